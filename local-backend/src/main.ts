@@ -1,0 +1,38 @@
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { authEmulatorUrl, backendPort } from './env';
+import { seedAuthEmulator } from './seed_users';
+
+async function waitForEmulator(timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const reply = await fetch(authEmulatorUrl);
+      if (reply.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`auth emulator not reachable at ${authEmulatorUrl}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function main(): Promise<void> {
+  await waitForEmulator(60_000);
+  await seedAuthEmulator();
+  const { app } = createApp();
+  const server = serve({ fetch: app.fetch, port: backendPort, hostname: '127.0.0.1' }, (info) => {
+    console.log(`local backend listening on http://127.0.0.1:${info.port}`);
+  });
+  const stop = () => {
+    server.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((error) => {
+  console.error('local backend failed to start:', error);
+  process.exit(1);
+});

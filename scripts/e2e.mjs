@@ -1,0 +1,12 @@
+// npm run test:e2e: the browser tests alone, with the local stack.
+import { ensureChromium } from './chromium.mjs';
+import { bin, run, startStack } from './stack.mjs';
+
+const chromium = ensureChromium();
+await run(bin('vite'), ['build', '--logLevel', 'warn']);
+const stop = await startStack();
+const code = await run(bin('playwright'), ['test', ...process.argv.slice(2)], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+await stop();
+process.exit(code);

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Navigator, type RouteDefinition } from './navigator';
+import { Registry } from './registry';
+
+const closed: string[] = [];
+
+function controllerFor(name: string) {
+  return class extends Controller {
+    override onClose() {
+      super.onClose();
+      closed.push(name);
+    }
+  };
+}
+
+const AController = controllerFor('a');
+const BController = controllerFor('b');
+const CController = controllerFor('c');
+const Page = () => null;
+
+const routes: RouteDefinition[] = [
+  { name: '/a', page: Page, binding: () => Registry.lazyPut(AController, () => new AController()) },
+  { name: '/b', page: Page, binding: () => Registry.put(BController, new BController()) },
+  { name: '/c', page: Page, binding: () => Registry.lazyPut(CController, () => new CController()) },
+  { name: '/dup', page: Page, allowDuplicate: true },
+  { name: '/locked', page: Page, canGoBack: false },
+];
+
+beforeEach(() => {
+  Navigator.setRoutes(routes, { name: '/notFound', page: Page });
+  closed.length = 0;
+});
+
+afterEach(() => {
+  Navigator.reset();
+  Registry.reset();
+});
+
+describe('Navigator', () => {
+  it('hands back(result) to whoever awaited toNamed', async () => {
+    Navigator.offAllNamed('/a');
+    const pending = Navigator.toNamed<string>('/b', { id: 7 });
+    expect(Navigator.currentRoute).toBe('/b');
+    expect(Navigator.arguments).toEqual({ id: 7 });
+    Navigator.back('chosen');
+    await expect(pending).resolves.toBe('chosen');
+    expect(Navigator.currentRoute).toBe('/a');
+  });
+
+  it('deletes the controllers of a route when it is removed', () => {
+    Navigator.offAllNamed('/a');
+    Navigator.toNamed('/b');
+    expect(Registry.isPrepared(BController)).toBe(true);
+    Navigator.back();
+    expect(closed).toEqual(['b']);
+    expect(Registry.isRegistered(BController)).toBe(false);
+  });
+
+  it('closes every controller of the routes offAllNamed removes', () => {
+    Navigator.offAllNamed('/a');
+    Registry.find(AController);
+    Navigator.toNamed('/b');
+    Navigator.toNamed('/c');
+    Registry.find(CController);
+    Navigator.offAllNamed('/dup');
+    expect(closed.sort()).toEqual(['a', 'b', 'c']);
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/dup']);
+  });
+
+  it('refuses a second push of a route on top of itself unless it is duplicable', async () => {
+    Navigator.offAllNamed('/a');
+    await expect(Navigator.toNamed('/a')).resolves.toBeUndefined();
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a']);
+    Navigator.toNamed('/dup');
+    Navigator.toNamed('/dup');
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '/dup', '/dup']);
+  });
+
+  it('replaces the top with offNamed and pops with until', () => {
+    Navigator.offAllNamed('/a');
+    Navigator.toNamed('/b');
+    Navigator.offNamed('/c');
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '/c']);
+    expect(closed).toEqual(['b']);
+    Navigator.toNamed('/dup');
+    Navigator.toNamed('/b');
+    Navigator.until((e) => e.name === '/a');
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('honours the back-button flag and keeps the last route', () => {
+    Navigator.offAllNamed('/a');
+    expect(Navigator.handleBackButton()).toBe(false);
+    Navigator.toNamed('/locked');
+    expect(Navigator.handleBackButton()).toBe(false);
+    expect(Navigator.currentRoute).toBe('/locked');
+    expect(Navigator.back()).toBe(true);
+    expect(Navigator.currentRoute).toBe('/a');
+  });
+
+  it('opens the unknown-route page for a name it does not know', () => {
+    Navigator.offAllNamed('/nowhere');
+    expect(Navigator.current?.definition.name).toBe('/nowhere');
+    expect(Navigator.current?.definition.page).toBe(Page);
+  });
+});

@@ -1,0 +1,234 @@
+import type { ComponentType } from 'react';
+import { Registry } from './registry';
+
+export interface RouteDefinition {
+  name: string;
+  page: ComponentType;
+  /** Registers the route's controllers; run each time the route is pushed. */
+  binding?: () => void;
+  /** A route that may open on top of itself. */
+  allowDuplicate?: boolean;
+  /** False where the device back button must not close the route. */
+  canGoBack?: boolean;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly definition: RouteDefinition;
+}
+
+interface StackItem extends RouteEntry {
+  resolve: (result: unknown) => void;
+}
+
+export type NavigationListener = () => void;
+
+export interface HistoryLike {
+  pushState(data: unknown, unused: string, url?: string | null): void;
+  replaceState(data: unknown, unused: string, url?: string | null): void;
+}
+
+/**
+ * A stack of named routes, each with one argument object. Controllers registered while a route is
+ * being built belong to it and are deleted when it leaves the stack.
+ */
+export class Navigator {
+  private static routes = new Map<string, RouteDefinition>();
+  private static stack: StackItem[] = [];
+  private static nextId = 1;
+  private static building: number | undefined;
+  private static subscribers = new Set<NavigationListener>();
+  private static revision = 0;
+  private static history: HistoryLike | undefined;
+  private static unknownRoute: RouteDefinition | undefined;
+
+  static {
+    Registry.ownerResolver = () => Navigator.building ?? Navigator.stack.at(-1)?.id;
+  }
+
+  static setRoutes(routes: RouteDefinition[], unknownRoute?: RouteDefinition): void {
+    Navigator.routes = new Map(routes.map((route) => [route.name, route]));
+    Navigator.unknownRoute = unknownRoute;
+  }
+
+  static get routeNames(): string[] {
+    return [...Navigator.routes.keys()];
+  }
+
+  static get current(): RouteEntry | undefined {
+    return Navigator.stack.at(-1);
+  }
+
+  static get currentRoute(): string | undefined {
+    return Navigator.stack.at(-1)?.name;
+  }
+
+  static get arguments(): unknown {
+    return Navigator.stack.at(-1)?.arguments;
+  }
+
+  static get entries(): readonly RouteEntry[] {
+    return [...Navigator.stack];
+  }
+
+  static isOnTop(name: string): boolean {
+    return Navigator.currentRoute === name;
+  }
+
+  static contains(name: string): boolean {
+    return Navigator.stack.some((item) => item.name === name);
+  }
+
+  /** Opens a route on top. Resolves with what back(result) passes when it closes. */
+  static toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const top = Navigator.stack.at(-1);
+    const definition = Navigator.definitionOf(name);
+    if (top && top.name === name && !definition.allowDuplicate) {
+      return Promise.resolve(undefined);
+    }
+    return Navigator.push(name, definition, args) as Promise<R | undefined>;
+  }
+
+  /** Replaces the top route. */
+  static offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const top = Navigator.stack.pop();
+    const promise = Navigator.push(name, Navigator.definitionOf(name), args, false);
+    if (top) Navigator.dispose(top, undefined);
+    Navigator.changed();
+    return promise as Promise<R | undefined>;
+  }
+
+  /** Clears the stack and opens one route. */
+  static offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const removed = Navigator.stack.splice(0, Navigator.stack.length);
+    const promise = Navigator.push(name, Navigator.definitionOf(name), args, false);
+    for (const item of removed.reverse()) Navigator.dispose(item, undefined);
+    Navigator.changed();
+    return promise as Promise<R | undefined>;
+  }
+
+  /** Opens a route after closing routes from the top until the predicate holds. */
+  static offNamedUntil<R = unknown>(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    const removed: StackItem[] = [];
+    while (Navigator.stack.length > 0 && !keep(Navigator.stack.at(-1) as StackItem)) {
+      removed.push(Navigator.stack.pop() as StackItem);
+    }
+    const promise = Navigator.push(name, Navigator.definitionOf(name), args, false);
+    for (const item of removed) Navigator.dispose(item, undefined);
+    Navigator.changed();
+    return promise as Promise<R | undefined>;
+  }
+
+  /** Closes routes from the top until the predicate holds for the top one. */
+  static until(keep: (entry: RouteEntry) => boolean): void {
+    let changed = false;
+    while (Navigator.stack.length > 1 && !keep(Navigator.stack.at(-1) as StackItem)) {
+      Navigator.dispose(Navigator.stack.pop() as StackItem, undefined);
+      changed = true;
+    }
+    if (changed) Navigator.changed();
+  }
+
+  /** Closes the top route, handing result to whoever awaited it. The last route stays. */
+  static back(result?: unknown): boolean {
+    if (Navigator.stack.length <= 1) return false;
+    const top = Navigator.stack.pop() as StackItem;
+    Navigator.dispose(top, result);
+    Navigator.changed();
+    return true;
+  }
+
+  /** The device back button: closes the top route when it allows that. */
+  static handleBackButton(): boolean {
+    const top = Navigator.stack.at(-1);
+    if (!top || top.definition.canGoBack === false) return false;
+    return Navigator.back();
+  }
+
+  /**
+   * Ties the stack to the browser history: the app keeps one extra history entry, and a browser
+   * back (the device back button) consumes it, pops a route and re-arms the entry.
+   */
+  static attachHistory(target: Window): () => void {
+    const history = target.history;
+    Navigator.history = history;
+    history.replaceState({ navigatorBase: true }, '');
+    history.pushState({ navigator: true }, '', Navigator.urlFor(Navigator.currentRoute));
+    const onPop = () => {
+      Navigator.handleBackButton();
+      history.pushState({ navigator: true }, '', Navigator.urlFor(Navigator.currentRoute));
+    };
+    target.addEventListener('popstate', onPop);
+    return () => {
+      target.removeEventListener('popstate', onPop);
+      Navigator.history = undefined;
+    };
+  }
+
+  static subscribe(listener: NavigationListener): () => void {
+    Navigator.subscribers.add(listener);
+    return () => {
+      Navigator.subscribers.delete(listener);
+    };
+  }
+
+  static getRevision(): number {
+    return Navigator.revision;
+  }
+
+  /** Empties the stack without running results (tests and restarts). */
+  static reset(): void {
+    for (const item of Navigator.stack.splice(0).reverse()) Navigator.dispose(item, undefined);
+    Navigator.changed();
+  }
+
+  private static definitionOf(name: string): RouteDefinition {
+    const definition = Navigator.routes.get(name);
+    if (definition) return definition;
+    if (Navigator.unknownRoute) return { ...Navigator.unknownRoute, name };
+    throw new Error(`Unknown route ${name}`);
+  }
+
+  private static push(
+    name: string,
+    definition: RouteDefinition,
+    args: unknown,
+    notify = true,
+  ): Promise<unknown> {
+    const id = Navigator.nextId++;
+    let resolve: (result: unknown) => void = () => {};
+    const promise = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    Navigator.building = id;
+    try {
+      definition.binding?.();
+    } finally {
+      Navigator.building = undefined;
+    }
+    Navigator.stack.push({ id, name, arguments: args, definition, resolve });
+    if (notify) Navigator.changed();
+    return promise;
+  }
+
+  private static dispose(item: StackItem, result: unknown): void {
+    Registry.deleteOwnedBy(item.id);
+    item.resolve(result);
+  }
+
+  private static urlFor(name: string | undefined): string {
+    return `#${name ?? '/'}`;
+  }
+
+  private static changed(): void {
+    Navigator.revision++;
+    Navigator.history?.replaceState({ navigator: true }, '', Navigator.urlFor(Navigator.currentRoute));
+    for (const listener of [...Navigator.subscribers]) listener();
+  }
+}
