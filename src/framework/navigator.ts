@@ -10,6 +10,8 @@ export interface RouteDefinition {
   allowDuplicate?: boolean;
   /** False where the device back button must not close the route. */
   canGoBack?: boolean;
+  /** The page shows a working back button. */
+  backButton?: boolean;
 }
 
 export interface RouteEntry {

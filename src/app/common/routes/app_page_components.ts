@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The pages and bindings that exist in this build, by the names the route table uses. Each screen's
+ * module adds its own entries here; a route whose page is missing shows the "not available" page.
+ */
+export const pageComponents: Record<string, ComponentType> = {};
+
+export const bindings: Record<string, () => void> = {};

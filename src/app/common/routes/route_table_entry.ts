@@ -1,0 +1,11 @@
+/** One row of the route table: the page and binding are named, and resolved when the table is built. */
+export interface RouteTableEntry {
+  name: string;
+  page: string;
+  /** The binding's class name; null where the page creates its controller itself. */
+  binding: string | null;
+  /** The page shows a working back button. */
+  backButton?: boolean;
+  /** The route may be opened on top of itself. */
+  allowDuplicate?: boolean;
+}
