@@ -5,6 +5,7 @@ import type { DecodedIdToken } from 'firebase-admin/auth';
 import { tokenOf, verifyToken } from './auth';
 import { ControlState, type Fault, type RecordedRequest } from './control';
 import { registerChannel } from './backends/channel';
+import { LocalDatabase, registerRtdb } from './backends/rtdb';
 import { registerSupplier } from './backends/supplier';
 import { registerVelt } from './backends/velt';
 import { registerZanto } from './backends/zanto';
@@ -18,6 +19,7 @@ export type BackendApp = Hono<BackendEnv>;
 
 export interface BackendContext {
   control: ControlState;
+  database: LocalDatabase;
 }
 
 /** Paths served without an ID token: health, test control, and peers that use their own keys. */
@@ -66,7 +68,8 @@ async function serveFault(fault: Fault, env: BackendEnv['Bindings']): Promise<Re
 }
 
 export function createApp(control = new ControlState()): { app: BackendApp; context: BackendContext } {
-  const context: BackendContext = { control };
+  const context: BackendContext = { control, database: new LocalDatabase() };
+  control.onReset(() => context.database.reset());
   const app: BackendApp = new Hono<BackendEnv>();
 
   app.use('*', cors({ origin: allowedOrigin, allowHeaders: ['*'], exposeHeaders: ['*'], credentials: true }));
@@ -141,6 +144,7 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
     ['/zanto', registerZanto],
     ['/channel', registerChannel],
     ['/supplier', registerSupplier],
+    ['/rtdb', (sub, ctx) => registerRtdb(sub, ctx, ctx.database)],
   ];
   for (const [prefix, register] of mounts) {
     const sub = new Hono<BackendEnv>();

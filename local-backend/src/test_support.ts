@@ -1,0 +1,39 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { authEmulatorUrl } from './env';
+import { seedUsers } from './seed_users';
+
+/** Signs a seeded user in with the auth emulator and returns a real ID token. */
+export async function idTokenFor(uid: string): Promise<string> {
+  const user = seedUsers().find((u) => u.uid === uid);
+  if (!user) throw new Error(`no seeded user ${uid}`);
+  const reply = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
+    },
+  );
+  const body = (await reply.json()) as { idToken?: string };
+  if (!body.idToken) throw new Error(`sign-in of ${uid} failed`);
+  return body.idToken;
+}
+
+/** Runs a fresh backend in this process on a free port, for tests of routes the shared one lacks. */
+export async function startTestBackend(): Promise<{ url: string; close: () => Promise<void> }> {
+  const { app } = createApp();
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
