@@ -1,0 +1,70 @@
+import type { Auth, User } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import { AuthError, type AuthService, type AuthUser, type IdTokenResult } from './auth';
+
+type AuthSdk = typeof import('firebase/auth');
+
+function toUser(user: User | null): AuthUser | null {
+  return user ? { uid: user.uid, email: user.email, displayName: user.displayName } : null;
+}
+
+/** Authentication through the platform SDK (the auth emulator in the local environment). */
+export class FirebaseAuthService implements AuthService {
+  private constructor(
+    private readonly sdk: AuthSdk,
+    private readonly auth: Auth,
+  ) {}
+
+  static async create(
+    app: FirebaseApp,
+    emulatorUrl?: string,
+    inMemory = false,
+  ): Promise<FirebaseAuthService> {
+    const sdk = await import('firebase/auth');
+    const auth = inMemory
+      ? sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence })
+      : sdk.getAuth(app);
+    if (emulatorUrl) sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+    return new FirebaseAuthService(sdk, auth);
+  }
+
+  get currentUser(): AuthUser | null {
+    return toUser(this.auth.currentUser);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    try {
+      const credential = await this.sdk.signInWithEmailAndPassword(this.auth, email, password);
+      return toUser(credential.user) as AuthUser;
+    } catch (error) {
+      const code = String((error as { code?: string }).code ?? 'unknown').replace(/^auth\//, '');
+      throw new AuthError(code, (error as Error).message);
+    }
+  }
+
+  signOut(): Promise<void> {
+    return this.sdk.signOut(this.auth);
+  }
+
+  async getIdToken(forceRefresh = false): Promise<string | undefined> {
+    return this.auth.currentUser?.getIdToken(forceRefresh);
+  }
+
+  async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult | undefined> {
+    const result = await this.auth.currentUser?.getIdTokenResult(forceRefresh);
+    if (!result) return undefined;
+    return {
+      token: result.token,
+      claims: result.claims as Record<string, unknown>,
+      expiresAt: Date.parse(result.expirationTime),
+    };
+  }
+
+  onIdTokenChanged(listener: (user: AuthUser | null) => void): () => void {
+    return this.sdk.onIdTokenChanged(this.auth, (user) => listener(toUser(user)));
+  }
+
+  ready(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+}
