@@ -5,6 +5,7 @@ import type { DecodedIdToken } from 'firebase-admin/auth';
 import { tokenOf, verifyToken } from './auth';
 import { ControlState, type Fault, type RecordedRequest } from './control';
 import { registerChannel } from './backends/channel';
+import { registerOta } from './backends/ota';
 import { registerSupplier } from './backends/supplier';
 import { registerVelt } from './backends/velt';
 import { registerZanto } from './backends/zanto';
@@ -141,6 +142,7 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
     ['/zanto', registerZanto],
     ['/channel', registerChannel],
     ['/supplier', registerSupplier],
+    ['/ota', registerOta],
   ];
   for (const [prefix, register] of mounts) {
     const sub = new Hono<BackendEnv>();
