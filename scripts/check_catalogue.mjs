@@ -1,4 +1,6 @@
-// Checks that every language carries the same keys and that templates use each of their placeholders.
+// Checks that every language carries the same keys, that every template uses exactly the placeholders the
+// placeholder table names for its key, and that the generated catalogue classes match the data.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './stack.mjs';
@@ -12,9 +14,12 @@ const files = readdirSync(dir).filter((f) => f.endsWith('.json'));
 const catalogues = Object.fromEntries(
   files.map((f) => [f.replace('.json', ''), JSON.parse(readFileSync(join(dir, f), 'utf8'))]),
 );
+const tablePath = join(root, 'src', 'localisation', 'placeholders.json');
+const table = existsSync(tablePath) ? JSON.parse(readFileSync(tablePath, 'utf8')) : undefined;
 const problems = [];
 const reference = catalogues.en ?? Object.values(catalogues)[0] ?? {};
 const refKeys = Object.keys(reference).sort();
+const namesIn = (text) => new Set([...String(text ?? '').matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
 for (const [lang, texts] of Object.entries(catalogues)) {
   const keys = Object.keys(texts).sort();
   const missing = refKeys.filter((k) => !(k in texts));
@@ -23,13 +28,23 @@ for (const [lang, texts] of Object.entries(catalogues)) {
     problems.push(`${lang}: missing ${missing.slice(0, 5).join(', ')}${missing.length > 5 ? '…' : ''}`);
   if (extra.length) problems.push(`${lang}: unknown ${extra.slice(0, 5).join(', ')}`);
   for (const key of refKeys) {
-    const wanted = new Set([...String(reference[key]).matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
-    const got = new Set([...String(texts[key] ?? '').matchAll(/\{(\w+)\}/g)].map((m) => m[1]));
+    if (typeof texts[key] !== 'string') problems.push(`${lang}.${key}: not a text`);
+    const wanted = table ? new Set((table[key] ?? []).map((p) => p.name)) : namesIn(reference[key]);
+    const got = namesIn(texts[key]);
     for (const name of wanted)
       if (!got.has(name)) problems.push(`${lang}.${key}: placeholder {${name}} unused`);
     for (const name of got)
       if (!wanted.has(name)) problems.push(`${lang}.${key}: unknown placeholder {${name}}`);
   }
+}
+if (table) {
+  for (const key of Object.keys(table))
+    if (!(key in reference)) problems.push(`placeholders.json: unknown ${key}`);
+  const generated = spawnSync(process.execPath, [join(root, 'scripts', 'gen_catalogue.mjs'), '--check'], {
+    encoding: 'utf8',
+  });
+  if (generated.status !== 0)
+    problems.push(generated.stderr.trim() || 'catalogue classes could not be checked');
 }
 if (problems.length) {
   console.error(problems.join('\n'));

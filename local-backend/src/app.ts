@@ -6,6 +6,7 @@ import { tokenOf, verifyToken } from './auth';
 import { ControlState, type Fault, type RecordedRequest } from './control';
 import { registerChannel } from './backends/channel';
 import { LocalDatabase, registerRtdb } from './backends/rtdb';
+import { registerOta } from './backends/ota';
 import { registerSupplier } from './backends/supplier';
 import { registerVelt } from './backends/velt';
 import { registerZanto } from './backends/zanto';
@@ -145,6 +146,7 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
     ['/channel', registerChannel],
     ['/supplier', registerSupplier],
     ['/rtdb', (sub, ctx) => registerRtdb(sub, ctx, ctx.database)],
+    ['/ota', registerOta],
   ];
   for (const [prefix, register] of mounts) {
     const sub = new Hono<BackendEnv>();
