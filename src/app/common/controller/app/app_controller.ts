@@ -17,12 +17,19 @@ import { ThemeController } from './theme_controller';
 
 type Maybe<T> = T | null | undefined;
 
-/** What the app controller reads of the signed-in user's controller. */
+export interface SignedInUser {
+  uid: string;
+}
+
+/** What the app and the diagnostics read of the signed-in user's controller. */
 export interface AuthControllerShape extends AuthPresenter {
   userType: Maybe<UserTypeEnum>;
   selectedShiftModel: Maybe<SelectedShiftModelShape>;
+  userClaims: Maybe<{ email?: Maybe<string>; name?: Maybe<string> }>;
+  getCurrentUser(): Maybe<SignedInUser>;
   getDistributorId(): string;
   getResellerId(): string;
+  getSupplierId(): string;
 }
 
 /** What the app controller reads of the settings controller. */
@@ -59,10 +66,6 @@ export type GlobalControllers = {
 export interface RealtimeDatabaseHandle {
   setPersistenceEnabled(enabled: boolean): void | Promise<void>;
   keepSynced(reference: string, synced: boolean): void | Promise<void>;
-}
-
-export interface SignedInUser {
-  uid: string;
 }
 
 /** The services the shell hands the app controller at start-up. */
