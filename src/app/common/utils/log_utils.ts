@@ -17,8 +17,10 @@ const JWT = /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
 const GOOGLE_API_KEY = /AIza[0-9A-Za-z_-]{30,}/g;
 const BEARER = /\b(Bearer\s+)[^\s"',;]+/gi;
 // key=value, key: value and "key":"value" forms of the usual secret names.
+// key=value, key: value and "key":"value" forms of the usual secret names, also inside a JSON text
+// that was itself written into JSON (with escaped quotes).
 const SECRET_FIELD =
-  /((?:["']?)(?:id_?token|access_?token|refresh_?token|fcm_?token|token|auth|authorization|api_?key|x-api-key|x_api_key|xApiKey|password|secret|encryption_?key|iv_?key)(?:["']?)\s*[:=]\s*["']?)([^"'&\s,;}\]]+)/gi;
+  /((?:\\?["'])?(?:id_?token|access_?token|refresh_?token|fcm_?token|token|auth|authorization|api_?key|x-api-key|x_api_key|xApiKey|password|secret|encryption_?key|iv_?key)(?:\\?["'])?\s*[:=]\s*(?:\\?["'])?)([^"'&\s,;}\]\\]+)/gi;
 
 const defaultSink: LogSink = ({ tag, message, error }) => {
   if (error === undefined || error === '') console.log(`[${tag}] ${message}`);
