@@ -3,7 +3,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { AuthImplementation } from '../../data/implementation/auth_implementation';
 import { EnvConfig } from '../../utils/env_config';
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
-import type { AppControllerServices } from './app_controller';
+import { AppController, type AppControllerServices } from './app_controller';
 import type { ChannelSettingModelShape } from './settings_shapes';
 import { startKernel } from './testing_fixtures';
 import { ThemeController } from './theme_controller';
@@ -288,5 +288,30 @@ describe('AppController real-time listener', () => {
       'User is signed in!',
       'User is currently signed out!',
     ]);
+  });
+});
+
+describe('AppController start-up', () => {
+  it('switches database persistence on, keeps nodes synced, and registers the auth controller for good', async () => {
+    const calls: string[] = [];
+    const database = () => ({
+      setPersistenceEnabled: (on: boolean) => {
+        calls.push(`persistence ${on}`);
+      },
+      keepSynced: (reference: string, on: boolean) => {
+        calls.push(`sync ${reference} ${on}`);
+      },
+    });
+    const { app, auth } = await startKernel('', { database });
+    app.setDatabaseKeepSynched('users/u1/loggedInDevices');
+    expect(calls).toEqual(['persistence true', 'sync users/u1/loggedInDevices true']);
+    expect(Registry.delete(auth.constructor as new () => object)).toBe(false);
+    expect(app.getAuthController()).toBe(auth);
+  });
+
+  it('refuses to hand out the database before start-up took it, and unknown global controllers', () => {
+    const app = new AppController();
+    expect(() => app.getDatabase()).toThrow(/database/);
+    expect(() => app.getCartController()).toThrow(/cart/);
   });
 });
