@@ -1,7 +1,112 @@
-/** The one log function of the app: a tag, a message and, optionally, the error behind it. */
+/** Where log records go; the console by default, a capturing sink in tests. */
+export type LogSink = (record: LogRecord) => void;
+
+export interface LogRecord {
+  tag: string;
+  message: string;
+  /** The error behind the record, as redacted text. */
+  error?: string;
+}
+
+const REDACTED = '[redacted]';
+/** Registered values shorter than this are too common to redact safely. */
+const MIN_SECRET_LENGTH = 6;
+
+// ID tokens are JWTs (the emulator's are unsigned, so the last segment may be empty).
+const JWT = /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
+const GOOGLE_API_KEY = /AIza[0-9A-Za-z_-]{30,}/g;
+const BEARER = /\b(Bearer\s+)[^\s"',;]+/gi;
+// key=value, key: value and "key":"value" forms of the usual secret names.
+// key=value, key: value and "key":"value" forms of the usual secret names, also inside a JSON text
+// that was itself written into JSON (with escaped quotes).
+const SECRET_FIELD =
+  /((?:\\?["'])?(?:id_?token|access_?token|refresh_?token|fcm_?token|token|auth|authorization|api_?key|x-api-key|x_api_key|xApiKey|password|secret|encryption_?key|iv_?key)(?:\\?["'])?\s*[:=]\s*(?:\\?["'])?)([^"'&\s,;}\]\\]+)/gi;
+
+const defaultSink: LogSink = ({ tag, message, error }) => {
+  if (error === undefined || error === '') console.log(`[${tag}] ${message}`);
+  else console.log(`[${tag}] ${message}`, error);
+};
+
+/**
+ * The app's log. Every record passes a redaction step first: ID tokens, API keys, bearer values,
+ * secret-named fields and every registered secret value are replaced before anything is written.
+ */
 export class LogUtils {
+  private static sink: LogSink = defaultSink;
+  private static readonly secrets = new Set<string>();
+
+  /** The one log function of the app: a tag, a message and, optionally, the error behind it. */
   static log(tag: string, message: string, error?: unknown): void {
-    if (error === undefined) console.log(`[${tag}] ${message}`);
-    else console.log(`[${tag}] ${message}`, error);
+    LogUtils.write(tag, message, error);
+  }
+
+  /** The developer log with named arguments, each an empty text by default. */
+  static printLogViaDeveloper({
+    tag = '',
+    message = '',
+    error = '',
+  }: {
+    tag?: string;
+    message?: string;
+    error?: unknown;
+  } = {}): void {
+    LogUtils.write(tag, message, error);
+  }
+
+  /** One console line: the tag, " ---> " and the message. */
+  static printLog(tag: string, { message = '' }: { message?: string } = {}): void {
+    const line = LogUtils.redact(`${tag} ---> ${message}`);
+    LogUtils.sink({ tag: LogUtils.redact(tag), message: line });
+  }
+
+  /** Marks a value (a settings key, a decrypted text) that must never appear in the log. */
+  static addSecret(value: string | null | undefined): void {
+    if (value && value.length >= MIN_SECRET_LENGTH) LogUtils.secrets.add(value);
+  }
+
+  /** Replaces every secret in a text; also used for trace attributes. */
+  static redact(text: string): string {
+    let out = text;
+    // Longest first, so a secret that contains another is replaced whole.
+    for (const secret of [...LogUtils.secrets].sort((a, b) => b.length - a.length)) {
+      out = out.split(secret).join(REDACTED);
+    }
+    return out
+      .replace(JWT, REDACTED)
+      .replace(GOOGLE_API_KEY, REDACTED)
+      .replace(BEARER, `$1${REDACTED}`)
+      .replace(SECRET_FIELD, `$1${REDACTED}`);
+  }
+
+  static setSink(sink: LogSink | undefined): void {
+    LogUtils.sink = sink ?? defaultSink;
+  }
+
+  /** Forgets the registered secrets (tests only). */
+  static clearSecrets(): void {
+    LogUtils.secrets.clear();
+  }
+
+  private static write(tag: string, message: string, error: unknown): void {
+    const errorText = LogUtils.describe(error);
+    LogUtils.sink({
+      tag: LogUtils.redact(tag),
+      message: LogUtils.redact(message),
+      ...(errorText === undefined ? {} : { error: LogUtils.redact(errorText) }),
+    });
+  }
+
+  private static describe(error: unknown): string | undefined {
+    if (error === undefined || error === null || error === '') return undefined;
+    if (typeof error === 'string') return error;
+    if (error instanceof Error) {
+      const head = `${error.name}: ${error.message}`;
+      return error.stack?.includes(error.message) ? error.stack : `${head}\n${error.stack ?? ''}`;
+    }
+    try {
+      return JSON.stringify(error) ?? String(error);
+    } catch {
+      return String(error);
+    }
   }
 }
