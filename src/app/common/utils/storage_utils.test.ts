@@ -9,7 +9,7 @@ const key = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
 const iv = Buffer.from('fedcba9876543210').toString('base64');
 const otherKey = Buffer.from('ffffffffffffffffffffffffffffffff').toString('base64');
 
-let logSpy: ReturnType<typeof vi.spyOn>;
+let logSpy: { mock: { calls: unknown[][] }; mockRestore(): void };
 let store: MemoryKeyValueStore;
 
 function loggedText(): string {
