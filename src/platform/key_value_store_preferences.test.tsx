@@ -15,6 +15,8 @@ describe('boxes over Preferences', () => {
     await main.clear();
     expect(await main.keys()).toEqual([]);
     expect(await main.get('user_data')).toBeNull();
-    expect(await (await new PreferencesKeyValueStore().openBox('PermanentStorage')).get('language')).toBe('nl');
+    expect(await (await new PreferencesKeyValueStore().openBox('PermanentStorage')).get('language')).toBe(
+      'nl',
+    );
   });
 });
