@@ -1,0 +1,226 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import './dayjs_setup';
+
+/** A date-time as the app passes it around: a dayjs value (local or UTC) or a plain Date (local). */
+export type DateInput = Dayjs | Date;
+
+export class DateFormatError extends Error {
+  constructor(
+    readonly text: string,
+    readonly pattern: string,
+    reason: string,
+  ) {
+    super(`Cannot read "${text}" as ${pattern}: ${reason}`);
+    this.name = 'DateFormatError';
+  }
+}
+
+type Token = { kind: 'field'; letter: string; count: number } | { kind: 'literal'; text: string };
+
+const fieldLetters = new Set(['y', 'M', 'd', 'E', 'H', 'm', 's', 'z']);
+
+function tokenize(pattern: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < pattern.length) {
+    const ch = pattern[i] as string;
+    if (fieldLetters.has(ch)) {
+      let count = 1;
+      while (pattern[i + count] === ch) count++;
+      tokens.push({ kind: 'field', letter: ch, count });
+      i += count;
+    } else {
+      const last = tokens[tokens.length - 1];
+      if (last?.kind === 'literal') last.text += ch;
+      else tokens.push({ kind: 'literal', text: ch });
+      i++;
+    }
+  }
+  return tokens;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+export function toDayjs(value: DateInput): Dayjs {
+  return dayjs.isDayjs(value) ? value : dayjs(value);
+}
+
+function monthNames(locale: string, width: 'short' | 'long'): string[] {
+  const format = new Intl.DateTimeFormat(locale, { month: width, timeZone: 'UTC' });
+  return Array.from({ length: 12 }, (_, m) => format.format(Date.UTC(2024, m, 1)));
+}
+
+function weekdayNames(locale: string, width: 'short' | 'long'): string[] {
+  const format = new Intl.DateTimeFormat(locale, { weekday: width, timeZone: 'UTC' });
+  // 7 January 2024 was a Sunday, matching dayjs's day() numbering.
+  return Array.from({ length: 7 }, (_, d) => format.format(Date.UTC(2024, 0, 7 + d)));
+}
+
+/**
+ * A date pattern with the usual letters (yyyy, yy, MM, MMM, dd, EEEE, HH, mm, ss; "z" writes and reads
+ * nothing); every other character is literal text. Month and weekday names come from the locale the
+ * pattern was built with. Reading is lenient: fields are read in order, a numeric field takes all the
+ * digits that follow, literals must match exactly, and whatever follows the last field is ignored.
+ */
+export class DatePattern {
+  private readonly tokens: Token[];
+  private readonly names: {
+    shortMonths: string[];
+    longMonths: string[];
+    shortDays: string[];
+    longDays: string[];
+  };
+
+  constructor(
+    readonly pattern: string,
+    readonly locale: string,
+  ) {
+    this.tokens = tokenize(pattern);
+    this.names = {
+      shortMonths: monthNames(locale, 'short'),
+      longMonths: monthNames(locale, 'long'),
+      shortDays: weekdayNames(locale, 'short'),
+      longDays: weekdayNames(locale, 'long'),
+    };
+  }
+
+  /** Writes the value's own fields: local fields for a local value, UTC fields for a UTC one. */
+  format(value: DateInput): string {
+    const d = toDayjs(value);
+    let out = '';
+    for (const token of this.tokens) {
+      if (token.kind === 'literal') {
+        out += token.text;
+        continue;
+      }
+      const { letter, count } = token;
+      switch (letter) {
+        case 'y':
+          out += count === 2 ? pad(d.year() % 100, 2) : pad(d.year(), count);
+          break;
+        case 'M':
+          if (count >= 4) out += this.names.longMonths[d.month()];
+          else if (count === 3) out += this.names.shortMonths[d.month()];
+          else out += pad(d.month() + 1, count);
+          break;
+        case 'd':
+          out += pad(d.date(), count);
+          break;
+        case 'E':
+          out += count >= 4 ? this.names.longDays[d.day()] : this.names.shortDays[d.day()];
+          break;
+        case 'H':
+          out += pad(d.hour(), count);
+          break;
+        case 'm':
+          out += pad(d.minute(), count);
+          break;
+        case 's':
+          out += pad(d.second(), count);
+          break;
+        default:
+          break;
+      }
+    }
+    return out;
+  }
+
+  /** Reads the text as a local date-time, or as a UTC one when `utc` is true; throws DateFormatError. */
+  parse(text: string, { utc = false }: { utc?: boolean } = {}): Dayjs {
+    if (typeof text !== 'string') throw new DateFormatError(String(text), this.pattern, 'no text');
+    const fail = (reason: string): never => {
+      throw new DateFormatError(text, this.pattern, reason);
+    };
+    const fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
+    let pos = 0;
+    for (const token of this.tokens) {
+      if (token.kind === 'literal') {
+        if (!text.startsWith(token.text, pos)) fail(`expected "${token.text}" at ${pos}`);
+        pos += token.text.length;
+        continue;
+      }
+      const { letter, count } = token;
+      if (letter === 'z') continue;
+      if ((letter === 'M' && count >= 3) || letter === 'E') {
+        const lists =
+          letter === 'M'
+            ? [this.names.longMonths, this.names.shortMonths]
+            : [this.names.longDays, this.names.shortDays];
+        const rest = text.slice(pos).toLowerCase();
+        let matched = false;
+        for (const list of lists) {
+          const index = list.findIndex((name) => name !== '' && rest.startsWith(name.toLowerCase()));
+          if (index >= 0) {
+            if (letter === 'M') fields.month = index + 1;
+            pos += (list[index] as string).length;
+            matched = true;
+            break;
+          }
+        }
+        if (!matched) fail(`expected a ${letter === 'M' ? 'month' : 'weekday'} name at ${pos}`);
+        continue;
+      }
+      const digits = /^\d+/.exec(text.slice(pos))?.[0];
+      if (digits === undefined) fail(`expected digits at ${pos}`);
+      const value = Number(digits);
+      pos += (digits as string).length;
+      switch (letter) {
+        case 'y':
+          fields.year = count === 2 && (digits as string).length <= 2 ? 2000 + value : value;
+          break;
+        case 'M':
+          fields.month = value;
+          break;
+        case 'd':
+          fields.day = value;
+          break;
+        case 'H':
+          fields.hour = value;
+          break;
+        case 'm':
+          fields.minute = value;
+          break;
+        case 's':
+          fields.second = value;
+          break;
+        default:
+          break;
+      }
+    }
+    const daysInMonth = new Date(Date.UTC(2000, fields.month, 0)).getUTCDate();
+    const leapFix = fields.month === 2 && !isLeap(fields.year) ? 1 : 0;
+    if (fields.month < 1 || fields.month > 12) fail('month out of range');
+    if (fields.day < 1 || fields.day > daysInMonth - leapFix) fail('day out of range');
+    if (fields.hour > 23 || fields.minute > 59 || fields.second > 59) fail('time out of range');
+    return buildDateTime(fields, utc);
+  }
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+export interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond?: number;
+}
+
+/** A local (or UTC) date-time from its wall-clock fields; month is 1 to 12. */
+export function buildDateTime(f: DateFields, utc = false): Dayjs {
+  const ms = f.millisecond ?? 0;
+  if (utc) {
+    const date = new Date(Date.UTC(2000, f.month - 1, f.day, f.hour, f.minute, f.second, ms));
+    date.setUTCFullYear(f.year, f.month - 1, f.day);
+    return dayjs.utc(date);
+  }
+  const date = new Date(2000, f.month - 1, f.day, f.hour, f.minute, f.second, ms);
+  date.setFullYear(f.year, f.month - 1, f.day);
+  return dayjs(date);
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DefaultLocale } from './default_locale';
+import { NumberFormatUtils } from './number_format_utils';
+import {
+  AllowPatternFormatter,
+  applyInputFormatters,
+  DecimalTextInputFormatter,
+  LengthLimitingFormatter,
+} from './text_input_formatters';
+import { UtilsBindings } from './utils_bindings';
+
+beforeEach(() => {
+  NumberFormatUtils.currencyCode = 'EUR';
+  UtilsBindings.showCurrencySymbol = undefined;
+});
+
+afterEach(() => {
+  DefaultLocale.set('en_US');
+  UtilsBindings.showCurrencySymbol = undefined;
+});
+
+describe('price texts', () => {
+  it.each([
+    ['name', 1234.5, {}, 'EUR1,234.50'],
+    ['symbol', 1234.5, {}, '€1,234.50'],
+    ['name', -5, {}, 'EUR0.00'],
+    ['name', -5, { allowNegative: true }, '-EUR5.00'],
+    ['symbol', -5, { allowNegative: true }, '-€5.00'],
+    ['symbol', 1234.5, { currencyCode: 'JPY' }, '¥1,235'],
+    ['name', 1234.5, { currencyCode: 'JPY' }, 'JPY1,235'],
+    ['name', 1234.5, { currencyCode: 'KWD' }, 'KWD1,234.500'],
+    ['symbol', 1234.5, { currencyCode: 'USD' }, '$1,234.50'],
+    ['symbol', 1234.5, { currencyCode: 'GBP' }, '£1,234.50'],
+    ['symbol', 1234.5, { currencyCode: 'CHF' }, 'CHF1,234.50'],
+    ['symbol', 1234.5, { currencyCode: 'XYZ' }, 'XYZ1,234.50'],
+    ['name', 1234.5, { currencyCode: 'EURO' }, 'EURO1,234.50'],
+    ['name', 1234567.891, {}, 'EUR1,234,567.89'],
+    ['name', 0, {}, 'EUR0.00'],
+  ] as const)('by %s, %d with %o gives %s', (kind, amount, options, expected) => {
+    const text =
+      kind === 'name'
+        ? NumberFormatUtils.formatPriceWithName(amount, options)
+        : NumberFormatUtils.formatPriceWithSymbol(amount, options);
+    expect(text).toBe(expected);
+  });
+
+  it('writes the amount without a sign before the channel currency is known', () => {
+    NumberFormatUtils.currencyCode = '';
+    expect(NumberFormatUtils.formatPriceWithName(1234.5)).toBe('1,234.50');
+    expect(NumberFormatUtils.formatPriceWithSymbol(-2)).toBe('0.00');
+    expect(NumberFormatUtils.formatPriceWithName(1234.5, { currencyCode: 'USD' })).toBe('USD1,234.50');
+  });
+
+  it('shows the symbol or the code as the channel settings choose', () => {
+    expect(NumberFormatUtils.formatPriceWithNameOrSymbol(1234.5)).toBe('EUR1,234.50');
+    expect(NumberFormatUtils.getCurrencyNameOrSymbol()).toBe('EUR');
+    UtilsBindings.showCurrencySymbol = () => true;
+    expect(NumberFormatUtils.formatPriceWithNameOrSymbol(1234.5)).toBe('€1,234.50');
+    expect(
+      NumberFormatUtils.formatPriceWithNameOrSymbol(-1, { currencyCode: 'USD', allowNegative: true }),
+    ).toBe('-$1.00');
+    expect(NumberFormatUtils.getCurrencyNameOrSymbol()).toBe('€');
+    expect(NumberFormatUtils.getCurrencyName()).toBe('EUR');
+  });
+
+  it.each([
+    ['EUR', '€'],
+    ['USD', '$'],
+    ['GBP', '£'],
+    ['XYZ', 'XYZ'],
+    ['', ''],
+  ])('gives %s the symbol %s', (code, symbol) => {
+    NumberFormatUtils.currencyCode = code;
+    expect(NumberFormatUtils.getCurrencySymbol()).toBe(symbol);
+  });
+
+  it.each([
+    [1234.5, '1234.5'],
+    [12, '12.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-3, '0.0'],
+    [0, '0.0'],
+  ])('writes %d for the redemption screen as %s', (amount, expected) => {
+    expect(NumberFormatUtils.formatPriceForRedemptionWithNameOrSymbol(amount)).toBe(expected);
+  });
+
+  it('uses the separators of the language picked during the run', () => {
+    DefaultLocale.set('es');
+    expect(NumberFormatUtils.formatPriceWithSymbol(1234.5)).toBe('1.234,50\u00a0€');
+    expect(NumberFormatUtils.formatPriceWithName(1234.5)).toBe('1.234,50\u00a0EUR');
+    DefaultLocale.set('nl');
+    expect(NumberFormatUtils.formatPriceWithSymbol(1234.5)).toBe('€\u00a01.234,50');
+  });
+});
+
+describe('amount input filters', () => {
+  const amount = [new AllowPatternFormatter(/^(\d+)?([.]?\d{0,2})/), new LengthLimitingFormatter(8)];
+
+  it.each([
+    ['12.345abc', '12.34'],
+    ['abc', ''],
+    ['123456789', '12345678'],
+    ['12.3.4', '12.3'],
+    ['.5', '.5'],
+    ['', ''],
+  ])('leave %s as %s', (typed, kept) => {
+    expect(applyInputFormatters(amount, { text: '' }, { text: typed }).text).toBe(kept);
+  });
+
+  it.each([
+    ['12.34', '12.345', '12.34'],
+    ['12.3', '12.3.', '12.3'],
+    ['12', '12.', '12.'],
+    ['12.34', '', ''],
+    ['1', '1a', '1'],
+  ])('the decimal filter turns %s edited to %s into %s', (before, after, kept) => {
+    const formatter = new DecimalTextInputFormatter();
+    expect(formatter.formatEditUpdate({ text: before }, { text: after }).text).toBe(kept);
+  });
+});

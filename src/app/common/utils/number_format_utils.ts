@@ -1,0 +1,129 @@
+import { DefaultLocale } from './default_locale';
+import { UtilsBindings } from './utils_bindings';
+
+export interface PriceOptions {
+  /** An order's or product's own currency; the empty text (the default) means the channel's currency. */
+  currencyCode?: string;
+  /** Negative amounts are written as 0 unless this is true. */
+  allowNegative?: boolean;
+}
+
+type Display = 'code' | 'symbol';
+
+const isoCode = /^[A-Za-z]{3}$/;
+const spacingCache = new Map<string, boolean>();
+
+/** Whether the locale's own currency pattern puts a space between the sign and the number ("1.234,50 €"). */
+function localeSpacesCurrency(locale: string): boolean {
+  let spaced = spacingCache.get(locale);
+  if (spaced === undefined) {
+    const parts = new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' }).formatToParts(1);
+    spaced = parts.some(
+      (part, i) =>
+        part.type === 'literal' &&
+        /^\s+$/.test(part.value) &&
+        (parts[i - 1]?.type === 'currency' || parts[i + 1]?.type === 'currency'),
+    );
+    spacingCache.set(locale, spaced);
+  }
+  return spaced;
+}
+
+function currencyText(amount: number, code: string, display: Display): string {
+  const locale = DefaultLocale.current;
+  const known = isoCode.test(code);
+  const format = new Intl.NumberFormat(locale, {
+    style: 'currency',
+    // A code that is no ISO code still stands as its own sign, with two decimals.
+    currency: known ? code : 'USD',
+    currencyDisplay: display,
+    useGrouping: 'always',
+    signDisplay: 'negative',
+  });
+  const parts = format.formatToParts(amount);
+  // Letters as the sign make Intl insert a space ("EUR 1,234.50"); keep only the locale's own spacing.
+  const keepSpacing = localeSpacesCurrency(locale);
+  let out = '';
+  parts.forEach((part, i) => {
+    if (part.type === 'currency') {
+      out += known ? part.value : code;
+      return;
+    }
+    const nextToCurrency = parts[i - 1]?.type === 'currency' || parts[i + 1]?.type === 'currency';
+    if (part.type === 'literal' && nextToCurrency && /^\s+$/.test(part.value) && !keepSpacing) return;
+    out += part.value;
+  });
+  return out;
+}
+
+function plainAmount(amount: number): string {
+  return new Intl.NumberFormat(DefaultLocale.current, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: 'always',
+    signDisplay: 'negative',
+  }).format(amount);
+}
+
+/** Prices with the sales channel's currency, by its code or by its symbol. */
+export class NumberFormatUtils {
+  /** The ISO 4217 code of the channel's currency; set from the channel settings, never cleared. */
+  static currencyCode = '';
+
+  static formatPriceWithName(amount: number, options: PriceOptions = {}): string {
+    return NumberFormatUtils.price(amount, options, 'code');
+  }
+
+  static formatPriceWithSymbol(amount: number, options: PriceOptions = {}): string {
+    return NumberFormatUtils.price(amount, options, 'symbol');
+  }
+
+  static formatPriceWithNameOrSymbol(amount: number, options: PriceOptions = {}): string {
+    return NumberFormatUtils.showSymbol()
+      ? NumberFormatUtils.formatPriceWithSymbol(amount, options)
+      : NumberFormatUtils.formatPriceWithName(amount, options);
+  }
+
+  /** The plain number, shortest form that reads back the same, a whole number with ".0"; negatives are 0. */
+  static formatPriceForRedemptionWithNameOrSymbol(amount: number): string {
+    const value = amount < 0 || Object.is(amount, -0) ? 0 : amount;
+    const text = String(value);
+    return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+  }
+
+  static getCurrencyName(): string {
+    return NumberFormatUtils.currencyCode;
+  }
+
+  /** The symbol of the channel's currency, or the code itself when it has none. */
+  static getCurrencySymbol(): string {
+    const code = NumberFormatUtils.currencyCode;
+    if (!isoCode.test(code)) return code;
+    const parts = new Intl.NumberFormat(DefaultLocale.current, {
+      style: 'currency',
+      currency: code,
+      currencyDisplay: 'symbol',
+    }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? code;
+  }
+
+  static getCurrencyNameOrSymbol(): string {
+    return NumberFormatUtils.showSymbol()
+      ? NumberFormatUtils.getCurrencySymbol()
+      : NumberFormatUtils.getCurrencyName();
+  }
+
+  private static showSymbol(): boolean {
+    return UtilsBindings.showCurrencySymbol?.() ?? false;
+  }
+
+  private static price(
+    amount: number,
+    { currencyCode = '', allowNegative = false }: PriceOptions,
+    display: Display,
+  ) {
+    const value = amount < 0 && !allowNegative ? 0 : amount;
+    const code = currencyCode !== '' ? currencyCode : NumberFormatUtils.currencyCode;
+    return code === '' ? plainAmount(value) : currencyText(value, code, display);
+  }
+}
