@@ -1,4 +1,9 @@
-// Helpers for tests that talk to the local backend and the auth emulator on 127.0.0.1.
+// Helpers for tests that talk to the local backend and the auth emulator on 127.0.0.1. Each test
+// file runs its own copy of the local backend on a free port, so another suite resetting the shared
+// stack cannot wipe the replies a test has scripted.
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp } from '../../../../local-backend/src/app';
 import { appEnv } from '../../../../local-backend/src/env';
 import seededUsers from '../../../../local-backend/seed/users.json';
 import {
@@ -13,22 +18,28 @@ import {
   type IdTokenSource,
 } from './api_config';
 
-export const backend = 'http://127.0.0.1:8710';
-const emulator = 'http://127.0.0.1:9099';
+const emulator = appEnv.AUTH_EMULATOR_LOCAL_URL ?? 'http://127.0.0.1:9099';
 const apiKey = appEnv.FIREBASE_API_KEY ?? 'demo-api-key';
 
-function envUrl(key: string): string {
-  const value = appEnv[key];
-  if (!value) throw new Error(`${key} is missing from the environment file`);
-  return value;
+let backend = '';
+
+/** Starts this file's local backend; returns the function that stops it. */
+export async function startBackend(): Promise<() => Promise<void>> {
+  const { app } = createApp();
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
+  });
+  backend = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return () => new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
+/** The base URLs of the local environment, on this file's backend. */
 export const localEnvironment: ApiEnvironment = {
-  veltApiUrl: () => envUrl('API_VELT_LOCAL_URL'),
-  zantoApiUrl: () => envUrl('API_ZANTO_LOCAL_URL'),
-  channelApiUrl: () => envUrl('API_CHANNEL_LOCAL_URL'),
-  supplierApiUrl: () => envUrl('API_SUPPLIER_LOCAL_URL'),
-  terminalUrl: () => envUrl('ADYEN_DEV_URL'),
+  veltApiUrl: () => `${backend}/velt/`,
+  zantoApiUrl: () => `${backend}/zanto/`,
+  channelApiUrl: () => `${backend}/channel/`,
+  supplierApiUrl: () => `${backend}/supplier/`,
+  terminalUrl: () => `${backend}/terminal/`,
 };
 
 /** A path of its own for each test, so scripted faults never meet another test's calls. */

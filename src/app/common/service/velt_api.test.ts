@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonResponseModel } from '../data/model/common_response_model';
 import { englishApiTexts } from './api_texts';
 import {
@@ -10,6 +10,7 @@ import {
   RecordingTracer,
   received,
   script,
+  startBackend,
   type TestWiring,
   uniquePath,
 } from './backend_test_kit';
@@ -70,6 +71,12 @@ async function closedPort(): Promise<number> {
   if (typeof address !== 'object' || !address) throw new Error('no port');
   return address.port;
 }
+
+let stopBackend: () => Promise<void>;
+beforeAll(async () => {
+  stopBackend = await startBackend();
+});
+afterAll(() => stopBackend());
 
 let logLines: string[];
 let wiring: TestWiring;
