@@ -17,7 +17,7 @@ import {
 import { ChannelApiServiceProvider } from './channel_api';
 import { pathSegment } from './request_url';
 import { SupplierApiServiceProvider } from './supplier_api';
-import { type ApiMethod, type ApiOutcome, VeltApiServiceProvider } from './velt_api';
+import { type ApiMethod, type ApiOutcome, outcomeOfReply, VeltApiServiceProvider } from './velt_api';
 import { ZantoApiServiceProvider } from './zanto_api';
 
 const internalError = englishApiTexts.internalServererror;
@@ -151,6 +151,17 @@ describe('status mapping against the local backend', () => {
     } else {
       expect(outcome).toEqual(expected);
     }
+  });
+
+  // fetch never hands an informational status to the caller, so 199 is checked on the mapping itself.
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('status %i counts as success: %s', (status, success) => {
+    const outcome = outcomeOfReply({ status, body: { message: 'm' }, text: '' }, 'GET', englishApiTexts);
+    expect(outcome instanceof CommonResponseModel).toBe(!success);
   });
 
   it('reports an unreadable error body as the failure on GET and as something-went-wrong on the others', async () => {
