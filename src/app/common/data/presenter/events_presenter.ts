@@ -1,0 +1,14 @@
+import type { CommonResponseModel } from '../model/common_response_model';
+import type { ApiBody } from '../../service/api_types';
+
+/** Outcomes of the event product, time-slot and capacity calls. */
+export interface EventsPresenter {
+  onProductListingSuccess(products: unknown): void;
+  onProductListingError(error: CommonResponseModel): void;
+  onGetTimeSlotListingSuccess(reply: ApiBody): void;
+  onGetTimeSlotListingError(error: CommonResponseModel): void;
+  onUpdateTimeSlotSuccess(): void;
+  onUpdateTimeSlotError(error: CommonResponseModel): void;
+  onClosedOrOpenSlotTimeSlotSuccess(): void;
+  onClosedOrOpenSlotTimeSlotError(error: CommonResponseModel): void;
+}

@@ -1,0 +1,20 @@
+import type { CommonResponseModel } from '../model/common_response_model';
+import type { ApiBody, JsonMap } from '../../service/api_types';
+
+/** Outcomes of the order calls, of the booking time-slot amendment and of note updates. */
+export interface OrderPresenter {
+  onOrderListingSuccess(reply: ApiBody): void;
+  onOrderListingError(error: CommonResponseModel): void;
+  onCreateOrderSuccess(response: JsonMap): void;
+  onCreateOrderError(error: CommonResponseModel): void;
+  onOrderDetailSuccess(reply: ApiBody): void;
+  onOrderDetailError(error: CommonResponseModel): void;
+  onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void;
+  onCancelBookingOrOrderError(error: CommonResponseModel): void;
+  onUpdateOrderSuccess(): void;
+  onUpdateOrderError(error: CommonResponseModel): void;
+  onAmendBookingTimeSlotSuccess(): void;
+  onAmendBookingTimeSlotError(error: CommonResponseModel): void;
+  onNoteUpdateSuccess(): void;
+  onNoteUpdateError(error: CommonResponseModel): void;
+}

@@ -1,0 +1,13 @@
+import type { CommonResponseModel } from '../model/common_response_model';
+import type { JsonMap } from '../../service/api_types';
+
+/** Outcomes of payments, of the pay-by-link e-mail and of the card terminal. */
+export interface PaymentPresenter {
+  onPaymentSuccess(): void;
+  onPartiallyPaymentDone(): void;
+  onPaymentError(error: CommonResponseModel): void;
+  onSendPaymentEmailSuccess(): void;
+  onSendPaymentEmailError(error: CommonResponseModel): void;
+  onTerminalPaymentSuccess(response: JsonMap): void;
+  onTerminalPaymentError(error: CommonResponseModel | string): void;
+}

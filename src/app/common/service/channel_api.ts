@@ -1,0 +1,11 @@
+import { VeltApiServiceProvider } from './velt_api';
+
+/** The client of the channel-settings API. */
+export class ChannelApiServiceProvider extends VeltApiServiceProvider {
+  protected override timeoutMs = 5_000;
+  protected override logsRequestUrl = false;
+
+  protected override setUpBaseUrl(): void {
+    this.baseUrl = this.environment().channelApiUrl();
+  }
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { headersForLog, logText } from './redaction';
+
+const jwt = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1In0.';
+
+describe('log redaction', () => {
+  it.each([
+    { value: { x_api_key: 'k1', amount: '5.00' }, shown: '{"x_api_key":"[hidden]","amount":"5.00"}' },
+    {
+      value: { payment: [{ card_number: '4111', cardNumber: '4222', password: 'p', fcmToken: 't' }] },
+      shown:
+        '{"payment":[{"card_number":"[hidden]","cardNumber":"[hidden]","password":"[hidden]","fcmToken":"[hidden]"}]}',
+    },
+    { value: { api_key: null }, shown: '{"api_key":null}' },
+    { value: `{"id_token":"${jwt}"}`, shown: '{"id_token":"[hidden]"}' },
+    { value: `401 Bearer ${jwt} refused`, shown: '401 Bearer [hidden] refused' },
+    {
+      value: `https://h.test/x?auth=${jwt}&page=2&api_key=abc`,
+      shown: 'https://h.test/x?auth=[hidden]&page=2&api_key=[hidden]',
+    },
+    { value: undefined, shown: 'null' },
+  ])('shows $value as $shown', ({ value, shown }) => {
+    expect(logText(value)).toBe(shown);
+  });
+
+  it('keeps header names but hides the token and push-token values', () => {
+    const headers = new Headers({
+      Authorization: `Bearer ${jwt}`,
+      jwt_token: jwt,
+      fcmToken: 'push',
+      platform: 'Ios',
+    });
+    expect(JSON.parse(headersForLog(headers))).toEqual({
+      authorization: '[hidden]',
+      fcmtoken: '[hidden]',
+      jwt_token: '[hidden]',
+      platform: 'Ios',
+    });
+  });
+});

@@ -1,0 +1,417 @@
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonResponseModel } from '../data/model/common_response_model';
+import { englishApiTexts } from './api_texts';
+import {
+  configureForTests,
+  EmulatorUser,
+  type Fault,
+  localEnvironment,
+  RecordingTracer,
+  received,
+  script,
+  startBackend,
+  type TestWiring,
+  uniquePath,
+} from './backend_test_kit';
+import { ChannelApiServiceProvider } from './channel_api';
+import { pathSegment } from './request_url';
+import { SupplierApiServiceProvider } from './supplier_api';
+import { type ApiMethod, type ApiOutcome, outcomeOfReply, VeltApiServiceProvider } from './velt_api';
+import { ZantoApiServiceProvider } from './zanto_api';
+
+const internalError = englishApiTexts.internalServererror;
+const wentWrong = englishApiTexts.commonErrorSomethingWentWrong;
+
+/** The app's own API with a short time-out, so a slow reply can be tested quickly. */
+class QuickVeltApi extends VeltApiServiceProvider {
+  protected override timeoutMs = 400;
+}
+
+/** A client on the card terminals' base URL, as the terminal client is. */
+class TerminalBaseApi extends VeltApiServiceProvider {
+  protected override setUpBaseUrl(): void {
+    this.baseUrl = this.environment().terminalUrl();
+  }
+}
+
+/** A client whose base URL is a closed port on this machine. */
+class RefusedApi extends VeltApiServiceProvider {
+  constructor(private readonly port: number) {
+    super();
+  }
+  protected override setUpBaseUrl(): void {
+    this.baseUrl = `http://127.0.0.1:${this.port}/velt/`;
+  }
+}
+
+function call(client: VeltApiServiceProvider, method: ApiMethod, path: string): Promise<ApiOutcome> {
+  switch (method) {
+    case 'GET':
+      return client.getMethod(path);
+    case 'POST':
+      return client.postMethod(path, { hello: 'world' });
+    case 'PUT':
+      return client.putMethod(path, { hello: 'world' });
+    case 'DELETE':
+      return client.deleteMethod(path);
+  }
+}
+
+function messageOf(outcome: ApiOutcome): string | undefined {
+  expect(outcome).toBeInstanceOf(CommonResponseModel);
+  return (outcome as CommonResponseModel).message;
+}
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (typeof address !== 'object' || !address) throw new Error('no port');
+  return address.port;
+}
+
+let stopBackend: () => Promise<void>;
+beforeAll(async () => {
+  stopBackend = await startBackend();
+});
+afterAll(() => stopBackend());
+
+let logLines: string[];
+let wiring: TestWiring;
+
+beforeEach(() => {
+  logLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+  });
+  wiring = configureForTests();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const methods: ApiMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+describe('status mapping against the local backend', () => {
+  const cases: { name: string; fault: Omit<Fault, 'path'>; expected: ApiOutcome | { message: string } }[] = [
+    { name: '200 with a JSON map', fault: { status: 200, body: { id: 7 } }, expected: { id: 7 } },
+    { name: '299 counts as success', fault: { status: 299, body: [1, 2] }, expected: [1, 2] },
+    {
+      name: '200 with a text body gives the text',
+      fault: { status: 200, rawBody: 'plain' },
+      expected: 'plain',
+    },
+    {
+      name: '200 with broken JSON gives the text',
+      fault: { status: 200, malformed: true },
+      expected: '{"truncated": [1, 2',
+    },
+    { name: '204 gives nothing', fault: { status: 204 }, expected: undefined },
+    {
+      name: '300 is not success',
+      fault: { status: 300, body: { message: 'Pick one' } },
+      expected: { message: 'Pick one' },
+    },
+    {
+      name: '404 with a JSON message',
+      fault: { status: 404, body: { message: 'Order not found' } },
+      expected: { message: 'Order not found' },
+    },
+    {
+      name: '404 with a text body',
+      fault: { status: 404, rawBody: 'Not Found' },
+      expected: { message: wentWrong },
+    },
+    {
+      name: '500 with a message still gives the server-error text',
+      fault: { status: 500, body: { message: 'db down' } },
+      expected: { message: internalError },
+    },
+    {
+      name: '422 with a reference',
+      fault: { status: 422, body: { error: 'Sold out', error_reference: 'R1' } },
+      expected: { message: 'Sold out ( Ref: R1 )' },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ fault, expected }) => {
+    const path = uniquePath('status');
+    await script({ path: `/velt/${path}`, ...fault });
+    const outcome = await new VeltApiServiceProvider().getMethod(path);
+    if (
+      expected !== undefined &&
+      typeof expected === 'object' &&
+      'message' in expected &&
+      !Array.isArray(expected)
+    ) {
+      expect(messageOf(outcome)).toBe(expected.message);
+    } else {
+      expect(outcome).toEqual(expected);
+    }
+  });
+
+  // fetch never hands an informational status to the caller, so 199 is checked on the mapping itself.
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('status %i counts as success: %s', (status, success) => {
+    const outcome = outcomeOfReply({ status, body: { message: 'm' }, text: '' }, 'GET', englishApiTexts);
+    expect(outcome instanceof CommonResponseModel).toBe(!success);
+  });
+
+  it('reports an unreadable error body as the failure on GET and as something-went-wrong on the others', async () => {
+    const outcomes: Record<string, string | undefined> = {};
+    for (const method of methods) {
+      const path = uniquePath('unreadable');
+      await script({ path: `/velt/${path}`, status: 400, body: { message: 42 } });
+      outcomes[method] = messageOf(await call(new VeltApiServiceProvider(), method, path));
+    }
+    expect(outcomes.GET).toMatch(/"message" of an error reply is not text/);
+    expect([outcomes.POST, outcomes.PUT, outcomes.DELETE]).toEqual([wentWrong, wentWrong, wentWrong]);
+  });
+
+  it.each(methods)('%s: a refused connection and a time-out give the method’s text', async (method) => {
+    const expected = method === 'GET' ? internalError : wentWrong;
+    const refused = await call(new RefusedApi(await closedPort()), method, 'orders');
+    expect(messageOf(refused)).toBe(expected);
+
+    const path = uniquePath('slow');
+    await script({ path: `/velt/${path}`, status: 200, body: { late: true }, delayMs: 1500 });
+    const started = Date.now();
+    const slow = await call(new QuickVeltApi(), method, path);
+    expect(messageOf(slow)).toBe(expected);
+    expect(Date.now() - started).toBeLessThan(1400);
+  });
+
+  it('sends each client to its own backend', async () => {
+    const clients = [
+      ['velt', new VeltApiServiceProvider()],
+      ['zanto', new ZantoApiServiceProvider()],
+      ['channel', new ChannelApiServiceProvider()],
+      ['supplier', new SupplierApiServiceProvider()],
+    ] as const;
+    for (const [prefix, client] of clients) {
+      const path = uniquePath('own');
+      await script({ path: `/${prefix}/${path}`, status: 200, body: { prefix } });
+      expect(await client.getMethod(path)).toEqual({ prefix });
+    }
+  });
+});
+
+describe('401 handling', () => {
+  it.each(methods)('%s: 401 twice ends the session once and returns the body’s error', async (method) => {
+    wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
+    const path = uniquePath('unauthorised');
+    await script({ path: `/velt/${path}`, status: 401, count: 2, body: { message: 'Token expired' } });
+    const outcome = await call(new VeltApiServiceProvider(), method, path);
+    expect(messageOf(outcome)).toBe('Token expired');
+    expect(wiring.ended).toBe(1);
+    expect(await received(`/velt/${path}`)).toHaveLength(2);
+  });
+
+  it.each(methods)('%s: 401 then 200 returns the body and ends nothing', async (method) => {
+    wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
+    const path = uniquePath('second-try');
+    await script(
+      { path: `/velt/${path}`, status: 401, body: { message: 'Token expired' } },
+      { path: `/velt/${path}`, status: 200, body: { ok: true } },
+    );
+    expect(await call(new VeltApiServiceProvider(), method, path)).toEqual({ ok: true });
+    expect(wiring.ended).toBe(0);
+    const requests = await received(`/velt/${path}`);
+    expect(requests.map((r) => r.method)).toEqual([method, method]);
+    if (method === 'POST' || method === 'PUT') expect(requests[1]?.body).toEqual({ hello: 'world' });
+  });
+
+  it('a 401 from the card terminals’ base URL ends nothing', async () => {
+    wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
+    const path = uniquePath('terminal');
+    await script({ path: `/terminal/${path}`, status: 401, count: 2, body: { message: 'Bad key' } });
+    expect(messageOf(await new TerminalBaseApi().postMethod(path, {}))).toBe('Bad key');
+    expect(wiring.ended).toBe(0);
+  });
+
+  it('a 401 with nobody signed in has no session to end', async () => {
+    const path = uniquePath('signed-out');
+    await script({ path: `/velt/${path}`, status: 401, count: 2, body: { message: 'Unauthorized' } });
+    expect(messageOf(await new VeltApiServiceProvider().getMethod(path))).toBe('Unauthorized');
+    expect(wiring.ended).toBe(0);
+  });
+});
+
+describe('common headers', () => {
+  it('sends the identity headers and a token the backend accepts, and logs no secret', async () => {
+    const user = await EmulatorUser.signIn();
+    wiring = configureForTests({ idTokens: user });
+    wiring.pushToken = 'push-secret-1';
+    const path = uniquePath('headers');
+    await script({
+      path: `/velt/${path}`,
+      status: 200,
+      body: { x_api_key: 'terminal-key-9', card_number: '4111111111111111' },
+    });
+    await new VeltApiServiceProvider().getMethod(path);
+    // No fault left: the real route's token check answers (404 for an unknown route, not 401).
+    const unscripted = await new VeltApiServiceProvider().getMethod(uniquePath('checked'));
+    expect(messageOf(unscripted)).toMatch(/^No route for GET/);
+
+    const [request] = await received(`/velt/${path}`);
+    expect(request?.headers).toMatchObject({
+      authorization: `Bearer ${user.token}`,
+      jwt_token: user.token,
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'Content-Type,Authorization',
+      'access-control-allow-methods': 'GET, PUT, POST, DELETE, HEAD, OPTIONS',
+      fcmtoken: 'push-secret-1',
+      machine_id: 'device-7',
+      platform: 'Ios',
+      timezone: 'Europe/Amsterdam',
+      package_name: 'local.gatepos',
+      app_version: '1.4.0',
+      app_build_number: '140',
+      'content-type': 'application/json',
+      accept: 'application/json',
+      cashier_id: '501',
+      supplier_cashier_id: '',
+    });
+    expect(request?.headers).not.toHaveProperty('user_agent');
+    const log = logLines.join('\n');
+    expect(log).toContain('HEADERS');
+    for (const secret of [user.token, 'push-secret-1', 'terminal-key-9', '4111111111111111']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it('refreshes an expired token before sending, also on the repeat after a 401, and never logs it', async () => {
+    const user = await EmulatorUser.signIn();
+    const first = user.token;
+    const exp = Number(JSON.parse(Buffer.from(first.split('.')[1] ?? '', 'base64url').toString()).exp);
+    // Valid until the first send of the second call; its repeat sees the token 1 ms past expiry.
+    let clock = exp * 1000 - 60_000;
+    let expired = false;
+    wiring = configureForTests({
+      idTokens: user,
+      now: () => {
+        const now = clock;
+        if (expired) clock = exp * 1000 + 1;
+        return now;
+      },
+    });
+    wiring.device = { platform: 'android', release: '14', sdkLevel: 34, manufacturer: 'Acme', model: 'T1' };
+
+    const valid = uniquePath('valid');
+    await script({ path: `/velt/${valid}`, status: 200, body: {} });
+    await new VeltApiServiceProvider().getMethod(valid);
+    expect(user.forcedRefreshes).toBe(0);
+
+    // The emulator stamps tokens to the second: wait so the refreshed one differs.
+    await new Promise((r) => setTimeout(r, 1100));
+    const path = uniquePath('expired');
+    await script(
+      { path: `/velt/${path}`, status: 401, body: { message: 'expired' } },
+      { path: `/velt/${path}`, status: 200, body: { ok: true } },
+    );
+    expired = true;
+    expect(await new VeltApiServiceProvider().getMethod(path)).toEqual({ ok: true });
+    expect(user.forcedRefreshes).toBe(1);
+    expect(user.token).not.toBe(first);
+
+    const [before, after] = await received(`/velt/${path}`);
+    expect(before?.headers.jwt_token).toBe(first);
+    expect(after?.headers.jwt_token).toBe(user.token);
+    expect(after?.headers.authorization).toBe(`Bearer ${user.token}`);
+    expect(after?.headers.user_agent).toBe('Android 14 (SDK 34), Acme T1');
+    expect(after?.headers.platform).toBe('Android');
+    expect(after?.headers.fcmtoken).toBe('null');
+    const log = logLines.join('\n');
+    expect(log).toContain('yes->> Generating new token');
+    expect(log).not.toContain(first);
+    expect(log).not.toContain(user.token);
+  });
+
+  it('sends no token headers when nobody is signed in', async () => {
+    const path = uniquePath('anonymous');
+    await script({ path: `/zanto/${path}`, status: 200, body: {} });
+    await new ZantoApiServiceProvider().getMethod(path);
+    const [request] = await received(`/zanto/${path}`);
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect(request?.headers).not.toHaveProperty('jwt_token');
+    expect(request?.headers.machine_id).toBe('device-7');
+  });
+});
+
+describe('request URL', () => {
+  it('writes the query as the backend reads it and keeps outside input inside its segment', async () => {
+    const path = uniquePath('query');
+    await script({ path: `/velt/${path}`, status: 200, body: {} });
+    await new VeltApiServiceProvider().getMethod(`${path}?stale=1`, {
+      query: {
+        page: '1',
+        empty: '',
+        absent: undefined,
+        none: null,
+        product_id: ['a', 'b c'],
+        'search text': 'fish & chips',
+      },
+    });
+    const [request] = await received(`/velt/${path}`);
+    expect(request?.rawQuery).toBe(
+      'page=1&empty&absent&none&product_id=a&product_id=b+c&search+text=fish+%26+chips',
+    );
+
+    const escaping = uniquePath('escape');
+    const id = `../../zanto/${escaping}`;
+    await new VeltApiServiceProvider().getMethod(`orders/${pathSegment(id)}`);
+    expect(await received(`/zanto/${escaping}`)).toHaveLength(0);
+    expect(await received('/velt/orders/*')).toContainEqual(
+      expect.objectContaining({ path: `/velt/orders/..%2F..%2Fzanto%2F${escaping}` }),
+    );
+  });
+
+  it('fails a call with a query value of another kind, or a path that walks up', async () => {
+    const client = new VeltApiServiceProvider();
+    const bad = { page: 1 } as unknown as Record<string, string>;
+    expect(messageOf(await client.getMethod('orders', { query: bad }))).toMatch(/neither text nor a list/);
+    expect(messageOf(await client.postMethod('orders', {}, { query: bad }))).toBe(wentWrong);
+    expect(messageOf(await client.getMethod(`orders/${pathSegment('..')}`))).toMatch(/Refused path/);
+  });
+});
+
+describe('metrics and traces', () => {
+  it('measures every call and keeps secrets and over-long values out of the trace', async () => {
+    const tracer = new RecordingTracer();
+    configureForTests({ tracer });
+    const short = uniquePath('short');
+    const long = uniquePath('long');
+    await script(
+      { path: `/velt/${short}`, status: 201, body: { x_api_key: 'k-123' } },
+      { path: `/velt/${long}`, status: 200, body: { text: 'x'.repeat(120) } },
+    );
+    await new VeltApiServiceProvider().postMethod(short, {});
+    await new VeltApiServiceProvider().getMethod(long);
+    await new RefusedApi(await closedPort()).getMethod('down');
+
+    const [metric, trace, , longTrace, , failedTrace] = tracer.measures;
+    expect(metric).toMatchObject({
+      kind: 'metric',
+      name: `POST ${localEnvironment.veltApiUrl()}${short}`,
+      responseCode: 201,
+      stopped: 1,
+    });
+    expect(trace).toMatchObject({ kind: 'trace', name: 'ApiCall', stopped: 1 });
+    expect(trace?.attributes).toEqual({
+      URL: `${localEnvironment.veltApiUrl()}${short}`,
+      ApiResponseCode: '201',
+      ApiResponse: '{"x_api_key":"[hidden]"}',
+    });
+    expect(longTrace?.attributes).not.toHaveProperty('ApiResponse');
+    expect(longTrace?.attributes.ApiResponseCode).toBe('200');
+    expect(failedTrace?.attributes.ApiResponseCode).toBe('500');
+    expect(tracer.measures.every((m) => m.stopped === 1)).toBe(true);
+  });
+});

@@ -1,0 +1,238 @@
+import ky, { type KyInstance } from 'ky';
+import type { Lifecycle } from '../../../framework';
+import { CommonResponseModel } from '../data/model/common_response_model';
+import { LogUtils } from '../utils/log_utils';
+import { type ApiConfig, type ApiEnvironment, apiConfig } from './api_config';
+import { type ApiTexts, englishApiTexts } from './api_texts';
+import { Measure, startMetric, startTrace } from './api_trace';
+import { type ApiBody, type ApiQuery, isJsonMap } from './api_types';
+import { writeCommonHeaders } from './common_headers';
+import { headersForLog, logText, redactText } from './redaction';
+import { requestUrl } from './request_url';
+
+/** What a request method ends in: an error reply, nothing (no body), or the decoded body. */
+export type ApiOutcome = CommonResponseModel | ApiBody | undefined;
+
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A reply as the transport gives it; no status means it never arrived (connection, time-out, headers). */
+export interface ApiReply {
+  status: number | undefined;
+  body: ApiBody | undefined;
+  text: string;
+  /** Why there is no status. */
+  reason?: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function decode(response: Response): Promise<ApiReply> {
+  const text = await response.text();
+  const status = response.status;
+  if (text === '') return { status, body: undefined, text };
+  if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+    try {
+      const parsed = JSON.parse(text) as ApiBody | null;
+      return { status, body: parsed ?? undefined, text };
+    } catch {
+      // a body that does not decode is handed on as its text
+    }
+  }
+  return { status, body: text, text };
+}
+
+/**
+ * Maps a reply to its outcome: 2xx gives the body (or nothing), 500 the internal-server-error text,
+ * a reply that never arrived the internal-server-error text on GET and the something-went-wrong
+ * text on the other methods; any other status (401 included) the error read from a map body, else
+ * the something-went-wrong text. Reading an error body that holds values of the wrong type throws.
+ */
+export function outcomeOfReply(reply: ApiReply, method: ApiMethod, texts: ApiTexts): ApiOutcome {
+  if (reply.status === undefined) {
+    const message = method === 'GET' ? texts.internalServererror : texts.commonErrorSomethingWentWrong;
+    return new CommonResponseModel({ message });
+  }
+  if (reply.status === 500) return new CommonResponseModel({ message: texts.internalServererror });
+  if (reply.status >= 200 && reply.status <= 299) return reply.body;
+  if (isJsonMap(reply.body)) return CommonResponseModel.fromJson(reply.body);
+  return new CommonResponseModel({ message: texts.commonErrorSomethingWentWrong });
+}
+
+/**
+ * The client of the app's own API, and the base of every other backend client: base URL per
+ * environment, the common headers on every request (the single repeat after a 401 included),
+ * one metric and one "ApiCall" trace per call, and the status mapping into an outcome.
+ */
+export class VeltApiServiceProvider implements Lifecycle {
+  protected config: ApiConfig | undefined;
+  protected baseUrl = '';
+  /** Request time-out in milliseconds. */
+  protected timeoutMs = 20_000;
+  /** Whether the header log line ends with the request URL. */
+  protected logsRequestUrl = true;
+  private http: KyInstance | undefined;
+
+  onInit(): void {
+    this.config = apiConfig();
+    this.setUpBaseUrl();
+    this.setUpHeaders();
+  }
+
+  protected setUpBaseUrl(): void {
+    this.baseUrl = this.environment().veltApiUrl();
+  }
+
+  protected setUpHeaders(): void {
+    this.http = ky.create({
+      timeout: this.timeoutMs,
+      retry: 0,
+      throwHttpErrors: false,
+      redirect: 'follow',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      hooks: {
+        beforeRequest: [
+          async (request) => {
+            await this.modifyRequest(request);
+          },
+        ],
+      },
+    });
+  }
+
+  /** Runs before every send: the common headers, then the header log (secrets hidden). */
+  protected async modifyRequest(request: Request): Promise<void> {
+    await this.commonHeaders(request.headers);
+    const headers = headersForLog(request.headers);
+    LogUtils.log('HEADERS', this.logsRequestUrl ? `${headers} ---- ${redactText(request.url)}` : headers);
+  }
+
+  commonHeaders(headers: Headers): Promise<Headers> {
+    return writeCommonHeaders(headers, this.started());
+  }
+
+  getMethod(path: string, { query }: { query?: ApiQuery } = {}): Promise<ApiOutcome> {
+    return this.call('GET', path, undefined, query);
+  }
+
+  postMethod(path: string, body: unknown, { query }: { query?: ApiQuery } = {}): Promise<ApiOutcome> {
+    return this.call('POST', path, body, query);
+  }
+
+  putMethod(path: string, body: unknown, { query }: { query?: ApiQuery } = {}): Promise<ApiOutcome> {
+    return this.call('PUT', path, body, query);
+  }
+
+  deleteMethod(path: string, query?: ApiQuery): Promise<ApiOutcome> {
+    return this.call('DELETE', path, undefined, query);
+  }
+
+  /**
+   * Ends the session after a 401 that survived the repeat. It does so whenever a user is signed in,
+   * whichever screen is open; the app-wide logout ignores a call while one is under way.
+   */
+  logoutUser(): void {
+    const config = this.started();
+    if (config.idTokens.hasUser()) config.session.endSession();
+  }
+
+  /** The configuration, starting the client first when the registry has not done so. */
+  protected started(): ApiConfig {
+    if (!this.config || !this.http) this.onInit();
+    return this.config as ApiConfig;
+  }
+
+  /** The environment's base URLs; usable while the client starts. */
+  protected environment(): ApiEnvironment {
+    this.config ??= apiConfig();
+    return this.config.environment;
+  }
+
+  private isTerminalBase(config: ApiConfig): boolean {
+    try {
+      return this.baseUrl === config.environment.terminalUrl();
+    } catch {
+      return false;
+    }
+  }
+
+  private texts(): ApiTexts {
+    try {
+      return this.started().texts();
+    } catch {
+      return englishApiTexts;
+    }
+  }
+
+  private async call(
+    method: ApiMethod,
+    path: string,
+    body: unknown,
+    query: ApiQuery | undefined,
+  ): Promise<ApiOutcome> {
+    let metric = new Measure(undefined, false);
+    let trace = new Measure(undefined, true);
+    try {
+      const config = this.started();
+      const url = `${this.baseUrl}${path}`;
+      if (method === 'POST' && query && Object.keys(query).length > 0)
+        LogUtils.log('Queries', logText(query));
+      if (method === 'DELETE') LogUtils.log('BASE URL', this.baseUrl);
+      metric = startMetric(config.tracer, method, url);
+      trace = startTrace(config.tracer);
+      trace.put('URL', url);
+      if (method === 'GET' || method === 'POST') {
+        LogUtils.log('BASE URL', this.baseUrl);
+        LogUtils.log(` REQUEST ${path}`, logText(method === 'GET' ? query : body));
+      } else if (method === 'PUT') {
+        LogUtils.log('BASE URL', this.baseUrl);
+        LogUtils.log('QUERIES', logText(query));
+        LogUtils.log('BODY', logText(body));
+      }
+
+      const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body);
+
+      const status = reply.status ?? 500;
+      const shown = redactText(reply.status === undefined ? (reply.reason ?? '') : reply.text);
+      const replyLog = method === 'DELETE' ? `${shown}${reply.status ?? 'null'}` : `${status} ${shown}`;
+      if (method === 'GET' || method === 'POST') LogUtils.log(path, replyLog);
+      metric.responseCode(status);
+      metric.stop();
+      trace.put('ApiResponseCode', String(status));
+      trace.put('ApiResponse', shown);
+      trace.stop();
+      if (method === 'PUT' || method === 'DELETE') LogUtils.log(path, replyLog);
+
+      if (reply.status === 401 && !this.isTerminalBase(config)) this.logoutUser();
+      return outcomeOfReply(reply, method, config.texts());
+    } catch (error) {
+      const text = errorText(error);
+      if (method === 'GET') LogUtils.log(path, redactText(text));
+      metric.put('ApiError', redactText(text));
+      metric.stop();
+      trace.put('ApiError', redactText(text));
+      trace.stop();
+      if (method !== 'GET') LogUtils.log(path, redactText(text));
+      return new CommonResponseModel({
+        message: method === 'GET' ? text : this.texts().commonErrorSomethingWentWrong,
+      });
+    }
+  }
+
+  /** Sends once, and once more on a 401 (the headers are computed afresh); the second reply stands. */
+  private async exchange(method: ApiMethod, url: string, body: unknown): Promise<ApiReply> {
+    const http = this.http as KyInstance;
+    const payload = body === undefined || body === null ? undefined : JSON.stringify(body);
+    try {
+      let response = await http(url, { method, body: payload });
+      if (response.status === 401) {
+        await response.body?.cancel();
+        response = await http(url, { method, body: payload });
+      }
+      return await decode(response);
+    } catch (error) {
+      return { status: undefined, body: undefined, text: '', reason: errorText(error) };
+    }
+  }
+}
