@@ -87,6 +87,13 @@ const CONTACT_KEYS = [
   'contact_modified',
 ];
 
+/** The value at a path of keys and indexes in written JSON. */
+function dig(value: unknown, ...steps: (string | number)[]): unknown {
+  let at = value;
+  for (const step of steps) at = (at as Record<string | number, unknown> | null)?.[step];
+  return at;
+}
+
 function firstOrder(): Item {
   const order = ListOfOrdersModel.fromJson(listing).data?.items?.[0];
   if (!order) throw new Error('fixture has no order');
@@ -126,8 +133,9 @@ describe('order listing', () => {
     expect(Object.keys(booking).at(-1)).toBe('item');
     const type = (booking.product_type_details as JsonObject[])[0] as JsonObject;
     expect(Object.keys(type)).toEqual(TYPE_DETAIL_KEYS);
-    const combi = ((written.order_bookings as JsonObject[])[1]?.product_combi_details as JsonObject[])[0];
-    expect(Object.keys(combi ?? {})).toHaveLength(18);
+    expect(
+      Object.keys(dig(written, 'order_bookings', 1, 'product_combi_details', 0) as JsonObject),
+    ).toHaveLength(18);
     expect(Object.keys(written.order_options as JsonObject)).toEqual(['price_on_voucher', 'email_options']);
     expect(Object.keys((written.order_contacts as JsonObject[])[1] as JsonObject)).toEqual(CONTACT_KEYS);
     expect(Object.keys((written.order_payments as JsonObject[])[1] as JsonObject)).toHaveLength(24);
@@ -147,9 +155,7 @@ describe('order listing', () => {
     expect((written.order_pricing as JsonObject).price_total).toBe('37.5');
     expect(written.order_version).toBe(3);
     // A booking read from the server carries no level, and sends none back.
-    expect(
-      ((written.order_bookings as JsonObject[])[0]?.booking_notes as JsonObject[])[0]?.note_level,
-    ).toBeNull();
+    expect(dig(written, 'order_bookings', 0, 'booking_notes', 0, 'note_level')).toBeNull();
   });
 
   it('copies an order with its nested records and fresh screen fields', () => {
