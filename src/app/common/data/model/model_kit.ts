@@ -482,16 +482,16 @@ export function model<F extends Fields>(
       }
       const values: Record<string, unknown> = {};
       for (const fieldName of names) {
-        const spec = (fields[fieldName] as Field<unknown>).options;
-        if (!spec.read) continue;
-        const found = presentValue(json, spec.keys) as { key: string; value: unknown } | undefined;
+        const opts = (fields[fieldName] as Field<unknown>).options;
+        if (!opts.read) continue;
+        const found = presentValue(json, opts.keys) as { key: string; value: unknown } | undefined;
         if (found === undefined) continue;
         try {
-          values[fieldName] = spec.codec.read(found.value);
+          values[fieldName] = opts.codec.read(found.value);
         } catch (error) {
           if (!(error instanceof ModelReadError)) throw error;
           // Lenient fields forgive a value of the wrong type, not a wrong value inside it.
-          if (spec.lenient && error.path.length === 0) continue;
+          if (opts.lenient && error.path.length === 0) continue;
           throw error.inModel(name, found.key);
         }
       }
@@ -506,13 +506,13 @@ export function model<F extends Fields>(
           out[extraKey as string] = fieldName(this as unknown as ValuesOf<F>);
           continue;
         }
-        const spec = (fields[fieldName] as Field<unknown>).options;
+        const opts = (fields[fieldName] as Field<unknown>).options;
         const value = self[fieldName];
         if (value === null || value === undefined) {
-          if (spec.omitWhenAbsent) continue;
-          out[extraKey ?? spec.writeKey] = spec.writeNull ?? null;
+          if (opts.omitWhenAbsent) continue;
+          out[extraKey ?? opts.writeKey] = opts.writeNull ?? null;
         } else {
-          out[extraKey ?? spec.writeKey] = spec.codec.write(value);
+          out[extraKey ?? opts.writeKey] = opts.codec.write(value);
         }
       }
       return out;
