@@ -49,6 +49,7 @@ class Node extends model(
       'tags',
       'byId',
       ['block', 'block'],
+      ['has_tags', (v) => (v.tags ? v.tags.length > 0 : null)],
       'block',
       'options',
       'extra',
@@ -100,12 +101,15 @@ describe('model kit reader and writer', () => {
       'tags',
       'by_id',
       'block',
+      'has_tags',
       'block_details',
       'options',
       'addons',
       'child',
     ]);
     expect(json).toMatchObject({ paid: '0', id: null, leaves: null, tags: null, addons: 0, child: null });
+    expect(json.has_tags).toBeNull();
+    expect(Node.fromJson({ tags: ['a'] }).toJson().has_tags).toBe(true);
   });
 
   it('reads absent and null alike and keeps JSON types', () => {
@@ -156,6 +160,7 @@ describe('model kit reader and writer', () => {
     expect(Node.fromJson({ options: [] }).options).toBeNull();
     expect(Node.fromJson({ options: '' }).options).toBeNull();
     expect(Node.fromJson({ options: { name: 'o' } }).options?.name).toBe('o');
+    expect(readError(() => Node.fromJson({ options: { name: 5 } })).path).toEqual(['options', 'name']);
   });
 
   it('reads maps in key order and nested models recursively', () => {

@@ -46,7 +46,8 @@
  * - `.alias(...keys)`: further keys read into the field; the first key (of the declared key, then the
  *   aliases) whose value is present wins. Written under the declared key unless `.writeAs(key)`.
  * - `.orElse(() => value)`: a default for an absent or null value; the field type loses `null`.
- * - `.lenient()`: a value of another JSON type reads as no value instead of failing.
+ * - `.lenient()`: a value of another JSON type reads as no value instead of failing (a nested model
+ *   that is an object but holds a wrong value inside still fails).
  * - `.omitWhenAbsent()`: the writer leaves the key out when the field has no value.
  * - `.writeNullAs(json)`: the writer writes this JSON value when the field has no value.
  * - `.readOnly()`: read, never written. `.writeOnly()`: written, never read from the map (a caller
@@ -54,7 +55,8 @@
  *
  * Model options: `writeOrder` lists field names in the order the writer emits them (by default the
  * declaration order; only listed fields are written when it is given). An entry `[jsonKey, fieldName]`
- * writes that field once more under a second key.
+ * writes that field once more under a second key; an entry `[jsonKey, (model) => json]` writes a value
+ * computed from the model (for one key fed by two fields).
  *
  * A model whose reader needs an argument overrides `fromJson` with an optional second parameter:
  *
@@ -420,7 +422,8 @@ export const f = {
 // biome-ignore lint/suspicious/noExplicitAny: any field type
 type Fields = Record<string, Field<any>>;
 export type ValuesOf<F extends Fields> = { -readonly [K in keyof F]: F[K]['__type'] };
-type WriteEntry<F> = (keyof F & string) | readonly [string, keyof F & string];
+type WriteEntry<F extends Fields> =
+  (keyof F & string) | readonly [string, keyof F & string] | readonly [string, (values: ValuesOf<F>) => Json];
 
 export interface ModelOptions<F extends Fields> {
   readonly writeOrder?: readonly WriteEntry<F>[];
@@ -453,9 +456,10 @@ export function model<F extends Fields>(
   options: ModelOptions<F> = {},
 ): ModelBase<F> {
   const names = Object.keys(fields);
-  const writeOrder: readonly (readonly [string | null, string])[] = options.writeOrder
-    ? options.writeOrder.map((entry) => (typeof entry === 'string' ? [null, entry] : [entry[0], entry[1]]))
-    : names.filter((n) => fields[n]?.options.write).map((n) => [null, n]);
+  type Entry = readonly [string | null, string | ((values: ValuesOf<F>) => Json)];
+  const writeOrder: readonly Entry[] = options.writeOrder
+    ? options.writeOrder.map((entry): Entry => (typeof entry === 'string' ? [null, entry] : entry))
+    : names.filter((n) => fields[n]?.options.write).map((n): Entry => [null, n]);
 
   function initial(fieldName: string, value: unknown): unknown {
     if (value !== undefined && value !== null) return value;
@@ -478,15 +482,16 @@ export function model<F extends Fields>(
       }
       const values: Record<string, unknown> = {};
       for (const fieldName of names) {
-        const spec = (fields[fieldName] as Field<unknown>).options;
-        if (!spec.read) continue;
-        const found = presentValue(json, spec.keys) as { key: string; value: unknown } | undefined;
+        const opts = (fields[fieldName] as Field<unknown>).options;
+        if (!opts.read) continue;
+        const found = presentValue(json, opts.keys) as { key: string; value: unknown } | undefined;
         if (found === undefined) continue;
         try {
-          values[fieldName] = spec.codec.read(found.value);
+          values[fieldName] = opts.codec.read(found.value);
         } catch (error) {
           if (!(error instanceof ModelReadError)) throw error;
-          if (spec.lenient) continue;
+          // Lenient fields forgive a value of the wrong type, not a wrong value inside it.
+          if (opts.lenient && error.path.length === 0) continue;
           throw error.inModel(name, found.key);
         }
       }
@@ -497,13 +502,17 @@ export function model<F extends Fields>(
       const self = this as unknown as Record<string, unknown>;
       const out: JsonObject = {};
       for (const [extraKey, fieldName] of writeOrder) {
-        const spec = (fields[fieldName] as Field<unknown>).options;
+        if (typeof fieldName === 'function') {
+          out[extraKey as string] = fieldName(this as unknown as ValuesOf<F>);
+          continue;
+        }
+        const opts = (fields[fieldName] as Field<unknown>).options;
         const value = self[fieldName];
         if (value === null || value === undefined) {
-          if (spec.omitWhenAbsent) continue;
-          out[extraKey ?? spec.writeKey] = spec.writeNull ?? null;
+          if (opts.omitWhenAbsent) continue;
+          out[extraKey ?? opts.writeKey] = opts.writeNull ?? null;
         } else {
-          out[extraKey ?? spec.writeKey] = spec.codec.write(value);
+          out[extraKey ?? opts.writeKey] = opts.codec.write(value);
         }
       }
       return out;

@@ -1,0 +1,95 @@
+/** The persons of an order, with their addresses, notes and custom fields. */
+import { isoDateTime } from './iso_date_time';
+import { f, model } from './model_kit';
+import type { Item } from './order_model';
+import { OrderCustomFields } from './order_parts_model';
+
+export class ContactAddress extends model('ContactAddress', {
+  name: f.text('name'),
+  street: f.text('street'),
+  city: f.text('city'),
+  postalCode: f.text('postal_code'),
+  region: f.text('region'),
+  country: f.text('country'),
+  countryCode: f.text('country_code'),
+  placeId: f.text('place_id'),
+  /** Decimal degrees as text, not a number. */
+  latitude: f.text('latitude'),
+  longitude: f.text('longitude'),
+  notes: f.text('notes'),
+}) {}
+
+export class ContactNote extends model('ContactNote', {
+  noteValue: f.text('note_value'),
+  noteType: f.text('note_type'),
+  noteCreator: f.text('note_creator'),
+  noteDate: f.field('note_date', isoDateTime),
+}) {}
+
+/** First and last name joined by a blank, else the one that is there, else `notAvailable`. */
+export function displayName(
+  first: string | null | undefined,
+  last: string | null | undefined,
+  notAvailable: string,
+): string {
+  const usable = (name: string | null | undefined): name is string => !!name;
+  if (usable(first) && usable(last)) return `${first} ${last}`;
+  if (usable(last)) return last;
+  if (usable(first)) return first;
+  return notAvailable;
+}
+
+/**
+ * A person of an order. The reader takes the order's reference as its second argument; the writer
+ * writes it under "order_reference" before the contact keys.
+ */
+export class OrderContact extends model('OrderContact', {
+  orderReference: f.text('order_reference').writeOnly(),
+  contactUid: f.text('contact_uid'),
+  contactExternalUid: f.text('contact_external_uid'),
+  contactNumber: f.text('contact_number'),
+  contactType: f.text('contact_type'),
+  contactTitle: f.text('contact_title'),
+  contactNameFirst: f.text('contact_name_first'),
+  contactNameLast: f.text('contact_name_last'),
+  contactEmail: f.text('contact_email'),
+  contactPhone: f.text('contact_phone'),
+  contactMobile: f.text('contact_mobile'),
+  contactLanguage: f.text('contact_language'),
+  contactNationality: f.text('contact_nationality'),
+  contactFlightNumber: f.text('contact_flight_number'),
+  contactLoyaltyNumber: f.text('contact_loyalty_number'),
+  contactBirthPlace: f.text('contact_birth_place'),
+  contactBirthDate: f.text('contact_birth_date'),
+  contactPassport: f.text('contact_passport'),
+  contactGender: f.text('contact_gender'),
+  contactAge: f.int('contact_age'),
+  contactRoomNumber: f.text('contact_room_number'),
+  contactWebsite: f.text('contact_website'),
+  contactClassification: f.text('contact_classification'),
+  contactAddress: f.model('contact_address', () => ContactAddress),
+  contactNotes: f.models('contact_notes', () => ContactNote),
+  contactCustomFields: f.models('contact_custom_fields', () => OrderCustomFields),
+  contactCreated: f.field('contact_created', isoDateTime),
+  contactModified: f.field('contact_modified', isoDateTime),
+}) {
+  /** The orders that share this contact; filled by the screens before the guest editor opens. */
+  contactOrders: Item[] = [];
+
+  static override fromJson<T>(
+    this: abstract new (
+      ...args: never[]
+    ) => T,
+    json: unknown,
+    orderReference = '',
+  ): T {
+    const contact = super.fromJson(json) as OrderContact;
+    contact.orderReference = orderReference;
+    return contact as T;
+  }
+
+  /** The name shown for the contact; `notAvailable` is the catalogue's not-available text. */
+  showContactName(notAvailable = 'N/A'): string {
+    return displayName(this.contactNameFirst, this.contactNameLast, notAvailable);
+  }
+}

@@ -1,0 +1,131 @@
+/**
+ * A product of the shop listing. It is a sibling of the product detail's `Product`: a few keys of its
+ * own, its creation and change times and its opening-time dates held as date-times, and tags
+ * ("product_flags") that are always a list. The parts whose keys and writers match the product
+ * detail's are shared with it.
+ */
+import { isoDateTime, isoDateTimeWrittenAsDate } from './iso_date_time';
+import { f, model } from './model_kit';
+import { ProductOption } from './order_booking_model';
+import {
+  OpeningTimeDetail,
+  ProductCancellationPolicy,
+  ProductCodeSettings,
+  ProductContent,
+  ProductCustomField,
+  ProductDetail,
+  ProductGuideLanguage,
+  ProductLocation,
+  ProductPaymentDetail,
+  ProductPickupPointDetail,
+  ProductRedemptionRules,
+} from './product_parts_model';
+import { ProductTypeSeason } from './product_type_season_model';
+
+export {
+  OpeningTimeDetail,
+  ProductCancellationPolicy,
+  ProductCodeSettings,
+  ProductContent,
+  ProductCustomField,
+  ProductGuideLanguage,
+  ProductLocation,
+  ProductPaymentDetail,
+  ProductPickupPointDetail,
+  ProductRedemptionRules,
+};
+export {
+  ProductImage,
+  ProductHighlight,
+  ProductInclude,
+  ProductExclude,
+  ProductPaymentCurrency,
+} from './product_parts_model';
+
+/** The listing's opening time: its validity dates are date-times, written back as dates. */
+export class ProductOpeningTime extends model('ProductModel.ProductOpeningTime', {
+  openingTimeValidFrom: f.field('opening_time_valid_from', isoDateTimeWrittenAsDate),
+  openingTimeValidTill: f.field('opening_time_valid_till', isoDateTimeWrittenAsDate),
+  openingTimeDetails: f.models('opening_time_details', () => OpeningTimeDetail),
+}) {}
+
+/** A tag of a listed product. */
+export class ProductFlag extends model('ProductFlag', {
+  flagId: f.text('flag_id'),
+  flagName: f.text('flag_name'),
+  flagType: f.text('flag_type'),
+  flagValueId: f.text('flag_value_id'),
+  flagValue: f.text('flag_value'),
+  flagVisible: f.bool('flag_visible'),
+}) {}
+
+export class ProductModel extends model('ProductModel', {
+  productId: f.text('product_id'),
+  productExternalId: f.text('product_external_id'),
+  productInternalReference: f.text('product_internal_reference'),
+  productDistributorId: f.text('product_distributor_id'),
+  productDistributorName: f.text('product_distributor_name'),
+  productResellerId: f.text('product_reseller_id'),
+  productResellerName: f.text('product_reseller_name'),
+  productSupplierId: f.text('product_supplier_id'),
+  productSourceId: f.text('product_source_id'),
+  productSourceName: f.text('product_source_name'),
+  productDefaultLanguage: f.text('product_default_language'),
+  productColor: f.text('product_color'),
+  productSupplierKeyPublic: f.text('product_supplier_key_public'),
+  productFromPrice: f.text('product_from_price'),
+  productStartDate: f.text('product_start_date'),
+  productEndDate: f.text('product_end_date'),
+  productBookingStartDate: f.text('product_booking_start_date'),
+  productBookingAdvanceTimeMin: f.int('product_booking_advance_time_min'),
+  productBookingQuantityMin: f.int('product_booking_quantity_min'),
+  productBookingQuantityMax: f.int('product_booking_quantity_max'),
+  productTurnoutTime: f.int('product_turnout_time'),
+  productDuration: f.int('product_duration'),
+  productShowCapacityCount: f.int('product_show_capacity_count'),
+  productThirdParty: f.bool('product_third_party'),
+  productSeasonalPricing: f.bool('product_seasonal_pricing'),
+  productQuantityPricing: f.bool('product_quantity_pricing'),
+  productDailyPricing: f.bool('product_daily_pricing'),
+  productDynamicPricing: f.bool('product_dynamic_pricing'),
+  productRelationDetailsVisible: f.bool('product_relation_details_visible'),
+  productCluster: f.bool('product_cluster'),
+  productCombi: f.bool('product_combi'),
+  productAddon: f.bool('product_addon'),
+  productAvailability: f.bool('product_availability'),
+  productAvailabilityAssigned: f.bool('product_availability_assigned'),
+  productCapacity: f.bool('product_capacity'),
+  productTraveldateRequired: f.bool('product_traveldate_required'),
+  productCancellationAllowed: f.bool('product_cancellation_allowed'),
+  productOverbookingAllowed: f.bool('product_overbooking_allowed'),
+  productPastDateBookingAllowed: f.bool('product_past_date_booking_allowed'),
+  productCapacityId: f.text('product_capacity_id'),
+  productCapacitySharedId: f.text('product_capacity_shared_id'),
+  productCapacityType: f.text('product_capacity_type'),
+  productAdmissionType: f.text('product_admission_type'),
+  productCatalogueStatus: f.text('product_catalogue_status'),
+  productPickupPoint: f.text('product_pickup_point'),
+  productPickupPointDetails: f.models('product_pickup_point_details', () => ProductPickupPointDetail),
+  productContent: f.model('product_content', () => ProductContent),
+  productRedemptionRules: f.model('product_redemption_rules', () => ProductRedemptionRules),
+  productCodeSettings: f.model('product_code_settings', () => ProductCodeSettings),
+  productPaymentDetail: f.model('product_payment_detail', () => ProductPaymentDetail),
+  productTypeSeasons: f.models('product_type_seasons', () => ProductTypeSeason),
+  productOptions: f.models('product_options', () => ProductOption),
+  productCancellationPolicies: f.models('product_cancellation_policies', () => ProductCancellationPolicy),
+  productOpeningTimes: f.models('product_opening_times', () => ProductOpeningTime),
+  productLocations: f.models('product_locations', () => ProductLocation),
+  productClusterDetails: f.models('product_cluster_details', () => ProductDetail),
+  productCombiDetails: f.models('product_combi_details', () => ProductDetail),
+  productAddonDetails: f.models('product_addon_details', () => ProductDetail),
+  productCategories: f.texts('product_categories'),
+  productLanguages: f.texts('product_languages'),
+  productContentLanguages: f.texts('product_content_languages'),
+  /** Always a list: empty when the key is absent or null. */
+  productFlags: f.models('product_flags', () => ProductFlag).orElse(() => []),
+  productGuideLanguages: f.models('product_guide_languages', () => ProductGuideLanguage),
+  productRoutes: f.texts('product_routes'),
+  productCustomFields: f.models('product_custom_fields', () => ProductCustomField),
+  productCreated: f.field('product_created', isoDateTime),
+  productModified: f.field('product_modified', isoDateTime),
+}) {}
