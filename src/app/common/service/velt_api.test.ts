@@ -175,8 +175,8 @@ describe('status mapping against the local backend', () => {
     expect([outcomes.POST, outcomes.PUT, outcomes.DELETE]).toEqual([wentWrong, wentWrong, wentWrong]);
   });
 
-  it.each(methods)('%s: a refused connection and a time-out give the method’s text', async (method) => {
-    const expected = method === 'GET' ? internalError : wentWrong;
+  it.each(methods)('%s: a refused connection and a time-out count as a server error', async (method) => {
+    const expected = internalError;
     const refused = await call(new RefusedApi(await closedPort()), method, 'orders');
     expect(messageOf(refused)).toBe(expected);
 
