@@ -6,9 +6,8 @@
  * to keep the reply's order. Their writers give insertion-ordered maps, so the screens' copies
  * (write, then read back) keep that order too.
  */
-import { f, type ModelClass, model, type ValuesOf } from '../model_kit';
+import { c, f, type ModelClass, model, type ValuesOf } from '../model_kit';
 import { cx } from '../model_kit_extras';
-import { c } from '../model_kit';
 
 export class OpenTicket extends model('OpenTicket', {
   ticketId: f.int('ticket_id'),
