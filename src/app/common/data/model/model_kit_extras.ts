@@ -5,7 +5,7 @@
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { type Codec, c, type Json, readFailure } from './model_kit';
+import { type Codec, c, type Json, orderedToPlain, type OrderedJson, readFailure } from './model_kit';
 
 dayjs.extend(utc);
 
@@ -91,6 +91,17 @@ export const cx = {
   isoDateTime: isoCodec('ISO 8601 date-time text', formatIsoDateTime),
   /** Read like `isoDateTime`, written as its day alone ("yyyy-MM-dd"). */
   isoDay: isoCodec('ISO 8601 date text', formatDay),
+
+  /**
+   * Any JSON value, unchecked, with the `Map`s of an order-keeping parse turned into plain objects,
+   * so the value writes to JSON text like any other.
+   */
+  anyPlain: {
+    expected: 'any value',
+    keepsNull: true,
+    read: (value: unknown): Json => orderedToPlain(value as OrderedJson),
+    write: (value: Json): Json => value,
+  } satisfies Codec<Json>,
 
   /**
    * A JSON object read as a map in its key order (give it a `parseJsonKeepingOrder` value to keep

@@ -12,7 +12,7 @@ import { cx } from '../model_kit_extras';
 export class OpenTicket extends model('OpenTicket', {
   ticketId: f.int('ticket_id'),
   ticketTitle: f.text('ticket_title'),
-  supplierId: f.any('supplier_id'),
+  supplierId: f.field('supplier_id', cx.anyPlain),
 }) {}
 
 /** A reader that also takes no object at all, giving a record without its map. */
@@ -51,7 +51,7 @@ export class TicketModel extends model(
   {
     ticketId: f.int('ticket_id'),
     /** Read, never written: a copied ticket has no supplier id. */
-    supplierId: f.any('supplier_id'),
+    supplierId: f.field('supplier_id', cx.anyPlain),
     mainTicket: f.text('main_ticket'),
     ticketTitle: f.text('ticket_title'),
     addonParent: f.text('addon_parent'),
@@ -75,7 +75,7 @@ export class CapacityModel extends model(
     capacityId: f.int('capacity_id'),
     expanded: f.bool('expanded').writeNullAs(false),
     capacityTitle: f.text('capacity_title'),
-    supplierId: f.any('supplier_id'),
+    supplierId: f.field('supplier_id', cx.anyPlain),
     tickets: f.field('tickets', cx.orderedMap(c.model(() => TicketModel))),
     slots: f.model('slots', () => Slots),
   },
