@@ -1,5 +1,5 @@
 import { Loader, LoadingOverlay } from '@mantine/core';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, type SyntheticEvent, useRef, useState } from 'react';
 import { DotsTriangle } from './dots_triangle';
 import { useWidgetTheme, withAlpha } from './widget_theme';
 
@@ -21,6 +21,11 @@ export interface ModalProgressHUDProps {
 }
 
 const pullDistance = 64;
+
+function swallow(event: SyntheticEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
 
 /** Wraps a screen's body: while loading, a barrier blocks every tap and the loader spins over it. */
 export function ModalProgressHUD({
@@ -93,7 +98,12 @@ export function ModalProgressHUD({
         </div>
       )}
       {/* While loading the body is inert, so neither a tap nor the keyboard reaches it. */}
-      <div inert={isLoading || undefined} style={{ pointerEvents: isLoading ? 'none' : undefined }}>
+      <div
+        inert={isLoading || undefined}
+        style={{ pointerEvents: isLoading ? 'none' : undefined }}
+        onClickCapture={isLoading ? swallow : undefined}
+        onKeyDownCapture={isLoading ? swallow : undefined}
+      >
         {child}
       </div>
       <LoadingOverlay

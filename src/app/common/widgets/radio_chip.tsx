@@ -38,7 +38,9 @@ export function ZantoRadioChips({
             <Chip
               type="radio"
               checked={selected}
-              onChange={() => {
+              // A click, not a change: tapping the selected chip again reports it again.
+              onChange={() => {}}
+              onClick={() => {
                 setSelectedIndex(index);
                 onSelected(option.option);
               }}

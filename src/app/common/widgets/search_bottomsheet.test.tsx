@@ -15,7 +15,12 @@ describe('search sheet', () => {
   it('marks every choice equal to the current one, ignoring case and blanks, and reports taps', async () => {
     const onItemTap = vi.fn();
     renderWithHost(
-      <SearchBottomSheetWidget title="Language" selectedValue=" English " searchItems={languages} onItemTap={onItemTap} />,
+      <SearchBottomSheetWidget
+        title="Language"
+        selectedValue=" English "
+        searchItems={languages}
+        onItemTap={onItemTap}
+      />,
     );
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['true', 'false', 'true']);
@@ -30,14 +35,18 @@ describe('search sheet', () => {
     { title: '', header: false },
     { title: 'Language', header: true },
   ])('shows the header and divider only with a title ("$title")', ({ title, header }) => {
-    renderWithHost(<SearchBottomSheetWidget title={title} selectedValue="" searchItems={languages} onItemTap={() => {}} />);
+    renderWithHost(
+      <SearchBottomSheetWidget title={title} selectedValue="" searchItems={languages} onItemTap={() => {}} />,
+    );
     const sheet = screen.getByTestId('search-sheet');
     expect(within(sheet).queryByRole('button', { name: 'Close' }) !== null).toBe(header);
     expect(sheet.querySelector('[aria-hidden="true"][style*="height: 1px"]') !== null).toBe(header);
   });
 
   it('shows "No data found!" in place of an empty list', () => {
-    renderWithHost(<SearchBottomSheetWidget title="Gender" selectedValue="" searchItems={[]} onItemTap={() => {}} />);
+    renderWithHost(
+      <SearchBottomSheetWidget title="Gender" selectedValue="" searchItems={[]} onItemTap={() => {}} />,
+    );
     expect(screen.getByText('No data found!')).toBeInTheDocument();
     expect(screen.queryByRole('listbox')).toBeNull();
   });
@@ -46,11 +55,14 @@ describe('search sheet', () => {
     renderWithHost(<div />);
     let closed = false;
     act(() => {
-      void showSearchBottomSheet({ title: 'Printer', selectedValue: '', searchItems: languages, onItemTap: () => {} }).then(
-        () => {
-          closed = true;
-        },
-      );
+      void showSearchBottomSheet({
+        title: 'Printer',
+        selectedValue: '',
+        searchItems: languages,
+        onItemTap: () => {},
+      }).then(() => {
+        closed = true;
+      });
     });
     expect(await screen.findByTestId('search-sheet')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));

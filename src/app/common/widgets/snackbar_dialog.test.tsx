@@ -70,7 +70,13 @@ describe('snackbars', () => {
   it.each([
     { name: 'success', isError: false, title: undefined, shown: 'Success', background: 'rgb(28, 184, 195)' },
     { name: 'error', isError: true, title: undefined, shown: 'Error!', background: 'rgb(232, 64, 32)' },
-    { name: 'error with a title', isError: true, title: 'Refund failed', shown: 'Refund failed', background: 'rgb(232, 64, 32)' },
+    {
+      name: 'error with a title',
+      isError: true,
+      title: 'Refund failed',
+      shown: 'Refund failed',
+      background: 'rgb(232, 64, 32)',
+    },
   ])('$name look: title "$shown"', ({ isError, title, shown, background }) => {
     act(() => setSnackBarType('Body text', { isError, title }));
     expect(screen.getByText(shown)).toBeInTheDocument();
@@ -111,7 +117,9 @@ describe('default dialog', () => {
 
   it('shows the content in place of the body text', async () => {
     renderWithHost(<div />);
-    act(() => showDefaultDialog([], 'Enter code', { content: <input aria-label="Code" />, middleText: 'unused' }));
+    act(() =>
+      showDefaultDialog([], 'Enter code', { content: <input aria-label="Code" />, middleText: 'unused' }),
+    );
     expect(await screen.findByLabelText('Code')).toBeInTheDocument();
     expect(screen.queryByText('unused')).toBeNull();
     act(() => closeDefaultDialog());

@@ -9,7 +9,9 @@ import type { WidgetDirection } from './widget_theme';
 afterEach(() => cleanup());
 
 // Popovers in jsdom must not hide themselves as "detached" (jsdom has no layout).
-const testTheme = createTheme({ components: { Popover: Popover.extend({ defaultProps: { hideDetached: false } }) } });
+const testTheme = createTheme({
+  components: { Popover: Popover.extend({ defaultProps: { hideDetached: false } }) },
+});
 
 /** Renders `ui` inside the widget host, as the app root does. */
 export function renderWithHost(ui: ReactElement, dir: WidgetDirection = 'ltr') {
