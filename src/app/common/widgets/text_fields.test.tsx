@@ -122,20 +122,20 @@ describe('textFieldForm', () => {
   });
 });
 
-describe('search box', () => {
-  function Listing({
-    controller,
-    onClear,
-    onSearch,
-  }: {
-    controller: TextEditingController;
-    onClear: () => void;
-    onSearch: () => void;
-  }) {
-    const [, setQuery] = useState('');
-    return commonSearchTextFiledWidget(onClear, onSearch, setQuery, controller);
-  }
+function Listing({
+  controller,
+  onClear,
+  onSearch,
+}: {
+  controller: TextEditingController;
+  onClear: () => void;
+  onSearch: () => void;
+}) {
+  const [, setQuery] = useState('');
+  return commonSearchTextFiledWidget(onClear, onSearch, setQuery, controller);
+}
 
+describe('search box', () => {
   it('is grey until used, primary once focused, and offers the clear cross while it has text', async () => {
     const controller = new TextEditingController();
     const onClear = vi.fn(() => controller.clear());
