@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
+// E2E_PORT lets a second preview run beside one already on 4173.
+const port = Number(process.env.E2E_PORT || 4173);
 const executablePath = process.env.CHROMIUM_PATH || undefined;
 const quietFlags = [
   '--disable-gpu',
@@ -20,13 +22,13 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath, args: quietFlags },
     trace: 'off',
   },
   webServer: {
-    command: 'node_modules/.bin/vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173',
+    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -3,7 +3,7 @@ import { ensureChromium } from './chromium.mjs';
 import { bin, run, startStack } from './stack.mjs';
 
 const chromium = ensureChromium();
-await run(bin('vite'), ['build', '--logLevel', 'warn']);
+await run(bin('vite'), ['build', '--logLevel', 'warn'], { env: { ...process.env, WIDGET_GALLERY: '1' } });
 const stop = await startStack();
 const code = await run(bin('playwright'), ['test', ...process.argv.slice(2)], {
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -17,7 +17,9 @@ const chromium = ensureChromium();
 const stop = await startStack();
 try {
   await step('unit and component tests', () => run(bin('vitest'), ['run']));
-  await step('build', () => run(bin('vite'), ['build', '--logLevel', 'warn']));
+  await step('build', () =>
+    run(bin('vite'), ['build', '--logLevel', 'warn'], { env: { ...process.env, WIDGET_GALLERY: '1' } }),
+  );
   await step('browser tests', () =>
     run(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }),
   );
