@@ -148,6 +148,7 @@ function Gallery() {
             })}
           </div>
         ),
+        additionHeight: 30,
         additionPreferredSizeHeight: 28,
       })}
       <ModalProgressHUD
