@@ -4,7 +4,10 @@ import { pointBuildAtBackend } from './local_env.mjs';
 import { bin, run, startStack } from './stack.mjs';
 
 const chromium = ensureChromium();
-const built = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+// The test build carries the widget gallery page.
+const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], {
+  env: { ...process.env, WIDGET_GALLERY: '1' },
+});
 if (built !== 0) process.exit(built);
 pointBuildAtBackend();
 const stop = await startStack();

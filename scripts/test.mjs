@@ -19,7 +19,9 @@ const stop = await startStack();
 try {
   await step('unit and component tests', () => run(bin('vitest'), ['run']));
   await step('build', async () => {
-    const code = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+    // The test build carries the widget gallery page.
+    const env = { ...process.env, WIDGET_GALLERY: '1' };
+    const code = await run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
     if (code === 0) pointBuildAtBackend();
     return code;
   });
