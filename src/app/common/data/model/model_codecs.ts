@@ -218,6 +218,7 @@ export function alwaysWritten(key: string, value: Json): Field<never> {
  * fractional digit on whole numbers (5 gives "5.0", 12.5 gives "12.5", 1e21 gives "1e+21").
  */
 export function decimalText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
   return `${text}.0`;
