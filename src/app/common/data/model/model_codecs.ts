@@ -69,7 +69,7 @@ function utcFromFields(
 // Date, then optionally "T" or a blank and a time (hours, minutes, seconds, fraction), then an
 // optional zone: "Z" or a numeric offset. Separators may be left out, as ISO-8601 allows.
 const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** Reads an ISO-8601 date-time text: with a zone a UTC value, without one a local value; else null. */
 export function parseIsoDateTime(text: string): Dayjs | null {
