@@ -1,5 +1,6 @@
 import { Registry } from '../../../../framework';
 import type { PosPointSettings } from '../../data/model/channel_setting_model';
+import { UserTypeEnum } from '../../enums/app_enums';
 import { findAppController } from '../app/app_controller_locator';
 import { AuthController } from './auth_controller';
 import { SettingController } from './setting_controller';
@@ -22,6 +23,10 @@ const idText = (value: unknown): string | null =>
  * "posPointId" as text. Only distributor and reseller cashiers have one.
  */
 export function selectedPosPoint(): PosPointSettings | undefined {
+  const userType = authController().userType;
+  if (userType !== UserTypeEnum.distributorCashier && userType !== UserTypeEnum.resellerCashier) {
+    return undefined;
+  }
   const shiftPosPointId = idText(authController().selectedShiftModel?.selectedShift?.posPointId);
   // The app controller holds the rule of whose points of sale count; the entries are the models.
   return findAppController().getSelectedPosPoints(shiftPosPointId) as PosPointSettings | undefined;
