@@ -1,7 +1,7 @@
 import { findAppController } from '../../../controller/app/app_controller_locator';
 import { authController } from '../../../controller/modules/global_controllers';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
-import type { PosPointSettings, ShiftSettings } from '../../model/channel_setting_model';
+import type { PosPointSettings } from '../../model/channel_setting_model';
 import type { SelectedShiftModel } from '../../model/selected_shift_model';
 import {
   endShiftMark,
@@ -26,9 +26,9 @@ export interface CashierRegisterInput {
   /** The signed-in user's display name from the authentication service. */
   cashierName: string | null;
   /** The allowed point of sale with that id (compared as text). */
-  posPointById: (id: string) => Maybe<Pick<PosPointSettings, 'posPointName'>>;
+  posPointById: (id: string) => Maybe<{ posPointName?: Maybe<string> }>;
   /** The allowed shift with that id (compared as text). */
-  shiftById: (id: string) => Maybe<Pick<ShiftSettings, 'shiftType'>>;
+  shiftById: (id: string) => Maybe<{ shiftType?: Maybe<string> }>;
   /** Now in UTC as "yyyy-MM-dd HH:mm:ss". */
   now: string;
 }
