@@ -93,8 +93,8 @@ function ProductList({
   const shown = showAll || tickets.length <= 1 ? tickets : tickets.slice(0, 1);
   return (
     <>
-      {shown.map((ticket, index) => (
-        <TicketRow key={`${ticket.name}-${index}`} controller={controller} ticket={ticket} />
+      {shown.map((ticket) => (
+        <TicketRow key={ticket.name} controller={controller} ticket={ticket} />
       ))}
     </>
   );
