@@ -46,16 +46,18 @@ export class ChannelProvider {
       ChannelProvider.fail(ChannelProvider.somethingWentWrong());
       return;
     }
-    StorageUtils.saveToStorage(StorageKeys.channelSettings, outcome);
-    ChannelProvider.deliver(outcome);
+    ChannelProvider.deliver(outcome, true);
   }
 
   private static isSettingsBody(outcome: ApiBody | undefined): outcome is JsonMap {
     return outcome !== undefined && isJsonMap(outcome);
   }
 
-  /** Each member gets its own model, read from the same body. */
-  private static deliver(body: JsonMap): void {
+  /**
+   * Each member gets its own model, read from the same body; settings that cannot be read are a
+   * failure (and are not kept as the offline copy).
+   */
+  private static deliver(body: JsonMap, keep = false): void {
     try {
       ChannelSettingModel.fromJson(body);
     } catch (error) {
@@ -63,6 +65,7 @@ export class ChannelProvider {
       ChannelProvider.fail(ChannelProvider.somethingWentWrong());
       return;
     }
+    if (keep) StorageUtils.saveToStorage(StorageKeys.channelSettings, body);
     ChannelImplementation.channelPresenter.broadcast((presenter) =>
       presenter.onChannelDataSuccess(ChannelSettingModel.fromJson(body)),
     );
