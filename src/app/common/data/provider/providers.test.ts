@@ -177,7 +177,7 @@ describe('ShiftProvider', () => {
     const outcome = await ShiftProvider.updateShift(selection('12.5'));
     expect(outcome).toEqual({ status: 1 });
     const [call] = await received(registerRoute);
-    const entries = (call?.body as { shifts_data: Record<string, unknown>[] }).shifts_data;
+    const entries = (call?.body as { shifts_data: Record<string, unknown>[] } | undefined)?.shifts_data ?? [];
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({
       start_end_shift: '1',
@@ -203,7 +203,7 @@ describe('ShiftProvider', () => {
     await script({ path: registerRoute, body: { status: 1 } });
     await ShiftProvider.updateShift(selection('', null));
     const [call] = await received(registerRoute);
-    const entries = (call?.body as { shifts_data: Record<string, unknown>[] }).shifts_data;
+    const entries = (call?.body as { shifts_data: Record<string, unknown>[] } | undefined)?.shifts_data ?? [];
     expect(entries.map((e) => e.start_end_shift)).toEqual(['1', '0']);
     expect(entries[0]).toMatchObject({ start_amount: 0, shift_id: 0, shift_type: false });
     expect(entries[1]).toMatchObject({
