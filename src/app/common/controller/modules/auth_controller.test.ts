@@ -24,7 +24,10 @@ function state(values: [Source, string][]): {
     }
     let node = channel;
     const keys = source.channel;
-    for (const key of keys.slice(0, -1)) node = (node[key] ??= {}) as Record<string, unknown>;
+    for (const key of keys.slice(0, -1)) {
+      node[key] ??= {};
+      node = node[key] as Record<string, unknown>;
+    }
     node[keys[keys.length - 1] as string] = value;
   }
   return { channel, claims };
