@@ -1,9 +1,27 @@
 import type { ComponentType } from 'react';
+import { ShiftSettingsSelectionBinding } from '../../modules/auth/shift_settings_selection/shift_settings_selection_binding';
+import { ShiftSettingsSelectionPage } from '../../modules/auth/shift_settings_selection/shift_settings_selection_page';
+import { StartShiftBinding } from '../../modules/auth/start_shift/start_shift_binding';
+import { StartShiftPage } from '../../modules/auth/start_shift/start_shift_page';
+import { CashDrawerBinding } from '../../modules/dashboard/cash_drawer/cash_drawer_binding';
+import { CashDrawerPage } from '../../modules/dashboard/cash_drawer/cash_drawer_page';
+import { EndShiftBinding } from '../../modules/dashboard/end_shift/end_shift_binding';
+import { EndShiftPage } from '../../modules/dashboard/end_shift/end_shift_page';
 
 /**
  * The pages and bindings that exist in this build, by the names the route table uses. Each screen's
  * module adds its own entries here; a route whose page is missing shows the "not available" page.
  */
-export const pageComponents: Record<string, ComponentType> = {};
+export const pageComponents: Record<string, ComponentType> = {
+  StartShiftPage,
+  ShiftSettingsSelectionPage,
+  EndShiftPage,
+  CashDrawerPage,
+};
 
-export const bindings: Record<string, () => void> = {};
+export const bindings: Record<string, () => void> = {
+  StartShiftBinding: () => StartShiftBinding.dependencies(),
+  ShiftSettingsSelectionBinding: () => ShiftSettingsSelectionBinding.dependencies(),
+  EndShiftBinding: () => EndShiftBinding.dependencies(),
+  CashDrawerBinding: () => CashDrawerBinding.dependencies(),
+};

@@ -1,6 +1,8 @@
 import { Registry } from '../../../../framework';
 import { EndShiftController } from './end_shift_controller';
 
-export function EndShiftBinding(): void {
-  Registry.lazyPut(EndShiftController, () => new EndShiftController());
+export class EndShiftBinding {
+  static dependencies(): void {
+    Registry.lazyPut(EndShiftController, () => new EndShiftController());
+  }
 }
