@@ -35,7 +35,7 @@ export interface ProviderTestContext {
 }
 
 /** Starts the backend and the kernel for a test file; each test starts with an empty cart and context. */
-export function useProviderTestBackend(): ProviderTestContext {
+export function startProviderTestBackend(): ProviderTestContext {
   const context = {} as ProviderTestContext;
   let stop: () => Promise<void>;
   beforeAll(async () => {

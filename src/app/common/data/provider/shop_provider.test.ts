@@ -11,11 +11,11 @@ import {
   listenersOn,
   platformReplies,
   platformRequests,
-  useProviderTestBackend,
+  startProviderTestBackend,
 } from './provider_test_kit';
 import { ShopProvider } from './shop_provider';
 
-const context = useProviderTestBackend();
+const context = startProviderTestBackend();
 const wentWrong = 'Something went wrong!';
 
 const listing = { api_version: '1', data: { kind: 'products', items: [{ product_id: 'p1' }] } };
