@@ -19,9 +19,12 @@ import {
   script,
   startBackend,
 } from '../../service/backend_test_kit';
-import type { ListenerList } from '../../../../framework/listener_list';
+import { type ListenerList, setListenerErrorHandler } from '../../../../framework/listener_list';
 import type { AppController } from '../../controller/app/app_controller';
 import type { CartStateShape, SellingContextShape } from './provider_support';
+
+/** Listeners that threw during a broadcast, by list name, in this test. */
+export const listenerFailures: string[] = [];
 
 export interface ProviderTestContext {
   app: AppController;
@@ -40,6 +43,7 @@ export function startProviderTestBackend(): ProviderTestContext {
   let stop: () => Promise<void>;
   beforeAll(async () => {
     LogUtils.setSink(() => {});
+    setListenerErrorHandler((_error, list) => listenerFailures.push(list));
     stop = await startBackend();
     context.user = await EmulatorUser.signIn('distributor-cashier');
     configureForTests({ idTokens: context.user });
@@ -50,6 +54,7 @@ export function startProviderTestBackend(): ProviderTestContext {
     context.settings = kernel.settings;
   });
   beforeEach(async () => {
+    listenerFailures.length = 0;
     // Faults and recorded requests of an earlier test never reach the next one.
     await fetch(`${localEnvironment.zantoApiUrl().replace(/zanto\/$/, '')}__control/reset`, {
       method: 'POST',
