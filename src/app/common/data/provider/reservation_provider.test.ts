@@ -385,12 +385,12 @@ describe('contacts and cancellation', () => {
       reservation_reference: 'RES-1',
       reservation_external_reference: 'RES-1',
     });
-    expect(((bodies[0]?.reservation_contacts ?? []) as Json[]).map((c) => [c.contact_type, c.contact_email])).toEqual(
-      [
-        ['GUEST', 'g@example.test'],
-        ['COMPANY', null],
-      ],
-    );
+    expect(
+      ((bodies[0]?.reservation_contacts ?? []) as Json[]).map((c) => [c.contact_type, c.contact_email]),
+    ).toEqual([
+      ['GUEST', 'g@example.test'],
+      ['COMPANY', null],
+    ]);
     expect(bodies[1]?.reservation_contacts).toBeNull();
   });
 
