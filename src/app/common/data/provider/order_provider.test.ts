@@ -209,7 +209,9 @@ describe('order listing', () => {
     const [listener] = listenersOn<OrderPresenter>(OrderImplementation.orderPresenter);
     const provider = new OrderProvider();
     await provider.getOrderList(1, '');
-    const all = (listener?.heard[0]?.[1] as { data: { items: Json[] } }).data.items;
+    const itemsHeard = (index: number) =>
+      ((listener?.heard[index]?.[1] ?? { data: { items: [] } }) as { data: { items: Json[] } }).data.items;
+    const all = itemsHeard(0);
     const booker = all
       .flatMap((order) => (order.order_contacts ?? []) as Json[])
       .find((contact) => contact.contact_name_first && contact.contact_name_last);
@@ -218,7 +220,7 @@ describe('order listing', () => {
       1,
       `${String(booker?.contact_name_first)} ${String(booker?.contact_name_last)}`,
     );
-    const found = (listener?.heard[1]?.[1] as { data: { items: Json[] } }).data.items;
+    const found = itemsHeard(1);
     expect(found.length).toBeGreaterThan(0);
     expect(found.length).toBeLessThanOrEqual(all.length);
   });
