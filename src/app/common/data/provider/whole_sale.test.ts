@@ -128,12 +128,12 @@ describe('a whole sale through the providers', () => {
     // The backend now holds the order as confirmed, paid in full, for the booker of the checkout.
     await orderProvider.getOrderDetail(orderReference);
     const found = lastSuccess(orders, 'onOrderDetailSuccess') as { data: { items: Json[] } };
-    const [order] = found.data.items;
+    const order = found.data.items[0] ?? {};
     expect(order).toMatchObject({ order_reference: orderReference, order_status: 'ORDER_CONFIRMED' });
-    const bookings = order?.order_bookings as Json[];
+    const bookings = order.order_bookings as Json[];
     expect(bookings.map((b) => [b.product_id, b.booking_invoice_status])).toEqual([['1001', 'INVOICE_PAID']]);
-    const paid = (order?.order_payments as Json[]).map((p) => p.payment_amount);
-    expect(paid).toEqual([(order?.order_pricing as Json).price_total]);
-    expect((order?.order_contacts as Json[])[0]).toMatchObject({ contact_email: 'ana@guest.local' });
+    const paid = (order.order_payments as Json[]).map((p) => p.payment_amount);
+    expect(paid).toEqual([(order.order_pricing as Json).price_total]);
+    expect((order.order_contacts as Json[])[0]).toMatchObject({ contact_email: 'ana@guest.local' });
   });
 });
