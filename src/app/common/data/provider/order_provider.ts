@@ -75,7 +75,7 @@ const asText = (value: unknown): string | undefined =>
   value === null || value === undefined ? undefined : String(value);
 
 // Characters with a meaning in the order search language, and blanks, which separate its terms.
-const searchSpecial = /[\\+\-!(){}[\]^"~*?:/&|\s]/g;
+const searchSyntax = /[\\+\-!(){}[\]^"~*?:/&|\s]/g;
 
 /**
  * The cashier's search text as one literal term of the search language: every character that the
@@ -83,7 +83,7 @@ const searchSpecial = /[\\+\-!(){}[\]^"~*?:/&|\s]/g;
  * and widen the search past the shift's flags. Trailing "*" stand for the app's own wildcard.
  */
 export function searchTerm(text: string): string {
-  return `*${text.replace(/\*+$/, '').replace(searchSpecial, (char) => `\\${char}`)}*`;
+  return `*${text.replace(/\*+$/, '').replace(searchSyntax, (char) => `\\${char}`)}*`;
 }
 
 /** The search expression of the order listing: the flag filter, the search term, or both. */
