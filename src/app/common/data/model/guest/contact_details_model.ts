@@ -5,7 +5,8 @@
 import { c, f, type Json, model, readFailure } from '../model_kit';
 import { cx } from '../model_kit_extras';
 import { Trip } from '../trips/trip_models';
-import { ContactAddress, ContactNote, OrderCustomFields } from './contact_shared_records';
+import { ContactAddress, ContactNote } from '../order_contact_model';
+import { OrderCustomFields } from '../order_parts_model';
 
 /** Any JSON value as text, lower case but for an upper-case first character ("MALE" gives "Male"). */
 const genderText = c.custom<string>({
