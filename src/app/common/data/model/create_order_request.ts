@@ -3,8 +3,9 @@
  * Written only; every key is written, null for no value, and the keys the app never fills are
  * always null.
  */
-import { alwaysWritten, foreignRecord } from './model_codecs';
+import { alwaysWritten } from './model_codecs';
 import { f, model } from './model_kit';
+import { OrderOptions } from './order_parts_model';
 
 /** A custom field of the create-order body; its value is any JSON value, written unchanged. */
 export class CustomField extends model('CustomField', {
@@ -55,7 +56,7 @@ export class CreateOrderModel extends model('CreateOrderModel', {
   orderContacts: f.models('order_contacts', () => CreateOrderContact),
   orderPricing: alwaysWritten('order_pricing', null),
   /** The order options record, written through its own writer. */
-  orderOptions: f.field('order_options', foreignRecord('OrderOptions')),
+  orderOptions: f.model('order_options', () => OrderOptions),
   orderFlags: alwaysWritten('order_flags', null),
   orderCustomFields: f.models('order_custom_fields', () => CustomField),
   orderNotes: alwaysWritten('order_notes', null),

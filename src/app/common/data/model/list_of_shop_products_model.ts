@@ -1,17 +1,18 @@
 /**
  * The product listing reply: one page of the sales channel's products, each with its settings,
  * content, prices, schedules and related products. The records nested in a listed product are this
- * listing's own, apart from the season, option, related-product and address records, which belong
- * to the product-detail models and are held here as their JSON objects.
+ * listing's own, apart from the season, option, related-product and address records, which are the
+ * product detail's.
  *
  * Every writer writes every key, null for no value; the date-times as ISO-8601 text, the opening
  * times' validity as dates.
  */
 import type { Dayjs } from 'dayjs';
-import { dates, foreignRecord } from './model_codecs';
+import { dates } from './model_codecs';
 import { f, model } from './model_kit';
-
-const foreignList = (key: string, name: string) => f.list(key, foreignRecord(name));
+import { ProductOption } from './order_booking_model';
+import { LocationAddress, ProductDetail } from './product_parts_model';
+import { ProductTypeSeason } from './product_type_season_model';
 
 export class ProductPaymentCurrency extends model('ProductPaymentCurrency', {
   currencyCode: f.text('currency_code'),
@@ -95,7 +96,7 @@ export class ProductLocation extends model('ProductLocation', {
   locationName: f.text('location_name'),
   locationDescription: f.text('location_description'),
   locationType: f.text('location_type'),
-  locationAddress: f.field('location_address', foreignRecord('LocationAddress')),
+  locationAddress: f.model('location_address', () => LocationAddress),
   locationPickupPoint: f.bool('location_pickup_point'),
 }) {}
 
@@ -180,14 +181,14 @@ export class ProductModel extends model('ProductModel', {
   productRedemptionRules: f.model('product_redemption_rules', () => ProductRedemptionRules),
   productCodeSettings: f.model('product_code_settings', () => ProductCodeSettings),
   productPaymentDetail: f.model('product_payment_detail', () => ProductPaymentDetail),
-  productTypeSeasons: foreignList('product_type_seasons', 'ProductTypeSeason'),
-  productOptions: foreignList('product_options', 'ProductOption'),
+  productTypeSeasons: f.models('product_type_seasons', () => ProductTypeSeason),
+  productOptions: f.models('product_options', () => ProductOption),
   productCancellationPolicies: f.models('product_cancellation_policies', () => ProductCancellationPolicy),
   productOpeningTimes: f.models('product_opening_times', () => ProductOpeningTime),
   productLocations: f.models('product_locations', () => ProductLocation),
-  productClusterDetails: foreignList('product_cluster_details', 'ProductDetail'),
-  productCombiDetails: foreignList('product_combi_details', 'ProductDetail'),
-  productAddonDetails: foreignList('product_addon_details', 'ProductDetail'),
+  productClusterDetails: f.models('product_cluster_details', () => ProductDetail),
+  productCombiDetails: f.models('product_combi_details', () => ProductDetail),
+  productAddonDetails: f.models('product_addon_details', () => ProductDetail),
   productCategories: f.texts('product_categories'),
   productLanguages: f.texts('product_languages'),
   productContentLanguages: f.texts('product_content_languages'),
