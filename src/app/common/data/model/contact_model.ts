@@ -1,17 +1,30 @@
 /** The contact of a trip guest and of the checkout, with the trip and the main booking's product. */
-import { isoDateTime } from './iso_date_time';
+import { dates } from './model_codecs';
 import { type Codec, f, type Json, model, readFailure } from './model_kit';
-import { ContactAddress, ContactNote, displayName } from './order_contact_model';
+import {
+  ContactAddress,
+  type ContactNames,
+  ContactNote,
+  contactDisplayName,
+  initials,
+} from './order_contact_model';
 import { OrderCustomFields } from './order_parts_model';
 import { Trip } from './trip_model';
 
-/** Any JSON value as text, lower case with an upper-case first letter: "MALE" and "male" give "Male". */
+/**
+ * Any JSON value as text, lower case but for an upper-case first character: "MALE" and "male" give
+ * "Male", 1 gives "1", an empty text stays empty.
+ */
 const gender: Codec<string> = {
   expected: 'any value',
   read(value) {
-    if (value === undefined) throw readFailure('any value', value);
-    const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).toLowerCase();
-    return text.charAt(0).toUpperCase() + text.slice(1);
+    let text: string;
+    if (typeof value === 'string') text = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
+    else if (typeof value === 'object' && value !== null) text = JSON.stringify(value);
+    else throw readFailure('any value', value);
+    const [first = '', ...rest] = Array.from(text.toLowerCase());
+    return first.toUpperCase() + rest.join('');
   },
   write: (value): Json => value,
 };
@@ -47,8 +60,8 @@ export class Contact extends model(
     parentProductTitle: f.text('parent_product_title'),
     contactAddress: f.model('contact_address', () => ContactAddress),
     contactNotes: f.models('contact_notes', () => ContactNote),
-    contactCreated: f.field('contact_created', isoDateTime),
-    contactModified: f.field('contact_modified', isoDateTime),
+    contactCreated: f.field('contact_created', dates.iso),
+    contactModified: f.field('contact_modified', dates.iso),
     orderCustomFields: f.models('order_custom_fields', () => OrderCustomFields),
     trip: f.model('trip', () => Trip),
   },
@@ -88,18 +101,12 @@ export class Contact extends model(
   },
 ) {
   /** The name shown for a contact, also for none; `notAvailable` is the catalogue's not-available text. */
-  static showContactName(contact: Contact | null | undefined, notAvailable = 'N/A'): string {
-    return displayName(contact?.contactNameFirst, contact?.contactNameLast, notAvailable);
+  static showContactName(contact: ContactNames | null | undefined, notAvailable = 'N/A'): string {
+    return contactDisplayName(contact, notAvailable);
   }
 
   /** The initials of a contact, also for none. */
-  static getFirstLetter(contact: Contact | null | undefined, notAvailable = 'N/A'): string {
-    const first = contact?.contactNameFirst;
-    const last = contact?.contactNameLast;
-    const initial = (name: string) => name.charAt(0).toUpperCase();
-    if (first && last) return initial(first) + initial(last);
-    if (last) return initial(last);
-    if (first) return initial(first);
-    return notAvailable.toUpperCase();
+  static getFirstLetter(contact: ContactNames | null | undefined, notAvailable = 'N/A'): string {
+    return initials(contact?.contactNameFirst, contact?.contactNameLast, notAvailable);
   }
 }

@@ -26,17 +26,46 @@ export class ContactNote extends model('ContactNote', {
   noteDate: f.field('note_date', isoDateTime),
 }) {}
 
+const usable = (name: string | null | undefined): name is string => !!name;
+
 /** First and last name joined by a blank, else the one that is there, else `notAvailable`. */
 export function displayName(
   first: string | null | undefined,
   last: string | null | undefined,
   notAvailable: string,
 ): string {
-  const usable = (name: string | null | undefined): name is string => !!name;
   if (usable(first) && usable(last)) return `${first} ${last}`;
   if (usable(last)) return last;
   if (usable(first)) return first;
   return notAvailable;
+}
+
+/** The initials of the two names by the same rule; `notAvailable` in upper case when neither is there. */
+export function initials(
+  first: string | null | undefined,
+  last: string | null | undefined,
+  notAvailable: string,
+): string {
+  // By code point, so a name that starts with a character beyond the basic plane keeps it whole.
+  const initial = (name: string) => (Array.from(name)[0] ?? '').toUpperCase();
+  if (usable(first) && usable(last)) return initial(first) + initial(last);
+  if (usable(last)) return initial(last);
+  if (usable(first)) return initial(first);
+  return notAvailable.toUpperCase();
+}
+
+/** The two names that a display name is made of; a guest contact and an order contact have them. */
+export interface ContactNames {
+  readonly contactNameFirst: string | null;
+  readonly contactNameLast: string | null;
+}
+
+/**
+ * "First Last" when both names are usable (present and not empty), else the one that is, else
+ * `notAvailable`; also for no contact. The same rule names a guest contact and an order contact.
+ */
+export function contactDisplayName(contact: ContactNames | null | undefined, notAvailable: string): string {
+  return displayName(contact?.contactNameFirst, contact?.contactNameLast, notAvailable);
 }
 
 /**
