@@ -6,6 +6,7 @@ import {
   type ContactNames,
   ContactNote,
   contactDisplayName,
+  contactPersonFields,
   initials,
 } from './order_contact_model';
 import { OrderCustomFields } from './order_parts_model';
@@ -32,29 +33,9 @@ const gender: Codec<string> = {
 export class Contact extends model(
   'Contact',
   {
-    contactUid: f.text('contact_uid'),
-    contactExternalUid: f.text('contact_external_uid'),
-    contactNumber: f.text('contact_number'),
-    contactType: f.text('contact_type'),
-    contactTitle: f.text('contact_title'),
-    contactNameFirst: f.text('contact_name_first'),
-    contactNameLast: f.text('contact_name_last'),
-    contactEmail: f.text('contact_email'),
-    contactPhone: f.text('contact_phone'),
-    contactMobile: f.text('contact_mobile'),
-    contactLanguage: f.text('contact_language'),
-    contactNationality: f.text('contact_nationality'),
-    contactFlightNumber: f.text('contact_flight_number'),
-    contactLoyaltyNumber: f.text('contact_loyalty_number'),
-    contactBirthPlace: f.text('contact_birth_place'),
-    contactBirthDate: f.text('contact_birth_date'),
-    contactPassport: f.text('contact_passport'),
+    ...contactPersonFields,
     /** Held converted; written as held. */
     contactGender: f.field('contact_gender', gender),
-    contactAge: f.int('contact_age'),
-    contactRoomNumber: f.text('contact_room_number'),
-    contactWebsite: f.text('contact_website'),
-    contactClassification: f.text('contact_classification'),
     /** For a trip guest's add-on order: the trip's product and its title. */
     parentProductId: f.text('parent_product_id'),
     parentProductTitle: f.text('parent_product_title'),

@@ -4,7 +4,8 @@ import { f, model } from './model_kit';
 import type { Item } from './order_model';
 import { OrderCustomFields } from './order_parts_model';
 
-export class ContactAddress extends model('ContactAddress', {
+/** The keys of a postal address, all text; a contact's and a product location's address have them. */
+export const postalAddressFields = {
   name: f.text('name'),
   street: f.text('street'),
   city: f.text('city'),
@@ -17,7 +18,9 @@ export class ContactAddress extends model('ContactAddress', {
   latitude: f.text('latitude'),
   longitude: f.text('longitude'),
   notes: f.text('notes'),
-}) {}
+};
+
+export class ContactAddress extends model('ContactAddress', postalAddressFields) {}
 
 export class ContactNote extends model('ContactNote', {
   noteValue: f.text('note_value'),
@@ -69,11 +72,11 @@ export function contactDisplayName(contact: ContactNames | null | undefined, not
 }
 
 /**
- * A person of an order. The reader takes the order's reference as its second argument; the writer
- * writes it under "order_reference" before the contact keys.
+ * The person keys that the order contact, the guest contact and the create-order contact share, in
+ * their order. A record that holds one of them differently declares it again after the spread, which
+ * keeps its place.
  */
-export class OrderContact extends model('OrderContact', {
-  orderReference: f.text('order_reference').writeOnly(),
+export const contactPersonFields = {
   contactUid: f.text('contact_uid'),
   contactExternalUid: f.text('contact_external_uid'),
   contactNumber: f.text('contact_number'),
@@ -96,6 +99,15 @@ export class OrderContact extends model('OrderContact', {
   contactRoomNumber: f.text('contact_room_number'),
   contactWebsite: f.text('contact_website'),
   contactClassification: f.text('contact_classification'),
+};
+
+/**
+ * A person of an order. The reader takes the order's reference as its second argument; the writer
+ * writes it under "order_reference" before the contact keys.
+ */
+export class OrderContact extends model('OrderContact', {
+  orderReference: f.text('order_reference').writeOnly(),
+  ...contactPersonFields,
   contactAddress: f.model('contact_address', () => ContactAddress),
   contactNotes: f.models('contact_notes', () => ContactNote),
   contactCustomFields: f.models('contact_custom_fields', () => OrderCustomFields),
