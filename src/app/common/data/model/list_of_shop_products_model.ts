@@ -12,27 +12,6 @@ import { ProductModel } from './shop_product_model';
 
 export * from './shop_product_model';
 
-export {
-  OpeningTimeDetail,
-  ProductCancellationPolicy,
-  ProductCodeSettings,
-  ProductContent,
-  ProductCustomField,
-  ProductExclude,
-  ProductFlag,
-  ProductGuideLanguage,
-  ProductHighlight,
-  ProductImage,
-  ProductInclude,
-  ProductLocation,
-  ProductModel,
-  ProductOpeningTime,
-  ProductPaymentCurrency,
-  ProductPaymentDetail,
-  ProductPickupPointDetail,
-  ProductRedemptionRules,
-} from './shop_product_model';
-
 /** One page of products. */
 export class ProductListData extends model('ProductListData', {
   kind: f.text('kind'),
