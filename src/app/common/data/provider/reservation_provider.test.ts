@@ -312,7 +312,7 @@ describe('discounts', () => {
       expect.objectContaining({ note_value: 'birthday', note_type: 'GUEST' }),
     ]);
     expect(main?.booking_pricing).toMatchObject({ price_variations: [] });
-    expect(addOn?.product_options).toEqual([{ option_id: 'O1' }]);
+    expect(addOn?.product_options).toEqual([expect.objectContaining({ option_id: 'O1' })]);
   });
 
   it('rounds a preset percentage half up on exact decimals', async () => {

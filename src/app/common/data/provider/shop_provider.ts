@@ -141,8 +141,8 @@ export class ShopProvider extends ZantoApiServiceProvider {
       const addOns: string[] = [];
       for (const item of ListOfShopProductsModel.fromJson(listing).data?.items ?? []) {
         for (const addOn of item.productAddonDetails ?? []) {
-          const id = (addOn as { product_id?: unknown }).product_id;
-          if (typeof id === 'string' && id !== '') addOns.push(id);
+          const id = addOn.productId;
+          if (id) addOns.push(id);
         }
       }
       ids.push(...addOns);

@@ -122,7 +122,7 @@ describe('a whole sale through the providers', () => {
     await orderProvider.createOrder(reference);
     const created = lastSuccess(orders, 'onCreateOrderSuccess') as CreateOrderResponseModel;
     expect(created).toBeInstanceOf(CreateOrderResponseModel);
-    const orderReference = String((created.data?.order as Json | null)?.order_reference ?? '');
+    const orderReference = created.data?.order?.orderReference ?? '';
     expect(orderReference).not.toBe('');
 
     // The backend now holds the order as confirmed, paid in full, for the booker of the checkout.
