@@ -52,7 +52,7 @@ describe('fetching a contact', () => {
     for (const { calls } of [first, second]) {
       expect(calls.map(([name]) => name)).toEqual(['onGuestDetailError']);
       expect(messageOf(calls[0])).toBe(message);
-      expect((calls[0]?.[1] as CommonResponseModel).statusCode).toBeUndefined();
+      expect((calls[0]?.[1] as CommonResponseModel | undefined)?.statusCode).toBeUndefined();
     }
   });
 });
