@@ -4,8 +4,9 @@ import { received, script } from '../../service/backend_test_kit';
 import { OrderImplementation } from '../implementation/order_implementation';
 import { OrderBooking, ProductCombiDetail } from '../model/order_booking_model';
 import { Item } from '../model/order_model';
+import { AvailabilityModel } from '../model/product_availability_response_model';
 import type { OrderPresenter } from '../presenter/order_presenter';
-import { AmendBookingTimeSlotProvider, type NewTimeSlotShape } from './amend_booking_time_slot_provider';
+import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
 import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provider_test_kit';
 
 withLocalBackend();
@@ -37,11 +38,12 @@ function order({
   return item;
 }
 
-const slot: NewTimeSlotShape = {
-  availabilityFromDateTime: new Date(2025, 5, 3, 9, 30),
-  availabilityToDateTime: new Date(2025, 5, 3, 10, 45),
-  availabilityAdmissionType: 'TIME_PERIOD',
-};
+const slot = AvailabilityModel.fromJson({
+  availability_from_date_time: '2025-06-03T09:30:00+02:00',
+  availability_to_date_time: '2025-06-03T10:45:00+02:00',
+  availability_admission_type: 'TIME_PERIOD',
+});
+const slotWith = (changes: Partial<AvailabilityModel>) => Object.assign(slot.copy(), changes);
 const newDate = new Date(2025, 5, 3);
 
 function listeners() {
@@ -82,7 +84,7 @@ describe('moving a booking to another slot', () => {
         modified: '2025-05-20T10:15:30',
       }),
       newDate,
-      { ...slot, availabilityAdmissionType: null },
+      slotWith({ availabilityAdmissionType: null }),
     );
     expect((await onlyRequest(path)).body).toMatchObject({
       ticket_id: 'SUB-2',
@@ -96,7 +98,7 @@ describe('moving a booking to another slot', () => {
 
   it.each([
     { name: 'an order without modification time', item: () => order({ modified: null }), slot },
-    { name: 'a slot without end', item: () => order(), slot: { ...slot, availabilityToDateTime: null } },
+    { name: 'a slot without end', item: () => order(), slot: slotWith({ availabilityToDateTime: null }) },
   ])('does not send a move for $name and reports it as failed', async ({ item, slot: newSlot }) => {
     const [first] = listeners();
     await new AmendBookingTimeSlotProvider().amendBookingSlot(item(), newDate, newSlot);

@@ -4,16 +4,9 @@ import type { DateInput } from '../../utils/date_pattern';
 import { OrderImplementation } from '../implementation/order_implementation';
 import { CommonResponseModel } from '../model/common_response_model';
 import { parseIsoDateTime } from '../model/iso_date_time';
+import { AmendBookingTimeSlotRequestModel } from '../model/amend_booking_time_slot_request_model';
 import type { Item } from '../model/order_model';
-
-type Maybe<T> = T | null | undefined;
-
-/** The new time slot of a booking: its start, its end and its admission type. */
-export interface NewTimeSlotShape {
-  availabilityFromDateTime?: Maybe<DateInput>;
-  availabilityToDateTime?: Maybe<DateInput>;
-  availabilityAdmissionType?: Maybe<string>;
-}
+import type { AvailabilityModel } from '../model/product_availability_response_model';
 
 /**
  * The body of a booking's move, or none when the order or the slot lacks what the move needs
@@ -22,8 +15,8 @@ export interface NewTimeSlotShape {
 export function amendBookingBody(
   order: Item,
   date: DateInput,
-  slot: NewTimeSlotShape,
-): Record<string, unknown> | undefined {
+  slot: AvailabilityModel,
+): AmendBookingTimeSlotRequestModel | undefined {
   const booking = order.selectedBooking;
   const combi = order.selectedCombiDetail;
   const bookingTypes = booking?.productTypeDetails ?? [];
@@ -33,23 +26,23 @@ export function amendBookingBody(
   const from = slot.availabilityFromDateTime;
   const to = slot.availabilityToDateTime;
   if (!modified || !from || !to) return undefined;
-  return {
-    order_id: order.orderReference ?? '',
-    ticket_id: booking?.productId ?? combi?.productId ?? null,
-    main_ticket: booking?.productId ?? combi?.mainProductId ?? null,
-    selected_date: CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date),
-    from_time: CustomDateUtils.convertDateTimeToDistributorTimeFormat(from),
-    to_time: CustomDateUtils.convertDateTimeToDistributorTimeFormat(to),
+  return new AmendBookingTimeSlotRequestModel({
+    orderId: order.orderReference ?? '',
+    ticketId: booking?.productId ?? combi?.productId ?? null,
+    mainTicket: booking?.productId ?? combi?.mainProductId ?? null,
+    selectedDate: CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date),
+    fromTime: CustomDateUtils.convertDateTimeToDistributorTimeFormat(from),
+    toTime: CustomDateUtils.convertDateTimeToDistributorTimeFormat(to),
     timeslot: slot.availabilityAdmissionType ?? '',
-    booking_date_time: CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(modified),
-    ticket_status: types.some((type) => type.productTypeRedemptionStatus === 'ACTIVE') ? 3 : 0,
-    booking_id: types.map((type) => type.productTypeTransactionId ?? ''),
-  };
+    bookingDateTime: CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(modified),
+    ticketStatus: types.some((type) => type.productTypeRedemptionStatus === 'ACTIVE') ? 3 : 0,
+    bookingId: types.map((type) => type.productTypeTransactionId ?? ''),
+  });
 }
 
 /** Moves a booking of an order to another date and time slot; the order listeners hear the outcome. */
 export class AmendBookingTimeSlotProvider extends VeltApiServiceProvider {
-  async amendBookingSlot(order: Item, date: DateInput, slot: NewTimeSlotShape): Promise<void> {
+  async amendBookingSlot(order: Item, date: DateInput, slot: AvailabilityModel): Promise<void> {
     const list = OrderImplementation.orderPresenter;
     const wentWrong = () =>
       new CommonResponseModel({ message: this.started().texts().commonErrorSomethingWentWrong });
@@ -59,7 +52,7 @@ export class AmendBookingTimeSlotProvider extends VeltApiServiceProvider {
       list.broadcast((listener) => listener.onAmendBookingTimeSlotError(wentWrong()));
       return;
     }
-    const outcome = await this.postMethod('firebase/update', body);
+    const outcome = await this.postMethod('firebase/update', body.toJson());
     if (outcome instanceof CommonResponseModel) {
       list.broadcast((listener) => listener.onAmendBookingTimeSlotError(outcome));
     } else if (outcome === undefined) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
 import { script } from '../../service/backend_test_kit';
 import { OrderImplementation } from '../implementation/order_implementation';
+import { UpdateNoteRequestModel } from '../model/update_note_request_model';
 import type { OrderPresenter } from '../presenter/order_presenter';
 import { NoteProvider } from './note_provider';
 import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provider_test_kit';
@@ -9,15 +10,13 @@ import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provid
 withLocalBackend();
 
 const path = '/velt/firebase/update_note';
-const note = {
-  toJson: () => ({
-    order_id: 'ORD-1',
-    booking_id: 'BK-2',
-    existing_note: 'Wheelchair',
-    updated_note: '',
-    note_level: 'booking',
-  }),
-};
+const note = new UpdateNoteRequestModel({
+  orderId: 'ORD-1',
+  bookingId: 'BK-2',
+  existingNote: 'Wheelchair',
+  updatedNote: '',
+  noteLevel: 'booking',
+});
 
 describe('note changes', () => {
   it.each([

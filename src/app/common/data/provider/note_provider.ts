@@ -2,7 +2,7 @@ import { type ApiBody, isJsonMap } from '../../service/api_types';
 import { VeltApiServiceProvider } from '../../service/velt_api';
 import { OrderImplementation } from '../implementation/order_implementation';
 import { CommonResponseModel } from '../model/common_response_model';
-import type { Writable } from '../model/model_kit';
+import type { UpdateNoteRequestModel } from '../model/update_note_request_model';
 
 /**
  * The message of a reply that reports a failure ("status" 0) in its "errorMessage"; none when the
@@ -19,7 +19,7 @@ export function reportedErrorOf(reply: ApiBody): string | undefined {
 /** Changes or deletes a note of an order or of a booking; the order listeners hear the outcome. */
 export class NoteProvider extends VeltApiServiceProvider {
   /** The request is an order or booking note change; the empty text as the new note deletes it. */
-  async callUpdateNote(request: Writable): Promise<void> {
+  async callUpdateNote(request: UpdateNoteRequestModel): Promise<void> {
     const outcome = await this.postMethod('firebase/update_note', request.toJson());
     const list = OrderImplementation.orderPresenter;
     let message: string | undefined;

@@ -9,6 +9,7 @@ import {
   ScanPassCodeResponseModel,
   ScanProductTypeDetails,
 } from '../model/redemption/scan_pass_code_response_model';
+import { AvailabilityModel } from '../model/product_availability_response_model';
 import type { RedemptionPresenter } from '../presenter/redemption_presenter';
 import {
   messageOf,
@@ -297,12 +298,16 @@ describe('pre-assigned vouchers', () => {
     world_();
     const [first] = listeners();
     await script({ path: `${supplier}scan/confirmpass_preassigned`, body: { status: 'ok' } });
-    const from = new Date(2025, 5, 3, 9, 0, 0);
-    const to = new Date(2025, 5, 3, 17, 30, 0);
+    const slot = AvailabilityModel.fromJson({
+      availability_from_date_time: '2025-06-03T09:00:00+02:00',
+      availability_to_date_time: '2025-06-03T17:30:00+02:00',
+    });
+    const from = slot.availabilityFromDateTime;
+    const to = slot.availabilityToDateTime;
     await new RedemptionProvider(
       screens({
         preAssignedBookings: () => [voucher('P1', 'CARD-1'), voucher('P2', '')],
-        preAssignedSlot: () => ({ availabilityFromDateTime: from, availabilityToDateTime: to }),
+        preAssignedSlot: () => slot,
       }),
     ).confirmPreAssigned();
 
@@ -342,7 +347,9 @@ describe('pre-assigned vouchers', () => {
     world_();
     const [first] = listeners();
     await script({ path: `${supplier}scan/confirmpass_preassigned`, status: 204 });
-    await new RedemptionProvider(screens({ preAssignedSlot: () => ({}) })).confirmPreAssigned();
+    await new RedemptionProvider(
+      screens({ preAssignedSlot: () => new AvailabilityModel() }),
+    ).confirmPreAssigned();
     expect((await detailsAt('scan/confirmpass_preassigned')).redemption_product_details_list).toEqual([]);
     expect(first.calls.map(([name]) => name)).toEqual(['getPreAssignedConfirmError']);
     expect(messageOf(first.calls[0])).toBe(wentWrong);

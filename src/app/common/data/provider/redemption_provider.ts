@@ -3,7 +3,6 @@ import { findAppController } from '../../controller/app/app_controller_locator';
 import type { ApiBody } from '../../service/api_types';
 import { SupplierApiServiceProvider } from '../../service/supplier_api';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
-import type { DateInput } from '../../utils/date_pattern';
 import { LogUtils } from '../../utils/log_utils';
 import { logText } from '../../service/redaction';
 import { RedemptionImplementation } from '../implementation/redemption_implementation';
@@ -23,15 +22,10 @@ import {
   ScanPassCodeResponseModel,
   type ScanProductTypeDetails,
 } from '../model/redemption/scan_pass_code_response_model';
+import type { AvailabilityModel } from '../model/product_availability_response_model';
 import type { RedemptionPresenter } from '../presenter/redemption_presenter';
 
 type Maybe<T> = T | null | undefined;
-
-/** A time slot as the gate screens hold it: its start and end date-times. */
-export interface GateTimeSlot {
-  availabilityFromDateTime?: Maybe<DateInput>;
-  availabilityToDateTime?: Maybe<DateInput>;
-}
 
 /** The city cards of one order: the passes that need a card and the codes scanned so far, in order. */
 export interface AddToPassShape {
@@ -60,7 +54,7 @@ export interface GateScreens {
   /** The bookings of the pre-assigned vouchers scanned so far, in scan order. */
   preAssignedBookings(): readonly RedemptionBookings[];
   /** The time slot chosen on the pre-assigned voucher screen. */
-  preAssignedSlot(): Maybe<GateTimeSlot>;
+  preAssignedSlot(): Maybe<AvailabilityModel>;
   /** The scan reply shown on the result screen. */
   resultScan(): Maybe<ScanPassCodeResponseModel>;
   /** The model of the first page of the add-to-pass scanner. */
