@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UserTypeEnum } from '../../enums/app_enums';
 import { englishApiTexts } from '../../service/api_texts';
 import { received, script } from '../../service/backend_test_kit';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
@@ -147,7 +148,7 @@ describe('scan lookups', () => {
     {
       name: 'a supplier cashier, who is offered no shifts or points of sale',
       arrange: (w: World) => {
-        w.auth.userType = 'supplierCashier' as never;
+        w.auth.userType = UserTypeEnum.supplierCashier;
       },
     },
   ])('sends no shift or point of sale for $name, and no empty supplier id', async ({ arrange }) => {
