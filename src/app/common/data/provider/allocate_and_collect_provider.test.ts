@@ -14,7 +14,7 @@ import { PendingVouchersListingModel } from '../model/pending_vouchers_listing_m
 import { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
 import type { AllocateAndCollectPresenter } from '../presenter/allocate_and_collect_presenter';
 import { AllocateAndCollectProvider } from './allocate_and_collect_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provider_test_kit';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
 
 withLocalBackend();
 

@@ -7,7 +7,7 @@ import { Item } from '../model/order_model';
 import { AvailabilityModel } from '../model/product_availability_response_model';
 import type { OrderPresenter } from '../presenter/order_presenter';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provider_test_kit';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
 
 withLocalBackend();
 

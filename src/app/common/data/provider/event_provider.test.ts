@@ -13,7 +13,7 @@ import {
 import { SupplierProductModel } from '../model/event/supplier_product_model';
 import type { EventsPresenter } from '../presenter/events_presenter';
 import { EventProvider } from './event_provider';
-import { messageOf, onlyRequest, signedInWorld, twoListeners, withLocalBackend } from './provider_test_kit';
+import { messageOf, onlyRequest, signedInWorld, twoListeners, withLocalBackend } from './signed_in_world';
 
 withLocalBackend();
 

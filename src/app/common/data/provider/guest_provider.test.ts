@@ -7,7 +7,7 @@ import { OrderContact } from '../model/order_contact_model';
 import { Item } from '../model/order_model';
 import type { GuestPresenter } from '../presenter/guest_presenter';
 import { GuestProvider } from './guest_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provider_test_kit';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
 
 withLocalBackend();
 

@@ -5,7 +5,7 @@ import { OrderImplementation } from '../implementation/order_implementation';
 import { UpdateNoteRequestModel } from '../model/update_note_request_model';
 import type { OrderPresenter } from '../presenter/order_presenter';
 import { NoteProvider } from './note_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provider_test_kit';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
 
 withLocalBackend();
 

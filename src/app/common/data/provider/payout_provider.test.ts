@@ -20,7 +20,7 @@ import {
   twoListeners,
   type World,
   withLocalBackend,
-} from './provider_test_kit';
+} from './signed_in_world';
 
 withLocalBackend();
 

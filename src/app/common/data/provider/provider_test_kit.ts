@@ -1,135 +1,130 @@
-// Shared set-up of the provider tests: the signed-in user's controllers in the registry, a local
-// backend of the test file's own, and listeners that record every callback they hear.
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+// Shared set-up of the provider tests: this file's own local backend, a signed-in emulator user,
+// the app controller with its global controllers, and listeners that record what they heard.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Registry } from '../../../../framework';
-import { AppController } from '../../controller/app/app_controller';
-import type { PosPointSettingsShape, ShiftSettingsShape } from '../../controller/app/settings_shapes';
 import {
-  FakeAuthController,
-  FakeSettingController,
-  fakeControllers,
+  type FakeAuthController,
+  type FakeSettingController,
+  startKernel,
 } from '../../controller/app/testing_fixtures';
+import { UserTypeEnum } from '../../enums/app_enums';
+import { LogUtils } from '../../utils/log_utils';
 import {
   configureForTests,
   EmulatorUser,
+  type Fault,
   localEnvironment,
-  received,
   type Received,
+  received,
+  script,
   startBackend,
 } from '../../service/backend_test_kit';
-import { UserTypeEnum } from '../../enums/app_enums';
-import type { ListenerList } from '../../../../framework/listener_list';
+import { type ListenerList, setListenerErrorHandler } from '../../../../framework/listener_list';
+import type { AppController } from '../../controller/app/app_controller';
+import type { CartStateShape, SellingContextShape } from './provider_support';
 
-/** The auth controller with the cashier lookups the gate requests read. */
-export class GateAuthController extends FakeAuthController {
-  cashierId = '';
-  cashierName = '';
-  getLoggedInCashierId = () => this.cashierId;
-  getLoggedInCashierName = () => this.cashierName;
-}
+/** Listeners that threw during a broadcast, by list name, in this test. */
+export const listenerFailures: string[] = [];
 
-export interface World {
+export interface ProviderTestContext {
   app: AppController;
-  auth: GateAuthController;
+  auth: FakeAuthController;
   settings: FakeSettingController;
+  user: EmulatorUser;
+  /** The cart controller, as the providers read it. */
+  cart: CartStateShape;
+  /** The selling context, as the providers read it. */
+  shop: SellingContextShape;
 }
 
-export type Shift = ShiftSettingsShape;
-export type PosPoint = PosPointSettingsShape & { posPointName?: string | null };
+/** Starts the backend and the kernel for a test file; each test starts with an empty cart and context. */
+export function startProviderTestBackend(): ProviderTestContext {
+  const context = {} as ProviderTestContext;
+  let stop: () => Promise<void>;
+  beforeAll(async () => {
+    LogUtils.setSink(() => {});
+    setListenerErrorHandler((_error, list) => listenerFailures.push(list));
+    stop = await startBackend();
+    context.user = await EmulatorUser.signIn('distributor-cashier');
+    configureForTests({ idTokens: context.user });
+    Registry.reset();
+    const kernel = await startKernel();
+    context.app = kernel.app;
+    context.auth = kernel.auth;
+    context.settings = kernel.settings;
+  });
+  beforeEach(async () => {
+    listenerFailures.length = 0;
+    // Faults and recorded requests of an earlier test never reach the next one.
+    await fetch(`${localEnvironment.zantoApiUrl().replace(/zanto\/$/, '')}__control/reset`, {
+      method: 'POST',
+    });
+    const auth = context.auth;
+    auth.userType = UserTypeEnum.distributorCashier;
+    auth.distributorId = '2001';
+    auth.resellerId = '3001';
+    auth.selectedShiftModel = undefined;
+    context.settings.channelSettingModel = undefined;
+    const cart = context.app.getCartController() as CartStateShape;
+    const shop = context.app.getShopController() as SellingContextShape;
+    cart.reservation = undefined;
+    cart.contacts = undefined;
+    shop.tripContact = undefined;
+    shop.scanException = undefined;
+    context.cart = cart;
+    context.shop = shop;
+  });
+  afterAll(async () => {
+    LogUtils.setSink(undefined);
+    await stop();
+  });
+  return context;
+}
+
+/** One callback a recording listener heard: its name and its arguments. */
+export type Heard = [name: string, ...args: unknown[]];
 
 /**
- * A distributor cashier on shift 11 at point of sale 21 ("Front desk"), supplier "sup-9", cashier
- * "501" named "Ann"; the channel offers the given shifts (shift 11 with two flags by default).
+ * A listener of any family that records every callback in order. `throwOn` names callbacks that
+ * throw after recording, as a faulty screen controller would.
  */
-export function signedInWorld({
-  shifts = [
-    { shiftId: '10', flagDetails: [{ flagId: 'f0' }] },
-    { shiftId: '11', flagDetails: [{ flagId: 'f1' }, { flagId: 'f2' }] },
-  ],
-  posPoints = [
-    { posPointId: '20', posPointName: 'Back door' },
-    { posPointId: '21', posPointName: 'Front desk' },
-  ],
-}: {
-  shifts?: Shift[];
-  posPoints?: PosPoint[];
-} = {}): World {
-  Registry.reset();
-  const slots = fakeControllers();
-  slots.auth = { type: GateAuthController, create: () => new GateAuthController() };
-  const app = Registry.put(AppController, new AppController({ controllers: slots }), { permanent: true });
-  const auth = Registry.put(GateAuthController, new GateAuthController(), { permanent: true });
-  const settings = Registry.put(FakeSettingController, new FakeSettingController(), { permanent: true });
-  auth.userType = UserTypeEnum.distributorCashier;
-  auth.supplierId = 'sup-9';
-  auth.resellerId = 'res-4';
-  auth.cashierId = '501';
-  auth.cashierName = 'Ann';
-  auth.selectedShiftModel = { selectedShift: { shiftId: 11, posPointId: 21 } };
-  settings.channelSettingModel = { data: { channel: { channelSettings: { shiftSettings: shifts } } } };
-  settings.posPoints = posPoints;
-  return { app, auth, settings };
-}
-
-/** Starts this file's backend and signs the demo cashier in for every request. */
-export function withLocalBackend(): { user: () => EmulatorUser } {
-  let stop: () => Promise<void>;
-  let user: EmulatorUser;
-  beforeAll(async () => {
-    stop = await startBackend();
-    user = await EmulatorUser.signIn();
-  });
-  afterAll(() => stop());
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    configureForTests({ idTokens: user });
-    await fetch(`${backendUrl()}/__control/reset`, { method: 'POST' });
-    return () => {
-      vi.restoreAllMocks();
-    };
-  });
-  return { user: () => user };
-}
-
-export function backendUrl(): string {
-  return localEnvironment.veltApiUrl().replace(/\/velt\/$/, '');
-}
-
-/** The one request that reached a path; fails when there were none or several. */
-export async function onlyRequest(path: string): Promise<Received> {
-  const requests = await received(path);
-  if (requests.length !== 1) throw new Error(`expected one request to ${path}, got ${requests.length}`);
-  return requests[0] as Received;
-}
-
-export type Call = [callback: string, ...args: unknown[]];
-
-/** A listener that records each callback with its arguments, whatever the interface. */
-export function recorder<T extends object>(): { listener: T; calls: Call[] } {
-  const calls: Call[] = [];
-  const listener = new Proxy({} as T, {
-    get(_target, name) {
+export function recordingListener<T extends object>(throwOn: readonly string[] = []): T & { heard: Heard[] } {
+  const heard: Heard[] = [];
+  return new Proxy({ heard } as T & { heard: Heard[] }, {
+    get(target, key) {
+      if (key === 'heard') return heard;
+      if (typeof key !== 'string' || key === 'then') return Reflect.get(target, key);
       return (...args: unknown[]) => {
-        calls.push([String(name), ...args]);
+        heard.push([key, ...args]);
+        if (throwOn.includes(key)) throw new Error(`listener failed in ${key}`);
       };
     },
   });
-  return { listener, calls };
 }
 
-/** Two recording listeners joined to a list, which is emptied first. */
-export function twoListeners<T extends object>(
+/** Joins fresh recording listeners to a list for one test, and leaves them when it is done. */
+export function listenersOn<T extends object>(
   list: ListenerList<T>,
-): [{ listener: T; calls: Call[] }, { listener: T; calls: Call[] }] {
+  count = 1,
+  throwOn: readonly string[] = [],
+): (T & { heard: Heard[] })[] {
   list.clear();
-  const first = recorder<T>();
-  const second = recorder<T>();
-  list.join(first.listener);
-  list.join(second.listener);
-  return [first, second];
+  const made = Array.from({ length: count }, () => recordingListener<T>(throwOn));
+  for (const listener of made) list.join(listener);
+  return made;
 }
 
-/** The message of an error callback's record. */
-export function messageOf(call: Call | undefined): string | undefined {
-  return (call?.[1] as { message?: string } | undefined)?.message;
+/** The requests that reached one path of the platform's API. */
+export function platformRequests(path: string): Promise<Received[]> {
+  return received(`/zanto/${path}`);
+}
+
+/** Scripts the next replies of the platform's API. */
+export function platformReplies(...faults: (Omit<Fault, 'path'> & { path: string })[]): Promise<void> {
+  return script(...faults.map((fault) => ({ ...fault, path: `/zanto/${fault.path}` })));
+}
+
+/** A fresh path segment for one test, so scripted replies never meet another test's calls. */
+export function freshId(name: string): string {
+  return `${name}-${crypto.randomUUID().slice(0, 8)}`;
 }

@@ -19,7 +19,7 @@ import {
   twoListeners,
   withLocalBackend,
   type World,
-} from './provider_test_kit';
+} from './signed_in_world';
 import { type AddToPassShape, type GateScreens, RedemptionProvider } from './redemption_provider';
 
 withLocalBackend();

@@ -9,7 +9,7 @@ import {
   TripListingRequestModel,
 } from '../model/trips/trip_models';
 import type { TripsPresenter } from '../presenter/trips_presenter';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './provider_test_kit';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
 import { TripProvider } from './trip_provider';
 
 withLocalBackend();
