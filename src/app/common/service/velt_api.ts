@@ -51,7 +51,8 @@ async function decode(response: Response): Promise<ApiReply> {
  */
 export function outcomeOfReply(reply: ApiReply, method: ApiMethod, texts: ApiTexts): ApiOutcome {
   // A reply that never arrived (refused connection, time-out, bad certificate) counts as a 500.
-  if (reply.status === undefined || reply.status === 500) return new CommonResponseModel({ message: texts.internalServererror });
+  if (reply.status === undefined || reply.status === 500)
+    return new CommonResponseModel({ message: texts.internalServererror });
   if (reply.status >= 200 && reply.status <= 299) return reply.body;
   if (isJsonMap(reply.body)) return CommonResponseModel.fromJson(reply.body);
   return new CommonResponseModel({ message: texts.commonErrorSomethingWentWrong });
