@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH || undefined;
-// Another run may hold the usual preview port; PREVIEW_PORT picks a free one.
-const previewPort = process.env.PREVIEW_PORT || '4173';
+// PREVIEW_PORT lets a second run use its own preview server beside one already running.
+const previewPort = Number(process.env.PREVIEW_PORT || process.env.E2E_PORT) || 4173;
 const quietFlags = [
   '--disable-gpu',
   '--disable-quic',

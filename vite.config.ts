@@ -10,5 +10,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The component gallery (widgets.html) is a test page: only test builds include it.
+    rolldownOptions: process.env.WIDGET_GALLERY
+      ? { input: { main: 'index.html', widgets: 'widgets.html' } }
+      : undefined,
   },
 });

@@ -18,7 +18,7 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-export const backend = 'http://127.0.0.1:8710';
+export const backend = `http://127.0.0.1:${Number(process.env.LOCAL_BACKEND_PORT) || 8710}`;
 
 export async function resetBackend(): Promise<void> {
   await fetch(`${backend}/__control/reset`, { method: 'POST' });

@@ -1,8 +1,8 @@
 // npm run backend: the auth emulator and the local backend alone, until interrupted.
-import { startStack } from './stack.mjs';
+import { backendPort, startStack } from './stack.mjs';
 
 const stop = await startStack();
-console.log('local backend on http://127.0.0.1:8710 (Ctrl-C stops it)');
+console.log(`local backend on http://127.0.0.1:${backendPort} (Ctrl-C stops it)`);
 const shutdown = async () => {
   await stop();
   process.exit(0);

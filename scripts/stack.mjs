@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-export const backendHealth = 'http://127.0.0.1:8710/health';
+/** The backend's port: LOCAL_BACKEND_PORT when set (a second test run beside a running stack), else 8710. */
+export const backendPort = Number(process.env.LOCAL_BACKEND_PORT) || 8710;
+export const backendHealth = `http://127.0.0.1:${backendPort}/health`;
 const emulatorUrl = 'http://127.0.0.1:9099/';
 
 async function reachable(url) {

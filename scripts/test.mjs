@@ -1,6 +1,7 @@
 // npm test: type-check, lint, unit and component tests, then the browser tests, against one local stack.
 import { bin, run, startStack } from './stack.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { pointBuildAtBackend } from './local_env.mjs';
 
 const steps = [];
 async function step(name, fn) {
@@ -17,7 +18,13 @@ const chromium = ensureChromium();
 const stop = await startStack();
 try {
   await step('unit and component tests', () => run(bin('vitest'), ['run']));
-  await step('build', () => run(bin('vite'), ['build', '--logLevel', 'warn']));
+  await step('build', async () => {
+    // The test build carries the widget gallery page.
+    const env = { ...process.env, WIDGET_GALLERY: '1' };
+    const code = await run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
+    if (code === 0) pointBuildAtBackend();
+    return code;
+  });
   await step('browser tests', () =>
     run(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }),
   );

@@ -10,6 +10,8 @@ import { registerOta } from './backends/ota';
 import { registerSupplier } from './backends/supplier';
 import { registerVelt } from './backends/velt';
 import { registerZanto } from './backends/zanto';
+import { createStore } from './store/create';
+import type { BackendStore } from './store/state';
 
 export interface BackendEnv {
   Bindings: { incoming: IncomingMessage; outgoing: ServerResponse };
@@ -21,6 +23,7 @@ export type BackendApp = Hono<BackendEnv>;
 export interface BackendContext {
   control: ControlState;
   database: LocalDatabase;
+  store: BackendStore;
 }
 
 /** Paths served without an ID token: health, test control, and peers that use their own keys. */
@@ -69,8 +72,9 @@ async function serveFault(fault: Fault, env: BackendEnv['Bindings']): Promise<Re
 }
 
 export function createApp(control = new ControlState()): { app: BackendApp; context: BackendContext } {
-  const context: BackendContext = { control, database: new LocalDatabase() };
+  const context: BackendContext = { control, database: new LocalDatabase(), store: createStore() };
   control.onReset(() => context.database.reset());
+  control.onReset(() => context.store.reset());
   const app: BackendApp = new Hono<BackendEnv>();
 
   app.use('*', cors({ origin: allowedOrigin, allowHeaders: ['*'], exposeHeaders: ['*'], credentials: true }));

@@ -25,7 +25,8 @@ function portOf(url: string | undefined, fallback: number): number {
   return Number.isInteger(port) && port > 0 ? port : fallback;
 }
 
-export const backendPort = portOf(appEnv.API_VELT_LOCAL_URL, 8710);
+/** LOCAL_BACKEND_PORT moves the backend off its usual port, so several test runs can share a machine. */
+export const backendPort = Number(process.env.LOCAL_BACKEND_PORT) || portOf(appEnv.API_VELT_LOCAL_URL, 8710);
 export const authEmulatorUrl = appEnv.AUTH_EMULATOR_LOCAL_URL ?? 'http://127.0.0.1:9099';
 export const authEmulatorHost = new URL(authEmulatorUrl).host;
 export const projectId = appEnv.FIREBASE_PROJECT_ID ?? 'demo-gatepos';

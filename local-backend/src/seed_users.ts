@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getAuth } from 'firebase-admin/auth';
 import { adminApp } from './auth';
-import { authEmulatorUrl, projectId, projectRoot } from './env';
+import { projectRoot } from './env';
 
 export interface SeedUser {
   uid: string;
@@ -16,17 +16,20 @@ export function seedUsers(): SeedUser[] {
   return JSON.parse(readFileSync(join(projectRoot, 'local-backend', 'seed', 'users.json'), 'utf8'));
 }
 
-/** Empties the emulator's accounts and creates the demo users with their custom claims. */
+/**
+ * Makes the emulator hold the demo users with their custom claims. Existing accounts are updated,
+ * not deleted, so a second backend started beside a running one leaves its sessions alone.
+ */
 export async function seedAuthEmulator(): Promise<void> {
-  await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
   const auth = getAuth(adminApp());
   for (const user of seedUsers()) {
-    await auth.createUser({
-      uid: user.uid,
-      email: user.email,
-      password: user.password,
-      displayName: user.displayName,
-    });
+    const profile = { email: user.email, password: user.password, displayName: user.displayName };
+    try {
+      await auth.getUser(user.uid);
+      await auth.updateUser(user.uid, profile);
+    } catch {
+      await auth.createUser({ uid: user.uid, ...profile });
+    }
     await auth.setCustomUserClaims(user.uid, user.claims);
   }
 }

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createApp } from './app';
+import { type BackendContext, createApp } from './app';
 import { authEmulatorUrl } from './env';
 import { seedUsers } from './seed_users';
 
@@ -23,17 +23,36 @@ export async function idTokenFor(uid: string): Promise<string> {
 }
 
 /** Runs a fresh backend in this process on a free port, for tests of routes the shared one lacks. */
-export async function startTestBackend(): Promise<{ url: string; close: () => Promise<void> }> {
-  const { app } = createApp();
+export async function startTestBackend(): Promise<{
+  url: string;
+  close: () => Promise<void>;
+  context: BackendContext;
+}> {
+  const { app, context } = createApp();
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    context,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** A small client for route tests: JSON in and out, with the caller's ID token. */
+export function testClient(base: string, token: string) {
+  return async (method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${base}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    // biome-ignore lint/suspicious/noExplicitAny: tests look into replies freely
+    return { status: reply.status, body: (text ? JSON.parse(text) : undefined) as any };
   };
 }

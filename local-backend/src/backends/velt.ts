@@ -1,4 +1,7 @@
 import type { BackendApp, BackendContext } from '../app';
+import { registerShift } from './velt/shift';
 
-/** Routes of the velt backend, served under /velt. */
-export function registerVelt(_app: BackendApp, _context: BackendContext): void {}
+/** Routes of the app's own backend, served under /velt. */
+export function registerVelt(app: BackendApp, context: BackendContext): void {
+  registerShift(app, context);
+}

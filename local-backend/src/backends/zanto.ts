@@ -1,4 +1,11 @@
 import type { BackendApp, BackendContext } from '../app';
+import { registerOrders } from './zanto/orders';
+import { registerProducts } from './zanto/products';
+import { registerReservations } from './zanto/reservations';
 
-/** Routes of the zanto backend, served under /zanto. */
-export function registerZanto(_app: BackendApp, _context: BackendContext): void {}
+/** Routes of the ticketing platform, served under /zanto. */
+export function registerZanto(app: BackendApp, context: BackendContext): void {
+  registerProducts(app, context);
+  registerReservations(app, context);
+  registerOrders(app, context);
+}

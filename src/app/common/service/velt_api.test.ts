@@ -160,7 +160,7 @@ describe('status mapping against the local backend', () => {
     [299, true],
     [300, false],
   ])('status %i counts as success: %s', (status, success) => {
-    const outcome = outcomeOfReply({ status, body: { message: 'm' }, text: '' }, 'GET', englishApiTexts);
+    const outcome = outcomeOfReply({ status, body: { message: 'm' }, text: '' }, englishApiTexts);
     expect(outcome instanceof CommonResponseModel).toBe(!success);
   });
 

@@ -49,7 +49,7 @@ async function decode(response: Response): Promise<ApiReply> {
  * text on the other methods; any other status (401 included) the error read from a map body, else
  * the something-went-wrong text. Reading an error body that holds values of the wrong type throws.
  */
-export function outcomeOfReply(reply: ApiReply, method: ApiMethod, texts: ApiTexts): ApiOutcome {
+export function outcomeOfReply(reply: ApiReply, texts: ApiTexts): ApiOutcome {
   // A reply that never arrived (refused connection, time-out, bad certificate) counts as a 500.
   if (reply.status === undefined || reply.status === 500)
     return new CommonResponseModel({ message: texts.internalServererror });
@@ -203,7 +203,7 @@ export class VeltApiServiceProvider implements Lifecycle {
       if (method === 'PUT' || method === 'DELETE') LogUtils.log(path, replyLog);
 
       if (reply.status === 401 && !this.isTerminalBase(config)) this.logoutUser();
-      return outcomeOfReply(reply, method, config.texts());
+      return outcomeOfReply(reply, config.texts());
     } catch (error) {
       const text = errorText(error);
       if (method === 'GET') LogUtils.log(path, redactText(text));

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The shared components on their test page, in English and in Persian (right to left).
+for (const lang of ['en', 'fa'] as const) {
+  test.describe(`shared components (${lang})`, () => {
+    const shot = (page: Page, name: string) =>
+      page.screenshot({
+        path: `test-results/widgets/${test.info().project.name}-${lang}-${name}.png`,
+        fullPage: true,
+      });
+
+    test.beforeEach(async ({ page }) => {
+      await page.goto(lang === 'fa' ? '/widgets.html?lang=fa' : '/widgets.html');
+      await expect(page.getByTestId('buttons')).toBeVisible();
+    });
+
+    test('lay out in the reading direction and fall back to the app icon', async ({ page }) => {
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
+      const icon = page.getByTestId('broken-image').locator('img');
+      await expect(icon).toHaveAttribute('src', /assets\/images\/app_icon_corvelle\.svg$/);
+      await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+      const searchIcon = await page
+        .getByTestId('search-box')
+        .getByRole('button', { name: 'Search' })
+        .boundingBox();
+      const field = await page.getByTestId('search').getByRole('textbox').boundingBox();
+      if (!searchIcon || !field) throw new Error('search box not laid out');
+      if (lang === 'fa') expect(searchIcon.x).toBeGreaterThan(field.x);
+      else expect(searchIcon.x).toBeLessThan(field.x);
+      await shot(page, 'page');
+    });
+
+    test('buttons, the progress overlay and the error view react as they should', async ({ page }) => {
+      const buttons = page.getByTestId('buttons').getByRole('button');
+      const pay = buttons.nth(0);
+      await buttons.nth(2).click({ force: true });
+      await expect(page.getByTestId('charges')).toHaveText('0');
+      await pay.click();
+      await expect(page.getByTestId('charges')).toHaveText('1');
+
+      await page.getByRole('button', { name: 'Load for 1.5 s' }).click();
+      await expect(page.getByRole('progressbar', { name: 'Loading' }).last()).toBeVisible();
+      const box = await pay.boundingBox();
+      if (!box) throw new Error('pay button not laid out');
+      await pay.scrollIntoViewIfNeeded();
+      const again = await pay.boundingBox();
+      await page.mouse.click((again ?? box).x + 10, (again ?? box).y + 10);
+      await shot(page, 'loading');
+      await expect(page.getByTestId('charges')).toHaveText('1');
+      await expect(page.getByTestId('progress-hud')).not.toHaveAttribute('aria-busy', 'true', {
+        timeout: 5000,
+      });
+      await pay.click();
+      await expect(page.getByTestId('charges')).toHaveText('2');
+
+      await page.getByTestId('error-view').click();
+      await expect(page.getByTestId('retries')).toHaveText('1');
+    });
+
+    test('one snackbar at a time, and the dialog', async ({ page }) => {
+      await page.getByRole('button', { name: 'Success snackbar' }).click();
+      await page.getByRole('button', { name: 'Error snackbar' }).click();
+      const snackbars = page.locator('[data-snackbar]');
+      await expect(snackbars).toHaveCount(1);
+      await expect(snackbars.first()).toContainText(lang === 'fa' ? 'ذخیره شد' : 'Saved');
+      await expect(snackbars.first()).toHaveCSS('background-color', 'rgb(28, 184, 195)');
+      await page.waitForTimeout(1100);
+      await shot(page, 'snackbar');
+
+      await page.getByRole('button', { name: 'Dialog' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(lang === 'fa' ? 'حذف یادداشت؟' : 'Delete this note?');
+      await page.waitForTimeout(300);
+      await shot(page, 'dialog');
+      await dialog.getByRole('button', { name: lang === 'fa' ? 'بله' : 'Yes' }).click();
+      await expect(dialog).toHaveCount(0);
+    });
+
+    test('sheets, chips and the autocomplete', async ({ page }) => {
+      await page.getByTestId('sheet-fab').click();
+      const sheet = page.getByTestId('action-sheet');
+      await expect(sheet).toBeInViewport();
+      await page.waitForTimeout(450);
+      await shot(page, 'action-sheet');
+      await sheet.getByTestId('sheet-action-pay').click();
+      await expect(page.getByTestId('last-action')).toHaveText('pay');
+      await expect(page.getByTestId('sheet-fab')).toHaveAttribute('aria-expanded', 'false');
+
+      await page.getByRole('button', { name: /Search sheet/ }).click();
+      const search = page.getByTestId('search-sheet');
+      await expect(search.getByRole('option', { name: 'English' })).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(450);
+      await shot(page, 'search-sheet');
+      await search.getByRole('option', { name: 'Español' }).click();
+      await expect(page.getByRole('button', { name: 'Search sheet (Español)' })).toBeVisible();
+
+      await page.getByTestId('chips').getByText('Morning').click();
+      await expect(page.getByTestId('last-chip')).toHaveText('morning');
+
+      const category = page.getByTestId('autocomplete').getByRole('textbox');
+      await category.click();
+      await category.pressSequentially(lang === 'fa' ? 'شبانه' : 'NIGHT');
+      const panel = page.getByTestId('autocomplete-panel');
+      await expect(panel.getByRole('option')).toHaveCount(1);
+      await shot(page, 'autocomplete');
+      await panel.getByRole('option').click();
+      await expect(category).toHaveValue('');
+      await expect(panel).toHaveCount(0);
+    });
+  });
+}

@@ -1,0 +1,134 @@
+import { type Json, slotOpen } from './catalogue';
+import { toCents } from './money';
+import { asList, asObject, asText, bookingWire, pricing } from './order_wire';
+import { findOrder, orderBookings, refreshOrder } from './orders';
+import type { BackendStore } from './state';
+import { parseDateTime, startOfDay } from './time';
+import { type Caller, type LineType, type Outcome, Refusal, refuse } from './types';
+
+function spotsOf(types: Json[]): number {
+  return types.reduce((n, t) => n + Number(t.product_type_count ?? 0) * Number(t.product_type_pax ?? 1), 0);
+}
+
+function takeSpots(store: BackendStore, slotId: string | undefined, spots: number): Outcome<void> {
+  if (!slotId || spots === 0) return undefined;
+  const slot = store.catalogue.slots.get(slotId);
+  if (!slot) return refuse(400, 'INVALID_AVAILABILITY', `Time slot ${slotId} does not exist.`);
+  if (spots > 0 && !slot.active) return refuse(400, 'AVAILABILITY_CLOSED', 'This time slot is closed.');
+  if (spots > 0 && slotOpen(slot) < spots)
+    return refuse(409, 'AVAILABILITY_SOLD_OUT', `Only ${slotOpen(slot)} places are left in this time slot.`);
+  slot.booked = Math.max(0, slot.booked + spots);
+  return undefined;
+}
+
+/** New counts for an existing booking (amendment of quantities). */
+function amendBooking(store: BackendStore, booking: Json, requested: Json): Outcome<void> {
+  const counts = new Map<string, number>();
+  for (const t of asList(requested.product_type_details)) {
+    const id = asText(t.product_type_id);
+    const count = t.product_type_count;
+    if (!id || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return refuse(400, 'INVALID_QUANTITY', 'A ticket count is not valid.');
+    counts.set(id, count);
+  }
+  const types = asList(booking.product_type_details);
+  if (types.some((t) => t.product_type_redemption_status === 'REDEEMED'))
+    return refuse(400, 'BOOKING_ALREADY_REDEEMED', 'A redeemed booking cannot be changed.');
+  const before = spotsOf(types);
+  const after = types.reduce((n, t) => {
+    const count = counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
+    return n + count * Number(t.product_type_pax ?? 1);
+  }, 0);
+  if (after === 0)
+    return refuse(400, 'INVALID_QUANTITY', 'Cancel the booking instead of setting every count to 0.');
+  const taken = takeSpots(store, asText(booking.product_availability_id), after - before);
+  if (taken instanceof Refusal) return taken;
+  let subtotal = 0;
+  for (const t of types) {
+    const count = counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
+    const typePricing = asObject(t.product_type_pricing);
+    const oldCount = Number(t.product_type_count ?? 0) || 1;
+    const unit = Math.round((toCents(typePricing?.price_subtotal) ?? 0) / oldCount);
+    t.product_type_count = count;
+    t.product_type_pricing = pricing(unit * count, unit * count);
+    subtotal += unit * count;
+  }
+  booking.booking_pricing = pricing(subtotal, subtotal);
+  booking.booking_status = 'BOOKING_UPDATED';
+  return undefined;
+}
+
+/** A booking to add to an order, from an add-booking entry. */
+function addBooking(store: BackendStore, caller: Caller, order: Json, entry: Json): Outcome<Json> {
+  const product = store.catalogue.products.get(asText(entry.product_id) ?? '');
+  if (!product || product.distributor !== caller.distributorId)
+    return refuse(404, 'INVALID_PRODUCT', 'The product is not sold in this channel.');
+  const availabilityId = asText(entry.product_availability_id);
+  const slot = availabilityId ? store.catalogue.slots.get(availabilityId) : undefined;
+  if (product.capacity !== undefined && (!slot || slot.capacityId !== product.capacity))
+    return refuse(400, 'INVALID_AVAILABILITY', `Choose a time slot for ${product.title}.`);
+  const day = slot?.from ?? parseDateTime(entry.booking_travel_date) ?? startOfDay(store.now());
+  const types: LineType[] = [];
+  for (const t of asList(entry.product_type_details)) {
+    const typeId = asText(t.product_type_id) ?? '';
+    const unit = store.catalogue.unitPrice(product, typeId, day);
+    const count = t.product_type_count;
+    if (unit === undefined)
+      return refuse(400, 'INVALID_PRODUCT_TYPE', `${typeId} is not a ticket type of ${product.title}.`);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return refuse(400, 'INVALID_QUANTITY', 'A ticket count is not valid.');
+    const type = typeId.slice(product.id.length + 1);
+    types.push({ type, typeId, count, pax: store.catalogue.ticketType(type).pax ?? 1, unit, discount: 0 });
+  }
+  const spots = types.reduce((n, t) => n + t.count * t.pax, 0);
+  if (spots === 0) return refuse(400, 'INVALID_QUANTITY', 'Choose at least one ticket for the booking.');
+  const taken = takeSpots(store, product.capacity === undefined ? undefined : availabilityId, spots);
+  if (taken instanceof Refusal) return taken;
+  void order;
+  return bookingWire(store, {
+    productId: product.id,
+    availabilityId: product.capacity === undefined ? undefined : availabilityId,
+    travelDate: day,
+    relationId: asText(entry.product_relation_id),
+    types,
+    options: [],
+    combi: [],
+    notes: [],
+    externalReference: store.next('BX'),
+  });
+}
+
+/**
+ * PUT of an order: entries with a known booking reference and "UPDATE_BOOKING" change that booking's
+ * counts; entries without a booking reference are new bookings, open for payment.
+ */
+export function updateOrder(store: BackendStore, caller: Caller, ref: string, body: unknown): Outcome<Json> {
+  const order = findOrder(store, caller, ref);
+  if (order instanceof Refusal) return order;
+  if (order.order_status === 'ORDER_CANCELLED')
+    return refuse(400, 'ORDER_CANCELLED', 'The order is cancelled.');
+  const request = asObject(asObject(asObject(body)?.data)?.order);
+  if (!request) return refuse(400, 'INVALID_REQUEST', 'The request holds no order.');
+  const entries = asList(request.order_bookings);
+  const added: Json[] = [];
+  for (const entry of entries) {
+    const bookingRef = asText(entry.booking_reference);
+    if (bookingRef) {
+      if (entry.booking_option_type !== 'UPDATE_BOOKING') continue;
+      const booking = orderBookings(order).find((b) => b.booking_reference === bookingRef);
+      if (!booking || booking.booking_status === 'BOOKING_CANCELLED')
+        return refuse(404, 'INVALID_BOOKING', `No open booking ${bookingRef} in order ${ref}.`);
+      const amended = amendBooking(store, booking, entry);
+      if (amended instanceof Refusal) return amended;
+    } else if (entry.booking_option_type === 'UPDATE_BOOKING') {
+      const booking = addBooking(store, caller, order, entry);
+      if (booking instanceof Refusal) return booking;
+      added.push(booking);
+    }
+  }
+  (order.order_bookings as Json[]).push(...added);
+  if (request.order_settlement_type !== undefined && asText(request.order_settlement_type))
+    order.order_settlement_type = request.order_settlement_type;
+  refreshOrder(store, order);
+  return order;
+}

@@ -1,0 +1,151 @@
+import type { Json } from './catalogue';
+import { type Cents, money, toCents } from './money';
+import { asObject, asText, orderPaymentWire } from './order_wire';
+import { allocate, bookingDue, findOrder, orderBookings, refreshOrder } from './orders';
+import { paymentWire } from './reservation_wire';
+import { openReservation, reservationPaid, reservationTotal } from './reservations';
+import type { BackendStore } from './state';
+import { type Caller, type Outcome, type PaymentRecord, Refusal, refuse } from './types';
+
+/** The payment methods the platform takes, with the channel setting that allows each. */
+const methods: Record<string, string | undefined> = {
+  CASH: undefined,
+  EXTERNAL: 'EXTERNAL',
+  VOUCHER: 'VOUCHER',
+  TERMINAL: 'CARD',
+};
+
+function channelMethods(store: BackendStore, distributorId: string): string[] {
+  const channel = store.channels.channels[distributorId];
+  const settings = asObject(asObject(asObject(channel?.channel_settings)?.payment_settings));
+  return Array.isArray(settings?.payment_methods) ? (settings.payment_methods as string[]) : [];
+}
+
+function readPayment(
+  store: BackendStore,
+  caller: Caller,
+  body: unknown,
+): Outcome<{ record: Omit<PaymentRecord, 'amount'>; amount?: Cents }> {
+  const payment = asObject(asObject(asObject(body)?.data)?.payment);
+  if (!payment) return refuse(400, 'INVALID_REQUEST', 'The request holds no payment.');
+  const method = asText(payment.payment_method) ?? '';
+  if (!(method in methods))
+    return refuse(400, 'INVALID_PAYMENT_METHOD', `Payment method ${method} is not known.`);
+  const setting = methods[method];
+  if (setting && !channelMethods(store, caller.distributorId).includes(setting))
+    return refuse(400, 'PAYMENT_METHOD_NOT_ALLOWED', `The channel does not take ${method} payments.`);
+  const merchantReference = asText(payment.payment_merchant_reference);
+  if (!merchantReference) return refuse(400, 'INVALID_REQUEST', 'The payment has no merchant reference.');
+  let amount: Cents | undefined;
+  if (payment.payment_amount !== undefined && payment.payment_amount !== null) {
+    amount = toCents(payment.payment_amount);
+    if (amount === undefined || amount <= 0)
+      return refuse(400, 'INVALID_PAYMENT_AMOUNT', 'The payment amount is not valid.');
+  }
+  return {
+    amount,
+    record: {
+      id: store.next('PAY'),
+      merchantReference,
+      externalReference: asText(payment.payment_external_reference) ?? '',
+      method,
+      gatewayType: asText(payment.payment_gateway_type) ?? 'NONE',
+      scheme: asText(payment.payment_scheme),
+      created: store.now(),
+      createdName: caller.name,
+      createdEmail: caller.email,
+      partnerId: asText(payment.payment_partner_id),
+      providerReference: asText(payment.payment_service_provider_reference),
+      merchantAccount: asText(payment.payment_merchant_account_name),
+    },
+  };
+}
+
+function take(due: Cents, amount: Cents | undefined): Outcome<Cents> {
+  if (due <= 0) return refuse(400, 'ALREADY_PAID', 'Nothing is left to pay.');
+  if (amount !== undefined && amount > due)
+    return refuse(
+      400,
+      'PAYMENT_EXCEEDS_DUE',
+      `The payment of ${money(amount)} is more than the ${money(due)} due.`,
+    );
+  return amount ?? due;
+}
+
+function paymentReply(wire: Json): Json {
+  return { api_version: '1.0', data: { kind: 'payment', payment: wire } };
+}
+
+/**
+ * Records a payment against a reservation (a shop sale) or against an order and some of its bookings.
+ * Without "payment_amount" the whole amount due is taken. A repeated merchant reference records nothing
+ * new, so a double tap never charges twice.
+ */
+export function recordPayment(
+  store: BackendStore,
+  caller: Caller,
+  reference: string | undefined,
+  bookingReferences: string | undefined,
+  body: unknown,
+): Outcome<Json> {
+  if (!reference) return refuse(400, 'INVALID_REQUEST', 'The payment names no order or reservation.');
+  const read = readPayment(store, caller, body);
+  if (read instanceof Refusal) return read;
+  if (store.reservations.has(reference)) {
+    const res = openReservation(store, caller, reference);
+    if (res instanceof Refusal) return res;
+    const repeat = res.payments.find((p) => p.merchantReference === read.record.merchantReference);
+    if (repeat) return paymentReply(paymentWire(repeat));
+    const amount = take(reservationTotal(res) - reservationPaid(res), read.amount);
+    if (amount instanceof Refusal) return amount;
+    const record = { ...read.record, amount };
+    res.payments.push(record);
+    return paymentReply(paymentWire(record));
+  }
+  const order = findOrder(store, caller, reference);
+  if (order instanceof Refusal) return order;
+  const payments = order.order_payments as Json[];
+  const repeat = payments.find((p) => p.payment_merchant_reference === read.record.merchantReference);
+  if (repeat) return paymentReply(repeat);
+  const wanted = (bookingReferences ?? '').split(',').filter(Boolean);
+  const bookings = orderBookings(order).filter(
+    (b) =>
+      b.booking_status !== 'BOOKING_CANCELLED' &&
+      (wanted.length === 0 || wanted.includes(String(b.booking_reference))),
+  );
+  if (wanted.some((ref) => !bookings.some((b) => b.booking_reference === ref)))
+    return refuse(404, 'INVALID_BOOKING', 'A booking to pay is not part of the order.');
+  const due = bookings.reduce((sum, b) => sum + bookingDue(store, b), 0);
+  const amount = take(due, read.amount);
+  if (amount instanceof Refusal) return amount;
+  const record: PaymentRecord = {
+    ...read.record,
+    amount,
+    bookingReferences: bookings
+      .filter((b) => bookingDue(store, b) > 0)
+      .map((b) => String(b.booking_reference)),
+  };
+  allocate(store, bookings, [record]);
+  const wire = orderPaymentWire(record);
+  payments.push(wire);
+  refreshOrder(store, order);
+  return paymentReply(wire);
+}
+
+/** The pay-by-link e-mail: the reference must be a reservation or order the caller may see. */
+export function requestPaymentEmail(
+  store: BackendStore,
+  caller: Caller,
+  reference: string | undefined,
+): Outcome<void> {
+  if (!reference) return refuse(400, 'INVALID_REQUEST', 'The request names no order or reservation.');
+  if (store.reservations.has(reference)) {
+    const res = openReservation(store, caller, reference);
+    if (res instanceof Refusal) return res;
+  } else {
+    const order = findOrder(store, caller, reference);
+    if (order instanceof Refusal) return order;
+  }
+  store.paymentEmails.push(reference);
+  return undefined;
+}

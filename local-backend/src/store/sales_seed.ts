@@ -1,0 +1,186 @@
+import { seedUsers } from '../seed_users';
+import type { Json } from './catalogue';
+import { asList } from './order_wire';
+import { cancelOrder, createOrder } from './orders';
+import { recordPayment } from './payments';
+import { createReservation, expireIfDue, updateReservation } from './reservations';
+import { readSeed } from './seed_files';
+import type { BackendStore } from './state';
+import { DAY, serverDateTime, startOfDay, ymd } from './time';
+import { type Caller, Refusal } from './types';
+
+interface SaleLine {
+  product: string;
+  day: number;
+  time?: string;
+  types: Record<string, number>;
+  relation?: string;
+  options?: Record<string, string>;
+  combi?: [string, string | null][];
+}
+
+interface Sale {
+  label: string;
+  seller: string;
+  lines: SaleLine[];
+  contact?: { first: string; last: string; email: string; phone?: string; passport?: string };
+  pay: { method: string; amount?: string }[];
+  order: boolean;
+  expired?: boolean;
+  redeemed?: boolean;
+  cancelled?: boolean;
+}
+
+export function callerFromClaims(uid: string, claims: Record<string, unknown>, email: string): Caller {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return {
+    uid,
+    type: typeof claims.cashierType === 'number' ? claims.cashierType : undefined,
+    distributorId: text(claims.defaultDistributorId ?? claims.distributorId),
+    resellerId: text(claims.resellerId),
+    supplierId: text(claims.supplierId),
+    cashierId: text(claims.cashierId ?? claims.defaultCashierId),
+    name: text(claims.name),
+    email,
+  };
+}
+
+function slotId(
+  store: BackendStore,
+  productId: string,
+  day: number,
+  time: string | null | undefined,
+): string | undefined {
+  const product = store.catalogue.products.get(productId);
+  if (!product || product.capacity === undefined || !time) return undefined;
+  const date = ymd(new Date(startOfDay(store.now()).getTime() + day * DAY + DAY / 2));
+  return `${product.capacity}-${date.replaceAll('-', '')}-${time.replace(':', '')}`;
+}
+
+function requestLine(store: BackendStore, line: SaleLine): Json {
+  const product = store.catalogue.products.get(line.product);
+  return {
+    product_id: line.product,
+    product_availability_id: slotId(store, line.product, line.day, line.time) ?? null,
+    booking_travel_date: serverDateTime(new Date(startOfDay(store.now()).getTime() + line.day * DAY)),
+    product_relation_id: line.relation ?? null,
+    product_type_details: Object.entries(line.types).map(([type, count]) => ({
+      product_type: type,
+      product_type_id: `${line.product}-${type}`,
+      product_type_count: count,
+      product_type_pricing: { price_variations: [] },
+    })),
+    product_options: (product?.options ?? [])
+      .filter((o) => line.options?.[o.option_id])
+      .map((o) => ({
+        option_id: o.option_id,
+        option_name: o.option_name,
+        option_type: o.option_type,
+        option_values: o.values.map((v) => ({
+          ...v,
+          value_count: line.options?.[o.option_id] === v.value_id ? 1 : 0,
+        })),
+      })),
+    product_combi_details: (line.combi ?? []).map(([id, time]) => ({
+      product_id: id,
+      product_availability_id: slotId(store, id, line.day, time) ?? null,
+      booking_travel_date: '',
+    })),
+  };
+}
+
+function fail(label: string, outcome: Refusal): never {
+  throw new Error(`seed sale "${label}" failed: ${outcome.code} ${outcome.text}`);
+}
+
+/** Replays the seeded sales through the same code the routes use, so the seed is always consistent. */
+export function seedSales(store: BackendStore): void {
+  const users = new Map(seedUsers().map((u) => [u.uid, u]));
+  const { sales } = readSeed<{ sales: Sale[] }>('sales');
+  store.seeding = true;
+  try {
+    for (const [index, sale] of sales.entries()) {
+      const user = users.get(sale.seller);
+      if (!user) throw new Error(`seed sale "${sale.label}" names an unknown seller`);
+      const caller = callerFromClaims(user.uid, user.claims, user.email);
+      const body = {
+        data: {
+          reservation: {
+            reservation_distributor_id: caller.distributorId,
+            reservation_details: sale.lines.map((l) => requestLine(store, l)),
+          },
+        },
+      };
+      const res = createReservation(store, caller, body);
+      if (res instanceof Refusal) fail(sale.label, res);
+      if (sale.contact) {
+        const contact = {
+          contact_type: 'GUEST',
+          contact_name_first: sale.contact.first,
+          contact_name_last: sale.contact.last,
+          contact_email: sale.contact.email,
+          contact_phone: sale.contact.phone ?? null,
+          contact_passport: sale.contact.passport ?? null,
+        };
+        const updated = updateReservation(store, caller, res.reference, {
+          data: { reservation: { reservation_contacts: [contact] } },
+        });
+        if (updated instanceof Refusal) fail(sale.label, updated);
+      }
+      for (const [n, payment] of sale.pay.entries()) {
+        const paid = recordPayment(store, caller, res.reference, undefined, {
+          data: {
+            payment: {
+              payment_object_type: 'MANUAL',
+              payment_method: payment.method,
+              payment_merchant_reference: `SEED-${index}-${n}`,
+              payment_external_reference: `SEED-${index}-${n}`,
+              payment_gateway_type:
+                payment.method === 'EXTERNAL' ? 'EXTERNAL' : payment.method === 'TERMINAL' ? 'ADYEN' : 'NONE',
+              payment_amount: payment.amount,
+            },
+          },
+        });
+        if (paid instanceof Refusal) fail(sale.label, paid);
+      }
+      if (sale.expired) {
+        res.validUntil = new Date(store.now().getTime() - 60_000);
+        expireIfDue(store, res);
+      }
+      if (!sale.order) continue;
+      const order = createOrder(store, caller, {
+        data: {
+          order: {
+            order_distributor_id: caller.distributorId,
+            order_language: 'en',
+            order_contacts: [
+              {
+                contact_type: 'BOOKER',
+                contact_email: sale.contact?.email ?? '',
+                contact_name_first: sale.contact?.first ?? '',
+                contact_name_last: sale.contact?.last ?? '',
+              },
+            ],
+            order_bookings: [
+              { booking_option_type: 'CONFIRM_RESERVATION', reservation_reference: res.reference },
+            ],
+          },
+        },
+      });
+      if (order instanceof Refusal) fail(sale.label, order);
+      if (sale.redeemed) {
+        for (const booking of asList(order.order_bookings))
+          for (const t of asList(booking.product_type_details)) {
+            t.product_type_redemption_status = 'REDEEMED';
+            t.product_type_redemption_date_time = new Date(store.now().getTime() - 3_600_000).toISOString();
+          }
+      }
+      if (sale.cancelled) {
+        const cancelled = cancelOrder(store, caller, String(order.order_reference));
+        if (cancelled instanceof Refusal) fail(sale.label, cancelled);
+      }
+    }
+  } finally {
+    store.seeding = false;
+  }
+}

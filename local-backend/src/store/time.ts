@@ -1,0 +1,88 @@
+/** Date texts as the hosted backends write them. All wall-clock values use the process's time zone. */
+
+const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
+
+export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;
+
+/** The test clock: real time plus an offset that tests may move forward. */
+export class Clock {
+  private offsetMs = 0;
+
+  now(): Date {
+    return new Date(Date.now() + this.offsetMs);
+  }
+
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+
+  reset(): void {
+    this.offsetMs = 0;
+  }
+}
+
+function offsetText(date: Date): string {
+  const minutes = -date.getTimezoneOffset();
+  const sign = minutes < 0 ? '-' : '+';
+  return `${sign}${pad(Math.abs(minutes) / 60)}:${pad(Math.abs(minutes) % 60)}`;
+}
+
+/** "yyyy-MM-dd" of the local calendar day. */
+export function ymd(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "HH:mm" of the local time. */
+export function hm(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The platform's server date-time: local wall clock with its UTC offset, "yyyy-MM-ddTHH:mm:ss+HH:MM". */
+export function serverDateTime(date: Date): string {
+  return `${ymd(date)}T${hm(date)}:${pad(date.getSeconds())}${offsetText(date)}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC, the own API's form. */
+export function utcDateTime(date: Date): string {
+  const iso = date.toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+}
+
+/** Local midnight of the day that holds the given moment. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The day "yyyy-MM-dd" at the local time "HH:mm"; undefined when either does not parse. */
+export function atLocal(day: string, time = '00:00'): Date | undefined {
+  const d = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(time);
+  if (!d || !t) return undefined;
+  const date = new Date(
+    Number(d[1]),
+    Number(d[2]) - 1,
+    Number(d[3]),
+    Number(t[1]),
+    Number(t[2]),
+    Number(t[3] ?? 0),
+  );
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * Reads a date or date-time text of the forms the app sends ("yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss",
+ * "yyyy-MM-ddTHH:mm:ss" with or without an offset). Wall-clock texts are taken as local time.
+ */
+export function parseDateTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || !text) return undefined;
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?)(\.\d+)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+    text.trim(),
+  );
+  if (!m) return undefined;
+  if (m[4]) {
+    const date = new Date(text.trim().replace(' ', 'T'));
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+  return atLocal(m[1] as string, m[2] ?? '00:00');
+}

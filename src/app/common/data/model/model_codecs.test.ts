@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from './fixtures/fixture_support';
+import { isoDateTimeText, parseIsoDateTime, parseServerDateTime, plainDateTimeText } from './model_codecs';
+
+describe('ISO-8601 date-time texts', () => {
+  it.each([
+    ['2024-05-01T10:00:00Z', '2024-05-01T10:00:00.000Z'],
+    ['2024-05-01T10:00:00+05:30', '2024-05-01T04:30:00.000Z'],
+    ['2024-05-01T10:00:00 -0500', '2024-05-01T15:00:00.000Z'],
+    ['2024-05-01T23:30:00-01', '2024-05-02T00:30:00.000Z'],
+    ['20240501T100000z', '2024-05-01T10:00:00.000Z'],
+    ['2024-05-01T10:00:00.1234567Z', '2024-05-01T10:00:00.123457Z'],
+    ['2024-05-01T10:00:00.000001Z', '2024-05-01T10:00:00.000001Z'],
+    ['2024-05-01 10:00', '2024-05-01T10:00:00.000'],
+    ['2024-05-01', '2024-05-01T00:00:00.000'],
+    ['0099-01-02T03:04:05', '0099-01-02T03:04:05.000'],
+    ['+012024-05-01T00:00:00Z', '+012024-05-01T00:00:00.000Z'],
+  ])('reads %s and writes it back as %s', (text, written) => {
+    const value = inTimeZone('Asia/Tokyo', () => parseIsoDateTime(text));
+    expect(value).not.toBeNull();
+    expect(inTimeZone('Asia/Tokyo', () => isoDateTimeText(value!))).toBe(written);
+  });
+
+  it.each(['2024-5-1', '2024-05-01T', '2024-05-01T10:00:00+2', '01/05/2024', '2024-05-01T10:00:00ZZ', ''])(
+    'rejects %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
+});
+
+describe('server date-time texts', () => {
+  it('read the wall clock, pass over what follows the seconds, and need the T', () => {
+    for (const text of ['2024-05-01T10:00:00', '2024-05-01T10:00:00.999+02:00', '2024-05-01T10:00:00Zulu']) {
+      const value = inTimeZone('Pacific/Auckland', () => parseServerDateTime(text));
+      expect(value?.isUTC()).toBe(false);
+      expect(inTimeZone('Pacific/Auckland', () => plainDateTimeText(value!))).toBe('2024-05-01 10:00:00.000');
+    }
+    expect(parseServerDateTime('2024-05-01 10:00:00')).toBeNull();
+    expect(parseServerDateTime('2024-05-01T10:00')).toBeNull();
+  });
+});

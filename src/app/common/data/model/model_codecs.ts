@@ -1,0 +1,225 @@
+/**
+ * Codecs and field helpers shared by several reply and request models, on top of the model kit:
+ * date-times in the platform's three text forms, records owned by another model family, fields the
+ * writer always writes with one value, and the decimal text of a real number.
+ *
+ * Date-times are dayjs values. A value read with a zone (an offset or "Z") is a UTC value and keeps
+ * the UTC flag; one read without is local. Writers write each value in its own mode, so a local
+ * value stays local and a UTC value is written with "Z".
+ */
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import {
+  type Codec,
+  c,
+  Field,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+  orderedToPlain,
+  readFailure,
+} from './model_kit';
+
+dayjs.extend(utc);
+
+// ---------------------------------------------------------------------------------------------
+// Date-time parsing and writing. These helpers stand in for the app's shared date utilities and
+// should move onto them once those are in place.
+
+/** Microseconds beyond the millisecond that a read text carried; dayjs keeps milliseconds only. */
+const extraMicros = new WeakMap<Dayjs, number>();
+
+/** The microseconds (0-999) beyond the millisecond of a value read from text; 0 for any other value. */
+export function microsecondsOf(value: Dayjs): number {
+  return extraMicros.get(value) ?? 0;
+}
+
+function localFromFields(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): Dayjs {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  // setFullYear keeps years below 100 as they are (the Date constructor maps them to 19xx).
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return dayjs(date);
+}
+
+function utcFromFields(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+  offsetMinutes: number,
+): Dayjs {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi - offsetMinutes, s, ms);
+  return dayjs.utc(date.getTime());
+}
+
+// Date, then optionally "T" or a blank and a time (hours, minutes, seconds, fraction), then an
+// optional zone: "Z" or a numeric offset. Separators may be left out, as ISO-8601 allows.
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** Reads an ISO-8601 date-time text: with a zone a UTC value, without one a local value; else null. */
+export function parseIsoDateTime(text: string): Dayjs | null {
+  const m = ISO.exec(text);
+  if (!m) return null;
+  const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
+  const fraction = m[7] ?? '';
+  // Six digits of the fraction count (to the microsecond); a seventh rounds.
+  let micros = Number(`${fraction}000000`.slice(0, 6));
+  if (fraction.length > 6 && Number(fraction[6]) >= 5) micros += 1;
+  const ms = Math.floor(micros / 1000);
+  const rest = micros % 1000;
+  let value: Dayjs;
+  if (m[8] === undefined) {
+    value = localFromFields(num(1), num(2), num(3), num(4), num(5), num(6), ms);
+  } else {
+    const sign = m[9] === '-' ? -1 : 1;
+    const offset = m[9] === undefined ? 0 : sign * (num(10) * 60 + num(11));
+    value = utcFromFields(num(1), num(2), num(3), num(4), num(5), num(6), ms, offset);
+  }
+  if (!value.isValid()) return null;
+  if (rest !== 0) extraMicros.set(value, rest);
+  return value;
+}
+
+// The server pattern "yyyy-MM-ddTHH:mm:ssz" read leniently: whatever follows the seconds is passed over.
+const SERVER = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)/;
+
+/** Reads a server date-time text as that wall-clock time in local time; any zone is ignored. */
+export function parseServerDateTime(text: string): Dayjs | null {
+  const m = SERVER.exec(text);
+  if (!m) return null;
+  const n = (i: number) => Number(m[i]);
+  const value = localFromFields(n(1), n(2), n(3), n(4), n(5), n(6), 0);
+  return value.isValid() ? value : null;
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+function yearText(year: number, wide: boolean): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  if (!wide) return year < 0 ? `-${pad(-year, 4)}` : String(year);
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+function dateTimeText(value: Dayjs, separator: string, wideYear: boolean): string {
+  const micros = microsecondsOf(value);
+  return (
+    `${yearText(value.year(), wideYear)}-${pad(value.month() + 1, 2)}-${pad(value.date(), 2)}` +
+    `${separator}${pad(value.hour(), 2)}:${pad(value.minute(), 2)}:${pad(value.second(), 2)}` +
+    `.${pad(value.millisecond(), 3)}${micros ? pad(micros, 3) : ''}${value.isUTC() ? 'Z' : ''}`
+  );
+}
+
+/** "2024-05-01T10:00:00.000": date, "T", time with milliseconds (and microseconds when set), "Z" for UTC. */
+export function isoDateTimeText(value: Dayjs): string {
+  return dateTimeText(value, 'T', true);
+}
+
+/** "2024-05-01 10:00:00.000": the plain text form, a blank in place of the "T". */
+export function plainDateTimeText(value: Dayjs): string {
+  return dateTimeText(value, ' ', false);
+}
+
+/** "2024-05-01": the value's own date. */
+export function dateText(value: Dayjs): string {
+  return `${yearText(value.year(), false)}-${pad(value.month() + 1, 2)}-${pad(value.date(), 2)}`;
+}
+
+function dateCodec(
+  expected: string,
+  parse: (text: string) => Dayjs | null,
+  write: (value: Dayjs) => string,
+): Codec<Dayjs> {
+  return c.custom({
+    expected,
+    read(value) {
+      if (typeof value !== 'string') throw readFailure(expected, value);
+      const parsed = parse(value);
+      if (parsed === null) throw readFailure(expected, value);
+      return parsed;
+    },
+    write: (value) => write(value),
+  });
+}
+
+export const dates = {
+  /** ISO-8601 text in, ISO-8601 text out. */
+  iso: dateCodec('ISO-8601 date-time text', parseIsoDateTime, isoDateTimeText),
+  /** ISO-8601 text in, its date "yyyy-MM-dd" out. */
+  isoAsDate: dateCodec('ISO-8601 date-time text', parseIsoDateTime, dateText),
+  /** Server date-time text in (local wall clock, zone ignored), ISO-8601 text out. */
+  server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', parseServerDateTime, isoDateTimeText),
+  /** Server date-time text in, the plain text form out (which the server pattern does not read back). */
+  serverAsPlain: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', parseServerDateTime, plainDateTimeText),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Records of another model family, held as their JSON objects here.
+
+/** A record that another model family declares: its JSON object, or an instance with a writer. */
+export type ForeignRecord = JsonObject | { toJson(): JsonObject };
+
+/**
+ * A nested record whose model is declared with another reply. It must be a JSON object; it is kept
+ * as that object and written back unchanged (or through its own writer when a model is given).
+ */
+export function foreignRecord(name: string): Codec<ForeignRecord> {
+  const expected = `object ${name}`;
+  return c.custom({
+    expected,
+    read(value) {
+      if (value instanceof Map) return orderedToPlain(value) as JsonObject;
+      if (isJsonObject(value)) return value;
+      throw readFailure(expected, value);
+    },
+    write(value) {
+      const writer = (value as { toJson?: unknown }).toJson;
+      return typeof writer === 'function' ? (writer.call(value) as JsonObject) : (value as JsonObject);
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fields that are written with one value whatever the record holds.
+
+/** A key the writer always writes as `value`; the record has no member to set for it. */
+export function alwaysWritten(key: string, value: Json): Field<never> {
+  return new Field<never>({
+    keys: [key],
+    writeKey: key,
+    codec: { expected: 'nothing', read: () => value, write: () => value },
+    lenient: false,
+    omitWhenAbsent: false,
+    writeNull: value,
+    read: false,
+    write: true,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Number texts.
+
+/**
+ * The decimal text of a real number: the shortest text that reads back as the same number, with one
+ * fractional digit on whole numbers (5 gives "5.0", 12.5 gives "12.5", 1e21 gives "1e+21").
+ */
+export function decimalText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
+  return `${text}.0`;
+}

@@ -1,0 +1,122 @@
+import { Loader, LoadingOverlay } from '@mantine/core';
+import { type PointerEvent, type ReactNode, type SyntheticEvent, useRef, useState } from 'react';
+import { DotsTriangle } from './dots_triangle';
+import { useWidgetTheme, withAlpha } from './widget_theme';
+
+/** The app's spinner in the primary colour (or `color`). */
+export function LoaderWidget({ color }: { color?: string }) {
+  const theme = useWidgetTheme();
+  return <DotsTriangle color={color ?? theme.primaryColor} size={60} />;
+}
+
+export interface ModalProgressHUDProps {
+  isLoading: boolean;
+  opacity?: number;
+  barrierColor?: string;
+  loader?: ReactNode;
+  child: ReactNode;
+  enableRefresh?: boolean;
+  alignment?: 'topCenter' | 'bottomCenter';
+  onRefresh?: () => void;
+}
+
+const pullDistance = 64;
+
+function swallow(event: SyntheticEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** Wraps a screen's body: while loading, a barrier blocks every tap and the loader spins over it. */
+export function ModalProgressHUD({
+  isLoading,
+  opacity = 0.8,
+  barrierColor,
+  loader,
+  child,
+  enableRefresh = false,
+  alignment = 'topCenter',
+  onRefresh,
+}: ModalProgressHUDProps) {
+  const theme = useWidgetTheme();
+  const container = useRef<HTMLDivElement>(null);
+  const pullStart = useRef<number | undefined>(undefined);
+  const [pulled, setPulled] = useState(0);
+
+  const atTop = () =>
+    (container.current?.scrollTop ?? 0) <= 0 && (typeof window === 'undefined' || window.scrollY <= 0);
+  const refreshHandlers = enableRefresh
+    ? {
+        onPointerDown: (event: PointerEvent) => {
+          pullStart.current = atTop() ? event.clientY : undefined;
+        },
+        onPointerMove: (event: PointerEvent) => {
+          if (pullStart.current !== undefined) setPulled(Math.max(0, event.clientY - pullStart.current));
+        },
+        onPointerUp: () => {
+          const armed = pulled >= pullDistance;
+          pullStart.current = undefined;
+          setPulled(0);
+          if (armed && onRefresh) setTimeout(onRefresh, 0);
+        },
+        onPointerCancel: () => {
+          pullStart.current = undefined;
+          setPulled(0);
+        },
+      }
+    : {};
+
+  return (
+    <div
+      ref={container}
+      data-testid="progress-hud"
+      aria-busy={isLoading || undefined}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: alignment === 'bottomCenter' ? 'flex-end' : 'flex-start',
+        minHeight: '100%',
+      }}
+      {...refreshHandlers}
+    >
+      {enableRefresh && pulled > 0 && (
+        <div
+          data-testid="pull-indicator"
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            height: Math.min(pulled, pullDistance),
+            overflow: 'hidden',
+          }}
+        >
+          <span
+            style={{ background: theme.primaryColor, borderRadius: '50%', padding: 6, alignSelf: 'flex-end' }}
+          >
+            <Loader size={20} color="#FFFFFF" />
+          </span>
+        </div>
+      )}
+      {/* While loading the body is inert, so neither a tap nor the keyboard reaches it. */}
+      <div
+        inert={isLoading || undefined}
+        style={{ pointerEvents: isLoading ? 'none' : undefined }}
+        onClickCapture={isLoading ? swallow : undefined}
+        onKeyDownCapture={isLoading ? swallow : undefined}
+      >
+        {child}
+      </div>
+      <LoadingOverlay
+        visible={isLoading}
+        zIndex={300}
+        transitionProps={{ duration: 0 }}
+        overlayProps={{
+          color: barrierColor ?? withAlpha(theme.colorBlack, 26),
+          backgroundOpacity: opacity,
+          blur: 0,
+        }}
+        loaderProps={{ children: loader ?? <LoaderWidget /> }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { Group, Stack, Text } from '@mantine/core';
+import { modals } from '@mantine/modals';
+import { notifications } from '@mantine/notifications';
+import type { ReactNode } from 'react';
+import { SnackbarStatus, SnackPosition } from './widget_enums';
+import { widgetText } from './widget_texts';
+import { getWidgetTheme } from './widget_theme';
+
+/** Entry and exit animations of a snackbar, each. */
+export const snackbarTransitionMs = 1000;
+export const snackbarDefaultDurationMs = 2500;
+
+export interface SnackBarOptions {
+  duration?: number;
+  isError?: boolean;
+  snackPosition?: SnackPosition;
+  snackbarStatus?: (status: SnackbarStatus) => void;
+  title?: string;
+}
+
+let showing = false;
+let sequence = 0;
+
+/** True from the moment a snackbar starts to appear until it has gone. */
+export function isSnackBarShowing(): boolean {
+  return showing;
+}
+
+/** Shows an outcome in passing: the error look (red, "Error!") or the success look (primary, "Success"). */
+export function setSnackBarType(
+  message: string,
+  {
+    duration,
+    isError = false,
+    snackPosition = SnackPosition.bottom,
+    snackbarStatus,
+    title,
+  }: SnackBarOptions = {},
+): void {
+  if (isError) {
+    const theme = getWidgetTheme();
+    showSnackBar(title ?? widgetText('commonTextError'), message, duration, snackPosition, snackbarStatus, {
+      backgroundColor: theme.colorRed,
+      colorText: theme.colorWhite,
+    });
+  } else {
+    showSnackBar(title ?? widgetText('commonTextSuccess'), message, duration, snackPosition, snackbarStatus);
+  }
+}
+
+/**
+ * Shows one snackbar in the app's one style. One at a time: a snackbar asked for while another is
+ * showing is dropped, not queued, and its status callback never runs.
+ */
+export function showSnackBar(
+  title: string,
+  message: string,
+  duration: number | undefined,
+  snackPosition: SnackPosition | undefined,
+  snackbarStatus: ((status: SnackbarStatus) => void) | undefined,
+  // colorText is accepted for callers' sake; snackbar texts are always white.
+  { backgroundColor }: { backgroundColor?: string; colorText?: string } = {},
+): void {
+  if (showing) return;
+  showing = true;
+  const id = `snackbar-${++sequence}`;
+  const background = backgroundColor ?? getWidgetTheme().themePrimary;
+  const shownFor = duration ?? snackbarDefaultDurationMs;
+  let phase: SnackbarStatus = SnackbarStatus.opening;
+  const report = (next: SnackbarStatus) => {
+    phase = next;
+    snackbarStatus?.(next);
+  };
+  report(SnackbarStatus.opening);
+  const hideTimer = setTimeout(() => notifications.hide(id), snackbarTransitionMs + shownFor);
+  notifications.show({
+    id,
+    title,
+    message,
+    position: snackPosition === SnackPosition.top ? 'top-center' : 'bottom-center',
+    autoClose: false,
+    withCloseButton: false,
+    color: background,
+    'data-snackbar': 'true',
+    onOpen: () => {
+      setTimeout(() => {
+        if (phase === SnackbarStatus.opening) report(SnackbarStatus.open);
+      }, snackbarTransitionMs);
+    },
+    onClose: () => {
+      clearTimeout(hideTimer);
+      if (phase === SnackbarStatus.closing || phase === SnackbarStatus.closed) return;
+      report(SnackbarStatus.closing);
+      setTimeout(() => {
+        showing = false;
+        report(SnackbarStatus.closed);
+      }, snackbarTransitionMs);
+    },
+    style: {
+      backgroundColor: background,
+      margin: 20,
+      padding: 16,
+      borderRadius: 10,
+      backdropFilter: 'blur(7px)',
+    },
+    styles: {
+      title: { color: '#FFFFFF', fontSize: 16, fontWeight: 800, fontFamily: getWidgetTheme().fontFamily },
+      description: {
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontWeight: 300,
+        fontFamily: getWidgetTheme().fontFamily,
+      },
+    },
+  });
+}
+
+export interface DefaultDialogOptions {
+  content?: ReactNode;
+  contentPadding?: number | string;
+  middleText?: string;
+  titlePadding?: number | string;
+}
+
+let dialogId: string | undefined;
+
+/** Opens the default dialog: a centred title, a body and a centred, wrapping row of actions. */
+export function showDefaultDialog(
+  actions: ReactNode[],
+  title: string,
+  { content, contentPadding, middleText = '', titlePadding }: DefaultDialogOptions = {},
+): void {
+  const theme = getWidgetTheme();
+  dialogId = modals.open({
+    title,
+    centered: true,
+    withCloseButton: false,
+    styles: {
+      header: { justifyContent: 'center', padding: titlePadding ?? 8 },
+      title: { flex: 1, textAlign: 'center', fontFamily: theme.fontFamily, fontWeight: 600 },
+      body: { padding: contentPadding ?? 8 },
+    },
+    children: (
+      <Stack gap="md" data-testid="default-dialog">
+        {content ?? (
+          <Text ta="center" style={{ fontFamily: theme.fontFamily }}>
+            {middleText}
+          </Text>
+        )}
+        <Group justify="center" wrap="wrap" gap="xs">
+          {actions}
+        </Group>
+      </Stack>
+    ),
+  });
+}
+
+/** Closes the dialog opened by showDefaultDialog; the actions call it when they are done. */
+export function closeDefaultDialog(): void {
+  if (dialogId !== undefined) modals.close(dialogId);
+  dialogId = undefined;
+}
