@@ -118,11 +118,12 @@ test.describe('app shell', () => {
 
     await context.setOffline(false);
     await expect(page.getByText('You are back online')).toBeVisible();
-    // Shown for 1.5 s, then gone.
-    await expect(page.getByText('You are back online')).toHaveCount(0, { timeout: 4000 });
-
+    // A change while a notice is on view closes it first, then says its own.
     await context.setOffline(true);
     await expect(page.getByText('You are offline')).toBeVisible();
+    await expect(page.getByText('You are back online')).toHaveCount(0);
+    // Shown for 1.5 s, then gone.
+    await expect(page.getByText('You are offline')).toHaveCount(0, { timeout: 6000 });
     await context.setOffline(false);
   });
 

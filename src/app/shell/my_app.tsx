@@ -1,8 +1,6 @@
-import { MantineProvider } from '@mantine/core';
-import { Notifications } from '@mantine/notifications';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Navigator, NavigatorView, Registry, useController } from '../../framework';
-import { currentLocale, textDirectionOf, texts, useAppLocalizations } from '../../localisation';
+import { languageCodeOf, textDirectionOf, texts, useAppLocalizations } from '../../localisation';
 import { AppController } from '../common/controller/app/app_controller';
 import { ThemeController } from '../common/controller/app/theme_controller';
 import { setContextTexts } from '../common/controller/base/base_controller';
@@ -16,6 +14,7 @@ import { DeviceUtils } from '../common/utils/device_utils';
 import { LogUtils } from '../common/utils/log_utils';
 import { NetworkUtils } from '../common/utils/network_utils';
 import { NFCUtils } from '../common/utils/nfc_utils';
+import { WidgetHost } from '../common/widgets/widget_host';
 import { NotificationUtils } from '../common/utils/notification_utils';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
@@ -23,7 +22,7 @@ import { runAppBinding } from './app_binding_slot';
 import { createConnectivityListener } from './connectivity_notices';
 import { runLanguageChange, supportedMatch } from './locale_rule';
 import { ResponsiveLayout } from './responsive_layout';
-import { shellSnackbars, snackbarTransitionMs } from './shell_snackbars';
+import { shellSnackbars } from './shell_snackbars';
 
 function currentOrientation(): ScreenOrientation {
   return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
@@ -101,11 +100,10 @@ export function MyApp() {
     void runLanguageChange(match, { broadcast: () => app.updateLanguage() });
   }, [requested, app]);
 
-  // The writing direction and language of the document follow the texts in use.
+  // The document's language follows the texts in use; the widget host sets the writing direction.
   const localeName = localizations.localeName;
   useEffect(() => {
-    document.documentElement.lang = currentLocale();
-    document.documentElement.dir = textDirectionOf(localeName);
+    document.documentElement.lang = languageCodeOf(localeName);
   }, [localeName]);
 
   // Every build compares the orientation; a change reaches every live screen controller.
@@ -118,11 +116,10 @@ export function MyApp() {
 
   if (!deviceIdReady) return null;
   return (
-    <MantineProvider theme={theme}>
-      <Notifications position="bottom-center" transitionDuration={snackbarTransitionMs} />
+    <WidgetHost theme={theme} dir={textDirectionOf(localeName)}>
       <ResponsiveLayout>
         <NavigatorView />
       </ResponsiveLayout>
-    </MantineProvider>
+    </WidgetHost>
   );
 }

@@ -16,6 +16,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
+import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
 import { type PlatformHandles, setUpPlatform } from './platform_setup';
 import { shellSnackbars } from './shell_snackbars';
@@ -116,6 +117,7 @@ export async function startUp(): Promise<void> {
 }
 
 function bindUtilities(app: AppController, platform: PlatformHandles): void {
+  wireWidgets();
   UtilsBindings.text = (key) => texts()[key];
   UtilsBindings.showSnackBar = (request) => shellSnackbars.request(request);
   // Symbols need the roles of the signed-in channel; until they exist codes are shown.
