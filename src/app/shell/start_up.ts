@@ -20,6 +20,10 @@ import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
 import { type PlatformHandles, setUpPlatform } from './platform_setup';
 import { shellSnackbars } from './shell_snackbars';
+import { RolesController } from '../common/controller/modules/roles_controller';
+import { signInControllerSlots } from '../common/controller/modules/sign_in_controllers';
+import { FirebaseServices } from '../common/utils/firebase_services';
+import { installSignInChain, signInDatabaseListeners } from '../modules/auth/sign_in_chain_setup';
 
 /** What nothing else caught: logged under "AppError" and recorded, not as fatal, with crash reports. */
 export function reportUncaught(error: unknown, stack?: string): void {
@@ -84,7 +88,8 @@ export async function startUp(): Promise<void> {
       idTokenChanges: (listener) => requirePlatform().auth.onIdTokenChanged(listener),
       decryptKey: (cipherText) => EncriptionDecriptionUtils.decryptKey(cipherText),
       // The global controllers join here as their modules are built.
-      controllers: {},
+      controllers: { ...signInControllerSlots() },
+      databaseListeners: signInDatabaseListeners,
     }),
     { permanent: true },
   );
@@ -102,6 +107,8 @@ export async function startUp(): Promise<void> {
   AppUtils.changeStatusColor();
   if (appMode === AppModeEnum.local) applyLocalTestSetup();
   platform = await setUpPlatform(appMode);
+  FirebaseServices.configure({ auth: platform.auth, database: platform.database });
+  installSignInChain();
 
   Registry.put(ThemeController, new ThemeController(), { permanent: true });
   await app.setUpModeAndTheme();
@@ -120,8 +127,8 @@ function bindUtilities(app: AppController, platform: PlatformHandles): void {
   wireWidgets();
   UtilsBindings.text = (key) => texts()[key];
   UtilsBindings.showSnackBar = (request) => shellSnackbars.request(request);
-  // Symbols need the roles of the signed-in channel; until they exist codes are shown.
-  UtilsBindings.showCurrencySymbol = () => false;
+  // Symbols follow the signed-in channel's roles; codes are shown while nobody is signed in.
+  UtilsBindings.showCurrencySymbol = () => Registry.tryFind(RolesController)?.showCurrencySymbol() ?? false;
   LogoutFlow.install({
     currentUser: () => platform.auth.currentUser,
     database: () => platform.database,

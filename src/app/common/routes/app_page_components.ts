@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import { EnterPinBinding } from '../../modules/auth/enter_pin/enter_pin_binding';
+import { EnterPinPage } from '../../modules/auth/enter_pin/enter_pin_page';
+import { SignInBinding } from '../../modules/auth/sign_in/sign_in_binding';
+import { SignInPage } from '../../modules/auth/sign_in/sign_in_page';
 import { SplashBinding } from '../../modules/splash/splash_binding';
 import { SplashPage } from '../../modules/splash/splash_page';
 
@@ -8,8 +12,12 @@ import { SplashPage } from '../../modules/splash/splash_page';
  */
 export const pageComponents: Record<string, ComponentType> = {
   SplashPage,
+  SignInPage,
+  EnterPinPage,
 };
 
 export const bindings: Record<string, () => void> = {
   SplashBinding: () => SplashBinding.dependencies(),
+  SignInBinding: () => SignInBinding.dependencies(),
+  EnterPinBinding: () => EnterPinBinding.dependencies(),
 };

@@ -4,6 +4,7 @@ import type { AuthService, AuthUser } from '../../../platform/auth';
 import { AppController } from '../../common/controller/app/app_controller';
 import { ThemeController } from '../../common/controller/app/theme_controller';
 import { AuthImplementation } from '../../common/data/implementation/auth_implementation';
+import { CommonResponseModel } from '../../common/data/model/common_response_model';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LogUtils } from '../../common/utils/log_utils';
 import { UtilsBindings } from '../../common/utils/utils_bindings';
@@ -146,7 +147,7 @@ describe('the splash screen', () => {
     setSplashSignInChain(() => {
       setTimeout(() => {
         AuthImplementation.authPresenter.broadcast((listener) =>
-          listener.onLoginError({ message: 'No claims' }),
+          listener.onLoginError(new CommonResponseModel({ message: 'No claims' })),
         );
       }, 1000);
     });
