@@ -148,7 +148,9 @@ export class StartShiftController extends ShiftBaseController implements StartSh
       .catch(() => undefined);
     const close = () =>
       setTimeout(() => {
-        if (Navigator.isOnTop(Routes.startShift)) Navigator.back();
+        if (!Navigator.isOnTop(Routes.startShift)) return;
+        // Opened as the only screen, there is nothing to go back to: the dashboard follows instead.
+        if (!Navigator.back()) void Navigator.offAllNamed(Routes.dashboard);
       }, closeAfterMessageMs);
     // A message already on screen drops this one, and with it its closed report.
     if (isSnackBarShowing()) {
