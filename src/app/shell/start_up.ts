@@ -105,10 +105,11 @@ export async function startUp(): Promise<void> {
 
   await app.setUpPhrase();
   AppUtils.changeStatusColor();
+  // Before the local test set-up, which may hold the chain back.
+  installSignInChain();
   if (appMode === AppModeEnum.local) applyLocalTestSetup();
   platform = await setUpPlatform(appMode);
   FirebaseServices.configure({ auth: platform.auth, database: platform.database });
-  installSignInChain();
 
   Registry.put(ThemeController, new ThemeController(), { permanent: true });
   await app.setUpModeAndTheme();
