@@ -32,7 +32,8 @@ function trimStars(text: string): string {
   let out = text;
   if (out.startsWith('*')) out = out.slice(1);
   if (out.endsWith('*')) out = out.slice(0, -1);
-  return out;
+  // The app escapes the search language's characters in the text with a backslash.
+  return out.replace(/\\([\s\S])/g, '$1');
 }
 
 function searchable(order: Json): string[] {

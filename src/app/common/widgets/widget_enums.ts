@@ -1,57 +1,22 @@
-// The enumerations the shared components take. Plain string unions with constant objects, so that
-// callers can write `ButtonTypeEnum.outlined` and the values read well in logs.
+// The enumerations the shared components take. The app-wide ones are the enums folder's and the
+// time-of-day filter is the discount models', re-exported here; the rest are plain string unions with
+// constant objects, so that callers can write `SnackPosition.top` and the values read well in logs.
 
-export const TextStyleEnum = {
-  regular: 'regular',
-  medium: 'medium',
-  semiBold: 'semiBold',
-  bold: 'bold',
-} as const;
-export type TextStyleEnum = (typeof TextStyleEnum)[keyof typeof TextStyleEnum];
+import type { TimeSlotFilterEnum } from '../data/model/discount_enums';
+import { ButtonShapesEnum } from '../enums/theme_enums';
 
-export const ButtonTypeEnum = { normal: 'normal', outlined: 'outlined' } as const;
-export type ButtonTypeEnum = (typeof ButtonTypeEnum)[keyof typeof ButtonTypeEnum];
+export { BottomSheetWidgetTypeEnum } from '../enums/bottom_sheet_enums';
+export {
+  ButtonShapesEnum,
+  ButtonTypeEnum,
+  ImageTypeEnum,
+  ObjectBorderTypeEnum,
+  TextStyleEnum,
+} from '../enums/theme_enums';
+export { TimeSlotFilterEnum } from '../data/model/discount_enums';
 
 /** The first member is square; every other member is rounded by 5. */
-export const ButtonShapesEnum = { square: 'square', medium: 'medium' } as const;
-export type ButtonShapesEnum = (typeof ButtonShapesEnum)[keyof typeof ButtonShapesEnum];
-export const buttonShapesOrder: readonly ButtonShapesEnum[] = ['square', 'medium'];
-
-export const ObjectBorderTypeEnum = {
-  enable: 'enable',
-  disable: 'disable',
-  hover: 'hover',
-  error: 'error',
-  focused: 'focused',
-  common: 'common',
-} as const;
-export type ObjectBorderTypeEnum = (typeof ObjectBorderTypeEnum)[keyof typeof ObjectBorderTypeEnum];
-
-export const ImageTypeEnum = { static: 'static', network: 'network', icon: 'icon' } as const;
-export type ImageTypeEnum = (typeof ImageTypeEnum)[keyof typeof ImageTypeEnum];
-
-export const BottomSheetWidgetTypeEnum = {
-  cancel: 'cancel',
-  amendQty: 'amendQty',
-  amendTimeSlot: 'amendTimeSlot',
-  pay: 'pay',
-  redeem: 'redeem',
-  reprint: 'reprint',
-  addBooking: 'addBooking',
-  addOrder: 'addOrder',
-} as const;
-export type BottomSheetWidgetTypeEnum =
-  (typeof BottomSheetWidgetTypeEnum)[keyof typeof BottomSheetWidgetTypeEnum];
-
-export const TimeSlotFilterEnum = {
-  filterOption: 'filterOption',
-  all: 'all',
-  night: 'night',
-  morning: 'morning',
-  afternoon: 'afternoon',
-  evening: 'evening',
-} as const;
-export type TimeSlotFilterEnum = (typeof TimeSlotFilterEnum)[keyof typeof TimeSlotFilterEnum];
+export const buttonShapesOrder: readonly ButtonShapesEnum[] = ButtonShapesEnum.values;
 
 /** One option of the time-of-day filter; the chips read only `option`. */
 export interface TimeSlotFilterOption {

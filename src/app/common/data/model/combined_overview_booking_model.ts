@@ -1,14 +1,7 @@
 /** One row of the event and trip booking overviews: a booking of an order, or one combi sub-product. */
+import { AppUtils } from '../../utils/app_utils';
 import type { OrderBooking, ProductCombiDetail } from './order_booking_model';
 import type { Item } from './order_model';
-
-let lastId = 0;
-
-/** A new id for a row; unique within this run of the app. */
-function nextRowId(): string {
-  lastId += 1;
-  return `${Date.now().toString(36)}-${lastId.toString(36)}`;
-}
 
 export class CombinedOverviewBookingModel {
   /** Off when the row is made; the overview's check box sets it. */
@@ -21,7 +14,7 @@ export class CombinedOverviewBookingModel {
     /** True on the row that stands for a combi booking as a whole; unset on the others. */
     public isCombiBooking: boolean | null = null,
     /** Absent on rows made only for a lookup. */
-    readonly uniqueId: string | null = nextRowId(),
+    readonly uniqueId: string | null = AppUtils.getUniqueId(),
   ) {}
 
   /** The same row with a new id, not selected. */

@@ -9,6 +9,7 @@ import {
 } from './create_order_request';
 import { CreateOrderResponseModel } from './create_order_response_model';
 import { readModel } from './model_kit';
+import { OrderOptions } from './order_parts_model';
 import {
   ProductTypeDetail,
   UpdateOrderBooking,
@@ -43,7 +44,7 @@ describe('create-order body', () => {
         new CustomField({ customFieldName: 'vantor_flag_product_id', customFieldValue: 'T-5' }),
       ],
     });
-    const options = { toJson: () => ({ price_on_voucher: true, email_options: null }) };
+    const options = new OrderOptions({ priceOnVoucher: true });
     const body = CreateOrderRequest.of(
       new CreateOrderModel({
         orderDistributorId: '2001',
@@ -58,7 +59,7 @@ describe('create-order body', () => {
     ).toJson();
     const order = (body.data as { order: Record<string, unknown> }).order;
     expect(Object.keys(body.data as object)).toEqual(['order']);
-    expect(order.order_options).toEqual({ price_on_voucher: true, email_options: null });
+    expect(order.order_options).toStrictEqual({ price_on_voucher: true, email_options: null });
     expect(order.order_custom_fields).toEqual([{ custom_field_name: 'count', custom_field_value: 3 }]);
     expect(order.order_bookings).toEqual([
       { booking_option_type: 'CONFIRM_RESERVATION', reservation_reference: 'RES-1' },
@@ -110,12 +111,11 @@ describe('create-order reply', () => {
       api_version: 'v2',
       data: { kind: 'order', order: { order_reference: 'ORD-1' } },
     });
-    expect(reply.data?.order).toEqual({ order_reference: 'ORD-1' });
+    expect(reply.data?.order?.orderReference).toBe('ORD-1');
     expect(reply.data?.paymentNavigationModel).toBeNull();
-    expect(reply.toJson()).toEqual({
-      api_version: 'v2',
-      data: { kind: 'order', order: { order_reference: 'ORD-1' } },
-    });
+    const written = reply.toJson() as { data: { order: Record<string, unknown> } };
+    expect(Object.keys(written.data.order)).toHaveLength(30);
+    expect(written.data.order).toMatchObject({ order_reference: 'ORD-1', order_bookings: null });
     expect(CreateOrderResponseModel.fromJson({ api_version: 'v2' }).data).toBeNull();
   });
 

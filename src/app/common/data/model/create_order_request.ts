@@ -3,8 +3,10 @@
  * Written only; every key is written, null for no value, and the keys the app never fills are
  * always null.
  */
-import { alwaysWritten, foreignRecord } from './model_codecs';
+import { alwaysWritten } from './model_codecs';
 import { f, model } from './model_kit';
+import { contactPersonFields } from './order_contact_model';
+import { OrderOptions } from './order_parts_model';
 
 /** A custom field of the create-order body; its value is any JSON value, written unchanged. */
 export class CustomField extends model('CustomField', {
@@ -13,28 +15,9 @@ export class CustomField extends model('CustomField', {
 }) {}
 
 export class CreateOrderContact extends model('CreateOrderContact', {
-  contactUid: f.text('contact_uid'),
-  contactExternalUid: f.text('contact_external_uid'),
-  contactNumber: f.text('contact_number'),
-  contactType: f.text('contact_type'),
-  contactTitle: f.text('contact_title'),
-  contactNameFirst: f.text('contact_name_first'),
-  contactNameLast: f.text('contact_name_last'),
-  contactEmail: f.text('contact_email'),
-  contactPhone: f.text('contact_phone'),
-  contactMobile: f.text('contact_mobile'),
-  contactLanguage: f.text('contact_language'),
-  contactNationality: f.text('contact_nationality'),
-  contactFlightNumber: f.text('contact_flight_number'),
-  contactLoyaltyNumber: f.text('contact_loyalty_number'),
-  contactBirthPlace: f.text('contact_birth_place'),
-  contactBirthDate: f.text('contact_birth_date'),
-  contactPassport: f.text('contact_passport'),
-  contactGender: f.text('contact_gender'),
+  ...contactPersonFields,
+  /** Text here, an integer in the order contact. */
   contactAge: f.text('contact_age'),
-  contactRoomNumber: f.text('contact_room_number'),
-  contactWebsite: f.text('contact_website'),
-  contactClassification: f.text('contact_classification'),
   contactAddress: alwaysWritten('contact_address', null),
   contactNotes: alwaysWritten('contact_notes', null),
   contactCustomFields: f.models('contact_custom_fields', () => CustomField),
@@ -55,7 +38,7 @@ export class CreateOrderModel extends model('CreateOrderModel', {
   orderContacts: f.models('order_contacts', () => CreateOrderContact),
   orderPricing: alwaysWritten('order_pricing', null),
   /** The order options record, written through its own writer. */
-  orderOptions: f.field('order_options', foreignRecord('OrderOptions')),
+  orderOptions: f.model('order_options', () => OrderOptions),
   orderFlags: alwaysWritten('order_flags', null),
   orderCustomFields: f.models('order_custom_fields', () => CustomField),
   orderNotes: alwaysWritten('order_notes', null),

@@ -40,9 +40,12 @@ describe('shop product listing reader', () => {
     expect(first?.productCancellationPolicies?.[0]?.cancellationFeePercentage).toBe(5);
     expect(first?.productFlags.map((x) => x.flagValue)).toEqual(['family']);
     expect(first?.productClusterDetails).toEqual([]);
-    expect(first?.productCombiDetails?.[0]).toMatchObject({ product_booking_window_product_id: 900 });
-    expect(first?.productAddonDetails?.[0]).toMatchObject({ product_id: 'P-102' });
-    expect(first?.productLocations?.[0]?.locationAddress).toEqual({ city: 'Amsterdam', latitude: '52.37' });
+    expect(first?.productCombiDetails?.[0]?.productBookingWindowProductId).toBe(900);
+    expect(first?.productAddonDetails?.[0]?.productId).toBe('P-102');
+    expect(first?.productLocations?.[0]?.locationAddress).toMatchObject({
+      city: 'Amsterdam',
+      latitude: '52.37',
+    });
     // The flag list is never none; every other absent list is.
     expect(second?.productFlags).toEqual([]);
     expect(second?.productCategories).toBeNull();
@@ -94,6 +97,16 @@ describe('shop product listing reader', () => {
       'soon',
     ],
     ['a related product that is not an object', [...product, 'product_combi_details', 0], 'P-101'],
+    [
+      'a booking window given in fractional minutes',
+      [...product, 'product_combi_details', 0, 'product_booking_window_start_time'],
+      2.5,
+    ],
+    [
+      'an address latitude given as a number',
+      [...product, 'product_locations', 0, 'location_address', 'latitude'],
+      52.37,
+    ],
     ['a category list holding a number', [...product, 'product_categories', 1], 2],
     ['a flag list given an object', [...product, 'product_flags'], {}],
     [
@@ -139,10 +152,12 @@ describe('shop product listing writer', () => {
       opening_time_valid_till: '2024-11-01',
     });
     const written = first?.toJson();
-    expect(written?.product_combi_details).toEqual(
-      (listing as { data: { items: { product_combi_details: unknown }[] } }).data.items[0]
-        ?.product_combi_details,
-    );
+    const sent = (listing as { data: { items: { product_combi_details: object[] }[] } }).data.items[0];
+    const combi = written?.product_combi_details as Record<string, unknown>[];
+    expect(combi.map((x) => Object.keys(x).length)).toEqual(sent?.product_combi_details.map(() => 15));
+    sent?.product_combi_details.forEach((x, i) => {
+      expect(combi[i]).toMatchObject(x);
+    });
     expect(
       ListOfShopProductsModel.fromJson(
         JSON.parse(JSON.stringify(ListOfShopProductsModel.fromJson(listing).toJson())),

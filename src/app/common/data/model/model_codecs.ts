@@ -9,6 +9,7 @@
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { CustomDateUtils, DateFormatError } from '../../utils/custom_date_utils';
 import {
   type Codec,
   c,
@@ -23,8 +24,8 @@ import {
 dayjs.extend(utc);
 
 // ---------------------------------------------------------------------------------------------
-// Date-time parsing and writing. These helpers stand in for the app's shared date utilities and
-// should move onto them once those are in place.
+// Date-time parsing and writing: the one ISO 8601 rule of every model, and the server pattern of
+// the shared date utilities.
 
 /** Microseconds beyond the millisecond that a read text carried; dayjs keeps milliseconds only. */
 const extraMicros = new WeakMap<Dayjs, number>();
@@ -34,36 +35,10 @@ export function microsecondsOf(value: Dayjs): number {
   return extraMicros.get(value) ?? 0;
 }
 
-function localFromFields(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-): Dayjs {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  // setFullYear keeps years below 100 as they are (the Date constructor maps them to 19xx).
-  date.setFullYear(y, mo - 1, d);
-  date.setHours(h, mi, s, ms);
-  return dayjs(date);
-}
-
-function utcFromFields(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-  offsetMinutes: number,
-): Dayjs {
-  const date = new Date(0);
-  date.setUTCFullYear(y, mo - 1, d);
-  date.setUTCHours(h, mi - offsetMinutes, s, ms);
-  return dayjs.utc(date.getTime());
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
 }
 
 // Date, then optionally "T" or a blank and a time (hours, minutes, seconds, fraction), then an
@@ -71,40 +46,53 @@ function utcFromFields(
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** Reads an ISO-8601 date-time text: with a zone a UTC value, without one a local value; else null. */
+/**
+ * Reads an ISO-8601 date-time text: with a zone a UTC value, without one a local value; null for
+ * text of another form and for impossible calendar values (month 13, 31 April, hour 24, offset 25:00).
+ */
 export function parseIsoDateTime(text: string): Dayjs | null {
   const m = ISO.exec(text);
   if (!m) return null;
   const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
+  const [year, month, day, hour, minute, second] = [num(1), num(2), num(3), num(4), num(5), num(6)];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
   const fraction = m[7] ?? '';
   // Six digits of the fraction count (to the microsecond); a seventh rounds.
   let micros = Number(`${fraction}000000`.slice(0, 6));
   if (fraction.length > 6 && Number(fraction[6]) >= 5) micros += 1;
   const ms = Math.floor(micros / 1000);
   const rest = micros % 1000;
+  const date = new Date(0);
   let value: Dayjs;
   if (m[8] === undefined) {
-    value = localFromFields(num(1), num(2), num(3), num(4), num(5), num(6), ms);
+    // setFullYear keeps years below 100 as they are (the Date constructor maps them to 19xx).
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    value = dayjs(date);
   } else {
-    const sign = m[9] === '-' ? -1 : 1;
-    const offset = m[9] === undefined ? 0 : sign * (num(10) * 60 + num(11));
-    value = utcFromFields(num(1), num(2), num(3), num(4), num(5), num(6), ms, offset);
+    if (num(10) > 23 || num(11) > 59) return null;
+    const offset = m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (num(10) * 60 + num(11));
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute - offset, second, ms);
+    value = dayjs.utc(date.getTime());
   }
   if (!value.isValid()) return null;
   if (rest !== 0) extraMicros.set(value, rest);
   return value;
 }
 
-// The server pattern "yyyy-MM-ddTHH:mm:ssz" read leniently: whatever follows the seconds is passed over.
-const SERVER = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)/;
-
-/** Reads a server date-time text as that wall-clock time in local time; any zone is ignored. */
+/**
+ * Reads a server date-time text "yyyy-MM-ddTHH:mm:ss" as that wall-clock time in local time; what
+ * follows the seconds (a zone) is passed over. Null for text of another form.
+ */
 export function parseServerDateTime(text: string): Dayjs | null {
-  const m = SERVER.exec(text);
-  if (!m) return null;
-  const n = (i: number) => Number(m[i]);
-  const value = localFromFields(n(1), n(2), n(3), n(4), n(5), n(6), 0);
-  return value.isValid() ? value : null;
+  try {
+    return CustomDateUtils.zantoDefaultServerDateFormat.parse(text);
+  } catch (error) {
+    if (error instanceof DateFormatError) return null;
+    throw error;
+  }
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -156,11 +144,13 @@ function dateCodec(
   });
 }
 
+const isoExpected = 'ISO 8601 date-time text';
+
 export const dates = {
   /** ISO-8601 text in, ISO-8601 text out. */
-  iso: dateCodec('ISO-8601 date-time text', parseIsoDateTime, isoDateTimeText),
+  iso: dateCodec(isoExpected, parseIsoDateTime, isoDateTimeText),
   /** ISO-8601 text in, its date "yyyy-MM-dd" out. */
-  isoAsDate: dateCodec('ISO-8601 date-time text', parseIsoDateTime, dateText),
+  isoAsDate: dateCodec(isoExpected, parseIsoDateTime, dateText),
   /** Server date-time text in (local wall clock, zone ignored), ISO-8601 text out. */
   server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', parseServerDateTime, isoDateTimeText),
   /** Server date-time text in, the plain text form out (which the server pattern does not read back). */

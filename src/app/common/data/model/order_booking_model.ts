@@ -3,6 +3,8 @@
  * seats, notes, options, cancellation policies, code settings and the pickup point. Options and ticket
  * types are also the records of product details, shop-listing products and reservation details.
  */
+import { CustomDateUtils } from '../../utils/custom_date_utils';
+import { dayjs } from '../../utils/dayjs_setup';
 import { type Codec, f, type Json, type ModelClass, model, readFailure } from './model_kit';
 import { Item } from './order_model';
 import { type NoteLevel, noteLevels, Pricing } from './order_parts_model';
@@ -11,15 +13,13 @@ import { type NoteLevel, noteLevels, Pricing } from './order_parts_model';
 const itemClass = (): ModelClass<Item> => Item;
 
 /**
- * Today's local midnight with the device's zone offset, "2024-03-05T00:00:00+01:00": the travel date
- * a booking without one is given.
+ * Local midnight of the day of `now` with the zone offset in force then, "2024-03-05T00:00:00+01:00":
+ * the travel date a booking without one is given (today's, when `now` is left out).
  */
-export function localMidnightWithOffset(now: Date = new Date()): string {
-  const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');
-  const offset = -now.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  const date = `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  return `${date}T00:00:00${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+export function localMidnightWithOffset(now?: Date): string {
+  return CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes(
+    now === undefined ? {} : { time: dayjs(now).startOf('day') },
+  );
 }
 
 export class ProductTypeSpot extends model('ProductTypeSpot', {

@@ -256,6 +256,12 @@ describe('order listing', () => {
     expect(firstOrder().orderContact?.toJson().contact_created).toBe('2024-03-05T09:00:00.000Z');
     const outcome = readModel(OrderContact, { contact_created: 'next tuesday' });
     expect(outcome.ok || outcome.error.key).toBe('contact_created');
+    // Microseconds are kept through a copy; an impossible date is not a date.
+    const fine = OrderContact.fromJson({
+      contact_notes: [{ note_date: '2024-03-05T10:00:00.123456+01:00' }],
+    });
+    expect(fine.copy().toJson().contact_notes).toMatchObject([{ note_date: '2024-03-05T09:00:00.123456Z' }]);
+    expect(readModel(OrderContact, { contact_modified: '2024-02-30T10:00:00Z' }).ok).toBe(false);
   });
 
   it.each([

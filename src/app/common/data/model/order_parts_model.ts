@@ -2,11 +2,13 @@
  * The smaller parts of an order record: prices, payments, notes, options, promo codes, flags,
  * invoices and custom fields. Pricing also prices a booking and a ticket type.
  */
+import { NotesTypeEnum } from '../../enums/order_enums';
 import { f, model } from './model_kit';
 
+export { NotesTypeEnum };
 /** The level of a note: of the whole order or of one booking. */
-export type NoteLevel = 'order' | 'booking';
-export const noteLevels = ['order', 'booking'] as const;
+export type NoteLevel = NotesTypeEnum;
+export const noteLevels: readonly NoteLevel[] = NotesTypeEnum.values;
 
 export class PriceTax extends model('PriceTax', {
   taxId: f.text('tax_id'),

@@ -4,20 +4,11 @@
  * date-time family that reads the same reply.
  */
 import { f, model } from './model_kit';
+import { availabilityPricingFields, availabilitySpotsFields } from './product_availability_response_model';
 
-export class AvailabilitySpots extends model('AvailabilitySpots', {
-  availabilitySpotsTotal: f.number('availability_spots_total'),
-  availabilitySpotsReserved: f.number('availability_spots_reserved'),
-  availabilitySpotsBooked: f.number('availability_spots_booked'),
-  availabilitySpotsOpen: f.number('availability_spots_open'),
-}) {}
+export class AvailabilitySpots extends model('AvailabilitySpots', availabilitySpotsFields) {}
 
-export class AvailabilityPricing extends model('AvailabilityPricing', {
-  availabilityPricingVariationAmount: f.text('availability_pricing_variation_amount'),
-  availabilityPricingVariationPercentage: f.text('availability_pricing_variation_percentage'),
-  availabilityPricingVariationDescription: f.text('availability_pricing_variation_description'),
-  availabilityPricingVariationProductType: f.text('availability_pricing_variation_product_type'),
-}) {}
+export class AvailabilityPricing extends model('AvailabilityPricing', availabilityPricingFields) {}
 
 /** One slot; it has no admission type, and its duration may carry a fraction. */
 export class AvailabilityItem extends model('AvailabilityItem', {

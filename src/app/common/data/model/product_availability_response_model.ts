@@ -8,20 +8,26 @@
 import { dates } from './model_codecs';
 import { f, model } from './model_kit';
 
-export class AvailabilitySpots extends model('AvailabilitySpots', {
+/** The keys of a slot's spot counts; each availability family declares its own record of them. */
+export const availabilitySpotsFields = {
   availabilitySpotsTotal: f.number('availability_spots_total'),
   availabilitySpotsReserved: f.number('availability_spots_reserved'),
   availabilitySpotsBooked: f.number('availability_spots_booked'),
   availabilitySpotsOpen: f.number('availability_spots_open'),
-}) {}
+};
 
-/** A price variation that applies to the slot. */
-export class AvailabilityPricing extends model('AvailabilityPricing', {
+/** The keys of a slot's price variation, likewise. */
+export const availabilityPricingFields = {
   availabilityPricingVariationAmount: f.text('availability_pricing_variation_amount'),
   availabilityPricingVariationPercentage: f.text('availability_pricing_variation_percentage'),
   availabilityPricingVariationDescription: f.text('availability_pricing_variation_description'),
   availabilityPricingVariationProductType: f.text('availability_pricing_variation_product_type'),
-}) {}
+};
+
+export class AvailabilitySpots extends model('AvailabilitySpots', availabilitySpotsFields) {}
+
+/** A price variation that applies to the slot. */
+export class AvailabilityPricing extends model('AvailabilityPricing', availabilityPricingFields) {}
 
 /** One bookable slot. */
 export class AvailabilityModel extends model('AvailabilityModel', {

@@ -4,6 +4,7 @@
  * languages and custom fields. `ProductDetail` and `LocationAddress` also serve the shop listing.
  */
 import { f, model } from './model_kit';
+import { postalAddressFields } from './order_contact_model';
 
 export class ProductImage extends model('ProductImage', {
   imageType: f.text('image_type'),
@@ -68,20 +69,7 @@ export class ProductDetail extends model('ProductDetail', {
   productImages: f.models('product_images', () => ProductImage),
 }) {}
 
-export class LocationAddress extends model('LocationAddress', {
-  name: f.text('name'),
-  street: f.text('street'),
-  city: f.text('city'),
-  postalCode: f.text('postal_code'),
-  region: f.text('region'),
-  country: f.text('country'),
-  countryCode: f.text('country_code'),
-  placeId: f.text('place_id'),
-  /** Decimal degrees as text. */
-  latitude: f.text('latitude'),
-  longitude: f.text('longitude'),
-  notes: f.text('notes'),
-}) {}
+export class LocationAddress extends model('LocationAddress', postalAddressFields) {}
 
 export class ProductLocation extends model('ProductLocation', {
   locationId: f.text('location_id'),

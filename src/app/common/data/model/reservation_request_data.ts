@@ -3,7 +3,7 @@
  * reservation body (create, extend, apply and remove discounts) and the contact body (the guest and
  * company contacts before payment). Written only; every key is written, null for no value.
  */
-import { foreignRecord } from './model_codecs';
+import { Contact } from './contact_model';
 import { f, model } from './model_kit';
 import { ReservationModel } from './reservation_response_data';
 
@@ -25,7 +25,7 @@ export class UpdateContactReservationModel extends model('UpdateContactReservati
   reservationReference: f.text('reservation_reference'),
   reservationExternalReference: f.text('reservation_external_reference'),
   /** Guest contacts, written through their own writer; null when the update carries none. */
-  reservationContacts: f.list('reservation_contacts', foreignRecord('Contact')),
+  reservationContacts: f.models('reservation_contacts', () => Contact),
 }) {}
 
 export class UpdateContactReservationData extends model('UpdateContactReservationData', {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fixture, inTimeZone, withValue } from './fixtures/fixture_support';
+import { Contact } from './contact_model';
 import { readModel } from './model_kit';
+import { ProductTypeDetail } from './order_booking_model';
 import {
   CreateReservationRequestData,
   UpdateContactReservationModel,
@@ -33,20 +35,18 @@ describe('reservation reply reader', () => {
     const detail = reservation?.reservationDetails?.[0];
     expect(reservation?.reservationReference).toBe('RES-1');
     expect(reservation?.reservationPricing?.priceTotal).toBe('22.50');
-    expect(reservation?.reservationPayments?.[0]).toEqual({ payment_link: 'https://pay.example/RES-1' });
+    expect(reservation?.reservationPayments?.[0]?.paymentLink).toBe('https://pay.example/RES-1');
     expect(detail?.bookingStatus).toBe('BOOKING_RESERVED');
     expect(detail?.bookingVersion).toBe(2);
-    expect(detail?.bookingPricing?.priceVariations?.[0]).toMatchObject({
-      variation_type: 'CART_DISCOUNT_FIXED',
-    });
+    expect(detail?.bookingPricing?.priceVariations?.[0]?.variationType).toBe('CART_DISCOUNT_FIXED');
     expect(detail?.bookingPricing?.priceTaxes?.[0]?.taxAmount).toBe('2.07');
     expect(detail?.bookingNotes?.[0]?.noteType).toBe('GUEST');
     expect(detail?.productPickupPoint?.pickupPointName).toBe('Central station');
-    expect(detail?.productTypeDetails?.[0]).toMatchObject({ product_type_code: ['A1', 'A2'] });
+    expect(detail?.productTypeDetails?.[0]?.productTypeCodeList).toEqual(['A1', 'A2']);
     const combi = detail?.productCombiDetails?.[0];
     expect(combi?.bookingTravelDate).toBe('');
     expect(combi?.productAvailabilityFromDateTime).toBe('2024-05-01T14:00:00+02:00');
-    expect(combi?.item).toEqual({ order_reference: 'ORD-7' });
+    expect(combi?.item?.orderReference).toBe('ORD-7');
   });
 
   it('reads slot times as local wall-clock times and writes them in the plain form', () => {
@@ -97,6 +97,17 @@ describe('reservation reply reader', () => {
     ['a version given as text', [...line, 'booking_version'], '2'],
     ['a ticket type that is not an object', [...line, 'product_type_details', 0], 'ADULT'],
     ['a payment that is not an object', ['data', 'reservation', 'reservation_payments', 0], 'link'],
+    ['a ticket count given as text', [...line, 'product_type_details', 0, 'product_type_count'], '2'],
+    [
+      'an option count with a fraction',
+      [...line, 'product_options', 0, 'option_values', 0, 'value_count'],
+      1.5,
+    ],
+    [
+      'a payment amount given as a number',
+      ['data', 'reservation', 'reservation_payments', 0, 'payment_amount'],
+      12.5,
+    ],
     ['a combination date given as a number', [...line, 'product_combi_details', 0, 'booking_travel_date'], 0],
     ['a line list given as an object', ['data', 'reservation', 'reservation_details'], {}],
   ] as const)('fails on %s', (_, path, value) => {
@@ -111,7 +122,7 @@ describe('reservation request bodies', () => {
     const lineOnly = new ReservationDetail({
       productId: 'P-100',
       productAvailabilityId: '9001',
-      productTypeDetails: [{ product_type_id: 'PT-1', product_type_count: 2 }],
+      productTypeDetails: [new ProductTypeDetail({ productTypeId: 'PT-1', productTypeCount: 2 })],
     });
     const body = CreateReservationRequestData.of(
       new ReservationModel({ reservationReference: 'RES-1', reservationDetails: [lineOnly] }),
@@ -122,7 +133,13 @@ describe('reservation request bodies', () => {
     expect(inner.reservation_pricing).toBeNull();
     const written = (inner.reservation_details as Record<string, unknown>[])[0] ?? {};
     expect(Object.keys(written)).toHaveLength(32);
-    expect(written.product_type_details).toEqual([{ product_type_id: 'PT-1', product_type_count: 2 }]);
+    const ticketType = (written.product_type_details as Record<string, unknown>[])[0] ?? {};
+    expect(Object.keys(ticketType)).toHaveLength(13);
+    expect(ticketType).toMatchObject({
+      product_type_id: 'PT-1',
+      product_type_count: 2,
+      product_type_code: null,
+    });
     expect(written.product_availability_from_date_time).toBeNull();
   });
 
@@ -140,13 +157,15 @@ describe('reservation request bodies', () => {
         },
       },
     });
-    const guest = { toJson: () => ({ contact_type: 'GUEST', contact_name_first: 'Ada' }) };
-    const company = { contact_type: 'COMPANY', contact_name_first: null };
+    const guest = new Contact({ contactType: 'GUEST', contactNameFirst: 'Ada' });
+    const company = new Contact({ contactType: 'COMPANY' });
     const withContacts = new UpdateContactReservationModel({
       reservationContacts: [guest, company],
     }).toJson();
-    expect(withContacts.reservation_contacts).toEqual([
-      { contact_type: 'GUEST', contact_name_first: 'Ada' },
+    const written = withContacts.reservation_contacts as Record<string, unknown>[];
+    expect(written.map((contact) => Object.keys(contact).length)).toEqual([30, 30]);
+    expect(written).toMatchObject([
+      { contact_type: 'GUEST', contact_name_first: 'Ada', trip: null },
       { contact_type: 'COMPANY', contact_name_first: null },
     ]);
   });

@@ -7,15 +7,16 @@
  * server pattern "yyyy-MM-ddTHH:mm:ss" as local wall-clock times, any zone ignored, and written in
  * the plain form "yyyy-MM-dd HH:mm:ss.SSS", which that pattern does not read back.
  *
- * Records of other families (ticket types, options, price variations, payments, code settings and
- * the order item of a combination sub-product) are held as their JSON objects and written back
- * unchanged. Every writer writes every key, null for no value.
+ * The ticket types, options, price variations, code settings and the order item of a combination
+ * sub-product are the order models' records; the payments are the reservation payment records.
+ * Every writer writes every key, null for no value.
  */
-import { dates, foreignRecord } from './model_codecs';
+import { dates } from './model_codecs';
 import { f, model } from './model_kit';
-
-const foreign = (key: string, name: string) => f.field(key, foreignRecord(name));
-const foreignList = (key: string, name: string) => f.list(key, foreignRecord(name));
+import { ProductCodeSettings, ProductOption, ProductTypeDetail } from './order_booking_model';
+import { Item } from './order_model';
+import { PriceVariation } from './order_parts_model';
+import { ReservationPayment } from './shop/reservation_payment_model';
 
 export class PriceTax extends model('PriceTax', {
   taxId: f.text('tax_id'),
@@ -57,7 +58,7 @@ export class Note extends model('Note', {
 /** The totals of the reservation or of one line; amounts are decimal texts. */
 export class ReservationPricing extends model('ReservationPricing', {
   priceSubtotal: f.text('price_subtotal'),
-  priceVariations: foreignList('price_variations', 'PriceVariation'),
+  priceVariations: f.models('price_variations', () => PriceVariation),
   pricePromocodes: f.models('price_promocodes', () => PricePromocode),
   priceTaxes: f.models('price_taxes', () => PriceTax),
   priceTotal: f.text('price_total'),
@@ -80,9 +81,9 @@ export class ResProductCombiDetail extends model('ResProductCombiDetail', {
   bookingExternalReference: f.text('booking_external_reference'),
   bookingCodeType: f.text('booking_code_type'),
   productCode: f.text('product_code'),
-  productCodeSettings: foreign('product_code_settings', 'ProductCodeSettings'),
-  productTypeDetails: foreignList('product_type_details', 'ProductTypeDetail'),
-  item: foreign('item', 'Item'),
+  productCodeSettings: f.model('product_code_settings', () => ProductCodeSettings),
+  productTypeDetails: f.models('product_type_details', () => ProductTypeDetail),
+  item: f.model('item', () => Item),
 }) {}
 
 /** One line (booking) of the reservation. */
@@ -116,9 +117,9 @@ export class ReservationDetail extends model('ReservationDetail', {
   productAdmissionType: f.text('product_admission_type'),
   productCurrencyCode: f.text('product_currency_code'),
   productCancellationAllowed: f.bool('product_cancellation_allowed'),
-  productOptions: foreignList('product_options', 'ProductOption'),
+  productOptions: f.models('product_options', () => ProductOption),
   productCombiDetails: f.models('product_combi_details', () => ResProductCombiDetail),
-  productTypeDetails: foreignList('product_type_details', 'ProductTypeDetail'),
+  productTypeDetails: f.models('product_type_details', () => ProductTypeDetail),
   /** The line's own reference, used to update or cancel it. */
   bookingReservationReference: f.text('booking_reservation_reference'),
   bookingReservationValidUntil: f.field('booking_reservation_valid_until', dates.iso),
@@ -137,7 +138,7 @@ export class ReservationModel extends model('ReservationModel', {
   reservationDetails: f.models('reservation_details', () => ReservationDetail),
   reservationPromocodes: f.models('reservation_promocodes', () => ReservationPromocode),
   reservationPricing: f.model('reservation_pricing', () => ReservationPricing),
-  reservationPayments: foreignList('reservation_payments', 'ReservationPayment'),
+  reservationPayments: f.models('reservation_payments', () => ReservationPayment),
   reservationCustomFields: f.models('reservation_custom_fields', () => CustomField),
 }) {}
 

@@ -2,7 +2,7 @@
  * What the sign-in screen collects. Only the user name and the password reach the authentication
  * service; no backend call sends the record. The writer carries the password: never log its output.
  */
-import dayjs from 'dayjs';
+import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { f, model } from './model_kit';
 
 export class SignInRequestModel extends model('SignInRequestModel', {
@@ -27,8 +27,7 @@ export class SignInRequestModel extends model('SignInRequestModel', {
       password: password.trim(),
       admin: false,
       fcmToken: '',
-      // Swap for the shared date utilities' server date format once they are in place.
-      loggedInDate: dayjs(now).format('YYYY-MM-DD'),
+      loggedInDate: CustomDateUtils.convertDateTimeToDefaultServerDateFormat(now),
       machineId,
       smartlock: false,
       failure: true,

@@ -21,7 +21,7 @@ const trip = {
 describe('trip writers', () => {
   it('writes a trip with its 17 keys in order, 0 for no purchased add-ons, and hides details on a copy', () => {
     const read = Trip.fromJson(trip);
-    read.isDetailsVisible = true;
+    read.isExpanded = true;
     const written = read.toJson();
     expect(Object.keys(written)).toEqual([
       'ticket_id',
@@ -61,7 +61,7 @@ describe('trip writers', () => {
       'entity_id',
     ]);
     const copy = read.copy();
-    expect(copy.isDetailsVisible).toBe(false);
+    expect(copy.isExpanded).toBe(false);
     expect(copy.totalPurchasedAddons).toBe(0);
     expect(readModel(Trip, { ticket_id: '501' }).ok).toBe(false);
     expect(readModel(SubLocation, { ticket_id: 'x' }).ok).toBe(false);

@@ -42,8 +42,8 @@ export class Trip extends model('Trip', {
   subLocations: f.models('sub_locations', () => SubLocation),
   flags: f.models('flags', () => Flag),
 }) {
-  /** Whether the trip listing shows the trip's details. */
-  isDetailsVisible = false;
+  /** Whether the trip listing shows the trip's details; never written, so every copy starts hidden. */
+  isExpanded = false;
 }
 
 export class GuestModel extends model(

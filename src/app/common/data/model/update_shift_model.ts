@@ -2,12 +2,10 @@
  * The body of the cashier-register update: one entry that starts a shift, optionally followed by one
  * that closes the shift selected before. Written only.
  */
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
+import { CustomDateUtils } from '../../utils/custom_date_utils';
+import { dayjs } from '../../utils/dayjs_setup';
 import { alwaysWritten } from './model_codecs';
 import { type JsonObject, f, model } from './model_kit';
-
-dayjs.extend(utc);
 
 /** "1" on the entry that starts a shift, "0" on the entry that closes one. */
 export const startShiftMark = '1';
@@ -15,8 +13,7 @@ export const endShiftMark = '0';
 
 /** A moment as the register's UTC text "yyyy-MM-dd HH:mm:ss". */
 export function registerUtcText(moment: Date): string {
-  // Swap for the shared date utilities' UTC server date-time format once they are in place.
-  return dayjs(moment).utc().format('YYYY-MM-DD HH:mm:ss');
+  return CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(dayjs.utc(moment));
 }
 
 export class UpdateShiftModelShiftsData extends model('UpdateShiftModelShiftsData', {

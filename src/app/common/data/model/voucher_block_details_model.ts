@@ -2,6 +2,8 @@
 import { f, model } from './model_kit';
 import { VoucherBlockInfoModel } from './partner_voucher_listing_model';
 
+export { VoucherBlockInfoModel };
+
 /** "voucher_block_details" wins over "voucher_block"; both are written with the same block. */
 export class Data extends model(
   'VoucherBlockDetailsModel.Data',

@@ -1,11 +1,12 @@
 import type { CommonResponseModel } from '../model/common_response_model';
-import type { ApiBody, JsonMap } from '../../service/api_types';
+import type { ApiBody } from '../../service/api_types';
+import type { CreateOrderResponseModel } from '../model/create_order_response_model';
 
 /** Outcomes of the order calls, of the booking time-slot amendment and of note updates. */
 export interface OrderPresenter {
   onOrderListingSuccess(reply: ApiBody): void;
   onOrderListingError(error: CommonResponseModel): void;
-  onCreateOrderSuccess(response: JsonMap): void;
+  onCreateOrderSuccess(response: CreateOrderResponseModel): void;
   onCreateOrderError(error: CommonResponseModel): void;
   onOrderDetailSuccess(reply: ApiBody): void;
   onOrderDetailError(error: CommonResponseModel): void;

@@ -1,5 +1,6 @@
 import type { CommonResponseModel } from '../model/common_response_model';
-import type { ApiBody, JsonMap } from '../../service/api_types';
+import type { ApiBody } from '../../service/api_types';
+import type { ListOfShopProductsModel } from '../model/list_of_shop_products_model';
 
 /** Outcomes of the shop catalogue calls. */
 export interface ShopPresenter {
@@ -9,6 +10,6 @@ export interface ShopPresenter {
   onShopProductListingError(error: CommonResponseModel): void;
   onShopProductDetailSuccess(reply: ApiBody): void;
   onShopProductDetailError(): void;
-  onShopBookingDurationLimitSuccess(listing: JsonMap): void;
+  onShopBookingDurationLimitSuccess(listing: ListOfShopProductsModel): void;
   onShopBookingDurationLimitError(error: CommonResponseModel): void;
 }

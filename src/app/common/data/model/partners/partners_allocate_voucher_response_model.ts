@@ -1,6 +1,6 @@
 /** The reply to an allocation: the blocks now allocated. */
 import { f, model } from '../model_kit';
-import { VoucherBlockInfoModel } from './voucher_block_info_model_stand_in';
+import { VoucherBlockInfoModel } from '../voucher_block_details_model';
 
 /** The data of the allocation reply; a list of blocks, where the block lookup holds one. */
 export class Data extends model('PartnersAllocateVouchersResponseModel.Data', {

@@ -70,6 +70,21 @@ describe('allocation reply', () => {
     expect(PartnersAllocateVouchersResponseModel.fromJson({}).toJson()).toStrictEqual({ api_version: null });
   });
 
+  it('keeps every key of an allocated block through a copy, not only the ids and the amount', () => {
+    const allocated = {
+      partner_id: 'PA1',
+      partner_name: 'Harbour Tours',
+      voucher_block_number: '12',
+      voucher_status: 'ALLOCATED',
+      total_vouchers_count: 40,
+      sold_voucher_count: 2.5,
+      price_fees: { fee_type: 'PERCENTAGE', fee_percentage: '2.5' },
+    };
+    const reply = PartnersAllocateVouchersResponseModel.fromJson({ data: { voucher_block: [allocated] } });
+    const written = reply.copy().toJson() as { data: { voucher_block: Record<string, unknown>[] } };
+    expect(written.data.voucher_block[0]).toMatchObject(allocated);
+  });
+
   it.each([
     { data: { voucher_block: {} } },
     { data: { voucher_block: ['x'] } },

@@ -4,8 +4,8 @@
  */
 import { f, model } from '../model_kit';
 import { cx } from '../model_kit_extras';
-import { ContactAddress } from '../guest/contact_shared_records';
-import { CustomField, Note } from './reservation_note_records';
+import { ContactAddress } from '../order_contact_model';
+import { CustomField, Note } from '../reservation_response_data';
 
 export class PaymentGatewayAdditionalValues extends model('PaymentGatewayAdditionalValues', {
   pspShopperName: f.text('psp_shopper_name'),

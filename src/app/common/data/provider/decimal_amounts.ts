@@ -1,0 +1,87 @@
+// Exact decimal arithmetic for the discount amounts the cart sends: amounts arrive as decimal texts
+// and are multiplied and divided by 100 without passing through binary fractions, so 15 % of 19.99
+// is 2.9985 (sent as "3.00"), not 2.9984999999999995.
+import { decimalText } from '../model/model_codecs';
+
+/** A decimal number: units × 10^-scale. */
+export interface Decimal {
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+const decimalPattern = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/** Reads a decimal text ("-5.00", "25", ".5"); anything else throws. */
+export function parseDecimal(text: string): Decimal {
+  const match = decimalPattern.exec(text.trim());
+  const whole = match?.[2] ?? '';
+  const fraction = match?.[3] ?? '';
+  if (!match || (whole === '' && fraction === '')) throw new RangeError(`"${text}" is not a decimal number`);
+  const units = BigInt(`${whole || '0'}${fraction}`);
+  return { units: match[1] === '-' ? -units : units, scale: fraction.length };
+}
+
+/** A finite number as a decimal, through its shortest text. */
+export function decimalOfNumber(value: number): Decimal {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} is not a finite number`);
+  const text = String(value);
+  if (!/e/i.test(text)) return parseDecimal(text);
+  // Exponent forms: rebuild the digits from the exponent.
+  const [mantissa = '0', exponentText = '0'] = text.toLowerCase().split('e');
+  const base = parseDecimal(mantissa);
+  const exponent = Number(exponentText);
+  return exponent >= 0
+    ? { units: base.units * 10n ** BigInt(exponent), scale: base.scale }
+    : { units: base.units, scale: base.scale - exponent };
+}
+
+export function multiply(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+/** The hundredth part (a percentage of one). */
+export function hundredth(a: Decimal): Decimal {
+  return { units: a.units, scale: a.scale + 2 };
+}
+
+export function negate(a: Decimal): Decimal {
+  return { units: -a.units, scale: a.scale };
+}
+
+export function isZero(a: Decimal): boolean {
+  return a.units === 0n;
+}
+
+export function isPositive(a: Decimal): boolean {
+  return a.units > 0n;
+}
+
+function digitsText(units: bigint, scale: number): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const fraction = digits.slice(digits.length - scale);
+  return `${negative ? '-' : ''}${whole}${scale > 0 ? `.${fraction}` : ''}`;
+}
+
+/** The shortest exact text, with one fractional digit on whole numbers (5 is "5.0"). */
+export function amountText(a: Decimal): string {
+  let { units, scale } = a;
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n;
+    scale--;
+  }
+  if (scale === 0) return decimalText(Number(units));
+  return digitsText(units, scale);
+}
+
+/** The amount rounded half away from zero to exactly two decimals ("2.50"). */
+export function twoDecimalsText(a: Decimal): string {
+  if (a.scale <= 2) return digitsText(a.units * 10n ** BigInt(2 - a.scale), 2);
+  const divisor = 10n ** BigInt(a.scale - 2);
+  const negative = a.units < 0n;
+  const magnitude = negative ? -a.units : a.units;
+  let rounded = magnitude / divisor;
+  if ((magnitude % divisor) * 2n >= divisor) rounded += 1n;
+  return digitsText(negative ? -rounded : rounded, 2);
+}

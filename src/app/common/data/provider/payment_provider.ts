@@ -1,0 +1,207 @@
+import type { QueryValue } from '../../service/api_types';
+import type { ApiOutcome } from '../../service/velt_api';
+import { ZantoApiServiceProvider } from '../../service/zanto_api';
+import { PaymentImplementation } from '../implementation/payment_implementation';
+import { CommonResponseModel } from '../model/common_response_model';
+import { ScanPassCodeResponseModel } from '../model/redemption/scan_pass_code_response_model';
+import type { PaymentPresenter } from '../presenter/payment_presenter';
+import { decimalOfNumber, isPositive, parseDecimal } from './decimal_amounts';
+import { deliverFailure, logException, providerLog, somethingWentWrong } from './provider_support';
+
+type Maybe<T> = T | null | undefined;
+type Query = Record<string, QueryValue>;
+
+/** An amount as the payment screens hold it: a number or its decimal text. */
+export type PaymentAmount = number | string;
+
+/** The parts of a split payment; a part that is not used is zero. */
+export interface SplitAmountsShape {
+  cash?: Maybe<PaymentAmount>;
+  card?: Maybe<PaymentAmount>;
+  external?: Maybe<PaymentAmount>;
+  voucher?: Maybe<PaymentAmount>;
+}
+
+/** What the payment calls read of the payment screens' navigation model, and set on it. */
+export interface PaymentNavigationShape {
+  /** Where the payment started: "shop", "upsell", or one of the order origins. */
+  origin?: Maybe<string>;
+  /** The payment method; "split" pays in several parts. */
+  paymentMethod?: Maybe<string>;
+  /** The reservation of a shop sale. */
+  reservation?: Maybe<{ reservationReference?: Maybe<string> }>;
+  /** The order being paid, with the bookings chosen for payment (none for the whole order). */
+  orderItem?: Maybe<{
+    orderReference?: Maybe<string>;
+    bookingReferencesToPay?: Maybe<ReadonlyArray<string>>;
+  }>;
+  splitAmounts?: Maybe<SplitAmountsShape>;
+  /** For an upsell: replaced by the ticket extension's reply before the payment is posted. */
+  scanPassCodeResponse?: unknown;
+}
+
+/** What the payment calls use of the payment flow and of the gate. */
+export interface PaymentProviderServices<M extends PaymentNavigationShape = PaymentNavigationShape> {
+  /** The body {"data": {"payment": ...}} of a payment (of one part, for a split) by the given method. */
+  requestOfPayment(model: M, paymentMethod: string): unknown;
+  /** Extends the tickets of an upsell before it is paid. */
+  upsellProductTypes(model: M): Promise<Maybe<CommonResponseModel | ScanPassCodeResponseModel>>;
+}
+
+/** Split parts in posting order. The card part is taken on the terminal and posted by its screen. */
+const splitParts = ['cash', 'external', 'voucher'] as const;
+
+/** The spacing the platform needs between two payments of one sale and after a ticket extension. */
+export const paymentSpacingMs = 5000;
+
+function isAboveZero(amount: Maybe<PaymentAmount>): boolean {
+  if (amount === null || amount === undefined) return false;
+  return isPositive(typeof amount === 'number' ? decimalOfNumber(amount) : parseDecimal(amount));
+}
+
+const listeners = () => PaymentImplementation.paymentPresenter;
+
+/**
+ * Records payments on the platform against a shop sale's reservation, an order (whole or chosen
+ * bookings) or a gate upsell, and sends the pay-by-link e-mail. Outcomes go to the payment listeners.
+ */
+export class PaymentProvider<
+  M extends PaymentNavigationShape = PaymentNavigationShape,
+> extends ZantoApiServiceProvider {
+  constructor(private readonly services: PaymentProviderServices<M>) {
+    super();
+  }
+
+  async makePayment(model: M): Promise<void> {
+    const onError = (listener: PaymentPresenter, error: CommonResponseModel) =>
+      listener.onPaymentError(error);
+    let query: Query;
+    try {
+      const built = await this.paymentQuery(model);
+      if (built instanceof CommonResponseModel) {
+        listeners().broadcast((listener) => listener.onPaymentError(built));
+        return;
+      }
+      query = built;
+    } catch (error) {
+      deliverFailure(listeners(), error, onError);
+      return;
+    }
+
+    if (model.paymentMethod !== 'split') {
+      let outcome: ApiOutcome;
+      try {
+        outcome = await this.postMethod(
+          'payments',
+          this.services.requestOfPayment(model, model.paymentMethod ?? ''),
+          {
+            query,
+          },
+        );
+      } catch (error) {
+        deliverFailure(listeners(), error, onError);
+        return;
+      }
+      const failure = this.failureOf(outcome);
+      if (failure) listeners().broadcast((listener) => listener.onPaymentError(failure));
+      else listeners().broadcast((listener) => listener.onPaymentSuccess());
+      return;
+    }
+
+    const amounts = model.splitAmounts;
+    const failures: CommonResponseModel[] = [];
+    let recorded = 0;
+    let posted = 0;
+    try {
+      for (const part of splitParts) {
+        if (!isAboveZero(amounts?.[part])) continue;
+        if (posted > 0) await this.wait(paymentSpacingMs);
+        posted++;
+        try {
+          const outcome = await this.postMethod('payments', this.services.requestOfPayment(model, part), {
+            query,
+          });
+          const failure = this.failureOf(outcome);
+          if (failure) failures.push(failure);
+          else recorded++;
+        } catch (error) {
+          // A part that cannot be built counts as failed; the parts after it are still posted.
+          logException(error);
+          failures.push(somethingWentWrong());
+        }
+      }
+    } catch (error) {
+      logException(error);
+      failures.push(somethingWentWrong());
+    }
+    if (posted === 0) {
+      // Nothing to post: no part of the split is above zero.
+      listeners().broadcast((listener) => listener.onPaymentError(somethingWentWrong()));
+    } else if (recorded === 0) {
+      const first = failures[0] ?? somethingWentWrong();
+      listeners().broadcast((listener) => listener.onPaymentError(first));
+    } else if (failures.length > 0) {
+      listeners().broadcast((listener) => listener.onPartiallyPaymentDone());
+    } else {
+      listeners().broadcast((listener) => listener.onPaymentSuccess());
+    }
+  }
+
+  async sendPaymentEmail(model: M): Promise<void> {
+    let outcome: ApiOutcome;
+    const query = this.referencesQuery(model);
+    try {
+      outcome = await this.postMethod('payments/email', undefined, { query });
+    } catch (error) {
+      deliverFailure(listeners(), error, (listener, e) => listener.onSendPaymentEmailError(e));
+      return;
+    }
+    providerLog(
+      'send email response : ',
+      `${JSON.stringify(query)}, result: ${outcome instanceof CommonResponseModel ? JSON.stringify(outcome.toJson()) : JSON.stringify(outcome ?? null)}`,
+    );
+    // The platform answers a sent e-mail without a body.
+    if (outcome instanceof CommonResponseModel) {
+      listeners().broadcast((listener) => listener.onSendPaymentEmailError(outcome));
+    } else {
+      listeners().broadcast((listener) => listener.onSendPaymentEmailSuccess());
+    }
+  }
+
+  /** Waits between two posts of one sale. */
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /** The error of an outcome, or none for a recorded payment (a reply without body is an error). */
+  private failureOf(outcome: ApiOutcome): CommonResponseModel | undefined {
+    if (outcome instanceof CommonResponseModel) return outcome;
+    if (outcome === undefined) return somethingWentWrong();
+    return undefined;
+  }
+
+  /** The query of a payment; for an upsell the tickets are extended first, or the error of that. */
+  private async paymentQuery(model: M): Promise<Query | CommonResponseModel> {
+    if (model.origin !== 'upsell') return this.referencesQuery(model);
+    const extension = await this.services.upsellProductTypes(model);
+    if (extension instanceof CommonResponseModel) return extension;
+    // An extension without a readable reply leaves nothing to pay against.
+    if (!(extension instanceof ScanPassCodeResponseModel)) return somethingWentWrong();
+    await this.wait(paymentSpacingMs);
+    model.scanPassCodeResponse = extension;
+    const redemption = extension.data?.redemption;
+    return {
+      order_reference: redemption?.redemptionOrderReference ?? null,
+      booking_reference: redemption?.redemptionBookingReference ?? null,
+    };
+  }
+
+  /** The reservation of a shop sale, or the order with its chosen bookings. */
+  private referencesQuery(model: M): Query {
+    if (model.origin === 'shop') return { order_reference: model.reservation?.reservationReference ?? null };
+    return {
+      order_reference: model.orderItem?.orderReference ?? null,
+      booking_reference: (model.orderItem?.bookingReferencesToPay ?? []).join(','),
+    };
+  }
+}

@@ -1,0 +1,450 @@
+import { pathSegment } from '../../service/request_url';
+import type { ApiOutcome } from '../../service/velt_api';
+import { ZantoApiServiceProvider } from '../../service/zanto_api';
+import { ReservationImplementation } from '../implementation/reservation_implementation';
+import type { Contact } from '../model/contact_model';
+import type { DiscountData, DiscountPickerData, PerProductTypeDiscountData } from '../model/discount_data';
+import { ApplyPerTypeEnum, DiscountTypeEnum } from '../model/discount_enums';
+import type { JsonObject } from '../model/model_kit';
+import type { ForeignRecord } from '../model/model_codecs';
+import { ProductTypeDetail } from '../model/order_booking_model';
+import { PriceVariation, Pricing } from '../model/order_parts_model';
+import {
+  CreateReservationRequestData,
+  UpdateContactReservationModel,
+  UpdateReservationRequestData,
+} from '../model/reservation_request_data';
+import {
+  Note,
+  ReservationDetail,
+  ReservationModel,
+  ReservationPricing,
+  ResProductCombiDetail,
+} from '../model/reservation_response_data';
+import {
+  amountText,
+  type Decimal,
+  decimalOfNumber,
+  hundredth,
+  isZero,
+  multiply,
+  negate,
+  parseDecimal,
+  twoDecimalsText,
+} from './decimal_amounts';
+import {
+  cartStateOrNone,
+  deliverFailure,
+  deliverOutcome,
+  distributorIdOrNone,
+  providerLog,
+  sellingContextOrNone,
+} from './provider_support';
+
+const CART_DISCOUNT = 'CART_DISCOUNT_';
+const CART_DISCOUNT_CUSTOM = 'CART_DISCOUNT_CUSTOM';
+const CART_DISCOUNT_FIXED = 'CART_DISCOUNT_FIXED';
+const CANCELLED = 'BOOKING_RESERVATION_CANCELLED';
+
+const listeners = () => ReservationImplementation.reservationPresenter;
+
+/** A record of another family as its JSON object. */
+function jsonOf(record: ForeignRecord): JsonObject {
+  const writer = (record as { toJson?: unknown }).toJson;
+  return typeof writer === 'function' ? (writer.call(record) as JsonObject) : (record as JsonObject);
+}
+
+function textAt(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The count of a product-type entry; an entry without a count cannot be reserved. */
+function countOf(entry: JsonObject): number {
+  const count = entry.product_type_count;
+  if (typeof count !== 'number' || !Number.isFinite(count))
+    throw new RangeError(`Product type ${textAt(entry, 'product_type_id') ?? ''} has no count`);
+  return count;
+}
+
+function variationsOf(entry: JsonObject): JsonObject[] {
+  const pricing = entry.product_type_pricing;
+  if (typeof pricing !== 'object' || pricing === null || Array.isArray(pricing)) return [];
+  const variations = (pricing as JsonObject).price_variations;
+  return Array.isArray(variations)
+    ? variations.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v))
+    : [];
+}
+
+const isCartDiscount = (variation: JsonObject) =>
+  (textAt(variation, 'variation_type') ?? '').includes(CART_DISCOUNT);
+
+function pricingWith(variations: PriceVariation[]): Pricing {
+  return new Pricing({ priceVariations: variations });
+}
+
+const emptyBookingPricing = () => new ReservationPricing({ priceVariations: [] });
+
+/** The trip guest's parent product id when a trip guest with one is being sold to. */
+function tripParentProductId(): string | null {
+  return sellingContextOrNone()?.tripContact?.parentProductId ?? null;
+}
+
+function gateExceptionVoucher() {
+  return sellingContextOrNone()?.scanException?.scanExceptionVoucher ?? undefined;
+}
+
+function gateExceptionCode(): string | null {
+  const code = gateExceptionVoucher()?.voucherCode;
+  return code ? code : null;
+}
+
+function send(provider: ReservationProvider, reference: string | null, body: unknown): Promise<ApiOutcome> {
+  return reference
+    ? provider.putMethod(`reservations/${pathSegment(reference)}`, body)
+    : provider.postMethod('reservations', body);
+}
+
+/**
+ * The cart's calls on the platform: create or extend the reservation, re-price it with the cashier's
+ * discounts, attach the checkout contacts, and cancel lines or the whole cart. Every outcome goes to
+ * the reservation listeners; a call that cannot be built reaches them as an error too.
+ */
+export class ReservationProvider extends ZantoApiServiceProvider {
+  async createReservation(
+    newLines: readonly ReservationDetail[],
+    current: ReservationModel | null | undefined,
+  ): Promise<void> {
+    try {
+      const distributorId = distributorIdOrNone() ?? null;
+      providerLog('distributor ID: ', distributorId ?? 'null');
+      providerLog('current Reservation >> ', current?.toJson() ?? 'null');
+      let reference: string | null = null;
+      let externalReference: string | null = null;
+      const parentProductId = tripParentProductId();
+      const code = gateExceptionCode();
+      const lines: ReservationDetail[] = [];
+
+      for (const line of newLines) {
+        const existing = current?.reservationDetails?.find((x) => x.productId === line.productId);
+        const productTypeDetails: ProductTypeDetail[] = [];
+        for (const entry of line.productTypeDetails ?? []) {
+          productTypeDetails.push(...this.entriesFor(jsonOf(entry), existing, code));
+        }
+        const built = new ReservationDetail({
+          productId: line.productId,
+          productAvailabilityId: line.productAvailabilityId,
+          bookingTravelDate: line.bookingTravelDate,
+          productTypeDetails,
+          productOptions: line.productOptions && line.productOptions.length > 0 ? line.productOptions : null,
+          productCombiDetails: (line.productCombiDetails ?? []).map(
+            (combi) =>
+              new ResProductCombiDetail({
+                productId: combi.productId,
+                productAvailabilityId: combi.productAvailabilityId,
+                bookingTravelDate: '',
+              }),
+          ),
+        });
+        for (const booked of current?.reservationDetails ?? []) {
+          providerLog('_bookedTicket ', booked.toJson());
+          providerLog('match ticket ids: ', `${booked.productId ?? 'null'} ${line.productId ?? 'null'}`);
+          if (booked.productId === line.productId) {
+            providerLog('ticket id matched in bookin data');
+            // The last line of the same product gives the references.
+            built.bookingReservationReference = booked.bookingReservationReference;
+            built.bookingExternalReference = booked.bookingExternalReference;
+          }
+          reference = current?.reservationReference ?? null;
+          externalReference = current?.reservationExternalReference ?? null;
+        }
+        built.productRelationId = parentProductId ?? line.productRelationId;
+        providerLog('shopUtilityDetails.addToTours.parentProductId: ', parentProductId ?? 'null');
+        lines.push(built);
+      }
+
+      const reservation = new ReservationModel({
+        reservationDistributorId: distributorId,
+        reservationPartnerId: gateExceptionVoucher()?.partner?.partnerId ?? null,
+        reservationReference: reference,
+        reservationExternalReference: externalReference,
+        reservationDetails: lines,
+        reservationPricing: emptyBookingPricing(),
+      });
+      const body = CreateReservationRequestData.of(reservation).toJson();
+      providerLog('Req Obj: ', body);
+      const outcome = await send(this, reference, body);
+      providerLog('raw data reservation : ', outcome ?? 'null');
+      this.deliver(outcome);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async updateReservationWithContact(
+    reservation: ReservationModel | null | undefined,
+    contacts: readonly Contact[],
+  ): Promise<void> {
+    try {
+      const reference = reservation?.reservationReference;
+      if (!reference) throw new Error('The reservation to update has no reference');
+      const body = UpdateReservationRequestData.of(
+        new UpdateContactReservationModel({
+          reservationDistributorId: distributorIdOrNone() ?? null,
+          reservationReference: reference,
+          // The platform keys the contacts by the reservation reference on both fields.
+          reservationExternalReference: reference,
+          reservationContacts: contacts.length > 0 ? [...contacts] : null,
+        }),
+      ).toJson();
+      providerLog('Update Req Obj xx: ', body);
+      const outcome = await this.putMethod(`reservations/${pathSegment(reference)}`, body);
+      providerLog('raw data reservation update with contact data : ', outcome ?? 'null');
+      this.deliver(outcome);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async applyDiscountWithUpdateReservation(discount: DiscountData): Promise<void> {
+    try {
+      providerLog('discount data to reserve : ', discount.toJson());
+      for (const picker of discount.listDiscountPickerData) {
+        providerLog('selectedFixedDiscount : ', picker.selectedFixedDiscount?.toJson() ?? 'null');
+      }
+      await this.repriceCart('Apply Discount Req Obj: ', (line) => this.discountedEntries(line, discount), {
+        notes: discount.discountNote
+          ? [new Note({ noteValue: discount.discountNote, noteType: 'GUEST' })]
+          : null,
+      });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async removeDiscountWithUpdateReservation(): Promise<void> {
+    try {
+      await this.repriceCart(
+        'Remove Discount Req Obj: ',
+        (line) =>
+          line.productTypeDetails === null
+            ? null
+            : line.productTypeDetails.map((record) => {
+                const entry = jsonOf(record);
+                return new ProductTypeDetail({
+                  productType: textAt(entry, 'product_type'),
+                  productTypeId: textAt(entry, 'product_type_id'),
+                  productTypeCount: countOf(entry),
+                  productTypePricing: pricingWith([]),
+                });
+              }),
+        { notes: null },
+      );
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async cancelReservation(
+    bookingReservationReferences: readonly string[] | null | undefined,
+    reservationReference: string,
+  ): Promise<void> {
+    try {
+      providerLog('Reservation Reference >> ', reservationReference);
+      const query = bookingReservationReferences
+        ? { booking_reservation_reference: bookingReservationReferences.join(',') }
+        : {};
+      const path = `reservations/${pathSegment(reservationReference)}`;
+      providerLog('cancel reservation path', path);
+      providerLog('cancel reservation query param', query);
+      this.deliver(await this.deleteMethod(path, query));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /**
+   * The entries of one new product-type entry. When the cart already holds entries of that type with a
+   * cart discount, the entry is split into single units, and as many units as there are such entries
+   * carry the first one's discount again (its sign flipped, as the platform reports it negative).
+   */
+  private entriesFor(
+    entry: JsonObject,
+    existing: ReservationDetail | undefined,
+    code: string | null,
+  ): ProductTypeDetail[] {
+    const typeId = textAt(entry, 'product_type_id');
+    const count = countOf(entry);
+    const discounted = (existing?.productTypeDetails ?? [])
+      .map(jsonOf)
+      .filter((x) => textAt(x, 'product_type_id') === typeId && variationsOf(x).some(isCartDiscount));
+    if (discounted.length === 0) {
+      return [
+        new ProductTypeDetail({
+          productType: textAt(entry, 'product_type'),
+          productTypeId: typeId,
+          productTypeCount: count,
+          productTypePricing: pricingWith([]),
+          productTypeCodeList: code === null ? null : Array.from({ length: count }, () => code),
+        }),
+      ];
+    }
+    const first = discounted[0] as JsonObject;
+    const units: ProductTypeDetail[] = [];
+    for (let unit = 0; unit < count; unit++) {
+      const variations: PriceVariation[] = [];
+      if (unit < discounted.length) {
+        const variation = variationsOf(first).find(isCartDiscount);
+        const again = negate(parseDecimal(textAt(variation ?? {}, 'variation_amount') ?? '0'));
+        if (!isZero(again)) {
+          const added = new PriceVariation({
+            variationType: CART_DISCOUNT_CUSTOM,
+            variationAmount: amountText(again),
+          });
+          providerLog('again add price variation :: ', added.toJson());
+          variations.push(added);
+        }
+      }
+      units.push(
+        new ProductTypeDetail({
+          productType: textAt(entry, 'product_type'),
+          productTypeId: typeId,
+          productTypeCount: 1,
+          productTypePricing: pricingWith(variations),
+          productTypeCodeList: code === null ? null : [code],
+        }),
+      );
+    }
+    return units;
+  }
+
+  /** The entries of one cart line with the discount applied, grouped by product type. */
+  private discountedEntries(line: ReservationDetail, discount: DiscountData): ProductTypeDetail[] {
+    if (!line.productTypeDetails) throw new Error(`Cart line ${line.productId ?? ''} has no product types`);
+    const picker = discount.listDiscountPickerData.find((p) => p.applyPerRefId === line.productId);
+    const groups = new Map<string | null, JsonObject[]>();
+    for (const record of line.productTypeDetails) {
+      const entry = jsonOf(record);
+      const typeId = textAt(entry, 'product_type_id');
+      const group = groups.get(typeId);
+      if (group) group.push(entry);
+      else groups.set(typeId, [entry]);
+    }
+    const entries: ProductTypeDetail[] = [];
+    for (const [typeId, group] of groups) {
+      const perType = discount.perProductTypeDiscount?.find((m) => m.productTypeId === typeId);
+      group.forEach((entry, index) => {
+        const variations: PriceVariation[] = [];
+        if (discount.applyPer === ApplyPerTypeEnum.productType && perType && index + 1 <= perType.valCount) {
+          variations.push(this.discountVariation(picker, perType));
+        }
+        const count = entry.product_type_count;
+        entries.push(
+          new ProductTypeDetail({
+            productType: textAt(entry, 'product_type'),
+            productTypeId: typeId,
+            productTypeCount: typeof count === 'number' ? count : null,
+            productTypePricing: pricingWith(variations),
+          }),
+        );
+      });
+    }
+    return entries;
+  }
+
+  private discountVariation(
+    picker: DiscountPickerData | undefined,
+    perType: PerProductTypeDiscountData,
+  ): PriceVariation {
+    const value = picker?.customDiscountValue ?? null;
+    if (value !== null && value > 0) {
+      let base: Decimal = decimalOfNumber(value);
+      if (picker?.selectedCustomDiscountKind === DiscountTypeEnum.percentage) {
+        base = multiply(parseDecimal(perType.price || '0'), hundredth(base));
+      }
+      return new PriceVariation({
+        variationType: CART_DISCOUNT_CUSTOM,
+        variationLabel: 'Custom Discount',
+        variationAmount: amountText(base),
+      });
+    }
+    const fixed = picker?.selectedFixedDiscount ?? null;
+    let amount = fixed?.discountAmount ?? null;
+    if (fixed && fixed.discountType === 'PERCENTAGE') {
+      amount = twoDecimalsText(
+        multiply(parseDecimal(perType.price || '0'), hundredth(parseDecimal(fixed.discountAmount ?? '0'))),
+      );
+    }
+    // The label carries the preset's kind, which is what the platform shows for a fixed discount.
+    return new PriceVariation({
+      variationType: CART_DISCOUNT_FIXED,
+      variationLabel: fixed?.discountType ?? null,
+      variationAmount: amount,
+    });
+  }
+
+  /** Writes every live line of the cart again, with the entries that `entries` gives each. */
+  private async repriceCart(
+    logTag: string,
+    entries: (line: ReservationDetail) => ProductTypeDetail[] | null,
+    { notes }: { notes: Note[] | null },
+  ): Promise<void> {
+    const distributorId = distributorIdOrNone() ?? null;
+    const cart = cartStateOrNone()?.reservation ?? null;
+    providerLog('distributor ID: ', distributorId ?? 'null');
+    providerLog('current Reservation >> ', cart?.toJson() ?? 'null');
+    const parentProductId = tripParentProductId();
+    let reference: string | null = null;
+    let externalReference: string | null = null;
+    const lines: ReservationDetail[] = [];
+    for (const line of cart?.reservationDetails ?? []) {
+      providerLog('aBookedTicket ', line.bookingStatus ?? 'null');
+      if (line.bookingStatus === CANCELLED) continue;
+      lines.push(
+        new ReservationDetail({
+          productId: line.productId,
+          productTypeDetails: entries(line),
+          productAvailabilityId: line.productAvailabilityId,
+          bookingReservationReference: line.bookingReservationReference,
+          bookingExternalReference: line.bookingExternalReference,
+          bookingNotes: notes,
+          bookingPricing: emptyBookingPricing(),
+          // An add-on keeps its link to its main line unless the sale is for a trip guest.
+          productRelationId: parentProductId ?? line.productRelationId,
+          productCombiDetails: line.productCombiDetails,
+          productOptions: line.productOptions,
+        }),
+      );
+      reference = cart?.reservationReference ?? null;
+      externalReference = cart?.reservationExternalReference ?? null;
+      providerLog('shopUtilityDetails.addToTours.parentProductId: ', parentProductId ?? 'null');
+    }
+    if (!reference) throw new Error('The cart holds no reservation to re-price');
+    const body = CreateReservationRequestData.of(
+      new ReservationModel({
+        reservationDistributorId: distributorId,
+        reservationReference: reference,
+        reservationExternalReference: externalReference,
+        reservationDetails: lines,
+        reservationPricing: emptyBookingPricing(),
+      }),
+    ).toJson();
+    providerLog(logTag, body);
+    const outcome = await this.putMethod(`reservations/${pathSegment(reference)}`, body);
+    providerLog('raw data reservation with applied discount : ', outcome ?? 'null');
+    this.deliver(outcome);
+  }
+
+  private deliver(outcome: ApiOutcome): void {
+    deliverOutcome(
+      listeners(),
+      outcome,
+      (listener, body) => listener.onReservationSuccess(body),
+      (listener, error) => listener.onReservationError(error),
+    );
+  }
+
+  private fail(error: unknown): void {
+    deliverFailure(listeners(), error, (listener, e) => listener.onReservationError(e));
+  }
+}
