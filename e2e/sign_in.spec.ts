@@ -59,8 +59,18 @@ async function fillAndSignIn(page: Page, email: string, password: string): Promi
 test.describe('sign-in screen', () => {
   for (const { name, email, password, message } of [
     { name: 'no e-mail', email: '  ', password: 'x', message: 'Please enter email' },
-    { name: 'an e-mail that is not valid', email: 'dana@', password: 'x', message: 'Please enter valid email' },
-    { name: 'no password', email: 'distributor@demo.local', password: '   ', message: 'Please enter password' },
+    {
+      name: 'an e-mail that is not valid',
+      email: 'dana@',
+      password: 'x',
+      message: 'Please enter valid email',
+    },
+    {
+      name: 'no password',
+      email: 'distributor@demo.local',
+      password: '   ',
+      message: 'Please enter password',
+    },
   ]) {
     test(`shows "${message}" for ${name}, without a sign-in`, async ({ page }) => {
       const signIns: string[] = [];
@@ -83,12 +93,16 @@ test.describe('sign-in screen', () => {
     expect(await hashOf(page)).toBe('#/signIn');
   });
 
-  test('a wrong password shows its text and leaves the form as typed', async ({ page }) => {
+  test('a wrong password shows its text and leaves the form as typed', async ({ page, consoleErrors }) => {
     await openSignIn(page);
     await fillAndSignIn(page, users.distributor.email, 'not-the-password');
     await expect(page.getByText('Wrong password provided for that user.')).toBeVisible();
     expect(await hashOf(page)).toBe('#/signIn');
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(users.distributor.email);
+    // The browser reports the service's refusal (a 400 reply) itself; nothing else may show up.
+    const refusal = /status of 400/;
+    const others = consoleErrors.filter((line) => !refusal.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 
   test('a distributor cashier without a shift today lands on the start-shift screen, signed in on this device', async ({
