@@ -84,6 +84,13 @@ test.describe('sign-in screen', () => {
     });
   }
 
+  test('the about word in either field opens the about screen instead of signing in', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByLabel('Password', { exact: true }).fill('  LumBrak ');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/aboutApp');
+  });
+
   test('offline shows "No Internet found!" and signs nobody in', async ({ page, context }) => {
     await openSignIn(page);
     await context.setOffline(true);
