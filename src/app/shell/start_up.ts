@@ -24,6 +24,7 @@ import { RolesController } from '../common/controller/modules/roles_controller';
 import { signInControllerSlots } from '../common/controller/modules/sign_in_controllers';
 import { FirebaseServices } from '../common/utils/firebase_services';
 import { installSignInChain, signInDatabaseListeners } from '../modules/auth/sign_in_chain_setup';
+import { setUpApi } from './api_setup';
 
 /** What nothing else caught: logged under "AppError" and recorded, not as fatal, with crash reports. */
 export function reportUncaught(error: unknown, stack?: string): void {
@@ -105,10 +106,12 @@ export async function startUp(): Promise<void> {
 
   await app.setUpPhrase();
   AppUtils.changeStatusColor();
+  // Before the local test set-up, which may hold the chain back.
+  installSignInChain();
   if (appMode === AppModeEnum.local) applyLocalTestSetup();
   platform = await setUpPlatform(appMode);
   FirebaseServices.configure({ auth: platform.auth, database: platform.database });
-  installSignInChain();
+  setUpApi(app, platform.auth);
 
   Registry.put(ThemeController, new ThemeController(), { permanent: true });
   await app.setUpModeAndTheme();
