@@ -10,7 +10,8 @@ const settings = Object.fromEntries(
 ) as Record<string, string>;
 
 const cashier = { uid: 'distributor-cashier', email: 'distributor@demo.local', password: 'demo-pass-1' };
-const registerPath = '/velt/update_cashier_register_v1';
+// The app's own backend lives under /velt, and the register's path starts with "velt/" itself.
+const registerPath = '/velt/velt/update_cashier_register_v1';
 
 const cors = {
   'access-control-allow-origin': '*',
@@ -85,7 +86,6 @@ async function withoutPosFeatures(): Promise<void> {
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 async function signIn(page: Page): Promise<void> {
-  page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
   await serveNoOtaTexts(page);
   await page.goto('/');
   await expect.poll(() => hashOf(page), { timeout: 8000 }).toBe('#/signIn');
@@ -102,6 +102,10 @@ async function choosePoint(page: Page, name: string): Promise<string[]> {
   await expect.poll(() => hashOf(page)).toBe('#/startShift');
   return offered.map((text) => text.trim());
 }
+
+// Both editions draw these screens with the one view, and the tests share one cashier and one
+// backend, so they run in the phone viewport only.
+test.skip(({ isMobile }) => !isMobile, 'the shift screens are the same in both editions');
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -152,23 +156,32 @@ test.describe('shifts', () => {
   });
 
   test('closed shifts are not offered', async ({ page }) => {
-    await writeDay({ closedShifts: [22] });
     await withoutPosFeatures();
     await signIn(page);
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
-    await page.getByRole('button', { name: 'Select shift' }).click();
+    // A shift closed elsewhere today reaches the signed-in user through the day's record, which the
+    // user state follows from half a second after the sign-in.
+    await page.waitForTimeout(1500);
+    await writeDay({ closedShifts: [22] });
     const rows = page.locator('[data-route="/selectShiftSettings"] li');
-    await expect(rows).toHaveCount(2);
-    expect((await rows.allInnerTexts()).map((t) => t.split('\n')[0]?.trim())).toEqual([
-      'Morning',
-      'Open shift',
-    ]);
+    await expect
+      .poll(
+        async () => {
+          await page.getByRole('button', { name: 'Select shift' }).click();
+          const names = (await rows.allInnerTexts()).map((t) => t.split('\n')[0]?.trim());
+          await page.getByRole('button', { name: 'Back' }).click();
+          return names;
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual(['Morning', 'Open shift']);
+    await page.getByRole('button', { name: 'Select shift' }).click();
     await page.getByRole('button', { name: 'Open shift', exact: true }).click();
     await choosePoint(page, 'Museum gate');
     await page.getByRole('button', { name: 'Start shift' }).click();
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
     const [entries] = await registerBodies();
-    // The day record held only closed shifts: nothing was running, so nothing is closed.
+    // The day record holds only closed shifts: nothing was running, so nothing is closed.
     expect(entries?.map((e) => [e.start_end_shift, e.shift_id, e.start_amount])).toEqual([['1', 23, 50]]);
   });
 
