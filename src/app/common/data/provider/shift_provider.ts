@@ -1,3 +1,4 @@
+import { Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { VeltApiServiceProvider, type ApiOutcome } from '../../service/velt_api';
 import { LogUtils } from '../../utils/log_utils';
@@ -9,16 +10,22 @@ import type { StartShiftSelection } from './start_shift_selection';
 export const cashierRegisterPath = 'velt/update_cashier_register_v1';
 
 /** The shift start on a point of sale, which closes the shift selected before it the same day. */
-export class ShiftProvider {
-  private static client: VeltApiServiceProvider | undefined;
+export class ShiftProvider extends VeltApiServiceProvider {
+  private static standalone: ShiftProvider | undefined;
 
-  static api(): VeltApiServiceProvider {
-    ShiftProvider.client ??= new VeltApiServiceProvider();
-    return ShiftProvider.client;
+  /** The registered provider, or one of its own where the app binding has not run (tests). */
+  static api(): ShiftProvider {
+    const registered = Registry.tryFind(ShiftProvider);
+    if (registered) return registered;
+    if (!ShiftProvider.standalone) {
+      ShiftProvider.standalone = new ShiftProvider();
+      ShiftProvider.standalone.onInit();
+    }
+    return ShiftProvider.standalone;
   }
 
   static reset(): void {
-    ShiftProvider.client = undefined;
+    ShiftProvider.standalone = undefined;
   }
 
   /**
