@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthError, type AuthService } from '../../../../platform/auth';
 import { fullSettingsJson } from '../../controller/modules/sign_in_test_kit';
 import { received, script, startBackend } from '../../service/backend_test_kit';
+import { FirebaseServices } from '../../utils/firebase_services';
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils';
 import { AuthImplementation } from '../implementation/auth_implementation';
 import { ChannelImplementation } from '../implementation/channel_implementation';
@@ -97,6 +99,57 @@ describe('SignInProvider', () => {
   it('reports a user who is not signed in', async () => {
     await SignInProvider.getUserClaims();
     expect(recorder.errors.map((e) => [e.statusCode, e.message])).toEqual([[404, 'User not logged in']]);
+  });
+
+  /** The kit's emulator-backed service with some of its answers replaced. */
+  function authWith(overrides: Partial<AuthService>): AuthService {
+    const real = k.auth_;
+    return {
+      get currentUser() {
+        return real.currentUser;
+      },
+      signInWithEmailAndPassword: (email, password) => real.signInWithEmailAndPassword(email, password),
+      signOut: () => real.signOut(),
+      getIdToken: (force) => real.getIdToken(force),
+      getIdTokenResult: (force) => real.getIdTokenResult(force),
+      onIdTokenChanged: (listener) => real.onIdTokenChanged(listener),
+      ready: () => real.ready(),
+      ...overrides,
+    };
+  }
+
+  it.each([
+    {
+      name: 'an invalid credential (a wrong password under enumeration protection)',
+      failure: new AuthError('invalid-credential', 'Firebase: Error (auth/invalid-credential).'),
+      outcome: [401, 'Wrong password provided for that user.'],
+    },
+    {
+      name: 'another error of the service',
+      failure: new AuthError('user-disabled', 'The account is disabled.'),
+      outcome: [404, 'The account is disabled.'],
+    },
+    {
+      name: 'a failure that is not the service’s answer',
+      failure: new TypeError('Failed to fetch'),
+      outcome: [undefined, 'Something went wrong!'],
+    },
+  ])('ends the chain once for $name', async ({ failure, outcome }) => {
+    FirebaseServices.configure({
+      auth: authWith({ signInWithEmailAndPassword: () => Promise.reject(failure) }),
+    });
+    await SignInProvider.performLogin(request('distributor@demo.local', 'demo-pass-1'));
+    expect(recorder.errors.map((e) => [e.statusCode, e.message])).toEqual([outcome]);
+  });
+
+  it('reports a token that cannot be read once, as no claim found', async () => {
+    await signIn('distributor-cashier');
+    FirebaseServices.configure({
+      auth: authWith({ getIdTokenResult: () => Promise.reject(new Error('network-request-failed')) }),
+    });
+    await SignInProvider.getUserClaims();
+    expect(recorder.errors.map((e) => [e.statusCode, e.message])).toEqual([[404, 'No Claim found']]);
+    expect(await received(settingsRoute)).toHaveLength(0);
   });
 });
 
