@@ -70,6 +70,8 @@ export class VeltApiServiceProvider implements Lifecycle {
   protected timeoutMs = 20_000;
   /** Whether the header log line ends with the request URL. */
   protected logsRequestUrl = true;
+  /** Whether a successful reply's body is logged and traced; when not, only its size is. */
+  protected logsReplyBody = true;
   private http: KyInstance | undefined;
 
   onInit(): void {
@@ -192,7 +194,12 @@ export class VeltApiServiceProvider implements Lifecycle {
       const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body);
 
       const status = reply.status ?? 500;
-      const shown = redactText(reply.status === undefined ? (reply.reason ?? '') : reply.text);
+      const shown =
+        reply.status === undefined
+          ? redactText(reply.reason ?? '')
+          : !this.logsReplyBody && status >= 200 && status <= 299
+            ? `<${reply.text.length} characters>`
+            : redactText(reply.text);
       const replyLog = method === 'DELETE' ? `${shown}${reply.status ?? 'null'}` : `${status} ${shown}`;
       if (method === 'GET' || method === 'POST') LogUtils.log(path, replyLog);
       metric.responseCode(status);

@@ -3,6 +3,7 @@ import { AuthError, type AuthService } from '../../../../platform/auth';
 import { fullSettingsJson } from '../../controller/modules/sign_in_test_kit';
 import { received, script, startBackend } from '../../service/backend_test_kit';
 import { FirebaseServices } from '../../utils/firebase_services';
+import { LogUtils } from '../../utils/log_utils';
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils';
 import { AuthImplementation } from '../implementation/auth_implementation';
 import { ChannelImplementation } from '../implementation/channel_implementation';
@@ -174,6 +175,25 @@ describe('ChannelProvider', () => {
     expect(recorder.settings[0]).not.toBe(second.settings[0]);
     expect(recorder.settings[0]?.data?.channel?.channelDistributorName).toBe('Harbour Attractions');
     expect(StorageUtils.getFromStorage(StorageKeys.channelSettings)).toEqual(fullSettingsJson());
+  });
+
+  it('logs the reply’s status and size, never the settings with their terminal configuration', async () => {
+    const lines: string[] = [];
+    LogUtils.setSink((record) => lines.push(`${record.tag} ${record.message} ${record.error ?? ''}`));
+    await script({ path: settingsRoute, body: fullSettingsJson() });
+    await ChannelProvider.getChannelSettings();
+    expect(recorder.settings).toHaveLength(1);
+    expect(lines).toContainEqual(expect.stringMatching(/^v1\/settings 200 <\d+ characters>/));
+    for (const value of ['P400-1', 'udid-r1', 'DEV-T1', 'c2VjcmV0LWNpcGhlcg==', 'Harbour Attractions'])
+      expect(lines.filter((line) => line.includes(value))).toEqual([]);
+
+    // An error reply is short and says why: it is logged as it came.
+    lines.length = 0;
+    await script({ path: settingsRoute, status: 403, body: { message: 'Channel closed' } });
+    await ChannelProvider.getChannelSettings();
+    expect(lines.some((line) => line.startsWith('v1/settings 403') && line.includes('Channel closed'))).toBe(
+      true,
+    );
   });
 
   it.each([
