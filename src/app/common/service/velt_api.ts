@@ -44,10 +44,10 @@ async function decode(response: Response): Promise<ApiReply> {
 }
 
 /**
- * Maps a reply to its outcome: 2xx gives the body (or nothing), 500 the internal-server-error text,
- * a reply that never arrived the internal-server-error text on GET and the something-went-wrong
- * text on the other methods; any other status (401 included) the error read from a map body, else
- * the something-went-wrong text. Reading an error body that holds values of the wrong type throws.
+ * Maps a reply to its outcome: 2xx gives the body (or nothing); 500, and a reply that never arrived
+ * (on every method), the internal-server-error text; any other status (401 included) the error read
+ * from a map body, else the something-went-wrong text. Reading an error body that holds values of
+ * the wrong type throws.
  */
 export function outcomeOfReply(reply: ApiReply, texts: ApiTexts): ApiOutcome {
   // A reply that never arrived (refused connection, time-out, bad certificate) counts as a 500.
