@@ -28,6 +28,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The raw text of each decoded reply object, for callers that must read it again in reply order. */
+const replyTexts = new WeakMap<object, string>();
+
+/** The text a decoded reply object was read from, when the client decoded it. */
+export function replyTextOf(body: unknown): string | undefined {
+  return typeof body === 'object' && body !== null ? replyTexts.get(body) : undefined;
+}
+
 async function decode(response: Response): Promise<ApiReply> {
   const text = await response.text();
   const status = response.status;
@@ -35,6 +43,7 @@ async function decode(response: Response): Promise<ApiReply> {
   if ((response.headers.get('content-type') ?? '').includes('application/json')) {
     try {
       const parsed = JSON.parse(text) as ApiBody | null;
+      if (typeof parsed === 'object' && parsed !== null) replyTexts.set(parsed, text);
       return { status, body: parsed ?? undefined, text };
     } catch {
       // a body that does not decode is handed on as its text
