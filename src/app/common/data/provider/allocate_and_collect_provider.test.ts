@@ -203,11 +203,12 @@ describe('failures', () => {
     }
   });
 
-  it('a reply it cannot read reaches no listener and fails the call', async () => {
+  it('a reply it cannot read reaches every listener as an error', async () => {
     const [first] = listeners();
     await script({ path: `${base}partners`, body: { api_version: 3 } });
-    await expect(provider().getPartnerListing(1, '')).rejects.toThrow(/api_version/);
-    expect(first.calls).toEqual([]);
+    await provider().getPartnerListing(1, '');
+    expect(first.calls.map(([name]) => name)).toEqual(['partnerListingError']);
+    expect(messageOf(first.calls[0])).toBe('Something went wrong!');
   });
 
   it('with no listener the request is still made', async () => {

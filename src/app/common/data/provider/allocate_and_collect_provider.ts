@@ -13,7 +13,7 @@ import { PartnersAllocateVouchersResponseModel } from '../model/partners/partner
 import { PendingVouchersListingModel } from '../model/pending_vouchers_listing_model';
 import { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
 import type { AllocateAndCollectPresenter } from '../presenter/allocate_and_collect_presenter';
-import { failureOf, readEach } from './provider_outcome';
+import { deliverRead, failureOf } from './provider_outcome';
 
 const PAGE_SIZE = '25';
 
@@ -137,7 +137,7 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
       list.broadcast((listener) => onError(listener, failure()));
       return;
     }
-    const next = readEach(() => read(outcome as ApiBody));
-    list.broadcast((listener) => onSuccess(listener, next()));
+    const somethingWentWrong = this.started().texts().commonErrorSomethingWentWrong;
+    deliverRead(list, () => read(outcome as ApiBody), somethingWentWrong, onSuccess, onError);
   }
 }

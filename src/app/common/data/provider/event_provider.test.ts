@@ -68,12 +68,12 @@ describe('capacity products', () => {
     expect(products.capacityDetails.capacityList?.size ?? null).toBe(capacity);
   });
 
-  it('a listing whose capacity details are not an object reaches no listener', async () => {
+  it('a listing whose capacity details are not an object reaches every listener as an error', async () => {
     signedInWorld();
     const [first] = listeners();
     await script({ path: `${base}tickets_listing`, body: { capacity_details: [1] } });
-    await expect(new EventProvider().getProductListing()).rejects.toThrow();
-    expect(first.calls).toEqual([]);
+    await new EventProvider().getProductListing();
+    expect(first.calls.map(([name]) => name)).toEqual(['onProductListingError']);
   });
 });
 

@@ -1,9 +1,10 @@
 import { findAppController } from '../../controller/app/app_controller_locator';
+import { LogUtils } from '../../utils/log_utils';
 import { type ApiBody, isJsonMap } from '../../service/api_types';
 import { replyTextOf, VeltApiServiceProvider } from '../../service/velt_api';
 import { EventsImplementation } from '../implementation/events_implementation';
 import type { CapacityDateTimeSlotListingRequestModel } from '../model/capacity_date_time_slot_listing_request_model';
-import type { CommonResponseModel } from '../model/common_response_model';
+import { CommonResponseModel } from '../model/common_response_model';
 import {
   type EnableDisableSlotRequestModel,
   SupplierCapacityDetailsModel,
@@ -57,7 +58,17 @@ export class EventProvider extends VeltApiServiceProvider {
     const outcome = await this.postMethod(TICKETS, { flag_ids: findAppController().getShiftFlags() });
     if (this.reportedFailure(outcome, (listener, error) => listener.onProductListingError(error))) return;
     // Read once: every listener gets the same record.
-    const products = productListingOf(outcome as ApiBody);
+    let products: SupplierProductModel;
+    try {
+      products = productListingOf(outcome as ApiBody);
+    } catch (error) {
+      LogUtils.log('Unreadable reply', error instanceof Error ? error.message : String(error), error);
+      const message = this.started().texts().commonErrorSomethingWentWrong;
+      this.listeners().broadcast((listener) =>
+        listener.onProductListingError(new CommonResponseModel({ message })),
+      );
+      return;
+    }
     this.listeners().broadcast((listener) => listener.onProductListingSuccess(products));
   }
 

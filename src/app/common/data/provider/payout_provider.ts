@@ -13,7 +13,7 @@ import type { PayoutPaymentRequestModel } from '../model/payout/payout_payment_r
 import { PayoutProductListingModel } from '../model/payout/payout_product_listing_model';
 import type { PayoutProductInfo } from '../model/payout/payout_product_listing_model';
 import type { PayoutPresenter } from '../presenter/payout_presenter';
-import { failureOf, readEach } from './provider_outcome';
+import { deliverRead, failureOf } from './provider_outcome';
 
 type Maybe<T> = T | null | undefined;
 
@@ -144,7 +144,7 @@ export class PayoutProvider extends VeltApiServiceProvider {
       list.broadcast((listener) => onError(listener, failure()));
       return;
     }
-    const next = readEach(() => read(outcome as ApiBody));
-    list.broadcast((listener) => onSuccess(listener, next()));
+    const somethingWentWrong = this.started().texts().commonErrorSomethingWentWrong;
+    deliverRead(list, () => read(outcome as ApiBody), somethingWentWrong, onSuccess, onError);
   }
 }

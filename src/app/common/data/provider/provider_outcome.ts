@@ -1,4 +1,5 @@
 import type { ApiOutcome } from '../../service/velt_api';
+import { LogUtils } from '../../utils/log_utils';
 import { CommonResponseModel } from '../model/common_response_model';
 
 /**
@@ -27,4 +28,31 @@ export function readEach<T>(read: () => T): () => T {
     first = undefined;
     return record;
   };
+}
+
+/**
+ * Reads a success body once to check it, then hands each listener its own record. A body that
+ * cannot be read is logged and every listener hears the something-went-wrong error instead, so no
+ * screen is left waiting with its loading overlay up.
+ */
+export function deliverRead<L, T>(
+  list: { broadcast(fn: (listener: L) => void): void },
+  read: () => T,
+  somethingWentWrong: string,
+  onSuccess: (listener: L, record: T) => void,
+  onError: (listener: L, error: CommonResponseModel) => void,
+): void {
+  let next: () => T;
+  try {
+    next = readEach(read);
+  } catch (error) {
+    LogUtils.log('Unreadable reply', errorText(error), error);
+    list.broadcast((listener) => onError(listener, new CommonResponseModel({ message: somethingWentWrong })));
+    return;
+  }
+  list.broadcast((listener) => onSuccess(listener, next()));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -404,17 +404,15 @@ describe('failures of the gate requests', () => {
     },
   );
 
-  it('a reply it cannot read reaches no listener and fails the call', async () => {
+  it('a reply it cannot read reaches every listener as an error', async () => {
     world_();
     const [first] = listeners();
     await script({
       path: `${supplier}scan/scanpass_details`,
       body: { data: { redemption: { redemption_bookings: 'x' } } },
     });
-    await expect(new RedemptionProvider(screens()).getScannedCodeInfo('X')).rejects.toThrow(
-      /redemption_bookings/,
-    );
-    expect(first.calls).toEqual([]);
+    await new RedemptionProvider(screens()).getScannedCodeInfo('X');
+    expect(first.calls.map(([name]) => name)).toEqual(['onScannedCodeError']);
   });
 });
 

@@ -24,6 +24,8 @@ import {
 } from '../model/redemption/scan_pass_code_response_model';
 import type { AvailabilityModel } from '../model/product_availability_response_model';
 import type { RedemptionPresenter } from '../presenter/redemption_presenter';
+import { readModel } from '../model/model_kit';
+import { deliverRead } from './provider_outcome';
 
 type Maybe<T> = T | null | undefined;
 
@@ -397,7 +399,10 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     const outcome = await this.postMethod(EXTEND_TICKET, body);
     if (outcome instanceof CommonResponseModel) return outcome;
     if (outcome === undefined) return this.wentWrong();
-    return ScanPassCodeResponseModel.fromJson(outcome);
+    const read = readModel(ScanPassCodeResponseModel, outcome);
+    if (read.ok) return read.value;
+    LogUtils.log('Unreadable reply', read.error.message);
+    return this.wentWrong();
   }
 
   async getCityCardDetails(code: string, openedFor: string): Promise<void> {
@@ -409,7 +414,14 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       query: { order_reference: orderReference, product_type_code: code },
     });
     if (this.reportedFailure(outcome, 'onCityCardValidError')) return;
-    const reply = ScanPassCodeResponseModel.fromJson(outcome);
+    const read = readModel(ScanPassCodeResponseModel, outcome);
+    if (!read.ok) {
+      LogUtils.log('Unreadable reply', read.error.message);
+      const error = this.wentWrong();
+      this.listeners().broadcast((listener) => listener.onCityCardValidError(error));
+      return;
+    }
+    const reply = read.value;
     const redemption = reply.data?.redemption;
     if (redemption?.redemptionStatusType === 'REJECTED') {
       const message = readableMessage(redemption.redemptionMessage, this.wentWrong().message ?? '');
@@ -522,11 +534,12 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     onError: ErrorCallback,
   ): void {
     if (this.reportedFailure(outcome, onError)) return;
-    let first: ScanPassCodeResponseModel | undefined = ScanPassCodeResponseModel.fromJson(outcome);
-    this.listeners().broadcast((listener) => {
-      const scan = first ?? ScanPassCodeResponseModel.fromJson(outcome);
-      first = undefined;
-      listener[onSuccess](scan);
-    });
+    deliverRead(
+      this.listeners(),
+      () => ScanPassCodeResponseModel.fromJson(outcome),
+      this.started().texts().commonErrorSomethingWentWrong,
+      (listener, scan) => listener[onSuccess](scan),
+      (listener, error) => listener[onError](error),
+    );
   }
 }

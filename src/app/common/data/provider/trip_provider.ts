@@ -10,7 +10,7 @@ import {
   TripListingModel,
 } from '../model/trips/trip_models';
 import type { TripsPresenter } from '../presenter/trips_presenter';
-import { failureOf, readEach } from './provider_outcome';
+import { deliverRead, failureOf } from './provider_outcome';
 
 /** The trip requests: the overview of a guide's trips and the details of one trip with its guests. */
 export class TripProvider extends VeltApiServiceProvider {
@@ -45,7 +45,7 @@ export class TripProvider extends VeltApiServiceProvider {
       list.broadcast((listener) => onError(listener, failure()));
       return;
     }
-    const next = readEach(() => read(outcome as ApiBody));
-    list.broadcast((listener) => onSuccess(listener, next()));
+    const somethingWentWrong = this.started().texts().commonErrorSomethingWentWrong;
+    deliverRead(list, () => read(outcome as ApiBody), somethingWentWrong, onSuccess, onError);
   }
 }
