@@ -59,7 +59,8 @@ export interface SelectedShiftModelShape {
     posPointId?: Maybe<number>;
     shiftId?: Maybe<number>;
     startAmount?: Maybe<number>;
-    startTime?: Maybe<string>;
+    /** Any JSON value as stored; the app writes UTC text. */
+    startTime?: unknown;
   }>;
 }
 

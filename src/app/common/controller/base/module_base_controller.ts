@@ -4,12 +4,10 @@ import { GeneralImplementation } from '../../data/implementation/general_impleme
 import { PrinterImplementation } from '../../data/implementation/printer_implementation';
 import type { AuthPresenter } from '../../data/presenter/auth_presenter';
 import type { ChannelPresenter } from '../../data/presenter/channel_presenter';
-import type {
-  ChannelSettingModelShape,
-  ErrorReplyShape,
-  SelectedShiftModelShape,
-  UserLoggedInDevicesShape,
-} from '../app/settings_shapes';
+import type { ChannelSettingModel } from '../../data/model/channel_setting_model';
+import type { CommonResponseModel } from '../../data/model/common_response_model';
+import type { SelectedShiftModel } from '../../data/model/selected_shift_model';
+import type { UserLoggedInDevicesModel } from '../../data/model/user_logged_in_devices_model';
 import type { GeneralPresenter } from '../../data/presenter/general_presenter';
 import type { PrinterPresenter } from '../../data/presenter/printer_presenter';
 import { LogUtils } from '../../utils/log_utils';
@@ -45,12 +43,12 @@ export class ModuleBaseController
 
   // The family callbacks do nothing unless a screen overrides them.
   onLoginSuccess(): void {}
-  onLoginError(_error: ErrorReplyShape): void {}
-  onSelectedShiftSuccess(_model: SelectedShiftModelShape | undefined): void {}
-  onSelectedShiftError(): void {}
-  onFCMTokenSuccess(_model: UserLoggedInDevicesShape | undefined): void {}
-  onFCMTokenError(): void {}
+  onLoginError(_error: CommonResponseModel): void {}
+  onSelectedShiftSuccess(_model: SelectedShiftModel | null): void {}
+  onSelectedShiftError(_error: string): void {}
+  onFCMTokenSuccess(_model: UserLoggedInDevicesModel | null): void {}
+  onFCMTokenError(_error: string): void {}
   onCountryListSuccess(_countries: Record<string, string>): void {}
-  onChannelDataSuccess(_model: ChannelSettingModelShape): void {}
-  onChannelDataError(_error: ErrorReplyShape): void {}
+  onChannelDataSuccess(_model: ChannelSettingModel): void {}
+  onChannelDataError(_error: CommonResponseModel): void {}
 }

@@ -1,7 +1,8 @@
-import type { ChannelSettingModelShape, ErrorReplyShape } from '../../controller/app/settings_shapes';
+import type { ChannelSettingModel } from '../model/channel_setting_model';
+import type { CommonResponseModel } from '../model/common_response_model';
 
 /** Outcomes of the channel-settings request. */
 export interface ChannelPresenter {
-  onChannelDataSuccess(model: ChannelSettingModelShape): void;
-  onChannelDataError(error: ErrorReplyShape): void;
+  onChannelDataSuccess(model: ChannelSettingModel): void;
+  onChannelDataError(error: CommonResponseModel): void;
 }
