@@ -1,9 +1,23 @@
 import type { ComponentType } from 'react';
+import { AboutAppBinding } from '../../modules/dashboard/about_app/about_app_binding';
+import { AboutAppPage } from '../../modules/dashboard/about_app/about_app_page';
+import { AppSettingsBinding } from '../../modules/dashboard/app_settings/app_settings_binding';
+import { AppSettingsPage } from '../../modules/dashboard/app_settings/app_settings_page';
+import { DashboardBinding } from '../../modules/dashboard/dashboard_binding';
+import { DashboardPage } from '../../modules/dashboard/dashboard_page';
 
 /**
  * The pages and bindings that exist in this build, by the names the route table uses. Each screen's
  * module adds its own entries here; a route whose page is missing shows the "not available" page.
  */
-export const pageComponents: Record<string, ComponentType> = {};
+export const pageComponents: Record<string, ComponentType> = {
+  DashboardPage,
+  AppSettingsPage,
+  AboutAppPage,
+};
 
-export const bindings: Record<string, () => void> = {};
+export const bindings: Record<string, () => void> = {
+  DashboardBinding: () => DashboardBinding.dependencies(),
+  AppSettingsBinding: () => AppSettingsBinding.dependencies(),
+  AboutAppBinding: () => AboutAppBinding.dependencies(),
+};

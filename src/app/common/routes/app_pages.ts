@@ -52,6 +52,7 @@ export class AppPages {
       binding,
       allowDuplicate: entry.allowDuplicate ?? false,
       backButton: entry.backButton ?? false,
+      canGoBack: entry.canGoBack,
     };
   }
 }

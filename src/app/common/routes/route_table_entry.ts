@@ -6,6 +6,8 @@ export interface RouteTableEntry {
   binding: string | null;
   /** The page shows a working back button. */
   backButton?: boolean;
+  /** False where the device back button must not close the route. */
+  canGoBack?: boolean;
   /** The route may be opened on top of itself. */
   allowDuplicate?: boolean;
 }
