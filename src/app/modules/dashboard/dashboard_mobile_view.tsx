@@ -93,7 +93,11 @@ export function DashboardMobileView({ controller }: DashboardViewProps) {
         actionWidget: action,
       })}
       {partners ? (
-        <InPlacePage pageName="PartnerListingPage" title={controller.text('listTitleEndPartners')} />
+        <InPlacePage
+          pageName="PartnerListingPage"
+          title={controller.text('listTitleEndPartners')}
+          withAppBar={false}
+        />
       ) : (
         <main style={{ paddingBottom: 100 }}>
           <DashboardMenuList

@@ -168,12 +168,15 @@ export class AppSettingsController extends ModuleBaseController {
       title: this.text('redemptionScreenSettings'),
       searchItems: this.redemptionScreenSettingList,
       selectedValue: this.storedLayoutLabel(),
-      onItemTap: (item) => {
-        StorageUtils.saveToStorage(redemptionScreenSettingsKey, item.key);
-        this.initMoreMenuList();
-        closeModalBottomSheet();
-      },
+      onItemTap: (item) => this.chooseRedemptionLayout(item),
     });
+  }
+
+  /** Stores the scanner layout the next scanner start uses; no connectivity is needed. */
+  chooseRedemptionLayout(item: SearchModel<string>): void {
+    StorageUtils.saveToStorage(redemptionScreenSettingsKey, item.key);
+    this.initMoreMenuList();
+    closeModalBottomSheet();
   }
 
   private storedLayoutLabel(): string {

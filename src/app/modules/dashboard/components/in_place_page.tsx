@@ -11,19 +11,21 @@ export interface InPlacePageProps {
   pageName: string;
   /** The title shown while the screen is not part of this build. */
   title: string;
+  /** Whether that notice has a bar of its own (not under the dashboard's app bar). */
+  withAppBar?: boolean;
 }
 
 /**
  * Shows a listing of another module inside the dashboard. A screen not yet in this build shows
  * the same notice as its route would.
  */
-export function InPlacePage({ pageName, title }: InPlacePageProps) {
+export function InPlacePage({ pageName, title, withAppBar = true }: InPlacePageProps) {
   const theme = useWidgetTheme();
   const Page = pageComponents[pageName] as InPlaceComponent | undefined;
   if (Page) return <Page showBackButton={false} />;
   return (
     <section data-testid="in-place-page" data-page={pageName} style={{ minHeight: '100%' }}>
-      {shopCommonAppBar({ title, showBackButton: false })}
+      {withAppBar && shopCommonAppBar({ title, showBackButton: false })}
       <p style={{ padding: 24, margin: 0, color: theme.colorGreyText, fontFamily: theme.fontFamily }}>
         This screen is not available yet.
       </p>
