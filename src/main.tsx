@@ -1,28 +1,32 @@
 import '@mantine/core/styles.css';
-import { MantineProvider } from '@mantine/core';
+import '@mantine/notifications/styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigatorView } from './framework';
+import { MyApp } from './app/shell/my_app';
+import { installErrorGuard, reportUiError, reportUncaught, startUp } from './app/shell/start_up';
 
-function Welcome() {
-  return (
-    <main style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
-      <h1>Point of sale</h1>
-      <p>Starting…</p>
-    </main>
-  );
-}
-
-Navigator.setRoutes([{ name: '/', page: Welcome }], { name: '/notFound', page: Welcome });
-Navigator.offAllNamed('/');
-
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
+/**
+ * The entry point: inside one guard that logs and records whatever nothing else caught, the start-up
+ * runs step by step, then the root view starts. A failed step stops the start-up and no screen shows.
+ */
+async function main(): Promise<void> {
+  installErrorGuard(window);
+  try {
+    await startUp();
+  } catch (error) {
+    reportUncaught(error);
+    return;
+  }
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container, {
+    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
+    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
+  }).render(
     <StrictMode>
-      <MantineProvider>
-        <NavigatorView />
-      </MantineProvider>
+      <MyApp />
     </StrictMode>,
   );
 }
+
+void main();

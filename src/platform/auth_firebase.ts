@@ -21,9 +21,12 @@ export class FirebaseAuthService implements AuthService {
     inMemory = false,
   ): Promise<FirebaseAuthService> {
     const sdk = await import('firebase/auth');
-    const auth = inMemory
-      ? sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence })
-      : sdk.getAuth(app);
+    // E-mail sign-in only: no popup or redirect resolver, which would load a Google script on mobile.
+    const auth = sdk.initializeAuth(app, {
+      persistence: inMemory
+        ? sdk.inMemoryPersistence
+        : [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+    });
     if (emulatorUrl) sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
     return new FirebaseAuthService(sdk, auth);
   }

@@ -1,4 +1,5 @@
 import type { BackendApp, BackendContext } from '../app';
+import { registerContacts } from './zanto/contacts';
 import { registerOrders } from './zanto/orders';
 import { registerProducts } from './zanto/products';
 import { registerReservations } from './zanto/reservations';
@@ -8,4 +9,5 @@ export function registerZanto(app: BackendApp, context: BackendContext): void {
   registerProducts(app, context);
   registerReservations(app, context);
   registerOrders(app, context);
+  registerContacts(app, context);
 }

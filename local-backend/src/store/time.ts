@@ -17,6 +17,11 @@ export class Clock {
     this.offsetMs += ms;
   }
 
+  /** Moves the clock to a moment (tests: a fixed time of the seeded day). */
+  set(moment: Date): void {
+    this.offsetMs = moment.getTime() - Date.now();
+  }
+
   reset(): void {
     this.offsetMs = 0;
   }

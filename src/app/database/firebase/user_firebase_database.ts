@@ -2,6 +2,7 @@ import { joinPath } from '../../../platform/realtime_database';
 import { UserLoggedInDevicesModel } from '../../common/data/model/user_logged_in_devices_model';
 import { DeviceUtils } from '../../common/utils/device_utils';
 import { LogUtils } from '../../common/utils/log_utils';
+import { LogoutFlow } from '../../common/utils/logout_flow';
 import { PermanentStorageKeys, StorageUtils } from '../../common/utils/storage_utils';
 import { authRecords, currentUserId, signedOutText } from './database_paths';
 import { FirebaseDatabaseUtils } from './firebase_database_utils';
@@ -53,6 +54,14 @@ export class UserFirebaseDatabase extends FirebaseDatabaseUtils {
       },
       onError: (message) => this.broadcast((presenter) => presenter.onFCMTokenError(message)),
     });
+  }
+
+  /**
+   * Removes this device's entry while still signed in (the access rule needs the user), then signs
+   * out and clears the stored data; the logout flow does both, once per signed-in period.
+   */
+  removeLoggedInEntry(navigationAllow: boolean): Promise<void> {
+    return LogoutFlow.removeLoggedInEntry(navigationAllow);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { type Constructor, Registry } from '../../../../framework';
+import type { AuthService } from '../../../../platform/auth';
 import { CommunicationHelper } from '../../communication_channel/communication_helper';
 import { AuthImplementation } from '../../data/implementation/auth_implementation';
 import type { AuthPresenter } from '../../data/presenter/auth_presenter';
@@ -30,12 +31,16 @@ export interface AuthControllerShape extends AuthPresenter {
   getDistributorId(): string;
   getResellerId(): string;
   getSupplierId(): string;
+  /** The logout reset of the signed-in user's data; the controller also leaves the auth list. */
+  clearData?(): void;
 }
 
 /** What the app controller reads of the settings controller. */
 export interface SettingControllerShape {
   channelSettingModel: Maybe<ChannelSettingModelShape>;
   posPoints: Maybe<ReadonlyArray<PosPointSettingsShape>>;
+  /** The logout reset: channel settings and points of sale become none. */
+  clearData?(): void;
 }
 
 /** The types the global controllers are registered under; their modules may narrow these. */
@@ -44,13 +49,13 @@ export interface GlobalControllerTypes {
   setting: SettingControllerShape;
   roles: object;
   ticket: object;
-  userDetails: object;
+  userDetails: { update?(): void };
   userSetting: object;
   payment: object;
   reporting: object;
   printer: object;
-  cart: object;
-  shop: object;
+  cart: { clearCart?(): void };
+  shop: { clearData?(): void };
 }
 
 export interface ControllerSlot<T> {
@@ -68,9 +73,16 @@ export interface RealtimeDatabaseHandle {
   keepSynced(reference: string, synced: boolean): void | Promise<void>;
 }
 
+/** A helper that holds realtime-database subscriptions and drops them all at logout. */
+export interface DatabaseListenerHolder {
+  clearAllListeners(): void;
+}
+
 /** The services the shell hands the app controller at start-up. */
 export interface AppControllerServices {
   host?: () => CommunicationHelper;
+  /** The authentication service; available once the hosted platform is initialised. */
+  auth?: () => AuthService;
   database?: () => RealtimeDatabaseHandle;
   /** Sets up the over-the-air texts with a distribution id and the environment's secret. */
   setUpTranslations?: (distributionId: string, environmentSecret: string) => void | Promise<void>;
@@ -78,7 +90,10 @@ export interface AppControllerServices {
   idTokenChanges?: (listener: (user: SignedInUser | null) => void) => () => void;
   /** Decrypts a base64 cipher text with the environment's key and IV; an empty text on failure. */
   decryptKey?: (cipherText: string) => Promise<string>;
-  controllers?: GlobalControllers;
+  /** The global controllers that exist in this build; a missing one is simply not registered. */
+  controllers?: Partial<GlobalControllers>;
+  /** The realtime-database helpers whose subscriptions logout cancels. */
+  databaseListeners?: () => ReadonlyArray<DatabaseListenerHolder>;
 }
 
 // Settings keys by environment: development, production, staging, local.
@@ -147,6 +162,13 @@ export class AppController extends BaseController {
     return this.databaseHandle;
   }
 
+  /** The authentication service (sign-in, the current user, sign-out). */
+  getAuthService(): AuthService {
+    const auth = this.services.auth?.();
+    if (!auth) throw new Error('The authentication service is not set up');
+    return auth;
+  }
+
   // Lookups of the global controllers, made on every call.
 
   getThemeController(): ThemeController {
@@ -206,8 +228,8 @@ export class AppController extends BaseController {
       this.databaseHandle = this.services.database();
       await this.databaseHandle.setPersistenceEnabled(true);
     }
-    const auth = this.slot('auth');
-    Registry.put(auth.type, auth.create(), { permanent: true });
+    const auth = this.services.controllers?.auth;
+    if (auth) Registry.put(auth.type, auth.create(), { permanent: true });
     const [theme, flavour] = await this.getThemeController().setUpTheme();
     this.themeData = theme;
     this.flavour = flavour;
@@ -243,10 +265,24 @@ export class AppController extends BaseController {
       'shop',
     ] as const;
     for (const name of order) {
-      const slot = this.slot(name) as ControllerSlot<object>;
+      const slot = this.services.controllers?.[name] as ControllerSlot<object> | undefined;
+      if (!slot) continue;
       await Registry.put(slot.type, slot.create(), { permanent: true });
     }
     return true;
+  }
+
+  /**
+   * The logout reset: the signed-in user's data, the channel settings, the cart and the selling
+   * context go, and the realtime-database subscriptions are cancelled. The controllers stay.
+   */
+  clearData(): void {
+    this.registered('auth')?.clearData?.();
+    this.registered('setting')?.clearData?.();
+    this.registered('userDetails')?.update?.();
+    this.registered('cart')?.clearCart?.();
+    this.registered('shop')?.clearData?.();
+    for (const holder of this.services.databaseListeners?.() ?? []) holder.clearAllListeners();
   }
 
   // Database.
@@ -396,6 +432,13 @@ export class AppController extends BaseController {
 
   private find<K extends keyof GlobalControllerTypes>(name: K): GlobalControllerTypes[K] {
     return Registry.find(this.slot(name).type) as GlobalControllerTypes[K];
+  }
+
+  /** The controller when this build has it and it is registered; nothing otherwise. */
+  private registered<K extends keyof GlobalControllerTypes>(name: K): GlobalControllerTypes[K] | undefined {
+    const slot = this.services.controllers?.[name];
+    if (!slot || !Registry.isRegistered(slot.type)) return undefined;
+    return Registry.find(slot.type) as GlobalControllerTypes[K];
   }
 }
 

@@ -1,3 +1,4 @@
+import { PartnersListModel } from '../model/partners_list_model';
 import { describe, expect, it } from 'vitest';
 import type { ListenerList } from '../../../../framework/listener_list';
 import { AddBookingImplementation } from './add_booking_implementation';
@@ -115,7 +116,7 @@ describe('family listener lists', () => {
     const list = AllocateAndCollectImplementation.allocateAndCollectPresenter;
     list.join(controller as never);
     list.join(controller as never);
-    list.broadcast((member) => member.partnerListingSuccess({}));
+    list.broadcast((member) => member.partnerListingSuccess(new PartnersListModel()));
     expect(heard).toEqual(['partners']);
     list.leave(controller as never);
     expect(list.length).toBe(0);

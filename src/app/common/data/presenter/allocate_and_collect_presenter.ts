@@ -1,19 +1,24 @@
 import type { CommonResponseModel } from '../model/common_response_model';
-import type { ApiBody, JsonMap } from '../../service/api_types';
+import type { ApiBody } from '../../service/api_types';
+import type { PartnerVoucherListingModel } from '../model/partner_voucher_listing_model';
+import type { PartnersListModel } from '../model/partners_list_model';
+import type { PartnersAllocateVouchersResponseModel } from '../model/partners/partners_allocate_voucher_response_model';
+import type { PendingVouchersListingModel } from '../model/pending_vouchers_listing_model';
+import type { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
 
 /** Outcomes of the partner voucher calls: partners, blocks, allocation and collection. */
 export interface AllocateAndCollectPresenter {
-  partnerListingSuccess(partners: JsonMap): void;
+  partnerListingSuccess(partners: PartnersListModel): void;
   partnerListingError(error: CommonResponseModel): void;
-  partnerDetailsSuccess(partners: JsonMap): void;
+  partnerDetailsSuccess(partners: PartnersListModel): void;
   partnerDetailsError(error: CommonResponseModel): void;
-  partnerBlockListSuccess(blocks: JsonMap): void;
+  partnerBlockListSuccess(blocks: PartnerVoucherListingModel): void;
   partnerBlockListError(error: CommonResponseModel): void;
-  partnerVoucherScannedSuccess(block: JsonMap): void;
+  partnerVoucherScannedSuccess(block: VoucherBlockDetailsModel): void;
   partnerVoucherScannedError(error: CommonResponseModel): void;
-  partnerAllocatedVoucherSuccess(response: JsonMap): void;
+  partnerAllocatedVoucherSuccess(response: PartnersAllocateVouchersResponseModel): void;
   partnerAllocatedVoucherError(error: CommonResponseModel): void;
-  partnerPendingVoucherListSuccess(vouchers: JsonMap): void;
+  partnerPendingVoucherListSuccess(vouchers: PendingVouchersListingModel): void;
   partnerPendingVoucherListError(error: CommonResponseModel): void;
   partnerManualSoldVoucherSuccess(): void;
   partnerManualSoldVoucherError(error: CommonResponseModel): void;

@@ -1,25 +1,26 @@
 import type { CommonResponseModel } from '../model/common_response_model';
-import type { ApiBody, JsonMap } from '../../service/api_types';
+import type { ApiBody } from '../../service/api_types';
+import type { ScanPassCodeResponseModel } from '../model/redemption/scan_pass_code_response_model';
 
 /** Outcomes of the gate: scans, redemptions, upsells, city cards, and the scanner becoming ready. */
 export interface RedemptionPresenter {
-  onScannedCodeSuccess(scan: JsonMap): void;
+  onScannedCodeSuccess(scan: ScanPassCodeResponseModel): void;
   onScannedCodeError(error: CommonResponseModel): void;
-  onClusterTicketDetailsSuccess(scan: JsonMap): void;
+  onClusterTicketDetailsSuccess(scan: ScanPassCodeResponseModel): void;
   onClusterTicketDetailsError(error: CommonResponseModel): void;
-  onRedeemSuccess(scan: JsonMap): void;
+  onRedeemSuccess(scan: ScanPassCodeResponseModel): void;
   onRedeemError(error: CommonResponseModel): void;
-  onEarlyOrLateRedeemSuccess(scan: JsonMap): void;
+  onEarlyOrLateRedeemSuccess(scan: ScanPassCodeResponseModel): void;
   onEarlyOrLateRedeemError(error: CommonResponseModel): void;
-  onUpdateReservationSuccess(scan: JsonMap): void;
+  onUpdateReservationSuccess(scan: ScanPassCodeResponseModel): void;
   onUpdateReservationError(error: CommonResponseModel): void;
-  getPreAssignedDetailsSuccess(scan: JsonMap): void;
+  getPreAssignedDetailsSuccess(scan: ScanPassCodeResponseModel): void;
   getPreAssignedDetailsError(error: CommonResponseModel): void;
   getPreAssignedConfirmSuccess(): void;
   getPreAssignedConfirmError(error: CommonResponseModel): void;
-  upsellProductTypeListingSuccess(scan: JsonMap): void;
+  upsellProductTypeListingSuccess(scan: ScanPassCodeResponseModel): void;
   upsellProductTypeListingError(error: CommonResponseModel): void;
-  upsellProductListingSuccess(scan: JsonMap): void;
+  upsellProductListingSuccess(scan: ScanPassCodeResponseModel): void;
   upsellProductListingError(error: CommonResponseModel): void;
   onCityCardValidSuccess(code: string): void;
   onCityCardValidError(error: CommonResponseModel): void;

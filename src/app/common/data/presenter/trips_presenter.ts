@@ -1,10 +1,10 @@
 import type { CommonResponseModel } from '../model/common_response_model';
-import type { JsonMap } from '../../service/api_types';
+import type { TripDetailModel, TripListingModel } from '../model/trips/trip_models';
 
 /** Outcomes of the trip listing and trip detail calls. */
 export interface TripsPresenter {
-  onTripListingSuccess(listing: JsonMap): void;
+  onTripListingSuccess(listing: TripListingModel): void;
   onTripListingError(error: CommonResponseModel): void;
-  onTripDetailSuccess(detail: JsonMap): void;
+  onTripDetailSuccess(detail: TripDetailModel): void;
   onTripDetailError(error: CommonResponseModel): void;
 }

@@ -84,7 +84,10 @@ let appCount = 0;
 
 /** Sets everything up afresh; the backend must already run (`startBackend` of the client kit). */
 export async function startChainKit(query = ''): Promise<ChainKit> {
-  LogUtils.setSink(() => {});
+  // A sign-in of the test before leaves timers (the user state joins the auth list 500 ms after a
+  // success); they must fire before this test's controllers exist.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  LogUtils.setSink(process.env.CHAIN_LOG ? (r) => console.log(r.tag, r.message) : () => {});
   AuthImplementation.authPresenter.clear();
   ChannelImplementation.channelPresenter.clear();
   for (const records of [

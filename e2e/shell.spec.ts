@@ -1,0 +1,217 @@
+import { createCipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { backend, expect, test } from './fixtures';
+
+const settings = Object.fromEntries(
+  readFileSync('public/assets/.env', 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+) as Record<string, string>;
+
+const cashier = { email: 'distributor@demo.local', password: 'demo-pass-1' };
+
+/** What the encrypted box holds for a value: AES-CBC of its JSON with the local key and IV. */
+function encrypted(value: unknown): string {
+  const key = Buffer.from(settings.TESTING_ENCRYPTION_KEY ?? '', 'base64');
+  const iv = Buffer.from(settings.TESTING_ENCRYPTION_IV_KEY ?? '', 'base64');
+  const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, key, iv);
+  return Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString('base64');
+}
+
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-expose-headers': '*',
+};
+
+/** Answers the over-the-air texts; `published` maps a locale to its texts. Returns when each was served. */
+async function serveOtaTexts(page: Page, published: Record<string, Record<string, string>> = {}) {
+  const served: { locale: string; at: number }[] = [];
+  await page.route(`${backend}/ota/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const locale = /texts\/([^/]+)\.json/.exec(route.request().url())?.[1] ?? '';
+    served.push({ locale, at: Date.now() });
+    return route.fulfill({
+      status: 200,
+      headers: { ...cors, 'content-type': 'application/json', etag: `"${locale}-1"` },
+      body: JSON.stringify(published[locale] ?? {}),
+    });
+  });
+  return served;
+}
+
+function logLines(page: Page): { text: string; at: number }[] {
+  const lines: { text: string; at: number }[] = [];
+  page.on('console', (message) => lines.push({ text: message.text(), at: Date.now() }));
+  return lines;
+}
+
+async function idTokenOf(email: string, password: string): Promise<string> {
+  const reply = await fetch(
+    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  return ((await reply.json()) as { idToken: string }).idToken;
+}
+
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+test.describe('app shell', () => {
+  test('draws nothing until the device id is known', async ({ page }) => {
+    await serveOtaTexts(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { gateposLocalSetup: object; releaseDeviceId: () => void };
+      w.gateposLocalSetup = { holdDeviceId: new Promise<void>((resolve) => (w.releaseDeviceId = resolve)) };
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => window.gateposLocal !== undefined);
+    await page.waitForTimeout(1000);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+
+    await page.evaluate(() => (window as unknown as { releaseDeviceId: () => void }).releaseDeviceId());
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await hashOf(page)).toBe('#/');
+  });
+
+  test('opens the sign-in route about 2 s after the splash screen when nobody is signed in', async ({
+    page,
+  }) => {
+    await serveOtaTexts(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const shownAt = Date.now();
+    await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('#/signIn');
+    const elapsed = Date.now() - shownAt;
+    expect(elapsed).toBeGreaterThan(1500);
+    expect(elapsed).toBeLessThan(4000);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('shows no screen and logs "AppError" when the settings file is empty', async ({ page }) => {
+    const lines = logLines(page);
+    await page.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: '' }));
+    await page.goto('/');
+    await expect
+      .poll(() => lines.find((line) => line.text.startsWith('[AppError]'))?.text)
+      .toContain('The settings file is empty or missing.');
+    await page.waitForTimeout(1000);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+  });
+
+  test('says nothing for the first connectivity change and announces the later ones', async ({
+    page,
+    context,
+  }) => {
+    await serveOtaTexts(page);
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('#/signIn');
+
+    await context.setOffline(true);
+    await page.waitForTimeout(1200);
+    await expect(page.getByText('You are offline')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(page.getByText('You are back online')).toBeVisible();
+    // A change while a notice is on view closes it first, then says its own.
+    await context.setOffline(true);
+    await expect(page.getByText('You are offline')).toBeVisible();
+    await expect(page.getByText('You are back online')).toHaveCount(0);
+    // Shown for 1.5 s, then gone.
+    await expect(page.getByText('You are offline')).toHaveCount(0, { timeout: 6000 });
+    await context.setOffline(false);
+  });
+
+  test('redraws the live screens in Dutch 2 s after the over-the-air texts arrive', async ({ page }) => {
+    const served = await serveOtaTexts(page, { nl: { commonSearchHint: 'Zoeken (bijgewerkt)' } });
+    const lines = logLines(page);
+    // The restored user's sign-in chain never ends, so the splash screen stays as a live screen.
+    await page.addInitScript(() => {
+      (window as unknown as { gateposLocalSetup: object }).gateposLocalSetup = { holdSignInChain: true };
+    });
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('#/signIn');
+    await page.evaluate(({ email, password }) => window.gateposLocal?.signIn(email, password), cashier);
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.waitForTimeout(2500);
+    expect(await hashOf(page)).toBe('#/');
+
+    await page.evaluate(() => window.gateposLocal?.changeLanguage('nl'));
+    const broadcast = () => lines.find((line) => line.text.startsWith('[onLanguageChanged]'));
+    await expect
+      .poll(() => broadcast()?.text, { timeout: 6000 })
+      .toBe('[onLanguageChanged] Zoeken (bijgewerkt)');
+    const lastFetch = served.filter((entry) => entry.locale === 'nl').at(-1);
+    expect(lastFetch).toBeDefined();
+    expect((broadcast()?.at ?? 0) - (lastFetch?.at ?? 0)).toBeGreaterThanOrEqual(1900);
+    expect(lines.some((line) => line.text === '[Language Updated] yes')).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('nl');
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.PermanentStorage::language')),
+    ).toBe('nl');
+  });
+
+  test('logs out once when asked twice, keeps the language and lands on the sign-in route', async ({
+    page,
+  }) => {
+    await serveOtaTexts(page);
+    await page.addInitScript(
+      ({ channelSettings }) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem('CapacitorStorage.default::channel_settings', channelSettings);
+        localStorage.setItem('CapacitorStorage.PermanentStorage::language', 'en');
+      },
+      { channelSettings: encrypted({ data: { channel: { channel_id: 7 } } }) },
+    );
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE' && request.url().includes('/rtdb/')) deletes.push(request.url());
+    });
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('#/signIn');
+    // The seeded value was readable with the environment's key, so it is still there.
+    const stored = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.default::')),
+      );
+    expect(await stored()).toEqual(['CapacitorStorage.default::channel_settings']);
+
+    const uid = await page.evaluate(
+      ({ email, password }) => window.gateposLocal?.signIn(email, password),
+      cashier,
+    );
+    const deviceId = await page.evaluate(() => window.gateposLocal?.deviceId());
+    expect(deviceId).toBeTruthy();
+    const record = `${backend}/rtdb/users/${uid}/loggedInDevices/${deviceId}.json?auth=${await idTokenOf(cashier.email, cashier.password)}`;
+    await fetch(record, { method: 'PUT', body: JSON.stringify({ logout: false, fcmToken: 'push-token' }) });
+    expect(await (await fetch(record)).json()).toEqual({ logout: false, fcmToken: 'push-token' });
+
+    await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
+    expect(await hashOf(page)).toBe('#/dashboard');
+    await page.evaluate(() => {
+      window.gateposLocal?.logout();
+      window.gateposLocal?.logout();
+    });
+    await expect.poll(() => hashOf(page)).toBe('#/signIn');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0]).toContain(`/rtdb/users/${uid}/loggedInDevices/${deviceId}.json`);
+    expect(await (await fetch(record)).json()).toBeNull();
+    expect(await stored()).toEqual([]);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.PermanentStorage::language')),
+    ).toBe('en');
+
+    // Signed out for good: a fresh start finds nobody and touches no device record.
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('#/signIn');
+    expect(deletes).toHaveLength(1);
+  });
+});

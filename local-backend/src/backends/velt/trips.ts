@@ -1,0 +1,166 @@
+import type { BackendApp, BackendContext } from '../../app';
+import type { Json, ProductSpec, Slot } from '../../store/catalogue';
+import { mayScan } from '../../store/gate';
+import { toCents, money } from '../../store/money';
+import { asList, asObject } from '../../store/order_wire';
+import { bookingDue, orderBookings } from '../../store/orders';
+import type { BackendStore } from '../../store/state';
+import { DAY, parseDateTime, serverDateTime, startOfDay } from '../../store/time';
+import { type Caller, refuse } from '../../store/types';
+import { bodyOf, callerOf, reply } from '../http';
+
+interface Guest {
+  order: Json;
+  booking: Json;
+}
+
+function guestsOf(store: BackendStore, caller: Caller, slot: Slot): Guest[] {
+  const out: Guest[] = [];
+  for (const order of store.orders.values()) {
+    if (order.order_status === 'ORDER_CANCELLED' || !mayScan(store, caller, order)) continue;
+    for (const booking of orderBookings(order))
+      if (booking.product_availability_id === slot.id && booking.booking_status !== 'BOOKING_CANCELLED')
+        out.push({ order, booking });
+  }
+  return out;
+}
+
+const persons = (booking: Json) =>
+  asList(booking.product_type_details).reduce(
+    (n, t) => n + Number(t.product_type_count ?? 0) * Number(t.product_type_pax ?? 1),
+    0,
+  );
+const pendingPersons = (booking: Json) =>
+  asList(booking.product_type_details)
+    .filter((t) => t.product_type_redemption_status === 'ACTIVE')
+    .reduce((n, t) => n + Number(t.product_type_count ?? 0) * Number(t.product_type_pax ?? 1), 0);
+const addons = (g: Guest) =>
+  orderBookings(g.order).filter((b) => b.product_relation_id === g.booking.product_id);
+
+function flagsOf(store: BackendStore, product: ProductSpec, slot: Slot): Json[] {
+  return store.catalogue.flags
+    .filter((f) => product.flags.includes(String(f.flag_id)))
+    .map((f) => ({
+      flag_id: f.flag_id,
+      flag_type: f.flag_type,
+      flag_name: f.flag_name,
+      flag_value: f.flag_value,
+      entity_id: slot.id,
+    }));
+}
+
+function tripWire(store: BackendStore, caller: Caller, product: ProductSpec, slot: Slot): Json {
+  const guests = guestsOf(store, caller, slot);
+  return {
+    ticket_id: Number(product.id),
+    total_purchased_addons: guests.reduce((n, g) => n + addons(g).length, 0),
+    ticket_title: product.title,
+    order_currency: 'EUR',
+    departure: product.tour?.departure ?? null,
+    destination: product.tour?.destination ?? null,
+    museum_id: product.supplier,
+    slot_type: slot.type,
+    start_time: serverDateTime(slot.from),
+    end_time: serverDateTime(slot.to),
+    total_guests: guests.reduce((n, g) => n + persons(g.booking), 0),
+    total_notes: guests.reduce((n, g) => n + asList(g.booking.booking_notes).length, 0),
+    total_addons: product.addons?.length ?? 0,
+    total_pending_guests: guests.reduce((n, g) => n + pendingPersons(g.booking), 0),
+    note: null,
+    sub_locations: (product.tour?.stops ?? []).flatMap((id) => {
+      const stop = store.catalogue.products.get(id);
+      return stop
+        ? [
+            {
+              ticket_id: Number(stop.id),
+              ticket_title: stop.title,
+              museum_id: stop.supplier,
+              start_time: serverDateTime(slot.from),
+              end_time: serverDateTime(slot.to),
+              slot_type: 'specific',
+            },
+          ]
+        : [];
+    }),
+    flags: flagsOf(store, product, slot),
+  };
+}
+
+function tours(store: BackendStore, caller: Caller, ids: string[]): ProductSpec[] {
+  return [...store.catalogue.products.values()].filter(
+    (p) => p.tour && p.distributor === caller.distributorId && (ids.length === 0 || ids.includes(p.id)),
+  );
+}
+
+export function registerTrips(app: BackendApp, { store }: BackendContext): void {
+  app.post('/vantor_tours/trip_overview', async (c) => {
+    const caller = callerOf(c);
+    const body = asObject(await bodyOf(c)) ?? {};
+    const ids = (Array.isArray(body.ticket_ids) ? body.ticket_ids : []).map(String);
+    const now = store.now();
+    const first = new Date(startOfDay(now).getTime() - DAY);
+    const last = new Date(startOfDay(now).getTime() + 3 * DAY);
+    const trips = { past_trips: [] as Json[], upcoming_trips: [] as Json[], current_trips: [] as Json[] };
+    for (const product of tours(store, caller, ids)) {
+      for (const slot of store.catalogue.slotsOf(product.capacity, first, last)) {
+        const trip = tripWire(store, caller, product, slot);
+        if (slot.to < now) trips.past_trips.push(trip);
+        else if (slot.from > now) trips.upcoming_trips.push(trip);
+        else trips.current_trips.push(trip);
+      }
+    }
+    return c.json({ status: 1, trips });
+  });
+
+  app.post('/vantor_tours/tour_details', async (c) => {
+    const caller = callerOf(c);
+    const body = asObject(await bodyOf(c)) ?? {};
+    const product = tours(store, caller, []).find((p) => p.id === String(body.ticket_id ?? ''));
+    const start = parseDateTime(body.start_time);
+    const slot =
+      product && start
+        ? store.catalogue.slotsOf(product.capacity).find((s) => s.from.getTime() === start.getTime())
+        : undefined;
+    if (!product || !slot)
+      return reply(c, 'velt', refuse(404, 'UNKNOWN_TRIP', 'No trip departs at that time.'));
+    const guests = guestsOf(store, caller, slot).map((g) => {
+      const contact = asObject(g.order.order_contact) ?? {};
+      const all = [g.booking, ...addons(g)];
+      const total = all.reduce((s, b) => s + (toCents(asObject(b.booking_pricing)?.price_total) ?? 0), 0);
+      const owing = all.reduce((s, b) => s + bookingDue(store, b), 0);
+      return {
+        guest_name: `${contact.contact_name_first ?? ''} ${contact.contact_name_last ?? ''}`.trim(),
+        guest_email: contact.contact_email ?? null,
+        contact_uid: contact.contact_uid ?? null,
+        passport_no: contact.contact_passport ?? null,
+        paid: owing === 0,
+        total_notes: asList(g.booking.booking_notes).length,
+        notes: asList(g.booking.booking_notes).map((n) => String(n.note_value ?? '')),
+        total_addons: product.addons?.length ?? 0,
+        purchased_addons: addons(g).length,
+        total_amount: Number(money(total)),
+        paid_amount: Number(money(total - owing)),
+        owing_amount: Number(money(owing)),
+        slot_id: slot.id,
+        _cents: [total, owing],
+      };
+    });
+    const sum = (i: 0 | 1) => guests.reduce((s, g) => s + (g._cents[i] ?? 0), 0);
+    const trip = tripWire(store, caller, product, slot);
+    return c.json({
+      status: 1,
+      ticket_id: product.id,
+      flags: trip.flags,
+      ticket_title: product.title,
+      total_guests: trip.total_guests,
+      start_time: trip.start_time,
+      end_time: trip.end_time,
+      not_checked_in_guests: trip.total_pending_guests,
+      guests: guests.map(({ _cents, ...g }) => g),
+      total_amount: Number(money(sum(0))),
+      paid_amount: Number(money(sum(0) - sum(1))),
+      owing_amount: Number(money(sum(1))),
+      sub_tickets: [],
+    });
+  });
+}

@@ -1,0 +1,153 @@
+import { type Json, type ProductSpec, slotOpen } from './catalogue';
+import { toCents } from './money';
+import type { BackendStore } from './state';
+import { MINUTE, parseDateTime, startOfDay } from './time';
+import { type Caller, type LineType, type Outcome, Refusal, refuse, type ReservationLine } from './types';
+
+const RESERVED = 'BOOKING_RESERVED';
+
+const asObject = (v: unknown): Json | undefined =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
+const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const asText = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+export const lineSpots = (line: ReservationLine) => line.types.reduce((n, t) => n + t.count * t.pax, 0);
+
+function readTypes(
+  store: BackendStore,
+  product: ProductSpec,
+  entries: unknown[],
+  day?: Date,
+): Outcome<LineType[]> {
+  const types: LineType[] = [];
+  for (const raw of entries) {
+    const entry = asObject(raw);
+    const typeId = asText(entry?.product_type_id);
+    const count = entry?.product_type_count;
+    if (!entry || !typeId) return refuse(400, 'INVALID_PRODUCT_TYPE', 'A ticket type has no id.');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 99)
+      return refuse(400, 'INVALID_QUANTITY', `The quantity of ${typeId} is not valid.`);
+    const unit = store.catalogue.unitPrice(product, typeId, day);
+    if (unit === undefined)
+      return refuse(400, 'INVALID_PRODUCT_TYPE', `${typeId} is not a ticket type of product ${product.id}.`);
+    const type = typeId.slice(product.id.length + 1);
+    let discount = 0;
+    let discountType: string | undefined;
+    let discountLabel: string | undefined;
+    for (const v of asList(asObject(entry.product_type_pricing)?.price_variations)) {
+      const variation = asObject(v);
+      const kind = asText(variation?.variation_type);
+      if (!kind?.includes('CART_DISCOUNT_')) continue;
+      const amount = toCents(variation?.variation_amount);
+      if (amount === undefined) return refuse(400, 'INVALID_DISCOUNT', 'A discount amount is not a number.');
+      discount += Math.abs(amount);
+      discountType = kind;
+      discountLabel = asText(variation?.variation_label) ?? kind;
+    }
+    const codes = entry.product_type_code;
+    types.push({
+      type,
+      typeId,
+      count,
+      pax: store.catalogue.ticketType(type).pax ?? 1,
+      unit,
+      discount: Math.min(discount, unit * count),
+      discountType,
+      discountLabel,
+      codes: Array.isArray(codes) ? codes.filter((c): c is string => typeof c === 'string') : undefined,
+    });
+  }
+  if (!types.some((t) => t.count > 0))
+    return refuse(400, 'INVALID_QUANTITY', 'Choose at least one ticket for the booking.');
+  return types;
+}
+
+/** Checks a slot for a product and holds the spots; gives a refusal when it cannot. */
+function hold(
+  store: BackendStore,
+  product: ProductSpec,
+  id: string | undefined,
+  spots: number,
+): Outcome<void> {
+  if (product.capacity === undefined) return undefined;
+  const slot = id ? store.catalogue.slots.get(id) : undefined;
+  if (!slot || slot.capacityId !== product.capacity)
+    return refuse(
+      400,
+      'INVALID_AVAILABILITY',
+      `Time slot ${id ?? ''} is not available for ${product.title}.`,
+    );
+  if (!slot.active) return refuse(400, 'AVAILABILITY_CLOSED', 'This time slot is closed.');
+  if (!store.seeding && slot.from.getTime() < store.now().getTime() - 60 * MINUTE)
+    return refuse(400, 'AVAILABILITY_IN_PAST', 'This time slot has already passed.');
+  if (slotOpen(slot) < spots)
+    return refuse(409, 'AVAILABILITY_SOLD_OUT', `Only ${slotOpen(slot)} places are left in this time slot.`);
+  slot.reserved += spots;
+  return undefined;
+}
+
+/** Builds a line from a request line, holding its spots. */
+export function buildLine(
+  store: BackendStore,
+  caller: Caller,
+  raw: Json,
+  previous: ReservationLine | undefined,
+): Outcome<ReservationLine> {
+  const productId = asText(raw.product_id);
+  const product = productId ? store.catalogue.products.get(productId) : undefined;
+  if (!product || product.distributor !== caller.distributorId)
+    return refuse(404, 'INVALID_PRODUCT', `Product ${productId ?? ''} is not sold in this channel.`);
+  const availabilityId = asText(raw.product_availability_id);
+  const slot = availabilityId ? store.catalogue.slots.get(availabilityId) : undefined;
+  const day = slot?.from ?? parseDateTime(raw.booking_travel_date) ?? startOfDay(store.now());
+  const types = readTypes(store, product, asList(raw.product_type_details), day);
+  if (types instanceof Refusal) return types;
+  const combi = asList(raw.product_combi_details).flatMap((c) => {
+    const detail = asObject(c);
+    const id = asText(detail?.product_id);
+    return id ? [{ productId: id, availabilityId: asText(detail?.product_availability_id) }] : [];
+  });
+  const now = store.now();
+  const line: ReservationLine = {
+    reference: previous?.reference ?? store.next('BR'),
+    externalReference: previous?.externalReference ?? store.next('BX'),
+    productId: product.id,
+    availabilityId: product.capacity === undefined ? undefined : availabilityId,
+    travelDate: day,
+    relationId: asText(raw.product_relation_id),
+    status: RESERVED,
+    types,
+    options: asList(raw.product_options).filter((o): o is Json => asObject(o) !== undefined),
+    combi,
+    notes: asList(raw.booking_notes).filter((n): n is Json => asObject(n) !== undefined),
+    created: previous?.created ?? now,
+    modified: now,
+    version: (previous?.version ?? 0) + 1,
+  };
+  const spots = lineSpots(line);
+  const held: string[] = [];
+  const undo = () => {
+    for (const id of held) {
+      const s = store.catalogue.slots.get(id);
+      if (s) s.reserved -= spots;
+    }
+  };
+  const main = hold(store, product, line.availabilityId, spots);
+  if (main instanceof Refusal) return main;
+  if (line.availabilityId) held.push(line.availabilityId);
+  for (const c of combi) {
+    const sub = store.catalogue.products.get(c.productId);
+    if (!sub || !product.combi?.includes(c.productId)) {
+      undo();
+      return refuse(400, 'INVALID_PRODUCT', `${c.productId} is not part of ${product.title}.`);
+    }
+    if (!c.availabilityId || held.includes(c.availabilityId)) continue;
+    const result = hold(store, sub, c.availabilityId, spots);
+    if (result instanceof Refusal) {
+      undo();
+      return result;
+    }
+    held.push(c.availabilityId);
+  }
+  return line;
+}

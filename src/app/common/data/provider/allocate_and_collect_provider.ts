@@ -1,0 +1,143 @@
+import type { ApiBody, ApiQuery } from '../../service/api_types';
+import { pathSegment } from '../../service/request_url';
+import { SupplierApiServiceProvider } from '../../service/supplier_api';
+import type { ApiOutcome } from '../../service/velt_api';
+import { AllocateAndCollectImplementation } from '../implementation/allocate_and_collect_implementation';
+import type { CommonResponseModel } from '../model/common_response_model';
+import type { VoucherBlockInfoModel } from '../model/partner_voucher_listing_model';
+import { PartnerVoucherListingModel } from '../model/partner_voucher_listing_model';
+import { PartnersListModel } from '../model/partners_list_model';
+import type { ManualSoldAndCollectRequestModel } from '../model/partners/partners_maual_sold_collect_request_model';
+import type { PartnersAllocateVouchersRequestModel } from '../model/partners/partners_allocate_voucher_request_model';
+import { PartnersAllocateVouchersResponseModel } from '../model/partners/partners_allocate_voucher_response_model';
+import { PendingVouchersListingModel } from '../model/pending_vouchers_listing_model';
+import { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
+import type { AllocateAndCollectPresenter } from '../presenter/allocate_and_collect_presenter';
+import { failureOf, readEach } from './provider_outcome';
+
+const PAGE_SIZE = '25';
+
+type Listener = AllocateAndCollectPresenter;
+
+/**
+ * The partner-voucher requests of the supplier API: partners, their voucher blocks, a block by
+ * its numbers or by a scanned code, allocation, pending vouchers, manual sales and collection.
+ * Ids and codes are percent-encoded as one path segment each.
+ */
+export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
+  async getPartnerListing(page: number, search: string): Promise<void> {
+    const query: Record<string, string> = { page: String(page), items_per_page: PAGE_SIZE };
+    if (search !== '') query.partner_search_query = search;
+    this.deliver(
+      await this.getMethod('v1.0/voucher/partners', { query }),
+      (reply) => PartnersListModel.fromJson(reply),
+      (listener, partners) => listener.partnerListingSuccess(partners),
+      (listener, error) => listener.partnerListingError(error),
+    );
+  }
+
+  async getPartnerDetails(partnerId: string): Promise<void> {
+    this.deliver(
+      await this.getMethod(`v1.0/voucher/partners/${pathSegment(partnerId)}`),
+      (reply) => PartnersListModel.fromJson(reply),
+      (listener, partners) => listener.partnerDetailsSuccess(partners),
+      (listener, error) => listener.partnerDetailsError(error),
+    );
+  }
+
+  async getAllocatedVoucherList(page: number, partnerId: string, search: string): Promise<void> {
+    const query: Record<string, string> = { item_per_page: PAGE_SIZE, page: String(page) };
+    if (search !== '') query.voucher_search_query = search;
+    this.deliver(
+      await this.getMethod(`v1.0/voucher/partner_block/${pathSegment(partnerId)}`, { query }),
+      (reply) => PartnerVoucherListingModel.fromJson(reply),
+      (listener, blocks) => listener.partnerBlockListSuccess(blocks),
+      (listener, error) => listener.partnerBlockListError(error),
+    );
+  }
+
+  async getBlockVoucherDetails(block: VoucherBlockInfoModel): Promise<void> {
+    const query: ApiQuery = { voucher_block_number: block.voucherBlockNumber };
+    this.deliver(
+      await this.getMethod(`v1.0/voucher/block/${pathSegment(block.voucherBatchNumber ?? '')}`, { query }),
+      (reply) => VoucherBlockDetailsModel.fromJson(reply, ''),
+      (listener, details) => listener.partnerVoucherScannedSuccess(details),
+      (listener, error) => listener.partnerVoucherScannedError(error),
+    );
+  }
+
+  async getVoucherDetails(code: string): Promise<void> {
+    this.deliver(
+      await this.getMethod(`v1.0/voucher/pass/${pathSegment(code)}`, { query: {} }),
+      (reply) => VoucherBlockDetailsModel.fromJson(reply, code),
+      (listener, details) => listener.partnerVoucherScannedSuccess(details),
+      (listener, error) => listener.partnerVoucherScannedError(error),
+    );
+  }
+
+  async allocateVouchers(request: PartnersAllocateVouchersRequestModel): Promise<void> {
+    this.deliver(
+      await this.postMethod('v1.0/voucher/allocate', request.toJson()),
+      (reply) => PartnersAllocateVouchersResponseModel.fromJson(reply),
+      (listener, response) => listener.partnerAllocatedVoucherSuccess(response),
+      (listener, error) => listener.partnerAllocatedVoucherError(error),
+    );
+  }
+
+  async getPartnerPendingVouchers(
+    page: number,
+    search: string,
+    details: VoucherBlockDetailsModel,
+  ): Promise<void> {
+    const block = details.data?.voucherBlock;
+    const query: Record<string, string | null> = {
+      page: String(page),
+      voucher_block_number: block?.voucherBlockNumber ?? null,
+      item_per_page: PAGE_SIZE,
+      voucher_batch_number: block?.voucherBatchNumber ?? null,
+      voucher_status: 'PENDING',
+    };
+    if (search !== '') query.voucher_search_query = search;
+    this.deliver(
+      await this.getMethod('v1.0/voucher/vouchers', { query }),
+      (reply) => PendingVouchersListingModel.fromJson(reply),
+      (listener, vouchers) => listener.partnerPendingVoucherListSuccess(vouchers),
+      (listener, error) => listener.partnerPendingVoucherListError(error),
+    );
+  }
+
+  async manualSoldPartnerPendingVouchers(request: ManualSoldAndCollectRequestModel): Promise<void> {
+    this.deliver(
+      await this.postMethod('v1.0/voucher/collect', request.toJson()),
+      () => undefined,
+      (listener) => listener.partnerManualSoldVoucherSuccess(),
+      (listener, error) => listener.partnerManualSoldVoucherError(error),
+    );
+  }
+
+  async collectPartnerPendingVouchers(request: ManualSoldAndCollectRequestModel): Promise<void> {
+    this.deliver(
+      await this.postMethod('v1.0/voucher/collect', request.toJson()),
+      (reply) => reply,
+      (listener, reply) => listener.partnerPendingVoucherCollectSuccess(reply),
+      (listener, error) => listener.partnerPendingVoucherCollectError(error),
+    );
+  }
+
+  /** An error or an empty reply to every listener's error callback, else a record of its own each. */
+  private deliver<T>(
+    outcome: ApiOutcome,
+    read: (reply: ApiBody) => T,
+    onSuccess: (listener: Listener, record: T) => void,
+    onError: (listener: Listener, error: CommonResponseModel) => void,
+  ): void {
+    const list = AllocateAndCollectImplementation.allocateAndCollectPresenter;
+    const failure = failureOf(outcome, this.started().texts().commonErrorSomethingWentWrong);
+    if (failure) {
+      list.broadcast((listener) => onError(listener, failure()));
+      return;
+    }
+    const next = readEach(() => read(outcome as ApiBody));
+    list.broadcast((listener) => onSuccess(listener, next()));
+  }
+}

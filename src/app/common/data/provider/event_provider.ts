@@ -1,0 +1,106 @@
+import { findAppController } from '../../controller/app/app_controller_locator';
+import { type ApiBody, isJsonMap } from '../../service/api_types';
+import { VeltApiServiceProvider } from '../../service/velt_api';
+import { EventsImplementation } from '../implementation/events_implementation';
+import type { CapacityDateTimeSlotListingRequestModel } from '../model/capacity_date_time_slot_listing_request_model';
+import type { CommonResponseModel } from '../model/common_response_model';
+import {
+  type EnableDisableSlotRequestModel,
+  SupplierCapacityDetailsModel,
+  SupplierOpenProductsModel,
+  type UpdateSlotRequestModel,
+} from '../model/event/capacity_time_slot_models';
+import { SupplierProductModel } from '../model/event/supplier_product_model';
+import { isJsonObject, ModelReadError, jsonTypeOf } from '../model/model_kit';
+import type { EventsPresenter as EventsListener } from '../presenter/events_presenter';
+import { failureOf } from './provider_outcome';
+
+const TICKETS = 'guest_manifest/tickets_listing';
+const TIME_SLOTS = 'guest_manifest/get_timeslots';
+const UPDATE_SLOTS = 'guest_manifest/update_timeslots';
+
+/** The "status" of a reply that is a JSON object; none otherwise. */
+function statusOf(reply: ApiBody): unknown {
+  return isJsonMap(reply) ? reply.status : undefined;
+}
+
+/** One product-listing reply as the open products and the capacity details. */
+function productListingOf(reply: ApiBody): SupplierProductModel {
+  if (!isJsonMap(reply))
+    throw new ModelReadError('SupplierProductModel', '', [], 'object', jsonTypeOf(reply));
+  const open = reply.open_tickets;
+  // An empty object leaves the open products without a map, unlike the capacity details.
+  const openProducts =
+    open === null || open === undefined || (isJsonObject(open) && Object.keys(open).length === 0)
+      ? new SupplierOpenProductsModel()
+      : SupplierOpenProductsModel.fromJson({ open_tickets: open });
+  const capacity = reply.capacity_details;
+  const capacityDetails =
+    capacity === null || capacity === undefined
+      ? new SupplierCapacityDetailsModel()
+      : SupplierCapacityDetailsModel.fromJson({ capacityList: capacity });
+  return new SupplierProductModel(openProducts, capacityDetails);
+}
+
+/** The event requests: capacity products, time slots with their capacity, slot amendment, opening and closing. */
+export class EventProvider extends VeltApiServiceProvider {
+  async getProductListing(): Promise<void> {
+    const outcome = await this.postMethod(TICKETS, { flag_ids: findAppController().getShiftFlags() });
+    if (this.reportedFailure(outcome, (listener, error) => listener.onProductListingError(error))) return;
+    // Read once: every listener gets the same record.
+    const products = productListingOf(outcome as ApiBody);
+    this.listeners().broadcast((listener) => listener.onProductListingSuccess(products));
+  }
+
+  async getTimeList(request: CapacityDateTimeSlotListingRequestModel): Promise<void> {
+    const outcome = await this.postMethod(TIME_SLOTS, request.toJson());
+    if (this.reportedFailure(outcome, (listener, error) => listener.onGetTimeSlotListingError(error))) return;
+    const reply = outcome as ApiBody;
+    this.listeners().broadcast((listener) => listener.onGetTimeSlotListingSuccess(reply));
+  }
+
+  /**
+   * Amends one slot. A reply whose "status" says the amendment failed (any value but 1) is a
+   * failure, as for the opening and closing of slots on the same endpoint; a reply without status
+   * counts as done.
+   */
+  async updateSlot(request: UpdateSlotRequestModel): Promise<void> {
+    const outcome = await this.postMethod(UPDATE_SLOTS, request.toJson());
+    const onError = (listener: EventsListener, error: CommonResponseModel) =>
+      listener.onUpdateTimeSlotError(error);
+    if (this.reportedFailure(outcome, onError)) return;
+    const status = statusOf(outcome as ApiBody);
+    if (status !== undefined && status !== null && status !== 1) {
+      this.reportedFailure(undefined, onError);
+      return;
+    }
+    this.listeners().broadcast((listener) => listener.onUpdateTimeSlotSuccess());
+  }
+
+  async closedOrOpenSlot(request: EnableDisableSlotRequestModel): Promise<void> {
+    const outcome = await this.postMethod(UPDATE_SLOTS, request.toJson());
+    const onError = (listener: EventsListener, error: CommonResponseModel) =>
+      listener.onClosedOrOpenSlotTimeSlotError(error);
+    if (this.reportedFailure(outcome, onError)) return;
+    if (statusOf(outcome as ApiBody) !== 1) {
+      this.reportedFailure(undefined, onError);
+      return;
+    }
+    this.listeners().broadcast((listener) => listener.onClosedOrOpenSlotTimeSlotSuccess());
+  }
+
+  private listeners() {
+    return EventsImplementation.eventsPresenter;
+  }
+
+  /** Reports an error reply, or no body, to every listener; true when it did. */
+  private reportedFailure(
+    outcome: ApiBody | CommonResponseModel | undefined,
+    onError: (listener: EventsListener, error: CommonResponseModel) => void,
+  ): boolean {
+    const failure = failureOf(outcome, this.started().texts().commonErrorSomethingWentWrong);
+    if (!failure) return false;
+    this.listeners().broadcast((listener) => onError(listener, failure()));
+    return true;
+  }
+}

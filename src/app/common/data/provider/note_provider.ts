@@ -1,0 +1,36 @@
+import { type ApiBody, isJsonMap } from '../../service/api_types';
+import { VeltApiServiceProvider } from '../../service/velt_api';
+import { OrderImplementation } from '../implementation/order_implementation';
+import { CommonResponseModel } from '../model/common_response_model';
+import type { UpdateNoteRequestModel } from '../model/update_note_request_model';
+
+/**
+ * The message of a reply that reports a failure ("status" 0) in its "errorMessage"; none when the
+ * reply reports none. An "errorMessage" that is not text cannot be read.
+ */
+export function reportedErrorOf(reply: ApiBody): string | undefined {
+  if (!isJsonMap(reply) || reply.status !== 0) return undefined;
+  const message = reply.errorMessage;
+  if (message === undefined || message === null) return '';
+  if (typeof message !== 'string') throw new TypeError('"errorMessage" of a reply is not text');
+  return message;
+}
+
+/** Changes or deletes a note of an order or of a booking; the order listeners hear the outcome. */
+export class NoteProvider extends VeltApiServiceProvider {
+  /** The request is an order or booking note change; the empty text as the new note deletes it. */
+  async callUpdateNote(request: UpdateNoteRequestModel): Promise<void> {
+    const outcome = await this.postMethod('firebase/update_note', request.toJson());
+    const list = OrderImplementation.orderPresenter;
+    let message: string | undefined;
+    if (outcome === undefined) message = this.started().texts().commonErrorSomethingWentWrong;
+    else if (outcome instanceof CommonResponseModel) message = outcome.message ?? '';
+    else message = reportedErrorOf(outcome);
+    if (message === undefined) {
+      list.broadcast((listener) => listener.onNoteUpdateSuccess());
+      return;
+    }
+    const text = message;
+    list.broadcast((listener) => listener.onNoteUpdateError(new CommonResponseModel({ message: text })));
+  }
+}

@@ -1,0 +1,532 @@
+import type { AuthControllerShape } from '../../controller/app/app_controller';
+import { findAppController } from '../../controller/app/app_controller_locator';
+import type { ApiBody } from '../../service/api_types';
+import { SupplierApiServiceProvider } from '../../service/supplier_api';
+import { CustomDateUtils } from '../../utils/custom_date_utils';
+import { LogUtils } from '../../utils/log_utils';
+import { logText } from '../../service/redaction';
+import { RedemptionImplementation } from '../implementation/redemption_implementation';
+import { CommonResponseModel } from '../model/common_response_model';
+import {
+  RedemptionBleepPassCode,
+  RedemptionDetails,
+  RedemptionDeviceDetails,
+  RedemptionProductDetails,
+  RedemptionRequest,
+  RedemptionRequestProductTypeDetails,
+  ScanPassCodeRequestModel,
+  ScanRequestData,
+} from '../model/redemption/scan_pass_code_request_model';
+import {
+  RedemptionBookings,
+  ScanPassCodeResponseModel,
+  type ScanProductTypeDetails,
+} from '../model/redemption/scan_pass_code_response_model';
+import type { AvailabilityModel } from '../model/product_availability_response_model';
+import type { RedemptionPresenter } from '../presenter/redemption_presenter';
+
+type Maybe<T> = T | null | undefined;
+
+/** The city cards of one order: the passes that need a card and the codes scanned so far, in order. */
+export interface AddToPassShape {
+  data: Maybe<ScanPassCodeResponseModel>;
+  passesToScan: readonly ScanProductTypeDetails[];
+  preAssigned: boolean;
+  scannedCodes: readonly string[];
+}
+
+/** The payment context of a ticket extension, built by the upsell product-type screen. */
+export interface UpsellPaymentShape {
+  scanPassCodeResponse: Maybe<ScanPassCodeResponseModel>;
+  redemptionBookings: Maybe<RedemptionBookings>;
+  upsellProductTypes: Maybe<readonly ScanProductTypeDetails[]>;
+}
+
+/**
+ * What the gate requests read of the gate screens. Each screen's controller holds its part; the
+ * screens guarantee that the controller an operation reads is registered when the operation runs.
+ */
+export interface GateScreens {
+  /** The code of the camera scanner's last scan result; none before a scan. */
+  scannedCode(): Maybe<string>;
+  /** The scan reply of the pass on the main scanner screen. */
+  currentScan(): Maybe<ScanPassCodeResponseModel>;
+  /** The bookings of the pre-assigned vouchers scanned so far, in scan order. */
+  preAssignedBookings(): readonly RedemptionBookings[];
+  /** The time slot chosen on the pre-assigned voucher screen. */
+  preAssignedSlot(): Maybe<AvailabilityModel>;
+  /** The scan reply shown on the result screen. */
+  resultScan(): Maybe<ScanPassCodeResponseModel>;
+  /** The model of the first page of the add-to-pass scanner. */
+  addToPass(): Maybe<AddToPassShape>;
+}
+
+const unwiredScreens: GateScreens = new Proxy({} as GateScreens, {
+  get(_target, name) {
+    return () => {
+      throw new Error(`The gate screens are not wired to the redemption provider (${String(name)})`);
+    };
+  },
+});
+
+/** The cashier lookups of the signed-in user's controller, where it has them. */
+interface CashierLookups {
+  getLoggedInCashierId?(): string;
+  getLoggedInCashierName?(): string;
+}
+
+type DetailValues = NonNullable<ConstructorParameters<typeof RedemptionDetails>[0]>;
+
+interface GateContext {
+  supplierId: string;
+  posPointId: string;
+  posPointName: string;
+  shiftId: string;
+  timeZone: string;
+  cashierId: string;
+  cashierName: string;
+}
+
+const SCAN_LOOKUP = 'scan/scanpass_details';
+const CONFIRM_EARLY = 'scan/confirmpass_api';
+const CONFIRM_PRE_ASSIGNED = 'scan/confirmpass_preassigned';
+const REDEEM = 'Scan/redeemtickets';
+const UPSELL_PRODUCTS = 'Scan/upsellproducts';
+const UPSELL_TYPES = 'Scan/upselltypes';
+const EXTEND_TICKET = 'Scan/extendticket';
+const VALIDATE_CARD = 'scan/validatebleeppass';
+const ACTIVATE_CARDS = 'scan/activatepass';
+
+const textOf = (value: unknown): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
+
+type ScanSuccess = {
+  [K in keyof RedemptionPresenter]: RedemptionPresenter[K] extends (scan: ScanPassCodeResponseModel) => void
+    ? K
+    : never;
+}[keyof RedemptionPresenter];
+
+type ErrorCallback = {
+  [K in keyof RedemptionPresenter]: RedemptionPresenter[K] extends (error: CommonResponseModel) => void
+    ? K
+    : never;
+}[keyof RedemptionPresenter];
+
+/** The first booking of a scan reply, as a copy (written and read back); none without bookings. */
+function selectedBooking(scan: Maybe<ScanPassCodeResponseModel>): RedemptionBookings | undefined {
+  const first = scan?.data?.redemption?.redemptionBookings?.[0];
+  if (!first) return undefined;
+  const written = first.toJson();
+  LogUtils.log('First bookings', logText(written));
+  return RedemptionBookings.fromJson(written);
+}
+
+/** The code of the last ticket type of the booking that this scan redeemed; "" when there is none. */
+function redeemedTypeCode(booking: RedemptionBookings | undefined): string {
+  let code = '';
+  for (const type of booking?.productTypeDetails ?? []) {
+    if (type.productTypeRedemptionStatus === 'ACTIVE_REDEEMED') code = type.productTypeCode ?? '';
+  }
+  return code;
+}
+
+/** "INVALID_CARD_CODE" reads "Invalid card code". */
+function readableMessage(message: Maybe<string>, fallback: string): string {
+  const text = message == null ? fallback : message.toLowerCase().replaceAll('_', ' ');
+  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/**
+ * The gate's requests to the supplier API: scan lookups, redemptions, early and late entries,
+ * booking moves, pre-assigned vouchers, upsells and city cards.
+ */
+export class RedemptionProvider extends SupplierApiServiceProvider {
+  constructor(private readonly screens: GateScreens = unwiredScreens) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    LogUtils.log('Product Provider', 'Init');
+  }
+
+  async getScannedCodeInfo(code: string): Promise<void> {
+    const body = await this.body(() => ({ redemptionProductCode: code }));
+    this.deliverScan(await this.postMethod(SCAN_LOOKUP, body), 'onScannedCodeSuccess', 'onScannedCodeError');
+  }
+
+  async getPreAssignedCodeInfo(code: string): Promise<void> {
+    const body = await this.body(() => ({ redemptionProductCode: code }));
+    this.deliverScan(
+      await this.postMethod(SCAN_LOOKUP, body),
+      'getPreAssignedDetailsSuccess',
+      'getPreAssignedDetailsError',
+    );
+  }
+
+  async getSubProductInfo(subProduct: RedemptionBookings): Promise<void> {
+    const body = await this.body(() => ({
+      redemptionProductCode: this.screens.scannedCode() ?? null,
+      redemptionProductId: subProduct.productId,
+    }));
+    this.deliverScan(
+      await this.postMethod(SCAN_LOOKUP, body),
+      'onClusterTicketDetailsSuccess',
+      'onClusterTicketDetailsError',
+    );
+  }
+
+  async redeemMultiProductTypes(
+    transactionIds: readonly string[],
+    booking: RedemptionBookings,
+  ): Promise<void> {
+    const body = await this.body(
+      (context) => {
+        const redemption = this.screens.currentScan()?.data?.redemption;
+        return {
+          redemptionOrderReference: redemption?.redemptionOrderReference ?? null,
+          redemptionTransactionId: [...transactionIds],
+          redemptionCheckinAction: redemption?.redemptionSetting?.redemptionCheckinAction ?? null,
+          redemptionEdited: 'ORDER_REDEEM',
+          redemptionCashierId: context.cashierId,
+          redemptionCashierName: context.cashierName,
+          redemptionProductDetails: new RedemptionProductDetails({
+            productId: booking.productId,
+            productAvailabilityFromDateTime: booking.productAvailabilityFromDateTime,
+            productAvailabilityToDateTime: booking.productAvailabilityToDateTime,
+          }),
+        };
+      },
+      { cashier: true },
+    );
+    this.deliverScan(await this.postMethod(REDEEM, body), 'onRedeemSuccess', 'onRedeemError');
+  }
+
+  async redeemEarlyOrLatePasses(
+    prepaid: boolean,
+    productTypes: readonly ScanProductTypeDetails[],
+    passStatus: string,
+    booking: RedemptionBookings,
+  ): Promise<void> {
+    let body: unknown;
+    if (passStatus === 'tooEarly') {
+      body = await this.body(() => ({
+        redemptionProductCode: this.screens.scannedCode() ?? null,
+        redemptionIsPrepaid: prepaid,
+        redemptionAllowEntry: 1,
+        redemptionProductDetails: new RedemptionProductDetails({
+          productTypeId: productTypes[0]?.productTypeId ?? null,
+          productId: booking.productId,
+          productAvailabilityFromDateTime: booking.productAvailabilityFromDateTime,
+          productAvailabilityToDateTime: booking.productAvailabilityToDateTime,
+        }),
+      }));
+    } else if (passStatus === 'tooLate') {
+      body = await this.body(() => ({
+        redemptionProductCode: this.screens.scannedCode() ?? null,
+        isRedeem: 1,
+      }));
+    }
+    const path = passStatus === 'tooEarly' ? CONFIRM_EARLY : SCAN_LOOKUP;
+    this.deliverScan(
+      await this.postMethod(path, body),
+      'onEarlyOrLateRedeemSuccess',
+      'onEarlyOrLateRedeemError',
+    );
+  }
+
+  async updateReservationAndRedeem(
+    toDateTime: string,
+    updateType: 'updateOrder' | 'updateOrderRedeem',
+    transactionIds: readonly string[],
+    booking: RedemptionBookings,
+    fromDateTime: string,
+  ): Promise<void> {
+    const body = await this.body(
+      (context) => {
+        const redemption = this.screens.currentScan()?.data?.redemption;
+        return {
+          redemptionOrderReference: redemption?.redemptionOrderReference ?? null,
+          redemptionTransactionId: [...transactionIds],
+          redemptionCheckinAction: redemption?.redemptionSetting?.redemptionCheckinAction ?? null,
+          redemptionEdited: updateType === 'updateOrderRedeem' ? 'UPDATE_ORDER_REDEEM' : 'UPDATE_ORDER',
+          redemptionCashierId: context.cashierId,
+          redemptionCashierName: context.cashierName,
+          redemptionProductDetails: new RedemptionProductDetails({
+            productId: booking.productId,
+            productAvailabilityFromDateTime: fromDateTime,
+            productAvailabilityToDateTime: toDateTime,
+          }),
+        };
+      },
+      { cashier: true },
+    );
+    this.deliverScan(
+      await this.postMethod(REDEEM, body),
+      'onUpdateReservationSuccess',
+      'onUpdateReservationError',
+    );
+  }
+
+  async confirmPreAssigned(): Promise<void> {
+    const body = await this.body(
+      (context) => {
+        const slot = this.screens.preAssignedSlot();
+        const from = CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes({
+          time: slot?.availabilityFromDateTime,
+        });
+        const to = CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes({
+          time: slot?.availabilityToDateTime,
+        });
+        const list: RedemptionProductDetails[] = [];
+        for (const booking of this.screens.preAssignedBookings()) {
+          const cityCard = booking.cityCard ?? '';
+          for (const type of booking.productTypeDetails ?? []) {
+            list.push(
+              new RedemptionProductDetails({
+                productId: booking.productId,
+                productTypeId: type.productTypeId,
+                redemptionProductCode: type.productTypeCode,
+                productAvailabilityFromDateTime: from,
+                productAvailabilityToDateTime: to,
+                redemptionBleepPassCode:
+                  cityCard === ''
+                    ? null
+                    : [
+                        new RedemptionBleepPassCode({
+                          redemptionPassCode: cityCard,
+                          redemptionClusteringId: type.productClusteringId,
+                        }),
+                      ],
+              }),
+            );
+          }
+        }
+        return {
+          redemptionAddToPass: false,
+          redemptionIsPrepaid: false,
+          redemptionCashierId: context.cashierId,
+          redemptionCashierName: context.cashierName,
+          redemptionProductDetailsList: list,
+        };
+      },
+      { cashier: true },
+    );
+    const outcome = await this.postMethod(CONFIRM_PRE_ASSIGNED, body);
+    LogUtils.log(
+      'PreassignedResult',
+      outcome instanceof CommonResponseModel ? logText(outcome.toJson()) : logText(outcome),
+    );
+    if (this.reportedFailure(outcome, 'getPreAssignedConfirmError')) return;
+    this.listeners().broadcast((listener) => listener.getPreAssignedConfirmSuccess());
+  }
+
+  async getUpsellProductListing(scan: ScanPassCodeResponseModel): Promise<void> {
+    const booking = selectedBooking(scan);
+    const redemption = scan.data?.redemption;
+    const body = await this.body(() => ({
+      redemptionOrderReference: redemption?.redemptionOrderReference ?? null,
+      redemptionProductDetails: new RedemptionProductDetails({
+        productUpsellProductId: redemption?.redemptionSetting?.redemptionUpsellTicketIds ?? null,
+        productId: booking?.productId ?? null,
+        productTypeCode: redeemedTypeCode(booking),
+      }),
+    }));
+    this.deliverScan(
+      await this.postMethod(UPSELL_PRODUCTS, body),
+      'upsellProductListingSuccess',
+      'upsellProductListingError',
+    );
+  }
+
+  async getUpsellProductTypeListing(product: RedemptionBookings): Promise<void> {
+    const body = await this.body(() => {
+      const result = this.screens.resultScan();
+      const booking = selectedBooking(result);
+      return {
+        redemptionProductCode: redeemedTypeCode(booking),
+        redemptionOrderReference: result?.data?.redemption?.redemptionOrderReference ?? null,
+        redemptionProductDetails: new RedemptionProductDetails({
+          productRelationId: product.productId,
+          productId: booking?.productId ?? null,
+        }),
+      };
+    });
+    this.deliverScan(
+      await this.postMethod(UPSELL_TYPES, body),
+      'upsellProductTypeListingSuccess',
+      'upsellProductTypeListingError',
+    );
+  }
+
+  /** The ticket extension of an upsell; its outcome goes back to the payment call, not to listeners. */
+  async upsellProductTypes(
+    payment: UpsellPaymentShape,
+  ): Promise<CommonResponseModel | ScanPassCodeResponseModel> {
+    const body = await this.body(() => {
+      const booking = selectedBooking(this.screens.resultScan());
+      const upgrade = payment.redemptionBookings;
+      const redemption = payment.scanPassCodeResponse?.data?.redemption;
+      const types: RedemptionRequestProductTypeDetails[] = [];
+      for (const chosen of payment.upsellProductTypes ?? []) {
+        for (const ticketType of booking?.productTypeDetails ?? []) {
+          if (ticketType.productType !== chosen.productType) continue;
+          types.push(
+            new RedemptionRequestProductTypeDetails({
+              productTypeId: ticketType.productTypeId,
+              productRelationTypeId: chosen.productTypeId,
+              productBleepTypeCode: chosen.productTypeCode,
+            }),
+          );
+        }
+      }
+      return {
+        redemptionDistributorId: redemption?.redemptionDistributorId ?? '',
+        redemptionPaymentMethod: '',
+        redemptionChannel: '10',
+        redemptionProductRelationId: upgrade?.productId ?? null,
+        redemptionProductId: booking?.productId ?? '',
+        redemptionOrderReference: redemption?.redemptionOrderReference ?? '',
+        redemptionProductDetails: new RedemptionProductDetails({
+          productCountdownInterval: upgrade?.productCountdownInterval ?? '',
+          productTitle: upgrade?.productTitle ?? null,
+          productTypeDetails: types,
+        }),
+      };
+    });
+    const outcome = await this.postMethod(EXTEND_TICKET, body);
+    if (outcome instanceof CommonResponseModel) return outcome;
+    if (outcome === undefined) return this.wentWrong();
+    return ScanPassCodeResponseModel.fromJson(outcome);
+  }
+
+  async getCityCardDetails(code: string, openedFor: string): Promise<void> {
+    const orderReference =
+      openedFor === 'shopAddToPass'
+        ? ''
+        : (this.screens.addToPass()?.data?.data?.redemption?.redemptionOrderReference ?? '');
+    const outcome = await this.getMethod(VALIDATE_CARD, {
+      query: { order_reference: orderReference, product_type_code: code },
+    });
+    if (this.reportedFailure(outcome, 'onCityCardValidError')) return;
+    const reply = ScanPassCodeResponseModel.fromJson(outcome);
+    const redemption = reply.data?.redemption;
+    if (redemption?.redemptionStatusType === 'REJECTED') {
+      const message = readableMessage(redemption.redemptionMessage, this.wentWrong().message ?? '');
+      this.listeners().broadcast((listener) =>
+        listener.onCityCardValidError(new CommonResponseModel({ message })),
+      );
+      return;
+    }
+    this.listeners().broadcast((listener) => listener.onCityCardValidSuccess(code));
+  }
+
+  async activateAllCityCards(cards: AddToPassShape): Promise<void> {
+    const body = await this.body(() => ({
+      redemptionOrderReference:
+        this.screens.addToPass()?.data?.data?.redemption?.redemptionOrderReference ?? '',
+      redemptionProductDetailsList: cards.passesToScan.map(
+        (pass, index) =>
+          new RedemptionProductDetails({
+            productTypeId: pass.productTypeId,
+            productTypeCode: cards.scannedCodes[index] ?? null,
+            productClusteringId: pass.productClusteringId,
+          }),
+      ),
+    }));
+    const outcome = await this.postMethod(ACTIVATE_CARDS, body);
+    if (this.reportedFailure(outcome, 'onAllocatedCityCardValidError')) return;
+    const reply = outcome as ApiBody;
+    this.listeners().broadcast((listener) => listener.onAllocatedCityCardValidSuccess(reply));
+  }
+
+  // The request frame shared by every gate request.
+
+  /** Reads the gate context, then writes the body with the operation's values and the device details. */
+  private async body(
+    values: (context: GateContext) => DetailValues,
+    { cashier = false }: { cashier?: boolean } = {},
+  ): Promise<ReturnType<ScanPassCodeRequestModel['toJson']>> {
+    const context = await this.gateContext(cashier);
+    const details = new RedemptionDetails({
+      redemptionSupplierId: context.supplierId,
+      redemptionPosPointId: context.posPointId,
+      redemptionPosPointName: context.posPointName,
+      redemptionShiftId: context.shiftId,
+      ...values(context),
+    });
+    const device = new RedemptionDeviceDetails({
+      deviceTime: CustomDateUtils.getZantoServerFormatLocalTime(),
+      deviceTimeZone: context.timeZone,
+    });
+    return new ScanPassCodeRequestModel({
+      data: new ScanRequestData({
+        redemption: new RedemptionRequest({ redemptionDetails: details, redemptionDeviceDetails: device }),
+      }),
+    }).toJson();
+  }
+
+  private async gateContext(cashier: boolean): Promise<GateContext> {
+    const app = findAppController();
+    const auth = app.getAuthController() as AuthControllerShape & CashierLookups;
+    const selected = auth.selectedShiftModel?.selectedShift;
+    const shiftId = textOf(selected?.shiftId);
+    const shift = shiftId === undefined ? undefined : app.getSelectedShift(shiftId);
+    const posPointId = textOf(selected?.posPointId);
+    const posPoint = (posPointId === undefined ? undefined : app.getSelectedPosPoints(posPointId)) as
+      | { posPointId?: Maybe<string>; posPointName?: Maybe<string> }
+      | undefined;
+    const timeZone = await CustomDateUtils.getTimeZone();
+    const supplierId = auth.getSupplierId();
+    return {
+      shiftId: shift?.shiftId ?? '',
+      posPointId: posPoint?.posPointId ?? '',
+      posPointName: posPoint?.posPointName ?? '',
+      timeZone,
+      supplierId,
+      cashierId: cashier ? (auth.getLoggedInCashierId?.() ?? '') : '',
+      cashierName: cashier ? (auth.getLoggedInCashierName?.() ?? '') : '',
+    };
+  }
+
+  // Outcomes.
+
+  private listeners() {
+    return RedemptionImplementation.redemptionPresenter;
+  }
+
+  private wentWrong(): CommonResponseModel {
+    return new CommonResponseModel({ message: this.started().texts().commonErrorSomethingWentWrong });
+  }
+
+  /** Reports an error reply, or a reply without body, to every listener; true when it did. */
+  private reportedFailure(
+    outcome: CommonResponseModel | ApiBody | undefined,
+    onError: ErrorCallback,
+  ): outcome is CommonResponseModel | undefined {
+    if (outcome instanceof CommonResponseModel) {
+      this.listeners().broadcast((listener) => listener[onError](outcome));
+      return true;
+    }
+    if (outcome === undefined) {
+      this.listeners().broadcast((listener) => listener[onError](this.wentWrong()));
+      return true;
+    }
+    return false;
+  }
+
+  /** Hands every listener a scan reply of its own; a reply that cannot be read reaches no listener. */
+  private deliverScan(
+    outcome: CommonResponseModel | ApiBody | undefined,
+    onSuccess: ScanSuccess,
+    onError: ErrorCallback,
+  ): void {
+    if (this.reportedFailure(outcome, onError)) return;
+    let first: ScanPassCodeResponseModel | undefined = ScanPassCodeResponseModel.fromJson(outcome);
+    this.listeners().broadcast((listener) => {
+      const scan = first ?? ScanPassCodeResponseModel.fromJson(outcome);
+      first = undefined;
+      listener[onSuccess](scan);
+    });
+  }
+}

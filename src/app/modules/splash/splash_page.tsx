@@ -1,0 +1,9 @@
+import { Registry, useController } from '../../../framework';
+import { SplashController } from './splash_controller';
+import { SplashMobileView } from './splash_mobile_view';
+
+/** The page of route "/": finds (and so creates) the controller and redraws with it. */
+export function SplashPage() {
+  const controller = useController(Registry.find(SplashController));
+  return <SplashMobileView controller={controller} />;
+}

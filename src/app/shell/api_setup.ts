@@ -1,0 +1,52 @@
+import { Registry } from '../../framework';
+import { texts } from '../../localisation';
+import type { AuthService } from '../../platform/auth';
+import type { AppController } from '../common/controller/app/app_controller';
+import { AuthController } from '../common/controller/modules/auth_controller';
+import { configureApi } from '../common/service/api_config';
+import { AppUtils } from '../common/utils/app_utils';
+import { DeviceUtils } from '../common/utils/device_utils';
+import { NetworkUtils } from '../common/utils/network_utils';
+import { PermanentStorageKeys, StorageUtils } from '../common/utils/storage_utils';
+import { UtilsBindings } from '../common/utils/utils_bindings';
+
+/** Hands the backend clients the environment's addresses, the ID token and the device's facts. */
+export function setUpApi(app: AppController, auth: AuthService): void {
+  const user = () => Registry.tryFind(AuthController);
+  configureApi({
+    environment: {
+      veltApiUrl: () => app.getVeltApiUrl(),
+      zantoApiUrl: () => app.getZantoApiUrl(),
+      channelApiUrl: () => app.getChannelApiUrl(),
+      supplierApiUrl: () => app.getSupplierApiUrl(),
+      terminalUrl: () => app.getAdyenUrl(),
+    },
+    idTokens: {
+      hasUser: () => auth.currentUser !== null,
+      getIdTokenResult: async (forceRefresh) => {
+        const result = await auth.getIdTokenResult(forceRefresh);
+        return result ? { token: result.token, claims: result.claims } : undefined;
+      },
+    },
+    identity: {
+      appInfo: async () => {
+        const info = await AppUtils.getPackageInfo();
+        return { packageName: info.packageName, version: info.version, buildNumber: info.buildNumber };
+      },
+      // The web build has no device facts beyond its platform.
+      deviceInfo: async () => ({ platform: 'web' }),
+      machineId: () => DeviceUtils.machineId,
+      timeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+      pushToken: async () => StorageUtils.getFromPermanentStorage(PermanentStorageKeys.fcmToken) ?? undefined,
+      loggedInCashierId: () => user()?.getLoggedInCashierId() ?? '',
+      supplierCashierId: () => user()?.getSupplierCashierId() ?? '',
+    },
+    connectivity: { isConnected: () => NetworkUtils.getConnectivityStatus({ showSnackBar: false }) },
+    notifier: {
+      showError: (message, title) =>
+        UtilsBindings.snackBar({ message, title, isError: true, position: 'bottom' }),
+    },
+    session: { endSession: () => AppUtils.logout({ navigationAllow: true }) },
+    texts: () => texts(),
+  });
+}

@@ -1,0 +1,67 @@
+import { Navigator } from '../../framework';
+import type { AuthService } from '../../platform/auth';
+import type { DeviceInfoPort } from '../../platform/device_info';
+import { CapacitorDeviceInfo } from '../../platform/device_info_capacitor';
+import { setSplashSignInChain } from '../modules/splash/splash_controller';
+import { AppUtils } from '../common/utils/app_utils';
+import { DeviceUtils } from '../common/utils/device_utils';
+
+/** What a browser test may set up before the app starts (through an init script). */
+interface LocalTestSetup {
+  /** The device-id lookup waits for this promise. */
+  holdDeviceId?: Promise<unknown>;
+  /** A restored user's sign-in chain never ends, so the splash screen stays until its guard fires. */
+  holdSignInChain?: boolean;
+}
+
+/** The handle browser tests drive the app through where no screen offers the action yet. */
+export interface LocalTestHooks {
+  signIn(email: string, password: string): Promise<string>;
+  logout(navigationAllow?: boolean): void;
+  changeLanguage(code: string): void;
+  open(route: string): void;
+  deviceId(): string;
+}
+
+declare global {
+  interface Window {
+    gateposLocalSetup?: LocalTestSetup;
+    gateposLocal?: LocalTestHooks;
+  }
+}
+
+/** Applies what a test set up before start; the local environment only. */
+export function applyLocalTestSetup(): void {
+  const setup = window.gateposLocalSetup;
+  if (!setup) return;
+  const hold = setup.holdDeviceId;
+  if (hold) {
+    const inner = new CapacitorDeviceInfo();
+    const held: DeviceInfoPort = {
+      platform: async () => {
+        await hold;
+        return inner.platform();
+      },
+      identifier: () => inner.identifier(),
+    };
+    DeviceUtils.configure({ deviceInfo: held });
+  }
+  if (setup.holdSignInChain) setSplashSignInChain(() => {});
+}
+
+/** Installs the test handle; the local environment only. */
+export function installLocalTestHooks(auth: AuthService): void {
+  window.gateposLocal = {
+    signIn: async (email, password) => {
+      // A sign-in attempt ends the once-only guard of logout, as the sign-in screen's does.
+      AppUtils.isLoggingOut = false;
+      return (await auth.signInWithEmailAndPassword(email, password)).uid;
+    },
+    logout: (navigationAllow = true) => AppUtils.logout({ navigationAllow }),
+    changeLanguage: (code) => AppUtils.changeLanguage(code),
+    open: (route) => {
+      void Navigator.offAllNamed(route);
+    },
+    deviceId: () => DeviceUtils.machineId,
+  };
+}
