@@ -65,6 +65,7 @@ export function SideNavigationDrawer({ controller, onMenuSelection }: SideNaviga
                 imagePath: logo.path,
                 height: 80,
                 boxFit: 'scaleDown',
+                alignment: 'left center',
                 alt: 'Logo',
               })}
             </div>
