@@ -1,3 +1,4 @@
+import { Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { authController } from '../../controller/modules/global_controllers';
 import { ChannelApiServiceProvider } from '../../service/channel_api';
@@ -12,18 +13,23 @@ import { CommonResponseModel } from '../model/common_response_model';
 export const channelSettingsPath = 'v1/settings';
 
 /** The sales channel's settings, with the last copy as the fallback while offline. */
-export class ChannelProvider {
-  private static client: ChannelApiServiceProvider | undefined;
+export class ChannelProvider extends ChannelApiServiceProvider {
+  private static standalone: ChannelProvider | undefined;
 
-  /** The channel client (created on first use). */
-  static api(): ChannelApiServiceProvider {
-    ChannelProvider.client ??= new ChannelApiServiceProvider();
-    return ChannelProvider.client;
+  /** The registered provider, or one of its own where the app binding has not run (tests). */
+  static api(): ChannelProvider {
+    const registered = Registry.tryFind(ChannelProvider);
+    if (registered) return registered;
+    if (!ChannelProvider.standalone) {
+      ChannelProvider.standalone = new ChannelProvider();
+      ChannelProvider.standalone.onInit();
+    }
+    return ChannelProvider.standalone;
   }
 
-  /** Forgets the client, so the next call starts one with the current configuration (tests). */
+  /** Forgets the provider of its own, so the next call starts one with the current configuration. */
   static reset(): void {
-    ChannelProvider.client = undefined;
+    ChannelProvider.standalone = undefined;
   }
 
   /** Fetches the settings; every member of the channel list hears the outcome. */

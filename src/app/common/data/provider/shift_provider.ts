@@ -1,3 +1,4 @@
+import { Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { findAppController } from '../../controller/app/app_controller_locator';
 import { authController } from '../../controller/modules/global_controllers';
@@ -19,16 +20,22 @@ const idText = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
 
 /** The shift start on a point of sale, which closes the shift selected before it the same day. */
-export class ShiftProvider {
-  private static client: VeltApiServiceProvider | undefined;
+export class ShiftProvider extends VeltApiServiceProvider {
+  private static standalone: ShiftProvider | undefined;
 
-  static api(): VeltApiServiceProvider {
-    ShiftProvider.client ??= new VeltApiServiceProvider();
-    return ShiftProvider.client;
+  /** The registered provider, or one of its own where the app binding has not run (tests). */
+  static api(): ShiftProvider {
+    const registered = Registry.tryFind(ShiftProvider);
+    if (registered) return registered;
+    if (!ShiftProvider.standalone) {
+      ShiftProvider.standalone = new ShiftProvider();
+      ShiftProvider.standalone.onInit();
+    }
+    return ShiftProvider.standalone;
   }
 
   static reset(): void {
-    ShiftProvider.client = undefined;
+    ShiftProvider.standalone = undefined;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { texts } from '../../../../localisation';
 import { AuthError } from '../../../../platform/auth';
 import { authController } from '../../controller/modules/global_controllers';
+import { VeltApiServiceProvider } from '../../service/velt_api';
 import { AppUtils } from '../../utils/app_utils';
 import { FirebaseServices } from '../../utils/firebase_services';
 import { LogUtils } from '../../utils/log_utils';
@@ -20,7 +21,7 @@ function loginError(message: string, statusCode?: number): void {
 }
 
 /** E-mail and password sign-in and the custom claims of the signed-in user. */
-export class SignInProvider {
+export class SignInProvider extends VeltApiServiceProvider {
   /**
    * Signs in with the request's user name and password (and nothing else of it); the outcome
    * reaches the auth list through the rest of the chain. The request is never logged.
