@@ -58,6 +58,16 @@ async function writeRecord(user: User, path: string, value: unknown): Promise<vo
   await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
 }
 
+/** Scripts the next replies of one backend path. */
+async function script(fault: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(reply.ok).toBe(true);
+}
+
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
@@ -207,6 +217,36 @@ test.describe('mobile dashboard', () => {
     await expect(about.locator('dt')).toHaveText(['Version name', 'Server mode', 'Application id']);
     await expect(about.locator('dd').nth(1)).toHaveText('Local');
     await expect(about.locator('dd').nth(0)).toHaveText(/^\d+\.\d+/);
+  });
+
+  test('a 401 from the backend while the dashboard is up ends the session', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInToDashboard(page, users.distributor);
+    // The dashboard's settings lead to the point-of-sale change, which calls the backend.
+    await menu(page).getByText('Settings').click();
+    await page.locator('[data-setting="posPoint"]').click();
+    await expect.poll(() => hashOf(page)).toBe('#/startShift');
+    const startShift = page.locator('[data-route="/startShift"]');
+    const update = startShift.getByRole('button', { name: 'Update' });
+    await expect(update.or(startShift.getByText('This screen is not available yet.'))).toBeVisible();
+    test.skip(!(await update.isVisible()), 'the start-shift screen is not part of this build');
+    // Refused twice: the first reply and the client's one repeat with fresh headers.
+    const registerPath = '/velt/update_cashier_register_v1';
+    await script({
+      path: registerPath,
+      method: 'POST',
+      status: 401,
+      body: { message: 'Unauthorized' },
+      count: 2,
+    });
+    await update.click();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    await expect(page.getByTestId('sign-in')).toBeVisible();
+    // The browser's own lines about the refused requests are expected here.
+    const others = consoleErrors.filter((line) => !/401/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 
   test('the redemption screen setting is stored under its key', async ({ page }) => {
