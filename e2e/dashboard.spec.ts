@@ -233,7 +233,8 @@ test.describe('mobile dashboard', () => {
     await expect(update.or(startShift.getByText('This screen is not available yet.'))).toBeVisible();
     test.skip(!(await update.isVisible()), 'the start-shift screen is not part of this build');
     // Refused twice: the first reply and the client's one repeat with fresh headers.
-    const registerPath = '/velt/update_cashier_register_v1';
+    // The program's backend is served under "/velt/", and its path starts with "velt/" itself.
+    const registerPath = '/velt/velt/update_cashier_register_v1';
     await script({
       path: registerPath,
       method: 'POST',
