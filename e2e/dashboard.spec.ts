@@ -188,6 +188,14 @@ test.describe('mobile dashboard', () => {
     await drawer.getByText('Dashboard').click();
     await expect(drawer).toBeHidden();
     expect(await hashOf(page)).toBe('#/dashboard');
+    // The back button closes an open drawer and never leaves the dashboard.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Partners' })).toBeVisible();
+    expect(await hashOf(page)).toBe('#/dashboard');
   });
 
   test('switching to Dutch re-labels the menu', async ({ page }) => {
