@@ -17,25 +17,26 @@ interface User {
   shift?: { posPointId: number; shiftId: number };
 }
 
+// Users of their own, so the records these tests write never meet those of other browser tests.
 const users = {
   distributor: {
-    uid: 'distributor-cashier',
-    email: 'distributor@demo.local',
-    password: 'demo-pass-1',
+    uid: 'dashboard-distributor',
+    email: 'dashboard.distributor@demo.local',
+    password: 'demo-pass-11',
     shift: { posPointId: 11, shiftId: 21 },
   },
-  supplier: { uid: 'supplier-cashier', email: 'supplier@demo.local', password: 'demo-pass-2' },
+  supplier: { uid: 'dashboard-supplier', email: 'dashboard.supplier@demo.local', password: 'demo-pass-12' },
   reseller: {
-    uid: 'reseller-cashier',
-    email: 'reseller@demo.local',
-    password: 'demo-pass-3',
+    uid: 'dashboard-reseller',
+    email: 'dashboard.reseller@demo.local',
+    password: 'demo-pass-13',
     shift: { posPointId: 12, shiftId: 21 },
   },
   // The counter channel allows one signed-in device only.
   counter: {
-    uid: 'counter-cashier',
-    email: 'counter@demo.local',
-    password: 'demo-pass-4',
+    uid: 'dashboard-counter',
+    email: 'dashboard.counter@demo.local',
+    password: 'demo-pass-14',
     shift: { posPointId: 31, shiftId: 41 },
   },
 } satisfies Record<string, User>;
@@ -177,7 +178,7 @@ test.describe('mobile dashboard', () => {
     const drawer = page.getByTestId('side-drawer');
     await expect(drawer).toBeVisible();
     await expect(drawer.locator('[data-side-menu]')).toHaveText(['Dashboard', 'Settings', 'Log out']);
-    await expect(drawer.getByTestId('drawer-user-email')).toHaveText('distributor@demo.local');
+    await expect(drawer.getByTestId('drawer-user-email')).toHaveText('dashboard.distributor@demo.local');
     await expect(drawer.getByRole('img', { name: 'Logo' })).toBeVisible();
     // The drawer has slid in once its close control sits at the left of the drawer.
     await expect
@@ -185,7 +186,7 @@ test.describe('mobile dashboard', () => {
       .toBeLessThan((page.viewportSize()?.width ?? 0) * 0.31);
     await page.screenshot({ path: 'test-results/dashboard-partners-drawer.png' });
     // The dashboard entry only closes the drawer.
-    await drawer.getByText('Dashboard').click();
+    await drawer.locator('[data-side-menu="dashboard"]').click();
     await expect(drawer).toBeHidden();
     expect(await hashOf(page)).toBe('#/dashboard');
     // The back button closes an open drawer and never leaves the dashboard.
@@ -217,7 +218,7 @@ test.describe('mobile dashboard', () => {
   test('the about screen shows the version, the server mode and the application id', async ({ page }) => {
     await signInToDashboard(page, users.distributor);
     await menu(page).getByText('Settings').click();
-    await expect(page.getByTestId('settings-user')).toContainText('distributor@demo.local');
+    await expect(page.getByTestId('settings-user')).toContainText('dashboard.distributor@demo.local');
     await expect(page.getByTestId('settings-version')).toHaveText(/^V \d/);
     await page.locator('[data-setting="aboutApp"]').click();
     await expect.poll(() => hashOf(page)).toBe('#/aboutApp');
@@ -256,6 +257,16 @@ test.describe('mobile dashboard', () => {
     // The browser's own lines about the refused requests are expected here.
     const others = consoleErrors.filter((line) => !/401/.test(line));
     consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('the about screen works with nobody signed in', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    await page.getByRole('textbox', { name: 'Email' }).fill('lumbrak');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/aboutApp');
+    await expect(page.getByTestId('about-app').locator('dd')).toHaveCount(3);
+    await expect(page.getByTestId('about-app').locator('dd').nth(1)).toHaveText('Local');
   });
 
   test('the redemption screen setting is stored under its key', async ({ page }) => {
