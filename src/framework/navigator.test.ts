@@ -68,6 +68,20 @@ describe('Navigator', () => {
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/dup']);
   });
 
+  it('deletes the controller a route creates lazily each time the route is pushed again', () => {
+    Navigator.offAllNamed('/a');
+    for (let round = 0; round < 3; round++) {
+      Navigator.toNamed('/c');
+      const first = Registry.find(CController);
+      Navigator.back();
+      expect(Registry.isPrepared(CController)).toBe(false);
+      Navigator.toNamed('/c');
+      expect(Registry.find(CController)).not.toBe(first);
+      Navigator.back();
+    }
+    expect(closed.filter((name) => name === 'c')).toHaveLength(6);
+  });
+
   it('refuses a second push of a route on top of itself unless it is duplicable', async () => {
     Navigator.offAllNamed('/a');
     await expect(Navigator.toNamed('/a')).resolves.toBeUndefined();

@@ -78,7 +78,13 @@ export class Registry {
     const existing = Registry.entries.get(key);
     if (existing) {
       // Like a real registry: a second lazy registration of a live key keeps the first.
-      if (existing.instance !== undefined || existing.builder) return;
+      if (existing.instance !== undefined) return;
+      if (existing.builder) {
+        // A re-creatable entry waiting for its next find belongs to whoever registers it now, so
+        // the route pushed again deletes the object it creates.
+        existing.owner = Registry.ownerResolver();
+        return;
+      }
     }
     Registry.entries.set(key, {
       builder,

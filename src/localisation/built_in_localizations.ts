@@ -1,15 +1,36 @@
 import { AppLocalizations } from './app_localizations';
 import type { CatalogueKey, OperationKey, PlainKey } from './catalogue_texts';
 import en from './data/en.json';
-import es from './data/es.json';
-import fa from './data/fa.json';
-import nl from './data/nl.json';
 import { isSupportedLocale, languageCodeOf, type SupportedLocale } from './locales';
 
 type CatalogueTable = Readonly<Record<CatalogueKey, string>>;
 
-// Typed so that a data file missing a key fails the type-check.
-const tables: Readonly<Record<SupportedLocale, CatalogueTable>> = { en, es, fa, nl };
+// English is in the first bundle; the other languages load on first use, each in a chunk of its own.
+// Each table is typed, so a data file missing a key fails the type-check.
+const english: CatalogueTable = en;
+const tables: Partial<Record<SupportedLocale, CatalogueTable>> = { en: english };
+
+const loaders: Readonly<Record<Exclude<SupportedLocale, 'en'>, () => Promise<CatalogueTable>>> = {
+  es: async () => (await import('./data/es.json')).default,
+  fa: async () => (await import('./data/fa.json')).default,
+  nl: async () => (await import('./data/nl.json')).default,
+};
+
+/** Loads a language's built-in texts once; the language classes read them from then on. */
+export async function loadBuiltInTexts(locale: SupportedLocale): Promise<void> {
+  if (tables[locale] || locale === 'en') return;
+  tables[locale] = await loaders[locale]();
+}
+
+/** Loads every language's built-in texts (tests, and checks that walk all languages). */
+export async function loadAllBuiltInTexts(): Promise<void> {
+  await Promise.all((['es', 'fa', 'nl'] as const).map((locale) => loadBuiltInTexts(locale)));
+}
+
+/** A language's texts; English until its own are loaded. */
+function tableOf(locale: SupportedLocale): CatalogueTable {
+  return tables[locale] ?? english;
+}
 
 /** Puts values into a template in one pass, so a value that looks like a placeholder stays as it is. */
 function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
@@ -20,7 +41,7 @@ function fillTemplate(template: string, values: Readonly<Record<string, string>>
 
 /** A built-in language: constant texts, no state but the language. */
 abstract class BuiltInLocalizations extends AppLocalizations {
-  protected abstract readonly table: CatalogueTable;
+  protected abstract get table(): CatalogueTable;
 
   text(key: PlainKey): string {
     return this.table[key];
@@ -33,7 +54,9 @@ abstract class BuiltInLocalizations extends AppLocalizations {
 
 export class AppLocalizationsEn extends BuiltInLocalizations {
   readonly localeName: string;
-  protected readonly table = tables.en;
+  protected get table(): CatalogueTable {
+    return tableOf('en');
+  }
   constructor(localeName = 'en') {
     super();
     this.localeName = localeName;
@@ -42,7 +65,9 @@ export class AppLocalizationsEn extends BuiltInLocalizations {
 
 export class AppLocalizationsEs extends BuiltInLocalizations {
   readonly localeName: string;
-  protected readonly table = tables.es;
+  protected get table(): CatalogueTable {
+    return tableOf('es');
+  }
   constructor(localeName = 'es') {
     super();
     this.localeName = localeName;
@@ -51,7 +76,9 @@ export class AppLocalizationsEs extends BuiltInLocalizations {
 
 export class AppLocalizationsFa extends BuiltInLocalizations {
   readonly localeName: string;
-  protected readonly table = tables.fa;
+  protected get table(): CatalogueTable {
+    return tableOf('fa');
+  }
   constructor(localeName = 'fa') {
     super();
     this.localeName = localeName;
@@ -60,7 +87,9 @@ export class AppLocalizationsFa extends BuiltInLocalizations {
 
 export class AppLocalizationsNl extends BuiltInLocalizations {
   readonly localeName: string;
-  protected readonly table = tables.nl;
+  protected get table(): CatalogueTable {
+    return tableOf('nl');
+  }
   constructor(localeName = 'nl') {
     super();
     this.localeName = localeName;

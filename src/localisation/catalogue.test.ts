@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
 import {
   AppLocalizationsEn,
@@ -6,6 +6,7 @@ import {
   AppLocalizationsFa,
   AppLocalizationsNl,
   appLocalizationsDelegate,
+  loadAllBuiltInTexts,
   lookupAppLocalizations,
 } from './built_in_localizations';
 import { operationPlaceholders, type PlainKey, plainKeys } from './catalogue_texts';
@@ -16,6 +17,8 @@ import nl from './data/nl.json';
 import { resolveLocale, textDirectionOf } from './locales';
 import { phraseLocalizationsDelegate } from './localisation_scope';
 import { TranslationManager } from './translation_manager';
+
+beforeAll(loadAllBuiltInTexts);
 
 const data: Record<string, Record<string, string>> = { en, es, fa, nl };
 const languages: Record<string, AppLocalizations> = {

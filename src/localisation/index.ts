@@ -5,6 +5,8 @@ export {
   AppLocalizationsFa,
   AppLocalizationsNl,
   appLocalizationsDelegate,
+  loadAllBuiltInTexts,
+  loadBuiltInTexts,
   lookupAppLocalizations,
 } from './built_in_localizations';
 export type { CatalogueKey, OperationKey, PlaceholderValue, PlainKey } from './catalogue_texts';

@@ -1,6 +1,6 @@
 import type { OtaTranslationClient } from '../platform/ota_translation_client';
 import { type AppLocalizations, setCurrentLocalizationsSource } from './app_localizations';
-import { AppLocalizationsEn, lookupAppLocalizations } from './built_in_localizations';
+import { AppLocalizationsEn, loadBuiltInTexts, lookupAppLocalizations } from './built_in_localizations';
 import { isSupportedLocale, type SupportedLocale } from './locales';
 import { PhraseLocalizations } from './phrase_localizations';
 
@@ -37,6 +37,7 @@ export const phraseLocalizationsDelegate = {
     return isSupportedLocale(locale);
   },
   async load(locale: SupportedLocale): Promise<AppLocalizations> {
+    await loadBuiltInTexts(locale);
     const fallback = lookupAppLocalizations(locale);
     const wrapper = new PhraseLocalizations(fallback.localeName, fallback, client);
     try {

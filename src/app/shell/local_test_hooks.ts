@@ -20,6 +20,8 @@ export interface LocalTestHooks {
   logout(navigationAllow?: boolean): void;
   changeLanguage(code: string): void;
   open(route: string): void;
+  /** Opens a route on top of the current one. */
+  push(route: string): void;
   deviceId(): string;
 }
 
@@ -61,6 +63,9 @@ export function installLocalTestHooks(auth: AuthService): void {
     changeLanguage: (code) => AppUtils.changeLanguage(code),
     open: (route) => {
       void Navigator.offAllNamed(route);
+    },
+    push: (route) => {
+      void Navigator.toNamed(route);
     },
     deviceId: () => DeviceUtils.machineId,
   };

@@ -14,6 +14,8 @@ export const shiftPages: RouteTableEntry[] = [
     name: '/selectShiftSettings',
     page: 'ShiftSettingsSelectionPage',
     binding: 'ShiftSettingsSelectionBinding',
+    // It closes only through its own back arrow, which hands the current choice back.
+    canGoBack: false,
   },
 ];
 

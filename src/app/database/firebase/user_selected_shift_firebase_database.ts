@@ -10,6 +10,20 @@ import { FirebaseDatabaseUtils } from './firebase_database_utils';
 const tag = 'SelectedShifts';
 const referenceTag = 'Database Reference:';
 
+/**
+ * The database keeps a list as an object keyed by index, and may hand it back that way: the closed
+ * shifts are read as the list they were written as, in index order.
+ */
+function withClosedShiftsAsList(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const closed = (value as Record<string, unknown>).closedShifts;
+  if (typeof closed !== 'object' || closed === null || Array.isArray(closed)) return value;
+  const entries = Object.entries(closed as Record<string, unknown>);
+  if (!entries.every(([key]) => /^\d+$/.test(key))) return value;
+  const list = entries.sort(([a], [b]) => Number(a) - Number(b)).map(([, id]) => id);
+  return { ...(value as Record<string, unknown>), closedShifts: list };
+}
+
 export type ShiftWrite = { ok: true; shift: SelectedShift } | { ok: false; message: string };
 
 /** The shift the user selected for the day: "users/<uid>/shifts/<UTC yyyy-MM-dd>". */
@@ -54,7 +68,7 @@ export class UserSelectedShiftFirebaseDatabase extends FirebaseDatabaseUtils {
         }
         let model: SelectedShiftModel;
         try {
-          model = SelectedShiftModel.fromJson(value);
+          model = SelectedShiftModel.fromJson(withClosedShiftsAsList(value));
         } catch (error) {
           LogUtils.log(tag, 'the day record cannot be read', error);
           this.broadcast((presenter) => presenter.onSelectedShiftError(String(error)));

@@ -189,7 +189,7 @@ describe('ShiftProvider', () => {
       start_amount: 12.5,
       shift_id: 1,
       end_time: '',
-      shift_type: true,
+      shift_type: 1,
     });
     expect(entries[0]?.start_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
@@ -205,14 +205,14 @@ describe('ShiftProvider', () => {
     const [call] = await received(registerRoute);
     const entries = (call?.body as { shifts_data: Record<string, unknown>[] } | undefined)?.shifts_data ?? [];
     expect(entries.map((e) => e.start_end_shift)).toEqual(['1', '0']);
-    expect(entries[0]).toMatchObject({ start_amount: 0, shift_id: 0, shift_type: false });
+    expect(entries[0]).toMatchObject({ start_amount: 0, shift_id: 0, shift_type: 0 });
     expect(entries[1]).toMatchObject({
       pos_point_id: 11,
       pos_point_name: 'Main gate',
       start_amount: 40,
       shift_id: 2,
       start_time: '2025-03-01 08:00:00',
-      shift_type: false,
+      shift_type: 0,
     });
     expect(entries[1]?.end_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });

@@ -1,0 +1,222 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { backend, expect, resetBackend, test } from './fixtures';
+
+const settings = Object.fromEntries(
+  readFileSync('public/assets/.env', 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+) as Record<string, string>;
+
+const cashier = { uid: 'distributor-cashier', email: 'distributor@demo.local', password: 'demo-pass-1' };
+// The app's own backend lives under /velt, and the register's path starts with "velt/" itself.
+const registerPath = '/velt/velt/update_cashier_register_v1';
+
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-expose-headers': '*',
+};
+
+/** No over-the-air texts: the built-in English ones stay. */
+async function serveNoOtaTexts(page: Page) {
+  await page.route(`${backend}/ota/**`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    return route.fulfill({
+      status: 200,
+      headers: { ...cors, 'content-type': 'application/json' },
+      body: '{}',
+    });
+  });
+}
+
+async function idToken(): Promise<string> {
+  const reply = await fetch(
+    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: cashier.email, password: cashier.password, returnSecureToken: true }),
+    },
+  );
+  return ((await reply.json()) as { idToken: string }).idToken;
+}
+
+const utcDay = () => new Date().toISOString().slice(0, 10);
+const dayUrl = async (suffix = '') =>
+  `${backend}/rtdb/users/${cashier.uid}/shifts/${utcDay()}${suffix}.json?auth=${await idToken()}`;
+
+async function readDay(): Promise<Record<string, unknown> | null> {
+  return (await (await fetch(await dayUrl())).json()) as Record<string, unknown> | null;
+}
+
+async function writeDay(record: unknown): Promise<void> {
+  const reply = await fetch(await dayUrl(), { method: 'PUT', body: JSON.stringify(record) });
+  expect(reply.ok).toBe(true);
+}
+
+async function registerBodies(): Promise<Array<Array<Record<string, unknown>>>> {
+  const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(registerPath)}`);
+  const calls = (await reply.json()) as Array<{ body: { shifts_data: Array<Record<string, unknown>> } }>;
+  return calls.map((call) => call.body.shifts_data);
+}
+
+async function script(fault: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The channel's settings with the POS features switched off, so the shift is chosen too. */
+async function withoutPosFeatures(): Promise<void> {
+  const reply = await fetch(`${backend}/channel/v1/settings?distributor_id=2001`, {
+    headers: { authorization: `Bearer ${await idToken()}` },
+  });
+  const body = (await reply.json()) as {
+    data: { channel: { channel_settings: { app_settings: Record<string, unknown> } } };
+  };
+  body.data.channel.channel_settings.app_settings.enable_pos_features = false;
+  await script({ path: '/channel/v1/settings', method: 'GET', body, count: 3 });
+}
+
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+async function signIn(page: Page): Promise<void> {
+  await serveNoOtaTexts(page);
+  await page.goto('/');
+  await expect.poll(() => hashOf(page), { timeout: 8000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(cashier.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(cashier.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+async function choosePoint(page: Page, name: string): Promise<string[]> {
+  await page.getByRole('button', { name: 'POS point', exact: true }).click();
+  await expect.poll(() => hashOf(page)).toBe('#/selectShiftSettings');
+  const offered = await page.locator('[data-route="/selectShiftSettings"] li').allInnerTexts();
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect.poll(() => hashOf(page)).toBe('#/startShift');
+  return offered.map((text) => text.trim());
+}
+
+// Both editions draw these screens with the one view, and the tests share one cashier and one
+// backend, so they run in the phone viewport only.
+test.skip(({ isMobile }) => !isMobile, 'the shift screens are the same in both editions');
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test.describe('shifts', () => {
+  test('starting a shift registers it, records the day’s shift and opens the dashboard', async ({ page }) => {
+    await signIn(page);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
+    await expect(page.getByRole('button', { name: 'Start shift' })).toBeDisabled();
+    // No shift to choose on a channel with the POS features on; the inactive point is not offered.
+    await expect(page.getByRole('button', { name: 'Select shift' })).toHaveCount(0);
+    expect(await choosePoint(page, 'Pier kiosk')).toEqual(['Pier kiosk', 'Museum gate']);
+    const balance = page.getByRole('textbox', { name: 'Starting balance' });
+    await expect(balance).toHaveValue('100.00');
+    await balance.fill('');
+    await balance.pressSequentially('12.345');
+    await expect(balance).toHaveValue('12.34');
+
+    await page.getByRole('button', { name: 'Start shift' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+    const [entries] = await registerBodies();
+    expect(entries).toHaveLength(1);
+    expect(entries?.[0]).toMatchObject({
+      start_end_shift: '1',
+      cashier_id: '501',
+      pos_point_id: 11,
+      pos_point_name: 'Pier kiosk',
+      start_amount: 12.34,
+      shift_id: 0,
+      shift_type: 0,
+    });
+    await expect
+      .poll(async () => (await readDay())?.selectedShift)
+      .toMatchObject({ posPointId: 11, shiftId: 0, startAmount: 12.34 });
+  });
+
+  test('a "status" of "1" as text is a failure: the cashier stays on the screen', async ({ page }) => {
+    await signIn(page);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
+    await choosePoint(page, 'Museum gate');
+    await script({ path: registerPath, method: 'POST', body: { status: '1' } });
+    await page.getByRole('button', { name: 'Start shift' }).click();
+    await expect(page.getByText('Something went wrong!')).toBeVisible();
+    expect(await hashOf(page)).toBe('#/startShift');
+    expect(await readDay()).toBeNull();
+    await expect(page.getByRole('button', { name: 'Start shift' })).toBeEnabled();
+  });
+
+  test('closed shifts are not offered', async ({ page }) => {
+    await withoutPosFeatures();
+    await signIn(page);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
+    // A shift closed elsewhere today reaches the signed-in user through the day's record, which the
+    // user state follows from half a second after the sign-in.
+    await page.waitForTimeout(1500);
+    await writeDay({ closedShifts: [22] });
+    const rows = page.locator('[data-route="/selectShiftSettings"] li');
+    await expect
+      .poll(
+        async () => {
+          await page.getByRole('button', { name: 'Select shift' }).click();
+          const names = (await rows.allInnerTexts()).map((t) => t.split('\n')[0]?.trim());
+          await page.getByRole('button', { name: 'Back' }).click();
+          return names;
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual(['Morning', 'Open shift']);
+    await page.getByRole('button', { name: 'Select shift' }).click();
+    await page.getByRole('button', { name: 'Open shift', exact: true }).click();
+    await choosePoint(page, 'Museum gate');
+    await page.getByRole('button', { name: 'Start shift' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+    const [entries] = await registerBodies();
+    // The day record holds only closed shifts: nothing was running, so nothing is closed.
+    expect(entries?.map((e) => [e.start_end_shift, e.shift_id, e.start_amount])).toEqual([['1', 23, 50]]);
+  });
+
+  test('reopened with a shift for the day it edits that shift and closes after the update', async ({
+    page,
+  }) => {
+    const running = { posPointId: 11, shiftId: 21, startAmount: 40, startTime: '2024-05-02 06:00:00' };
+    await writeDay({ selectedShift: running });
+    await withoutPosFeatures();
+    await signIn(page);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+    await page.evaluate(() => window.gateposLocal?.push('/startShift'));
+    await expect.poll(() => hashOf(page)).toBe('#/startShift');
+
+    const screen = page.locator('[data-route="/startShift"]');
+    await expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(screen.getByRole('button', { name: 'Select shift' })).toHaveText('Morning');
+    await expect(
+      screen.getByRole('button', { name: 'Select shift' }).getByTestId('choice-arrow'),
+    ).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+    await expect(screen.getByRole('textbox', { name: 'Starting balance' })).toHaveValue('40');
+
+    await screen.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByText('Successfully updated')).toBeVisible();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+    const [entries] = await registerBodies();
+    expect(entries?.map((e) => e.start_end_shift)).toEqual(['1', '0']);
+    expect(entries?.[1]).toMatchObject({
+      pos_point_id: 11,
+      shift_id: 21,
+      shift_type: 1,
+      start_amount: 40,
+      start_time: '2024-05-02 06:00:00',
+    });
+    expect(entries?.[1]?.end_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+});

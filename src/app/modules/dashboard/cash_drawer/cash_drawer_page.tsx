@@ -1,0 +1,20 @@
+import { Navigator, Registry, useController, VisibilityDetector } from '../../../../framework';
+import { useAppLocalizations } from '../../../../localisation';
+import { shopCommonAppBar } from '../../../common/widgets/app_bars';
+import { CashDrawerListingController } from './cash_drawer_listing_controller';
+import { CashDrawerMobileView } from './cash_drawer_mobile_view';
+
+export function CashDrawerPage() {
+  const controller = useController(Registry.find(CashDrawerListingController));
+  const texts = useAppLocalizations();
+  return (
+    <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+        {shopCommonAppBar({ title: texts.dashboardCashDrawer, onLeadingButtonClick: () => Navigator.back() })}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <CashDrawerMobileView />
+        </div>
+      </div>
+    </VisibilityDetector>
+  );
+}
