@@ -4,6 +4,7 @@ import { loadLocale, texts } from '../../../localisation';
 import { LocalConnectivity } from '../../../platform/connectivity_local';
 import { LocalUrlLauncher } from '../../../platform/url_launcher_local';
 import { setContextTexts } from '../../common/controller/base/base_controller';
+import { LocalPrinterController, PrinterPort } from '../../common/controller/modules/printer_controller_port';
 import {
   claimsOf,
   fullSettingsJson,
@@ -320,6 +321,15 @@ describe('what the entries do', () => {
     EnvConfig.loadEnv('SERVICE_DESK_URL=not an address');
     await expect(dashboard.goToServiceDesk()).resolves.toBeUndefined();
     expect(launcher.opened).toHaveLength(1);
+  });
+
+  it('prepares the printers of the point of sale at once, keeping the printers chosen before', async () => {
+    await signedIn({ cashierType: 1 });
+    const printers = new LocalPrinterController();
+    PrinterPort.use(printers);
+    openDashboard();
+    expect(printers.initCalls).toEqual([{ clearPreviousPrinters: false }]);
+    PrinterPort.use(undefined);
   });
 
   it('bottom bar selection switches the page', async () => {

@@ -2,6 +2,7 @@ import { Navigator, Registry } from '../../../framework';
 import type { AppLocalizations } from '../../../localisation';
 import { ModuleBaseController } from '../../common/controller/base/module_base_controller';
 import { authController } from '../../common/controller/modules/global_controllers';
+import { PrinterPort } from '../../common/controller/modules/printer_controller_port';
 import { RolesController } from '../../common/controller/modules/roles_controller';
 import { FlavorEnum, type UserTypeEnum } from '../../common/enums/app_enums';
 import { Routes } from '../../common/routes/app_routes';
@@ -9,6 +10,7 @@ import { AppUtils } from '../../common/utils/app_utils';
 import { LauncherUtils } from '../../common/utils/launcher_utils';
 import { LogUtils } from '../../common/utils/log_utils';
 import { NetworkUtils } from '../../common/utils/network_utils';
+import { showCashDrawerDialog } from '../../common/widgets/cash_drawer/cash_drawer_dialog_widget';
 import {
   BottomBarEnum,
   DashboardMenuListEnum,
@@ -164,11 +166,6 @@ const reportTabsByUserType: Record<UserTypeEnum, DashboardTabsModel[]> = {
   ],
 };
 
-/** A printer controller that can rebuild its printer lists; absent in a build without printing. */
-interface PrinterInit {
-  initData(texts: unknown, options?: { clearPreviousPrinters?: boolean }): Promise<unknown> | unknown;
-}
-
 /**
  * The logout of a menu: connectivity first ("No Internet found!" offline), then the loading flag
  * and the app-wide logout. No confirmation is asked.
@@ -320,6 +317,11 @@ export class DashboardController extends ModuleBaseController {
 
   // What the entries do.
 
+  /** The cash-drawer dialog over whatever screen is on top. */
+  openCashDrawer(): void {
+    showCashDrawerDialog();
+  }
+
   navigateToCashDrawer(): void {
     void Navigator.toNamed(Routes.cashDrawer);
   }
@@ -376,18 +378,11 @@ export class DashboardController extends ModuleBaseController {
     this.tabs = userType ? [...reportTabsByUserType[userType]] : [];
   }
 
+  /** The printer lists for this point of sale; the screen does not wait for them. */
   private initPrinters(): void {
-    let printer: Partial<PrinterInit> | undefined;
-    try {
-      printer = this.getAppController().getPrinterController() as Partial<PrinterInit>;
-    } catch {
-      // A build without the printer controller has no printers to prepare.
-      return;
-    }
-    if (typeof printer.initData !== 'function') return;
-    Promise.resolve(printer.initData(this.localizations, { clearPreviousPrinters: false })).catch(
-      (error: unknown) => LogUtils.log('Printer', 'the printer lists could not be prepared', error),
-    );
+    PrinterPort.current
+      .initData(this.localizations, { clearPreviousPrinters: false })
+      .catch((error: unknown) => LogUtils.log('Printer', 'the printer lists could not be prepared', error));
   }
 
   text(key: TextKey): string {

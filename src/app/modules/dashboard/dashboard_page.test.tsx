@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView } from '../../../framework';
+import { Navigator, NavigatorView, Registry } from '../../../framework';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../../common/controller/base/base_controller';
 import { claimsOf, settingsOf, startSignInKernel } from '../../common/controller/modules/sign_in_test_kit';
@@ -10,6 +10,7 @@ import type { Json } from '../../common/data/model/model_kit';
 import { AppPages } from '../../common/routes/app_pages';
 import { NotFoundPage } from '../../common/routes/not_available_page';
 import { renderWithHost } from '../../common/widgets/widget_test_render';
+import { DashboardController } from './dashboard_controller';
 
 async function showDashboard({ flavour = '', cashierType = 1, counter = false } = {}) {
   const k = await startSignInKernel(flavour ? `?flavor=${flavour}` : '');
@@ -40,6 +41,13 @@ describe('dashboard screen', () => {
     expect(screen.queryByLabelText('Menu')).toBeNull();
     act(() => fireEvent.click(screen.getByTestId('scan-button')));
     expect(Navigator.currentRoute).toBe('/redemption');
+  });
+
+  it('the cash-drawer dialog opens over whatever screen is on top', async () => {
+    await showDashboard();
+    act(() => fireEvent.click(within(screen.getByTestId('dashboard-menu')).getByText('Settings')));
+    act(() => Registry.find(DashboardController).openCashDrawer());
+    expect(await screen.findByTestId('cash-drawer-dialog')).toBeInTheDocument();
   });
 
   it('a menu entry opens its route, which shows the "not available" page', async () => {
