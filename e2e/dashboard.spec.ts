@@ -73,19 +73,28 @@ const todayUtc = () => new Date().toISOString().slice(0, 10);
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 async function signInToDashboard(page: Page, user: User, query = ''): Promise<void> {
-  // No device left over from another run, and today's shift already chosen.
-  await writeRecord(user, 'loggedInDevices', null);
-  if (user.shift) {
-    await writeRecord(user, `shifts/${todayUtc()}`, {
-      selectedShift: { ...user.shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
-    });
+  // Another browser test may reset the shared local backend, its database included, between the
+  // record written here and the sign-in reading it; the sign-in is then tried once more.
+  for (let attempt = 1; ; attempt++) {
+    // No device left over from another run, and today's shift already chosen.
+    await writeRecord(user, 'loggedInDevices', null);
+    if (user.shift) {
+      await writeRecord(user, `shifts/${todayUtc()}`, {
+        selectedShift: { ...user.shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
+      });
+    }
+    await page.goto(`/${query}`);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect
+      .poll(() => hashOf(page), { timeout: 15_000 })
+      .toMatch(attempt === 1 ? /^#\/(dashboard|startShift)$/ : /^#\/dashboard$/);
+    if ((await hashOf(page)) === '#/dashboard') return;
+    await page.evaluate(() => window.gateposLocal?.logout());
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
   }
-  await page.goto(`/${query}`);
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
-  await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
 }
 
 const menu = (page: Page) => page.getByTestId('dashboard-menu');
