@@ -103,10 +103,6 @@ async function choosePoint(page: Page, name: string): Promise<string[]> {
   return offered.map((text) => text.trim());
 }
 
-// Both editions draw these screens with the one view, and the tests share one cashier and one
-// backend, so they run in the phone viewport only.
-test.skip(({ isMobile }) => !isMobile, 'the shift screens are the same in both editions');
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -136,7 +132,7 @@ test.describe('shifts', () => {
       pos_point_name: 'Pier kiosk',
       start_amount: 12.34,
       shift_id: 0,
-      shift_type: 0,
+      shift_type: false,
     });
     await expect
       .poll(async () => (await readDay())?.selectedShift)
@@ -213,7 +209,7 @@ test.describe('shifts', () => {
     expect(entries?.[1]).toMatchObject({
       pos_point_id: 11,
       shift_id: 21,
-      shift_type: 1,
+      shift_type: true,
       start_amount: 40,
       start_time: '2024-05-02 06:00:00',
     });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './fixtures';
+import { backend, expect, resetBackend, test } from './fixtures';
 
 const settings = Object.fromEntries(
   readFileSync('public/assets/.env', 'utf8')
@@ -17,6 +17,11 @@ const users = {
   counter: { uid: 'counter-cashier', email: 'counter@demo.local', password: 'demo-pass-4' },
 };
 type User = (typeof users)[keyof typeof users];
+
+// Each test starts from the seeded state: no shift for the day, no signed-in devices.
+test.beforeEach(async () => {
+  await resetBackend();
+});
 
 async function idTokenOf(user: User): Promise<string> {
   const reply = await fetch(

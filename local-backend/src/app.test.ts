@@ -59,6 +59,27 @@ describe('local backend', () => {
     expect(request?.body).toEqual({ hello: 'world' });
   });
 
+  it.each([
+    ['the preview server', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['the dev server by name', 'http://localhost:5173', 'http://localhost:5173'],
+    ['another site', 'http://shop.example', null],
+    ['a look-alike host', 'http://127.0.0.1.example:4173', null],
+  ])('lets the app on %s call it across origins, and no other page', async (_label, origin, allowed) => {
+    const preflight = await fetch(`${backendUrl}/velt/orders`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    const call = await fetch(`${backendUrl}/velt/orders`, { headers: { origin } });
+    expect(call.status).toBe(401);
+    expect(call.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
   it('serves a scripted fault once per scripting, then clears it', async () => {
     const script = (fault: object) =>
       fetch(`${control}/faults`, {

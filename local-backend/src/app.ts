@@ -62,7 +62,8 @@ async function serveFault(fault: Fault, env: BackendEnv['Bindings']): Promise<Re
     return new Response('{"truncated": [1, 2', { status, headers: { 'content-type': 'application/json' } });
   }
   if (fault.rawBody !== undefined) {
-    return new Response(fault.rawBody, { status, headers: { 'content-type': 'text/plain' } });
+    const contentType = fault.contentType ?? 'text/plain';
+    return new Response(fault.rawBody, { status, headers: { 'content-type': contentType } });
   }
   if (fault.body === undefined) return new Response(null, { status });
   return new Response(JSON.stringify(fault.body), {

@@ -21,8 +21,10 @@ export interface Fault {
   count?: number;
   status?: number;
   body?: unknown;
-  /** Body sent as given, without JSON encoding (for text replies). */
+  /** Body sent as given, without JSON encoding (for text replies, or JSON whose key order matters). */
   rawBody?: string;
+  /** Content type of a raw body; text/plain unless given. */
+  contentType?: string;
   delayMs?: number;
   drop?: boolean;
   malformed?: boolean;

@@ -4,6 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from '../../../../local-backend/src/app';
+import type { Fault } from '../../../../local-backend/src/control';
 import { appEnv } from '../../../../local-backend/src/env';
 import seededUsers from '../../../../local-backend/seed/users.json';
 import {
@@ -47,17 +48,7 @@ export function uniquePath(name: string): string {
   return `${name}-${crypto.randomUUID().slice(0, 8)}`;
 }
 
-export interface Fault {
-  path: string;
-  method?: string;
-  count?: number;
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  delayMs?: number;
-  drop?: boolean;
-  malformed?: boolean;
-}
+export type { Fault };
 
 export async function script(...faults: Fault[]): Promise<void> {
   const reply = await fetch(`${backend}/__control/faults`, {

@@ -28,6 +28,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The raw text of each decoded reply object, for callers that must read it again in reply order. */
+const replyTexts = new WeakMap<object, string>();
+
+/** The text a decoded reply object was read from, when the client decoded it. */
+export function replyTextOf(body: unknown): string | undefined {
+  return typeof body === 'object' && body !== null ? replyTexts.get(body) : undefined;
+}
+
 async function decode(response: Response): Promise<ApiReply> {
   const text = await response.text();
   const status = response.status;
@@ -35,6 +43,7 @@ async function decode(response: Response): Promise<ApiReply> {
   if ((response.headers.get('content-type') ?? '').includes('application/json')) {
     try {
       const parsed = JSON.parse(text) as ApiBody | null;
+      if (typeof parsed === 'object' && parsed !== null) replyTexts.set(parsed, text);
       return { status, body: parsed ?? undefined, text };
     } catch {
       // a body that does not decode is handed on as its text
@@ -44,10 +53,10 @@ async function decode(response: Response): Promise<ApiReply> {
 }
 
 /**
- * Maps a reply to its outcome: 2xx gives the body (or nothing), 500 the internal-server-error text,
- * a reply that never arrived the internal-server-error text on GET and the something-went-wrong
- * text on the other methods; any other status (401 included) the error read from a map body, else
- * the something-went-wrong text. Reading an error body that holds values of the wrong type throws.
+ * Maps a reply to its outcome: 2xx gives the body (or nothing); 500, and a reply that never arrived
+ * (on every method), the internal-server-error text; any other status (401 included) the error read
+ * from a map body, else the something-went-wrong text. Reading an error body that holds values of
+ * the wrong type throws.
  */
 export function outcomeOfReply(reply: ApiReply, texts: ApiTexts): ApiOutcome {
   // A reply that never arrived (refused connection, time-out, bad certificate) counts as a 500.
@@ -70,6 +79,8 @@ export class VeltApiServiceProvider implements Lifecycle {
   protected timeoutMs = 20_000;
   /** Whether the header log line ends with the request URL. */
   protected logsRequestUrl = true;
+  /** Whether a successful reply's body is logged and traced; when not, only its size is. */
+  protected logsReplyBody = true;
   private http: KyInstance | undefined;
 
   onInit(): void {
@@ -192,7 +203,12 @@ export class VeltApiServiceProvider implements Lifecycle {
       const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body);
 
       const status = reply.status ?? 500;
-      const shown = redactText(reply.status === undefined ? (reply.reason ?? '') : reply.text);
+      const shown =
+        reply.status === undefined
+          ? redactText(reply.reason ?? '')
+          : !this.logsReplyBody && status >= 200 && status <= 299
+            ? `<${reply.text.length} characters>`
+            : redactText(reply.text);
       const replyLog = method === 'DELETE' ? `${shown}${reply.status ?? 'null'}` : `${status} ${shown}`;
       if (method === 'GET' || method === 'POST') LogUtils.log(path, replyLog);
       metric.responseCode(status);

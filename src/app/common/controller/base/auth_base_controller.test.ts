@@ -14,6 +14,7 @@ import { SignInRequestModel } from '../../data/model/sign_in_request_model';
 import { received, script, startBackend } from '../../service/backend_test_kit';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { DeviceUtils } from '../../utils/device_utils';
+import { LogUtils } from '../../utils/log_utils';
 import { Navigator } from '../../../../framework';
 
 const extraUsers: Record<string, [string, string]> = {
@@ -109,11 +110,15 @@ describe('the single-login rule', () => {
     loggedInDevices: { 'other-device': { logout, fcmToken: 'secret-token' } },
   });
 
-  it('refuses a counter cashier active on another device', async () => {
+  it('refuses a counter cashier active on another device, logging neither its push token nor the password', async () => {
+    const lines: string[] = [];
+    LogUtils.setSink((record) => lines.push(`${record.tag} ${record.message} ${record.error ?? ''}`));
     expect(await run('counter-cashier', { loggedInDevices: other(false).loggedInDevices })).toBe(
       'error User already Logged In',
     );
     expect(recorder.heard).not.toContain('shiftSuccess');
+    expect(lines.some((line) => line.includes('other-device'))).toBe(true);
+    expect(lines.filter((line) => line.includes('secret-token') || line.includes('demo-pass-4'))).toEqual([]);
   });
 
   it.each([

@@ -29,7 +29,7 @@ describe('shift update body', () => {
       startAmount: 12.5,
       shiftId: 1,
       startTime: '2024-05-01 07:00:00',
-      shiftType: 1,
+      shiftType: true,
     });
     const close = new UpdateShiftModelShiftsData({
       startEndShift: '0',
@@ -38,7 +38,7 @@ describe('shift update body', () => {
       startAmount: 10,
       startTime: '2024-04-30 07:00:00',
       endTime: '2024-05-01 07:00:00',
-      shiftType: 0,
+      shiftType: false,
     });
     const body = new UpdateShiftModel({ shiftsData: [start, close] }).toJson();
     expect(JSON.stringify(body)).toBe(
@@ -47,12 +47,12 @@ describe('shift update body', () => {
         '"pos_point_name":"Main gate","location_code":"Main gate","pos_point_admin_email":"","start_amount":12.5,' +
         '"shift_id":1,"start_time":"2024-05-01 07:00:00","end_time":"","sale_by_cash":0,"sale_by_card":0,' +
         '"sale_by_voucher":0,"sale_by_invoice":0,"sale_by_external_card":0,"refunded_cash_amount":0,' +
-        '"refunded_card_amount":0,"shift_type":1},' +
+        '"refunded_card_amount":0,"shift_type":true},' +
         '{"start_end_shift":"0","cashier_id":"501","cashier_name":null,"pos_point_id":12,"pos_point_name":null,' +
         '"location_code":null,"pos_point_admin_email":"","start_amount":10,"shift_id":0,' +
         '"start_time":"2024-04-30 07:00:00","end_time":"2024-05-01 07:00:00","sale_by_cash":0,"sale_by_card":0,' +
         '"sale_by_voucher":0,"sale_by_invoice":0,"sale_by_external_card":0,"refunded_cash_amount":0,' +
-        '"refunded_card_amount":0,"shift_type":0}]}',
+        '"refunded_card_amount":0,"shift_type":false}]}',
     );
   });
 

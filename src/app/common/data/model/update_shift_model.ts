@@ -39,8 +39,8 @@ export class UpdateShiftModelShiftsData extends model('UpdateShiftModelShiftsDat
   saleByExternalCard: alwaysWritten('sale_by_external_card', 0),
   refundedCashAmount: alwaysWritten('refunded_cash_amount', 0),
   refundedCardAmount: alwaysWritten('refunded_card_amount', 0),
-  /** 1 when the shift's type in the channel settings is "FIXED", else 0. */
-  shiftType: f.int('shift_type'),
+  /** True when the shift's type in the channel settings is "FIXED". */
+  shiftType: f.bool('shift_type'),
 }) {}
 
 export class UpdateShiftModel extends model('UpdateShiftModel', {

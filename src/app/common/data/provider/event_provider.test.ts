@@ -28,12 +28,13 @@ describe('capacity products', () => {
   it('sends the day’s shift flags and hands every listener the same listing', async () => {
     signedInWorld();
     const [first, second] = listeners();
+    // Written as text, so the ids arrive in this order (an object would list them ascending).
     await script({
       path: `${base}tickets_listing`,
-      body: {
-        open_tickets: { '9': { ticket_id: 9, ticket_title: 'Harbour' }, '3': { ticket_id: 3 } },
-        capacity_details: { '20': { capacity_id: 20, capacity_title: 'Morning' } },
-      },
+      contentType: 'application/json',
+      rawBody:
+        '{"open_tickets":{"9":{"ticket_id":9,"ticket_title":"Harbour"},"3":{"ticket_id":3}},' +
+        '"capacity_details":{"20":{"capacity_id":20,"capacity_title":"Morning"},"4":{"capacity_id":4}}}',
     });
     await new EventProvider().getProductListing();
     expect((await onlyRequest(`${base}tickets_listing`)).body).toEqual({ flag_ids: ['f1', 'f2'] });
@@ -42,7 +43,8 @@ describe('capacity products', () => {
     expect(products).toBeInstanceOf(SupplierProductModel);
     expect(second.calls[0]?.[1]).toBe(products);
     const open = products.openProducts.openTickets;
-    expect([...(open?.keys() ?? [])].sort()).toEqual(['3', '9']);
+    expect([...(open?.keys() ?? [])]).toEqual(['9', '3']);
+    expect([...(products.capacityDetails.capacityList?.keys() ?? [])]).toEqual(['20', '4']);
     expect(open?.get('9')).toBeInstanceOf(OpenTicket);
     expect(products.capacityDetails.capacityList?.get('20')).toBeInstanceOf(CapacityModel);
   });

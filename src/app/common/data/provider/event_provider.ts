@@ -1,6 +1,6 @@
 import { findAppController } from '../../controller/app/app_controller_locator';
 import { type ApiBody, isJsonMap } from '../../service/api_types';
-import { VeltApiServiceProvider } from '../../service/velt_api';
+import { replyTextOf, VeltApiServiceProvider } from '../../service/velt_api';
 import { EventsImplementation } from '../implementation/events_implementation';
 import type { CapacityDateTimeSlotListingRequestModel } from '../model/capacity_date_time_slot_listing_request_model';
 import type { CommonResponseModel } from '../model/common_response_model';
@@ -11,7 +11,7 @@ import {
   type UpdateSlotRequestModel,
 } from '../model/event/capacity_time_slot_models';
 import { SupplierProductModel } from '../model/event/supplier_product_model';
-import { isJsonObject, ModelReadError, jsonTypeOf } from '../model/model_kit';
+import { isJsonObject, jsonTypeOf, ModelReadError, parseJsonKeepingOrder } from '../model/model_kit';
 import type { EventsPresenter as EventsListener } from '../presenter/events_presenter';
 import { failureOf } from './provider_outcome';
 
@@ -28,17 +28,26 @@ function statusOf(reply: ApiBody): unknown {
 function productListingOf(reply: ApiBody): SupplierProductModel {
   if (!isJsonMap(reply))
     throw new ModelReadError('SupplierProductModel', '', [], 'object', jsonTypeOf(reply));
-  const open = reply.open_tickets;
+  // Both maps are keyed by ids that look like integers; the standard parser would sort them, so they
+  // are read again from the reply's text in the order the backend sent them.
+  const text = replyTextOf(reply);
+  const ordered = text === undefined ? undefined : parseJsonKeepingOrder(text);
+  const inOrder = (key: string): unknown =>
+    ordered instanceof Map && ordered.has(key) ? ordered.get(key) : reply[key];
+  const open = inOrder('open_tickets');
   // An empty object leaves the open products without a map, unlike the capacity details.
   const openProducts =
-    open === null || open === undefined || (isJsonObject(open) && Object.keys(open).length === 0)
+    open === null ||
+    open === undefined ||
+    (open instanceof Map && open.size === 0) ||
+    (isJsonObject(open) && Object.keys(open).length === 0)
       ? new SupplierOpenProductsModel()
-      : SupplierOpenProductsModel.fromJson({ open_tickets: open });
-  const capacity = reply.capacity_details;
+      : SupplierOpenProductsModel.fromJson(new Map([['open_tickets', open]]));
+  const capacity = inOrder('capacity_details');
   const capacityDetails =
     capacity === null || capacity === undefined
       ? new SupplierCapacityDetailsModel()
-      : SupplierCapacityDetailsModel.fromJson({ capacityList: capacity });
+      : SupplierCapacityDetailsModel.fromJson(new Map([['capacityList', capacity]]));
   return new SupplierProductModel(openProducts, capacityDetails);
 }
 

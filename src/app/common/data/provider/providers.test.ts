@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthError, type AuthService } from '../../../../platform/auth';
 import { fullSettingsJson } from '../../controller/modules/sign_in_test_kit';
 import { received, script, startBackend } from '../../service/backend_test_kit';
+import { FirebaseServices } from '../../utils/firebase_services';
+import { LogUtils } from '../../utils/log_utils';
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils';
 import { AuthImplementation } from '../implementation/auth_implementation';
 import { ChannelImplementation } from '../implementation/channel_implementation';
@@ -98,6 +101,57 @@ describe('SignInProvider', () => {
     await SignInProvider.getUserClaims();
     expect(recorder.errors.map((e) => [e.statusCode, e.message])).toEqual([[404, 'User not logged in']]);
   });
+
+  /** The kit's emulator-backed service with some of its answers replaced. */
+  function authWith(overrides: Partial<AuthService>): AuthService {
+    const real = k.auth_;
+    return {
+      get currentUser() {
+        return real.currentUser;
+      },
+      signInWithEmailAndPassword: (email, password) => real.signInWithEmailAndPassword(email, password),
+      signOut: () => real.signOut(),
+      getIdToken: (force) => real.getIdToken(force),
+      getIdTokenResult: (force) => real.getIdTokenResult(force),
+      onIdTokenChanged: (listener) => real.onIdTokenChanged(listener),
+      ready: () => real.ready(),
+      ...overrides,
+    };
+  }
+
+  it.each([
+    {
+      name: 'an invalid credential (a wrong password under enumeration protection)',
+      failure: new AuthError('invalid-credential', 'Firebase: Error (auth/invalid-credential).'),
+      outcome: [401, 'Wrong password provided for that user.'],
+    },
+    {
+      name: 'another error of the service',
+      failure: new AuthError('user-disabled', 'The account is disabled.'),
+      outcome: [404, 'The account is disabled.'],
+    },
+    {
+      name: 'a failure that is not the service’s answer',
+      failure: new TypeError('Failed to fetch'),
+      outcome: [undefined, 'Something went wrong!'],
+    },
+  ])('ends the chain once for $name', async ({ failure, outcome }) => {
+    FirebaseServices.configure({
+      auth: authWith({ signInWithEmailAndPassword: () => Promise.reject(failure) }),
+    });
+    await SignInProvider.performLogin(request('distributor@demo.local', 'demo-pass-1'));
+    expect(recorder.errors.map((e) => [e.statusCode, e.message])).toEqual([outcome]);
+  });
+
+  it('reports a token that cannot be read once, as no claim found', async () => {
+    await signIn('distributor-cashier');
+    FirebaseServices.configure({
+      auth: authWith({ getIdTokenResult: () => Promise.reject(new Error('network-request-failed')) }),
+    });
+    await SignInProvider.getUserClaims();
+    expect(recorder.errors.map((e) => [e.statusCode, e.message])).toEqual([[404, 'No Claim found']]);
+    expect(await received(settingsRoute)).toHaveLength(0);
+  });
 });
 
 describe('ChannelProvider', () => {
@@ -121,6 +175,25 @@ describe('ChannelProvider', () => {
     expect(recorder.settings[0]).not.toBe(second.settings[0]);
     expect(recorder.settings[0]?.data?.channel?.channelDistributorName).toBe('Harbour Attractions');
     expect(StorageUtils.getFromStorage(StorageKeys.channelSettings)).toEqual(fullSettingsJson());
+  });
+
+  it('logs the reply’s status and size, never the settings with their terminal configuration', async () => {
+    const lines: string[] = [];
+    LogUtils.setSink((record) => lines.push(`${record.tag} ${record.message} ${record.error ?? ''}`));
+    await script({ path: settingsRoute, body: fullSettingsJson() });
+    await ChannelProvider.getChannelSettings();
+    expect(recorder.settings).toHaveLength(1);
+    expect(lines).toContainEqual(expect.stringMatching(/^v1\/settings 200 <\d+ characters>/));
+    for (const value of ['P400-1', 'udid-r1', 'DEV-T1', 'c2VjcmV0LWNpcGhlcg==', 'Harbour Attractions'])
+      expect(lines.filter((line) => line.includes(value))).toEqual([]);
+
+    // An error reply is short and says why: it is logged as it came.
+    lines.length = 0;
+    await script({ path: settingsRoute, status: 403, body: { message: 'Channel closed' } });
+    await ChannelProvider.getChannelSettings();
+    expect(lines.some((line) => line.startsWith('v1/settings 403') && line.includes('Channel closed'))).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -189,7 +262,7 @@ describe('ShiftProvider', () => {
       start_amount: 12.5,
       shift_id: 1,
       end_time: '',
-      shift_type: 1,
+      shift_type: true,
     });
     expect(entries[0]?.start_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
@@ -205,14 +278,14 @@ describe('ShiftProvider', () => {
     const [call] = await received(registerRoute);
     const entries = (call?.body as { shifts_data: Record<string, unknown>[] } | undefined)?.shifts_data ?? [];
     expect(entries.map((e) => e.start_end_shift)).toEqual(['1', '0']);
-    expect(entries[0]).toMatchObject({ start_amount: 0, shift_id: 0, shift_type: 0 });
+    expect(entries[0]).toMatchObject({ start_amount: 0, shift_id: 0, shift_type: false });
     expect(entries[1]).toMatchObject({
       pos_point_id: 11,
       pos_point_name: 'Main gate',
       start_amount: 40,
       shift_id: 2,
       start_time: '2025-03-01 08:00:00',
-      shift_type: 0,
+      shift_type: false,
     });
     expect(entries[1]?.end_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });

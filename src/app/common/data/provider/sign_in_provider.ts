@@ -69,6 +69,7 @@ export class SignInProvider extends VeltApiServiceProvider {
       } catch (error) {
         LogUtils.log('claims', 'the claims cannot be read', error);
         loginError(texts().claimsErrorNoClaimFound, 404);
+        return;
       }
     }
     if (claims === null) {

@@ -123,7 +123,7 @@ describe('start-shift screen', () => {
       pos_point_name: 'Museum gate',
       start_amount: 50,
       shift_id: 0,
-      shift_type: 0,
+      shift_type: false,
     });
     expect(Navigator.currentRoute).toBe('/dashboard');
     expect(await k.database.get(`${dayPath()}/selectedShift`)).toMatchObject({
@@ -170,7 +170,12 @@ describe('start-shift screen', () => {
     await start.actionOnStartShiftClick();
     const [entries] = await bodiesSent();
     expect(entries?.map((e) => e.start_end_shift)).toEqual(['1', '0']);
-    expect(entries?.[1]).toMatchObject({ pos_point_id: 11, shift_id: 21, shift_type: 1, start_amount: 80.5 });
+    expect(entries?.[1]).toMatchObject({
+      pos_point_id: 11,
+      shift_id: 21,
+      shift_type: true,
+      start_amount: 80.5,
+    });
     expect(entries?.[1]?.end_time).toBe(entries?.[0]?.start_time);
     expect(printers.initCalls).toEqual([{ clearPreviousPrinters: true }]);
     expect(shown()).toContain('Successfully updated');
@@ -192,6 +197,6 @@ describe('start-shift screen', () => {
     const [entries] = await bodiesSent();
     // The day record holds only closed shifts: nothing runs, so nothing is closed.
     expect(entries).toHaveLength(1);
-    expect(entries?.[0]).toMatchObject({ shift_id: 23, shift_type: 0, start_amount: 100 });
+    expect(entries?.[0]).toMatchObject({ shift_id: 23, shift_type: false, start_amount: 100 });
   });
 });

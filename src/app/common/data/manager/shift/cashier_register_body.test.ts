@@ -51,7 +51,7 @@ const startEntry =
   '"pos_point_name":"Main gate","location_code":"Main gate","pos_point_admin_email":"","start_amount":12,' +
   '"shift_id":1,"start_time":"2024-05-02 03:30:05","end_time":"","sale_by_cash":0,"sale_by_card":0,' +
   '"sale_by_voucher":0,"sale_by_invoice":0,"sale_by_external_card":0,"refunded_cash_amount":0,' +
-  '"refunded_card_amount":0,"shift_type":1}';
+  '"refunded_card_amount":0,"shift_type":true}';
 
 function bodyText(chosen: StartShiftSelection): string {
   const outcome = cashierRegisterBodyOf(chosen);
@@ -77,7 +77,7 @@ describe('cashier-register body', () => {
       '"pos_point_name":"Kiosk","location_code":"Kiosk","pos_point_admin_email":"","start_amount":50.5,' +
       '"shift_id":2,"start_time":"2024-05-02 01:00:00","end_time":"2024-05-02 03:30:05","sale_by_cash":0,' +
       '"sale_by_card":0,"sale_by_voucher":0,"sale_by_invoice":0,"sale_by_external_card":0,' +
-      '"refunded_cash_amount":0,"refunded_card_amount":0,"shift_type":0}';
+      '"refunded_cash_amount":0,"refunded_card_amount":0,"shift_type":false}';
     expect(bodyText(selection('11', '1', '12.'))).toBe(`{"shifts_data":[${startEntry},${closing}]}`);
   });
 
@@ -93,7 +93,7 @@ describe('cashier-register body', () => {
       start_amount: 0,
       shift_id: 0,
       start_time: null,
-      shift_type: 0,
+      shift_type: false,
     });
   });
 
@@ -104,7 +104,7 @@ describe('cashier-register body', () => {
       pos_point_name: null,
       shift_id: 0,
       start_amount: 0,
-      shift_type: 0,
+      shift_type: false,
     });
     expect(JSON.parse(bodyText(selection('11', null, '150.00'))).shifts_data[0].start_amount).toBe(150);
     expect(JSON.parse(bodyText(selection('11', null, '50.5'))).shifts_data[0].start_amount).toBe(50.5);

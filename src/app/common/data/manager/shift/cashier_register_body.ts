@@ -36,7 +36,7 @@ export interface CashierRegisterInput {
 export type CashierRegisterBody =
   { ok: true; body: UpdateShiftModel } | { ok: false; field: Extract<ShiftNumbers, { ok: false }>['field'] };
 
-const fixedShift = (type: Maybe<string>): number => (type === 'FIXED' ? 1 : 0);
+const fixedShift = (type: Maybe<string>): boolean => type === 'FIXED';
 
 /**
  * The body of "update_cashier_register_v1": the entry that starts the chosen shift and, when the
