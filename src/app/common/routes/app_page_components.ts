@@ -5,6 +5,12 @@ import { ShiftSettingsSelectionBinding } from '../../modules/auth/shift_settings
 import { ShiftSettingsSelectionPage } from '../../modules/auth/shift_settings_selection/shift_settings_selection_page';
 import { SignInBinding } from '../../modules/auth/sign_in/sign_in_binding';
 import { SignInPage } from '../../modules/auth/sign_in/sign_in_page';
+import { AboutAppBinding } from '../../modules/dashboard/about_app/about_app_binding';
+import { AboutAppPage } from '../../modules/dashboard/about_app/about_app_page';
+import { AppSettingsBinding } from '../../modules/dashboard/app_settings/app_settings_binding';
+import { AppSettingsPage } from '../../modules/dashboard/app_settings/app_settings_page';
+import { DashboardBinding } from '../../modules/dashboard/dashboard_binding';
+import { DashboardPage } from '../../modules/dashboard/dashboard_page';
 import { StartShiftBinding } from '../../modules/auth/start_shift/start_shift_binding';
 import { StartShiftPage } from '../../modules/auth/start_shift/start_shift_page';
 import { CashDrawerBinding } from '../../modules/dashboard/cash_drawer/cash_drawer_binding';
@@ -22,6 +28,9 @@ export const pageComponents: Record<string, ComponentType> = {
   SplashPage,
   SignInPage,
   EnterPinPage,
+  DashboardPage,
+  AppSettingsPage,
+  AboutAppPage,
   StartShiftPage,
   ShiftSettingsSelectionPage,
   EndShiftPage,
@@ -32,6 +41,9 @@ export const bindings: Record<string, () => void> = {
   SplashBinding: () => SplashBinding.dependencies(),
   SignInBinding: () => SignInBinding.dependencies(),
   EnterPinBinding: () => EnterPinBinding.dependencies(),
+  DashboardBinding: () => DashboardBinding.dependencies(),
+  AppSettingsBinding: () => AppSettingsBinding.dependencies(),
+  AboutAppBinding: () => AboutAppBinding.dependencies(),
   StartShiftBinding: () => StartShiftBinding.dependencies(),
   ShiftSettingsSelectionBinding: () => ShiftSettingsSelectionBinding.dependencies(),
   EndShiftBinding: () => EndShiftBinding.dependencies(),

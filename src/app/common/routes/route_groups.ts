@@ -20,7 +20,7 @@ export const shiftPages: RouteTableEntry[] = [
 ];
 
 export const generalPages: RouteTableEntry[] = [
-  { name: '/dashboard', page: 'DashboardPage', binding: 'DashboardBinding' },
+  { name: '/dashboard', page: 'DashboardPage', binding: 'DashboardBinding', canGoBack: false },
   { name: '/filter', page: 'FilterPage', binding: 'FilterBinding' },
   { name: '/appSettings', page: 'AppSettingsPage', binding: 'AppSettingsBinding' },
   { name: '/aboutApp', page: 'AboutAppPage', binding: 'AboutAppBinding' },

@@ -1,0 +1,47 @@
+import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
+import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
+import { ModalProgressHUD } from '../../../common/widgets/loader';
+import { TextStyleEnum } from '../../../common/widgets/widget_enums';
+import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import type { AboutAppBaseViewProps } from './about_app_base_view';
+import { sentenceCase } from './about_app_controller';
+
+/** The three facts of the installed app, one block each. */
+export function AboutAppMobileView({ controller }: AboutAppBaseViewProps) {
+  const theme = useWidgetTheme();
+  const rows = controller.aboutAppInfoList;
+  return (
+    <ModalProgressHUD
+      isLoading={controller.isLoading}
+      child={
+        <div
+          data-testid="about-app"
+          style={{ minHeight: 'var(--layout-height, 100dvh)', background: theme.backgroundColor }}
+        >
+          {appBarWithRoundBottomEdges(controller.text('appSettingAboutApp'))}
+          <dl style={{ margin: 0 }}>
+            {rows.map((row, index) => (
+              <div key={row.title || index}>
+                {index > 0 && commonHorizontalDivider()}
+                <div
+                  style={{
+                    background: '#FFFFFF',
+                    padding: '14px 20px',
+                    borderBottom: index === rows.length - 1 ? '1px solid #EAEAEA' : undefined,
+                  }}
+                >
+                  <dt style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold })}>
+                    {row.title}
+                  </dt>
+                  <dd style={{ margin: '4px 0 0', ...textStyles.textBodyGrey(theme, { size: 14 }) }}>
+                    {sentenceCase(row.description)}
+                  </dd>
+                </div>
+              </div>
+            ))}
+          </dl>
+        </div>
+      }
+    />
+  );
+}

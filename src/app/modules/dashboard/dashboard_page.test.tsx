@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorView, Registry } from '../../../framework';
+import { loadLocale, texts } from '../../../localisation';
+import { setContextTexts } from '../../common/controller/base/base_controller';
+import { claimsOf, settingsOf, startSignInKernel } from '../../common/controller/modules/sign_in_test_kit';
+import fullSettings from '../../common/data/model/fixtures/channel_settings_full.json';
+import { withValue } from '../../common/data/model/fixtures/fixture_support';
+import type { Json } from '../../common/data/model/model_kit';
+import { AppPages } from '../../common/routes/app_pages';
+import { NotFoundPage } from '../../common/routes/not_available_page';
+import { renderWithHost } from '../../common/widgets/widget_test_render';
+import { DashboardController } from './dashboard_controller';
+
+async function showDashboard({ flavour = '', cashierType = 1, counter = false } = {}) {
+  const k = await startSignInKernel(flavour ? `?flavor=${flavour}` : '');
+  let json = structuredClone(fullSettings) as Json;
+  if (counter) json = withValue(json, ['data', 'channel', 'channel_type'], 'BRUN');
+  k.auth.updateClaimsAndUserType(claimsOf({ cashierType }));
+  k.settings.updateChannelSettingModel(settingsOf(json));
+  Navigator.reset();
+  AppPages.rebuild();
+  Navigator.setRoutes(AppPages.pages, { name: '/notFound', page: NotFoundPage });
+  void Navigator.offAllNamed('/dashboard');
+  renderWithHost(<NavigatorView attachHistory={false} />);
+}
+
+beforeEach(async () => {
+  await loadLocale('en');
+  setContextTexts(() => texts());
+});
+
+describe('dashboard screen', () => {
+  it('mobile layout: company name, the menu, the scan button opening the scanner', async () => {
+    await showDashboard();
+    const menu = screen.getByTestId('dashboard-menu');
+    expect(within(menu).getByText('Ticket shop')).toBeInTheDocument();
+    expect(within(menu).getByText('Merchandise')).toBeInTheDocument();
+    expect(within(menu).queryByText('Tours')).toBeNull();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.queryByLabelText('Menu')).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId('scan-button')));
+    expect(Navigator.currentRoute).toBe('/redemption');
+  });
+
+  it('the cash-drawer dialog opens over whatever screen is on top', async () => {
+    await showDashboard();
+    act(() => fireEvent.click(within(screen.getByTestId('dashboard-menu')).getByText('Settings')));
+    act(() => Registry.find(DashboardController).openCashDrawer());
+    expect(await screen.findByTestId('cash-drawer-dialog')).toBeInTheDocument();
+  });
+
+  it('a menu entry opens its route, which shows the "not available" page', async () => {
+    await showDashboard();
+    act(() => fireEvent.click(within(screen.getByTestId('dashboard-menu')).getByText('Orders')));
+    expect(Navigator.currentRoute).toBe('/orderListing');
+    expect(screen.getByText('This screen is not available yet.')).toBeInTheDocument();
+  });
+
+  it('partners flavour: title, side drawer, no scan button, no menu', async () => {
+    await showDashboard({ flavour: 'yevpartners' });
+    expect(screen.getByRole('heading', { name: 'Partners' })).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard-menu')).toBeNull();
+    expect(screen.queryByTestId('scan-button')).toBeNull();
+    act(() => fireEvent.click(screen.getByLabelText('Menu')));
+    const drawer = await screen.findByTestId('side-drawer');
+    expect(within(drawer).getByText('Dashboard')).toBeInTheDocument();
+    expect(within(drawer).getByText('Settings')).toBeInTheDocument();
+    expect(within(drawer).queryByText('Orders')).toBeNull();
+    act(() => fireEvent.click(within(drawer).getByText('Settings')));
+    expect(Navigator.currentRoute).toBe('/appSettings');
+  });
+
+  it('counter layout: no app bar or scan button; the bar switches pages in place', async () => {
+    await showDashboard({ counter: true, cashierType: 3 });
+    const bar = screen.getByTestId('bottom-bar');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Ticket shop', 'Orders', 'Guests', 'Events', 'More']);
+    expect(screen.queryByTestId('round-app-bar')).toBeNull();
+    expect(screen.queryByTestId('scan-button')).toBeNull();
+    expect(screen.getByTestId('in-place-page')).toHaveAttribute('data-page', 'ShopProductListingPage');
+    act(() => fireEvent.click(within(bar).getByText('More')));
+    const more = await screen.findByTestId('more-page');
+    await waitFor(() => expect(within(more).getByText('Tours')).toBeInTheDocument());
+    expect(within(more).getByText('Payout module')).toBeInTheDocument();
+    expect(within(more).queryByText('Ticket shop')).toBeNull();
+    expect(Navigator.entries.map((entry) => entry.name)).toEqual(['/dashboard']);
+    act(() => fireEvent.click(within(bar).getByText('Guests')));
+    expect(screen.getByTestId('in-place-page')).toHaveAttribute('data-page', 'TripListingPage');
+    expect(screen.queryByTestId('more-page')).toBeNull();
+  });
+});
