@@ -1,8 +1,17 @@
+import { Registry } from '../../../../framework';
 import { useAppLocalizations } from '../../../../localisation';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { normalButton } from '../../../common/widgets/buttons';
 import { showCashDrawerDialog } from '../../../common/widgets/cash_drawer/cash_drawer_dialog_widget';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { DashboardController } from '../dashboard_controller';
+
+/** Every road to the dialog goes through the dashboard; without one, the dialog opens directly. */
+function openCashDrawer(): void {
+  const dashboard = Registry.tryFind(DashboardController);
+  if (dashboard) dashboard.openCashDrawer();
+  else showCashDrawerDialog();
+}
 
 const sampleRows = [0, 1, 2, 3, 4];
 
@@ -27,7 +36,7 @@ export function CashDrawerMobileView() {
         ))}
       </ul>
       {commonHorizontalDivider()}
-      <div style={{ padding: 16 }}>{normalButton(() => showCashDrawerDialog(), texts.openCashDrawer)}</div>
+      <div style={{ padding: 16 }}>{normalButton(openCashDrawer, texts.openCashDrawer)}</div>
     </div>
   );
 }
