@@ -41,7 +41,16 @@ function fillTemplate(template: string, values: Readonly<Record<string, string>>
 
 /** A built-in language: constant texts, no state but the language. */
 abstract class BuiltInLocalizations extends AppLocalizations {
-  protected abstract get table(): CatalogueTable;
+  constructor(
+    readonly localeName: string,
+    private readonly language: SupportedLocale,
+  ) {
+    super();
+  }
+
+  private get table(): CatalogueTable {
+    return tableOf(this.language);
+  }
 
   text(key: PlainKey): string {
     return this.table[key];
@@ -53,46 +62,26 @@ abstract class BuiltInLocalizations extends AppLocalizations {
 }
 
 export class AppLocalizationsEn extends BuiltInLocalizations {
-  readonly localeName: string;
-  protected get table(): CatalogueTable {
-    return tableOf('en');
-  }
   constructor(localeName = 'en') {
-    super();
-    this.localeName = localeName;
+    super(localeName, 'en');
   }
 }
 
 export class AppLocalizationsEs extends BuiltInLocalizations {
-  readonly localeName: string;
-  protected get table(): CatalogueTable {
-    return tableOf('es');
-  }
   constructor(localeName = 'es') {
-    super();
-    this.localeName = localeName;
+    super(localeName, 'es');
   }
 }
 
 export class AppLocalizationsFa extends BuiltInLocalizations {
-  readonly localeName: string;
-  protected get table(): CatalogueTable {
-    return tableOf('fa');
-  }
   constructor(localeName = 'fa') {
-    super();
-    this.localeName = localeName;
+    super(localeName, 'fa');
   }
 }
 
 export class AppLocalizationsNl extends BuiltInLocalizations {
-  readonly localeName: string;
-  protected get table(): CatalogueTable {
-    return tableOf('nl');
-  }
   constructor(localeName = 'nl') {
-    super();
-    this.localeName = localeName;
+    super(localeName, 'nl');
   }
 }
 
