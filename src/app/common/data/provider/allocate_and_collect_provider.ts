@@ -13,7 +13,7 @@ import { PartnersAllocateVouchersResponseModel } from '../model/partners/partner
 import { PendingVouchersListingModel } from '../model/pending_vouchers_listing_model';
 import { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
 import type { AllocateAndCollectPresenter } from '../presenter/allocate_and_collect_presenter';
-import { deliverRead, failureOf } from './provider_outcome';
+import { deliverOutcome } from './provider_outcome';
 
 const PAGE_SIZE = '25';
 
@@ -131,13 +131,14 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     onSuccess: (listener: Listener, record: T) => void,
     onError: (listener: Listener, error: CommonResponseModel) => void,
   ): void {
-    const list = AllocateAndCollectImplementation.allocateAndCollectPresenter;
-    const failure = failureOf(outcome, this.started().texts().commonErrorSomethingWentWrong);
-    if (failure) {
-      list.broadcast((listener) => onError(listener, failure()));
-      return;
-    }
     const somethingWentWrong = this.started().texts().commonErrorSomethingWentWrong;
-    deliverRead(list, () => read(outcome as ApiBody), somethingWentWrong, onSuccess, onError);
+    deliverOutcome(
+      AllocateAndCollectImplementation.allocateAndCollectPresenter,
+      outcome,
+      somethingWentWrong,
+      read,
+      onSuccess,
+      onError,
+    );
   }
 }

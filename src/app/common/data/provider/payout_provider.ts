@@ -13,7 +13,7 @@ import type { PayoutPaymentRequestModel } from '../model/payout/payout_payment_r
 import { PayoutProductListingModel } from '../model/payout/payout_product_listing_model';
 import type { PayoutProductInfo } from '../model/payout/payout_product_listing_model';
 import type { PayoutPresenter } from '../presenter/payout_presenter';
-import { deliverRead, failureOf } from './provider_outcome';
+import { deliverOutcome } from './provider_outcome';
 
 type Maybe<T> = T | null | undefined;
 
@@ -138,13 +138,14 @@ export class PayoutProvider extends VeltApiServiceProvider {
     onSuccess: (listener: PayoutPresenter, record: T) => void,
     onError: (listener: PayoutPresenter, error: CommonResponseModel) => void,
   ): void {
-    const list = PayoutImplementation.payoutPresenter;
-    const failure = failureOf(outcome, this.started().texts().commonErrorSomethingWentWrong);
-    if (failure) {
-      list.broadcast((listener) => onError(listener, failure()));
-      return;
-    }
     const somethingWentWrong = this.started().texts().commonErrorSomethingWentWrong;
-    deliverRead(list, () => read(outcome as ApiBody), somethingWentWrong, onSuccess, onError);
+    deliverOutcome(
+      PayoutImplementation.payoutPresenter,
+      outcome,
+      somethingWentWrong,
+      read,
+      onSuccess,
+      onError,
+    );
   }
 }

@@ -1,3 +1,4 @@
+import type { ApiBody } from '../../service/api_types';
 import type { ApiOutcome } from '../../service/velt_api';
 import { LogUtils } from '../../utils/log_utils';
 import { CommonResponseModel } from '../model/common_response_model';
@@ -55,4 +56,24 @@ export function deliverRead<L, T>(
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The whole outcome of a call to a list: an error or an empty reply to every listener's error
+ * callback, else a record of its own to each (see deliverRead).
+ */
+export function deliverOutcome<L, T>(
+  list: { broadcast(fn: (listener: L) => void): void },
+  outcome: ApiOutcome,
+  somethingWentWrong: string,
+  read: (reply: ApiBody) => T,
+  onSuccess: (listener: L, record: T) => void,
+  onError: (listener: L, error: CommonResponseModel) => void,
+): void {
+  const failure = failureOf(outcome, somethingWentWrong);
+  if (failure) {
+    list.broadcast((listener) => onError(listener, failure()));
+    return;
+  }
+  deliverRead(list, () => read(outcome as ApiBody), somethingWentWrong, onSuccess, onError);
 }

@@ -10,7 +10,7 @@ import {
   TripListingModel,
 } from '../model/trips/trip_models';
 import type { TripsPresenter } from '../presenter/trips_presenter';
-import { deliverRead, failureOf } from './provider_outcome';
+import { deliverOutcome } from './provider_outcome';
 
 /** The trip requests: the overview of a guide's trips and the details of one trip with its guests. */
 export class TripProvider extends VeltApiServiceProvider {
@@ -39,13 +39,7 @@ export class TripProvider extends VeltApiServiceProvider {
     onSuccess: (listener: TripsPresenter, record: T) => void,
     onError: (listener: TripsPresenter, error: CommonResponseModel) => void,
   ): void {
-    const list = TripsImplementation.tripsPresenter;
-    const failure = failureOf(outcome, this.started().texts().commonErrorSomethingWentWrong);
-    if (failure) {
-      list.broadcast((listener) => onError(listener, failure()));
-      return;
-    }
     const somethingWentWrong = this.started().texts().commonErrorSomethingWentWrong;
-    deliverRead(list, () => read(outcome as ApiBody), somethingWentWrong, onSuccess, onError);
+    deliverOutcome(TripsImplementation.tripsPresenter, outcome, somethingWentWrong, read, onSuccess, onError);
   }
 }
