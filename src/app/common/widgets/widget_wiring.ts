@@ -3,6 +3,7 @@ import { texts } from '../../../localisation';
 import { AppController } from '../controller/app/app_controller';
 import { ThemeController } from '../controller/app/theme_controller';
 import type { Argb } from '../theme/colors';
+import { FONT_FAMILY_CSS } from '../theme/theme';
 import { configureWidgetTexts } from './widget_texts';
 import { configureWidgetTheme, defaultWidgetTheme, type WidgetTheme } from './widget_theme';
 
@@ -36,7 +37,10 @@ export function currentWidgetTheme(): WidgetTheme {
   next.headingTextWeight = ThemeController.headingTextWeight;
   next.buttonTextWeight = ThemeController.buttonTextWeight;
   if (themes) {
-    next.fontFamily = themes.theme.fontFamily || defaultWidgetTheme.fontFamily;
+    // The theme names its font; the system fonts stand in where that font is not installed.
+    next.fontFamily = themes.theme.fontFamily
+      ? `"${themes.theme.fontFamily}", ${FONT_FAMILY_CSS}`
+      : defaultWidgetTheme.fontFamily;
     next.themePrimary = argbToHex(themes.theme.primaryColor);
     next.themeSecondary = argbToHex(themes.theme.primaryColorDark);
   }
