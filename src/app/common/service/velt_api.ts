@@ -125,8 +125,16 @@ export class VeltApiServiceProvider implements Lifecycle {
     return this.call('GET', path, undefined, query);
   }
 
-  postMethod(path: string, body: unknown, { query }: { query?: ApiQuery } = {}): Promise<ApiOutcome> {
-    return this.call('POST', path, body, query);
+  /**
+   * A post; with a key, the key travels as "Idempotency-Key", so the backend answers a repeat of the
+   * same post (a retry after a lost reply) with its first reply instead of acting twice.
+   */
+  postMethod(
+    path: string,
+    body: unknown,
+    { query, idempotencyKey }: { query?: ApiQuery; idempotencyKey?: string } = {},
+  ): Promise<ApiOutcome> {
+    return this.call('POST', path, body, query, idempotencyKey);
   }
 
   putMethod(path: string, body: unknown, { query }: { query?: ApiQuery } = {}): Promise<ApiOutcome> {
@@ -179,6 +187,7 @@ export class VeltApiServiceProvider implements Lifecycle {
     path: string,
     body: unknown,
     query: ApiQuery | undefined,
+    idempotencyKey?: string,
   ): Promise<ApiOutcome> {
     let metric = new Measure(undefined, false);
     let trace = new Measure(undefined, true);
@@ -200,7 +209,7 @@ export class VeltApiServiceProvider implements Lifecycle {
         LogUtils.log('BODY', logText(body));
       }
 
-      const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body);
+      const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body, idempotencyKey);
 
       const status = reply.status ?? 500;
       const shown =
@@ -235,14 +244,20 @@ export class VeltApiServiceProvider implements Lifecycle {
   }
 
   /** Sends once, and once more on a 401 (the headers are computed afresh); the second reply stands. */
-  private async exchange(method: ApiMethod, url: string, body: unknown): Promise<ApiReply> {
+  private async exchange(
+    method: ApiMethod,
+    url: string,
+    body: unknown,
+    idempotencyKey?: string,
+  ): Promise<ApiReply> {
     const http = this.http as KyInstance;
     const payload = body === undefined || body === null ? undefined : JSON.stringify(body);
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
     try {
-      let response = await http(url, { method, body: payload });
+      let response = await http(url, { method, body: payload, headers });
       if (response.status === 401) {
         await response.body?.cancel();
-        response = await http(url, { method, body: payload });
+        response = await http(url, { method, body: payload, headers });
       }
       return await decode(response);
     } catch (error) {

@@ -183,6 +183,14 @@ describe('payment', () => {
       '1',
     );
     expect(first.calls).toEqual([['payoutSuccess']]);
+    expect(request.headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('sends the request key as "Idempotency-Key"', async () => {
+    signedInWorld();
+    await script({ path: `${base}/payments`, body: { status: 1 } });
+    await new PayoutProvider().doPayment(payment, 'key-7f3a');
+    expect((await onlyRequest(`${base}/payments`)).headers['idempotency-key']).toBe('key-7f3a');
   });
 
   it.each([

@@ -119,9 +119,10 @@ export class PayoutProvider extends VeltApiServiceProvider {
     );
   }
 
-  async doPayment(request: PayoutPaymentRequestModel): Promise<void> {
+  /** Posts a payout; a repeat with the same key is answered as the first post was, not paid again. */
+  async doPayment(request: PayoutPaymentRequestModel, idempotencyKey?: string): Promise<void> {
     this.deliver(
-      await this.postMethod(PAYMENTS, request.toJson()),
+      await this.postMethod(PAYMENTS, request.toJson(), { idempotencyKey }),
       () => undefined,
       (listener) => listener.payoutSuccess(),
       (listener, error) => listener.payoutError(error),
