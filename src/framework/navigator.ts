@@ -45,6 +45,7 @@ export class Navigator {
   private static revision = 0;
   private static history: HistoryLike | undefined;
   private static unknownRoute: RouteDefinition | undefined;
+  private static backHandlers = new Map<number, () => void>();
 
   static {
     Registry.ownerResolver = () => Navigator.building ?? Navigator.stack.at(-1)?.id;
@@ -150,7 +151,20 @@ export class Navigator {
   static handleBackButton(): boolean {
     const top = Navigator.stack.at(-1);
     if (!top || top.definition.canGoBack === false) return false;
+    const handler = Navigator.backHandlers.get(top.id);
+    if (handler) {
+      handler();
+      return true;
+    }
     return Navigator.back();
+  }
+
+  /**
+   * Lets the route with `id` answer the device back button itself (to close with a result). The
+   * handler goes with the route.
+   */
+  static setBackHandler(id: number, handler: () => void): void {
+    if (Navigator.stack.some((item) => item.id === id)) Navigator.backHandlers.set(id, handler);
   }
 
   /**
@@ -220,6 +234,7 @@ export class Navigator {
   }
 
   private static dispose(item: StackItem, result: unknown): void {
+    Navigator.backHandlers.delete(item.id);
     Registry.deleteOwnedBy(item.id);
     item.resolve(result);
   }

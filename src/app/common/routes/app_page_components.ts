@@ -17,6 +17,8 @@ import { CashDrawerBinding } from '../../modules/dashboard/cash_drawer/cash_draw
 import { CashDrawerPage } from '../../modules/dashboard/cash_drawer/cash_drawer_page';
 import { EndShiftBinding } from '../../modules/dashboard/end_shift/end_shift_binding';
 import { EndShiftPage } from '../../modules/dashboard/end_shift/end_shift_page';
+import { FilterBinding } from '../../modules/filter/filter_binding';
+import { FilterPage } from '../../modules/filter/filter_page';
 import { SplashBinding } from '../../modules/splash/splash_binding';
 import { SplashPage } from '../../modules/splash/splash_page';
 
@@ -35,6 +37,7 @@ export const pageComponents: Record<string, ComponentType> = {
   ShiftSettingsSelectionPage,
   EndShiftPage,
   CashDrawerPage,
+  FilterPage,
 };
 
 export const bindings: Record<string, () => void> = {
@@ -48,4 +51,5 @@ export const bindings: Record<string, () => void> = {
   ShiftSettingsSelectionBinding: () => ShiftSettingsSelectionBinding.dependencies(),
   EndShiftBinding: () => EndShiftBinding.dependencies(),
   CashDrawerBinding: () => CashDrawerBinding.dependencies(),
+  FilterBinding: () => FilterBinding.dependencies(),
 };

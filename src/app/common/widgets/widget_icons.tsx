@@ -40,6 +40,7 @@ function glyph(name: string, path: string): IconData {
 export const WidgetIcons = {
   backArrow: glyph('backArrow', 'M19 12H5M11 6l-6 6 6 6'),
   arrowLeftSmall: glyph('arrowLeftSmall', 'M15 6l-6 6 6 6'),
+  arrowForward: glyph('arrowForward', 'M9 6l6 6-6 6'),
   cross: glyph('cross', 'M6 6l12 12M18 6L6 18'),
   search: glyph('search', 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20'),
   check: glyph('check', 'M5 12.5l4.5 4.5L19 7.5'),

@@ -1,0 +1,25 @@
+// Test set-up of the filter screen and the drawer: the kernel, the real route table and a host route.
+import type { ComponentType } from 'react';
+import { Navigator, NavigatorView } from '../../../framework';
+import { loadLocale, texts } from '../../../localisation';
+import { setContextTexts } from '../controller/base/base_controller';
+import { startSignInKernel } from '../controller/modules/sign_in_test_kit';
+import { AppPages } from './app_pages';
+import { NotFoundPage } from './not_available_page';
+import { renderWithHost } from '../widgets/widget_test_render';
+import type { WidgetDirection } from '../widgets/widget_theme';
+
+/** Shows `host` as the first route, with every route of the app above it reachable. */
+export async function showHost(host: ComponentType, { dir = 'ltr' as WidgetDirection, locale = 'en' } = {}) {
+  await loadLocale(locale as 'en');
+  setContextTexts(() => texts());
+  await startSignInKernel();
+  Navigator.reset();
+  AppPages.rebuild();
+  Navigator.setRoutes([{ name: '/host', page: host }, ...AppPages.pages], {
+    name: '/notFound',
+    page: NotFoundPage,
+  });
+  void Navigator.offAllNamed('/host');
+  return renderWithHost(<NavigatorView attachHistory={false} />, dir);
+}
