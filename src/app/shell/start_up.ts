@@ -16,6 +16,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
+import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
 import { type PlatformHandles, setUpPlatform } from './platform_setup';
@@ -130,6 +131,7 @@ function bindUtilities(app: AppController, platform: PlatformHandles): void {
   wireWidgets();
   UtilsBindings.text = (key) => texts()[key];
   UtilsBindings.showSnackBar = (request) => shellSnackbars.request(request);
+  UtilsBindings.chooseFromList = (choices) => chooseFromSearchSheet(choices);
   // Symbols follow the signed-in channel's roles; codes are shown while nobody is signed in.
   UtilsBindings.showCurrencySymbol = () => Registry.tryFind(RolesController)?.showCurrencySymbol() ?? false;
   LogoutFlow.install({

@@ -34,6 +34,10 @@ export class UtilsBindings {
   static logout: Maybe<(navigationAllow: boolean) => void | Promise<void>>;
   static switchAppLocale: Maybe<(code: string) => void>;
   static showCurrencySymbol: Maybe<() => boolean>;
+  /** A modal single-choice sheet; resolves with the tapped choice's key, or nothing when closed. */
+  static chooseFromList: Maybe<
+    (choices: ReadonlyArray<{ value: string; key: string }>) => Promise<string | undefined>
+  >;
 
   static textOf(key: UtilsTextKey): string {
     return UtilsBindings.text?.(key) ?? utilsEnglishTexts[key];

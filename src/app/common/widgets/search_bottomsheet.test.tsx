@@ -2,7 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { type SearchModel, SearchBottomSheetWidget, showSearchBottomSheet } from './search_bottomsheet';
+import {
+  chooseFromSearchSheet,
+  type SearchModel,
+  SearchBottomSheetWidget,
+  showSearchBottomSheet,
+} from './search_bottomsheet';
 import { renderWithHost } from './widget_test_render';
 
 const languages: SearchModel<string>[] = [
@@ -67,6 +72,20 @@ describe('search sheet', () => {
     expect(await screen.findByTestId('search-sheet')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(closed).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('search-sheet')).toBeNull());
+  });
+
+  it('a choice sheet without a title closes on a tap and resolves with the tapped key', async () => {
+    renderWithHost(<div />);
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      chosen = chooseFromSearchSheet([
+        { value: 'C-1', key: 'C-1' },
+        { value: 'A-1', key: 'A-1' },
+      ]);
+    });
+    await userEvent.click(await screen.findByRole('option', { name: 'A-1' }));
+    expect(await chosen).toBe('A-1');
     await waitFor(() => expect(screen.queryByTestId('search-sheet')).toBeNull());
   });
 });

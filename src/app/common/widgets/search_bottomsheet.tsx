@@ -120,3 +120,22 @@ export function SearchBottomSheetWidget<K>({
 export function showSearchBottomSheet<K>(props: SearchBottomSheetProps<K>): Promise<void> {
   return showModalBottomSheet(<SearchBottomSheetWidget {...props} />);
 }
+
+/**
+ * The search sheet without a title or a current choice: a tap closes it and resolves with the tapped
+ * choice's key; closing it otherwise resolves with nothing.
+ */
+export function chooseFromSearchSheet(
+  choices: ReadonlyArray<{ value: string; key: string }>,
+): Promise<string | undefined> {
+  let chosen: string | undefined;
+  return showSearchBottomSheet({
+    title: '',
+    selectedValue: '',
+    searchItems: choices,
+    onItemTap: (item) => {
+      chosen = item.key;
+      closeModalBottomSheet();
+    },
+  }).then(() => chosen);
+}
