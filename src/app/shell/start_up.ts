@@ -26,6 +26,7 @@ import { signInControllerSlots } from '../common/controller/modules/sign_in_cont
 import { FirebaseServices } from '../common/utils/firebase_services';
 import { installSignInChain, signInDatabaseListeners } from '../modules/auth/sign_in_chain_setup';
 import { setUpApi } from './api_setup';
+import { ReportingController } from '../modules/dashboard/widgets/reporting/reporting_controller';
 
 /** What nothing else caught: logged under "AppError" and recorded, not as fatal, with crash reports. */
 export function reportUncaught(error: unknown, stack?: string): void {
@@ -90,7 +91,10 @@ export async function startUp(): Promise<void> {
       idTokenChanges: (listener) => requirePlatform().auth.onIdTokenChanged(listener),
       decryptKey: (cipherText) => EncriptionDecriptionUtils.decryptKey(cipherText),
       // The global controllers join here as their modules are built.
-      controllers: { ...signInControllerSlots() },
+      controllers: {
+        ...signInControllerSlots(),
+        reporting: { type: ReportingController, create: () => new ReportingController() },
+      },
       databaseListeners: signInDatabaseListeners,
     }),
     { permanent: true },

@@ -38,11 +38,9 @@ export type SideNavigationMenuEnum = MemberOf<typeof SideNavigationMenuEnum>;
 export const BottomBarEnum = defineEnum('BottomBarEnum', ['shop', 'orders', 'guests', 'events', 'more']);
 export type BottomBarEnum = MemberOf<typeof BottomBarEnum>;
 
-/** The report tabs; the dashboard keeps its report area hidden, so they only exist as a list. */
-export const DashboardReportTabEnum = defineEnum('DashboardReportTabEnum', [
-  'today',
-  'sales',
-  'visitors',
-  'pos',
-]);
-export type DashboardReportTabEnum = MemberOf<typeof DashboardReportTabEnum>;
+/**
+ * The report a tab, panel or row belongs to: visitors per hour, sales, visitors, sales per sales
+ * channel. The dashboard's report tabs pick one; its report area stays hidden.
+ */
+export const ReportingTabsEnum = defineEnum('ReportingTabsEnum', ['today', 'sales', 'visitors', 'pos']);
+export type ReportingTabsEnum = MemberOf<typeof ReportingTabsEnum>;

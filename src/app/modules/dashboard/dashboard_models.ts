@@ -1,8 +1,4 @@
-import type {
-  DashboardMenuListEnum,
-  DashboardReportTabEnum,
-  SideNavigationMenuEnum,
-} from './dashboard_enums';
+import type { DashboardMenuListEnum, ReportingTabsEnum, SideNavigationMenuEnum } from './dashboard_enums';
 
 /** One entry of the dashboard menu or the More page. */
 export interface DashboardMenuModel {
@@ -24,5 +20,5 @@ export interface SideMenuItemModel {
 /** One report tab: a fixed English title and its kind. */
 export interface DashboardTabsModel {
   title: string;
-  tabType: DashboardReportTabEnum;
+  tabType: ReportingTabsEnum;
 }

@@ -1,0 +1,54 @@
+import { BaseController } from '../../../../common/controller/base/base_controller';
+import { closeModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
+import type { SearchModel } from '../../../../common/widgets/search_bottomsheet';
+import { showChangeTimeBottomSheet } from './change_time_bottom_sheet';
+import { ReportingTabsEnum, SalesTimeTypeEnum } from './reporting_enums';
+import type { ReportingModel } from './reporting_model';
+
+const timeEntries: readonly SearchModel<SalesTimeTypeEnum>[] = [
+  { value: 'Today', key: SalesTimeTypeEnum.today },
+  { value: 'This week', key: SalesTimeTypeEnum.currentWeek },
+  { value: 'This month', key: SalesTimeTypeEnum.currentMonth },
+];
+
+type RangeField = 'salesTimeType' | 'visitorsTimeType' | 'posTimeType';
+
+const rangeOfTab: Partial<Record<ReportingTabsEnum, RangeField>> = {
+  [ReportingTabsEnum.sales]: 'salesTimeType',
+  [ReportingTabsEnum.visitors]: 'visitorsTimeType',
+  [ReportingTabsEnum.pos]: 'posTimeType',
+};
+
+/**
+ * The app-wide time range of each report (the today report has none). The ranges live in memory
+ * only: every start of the app begins at today.
+ */
+export class ReportingController extends BaseController {
+  salesTimeType: SalesTimeTypeEnum = SalesTimeTypeEnum.today;
+  visitorsTimeType: SalesTimeTypeEnum = SalesTimeTypeEnum.today;
+  posTimeType: SalesTimeTypeEnum = SalesTimeTypeEnum.today;
+
+  /**
+   * Opens the change-time sheet for a panel's title model. A choice stores the range of the
+   * model's report (the today report stores nothing) and hands it to `onChanged`; without one, the
+   * controller redraws its own views instead. The sheet closes after every choice.
+   */
+  showTimeChangeDialog(
+    titleModel: ReportingModel,
+    { onChanged }: { onChanged?: (range: SalesTimeTypeEnum) => void } = {},
+  ): void {
+    void showChangeTimeBottomSheet(
+      timeEntries,
+      (entry) => {
+        const field = titleModel.reportingTab ? rangeOfTab[titleModel.reportingTab] : undefined;
+        if (field) {
+          this[field] = entry.key;
+          onChanged?.(this[field]);
+        }
+        if (!onChanged) this.updateLoading();
+        closeModalBottomSheet();
+      },
+      titleModel.title ?? '',
+    );
+  }
+}
