@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
+import { maxWorkers } from './scripts/stack.mjs';
 
 const executablePath = process.env.CHROMIUM_PATH || undefined;
-// PREVIEW_PORT lets a second run use its own preview server beside one already running.
-const previewPort = Number(process.env.PREVIEW_PORT || process.env.E2E_PORT) || 4173;
 const quietFlags = [
   '--disable-gpu',
   '--disable-quic',
@@ -12,26 +11,24 @@ const quietFlags = [
   '--disable-sync',
 ];
 
-// The local backend and the auth emulator are started by the npm scripts around this run.
+// Each worker has a local backend, a preview server and demo users of its own (e2e/global_setup.ts
+// starts them; e2e/fixtures.ts hands them to the tests), so the tests of different workers never meet.
+// E2E_WORKERS sets how many; LOCAL_BACKEND_PORT and PREVIEW_PORT set the bases the ports count from.
+const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS) || 4));
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  // One worker: the flows share one backend and its demo users, so they must not overlap.
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  fullyParallel: true,
+  workers,
+  // A flaky test is a defect to mend, not something to retry until it passes.
+  retries: 0,
   reporter: [['list']],
+  globalSetup: './e2e/global_setup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${previewPort}`,
     launchOptions: { executablePath, args: quietFlags },
     trace: 'off',
-  },
-  webServer: {
-    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${previewPort} --strictPort`,
-    url: `http://127.0.0.1:${previewPort}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
   },
   projects: [
     {

@@ -1,62 +1,25 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, test } from './fixtures';
+import { backend, type DemoUser, demoUser, expect, idTokenOf, settings, test } from './fixtures';
 
-const settings = Object.fromEntries(
-  readFileSync('public/assets/.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-) as Record<string, string>;
-
-interface User {
-  uid: string;
-  email: string;
-  password: string;
+interface User extends DemoUser {
   /** The day's shift that takes the cashier past the start-shift screen. */
   shift?: { posPointId: number; shiftId: number };
 }
 
 // Users of their own, so the records these tests write never meet those of other browser tests.
 const users = {
-  distributor: {
-    uid: 'dashboard-distributor',
-    email: 'dashboard.distributor@demo.local',
-    password: 'demo-pass-11',
-    shift: { posPointId: 11, shiftId: 21 },
-  },
-  supplier: { uid: 'dashboard-supplier', email: 'dashboard.supplier@demo.local', password: 'demo-pass-12' },
-  reseller: {
-    uid: 'dashboard-reseller',
-    email: 'dashboard.reseller@demo.local',
-    password: 'demo-pass-13',
-    shift: { posPointId: 12, shiftId: 21 },
-  },
+  distributor: { ...demoUser('dashboard-distributor'), shift: { posPointId: 11, shiftId: 21 } },
+  supplier: demoUser('dashboard-supplier'),
+  reseller: { ...demoUser('dashboard-reseller'), shift: { posPointId: 12, shiftId: 21 } },
   // The counter channel allows one signed-in device only.
-  counter: {
-    uid: 'dashboard-counter',
-    email: 'dashboard.counter@demo.local',
-    password: 'demo-pass-14',
-    shift: { posPointId: 31, shiftId: 41 },
-  },
+  counter: { ...demoUser('dashboard-counter'), shift: { posPointId: 31, shiftId: 41 } },
 } satisfies Record<string, User>;
-
-async function idTokenOf(user: User): Promise<string> {
-  const reply = await fetch(
-    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
-    },
-  );
-  return ((await reply.json()) as { idToken: string }).idToken;
-}
 
 /** Writes (or with null removes) one of the user's realtime-database records, as that user. */
 async function writeRecord(user: User, path: string, value: unknown): Promise<void> {
   const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
-  await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  expect(reply.ok, `write of ${path}`).toBe(true);
 }
 
 /** Scripts the next replies of one backend path. */
@@ -73,28 +36,20 @@ const todayUtc = () => new Date().toISOString().slice(0, 10);
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 async function signInToDashboard(page: Page, user: User, query = ''): Promise<void> {
-  // Another browser test may reset the shared local backend, its database included, between the
-  // record written here and the sign-in reading it; the sign-in is then tried once more.
-  for (let attempt = 1; ; attempt++) {
-    // No device left over from another run, and today's shift already chosen.
-    await writeRecord(user, 'loggedInDevices', null);
-    if (user.shift) {
-      await writeRecord(user, `shifts/${todayUtc()}`, {
-        selectedShift: { ...user.shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
-      });
-    }
-    await page.goto(`/${query}`);
-    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
-    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
-    await page.getByLabel('Password', { exact: true }).fill(user.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect
-      .poll(() => hashOf(page), { timeout: 15_000 })
-      .toMatch(attempt === 1 ? /^#\/(dashboard|startShift)$/ : /^#\/dashboard$/);
-    if ((await hashOf(page)) === '#/dashboard') return;
-    await page.evaluate(() => window.gateposLocal?.logout());
-    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  // No device left over from an earlier test, and today's shift already chosen. The worker's backend
+  // is its own, so nothing resets it between these writes and the sign-in that reads them.
+  await writeRecord(user, 'loggedInDevices', null);
+  if (user.shift) {
+    await writeRecord(user, `shifts/${todayUtc()}`, {
+      selectedShift: { ...user.shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
+    });
   }
+  await page.goto(`/${query}`);
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
 }
 
 const menu = (page: Page) => page.getByTestId('dashboard-menu');
@@ -187,7 +142,7 @@ test.describe('mobile dashboard', () => {
     const drawer = page.getByTestId('side-drawer');
     await expect(drawer).toBeVisible();
     await expect(drawer.locator('[data-side-menu]')).toHaveText(['Dashboard', 'Settings', 'Log out']);
-    await expect(drawer.getByTestId('drawer-user-email')).toHaveText('dashboard.distributor@demo.local');
+    await expect(drawer.getByTestId('drawer-user-email')).toHaveText(users.distributor.email);
     await expect(drawer.getByRole('img', { name: 'Logo' })).toBeVisible();
     // The drawer has slid in once its close control sits at the left of the drawer.
     await expect
@@ -227,7 +182,7 @@ test.describe('mobile dashboard', () => {
   test('the about screen shows the version, the server mode and the application id', async ({ page }) => {
     await signInToDashboard(page, users.distributor);
     await menu(page).getByText('Settings').click();
-    await expect(page.getByTestId('settings-user')).toContainText('dashboard.distributor@demo.local');
+    await expect(page.getByTestId('settings-user')).toContainText(users.distributor.email);
     await expect(page.getByTestId('settings-version')).toHaveText(/^V \d/);
     await page.locator('[data-setting="aboutApp"]').click();
     await expect.poll(() => hashOf(page)).toBe('#/aboutApp');

@@ -1,7 +1,52 @@
+import { readFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
+import { type SeedUser, seedUsers, taggedUser } from '../local-backend/src/seed_users';
+import { workerStack } from '../scripts/stack.mjs';
+
+// The stack of the worker running this file (e2e/global_setup.ts starts one per worker): its local
+// backend, its preview server and its own demo users.
+const stack = workerStack(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+
+/** This worker's local backend. */
+export const backend = `http://127.0.0.1:${stack.backend}`;
+
+export type DemoUser = Pick<SeedUser, 'uid' | 'email' | 'password'>;
+
+/** One of this worker's demo users, by the uid the seed file gives it. */
+export function demoUser(seedUid: string): DemoUser {
+  const user = seedUsers().find((u) => u.uid === seedUid);
+  if (!user) throw new Error(`no demo user ${seedUid} in the seed file`);
+  const { uid, email, password } = taggedUser(user, stack.userTag);
+  return { uid, email, password };
+}
+
+/** The app's local settings (public/assets/.env), as the build carries them. */
+export const settings = Object.fromEntries(
+  readFileSync('public/assets/.env', 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+) as Record<string, string>;
+
+/** Signs the user in with the auth emulator and returns a real ID token. */
+export async function idTokenOf(user: Pick<DemoUser, 'email' | 'password'>): Promise<string> {
+  const reply = await fetch(
+    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await reply.json()) as { idToken?: string };
+  if (!idToken) throw new Error(`the auth emulator did not sign ${user.email} in`);
+  return idToken;
+}
 
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+  baseURL: async ({}, use) => use(`http://127.0.0.1:${stack.preview}`),
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -18,8 +63,7 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-export const backend = `http://127.0.0.1:${Number(process.env.LOCAL_BACKEND_PORT) || 8710}`;
-
 export async function resetBackend(): Promise<void> {
-  await fetch(`${backend}/__control/reset`, { method: 'POST' });
+  const reply = await fetch(`${backend}/__control/reset`, { method: 'POST' });
+  expect(reply.ok, 'backend reset').toBe(true);
 }

@@ -1,16 +1,8 @@
 import { createCipheriv } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './fixtures';
+import { backend, demoUser, expect, idTokenOf, settings, test } from './fixtures';
 
-const settings = Object.fromEntries(
-  readFileSync('public/assets/.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-) as Record<string, string>;
-
-const cashier = { email: 'distributor@demo.local', password: 'demo-pass-1' };
+const cashier = demoUser('distributor-cashier');
 
 /** What the encrypted box holds for a value: AES-CBC of its JSON with the local key and IV. */
 function encrypted(value: unknown): string {
@@ -46,18 +38,6 @@ function logLines(page: Page): { text: string; at: number }[] {
   const lines: { text: string; at: number }[] = [];
   page.on('console', (message) => lines.push({ text: message.text(), at: Date.now() }));
   return lines;
-}
-
-async function idTokenOf(email: string, password: string): Promise<string> {
-  const reply = await fetch(
-    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  return ((await reply.json()) as { idToken: string }).idToken;
 }
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
@@ -189,7 +169,7 @@ test.describe('app shell', () => {
     );
     const deviceId = await page.evaluate(() => window.gateposLocal?.deviceId());
     expect(deviceId).toBeTruthy();
-    const record = `${backend}/rtdb/users/${uid}/loggedInDevices/${deviceId}.json?auth=${await idTokenOf(cashier.email, cashier.password)}`;
+    const record = `${backend}/rtdb/users/${uid}/loggedInDevices/${deviceId}.json?auth=${await idTokenOf(cashier)}`;
     await fetch(record, { method: 'PUT', body: JSON.stringify({ logout: false, fcmToken: 'push-token' }) });
     expect(await (await fetch(record)).json()).toEqual({ logout: false, fcmToken: 'push-token' });
 

@@ -1,15 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, resetBackend, test } from './fixtures';
+import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 
-const settings = Object.fromEntries(
-  readFileSync('public/assets/.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-) as Record<string, string>;
-
-const cashier = { uid: 'distributor-cashier', email: 'distributor@demo.local', password: 'demo-pass-1' };
+const cashier = demoUser('distributor-cashier');
 // The app's own backend lives under /velt, and the register's path starts with "velt/" itself.
 const registerPath = '/velt/velt/update_cashier_register_v1';
 
@@ -31,17 +23,7 @@ async function serveNoOtaTexts(page: Page) {
   });
 }
 
-async function idToken(): Promise<string> {
-  const reply = await fetch(
-    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: cashier.email, password: cashier.password, returnSecureToken: true }),
-    },
-  );
-  return ((await reply.json()) as { idToken: string }).idToken;
-}
+const idToken = () => idTokenOf(cashier);
 
 const utcDay = () => new Date().toISOString().slice(0, 10);
 const dayUrl = async (suffix = '') =>

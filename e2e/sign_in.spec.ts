@@ -1,20 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect, resetBackend, test } from './fixtures';
-
-const settings = Object.fromEntries(
-  readFileSync('public/assets/.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-) as Record<string, string>;
+import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 
 const users = {
-  distributor: { uid: 'distributor-cashier', email: 'distributor@demo.local', password: 'demo-pass-1' },
-  supplier: { uid: 'supplier-cashier', email: 'supplier@demo.local', password: 'demo-pass-2' },
-  reseller: { uid: 'reseller-cashier', email: 'reseller@demo.local', password: 'demo-pass-3' },
+  distributor: demoUser('distributor-cashier'),
+  supplier: demoUser('supplier-cashier'),
+  reseller: demoUser('reseller-cashier'),
   // Its channel allows one active device only.
-  counter: { uid: 'counter-cashier', email: 'counter@demo.local', password: 'demo-pass-4' },
+  counter: demoUser('counter-cashier'),
 };
 type User = (typeof users)[keyof typeof users];
 
@@ -22,18 +14,6 @@ type User = (typeof users)[keyof typeof users];
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-async function idTokenOf(user: User): Promise<string> {
-  const reply = await fetch(
-    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
-    },
-  );
-  return ((await reply.json()) as { idToken: string }).idToken;
-}
 
 /** Reads or writes one of the user's records in the realtime database, as that user. */
 async function record(user: User, path: string, value?: unknown): Promise<unknown> {

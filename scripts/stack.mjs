@@ -1,15 +1,28 @@
-// Starts the auth emulator and the local backend as child process groups, and stops them again.
+// Starts the auth emulator, the local backend and the browser tests' worker stacks as child process
+// groups, and stops them again.
 import { spawn } from 'node:child_process';
 import { mkdirSync, openSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { createServer } from 'node:net';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildForWorker } from './local_env.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-/** The backend's port: LOCAL_BACKEND_PORT when set (a second test run beside a running stack), else 8710. */
+/** The backend's port: LOCAL_BACKEND_PORT when set (a second run beside a running stack), else 8710. */
 export const backendPort = Number(process.env.LOCAL_BACKEND_PORT) || 8710;
+/** The preview server's port: PREVIEW_PORT when set, else 4173. */
+export const previewPort = Number(process.env.PREVIEW_PORT || process.env.E2E_PORT) || 4173;
 export const backendHealth = `http://127.0.0.1:${backendPort}/health`;
+/** Worker i of the browser tests uses the two bases plus i; bases ten apart leave room for nine. */
+export const maxWorkers = 9;
 const emulatorUrl = 'http://127.0.0.1:9099/';
+
+/** The ports and demo-user tag of one browser-test worker. */
+export function workerStack(index) {
+  const backend = backendPort + index;
+  return { backend, preview: previewPort + index, userTag: `p${backend}` };
+}
 
 async function reachable(url) {
   try {
@@ -18,6 +31,14 @@ async function reachable(url) {
   } catch {
     return false;
   }
+}
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
 }
 
 async function waitFor(url, what, child, timeoutMs) {
@@ -29,15 +50,15 @@ async function waitFor(url, what, child, timeoutMs) {
   }
 }
 
-function launch(command, args, logName) {
+function launch(command, args, logName, env = {}) {
   const logDir = join(root, '.local-data');
-  mkdirSync(logDir, { recursive: true });
+  mkdirSync(dirname(join(logDir, logName)), { recursive: true });
   const out = openSync(join(logDir, logName), 'w');
   return spawn(command, args, {
     cwd: root,
     detached: true,
     stdio: ['ignore', out, out],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1' },
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', ...env },
   });
 }
 
@@ -50,38 +71,123 @@ function killGroup(child) {
   }
 }
 
+function stopper(started) {
+  return async () => {
+    for (const child of started.reverse()) killGroup(child);
+    await new Promise((r) => setTimeout(r, 300));
+  };
+}
+
+/**
+ * Starts the shared auth emulator when nobody runs it yet; the returned function stops it only if
+ * this call started it.
+ */
+export async function ensureEmulator({ quiet = false } = {}) {
+  if (await reachable(emulatorUrl)) return async () => {};
+  if (!quiet) console.log('starting the auth emulator…');
+  const emulator = launch(
+    bin('firebase'),
+    ['emulators:start', '--only', 'auth', '--project', 'demo-gatepos'],
+    'auth-emulator.log',
+  );
+  await waitFor(emulatorUrl, 'auth emulator', emulator, 90_000);
+  return stopper([emulator]);
+}
+
 /** Starts what is not already running; returns a function that stops what this call started. */
 export async function startStack({ quiet = false } = {}) {
-  const started = [];
   const log = quiet ? () => {} : (m) => console.log(m);
   if (await reachable(backendHealth)) {
     log('local backend already running; reusing it');
     return async () => {};
   }
-  if (!(await reachable(emulatorUrl))) {
-    log('starting the auth emulator…');
-    const emulator = launch(
-      bin('firebase'),
-      ['emulators:start', '--only', 'auth', '--project', 'demo-gatepos'],
-      'auth-emulator.log',
-    );
-    started.push(emulator);
-    await waitFor(emulatorUrl, 'auth emulator', emulator, 90_000);
-  }
+  const stopEmulator = await ensureEmulator({ quiet });
   log('starting the local backend…');
   const backend = launch(bin('tsx'), ['local-backend/src/main.ts'], 'local-backend.log');
-  started.push(backend);
   try {
     await waitFor(backendHealth, 'local backend', backend, 60_000);
   } catch (error) {
-    for (const child of started) killGroup(child);
+    killGroup(backend);
+    await stopEmulator();
     throw error;
   }
-  const stop = async () => {
-    for (const child of started.reverse()) killGroup(child);
-    await new Promise((r) => setTimeout(r, 300));
+  const stopBackend = stopper([backend]);
+  return async () => {
+    await stopBackend();
+    await stopEmulator();
   };
-  return stop;
+}
+
+/**
+ * Starts one local backend (its own state, its own tagged demo users) and one preview server of the
+ * built app (its env file pointed at that backend) per browser-test worker, all at once. Ports that are
+ * taken are an error, never reused: a stack left over from another run would carry its state.
+ */
+export async function startWorkerStacks(count, { quiet = false } = {}) {
+  if (!Number.isInteger(count) || count < 1 || count > maxWorkers) {
+    throw new Error(`browser tests run on 1 to ${maxWorkers} workers, not ${count}`);
+  }
+  const stacks = Array.from({ length: count }, (_, i) => workerStack(i));
+  for (const stack of stacks) {
+    for (const port of [stack.backend, stack.preview]) {
+      if (!(await portFree(port))) {
+        throw new Error(
+          `port ${port} is in use; give this run free bases with LOCAL_BACKEND_PORT and PREVIEW_PORT`,
+        );
+      }
+    }
+  }
+  const stopEmulator = await ensureEmulator({ quiet });
+  if (!quiet) {
+    const last = stacks[count - 1];
+    console.log(
+      `${count} worker stacks: backends ${backendPort}-${last.backend}, previews ${previewPort}-${last.preview}`,
+    );
+  }
+  const started = [];
+  try {
+    await Promise.all(
+      stacks.map(async (stack) => {
+        const dist = relative(root, buildForWorker(stack.backend));
+        const backend = launch(
+          bin('tsx'),
+          ['local-backend/src/main.ts'],
+          join('e2e', `backend-${stack.backend}.log`),
+          { LOCAL_BACKEND_PORT: String(stack.backend), LOCAL_USER_TAG: stack.userTag },
+        );
+        const preview = launch(
+          bin('vite'),
+          [
+            'preview',
+            '--host',
+            '127.0.0.1',
+            '--port',
+            String(stack.preview),
+            '--strictPort',
+            // Several previews of one project, each on its own port and folder.
+            '--bypass-lock',
+            '--outDir',
+            dist,
+          ],
+          join('e2e', `preview-${stack.preview}.log`),
+        );
+        started.push(backend, preview);
+        await Promise.all([
+          waitFor(`http://127.0.0.1:${stack.backend}/health`, `backend ${stack.backend}`, backend, 90_000),
+          waitFor(`http://127.0.0.1:${stack.preview}/`, `preview ${stack.preview}`, preview, 60_000),
+        ]);
+      }),
+    );
+  } catch (error) {
+    await stopper(started)();
+    await stopEmulator();
+    throw error;
+  }
+  const stopWorkers = stopper(started);
+  return async () => {
+    await stopWorkers();
+    await stopEmulator();
+  };
 }
 
 /** Runs a command in the foreground; resolves with its exit code. */

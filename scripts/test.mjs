@@ -1,7 +1,7 @@
-// npm test: type-check, lint, unit and component tests, then the browser tests, against one local stack.
-import { bin, run, startStack } from './stack.mjs';
+// npm test: type-check, lint, unit and component tests, then the browser tests. The unit tests' global
+// setup starts the local backend they need; the browser tests' global setup starts one stack per worker.
 import { ensureChromium } from './chromium.mjs';
-import { pointBuildAtBackend } from './local_env.mjs';
+import { bin, ensureEmulator, run } from './stack.mjs';
 
 const steps = [];
 async function step(name, fn) {
@@ -15,19 +15,21 @@ await step('catalogue check', () => run('node', ['scripts/check_catalogue.mjs'])
 await step('type-check', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
 await step('lint', () => run(bin('biome'), ['check', '.']));
 const chromium = ensureChromium();
-const stop = await startStack();
+// The shared auth emulator, for both; left running if it already was.
+const stop = await ensureEmulator();
 try {
   await step('unit and component tests', () => run(bin('vitest'), ['run']));
-  await step('build', async () => {
+  const built = await step('build', async () => {
     // The test build carries the widget gallery page.
     const env = { ...process.env, WIDGET_GALLERY: '1' };
-    const code = await run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
-    if (code === 0) pointBuildAtBackend();
-    return code;
+    return run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
   });
-  await step('browser tests', () =>
-    run(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }),
-  );
+  // A failed build leaves an older one in dist/: the browser tests would test that.
+  if (built === 0) {
+    await step('browser tests', () =>
+      run(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } }),
+    );
+  }
 } finally {
   await stop();
 }

@@ -32,3 +32,9 @@ export const authEmulatorHost = new URL(authEmulatorUrl).host;
 export const projectId = appEnv.FIREBASE_PROJECT_ID ?? 'demo-gatepos';
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 export const projectRoot = root;
+/**
+ * LOCAL_USER_TAG gives this backend demo users of its own in the shared auth emulator: their uids and
+ * e-mail addresses carry the tag, so runs and workers side by side never change each other's accounts.
+ */
+export const userTag = process.env.LOCAL_USER_TAG ?? '';
+if (userTag && !/^[a-z0-9]{1,16}$/.test(userTag)) throw new Error('LOCAL_USER_TAG: 1 to 16 of a-z and 0-9');

@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { authEmulatorUrl, backendPort } from './env';
-import { seedAuthEmulator } from './seed_users';
+import { authEmulatorUrl, backendPort, userTag } from './env';
+import { seedAuthEmulator, tagStoreUsers } from './seed_users';
 
 async function waitForEmulator(timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -19,8 +19,10 @@ async function waitForEmulator(timeoutMs: number): Promise<void> {
 
 async function main(): Promise<void> {
   await waitForEmulator(60_000);
-  await seedAuthEmulator();
-  const { app } = createApp();
+  await seedAuthEmulator(userTag);
+  const { app, context } = createApp();
+  // Runs now and after every reset, once the seeded sales are in.
+  context.store.onReset((store) => tagStoreUsers(store, userTag));
   const server = serve({ fetch: app.fetch, port: backendPort, hostname: '127.0.0.1' }, (info) => {
     console.log(`local backend listening on http://127.0.0.1:${info.port}`);
   });
