@@ -2,7 +2,8 @@
 // when WIDGET_GALLERY is set (see vite.config.ts) and is no route of the app.
 import { StrictMode, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Controller, useController } from './framework';
+import { Controller } from './framework';
+import { useController } from './framework/react';
 import {
   appBarWithRoundBottomEdges,
   BottomSheetWidgetTypeEnum,

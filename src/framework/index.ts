@@ -1,9 +1,12 @@
+// The framework core: no React here, so the data layer can use it. The React pieces are in ./react.
 export { Controller } from './controller';
 export type { Constructor, Lifecycle } from './lifecycle';
 export { ListenerList, setListenerErrorHandler } from './listener_list';
-export { Navigator, type RouteDefinition, type RouteEntry } from './navigator';
-export { NavigatorView } from './navigator_view';
+export {
+  Navigator,
+  type RouteDefinition,
+  type RouteEntry,
+  type ScreenLoadErrorHandler,
+} from './navigator';
 export { Registry } from './registry';
-export { RouteContext, useRoute } from './route_context';
-export { useController } from './use_controller';
-export { VisibilityDetector, type VisibilityInfo } from './visibility_detector';
+export { type PageComponent, type RouteScreen, ScreenLoader } from './screen_loader';

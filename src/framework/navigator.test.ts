@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { Navigator, type RouteDefinition } from './navigator';
 import { Registry } from './registry';
+import { type RouteScreen, ScreenLoader } from './screen_loader';
 
 const closed: string[] = [];
 
@@ -18,6 +19,7 @@ const AController = controllerFor('a');
 const BController = controllerFor('b');
 const CController = controllerFor('c');
 const Page = () => null;
+const LazyPage = () => null;
 
 const routes: RouteDefinition[] = [
   { name: '/a', page: Page, binding: () => Registry.lazyPut(AController, () => new AController()) },
@@ -117,5 +119,115 @@ describe('Navigator', () => {
     Navigator.offAllNamed('/nowhere');
     expect(Navigator.current?.definition.name).toBe('/nowhere');
     expect(Navigator.current?.definition.page).toBe(Page);
+  });
+});
+
+describe('Navigator with screens loaded on first use', () => {
+  class LazyController extends Controller {}
+
+  /** A screen whose load the test settles by hand, counting loads and binding runs. */
+  function deferredScreen() {
+    const calls = { loads: 0, bindings: 0 };
+    let settle: { resolve: (s: RouteScreen) => void; reject: (e: unknown) => void } | undefined;
+    const loader = new ScreenLoader(() => {
+      calls.loads++;
+      return new Promise<RouteScreen>((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+    });
+    const screen: RouteScreen = {
+      page: LazyPage,
+      binding: () => {
+        calls.bindings++;
+        Registry.lazyPut(LazyController, () => new LazyController());
+      },
+    };
+    return {
+      calls,
+      loader,
+      resolve: () => settle?.resolve(screen),
+      reject: (error: unknown) => settle?.reject(error),
+    };
+  }
+
+  function withLazyRoute(loader: ScreenLoader, extra: Partial<RouteDefinition> = {}) {
+    Navigator.setRoutes([...routes, { name: '/lazy', screen: loader, ...extra }], {
+      name: '/notFound',
+      page: Page,
+    });
+  }
+
+  it('waits for the screen, runs its binding once, then shows its page on top', async () => {
+    const lazy = deferredScreen();
+    withLazyRoute(lazy.loader);
+    Navigator.offAllNamed('/a');
+    const pending = Navigator.toNamed<string>('/lazy', { id: 1 });
+    // A second tap while the code loads: one load, and the route opens once.
+    Navigator.toNamed('/lazy');
+    expect(Navigator.isLoading).toBe(true);
+    expect(Navigator.currentRoute).toBe('/a');
+    expect(Registry.isRegistered(LazyController)).toBe(false);
+    lazy.resolve();
+    await Navigator.idle();
+    expect(Navigator.isLoading).toBe(false);
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '/lazy']);
+    expect(Navigator.current?.page).toBe(LazyPage);
+    expect(Navigator.arguments).toEqual({ id: 1 });
+    expect(lazy.calls).toEqual({ loads: 1, bindings: 1 });
+    // The controllers belong to the route, and a later push needs no load and opens at once.
+    Registry.find(LazyController);
+    Navigator.back('done');
+    await expect(pending).resolves.toBe('done');
+    expect(Registry.isPrepared(LazyController)).toBe(false);
+    Navigator.toNamed('/lazy');
+    expect(Navigator.currentRoute).toBe('/lazy');
+    expect(lazy.calls).toEqual({ loads: 1, bindings: 2 });
+  });
+
+  it('keeps the order of navigations asked for while a screen loads', async () => {
+    const lazy = deferredScreen();
+    withLazyRoute(lazy.loader);
+    Navigator.offAllNamed('/a');
+    Navigator.toNamed('/lazy');
+    Navigator.toNamed('/b');
+    expect(Navigator.currentRoute).toBe('/a');
+    lazy.resolve();
+    await Navigator.idle();
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '/lazy', '/b']);
+  });
+
+  it('reports a screen that fails to load, leaves the stack as it was and tries again next time', async () => {
+    const reported: Array<[unknown, string]> = [];
+    Navigator.setLoadErrorHandler((error, route) => reported.push([error, route]));
+    const lazy = deferredScreen();
+    withLazyRoute(lazy.loader);
+    Navigator.offAllNamed('/a');
+    const pending = Navigator.offAllNamed('/lazy');
+    const failure = new Error('chunk missing');
+    lazy.reject(failure);
+    await expect(pending).resolves.toBeUndefined();
+    expect(reported).toEqual([[failure, '/lazy']]);
+    expect(Navigator.isLoading).toBe(false);
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a']);
+    expect(closed).toEqual([]);
+    expect(lazy.calls.bindings).toBe(0);
+
+    Navigator.toNamed('/lazy');
+    expect(lazy.calls.loads).toBe(2);
+    lazy.resolve();
+    await Navigator.idle();
+    expect(Navigator.currentRoute).toBe('/lazy');
+  });
+
+  it('drops a navigation still loading when the stack is reset', async () => {
+    const lazy = deferredScreen();
+    withLazyRoute(lazy.loader);
+    Navigator.offAllNamed('/a');
+    Navigator.toNamed('/lazy');
+    Navigator.reset();
+    lazy.resolve();
+    await Navigator.idle();
+    expect(Navigator.entries).toEqual([]);
+    expect(lazy.calls.bindings).toBe(0);
   });
 });

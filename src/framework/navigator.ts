@@ -1,11 +1,17 @@
-import type { ComponentType } from 'react';
 import { Registry } from './registry';
+import type { PageComponent, RouteScreen, ScreenLoader } from './screen_loader';
 
 export interface RouteDefinition {
   name: string;
-  page: ComponentType;
+  /** The page of a route whose screen is part of the first bundle. */
+  page?: PageComponent;
   /** Registers the route's controllers; run each time the route is pushed. */
   binding?: () => void;
+  /**
+   * Loads the page and binding of a route whose screen sits in a chunk of its own. A push waits for
+   * it, then runs the binding, then shows the page; page and binding above are not used.
+   */
+  screen?: ScreenLoader;
   /** A route that may open on top of itself. */
   allowDuplicate?: boolean;
   /** False where the device back button must not close the route. */
@@ -19,6 +25,8 @@ export interface RouteEntry {
   readonly name: string;
   readonly arguments: unknown;
   readonly definition: RouteDefinition;
+  /** The page drawn for this entry. */
+  readonly page: PageComponent;
 }
 
 interface StackItem extends RouteEntry {
@@ -26,6 +34,9 @@ interface StackItem extends RouteEntry {
 }
 
 export type NavigationListener = () => void;
+
+/** Reports a route whose screen could not be loaded; the stack stays as it was. */
+export type ScreenLoadErrorHandler = (error: unknown, route: string) => void;
 
 export interface HistoryLike {
   pushState(data: unknown, unused: string, url?: string | null): void;
@@ -46,6 +57,14 @@ export class Navigator {
   private static history: HistoryLike | undefined;
   private static unknownRoute: RouteDefinition | undefined;
   private static backHandlers = new Map<number, () => void>();
+  /** Navigations that wait for a screen to load, run one after another in the order asked. */
+  private static queue: Promise<void> = Promise.resolve();
+  private static waiting = 0;
+  /** Bumped by reset, so navigations still waiting from before it are dropped. */
+  private static generation = 0;
+  private static loadErrorHandler: ScreenLoadErrorHandler = (error, route) => {
+    console.error(`[navigator] the screen of ${route} did not load`, error);
+  };
 
   static {
     Registry.ownerResolver = () => Navigator.building ?? Navigator.stack.at(-1)?.id;
@@ -86,30 +105,38 @@ export class Navigator {
 
   /** Opens a route on top. Resolves with what back(result) passes when it closes. */
   static toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const top = Navigator.stack.at(-1);
     const definition = Navigator.definitionOf(name);
-    if (top && top.name === name && !definition.allowDuplicate) {
-      return Promise.resolve(undefined);
-    }
-    return Navigator.push(name, definition, args) as Promise<R | undefined>;
+    return Navigator.whenLoaded(definition, (screen) => {
+      const top = Navigator.stack.at(-1);
+      if (top && top.name === name && !definition.allowDuplicate) {
+        return Promise.resolve(undefined);
+      }
+      return Navigator.push(name, definition, screen, args);
+    }) as Promise<R | undefined>;
   }
 
   /** Replaces the top route. */
   static offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const top = Navigator.stack.pop();
-    const promise = Navigator.push(name, Navigator.definitionOf(name), args, false);
-    if (top) Navigator.dispose(top, undefined);
-    Navigator.changed();
-    return promise as Promise<R | undefined>;
+    const definition = Navigator.definitionOf(name);
+    return Navigator.whenLoaded(definition, (screen) => {
+      const top = Navigator.stack.pop();
+      const promise = Navigator.push(name, definition, screen, args, false);
+      if (top) Navigator.dispose(top, undefined);
+      Navigator.changed();
+      return promise;
+    }) as Promise<R | undefined>;
   }
 
   /** Clears the stack and opens one route. */
   static offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const removed = Navigator.stack.splice(0, Navigator.stack.length);
-    const promise = Navigator.push(name, Navigator.definitionOf(name), args, false);
-    for (const item of removed.reverse()) Navigator.dispose(item, undefined);
-    Navigator.changed();
-    return promise as Promise<R | undefined>;
+    const definition = Navigator.definitionOf(name);
+    return Navigator.whenLoaded(definition, (screen) => {
+      const removed = Navigator.stack.splice(0, Navigator.stack.length);
+      const promise = Navigator.push(name, definition, screen, args, false);
+      for (const item of removed.reverse()) Navigator.dispose(item, undefined);
+      Navigator.changed();
+      return promise;
+    }) as Promise<R | undefined>;
   }
 
   /** Opens a route after closing routes from the top until the predicate holds. */
@@ -118,14 +145,32 @@ export class Navigator {
     keep: (entry: RouteEntry) => boolean,
     args?: unknown,
   ): Promise<R | undefined> {
-    const removed: StackItem[] = [];
-    while (Navigator.stack.length > 0 && !keep(Navigator.stack.at(-1) as StackItem)) {
-      removed.push(Navigator.stack.pop() as StackItem);
-    }
-    const promise = Navigator.push(name, Navigator.definitionOf(name), args, false);
-    for (const item of removed) Navigator.dispose(item, undefined);
-    Navigator.changed();
-    return promise as Promise<R | undefined>;
+    const definition = Navigator.definitionOf(name);
+    return Navigator.whenLoaded(definition, (screen) => {
+      const removed: StackItem[] = [];
+      while (Navigator.stack.length > 0 && !keep(Navigator.stack.at(-1) as StackItem)) {
+        removed.push(Navigator.stack.pop() as StackItem);
+      }
+      const promise = Navigator.push(name, definition, screen, args, false);
+      for (const item of removed) Navigator.dispose(item, undefined);
+      Navigator.changed();
+      return promise;
+    }) as Promise<R | undefined>;
+  }
+
+  /** True while a navigation waits for the screen of its route to load. */
+  static get isLoading(): boolean {
+    return Navigator.waiting > 0;
+  }
+
+  /** Resolves once no navigation waits for a screen to load (tests, and code that must see the push). */
+  static idle(): Promise<void> {
+    return Navigator.queue;
+  }
+
+  /** Sets who hears of a screen that did not load (the app shows and records it). */
+  static setLoadErrorHandler(handler: ScreenLoadErrorHandler): void {
+    Navigator.loadErrorHandler = handler;
   }
 
   /** Closes routes from the top until the predicate holds for the top one. */
@@ -200,6 +245,9 @@ export class Navigator {
 
   /** Empties the stack without running results (tests and restarts). */
   static reset(): void {
+    Navigator.generation++;
+    Navigator.waiting = 0;
+    Navigator.queue = Promise.resolve();
     for (const item of Navigator.stack.splice(0).reverse()) Navigator.dispose(item, undefined);
     Navigator.changed();
   }
@@ -211,9 +259,54 @@ export class Navigator {
     throw new Error(`Unknown route ${name}`);
   }
 
+  /** The screen of a route, when it can be shown without loading anything. */
+  private static screenNow(definition: RouteDefinition): RouteScreen | undefined {
+    if (definition.screen) return definition.screen.loaded;
+    return { page: definition.page ?? (() => null), binding: definition.binding };
+  }
+
+  /**
+   * Runs a navigation at once when its screen is at hand and none is waiting; otherwise after the
+   * navigations already waiting and after its screen has loaded. A screen that fails to load is
+   * reported and the navigation resolves with nothing, leaving the stack as it was.
+   */
+  private static whenLoaded(
+    definition: RouteDefinition,
+    run: (screen: RouteScreen) => Promise<unknown>,
+  ): Promise<unknown> {
+    const ready = Navigator.waiting === 0 ? Navigator.screenNow(definition) : undefined;
+    if (ready) return run(ready);
+    const generation = Navigator.generation;
+    // The load starts now, even when the navigation waits behind others.
+    const loading = definition.screen?.loaded ? undefined : definition.screen?.load();
+    loading?.catch(() => {
+      // Reported by the step below, once the navigation's turn has come.
+    });
+    Navigator.waiting++;
+    Navigator.notify();
+    let outcome: Promise<unknown> = Promise.resolve(undefined);
+    const step = Navigator.queue.then(async () => {
+      const current = () => generation === Navigator.generation;
+      try {
+        const screen = Navigator.screenNow(definition) ?? (await (loading ?? definition.screen?.load()));
+        if (screen && current()) outcome = run(screen);
+      } catch (error) {
+        if (current()) Navigator.loadErrorHandler(error, definition.name);
+      } finally {
+        if (current()) {
+          Navigator.waiting--;
+          Navigator.notify();
+        }
+      }
+    });
+    Navigator.queue = step;
+    return step.then(() => outcome);
+  }
+
   private static push(
     name: string,
     definition: RouteDefinition,
+    screen: RouteScreen,
     args: unknown,
     notify = true,
   ): Promise<unknown> {
@@ -224,11 +317,11 @@ export class Navigator {
     });
     Navigator.building = id;
     try {
-      definition.binding?.();
+      screen.binding?.();
     } finally {
       Navigator.building = undefined;
     }
-    Navigator.stack.push({ id, name, arguments: args, definition, resolve });
+    Navigator.stack.push({ id, name, arguments: args, definition, page: screen.page, resolve });
     if (notify) Navigator.changed();
     return promise;
   }
@@ -244,8 +337,12 @@ export class Navigator {
   }
 
   private static changed(): void {
-    Navigator.revision++;
     Navigator.history?.replaceState({ navigator: true }, '', Navigator.urlFor(Navigator.currentRoute));
+    Navigator.notify();
+  }
+
+  private static notify(): void {
+    Navigator.revision++;
     for (const listener of [...Navigator.subscribers]) listener();
   }
 }

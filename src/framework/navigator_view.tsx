@@ -1,12 +1,24 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Navigator } from './navigator';
 import { RouteContext } from './route_context';
 
+/** Shown while the screen of a route loads, unless the app passes its own. */
+function DefaultLoader() {
+  return <div role="progressbar" aria-label="Loading" />;
+}
+
 /**
  * Draws the route stack. Routes below the top stay mounted (they keep their state) but are hidden,
- * as a stack of full-screen pages would be.
+ * as a stack of full-screen pages would be. While a navigation waits for its screen to load, the
+ * loader covers the current page and takes its taps, so nothing else starts meanwhile.
  */
-export function NavigatorView({ attachHistory = true }: { attachHistory?: boolean }) {
+export function NavigatorView({
+  attachHistory = true,
+  loader = <DefaultLoader />,
+}: {
+  attachHistory?: boolean;
+  loader?: ReactNode;
+}) {
   useSyncExternalStore(Navigator.subscribe, Navigator.getRevision, Navigator.getRevision);
   useEffect(() => {
     if (!attachHistory || typeof window === 'undefined') return;
@@ -16,7 +28,7 @@ export function NavigatorView({ attachHistory = true }: { attachHistory?: boolea
   return (
     <>
       {entries.map((entry, index) => {
-        const Page = entry.definition.page;
+        const Page = entry.page as ComponentType;
         const onTop = index === entries.length - 1;
         return (
           <div
@@ -27,11 +39,18 @@ export function NavigatorView({ attachHistory = true }: { attachHistory?: boolea
             style={{ minHeight: '100%' }}
           >
             <RouteContext.Provider value={entry}>
-              <Page />
+              <Suspense fallback={loader}>
+                <Page />
+              </Suspense>
             </RouteContext.Provider>
           </div>
         );
       })}
+      {Navigator.isLoading ? (
+        <div data-testid="route-loading" style={{ position: 'fixed', inset: 0, zIndex: 300 }}>
+          {loader}
+        </div>
+      ) : null}
     </>
   );
 }

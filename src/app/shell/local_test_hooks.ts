@@ -19,9 +19,9 @@ export interface LocalTestHooks {
   signIn(email: string, password: string): Promise<string>;
   logout(navigationAllow?: boolean): void;
   changeLanguage(code: string): void;
-  open(route: string): void;
+  open(route: string): Promise<void>;
   /** Opens a route on top of the current one. */
-  push(route: string): void;
+  push(route: string): Promise<void>;
   deviceId(): string;
 }
 
@@ -61,11 +61,14 @@ export function installLocalTestHooks(auth: AuthService): void {
     },
     logout: (navigationAllow = true) => AppUtils.logout({ navigationAllow }),
     changeLanguage: (code) => AppUtils.changeLanguage(code),
-    open: (route) => {
+    // Both settle once the route is on top (its screen's code may have to load first).
+    open: async (route) => {
       void Navigator.offAllNamed(route);
+      await Navigator.idle();
     },
-    push: (route) => {
+    push: async (route) => {
       void Navigator.toNamed(route);
+      await Navigator.idle();
     },
     deviceId: () => DeviceUtils.machineId,
   };

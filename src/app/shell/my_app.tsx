@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Navigator, NavigatorView, Registry, useController } from '../../framework';
+import { Navigator, Registry } from '../../framework';
+import { NavigatorView, useController } from '../../framework/react';
 import { languageCodeOf, textDirectionOf, texts, useAppLocalizations } from '../../localisation';
 import { AppController } from '../common/controller/app/app_controller';
 import { ThemeController } from '../common/controller/app/theme_controller';
@@ -8,6 +9,7 @@ import type { ScreenOrientation } from '../common/data/presenter/general_present
 import { AppPages } from '../common/routes/app_pages';
 import { Routes } from '../common/routes/app_routes';
 import { NotFoundPage } from '../common/routes/not_available_page';
+import { RouteLoader } from '../common/routes/route_loader';
 import { toMantineTheme } from '../common/theme/mantine_theme';
 import { AppUtils } from '../common/utils/app_utils';
 import { DeviceUtils } from '../common/utils/device_utils';
@@ -118,7 +120,7 @@ export function MyApp() {
   return (
     <WidgetHost theme={theme} dir={textDirectionOf(localeName)}>
       <ResponsiveLayout>
-        <NavigatorView />
+        <NavigatorView loader={<RouteLoader />} />
       </ResponsiveLayout>
     </WidgetHost>
   );

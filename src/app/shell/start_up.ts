@@ -52,6 +52,17 @@ export function installErrorGuard(target: Window): void {
     LogUtils.log('ListenerError', `a listener of ${list} failed`, error),
   );
   Registry.onHookError = (error, where) => LogUtils.log('ControllerError', `${where} failed`, error);
+  // A screen whose code did not arrive (offline, or a build replaced meanwhile): the cashier stays
+  // where they were and is told; the next tap tries again.
+  Navigator.setLoadErrorHandler((error, route) => {
+    reportUncaught(error);
+    LogUtils.log('Navigation', `the screen of ${route} did not load`);
+    shellSnackbars.request({
+      message: texts().commonErrorSomethingWentWrong,
+      isError: true,
+      position: 'bottom',
+    });
+  });
 }
 
 /** Reads the packaged settings file; a missing file reads as empty. */

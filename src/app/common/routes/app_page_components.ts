@@ -1,55 +1,67 @@
-import type { ComponentType } from 'react';
-import { EnterPinBinding } from '../../modules/auth/enter_pin/enter_pin_binding';
-import { EnterPinPage } from '../../modules/auth/enter_pin/enter_pin_page';
-import { ShiftSettingsSelectionBinding } from '../../modules/auth/shift_settings_selection/shift_settings_selection_binding';
-import { ShiftSettingsSelectionPage } from '../../modules/auth/shift_settings_selection/shift_settings_selection_page';
 import { SignInBinding } from '../../modules/auth/sign_in/sign_in_binding';
 import { SignInPage } from '../../modules/auth/sign_in/sign_in_page';
-import { AboutAppBinding } from '../../modules/dashboard/about_app/about_app_binding';
-import { AboutAppPage } from '../../modules/dashboard/about_app/about_app_page';
-import { AppSettingsBinding } from '../../modules/dashboard/app_settings/app_settings_binding';
-import { AppSettingsPage } from '../../modules/dashboard/app_settings/app_settings_page';
-import { DashboardBinding } from '../../modules/dashboard/dashboard_binding';
-import { DashboardPage } from '../../modules/dashboard/dashboard_page';
-import { StartShiftBinding } from '../../modules/auth/start_shift/start_shift_binding';
-import { StartShiftPage } from '../../modules/auth/start_shift/start_shift_page';
-import { CashDrawerBinding } from '../../modules/dashboard/cash_drawer/cash_drawer_binding';
-import { CashDrawerPage } from '../../modules/dashboard/cash_drawer/cash_drawer_page';
-import { EndShiftBinding } from '../../modules/dashboard/end_shift/end_shift_binding';
-import { EndShiftPage } from '../../modules/dashboard/end_shift/end_shift_page';
-import { FilterBinding } from '../../modules/filter/filter_binding';
-import { FilterPage } from '../../modules/filter/filter_page';
 import { SplashBinding } from '../../modules/splash/splash_binding';
 import { SplashPage } from '../../modules/splash/splash_page';
 
-/**
- * The pages and bindings that exist in this build, by the names the route table uses. Each screen's
- * module adds its own entries here; a route whose page is missing shows the "not available" page.
- */
-export const pageComponents: Record<string, ComponentType> = {
-  SplashPage,
-  SignInPage,
-  EnterPinPage,
-  DashboardPage,
-  AppSettingsPage,
-  AboutAppPage,
-  StartShiftPage,
-  ShiftSettingsSelectionPage,
-  EndShiftPage,
-  CashDrawerPage,
-  FilterPage,
-};
+/** Modules (or one object) that export a screen's page and binding under the names the route table uses. */
+export type ScreenModules = Readonly<Record<string, unknown>>;
 
-export const bindings: Record<string, () => void> = {
-  SplashBinding: () => SplashBinding.dependencies(),
-  SignInBinding: () => SignInBinding.dependencies(),
-  EnterPinBinding: () => EnterPinBinding.dependencies(),
-  DashboardBinding: () => DashboardBinding.dependencies(),
-  AppSettingsBinding: () => AppSettingsBinding.dependencies(),
-  AboutAppBinding: () => AboutAppBinding.dependencies(),
-  StartShiftBinding: () => StartShiftBinding.dependencies(),
-  ShiftSettingsSelectionBinding: () => ShiftSettingsSelectionBinding.dependencies(),
-  EndShiftBinding: () => EndShiftBinding.dependencies(),
-  CashDrawerBinding: () => CashDrawerBinding.dependencies(),
-  FilterBinding: () => FilterBinding.dependencies(),
+/**
+ * Where a screen comes from: an object for the few screens of the first bundle, or a loader that
+ * imports the screen's modules, so its code sits in a chunk of its own, loaded on first navigation.
+ */
+export type ScreenSource = ScreenModules | (() => Promise<ScreenModules | readonly ScreenModules[]>);
+
+/**
+ * The screens in this build, keyed by the page name the route table uses. Adding a screen is one
+ * entry: its page module and its binding module, imported. A route whose page is missing here shows
+ * the "not available" page.
+ */
+export const screenSources: Record<string, ScreenSource> = {
+  // The first bundle: the first route and the sign-in it leads to.
+  SplashPage: { SplashPage, SplashBinding },
+  SignInPage: { SignInPage, SignInBinding },
+
+  EnterPinPage: () =>
+    Promise.all([
+      import('../../modules/auth/enter_pin/enter_pin_page'),
+      import('../../modules/auth/enter_pin/enter_pin_binding'),
+    ]),
+  StartShiftPage: () =>
+    Promise.all([
+      import('../../modules/auth/start_shift/start_shift_page'),
+      import('../../modules/auth/start_shift/start_shift_binding'),
+    ]),
+  ShiftSettingsSelectionPage: () =>
+    Promise.all([
+      import('../../modules/auth/shift_settings_selection/shift_settings_selection_page'),
+      import('../../modules/auth/shift_settings_selection/shift_settings_selection_binding'),
+    ]),
+  DashboardPage: () =>
+    Promise.all([
+      import('../../modules/dashboard/dashboard_page'),
+      import('../../modules/dashboard/dashboard_binding'),
+    ]),
+  AppSettingsPage: () =>
+    Promise.all([
+      import('../../modules/dashboard/app_settings/app_settings_page'),
+      import('../../modules/dashboard/app_settings/app_settings_binding'),
+    ]),
+  AboutAppPage: () =>
+    Promise.all([
+      import('../../modules/dashboard/about_app/about_app_page'),
+      import('../../modules/dashboard/about_app/about_app_binding'),
+    ]),
+  EndShiftPage: () =>
+    Promise.all([
+      import('../../modules/dashboard/end_shift/end_shift_page'),
+      import('../../modules/dashboard/end_shift/end_shift_binding'),
+    ]),
+  CashDrawerPage: () =>
+    Promise.all([
+      import('../../modules/dashboard/cash_drawer/cash_drawer_page'),
+      import('../../modules/dashboard/cash_drawer/cash_drawer_binding'),
+    ]),
+  FilterPage: () =>
+    Promise.all([import('../../modules/filter/filter_page'), import('../../modules/filter/filter_binding')]),
 };

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { AppPages, routeTable } from './app_pages';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../framework';
+import { screenSources } from './app_page_components';
+import { AppPages, routeTable, screenOf } from './app_pages';
 import { Routes } from './app_routes';
 
 describe('route table', () => {
@@ -49,3 +51,56 @@ describe('route table', () => {
     expect(AppPages.pages).toHaveLength(70);
   });
 });
+
+describe('screens of the route table', () => {
+  afterEach(() => {
+    Navigator.reset();
+  });
+
+  it('finds, for every route with a screen, the page and the binding its row names', async () => {
+    const built = routeTable.filter((entry) => screenSources[entry.page] !== undefined);
+    expect(built.map((entry) => entry.name)).toEqual(
+      expect.arrayContaining(['/', '/signIn', '/enterPin', '/startShift', '/dashboard', '/cashDrawer']),
+    );
+    for (const entry of built) {
+      const route = AppPages.pages.find((page) => page.name === entry.name);
+      const screen = route?.screen
+        ? await route.screen.load()
+        : { page: route?.page, binding: route?.binding };
+      expect(typeof screen.page, entry.name).toBe('function');
+      expect(typeof screen.binding, entry.name).toBe(entry.binding === null ? 'undefined' : 'function');
+    }
+  });
+
+  it('keeps the first route and the sign-in in the first bundle, every other screen loads with its route', () => {
+    const eager = AppPages.pages.filter(
+      (route) => route.screen === undefined && screenSources[pageOf(route.name)],
+    );
+    expect(eager.map((route) => route.name)).toEqual(['/', '/signIn']);
+  });
+
+  it('shows the "not available" page for a route whose screen is not in this build', () => {
+    const route = AppPages.pages.find((page) => page.name === '/shopCheckout');
+    expect(route?.screen).toBeUndefined();
+    expect(route?.page?.name).toBe('NotAvailablePage');
+  });
+
+  it('refuses a screen whose modules lack the page or the binding its row names', () => {
+    const entry = { name: '/x', page: 'XPage', binding: 'XBinding' };
+    const XBinding = { dependencies: vi.fn() };
+    expect(() => screenOf(entry, [{ XPage }])).toThrow('no binding XBinding');
+    expect(() => screenOf(entry, [{ XBinding }])).toThrow('no page XPage');
+    const screen = screenOf(entry, [{ XPage }, { XBinding }]);
+    screen.binding?.();
+    expect(screen.page).toBe(XPage);
+    expect(XBinding.dependencies).toHaveBeenCalledOnce();
+  });
+});
+
+function XPage() {
+  return null;
+}
+
+function pageOf(name: string): string {
+  return routeTable.find((entry) => entry.name === name)?.page ?? '';
+}

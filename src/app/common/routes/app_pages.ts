@@ -1,5 +1,6 @@
-import type { RouteDefinition } from '../../../framework';
-import { bindings, pageComponents } from './app_page_components';
+import { type ComponentType, lazy } from 'react';
+import { type PageComponent, type RouteDefinition, type RouteScreen, ScreenLoader } from '../../../framework';
+import { type ScreenModules, type ScreenSource, screenSources } from './app_page_components';
 import { NotAvailablePage } from './not_available_page';
 import {
   allocateAndCollectPages,
@@ -30,8 +31,57 @@ export const routeTable: readonly RouteTableEntry[] = [
   ...payoutPages,
 ];
 
+interface Binding {
+  dependencies(): void;
+}
+
+/** Finds the page and binding a route table row names in its screen's modules; a name missing is a fault. */
+export function screenOf(
+  entry: RouteTableEntry,
+  modules: ScreenModules | readonly ScreenModules[],
+): RouteScreen {
+  const exports: Record<string, unknown> = Object.assign({}, ...[modules].flat());
+  const page = exports[entry.page];
+  if (typeof page !== 'function') throw new Error(`${entry.name}: no page ${entry.page} in its screen`);
+  if (entry.binding === null) return { page: page as PageComponent };
+  const binding = exports[entry.binding] as Partial<Binding> | undefined;
+  if (typeof binding?.dependencies !== 'function') {
+    throw new Error(`${entry.name}: no binding ${entry.binding} in its screen`);
+  }
+  return { page: page as PageComponent, binding: () => binding.dependencies?.() };
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: pages shown in place take props of their own
+type AnyPage = ComponentType<any>;
+
+const pagesByName = new Map<string, { source: ScreenSource; page: AnyPage }>();
+
+/**
+ * A page of the build by its name in the route table, for a screen shown inside another one; it
+ * loads with its screen's chunk (draw it inside Suspense). Undefined when the build has no such screen.
+ */
+export function pageByName<P>(pageName: string): ComponentType<P> | undefined {
+  const source = screenSources[pageName];
+  if (source === undefined) return undefined;
+  let kept = pagesByName.get(pageName);
+  if (kept?.source !== source) {
+    const pick = (modules: ScreenModules | readonly ScreenModules[]) => {
+      const page = (Object.assign({}, ...[modules].flat()) as Record<string, unknown>)[pageName];
+      if (typeof page !== 'function') throw new Error(`no page ${pageName} in its screen`);
+      return page as AnyPage;
+    };
+    const page =
+      typeof source === 'function' ? lazy(async () => ({ default: pick(await source()) })) : pick(source);
+    kept = { source, page };
+    pagesByName.set(pageName, kept);
+  }
+  return kept.page as ComponentType<P>;
+}
+
 export class AppPages {
   private static built: RouteDefinition[] | undefined;
+  /** One loader per screen, kept across rebuilds, so a screen loads once however often the table is built. */
+  private static readonly loaders = new Map<string, { source: ScreenSource; loader: ScreenLoader }>();
 
   /** The 70 routes, built once on first use. */
   static get pages(): RouteDefinition[] {
@@ -44,15 +94,30 @@ export class AppPages {
     AppPages.built = undefined;
   }
 
+  /** Loads the screens of the routes named (all when none are), so later pushes of them show at once. */
+  static async preload(names?: readonly string[]): Promise<void> {
+    const wanted = AppPages.pages.filter((route) => !names || names.includes(route.name));
+    await Promise.all(wanted.map((route) => route.screen?.load()));
+  }
+
   private static definitionOf(entry: RouteTableEntry): RouteDefinition {
-    const binding = entry.binding ? bindings[entry.binding] : undefined;
-    return {
+    const common = {
       name: entry.name,
-      page: pageComponents[entry.page] ?? NotAvailablePage,
-      binding,
       allowDuplicate: entry.allowDuplicate ?? false,
       backButton: entry.backButton ?? false,
       canGoBack: entry.canGoBack,
     };
+    const source: ScreenSource | undefined = screenSources[entry.page];
+    if (source === undefined) return { ...common, page: NotAvailablePage };
+    if (typeof source !== 'function') {
+      const screen = screenOf(entry, source);
+      return { ...common, page: screen.page, binding: screen.binding };
+    }
+    let kept = AppPages.loaders.get(entry.name);
+    if (kept?.source !== source) {
+      kept = { source, loader: new ScreenLoader(async () => screenOf(entry, await source())) };
+      AppPages.loaders.set(entry.name, kept);
+    }
+    return { ...common, screen: kept.loader };
   }
 }

@@ -1,4 +1,5 @@
-import { Navigator, useRoute } from '../../../framework';
+import { Navigator } from '../../../framework';
+import { useRoute } from '../../../framework/react';
 
 /** Shown by a route whose screen is not part of this build yet. */
 export function NotAvailablePage() {

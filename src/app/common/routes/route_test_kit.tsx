@@ -1,6 +1,6 @@
 // Test set-up of the filter screen and the drawer: the kernel, the real route table and a host route.
-import type { ComponentType } from 'react';
-import { Navigator, NavigatorView } from '../../../framework';
+import { Navigator, type PageComponent } from '../../../framework';
+import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../controller/base/base_controller';
 import { startSignInKernel } from '../controller/modules/sign_in_test_kit';
@@ -10,7 +10,7 @@ import { renderWithHost } from '../widgets/widget_test_render';
 import type { WidgetDirection } from '../widgets/widget_theme';
 
 /** Shows `host` as the first route, with every route of the app above it reachable. */
-export async function showHost(host: ComponentType, { dir = 'ltr' as WidgetDirection, locale = 'en' } = {}) {
+export async function showHost(host: PageComponent, { dir = 'ltr' as WidgetDirection, locale = 'en' } = {}) {
   await loadLocale(locale as 'en');
   setContextTexts(() => texts());
   await startSignInKernel();
@@ -20,6 +20,8 @@ export async function showHost(host: ComponentType, { dir = 'ltr' as WidgetDirec
     name: '/notFound',
     page: NotFoundPage,
   });
+  // Loaded screens open at once, as the tests act straight after each push.
+  await AppPages.preload();
   void Navigator.offAllNamed('/host');
   return renderWithHost(<NavigatorView attachHistory={false} />, dir);
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Controller, useController } from '../../../framework';
+import { Controller } from '../../../framework';
+import { useController } from '../../../framework/react';
 import {
   type CommonBottomSheetModel,
   closeBottomSheet,

@@ -1,6 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
 import { useEffect, useMemo } from 'react';
-import { Controller, useController } from '../../../framework';
+import { Controller } from '../../../framework';
+import { useController } from '../../../framework/react';
 import { closeModalBottomSheet, showModalBottomSheet } from './bottom_sheet';
 import { commonHorizontalDivider } from './building_blocks';
 import { CommonErrorWidget } from './error';

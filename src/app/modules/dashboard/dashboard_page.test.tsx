@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorView, Registry } from '../../../framework';
+import { Navigator, Registry } from '../../../framework';
+import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../../common/controller/base/base_controller';
 import { claimsOf, settingsOf, startSignInKernel } from '../../common/controller/modules/sign_in_test_kit';
@@ -21,6 +22,7 @@ async function showDashboard({ flavour = '', cashierType = 1, counter = false } 
   Navigator.reset();
   AppPages.rebuild();
   Navigator.setRoutes(AppPages.pages, { name: '/notFound', page: NotFoundPage });
+  await AppPages.preload();
   void Navigator.offAllNamed('/dashboard');
   renderWithHost(<NavigatorView attachHistory={false} />);
 }

@@ -1,6 +1,7 @@
 import { notifications } from '@mantine/notifications';
 import { useEffect } from 'react';
-import { Navigator, Registry, useController, VisibilityDetector } from '../../../framework';
+import { Navigator, Registry } from '../../../framework';
+import { useController, VisibilityDetector } from '../../../framework/react';
 import { Routes } from '../../common/routes/app_routes';
 import { ModalProgressHUD } from '../../common/widgets/loader';
 import { isSnackBarShowing } from '../../common/widgets/snackbar_dialog';

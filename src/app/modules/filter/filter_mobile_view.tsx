@@ -1,5 +1,5 @@
 import { Checkbox } from '@mantine/core';
-import { useController } from '../../../framework';
+import { useController } from '../../../framework/react';
 import { useAppLocalizations } from '../../../localisation';
 import { appBarWithRoundBottomEdges } from '../../common/widgets/app_bars';
 import { textStyles, useWidgetTheme } from '../../common/widgets/widget_theme';

@@ -1,4 +1,5 @@
-import { Registry, useController, VisibilityDetector } from '../../../framework';
+import { Registry } from '../../../framework';
+import { useController, VisibilityDetector } from '../../../framework/react';
 import { ModalProgressHUD } from '../../common/widgets/loader';
 import { FilterController } from './filter_controller';
 import { FilterMobileView } from './filter_mobile_view';

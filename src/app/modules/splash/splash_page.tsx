@@ -1,4 +1,5 @@
-import { Registry, useController } from '../../../framework';
+import { Registry } from '../../../framework';
+import { useController } from '../../../framework/react';
 import { SplashController } from './splash_controller';
 import { SplashMobileView } from './splash_mobile_view';
 

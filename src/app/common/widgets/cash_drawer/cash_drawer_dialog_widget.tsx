@@ -1,7 +1,8 @@
 import { UnstyledButton } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import type { CSSProperties } from 'react';
-import { Registry, useController } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { AppUtils } from '../../utils/app_utils';
 import { applyInputFormatters } from '../../utils/text_input_formatters';

@@ -1,4 +1,5 @@
-import { Registry, useController, VisibilityDetector } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { EnterPinController } from './enter_pin_controller';
 import { EnterPinMobileView } from './enter_pin_mobile_view';

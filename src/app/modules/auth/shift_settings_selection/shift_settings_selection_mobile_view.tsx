@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { useController } from '../../../../framework';
+import { useController } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import type { PosPointSettings, ShiftSettings } from '../../../common/data/model/channel_setting_model';
 import { NavigationEnum } from '../../../common/enums/shift_enums';

@@ -1,4 +1,5 @@
-import { Registry, useController, VisibilityDetector } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { ShiftSettingsSelectionBaseView } from './shift_settings_selection_base_view';
 import { ShiftSettingsSelectionController } from './shift_settings_selection_controller';

@@ -1,4 +1,5 @@
-import { Registry, useController, VisibilityDetector } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { SignInController } from './sign_in_controller';
 import { SignInMobileView } from './sign_in_mobile_view';

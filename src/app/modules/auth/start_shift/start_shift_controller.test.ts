@@ -65,6 +65,8 @@ beforeEach(async () => {
   }));
   AppPages.rebuild();
   Navigator.setRoutes(AppPages.pages);
+  // Loaded screens open at once, as the test drives the controllers straight after each push.
+  await AppPages.preload();
 });
 
 afterEach(async () => {

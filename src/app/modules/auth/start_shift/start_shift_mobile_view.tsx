@@ -1,5 +1,5 @@
 import { Switch, UnstyledButton } from '@mantine/core';
-import { useController } from '../../../../framework';
+import { useController } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { settingController } from '../../../common/controller/modules/global_controllers';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';

@@ -1,4 +1,5 @@
-import { Registry, useController, VisibilityDetector } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { StartShiftBaseView } from './start_shift_base_view';
 import { StartShiftController } from './start_shift_controller';

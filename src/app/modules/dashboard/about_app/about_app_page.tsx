@@ -1,4 +1,5 @@
-import { Registry, useController } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController } from '../../../../framework/react';
 import { AboutAppController } from './about_app_controller';
 import { AboutAppMobileView } from './about_app_mobile_view';
 

@@ -1,4 +1,5 @@
-import { Registry, useController } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController } from '../../../../framework/react';
 import { AppSettingsController } from './app_settings_controller';
 import { AppSettingsMobileView } from './app_settings_mobile_view';
 

@@ -1,4 +1,5 @@
-import { Navigator, Registry, useController, VisibilityDetector } from '../../../../framework';
+import { Navigator, Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { CashDrawerListingController } from './cash_drawer_listing_controller';

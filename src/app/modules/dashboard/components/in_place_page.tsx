@@ -1,10 +1,8 @@
-import type { ComponentType } from 'react';
-import { pageComponents } from '../../../common/routes/app_page_components';
+import { Suspense } from 'react';
+import { pageByName } from '../../../common/routes/app_pages';
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
+import { RouteLoader } from '../../../common/routes/route_loader';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
-
-/** A listing page as the dashboard shows it in place: without the back arrow of its route. */
-type InPlaceComponent = ComponentType<{ showBackButton?: boolean }>;
 
 export interface InPlacePageProps {
   /** The page's name in the route table. */
@@ -21,8 +19,15 @@ export interface InPlacePageProps {
  */
 export function InPlacePage({ pageName, title, withAppBar = true }: InPlacePageProps) {
   const theme = useWidgetTheme();
-  const Page = pageComponents[pageName] as InPlaceComponent | undefined;
-  if (Page) return <Page showBackButton={false} />;
+  // A listing page as the dashboard shows it in place: without the back arrow of its route.
+  const Page = pageByName<{ showBackButton?: boolean }>(pageName);
+  if (Page) {
+    return (
+      <Suspense fallback={<RouteLoader />}>
+        <Page showBackButton={false} />
+      </Suspense>
+    );
+  }
   return (
     <section data-testid="in-place-page" data-page={pageName} style={{ minHeight: '100%' }}>
       {withAppBar && shopCommonAppBar({ title, showBackButton: false })}

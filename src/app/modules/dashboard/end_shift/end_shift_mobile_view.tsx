@@ -1,6 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
 import type { ReactNode } from 'react';
-import { useController } from '../../../../framework';
+import { useController } from '../../../../framework/react';
 import {
   commonHorizontalDivider,
   commonVerticalDivider,

@@ -1,4 +1,5 @@
-import { Navigator, Registry, useController, VisibilityDetector } from '../../../../framework';
+import { Navigator, Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { EndShiftBaseView } from './end_shift_base_view';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Registry, useController } from '../../../../framework';
+import { Registry } from '../../../../framework';
+import { useController } from '../../../../framework/react';
 import { MoreController } from './more_controller';
 import { MoreMobileView } from './more_mobile_view';
 

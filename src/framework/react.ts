@@ -1,0 +1,5 @@
+// The framework's React pieces: the route stack's view, the route context and the controller hook.
+export { NavigatorView } from './navigator_view';
+export { RouteContext, useRoute } from './route_context';
+export { useController } from './use_controller';
+export { VisibilityDetector, type VisibilityInfo } from './visibility_detector';
