@@ -1,17 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import { tokenOf, verifyToken } from './auth';
 import { ControlState, type Fault, type RecordedRequest } from './control';
 import { registerChannel } from './backends/channel';
+import { type Flavour, refusalBody } from './backends/http';
 import { LocalDatabase, registerRtdb } from './backends/rtdb';
 import { registerOta } from './backends/ota';
 import { registerSupplier } from './backends/supplier';
 import { registerVelt } from './backends/velt';
 import { registerZanto } from './backends/zanto';
+import { IdempotentReplies, SerialQueue } from './idempotency';
 import { createStore } from './store/create';
+import { expireDue } from './store/reservations';
 import type { BackendStore } from './store/state';
+import { refuse } from './store/types';
 
 export interface BackendEnv {
   Bindings: { incoming: IncomingMessage; outgoing: ServerResponse };
@@ -24,6 +30,45 @@ export interface BackendContext {
   control: ControlState;
   database: LocalDatabase;
   store: BackendStore;
+  idempotent: IdempotentReplies;
+}
+
+/** The largest request body taken; a bigger one is answered with 413 and never read further. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The mounts that speak JSON, with the error form of each. */
+const jsonMounts: [string, Flavour | 'rtdb'][] = [
+  ['/zanto', 'zanto'],
+  ['/velt', 'velt'],
+  ['/channel', 'channel'],
+  ['/supplier', 'supplier'],
+  ['/rtdb', 'rtdb'],
+];
+
+function mountOf(path: string): Flavour | 'rtdb' | undefined {
+  return jsonMounts.find(([prefix]) => path === prefix || path.startsWith(`${prefix}/`))?.[1];
+}
+
+/** An error reply of the backend a path belongs to. */
+function errorReply(path: string, status: number, code: string, text: string, close = false): Response {
+  const mount = mountOf(path);
+  const body =
+    mount === 'rtdb'
+      ? { error: text }
+      : refusalBody(mount ?? 'channel', refuse(status, code, text), 'E000000');
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  // The rest of a body that was not read must not be taken for the next request on the connection.
+  if (close) headers.connection = 'close';
+  return new Response(JSON.stringify(body), { status, headers });
+}
+
+function isJson(raw: string): boolean {
+  try {
+    JSON.parse(raw);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Paths served without an ID token: health, test control, and peers that use their own keys. */
@@ -73,12 +118,36 @@ async function serveFault(fault: Fault, env: BackendEnv['Bindings']): Promise<Re
 }
 
 export function createApp(control = new ControlState()): { app: BackendApp; context: BackendContext } {
-  const context: BackendContext = { control, database: new LocalDatabase(), store: createStore() };
+  const context: BackendContext = {
+    control,
+    database: new LocalDatabase(),
+    store: createStore(),
+    idempotent: new IdempotentReplies(),
+  };
   control.onReset(() => context.database.reset());
   control.onReset(() => context.store.reset());
+  control.onReset(() => context.idempotent.clear());
+  const serial = new SerialQueue();
   const app: BackendApp = new Hono<BackendEnv>();
 
-  app.use('*', cors({ origin: allowedOrigin, allowHeaders: ['*'], exposeHeaders: ['*'], credentials: true }));
+  // "*" covers the app's other headers; a wildcard never covers Authorization, so it is named.
+  const allowHeaders = ['*', 'authorization', 'content-type', 'idempotency-key'];
+  app.use('*', cors({ origin: allowedOrigin, allowHeaders, exposeHeaders: ['*'], credentials: true }));
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) =>
+        errorReply(
+          c.req.path,
+          413,
+          'BODY_TOO_LARGE',
+          `The request body is larger than ${MAX_BODY_BYTES} bytes.`,
+          true,
+        ),
+    }),
+  );
 
   app.get('/health', (c) => c.json({ ok: true }));
 
@@ -132,7 +201,7 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
     control.record(record);
 
     const fault = control.takeFault(c.req.method, path);
-    if (fault) return serveFault(fault, c.env);
+    if (fault && !fault.dropAfterRun) return serveFault(fault, c.env);
 
     if (!isOpen(path)) {
       const token = tokenOf(c.req.header('authorization'), url.searchParams.get('auth') ?? undefined);
@@ -142,7 +211,48 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
       c.set('uid', decoded.uid);
       c.set('claims', decoded);
     }
-    return next();
+    if (raw && mountOf(path) && !isJson(raw))
+      return errorReply(path, 400, 'MALFORMED_JSON', 'The request body is not valid JSON.');
+    await next();
+    // The route has run and its change stays; the caller never hears the reply.
+    if (fault?.dropAfterRun) c.env?.incoming?.socket.destroy();
+  });
+
+  // Calls of the stateful backends run one at a time: reservations past their time expire first, a
+  // repeated Idempotency-Key gets the first reply, and a refused call leaves the store as it was.
+  app.use('*', async (c, next) => {
+    const mount = mountOf(c.req.path);
+    if (!mount || mount === 'rtdb' || c.req.method === 'OPTIONS') return next();
+    await serial.run(async () => {
+      const { store, idempotent } = context;
+      expireDue(store);
+      const header = c.req.header('idempotency-key');
+      const key =
+        header && c.req.method !== 'GET'
+          ? IdempotentReplies.keyOf(c.get('uid') ?? '', c.req.method, c.req.path, header)
+          : undefined;
+      const first = key ? idempotent.get(key) : undefined;
+      if (first) {
+        c.res = new Response(first.body, {
+          status: first.status,
+          headers: {
+            ...(first.contentType ? { 'content-type': first.contentType } : {}),
+            'idempotent-replayed': 'true',
+          },
+        });
+        return;
+      }
+      const saved = c.req.method === 'GET' ? undefined : store.snapshot();
+      await next();
+      const status = c.res.status;
+      if (saved && status >= 400) store.restore(saved);
+      if (key && status < 500)
+        idempotent.set(key, {
+          status: status as ContentfulStatusCode,
+          contentType: c.res.headers.get('content-type') ?? undefined,
+          body: await c.res.clone().text(),
+        });
+    });
   });
 
   const mounts: [string, (app: BackendApp, context: BackendContext) => void][] = [

@@ -27,6 +27,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The route runs (its change is kept), then the connection is dropped before the reply is sent. */
+  dropAfterRun?: boolean;
   malformed?: boolean;
 }
 

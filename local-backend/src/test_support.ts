@@ -56,3 +56,48 @@ export function testClient(base: string, token: string) {
     return { status: reply.status, body: (text ? JSON.parse(text) : undefined) as any };
   };
 }
+
+/** What the backend holds, as text: two equal texts mean a call changed nothing. */
+export function stateOf(context: BackendContext): string {
+  const { store, database } = context;
+  const slots = [...store.catalogue.slots.values()].map((s) => [
+    s.id,
+    s.reserved,
+    s.booked,
+    s.redeemed,
+    s.blocked,
+    s.adjustment,
+    s.adjustmentType,
+    s.active,
+  ]);
+  return JSON.stringify(
+    {
+      slots,
+      reservations: store.reservations,
+      orders: store.orders,
+      register: store.shiftRegister,
+      emails: store.paymentEmails,
+      domains: store.domains,
+      database: database.tree.get('/'),
+    },
+    (_key, value) => (value instanceof Map ? [...value] : value),
+  );
+}
+
+/** A call with a body sent exactly as given (malformed JSON, oversized bodies). */
+export async function rawCall(base: string, token: string, method: string, path: string, body: string) {
+  const reply = await fetch(`${base}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
+    body,
+  });
+  const text = await reply.text();
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = text;
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: tests look into replies freely
+  return { status: reply.status, body: parsed as any };
+}

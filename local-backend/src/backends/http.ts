@@ -1,7 +1,9 @@
 import type { Context } from 'hono';
+import type { z } from 'zod';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { BackendEnv } from '../app';
-import { type Caller, Refusal } from '../store/types';
+import { type Caller, Refusal, refuse } from '../store/types';
+import { problemOf } from './schemas';
 
 export type Ctx = Context<BackendEnv>;
 
@@ -21,6 +23,20 @@ export function callerOf(c: Ctx): Caller {
     name: text(claims.name ?? claims.defaultCashierName),
     email: text(claims.email),
   };
+}
+
+/**
+ * The request body read with its schema; a body that does not fit is answered with a 400 in the
+ * backend's own error form. A malformed body never gets this far (see the body check in app.ts).
+ */
+export async function bodyAs<T extends z.ZodType>(
+  c: Ctx,
+  flavour: Flavour,
+  schema: T,
+): Promise<z.infer<T> | Response> {
+  const parsed = schema.safeParse((await bodyOf(c)) ?? {});
+  if (parsed.success) return parsed.data;
+  return reply(c, flavour, refuse(400, 'INVALID_REQUEST', problemOf(parsed.error)));
 }
 
 /** The request body as JSON; undefined when there is none or it is not JSON. */

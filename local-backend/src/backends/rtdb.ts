@@ -35,6 +35,11 @@ function seed(): unknown {
   return JSON.parse(readFileSync(join(projectRoot, 'local-backend', 'seed', 'rtdb.json'), 'utf8'));
 }
 
+/** A key the database stores as it is: not empty, not "." or "..". */
+function plainKey(key: string): boolean {
+  return key !== '' && key !== '.' && key !== '..';
+}
+
 export class LocalDatabase {
   tree = new JsonTree(seed());
   private subscribers = new Set<Subscriber>();
@@ -58,14 +63,23 @@ export class LocalDatabase {
 
 /** The realtime database's REST protocol: GET/PUT/PATCH/DELETE "<path>.json", streams as SSE. */
 export function registerRtdb(app: BackendApp, _context: BackendContext, db: LocalDatabase): void {
-  const pathOf = (requestPath: string) => {
-    const raw = decodeURIComponent(requestPath.replace(/^\/rtdb/, '')).replace(/\.json$/, '');
-    return `/${splitPath(raw).join('/')}`;
+  /** The database path of a request; undefined when it is not a plain path ("." and ".." are refused). */
+  const pathOf = (requestPath: string): string | undefined => {
+    let raw: string;
+    try {
+      raw = decodeURIComponent(requestPath.replace(/^\/rtdb/, '')).replace(/\.json$/, '');
+    } catch {
+      return undefined;
+    }
+    const segments = splitPath(raw);
+    return segments.every(plainKey) ? `/${segments.join('/')}` : undefined;
   };
   const denied = { error: 'Permission denied' };
+  const badPath = { error: 'Invalid path: "." and ".." are not keys.' };
 
   app.get('/*', async (c) => {
     const path = pathOf(c.req.path);
+    if (path === undefined) return c.json(badPath, 400);
     if (!allowed(c.get('uid'), path, 'read')) return c.json(denied, 401);
     if (!(c.req.header('accept') ?? '').includes('text/event-stream')) return c.json(db.tree.get(path));
     return streamSSE(c, async (stream) => {
@@ -101,6 +115,7 @@ export function registerRtdb(app: BackendApp, _context: BackendContext, db: Loca
 
   app.put('/*', async (c) => {
     const path = pathOf(c.req.path);
+    if (path === undefined) return c.json(badPath, 400);
     if (!allowed(c.get('uid'), path, 'write')) return c.json(denied, 401);
     const value = await c.req.json();
     db.tree.set(path, value);
@@ -110,12 +125,14 @@ export function registerRtdb(app: BackendApp, _context: BackendContext, db: Loca
 
   app.patch('/*', async (c) => {
     const path = pathOf(c.req.path);
+    if (path === undefined) return c.json(badPath, 400);
     if (!allowed(c.get('uid'), path, 'write')) return c.json(denied, 401);
     const values = await c.req.json();
     if (typeof values !== 'object' || values === null || Array.isArray(values)) {
       return c.json({ error: "Invalid data; couldn't parse JSON object." }, 400);
     }
     for (const key of Object.keys(values)) {
+      if (!splitPath(key).every(plainKey)) return c.json(badPath, 400);
       if (!allowed(c.get('uid'), `${path}/${key}`, 'write')) return c.json(denied, 401);
     }
     db.tree.update(path, values);
@@ -125,6 +142,7 @@ export function registerRtdb(app: BackendApp, _context: BackendContext, db: Loca
 
   app.delete('/*', (c) => {
     const path = pathOf(c.req.path);
+    if (path === undefined) return c.json(badPath, 400);
     if (!allowed(c.get('uid'), path, 'write')) return c.json(denied, 401);
     db.tree.set(path, null);
     db.changed(path);

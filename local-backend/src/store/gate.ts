@@ -62,6 +62,16 @@ export function mayScan(store: BackendStore, caller: Caller, order: Json): boole
   );
 }
 
+/** A pre-assigned voucher is the caller's to confirm when its product is sold or run by the caller. */
+export function mayConfirmVoucher(
+  store: BackendStore,
+  caller: Caller,
+  voucher: { product_id: string; supplier: string },
+): boolean {
+  const product = store.catalogue.products.get(voucher.product_id);
+  return product?.distributor === caller.distributorId || gateSuppliers(store, caller).has(voucher.supplier);
+}
+
 /** Finds the order, booking or ticket a scanned code stands for. */
 export function findPass(store: BackendStore, code: string): Pass | undefined {
   const order = store.orders.get(code);

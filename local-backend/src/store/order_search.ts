@@ -70,12 +70,11 @@ const int = (v: string | null, fallback: number, max: number) => {
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 };
 
-/** GET "orders": the caller's orders, filtered, sorted and paged; query scope keys must be the caller's own. */
+/** GET "orders": the caller's orders, filtered, sorted and paged; distributor and reseller keys must be the caller's own. */
 export function listOrders(store: BackendStore, caller: Caller, query: URLSearchParams): Outcome<Json> {
   const own: [string, string][] = [
     ['distributor_id', caller.distributorId],
     ['reseller_id', caller.resellerId],
-    ['supplier_id', caller.supplierId],
   ];
   for (const [key, value] of own) {
     const given = query.get(key);
@@ -86,11 +85,15 @@ export function listOrders(store: BackendStore, caller: Caller, query: URLSearch
   const slot = asText(query.get('product_availability_id'));
   const product = asText(query.get('product_id'));
   const email = asText(query.get('order_contact_email'))?.toLowerCase();
+  // The event listing names the event's supplier: it narrows the caller's own orders, never widens them.
+  const supplier = asText(query.get('supplier_id'));
   const search = parseSearch(query.get('order_search_query') ?? undefined);
   let orders = [...store.orders.values()].filter((o) => orderVisible(caller, o));
   if (reference) orders = orders.filter((o) => o.order_reference === reference);
   if (slot) orders = orders.filter((o) => bookingMatches(o, (b) => b.product_availability_id === slot));
   if (product) orders = orders.filter((o) => bookingMatches(o, (b) => b.product_id === product));
+  if (supplier)
+    orders = orders.filter((o) => bookingMatches(o, (b) => String(b.product_supplier_id) === supplier));
   if (email)
     orders = orders.filter((o) =>
       asList(o.order_contacts).some((c) => String(c.contact_email ?? '').toLowerCase() === email),

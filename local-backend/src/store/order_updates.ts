@@ -4,6 +4,7 @@ import { asList, asObject, asText, bookingWire, pricing } from './order_wire';
 import { findOrder, orderBookings, refreshOrder } from './orders';
 import type { BackendStore } from './state';
 import { parseDateTime, startOfDay } from './time';
+import { MAX_COUNT } from './reservation_lines';
 import { type Caller, type LineType, type Outcome, Refusal, refuse } from './types';
 
 function spotsOf(types: Json[]): number {
@@ -21,13 +22,19 @@ function takeSpots(store: BackendStore, slotId: string | undefined, spots: numbe
   return undefined;
 }
 
+function catalogueUnit(store: BackendStore, booking: Json, typeId: string): number | undefined {
+  const product = store.catalogue.products.get(String(booking.product_id));
+  const day = parseDateTime(booking.booking_travel_date);
+  return product ? store.catalogue.unitPrice(product, typeId, day) : undefined;
+}
+
 /** New counts for an existing booking (amendment of quantities). */
 function amendBooking(store: BackendStore, booking: Json, requested: Json): Outcome<void> {
   const counts = new Map<string, number>();
   for (const t of asList(requested.product_type_details)) {
     const id = asText(t.product_type_id);
     const count = t.product_type_count;
-    if (!id || typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+    if (!id || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_COUNT)
       return refuse(400, 'INVALID_QUANTITY', 'A ticket count is not valid.');
     counts.set(id, count);
   }
@@ -47,8 +54,12 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   for (const t of types) {
     const count = counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
     const typePricing = asObject(t.product_type_pricing);
-    const oldCount = Number(t.product_type_count ?? 0) || 1;
-    const unit = Math.round((toCents(typePricing?.price_subtotal) ?? 0) / oldCount);
+    const oldCount = Number(t.product_type_count ?? 0);
+    // A type down to no tickets has no subtotal to take the unit price from: the catalogue's stands.
+    const unit =
+      oldCount > 0
+        ? Math.round((toCents(typePricing?.price_subtotal) ?? 0) / oldCount)
+        : (catalogueUnit(store, booking, String(t.product_type_id)) ?? 0);
     t.product_type_count = count;
     t.product_type_pricing = pricing(unit * count, unit * count);
     subtotal += unit * count;
@@ -75,7 +86,7 @@ function addBooking(store: BackendStore, caller: Caller, order: Json, entry: Jso
     const count = t.product_type_count;
     if (unit === undefined)
       return refuse(400, 'INVALID_PRODUCT_TYPE', `${typeId} is not a ticket type of ${product.title}.`);
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_COUNT)
       return refuse(400, 'INVALID_QUANTITY', 'A ticket count is not valid.');
     const type = typeId.slice(product.id.length + 1);
     types.push({ type, typeId, count, pax: store.catalogue.ticketType(type).pax ?? 1, unit, discount: 0 });

@@ -6,6 +6,9 @@ import { type Caller, type LineType, type Outcome, Refusal, refuse, type Reserva
 
 const RESERVED = 'BOOKING_RESERVED';
 
+/** The most tickets or option values of one kind a line may hold. */
+export const MAX_COUNT = 999;
+
 const asObject = (v: unknown): Json | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
 const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
@@ -25,7 +28,7 @@ function readTypes(
     const typeId = asText(entry?.product_type_id);
     const count = entry?.product_type_count;
     if (!entry || !typeId) return refuse(400, 'INVALID_PRODUCT_TYPE', 'A ticket type has no id.');
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 99)
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_COUNT)
       return refuse(400, 'INVALID_QUANTITY', `The quantity of ${typeId} is not valid.`);
     const unit = store.catalogue.unitPrice(product, typeId, day);
     if (unit === undefined)
@@ -60,6 +63,53 @@ function readTypes(
   if (!types.some((t) => t.count > 0))
     return refuse(400, 'INVALID_QUANTITY', 'Choose at least one ticket for the booking.');
   return types;
+}
+
+/**
+ * The options of a request line, checked against the product's own: known options and values, counts
+ * from 0 to 999, and the catalogue's price on each value (a price the catalogue did not set is refused).
+ */
+function readOptions(product: ProductSpec, entries: unknown[]): Outcome<Json[]> {
+  const out: Json[] = [];
+  for (const raw of entries) {
+    const option = asObject(raw);
+    if (!option) continue;
+    const spec = product.options?.find((o) => o.option_id === asText(option.option_id));
+    if (!spec)
+      return refuse(
+        400,
+        'INVALID_OPTION',
+        `Option ${String(option.option_id ?? '')} is not offered for ${product.title}.`,
+      );
+    const values: Json[] = [];
+    for (const v of asList(option.option_values)) {
+      const value = asObject(v);
+      if (!value) continue;
+      const known = spec.values.find((s) => s.value_id === asText(value.value_id));
+      const count = value.value_count ?? 0;
+      if (!known)
+        return refuse(
+          400,
+          'INVALID_OPTION',
+          `${String(value.value_id ?? '')} is not a value of ${spec.option_name}.`,
+        );
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_COUNT)
+        return refuse(400, 'INVALID_QUANTITY', `The count of ${known.value_name} is not valid.`);
+      if (
+        value.value_price !== undefined &&
+        value.value_price !== null &&
+        toCents(value.value_price) !== toCents(known.value_price)
+      )
+        return refuse(
+          400,
+          'INVALID_PRICE',
+          `${known.value_name} costs ${known.value_price}, not ${String(value.value_price)}.`,
+        );
+      values.push({ ...value, value_price: known.value_price, value_count: count });
+    }
+    out.push({ ...option, option_values: values });
+  }
+  return out;
 }
 
 /** Checks a slot for a product and holds the spots; gives a refusal when it cannot. */
@@ -102,6 +152,8 @@ export function buildLine(
   const day = slot?.from ?? parseDateTime(raw.booking_travel_date) ?? startOfDay(store.now());
   const types = readTypes(store, product, asList(raw.product_type_details), day);
   if (types instanceof Refusal) return types;
+  const options = readOptions(product, asList(raw.product_options));
+  if (options instanceof Refusal) return options;
   const combi = asList(raw.product_combi_details).flatMap((c) => {
     const detail = asObject(c);
     const id = asText(detail?.product_id);
@@ -117,7 +169,7 @@ export function buildLine(
     relationId: asText(raw.product_relation_id),
     status: RESERVED,
     types,
-    options: asList(raw.product_options).filter((o): o is Json => asObject(o) !== undefined),
+    options,
     combi,
     notes: asList(raw.booking_notes).filter((n): n is Json => asObject(n) !== undefined),
     created: previous?.created ?? now,

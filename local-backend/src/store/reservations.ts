@@ -66,6 +66,11 @@ export function expireIfDue(store: BackendStore, res: Reservation): void {
   }
 }
 
+/** Expires every open reservation whose time is up, so abandoned carts give their places back. */
+export function expireDue(store: BackendStore): void {
+  for (const res of store.reservations.values()) expireIfDue(store, res);
+}
+
 export function visibleReservation(store: BackendStore, caller: Caller, ref: string): Outcome<Reservation> {
   const res = store.reservations.get(ref);
   if (
@@ -96,6 +101,11 @@ function applyLines(
   res: Reservation,
   rawLines: unknown[],
 ): Outcome<void> {
+  const named = rawLines.map((raw) => asText(asObject(raw)?.booking_reservation_reference)).filter(Boolean);
+  const twice = named.find((ref, i) => named.indexOf(ref) !== i);
+  // Each line frees the places of the booking it replaces; a booking named twice would free them twice.
+  if (twice)
+    return refuse(400, 'DUPLICATE_BOOKING', `Booking ${twice} is named more than once in the request.`);
   const replaced: ReservationLine[] = [];
   const added: ReservationLine[] = [];
   const rollback = () => {

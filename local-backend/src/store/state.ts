@@ -1,4 +1,4 @@
-import { Catalogue, type Json } from './catalogue';
+import { Catalogue, type Json, type Slot } from './catalogue';
 import { readSeed } from './seed_files';
 import { Clock } from './time';
 import type { Reservation } from './types';
@@ -15,6 +15,20 @@ export interface OrderMeta {
   ownerUid: string;
   reservationReference?: string;
   sequence: number;
+}
+
+/** A copy of everything a call may change, taken before it runs so that a refusal can undo it. */
+export interface StoreSnapshot {
+  slots: Map<string, Omit<Slot, 'id' | 'capacityId' | 'type' | 'from' | 'to'>>;
+  rest: {
+    reservations: Map<string, Reservation>;
+    orders: Map<string, Json>;
+    orderMeta: Map<string, OrderMeta>;
+    shiftRegister: Json[];
+    paymentEmails: string[];
+    domains: Map<string, unknown>;
+    counters: Map<string, number>;
+  };
 }
 
 /**
@@ -65,6 +79,40 @@ export class BackendStore {
 
   now(): Date {
     return this.clock.now();
+  }
+
+  /** Everything a call may change; `restore` puts it back, so a refused call leaves no trace. */
+  snapshot(): StoreSnapshot {
+    const slots: StoreSnapshot['slots'] = new Map();
+    for (const s of this.catalogue.slots.values()) {
+      const { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active } = s;
+      slots.set(s.id, { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active });
+    }
+    const rest = structuredClone({
+      reservations: this.reservations,
+      orders: this.orders,
+      orderMeta: this.orderMeta,
+      shiftRegister: this.shiftRegister,
+      paymentEmails: this.paymentEmails,
+      domains: this.domains,
+      counters: this.counters,
+    });
+    return { slots, rest };
+  }
+
+  restore(snapshot: StoreSnapshot): void {
+    for (const [id, counters] of snapshot.slots) {
+      const slot = this.catalogue.slots.get(id);
+      if (slot) Object.assign(slot, counters);
+    }
+    // The snapshot is used once; its maps become the store's own.
+    this.reservations = snapshot.rest.reservations;
+    this.orders = snapshot.rest.orders;
+    this.orderMeta = snapshot.rest.orderMeta;
+    this.shiftRegister = snapshot.rest.shiftRegister;
+    this.paymentEmails = snapshot.rest.paymentEmails;
+    this.domains = snapshot.rest.domains;
+    this.counters = snapshot.rest.counters;
   }
 
   /** A new reference with the prefix; deterministic after a reset. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayText } from '../../test_bodies';
 import { idTokenFor, startTestBackend, testClient } from '../../test_support';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -35,6 +36,7 @@ const body = (details: object) => ({
     },
   },
 });
+const slotDay = () => dayText(0, backend.context.store.now());
 const scan = (client: ReturnType<typeof testClient>, code: string, extra: object = {}) =>
   client('POST', '/supplier/scan/scanpass_details', body({ redemption_product_code: code, ...extra }));
 const verdict = (reply: { body: { data: { redemption: Record<string, unknown> } } }) => {
@@ -89,11 +91,20 @@ describe('scan lookup', () => {
           redemption_add_to_pass: false,
           redemption_is_prepaid: false,
           redemption_product_details_list: [
-            { product_id: '1001', product_type_id: '1001-ADULT', redemption_product_code: 'PA-1001' },
+            {
+              product_id: '1001',
+              product_type_id: '1001-ADULT',
+              redemption_product_code: 'PA-1001',
+              product_availability_from_date_time: `${slotDay()}T15:00:00`,
+            },
           ],
         }),
       );
+    const booked = () =>
+      backend.context.store.catalogue.slots.get(`501-${slotDay().replaceAll('-', '')}-1500`)?.booked;
+    const before = booked() ?? 0;
     expect((await confirm()).status).toBe(200);
+    expect(booked()).toBe(before + 2);
     expect((await confirm()).body.error_code).toBe('VOUCHER_ALREADY_CONFIRMED');
   });
 });

@@ -18,6 +18,11 @@ export function moveBooking(
   fromText: unknown,
 ): Refusal | undefined {
   if (!booking) return refuse(404, 'UNKNOWN_BOOKING', 'The booking to move was not found.');
+  // A cancelled booking holds no places, and a redeemed one has used them: neither moves.
+  if (booking.booking_status === 'BOOKING_CANCELLED')
+    return refuse(400, 'BOOKING_CANCELLED', 'A cancelled booking cannot be moved.');
+  if (asList(booking.product_type_details).some((t) => t.product_type_redemption_status !== 'ACTIVE'))
+    return refuse(400, 'BOOKING_ALREADY_REDEEMED', 'A redeemed or cancelled ticket cannot be moved.');
   const product = store.catalogue.products.get(String(booking.product_id));
   if (product?.capacity === undefined)
     return refuse(400, 'NOT_DATED', 'This ticket has no time slot to change.');

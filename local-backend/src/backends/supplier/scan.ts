@@ -1,8 +1,9 @@
 import type { BackendApp, BackendContext } from '../../app';
-import type { Json } from '../../store/catalogue';
+import { type Json, type Slot, slotOpen } from '../../store/catalogue';
 import {
   findPass,
   gateState,
+  mayConfirmVoucher,
   lookupVerdict,
   mayScan,
   type Pass,
@@ -14,7 +15,8 @@ import {
 import { asList, asObject, asText } from '../../store/order_wire';
 import type { BackendStore } from '../../store/state';
 import { type Caller, refuse } from '../../store/types';
-import { bodyOf, callerOf, type Ctx, reply } from '../http';
+import { bodyAs, callerOf, type Ctx, reply } from '../http';
+import { gateBody } from '../schemas';
 import { moveBooking, moveMatches } from './moves';
 import { detailsOf, otherAccount, placeOf } from './gate_request';
 
@@ -85,12 +87,16 @@ function redeemAll(store: BackendStore, pass: Pass): Verdict {
 export function registerScan(app: BackendApp, { store }: BackendContext): void {
   app.post('/scan/scanpass_details', async (c) => {
     const caller = callerOf(c);
-    const details = detailsOf(await bodyOf(c));
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     if (!details)
       return reply(c, 'supplier', refuse(400, 'NO_CODE', 'The request holds no redemption details.'));
     const code = asText(details.redemption_product_code);
     if (code) {
       const voucher = preAssignedReply(store, code);
+      const own = gateState(store).preAssigned.get(code);
+      if (voucher && own && !mayConfirmVoucher(store, caller, own)) return c.json(otherAccount());
       if (voucher) return c.json(voucher);
     }
     if (details.is_redeem === 1) return onPass(c, store, caller, details, (pass) => redeemAll(store, pass));
@@ -120,7 +126,9 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
   });
 
   app.post('/scan/confirmpass_api', async (c) => {
-    const details = detailsOf(await bodyOf(c));
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     if (details?.redemption_allow_entry !== 1)
       return reply(c, 'supplier', refuse(400, 'INVALID_REQUEST', 'Entry was not allowed in the request.'));
     return onPass(c, store, callerOf(c), details, (pass) => redeemAll(store, pass));
@@ -128,7 +136,9 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
 
   app.post('/Scan/redeemtickets', async (c) => {
     const caller = callerOf(c);
-    const details = detailsOf(await bodyOf(c));
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     const ref = asText(details?.redemption_order_reference);
     const order = ref ? store.orders.get(ref) : undefined;
     if (!details || !order)
@@ -185,8 +195,16 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
     return c.json(scanReply(store, pass, placeOf(details), verdict, caller));
   });
 
+  /**
+   * Confirms pre-assigned vouchers into the slot the gate chose: each voucher must be the caller's, of
+   * a type it holds, and a dated product needs a slot that starts then and has room for every place.
+   * Nothing is booked or marked used unless all of it fits.
+   */
   app.post('/scan/confirmpass_preassigned', async (c) => {
-    const details = detailsOf(await bodyOf(c));
+    const caller = callerOf(c);
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     const entries = asList(details?.redemption_product_details_list);
     if (entries.length === 0)
       return reply(c, 'supplier', refuse(400, 'NO_VOUCHERS', 'No vouchers were sent.'));
@@ -196,6 +214,12 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
       const voucher = vouchers.get(code);
       if (!voucher)
         return reply(c, 'supplier', refuse(404, 'UNKNOWN_VOUCHER', `Voucher ${code} does not exist.`));
+      if (!mayConfirmVoucher(store, caller, voucher))
+        return reply(
+          c,
+          'supplier',
+          refuse(403, 'INVALID_ACCOUNT', `Voucher ${code} belongs to another account.`),
+        );
       if (voucher.used)
         return reply(
           c,
@@ -203,17 +227,46 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
           refuse(400, 'VOUCHER_ALREADY_CONFIRMED', `Voucher ${code} was already confirmed.`),
         );
     }
+    const places = new Map<Slot, number>();
+    const seen = new Set<string>();
     for (const entry of entries) {
-      const voucher = vouchers.get(String(entry.redemption_product_code));
-      const product = voucher ? store.catalogue.products.get(voucher.product_id) : undefined;
+      const code = String(entry.redemption_product_code);
+      const voucher = vouchers.get(code) as NonNullable<ReturnType<typeof vouchers.get>>;
+      const typeId = String(entry.product_type_id ?? '');
+      const type = typeId.slice(voucher.product_id.length + 1);
+      const count = typeId.startsWith(`${voucher.product_id}-`) ? voucher.types[type] : undefined;
+      if (count === undefined)
+        return reply(
+          c,
+          'supplier',
+          refuse(400, 'INVALID_PRODUCT_TYPE', `Voucher ${code} holds no ${typeId}.`),
+        );
+      if (seen.has(`${code} ${typeId}`)) continue;
+      seen.add(`${code} ${typeId}`);
+      const product = store.catalogue.products.get(voucher.product_id);
+      if (product?.capacity === undefined) continue;
       const from = asText(entry.product_availability_from_date_time);
-      const slot =
-        product?.capacity === undefined
-          ? undefined
-          : store.catalogue.slotsOf(product.capacity).find((s) => from && moveMatches(s.from, from));
-      const type = String(entry.product_type_id ?? '').slice((voucher?.product_id.length ?? 0) + 1);
-      if (slot && voucher) slot.booked += voucher.types[type] ?? 0;
+      const slot = from
+        ? store.catalogue.slotsOf(product.capacity).find((s) => moveMatches(s.from, from))
+        : undefined;
+      if (!slot)
+        return reply(
+          c,
+          'supplier',
+          refuse(404, 'INVALID_SLOT', `No time slot of ${product.title} starts at the chosen time.`),
+        );
+      if (!slot.active)
+        return reply(c, 'supplier', refuse(400, 'AVAILABILITY_CLOSED', 'This time slot is closed.'));
+      places.set(slot, (places.get(slot) ?? 0) + count * (store.catalogue.ticketType(type).pax ?? 1));
     }
+    for (const [slot, wanted] of places)
+      if (slotOpen(slot) < wanted)
+        return reply(
+          c,
+          'supplier',
+          refuse(409, 'AVAILABILITY_SOLD_OUT', `Only ${slotOpen(slot)} places are left in this time slot.`),
+        );
+    for (const [slot, wanted] of places) slot.booked += wanted;
     for (const code of codes) (vouchers.get(code) as { used: boolean }).used = true;
     return c.json({
       api_version: '1.0',

@@ -5,7 +5,8 @@ import { asList, asObject, asText, bookingWire } from '../../store/order_wire';
 import { refreshOrder } from '../../store/orders';
 import { startOfDay } from '../../store/time';
 import { type LineType, refuse } from '../../store/types';
-import { bodyOf, callerOf, type Ctx, reply } from '../http';
+import { bodyAs, callerOf, type Ctx, reply } from '../http';
+import { gateBody } from '../schemas';
 import { detailsOf, otherAccount, placeOf } from './gate_request';
 
 export function registerUpsell(app: BackendApp, { store }: BackendContext): void {
@@ -43,7 +44,9 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
   };
 
   app.post('/Scan/upsellproducts', async (c) => {
-    const details = detailsOf(await bodyOf(c));
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     const order = orderOf(c, details);
     if (order instanceof Response) return order;
     const product = asObject(details?.redemption_product_details);
@@ -64,7 +67,9 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
   });
 
   app.post('/Scan/upselltypes', async (c) => {
-    const details = detailsOf(await bodyOf(c));
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     const order = orderOf(c, details);
     if (order instanceof Response) return order;
     const id = asText(asObject(details?.redemption_product_details)?.product_relation_id) ?? '';
@@ -84,7 +89,9 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
   /** The upgrade is added to the order as a booking of its own, to be paid with the reply's references. */
   app.post('/Scan/extendticket', async (c) => {
     const caller = callerOf(c);
-    const details = detailsOf(await bodyOf(c));
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     const order = orderOf(c, details);
     if (order instanceof Response) return order;
     const upgrade = store.catalogue.products.get(asText(details?.redemption_product_relation_id) ?? '');
@@ -166,7 +173,9 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
 
   app.post('/scan/activatepass', async (c) => {
     const caller = callerOf(c);
-    const details = detailsOf(await bodyOf(c));
+    const input = await bodyAs(c, 'supplier', gateBody);
+    if (input instanceof Response) return input;
+    const details = detailsOf(input);
     const order = orderOf(c, details);
     if (order instanceof Response) return order;
     const cards = gateState(store).cards;

@@ -10,7 +10,8 @@ import {
   type VoucherBlock,
   voucherState,
 } from '../../store/vouchers';
-import { bodyOf, callerOf, type Ctx, reply } from '../http';
+import { bodyAs, callerOf, type Ctx, reply } from '../http';
+import { allocateBody, collectBody } from '../schemas';
 
 const paging = (c: Ctx, key: 'items_per_page' | 'item_per_page') => {
   const perPage = Math.min(Math.max(Number(c.req.query(key)) || 25, 1), 200);
@@ -118,7 +119,9 @@ export function registerVouchers(app: BackendApp, { store }: BackendContext): vo
 
   app.post('/v1.0/voucher/allocate', async (c) => {
     const caller = callerOf(c);
-    const allocate = asObject(asObject(asObject(await bodyOf(c))?.data)?.allocate);
+    const input = await bodyAs(c, 'supplier', allocateBody);
+    if (input instanceof Response) return input;
+    const allocate = asObject(asObject(asObject(input)?.data)?.allocate);
     const partner = partnerOf(store, caller, asText(allocate?.allocate_partner_id) ?? '');
     if (!('partner_id' in partner)) return reply(c, 'supplier', partner);
     if (partner.partner_status === 'INACTIVE')
@@ -181,7 +184,9 @@ export function registerVouchers(app: BackendApp, { store }: BackendContext): vo
 
   app.post('/v1.0/voucher/collect', async (c) => {
     const caller = callerOf(c);
-    const request = asObject(asObject(asObject(await bodyOf(c))?.data)?.voucher_block);
+    const input = await bodyAs(c, 'supplier', collectBody);
+    if (input instanceof Response) return input;
+    const request = asObject(asObject(asObject(input)?.data)?.voucher_block);
     const entries = asList(request?.voucher_collect);
     const first = entries[0];
     const block = blocks(caller).find(

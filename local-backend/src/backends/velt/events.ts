@@ -4,7 +4,8 @@ import { asList, asObject, asText } from '../../store/order_wire';
 import type { BackendStore } from '../../store/state';
 import { atLocal, DAY, hm, startOfDay, ymd } from '../../store/time';
 import { type Caller, type Outcome, Refusal, refuse } from '../../store/types';
-import { bodyOf, callerOf, reply } from '../http';
+import { bodyAs, callerOf, reply } from '../http';
+import { MAX_ADJUSTMENT, ticketsListingBody, timeSlotsBody, updateSlotsBody } from '../schemas';
 
 /** The products a caller manages at events: their distributor's and their supplier's. */
 function ownProducts(store: BackendStore, caller: Caller) {
@@ -52,7 +53,9 @@ function namedSlot(store: BackendStore, caller: Caller, entry: Json): Outcome<Sl
 export function registerEvents(app: BackendApp, { store }: BackendContext): void {
   app.post('/guest_manifest/tickets_listing', async (c) => {
     const caller = callerOf(c);
-    const requested = asObject(await bodyOf(c))?.flag_ids;
+    const input = await bodyAs(c, 'velt', ticketsListingBody);
+    if (input instanceof Response) return input;
+    const requested = asObject(input)?.flag_ids;
     const flags = (Array.isArray(requested) ? requested : []).map(String);
     const products = ownProducts(store, caller).filter(
       (p) => flags.length === 0 || p.flags.some((f) => flags.includes(f)),
@@ -96,7 +99,9 @@ export function registerEvents(app: BackendApp, { store }: BackendContext): void
 
   app.post('/guest_manifest/get_timeslots', async (c) => {
     const caller = callerOf(c);
-    const body = asObject(await bodyOf(c)) ?? {};
+    const input = await bodyAs(c, 'velt', timeSlotsBody);
+    if (input instanceof Response) return input;
+    const body = asObject(input) ?? {};
     const capacity = Number(body.shared_capacity_id);
     if (!ownProducts(store, caller).some((p) => p.capacity === capacity))
       return reply(c, 'velt', refuse(404, 'UNKNOWN_CAPACITY', 'This capacity is not yours to manage.'));
@@ -126,7 +131,9 @@ export function registerEvents(app: BackendApp, { store }: BackendContext): void
 
   app.post('/guest_manifest/update_timeslots', async (c) => {
     const caller = callerOf(c);
-    const body = asObject(await bodyOf(c)) ?? {};
+    const input = await bodyAs(c, 'velt', updateSlotsBody);
+    if (input instanceof Response) return input;
+    const body = asObject(input) ?? {};
     if (Array.isArray(body.slots)) {
       if (body.action !== 0 && body.action !== 1)
         return reply(c, 'velt', refuse(400, 'INVALID_ACTION', 'action must be 0 or 1.'));
@@ -147,6 +154,7 @@ export function registerEvents(app: BackendApp, { store }: BackendContext): void
       typeof adjustment !== 'number' ||
       !Number.isInteger(adjustment) ||
       adjustment < 0 ||
+      adjustment > MAX_ADJUSTMENT ||
       (type !== 1 && type !== 2)
     )
       return reply(
@@ -155,7 +163,7 @@ export function registerEvents(app: BackendApp, { store }: BackendContext): void
         refuse(
           400,
           'INVALID_ADJUSTMENT',
-          'The adjustment must be a whole number, added (1) or subtracted (2).',
+          `The adjustment must be a whole number from 0 to ${MAX_ADJUSTMENT}, added (1) or subtracted (2).`,
         ),
       );
     const taken = slot.booked + slot.reserved + slot.blocked;

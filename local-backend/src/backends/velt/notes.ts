@@ -5,13 +5,16 @@ import { findOrder, orderBookings } from '../../store/orders';
 import { serverDateTime } from '../../store/time';
 import { Refusal, refuse } from '../../store/types';
 import { moveBooking } from '../supplier/moves';
-import { bodyOf, callerOf, reply } from '../http';
+import { bodyAs, callerOf, reply } from '../http';
+import { moveBody, noteBody } from '../schemas';
 
 export function registerNotes(app: BackendApp, { store }: BackendContext): void {
   /** Adds, changes or (with an empty text) deletes a note of an order or of one of its bookings. */
   app.post('/firebase/update_note', async (c) => {
     const caller = callerOf(c);
-    const body = asObject(await bodyOf(c)) ?? {};
+    const input = await bodyAs(c, 'velt', noteBody);
+    if (input instanceof Response) return input;
+    const body = asObject(input) ?? {};
     const order = findOrder(store, caller, asText(body.order_id) ?? '');
     if (order instanceof Refusal) return reply(c, 'velt', order);
     let holder: Json = order;
@@ -54,7 +57,9 @@ export function registerNotes(app: BackendApp, { store }: BackendContext): void 
   /** Moves a booking (or a combi sub product's booking) to another date and time slot. */
   app.post('/firebase/update', async (c) => {
     const caller = callerOf(c);
-    const body = asObject(await bodyOf(c)) ?? {};
+    const input = await bodyAs(c, 'velt', moveBody);
+    if (input instanceof Response) return input;
+    const body = asObject(input) ?? {};
     const order = findOrder(store, caller, asText(body.order_id) ?? '');
     if (order instanceof Refusal) return reply(c, 'velt', order);
     const main = String(body.main_ticket ?? '');

@@ -6,7 +6,8 @@ import { readSeed } from '../../store/seed_files';
 import type { BackendStore } from '../../store/state';
 import { DAY, parseDateTime, utcDateTime } from '../../store/time';
 import { type Caller, type Outcome, Refusal, refuse } from '../../store/types';
-import { bodyOf, callerOf, type Ctx, reply } from '../http';
+import { bodyAs, callerOf, type Ctx, reply } from '../http';
+import { payoutBody } from '../schemas';
 
 interface Affiliate {
   affiliate_id: string;
@@ -217,7 +218,9 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
   /** Records a payout; more than the fees still due is refused. */
   app.post(`${base}/payments`, async (c) => {
     const caller = callerOf(c);
-    const payment = asObject(asObject(asObject(await bodyOf(c))?.data)?.payment) ?? {};
+    const input = await bodyAs(c, 'velt', payoutBody);
+    if (input instanceof Response) return input;
+    const payment = asObject(asObject(asObject(input)?.data)?.payment) ?? {};
     const affiliate = affiliateOf(store, caller, payment.affiliate_id);
     if (affiliate instanceof Refusal) return reply(c, 'velt', affiliate);
     const productId = asText(payment.product_id) ?? '';

@@ -2,7 +2,8 @@ import type { BackendApp, BackendContext } from '../../app';
 import type { Json } from '../../store/catalogue';
 import { asList, asObject } from '../../store/order_wire';
 import { refuse } from '../../store/types';
-import { bodyOf, callerOf, reply } from '../http';
+import { bodyAs, callerOf, reply } from '../http';
+import { cashierRegisterBody } from '../schemas';
 
 const idText = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? String(v) : undefined);
 
@@ -10,7 +11,9 @@ const idText = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? S
 export function registerShift(app: BackendApp, { store }: BackendContext): void {
   app.post('/velt/update_cashier_register_v1', async (c) => {
     const caller = callerOf(c);
-    const entries = asList(asObject(await bodyOf(c))?.shifts_data);
+    const input = await bodyAs(c, 'velt', cashierRegisterBody);
+    if (input instanceof Response) return input;
+    const entries = asList(asObject(input)?.shifts_data);
     if (entries.length === 0)
       return reply(c, 'velt', refuse(400, 'INVALID_REQUEST', 'No shift entries were sent.'));
     const channel = store.channels.channels[caller.distributorId];

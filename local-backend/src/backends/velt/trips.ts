@@ -7,7 +7,8 @@ import { bookingDue, orderBookings } from '../../store/orders';
 import type { BackendStore } from '../../store/state';
 import { DAY, parseDateTime, serverDateTime, startOfDay } from '../../store/time';
 import { type Caller, refuse } from '../../store/types';
-import { bodyOf, callerOf, reply } from '../http';
+import { bodyAs, callerOf, reply } from '../http';
+import { tourDetailsBody, tripOverviewBody } from '../schemas';
 
 interface Guest {
   order: Json;
@@ -95,7 +96,9 @@ function tours(store: BackendStore, caller: Caller, ids: string[]): ProductSpec[
 export function registerTrips(app: BackendApp, { store }: BackendContext): void {
   app.post('/vantor_tours/trip_overview', async (c) => {
     const caller = callerOf(c);
-    const body = asObject(await bodyOf(c)) ?? {};
+    const input = await bodyAs(c, 'velt', tripOverviewBody);
+    if (input instanceof Response) return input;
+    const body = asObject(input) ?? {};
     const ids = (Array.isArray(body.ticket_ids) ? body.ticket_ids : []).map(String);
     const now = store.now();
     const first = new Date(startOfDay(now).getTime() - DAY);
@@ -114,7 +117,9 @@ export function registerTrips(app: BackendApp, { store }: BackendContext): void 
 
   app.post('/vantor_tours/tour_details', async (c) => {
     const caller = callerOf(c);
-    const body = asObject(await bodyOf(c)) ?? {};
+    const input = await bodyAs(c, 'velt', tourDetailsBody);
+    if (input instanceof Response) return input;
+    const body = asObject(input) ?? {};
     const product = tours(store, caller, []).find((p) => p.id === String(body.ticket_id ?? ''));
     const start = parseDateTime(body.start_time);
     const slot =

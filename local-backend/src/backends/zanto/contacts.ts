@@ -3,7 +3,8 @@ import type { Json } from '../../store/catalogue';
 import { asList, asObject } from '../../store/order_wire';
 import { orderVisible } from '../../store/orders';
 import { refuse } from '../../store/types';
-import { bodyOf, callerOf, reply } from '../http';
+import { bodyAs, callerOf, reply } from '../http';
+import { contactBody } from '../schemas';
 
 const editable = [
   'contact_name_first',
@@ -65,7 +66,9 @@ export function registerContacts(app: BackendApp, { store }: BackendContext): vo
   app.put('/contacts/:uid', async (c) => {
     const caller = callerOf(c);
     const uid = c.req.param('uid');
-    const edited = asObject(asObject(asObject(await bodyOf(c))?.data)?.contact);
+    const input = await bodyAs(c, 'zanto', contactBody);
+    if (input instanceof Response) return input;
+    const edited = asObject(asObject(asObject(input)?.data)?.contact);
     if (!edited) return reply(c, 'zanto', refuse(400, 'INVALID_REQUEST', 'The request holds no contact.'));
     const refs = (c.req.query('order_reference') ?? '').split(',').filter(Boolean);
     const orders = [...store.orders.values()].filter(
