@@ -1,5 +1,6 @@
+import { isDeepStrictEqual } from 'node:util';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type DecodedIdToken, getAuth } from 'firebase-admin/auth';
+import { type DecodedIdToken, getAuth, type UserRecord } from 'firebase-admin/auth';
 import { authEmulatorHost, projectId } from './env';
 
 let app: App | undefined;
@@ -26,10 +27,72 @@ export function tokenOf(
   return authQuery || undefined;
 }
 
-export async function verifyToken(token: string): Promise<DecodedIdToken | undefined> {
+/** Claims every ID token carries; all others are the user's custom claims. */
+const tokenClaims = new Set([
+  'iss',
+  'aud',
+  'auth_time',
+  'user_id',
+  'sub',
+  'iat',
+  'exp',
+  'email',
+  'email_verified',
+  'phone_number',
+  'picture',
+  'firebase',
+  'uid',
+  'name',
+]);
+
+const RECORD_TTL_MS = 30_000;
+const records = new Map<string, { record: UserRecord; at: number }>();
+
+async function userRecord(uid: string, fresh: boolean): Promise<UserRecord | undefined> {
+  const cached = records.get(uid);
+  if (cached && !fresh && Date.now() - cached.at < RECORD_TTL_MS) return cached.record;
   try {
-    return await getAuth(adminApp()).verifyIdToken(token);
+    const record = await getAuth(adminApp()).getUser(uid);
+    records.set(uid, { record, at: Date.now() });
+    return record;
+  } catch {
+    records.delete(uid);
+    return undefined;
+  }
+}
+
+/** True when the token says of its user only what the user's record says. */
+function matchesRecord(decoded: DecodedIdToken, record: UserRecord): boolean {
+  const custom = (record.customClaims ?? {}) as Record<string, unknown>;
+  const token = decoded as unknown as Record<string, unknown>;
+  if (record.disabled) return false;
+  if (token.email !== undefined && token.email !== record.email) return false;
+  if (token.name !== undefined && token.name !== (custom.name ?? record.displayName)) return false;
+  const keys = new Set([
+    ...Object.keys(token).filter((key) => !tokenClaims.has(key)),
+    ...Object.keys(custom).filter((key) => key !== 'name'),
+  ]);
+  for (const key of keys) if (!isDeepStrictEqual(token[key], custom[key])) return false;
+  return true;
+}
+
+/**
+ * Checks an ID token. The emulator's tokens are unsigned, so a token's uid and claims are confirmed
+ * against the user's record, as the signature check of the hosted service would vouch for them. The
+ * record is cached per user for a short while and read again before a mismatch is refused, so a
+ * change of claims takes effect at the caller's next token.
+ */
+export async function verifyToken(token: string): Promise<DecodedIdToken | undefined> {
+  let decoded: DecodedIdToken;
+  try {
+    decoded = await getAuth(adminApp()).verifyIdToken(token);
   } catch {
     return undefined;
   }
+  for (const fresh of [false, true]) {
+    const record = await userRecord(decoded.uid, fresh);
+    if (!record) return undefined;
+    if (matchesRecord(decoded, record)) return decoded;
+  }
+  return undefined;
 }
