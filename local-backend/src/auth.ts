@@ -47,6 +47,8 @@ const tokenClaims = new Set([
 
 const RECORD_TTL_MS = 30_000;
 const records = new Map<string, { record: UserRecord; at: number }>();
+/** Tokens checked lately, so a burst of calls checks a token once (never past its expiry). */
+const verified = new Map<string, { decoded: DecodedIdToken; at: number }>();
 
 async function userRecord(uid: string, fresh: boolean): Promise<UserRecord | undefined> {
   const cached = records.get(uid);
@@ -83,6 +85,9 @@ function matchesRecord(decoded: DecodedIdToken, record: UserRecord): boolean {
  * change of claims takes effect at the caller's next token.
  */
 export async function verifyToken(token: string): Promise<DecodedIdToken | undefined> {
+  const known = verified.get(token);
+  if (known && Date.now() - known.at < RECORD_TTL_MS && Date.now() < known.decoded.exp * 1000)
+    return known.decoded;
   let decoded: DecodedIdToken;
   try {
     decoded = await getAuth(adminApp()).verifyIdToken(token);
@@ -92,7 +97,11 @@ export async function verifyToken(token: string): Promise<DecodedIdToken | undef
   for (const fresh of [false, true]) {
     const record = await userRecord(decoded.uid, fresh);
     if (!record) return undefined;
-    if (matchesRecord(decoded, record)) return decoded;
+    if (matchesRecord(decoded, record)) {
+      if (verified.size > 1000) verified.clear();
+      verified.set(token, { decoded, at: Date.now() });
+      return decoded;
+    }
   }
   return undefined;
 }
