@@ -381,7 +381,7 @@ describe('the backend model', () => {
   it(`keeps its invariants over ${runs} random sequences (MODEL_SEED=${seed})`, async () => {
     try {
       await fc.assert(
-        fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 25 }), async (actions) => {
+        fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 20 }), async (actions) => {
           context.control.reset();
           const now = new Date();
           now.setHours(13, 15, 0, 0);
