@@ -459,6 +459,18 @@ describe('changing an order', () => {
     expect(listener?.heard).toEqual([['onCancelBookingOrOrderSuccess', item, booking]]);
   });
 
+  it.each([
+    { name: 'no reference', booking: OrderBooking.fromJson({ spot_id: 'S-9' }) },
+    { name: 'an empty reference', booking: OrderBooking.fromJson({ booking_reference: '' }) },
+  ])('refuses to cancel a booking with $name and sends nothing', async ({ booking }) => {
+    const [listener] = listenersOn<OrderPresenter>(OrderImplementation.orderPresenter);
+    await new OrderProvider().cancelBookingOrOrder(order(), booking);
+    expect(await platformRequests('orders/ORD-1')).toEqual([]);
+    expect(listener?.heard.map(([name, e]) => [name, (e as CommonResponseModel).message])).toEqual([
+      ['onCancelBookingOrOrderError', 'Something went wrong!'],
+    ]);
+  });
+
   it('reports a failed cancellation with the server message', async () => {
     const [listener] = listenersOn<OrderPresenter>(OrderImplementation.orderPresenter);
     await platformReplies({

@@ -225,7 +225,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
     );
   }
 
-  /** Cancels the whole order, or only the given booking of it. */
+  /** Cancels the whole order, or only the given booking of it (which must carry its reference). */
   async cancelBookingOrOrder(order: Item, booking?: Maybe<OrderBooking>): Promise<void> {
     const list = OrderImplementation.orderPresenter;
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
@@ -234,6 +234,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
     try {
       const reference = order.orderReference;
       if (!reference) throw new Error('The order to cancel has no reference');
+      // Without its reference the request would name the whole order, so a booking must have one.
+      if (booking && !booking.bookingReference) throw new Error('The booking to cancel has no reference');
       const query: Query = booking ? { booking_reference: booking.bookingReference } : {};
       outcome = await this.deleteMethod(`orders/${pathSegment(reference)}`, query);
     } catch (error) {
