@@ -25,6 +25,8 @@ const defaultAnswers: Answers = {
 /**
  * The host app as a browser sees it. Environment and flavour come from the query string
  * ("appMode", "flavor"), then from the settings file's APP_MODE and FLAVOR, then the defaults.
+ * The query counts only in a build whose settings say APP_MODE=local, or in a dev-server build:
+ * a link must never point a deployed app at other backends and keys.
  * The printer calls are recorded, and tests can script their answers.
  */
 export class PlatformHelperWeb extends WebPlugin implements PlatformHelperPlugin {
@@ -68,9 +70,11 @@ export class PlatformHelperWeb extends WebPlugin implements PlatformHelperPlugin
   }
 
   private pick(queryName: string, settingKey: string, fallback: string): string {
-    const { query, setting } = hostSettings();
-    const fromQuery = new URLSearchParams(query()).get(queryName);
-    if (fromQuery !== null && fromQuery !== '') return fromQuery;
+    const { query, setting, devBuild } = hostSettings();
+    if (setting('APP_MODE') === 'local' || devBuild()) {
+      const fromQuery = new URLSearchParams(query()).get(queryName);
+      if (fromQuery !== null && fromQuery !== '') return fromQuery;
+    }
     const fromSettings = setting(settingKey);
     if (fromSettings !== undefined && fromSettings !== '') return fromSettings;
     return fallback;

@@ -9,9 +9,13 @@ afterEach(() => {
   LogUtils.setSink(undefined);
 });
 
-function hostWith(query: string, settings: string) {
+function hostWith(query: string, settings: string, devBuild = false) {
   EnvConfig.loadEnv(settings);
-  configureHostSettings({ query: () => query, setting: (key) => EnvConfig.tryGet(key) });
+  configureHostSettings({
+    query: () => query,
+    setting: (key) => EnvConfig.tryGet(key),
+    devBuild: () => devBuild,
+  });
   const host = new PlatformHelperWeb();
   return { host, helper: new CommunicationHelper(host) };
 }
@@ -32,6 +36,35 @@ describe('browser host answers', () => {
     const { helper } = hostWith(query, settings);
     expect(await helper.getAppMode()).toBe(mode);
     expect(await helper.getFlavour()).toBe(flavour);
+  });
+
+  it.each([
+    [
+      'a production build',
+      '?appMode=development&flavor=yev',
+      'APP_MODE=production\nFLAVOR=vantor',
+      'production',
+      'vantor',
+    ],
+    [
+      'a production build asked for local',
+      '?appMode=local',
+      'APP_MODE=production\nFLAVOR=vantor',
+      'production',
+      'vantor',
+    ],
+    ['a staging build', '?appMode=local&flavor=yev', 'APP_MODE=staging\nFLAVOR=', 'staging', 'corvelle'],
+    ['a build without APP_MODE', '?appMode=local&flavor=yev', 'FLAVOR=', 'development', 'corvelle'],
+  ])('ignores the query in %s', async (_label, query, settings, mode, flavour) => {
+    const { helper } = hostWith(query, settings, false);
+    expect(await helper.getAppMode()).toBe(mode);
+    expect(await helper.getFlavour()).toBe(flavour);
+  });
+
+  it('honours the query in a dev-server build whatever the settings say', async () => {
+    const { helper } = hostWith('?appMode=staging&flavor=kor', 'APP_MODE=production\nFLAVOR=vantor', true);
+    expect(await helper.getAppMode()).toBe('staging');
+    expect(await helper.getFlavour()).toBe('kor');
   });
 });
 
