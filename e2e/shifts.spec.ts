@@ -133,6 +133,33 @@ test.describe('shifts', () => {
     await expect(page.getByRole('button', { name: 'Start shift' })).toBeEnabled();
   });
 
+  test('a 401 before the dashboard shows the error and the cashier stays signed in', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
+    await choosePoint(page, 'Museum gate');
+    // Refused twice: the first reply and the client's one repeat with fresh headers.
+    await script({
+      path: registerPath,
+      method: 'POST',
+      status: 401,
+      body: { message: 'Unauthorized' },
+      count: 2,
+    });
+    await page.getByRole('button', { name: 'Start shift' }).click();
+    await expect(page.getByText('Unauthorized')).toBeVisible();
+    // A logout would open the sign-in screen 700 ms after its reset.
+    await page.waitForTimeout(1500);
+    expect(await hashOf(page)).toBe('#/startShift');
+    await expect(page.getByRole('button', { name: 'Start shift' })).toBeEnabled();
+    expect(await readDay()).toBeNull();
+    // The browser's own lines about the refused requests are expected here.
+    const others = consoleErrors.filter((line) => !/401/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
   test('closed shifts are not offered', async ({ page }) => {
     await withoutPosFeatures();
     await signIn(page);

@@ -66,6 +66,25 @@ export interface SessionEnder {
   endSession(): void;
 }
 
+const sessionHolders = new Set<object>();
+
+/**
+ * Marks a signed-in session that a 401 surviving the repeat may end; the home screen holds it
+ * while it lives. Outside it (the sign-in chain, the first shift screens) such a 401 is only an
+ * error reply. Answers the release.
+ */
+export function holdSession(holder: object): () => void {
+  sessionHolders.add(holder);
+  return () => {
+    sessionHolders.delete(holder);
+  };
+}
+
+/** Whether a signed-in session is held (see holdSession). */
+export function isSessionHeld(): boolean {
+  return sessionHolders.size > 0;
+}
+
 export interface ApiTrace {
   putAttribute(name: string, value: string): void;
   stop(): void;

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonResponseModel } from '../data/model/common_response_model';
+import { holdSession } from './api_config';
 import { englishApiTexts } from './api_texts';
 import {
   configureForTests,
@@ -204,18 +205,30 @@ describe('status mapping against the local backend', () => {
 });
 
 describe('401 handling', () => {
-  it.each(methods)('%s: 401 twice ends the session once and returns the body’s error', async (method) => {
-    wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
-    const path = uniquePath('unauthorised');
-    await script({ path: `/velt/${path}`, status: 401, count: 2, body: { message: 'Token expired' } });
-    const outcome = await call(new VeltApiServiceProvider(), method, path);
-    expect(messageOf(outcome)).toBe('Token expired');
-    expect(wiring.ended).toBe(1);
-    expect(await received(`/velt/${path}`)).toHaveLength(2);
+  // The home screen holds the session in most of these cases, as it does while it lives.
+  let release: (() => void) | undefined;
+  afterEach(() => {
+    release?.();
+    release = undefined;
   });
+
+  it.each(methods)(
+    '%s: 401 twice ends the held session once and returns the body’s error',
+    async (method) => {
+      wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
+      release = holdSession({});
+      const path = uniquePath('unauthorised');
+      await script({ path: `/velt/${path}`, status: 401, count: 2, body: { message: 'Token expired' } });
+      const outcome = await call(new VeltApiServiceProvider(), method, path);
+      expect(messageOf(outcome)).toBe('Token expired');
+      expect(wiring.ended).toBe(1);
+      expect(await received(`/velt/${path}`)).toHaveLength(2);
+    },
+  );
 
   it.each(methods)('%s: 401 then 200 returns the body and ends nothing', async (method) => {
     wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
+    release = holdSession({});
     const path = uniquePath('second-try');
     await script(
       { path: `/velt/${path}`, status: 401, body: { message: 'Token expired' } },
@@ -230,17 +243,24 @@ describe('401 handling', () => {
 
   it('a 401 from the card terminals’ base URL ends nothing', async () => {
     wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
+    release = holdSession({});
     const path = uniquePath('terminal');
     await script({ path: `/terminal/${path}`, status: 401, count: 2, body: { message: 'Bad key' } });
     expect(messageOf(await new TerminalBaseApi().postMethod(path, {}))).toBe('Bad key');
     expect(wiring.ended).toBe(0);
   });
 
-  it('a 401 with nobody signed in has no session to end', async () => {
-    const path = uniquePath('signed-out');
-    await script({ path: `/velt/${path}`, status: 401, count: 2, body: { message: 'Unauthorized' } });
+  it('a signed-in user whose session is not held (sign-in chain, first shift) is not signed out', async () => {
+    wiring = configureForTests({ idTokens: await EmulatorUser.signIn() });
+    const path = uniquePath('not-held');
+    await script({ path: `/velt/${path}`, status: 401, count: 4, body: { message: 'Unauthorized' } });
     expect(messageOf(await new VeltApiServiceProvider().getMethod(path))).toBe('Unauthorized');
     expect(wiring.ended).toBe(0);
+    // Held, then released again (the home screen came and went): the same reply ends nothing.
+    holdSession({})();
+    expect(messageOf(await new VeltApiServiceProvider().postMethod(path, {}))).toBe('Unauthorized');
+    expect(wiring.ended).toBe(0);
+    expect(await received(`/velt/${path}`)).toHaveLength(4);
   });
 });
 

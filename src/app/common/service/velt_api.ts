@@ -2,7 +2,7 @@ import ky, { type KyInstance } from 'ky';
 import type { Lifecycle } from '../../../framework';
 import { CommonResponseModel } from '../data/model/common_response_model';
 import { LogUtils } from '../utils/log_utils';
-import { type ApiConfig, type ApiEnvironment, apiConfig } from './api_config';
+import { type ApiConfig, type ApiEnvironment, apiConfig, isSessionHeld } from './api_config';
 import { type ApiTexts, englishApiTexts } from './api_texts';
 import { Measure, startMetric, startTrace } from './api_trace';
 import { type ApiBody, type ApiQuery, isJsonMap } from './api_types';
@@ -146,12 +146,12 @@ export class VeltApiServiceProvider implements Lifecycle {
   }
 
   /**
-   * Ends the session after a 401 that survived the repeat. It does so whenever a user is signed in,
-   * whichever screen is open; the app-wide logout ignores a call while one is under way.
+   * Ends the session after a 401 that survived the repeat, but only while the home screen holds
+   * the session; during the sign-in chain and the first shift screens the error reply alone
+   * stands. The app-wide logout ignores a call while one is under way.
    */
   logoutUser(): void {
-    const config = this.started();
-    if (config.idTokens.hasUser()) config.session.endSession();
+    if (isSessionHeld()) this.started().session.endSession();
   }
 
   /** The configuration, starting the client first when the registry has not done so. */

@@ -14,6 +14,7 @@ import {
 import { withValue } from '../../common/data/model/fixtures/fixture_support';
 import type { Json } from '../../common/data/model/model_kit';
 import { SelectedShiftModel } from '../../common/data/model/selected_shift_model';
+import { isSessionHeld } from '../../common/service/api_config';
 import { AppUtils } from '../../common/utils/app_utils';
 import { EnvConfig } from '../../common/utils/env_config';
 import { LauncherUtils } from '../../common/utils/launcher_utils';
@@ -386,6 +387,15 @@ describe('logout', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(more.isLoading).toBe(true);
     expect(logouts).toEqual([true, true]);
+  });
+
+  it('holds the session while it lives, so only then may a backend’s 401 end it', async () => {
+    await signedIn({ cashierType: 1 });
+    expect(isSessionHeld()).toBe(false);
+    openDashboard();
+    expect(isSessionHeld()).toBe(true);
+    Registry.delete(DashboardController);
+    expect(isSessionHeld()).toBe(false);
   });
 
   it('after a 401 logs out at once, without the connectivity check or the loading flag', async () => {

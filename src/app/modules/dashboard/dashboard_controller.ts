@@ -6,6 +6,7 @@ import { PrinterPort } from '../../common/controller/modules/printer_controller_
 import { RolesController } from '../../common/controller/modules/roles_controller';
 import { FlavorEnum, type UserTypeEnum } from '../../common/enums/app_enums';
 import { Routes } from '../../common/routes/app_routes';
+import { holdSession } from '../../common/service/api_config';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LauncherUtils } from '../../common/utils/launcher_utils';
 import { LogUtils } from '../../common/utils/log_utils';
@@ -178,7 +179,7 @@ export async function logoutFromMenu(controller: { updateLoading(options: { valu
 
 /**
  * The home screen: picks the layout from the channel type, builds the menus the roles allow and
- * carries out their entries. Its `logoutUser` ends the session when a backend answers 401.
+ * carries out their entries. While it lives it holds the session, so a backend's 401 ends it.
  */
 export class DashboardController extends ModuleBaseController {
   dashboardLayout: DashboardUIEnum = DashboardUIEnum.velt;
@@ -189,6 +190,8 @@ export class DashboardController extends ModuleBaseController {
   private sideMenu: SideMenuItemModel[] | undefined;
   private menu: DashboardMenuModel[] | undefined;
   private tabs: DashboardTabsModel[] | undefined;
+  /** While the home screen lives, a backend's 401 ends the session. */
+  private releaseSession: (() => void) | undefined;
 
   /** The side drawer's entries; built only in the mobile layout. */
   get sideMenuItemList(): SideMenuItemModel[] {
@@ -209,10 +212,17 @@ export class DashboardController extends ModuleBaseController {
 
   override onInit(): void {
     super.onInit();
+    this.releaseSession = holdSession(this);
     const layout = this.roles().isBRUNChannel() ? DashboardUIEnum.brun : DashboardUIEnum.velt;
     this.dashboardLayout = layout;
     this.initDashboardUI(layout);
     this.initPrinters();
+  }
+
+  override onClose(): void {
+    this.releaseSession?.();
+    this.releaseSession = undefined;
+    super.onClose();
   }
 
   override onLanguageChange(): void {
