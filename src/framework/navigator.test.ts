@@ -20,6 +20,7 @@ const BController = controllerFor('b');
 const CController = controllerFor('c');
 const Page = () => null;
 const LazyPage = () => null;
+const OwnPage = () => null;
 
 const routes: RouteDefinition[] = [
   { name: '/a', page: Page, binding: () => Registry.lazyPut(AController, () => new AController()) },
@@ -113,6 +114,32 @@ describe('Navigator', () => {
     expect(Navigator.currentRoute).toBe('/locked');
     expect(Navigator.back()).toBe(true);
     expect(Navigator.currentRoute).toBe('/a');
+  });
+
+  it('opens a page object without a route name whose device back is refused', async () => {
+    const replaced: unknown[] = [];
+    const history = {
+      pushState: () => {},
+      replaceState: (_data: unknown, _unused: string, url?: string | null) => replaced.push(url),
+    };
+    const target = Object.assign(new EventTarget(), { history }) as unknown as Window;
+    const detach = Navigator.attachHistory(target);
+    Navigator.offAllNamed('/a');
+    const pending = Navigator.toPage<string>(OwnPage);
+    Registry.put(BController, new BController());
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '']);
+    expect(Navigator.current?.definition.page).toBe(OwnPage);
+    // The address stays that of the route below.
+    expect(replaced.at(-1)).toBe('#/a');
+    target.dispatchEvent(new Event('popstate'));
+    expect(Navigator.handleBackButton()).toBe(false);
+    expect(Navigator.entries).toHaveLength(2);
+    // Its own controls close it, with the controllers registered while it was on top.
+    Navigator.back('closed');
+    await expect(pending).resolves.toBe('closed');
+    expect(closed).toEqual(['b']);
+    expect(Navigator.currentRoute).toBe('/a');
+    detach();
   });
 
   it('opens the unknown-route page for a name it does not know', () => {

@@ -115,6 +115,17 @@ export class Navigator {
     }) as Promise<R | undefined>;
   }
 
+  /**
+   * Opens a page object on top: an entry without a route name, drawn by `page`. The device back
+   * never closes it; the page leaves through its own controls (`back`).
+   */
+  static toPage<R = unknown>(page: PageComponent): Promise<R | undefined> {
+    const definition: RouteDefinition = { name: '', page, canGoBack: false };
+    return Navigator.whenLoaded(definition, (screen) =>
+      Navigator.push('', definition, screen, undefined),
+    ) as Promise<R | undefined>;
+  }
+
   /** Replaces the top route. */
   static offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const definition = Navigator.definitionOf(name);
@@ -333,7 +344,9 @@ export class Navigator {
   }
 
   private static urlFor(name: string | undefined): string {
-    return `#${name ?? '/'}`;
+    // A page object has no name: the address stays that of the named route below it.
+    const shown = name || Navigator.stack.findLast((item) => item.name !== '')?.name;
+    return `#${shown ?? '/'}`;
   }
 
   private static changed(): void {

@@ -1,0 +1,38 @@
+import { SalesTimeTypeEnum } from '../../reporting_enums';
+import { ReportingBaseController } from '../reporting_base';
+
+/** The expanded sales page: its own range, starting from the sales report's. */
+export class PageReportSalesController extends ReportingBaseController {
+  timeType: SalesTimeTypeEnum = SalesTimeTypeEnum.today;
+
+  override onInit(): void {
+    super.onInit();
+    this.timeType = this.getReportingController().salesTimeType;
+  }
+
+  updateTime(range: SalesTimeTypeEnum): void {
+    this.timeType = range;
+    this.updateLoading();
+  }
+}
+
+/** The expanded today page: a range of its own, which its title never shows. */
+export class PageReportTodayController extends ReportingBaseController {
+  timeType: SalesTimeTypeEnum = SalesTimeTypeEnum.today;
+
+  updateTime(range: SalesTimeTypeEnum): void {
+    this.timeType = range;
+    this.updateLoading();
+  }
+}
+
+/** The expanded visitors page; its range is the app-wide one. */
+export class PageReportVisitorsController extends ReportingBaseController {
+  override onInit(): void {
+    super.onInit();
+    this.getReportingController();
+  }
+}
+
+/** The expanded sales-channel page; its range is the app-wide one. */
+export class PageReportPosController extends ReportingBaseController {}

@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+import { Navigator } from '../../../../../../../framework';
+import { ReportingManager } from '../../../../../../common/data/manager/reporting/reporting_manager';
+import { ReportNoteOverviewWidget } from '../../components/report_note_overview_widget';
+import { ReportProgressWidget } from '../../components/report_progress_widget';
+import { ReportingExtraOptionWidget } from '../../components/reporting_extra_option_widget';
+import { VisitorRedemptionProgressWidget } from '../../components/visitor_redemption_progress_widget';
+import { reportingChart } from '../../general/reporting_general';
+import { ReportingTabsEnum } from '../../reporting_enums';
+import { Hero, ReportingBaseWidget, useBoundController } from '../reporting_base';
+import { PageReportTodayController } from './page_report_controllers';
+import { ExpandedSections, expandedCard } from './expanded_sections';
+
+/** The expanded today report: visitors per hour, redemption, visitors per event, notes, extras. */
+export class ReportTodayPage extends ReportingBaseWidget {
+  static readonly heroTag = 'visitors_per_event';
+  controller!: PageReportTodayController;
+
+  build(): ReactElement {
+    return <ReportTodayView page={this} />;
+  }
+}
+
+function ReportTodayView({ page }: { page: ReportTodayPage }) {
+  const controller = useBoundController(PageReportTodayController, () => new PageReportTodayController());
+  page.controller = controller;
+  const reporting = controller.getReportingController();
+  const manager = ReportingManager.instance;
+  return page.reportingParentWidget(
+    <Hero tag={ReportTodayPage.heroTag}>
+      <ExpandedSections>
+        {reportingChart(
+          true,
+          true,
+          (model) =>
+            reporting.showTimeChangeDialog(model, { onChanged: (range) => controller.updateTime(range) }),
+          () => Navigator.back(),
+          ReportingTabsEnum.today,
+          controller.timeType,
+          expandedCard,
+        )}
+        <VisitorRedemptionProgressWidget slices={manager.computeChartData(ReportingTabsEnum.visitors)} />
+        <ReportProgressWidget
+          rows={manager.computeVisitorsPerEventData(ReportingTabsEnum.today)}
+          title="Visitors per event"
+          total={560}
+          totalAtEnd
+        />
+        <ReportNoteOverviewWidget notes={manager.computeNotesData()} title="Note overview" />
+        <ReportingExtraOptionWidget rows={manager.computeExtraOptionsData()} title="Extra options sold" />
+      </ExpandedSections>
+    </Hero>,
+  );
+}
