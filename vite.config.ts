@@ -10,9 +10,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // The component gallery (widgets.html) is a test page: only test builds include it.
+    // The component gallery (widgets.html) and the report cards (reports.html) are test pages: only
+    // test builds include them.
     rolldownOptions: process.env.WIDGET_GALLERY
-      ? { input: { main: 'index.html', widgets: 'widgets.html' } }
+      ? { input: { main: 'index.html', widgets: 'widgets.html', reports: 'reports.html' } }
       : undefined,
   },
 });
