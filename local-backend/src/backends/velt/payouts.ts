@@ -4,7 +4,7 @@ import { type Cents, money, toCents } from '../../store/money';
 import { asList, asObject, asText } from '../../store/order_wire';
 import { readSeed } from '../../store/seed_files';
 import type { BackendStore } from '../../store/state';
-import { DAY, parseDateTime, utcDateTime } from '../../store/time';
+import { DAY, parseDateTime, serverDateTime, utcDateTime } from '../../store/time';
 import { type Caller, type Outcome, Refusal, refuse } from '../../store/types';
 import { bodyAs, callerOf, type Ctx, reply } from '../http';
 import { payoutBody } from '../schemas';
@@ -13,7 +13,13 @@ interface Affiliate {
   affiliate_id: string;
   affiliate_name: string;
   reseller_id: string;
-  products: { product_id: string; fee_percentage: number; transaction_fee: string }[];
+  products: {
+    product_id: string;
+    fee_percentage: number;
+    transaction_fee: string;
+    /** Days from today of the first and last day the product is paid out for; none without a period. */
+    availability_days?: [number, number];
+  }[];
 }
 
 interface Payout {
@@ -107,6 +113,21 @@ function due(store: BackendStore, affiliate: Affiliate, productId: string, from?
   return { fee, transaction, paid, quantity };
 }
 
+/** The availability period of a product: the start of its first day to the end of its last day. */
+function availabilityOf(store: BackendStore, days: [number, number] | undefined) {
+  if (!days) return undefined;
+  const now = store.now();
+  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days[0]);
+  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days[1], 23, 59, 59);
+  return { from: serverDateTime(from), to: serverDateTime(to) };
+}
+
+/** A settled period as the platform writes date-times: local wall clock with its offset. */
+function asServerDateTime(text: string): string {
+  const moment = parseDateTime(text);
+  return moment ? serverDateTime(moment) : text;
+}
+
 export function registerPayouts(app: BackendApp, { store }: BackendContext): void {
   const base = '/v1.0/vantor_tours/affiliates';
   const ownReseller = (c: Ctx, caller: Caller) => {
@@ -141,6 +162,7 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
     const flags = (c.req.query('flags') ?? '').split(',').filter(Boolean);
     const list = affiliate.products.flatMap((terms) => {
       const p = store.catalogue.products.get(terms.product_id);
+      const period = availabilityOf(store, terms.availability_days);
       if (
         !p ||
         (needle && !p.title.toLowerCase().includes(needle)) ||
@@ -151,9 +173,9 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
         {
           product_id: p.id,
           product_title: p.title,
-          product_availability: p.capacity !== undefined,
-          product_availability_from_date_time: null,
-          product_availability_to_date_time: null,
+          product_availability: period !== undefined,
+          product_availability_from_date_time: period?.from ?? null,
+          product_availability_to_date_time: period?.to ?? null,
         },
       ];
     });
@@ -208,8 +230,8 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
       .map((p) => ({
         product_id: p.productId,
         amount_settled: money(p.amount),
-        amount_settled_from_date_time: p.from,
-        amount_settled_to_date_time: p.to,
+        amount_settled_from_date_time: asServerDateTime(p.from),
+        amount_settled_to_date_time: asServerDateTime(p.to),
         created_at: utcDateTime(p.created),
       }));
     return c.json(page(c, 'payout_history', list));

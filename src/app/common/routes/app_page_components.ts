@@ -64,4 +64,29 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   FilterPage: () =>
     Promise.all([import('../../modules/filter/filter_page'), import('../../modules/filter/filter_binding')]),
+  AffiliatesListingPage: () =>
+    Promise.all([
+      import('../../modules/payout/affiliates_listing/affiliates_listing_page'),
+      import('../../modules/payout/affiliates_listing/affiliates_listing_binding'),
+    ]),
+  PayoutProductsListingPage: () =>
+    Promise.all([
+      import('../../modules/payout/payout_products_listing/payout_products_listing_page'),
+      import('../../modules/payout/payout_products_listing/payout_products_listing_binding'),
+    ]),
+  PayoutDateTimeRangePage: () =>
+    Promise.all([
+      import('../../modules/payout/payout_date_time_range/payout_date_time_range_page'),
+      import('../../modules/payout/payout_date_time_range/payout_date_time_range_binding'),
+    ]),
+  PayoutPaymentPage: () =>
+    Promise.all([
+      import('../../modules/payout/payout_payment/payout_payment_page'),
+      import('../../modules/payout/payout_payment/payout_payment_binding'),
+    ]),
+  PayoutHistoryPage: () =>
+    Promise.all([
+      import('../../modules/payout/payout_history/payout_history_page'),
+      import('../../modules/payout/payout_history/payout_history_binding'),
+    ]),
 };

@@ -85,3 +85,43 @@ export function twoDecimalsText(a: Decimal): string {
   if ((magnitude % divisor) * 2n >= divisor) rounded += 1n;
   return digitsText(negative ? -rounded : rounded, 2);
 }
+
+function atScale(a: Decimal, scale: number): bigint {
+  return a.units * 10n ** BigInt(scale - a.scale);
+}
+
+export function add(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: atScale(a, scale) + atScale(b, scale), scale };
+}
+
+export function subtract(a: Decimal, b: Decimal): Decimal {
+  return add(a, negate(b));
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b. */
+export function compare(a: Decimal, b: Decimal): number {
+  const scale = Math.max(a.scale, b.scale);
+  const difference = atScale(a, scale) - atScale(b, scale);
+  return difference < 0n ? -1 : difference > 0n ? 1 : 0;
+}
+
+/** The amount rounded half away from zero to two decimals. */
+export function roundToCents(a: Decimal): Decimal {
+  return parseDecimal(twoDecimalsText(a));
+}
+
+/** A decimal text, or undefined when the text does not read as one. */
+export function tryParseDecimal(text: string | null | undefined): Decimal | undefined {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return parseDecimal(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The number nearest the decimal (a JSON number to send). */
+export function toNumber(a: Decimal): number {
+  return Number(digitsText(a.units, a.scale));
+}

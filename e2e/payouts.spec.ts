@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+
+const reseller = demoUser('reseller-cashier');
+const payouts = '/velt/v1.0/vantor_tours/affiliates';
+
+async function writeRecord(path: string, value: unknown): Promise<void> {
+  const url = `${backend}/rtdb/users/${reseller.uid}/${path}.json?auth=${await idTokenOf(reseller)}`;
+  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  expect(reply.ok, `write of ${path}`).toBe(true);
+}
+
+async function script(fault: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+interface Recorded {
+  method: string;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function requests(path: string, method?: string): Promise<Recorded[]> {
+  const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as Recorded[]).filter((r) => !method || r.method === method);
+}
+
+const todayUtc = () => new Date().toISOString().slice(0, 10);
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+/** Signs the reseller in with the day's shift already chosen, on the dashboard. */
+async function signIn(page: Page): Promise<void> {
+  await resetBackend();
+  await writeRecord('loggedInDevices', null);
+  await writeRecord(`shifts/${todayUtc()}`, {
+    selectedShift: { posPointId: 12, shiftId: 21, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
+  });
+  await page.goto('/');
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(reseller.email);
+  await page.getByLabel('Password', { exact: true }).fill(reseller.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+}
+
+/** From the dashboard to the affiliates, through the payout entry of the menu. */
+async function openAffiliates(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Payout module' }).first().click();
+  await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
+  await expect(page.getByTestId('payout-row')).toHaveCount(25);
+}
+
+/** The affiliate's products, then a tap on one of them. */
+async function openProduct(page: Page, product: string): Promise<void> {
+  await openAffiliates(page);
+  await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+  await expect.poll(() => hashOf(page)).toBe('#/payoutProductsListing');
+  await page.getByRole('button', { name: product }).click();
+}
+
+const amountRequests = (id: string) => requests(`${payouts}/products/${id}`);
+
+test.describe('affiliate payouts', () => {
+  test('the affiliates page on to page 2, and the products ask the flags of the shift', async ({ page }) => {
+    await openAffiliates(page);
+    await page.getByTestId('payout-row').last().scrollIntoViewIfNeeded();
+    await page.locator('[data-page-storage-key="affiliatesListing"]').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(page.getByTestId('payout-row')).toHaveCount(26);
+    const pages = (await requests(payouts)).map((r) => new URLSearchParams(r.rawQuery).get('page'));
+    expect(pages).toEqual(['1', '2']);
+    await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+    await expect(page.getByRole('button', { name: 'Harbour walking tour - 1006' })).toBeVisible();
+    const [products] = await requests(`${payouts}/products`);
+    expect(new URLSearchParams(products?.rawQuery).get('flags')).toBe('101,103');
+  });
+
+  test('a product with an availability end: one amount, one payment screen, paid once below the due', async ({
+    page,
+  }) => {
+    await openProduct(page, 'Harbour walking tour - 1006');
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    expect(await amountRequests('1006')).toHaveLength(1);
+    await expect(page.getByTestId('payout-due')).toContainText('4.50');
+    await page.getByRole('textbox', { name: 'Amount' }).fill('2.5');
+    await page.getByRole('textbox', { name: 'Add note' }).fill('  December  ');
+    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    await pay.dblclick();
+    await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+    const posted = await requests(`${payouts}/payments`, 'POST');
+    expect(posted).toHaveLength(1);
+    expect(posted[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(((posted[0] as Recorded).body as { data: { payment: unknown } }).data.payment).toMatchObject({
+      affiliate_id: 'AF-1',
+      product_id: '1006',
+      payment_amount: 2.5,
+      payment_reason: 'December',
+      payment_type: '1',
+      shift_id: '21',
+    });
+    await expect(page.getByRole('button', { name: 'History' })).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
+    // A new payment screen of the same product lists the payout in its history.
+    await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+    await page.getByRole('button', { name: 'Harbour walking tour - 1006' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutHistoryListing');
+    await expect(page.getByTestId('payout-history-row')).toHaveCount(1);
+    await expect(page.getByTestId('payout-created-at')).toHaveText(
+      /^Payment done: \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+    );
+  });
+
+  test('a product without one goes through the period screen; Next opens one payment screen', async ({
+    page,
+  }) => {
+    await openProduct(page, 'Canal cruise - 1001');
+    await expect.poll(() => hashOf(page)).toBe('#/payoutCalenderListing');
+    await expect(page.getByTestId('range-calendar')).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    const [amount, ...more] = await amountRequests('1001');
+    expect(more).toEqual([]);
+    const query = new URLSearchParams(amount?.rawQuery);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect([query.get('from_date'), query.get('to_date')]).toEqual([
+      `${today} 00:00:00`,
+      `${today} 23:59:00`,
+    ]);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutCalenderListing');
+  });
+
+  test('an amount above the due keeps Pay grey and posts nothing', async ({ page }) => {
+    await openProduct(page, 'Harbour walking tour - 1006');
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    const colour = () => pay.evaluate((button) => getComputedStyle(button).backgroundColor);
+    // The button's colour changes with a short transition; each check waits for it to settle.
+    await page.getByRole('textbox', { name: 'Amount' }).fill('4.50');
+    await page.waitForTimeout(400);
+    const valid = await colour();
+    await page.getByRole('textbox', { name: 'Amount' }).fill('4.51');
+    await expect.poll(colour).not.toBe(valid);
+    await page.waitForTimeout(400);
+    const grey = await colour();
+    await pay.click();
+    await page.getByRole('textbox', { name: 'Amount' }).fill('0.00');
+    await page.waitForTimeout(400);
+    expect(await colour()).toBe(grey);
+    await pay.click();
+    await page.waitForTimeout(300);
+    expect(await requests(`${payouts}/payments`, 'POST')).toEqual([]);
+    await expect(page.getByText('Payment done', { exact: true })).toHaveCount(0);
+  });
+
+  test('a failed product page ends loading and shows the error', async ({ page, consoleErrors }) => {
+    await openAffiliates(page);
+    await script({ path: `${payouts}/products`, status: 500 });
+    await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+    await expect(page.locator('[data-snackbar="true"]')).toBeVisible();
+    await expect(page.getByText('No data found!')).toBeVisible();
+    await expect(page.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+    // The browser reports the scripted 500 itself; nothing else may have gone wrong.
+    const others = consoleErrors.filter((line) => !/status of 500/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+});

@@ -1,0 +1,75 @@
+import { Navigator, Registry } from '../../../../framework';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import type {
+  AffiliatesInfo,
+  PayoutAffiliatesListingModel,
+} from '../../../common/data/model/payout/affiliates_listing_model';
+import { PayoutProvider } from '../../../common/data/provider/payout_provider';
+import { Routes } from '../../../common/routes/app_routes';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import { TextEditingController } from '../../../common/widgets/text_editing';
+import { PayoutBaseController } from '../common/payout_base_controller';
+import { isNextPageDue, ScrollController, takePage } from '../common/paging';
+
+/** The affiliates of the user's reseller, paged and searchable; a tap opens an affiliate's products. */
+export class AffiliatesListingController extends PayoutBaseController {
+  searchController = new TextEditingController();
+  affiliatesList: AffiliatesInfo[] = [];
+  page = 1;
+  scrollController = new ScrollController();
+  private readonly onScroll = () => this.scrollListener();
+
+  override onInit(): void {
+    super.onInit();
+    this.scrollController.addListener(this.onScroll);
+    void this.getAffiliatesList();
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
+  async getAffiliatesList(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.updateLoading();
+      return;
+    }
+    this.updateLoading({ value: true });
+    await Registry.find(PayoutProvider).getAffiliatesListing(this.page, this.searchController.text);
+  }
+
+  override affiliatesListingSuccess(reply: PayoutAffiliatesListingModel): void {
+    this.page = takePage(this.affiliatesList, reply.data?.items, this.page);
+    this.updateLoading();
+  }
+
+  override affiliatesListingError(error: CommonResponseModel): void {
+    if (this.page > 1) this.page--;
+    this.updateLoading();
+    this.showError(error);
+  }
+
+  scrollListener(): void {
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.affiliatesList.length, this.page))
+      return;
+    this.page++;
+    void this.getAffiliatesList();
+  }
+
+  actionOnSearch(): void {
+    this.page = 1;
+    this.affiliatesList = [];
+    this.updateLoading();
+    void this.getAffiliatesList();
+  }
+
+  actionOnClearClick(): void {
+    this.searchController.text = '';
+    this.actionOnSearch();
+  }
+
+  actionOnItemTap(affiliate: AffiliatesInfo): void {
+    void Navigator.toNamed(Routes.payoutProductsListing, affiliate);
+  }
+}

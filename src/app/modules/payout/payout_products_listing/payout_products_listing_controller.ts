@@ -1,0 +1,118 @@
+import { Navigator, Registry } from '../../../../framework';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { AffiliatesInfo } from '../../../common/data/model/payout/affiliates_listing_model';
+import type { PayoutAmountModel } from '../../../common/data/model/payout/payout_amount_model';
+import type {
+  PayoutProductInfo,
+  PayoutProductListingModel,
+} from '../../../common/data/model/payout/payout_product_listing_model';
+import { PayoutProvider } from '../../../common/data/provider/payout_provider';
+import { Routes } from '../../../common/routes/app_routes';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import { TextEditingController } from '../../../common/widgets/text_editing';
+import { PayoutBaseController } from '../common/payout_base_controller';
+import { readServerDateTime } from '../common/payout_figures';
+import { PayoutNavigationModel } from '../common/payout_navigation_model';
+import { isNextPageDue, ScrollController, takePage } from '../common/paging';
+
+/**
+ * The products of one affiliate, paged and searchable. A tap fixes the product and, for a product
+ * with an end of availability, its period, whose amount is fetched at once; any other product goes
+ * to the period screen first. It creates the navigation model the later payout screens share.
+ */
+export class PayoutProductsListingController extends PayoutBaseController {
+  searchController = new TextEditingController();
+  productsList: PayoutProductInfo[] = [];
+  page = 1;
+  scrollController = new ScrollController();
+  affiliatesInfo: AffiliatesInfo | null = null;
+  payoutNavigationModel = new PayoutNavigationModel();
+  private readonly onScroll = () => this.scrollListener();
+
+  override onInit(): void {
+    super.onInit();
+    this.affiliatesInfo = (Navigator.arguments as AffiliatesInfo | undefined) ?? null;
+    this.scrollController.addListener(this.onScroll);
+    this.payoutNavigationModel = new PayoutNavigationModel(this.affiliatesInfo);
+    void this.getProductsList();
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
+  async getProductsList(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.updateLoading();
+      return;
+    }
+    this.updateLoading({ value: true });
+    await Registry.find(PayoutProvider).getProductListing(
+      this.payoutNavigationModel.affiliatesInfo ?? new AffiliatesInfo(),
+      this.page,
+      this.searchController.text,
+    );
+  }
+
+  override productListingSuccess(reply: PayoutProductListingModel): void {
+    this.page = takePage(this.productsList, reply.data?.items, this.page);
+    this.updateLoading();
+  }
+
+  override productListingError(error: CommonResponseModel): void {
+    if (this.page > 1) this.page--;
+    this.updateLoading();
+    this.showError(error);
+  }
+
+  scrollListener(): void {
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.productsList.length, this.page))
+      return;
+    this.page++;
+    void this.getProductsList();
+  }
+
+  actionOnSearch(): void {
+    this.page = 1;
+    this.productsList = [];
+    this.updateLoading();
+    void this.getProductsList();
+  }
+
+  actionOnClearClick(): void {
+    this.searchController.text = '';
+    this.actionOnSearch();
+  }
+
+  async actionOnItemTap(product: PayoutProductInfo): Promise<void> {
+    const model = this.payoutNavigationModel;
+    model.productInfo = product;
+    if (!product.productAvailabilityToDateTime) {
+      void Navigator.toNamed(Routes.payoutCalenderListing, model);
+      return;
+    }
+    if (!(await NetworkUtils.getConnectivityStatus())) return;
+    this.updateLoading({ value: true });
+    model.fromDateTime = CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(
+      readServerDateTime(product.productAvailabilityFromDateTime),
+    );
+    model.toDateTime = CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(
+      readServerDateTime(product.productAvailabilityToDateTime),
+    );
+    await Registry.find(PayoutProvider).getPayoutAmount(model);
+  }
+
+  /** Also heard for the amount the period screen above asked for; the payment screen opens once. */
+  override payoutDetailSuccess(amount: PayoutAmountModel): void {
+    this.updateLoading();
+    this.payoutNavigationModel.payoutAmountModel = amount;
+    void Navigator.toNamed(Routes.payoutPayment, this.payoutNavigationModel);
+  }
+
+  override payoutDetailError(error: CommonResponseModel): void {
+    this.updateLoading();
+    this.showError(error);
+  }
+}
