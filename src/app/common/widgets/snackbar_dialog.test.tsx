@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notifications } from '@mantine/notifications';
 import {
   closeDefaultDialog,
+  closeSnackBar,
   isSnackBarShowing,
   setSnackBarType,
   showDefaultDialog,
@@ -52,6 +54,25 @@ describe('snackbars', () => {
     // Once the first has gone, the next one shows.
     act(() => setSnackBarType('Printer missing', { isError: true }));
     expect(screen.getByText('Printer missing')).toBeInTheDocument();
+  });
+
+  it.each([
+    { road: 'the notifications cleaned', close: () => notifications.clean() },
+    { road: 'closeSnackBar', close: () => closeSnackBar() },
+  ])('closed early by $road, it reports closing and closed and lets the next one show', ({ close }) => {
+    const statuses: SnackbarStatus[] = [];
+    act(() => setSnackBarType('Shift saved', { snackbarStatus: (s) => statuses.push(s) }));
+    advance(snackbarTransitionMs + 100);
+    act(() => close());
+    expect(statuses.at(-1)).toBe('closing');
+    advance(snackbarTransitionMs);
+    expect(statuses).toEqual(['opening', 'open', 'closing', 'closed']);
+    expect(isSnackBarShowing()).toBe(false);
+    act(() => setSnackBarType('No Internet found!', { isError: true }));
+    expect(screen.getByText('No Internet found!')).toBeInTheDocument();
+    // Its own time still ends it: nothing of the first one is left to stop it.
+    advance(snackbarTransitionMs + snackbarDefaultDurationMs + snackbarTransitionMs + 50);
+    expect(isSnackBarShowing()).toBe(false);
   });
 
   it('stays for the given duration, then reports closing and closed', () => {

@@ -1,6 +1,6 @@
 import { Group, Stack, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
-import { notifications } from '@mantine/notifications';
+import { notifications, notificationsStore } from '@mantine/notifications';
 import type { ReactNode } from 'react';
 import { SnackbarStatus, SnackPosition } from './widget_enums';
 import { widgetText } from './widget_texts';
@@ -20,10 +20,26 @@ export interface SnackBarOptions {
 
 let showing = false;
 let sequence = 0;
+let shownId: string | undefined;
 
 /** True from the moment a snackbar starts to appear until it has gone. */
 export function isSnackBarShowing(): boolean {
   return showing;
+}
+
+/** Closes the snackbar on view, if any (the back button does); it reports closing and closed. */
+export function closeSnackBar(): void {
+  if (shownId !== undefined) notifications.hide(shownId);
+}
+
+/** Calls `gone` once the notification has left the store, by whatever road (hidden, cleaned). */
+function whenRemoved(id: string, gone: () => void): () => void {
+  const unsubscribe = notificationsStore.subscribe((state) => {
+    if ([...state.notifications, ...state.queue].some((shown) => shown.id === id)) return;
+    unsubscribe();
+    gone();
+  });
+  return unsubscribe;
 }
 
 /** Shows an outcome in passing: the error look (red, "Error!") or the success look (primary, "Success"). */
@@ -50,7 +66,8 @@ export function setSnackBarType(
 
 /**
  * Shows one snackbar in the app's one style. One at a time: a snackbar asked for while another is
- * showing is dropped, not queued, and its status callback never runs.
+ * showing is dropped, not queued, and its status callback never runs. However the snackbar goes
+ * (its time ran out, the back button, the notifications cleaned), the next one may show.
  */
 export function showSnackBar(
   title: string,
@@ -73,6 +90,19 @@ export function showSnackBar(
   };
   report(SnackbarStatus.opening);
   const hideTimer = setTimeout(() => notifications.hide(id), snackbarTransitionMs + shownFor);
+  let stopWatching = () => {};
+  const close = () => {
+    clearTimeout(hideTimer);
+    stopWatching();
+    if (phase === SnackbarStatus.closing || phase === SnackbarStatus.closed) return;
+    report(SnackbarStatus.closing);
+    if (shownId === id) shownId = undefined;
+    setTimeout(() => {
+      showing = false;
+      report(SnackbarStatus.closed);
+    }, snackbarTransitionMs);
+  };
+  shownId = id;
   notifications.show({
     id,
     title,
@@ -87,15 +117,7 @@ export function showSnackBar(
         if (phase === SnackbarStatus.opening) report(SnackbarStatus.open);
       }, snackbarTransitionMs);
     },
-    onClose: () => {
-      clearTimeout(hideTimer);
-      if (phase === SnackbarStatus.closing || phase === SnackbarStatus.closed) return;
-      report(SnackbarStatus.closing);
-      setTimeout(() => {
-        showing = false;
-        report(SnackbarStatus.closed);
-      }, snackbarTransitionMs);
-    },
+    onClose: close,
     style: {
       backgroundColor: background,
       margin: 20,
@@ -113,6 +135,8 @@ export function showSnackBar(
       },
     },
   });
+  // Removed without its close callback (notifications.clean does that): it still counts as closed.
+  stopWatching = whenRemoved(id, close);
 }
 
 export interface DefaultDialogOptions {

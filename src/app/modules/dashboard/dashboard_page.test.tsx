@@ -10,6 +10,12 @@ import { withValue } from '../../common/data/model/fixtures/fixture_support';
 import type { Json } from '../../common/data/model/model_kit';
 import { AppPages } from '../../common/routes/app_pages';
 import { NotFoundPage } from '../../common/routes/not_available_page';
+import {
+  closeSnackBar,
+  isSnackBarShowing,
+  setSnackBarType,
+  snackbarTransitionMs,
+} from '../../common/widgets/snackbar_dialog';
 import { renderWithHost } from '../../common/widgets/widget_test_render';
 import { DashboardController } from './dashboard_controller';
 
@@ -50,6 +56,22 @@ describe('dashboard screen', () => {
     act(() => fireEvent.click(within(screen.getByTestId('dashboard-menu')).getByText('Settings')));
     act(() => Registry.find(DashboardController).openCashDrawer());
     expect(await screen.findByTestId('cash-drawer-dialog')).toBeInTheDocument();
+  });
+
+  it('back while a snackbar shows closes it, and the next snackbar shows', async () => {
+    await showDashboard();
+    await screen.findByTestId('dashboard-menu');
+    act(() => setSnackBarType('Shift saved'));
+    expect(await screen.findByText('Shift saved')).toBeInTheDocument();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await waitFor(() => expect(isSnackBarShowing()).toBe(false), { timeout: snackbarTransitionMs * 3 });
+    expect(Navigator.currentRoute).toBe('/dashboard');
+    act(() => setSnackBarType('No Internet found!', { isError: true }));
+    expect(await screen.findByText('No Internet found!')).toBeInTheDocument();
+    act(() => closeSnackBar());
+    await waitFor(() => expect(isSnackBarShowing()).toBe(false), { timeout: snackbarTransitionMs * 3 });
   });
 
   it('a menu entry opens its route, which shows the "not available" page', async () => {

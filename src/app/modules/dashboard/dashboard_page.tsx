@@ -1,10 +1,9 @@
-import { notifications } from '@mantine/notifications';
 import { useEffect } from 'react';
 import { Navigator, Registry } from '../../../framework';
 import { useController, VisibilityDetector } from '../../../framework/react';
 import { Routes } from '../../common/routes/app_routes';
 import { ModalProgressHUD } from '../../common/widgets/loader';
-import { isSnackBarShowing } from '../../common/widgets/snackbar_dialog';
+import { closeSnackBar, isSnackBarShowing } from '../../common/widgets/snackbar_dialog';
 import { DashboardBaseView } from './dashboard_base_view';
 import { DashboardController } from './dashboard_controller';
 
@@ -16,7 +15,7 @@ function useDashboardBackButton(controller: DashboardController): void {
   useEffect(() => {
     const onBack = () => {
       if (!Navigator.isOnTop(Routes.dashboard)) return;
-      if (isSnackBarShowing()) notifications.clean();
+      if (isSnackBarShowing()) closeSnackBar();
       else controller.closeEndDrawer();
     };
     window.addEventListener('popstate', onBack);
