@@ -52,6 +52,37 @@ test.describe('report cards and pages', () => {
     });
   });
 
+  test('the time axis zooms and pans within the day', async ({ page }) => {
+    test.skip(test.info().project.name === 'phone', 'wheel and mouse drag');
+    const chart = card(page, 'sales').getByTestId('line-chart');
+    await chart.scrollIntoViewIfNeeded();
+    await expect(chart).toHaveAttribute('data-domain', '00:00-23:59');
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('chart not laid out');
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // A plain wheel leaves the axis alone; with ctrl held (a trackpad pinch) it zooms.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.wheel(0, -100);
+    await expect(chart).toHaveAttribute('data-domain', '00:00-23:59');
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect(chart).not.toHaveAttribute('data-domain', '00:00-23:59');
+    const zoomed = (await chart.getAttribute('data-domain')) ?? '';
+    // A long drag to the right shows earlier hours, and stops at the start of the day.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + box.width * 3, middle.y, { steps: 10 });
+    await page.mouse.up();
+    await expect(chart).toHaveAttribute('data-domain', /^00:00-/);
+    expect(await chart.getAttribute('data-domain')).not.toBe(zoomed);
+    // The drag selected nothing; a tap on the first point selects it and the view stays at the start.
+    await expect(chart.getByTestId('line-chart-selection')).toHaveCount(0);
+    await tapPoint(page, chart, 0);
+    await expect(chart.getByTestId('line-chart-selection')).toHaveText('0.0');
+    await expect(chart).toHaveAttribute('data-domain', /^00:00-/);
+  });
+
   test('the sales-channel ring, its legend and its total', async ({ page }) => {
     const pie = card(page, 'pos').getByTestId('pie-chart');
     await expect(pie.getByTestId('pie-legend-title')).toHaveText([

@@ -114,6 +114,8 @@ export function LineChartWidget({ points, animate }: LineChartWidgetProps) {
   };
 
   const onPointerDown = (event: ReactPointerEvent) => {
+    // The gesture goes on when the finger or the mouse leaves the chart.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     pointers.current.set(event.pointerId, event.clientX);
     gesture.current.lastX = event.clientX;
     if (pointers.current.size === 1) gesture.current.moved = false;
