@@ -144,6 +144,54 @@ test.describe('affiliate payouts', () => {
     await expect.poll(() => hashOf(page)).toBe('#/payoutCalenderListing');
   });
 
+  test('a payment whose reply was lost is paid once on the retry, with the same key', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openProduct(page, 'Harbour walking tour - 1006');
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    // The first post reaches the backend, which records the payout, and its reply is lost on the way
+    // back. (A connection the backend drops is resent by the browser itself when it was a reused one,
+    // so the loss is made here, between the two.)
+    let lost = false;
+    await page.route('**/vantor_tours/affiliates/payments', async (route) => {
+      if (lost || route.request().method() !== 'POST') return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('textbox', { name: 'Amount' }).fill('3');
+    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    await pay.click();
+    await expect(page.locator('[data-snackbar="true"]')).toBeVisible();
+    await expect(page.getByTestId('payout-payment')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('3');
+    await pay.click();
+    await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+    const posted = await requests(`${payouts}/payments`, 'POST');
+    expect(posted.map((r) => r.headers['idempotency-key'])).toEqual([
+      posted[0]?.headers['idempotency-key'],
+      posted[0]?.headers['idempotency-key'],
+    ]);
+    // One payout in the backend: a new payment screen's history lists it once.
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
+    await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+    await page.getByRole('button', { name: 'Harbour walking tour - 1006' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByTestId('payout-history-row')).toHaveCount(1);
+    await expect(page.getByTestId('payout-history-row')).toContainText('3.00');
+    await expect(page.getByTestId('payout-created-at')).toHaveText(
+      /^Payment done: \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+    );
+    // The browser reports the dropped connection itself; nothing else may have gone wrong.
+    const others = consoleErrors.filter(
+      (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
+    );
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
   test('an amount above the due keeps Pay grey and posts nothing', async ({ page }) => {
     await openProduct(page, 'Harbour walking tour - 1006');
     await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
