@@ -1,0 +1,40 @@
+import type { ScannedCode } from '../../../../../platform/camera_scanner';
+import type { ScanPassCodeResponseModel } from '../../model/redemption/scan_pass_code_response_model';
+import type { ScannerEnums, ScanResultTypeEnum } from './redemption_enums';
+
+type Maybe<T> = T | null | undefined;
+
+/** What other gate code uses of the camera scanner of "/redemption" (the untagged one). */
+export interface ScannerHandle {
+  /** The code being handled; none while the scanner waits for a code. */
+  readonly result: Maybe<ScannedCode>;
+  getProductResult(result: ScannedCode): Promise<void>;
+  pauseScannerCamera(): Promise<void>;
+  resetScanner(): void;
+  updateOverLayColor(color: string): void;
+}
+
+/** What the result screens use of the start scanner of "/redemption". */
+export interface StartScannerHandle {
+  readonly scannerEnums: ScannerEnums;
+  readonly scanResultTypeEnum: ScanResultTypeEnum;
+  readonly scanPassCodeResponseModel: Maybe<ScanPassCodeResponseModel>;
+  resetScannerInfo(): void;
+  /** Turns the dual-screen pane into another result view. */
+  showInPane(type: ScanResultTypeEnum, reply: ScanPassCodeResponseModel): void;
+}
+
+/** What the upsell scan reads of the result screen. */
+export interface ResultScreenHandle {
+  readonly scanPassCodeResponseModel: Maybe<ScanPassCodeResponseModel>;
+}
+
+/**
+ * Finds the live gate screens. Each screen's module installs its finder when it loads; a screen
+ * that is not alive (or whose module never loaded) is found as none.
+ */
+export const GateScreenHandles = {
+  scanner: (): ScannerHandle | undefined => undefined,
+  startScanner: (): StartScannerHandle | undefined => undefined,
+  resultScreen: (): ResultScreenHandle | undefined => undefined,
+};
