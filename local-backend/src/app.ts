@@ -8,6 +8,7 @@ import { tokenOf, verifyToken } from './auth';
 import { ControlState, type Fault, type RecordedRequest } from './control';
 import { registerChannel } from './backends/channel';
 import { type Flavour, refusalBody } from './backends/http';
+import { registerGateControl } from './backends/gate_control';
 import { LocalDatabase, registerRtdb } from './backends/rtdb';
 import { registerOta } from './backends/ota';
 import { registerSupplier } from './backends/supplier';
@@ -170,6 +171,7 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
     for (const fault of Array.isArray(body) ? body : [body]) control.addFault(fault);
     return c.json({ ok: true, pending: control.pendingFaults });
   });
+  registerGateControl(app, context);
   app.post('/__control/reset', (c) => {
     control.reset();
     return c.json({ ok: true });

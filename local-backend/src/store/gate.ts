@@ -12,8 +12,18 @@ interface GateSeed {
   pre_assigned: { code: string; product_id: string; types: Record<string, number>; supplier: string }[];
 }
 
+/** One ticket the gate redeemed: the log tests read at GET /__control/redemptions. */
+export interface RedemptionLogEntry {
+  transaction_id: string;
+  booking_reference: string;
+  product_id: string;
+  at: string;
+}
+
 export interface GateState {
   grace: [number, number];
+  /** Every redemption since the last reset, oldest first (the seeded ones not included). */
+  log: RedemptionLogEntry[];
   /** City card code → the ticket it was activated for, or "" while free. */
   cards: Map<string, string>;
   preAssigned: Map<string, GateSeed['pre_assigned'][number] & { used: boolean }>;
@@ -24,6 +34,7 @@ export function gateState(store: BackendStore): GateState {
     const seed = readSeed<GateSeed>('gate');
     return {
       grace: seed.grace_default,
+      log: [],
       cards: new Map(seed.city_cards.map((c) => [c, ''])),
       preAssigned: new Map(seed.pre_assigned.map((p) => [p.code, { ...p, used: false }])),
     };
@@ -120,6 +131,14 @@ export function redeem(store: BackendStore, bookings: Json[], transactionIds?: s
       t.product_type_redemption_status = 'REDEEMED';
       t.product_type_redemption_date_time = now;
       done.push(tx);
+      if (!store.seeding) {
+        gateState(store).log.push({
+          transaction_id: tx,
+          booking_reference: String(booking.booking_reference ?? ''),
+          product_id: String(booking.product_id ?? ''),
+          at: now,
+        });
+      }
       const slot = store.catalogue.slots.get(String(booking.product_availability_id ?? ''));
       if (slot) slot.redeemed += Number(t.product_type_count ?? 1) * Number(t.product_type_pax ?? 1);
     }

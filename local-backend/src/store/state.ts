@@ -37,6 +37,8 @@ export interface StoreSnapshot {
  */
 export class BackendStore {
   readonly clock = new Clock();
+  /** The moment of the last reset: the seeded sales' days count from its day. */
+  seededAt = new Date();
   catalogue!: Catalogue;
   channels!: ChannelSeed;
   reservations = new Map<string, Reservation>();
@@ -65,6 +67,7 @@ export class BackendStore {
 
   reset(): void {
     this.clock.reset();
+    this.seededAt = this.clock.now();
     this.counters.clear();
     this.catalogue = new Catalogue(this.clock.now());
     this.channels = readSeed<ChannelSeed>('channels');
