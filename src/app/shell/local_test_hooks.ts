@@ -20,8 +20,8 @@ export interface LocalTestHooks {
   logout(navigationAllow?: boolean): void;
   changeLanguage(code: string): void;
   open(route: string): Promise<void>;
-  /** Opens a route on top of the current one. */
-  push(route: string): Promise<void>;
+  /** Opens a route on top of the current one, with an optional argument. */
+  push(route: string, argument?: unknown): Promise<void>;
   deviceId(): string;
 }
 
@@ -66,8 +66,8 @@ export function installLocalTestHooks(auth: AuthService): void {
       void Navigator.offAllNamed(route);
       await Navigator.idle();
     },
-    push: async (route) => {
-      void Navigator.toNamed(route);
+    push: async (route, argument) => {
+      void Navigator.toNamed(route, argument);
       await Navigator.idle();
     },
     deviceId: () => DeviceUtils.machineId,

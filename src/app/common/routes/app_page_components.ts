@@ -89,4 +89,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payout/payout_history/payout_history_page'),
       import('../../modules/payout/payout_history/payout_history_binding'),
     ]),
+  StartScannerPage: () =>
+    Promise.all([
+      import('../../modules/redemption/sub_modules/start_scanner/start_scanner_page'),
+      import('../../modules/redemption/sub_modules/start_scanner/start_scanner_binding'),
+    ]),
+  ResultScreenPage: () => import('../../modules/redemption/sub_modules/result_screen/result_screen_page'),
+  EarlyOrLatePage: () => import('../../modules/redemption/sub_modules/early_or_late/early_or_late_page'),
 };

@@ -9,7 +9,8 @@ import { OrderProvider } from '../provider/order_provider';
 import { PaymentProvider, type PaymentProviderServices } from '../provider/payment_provider';
 import { PayoutProvider } from '../provider/payout_provider';
 import { ProductProvider } from '../provider/product_provider';
-import { RedemptionProvider } from '../provider/redemption_provider';
+import { GateScreenHandles } from '../manager/redemption/gate_screen_handles';
+import { type GateScreens, RedemptionProvider, unwiredGateScreens } from '../provider/redemption_provider';
 import { ReservationProvider } from '../provider/reservation_provider';
 import { ShiftProvider } from '../provider/shift_provider';
 import { ShopProvider } from '../provider/shop_provider';
@@ -26,6 +27,14 @@ const paymentServices: PaymentProviderServices = {
     Registry.find(RedemptionProvider).upsellProductTypes(
       model as Parameters<RedemptionProvider['upsellProductTypes']>[0],
     ),
+};
+
+/** What the gate requests read of the live gate screens. */
+const gateScreens: GateScreens = {
+  ...unwiredGateScreens,
+  scannedCode: () => GateScreenHandles.scanner()?.result?.code,
+  currentScan: () => GateScreenHandles.startScanner()?.scanPassCodeResponseModel,
+  resultScan: () => GateScreenHandles.resultScreen()?.scanPassCodeResponseModel,
 };
 
 type ProviderEntry = [Constructor<unknown>, () => unknown];
@@ -47,7 +56,7 @@ export const appProviders: readonly ProviderEntry[] = [
   [ChannelProvider, () => new ChannelProvider()],
   [AmendBookingTimeSlotProvider, () => new AmendBookingTimeSlotProvider()],
   [PaymentProvider, () => new PaymentProvider(paymentServices)],
-  [RedemptionProvider, () => new RedemptionProvider()],
+  [RedemptionProvider, () => new RedemptionProvider(gateScreens)],
   [PayoutProvider, () => new PayoutProvider()],
 ];
 

@@ -63,13 +63,19 @@ export interface GateScreens {
   addToPass(): Maybe<AddToPassShape>;
 }
 
-const unwiredScreens: GateScreens = new Proxy({} as GateScreens, {
-  get(_target, name) {
-    return () => {
-      throw new Error(`The gate screens are not wired to the redemption provider (${String(name)})`);
-    };
-  },
-});
+const unwired = (name: string) => () => {
+  throw new Error(`The gate screens are not wired to the redemption provider (${name})`);
+};
+
+/** Gate screens that are not part of the build: reading them is an error. */
+export const unwiredGateScreens: GateScreens = {
+  scannedCode: unwired('scannedCode'),
+  currentScan: unwired('currentScan'),
+  preAssignedBookings: unwired('preAssignedBookings'),
+  preAssignedSlot: unwired('preAssignedSlot'),
+  resultScan: unwired('resultScan'),
+  addToPass: unwired('addToPass'),
+};
 
 /** The cashier lookups of the signed-in user's controller, where it has them. */
 interface CashierLookups {
@@ -143,7 +149,7 @@ function readableMessage(message: Maybe<string>, fallback: string): string {
  * booking moves, pre-assigned vouchers, upsells and city cards.
  */
 export class RedemptionProvider extends SupplierApiServiceProvider {
-  constructor(private readonly screens: GateScreens = unwiredScreens) {
+  constructor(private readonly screens: GateScreens = unwiredGateScreens) {
     super();
   }
 

@@ -1,0 +1,282 @@
+import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+
+// One gate user per viewport, so the two projects never share a signed-in device.
+const users: Record<string, DemoUser> = {
+  phone: demoUser('gate-phone'),
+  tablet: demoUser('gate-tablet'),
+};
+const shift = { posPointId: 11, shiftId: 21 };
+
+const LOOKUP = '/supplier/scan/scanpass_details';
+const CONFIRM = '/supplier/scan/confirmpass_api';
+
+/** Answers the camera request with a canvas stream that shows whatever QR the test puts up. */
+function cameraScript() {
+  const camera = {
+    image: undefined as HTMLImageElement | undefined,
+    deny: false,
+    requests: 0,
+    show(dataUrl: string) {
+      const image = new Image();
+      image.src = dataUrl;
+      camera.image = image;
+    },
+    hide() {
+      camera.image = undefined;
+    },
+  };
+  (window as unknown as { gateCamera: typeof camera }).gateCamera = camera;
+  const media = navigator.mediaDevices;
+  media.getUserMedia = async () => {
+    camera.requests++;
+    if (camera.deny) throw new DOMException('Permission denied', 'NotAllowedError');
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 480;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const draw = () => {
+      context.fillStyle = '#FFFFFF';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      if (camera.image?.complete) context.drawImage(camera.image, 90, 90, 300, 300);
+      requestAnimationFrame(draw);
+    };
+    draw();
+    return canvas.captureStream(15);
+  };
+}
+
+async function showCode(page: Page, code: string): Promise<void> {
+  const dataUrl = await QRCode.toDataURL(code, { width: 300, margin: 2 });
+  await page.evaluate(
+    (url) => (window as unknown as { gateCamera: { show(u: string): void } }).gateCamera.show(url),
+    dataUrl,
+  );
+}
+
+async function hideCode(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { gateCamera: { hide(): void } }).gateCamera.hide());
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${backend}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.ok, path).toBe(true);
+  return reply.json();
+}
+
+interface Recorded {
+  body: {
+    data: {
+      redemption: {
+        redemption_details: Record<string, unknown>;
+        redemption_device_details: Record<string, unknown>;
+      };
+    };
+  };
+}
+
+const requests = async (path: string) =>
+  (await (
+    await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`)
+  ).json()) as Recorded[];
+
+async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
+  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
+  await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+}
+
+const todayUtc = () => new Date().toISOString().slice(0, 10);
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+async function signIn(page: Page, user: DemoUser): Promise<void> {
+  await writeRecord(user, 'loggedInDevices', null);
+  await writeRecord(user, `shifts/${todayUtc()}`, {
+    selectedShift: { ...shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
+  });
+  await page.goto('/');
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+}
+
+async function chooseLayout(page: Page, layout: 'Full Screen' | 'Dual Screen'): Promise<void> {
+  await page.evaluate(() => window.gateposLocal?.push('/appSettings'));
+  await page.locator('[data-setting="redemptionScreenSettings"]').click();
+  await page.getByRole('option', { name: layout }).click();
+  await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
+  await expect.poll(() => hashOf(page)).toBe('#/dashboard');
+}
+
+async function openScanner(page: Page, argument?: string): Promise<void> {
+  await page.evaluate((code) => window.gateposLocal?.push('/redemption', code), argument);
+  await expect(page.getByTestId('scanner-video')).toBeVisible();
+}
+
+/** Where the result shows: its own route in full screen, the pane in dual screen. */
+const result = (page: Page) => page.locator('[data-testid="scan-result"]:visible');
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page
+    .locator('[data-route="/redemption"]')
+    .getByRole('button', { name: 'Enter QR code' })
+    .first()
+    .click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill(code);
+  await dialog.getByRole('button', { name: 'Scan' }).click();
+}
+
+test.beforeEach(async ({ page }, info) => {
+  await resetBackend();
+  await control('clock', { time: '13:15' });
+  await page.addInitScript(cameraScript);
+  await signIn(page, users[info.project.name] as DemoUser);
+});
+
+for (const layout of ['Full Screen', 'Dual Screen'] as const) {
+  test.describe(layout, () => {
+    test.beforeEach(async ({ page }) => {
+      await chooseLayout(page, layout);
+    });
+
+    test('a ticket shown to the camera is redeemed once, and then reads as already redeemed', async ({
+      page,
+    }) => {
+      await openScanner(page);
+      await showCode(page, 'TK-100001-1');
+      await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+      const [lookup] = await requests(LOOKUP);
+      const details = lookup?.body.data.redemption.redemption_details;
+      expect(details).toMatchObject({
+        redemption_product_code: 'TK-100001-1',
+        redemption_pos_point_id: String(shift.posPointId),
+        redemption_shift_id: String(shift.shiftId),
+      });
+      expect(lookup?.body.data.redemption.redemption_device_details.device_time).toMatch(
+        /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/,
+      );
+      // The code stays in view: the paused scanner sends nothing more.
+      await page.waitForTimeout(1500);
+      expect(await requests(LOOKUP)).toHaveLength(1);
+
+      await result(page).getByRole('button', { name: 'New scan' }).click();
+      await expect(result(page).getByTestId('pass-status')).toContainText('Already redeemed');
+      await expect(result(page).getByTestId('pass-status')).toContainText(
+        /Redeemed on \d{4}-\d{2}-\d{2} at \d{2}:\d{2}/,
+      );
+      expect(await requests(LOOKUP)).toHaveLength(2);
+      const log = (await control('redemptions')) as { transaction_id: string }[];
+      expect(log.map((entry) => entry.transaction_id)).toEqual(['TX-100001-1']);
+
+      await hideCode(page);
+      await result(page).getByRole('button', { name: 'New scan' }).click();
+      if (layout === 'Dual Screen') {
+        await expect(page.getByText('Frame the QR code on')).toBeVisible();
+      } else {
+        await expect.poll(() => hashOf(page)).toBe('#/redemption');
+      }
+      await expect(result(page)).toHaveCount(0);
+      await expect(page.getByTestId('scanner-cut-out')).toHaveAttribute('data-color', '#FFFFFF');
+    });
+  });
+}
+
+test('typed codes: blanks keep the dialog, a redeemed order and a cancelled one', async ({ page }) => {
+  await openScanner(page);
+  await page.getByRole('button', { name: 'Enter QR code' }).first().click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill('   ');
+  await dialog.getByRole('button', { name: 'Scan' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox').fill(' ORD100005 ');
+  await dialog.getByRole('button', { name: 'Scan' }).click();
+  await expect(result(page).getByTestId('pass-status')).toContainText('Already redeemed');
+  expect(
+    (await requests(LOOKUP)).map((r) => r.body.data.redemption.redemption_details.redemption_product_code),
+  ).toEqual(['ORD100005']);
+  await result(page).getByRole('button', { name: 'New scan' }).click();
+  await typeCode(page, 'ORD100006');
+  await expect(result(page).getByTestId('pass-status')).toContainText('Cancelled');
+});
+
+test('early and late arrivals: entry only inside the grace window', async ({ page }) => {
+  await openScanner(page);
+  await typeCode(page, 'BC-100004');
+  const pending = page.locator('[data-testid="early-or-late"]:visible');
+  await expect(pending.getByTestId('pass-status')).toContainText('Too late');
+  await pending.getByRole('button', { name: 'Cancel' }).click();
+
+  await typeCode(page, 'ORD100003');
+  await expect(pending.getByTestId('pass-status')).toContainText('Too early');
+  await expect(pending.getByTestId('allow-entry-closed')).toBeVisible();
+  await pending.getByTestId('allow-entry-closed').click();
+  await page.waitForTimeout(500);
+  expect(await requests(CONFIRM)).toHaveLength(0);
+  await pending.getByRole('button', { name: 'Cancel' }).click();
+
+  // Ten minutes before the sunset cruise, five days on.
+  const { iso } = (await control('clock', { time: '19:20', day: 5 })) as { iso: string };
+  await page.clock.setFixedTime(new Date(iso));
+  await typeCode(page, 'ORD100003');
+  await expect(pending.getByTestId('pass-status')).toContainText('Too early');
+  await pending.getByTestId('allow-entry-open').click();
+  await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+  const [confirm] = await requests(CONFIRM);
+  expect(confirm?.body.data.redemption.redemption_details).toMatchObject({
+    redemption_product_code: 'ORD100003',
+    redemption_allow_entry: 1,
+  });
+});
+
+test('a failed or dropped lookup shows an error and the next scan works', async ({ page, consoleErrors }) => {
+  const serverError = /did not receive a timely response/;
+  await openScanner(page);
+  await control('faults', { path: LOOKUP, status: 500, body: { message: 'Gate service down' } });
+  await typeCode(page, 'ORD100005');
+  await expect(page.getByText(serverError)).toBeVisible();
+  await expect(page.getByText(serverError)).toBeHidden({ timeout: 8000 });
+  // The browser sends a post again once when its connection drops before any reply: both drop.
+  await control('faults', { path: LOOKUP, drop: true, count: 2 });
+  await typeCode(page, 'ORD100005');
+  await expect(page.getByText(serverError)).toBeVisible();
+  await expect(page.getByText(serverError)).toBeHidden({ timeout: 8000 });
+  await typeCode(page, 'ORD100006');
+  await expect(result(page).getByTestId('pass-status')).toContainText('Cancelled');
+  const codes = (await requests(LOOKUP)).map(
+    (r) => r.body.data.redemption.redemption_details.redemption_product_code,
+  );
+  expect(codes.filter((code) => code === 'ORD100006')).toHaveLength(1);
+  // The browser reports the scripted failures on its console.
+  const others = consoleErrors.filter(
+    (line) => !/Failed to load resource|ERR_EMPTY_RESPONSE|net::/.test(line),
+  );
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('a refused camera is reported once; a code handed to the scanner is looked up once', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    (window as unknown as { gateCamera: { deny: boolean } }).gateCamera.deny = true;
+  });
+  await openScanner(page);
+  await expect(page.getByText('Camera Permission Denied!')).toHaveCount(1);
+  await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
+  await page.evaluate(() => {
+    (window as unknown as { gateCamera: { deny: boolean } }).gateCamera.deny = false;
+  });
+  await openScanner(page, 'TK-100001-2');
+  await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+  await page.waitForTimeout(1000);
+  const codes = (await requests(LOOKUP)).map(
+    (r) => r.body.data.redemption.redemption_details.redemption_product_code,
+  );
+  expect(codes).toEqual(['TK-100001-2']);
+});

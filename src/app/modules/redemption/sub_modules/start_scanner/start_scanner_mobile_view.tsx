@@ -1,0 +1,175 @@
+import { useViewportSize } from '@mantine/hooks';
+import { type PointerEvent, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../../../localisation';
+import {
+  ScannerEnums,
+  ScanResultTypeEnum,
+} from '../../../../common/data/manager/redemption/redemption_enums';
+import { DeviceUtils } from '../../../../common/utils/device_utils';
+import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { DefaultScannerPage } from '../default_scanner/default_scanner_page';
+import { EarlyOrLatePage } from '../early_or_late/early_or_late_page';
+import { ResultScreenPage } from '../result_screen/result_screen_page';
+import { ScannerPage } from '../scanner/scanner_page';
+import type { StartScannerController } from './start_scanner_controller';
+
+/** A pane whose screen is not part of this build: it says so and offers a new scan. */
+function PaneNotAvailable({ controller }: { controller: StartScannerController }) {
+  const t = useAppLocalizations();
+  return (
+    <div style={{ padding: 24, textAlign: 'center' }}>
+      <p>This screen is not available yet.</p>
+      <button type="button" onClick={() => controller.resetScannerInfo()}>
+        {t.redemptionNewScan}
+      </button>
+    </div>
+  );
+}
+
+function ResultPane({ controller }: { controller: StartScannerController }) {
+  const reply = controller.scanPassCodeResponseModel;
+  const key = controller.paneRevision;
+  switch (controller.scanResultTypeEnum) {
+    case ScanResultTypeEnum.resultScreen:
+      return reply ? (
+        <ResultScreenPage key={key} isFullScreen={false} reply={reply} />
+      ) : (
+        <DefaultScannerPage />
+      );
+    case ScanResultTypeEnum.pendingEarlyOrLateOrPendingCityCardActivation:
+      return reply ? (
+        <EarlyOrLatePage key={key} isFullScreen={false} reply={reply} />
+      ) : (
+        <DefaultScannerPage />
+      );
+    case ScanResultTypeEnum.subProductListing:
+    case ScanResultTypeEnum.productTypeListing:
+      return <PaneNotAvailable controller={controller} />;
+    default:
+      return <DefaultScannerPage />;
+  }
+}
+
+/** The sheet over the camera in portrait: 55% of the height, drawn up to 80%. */
+function DraggableSheet({
+  height,
+  background,
+  inset,
+  children,
+}: {
+  height: number;
+  background: string;
+  inset: boolean;
+  children: React.ReactNode;
+}) {
+  const [size, setSize] = useState(0.55);
+  const start = useRef<{ y: number; size: number } | undefined>(undefined);
+  const onDown = (event: PointerEvent) => {
+    start.current = { y: event.clientY, size };
+    (event.target as Element).setPointerCapture?.(event.pointerId);
+  };
+  const onMove = (event: PointerEvent) => {
+    if (!start.current) return;
+    const next = start.current.size + (start.current.y - event.clientY) / height;
+    setSize(Math.min(0.8, Math.max(0.55, next)));
+  };
+  return (
+    <div
+      data-testid="result-pane"
+      style={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        height: height * size,
+        background,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        paddingTop: inset ? 20 : 0,
+        overflowY: 'auto',
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.15)',
+      }}
+    >
+      <div
+        aria-hidden="true"
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={() => {
+          start.current = undefined;
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          insetInline: 0,
+          height: 20,
+          cursor: 'ns-resize',
+          touchAction: 'none',
+        }}
+      />
+      {children}
+    </div>
+  );
+}
+
+export function StartScannerMobileView({ controller }: { controller: StartScannerController }) {
+  const theme = useWidgetTheme();
+  const { width, height } = useViewportSize();
+  const layoutHeight = height || (typeof window === 'undefined' ? 0 : window.innerHeight);
+  const layoutWidth = width || (typeof window === 'undefined' ? 0 : window.innerWidth);
+  if (controller.scannerEnums === ScannerEnums.fullScreen) {
+    return (
+      <div data-testid="start-scanner" data-layout="full" style={{ height: 'var(--layout-height, 100dvh)' }}>
+        <ScannerPage scannerEnums={ScannerEnums.fullScreen} cutOutWidth={layoutWidth / 1.5} />
+      </div>
+    );
+  }
+  const type = controller.scanResultTypeEnum;
+  const white = type === ScanResultTypeEnum.resultScreen || type === ScanResultTypeEnum.defaultView;
+  const reply = controller.scanPassCodeResponseModel;
+  const state = controller.manager.getResultScreenStatus(
+    controller.manager.getSelectedBooking(reply?.data?.redemption?.redemptionBookings),
+    reply,
+  );
+  const flush =
+    type === ScanResultTypeEnum.productTypeListing && (state === 'tooEarly' || state === 'tooLate');
+  const paneBackground = white ? '#FFFFFF' : theme.backgroundColor;
+  if (layoutWidth > layoutHeight) {
+    const half = layoutWidth / 2;
+    return (
+      <div
+        data-testid="start-scanner"
+        data-layout="dual"
+        style={{ display: 'flex', height: 'var(--layout-height, 100dvh)' }}
+      >
+        <div style={{ width: '50%', height: '100%' }}>
+          <ScannerPage
+            scannerEnums={ScannerEnums.dualScreen}
+            cutOutWidth={half - 40}
+            height={layoutHeight / 2}
+          />
+        </div>
+        <div
+          data-testid="result-pane"
+          style={{ width: '50%', height: '100%', overflowY: 'auto', background: paneBackground }}
+        >
+          <ResultPane controller={controller} />
+        </div>
+      </div>
+    );
+  }
+  const tablet = DeviceUtils.isTablet;
+  const side = layoutWidth / (tablet ? 3 : 2);
+  return (
+    <div
+      data-testid="start-scanner"
+      data-layout="dual"
+      style={{ position: 'relative', height: 'var(--layout-height, 100dvh)', overflow: 'hidden' }}
+    >
+      <div style={{ height: layoutHeight * (tablet ? 0.5 : 0.6) }}>
+        <ScannerPage scannerEnums={ScannerEnums.dualScreen} cutOutWidth={side} height={side} />
+      </div>
+      <DraggableSheet height={layoutHeight} background={paneBackground} inset={!flush}>
+        <ResultPane controller={controller} />
+      </DraggableSheet>
+    </div>
+  );
+}
