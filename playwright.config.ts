@@ -30,9 +30,11 @@ export default defineConfig({
     launchOptions: { executablePath, args: quietFlags },
     trace: 'off',
   },
+  // Tests of one layout carry its tag ("@phone", "@tablet") and run in that project only.
   projects: [
     {
       name: 'phone',
+      grepInvert: /@tablet/,
       use: {
         viewport: { width: 390, height: 844 },
         isMobile: true,
@@ -40,6 +42,6 @@ export default defineConfig({
         userAgent: devices['Pixel 7'].userAgent,
       },
     },
-    { name: 'tablet', use: { viewport: { width: 1280, height: 800 } } },
+    { name: 'tablet', grepInvert: /@phone/, use: { viewport: { width: 1280, height: 800 } } },
   ],
 });

@@ -66,9 +66,7 @@ async function menuOutline(list: Locator): Promise<string[]> {
   );
 }
 
-test.describe('mobile dashboard', () => {
-  test.skip(({ viewport }) => (viewport?.width ?? 0) > 600, 'phone layout');
-
+test.describe('mobile dashboard', { tag: '@phone' }, () => {
   test('a distributor cashier sees the listings, the drawer and shift group, and the rest', async ({
     page,
   }) => {
@@ -201,10 +199,8 @@ test.describe('mobile dashboard', () => {
     await menu(page).getByText('Settings').click();
     await page.locator('[data-setting="posPoint"]').click();
     await expect.poll(() => hashOf(page)).toBe('#/startShift');
-    const startShift = page.locator('[data-route="/startShift"]');
-    const update = startShift.getByRole('button', { name: 'Update' });
-    await expect(update.or(startShift.getByText('This screen is not available yet.'))).toBeVisible();
-    test.skip(!(await update.isVisible()), 'the start-shift screen is not part of this build');
+    const update = page.locator('[data-route="/startShift"]').getByRole('button', { name: 'Update' });
+    await expect(update).toBeVisible();
     // Refused twice: the first reply and the client's one repeat with fresh headers.
     // The program's backend is served under "/velt/", and its path starts with "velt/" itself.
     const registerPath = '/velt/velt/update_cashier_register_v1';
@@ -245,9 +241,7 @@ test.describe('mobile dashboard', () => {
   });
 });
 
-test.describe('counter dashboard', () => {
-  test.skip(({ viewport }) => (viewport?.width ?? 0) <= 600, 'tablet layout');
-
+test.describe('counter dashboard', { tag: '@tablet' }, () => {
   test('no app bar; the bottom bar switches pages in place; the More page by role', async ({ page }) => {
     await signInToDashboard(page, users.counter);
     const bar = page.getByTestId('bottom-bar');

@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getAuth } from 'firebase-admin/auth';
 import { adminApp } from './auth';
-import { projectRoot } from './env';
+import { appEnv, authEmulatorUrl, projectRoot } from './env';
 import type { BackendStore } from './store/state';
+
+const apiKey = appEnv.FIREBASE_API_KEY ?? 'demo-api-key';
 
 export interface SeedUser {
   uid: string;
@@ -29,21 +31,58 @@ export function taggedUser<T extends { uid: string; email: string }>(user: T, ta
   };
 }
 
+/** True when the emulator signs the user in with the seeded password. */
+async function passwordHolds(user: SeedUser): Promise<boolean> {
+  const reply = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
+    },
+  );
+  const body = (await reply.json().catch(() => ({}))) as { localId?: string };
+  return reply.ok && body.localId === user.uid;
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(sortKeys(a)) === JSON.stringify(sortKeys(b));
+
+function sortKeys(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([k, v]) => [k, sortKeys(v)]),
+  );
+}
+
 /**
- * Makes the emulator hold the demo users with their custom claims. Existing accounts are updated,
- * not deleted, so a second backend started beside a running one leaves its sessions alone.
+ * Makes the emulator hold the demo users with their custom claims. An account already as seeded is
+ * left untouched: changing its password would void every ID token issued for it, and other runs on
+ * this machine may be using them. Accounts are updated, never deleted.
  */
 export async function seedAuthEmulator(tag = ''): Promise<void> {
   const auth = getAuth(adminApp());
   for (const user of seedUsers().map((u) => taggedUser(u, tag))) {
     const profile = { email: user.email, password: user.password, displayName: user.displayName };
-    try {
-      await auth.getUser(user.uid);
+    const existing = await auth.getUser(user.uid).catch(() => undefined);
+    if (!existing) {
+      try {
+        await auth.createUser({ uid: user.uid, ...profile });
+      } catch (error) {
+        // Another backend may have created it a moment ago.
+        if ((error as { code?: string }).code !== 'auth/uid-already-exists') throw error;
+      }
+    } else if (
+      existing.email !== user.email ||
+      (existing.displayName ?? undefined) !== user.displayName ||
+      !(await passwordHolds(user))
+    ) {
       await auth.updateUser(user.uid, profile);
-    } catch {
-      await auth.createUser({ uid: user.uid, ...profile });
     }
-    await auth.setCustomUserClaims(user.uid, user.claims);
+    if (!sameJson(existing?.customClaims ?? {}, user.claims)) {
+      await auth.setCustomUserClaims(user.uid, user.claims);
+    }
   }
 }
 

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { idTokenFor, startTestBackend } from '../../local-backend/src/test_support';
 import { databasePath, joinPath } from './realtime_database';
 import { RestRealtimeDatabase } from './realtime_database_rest';
 
-let backend: { url: string; close: () => Promise<void> };
+let backend: Awaited<ReturnType<typeof startTestBackend>>;
 let db: RestRealtimeDatabase;
+let token: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const token = await idTokenFor('distributor-cashier');
+  token = await idTokenFor('distributor-cashier');
   db = new RestRealtimeDatabase(`${backend.url}/rtdb`, async () => token);
 });
 afterAll(async () => backend.close());
@@ -53,5 +54,70 @@ describe('RestRealtimeDatabase', () => {
     await waitFor(2);
     expect(seen).toEqual([null, { '2026-12-21': { selectedShift: { shiftId: 1 } } }]);
     stop();
+  });
+});
+
+describe('RestRealtimeDatabase without a signed-in user', () => {
+  const rtdbRequests = () => backend.context.control.requests.filter((r) => r.path.startsWith('/rtdb/'));
+
+  it('sends no read, write or subscription before the token exists or after sign-out', async () => {
+    let signedIn = true;
+    const session = new RestRealtimeDatabase(`${backend.url}/rtdb`, async () =>
+      signedIn ? token : undefined,
+    );
+    expect(await session.get('countries_list')).not.toBeNull();
+    const before = rtdbRequests().length;
+    signedIn = false;
+    await expect(session.get('countries_list')).rejects.toMatchObject({
+      message: 'Permission denied',
+      status: 401,
+    });
+    await expect(session.set('users/distributor-cashier/x', 1)).rejects.toThrow('Permission denied');
+    const errors: Error[] = [];
+    const values: unknown[] = [];
+    const stop = session.onValue(
+      'countries_list',
+      (value) => values.push(value),
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(errors.map((e) => e.message)).toEqual(['Permission denied']));
+    stop();
+    expect(values).toEqual([]);
+    expect(rtdbRequests().length).toBe(before);
+  });
+
+  it('does not reconnect a broken stream once the user has signed out', async () => {
+    let signedIn = true;
+    const urls: string[] = [];
+    const fetchImpl = (async (url: string) => {
+      urls.push(url);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(
+            new TextEncoder().encode('event: put\ndata: {"path":"/","data":{"0":"NL"}}\n\n'),
+          );
+          // The stream breaks, as a dropped connection does; the sign-out happens meanwhile.
+          signedIn = false;
+          controller.close();
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof fetch;
+    const session = new RestRealtimeDatabase(
+      'http://127.0.0.1:1/rtdb',
+      async () => (signedIn ? token : undefined),
+      fetchImpl,
+    );
+    const errors: Error[] = [];
+    const values: unknown[] = [];
+    const stop = session.onValue(
+      'countries_list',
+      (value) => values.push(value),
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(errors).toHaveLength(1), { timeout: 3000 });
+    stop();
+    expect(values).toEqual([{ 0: 'NL' }]);
+    expect(urls).toHaveLength(1);
   });
 });

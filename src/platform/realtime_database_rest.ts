@@ -2,9 +2,14 @@ import { DatabaseError, databasePath, type RealtimeDatabase } from './realtime_d
 
 export type TokenSupplier = () => Promise<string | undefined>;
 
+/** What a call or stream gets instead of a request while nobody is signed in. */
+export const notSignedInError = 'Permission denied';
+
 /**
  * The database's REST protocol ("<path>.json?auth=<ID token>", value streams as server-sent events).
  * Used by the local environment and the tests; the hosted database is reached through its SDK.
+ * Every path needs a signed-in user, so no request leaves without an ID token: before the token
+ * exists or after sign-out a call fails and a stream ends, as the database would answer them.
  */
 export class RestRealtimeDatabase implements RealtimeDatabase {
   constructor(
@@ -14,9 +19,10 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   ) {}
 
   private async url(path: string): Promise<string> {
+    const address = databasePath(path);
     const token = await this.token();
-    const auth = token ? `?auth=${encodeURIComponent(token)}` : '';
-    return `${this.baseUrl.replace(/\/$/, '')}/${databasePath(path)}.json${auth}`;
+    if (!token) throw new DatabaseError(notSignedInError, 401);
+    return `${this.baseUrl.replace(/\/$/, '')}/${address}.json?auth=${encodeURIComponent(token)}`;
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -72,8 +78,17 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
     const run = async () => {
       let failures = 0;
       while (!cancelled) {
+        // The token is read afresh for each connection; without one the stream ends here.
+        let url: string;
         try {
-          const reply = await this.fetchImpl(await this.url(path), {
+          url = await this.url(path);
+        } catch (error) {
+          if (!cancelled) onError?.(error as Error);
+          return;
+        }
+        if (cancelled) return;
+        try {
+          const reply = await this.fetchImpl(url, {
             headers: { accept: 'text/event-stream' },
             signal: controller.signal,
           });

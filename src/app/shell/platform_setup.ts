@@ -59,7 +59,11 @@ export async function setUpPlatform(appMode: AppModeEnum): Promise<PlatformHandl
     local ? EnvConfig.get('AUTH_EMULATOR_LOCAL_URL') : undefined,
   );
   const database: RealtimeDatabase = local
-    ? new RestRealtimeDatabase(EnvConfig.get('DATABASE_LOCAL_URL'), () => auth.getIdToken())
+    ? // A restored session's token is there once the auth state has settled; no request goes before.
+      new RestRealtimeDatabase(EnvConfig.get('DATABASE_LOCAL_URL'), async () => {
+        await auth.ready();
+        return auth.getIdToken();
+      })
     : new FirebaseRealtimeDatabase(firebaseApp, EnvConfig.tryGet('FIREBASE_DATABASE_URL'));
   NotificationUtils.configure(
     local

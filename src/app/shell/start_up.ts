@@ -152,6 +152,9 @@ function bindUtilities(app: AppController, platform: PlatformHandles): void {
   LogoutFlow.install({
     currentUser: () => platform.auth.currentUser,
     database: () => platform.database,
+    cancelSubscriptions: () => {
+      for (const holder of signInDatabaseListeners()) holder.clearAllListeners();
+    },
     signOut: () => platform.auth.signOut(),
     resetTheme: () => app.getThemeController().setUpTheme(),
     clearControllers: () => app.clearData(),

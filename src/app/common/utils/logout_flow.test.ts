@@ -20,6 +20,8 @@ type DeleteBehaviour = 'succeeds' | 'refused' | 'hangs';
 interface Harness {
   services: LogoutServices;
   removes: string[];
+  /** The subscription cancel, the device-record delete and the sign-out, in the order they ran. */
+  order: string[];
   signOuts: number;
   themeResets: number;
   clears: number;
@@ -38,6 +40,7 @@ function harness({
 } = {}): Harness {
   const h: Harness = {
     removes: [],
+    order: [],
     signOuts: 0,
     themeResets: 0,
     clears: 0,
@@ -51,12 +54,17 @@ function harness({
     database: () => ({
       remove: (path: string) => {
         h.removes.push(path);
+        h.order.push('delete');
         if (deleteBehaviour === 'refused') return Promise.reject(new Error('Permission denied'));
         if (deleteBehaviour === 'hangs') return new Promise<void>(() => {});
         return Promise.resolve();
       },
     }),
+    cancelSubscriptions: () => {
+      h.order.push('cancel');
+    },
     signOut: async () => {
+      h.order.push('signOut');
       h.signOuts++;
       user = null;
     },
@@ -114,6 +122,8 @@ describe('logout', () => {
 
     expect(h.removes).toEqual(['users/u1/loggedInDevices/device-1']);
     expect(h.signOuts).toBe(1);
+    // No subscription outlives the sign-out, so none reconnects without an ID token.
+    expect(h.order).toEqual(['cancel', 'delete', 'signOut']);
     expect(h.themeResets).toBe(1);
     expect(h.clears).toBe(1);
     expect(await storedKeys(defaultBoxName)).toEqual([]);

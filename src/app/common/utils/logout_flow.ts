@@ -10,6 +10,8 @@ export interface LogoutServices {
   /** The user signed in with the authentication service, or nothing. */
   currentUser(): { uid: string } | null | undefined;
   database(): Pick<RealtimeDatabase, 'remove'>;
+  /** Cancels every realtime-database subscription; runs before the sign-out. */
+  cancelSubscriptions(): void;
   signOut(): Promise<void>;
   /** Puts the flavour's theme back (the channel's colours go). */
   resetTheme(): Promise<unknown>;
@@ -52,11 +54,17 @@ export class LogoutFlow {
   }
 
   /**
-   * Removes this device's record when a user is signed in, then starts the sign-out, the erase of
-   * the encrypted box and the theme reset without waiting for each other.
+   * Cancels the database subscriptions, so none reconnects without a signed-in user; removes this
+   * device's record when a user is signed in; then starts the sign-out, the erase of the encrypted
+   * box and the theme reset without waiting for each other.
    */
   static async removeLoggedInEntry(navigationAllow: boolean): Promise<void> {
     const services = LogoutFlow.require();
+    try {
+      services.cancelSubscriptions();
+    } catch (error) {
+      services.reportError(error);
+    }
     const user = services.currentUser();
     if (user) await LogoutFlow.removeDeviceRecord(services, user.uid);
     const start = (step: () => Promise<unknown>) => {

@@ -1,6 +1,7 @@
 import type { PerformanceTrace } from '../../../platform/diagnostics/diagnostics_ports';
 import type { RealtimeDatabase } from '../../../platform/realtime_database';
 import { AuthImplementation } from '../../common/data/implementation/auth_implementation';
+import { AppUtils } from '../../common/utils/app_utils';
 import type { AuthPresenter } from '../../common/data/presenter/auth_presenter';
 import { FirebaseServices } from '../../common/utils/firebase_services';
 import { LogUtils } from '../../common/utils/log_utils';
@@ -36,6 +37,14 @@ export abstract class FirebaseDatabaseUtils {
     return FirebaseServices.database;
   }
 
+  /**
+   * Records belong to a signed-in period: nothing is read or subscribed while nobody is signed in
+   * or once a logout has begun (its sign-out may already be done).
+   */
+  protected sessionOpen(): boolean {
+    return !AppUtils.isLoggingOut && FirebaseServices.authOrNull?.currentUser != null;
+  }
+
   protected broadcast(fn: (presenter: AuthPresenter) => void): void {
     AuthImplementation.authPresenter.broadcast(fn);
   }
@@ -53,6 +62,10 @@ export abstract class FirebaseDatabaseUtils {
    * returned, never inside the call.
    */
   protected async watch(read: WatchedRead): Promise<void> {
+    if (!this.sessionOpen()) {
+      LogUtils.log(read.tag, 'nobody is signed in: no subscription');
+      return;
+    }
     const database = this.database();
     database.keepSynced(read.path, true);
     const trace = await this.startTrace(read.path);
@@ -66,6 +79,11 @@ export abstract class FirebaseDatabaseUtils {
     if (this.listeners.has(key)) {
       stop();
       read.answerFromHeld();
+      return;
+    }
+    // A logout may have begun while the trace started.
+    if (!this.sessionOpen()) {
+      stop();
       return;
     }
     const cancel = database.onValue(
