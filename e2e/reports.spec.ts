@@ -52,8 +52,8 @@ test.describe('report cards and pages', () => {
     });
   });
 
-  test('the time axis zooms and pans within the day', async ({ page }) => {
-    test.skip(test.info().project.name === 'phone', 'wheel and mouse drag');
+  // Wheel and mouse drag: the tablet layout only.
+  test('the time axis zooms and pans within the day', { tag: '@tablet' }, async ({ page }) => {
     const chart = card(page, 'sales').getByTestId('line-chart');
     await chart.scrollIntoViewIfNeeded();
     await expect(chart).toHaveAttribute('data-domain', '00:00-23:59');
