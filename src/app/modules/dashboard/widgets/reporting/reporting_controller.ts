@@ -1,7 +1,6 @@
 import { BaseController } from '../../../../common/controller/base/base_controller';
 import { closeModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
 import type { SearchModel } from '../../../../common/widgets/search_bottomsheet';
-import { showChangeTimeBottomSheet } from './change_time_bottom_sheet';
 import { ReportingTabsEnum, SalesTimeTypeEnum } from './reporting_enums';
 import type { ReportingModel } from './reporting_model';
 
@@ -37,18 +36,18 @@ export class ReportingController extends BaseController {
     titleModel: ReportingModel,
     { onChanged }: { onChanged?: (range: SalesTimeTypeEnum) => void } = {},
   ): void {
-    void showChangeTimeBottomSheet(
-      timeEntries,
-      (entry) => {
-        const field = titleModel.reportingTab ? rangeOfTab[titleModel.reportingTab] : undefined;
-        if (field) {
-          this[field] = entry.key;
-          onChanged?.(this[field]);
-        }
-        if (!onChanged) this.updateLoading();
-        closeModalBottomSheet();
-      },
-      titleModel.title ?? '',
+    const onSelect = (entry: SearchModel<SalesTimeTypeEnum>) => {
+      const field = titleModel.reportingTab ? rangeOfTab[titleModel.reportingTab] : undefined;
+      if (field) {
+        this[field] = entry.key;
+        onChanged?.(this[field]);
+      }
+      if (!onChanged) this.updateLoading();
+      closeModalBottomSheet();
+    };
+    // The sheet's view loads when it is first opened: the controller itself is registered at start.
+    void import('./change_time_bottom_sheet').then(({ showChangeTimeBottomSheet }) =>
+      showChangeTimeBottomSheet(timeEntries, onSelect, titleModel.title ?? ''),
     );
   }
 }
