@@ -1,32 +1,85 @@
 // npm run bench: the figures of the performance budgets, printed (never asserted by tests).
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
 import { bin, root, run } from './stack.mjs';
 
 const executablePath = ensureChromium();
-const built = await run(bin('vite'), ['build', '--logLevel', 'warn']);
+const built = await run(bin('vite'), ['build', '--logLevel', 'warn', '--manifest']);
 if (built !== 0) process.exit(built);
 
-// Initial JavaScript: the entry script and the chunks it imports statically (modulepreload).
 const dist = join(root, 'dist');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-let initialGzip = 0;
-for (const file of initial) initialGzip += gzipSync(readFileSync(join(dist, file))).length;
-let allGzip = 0;
-for (const file of readdirSync(join(dist, 'assets'))) {
-  if (file.endsWith('.js')) allGzip += gzipSync(readFileSync(join(dist, 'assets', file))).length;
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const gzipOf = new Map();
+const gz = (file) => {
+  if (!gzipOf.has(file)) gzipOf.set(file, gzipSync(readFileSync(join(dist, file))).length);
+  return gzipOf.get(file);
+};
+const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
+
+/** The JavaScript files a manifest chunk brings: its own and, transitively, its static imports. */
+function filesOf(key, into = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  if (chunk.file.endsWith('.js')) into.add(chunk.file);
+  for (const imported of chunk.imports ?? []) filesOf(imported, into);
+  return into;
 }
 
+// Initial JavaScript: what index.html loads before the first route, the entry script and the chunks
+// it imports statically (modulepreload).
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) filesOf(key, initial);
+const initialGzip = sum(initial);
+
+/** The source files a module imports with import(), as manifest keys. */
+function dynamicImportsIn(source) {
+  const text = readFileSync(join(root, source), 'utf8');
+  const keys = [];
+  for (const [, specifier] of text.matchAll(/import\('([^']+)'\)/g)) {
+    const base = posix.join(posix.dirname(source), specifier);
+    const key = ['.tsx', '.ts', ''].map((ext) => base + ext).find((candidate) => manifest[candidate]);
+    if (key) keys.push(key);
+  }
+  return keys;
+}
+
+// A route's first navigation loads its screen's modules and what every screen loads with it.
+const routes = 'src/app/common/routes';
+const withEveryScreen = dynamicImportsIn(`${routes}/app_pages.ts`);
+const sources = readFileSync(join(root, routes, 'app_page_components.ts'), 'utf8');
+const screens = [...sources.matchAll(/^ {2}(\w+): \(\) =>([\s\S]*?)(?=^ {2}\w+: |^};)/gm)];
+const routeLoads = screens.map(([, page, body]) => {
+  const files = new Set();
+  for (const [, specifier] of body.matchAll(/import\('([^']+)'\)/g)) {
+    const base = posix.join(routes, specifier);
+    const key = ['.tsx', '.ts'].map((ext) => base + ext).find((candidate) => manifest[candidate]);
+    if (key) filesOf(key, files);
+  }
+  for (const key of withEveryScreen) filesOf(key, files);
+  for (const file of initial) files.delete(file);
+  return { page, gzip: sum(files), files };
+});
+routeLoads.sort((a, b) => b.gzip - a.gzip);
+
+const chunks = readdirSync(join(dist, 'assets')).filter((file) => file.endsWith('.js'));
+const allGzip = sum(chunks.map((file) => `assets/${file}`));
+const largestChunk = [...new Set(routeLoads.flatMap((load) => [...load.files]))]
+  .map((file) => ({ file, gzip: gz(file) }))
+  .sort((a, b) => b.gzip - a.gzip)[0];
+
+// In the browser: the time to the first drawn frame, and every script fetched until then (the
+// start-up also loads some chunks, the platform SDKs among them, before the first screen draws).
+const benchPort = Number(process.env.BENCH_PORT) || 4179;
 const preview = (await import('node:child_process')).spawn(
   bin('vite'),
-  ['preview', '--host', '127.0.0.1', '--port', '4179', '--strictPort'],
+  ['preview', '--host', '127.0.0.1', '--port', String(benchPort), '--strictPort'],
   { cwd: root, stdio: 'ignore', detached: true },
 );
-const url = 'http://127.0.0.1:4179/';
+const url = `http://127.0.0.1:${benchPort}/`;
 for (let i = 0; i < 100; i++) {
   try {
     await fetch(url);
@@ -48,14 +101,21 @@ const browser = await chromium.launch({
   ],
 });
 const samples = [];
+let fetchedBeforeFirstFrame = new Set();
 for (let i = 0; i < 7; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const scripts = new Set();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.slice(1);
+    if (path.endsWith('.js') && existsSync(join(dist, path))) scripts.add(path);
+  });
   const started = Date.now();
   await page.goto(url);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   samples.push(Date.now() - started);
+  fetchedBeforeFirstFrame = new Set(scripts);
   await context.close();
 }
 await browser.close();
@@ -65,6 +125,20 @@ try {
 samples.sort((a, b) => a - b);
 const median = samples[Math.floor(samples.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`initial JavaScript (gzip): ${kb(initialGzip)}  [budget 250 KB]`);
-console.log(`all JavaScript (gzip):     ${kb(allGzip)}`);
+const name = (file) => file.replace(/^assets\//, '');
+const heaviest = routeLoads[0];
+console.log(
+  `initial JavaScript (gzip):        ${kb(initialGzip)} in ${initial.size} file(s)  [budget 200 KB]`,
+);
+if (largestChunk)
+  console.log(`largest route chunk (gzip):       ${kb(largestChunk.gzip)}  ${name(largestChunk.file)}`);
+if (heaviest) {
+  console.log(
+    `heaviest first navigation (gzip): ${kb(heaviest.gzip)}  ${heaviest.page} (${heaviest.files.size} file(s), beyond the initial JavaScript)`,
+  );
+}
+console.log(`all JavaScript (gzip):            ${kb(allGzip)} in ${chunks.length} files`);
+console.log(
+  `scripts fetched before the first frame (gzip): ${kb(sum(fetchedBeforeFirstFrame))} in ${fetchedBeforeFirstFrame.size} files (the initial JavaScript and what the start-up loads)`,
+);
 console.log(`navigation to first drawn frame, median of ${samples.length}: ${median} ms  [budget 1000 ms]`);

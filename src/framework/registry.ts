@@ -141,6 +141,17 @@ export class Registry {
     }
   }
 
+  /** Runs fn with whatever it registers belonging to no route, whichever route is being built. */
+  static unowned<T>(fn: () => T): T {
+    const resolver = Registry.ownerResolver;
+    Registry.ownerResolver = () => undefined;
+    try {
+      return fn();
+    } finally {
+      Registry.ownerResolver = resolver;
+    }
+  }
+
   /** Drops everything, permanent entries included (tests and a full restart). */
   static reset(): void {
     for (const [key, entry] of [...Registry.entries]) Registry.close(key, entry);

@@ -1,9 +1,15 @@
-import { AppBinding } from '../common/data/binding/app_binding';
+import { Registry } from '../../framework';
+import { ChannelProvider } from '../common/data/provider/channel_provider';
+import { ShiftProvider } from '../common/data/provider/shift_provider';
+import { SignInProvider } from '../common/data/provider/sign_in_provider';
 
 /**
- * The app's initial binding: it registers the endpoint providers of the backends, lazily and
- * re-creatably, before the first route opens, so they belong to no route.
+ * The app's initial binding, before the first route opens: the providers the first bundle's screens
+ * and the sign-in chain use, lazily and re-creatably, belonging to no route. The whole app binding
+ * (every provider) is run by the route table before each screen of a chunk of its own opens.
  */
 export function runAppBinding(): void {
-  AppBinding.dependencies();
+  Registry.lazyPut(SignInProvider, () => new SignInProvider(), { fenix: true });
+  Registry.lazyPut(ShiftProvider, () => new ShiftProvider(), { fenix: true });
+  Registry.lazyPut(ChannelProvider, () => new ChannelProvider(), { fenix: true });
 }

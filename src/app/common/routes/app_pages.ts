@@ -1,5 +1,11 @@
 import { type ComponentType, lazy } from 'react';
-import { type PageComponent, type RouteDefinition, type RouteScreen, ScreenLoader } from '../../../framework';
+import {
+  type PageComponent,
+  Registry,
+  type RouteDefinition,
+  type RouteScreen,
+  ScreenLoader,
+} from '../../../framework';
 import { type ScreenModules, type ScreenSource, screenSources } from './app_page_components';
 import { NotAvailablePage } from './not_available_page';
 import {
@@ -78,6 +84,26 @@ export function pageByName<P>(pageName: string): ComponentType<P> | undefined {
   return kept.page as ComponentType<P>;
 }
 
+/**
+ * Loads a screen of a chunk of its own with the app binding. Every provider is registered, belonging
+ * to no route, before the screen's own binding runs; the first bundle registers only the providers
+ * its screens use, so the others load with the first screen that may need them.
+ */
+async function lazyScreenOf(
+  entry: RouteTableEntry,
+  source: () => Promise<ScreenModules | readonly ScreenModules[]>,
+) {
+  const [modules, { AppBinding }] = await Promise.all([source(), import('../data/binding/app_binding')]);
+  const screen = screenOf(entry, modules);
+  return {
+    page: screen.page,
+    binding: () => {
+      Registry.unowned(() => AppBinding.dependencies());
+      screen.binding?.();
+    },
+  };
+}
+
 export class AppPages {
   private static built: RouteDefinition[] | undefined;
   /** One loader per screen, kept across rebuilds, so a screen loads once however often the table is built. */
@@ -115,7 +141,7 @@ export class AppPages {
     }
     let kept = AppPages.loaders.get(entry.name);
     if (kept?.source !== source) {
-      kept = { source, loader: new ScreenLoader(async () => screenOf(entry, await source())) };
+      kept = { source, loader: new ScreenLoader(() => lazyScreenOf(entry, source)) };
       AppPages.loaders.set(entry.name, kept);
     }
     return { ...common, screen: kept.loader };

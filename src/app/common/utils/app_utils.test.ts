@@ -4,7 +4,7 @@ import { LocalScreen } from '../../../platform/screen_local';
 import { AppUtils } from './app_utils';
 import { AppValidator } from './app_validator';
 import { DefaultLocale } from './default_locale';
-import { languageNames } from './language_names';
+import { getLanguageName, languageNames } from './language_names';
 import { NumberFormatUtils } from './number_format_utils';
 import { StorageUtils } from './storage_utils';
 import { applyInputFormatters } from './text_input_formatters';
@@ -73,7 +73,7 @@ describe('language names', () => {
     ['de', 'Deutsch'],
     ['xx', 'English'],
   ])('%s is named %s', (code, name) => {
-    expect(AppUtils.getLanguageName(code)).toBe(name);
+    expect(getLanguageName(code)).toBe(name);
   });
 
   it('covers every locale of the table, each with a name', () => {

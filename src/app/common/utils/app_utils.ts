@@ -3,7 +3,6 @@ import { WebPackageInfo } from '../../../platform/package_info_web';
 import type { ScreenPort, ScreenSize } from '../../../platform/screen';
 import { WebScreen } from '../../../platform/screen_web';
 import { DefaultLocale } from './default_locale';
-import { languageNames } from './language_names';
 import { LogUtils } from './log_utils';
 import { StorageUtils } from './storage_utils';
 import {
@@ -123,14 +122,6 @@ export class AppUtils {
   /** Milliseconds since the epoch followed by six random digits. */
   static getUniqueId(): string {
     return `${Date.now()}${100000 + Math.floor(Math.random() * 900000)}`;
-  }
-
-  /** The language's own name with its first letter upper-cased; "English" for an unknown code. */
-  static getLanguageName(code: string): string {
-    const name = languageNames[code] ?? 'English';
-    const capitalised =
-      name.charAt(0).toLocaleUpperCase(code.replace(/_/g, '-').split('-')[0]) + name.slice(1);
-    return capitalised === '' ? 'English' : capitalised;
   }
 
   /** Switches dates, numbers and screen texts to the language and keeps it for the next start. */

@@ -565,3 +565,13 @@ export const languageNames: Readonly<Record<string, string>> = {
   zu: 'isiZulu',
   zu_ZA: 'isiZulu (iNingizimu Afrika)',
 };
+
+/**
+ * The language's own name with its first letter upper-cased; "English" for an unknown code. The
+ * table is large and only the settings need it, so it stays out of the first bundle.
+ */
+export function getLanguageName(code: string): string {
+  const name = languageNames[code] ?? 'English';
+  const capitalised = name.charAt(0).toLocaleUpperCase(code.replace(/_/g, '-').split('-')[0]) + name.slice(1);
+  return capitalised === '' ? 'English' : capitalised;
+}

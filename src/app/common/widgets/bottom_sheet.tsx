@@ -1,5 +1,5 @@
-import { Drawer, UnstyledButton } from '@mantine/core';
-import { type PointerEvent, type ReactElement, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { UnstyledButton } from '@mantine/core';
+import type { ReactElement, ReactNode } from 'react';
 import { LogUtils } from '../utils/log_utils';
 import type { BottomSheetWidgetTypeEnum } from './widget_enums';
 import { assetUrl } from './widget_assets';
@@ -73,7 +73,8 @@ export class PersistentBottomSheetController {
   }
 }
 
-const actionSheetStore = createStore<PersistentBottomSheetController | undefined>(undefined);
+/** The open action sheet, drawn by the sheet host. */
+export const actionSheetStore = createStore<PersistentBottomSheetController | undefined>(undefined);
 
 let persistentBottomSheetController: PersistentBottomSheetController | undefined;
 let onBottomSheetItemTap: ((model: CommonBottomSheetModel) => void) | undefined;
@@ -242,60 +243,15 @@ export function commonBottomSheetNavigationBar(items: ReactNode[]): ReactElement
   );
 }
 
-/** Draws the open action sheet; mounted once by the widget host. */
-export function ActionSheetHost() {
-  const sheet = useSyncExternalStore(actionSheetStore.subscribe, actionSheetStore.get, actionSheetStore.get);
-  const start = useRef<number | undefined>(undefined);
-  const dismiss = () => {
-    if (sheet && !sheet.isClosed) sheet.close();
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = event.clientY;
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    if (start.current !== undefined && event.clientY - start.current > 60) dismiss();
-    start.current = undefined;
-  };
-  return (
-    <Drawer
-      opened={sheet !== undefined}
-      onClose={dismiss}
-      position="bottom"
-      size="auto"
-      withOverlay={false}
-      withCloseButton={false}
-      lockScroll={false}
-      trapFocus={false}
-      closeOnClickOutside={false}
-      portalProps={sheet ? { target: sheet.target } : undefined}
-      styles={{ body: { padding: 0 }, content: { borderRadius: '16px 16px 0 0' } }}
-    >
-      <div
-        data-testid="action-sheet"
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        style={{
-          paddingTop: 10,
-          paddingBottom: 20,
-          maxHeight: '60vh',
-          overflowY: 'auto',
-          touchAction: 'pan-x',
-        }}
-      >
-        {sheet?.items}
-      </div>
-    </Drawer>
-  );
-}
-
 // ---- modal sheets (the search sheet and other full-width choices) ----
 
-interface ModalSheet {
+export interface ModalSheet {
   content: ReactNode;
   resolve: () => void;
 }
 
-const modalSheetStore = createStore<ModalSheet | undefined>(undefined);
+/** The open modal sheet, drawn by the sheet host. */
+export const modalSheetStore = createStore<ModalSheet | undefined>(undefined);
 
 /** Opens a modal sheet over the screen; resolves when it closes. A new sheet replaces an open one. */
 export function showModalBottomSheet(content: ReactNode): Promise<void> {
@@ -309,21 +265,4 @@ export function closeModalBottomSheet(): void {
   if (open === undefined) return;
   modalSheetStore.set(undefined);
   open.resolve();
-}
-
-/** Draws the open modal sheet; mounted once by the widget host. */
-export function ModalSheetHost() {
-  const sheet = useSyncExternalStore(modalSheetStore.subscribe, modalSheetStore.get, modalSheetStore.get);
-  return (
-    <Drawer
-      opened={sheet !== undefined}
-      onClose={closeModalBottomSheet}
-      position="bottom"
-      size="auto"
-      withCloseButton={false}
-      styles={{ content: { background: 'transparent', boxShadow: 'none' }, body: { padding: 0 } }}
-    >
-      {sheet?.content}
-    </Drawer>
-  );
 }

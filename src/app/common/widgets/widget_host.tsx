@@ -7,10 +7,9 @@ import {
   type MantineThemeOverride,
   mergeThemeOverrides,
 } from '@mantine/core';
-import { ModalsProvider } from '@mantine/modals';
 import { Notifications } from '@mantine/notifications';
-import { type ReactNode, useEffect, useMemo } from 'react';
-import { ActionSheetHost, ModalSheetHost } from './bottom_sheet';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { holdDialogRequests } from './dialog_requests';
 import { snackbarTransitionMs } from './snackbar_dialog';
 import { useWidgetTheme, type WidgetDirection, WidgetDirectionContext } from './widget_theme';
 
@@ -22,11 +21,17 @@ export interface WidgetHostProps {
   children: ReactNode;
 }
 
+// The dialog and sheet machinery is not needed to draw the first screen: it loads right after.
+const OverlayHosts = lazy(() =>
+  import('./overlay_hosts').then((module) => ({ default: module.OverlayHosts })),
+);
+
 /**
  * Mounted once at the app root: the UI toolkit, the reading direction, and the hosts of the
  * snackbars, dialogs and bottom sheets that controllers open from outside React.
  */
 export function WidgetHost({ dir = 'ltr', theme, children }: WidgetHostProps) {
+  holdDialogRequests();
   const colours = useWidgetTheme();
   const mantineTheme = useMemo(() => {
     const base = createTheme({
@@ -44,17 +49,16 @@ export function WidgetHost({ dir = 'ltr', theme, children }: WidgetHostProps) {
     <DirectionProvider key={dir} initialDirection={dir} detectDirection={false}>
       <WidgetDirectionContext.Provider value={dir}>
         <MantineProvider theme={mantineTheme}>
-          <ModalsProvider>
-            <Notifications
-              position="bottom-center"
-              transitionDuration={snackbarTransitionMs}
-              containerWidth={600}
-              allowDragDismiss
-            />
-            {children}
-            <ActionSheetHost />
-            <ModalSheetHost />
-          </ModalsProvider>
+          <Notifications
+            position="bottom-center"
+            transitionDuration={snackbarTransitionMs}
+            containerWidth={600}
+            allowDragDismiss
+          />
+          {children}
+          <Suspense fallback={null}>
+            <OverlayHosts />
+          </Suspense>
         </MantineProvider>
       </WidgetDirectionContext.Provider>
     </DirectionProvider>

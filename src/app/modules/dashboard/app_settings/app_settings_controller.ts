@@ -6,6 +6,7 @@ import { RolesController } from '../../../common/controller/modules/roles_contro
 import { FlavorEnum } from '../../../common/enums/app_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import { AppUtils } from '../../../common/utils/app_utils';
+import { getLanguageName } from '../../../common/utils/language_names';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { StorageUtils } from '../../../common/utils/storage_utils';
 import { closeModalBottomSheet } from '../../../common/widgets/bottom_sheet';
@@ -22,7 +23,7 @@ import {
 /** The language whose name is shown on a row; only the app's own languages count, "en" otherwise. */
 export function languageCodeOfName(name: string): SupportedLocale {
   const wanted = name.trim().toLowerCase();
-  return supportedLocales.find((code) => AppUtils.getLanguageName(code).toLowerCase() === wanted) ?? 'en';
+  return supportedLocales.find((code) => getLanguageName(code).toLowerCase() === wanted) ?? 'en';
 }
 
 /** The app's language now. */
@@ -75,14 +76,14 @@ export class AppSettingsController extends ModuleBaseController {
       {
         title: language,
         description: language,
-        value: AppUtils.getLanguageName(currentLanguageCode()),
+        value: getLanguageName(currentLanguageCode()),
         type: AppSettingsEnum.language,
         iconPath: DashboardImages.language,
       },
     ];
     this.languageList = supportedLocales.map((code) => ({
       key: code,
-      value: AppUtils.getLanguageName(code),
+      value: getLanguageName(code),
     }));
     this.redemptionScreenSettingList = [
       { value: this.text('redemptionScreenSettingsFullScreen'), key: RedemptionScreenLayout.fullScreen },
@@ -144,7 +145,7 @@ export class AppSettingsController extends ModuleBaseController {
     return showSearchBottomSheet({
       title: this.text('appSettingLanguage'),
       searchItems: this.languageList,
-      selectedValue: AppUtils.getLanguageName(currentLanguageCode()),
+      selectedValue: getLanguageName(currentLanguageCode()),
       onItemTap: (item) => void this.chooseLanguage(item),
     });
   }
