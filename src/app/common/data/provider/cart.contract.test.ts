@@ -1,15 +1,19 @@
-// The cart's calls (reservation, contacts, discounts, cancels), its payment and the pay-by-link e-mail
+// The cart's calls (reservation, contacts, discounts, cancels), its payment, its order and the pay-by-link e-mail
 // against the seeded local backend, unscripted: what the listeners hear and what the backend holds.
 import { describe, expect, it } from 'vitest';
+import { OrderImplementation } from '../implementation/order_implementation';
 import { PaymentImplementation } from '../implementation/payment_implementation';
 import { ReservationImplementation } from '../implementation/reservation_implementation';
 import { Contact } from '../model/contact_model';
+import type { CreateOrderResponseModel } from '../model/create_order_response_model';
 import { DiscountData, DiscountPickerData, PerProductTypeDiscountData } from '../model/discount_data';
 import { ApplyPerTypeEnum, DiscountTypeEnum } from '../model/discount_enums';
 import { ReservationDetail, ReservationResponseData } from '../model/reservation_response_data';
+import type { OrderPresenter } from '../presenter/order_presenter';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
 import type { ReservationPresenter } from '../presenter/reservation_presenter';
 import { contractBackend } from './contract_kit';
+import { OrderProvider } from './order_provider';
 import { type PaymentNavigationShape, PaymentProvider } from './payment_provider';
 import { cartStateOrNone } from './provider_support';
 import { ReservationProvider } from './reservation_provider';
@@ -134,7 +138,7 @@ describe('paying the cart', () => {
     upsellProductTypes: async () => null,
   });
 
-  it('takes cash for the whole cart', async () => {
+  it('takes cash for the whole cart, then turns the cart into a confirmed order', async () => {
     const ref = await fillCart();
     const [listener] = twoListeners<PaymentPresenter>(PaymentImplementation.paymentPresenter);
     await payments.makePayment({
@@ -144,6 +148,13 @@ describe('paying the cart', () => {
     });
     heard(listener.calls, 'onPaymentSuccess');
     expect(held(ref)?.payments.map((p) => [p.method, p.amount])).toEqual([['CASH', 2000]]);
+
+    const [orders] = twoListeners<OrderPresenter>(OrderImplementation.orderPresenter);
+    await new OrderProvider('noreply@pos.local').createOrder(ref);
+    const created = heard<CreateOrderResponseModel>(orders.calls, 'onCreateOrderSuccess');
+    const order = kit.store().orders.get(created.data?.order?.orderReference ?? '');
+    expect(order).toMatchObject({ order_status: 'ORDER_CONFIRMED', order_external_reference: ref });
+    expect(slot()).toMatchObject({ reserved: 0, booked: 3 });
   });
 
   it('sends the pay-by-link e-mail of the cart', async () => {
