@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../framework';
+import { Navigator, Registry } from '../../../framework';
+import { appProviders } from '../data/binding/app_binding';
+import { OrderProvider } from '../data/provider/order_provider';
 import { screenSources } from './app_page_components';
 import { AppPages, routeTable, screenOf } from './app_pages';
 import { Routes } from './app_routes';
@@ -55,6 +57,24 @@ describe('route table', () => {
 describe('screens of the route table', () => {
   afterEach(() => {
     Navigator.reset();
+    Registry.reset();
+  });
+
+  it('registers every provider, owned by no route, before the binding of a screen loaded with its route', async () => {
+    Navigator.setRoutes([{ name: '/host', page: XPage }, ...AppPages.pages]);
+    await AppPages.preload(['/aboutApp']);
+    Navigator.offAllNamed('/host');
+    expect(Registry.isRegistered(OrderProvider)).toBe(false);
+    Navigator.toNamed('/aboutApp');
+    expect(Navigator.currentRoute).toBe('/aboutApp');
+    expect(appProviders.every(([type]) => Registry.isRegistered(type))).toBe(true);
+    // Created here without backend clients: its start-up complaint is beside the point.
+    const reportHookError = Registry.onHookError;
+    Registry.onHookError = () => {};
+    Registry.find(OrderProvider);
+    Registry.onHookError = reportHookError;
+    Navigator.back();
+    expect(Registry.isPrepared(OrderProvider)).toBe(true);
   });
 
   it('finds, for every route with a screen, the page and the binding its row names', async () => {
@@ -63,12 +83,16 @@ describe('screens of the route table', () => {
       expect.arrayContaining(['/', '/signIn', '/enterPin', '/startShift', '/dashboard', '/cashDrawer']),
     );
     for (const entry of built) {
-      const route = AppPages.pages.find((page) => page.name === entry.name);
-      const screen = route?.screen
-        ? await route.screen.load()
-        : { page: route?.page, binding: route?.binding };
+      const source = screenSources[entry.page];
+      const modules = typeof source === 'function' ? await source() : source;
+      // screenOf throws when the screen's modules lack the page or the binding the row names.
+      const screen = screenOf(entry, modules ?? {});
       expect(typeof screen.page, entry.name).toBe('function');
       expect(typeof screen.binding, entry.name).toBe(entry.binding === null ? 'undefined' : 'function');
+      // The route loads that screen, with the app binding run before the screen's own binding.
+      const route = AppPages.pages.find((page) => page.name === entry.name);
+      const loaded = route?.screen ? await route.screen.load() : { page: route?.page };
+      expect(loaded.page, entry.name).toBe(screen.page);
     }
   });
 
