@@ -10,6 +10,7 @@ import { registerChannel } from './backends/channel';
 import { type Flavour, refusalBody } from './backends/http';
 import { registerGateControl } from './backends/gate_control';
 import { LocalDatabase, registerRtdb } from './backends/rtdb';
+import { registerImages } from './backends/images';
 import { registerOta } from './backends/ota';
 import { registerSupplier } from './backends/supplier';
 import { registerVelt } from './backends/velt';
@@ -72,8 +73,8 @@ function isJson(raw: string): boolean {
   }
 }
 
-/** Paths served without an ID token: health, test control, and peers that use their own keys. */
-const openPrefixes = ['/health', '/__control', '/terminal', '/ota', '/service-desk'];
+/** Paths served without an ID token: health, test control, pictures, and peers that use their own keys. */
+const openPrefixes = ['/health', '/__control', '/terminal', '/ota', '/service-desk', '/images'];
 
 const secretHeaders = new Set(['authorization', 'x_api_key', 'x-api-key', 'cookie']);
 
@@ -264,6 +265,7 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
     ['/supplier', registerSupplier],
     ['/rtdb', (sub, ctx) => registerRtdb(sub, ctx, ctx.database)],
     ['/ota', registerOta],
+    ['/images', (sub) => registerImages(sub)],
   ];
   for (const [prefix, register] of mounts) {
     const sub = new Hono<BackendEnv>();

@@ -1,4 +1,6 @@
 import { type Cents, money, toCents } from './money';
+import { backendUrl } from '../env';
+import { generatedCategories, generatedDistributor, generatedProducts } from './generated_catalogue';
 import { readSeed } from './seed_files';
 import { atLocal, DAY, MINUTE, serverDateTime, startOfDay, ymd } from './time';
 
@@ -103,10 +105,10 @@ export class Catalogue {
   constructor(private readonly today: Date) {
     const seed = readSeed<CatalogueSeed>('catalogue');
     this.flags = seed.flags;
-    this.categories = seed.categories;
+    this.categories = { ...seed.categories, [generatedDistributor]: generatedCategories() };
     this.ticketTypes = seed.ticket_types;
     this.created = new Date(startOfDay(today).getTime() - 90 * DAY);
-    for (const p of seed.products) this.products.set(p.id, p);
+    for (const p of [...seed.products, ...generatedProducts()]) this.products.set(p.id, p);
     for (const c of seed.capacities) {
       this.capacities.set(c.capacity_id, c);
       this.buildSlots(c);
@@ -299,6 +301,11 @@ export function supplierName(id: string): string {
   return supplierNames[id] ?? `Supplier ${id}`;
 }
 
+/** Images are served by this backend itself, so a browser never reaches outside for one. */
+export function imageUrl(kind: 'products' | 'categories', id: string): string {
+  return `${backendUrl}/images/${kind}/${encodeURIComponent(id)}.svg`;
+}
+
 export function image(productId: string): Json {
-  return { image_type: 'MAIN', image_url: `https://images.local.test/products/${productId}.jpg` };
+  return { image_type: 'MAIN', image_url: imageUrl('products', productId) };
 }

@@ -16,6 +16,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
+import { shopControllerSlot } from '../common/controller/modules/shop_controller';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
@@ -105,6 +106,7 @@ export async function startUp(): Promise<void> {
       controllers: {
         ...signInControllerSlots(),
         reporting: { type: ReportingController, create: () => new ReportingController() },
+        shop: shopControllerSlot,
       },
       databaseListeners: signInDatabaseListeners,
     }),

@@ -1,5 +1,5 @@
 import type { BackendApp, BackendContext } from '../../app';
-import type { ProductSpec } from '../../store/catalogue';
+import { imageUrl, type ProductSpec } from '../../store/catalogue';
 import { toCents } from '../../store/money';
 import { detailProduct, listingProduct } from '../../store/product_wire';
 import { atLocal } from '../../store/time';
@@ -48,7 +48,7 @@ export function registerProducts(app: BackendApp, { store }: BackendContext): vo
       category_type: category.category_type ?? null,
       category_icon: category.category_icon ?? null,
       category_images: [
-        { image_type: 'ICON', image_url: `https://images.local.test/categories/${category.category_id}.png` },
+        { image_type: 'ICON', image_url: imageUrl('categories', String(category.category_id)) },
       ],
     }));
     return c.json({ api_version: '1.0', data: { kind: 'categories', total_items: items.length, items } });

@@ -64,6 +64,8 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   FilterPage: () =>
     Promise.all([import('../../modules/filter/filter_page'), import('../../modules/filter/filter_binding')]),
+  // No binding: the page registers its controller (the counter dashboard shows it in place too).
+  ShopProductListingPage: () => import('../../modules/shop/shop_product_listing/shop_product_listing_page'),
   AffiliatesListingPage: () =>
     Promise.all([
       import('../../modules/payout/affiliates_listing/affiliates_listing_page'),

@@ -105,7 +105,8 @@ describe('dashboard screen', () => {
     ).toEqual(['Ticket shop', 'Orders', 'Guests', 'Events', 'More']);
     expect(screen.queryByTestId('round-app-bar')).toBeNull();
     expect(screen.queryByTestId('scan-button')).toBeNull();
-    expect(screen.getByTestId('in-place-page')).toHaveAttribute('data-page', 'ShopProductListingPage');
+    // The shop tab shows the shop listing itself, in its counter edition.
+    expect(screen.getByTestId('shop-product-listing')).toHaveAttribute('data-edition', 'counter');
     act(() => fireEvent.click(within(bar).getByText('More')));
     const more = await screen.findByTestId('more-page');
     await waitFor(() => expect(within(more).getByText('Tours')).toBeInTheDocument());

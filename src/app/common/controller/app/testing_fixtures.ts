@@ -7,6 +7,7 @@ import { CommunicationHelper } from '../../communication_channel/communication_h
 import type { UserTypeEnum } from '../../enums/app_enums';
 import { EnvConfig } from '../../utils/env_config';
 import { ModuleBaseController } from '../base/module_base_controller';
+import { shopControllerSlot } from '../modules/shop_controller';
 import {
   AppController,
   type AppControllerServices,
@@ -87,7 +88,6 @@ class Payment extends Plain {}
 class Reporting extends Plain {}
 class Printer extends Plain {}
 class Cart extends Plain {}
-class Shop extends Plain {}
 
 export const fakeControllers = (): GlobalControllers => ({
   auth: { type: FakeAuthController, create: () => new FakeAuthController() },
@@ -100,7 +100,8 @@ export const fakeControllers = (): GlobalControllers => ({
   reporting: { type: Reporting, create: () => new Reporting() },
   printer: { type: Printer, create: () => new Printer() },
   cart: { type: Cart, create: () => new Cart() },
-  shop: { type: Shop, create: () => new Shop() },
+  // The selling context is plain state: the real one serves.
+  shop: shopControllerSlot,
 });
 
 /** A screen controller that records what the broadcasts did to it. */

@@ -6,8 +6,9 @@ import type { ListOfShopProductsModel } from '../model/list_of_shop_products_mod
 export interface ShopPresenter {
   onShopProductCategoriesSuccess(reply: ApiBody): void;
   onShopProductCategoriesError(error: CommonResponseModel): void;
-  onShopProductListingSuccess(reply: ApiBody): void;
-  onShopProductListingError(error: CommonResponseModel): void;
+  /** `requestId` is the one the request was made with, if any. */
+  onShopProductListingSuccess(reply: ApiBody, requestId?: number): void;
+  onShopProductListingError(error: CommonResponseModel, requestId?: number): void;
   onShopProductDetailSuccess(reply: ApiBody): void;
   onShopProductDetailError(): void;
   onShopBookingDurationLimitSuccess(listing: ListOfShopProductsModel): void;

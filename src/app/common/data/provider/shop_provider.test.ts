@@ -62,7 +62,19 @@ describe('shop product listing', () => {
     const [request] = await platformRequests('products');
     expect(request?.method).toBe('GET');
     expect(request?.rawQuery).toBe(query);
-    expect(listener?.heard).toEqual([['onShopProductListingSuccess', listing]]);
+    expect(listener?.heard).toEqual([['onShopProductListingSuccess', listing, undefined]]);
+  });
+
+  it('hands the request id back with the outcome, so a superseded reply can be told apart', async () => {
+    const [listener] = listenersOn<ShopPresenter>(ShopImplementation.shopPresenter);
+    const provider = new ShopProvider();
+    await platformReplies({ path: 'products', body: listing }, { path: 'products', status: 422, body: {} });
+    await provider.getShopProductList(1, null, null, 'CUSTOM', null, '', 7);
+    await provider.getShopProductList(2, null, null, 'CUSTOM', null, '', 8);
+    expect(listener?.heard.map(([name, , id]) => [name, id])).toEqual([
+      ['onShopProductListingSuccess', 7],
+      ['onShopProductListingError', 8],
+    ]);
   });
 
   it('hands every listener the same reply, and errors with the server message or the fallback', async () => {

@@ -58,6 +58,8 @@ export class ShopProvider extends ZantoApiServiceProvider {
     sortBy: string | null | undefined,
     tagIds: readonly string[] | null | undefined,
     searchText: string,
+    /** Handed back with the outcome, so a caller can tell a superseded request's reply. */
+    requestId?: number,
   ): Promise<void> {
     let query: Query = { items_per_page: '25', page: String(page) };
     // A given list goes out as one parameter, also when empty.
@@ -72,8 +74,8 @@ export class ShopProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       shopListeners(),
       outcome,
-      (listener, body) => listener.onShopProductListingSuccess(body),
-      (listener, error) => listener.onShopProductListingError(error),
+      (listener, body) => listener.onShopProductListingSuccess(body, requestId),
+      (listener, error) => listener.onShopProductListingError(error, requestId),
     );
   }
 

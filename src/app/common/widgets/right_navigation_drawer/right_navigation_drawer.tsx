@@ -79,6 +79,8 @@ export function RightNavigationDrawer({
       position={dir === 'rtl' ? 'left' : 'right'}
       size={drawerWidth}
       withCloseButton={false}
+      // Drawn inside the owner's screen, so a screen opened on top (the filter screen) covers it.
+      withinPortal={false}
       padding={0}
       styles={{ body: { height: '100%', padding: 0 } }}
     >

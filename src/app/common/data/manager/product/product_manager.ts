@@ -143,7 +143,7 @@ export class ProductManager {
     detail: ProductDetailModel | null | undefined,
   ): boolean {
     const product = detail?.data?.product;
-    if (!product || product.productAvailability !== true) return true;
+    if (product?.productAvailability !== true) return true;
     const items = availability?.data?.items;
     if (!items || items.length === 0) return false;
     if (workingCount < bookedCount) return true;

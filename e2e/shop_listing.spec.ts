@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  hashOf,
+  listingRequests,
+  requestsOf,
+  type ShopUser,
+  script,
+  detailOf,
+  shopUsers,
+  signInToDashboard,
+} from './shop_support';
+
+async function openShop(page: Page, user: ShopUser) {
+  await signInToDashboard(page, user);
+  const since = new Date().toISOString();
+  await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+  await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+  return since;
+}
+
+const after = async (user: ShopUser, path: string, since: string) =>
+  (await requestsOf(user, path)).filter((r) => r.at >= since);
+const listingsAfter = async (user: ShopUser, since: string) =>
+  (await listingRequests(user)).filter((r) => r.at >= since);
+const detailIds = async (user: ShopUser, since: string) =>
+  (await requestsOf(user, '/zanto/products/*'))
+    .filter((r) => r.at >= since && /^\/zanto\/products\/\d+$/.test(r.path))
+    .map((r) => r.path.split('/').at(-1));
+
+const serverErrorText =
+  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
+
+const drawerRow = (page: Page, title: string) =>
+  page.getByTestId('right-navigation-drawer').locator('[data-drawer-row]').filter({ hasText: title });
+
+const toggle = (page: Page, title: string) => drawerRow(page, title).locator('.mantine-Switch-track').click();
+
+test.describe('shop listing, mobile', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) > 600, 'phone layout');
+
+  test('opens with page 1, a grid with "From" prices, and each detail fetched one at a time', async ({
+    page,
+  }) => {
+    const user = shopUsers.mobile;
+    const since = await openShop(page, user);
+    const grid = page.getByTestId('product-grid');
+    await expect(grid).toHaveAttribute('data-count', '21');
+    const listings = await listingsAfter(user, since);
+    expect(listings.map((r) => r.rawQuery)).toEqual([
+      'items_per_page=25&page=1&product_sort_by=CUSTOM&product_sort_order=ASC&product_content&distributor_id=2001',
+    ]);
+    const canal = grid.locator('[data-product-id="1001"]');
+    await expect(canal.getByTestId('product-title')).toHaveText('Canal cruise');
+    await expect(canal.getByTestId('product-price')).toHaveText('From €18.50');
+    await expect.poll(async () => (await detailIds(user, since)).length, { timeout: 20_000 }).toBe(26);
+    const ids = await detailIds(user, since);
+    expect(ids.slice(21)).toEqual(['1020', '1021', '1004', '1012', '1013']);
+  });
+
+  test('the drawer sorts and switches; the search sends its trimmed text', async ({ page }) => {
+    const user = shopUsers.mobile;
+    await openShop(page, user);
+    await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', '21');
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await expect(
+      page.getByTestId('right-navigation-drawer').getByRole('heading', { name: 'Preferences' }),
+    ).toBeVisible();
+    await drawerRow(page, 'Sort by:').click();
+    await expect.poll(() => hashOf(page)).toBe('#/filter');
+    await expect(page.getByRole('heading', { name: 'View Options' })).toBeVisible();
+    const options = page.getByTestId('filter-options').getByRole('checkbox');
+    await expect(options).toHaveCount(6);
+    await expect(options.first()).toHaveAccessibleName('Catalogs order');
+    const sorted = new Date().toISOString();
+    await page.getByTestId('filter-options').locator('[data-filter-key="PRODUCT_PRICE_ASC"]').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    await expect.poll(async () => (await listingsAfter(user, sorted)).length).toBe(1);
+    const [sortedRequest] = await listingsAfter(user, sorted);
+    expect(sortedRequest?.query).toMatchObject({
+      product_sort_by: 'PRICE_VALUE',
+      product_sort_order: 'ASC',
+      page: '1',
+    });
+    await expect(drawerRow(page, 'Sort by:').getByTestId('drawer-row-value')).toHaveText('Price low to high');
+
+    await toggle(page, 'Show grid view');
+    const list = page.getByTestId('product-list');
+    await expect(list).toBeVisible();
+    await expect(list.locator('[data-product-id="1001"]').getByTestId('product-id-line')).toHaveText(
+      '1001 • Harbour Cruises',
+    );
+    await toggle(page, 'Show supplier');
+    await expect(list.locator('[data-product-id="1001"]').getByTestId('product-id-line')).toHaveText('1001');
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    const searched = new Date().toISOString();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByPlaceholder('What do you want to do?');
+    await field.fill('  cruise ');
+    await field.press('Enter');
+    await expect.poll(async () => (await listingsAfter(user, searched)).length).toBe(1);
+    expect((await listingsAfter(user, searched))[0]?.query).toMatchObject({
+      product_content: 'cruise',
+      page: '1',
+    });
+    await expect(page.getByTestId('categories-strip-place')).toHaveCount(0);
+    const left = new Date().toISOString();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByTestId('categories-strip-place')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(await listingsAfter(user, left)).toEqual([]);
+  });
+
+  test('a tap before the detail arrived says so; later a double tap opens one configuration', async ({
+    page,
+  }) => {
+    const user = shopUsers.mobile;
+    // The detail of 1001 comes late (as the backend has it), so the other details wait behind it.
+    await script({ path: '/zanto/products/1001', delayMs: 2500, body: await detailOf(user, '1001') });
+    const since = await openShop(page, user);
+    const canal = page.getByTestId('product-grid').locator('[data-product-id="1001"]');
+    await canal.click();
+    await expect(page.getByText('Product detail not found')).toBeVisible();
+    await expect
+      .poll(async () => (await detailIds(user, since)).includes('1002'), { timeout: 10_000 })
+      .toBe(true);
+    await canal.dblclick();
+    await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
+    await page.waitForTimeout(300);
+    // One configuration: the first back returns to the listing.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+  });
+
+  test('errors: offline, a failed first page, and retry', async ({ page, context, consoleErrors }) => {
+    const user = shopUsers.mobile;
+    await signInToDashboard(page, user);
+    await context.setOffline(true);
+    const since = new Date().toISOString();
+    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+    await expect(page.getByText('No Internet found!').first()).toBeVisible();
+    await expect(page.getByTestId('shop-product-listing').getByText('No Internet found!')).toBeVisible();
+    expect(await listingsAfter(user, since)).toEqual([]);
+    await context.setOffline(false);
+    // One snackbar at a time: the next error shows once the "back online" notice has gone.
+    await expect(page.getByText('You are back online')).toBeVisible();
+    await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForTimeout(1200);
+    await page.getByTestId('shop-product-listing').getByText('No Internet found!').click();
+    await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', '21');
+
+    await script({ path: '/zanto/products', status: 500, body: { message: 'Catalogue is resting' } });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByTestId('shop-product-listing').getByText('No data found!')).toBeVisible();
+    // The browser reports the refused loads while offline and the scripted 500 itself.
+    const others = consoleErrors.filter((line) => !/ERR_INTERNET_DISCONNECTED|status of 500/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('the generated channel pages at the end and stops at a short page', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const user = shopUsers.bulk;
+    const since = await openShop(page, user);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await toggle(page, 'Show grid view');
+    await page.getByRole('button', { name: 'Close' }).click();
+    const list = page.getByTestId('product-list');
+    await expect(list).toHaveAttribute('data-count', '25');
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Up and down again, once the listing has settled (paging waits while a load is under way).
+    const endAgain = async () => {
+      await expect(page.getByTestId('shop-product-listing').getByTestId('progress-hud')).not.toHaveAttribute(
+        'aria-busy',
+        'true',
+      );
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await page.waitForTimeout(200);
+      await toEnd();
+    };
+    await toEnd();
+    await expect(list).toHaveAttribute('data-count', '50');
+    expect((await listingsAfter(user, since)).map((r) => r.query.page)).toEqual(['1', '2']);
+
+    // A dropped page 2 of a search keeps page 1.
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByPlaceholder('What do you want to do?');
+    await field.fill('lagoon');
+    const searched = new Date().toISOString();
+    await field.press('Enter');
+    await expect(list).toHaveAttribute('data-count', '25');
+    await toEnd();
+    await expect
+      .poll(async () => (await listingsAfter(user, searched)).map((r) => r.query.page))
+      .toEqual(['1', '2']);
+    await expect(list).toHaveAttribute('data-count', '25');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await toEnd();
+    await expect
+      .poll(async () => (await listingsAfter(user, searched)).map((r) => r.query.page))
+      .toEqual(['1', '2', '2']);
+    // A page 2 that cannot be read: the error, and page 1 stays.
+    await script({ path: '/zanto/products', malformed: true });
+    await endAgain();
+    await expect(page.getByText('Something went wrong!')).toBeVisible();
+    await expect(list).toHaveAttribute('data-count', '25');
+
+    await field.fill('glacier');
+    const short = new Date().toISOString();
+    await field.press('Enter');
+    await expect(list).toHaveAttribute('data-count', '24');
+    await toEnd();
+    await page.waitForTimeout(400);
+    expect((await listingsAfter(user, short)).map((r) => r.query.page)).toEqual(['1']);
+    expect(await after(user, '/zanto/products', short)).toHaveLength(1);
+    const others = consoleErrors.filter((line) => !/ERR_EMPTY_RESPONSE|status of 499/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+});
+
+test.describe('shop listing, counter', () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) <= 600, 'tablet layout');
+
+  test('search field, cash drawer, scan, three sort choices and the cart panel', async ({ page }) => {
+    const user = shopUsers.counter;
+    await signInToDashboard(page, user);
+    const shop = page.getByTestId('shop-product-listing');
+    await expect(shop).toHaveAttribute('data-edition', 'counter');
+    await expect(shop.getByPlaceholder('Search')).toBeVisible();
+    await expect(shop.getByTestId('product-list')).toHaveAttribute('data-count', '10');
+
+    await shop.getByRole('button', { name: 'Open cash drawer' }).click();
+    await expect(page.getByTestId('cash-drawer-dialog')).toBeVisible();
+    await expect(page.getByTestId('cash-drawer-dialog').getByText('Cash drawer').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await shop.getByRole('button', { name: 'Filter' }).click();
+    await drawerRow(page, 'Sort by:').click();
+    await expect.poll(() => hashOf(page)).toBe('#/filter');
+    await expect(page.getByTestId('filter-options').getByRole('checkbox')).toHaveCount(3);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    const panel = page.getByTestId('cart-panel-place');
+    await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().width)).toBe(0);
+    await shop.getByTestId('cart-control').click();
+    await expect
+      .poll(() => panel.evaluate((el) => Math.round(el.getBoundingClientRect().width)))
+      .toBe(Math.round(1280 / 3));
+    await shop.getByTestId('cart-control').click();
+    await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().width)).toBe(0);
+
+    await shop.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/redemption');
+  });
+});

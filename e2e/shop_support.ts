@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { backend, expect } from './fixtures';
+
+const settings = Object.fromEntries(
+  readFileSync('public/assets/.env', 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+) as Record<string, string>;
+
+export interface ShopUser {
+  uid: string;
+  email: string;
+  password: string;
+  shift: { posPointId: number; shiftId: number };
+}
+
+// Users of their own, so the records these tests write never meet those of other browser tests.
+export const shopUsers = {
+  mobile: {
+    uid: 'shop-mobile',
+    email: 'shop.mobile@demo.local',
+    password: 'demo-pass-31',
+    shift: { posPointId: 11, shiftId: 21 },
+  },
+  counter: {
+    uid: 'shop-counter',
+    email: 'shop.counter@demo.local',
+    password: 'demo-pass-32',
+    shift: { posPointId: 31, shiftId: 41 },
+  },
+  bulk: {
+    uid: 'shop-bulk',
+    email: 'shop.bulk@demo.local',
+    password: 'demo-pass-33',
+    shift: { posPointId: 11, shiftId: 21 },
+  },
+} satisfies Record<string, ShopUser>;
+
+async function idTokenOf(user: ShopUser): Promise<string> {
+  const reply = await fetch(
+    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
+    },
+  );
+  return ((await reply.json()) as { idToken: string }).idToken;
+}
+
+async function writeRecord(user: ShopUser, path: string, value: unknown): Promise<void> {
+  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
+  await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+}
+
+/** A product's detail reply as the backend gives it to the user. */
+export async function detailOf(user: ShopUser, productId: string): Promise<unknown> {
+  const reply = await fetch(`${backend}/zanto/products/${productId}`, {
+    headers: { authorization: `Bearer ${await idTokenOf(user)}` },
+  });
+  expect(reply.ok).toBe(true);
+  return reply.json();
+}
+
+/** Scripts the next replies of one backend path. */
+export async function script(fault: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+export interface Recorded {
+  at: string;
+  path: string;
+  rawQuery: string;
+  query: Record<string, string | string[]>;
+  uid?: string;
+}
+
+/** The requests one user made to a path, oldest first. */
+export async function requestsOf(user: ShopUser, path: string): Promise<Recorded[]> {
+  const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`);
+  const all = (await reply.json()) as Recorded[];
+  return all.filter((r) => r.uid === user.uid);
+}
+
+/** The listing requests of a user: "/zanto/products" without the detail and category paths. */
+export const listingRequests = (user: ShopUser) => requestsOf(user, '/zanto/products');
+
+export const hashOf = (page: Page) => page.evaluate(() => location.hash);
+const todayUtc = () => new Date().toISOString().slice(0, 10);
+
+/** Signs in with the day's shift already chosen, so the dashboard opens. */
+export async function signInToDashboard(page: Page, user: ShopUser): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await writeRecord(user, 'loggedInDevices', null);
+    await writeRecord(user, `shifts/${todayUtc()}`, {
+      selectedShift: { ...user.shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
+    });
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect
+      .poll(() => hashOf(page), { timeout: 15_000 })
+      .toMatch(attempt === 1 ? /^#\/(dashboard|startShift)$/ : /^#\/dashboard$/);
+    if ((await hashOf(page)) === '#/dashboard') return;
+    await page.evaluate(() => window.gateposLocal?.logout());
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  }
+}

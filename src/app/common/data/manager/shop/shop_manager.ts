@@ -1,0 +1,139 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { Registry } from '../../../../../framework';
+import { CustomDateUtils } from '../../../utils/custom_date_utils';
+import { LogUtils } from '../../../utils/log_utils';
+import type { Contact } from '../../model/contact_model';
+import type { AvailabilityModel } from '../../model/product_availability_response_model';
+import { ShopProvider } from '../../provider/shop_provider';
+
+/** The first bookable day and slot; both none when nothing was found. */
+export interface UpcomingSlot {
+  date: Dayjs | null;
+  timeSlot: AvailabilityModel | null;
+}
+
+export interface SlotSearchOptions {
+  availableAfter?: Dayjs | null;
+  availableBefore?: Dayjs | null;
+  minCapacityAllowed?: number;
+}
+
+/** A day text "yyyy-MM-dd" at local midnight; none when it does not read. */
+function dayOf(text: string): Dayjs | null {
+  try {
+    return CustomDateUtils.convertStringToDefaultServerDateFormat(text);
+  } catch {
+    return null;
+  }
+}
+
+const nothing = (): UpcomingSlot => ({ date: null, timeSlot: null });
+
+/** A ticket-type line whose pricing may carry variations. */
+interface PricedLine {
+  productTypePricing: { priceVariations?: ReadonlyArray<{ variationType: string | null }> | null } | null;
+}
+
+/**
+ * Shop rules shared by several screens: the first bookable date and slot of a product, the request
+ * behind a trip sale's booking windows, and whether a line has a quantity-dependent price.
+ */
+export class ShopManager {
+  private static _instance: ShopManager | undefined;
+
+  static get shared(): ShopManager {
+    ShopManager._instance ??= new ShopManager();
+    return ShopManager._instance;
+  }
+
+  /** The first bookable slot of one day, on the device's clock. */
+  findUpcomingTimeSlotForDate(
+    availabilities: readonly AvailabilityModel[] | null | undefined,
+    day: string,
+    cutOffMinutes: number,
+    strictCutOff: boolean,
+    pastDateBookingAllowed: boolean,
+    { selectedDate = null, ...options }: SlotSearchOptions & { selectedDate?: Dayjs | null } = {},
+  ): UpcomingSlot {
+    LogUtils.log('cutOffMinutes', String(cutOffMinutes));
+    if (!availabilities || availabilities.length === 0) return nothing();
+    const date = dayOf(day);
+    if (date === null) return nothing();
+    const now = dayjs();
+    const today = now.startOf('day');
+    const threshold = now.add(cutOffMinutes, 'minute');
+    const after = options.availableAfter?.add(cutOffMinutes, 'minute') ?? null;
+    const before = options.availableBefore?.add(cutOffMinutes, 'minute') ?? null;
+    const windowed = options.availableAfter != null || options.availableBefore != null;
+    const minCapacity = options.minCapacityAllowed ?? 0;
+
+    const passes = (slot: AvailabilityModel): boolean => {
+      const start = slot.availabilityFromDateTime;
+      const end = slot.availabilityToDateTime;
+      if (selectedDate?.isBefore(now) && !strictCutOff && pastDateBookingAllowed) return true;
+      if (!pastDateBookingAllowed || windowed || strictCutOff) {
+        if (after === null || before === null) {
+          // A slot without the time it is compared by is not offered.
+          if (cutOffMinutes >= 1) return start !== null && threshold.isBefore(start);
+          return end !== null && threshold.isBefore(end);
+        }
+        if (end?.isAfter(after) && end.isBefore(before)) return true;
+        return start?.isSame(after) === true;
+      }
+      if (start === null) return false;
+      return !(start.isAfter(today) && start.isBefore(threshold));
+    };
+
+    for (const slot of availabilities.filter(passes)) {
+      if (slot.availabilityActive !== true) continue;
+      const spots = slot.availabilitySpots;
+      if (spots === null || (spots.availabilitySpotsOpen ?? 0) > minCapacity) {
+        LogUtils.log('### selected timeslot', slot.availabilityFromDateTime?.format() ?? '');
+        return { date, timeSlot: slot };
+      }
+    }
+    return nothing();
+  }
+
+  /** The earliest day with a bookable slot and that slot, always at least the cut-off ahead. */
+  findUpcomingDateAndTimeSlot(
+    availabilitiesByDate: ReadonlyMap<string, readonly AvailabilityModel[]> | null | undefined,
+    cutOffMinutes: number,
+    pastDateBookingAllowed: boolean,
+    options: SlotSearchOptions = {},
+  ): UpcomingSlot {
+    const days = [...(availabilitiesByDate?.keys() ?? [])]
+      .map((text) => ({ text, day: dayOf(text) }))
+      .filter((entry): entry is { text: string; day: Dayjs } => entry.day !== null)
+      .sort((a, b) => a.day.valueOf() - b.day.valueOf());
+    for (const { text } of days) {
+      const found = this.findUpcomingTimeSlotForDate(
+        availabilitiesByDate?.get(text),
+        text,
+        cutOffMinutes,
+        true,
+        pastDateBookingAllowed,
+        options,
+      );
+      if (found.timeSlot !== null) return found;
+    }
+    return nothing();
+  }
+
+  /** Asks for the products whose booking windows limit a sale to this trip guest. */
+  getDependentTicketBookingDurationLimit(contact: Contact | null | undefined): void {
+    const parent = contact?.parentProductId;
+    const stops = contact?.trip?.subLocations;
+    if (!parent || !stops) return;
+    const ids = [parent, ...stops.flatMap((stop) => (stop.ticketId === null ? [] : [String(stop.ticketId)]))];
+    LogUtils.log('tripTicketIds', ids.join(','));
+    void Registry.find(ShopProvider).getShopProductListForBookingDurationLimit(ids);
+  }
+
+  /** Whether a line's price depends on its quantity. */
+  checkProductTypeQuantityVariationExist(details: readonly PricedLine[] | null | undefined): boolean {
+    return (details ?? []).some((line) =>
+      (line.productTypePricing?.priceVariations ?? []).some((v) => v.variationType === 'PRODUCT_QUANTITY'),
+    );
+  }
+}

@@ -1,0 +1,434 @@
+import { Navigator, Registry } from '../../../../framework';
+import { ShopBaseController } from '../../../common/controller/base/shop_base_controller';
+import { RolesController } from '../../../common/controller/modules/roles_controller';
+import { SettingController } from '../../../common/controller/modules/setting_controller';
+import { shopController } from '../../../common/controller/modules/shop_controller';
+import { type FilterMap, FilterManager } from '../../../common/data/manager/filter/filter_manager';
+import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { somethingWentWrong } from '../../../common/data/provider/provider_support';
+import { Contact } from '../../../common/data/model/contact_model';
+import { ListOfProductCategoriesModel } from '../../../common/data/model/list_of_product_categories_model';
+import type { CategoryModel } from '../../../common/data/model/list_of_product_categories_model';
+import {
+  ListOfShopProductsModel,
+  type ProductFlag,
+  type ProductModel,
+} from '../../../common/data/model/list_of_shop_products_model';
+import { type Product, ProductDetailModel } from '../../../common/data/model/product_detail_model';
+import { Item } from '../../../common/data/model/order_model';
+import { ShopProvider } from '../../../common/data/provider/shop_provider';
+import { ProductListingViewEnum } from '../../../common/enums/channel_enums';
+import { DrawerItemTypeEnum, FilterTypeEnum } from '../../../common/enums/navigation_enums';
+import type { ApiBody } from '../../../common/service/api_types';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import {
+  DrawerItem,
+  RightNavigationDrawerModel,
+} from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
+import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
+import { TextEditingController } from '../../../common/widgets/text_editing';
+import type { CategoriesTagsModel } from '../models/categories_tags_model';
+import { ScrollController } from './components/scroll_controller';
+import { DashboardController } from '../../dashboard/dashboard_controller';
+import { type ListingTexts, listingText } from './shop_product_listing_texts';
+
+export const productsPerPage = 25;
+/** The sort code the listing starts with; it is none of the six and is sent as the custom order. */
+export const initialSortKey = 'PRODUCT_CREATED';
+// The two switch rows, found by their place rather than their (translated) title.
+const supplierRow = 1;
+const gridRow = 2;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The shop front: categories, then the channel's products 25 a page with the chosen categories, tags,
+ * search text and sort; each listed product's detail fetched in the background, so a tap opens its
+ * booking configuration at once.
+ */
+export class ShopProductListingController extends ShopBaseController {
+  readonly cartKey = 'ShopProductListingCartKey';
+  readonly pageStorageKey = 'shopProductListing';
+  private shopProvider: ShopProvider | undefined;
+  page = 1;
+  rightNavigationDrawerModel = new RightNavigationDrawerModel();
+  productListModel: ListOfShopProductsModel | null = null;
+  productDetails: Product[] = [];
+  productCategoriesModel: ListOfProductCategoriesModel | null = null;
+  chosenCategories: CategoryModel[] | null = null;
+  chosenTags: ProductFlag[] | null = null;
+  isSearchMode = false;
+  isCartVisible = false;
+  readonly searchController = new TextEditingController();
+  readonly scrollController = new ScrollController();
+  isNoConnection = false;
+  isDrawerOpen = false;
+  orderItem: Item | null = null;
+  tripContact: Contact | null = null;
+  scanException: unknown = null;
+  /** The id of the latest page request; replies of earlier ones are dropped. */
+  private requestId = 0;
+  private configurationOpening = false;
+  private detachScroll: (() => void) | undefined;
+
+  private get texts(): ListingTexts | undefined {
+    return this.localizations as ListingTexts | undefined;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const argument = Navigator.current?.name === '/shopProductListing' ? Navigator.arguments : undefined;
+    if (argument instanceof Item) this.orderItem = argument;
+    else if (argument instanceof Contact) this.tripContact = argument;
+    const shop = shopController();
+    shop.orderItem = this.orderItem;
+    shop.tripContact = this.tripContact;
+    shop.filteredProductIds = null;
+    shop.scanException = this.scanException;
+    // Windows of an earlier trip sale must not limit an ordinary one.
+    if (this.tripContact === null) shop.bookingDurationLimits = new Map();
+    ShopManager.shared.getDependentTicketBookingDurationLimit(this.tripContact);
+    this.shopProvider = Registry.find(ShopProvider);
+    this.detachScroll = this.scrollController.addListener(() => this.scrollListener());
+    this.setupDrawerModel();
+    void this.getProductCategoriesData();
+  }
+
+  override onClose(): void {
+    this.detachScroll?.();
+    super.onClose();
+  }
+
+  private get provider(): ShopProvider {
+    if (!this.shopProvider) throw new Error('ShopProductListingController used before onInit');
+    return this.shopProvider;
+  }
+
+  private get roles(): RolesController {
+    return Registry.find(RolesController);
+  }
+
+  isCounter(): boolean {
+    return this.roles.isBRUNChannel();
+  }
+
+  setupDrawerModel(): void {
+    this.updateLoading({ value: true });
+    const options = this.productListSortOptions();
+    const rows: DrawerItem[] = [];
+    if (options.size > 0) {
+      rows.push(
+        new DrawerItem(
+          DrawerItemTypeEnum.listType,
+          initialSortKey,
+          listingText(this.texts, 'rightNavigationKeySortBy'),
+          false,
+          {
+            filterMap: options,
+            filterType: FilterTypeEnum.shopProducts,
+          },
+        ),
+      );
+    }
+    rows.push(
+      new DrawerItem(
+        DrawerItemTypeEnum.switchButton,
+        '',
+        listingText(this.texts, 'rightNavigationKeyShowSupplier'),
+        true,
+      ),
+    );
+    const grid = Registry.find(SettingController).getProductListViewStyle() === ProductListingViewEnum.column;
+    rows.push(
+      new DrawerItem(
+        DrawerItemTypeEnum.switchButton,
+        '',
+        listingText(this.texts, 'shopManagerKeyShowGridView'),
+        grid,
+      ),
+    );
+    this.rightNavigationDrawerModel = new RightNavigationDrawerModel({
+      title: listingText(this.texts, 'rightNavigationTextTitle'),
+      drawerItems: rows,
+    });
+  }
+
+  /** The six sort choices the channel allows, in their own order. */
+  productListSortOptions(): FilterMap {
+    const allowed = new Set(Registry.find(SettingController).getShopProductListSortingCMSettings());
+    const all = FilterManager.shared.getShopFilterPageTextFilterTypeSortBy();
+    return new Map([...all].filter(([code]) => allowed.has(code)));
+  }
+
+  getSortByKey(): string {
+    const row = this.rightNavigationDrawerModel.drawerItems.find(
+      (item) => item.type === DrawerItemTypeEnum.listType && item.filterType === FilterTypeEnum.shopProducts,
+    );
+    return row ? (row.key ?? '') : '';
+  }
+
+  /** The two switches sit after the sort row, when there is one. */
+  private switchRow(index: number, model: RightNavigationDrawerModel): DrawerItem | undefined {
+    const switches = model.drawerItems.filter((item) => item.type === DrawerItemTypeEnum.switchButton);
+    return switches[index - supplierRow];
+  }
+
+  showSupplierNameViaFilter(model: RightNavigationDrawerModel): boolean | null {
+    const row = this.switchRow(supplierRow, model);
+    return row === undefined ? true : row.switchValue;
+  }
+
+  showGridOrListViaFilter(model: RightNavigationDrawerModel): boolean | null {
+    const row = this.switchRow(gridRow, model);
+    return row === undefined ? true : row.switchValue;
+  }
+
+  getProductListViewStyle(): boolean | null {
+    return this.showGridOrListViaFilter(this.rightNavigationDrawerModel);
+  }
+
+  /** Checks the connection before a load; false (and the loading flag off) when offline. */
+  private async beginLoad(): Promise<boolean> {
+    const online = await NetworkUtils.getConnectivityStatus();
+    if (this.isClosed) return false;
+    if (!online) {
+      this.isNoConnection = true;
+      this.updateLoading();
+      return false;
+    }
+    this.isNoConnection = false;
+    if (!this.isLoading) this.updateLoading({ value: true });
+    return true;
+  }
+
+  async getProductCategoriesData(): Promise<void> {
+    if (!(await this.beginLoad())) return;
+    await this.provider.getProductCategories();
+  }
+
+  override onShopProductCategoriesSuccess(reply: ApiBody): void {
+    try {
+      this.productCategoriesModel = ListOfProductCategoriesModel.fromJson(reply);
+    } catch (error) {
+      LogUtils.log('ShopProductListing categories', 'unreadable reply', error);
+    }
+    void this.getShopProductListingData();
+  }
+
+  override onShopProductCategoriesError(error: CommonResponseModel): void {
+    this.updateLoading();
+    this.showError(error);
+    void this.getShopProductListingData();
+  }
+
+  private showError(error: CommonResponseModel): void {
+    if (error.statusCode === 404) return;
+    const message = error.message || listingText(this.texts, 'commonErrorSomethingWentWrong');
+    setSnackBarType(message, { isError: true });
+  }
+
+  async getShopProductListingData(): Promise<void> {
+    if (!(await this.beginLoad())) return;
+    const shop = shopController();
+    if (shop.filteredProductIds === null) {
+      shop.filteredProductIds = await this.getFilteredTicketsList(shop.tripContact?.trip ?? null);
+      if (this.isClosed) return;
+    }
+    const id = ++this.requestId;
+    await this.provider.getShopProductList(
+      this.page,
+      this.chosenCategories?.map((category) => category.categoryId ?? '') ?? null,
+      shop.filteredProductIds,
+      this.getSortByKey(),
+      this.chosenTags?.map((tag) => tag.flagId ?? '') ?? null,
+      this.searchController.text.trim(),
+      id,
+    );
+  }
+
+  async getFilteredTicketsList(trip: { ticketId: number | null } | null): Promise<string[]> {
+    if (trip === null || trip.ticketId === null) return [];
+    return this.provider.getShopFilteredProductsId(String(trip.ticketId));
+  }
+
+  scrollListener(): void {
+    const count = this.productListModel?.data?.items?.length;
+    if (!this.scrollController.atEnd || this.isLoading || count === undefined) return;
+    if (count !== this.page * productsPerPage) return;
+    this.page += 1;
+    void this.getShopProductListingData();
+  }
+
+  override onShopProductListingSuccess(reply: ApiBody, requestId?: number): void {
+    // Only the latest request of this listing counts (another listing's, or a superseded one's, does not).
+    if (requestId !== this.requestId) return;
+    void wait(100).then(() => {
+      if (this.isClosed || requestId !== this.requestId) return;
+      this.mergePage(reply);
+    });
+  }
+
+  private mergePage(reply: ApiBody): void {
+    let listing: ListOfShopProductsModel;
+    try {
+      listing = ListOfShopProductsModel.fromJson(reply);
+    } catch (error) {
+      LogUtils.log('ShopProductListing', 'unreadable page', error);
+      this.onShopProductListingError(somethingWentWrong(), this.requestId);
+      return;
+    }
+    const items = listing.data?.items ?? [];
+    if (this.page === 1) {
+      this.productListModel = listing;
+    } else if (items.length === 0) {
+      this.page = Math.max(1, this.page - 1);
+    } else {
+      this.productListModel?.data?.items?.push(...items);
+    }
+    this.actionOnDrawerChange(this.rightNavigationDrawerModel);
+    void this.prefetchDetails(items);
+  }
+
+  /** One detail request at a time: the page's products, then their cluster and add-on products. */
+  private async prefetchDetails(items: readonly ProductModel[]): Promise<void> {
+    const related: string[] = [];
+    for (const item of items) {
+      if (this.isClosed) return;
+      for (const cluster of item.productClusterDetails ?? [])
+        if (cluster.productId) related.push(cluster.productId);
+      for (const addOn of item.productAddonDetails ?? []) if (addOn.productId) related.push(addOn.productId);
+      if (!item.productId) continue;
+      LogUtils.log('product detail :', item.productId);
+      await this.provider.getShopProductDetail(item.productId);
+    }
+    for (const id of related) {
+      if (this.isClosed) return;
+      await this.provider.getShopProductDetail(id);
+    }
+  }
+
+  override onShopProductListingError(error: CommonResponseModel, requestId?: number): void {
+    if (requestId !== this.requestId) return;
+    this.page = Math.max(1, this.page - 1);
+    this.updateLoading();
+    this.showError(error);
+  }
+
+  override onShopProductDetailSuccess(reply: ApiBody): void {
+    let product: Product | null | undefined;
+    try {
+      product = ProductDetailModel.fromJson(reply).data?.product;
+    } catch (error) {
+      LogUtils.log('ShopProductListing', 'unreadable product detail', error);
+      return;
+    }
+    if (!product) return;
+    const index = this.productDetails.findIndex((cached) => cached.productId === product.productId);
+    if (index >= 0) this.productDetails.splice(index, 1);
+    this.productDetails.push(product);
+  }
+
+  actionOnDrawerChange(
+    model: RightNavigationDrawerModel,
+    { sortByChanged }: { sortByChanged?: boolean } = {},
+  ): void {
+    this.rightNavigationDrawerModel = model;
+    if (sortByChanged === true) {
+      this.page = 1;
+      void this.getShopProductListingData();
+    }
+    this.updateLoading({ value: sortByChanged === true ? this.isLoading : false });
+  }
+
+  private async backToTop(): Promise<void> {
+    if ((this.productListModel?.data?.items?.length ?? 0) > 0) {
+      this.scrollController.jumpTo(0);
+      await wait(100);
+    }
+    this.page = 1;
+    void this.getShopProductListingData();
+  }
+
+  actionOnPullToRefresh(): Promise<void> {
+    return this.backToTop();
+  }
+
+  actionToSearchShopProduct(): Promise<void> {
+    return this.backToTop();
+  }
+
+  actionToClearShopProduct(): void {
+    this.searchController.clear();
+    this.page = 1;
+    void this.getShopProductListingData();
+  }
+
+  actionToHandleSearchMode(): void {
+    this.searchController.clear();
+    this.isSearchMode = !this.isSearchMode;
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  actionOnTapOfCategoryOrTagItem(model: CategoriesTagsModel): Promise<void> {
+    this.chosenCategories = model.categories;
+    this.chosenTags = model.tags;
+    return this.actionOnPullToRefresh();
+  }
+
+  async actionOnTapOfShopProductItem(item: ProductModel): Promise<void> {
+    const product = this.productDetails.find((cached) => cached.productId === item.productId);
+    if (!product) {
+      LogUtils.log('PRODUCT DETAIL NOT FOUND', 'Product detail missing on select product');
+      setSnackBarType(listingText(this.texts, 'productDetailNotFound'), { isError: true });
+      return;
+    }
+    // A second tap while the first is still opening the configuration opens nothing more.
+    if (this.configurationOpening) return;
+    this.configurationOpening = true;
+    try {
+      if (!(await NetworkUtils.getConnectivityStatus())) return;
+      if (this.isClosed) return;
+      const opened = Navigator.toNamed('/bookingConfiguration', { product });
+      this.configurationOpening = false;
+      await opened;
+    } finally {
+      this.configurationOpening = false;
+    }
+  }
+
+  actionToShowCartScreen(): void {
+    if (this.isCounter()) {
+      this.isCartVisible = !this.isCartVisible;
+      this.updateLoading({ value: this.isLoading });
+    } else {
+      void Navigator.toNamed('/shopOrderReview');
+    }
+  }
+
+  /** The cart panel's width: none while hidden, half the screen in portrait, a third in landscape. */
+  getCartWidgetWidth(size: { width: number; height: number }): number {
+    if (!this.isCartVisible) return 0;
+    return size.width > size.height ? size.width / 3 : size.width / 2;
+  }
+
+  openDrawer(): void {
+    this.isDrawerOpen = true;
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  closeDrawer(): void {
+    this.isDrawerOpen = false;
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  openCashDrawer(): void {
+    // The dashboard is the one screen controller other screens call: the counter shop lives inside it.
+    Registry.tryFind(DashboardController)?.openCashDrawer();
+  }
+
+  onRedeem(): void {
+    void Navigator.toNamed('/redemption');
+  }
+}

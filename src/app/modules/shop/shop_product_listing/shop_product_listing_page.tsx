@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
+import { ShopProductListingController } from './shop_product_listing_controller';
+import { ShopProductListingMobileView } from './shop_product_listing_mobile_view';
+
+/** The listing's controller: the one registered already, or a new one this page registers and removes. */
+function useListingController(): ShopProductListingController {
+  const [{ controller, owned }] = useState(() => {
+    const existing = Registry.tryFind(ShopProductListingController);
+    if (existing && !existing.isClosed) return { controller: existing, owned: false };
+    return {
+      controller: Registry.put(ShopProductListingController, new ShopProductListingController()),
+      owned: true,
+    };
+  });
+  useEffect(
+    () => () => {
+      if (owned && Registry.tryFind(ShopProductListingController) === controller) {
+        Registry.delete(ShopProductListingController);
+      }
+    },
+    [controller, owned],
+  );
+  return controller;
+}
+
+/**
+ * The screen in the units the page is laid out in (the layout may be zoomed): the page's own width,
+ * and the height in the window's proportion.
+ */
+function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const measure = () => {
+      const width = element?.clientWidth || window.innerWidth;
+      setSize({ width, height: (width * window.innerHeight) / Math.max(1, window.innerWidth) });
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return [ref, size];
+}
+
+/**
+ * "/shopProductListing", and the counter dashboard's shop tab: the listing, and at its end side the
+ * cart panel's place, as wide as the controller says (none while the cart is hidden).
+ */
+export function ShopProductListingPage({ showBackButton = true }: { showBackButton?: boolean }) {
+  const controller = useController(useListingController());
+  const [pageRef, size] = useScreenSize();
+  const cartWidth = controller.getCartWidgetWidth(size);
+  return (
+    <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
+      <div
+        ref={pageRef}
+        data-testid="shop-listing-page"
+        style={{ display: 'flex', height: '100%', minHeight: 0 }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <ShopProductListingMobileView controller={controller} showBackButton={showBackButton} />
+        </div>
+        <aside
+          data-testid="cart-panel-place"
+          data-key={controller.cartKey}
+          style={{ width: cartWidth, flex: 'none', overflow: 'hidden' }}
+        />
+      </div>
+    </VisibilityDetector>
+  );
+}

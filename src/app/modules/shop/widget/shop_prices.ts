@@ -1,0 +1,94 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import type {
+  ProductTypePricing,
+  ProductTypeQuantityVariation,
+  ProductTypeSeason,
+} from '../../../common/data/model/product_type_season_model';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { type Cents, centsOrZero } from '../../../common/utils/money';
+
+/** A price as shown: the amount, and the struck-through amount beside it when there is a discount. */
+export interface ShownPrice {
+  price: Cents;
+  struck: Cents | null;
+  currencyCode: string;
+}
+
+/** A server date-time (or, failing that, a date); `defaultDate` or now for an absent or empty text. */
+export function getStringToDate(
+  text: string | null | undefined,
+  { defaultDate }: { defaultDate?: Dayjs } = {},
+): Dayjs {
+  if (!text) return defaultDate ?? dayjs();
+  try {
+    return CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text);
+  } catch {
+    // An unreadable date counts as absent.
+    return defaultDate ?? dayjs();
+  }
+}
+
+interface PricedProduct {
+  productTypeSeasons: readonly ProductTypeSeason[] | null;
+  productPaymentDetail: { productPaymentCurrency: { currencyCode: string | null } | null } | null;
+}
+
+/**
+ * The "From" price of a listed product: the display-price ticket type of the first current season
+ * (else of the first season), its list price less its discount, the list price struck beside it.
+ */
+export function fromPriceOf(product: PricedProduct): ShownPrice {
+  const today = CustomDateUtils.convertStringToDefaultServerDateFormat(
+    CustomDateUtils.convertDateTimeToDefaultServerDateFormat(dayjs()),
+  );
+  const seasons = product.productTypeSeasons ?? [];
+  const current = seasons.filter((season) => {
+    const start = getStringToDate(season.productTypeSeasonStartDate);
+    const end = season.productTypeSeasonEndDate ? getStringToDate(season.productTypeSeasonEndDate) : null;
+    return !start.isAfter(today) && (end === null || end.isAfter(today));
+  });
+  const season = current[0] ?? seasons[0];
+  const type = season?.productTypeSeasonDetails?.find(
+    (detail) => detail.productTypePricing?.productTypeDisplayPrice === true,
+  );
+  const currencyCode = product.productPaymentDetail?.productPaymentCurrency?.currencyCode ?? '';
+  const list = centsOrZero(type?.productTypePricing?.productTypeListPrice);
+  const discount = centsOrZero(type?.productTypePricing?.productTypeDiscount);
+  return discount === 0
+    ? { price: list, struck: null, currencyCode }
+    : { price: list - discount, struck: list, currencyCode };
+}
+
+/**
+ * The unit price of a ticket type at the count already chosen: the sales price, the first quantity
+ * tier the count falls in and the slot's variation for the type; the price before the discount struck.
+ */
+export function unitPriceOf(
+  availabilityPricing:
+    | ReadonlyArray<{
+        availabilityPricingVariationProductType: string | null;
+        availabilityPricingVariationAmount: string | null;
+      }>
+    | null
+    | undefined,
+  currencyCode: string,
+  productType: string | null | undefined,
+  pricing: ProductTypePricing | null | undefined,
+  count: number,
+  quantityVariations: readonly ProductTypeQuantityVariation[] | null | undefined,
+): ShownPrice {
+  let price = centsOrZero(pricing?.productTypeSalesPrice);
+  const tier = (quantityVariations ?? []).find(
+    (v) =>
+      (v.productTypeQuantityVariationMin ?? Number.NEGATIVE_INFINITY) <= count &&
+      count <= (v.productTypeQuantityVariationMax ?? Number.POSITIVE_INFINITY),
+  );
+  if (tier) price += centsOrZero(tier.productTypeQuantityVariationAmount);
+  const code = (productType ?? '').toLowerCase();
+  const slot = (availabilityPricing ?? []).find(
+    (v) => (v.availabilityPricingVariationProductType ?? '').toLowerCase() === code,
+  );
+  if (slot) price += centsOrZero(slot.availabilityPricingVariationAmount);
+  const discount = centsOrZero(pricing?.productTypeDiscount);
+  return { price, struck: discount === 0 ? null : price + discount, currencyCode };
+}
