@@ -138,6 +138,10 @@ test.describe('shop listing, mobile', () => {
   test('errors: offline, a failed first page, and retry', async ({ page, context, consoleErrors }) => {
     const user = shopUsers.mobile;
     await signInToDashboard(page, user);
+    // The shop's code loads with its route: fetch it once while online, as an installed app has it.
+    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+    await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', '21');
+    await page.getByRole('button', { name: 'Back' }).click();
     await context.setOffline(true);
     const since = new Date().toISOString();
     await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
@@ -174,15 +178,15 @@ test.describe('shop listing, mobile', () => {
     const list = page.getByTestId('product-list');
     await expect(list).toHaveAttribute('data-count', '25');
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // Up and down again, once the listing has settled (paging waits while a load is under way).
-    const endAgain = async () => {
-      await expect(page.getByTestId('shop-product-listing').getByTestId('progress-hud')).not.toHaveAttribute(
-        'aria-busy',
-        'true',
-      );
-      await list.evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(200);
-      await toEnd();
+    // Up and down again until the listing asks once more (paging waits while a load is under way).
+    const endAgain = async (since: string, asked: number) => {
+      for (let attempt = 0; attempt < 10; attempt++) {
+        if ((await listingsAfter(user, since)).length >= asked) return;
+        await list.evaluate((el) => el.scrollTo(0, 0));
+        await page.waitForTimeout(150);
+        await toEnd();
+        await page.waitForTimeout(400);
+      }
     };
     await toEnd();
     await expect(list).toHaveAttribute('data-count', '50');
@@ -207,7 +211,7 @@ test.describe('shop listing, mobile', () => {
       .toEqual(['1', '2', '2']);
     // A page 2 that cannot be read: the error, and page 1 stays.
     await script({ path: '/zanto/products', malformed: true });
-    await endAgain();
+    await endAgain(searched, 4);
     await expect(page.getByText('Something went wrong!')).toBeVisible();
     await expect(list).toHaveAttribute('data-count', '25');
 
