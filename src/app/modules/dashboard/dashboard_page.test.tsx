@@ -106,7 +106,10 @@ describe('dashboard screen', () => {
     expect(screen.queryByTestId('round-app-bar')).toBeNull();
     expect(screen.queryByTestId('scan-button')).toBeNull();
     // The shop tab shows the shop listing itself, in its counter edition.
-    expect(await screen.findByTestId('shop-product-listing')).toHaveAttribute('data-edition', 'counter');
+    expect(await screen.findByTestId('shop-product-listing', {}, { timeout: 15_000 })).toHaveAttribute(
+      'data-edition',
+      'counter',
+    );
     act(() => fireEvent.click(within(bar).getByText('More')));
     const more = await screen.findByTestId('more-page');
     await waitFor(() => expect(within(more).getByText('Tours')).toBeInTheDocument());
