@@ -71,6 +71,14 @@ const largestChunk = [...new Set(routeLoads.flatMap((load) => [...load.files]))]
   .map((file) => ({ file, gzip: gz(file) }))
   .sort((a, b) => b.gzip - a.gzip)[0];
 
+// The reports: their one lazy chunk (pages, panels and the chart packages) with its styles, and all it
+// loads beyond the initial JavaScript when a report card first renders.
+const reportsKey = 'src/app/modules/dashboard/widgets/reporting/reporting_module.tsx';
+const reports = manifest[reportsKey];
+const reportsLoad = reports ? filesOf(reportsKey) : new Set();
+for (const file of initial) reportsLoad.delete(file);
+const reportsStyles = (reports?.css ?? []).reduce((total, file) => total + gz(file), 0);
+
 // In the browser: the time to the first drawn frame, and every script fetched until then (the
 // start-up also loads some chunks, the platform SDKs among them, before the first screen draws).
 const benchPort = Number(process.env.BENCH_PORT) || 4179;
@@ -135,6 +143,11 @@ if (largestChunk)
 if (heaviest) {
   console.log(
     `heaviest first navigation (gzip): ${kb(heaviest.gzip)}  ${heaviest.page} (${heaviest.files.size} file(s), beyond the initial JavaScript)`,
+  );
+}
+if (reports) {
+  console.log(
+    `reports chunk (gzip):             ${kb(gz(reports.file))}  ${name(reports.file)} (styles ${kb(reportsStyles)}; ${kb(sum(reportsLoad))} in ${reportsLoad.size} file(s) beyond the initial JavaScript)`,
   );
 }
 console.log(`all JavaScript (gzip):            ${kb(allGzip)} in ${chunks.length} files`);
