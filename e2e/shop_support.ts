@@ -1,13 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backend, expect } from './fixtures';
-
-const settings = Object.fromEntries(
-  readFileSync('public/assets/.env', 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-) as Record<string, string>;
+import { backend, demoUser, expect, idTokenOf } from './fixtures';
 
 export interface ShopUser {
   uid: string;
@@ -16,39 +8,12 @@ export interface ShopUser {
   shift: { posPointId: number; shiftId: number };
 }
 
-// Users of their own, so the records these tests write never meet those of other browser tests.
+// Users of their own (this worker's copies), so the records these tests write meet no other test's.
 export const shopUsers = {
-  mobile: {
-    uid: 'shop-mobile',
-    email: 'shop.mobile@demo.local',
-    password: 'demo-pass-31',
-    shift: { posPointId: 11, shiftId: 21 },
-  },
-  counter: {
-    uid: 'shop-counter',
-    email: 'shop.counter@demo.local',
-    password: 'demo-pass-32',
-    shift: { posPointId: 31, shiftId: 41 },
-  },
-  bulk: {
-    uid: 'shop-bulk',
-    email: 'shop.bulk@demo.local',
-    password: 'demo-pass-33',
-    shift: { posPointId: 11, shiftId: 21 },
-  },
+  mobile: { ...demoUser('shop-mobile'), shift: { posPointId: 11, shiftId: 21 } },
+  counter: { ...demoUser('shop-counter'), shift: { posPointId: 31, shiftId: 41 } },
+  bulk: { ...demoUser('shop-bulk'), shift: { posPointId: 11, shiftId: 21 } },
 } satisfies Record<string, ShopUser>;
-
-async function idTokenOf(user: ShopUser): Promise<string> {
-  const reply = await fetch(
-    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
-    },
-  );
-  return ((await reply.json()) as { idToken: string }).idToken;
-}
 
 async function writeRecord(user: ShopUser, path: string, value: unknown): Promise<void> {
   const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
