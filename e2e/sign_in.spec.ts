@@ -76,6 +76,28 @@ test.describe('sign-in screen', () => {
     await expect.poll(() => hashOf(page)).toBe('#/aboutApp');
   });
 
+  test('a screen whose code does not load says so, leaves the sign-in up and opens on the next try', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openSignIn(page);
+    await page.route('**/assets/about_app_page-*.js', (route) => route.abort());
+    await page.getByLabel('Password', { exact: true }).fill('LumBrak');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('Something went wrong!')).toBeVisible();
+    expect(await hashOf(page)).toBe('#/signIn');
+    await expect(page.getByTestId('route-loading')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeEnabled();
+
+    await page.unroute('**/assets/about_app_page-*.js');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/aboutApp');
+    // The browser reports the refused script itself; nothing else may show up.
+    const refused = /ERR_FAILED|Failed to fetch dynamically imported module/;
+    const others = consoleErrors.filter((line) => !refused.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
   test('offline shows "No Internet found!" and signs nobody in', async ({ page, context }) => {
     await openSignIn(page);
     await context.setOffline(true);
