@@ -1,6 +1,8 @@
 // The emulator's ID tokens are unsigned: the backend confirms a token's user and claims against the
 // user's record, so a forged token is refused as a real backend's signature check would refuse it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getAuth } from 'firebase-admin/auth';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { adminApp, forgetCheckedTokens } from './auth';
 import { idTokenFor, startTestBackend } from './test_support';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -64,5 +66,20 @@ describe('ID token claims', () => {
       c.user_id = theirs.user_id;
     });
     expect((await settings(borrowed, '2001')).status).toBe(401);
+  });
+
+  it('asks a busy emulator again instead of refusing a genuine token', async () => {
+    forgetCheckedTokens();
+    const auth = getAuth(adminApp());
+    const lookup = vi
+      .spyOn(auth, 'getUser')
+      .mockRejectedValueOnce(new Error('socket hang up'))
+      .mockRejectedValueOnce(new Error('socket hang up'));
+    try {
+      expect((await settings(genuine, '2001')).status).toBe(200);
+      expect(lookup.mock.calls.length).toBeGreaterThanOrEqual(3);
+    } finally {
+      lookup.mockRestore();
+    }
   });
 });

@@ -50,17 +50,44 @@ const records = new Map<string, { record: UserRecord; at: number }>();
 /** Tokens checked lately, so a burst of calls checks a token once (never past its expiry). */
 const verified = new Map<string, { decoded: DecodedIdToken; at: number }>();
 
+/** Errors of the admin SDK that are answers about the token or the user, not a failure to ask. */
+const answers = new Set([
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/id-token-expired',
+  'auth/id-token-revoked',
+  'auth/argument-error',
+  'auth/invalid-id-token',
+]);
+
+/**
+ * Runs a look-up at the shared emulator, asking again when it did not answer (a busy machine); gives
+ * undefined for an answer that refuses, and for no answer after three tries.
+ */
+async function ask<T>(lookup: () => Promise<T>): Promise<T | undefined> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lookup();
+    } catch (error) {
+      if (answers.has(String((error as { code?: string }).code)) || attempt >= 3) return undefined;
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    }
+  }
+}
+
 async function userRecord(uid: string, fresh: boolean): Promise<UserRecord | undefined> {
   const cached = records.get(uid);
   if (cached && !fresh && Date.now() - cached.at < RECORD_TTL_MS) return cached.record;
-  try {
-    const record = await getAuth(adminApp()).getUser(uid);
-    records.set(uid, { record, at: Date.now() });
-    return record;
-  } catch {
-    records.delete(uid);
-    return undefined;
-  }
+  const record = await ask(() => getAuth(adminApp()).getUser(uid));
+  if (record) records.set(uid, { record, at: Date.now() });
+  else records.delete(uid);
+  return record;
+}
+
+/** Forgets the records and tokens checked so far (tests). */
+export function forgetCheckedTokens(): void {
+  records.clear();
+  verified.clear();
 }
 
 /** True when the token says of its user only what the user's record says. */
@@ -88,12 +115,9 @@ export async function verifyToken(token: string): Promise<DecodedIdToken | undef
   const known = verified.get(token);
   if (known && Date.now() - known.at < RECORD_TTL_MS && Date.now() < known.decoded.exp * 1000)
     return known.decoded;
-  let decoded: DecodedIdToken;
-  try {
-    decoded = await getAuth(adminApp()).verifyIdToken(token);
-  } catch {
-    return undefined;
-  }
+  // Against the emulator this also reads the user's record (disabled or revoked users are refused).
+  const decoded = await ask(() => getAuth(adminApp()).verifyIdToken(token));
+  if (!decoded) return undefined;
   for (const fresh of [false, true]) {
     const record = await userRecord(decoded.uid, fresh);
     if (!record) return undefined;
