@@ -1,6 +1,6 @@
 import type { BackendApp } from '../app';
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * The product and category pictures, served under /images as small generated drawings (a coloured
@@ -15,7 +15,7 @@ export function registerImages(app: BackendApp): void {
     let hash = 0;
     for (const char of id) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) >>> 0;
     const hue = hash % 360;
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" fill="hsl(${hue} 55% 62%)"/><text x="80" y="68" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">${escape(id)}</text></svg>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" fill="hsl(${hue} 55% 62%)"/><text x="80" y="68" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">${escapeText(id)}</text></svg>`;
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
   });
 }

@@ -7,7 +7,8 @@ describe('generated catalogue', () => {
     const products = generatedProducts();
     expect(products).toHaveLength(1000);
     expect(generatedProducts()).toEqual(products);
-    const titled = (word: string) => products.filter((p) => p.title.toLowerCase().includes(word.toLowerCase()));
+    const titled = (word: string) =>
+      products.filter((p) => p.title.toLowerCase().includes(word.toLowerCase()));
     expect(titled(pageWord)).toHaveLength(25);
     expect(titled(shortPageWord)).toHaveLength(24);
     expect(new Set(products.map((p) => p.id)).size).toBe(1000);
