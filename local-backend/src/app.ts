@@ -13,6 +13,7 @@ import { LocalDatabase, registerRtdb } from './backends/rtdb';
 import { registerImages } from './backends/images';
 import { registerOta } from './backends/ota';
 import { registerSupplier } from './backends/supplier';
+import { registerTerminal } from './backends/terminal';
 import { registerVelt } from './backends/velt';
 import { registerZanto } from './backends/zanto';
 import { IdempotentReplies, SerialQueue } from './idempotency';
@@ -257,6 +258,9 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
         });
     });
   });
+
+  // After the recording and fault middleware, which the fake terminal's calls pass through.
+  registerTerminal(app, context);
 
   const mounts: [string, (app: BackendApp, context: BackendContext) => void][] = [
     ['/velt', registerVelt],

@@ -1,23 +1,17 @@
 // What the shift screens and the cash-drawer dialog need of the printer controller: choosing the
 // printers again for a new point of sale, and opening the cash drawer of the selected Star printer.
-// The printer controller answers these once printing is in place; until then the local adapter
-// below holds the selected printers in memory, so the screens work and tests can drive it.
-import { defineEnum, type MemberOf } from '../../enums/enum_support';
+// The app's printer controller answers these; the in-memory stand-in below lets tests drive the
+// screens without printers.
+import { PrinterConnectedEnum, PrinterPrintingEnum } from '../../data/manager/printer/printer_enums';
 import { LogUtils } from '../../utils/log_utils';
 
-export const PrinterConnectedEnum = defineEnum('PrinterConnectedEnum', ['none', 'connected', 'disconnected']);
-export type PrinterConnectedEnum = MemberOf<typeof PrinterConnectedEnum>;
+export { PrinterConnectedEnum, PrinterPrintingEnum };
 
-export const PrinterPrintingEnum = defineEnum('PrinterPrintingEnum', ['printSuccess', 'printError']);
-export type PrinterPrintingEnum = MemberOf<typeof PrinterPrintingEnum>;
-
-/** A printer as the drawer sees it: whether it is a Star printer, its connection and its last result. */
-export interface PrinterData {
-  readonly name: string;
-  /** A Star receipt printer (TSP or mini series); only those drive a cash drawer. */
-  readonly isStar: boolean;
-  readonly connection: PrinterConnectedEnum;
-  readonly lastResult?: PrinterPrintingEnum;
+/** A printer as the drawer sees it: its connection and the result of its last command. */
+export interface DrawerPrinter {
+  readonly printerName: string;
+  readonly printerConnectedEnum: PrinterConnectedEnum;
+  readonly printerPrintingEnum?: PrinterPrintingEnum | undefined;
 }
 
 export interface PrinterControllerPort {
@@ -28,14 +22,19 @@ export interface PrinterControllerPort {
    * the selected ticket printer when that is one; none when neither is. A printer that is not
    * connected comes back unchanged; otherwise with the result of the drawer command.
    */
-  openCashDrawerOnly(): Promise<PrinterData | undefined>;
+  openCashDrawerOnly(): Promise<DrawerPrinter | undefined>;
 }
 
-/** How the local adapter reaches a printer. */
+/** A printer of the stand-in: a Star printer or another kind. */
+export interface LocalPrinter extends DrawerPrinter {
+  readonly isStar: boolean;
+}
+
+/** How the stand-in reaches a printer. */
 export interface LocalPrinterLink {
-  connectionOf(printer: PrinterData): Promise<PrinterConnectedEnum>;
+  connectionOf(printer: LocalPrinter): Promise<PrinterConnectedEnum>;
   /** Sends the open-drawer command; true when the printer took it. */
-  openDrawer(printer: PrinterData): Promise<boolean>;
+  openDrawer(printer: LocalPrinter): Promise<boolean>;
 }
 
 const noLink: LocalPrinterLink = {
@@ -43,10 +42,10 @@ const noLink: LocalPrinterLink = {
   openDrawer: async () => false,
 };
 
-/** The printer controller of a build without printing: the printers chosen in memory. */
+/** An in-memory printer controller for tests of the screens that use the port. */
 export class LocalPrinterController implements PrinterControllerPort {
-  selectedReceiptPrinter: PrinterData | undefined;
-  selectedTicketPrinter: PrinterData | undefined;
+  selectedReceiptPrinter: LocalPrinter | undefined;
+  selectedTicketPrinter: LocalPrinter | undefined;
   link: LocalPrinterLink = noLink;
   initCalls: Array<{ clearPreviousPrinters: boolean }> = [];
 
@@ -58,12 +57,12 @@ export class LocalPrinterController implements PrinterControllerPort {
     }
   }
 
-  async openCashDrawerOnly(): Promise<PrinterData | undefined> {
+  async openCashDrawerOnly(): Promise<LocalPrinter | undefined> {
     const printer = [this.selectedReceiptPrinter, this.selectedTicketPrinter].find((p) => p?.isStar);
     if (!printer) return undefined;
-    const connection = await this.link.connectionOf(printer);
-    const refreshed: PrinterData = { ...printer, connection };
-    if (connection !== PrinterConnectedEnum.connected) return refreshed;
+    const printerConnectedEnum = await this.link.connectionOf(printer);
+    const refreshed: LocalPrinter = { ...printer, printerConnectedEnum };
+    if (printerConnectedEnum !== PrinterConnectedEnum.connected) return refreshed;
     let opened = false;
     try {
       opened = await this.link.openDrawer(refreshed);
@@ -72,21 +71,32 @@ export class LocalPrinterController implements PrinterControllerPort {
     }
     return {
       ...refreshed,
-      lastResult: opened ? PrinterPrintingEnum.printSuccess : PrinterPrintingEnum.printError,
+      printerPrintingEnum: opened ? PrinterPrintingEnum.printSuccess : PrinterPrintingEnum.printError,
     };
   }
 }
 
-/** The printer controller in use; printing puts its own in place of the local adapter. */
+/**
+ * The printer controller in use: the one put here (a test's stand-in), else the app's registered
+ * printer controller, which its module hands over when it is set up.
+ */
 export class PrinterPort {
   private static port: PrinterControllerPort | undefined;
+  private static appController: (() => PrinterControllerPort | undefined) | undefined;
 
   static get current(): PrinterControllerPort {
-    PrinterPort.port ??= new LocalPrinterController();
+    const port = PrinterPort.port ?? PrinterPort.appController?.();
+    if (port) return port;
+    PrinterPort.port = new LocalPrinterController();
     return PrinterPort.port;
   }
 
   static use(port: PrinterControllerPort | undefined): void {
     PrinterPort.port = port;
+  }
+
+  /** Where the app's own printer controller is found. */
+  static useAppController(find: () => PrinterControllerPort | undefined): void {
+    PrinterPort.appController = find;
   }
 }

@@ -1,5 +1,5 @@
 import type { CommonResponseModel } from '../model/common_response_model';
-import type { JsonMap } from '../../service/api_types';
+import type { AdyenTerminalResponseModel } from '../model/payment/adyen_terminal_response_model';
 
 /** Outcomes of payments, of the pay-by-link e-mail and of the card terminal. */
 export interface PaymentPresenter {
@@ -8,6 +8,6 @@ export interface PaymentPresenter {
   onPaymentError(error: CommonResponseModel): void;
   onSendPaymentEmailSuccess(): void;
   onSendPaymentEmailError(error: CommonResponseModel): void;
-  onTerminalPaymentSuccess(response: JsonMap): void;
+  onTerminalPaymentSuccess(response: AdyenTerminalResponseModel): void;
   onTerminalPaymentError(error: CommonResponseModel | string): void;
 }

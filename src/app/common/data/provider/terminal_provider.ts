@@ -1,7 +1,173 @@
-import { VeltApiServiceProvider } from '../../service/velt_api';
+import { findAppController } from '../../controller/app/app_controller_locator';
+import type { ApiOutcome } from '../../service/velt_api';
+import { TerminalApiServiceProvider } from '../../service/terminal_api';
+import { isJsonMap } from '../../service/api_types';
+import { AppUtils } from '../../utils/app_utils';
+import { LogUtils } from '../../utils/log_utils';
+import { PaymentImplementation } from '../implementation/payment_implementation';
+import {
+  composeAbortRequest,
+  composePaymentRequest,
+  composeTransactionStatusRequest,
+  eventText,
+  failureText,
+  type TerminalFacts,
+  type TerminalPaymentInput,
+} from '../manager/payment/terminal_messages';
+import { CommonResponseModel } from '../model/common_response_model';
+import type { AdyenTerminalSaleToPOIRequestModel } from '../model/payment/adyen_terminal_request_model';
+import { AdyenTerminalResponseModel } from '../model/payment/adyen_terminal_response_model';
 
-/**
- * The card terminals' provider. It holds its place in the app binding; the terminal client and its
- * payment, abort and print requests come with the card-payment screens.
- */
-export class TerminalProvider extends VeltApiServiceProvider {}
+/** A payment on the terminal: what to ask, and the request once it is built (the abort reads it). */
+export interface TerminalPaymentModel extends TerminalPaymentInput {
+  terminalRequest?: AdyenTerminalSaleToPOIRequestModel;
+}
+
+/** What the terminal says of an earlier payment. */
+export type TransactionStatus =
+  | { state: 'approved'; response: AdyenTerminalResponseModel }
+  | { state: 'inProgress' }
+  | { state: 'failed'; message: string }
+  | { state: 'notFound' }
+  /** No readable answer: the payment's fate is still unknown. */
+  | { state: 'unknown'; message: string };
+
+/** The session values of the running app. */
+export const appTerminalFacts: TerminalFacts = {
+  now: () => new Date(),
+  appVersion: async () => (await AppUtils.getPackageInfo()).version,
+  userId: () => findAppController().getAuthController().getCurrentUser?.()?.uid ?? '',
+  deviceId: () => findAppController().getAdyenDeviceID(),
+};
+
+function readReply(body: ApiOutcome): AdyenTerminalResponseModel | undefined {
+  if (!isJsonMap(body)) return undefined;
+  try {
+    return AdyenTerminalResponseModel.fromJson(body);
+  } catch (error) {
+    LogUtils.log('Terminal reply', 'the reply could not be read', error);
+    return undefined;
+  }
+}
+
+/** The card terminals' exchanges: payment (with its abort), transaction status and print. */
+export class TerminalProvider extends TerminalApiServiceProvider {
+  /** The session values of the messages; tests set their own. */
+  facts: TerminalFacts = appTerminalFacts;
+
+  override onInit(): void {
+    super.onInit();
+    LogUtils.log('Payment Provider', 'Init');
+  }
+
+  private get somethingWentWrong(): string {
+    return this.started().texts().commonErrorSomethingWentWrong;
+  }
+
+  /** Starts a payment; its outcome reaches every payment listener, a failure after the abort. */
+  async requestAdyenTerminalPaymentRequest(model: TerminalPaymentModel): Promise<void> {
+    let error: CommonResponseModel;
+    try {
+      const request = await composePaymentRequest(model, this.facts);
+      model.terminalRequest = request;
+      LogUtils.log('Payment Request', JSON.stringify(request.toJson()));
+      const outcome = await this.postMethod('', request.toJson());
+      error = this.paymentFailure(outcome) ?? new CommonResponseModel();
+      if (!(outcome instanceof CommonResponseModel) && error.message === undefined) {
+        const reply = readReply(outcome) as AdyenTerminalResponseModel;
+        PaymentImplementation.paymentPresenter.broadcast((listener) =>
+          listener.onTerminalPaymentSuccess(reply),
+        );
+        return;
+      }
+    } catch (failure) {
+      LogUtils.log('Payment Request', 'the payment could not be sent', failure);
+      error = new CommonResponseModel({ message: this.somethingWentWrong });
+    }
+    await this.cancelTerminalPaymentRequest(error, model);
+  }
+
+  /** The failure of a payment reply, or an empty model (no message) for an approval. */
+  private paymentFailure(outcome: ApiOutcome): CommonResponseModel | undefined {
+    if (outcome instanceof CommonResponseModel) return outcome;
+    if (outcome === undefined) return new CommonResponseModel({ message: this.somethingWentWrong });
+    const reply = readReply(outcome);
+    if (!reply) return new CommonResponseModel({ message: this.somethingWentWrong });
+    const response = reply.saleToPoiResponse;
+    if (!response) {
+      const event = reply.saleToPoiRequest?.eventNotification;
+      if (!event) return new CommonResponseModel({ message: this.somethingWentWrong });
+      return new CommonResponseModel({ message: eventText(event) });
+    }
+    const result = response.paymentResponse?.response;
+    if (result?.result === 'Success') return undefined;
+    return new CommonResponseModel({ message: failureText(result, this.somethingWentWrong) });
+  }
+
+  /** Sends the abort of the model's payment, then hands the error to every payment listener. */
+  async cancelTerminalPaymentRequest(error: CommonResponseModel, model: TerminalPaymentModel): Promise<void> {
+    try {
+      if (model.terminalRequest) {
+        await this.postMethod('', await composeAbortRequest(model.terminalRequest, this.facts));
+      }
+    } catch (failure) {
+      LogUtils.log('Abort Request', 'the abort could not be sent', failure);
+    }
+    PaymentImplementation.paymentPresenter.broadcast((listener) => listener.onTerminalPaymentError(error));
+  }
+
+  /** Asks what became of the payment of this request (for a payment whose reply was lost). */
+  async requestTransactionStatus(payment: AdyenTerminalSaleToPOIRequestModel): Promise<TransactionStatus> {
+    let outcome: ApiOutcome;
+    try {
+      outcome = await this.postMethod('', await composeTransactionStatusRequest(payment, this.facts));
+    } catch (failure) {
+      return { state: 'unknown', message: String(failure) };
+    }
+    if (outcome instanceof CommonResponseModel) return { state: 'unknown', message: outcome.message ?? '' };
+    const status = readReply(outcome)?.saleToPoiResponse?.transactionStatusResponse;
+    if (!status) return { state: 'unknown', message: this.somethingWentWrong };
+    const result = status.response;
+    if (result?.result === 'Success') {
+      const paid = status.repeatedMessageResponse?.repeatedResponseMessageBody?.paymentResponse;
+      if (!paid) return { state: 'unknown', message: this.somethingWentWrong };
+      if (paid.response?.result !== 'Success')
+        return { state: 'failed', message: failureText(paid.response, this.somethingWentWrong) };
+      const approved = AdyenTerminalResponseModel.fromJson({
+        SaleToPOIResponse: { PaymentResponse: paid.toJson() },
+      });
+      return { state: 'approved', response: approved };
+    }
+    if (result?.errorCondition === 'InProgress') return { state: 'inProgress' };
+    if (result?.errorCondition === 'NotFound') return { state: 'notFound' };
+    return { state: 'failed', message: failureText(result, this.somethingWentWrong) };
+  }
+
+  /** Sends a print; 202 when the terminal printed it, else 401 (or the call's own error) and why. */
+  async print(isImage: boolean, request: AdyenTerminalSaleToPOIRequestModel): Promise<CommonResponseModel> {
+    let outcome: ApiOutcome;
+    try {
+      outcome = await this.postMethod('', isImage ? request.toImageJson() : request.toTextJson());
+    } catch {
+      return new CommonResponseModel({ message: this.somethingWentWrong, statusCode: 401 });
+    }
+    if (outcome instanceof CommonResponseModel) return outcome;
+    if (outcome === undefined)
+      return new CommonResponseModel({ message: this.somethingWentWrong, statusCode: 401 });
+    const reply = readReply(outcome);
+    if (!reply) return new CommonResponseModel({ message: this.somethingWentWrong, statusCode: 401 });
+    if (!reply.saleToPoiResponse) {
+      const event = reply.saleToPoiRequest?.eventNotification;
+      return new CommonResponseModel({
+        message: event ? eventText(event) : this.somethingWentWrong,
+        statusCode: 401,
+      });
+    }
+    const result = reply.saleToPoiResponse.printResponse?.response;
+    if (result?.result === 'Success') return new CommonResponseModel({ message: '', statusCode: 202 });
+    return new CommonResponseModel({
+      message: failureText(result, this.somethingWentWrong),
+      statusCode: 401,
+    });
+  }
+}

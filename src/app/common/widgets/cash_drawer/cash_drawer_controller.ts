@@ -1,7 +1,7 @@
 import { BaseController } from '../../controller/base/base_controller';
 import {
   PrinterConnectedEnum,
-  type PrinterData,
+  type DrawerPrinter,
   PrinterPort,
   PrinterPrintingEnum,
 } from '../../controller/modules/printer_controller_port';
@@ -15,7 +15,7 @@ export class CashDrawerController extends BaseController {
   amountController = new TextEditingController();
   isCashIn = true;
   /** The printer as the last opening attempt returned it; none without a Star printer. */
-  printerState: PrinterData | undefined;
+  printerState: DrawerPrinter | undefined;
   /** Whether "Continue" has been pressed at least once. */
   attempted = false;
 
@@ -47,8 +47,8 @@ export class CashDrawerController extends BaseController {
     const state = this.printerState;
     return (
       state === undefined ||
-      state.connection !== PrinterConnectedEnum.connected ||
-      state.lastResult !== PrinterPrintingEnum.printSuccess
+      state.printerConnectedEnum !== PrinterConnectedEnum.connected ||
+      state.printerPrintingEnum !== PrinterPrintingEnum.printSuccess
     );
   }
 }

@@ -6,15 +6,23 @@ import { startKernel } from '../../controller/app/testing_fixtures';
 import {
   LocalPrinterController,
   PrinterConnectedEnum,
-  type PrinterData,
+  type LocalPrinter,
   PrinterPort,
 } from '../../controller/modules/printer_controller_port';
 import { renderWithHost } from '../widget_test_render';
 import { CashDrawerController } from './cash_drawer_controller';
 import { showCashDrawerDialog } from './cash_drawer_dialog_widget';
 
-const star = (name: string): PrinterData => ({ name, isStar: true, connection: PrinterConnectedEnum.none });
-const boca: PrinterData = { name: 'BOCA', isStar: false, connection: PrinterConnectedEnum.connected };
+const star = (name: string): LocalPrinter => ({
+  printerName: name,
+  isStar: true,
+  printerConnectedEnum: PrinterConnectedEnum.none,
+});
+const boca: LocalPrinter = {
+  printerName: 'BOCA',
+  isStar: false,
+  printerConnectedEnum: PrinterConnectedEnum.connected,
+};
 
 let printers: LocalPrinterController;
 let opened: string[];
@@ -39,7 +47,7 @@ function link(connection: PrinterConnectedEnum, result: boolean | Error) {
   printers.link = {
     connectionOf: async () => connection,
     openDrawer: async (printer) => {
-      opened.push(printer.name);
+      opened.push(printer.printerName);
       if (result instanceof Error) throw result;
       return result;
     },

@@ -1,0 +1,194 @@
+// The fake card terminal: the terminal API's payment, abort, transaction-status and print messages,
+// checked against the channel's terminal key. Each payment is kept; tests read them and script the
+// next outcome through /__control/terminal.
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import type { BackendApp, BackendContext, BackendEnv } from '../app';
+
+type Json = Record<string, unknown>;
+
+export type PaymentOutcome = 'approved' | 'declined' | 'cancelled' | 'busy' | 'lost';
+export type PrintOutcome = 'printed' | 'refused';
+
+export interface TerminalPayment {
+  saleId: string;
+  serviceId: string;
+  transactionId: string;
+  timeStamp: string;
+  currency: string;
+  amount: number;
+  outcome: PaymentOutcome;
+  /** The PSP reference of an approved payment. */
+  pspReference?: string;
+  /** The reply, as sent or as it would have been sent. */
+  reply: Json;
+}
+
+export interface TerminalState {
+  payments: TerminalPayment[];
+  aborts: Json[];
+  statusRequests: Json[];
+  prints: Json[];
+  nextPayments: { outcome: PaymentOutcome; lostAs?: 'hold' | 'drop'; holdMs?: number }[];
+  nextPrints: PrintOutcome[];
+}
+
+function freshState(): TerminalState {
+  return { payments: [], aborts: [], statusRequests: [], prints: [], nextPayments: [], nextPrints: [] };
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const obj = (value: unknown): Json => (typeof value === 'object' && value !== null ? (value as Json) : {});
+
+function responseHeader(request: Json): Json {
+  const head = obj(request.MessageHeader);
+  return { ...head, MessageType: 'Response' };
+}
+
+function failure(errorCondition: string, additional: string): Json {
+  return { Result: 'Failure', ErrorCondition: errorCondition, AdditionalResponse: additional };
+}
+
+function paymentReply(request: Json, payment: Omit<TerminalPayment, 'reply'>): Json {
+  const approved = payment.outcome === 'approved' || payment.outcome === 'lost';
+  const response: Json = approved
+    ? { Result: 'Success', AdditionalResponse: 'tid=local&authCode=LOCAL1' }
+    : payment.outcome === 'declined'
+      ? failure('Refusal', 'message=Declined&refusalReason=Refused')
+      : payment.outcome === 'cancelled'
+        ? failure('Cancel', 'message=Cancelled+on+terminal&refusalReason=Cancelled')
+        : failure('Busy', `message=Busy&serviceId=${encodeURIComponent(payment.serviceId)}`);
+  return {
+    SaleToPOIResponse: {
+      MessageHeader: responseHeader(request),
+      PaymentResponse: {
+        POIData: {
+          POITransactionID: { TimeStamp: payment.timeStamp, TransactionID: `POI.${payment.serviceId}` },
+        },
+        SaleData: {
+          SaleTransactionID: { TimeStamp: payment.timeStamp, TransactionID: payment.transactionId },
+        },
+        Response: response,
+        ...(approved
+          ? {
+              PaymentResult: {
+                AmountsResp: { AuthorizedAmount: payment.amount, Currency: payment.currency },
+                OnlineFlag: true,
+                PaymentAcquirerData: {
+                  AcquirerPOIID: 'LOCAL-POI',
+                  MerchantID: 'LocalMerchantPOS',
+                  AcquirerTransactionID: {
+                    TimeStamp: payment.timeStamp,
+                    TransactionID: payment.pspReference,
+                  },
+                },
+              },
+            }
+          : {}),
+      },
+    },
+  };
+}
+
+/** Mounts the fake terminal at /terminal and its control at /__control/terminal. */
+export function registerTerminal(app: BackendApp, { store, control }: BackendContext): TerminalState {
+  let state = freshState();
+  control.onReset(() => {
+    state = freshState();
+  });
+
+  app.get('/__control/terminal', (c) => c.json(state));
+  app.post('/__control/terminal', async (c) => {
+    const body = obj(await c.req.json().catch(() => ({})));
+    const payment = text(body.next);
+    if (payment) {
+      if (!['approved', 'declined', 'cancelled', 'busy', 'lost'].includes(payment))
+        return c.json({ message: `Unknown outcome ${payment}` }, 400);
+      const lostAs = body.lostAs === 'drop' ? 'drop' : 'hold';
+      const holdMs = typeof body.holdMs === 'number' ? Math.min(Math.max(body.holdMs, 0), 300_000) : 130_000;
+      state.nextPayments.push({ outcome: payment as PaymentOutcome, lostAs, holdMs });
+    }
+    const print = text(body.print);
+    if (print) {
+      if (print !== 'printed' && print !== 'refused')
+        return c.json({ message: `Unknown print ${print}` }, 400);
+      state.nextPrints.push(print);
+    }
+    return c.json({ ok: true });
+  });
+
+  const handle = async (c: Context<BackendEnv>) => {
+    if (c.req.header('x-api-key') !== store.channels.terminal_api_key)
+      return c.json({ message: 'Unauthorized', status_code: 401 }, 401);
+    const envelope = obj(obj(await c.req.json().catch(() => ({}))).SaleToPOIRequest);
+    const head = obj(envelope.MessageHeader);
+    const category = text(head.MessageCategory);
+    if (category === 'Payment') {
+      const request = obj(envelope.PaymentRequest);
+      const sale = obj(obj(request.SaleData).SaleTransactionID);
+      const amounts = obj(obj(request.PaymentTransaction).AmountsReq);
+      const next = state.nextPayments.shift() ?? { outcome: 'approved' as PaymentOutcome };
+      const kept: Omit<TerminalPayment, 'reply'> = {
+        saleId: text(head.SaleID),
+        serviceId: text(head.ServiceID),
+        transactionId: text(sale.TransactionID),
+        timeStamp: text(sale.TimeStamp),
+        currency: text(amounts.Currency),
+        amount: typeof amounts.RequestedAmount === 'number' ? amounts.RequestedAmount : 0,
+        outcome: next.outcome,
+        ...(next.outcome === 'approved' || next.outcome === 'lost'
+          ? { pspReference: `PSP${randomUUID().replaceAll('-', '').slice(0, 14).toUpperCase()}` }
+          : {}),
+      };
+      const reply = paymentReply(envelope, kept);
+      state.payments.push({ ...kept, reply });
+      if (next.outcome === 'lost') {
+        if (next.lostAs === 'drop') {
+          c.env?.incoming?.socket.destroy();
+          return new Response(null, { status: 499 });
+        }
+        await new Promise((resolve) => setTimeout(resolve, next.holdMs ?? 130_000));
+      }
+      return c.json(reply);
+    }
+    if (category === 'Abort') {
+      state.aborts.push(envelope);
+      return new Response(null, { status: 200 });
+    }
+    if (category === 'TransactionStatus') {
+      state.statusRequests.push(envelope);
+      const ref = obj(obj(envelope.TransactionStatusRequest).MessageReference);
+      const found = state.payments.find(
+        (p) => p.saleId === text(ref.SaleID) && p.serviceId === text(ref.ServiceID),
+      );
+      const status = found
+        ? {
+            Response: { Result: 'Success' },
+            RepeatedMessageResponse: {
+              RepeatedResponseMessageBody: {
+                PaymentResponse: obj(obj(found.reply.SaleToPOIResponse).PaymentResponse),
+              },
+            },
+          }
+        : { Response: failure('NotFound', 'message=Not+found') };
+      return c.json({
+        SaleToPOIResponse: { MessageHeader: responseHeader(envelope), TransactionStatusResponse: status },
+      });
+    }
+    if (category === 'Print') {
+      const outcome = state.nextPrints.shift() ?? 'printed';
+      state.prints.push({ ...envelope, outcome });
+      const response =
+        outcome === 'printed'
+          ? { Result: 'Success' }
+          : failure('Refusal', 'message=Print+refused&refusalReason=Paper+out');
+      return c.json({
+        SaleToPOIResponse: { MessageHeader: responseHeader(envelope), PrintResponse: { Response: response } },
+      });
+    }
+    return c.json({ message: `Unknown message category "${category}"`, status_code: 400 }, 400);
+  };
+  app.post('/terminal', handle);
+  app.post('/terminal/', handle);
+  return state;
+}

@@ -1,0 +1,201 @@
+import { CustomDateUtils } from '../../../utils/custom_date_utils';
+import { DatePattern } from '../../../utils/date_pattern';
+import type { OrderBooking, ProductCombiDetail, ProductTypeDetail } from '../../model/order_booking_model';
+import type { Item } from '../../model/order_model';
+import { ProductManager } from '../product/product_manager';
+
+const ticketDate = new DatePattern('dd/MM/yyyy HH:mm', 'en');
+
+/** Backend texts never carry FGL commands: the element brackets are dropped. */
+function plain(text: string | null | undefined): string {
+  return (text ?? '').replace(/[<>]/g, '');
+}
+
+/** QR data ends at "}", so braces are dropped from it. */
+function qrData(text: string): string {
+  return text.replace(/[{}]/g, '');
+}
+
+function rc(row: number, column: number): string {
+  return `<RC${row},${column}>`;
+}
+
+/** A text placed at (row, column) and again one row lower and one column further right. */
+function placed(row: number, column: number, style: string, text: string): string {
+  const safe = plain(text);
+  return `${rc(row, column)}${style}${safe}${rc(row + 1, column + 1)}${style}${safe}`;
+}
+
+function dateOf(text: string | null | undefined): string {
+  if (!text) return '';
+  try {
+    return ticketDate.format(CustomDateUtils.convertStringToDefaultServerDateTimeFormat(text));
+  } catch {
+    return '';
+  }
+}
+
+function timing(date: string, admissionType: string | null | undefined): string {
+  return admissionType === 'TIME_OPEN' ? `Valid till: ${date}` : date;
+}
+
+interface TicketHead {
+  title: string;
+  supplier: string;
+  date: string;
+}
+
+const blocks = {
+  title: ({ title, supplier, date }: TicketHead) =>
+    placed(20, 20, '<HW2,2><F2>', title.toUpperCase()) +
+    placed(70, 20, '<HW1,1><SD1>', supplier) +
+    placed(110, 20, '<F9>', date),
+  summary: (lines: string[]) =>
+    '<RC150,20><HW2,2><F2>BOOKING SUMMARY<RC151,21><HW2,2><F2>BOOKING SUMMARY' +
+    lines.map((line, i) => placed(195 + 40 * i, 20, '<HW1,1><F9>', line)).join(''),
+  addOns: (lines: string[]) =>
+    '<RC200,20><HW2,2><F2>ADD-ONS<RC201,21><HW2,2><F2>ADD-ONS' +
+    lines.map((line, i) => placed(245 + 40 * i, 20, '<HW1,1><F9>', line)).join(''),
+  note: () => '<RC600,20><F9><SD1>Powered by Corvelle<RC601,21><F9><SD1>Powered by Corvelle',
+  included: (subProducts: readonly ProductCombiDetail[]) =>
+    '<RC150,400><HW2,2><F2>INCLUDED<RC151,401><HW2,2><F2>INCLUDED' +
+    subProducts
+      .map((sub, i) => {
+        const r = 200 + 80 * i;
+        const date = dateOf(sub.productAvailabilityFromDateTime);
+        const when = date === '' ? '' : `-   ${date}`;
+        return (
+          placed(r, 400, '<HW1,1><F9><SD1>', sub.productTitle ?? '') +
+          placed(r, 600, '<F2><SD1>', when) +
+          placed(r + 30, 400, '<F2><SD1>', sub.productSupplierName ?? '')
+        );
+      })
+      .join(''),
+  code: (data: string) => {
+    const qr = qrData(data);
+    return (
+      `${rc(150, 900)}<QRV2><QR10>{${qr}}${rc(151, 901)}<QRV2><QR10>{${qr}}` +
+      placed(420, 900, '<HW1,1><SD1>', data)
+    );
+  },
+  end: () => '<p>',
+};
+
+function typeName(entry: ProductTypeDetail | undefined): string {
+  if (!entry) return '';
+  return ProductManager.shared.getProductTypeName(entry.productTypeLabel, entry.productType) ?? '';
+}
+
+/** The first entry of the booking whose label equals T's, compared in upper case. */
+function matchingEntry(booking: OrderBooking, entry: ProductTypeDetail): ProductTypeDetail | undefined {
+  const label = (entry.productTypeLabel ?? '').toUpperCase();
+  return (booking.productTypeDetails ?? []).find((e) => (e.productTypeLabel ?? '').toUpperCase() === label);
+}
+
+function codeOf(entry: ProductTypeDetail): string {
+  return entry.productTypeCode ?? '';
+}
+
+/** The booking's entries grouped by ticket-type id, in order of first occurrence. */
+function groupedLines(booking: OrderBooking): string[] {
+  const groups = new Map<string, ProductTypeDetail[]>();
+  for (const entry of booking.productTypeDetails ?? []) {
+    const id = entry.productTypeId ?? '';
+    const group = groups.get(id);
+    if (group) group.push(entry);
+    else groups.set(id, [entry]);
+  }
+  return [...groups.values()].map((group) => `${group.length} x ${group[0]?.productType ?? ''}`);
+}
+
+function optionLines(booking: OrderBooking, atLeast: number): string[] {
+  const lines: string[] = [];
+  for (const option of booking.productOptions ?? []) {
+    for (const value of option.optionValues ?? []) {
+      const count = value.valueCount ?? 0;
+      if (count >= atLeast) lines.push(`${count} x ${value.valueName ?? ''}`);
+    }
+  }
+  return lines;
+}
+
+function ticket(head: TicketHead, summary: string[], code: string): string {
+  return blocks.title(head) + blocks.summary(summary) + blocks.note() + blocks.code(code) + blocks.end();
+}
+
+/** Turns an order into one FGL text holding every ticket of it, for a BOCA printer. */
+export class BocaTicketFormatter {
+  static readonly shared = new BocaTicketFormatter();
+
+  getBocaFGLStringForOrder(order: Item): string {
+    const tickets: string[] = [];
+    for (const booking of order.orderBookings ?? []) tickets.push(...this.ticketsOf(booking));
+    return tickets.join(',');
+  }
+
+  private ticketsOf(booking: OrderBooking): string[] {
+    const subProducts = booking.productCombiDetails ?? [];
+    const settings = booking.productCodeSettings;
+    const date = dateOf(booking.productAvailabilityFromDateTime);
+    const head: TicketHead = {
+      title: booking.productTitle ?? '',
+      supplier: booking.productSupplierName ?? '',
+      date: timing(date, booking.productAdmissionType),
+    };
+    const entries = booking.productTypeDetails ?? [];
+    if (subProducts.length === 0) {
+      if (settings?.productGroupCode !== false) {
+        const lines = entries
+          .filter((entry) => (entry.productTypeCount ?? 0) > 0)
+          .map((entry) => `${entry.productTypeCount} x ${typeName(entry)}`);
+        return [ticket(head, [...lines, ...optionLines(booking, 1)], booking.productCode ?? '')];
+      }
+      const tickets = entries.map((entry) =>
+        ticket(head, [`1 x ${typeName(matchingEntry(booking, entry))}`], codeOf(entry)),
+      );
+      if ((booking.productOptions ?? []).length > 0) {
+        tickets.push(
+          blocks.title(head) + blocks.addOns(optionLines(booking, 1)) + blocks.note() + blocks.end(),
+        );
+      }
+      return tickets;
+    }
+    if (settings?.productCombiCode !== true) {
+      const tickets: string[] = [];
+      for (const sub of subProducts) {
+        const subHead: TicketHead = {
+          title: sub.productTitle ?? '',
+          supplier: sub.productSupplierName ?? '',
+          date: timing(date, sub.productAdmissionType),
+        };
+        if (sub.productCodeSettings?.productGroupCode !== false) {
+          tickets.push(ticket(subHead, groupedLines(booking), sub.productCode ?? 'PRODUCT_CODE_TODO'));
+          continue;
+        }
+        for (const entry of sub.productTypeDetails ?? []) {
+          const match = matchingEntry(booking, entry);
+          if (!match) throw new Error(`No ticket type "${entry.productTypeLabel ?? ''}" in the booking`);
+          tickets.push(ticket(subHead, [`1 x ${typeName(match)}`], codeOf(entry)));
+        }
+      }
+      return tickets;
+    }
+    const withIncluded = (h: TicketHead, summary: string[], code: string) =>
+      blocks.title(h) +
+      blocks.summary(summary) +
+      blocks.note() +
+      blocks.included(subProducts) +
+      blocks.code(code) +
+      blocks.end();
+    if (settings.productGroupCode === false) {
+      return entries.map((entry) =>
+        withIncluded(
+          { ...head, date: '' },
+          [`1 x ${typeName(matchingEntry(booking, entry))}`],
+          codeOf(entry),
+        ),
+      );
+    }
+    return [withIncluded(head, groupedLines(booking), booking.productCode ?? 'PRODUCT_CODE_TODO')];
+  }
+}

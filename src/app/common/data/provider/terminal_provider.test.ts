@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { localEnvironment, received } from '../../service/backend_test_kit';
+import { TerminalApiServiceProvider } from '../../service/terminal_api';
+import { PaymentImplementation } from '../implementation/payment_implementation';
+import type { CommonResponseModel } from '../model/common_response_model';
+import type { AdyenTerminalResponseModel } from '../model/payment/adyen_terminal_response_model';
+import type { PaymentPresenter } from '../presenter/payment_presenter';
+import { composeAdyenCreatePrintReqBody } from '../manager/printer/adyen_print_request';
+import { listenersOn, startProviderTestBackend } from './provider_test_kit';
+import { TerminalProvider, type TerminalPaymentModel } from './terminal_provider';
+
+startProviderTestBackend();
+
+const root = () => localEnvironment.zantoApiUrl().replace(/zanto\/$/, '');
+const facts = {
+  now: () => new Date(),
+  appVersion: async () => '2.4.1',
+  userId: () => 'u1',
+  deviceId: () => 'V400m-2001-001',
+};
+
+/** The provider with the channel's terminal key (or a wrong one). */
+function provider(key = 'local-terminal-key'): TerminalProvider {
+  TerminalApiServiceProvider.timeoutMs = 3000;
+  const made = new (class extends TerminalProvider {
+    protected override async terminalKey(): Promise<string> {
+      return key;
+    }
+  })();
+  made.facts = facts;
+  made.onInit();
+  return made;
+}
+
+async function terminal(): Promise<{
+  payments: { outcome: string; pspReference?: string }[];
+  aborts: unknown[];
+  prints: unknown[];
+}> {
+  return (await fetch(`${root()}__control/terminal`)).json();
+}
+
+async function next(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${root()}__control/terminal`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+const sale = (): TerminalPaymentModel => ({ orderReference: 'ABC123', currency: 'EUR', requestedAmount: 25 });
+
+describe('TerminalProvider against the fake terminal', () => {
+  it('an approval reaches the listeners with the PSP reference and sends no abort', async () => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    const model = sale();
+    await provider().requestAdyenTerminalPaymentRequest(model);
+    const state = await terminal();
+    expect(state.payments.map((p) => p.outcome)).toEqual(['approved']);
+    expect(state.aborts).toEqual([]);
+    const [name, reply] = listener?.heard[0] ?? [];
+    expect(name).toBe('onTerminalPaymentSuccess');
+    const paid = (reply as AdyenTerminalResponseModel).saleToPoiResponse?.paymentResponse;
+    expect(paid?.paymentResult?.paymentAcquirerData?.acquirerTransactionId?.transactionId).toBe(
+      state.payments[0]?.pspReference,
+    );
+    expect(paid?.saleData?.saleTransactionId?.transactionId).toMatch(/^TRID\.\d{12}_ABC123_2\.4\.1$/);
+    const sent = await received('/terminal/');
+    expect(sent.map((r) => r.headers['x-api-key'])).toEqual(['local-terminal-key']);
+    expect(sent[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('a decline sends one abort for that payment, then the error', async () => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    await next({ next: 'declined' });
+    const model = sale();
+    await provider().requestAdyenTerminalPaymentRequest(model);
+    const state = await terminal();
+    expect(state.aborts).toHaveLength(1);
+    const reference = (state.aborts[0] as { AbortRequest: { MessageReference: Record<string, string> } })
+      .AbortRequest.MessageReference;
+    expect(reference).toEqual({
+      SaleID: model.terminalRequest?.saleToPoiRequest.messageHeader.saleId,
+      ServiceID: model.terminalRequest?.saleToPoiRequest.messageHeader.serviceId,
+      MessageCategory: 'Payment',
+    });
+    expect(listener?.heard.map(([name, error]) => [name, (error as CommonResponseModel).message])).toEqual([
+      ['onTerminalPaymentError', 'Declined'],
+    ]);
+  });
+
+  it('a wrong key is refused twice (one repeat) and signs nobody out', async () => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    const { configureForTests } = await import('../../service/backend_test_kit');
+    const wiring = configureForTests();
+    await provider('wrong-key').requestAdyenTerminalPaymentRequest(sale());
+    expect((await received('/terminal/')).length).toBe(4);
+    expect(wiring.ended).toBe(0);
+    expect(listener?.heard.map(([name]) => name)).toEqual(['onTerminalPaymentError']);
+    expect((await terminal()).payments).toEqual([]);
+  });
+
+  it('a print is 202; a refused one 401 with the reason', async () => {
+    const request = await composeAdyenCreatePrintReqBody(
+      { receiptData: [{ alignment: 'Centred', text: '' }] },
+      facts,
+    );
+    const printed = await provider().print(false, request);
+    expect([printed.statusCode, printed.message]).toEqual([202, '']);
+    await next({ print: 'refused' });
+    const refused = await provider().print(false, request);
+    expect([refused.statusCode, refused.message]).toEqual([401, 'Print refused']);
+    expect((await terminal()).prints).toHaveLength(2);
+  });
+
+  it('a lost reply: the status request finds the approval the terminal kept', async () => {
+    await next({ next: 'lost', lostAs: 'drop' });
+    listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    const model = sale();
+    const client = provider();
+    await client.requestAdyenTerminalPaymentRequest(model);
+    const status = await client.requestTransactionStatus(model.terminalRequest as never);
+    expect(status.state).toBe('approved');
+    const psp = (await terminal()).payments[0]?.pspReference;
+    if (status.state === 'approved') {
+      expect(
+        status.response.saleToPoiResponse?.paymentResponse?.paymentResult?.paymentAcquirerData
+          ?.acquirerTransactionId?.transactionId,
+      ).toBe(psp);
+    }
+  });
+});
