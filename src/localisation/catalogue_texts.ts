@@ -943,7 +943,8 @@ export type PlainKey =
   | 'tripTextHidePastTrips'
   | 'tripTextShowFutureTrips'
   | 'tripTextShowPastTrips'
-  | 'tripTotalText';
+  | 'tripTotalText'
+  | 'orderManagerBookingStatusReserved';
 
 /** Keys of the texts built from placeholder values. */
 export type OperationKey =
@@ -1919,6 +1920,7 @@ export const plainKeys: readonly PlainKey[] = [
   'tripTextShowFutureTrips',
   'tripTextShowPastTrips',
   'tripTotalText',
+  'orderManagerBookingStatusReserved',
 ];
 
 /** The placeholder names of each operation, in the order of its parameters. */
@@ -5724,6 +5726,10 @@ export abstract class CatalogueTexts {
 
   get tripTotalText(): string {
     return this.text('tripTotalText');
+  }
+
+  get orderManagerBookingStatusReserved(): string {
+    return this.text('orderManagerBookingStatusReserved');
   }
 
   addFor(value: PlaceholderValue): string {
