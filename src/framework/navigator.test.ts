@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Navigator, type RouteDefinition } from './navigator';
 import { Registry } from './registry';
@@ -244,6 +244,28 @@ describe('Navigator with screens loaded on first use', () => {
     lazy.resolve();
     await Navigator.idle();
     expect(Navigator.currentRoute).toBe('/lazy');
+  });
+
+  it('reports a load that stalls as failed after the load time, so later navigations still run', async () => {
+    vi.useFakeTimers();
+    try {
+      const reported: string[] = [];
+      Navigator.setLoadErrorHandler((error, route) => reported.push(`${route}: ${String(error)}`));
+      const lazy = deferredScreen();
+      withLazyRoute(lazy.loader);
+      Navigator.offAllNamed('/a');
+      const stalled = Navigator.toNamed('/lazy');
+      Navigator.toNamed('/b');
+      await vi.advanceTimersByTimeAsync(Navigator.loadTimeoutMs);
+      await expect(stalled).resolves.toBeUndefined();
+      expect(reported).toEqual([
+        `/lazy: Error: the screen did not load within ${Navigator.loadTimeoutMs} ms`,
+      ]);
+      expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '/b']);
+      expect(Navigator.isLoading).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a navigation still loading when the stack is reset', async () => {

@@ -60,6 +60,8 @@ export class Navigator {
   /** Navigations that wait for a screen to load, run one after another in the order asked. */
   private static queue: Promise<void> = Promise.resolve();
   private static waiting = 0;
+  /** How long a navigation waits for its screen's code before it reports the load as failed. */
+  static loadTimeoutMs = 20_000;
   /** Bumped by reset, so navigations still waiting from before it are dropped. */
   private static generation = 0;
   private static loadErrorHandler: ScreenLoadErrorHandler = (error, route) => {
@@ -299,7 +301,9 @@ export class Navigator {
     const step = Navigator.queue.then(async () => {
       const current = () => generation === Navigator.generation;
       try {
-        const screen = Navigator.screenNow(definition) ?? (await (loading ?? definition.screen?.load()));
+        const screen =
+          Navigator.screenNow(definition) ??
+          (await Navigator.withinLoadTime(loading ?? definition.screen?.load()));
         if (screen && current()) outcome = run(screen);
       } catch (error) {
         if (current()) Navigator.loadErrorHandler(error, definition.name);
@@ -312,6 +316,19 @@ export class Navigator {
     });
     Navigator.queue = step;
     return step.then(() => outcome);
+  }
+
+  /** A stalled load fails after loadTimeoutMs, so a navigation never waits for ever. */
+  private static withinLoadTime<T>(loading: Promise<T> | undefined): Promise<T | undefined> {
+    if (!loading) return Promise.resolve(undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`the screen did not load within ${Navigator.loadTimeoutMs} ms`)),
+        Navigator.loadTimeoutMs,
+      );
+    });
+    return Promise.race([loading, stalled]).finally(() => clearTimeout(timer));
   }
 
   private static push(
