@@ -155,3 +155,7 @@ console.log(
   `scripts fetched before the first frame (gzip): ${kb(sum(fetchedBeforeFirstFrame))} in ${fetchedBeforeFirstFrame.size} files (the initial JavaScript and what the start-up loads)`,
 );
 console.log(`navigation to first drawn frame, median of ${samples.length}: ${median} ms  [budget 1000 ms]`);
+
+// The shop listing against the local stack (its own backend and preview on the worker bases).
+const { benchShopListing } = await import('./bench_shop.mjs');
+await benchShopListing();

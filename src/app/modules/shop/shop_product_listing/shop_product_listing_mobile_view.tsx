@@ -167,6 +167,7 @@ export function ShopProductListingMobileView({
     ) : (
       <WindowedProducts
         height={bodyHeight}
+        renderKey={`${search}|${showSupplier}`}
         products={items}
         grid={grid}
         scrollController={controller.scrollController}

@@ -33,7 +33,10 @@ export function WindowedProducts({
   renderRow,
   renderTile,
   height,
+  renderKey,
 }: {
+  /** Changes whenever what a row shows changes for reasons other than its product (search, switches). */
+  renderKey: string;
   /** The height of the scrolling area. */
   height: number;
   products: readonly ProductModel[];
@@ -72,6 +75,18 @@ export function WindowedProducts({
   }, [count, scrollController]);
 
   const layout = layoutOf(view.width, grid);
+  // Rows already drawn are handed back as the same elements, so a scroll redraws only the new ones.
+  const cache = useRef({ key: '', rows: new WeakMap<ProductModel, ReactNode>() });
+  const cacheKey = `${renderKey}|${grid}|${Math.round(layout.tile.width)}`;
+  if (cache.current.key !== cacheKey) cache.current = { key: cacheKey, rows: new WeakMap() };
+  const drawnOf = (product: ProductModel): ReactNode => {
+    let element = cache.current.rows.get(product);
+    if (element === undefined) {
+      element = grid ? renderTile(product, layout.tile) : renderRow(product);
+      cache.current.rows.set(product, element);
+    }
+    return element;
+  };
   const rows = Math.ceil(products.length / layout.columns);
   const first = Math.max(0, Math.floor(view.top / layout.rowHeight) - overscan);
   const last = Math.min(rows, Math.ceil((view.top + view.height) / layout.rowHeight) + overscan);
@@ -91,7 +106,7 @@ export function WindowedProducts({
       >
         {slice.map((product, index) => (
           <div key={product.productId ?? `${row}-${index}`} style={{ flex: grid ? 'none' : 1, minWidth: 0 }}>
-            {grid ? renderTile(product, layout.tile) : renderRow(product)}
+            {drawnOf(product)}
           </div>
         ))}
       </div>,
