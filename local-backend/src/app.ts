@@ -6,6 +6,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DecodedIdToken } from 'firebase-admin/auth';
 import { tokenOf, verifyToken } from './auth';
 import { ControlState, type Fault, type RecordedRequest } from './control';
+import { type BocaCapture, registerBocaCapture } from './backends/boca_capture';
 import { registerChannel } from './backends/channel';
 import { type Flavour, refusalBody } from './backends/http';
 import { registerGateControl } from './backends/gate_control';
@@ -75,7 +76,7 @@ function isJson(raw: string): boolean {
 }
 
 /** Paths served without an ID token: health, test control, pictures, and peers that use their own keys. */
-const openPrefixes = ['/health', '/__control', '/terminal', '/ota', '/service-desk', '/images'];
+const openPrefixes = ['/health', '/__control', '/terminal', '/tcp-relay', '/ota', '/service-desk', '/images'];
 
 const secretHeaders = new Set(['authorization', 'x_api_key', 'x-api-key', 'cookie']);
 
@@ -120,7 +121,10 @@ async function serveFault(fault: Fault, env: BackendEnv['Bindings']): Promise<Re
   });
 }
 
-export function createApp(control = new ControlState()): { app: BackendApp; context: BackendContext } {
+export function createApp(
+  control = new ControlState(),
+  { boca }: { boca?: BocaCapture } = {},
+): { app: BackendApp; context: BackendContext } {
   const context: BackendContext = {
     control,
     database: new LocalDatabase(),
@@ -261,6 +265,7 @@ export function createApp(control = new ControlState()): { app: BackendApp; cont
 
   // After the recording and fault middleware, which the fake terminal's calls pass through.
   registerTerminal(app, context);
+  registerBocaCapture(app, context, boca);
 
   const mounts: [string, (app: BackendApp, context: BackendContext) => void][] = [
     ['/velt', registerVelt],

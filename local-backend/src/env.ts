@@ -27,6 +27,11 @@ function portOf(url: string | undefined, fallback: number): number {
 
 /** LOCAL_BACKEND_PORT moves the backend off its usual port, so several test runs can share a machine. */
 export const backendPort = Number(process.env.LOCAL_BACKEND_PORT) || portOf(appEnv.API_VELT_LOCAL_URL, 8710);
+/**
+ * The BOCA capture server's port: 1000 above the backend's own, so each run and worker has its own
+ * (BOCA_CAPTURE_PORT overrides it).
+ */
+export const bocaCapturePort = Number(process.env.BOCA_CAPTURE_PORT) || backendPort + 1000;
 export const authEmulatorUrl = appEnv.AUTH_EMULATOR_LOCAL_URL ?? 'http://127.0.0.1:9099';
 export const authEmulatorHost = new URL(authEmulatorUrl).host;
 export const projectId = appEnv.FIREBASE_PROJECT_ID ?? 'demo-gatepos';

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { authEmulatorUrl, backendPort, userTag } from './env';
+import { BocaCapture } from './backends/boca_capture';
+import { authEmulatorUrl, backendPort, bocaCapturePort, userTag } from './env';
 import { seedAuthEmulator, tagStoreUsers } from './seed_users';
 
 async function waitForEmulator(timeoutMs: number): Promise<void> {
@@ -20,7 +21,9 @@ async function waitForEmulator(timeoutMs: number): Promise<void> {
 async function main(): Promise<void> {
   await waitForEmulator(60_000);
   await seedAuthEmulator(userTag);
-  const { app, context } = createApp();
+  const boca = await new BocaCapture().start(bocaCapturePort);
+  console.log(`BOCA capture listening on 127.0.0.1:${boca.port}`);
+  const { app, context } = createApp(undefined, { boca });
   // Runs now and after every reset, once the seeded sales are in.
   context.store.onReset((store) => tagStoreUsers(store, userTag));
   const server = serve({ fetch: app.fetch, port: backendPort, hostname: '127.0.0.1' }, (info) => {
@@ -28,6 +31,7 @@ async function main(): Promise<void> {
   });
   const stop = () => {
     server.close();
+    void boca.close();
     process.exit(0);
   };
   process.on('SIGTERM', stop);

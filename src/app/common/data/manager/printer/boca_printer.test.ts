@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BocaCapture } from '../../../../../../local-backend/src/backends/boca_capture';
+import { loadLocale } from '../../../../../localisation';
+import type { TcpConnection, TcpSocketPort } from '../../../../../platform/tcp_socket';
+import { NodeTcpSocket } from '../../../../../platform/tcp_socket_node';
+import { LogUtils } from '../../../utils/log_utils';
+import { Item } from '../../model/order_model';
+import { BocaPrinter } from './boca_printer';
+import { PrinterPlatform } from './printer_platform';
+
+let capture: BocaCapture;
+
+beforeAll(async () => {
+  LogUtils.setSink(() => {});
+  await loadLocale('en');
+  capture = await new BocaCapture().start(0);
+});
+afterAll(async () => {
+  LogUtils.setSink(undefined);
+  await capture.close();
+});
+afterEach(() => {
+  capture.reset();
+  vi.useRealTimers();
+});
+
+const boca = (address: string) => {
+  const printer = new BocaPrinter({
+    printerName: 'Boca printer',
+    printerConnectedEnum: 'disconnected',
+    printersTypeEnum: 'ticket',
+  });
+  printer.ipAddress = address;
+  return printer;
+};
+
+const a1 = Item.fromJson({
+  order_bookings: [
+    {
+      product_title: 'Harbour cruise',
+      product_supplier_name: 'Harbour Cruises',
+      product_availability_from_date_time: '2024-03-05 14:00:00',
+      product_admission_type: 'TIME_SLOT',
+      product_code: 'BK-1',
+      product_type_details: [
+        {
+          product_type: 'ADULT',
+          product_type_id: 'T-A',
+          product_type_label: 'Adult',
+          product_type_count: 2,
+          product_type_code: 'A1',
+        },
+        {
+          product_type: 'CHILD',
+          product_type_id: 'T-C',
+          product_type_label: 'Child',
+          product_type_count: 1,
+          product_type_code: 'C1',
+        },
+      ],
+      product_options: [
+        {
+          option_values: [
+            { value_name: 'Lunch', value_count: 2 },
+            { value_name: 'Drink', value_count: 0 },
+          ],
+        },
+      ],
+    },
+  ],
+});
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('BOCA printer over TCP', () => {
+  it('writes the ticket text to port 9100 of its address and closes the connection after the print', async () => {
+    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
+    const printer = await boca('127.0.0.1').connect();
+    expect([printer.printerConnectedEnum, printer.printerMessage]).toEqual(['connected', '']);
+    await printer.ticketPrint(a1);
+    expect(printer.printerPrintingEnum).toBe('printSuccess');
+    await until(() => capture.connections[0]?.closed === true);
+    const golden = readFileSync(join(__dirname, 'golden', 'a1_group.fgl'));
+    expect(capture.connections.map((c) => [c.bytes.equals(golden), c.closed])).toEqual([[true, true]]);
+  });
+
+  it('closes the connection a new connect replaces', async () => {
+    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
+    const printer = await boca('127.0.0.1').connect();
+    await printer.connect();
+    await until(() => capture.connections[0]?.closed === true);
+    expect(capture.connections.map((c) => c.closed)).toEqual([true, false]);
+  });
+
+  it('a refused port leaves it disconnected with the socket message', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: port }) });
+    const printer = await boca('127.0.0.1').connect();
+    expect(printer.printerConnectedEnum).toBe('disconnected');
+    expect(printer.printerMessage).toBe(`connect ECONNREFUSED 127.0.0.1:${port}`);
+    const empty = await boca('').connect();
+    expect([empty.printerConnectedEnum, empty.printerMessage]).toEqual([
+      'disconnected',
+      'No host to connect to',
+    ]);
+  });
+
+  it('gives up after 20 s on a connection that never opens', async () => {
+    vi.useFakeTimers();
+    const asked: number[] = [];
+    const silent: TcpSocketPort = {
+      connect: (_host, _port, timeoutMs) => {
+        asked.push(timeoutMs);
+        return new Promise<TcpConnection>(() => {});
+      },
+    };
+    PrinterPlatform.configure({ tcp: silent });
+    let done = false;
+    const connecting = boca('10.0.0.9')
+      .connect()
+      .then((printer) => {
+        done = true;
+        return printer;
+      });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const printer = await connecting;
+    expect([printer.printerConnectedEnum, printer.printerMessage, asked]).toEqual([
+      'disconnected',
+      'Connection to 10.0.0.9 timed out',
+      [20_000],
+    ]);
+  });
+
+  it('a print without a connection fails with a message', async () => {
+    const printer = await boca('127.0.0.1').ticketPrint(a1);
+    expect([printer.printerPrintingEnum, printer.printerMessage]).toEqual([
+      'printError',
+      'The printer is not connected',
+    ]);
+  });
+});

@@ -1,0 +1,169 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLocale } from '../../../../../localisation';
+import { Item } from '../../model/order_model';
+import { BocaTicketFormatter } from './boca_ticket_formatter';
+
+beforeAll(async () => {
+  await loadLocale('en');
+});
+
+/** The golden FGL of a case; UPDATE_GOLDEN=1 writes what the code gives instead (review the diff). */
+function golden(name: string, actual: string): string {
+  const path = join(__dirname, 'golden', name);
+  if (process.env.UPDATE_GOLDEN) writeFileSync(path, actual);
+  return readFileSync(path, 'utf8');
+}
+
+const adult = (code: string, count = 1) => ({
+  product_type: 'ADULT',
+  product_type_id: 'T-A',
+  product_type_label: 'Adult',
+  product_type_count: count,
+  product_type_code: code,
+});
+const child = (code: string, count = 1) => ({
+  product_type: 'CHILD',
+  product_type_id: 'T-C',
+  product_type_label: 'Child',
+  product_type_count: count,
+  product_type_code: code,
+});
+const lunch = (count: number) => ({
+  option_values: [
+    { value_name: 'Lunch', value_count: count },
+    { value_name: 'Drink', value_count: 0 },
+  ],
+});
+const sub = (title: string, extra: Record<string, unknown> = {}) => ({
+  product_title: title,
+  product_supplier_name: `${title} Ltd`,
+  product_availability_from_date_time: '2024-03-05 15:30:00',
+  ...extra,
+});
+
+const booking = (extra: Record<string, unknown>) => ({
+  product_title: 'Harbour cruise',
+  product_supplier_name: 'Harbour Cruises',
+  product_availability_from_date_time: '2024-03-05 14:00:00',
+  product_admission_type: 'TIME_SLOT',
+  product_code: 'BK-1',
+  ...extra,
+});
+
+const order = (...bookings: Record<string, unknown>[]) => Item.fromJson({ order_bookings: bookings });
+const fgl = (item: Item) => BocaTicketFormatter.shared.getBocaFGLStringForOrder(item);
+
+const cases: [string, Item][] = [
+  [
+    'a1_group.fgl',
+    order(booking({ product_type_details: [adult('A1', 2), child('C1')], product_options: [lunch(2)] })),
+  ],
+  [
+    'a2_single_add_ons.fgl',
+    order(
+      booking({
+        product_code_settings: { product_group_code: false },
+        product_type_details: [adult('A1'), adult('A2'), child('C1')],
+        product_options: [lunch(2)],
+      }),
+    ),
+  ],
+  [
+    'b1_sub_products_grouped.fgl',
+    order(
+      booking({
+        product_type_details: [adult('A1'), adult('A2'), child('C1')],
+        product_combi_details: [
+          sub('Museum', { product_code: 'M-1' }),
+          sub('Tower', { product_admission_type: 'TIME_OPEN' }),
+        ],
+      }),
+    ),
+  ],
+  [
+    'b2_sub_products_single.fgl',
+    order(
+      booking({
+        product_type_details: [adult('A1'), child('C1')],
+        product_options: [lunch(1)],
+        product_combi_details: [
+          sub('Museum', {
+            product_code_settings: { product_group_code: false },
+            product_type_details: [adult('MA1'), child('MC1')],
+          }),
+        ],
+      }),
+    ),
+  ],
+  [
+    'c1_one_code_single.fgl',
+    order(
+      booking({
+        product_code_settings: { product_combi_code: true, product_group_code: false },
+        product_type_details: [adult('A1'), child('C1')],
+        product_combi_details: [sub('Museum'), sub('Tower')],
+      }),
+    ),
+  ],
+  [
+    'c2_one_code_group.fgl',
+    order(
+      booking({
+        product_admission_type: 'TIME_OPEN',
+        product_code_settings: { product_combi_code: true, product_code_format: 'BAR_CODE' },
+        product_type_details: [adult('A1'), adult('A2'), child('C1')],
+        product_combi_details: [sub('Museum'), sub('Tower', { product_availability_from_date_time: '' })],
+      }),
+    ),
+  ],
+];
+
+describe('BOCA FGL', () => {
+  it.each(cases)('%s', (name, item) => {
+    const text = fgl(item);
+    expect(text).toBe(golden(name, text));
+  });
+
+  it('joins tickets with one comma and adds no empty ticket after single sub-product tickets', () => {
+    const [, a2] = cases[1] as [string, Item];
+    const tickets = fgl(a2).split(',<RC20,20>');
+    expect(tickets).toHaveLength(4);
+    expect(fgl(a2)).not.toMatch(/,,|,$|^,/);
+    const [, b2] = cases[3] as [string, Item];
+    expect(fgl(b2).split('<p>')).toEqual([expect.any(String), expect.any(String), '']);
+    expect(fgl(order())).toBe('');
+  });
+
+  it('keeps backend texts from adding FGL commands', () => {
+    const text = fgl(
+      order(
+        booking({
+          product_title: 'Cruise<p><RC1,1>',
+          product_code: 'X}<p>{Y',
+          product_type_details: [adult('A1')],
+        }),
+      ),
+    );
+    expect(text).toContain('<HW2,2><F2>CRUISEPRC1,1<RC21,21>');
+    // Inside the QR data only a brace could end it; in the text below it only a bracket acts.
+    expect(text).toContain('<QRV2><QR10>{X<p>Y}<RC151,901>');
+    expect(text.endsWith('<HW1,1><SD1>X}p{Y<p>')).toBe(true);
+  });
+
+  it('fails to name a sub-product ticket type the booking lacks', () => {
+    const item = order(
+      booking({
+        product_type_details: [adult('A1')],
+        product_combi_details: [
+          sub('Museum', {
+            product_code_settings: { product_group_code: false },
+            product_type_details: [child('MC1')],
+          }),
+        ],
+      }),
+    );
+    expect(() => fgl(item)).toThrow('No ticket type "Child" in the booking');
+  });
+});
