@@ -76,8 +76,9 @@ export function ResponsiveLayout({ children }: { children: ReactNode }) {
             minHeight: size.height / layout.scale,
             flexShrink: 0,
             zoom: layout.scale,
-            // Screens that fill the window read their height from here.
+            // Screens that fill the window read their size from here, never from viewport units.
             '--layout-height': `${size.height / layout.scale}px`,
+            '--layout-width': `${layout.layoutWidth}px`,
           } as CSSProperties
         }
       >

@@ -3,6 +3,7 @@ import { ModalsProvider } from '@mantine/modals';
 import { type PointerEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { actionSheetStore, closeModalBottomSheet, modalSheetStore } from './bottom_sheet';
 import { dialogHostMounted } from './dialog_requests';
+import { layoutHeightShare } from './layout_size';
 
 // The hosts of the dialogs and bottom sheets that controllers open from outside React. They are a
 // chunk of their own, loaded after the first screen: the sheets' state lives in their stores, and
@@ -61,7 +62,7 @@ export function ActionSheetHost() {
         style={{
           paddingTop: 10,
           paddingBottom: 20,
-          maxHeight: '60vh',
+          maxHeight: layoutHeightShare(0.6),
           overflowY: 'auto',
           touchAction: 'pan-x',
         }}

@@ -5,6 +5,7 @@ import type { DashboardViewProps } from './dashboard_base_view';
 import { BottomBarEnum } from './dashboard_enums';
 import type { DashboardController } from './dashboard_controller';
 import { MorePage } from './more/more_page';
+import { layoutHeight } from '../../common/widgets/layout_size';
 
 function pageOf(entry: BottomBarEnum, controller: DashboardController): ReactNode {
   switch (entry) {
@@ -30,7 +31,7 @@ export function DashboardCounterView({ controller }: DashboardViewProps) {
   return (
     <div
       data-testid="dashboard-counter"
-      style={{ display: 'flex', flexDirection: 'column', height: 'var(--layout-height, 100dvh)' }}
+      style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}
     >
       <div key={selected} data-page-of={selected} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {pageOf(selected, controller)}

@@ -10,6 +10,7 @@ import { InPlacePage } from './components/in_place_page';
 import { SideNavigationDrawer } from './components/side_navigation_drawer';
 import type { DashboardViewProps } from './dashboard_base_view';
 import { DashboardImages } from './dashboard_images';
+import { layoutHeight } from '../../common/widgets/layout_size';
 
 function ScanButton() {
   const theme = useWidgetTheme();
@@ -83,7 +84,7 @@ export function DashboardMobileView({ controller }: DashboardViewProps) {
   return (
     <div
       data-testid="dashboard-mobile"
-      style={{ minHeight: 'var(--layout-height, 100dvh)', background: theme.backgroundColor }}
+      style={{ minHeight: layoutHeight, background: theme.backgroundColor }}
     >
       {appBarWithRoundBottomEdges(controller.appBarTitle(), {
         appBackgroundColor: '#FFFFFF',

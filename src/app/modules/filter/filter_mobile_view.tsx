@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../../localisation';
 import { appBarWithRoundBottomEdges } from '../../common/widgets/app_bars';
 import { textStyles, useWidgetTheme } from '../../common/widgets/widget_theme';
 import type { FilterController } from './filter_controller';
+import { layoutHeight } from '../../common/widgets/layout_size';
 
 /** "View Options": one check row per choice, in the map's order. */
 export function FilterMobileView({ controller: source }: { controller: FilterController }) {
@@ -11,7 +12,7 @@ export function FilterMobileView({ controller: source }: { controller: FilterCon
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: layoutHeight }}>
       {appBarWithRoundBottomEdges(texts.filterPageTextTitle, {
         onLeadingButtonClick: () => controller.actionOnBack(),
       })}

@@ -6,6 +6,7 @@ import { showImageWidget } from '../../common/widgets/building_blocks';
 import { LoaderWidget } from '../../common/widgets/loader';
 import { ImageTypeEnum } from '../../common/widgets/widget_enums';
 import type { SplashBaseViewProps } from './splash_base_view';
+import { layoutHeight } from '../../common/widgets/layout_size';
 
 const iconFrom = 10;
 const iconTo = 300;
@@ -40,7 +41,7 @@ export function SplashMobileView({ controller }: SplashBaseViewProps) {
       data-flavour={controller.flavour}
       style={{
         position: 'relative',
-        minHeight: 'var(--layout-height, 100dvh)',
+        minHeight: layoutHeight,
         background: toCss(background),
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',

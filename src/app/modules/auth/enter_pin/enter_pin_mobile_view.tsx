@@ -3,6 +3,7 @@ import { normalButton } from '../../../common/widgets/buttons';
 import { textFieldForm } from '../../../common/widgets/text_fields';
 import { AuthAppIcon } from '../components/auth_widgets';
 import type { EnterPinBaseViewProps } from './enter_pin_base_view';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 /** The PIN form inside the safe area: app icon, heading, PIN field and button. */
 export function EnterPinMobileView({ controller }: EnterPinBaseViewProps) {
@@ -11,7 +12,7 @@ export function EnterPinMobileView({ controller }: EnterPinBaseViewProps) {
     <main
       data-testid="enter-pin"
       style={{
-        minHeight: 'var(--layout-height, 100dvh)',
+        minHeight: layoutHeight,
         overflowY: 'auto',
         boxSizing: 'border-box',
         padding: 'calc(env(safe-area-inset-top) + 20px) 20px calc(env(safe-area-inset-bottom) + 20px)',

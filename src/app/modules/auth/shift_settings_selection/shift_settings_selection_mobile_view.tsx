@@ -13,6 +13,7 @@ import { CommonErrorWidget } from '../../../common/widgets/error';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { ShiftSettingsSelectionController } from './shift_settings_selection_controller';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 type Entry = ShiftSettings | PosPointSettings;
 
@@ -48,7 +49,7 @@ export function ShiftSettingsSelectionMobileView({
   const currentId = current === null ? undefined : idOf(current);
   const entries = controller.entries;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: layoutHeight }}>
       {shopCommonAppBar({
         title: shiftMode ? texts.startShiftHintSelectAShift : texts.startShiftHintSelectAPOSPoint,
         onLeadingButtonClick: () => controller.actionForBackPress(),

@@ -4,6 +4,7 @@ import { normalButton } from '../../../common/widgets/buttons';
 import { textFieldForm } from '../../../common/widgets/text_fields';
 import { AuthAppIcon, EyeIcon, FieldHeading } from '../components/auth_widgets';
 import type { SignInBaseViewProps } from './sign_in_base_view';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 /** The sign-in form: app icon, e-mail, password with its eye toggle, and the button. */
 export function SignInMobileView({ controller }: SignInBaseViewProps) {
@@ -13,7 +14,7 @@ export function SignInMobileView({ controller }: SignInBaseViewProps) {
     <main
       data-testid="sign-in"
       style={{
-        minHeight: 'var(--layout-height, 100dvh)',
+        minHeight: layoutHeight,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

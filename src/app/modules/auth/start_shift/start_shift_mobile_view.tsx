@@ -12,6 +12,7 @@ import { textFieldForm } from '../../../common/widgets/text_fields';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { StartShiftController } from './start_shift_controller';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 // Digits, an optional point and at most two decimals: only the leading part that matches remains.
 const balancePattern = [new AllowPatternFormatter(/^\d+\.?\d{0,2}/)];
@@ -71,7 +72,7 @@ export function StartShiftPageMobileView({ controller: source }: { controller: S
   const posFeatures = settingController().checkInAppPosEnabledOrNot();
   const disabled = controller.buttonEnableOrNot();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: layoutHeight }}>
       {shopCommonAppBar({
         title: texts.appSettingsPosPointSettings,
         showBackButton: controller.isEditMode,

@@ -5,6 +5,7 @@ import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { AboutAppBaseViewProps } from './about_app_base_view';
 import { sentenceCase } from './about_app_controller';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 /** The three facts of the installed app, one block each. */
 export function AboutAppMobileView({ controller }: AboutAppBaseViewProps) {
@@ -14,10 +15,7 @@ export function AboutAppMobileView({ controller }: AboutAppBaseViewProps) {
     <ModalProgressHUD
       isLoading={controller.isLoading}
       child={
-        <div
-          data-testid="about-app"
-          style={{ minHeight: 'var(--layout-height, 100dvh)', background: theme.backgroundColor }}
-        >
+        <div data-testid="about-app" style={{ minHeight: layoutHeight, background: theme.backgroundColor }}>
           {appBarWithRoundBottomEdges(controller.text('appSettingAboutApp'))}
           <dl style={{ margin: 0 }}>
             {rows.map((row, index) => (

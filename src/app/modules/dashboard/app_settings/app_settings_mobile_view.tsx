@@ -8,6 +8,7 @@ import { ImageTypeEnum, TextStyleEnum } from '../../../common/widgets/widget_enu
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { useAppVersion } from '../components/use_app_version';
 import type { AppSettingsBaseViewProps } from './app_settings_base_view';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 const rowBorder = '1px solid #EAEAEA';
 
@@ -43,7 +44,7 @@ export function AppSettingsMobileView({ controller }: AppSettingsBaseViewProps) 
           style={{
             display: 'flex',
             flexDirection: 'column',
-            minHeight: 'var(--layout-height, 100dvh)',
+            minHeight: layoutHeight,
             background: theme.backgroundColor,
           }}
         >

@@ -5,6 +5,7 @@ import { ImageTypeEnum, TextStyleEnum } from '../../../common/widgets/widget_enu
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { DashboardMenuListEnum } from '../dashboard_enums';
 import type { DashboardMenuModel } from '../dashboard_models';
+import { layoutWidth } from '../../../common/widgets/layout_size';
 
 export type MenuSeparator = 'line' | 'groupBreak';
 
@@ -112,7 +113,7 @@ export function DashboardMenuList({ entries, onSelect, openLabel, endShiftLabel 
                 <span
                   data-testid="menu-row-label"
                   style={{
-                    minWidth: 'calc(100vw / 3.5)',
+                    minWidth: `calc(${layoutWidth} / 3.5)`,
                     boxSizing: 'border-box',
                     padding: '6px 12px',
                     border: `1px solid ${theme.primaryColor}`,

@@ -4,6 +4,7 @@ import { texts } from '../../../../localisation';
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { AffiliatesListingBaseView } from './affiliates_listing_base_view';
 import { AffiliatesListingController } from './affiliates_listing_controller';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 export function AffiliatesListingPage() {
   const controller = useController(Registry.find(AffiliatesListingController));
@@ -12,7 +13,7 @@ export function AffiliatesListingPage() {
       key="AffiliatesListingKey"
       onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}>
         {shopCommonAppBar({ title: texts().payoutAffiliates, onLeadingButtonClick: () => Navigator.back() })}
         <AffiliatesListingBaseView controller={controller} />
       </div>

@@ -8,6 +8,7 @@ import type { TextEditingController } from '../../../common/widgets/text_editing
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { ScrollController } from './paging';
+import { layoutHeightLess } from '../../../common/widgets/layout_size';
 
 /** A scrolling area that reports its position to a scroll controller and starts where it was left. */
 export function ScrollArea({
@@ -77,7 +78,7 @@ export function PayoutSearchList(props: SearchListProps) {
       enableRefresh
       onRefresh={onClear}
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 56px)' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeightLess(56) }}>
           {commonHorizontalDivider()}
           <div style={{ padding: 12 }}>
             {commonSearchTextFiledWidget(onClear, onSearch, () => onTyped(), search, {

@@ -11,6 +11,7 @@ import { TimeBoxes } from '../../../common/widgets/time_wheel';
 import { ButtonTypeEnum } from '../../../common/widgets/widget_enums';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { PayoutDateTimeRangeController } from './payout_date_time_range_controller';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 /** The period screen: the calendar, the from- and to-time, Reset and Next. */
 export function PayoutDateTimeRangeMobileView({
@@ -22,7 +23,7 @@ export function PayoutDateTimeRangeMobileView({
   const theme = useWidgetTheme();
   const t = texts();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}>
       {shopCommonAppBar({
         title: CustomDateUtils.convertDatePeriodToString(controller.selectedPeriod),
         onLeadingButtonClick: () => Navigator.back(),

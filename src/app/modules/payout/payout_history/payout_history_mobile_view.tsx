@@ -8,6 +8,7 @@ import { RangeCalendar } from '../../../common/widgets/range_calendar';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { ScrollArea } from '../common/payout_list_view';
 import type { PayoutHistoryController } from './payout_history_controller';
+import { layoutHeightShare } from '../../../common/widgets/layout_size';
 
 /** The calendar over the list in portrait, beside it in landscape, each half the width. */
 export function PayoutHistoryMobileView({ controller: source }: { controller: PayoutHistoryController }) {
@@ -21,7 +22,7 @@ export function PayoutHistoryMobileView({ controller: source }: { controller: Pa
     <div
       style={{
         width: landscape ? '50%' : '100%',
-        height: landscape ? '100%' : '50dvh',
+        height: landscape ? '100%' : layoutHeightShare(0.5),
         overflowY: 'auto',
         display: 'flex',
         justifyContent: 'center',
@@ -40,7 +41,7 @@ export function PayoutHistoryMobileView({ controller: source }: { controller: Pa
   );
   const entries =
     list.length === 0 ? (
-      <div style={{ height: '10dvh', minHeight: 120 }}>
+      <div style={{ height: layoutHeightShare(0.1), minHeight: 120 }}>
         <CommonErrorWidget
           isLoading={controller.isLoading}
           message={t.commonErrorNoDatFound}

@@ -5,6 +5,7 @@ import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { PayoutHistoryController } from './payout_history_controller';
 import { PayoutHistoryMobileView } from './payout_history_mobile_view';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 export function PayoutHistoryPage() {
   const controller = useController(Registry.find(PayoutHistoryController));
@@ -13,7 +14,7 @@ export function PayoutHistoryPage() {
       <ModalProgressHUD
         isLoading={controller.isLoading}
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}>
             {shopCommonAppBar({ title: texts().payoutHistory, onLeadingButtonClick: () => Navigator.back() })}
             <PayoutHistoryMobileView controller={controller} />
           </div>

@@ -8,6 +8,7 @@ import { Glyph, type IconData } from '../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { PayoutPaymentBaseView } from './payout_payment_base_view';
 import { PayoutPaymentController } from './payout_payment_controller';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 
 const historyIcon: IconData = {
   name: 'history',
@@ -24,7 +25,7 @@ export function PayoutPaymentPage() {
   }, [route, controller]);
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}>
         {shopCommonAppBar({
           title: texts().listTitlePayout,
           onLeadingButtonClick: () => Navigator.back(),

@@ -7,6 +7,7 @@ import { RolesController } from '../../../common/controller/modules/roles_contro
 import { ButtonTypeEnum } from '../../../common/enums/theme_enums';
 import { normalButton } from '../../../common/widgets/buttons';
 import { CommonErrorWidget } from '../../../common/widgets/error';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { RightNavigationDrawer } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer';
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
@@ -198,7 +199,7 @@ export function ShopProductListingMobileView({
       style={{
         display: 'flex',
         flexDirection: 'column',
-        height: counter ? '100%' : '100dvh',
+        height: counter ? '100%' : layoutHeight,
         background: '#FFFFFF',
       }}
     >

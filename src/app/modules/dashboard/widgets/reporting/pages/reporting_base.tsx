@@ -4,6 +4,7 @@ import { useController } from '../../../../../../framework/react';
 import { BaseController } from '../../../../../common/controller/base/base_controller';
 import { AppUtils } from '../../../../../common/utils/app_utils';
 import { ReportingController } from '../reporting_controller';
+import { layoutHeight } from '../../../../../common/widgets/layout_size';
 
 /** Base of the report page controllers; none calls a provider or joins a listener list. */
 export class ReportingBaseController extends BaseController {
@@ -70,7 +71,7 @@ export abstract class ReportingBaseWidget {
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
-          height: 'var(--layout-height, 100dvh)',
+          height: layoutHeight,
           background: '#DBDBDB',
           paddingTop: AppUtils.getStatusBarHeight(),
         }}

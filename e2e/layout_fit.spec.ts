@@ -1,0 +1,292 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { groupOrder } from '../src/app/common/routes/route_groups';
+import { type DemoUser, backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+
+// Every built screen fits the window in both projects (phone 390x844, tablet 1280x800): the screen's
+// bottom action lies inside the window before anything is scrolled.
+
+interface Cashier extends DemoUser {
+  /** The day's shift that takes the cashier past the start-shift screen; none stops there. */
+  shift?: { posPointId: number; shiftId: number };
+}
+
+const cashiers = {
+  firstShift: demoUser('distributor-cashier') as Cashier,
+  distributor: { ...demoUser('distributor-cashier'), shift: { posPointId: 11, shiftId: 21 } },
+  counter: { ...demoUser('counter-cashier'), shift: { posPointId: 31, shiftId: 41 } },
+  reseller: { ...demoUser('reseller-cashier'), shift: { posPointId: 12, shiftId: 21 } },
+} satisfies Record<string, Cashier>;
+
+/** The routes each walk below checks; together they must hold every built route. */
+const walks = {
+  'signed out': ['/signIn', '/enterPin'],
+  splash: ['/'],
+  'first shift': ['/startShift', '/selectShiftSettings'],
+  distributor: [
+    '/dashboard',
+    '/shopProductListing',
+    '/appSettings',
+    '/aboutApp',
+    '/startShift',
+    '/endShift',
+    '/cashDrawer',
+    '/filter',
+  ],
+  counter: ['/dashboard'],
+  gate: ['/redemption', '/scanResultScreen', '/redemption', '/timeBasedEarlyOrLateConfirmationScreen'],
+  payouts: [
+    '/affiliatesListing',
+    '/payoutProductsListing',
+    '/payoutCalenderListing',
+    '/payoutPayment',
+    '/payoutHistoryListing',
+  ],
+} satisfies Record<string, string[]>;
+
+/** The routes whose screen this build has: their page is among the screen sources. */
+function builtRoutes(): string[] {
+  const sources = readFileSync('src/app/common/routes/app_page_components.ts', 'utf8');
+  const pages = new Set([...sources.matchAll(/^ {2}(\w+Page):/gm)].map((match) => match[1]));
+  return groupOrder
+    .flat()
+    .filter((entry) => pages.has(entry.page))
+    .map((entry) => entry.name);
+}
+
+const todayUtc = () => new Date().toISOString().slice(0, 10);
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
+  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
+  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  expect(reply.ok, `write of ${path}`).toBe(true);
+}
+
+/** Signs the cashier in through the sign-in screen; with a day's shift the dashboard opens. */
+async function signIn(page: Page, cashier: Cashier): Promise<void> {
+  await writeRecord(cashier, 'loggedInDevices', null);
+  await writeRecord(
+    cashier,
+    `shifts/${todayUtc()}`,
+    cashier.shift
+      ? { selectedShift: { ...cashier.shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` } }
+      : null,
+  );
+  await page.goto('/');
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(cashier.email);
+  await page.getByLabel('Password', { exact: true }).fill(cashier.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect
+    .poll(() => hashOf(page), { timeout: 15_000 })
+    .toBe(cashier.shift ? '#/dashboard' : '#/startShift');
+}
+
+/** How far the element's bottom (or right) edge lies outside the unscrolled window, in CSS pixels. */
+async function overshoot(page: Page, element: Locator): Promise<number> {
+  const box = await element.boundingBox();
+  if (!box) return Number.POSITIVE_INFINITY;
+  const window = await page.evaluate(() => ({
+    scrollX,
+    scrollY,
+    width: document.documentElement.clientWidth,
+    height: innerHeight,
+  }));
+  const bottom = box.y + window.scrollY + box.height - window.height;
+  const right = box.x + window.scrollX + box.width - window.width;
+  return Math.max(bottom, right, -box.y - window.scrollY);
+}
+
+/** Records the routes a walk checked. */
+class Walk {
+  readonly checked: string[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  /** The route is on top and its bottom action lies inside the window without scrolling. */
+  async fits(route: string, bottomAction: Locator): Promise<void> {
+    await expect.poll(() => hashOf(this.page)).toBe(`#${route}`);
+    await expect(bottomAction).toBeVisible();
+    // Rounding of the zoomed layout may leave a fraction of a pixel.
+    await expect
+      .poll(() => overshoot(this.page, bottomAction), {
+        message: `${route}: its bottom action lies outside the window`,
+      })
+      .toBeLessThanOrEqual(1);
+    this.checked.push(route);
+  }
+}
+
+/** A camera that films a white wall, so the scanner starts without a device. */
+function blankCamera() {
+  navigator.mediaDevices.getUserMedia = async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 480;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const draw = () => {
+      context.fillStyle = '#FFFFFF';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      requestAnimationFrame(draw);
+    };
+    draw();
+    return canvas.captureStream(15);
+  };
+}
+
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const open = (page: Page, route: string) => page.evaluate((r) => window.gateposLocal?.push(r), route);
+
+test.describe('every screen fits the window', () => {
+  test('each built route is walked below', () => {
+    const walked = new Set<string>(Object.values(walks).flat());
+    const missing = builtRoutes().filter((route) => !walked.has(route));
+    expect(missing, 'built routes that no walk of this file checks: add them to a walk').toEqual([]);
+  });
+
+  test('signed out: sign-in and PIN', async ({ page }) => {
+    const walk = new Walk(page);
+    await page.goto('/');
+    await walk.fits('/signIn', page.getByRole('button', { name: 'Sign in' }));
+    await page.evaluate(() => window.gateposLocal?.open('/enterPin'));
+    await walk.fits('/enterPin', page.getByRole('button', { name: 'Log in' }));
+    expect(walk.checked).toEqual(walks['signed out']);
+  });
+
+  test('the splash screen of a restored session', async ({ page }) => {
+    const walk = new Walk(page);
+    const cashier = cashiers.distributor;
+    await writeRecord(cashier, 'loggedInDevices', null);
+    // The restored user's sign-in chain never ends, so the splash screen stays.
+    await page.addInitScript(() => {
+      (window as unknown as { gateposLocalSetup: object }).gateposLocalSetup = { holdSignInChain: true };
+    });
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    await page.evaluate(({ email, password }) => window.gateposLocal?.signIn(email, password), cashier);
+    await page.reload();
+    await walk.fits('/', page.getByTestId('splash-loader'));
+    expect(walk.checked).toEqual(walks.splash);
+  });
+
+  test('the first shift: start shift and the POS point choice', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.firstShift);
+    await walk.fits('/startShift', page.getByRole('button', { name: 'Start shift' }));
+    await page.getByRole('button', { name: 'POS point', exact: true }).click();
+    await walk.fits('/selectShiftSettings', onTop(page, '/selectShiftSettings').locator('li').last());
+    expect(walk.checked).toEqual(walks['first shift']);
+  });
+
+  test('a distributor: dashboard, shop, settings, about, point change, end of shift, drawer, filter', async ({
+    page,
+  }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.distributor);
+    await walk.fits('/dashboard', page.getByTestId('scan-button'));
+    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+    // The listing's own frame ends at the bottom of the window; its products scroll inside it.
+    await walk.fits('/shopProductListing', page.getByTestId('shop-product-listing'));
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/dashboard');
+    await page.getByTestId('dashboard-menu').getByText('Settings').click();
+    await walk.fits('/appSettings', page.getByTestId('settings-version'));
+    await page.locator('[data-setting="aboutApp"]').click();
+    await walk.fits('/aboutApp', page.getByTestId('about-app').locator('dd').last());
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/appSettings');
+    await page.locator('[data-setting="posPoint"]').click();
+    await walk.fits('/startShift', onTop(page, '/startShift').getByRole('button', { name: 'Update' }));
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/dashboard');
+    await open(page, '/endShift');
+    await walk.fits('/endShift', onTop(page, '/endShift').getByRole('button', { name: 'End shift' }));
+    await page.goBack();
+    await open(page, '/cashDrawer');
+    await walk.fits('/cashDrawer', page.getByRole('button', { name: 'Open cash drawer' }));
+    await page.goBack();
+    await open(page, '/filter');
+    await walk.fits('/filter', page.getByTestId('filter-options'));
+    expect(walk.checked).toEqual(walks.distributor);
+  });
+
+  test('the counter edition: dashboard with its bottom bar', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.counter);
+    await walk.fits('/dashboard', page.getByTestId('bottom-bar'));
+    expect(walk.checked).toEqual(walks.counter);
+  });
+
+  test('the gate in full screen: scanner, result, early or late', async ({ page }, info) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    // The gate's clock: 13:15 on the seeded day, when one seeded booking has started too long ago.
+    const clock = await fetch(`${backend}/__control/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ time: '13:15' }),
+    });
+    expect(clock.ok).toBe(true);
+    await page.addInitScript(blankCamera);
+    // One gate user per project, as the gate's own tests keep them.
+    await signIn(page, { ...demoUser(`gate-${info.project.name}`), shift: { posPointId: 11, shiftId: 21 } });
+    await open(page, '/appSettings');
+    await page.locator('[data-setting="redemptionScreenSettings"]').click();
+    await page.getByRole('option', { name: 'Full Screen' }).click();
+    await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
+    await expect.poll(() => hashOf(page)).toBe('#/dashboard');
+    await open(page, '/redemption');
+    await expect(page.getByTestId('scanner-video')).toBeVisible();
+    const enterCode = onTop(page, '/redemption').getByRole('button', { name: 'Enter QR code' }).first();
+    await walk.fits('/redemption', enterCode);
+    const typeCode = async (code: string) => {
+      await enterCode.click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('textbox').fill(code);
+      await dialog.getByRole('button', { name: 'Scan' }).click();
+    };
+    await typeCode('ORD100005');
+    const newScan = onTop(page, '/scanResultScreen').getByRole('button', { name: 'New scan' });
+    await walk.fits('/scanResultScreen', newScan);
+    await page.goBack();
+    await walk.fits('/redemption', enterCode);
+    await typeCode('BC-100004');
+    const cancel = onTop(page, '/timeBasedEarlyOrLateConfirmationScreen').getByRole('button', {
+      name: 'Cancel',
+    });
+    await walk.fits('/timeBasedEarlyOrLateConfirmationScreen', cancel);
+    expect(walk.checked).toEqual(walks.gate);
+  });
+
+  test('payouts: affiliates, products, period, payment, history', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.reseller);
+    await page.getByRole('button', { name: 'Payout module' }).first().click();
+    await walk.fits('/affiliatesListing', page.locator('[data-page-storage-key="affiliatesListing"]'));
+    await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+    await walk.fits('/payoutProductsListing', page.locator('[data-page-storage-key="productListing"]'));
+    await page.getByRole('button', { name: 'Canal cruise - 1001' }).click();
+    await walk.fits('/payoutCalenderListing', page.getByRole('button', { name: 'Next' }));
+    await page.goBack();
+    // A product with an availability end goes straight to the payment; one payment gives a history.
+    await page.getByRole('button', { name: 'Harbour walking tour - 1006' }).click();
+    await walk.fits('/payoutPayment', page.getByRole('button', { name: 'Pay', exact: true }));
+    await page.getByRole('textbox', { name: 'Amount' }).fill('1.00');
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
+    await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+    await page.getByRole('button', { name: 'Harbour walking tour - 1006' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    await page.getByRole('button', { name: 'History' }).click();
+    await walk.fits('/payoutHistoryListing', page.locator('[data-page-storage-key="paymentHistoryKey"]'));
+    expect(walk.checked).toEqual(walks.payouts);
+  });
+});
