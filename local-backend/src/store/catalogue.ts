@@ -30,6 +30,8 @@ export interface ProductSpec {
   addons?: string[];
   upsell?: string[];
   combi?: string[];
+  /** Per combi part, the minutes after the main product's slot start in which its slot must lie. */
+  combi_windows?: Record<string, [number, number]>;
   cluster?: string[];
   city_card?: boolean;
   is_addon?: boolean;
@@ -243,6 +245,7 @@ export class Catalogue {
   subProduct(parent: ProductSpec, id: string, relation: string): Json | undefined {
     const sub = this.products.get(id);
     if (!sub) return undefined;
+    const window = relation === 'COMBI' ? parent.combi_windows?.[id] : undefined;
     return {
       product_id: sub.id,
       product_parent_id: parent.id,
@@ -253,9 +256,9 @@ export class Catalogue {
       product_currency_code: 'EUR',
       product_start_date: ymd(this.created),
       product_end_date: null,
-      product_booking_window_product_id: null,
-      product_booking_window_start_time: null,
-      product_booking_window_end_time: null,
+      product_booking_window_product_id: window ? parent.id : null,
+      product_booking_window_start_time: window ? window[0] : null,
+      product_booking_window_end_time: window ? window[1] : null,
       product_admission_type: sub.admission,
       product_relation_type: relation,
       product_images: [image(sub.id)],

@@ -114,9 +114,17 @@ export function registerProducts(app: BackendApp, { store }: BackendContext): vo
     const to = atLocal(c.req.query('to_date') ?? '', '23:59');
     if (!from || !to)
       return reply(c, 'zanto', refuse(400, 'INVALID_DATE', 'from_date and to_date must be yyyy-MM-dd.'));
-    const items = store.catalogue
-      .slotsOf(product.capacity, from, new Date(to.getTime() + 59_999))
-      .map((slot) => store.catalogue.availability(product, slot));
+    const until = new Date(to.getTime() + 59_999);
+    // With "sub_products_depth" 2 the slots of the cluster and combi sub-products come along,
+    // each under its own product id.
+    const subs = c.req.query('sub_products_depth') === '2' ? [...(product.cluster ?? []), ...(product.combi ?? [])] : [];
+    const items = [product.id, ...subs].flatMap((id) => {
+      const listed = store.catalogue.products.get(id);
+      if (!listed || listed.distributor !== distributor) return [];
+      return store.catalogue
+        .slotsOf(listed.capacity, from, until)
+        .map((slot) => store.catalogue.availability(listed, slot));
+    });
     return c.json({ api_version: '1.0', data: { kind: 'availability', total_items: items.length, items } });
   });
 }

@@ -5,6 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Controller } from '../../../framework';
 import { useController } from '../../../framework/react';
 import {
+  closeModalBottomSheet,
+  showModalBottomSheet,
   type CommonBottomSheetModel,
   closeBottomSheet,
   commonBottomSheetNavigationBar,
@@ -121,5 +123,16 @@ describe('action sheet', () => {
     expect(getPersistentBottomSheetController()).toBeUndefined();
     closeBottomSheet(controller);
     expect(redraw).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('modal sheet', () => {
+  it('resolves with the value it closes with, and with nothing when replaced or dismissed', async () => {
+    const picked = showModalBottomSheet<string>('first');
+    const replaced = showModalBottomSheet<string>('second');
+    closeModalBottomSheet('1004');
+    const dismissed = showModalBottomSheet<string>('third');
+    closeModalBottomSheet();
+    expect([await picked, await replaced, await dismissed]).toEqual([undefined, '1004', undefined]);
   });
 });

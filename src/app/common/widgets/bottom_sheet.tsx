@@ -247,22 +247,27 @@ export function commonBottomSheetNavigationBar(items: ReactNode[]): ReactElement
 
 export interface ModalSheet {
   content: ReactNode;
-  resolve: () => void;
+  resolve: (value?: unknown) => void;
 }
 
 /** The open modal sheet, drawn by the sheet host. */
 export const modalSheetStore = createStore<ModalSheet | undefined>(undefined);
 
-/** Opens a modal sheet over the screen; resolves when it closes. A new sheet replaces an open one. */
-export function showModalBottomSheet(content: ReactNode): Promise<void> {
+/**
+ * Opens a modal sheet over the screen; resolves when it closes, with the value it was closed with
+ * (nothing after the close button or a dismissal). A new sheet replaces an open one.
+ */
+export function showModalBottomSheet<T = void>(content: ReactNode): Promise<T | undefined> {
   closeModalBottomSheet();
-  return new Promise((resolve) => modalSheetStore.set({ content, resolve }));
+  return new Promise<T | undefined>((resolve) =>
+    modalSheetStore.set({ content, resolve: resolve as (value?: unknown) => void }),
+  );
 }
 
-/** Closes the open modal sheet, if any. */
-export function closeModalBottomSheet(): void {
+/** Closes the open modal sheet, if any, handing `value` to whoever opened it. */
+export function closeModalBottomSheet(value?: unknown): void {
   const open = modalSheetStore.get();
   if (open === undefined) return;
   modalSheetStore.set(undefined);
-  open.resolve();
+  open.resolve(value);
 }

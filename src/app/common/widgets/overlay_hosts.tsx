@@ -79,7 +79,7 @@ export function ModalSheetHost() {
   return (
     <Drawer
       opened={sheet !== undefined}
-      onClose={closeModalBottomSheet}
+      onClose={() => closeModalBottomSheet()}
       position="bottom"
       size="auto"
       withCloseButton={false}

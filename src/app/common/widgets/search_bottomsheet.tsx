@@ -69,7 +69,7 @@ export function SearchBottomSheetWidget<K>({
             </span>
             <UnstyledButton
               aria-label="Close"
-              onClick={closeModalBottomSheet}
+              onClick={() => closeModalBottomSheet()}
               style={{ position: 'absolute', insetInlineEnd: 16, top: '50%', transform: 'translateY(-50%)' }}
             >
               <Glyph icon={WidgetIcons.cross} size={14} color={theme.colorBlack} />

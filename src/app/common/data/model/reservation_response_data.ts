@@ -67,6 +67,8 @@ export class ReservationPricing extends model('ReservationPricing', {
 /** One sub-product of a combination line; its texts, dates included, are kept as they came. */
 export class ResProductCombiDetail extends model('ResProductCombiDetail', {
   productId: f.text('product_id'),
+  /** The combination product the part belongs to, as the booking configuration sends it. */
+  productParentId: f.text('product_parent_id'),
   productTitle: f.text('product_title'),
   productAvailabilityCapacityId: f.text('product_availability_capacity_id'),
   productAvailabilityCapacitySharedId: f.text('product_availability_capacity_shared_id'),

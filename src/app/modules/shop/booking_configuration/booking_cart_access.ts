@@ -1,0 +1,33 @@
+import type { AppController } from '../../../common/controller/app/app_controller';
+import type {
+  ReservationDetail,
+  ReservationModel,
+} from '../../../common/data/model/reservation_response_data';
+
+/** What the booking configuration reads of the cart: its reservation, when there is one. */
+interface CartWithReservation {
+  reservation?: ReservationModel | null;
+}
+
+/**
+ * The cart's reservation, or none while this build has no cart controller or none is registered.
+ * The one place the booking configuration reaches into the cart.
+ */
+export function cartReservation(app: AppController): ReservationModel | null {
+  let cart: CartWithReservation | undefined;
+  try {
+    cart = app.getCartController() as CartWithReservation;
+  } catch {
+    return null;
+  }
+  return cart?.reservation ?? null;
+}
+
+/** The first line of the reservation that books this product: the booking being edited. */
+export function reservedDetailOf(
+  reservation: ReservationModel | null,
+  productId: string | null | undefined,
+): ReservationDetail | null {
+  if (!reservation || !productId) return null;
+  return reservation.reservationDetails?.find((detail) => detail.productId === productId) ?? null;
+}

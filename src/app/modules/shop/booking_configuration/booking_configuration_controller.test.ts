@@ -1,0 +1,352 @@
+process.env.TZ = 'Europe/Amsterdam';
+
+import dayjs from 'dayjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, Registry } from '../../../../framework';
+import { loadLocale } from '../../../../localisation';
+import { LocalConnectivity } from '../../../../platform/connectivity_local';
+import { fakeControllers } from '../../../common/controller/app/testing_fixtures';
+import { ThemeController } from '../../../common/controller/app/theme_controller';
+import { ShopController } from '../../../common/controller/modules/shop_controller';
+import { ProductImplementation } from '../../../common/data/implementation/product_implementation';
+import { Item } from '../../../common/data/model/order_model';
+import { Product } from '../../../common/data/model/product_detail_model';
+import { ReservationModel } from '../../../common/data/model/reservation_response_data';
+import { ProductProvider } from '../../../common/data/provider/product_provider';
+import { signedInWorld } from '../../../common/data/provider/signed_in_world';
+import {
+  configureForTests,
+  EmulatorUser,
+  received,
+  script,
+  startBackend,
+} from '../../../common/service/backend_test_kit';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils_bindings';
+import { BookingConfigurationController } from './booking_configuration_controller';
+
+type Json = Record<string, unknown>;
+const slot = (id: string, productId: string, from: string, to: string, extra: Json = {}): Json => ({
+  availability_id: id,
+  availability_product_id: productId,
+  availability_active: true,
+  availability_from_date_time: from,
+  availability_to_date_time: to,
+  ...extra,
+});
+const reply = (...items: Json[]) => ({ api_version: '1.0', data: { items } }) as never;
+const product = (json: Json) =>
+  Product.fromJson({ product_id: '10', product_admission_type: 'TIME_SLOT', ...json });
+
+let stop: () => Promise<void>;
+let user: EmulatorUser;
+let connectivity: LocalConnectivity;
+let snackbars: SnackBarRequest[];
+let cart: { reservation: ReservationModel | null };
+
+beforeAll(async () => {
+  stop = await startBackend();
+  user = await EmulatorUser.signIn('distributor-cashier');
+  await loadLocale('en');
+});
+afterAll(() => stop());
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  configureForTests({ idTokens: user });
+  Navigator.reset();
+  const world = signedInWorld();
+  world.auth.distributorId = '2001';
+  Registry.put(ThemeController, new ThemeController(), { permanent: true });
+
+  Registry.put(ShopController, new ShopController(), { permanent: true });
+  Registry.put(ProductProvider, new ProductProvider());
+  // The cart controller as far as the booking configuration reads it.
+  const CartType = fakeControllers().cart.type as unknown as new () => typeof cart;
+  cart = Registry.put(CartType, new CartType(), { permanent: true });
+  cart.reservation = null;
+  connectivity = new LocalConnectivity('wifi');
+  NetworkUtils.configure(connectivity);
+  snackbars = [];
+  UtilsBindings.showSnackBar = (request) => snackbars.push(request);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  UtilsBindings.showSnackBar = undefined;
+  Registry.reset();
+  vi.restoreAllMocks();
+});
+
+/** A controller for the product whose first request is on its way; the test hands in the replies. */
+async function open(json: Json): Promise<BookingConfigurationController> {
+  const controller = new BookingConfigurationController({ product: product(json) });
+  const request = vi.spyOn(ProductProvider.prototype, 'getProductAvailability').mockResolvedValue();
+  Registry.put(BookingConfigurationController, controller);
+  await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+  return controller;
+}
+
+const at = (text: string) => vi.setSystemTime(new Date(text));
+const fixed = () => vi.useFakeTimers({ toFake: ['Date'] });
+
+describe('availability requests against the local backend', () => {
+  it('asks for the window now −30 to +60 days with sub-products, and groups the reply', async () => {
+    const controller = new BookingConfigurationController({
+      product: product({ product_id: '1008', product_combi: true }),
+    });
+    Registry.put(BookingConfigurationController, controller);
+    await vi.waitFor(() => expect(controller.availabilityMap).not.toBeNull());
+    const [request] = await received('/zanto/products/1008/availability');
+    const now = dayjs();
+    expect(Object.fromEntries(new URLSearchParams(request?.rawQuery))).toEqual({
+      distributor_id: '2001',
+      from_date: now.subtract(30, 'day').format('YYYY-MM-DD'),
+      to_date: now.add(60, 'day').format('YYYY-MM-DD'),
+      sub_products_depth: '2',
+    });
+    // The combi's own slots and those of its timed part, each under its own id.
+    expect([...(controller.availabilityMap?.keys() ?? [])].sort()).toEqual(['1001', '1008']);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.selectedTimeSlot?.availabilityProductId).toBe('1008');
+  });
+
+  it('a 500, a dropped connection and offline end loading and keep the map', async () => {
+    const controller = new BookingConfigurationController({ product: product({ product_id: '1001' }) });
+    Registry.put(BookingConfigurationController, controller);
+    await vi.waitFor(() => expect(controller.availabilityMap).not.toBeNull());
+    const held = controller.availabilityMap;
+    const path = '/zanto/products/1001/availability';
+    await script({ path, status: 500, body: { error: { code: 'X', message: 'down' } } });
+    await controller.getProductAvailabilitiesData(dayjs(), dayjs().add(1, 'day'));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await script({ path, drop: true });
+    await controller.getProductAvailabilitiesData(dayjs(), dayjs().add(1, 'day'));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.availabilityMap).toBe(held);
+    const before = (await received(path)).length;
+    connectivity.set('none');
+    await controller.getProductAvailabilitiesData(dayjs(), dayjs().add(1, 'day'));
+    expect(controller.isLoading).toBe(false);
+    expect((await received(path)).length).toBe(before);
+    expect(snackbars.map((s) => s.message)).toContain('No Internet found!');
+    expect(controller.availabilityMap).toBe(held);
+  });
+
+  it('a plain open-entry product requests nothing and restores the cart line at once', async () => {
+    cart.reservation = ReservationModel.fromJson({
+      reservation_details: [
+        {
+          product_id: '1004',
+          product_type_details: [
+            { product_type_id: 'A', product_type_count: 1 },
+            { product_type_id: 'C', product_type_count: 1 },
+            { product_type_id: 'A', product_type_count: 1 },
+          ],
+          product_options: [{ option_id: 'O', option_values: [{ value_id: 'v', value_count: 2 }] }],
+        },
+      ],
+    });
+    const spy = vi.spyOn(ProductProvider.prototype, 'getProductAvailability');
+    const controller = new BookingConfigurationController({
+      product: product({ product_id: '1004', product_admission_type: 'TIME_OPEN' }),
+    });
+    Registry.put(BookingConfigurationController, controller);
+    expect(spy).not.toHaveBeenCalled();
+    expect(controller.selectedProductTypes?.map((t) => [t.productTypeId, t.productTypeCount])).toEqual([
+      ['A', 2],
+      ['C', 1],
+    ]);
+    expect(controller.selectedOptions?.[0]?.optionValues?.[0]?.valueCount).toBe(2);
+    expect([controller.selectedDate, controller.selectedTimeSlot, controller.selectedCombiDetails]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+  });
+});
+
+describe('reply handling', () => {
+  beforeEach(() => {
+    fixed();
+    at('2024-03-10T10:00:00');
+  });
+
+  it('ids 12 and 9: 9 first and default; ids that are not numbers keep the reply order', async () => {
+    const c = await open({});
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot('12', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00'),
+        slot('9', '10', '2024-03-11T15:00:00', '2024-03-11T16:00:00'),
+        slot('x', '20', '2024-03-11T15:00:00', '2024-03-11T16:00:00'),
+        slot('3', '20', '2024-03-11T15:00:00', '2024-03-11T16:00:00'),
+      ),
+    );
+    expect(
+      c.availabilityMap
+        ?.get('10')
+        ?.get('2024-03-11')
+        ?.map((s) => s.availabilityId),
+    ).toEqual(['9', '12']);
+    expect(c.selectedTimeSlot?.availabilityId).toBe('9');
+    expect(c.selectedDate?.format('YYYY-MM-DD HH:mm')).toBe('2024-03-11 00:00');
+    expect(c.availabilityMap?.get('20')?.get('2024-03-11')?.map((s) => s.availabilityId)).toEqual(['x', '3']);
+  });
+
+  it.each([
+    ['cut-off 30 skips a slot in 20 minutes', 30, ['1', '2024-03-10T10:20:00', '2024-03-10T11:00:00'], '2'],
+    [
+      'cut-off 0 takes a slot that ends in 10 minutes',
+      0,
+      ['1', '2024-03-10T09:00:00', '2024-03-10T10:10:00'],
+      '1',
+    ],
+  ])('%s', async (_name, cutOff, [id, from, to], expected) => {
+    const c = await open({ product_booking_advance_time_min: cutOff });
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot(id as string, '10', from as string, to as string),
+        slot('2', '10', '2024-03-10T13:00:00', '2024-03-10T14:00:00'),
+      ),
+    );
+    expect(c.selectedTimeSlot?.availabilityId).toBe(expected);
+  });
+
+  it('a slot booked in the order being extended is inactive and never the default', async () => {
+    Registry.find(ShopController).orderItem = Item.fromJson({
+      order_bookings: [{ product_id: '10', product_availability_id: '1' }],
+    });
+    const c = await open({});
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot('1', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00'),
+        slot('2', '10', '2024-03-11T11:00:00', '2024-03-11T12:00:00'),
+      ),
+    );
+    expect(
+      c.availabilityMap
+        ?.get('10')
+        ?.get('2024-03-11')
+        ?.map((s) => s.availabilityActive),
+    ).toEqual([false, true]);
+    expect(c.selectedTimeSlot?.availabilityId).toBe('2');
+  });
+
+  it('booking duration limits drop the slots outside the window', async () => {
+    Registry.find(ShopController).bookingDurationLimits = new Map([
+      ['10', { earliestStart: dayjs('2024-03-11T10:00:00'), latestStart: dayjs('2024-03-11T12:00:00') }],
+    ]);
+    const c = await open({});
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot('1', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00'),
+        slot('2', '10', '2024-03-11T11:00:00', '2024-03-11T12:00:00'),
+        slot('3', '10', '2024-03-11T13:00:00', '2024-03-11T14:00:00'),
+      ),
+    );
+    expect(
+      c.availabilityMap
+        ?.get('10')
+        ?.get('2024-03-11')
+        ?.map((s) => s.availabilityId),
+    ).toEqual(['2']);
+  });
+
+  it('a combi part with a 60–120 minute window on a 10:00 main slot', async () => {
+    const c = await open({
+      product_combi: true,
+      product_combi_details: [
+        {
+          product_id: '30',
+          product_admission_type: 'TIME_SLOT',
+          product_booking_window_product_id: '10',
+          product_booking_window_start_time: 60,
+          product_booking_window_end_time: 120,
+        },
+        { product_id: '31', product_admission_type: 'TIME_OPEN' },
+      ],
+    });
+    const part = (id: string, from: string, to: string) =>
+      slot(id, '30', `2024-03-11T${from}:00`, `2024-03-11T${to}:00`);
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot('1', '10', '2024-03-11T10:00:00', '2024-03-11T11:00:00'),
+        part('5', '10:00', '11:00'),
+        part('6', '11:30', '12:00'),
+        part('7', '11:00', '12:30'),
+      ),
+    );
+    // 5 ends at 11:00 (not after), 6 ends at 12:00 (not before): 7 starts at exactly 11:00.
+    expect(c.selectedCombiDetails?.map((e) => [e.productId, e.productAvailabilityId])).toEqual([
+      ['30', '7'],
+      ['31', null],
+    ]);
+    c.onProductAvailabilitySuccess(
+      reply(slot('1', '10', '2024-03-11T10:00:00', '2024-03-11T11:00:00'), part('8', '10:30', '11:45')),
+    );
+    expect(c.selectedCombiDetails?.[0]?.productAvailabilityId).toBe('8');
+  });
+
+  it('edit restore: counts by type id, options and the reserved slot', async () => {
+    cart.reservation = ReservationModel.fromJson({
+      reservation_details: [
+        {
+          product_id: '10',
+          product_availability_id: '2',
+          product_type_details: [{ product_type_id: 'A' }, { product_type_id: 'A' }],
+          product_options: [{ option_id: 'O', option_values: [{ value_id: 'v', value_count: 1 }] }],
+        },
+      ],
+    });
+    const c = await open({});
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot('1', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00'),
+        slot('2', '10', '2024-03-12T11:00:00', '2024-03-12T12:00:00'),
+      ),
+    );
+    expect(c.selectedProductTypes?.map((t) => [t.productTypeId, t.productTypeCount])).toEqual([['A', 2]]);
+    expect(c.selectedOptions?.[0]?.optionId).toBe('O');
+    expect(c.selectedTimeSlot?.availabilityId).toBe('2');
+    expect(c.selectedDate?.format('YYYY-MM-DD HH:mm')).toBe('2024-03-12 11:00');
+  });
+
+  it('paging merges the month and re-applies the defaults, unless the cashier picked after the request', async () => {
+    const c = await open({});
+    c.onProductAvailabilitySuccess(reply(slot('1', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00')));
+    c.onChangePurchaseOrderCount('Adult', true, true, '10', 'ADULT', '', 'A');
+    c.onProductAvailabilitySuccess(reply(slot('2', '10', '2024-04-11T09:00:00', '2024-04-11T10:00:00')));
+    // A reply no request of ours asked for applies the defaults again: the counts are cleared.
+    expect(c.selectedProductTypes).toEqual([]);
+    expect([...(c.availabilityMap?.get('10')?.keys() ?? [])]).toEqual(['2024-03-11', '2024-04-11']);
+
+    await c.getProductAvailabilitiesData(dayjs('2024-04-25'), dayjs('2024-06-05'));
+    c.onChangePurchaseOrderCount('Adult', true, true, '10', 'ADULT', '', 'A');
+    c.onProductAvailabilitySuccess(reply(slot('3', '10', '2024-05-11T09:00:00', '2024-05-11T10:00:00')));
+    expect(c.selectedProductTypes?.map((t) => t.productTypeCount)).toEqual([1]);
+    expect(c.selectedTimeSlot?.availabilityId).toBe('1');
+    expect(c.availabilityMap?.get('10')?.has('2024-05-11')).toBe(true);
+  });
+
+  it('"display_sold_out_timeslots" false hides the slots with no open spot', async () => {
+    const c = await open({});
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot('1', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00', {
+          availability_spots: { availability_spots_open: 0 },
+        }),
+        slot('2', '10', '2024-03-11T11:00:00', '2024-03-11T12:00:00', {
+          availability_spots: { availability_spots_open: 4 },
+        }),
+      ),
+    );
+    expect(c.timePickerConfig(null, null, '2024-03-11').availabilities).toHaveLength(2);
+    c.appController.getSettingController().channelSettingModel = {
+      data: { channel: { channelSettings: { checkoutSettings: { displaySoldOutTimeslots: false } } } },
+    } as never;
+    expect(c.timePickerConfig(null, null, '2024-03-11').availabilities.map((s) => s.availabilityId)).toEqual([
+      '2',
+    ]);
+  });
+});
+
+afterAll(() => ProductImplementation.productPresenter.clear());
