@@ -117,7 +117,8 @@ export function registerProducts(app: BackendApp, { store }: BackendContext): vo
     const until = new Date(to.getTime() + 59_999);
     // With "sub_products_depth" 2 the slots of the cluster and combi sub-products come along,
     // each under its own product id.
-    const subs = c.req.query('sub_products_depth') === '2' ? [...(product.cluster ?? []), ...(product.combi ?? [])] : [];
+    const subs =
+      c.req.query('sub_products_depth') === '2' ? [...(product.cluster ?? []), ...(product.combi ?? [])] : [];
     const items = [product.id, ...subs].flatMap((id) => {
       const listed = store.catalogue.products.get(id);
       if (!listed || listed.distributor !== distributor) return [];
