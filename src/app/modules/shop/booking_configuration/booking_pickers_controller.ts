@@ -1,0 +1,216 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
+import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
+import type { ProductDetail } from '../../../common/data/model/product_parts_model';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { type DayMap, isSameDate } from './booking_availability';
+
+const DAY_SECONDS = 86_400;
+
+/**
+ * The set-up of one product before it goes into the cart: its availability around today, the
+ * default and chosen day, slot, cluster sub-product and combi parts, the ticket types and options.
+ */
+import { combiEntry, readDay, travelDateOf } from './booking_combi';
+import {
+  BookingAvailabilityController,
+  type DatePickerConfig,
+  type TimePickerConfig,
+} from './booking_availability_controller';
+
+/** The pickers' half: what the date, time and cluster sheets get and how their values apply. */
+export class BookingPickersController extends BookingAvailabilityController {
+  datePickerConfig(cluster: ProductDetail | null, combi: ProductDetail | null): DatePickerConfig {
+    const product = this.productModel;
+    const today = dayjs();
+    const source = cluster ?? combi;
+    const startText = source ? source.productStartDate : product.productStartDate;
+    const endText = source ? source.productEndDate : product.productEndDate;
+    let initialDate = this.selectedDate ?? today;
+    if (combi) {
+      const travel = this.selectedCombiDetails?.find(
+        (e) => e.productId === combi.productId,
+      )?.bookingTravelDate;
+      initialDate = readDay(travel, today);
+    }
+    const withWindow =
+      combi &&
+      this.selectedDate &&
+      combi.productBookingWindowStartTime !== null &&
+      combi.productBookingWindowEndTime !== null;
+    return {
+      productId: cluster?.productId ?? combi?.productId ?? product.productId ?? '',
+      initialDate,
+      firstDate: readDay(startText, today),
+      lastDate: readDay(endText, today.add(540 * DAY_SECONDS, 'second')),
+      windowStart: withWindow
+        ? (this.selectedDate as Dayjs).add(combi.productBookingWindowStartTime ?? 0, 'minute')
+        : null,
+      windowEnd: withWindow
+        ? (this.selectedDate as Dayjs).add(combi.productBookingWindowEndTime ?? 0, 'minute')
+        : null,
+      cutOff: source ? 0 : (product.productBookingAdvanceTimeMin ?? 0),
+    };
+  }
+
+  selectableDayPredicate(
+    day: Dayjs,
+    windowStart: Dayjs | null,
+    windowEnd: Dayjs | null,
+    cutOff: number,
+    productId: string,
+    pastDateBookingAllowed: boolean,
+  ): boolean {
+    const text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(day);
+    const slots = this.availabilityMap?.get(productId)?.get(text);
+    if (!slots) return false;
+    return (
+      ShopManager.shared.findUpcomingTimeSlotForDate(slots, text, cutOff, false, pastDateBookingAllowed, {
+        selectedDate: this.selectedDate,
+        availableAfter: windowStart,
+        availableBefore: windowEnd,
+      }).timeSlot !== null
+    );
+  }
+
+  isSameDate(a: Dayjs | null | undefined, b: Dayjs | null | undefined): boolean {
+    return isSameDate(a, b);
+  }
+
+  /** A day picked in the date sheet; the day already shown changes nothing. */
+  updateScreenOnSelectDate(
+    combi: ProductDetail | null,
+    day: Dayjs | null | undefined,
+    initialDay: Dayjs,
+  ): void {
+    if (!day || isSameDate(day, initialDay)) return;
+    this.pickVersion += 1;
+    this.selectTimeOnSelectingDate(combi, day);
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  selectTimeOnSelectingDate(combi: ProductDetail | null, day: Dayjs): void {
+    const product = this.productModel;
+    const text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(day);
+    const cutOff = product.productBookingAdvanceTimeMin ?? 0;
+    const past = product.productPastDateBookingAllowed ?? false;
+    if (combi === null) {
+      const id = this.selectedClusterProduct?.productId ?? product.productId ?? '';
+      const slot = ShopManager.shared.findUpcomingTimeSlotForDate(
+        this.availabilityMap?.get(id)?.get(text),
+        text,
+        cutOff,
+        false,
+        past,
+        { selectedDate: day },
+      ).timeSlot;
+      this.selectedDate = day;
+      this.selectedTimeSlot = slot;
+      this.selectedCombiDetails = this.setCombiSubsWithDefaultSelectedDate(
+        this.availabilityMap,
+        slot?.availabilityFromDateTime ?? null,
+        product,
+      );
+      return;
+    }
+    const slot = ShopManager.shared.findUpcomingTimeSlotForDate(
+      this.availabilityMap?.get(combi.productId ?? '')?.get(text),
+      text,
+      cutOff,
+      false,
+      past,
+      { selectedDate: day },
+    ).timeSlot;
+    const rest = (this.selectedCombiDetails ?? []).filter((e) => e.productId !== combi.productId);
+    const travel =
+      travelDateOf(slot) ?? CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes({ time: day });
+    this.selectedCombiDetails = [...rest, combiEntry(combi, combi.productParentId, slot, travel, '')];
+  }
+
+  timePickerConfig(
+    cluster: ProductDetail | null,
+    combi: ProductDetail | null,
+    serverDate: string,
+  ): TimePickerConfig {
+    const product = this.productModel;
+    const source = cluster ?? combi;
+    const id = (source ? source.productId : product.productId) ?? '';
+    let slots = [...(this.availabilityMap?.get(id)?.get(serverDate) ?? [])];
+    const settings = this.appController.getSettingController().channelSettingModel as
+      | {
+          data?: {
+            channel?: {
+              channelSettings?: {
+                checkoutSettings?: { displaySoldOutTimeslots?: boolean | null } | null;
+              } | null;
+            } | null;
+          } | null;
+        }
+      | null
+      | undefined;
+    const showSoldOut =
+      settings?.data?.channel?.channelSettings?.checkoutSettings?.displaySoldOutTimeslots ?? true;
+    if (!showSoldOut) slots = slots.filter((slot) => slot.availabilitySpots?.availabilitySpotsOpen !== 0);
+    let selected = this.selectedTimeSlot;
+    if (combi) {
+      const chosen = this.selectedCombiDetails?.find(
+        (e) => e.productId === combi.productId,
+      )?.productAvailabilityId;
+      selected = slots.find((slot) => slot.availabilityId === chosen) ?? null;
+    }
+    return {
+      availabilities: slots,
+      selected,
+      basePrice: (source ? source.productFromPrice : product.productFromPrice) ?? '0',
+      pastDateBookingAllowed: product.productPastDateBookingAllowed ?? false,
+      cutOff: source ? 0 : (product.productBookingAdvanceTimeMin ?? 0),
+      rowHeight: slots[0]?.availabilityPricing ? 80 : 70,
+    };
+  }
+
+  /** A slot picked in the time sheet; the slot already selected changes nothing. */
+  updateScreenOnSelectTimeSlot(
+    slot: AvailabilityModel | null | undefined,
+    combi: ProductDetail | null,
+    current: AvailabilityModel | null,
+  ): void {
+    if (!slot || slot.availabilityId === current?.availabilityId) return;
+    this.pickVersion += 1;
+    if (combi === null) this.selectedTimeSlot = slot;
+    else this.setTimeForCobmiSubs(slot, combi);
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  setTimeForCobmiSubs(slot: AvailabilityModel, combi: ProductDetail): void {
+    const rest = (this.selectedCombiDetails ?? []).filter((e) => e.productId !== combi.productId);
+    this.selectedCombiDetails = [
+      ...rest,
+      combiEntry(combi, combi.productParentId, slot, travelDateOf(slot), ''),
+    ];
+  }
+
+  /** A sub-product picked in the cluster sheet, also the one already chosen. */
+  onClusterPicked(productId: string | null | undefined): void {
+    if (!productId) return;
+    const entry = this.productModel.productClusterDetails?.find((d) => d.productId === productId);
+    if (!entry) return;
+    this.pickVersion += 1;
+    this.selectedClusterProduct = entry;
+    const found = ShopManager.shared.findUpcomingDateAndTimeSlot(
+      this.availabilityMap?.get(productId),
+      0,
+      this.productModel.productPastDateBookingAllowed ?? false,
+    );
+    this.selectedDate = found.date;
+    this.selectedTimeSlot = found.timeSlot;
+    this.selectedCombiDetails = null;
+    this.selectedProductTypes = null;
+    this.selectedOptions = null;
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  /** The days of the product the pickers work on. */
+  daysOf(productId: string | null | undefined): DayMap | undefined {
+    return this.availabilityMap?.get(productId ?? '');
+  }
+}
