@@ -105,11 +105,11 @@ test.describe('shop listing, mobile', () => {
       product_content: 'cruise',
       page: '1',
     });
-    await expect(page.getByTestId('categories-strip-place')).toHaveCount(0);
+    await expect(page.getByTestId('categories-strip')).toHaveCount(0);
     const left = new Date().toISOString();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
-    await expect(page.getByTestId('categories-strip-place')).toHaveCount(1);
+    await expect(page.getByTestId('categories-strip')).toHaveCount(1);
     await page.waitForTimeout(300);
     expect(await listingsAfter(user, left)).toEqual([]);
   });

@@ -13,6 +13,8 @@ import { RightNavigationDrawer } from '../../../common/widgets/right_navigation_
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { ProductCategoriesWidget } from '../widget/product_categories_widget';
 import { shopProductItemTileWidget, shopProductItemWidget } from '../widget/shop_widgets';
 import { WindowedProducts } from './components/windowed_products';
 import { goToCartWidget } from './shop_product_listing_base_view';
@@ -205,7 +207,22 @@ export function ShopProductListingMobileView({
     >
       {appBar}
       {/* The categories strip stands here while the search field is empty. */}
-      {search === '' ? <div data-testid="categories-strip-place" /> : <div style={{ height: 16 }} />}
+      {search === '' ? (
+        <ProductCategoriesWidget
+          categories={controller.chosenCategories}
+          tags={controller.chosenTags}
+          onChoice={(model) => {
+            for (const category of model.categories ?? []) {
+              LogUtils.log('Category id :', `${category.categoryId ?? ''} ${category.categoryName ?? ''}`);
+            }
+            for (const tag of model.tags ?? [])
+              LogUtils.log('Tags id :', `${tag.flagId ?? ''} ${tag.flagName ?? ''}`);
+            void controller.actionOnTapOfCategoryOrTagItem(model);
+          }}
+        />
+      ) : (
+        <div style={{ height: 16 }} />
+      )}
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
           isLoading={controller.isLoading}

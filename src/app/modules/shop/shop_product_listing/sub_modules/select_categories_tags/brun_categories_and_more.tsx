@@ -1,0 +1,128 @@
+import { UnstyledButton } from '@mantine/core';
+import { useEffect, useState } from 'react';
+import { Registry } from '../../../../../../framework';
+import { useController } from '../../../../../../framework/react';
+import { useAppLocalizations } from '../../../../../../localisation';
+import type { CategoryModel } from '../../../../../common/data/model/list_of_product_categories_model';
+import type { ProductFlag } from '../../../../../common/data/model/list_of_shop_products_model';
+import { closeModalBottomSheet, showModalBottomSheet } from '../../../../../common/widgets/bottom_sheet';
+import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
+import { Glyph, WidgetIcons } from '../../../../../common/widgets/widget_icons';
+import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
+import type { CategoriesTagsModel } from '../../../models/categories_tags_model';
+import { categoryColumns, SaveBar } from './shop_product_categories_base_view';
+import { ShopProductCategoriesController } from './shop_product_categories_controller';
+
+/** The counter edition's picker body: the two columns side by side and the save bar. */
+export function BRUNCategoriesAndMoreDialog({
+  controller: source,
+}: {
+  controller: ShopProductCategoriesController;
+}) {
+  const controller = useController(source);
+  const theme = useWidgetTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: 20,
+          borderInlineEnd: `1px solid ${theme.horizontalDividerColor}`,
+        }}
+      >
+        {categoryColumns(controller, true)}
+      </div>
+      <SaveBar controller={controller} counter />
+    </div>
+  );
+}
+
+function CategoriesSheet({
+  categories,
+  tags,
+  onSave,
+}: {
+  categories: CategoryModel[] | null;
+  tags: ProductFlag[] | null;
+  onSave: (result: CategoriesTagsModel) => void;
+}) {
+  const texts = useAppLocalizations();
+  const theme = useWidgetTheme();
+  const [controller] = useState(() =>
+    Registry.put(
+      ShopProductCategoriesController,
+      new ShopProductCategoriesController({
+        selectedCategories: categories,
+        selectedProductTags: tags,
+        close: onSave,
+      }),
+    ),
+  );
+  useEffect(
+    () => () => {
+      if (Registry.tryFind(ShopProductCategoriesController) === controller)
+        Registry.delete(ShopProductCategoriesController);
+    },
+    [controller],
+  );
+  return (
+    <div
+      data-testid="categories-sheet"
+      style={{
+        height: 'calc(var(--layout-height, 100dvh) - 80px)',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+      }}
+    >
+      <header
+        style={{
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 12px',
+          borderBottom: `1px solid ${theme.horizontalDividerColor}`,
+        }}
+      >
+        <span style={{ width: 25 }} aria-hidden="true" />
+        <h2
+          style={{ margin: 0, ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold }) }}
+        >
+          {texts.categoriesAndMore}
+        </h2>
+        <UnstyledButton
+          aria-label="Close"
+          onClick={() => closeModalBottomSheet()}
+          style={{ display: 'flex' }}
+        >
+          <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
+        </UnstyledButton>
+      </header>
+      <BRUNCategoriesAndMoreDialog controller={controller} />
+    </div>
+  );
+}
+
+/** The counter edition opens the picker as a sheet; it resolves with the saved choice, or nothing. */
+export const BRUNCategoriesAndMoreModel = {
+  mainBottomSheet(
+    categories: CategoryModel[] | null,
+    tags: ProductFlag[] | null,
+  ): Promise<CategoriesTagsModel | undefined> {
+    let saved: CategoriesTagsModel | undefined;
+    return showModalBottomSheet(
+      <CategoriesSheet
+        categories={categories}
+        tags={tags}
+        onSave={(result) => {
+          saved = result;
+          closeModalBottomSheet();
+        }}
+      />,
+    ).then(() => saved);
+  },
+};
