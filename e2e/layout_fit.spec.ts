@@ -26,6 +26,7 @@ const walks = {
   distributor: [
     '/dashboard',
     '/shopProductListing',
+    '/shopSelectCategories',
     '/appSettings',
     '/aboutApp',
     '/startShift',
@@ -190,6 +191,10 @@ test.describe('every screen fits the window', () => {
     await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
     // The listing's own frame ends at the bottom of the window; its products scroll inside it.
     await walk.fits('/shopProductListing', page.getByTestId('shop-product-listing'));
+    await page.getByTestId('categories-strip').getByText('Select categories').click();
+    await walk.fits('/shopSelectCategories', page.getByRole('button', { name: 'Save' }));
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
     await page.getByTestId('dashboard-menu').getByText('Settings').click();

@@ -17,7 +17,12 @@ export function ShopProductCategoriesMobileView({
   return (
     <div
       data-testid="select-categories"
-      style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: 'var(--layout-height, 100dvh)',
+        background: '#FFFFFF',
+      }}
     >
       {shopCommonAppBar({ title: texts.categoriesAndMore, onLeadingButtonClick: () => Navigator.back() })}
       <div style={{ flex: 1, overflowY: 'auto', padding: 20 }}>{categoryColumns(controller, false)}</div>
