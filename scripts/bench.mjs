@@ -159,3 +159,7 @@ console.log(`navigation to first drawn frame, median of ${samples.length}: ${med
 // The shop listing against the local stack (its own backend and preview on the worker bases).
 const { benchShopListing } = await import('./bench_shop.mjs');
 await benchShopListing();
+
+// The sale receipt's build time per printer kind.
+const receipts = await run(bin('tsx'), ['scripts/bench_receipts.ts']);
+if (receipts !== 0) process.exit(receipts);

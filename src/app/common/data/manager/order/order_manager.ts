@@ -4,7 +4,6 @@
  */
 import { AppLocalizations } from '../../../../../localisation';
 import type { Argb } from '../../../theme/colors';
-import { ThemeController } from '../../../controller/app/theme_controller';
 import { NotesTypeEnum } from '../../../enums/order_enums';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import type { CombinedOverviewBookingModel } from '../../model/combined_overview_booking_model';
@@ -20,6 +19,7 @@ import { OrderNote } from '../../model/order_parts_model';
 import { toNumber } from '../../provider/decimal_amounts';
 import { ProductManager } from '../product/product_manager';
 import * as rules from './order_payment_rules';
+import * as labels from './order_status_labels';
 
 export { type OrderPaymentStatus, PaymentStatusEnum, type PerBookingPayment } from './order_payment_rules';
 
@@ -314,66 +314,14 @@ export class OrderManager {
   // Labels and colours
 
   getInvoiceStatus(status: string | null | undefined): string {
-    const texts = AppLocalizations.current;
-    switch (status) {
-      case 'INVOICE_APPROVED':
-        return texts.orderManagerInvoiceStatusInvoiceApproved;
-      case 'INVOICE_PAID':
-        return texts.orderManagerInvoiceStatusInvoicePaid;
-      case 'NOT_INVOICED':
-        return texts.orderManagerInvoiceStatusNotInvoiced;
-      case 'INVOICED':
-        return texts.orderManagerInvoiceStatusInvoiced;
-      default:
-        return '';
-    }
+    return labels.getInvoiceStatus(status);
   }
 
   getRedemptionStatusAndColor(type: ProductTypeDetail | null | undefined): [string, Argb] {
-    const status = type?.productTypeRedemptionStatus ?? '';
-    switch (status) {
-      case 'ACTIVE':
-      case 'PENDING':
-      case 'CHARGED':
-        return [status, ThemeController.primaryColor];
-      case 'CANCELLED':
-      case 'EXPIRED':
-        return [status, ThemeController.canceledColor];
-      case 'NOT_ACTIVE':
-        return [notActiveText(), ThemeController.canceledColor];
-      default:
-        return [status, ThemeController.colorBlack];
-    }
+    return labels.getRedemptionStatusAndColor(type);
   }
 
   getBookingStatus(booking: Booking): [string, Argb] {
-    const texts = AppLocalizations.current;
-    const status = booking?.bookingStatus ?? '';
-    switch (status) {
-      case 'BOOKING_RESERVED':
-        return [texts.orderManagerBookingStatusReserved, ThemeController.primaryColor];
-      case 'BOOKING_RESERVATION_CANCELLED':
-      case 'BOOKING_CANCELLED':
-        return [texts.orderManagerBookingStatusCancelled, ThemeController.canceledColor];
-      case 'BOOKING_RESERVATION_EXPIRED':
-        return [texts.orderManagerBookingStatusExpired, ThemeController.canceledColor];
-      case 'BOOKING_CONFIRMED':
-      case 'BOOKING_UPDATED':
-        return [texts.orderManagerBookingStatusConfirmed, ThemeController.primaryColor];
-      case 'BOOKING_PENDING_SUPPLIER':
-      case 'BOOKING_PENDING_GUEST':
-      case 'BOOKING_PENDING_DISTRIBUTOR':
-        return [texts.orderManagerBookingStatusPending, ThemeController.colorBlack];
-      default:
-        return [status, ThemeController.primaryColor];
-    }
-  }
-}
-
-function notActiveText(): string {
-  try {
-    return AppLocalizations.current.orderManagerRedemptionStatusNotActive;
-  } catch {
-    return '';
+    return labels.getBookingStatus(booking);
   }
 }

@@ -2,6 +2,7 @@ import { type StarPrinterPort, UnavailableStarPrinter } from '../../../../../pla
 import { type TcpSocketPort, UnavailableTcpSocket } from '../../../../../platform/tcp_socket';
 import { CommunicationHelper } from '../../../communication_channel/communication_helper';
 import type { CommonResponseModel } from '../../model/common_response_model';
+import { lazyReceiptLayouts } from './lazy_layouts';
 import type { PrintLayouts } from './print_layouts';
 import type { TerminalFacts } from '../payment/terminal_messages';
 import type { AdyenTerminalSaleToPOIRequestModel } from '../../model/payment/adyen_terminal_request_model';
@@ -23,7 +24,7 @@ export class PrinterPlatform {
   static host: () => CommunicationHelper = () => CommunicationHelper.instance;
   static terminal: (() => TerminalPrinting) | undefined;
   static adyenFacts: TerminalFacts | undefined;
-  static layouts: PrintLayouts | undefined;
+  static layouts: PrintLayouts | undefined = lazyReceiptLayouts;
 
   static configure(parts: Partial<Omit<typeof PrinterPlatform, 'prototype' | 'configure'>>): void {
     Object.assign(PrinterPlatform, parts);

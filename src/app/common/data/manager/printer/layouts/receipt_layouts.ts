@@ -1,0 +1,203 @@
+/** The receipt and ticket layouts behind the Star, BBVA and Adyen printers. */
+import { Item } from '../../../model/order_model';
+import { PartnersAllocateVouchersResponseModel } from '../../../model/partners/partners_allocate_voucher_response_model';
+import { ScanPassCodeResponseModel } from '../../../model/redemption/scan_pass_code_response_model';
+import { VoucherBlockDetailsModel } from '../../../model/voucher_block_details_model';
+import type { AdyenContent, LayoutOperation, PrintLayouts } from '../print_layouts';
+import type { PrinterData } from '../printer_data';
+import { PrinterPlatform } from '../printer_platform';
+import type { AdyenLine, StarCommand } from './command_forms';
+import { currentReceiptContext, type ReceiptContext } from './receipt_context';
+import {
+  AdyenReceiptFormat,
+  BBVAReceiptFormat,
+  StarMiniReceiptFormat,
+  StarTspReceiptFormat,
+} from './receipt_formats';
+import {
+  AdyenCollectAllocateFormat,
+  AdyenRedemptionFormat,
+  BBvaCollectAllocateFormat,
+  BbvaRedemptionFormat,
+  StarMiniCollectAllocateFormat,
+  StarMiniRedemptionFormat,
+  StarTspCollectAllocateFormat,
+  StarTspRedemptionFormat,
+  type VoucherReply,
+} from './redemption_formats';
+import type { UpsellPayment } from './redemption_receipt_formatter';
+import type { PrintTicketModel } from './text_layout';
+import {
+  AdyenTicketFormat,
+  BBVATicketFormat,
+  StarMiniTicketFormat,
+  StarTspTicketFormat,
+} from './ticket_formatter';
+
+/** Reads a model from the object the pipeline hands over, or from its JSON. */
+function as<T>(type: abstract new (...args: never[]) => T, read: (json: unknown) => T, data: unknown): T {
+  if (data instanceof type) return data;
+  if (data === null || data === undefined) throw new Error('Nothing to print');
+  return read(data);
+}
+const orderOf = (data: unknown): Item => as(Item, (json) => Item.fromJson(json), data);
+const scanOf = (data: unknown): ScanPassCodeResponseModel =>
+  as(ScanPassCodeResponseModel, (json) => ScanPassCodeResponseModel.fromJson(json), data);
+
+const upsellOf = (data: unknown): UpsellPayment => {
+  if (!data || typeof data !== 'object') throw new Error('Nothing to print');
+  return data as UpsellPayment;
+};
+
+/** The operations printed as pictures of entries on the terminals, under the key "ticket". */
+const pictureOperations = new Set<LayoutOperation>(['ticketPrint', 'upsellPrint', 'activateCityCardPrint']);
+
+export class ReceiptLayouts implements PrintLayouts {
+  constructor(private readonly context: () => ReceiptContext = currentReceiptContext) {}
+
+  async starCommands(
+    operation: LayoutOperation,
+    data: unknown,
+    printer: PrinterData,
+  ): Promise<StarCommand[]> {
+    const mini = printer.printersEnum === 'starMini';
+    if (!mini && printer.printersEnum !== 'starTsp')
+      throw new Error(`${printer.printerName} is no Star printer`);
+    switch (operation) {
+      case 'receiptPrint':
+        return (mini ? StarMiniReceiptFormat.shared : StarTspReceiptFormat.shared).getCommands(
+          orderOf(data),
+          printer,
+          this.context(),
+        );
+      case 'cancelOrderPrint':
+        return (mini ? StarMiniReceiptFormat.shared : StarTspReceiptFormat.shared).getCancelOrderCommands(
+          orderOf(data),
+          printer,
+          this.context(),
+        );
+      case 'ticketPrint':
+        return mini
+          ? StarMiniTicketFormat.shared.getCommands(orderOf(data))
+          : StarTspTicketFormat.shared.getCommands(orderOf(data), printer);
+      case 'upsellPrint':
+        return (mini ? StarMiniRedemptionFormat.shared : StarTspRedemptionFormat.shared).getUpsellCommands(
+          upsellOf(data),
+          printer,
+          this.context(),
+        );
+      case 'activateCityCardPrint':
+        return (
+          mini ? StarMiniRedemptionFormat.shared : StarTspRedemptionFormat.shared
+        ).getCityCardActivationCommands(scanOf(data), printer, this.context());
+      case 'collectPendingPartnerVouchers':
+      case 'allocatePartnerVouchers':
+        return (
+          mini ? StarMiniCollectAllocateFormat.shared : StarTspCollectAllocateFormat.shared
+        ).getCommands(
+          this.voucherReply(operation, data),
+          printer,
+          operation === 'collectPendingPartnerVouchers' ? 'collectVouchers' : 'pendingVouchers',
+          this.context(),
+        );
+    }
+  }
+
+  /** The BBVA entries of a print, as the terminal's print call takes them. */
+  bbvaEntries(operation: LayoutOperation, data: unknown, printer: PrinterData): PrintTicketModel[] {
+    switch (operation) {
+      case 'receiptPrint':
+        return BBVAReceiptFormat.shared.getCommands(orderOf(data), printer, this.context());
+      case 'cancelOrderPrint':
+        return BBVAReceiptFormat.shared.getCancelOrderCommands(orderOf(data), printer, this.context());
+      case 'ticketPrint':
+        return BBVATicketFormat.shared.getCommands(orderOf(data));
+      case 'upsellPrint':
+        return BbvaRedemptionFormat.shared.getUpsellCommands(upsellOf(data), printer, this.context());
+      case 'activateCityCardPrint':
+        return BbvaRedemptionFormat.shared.getCityCardActivationCommands(
+          scanOf(data),
+          printer,
+          this.context(),
+        );
+      case 'collectPendingPartnerVouchers':
+      case 'allocatePartnerVouchers':
+        return BBvaCollectAllocateFormat.shared.getCommands(
+          this.voucherReply(operation, data),
+          printer,
+          operation === 'collectPendingPartnerVouchers' ? 'collectVouchers' : 'pendingVouchers',
+          this.context(),
+        );
+    }
+  }
+
+  async bbvaMap(
+    operation: LayoutOperation,
+    data: unknown,
+    printer: PrinterData,
+  ): Promise<Record<string, Record<string, unknown>[]>> {
+    const key = pictureOperations.has(operation) ? 'ticket' : 'receipt';
+    return { [key]: this.bbvaEntries(operation, data, printer).map((entry) => entry.toJson()) };
+  }
+
+  /** The Adyen text lines of a print, or the entries the host draws as a picture. */
+  adyenPrint(
+    operation: LayoutOperation,
+    data: unknown,
+    printer: PrinterData,
+  ): { lines: AdyenLine[] } | { entries: PrintTicketModel[] } {
+    switch (operation) {
+      case 'receiptPrint':
+        return { lines: AdyenReceiptFormat.shared.getCommands(orderOf(data), printer, this.context()) };
+      case 'cancelOrderPrint':
+        return {
+          lines: AdyenReceiptFormat.shared.getCancelOrderCommands(orderOf(data), printer, this.context()),
+        };
+      case 'ticketPrint':
+        return { entries: AdyenTicketFormat.shared.getCommands(orderOf(data)) };
+      case 'upsellPrint':
+        return {
+          entries: AdyenRedemptionFormat.shared.getUpsellCommands(upsellOf(data), printer, this.context()),
+        };
+      case 'activateCityCardPrint':
+        return {
+          entries: AdyenRedemptionFormat.shared.getCityCardActivationCommands(
+            scanOf(data),
+            printer,
+            this.context(),
+          ),
+        };
+      case 'collectPendingPartnerVouchers':
+      case 'allocatePartnerVouchers':
+        return {
+          lines: AdyenCollectAllocateFormat.shared.getCommands(
+            this.voucherReply(operation, data),
+            printer,
+            operation === 'collectPendingPartnerVouchers' ? 'collectVouchers' : 'pendingVouchers',
+            this.context(),
+          ),
+        };
+    }
+  }
+
+  async adyenContent(operation: LayoutOperation, data: unknown, printer: PrinterData): Promise<AdyenContent> {
+    const built = this.adyenPrint(operation, data, printer);
+    if ('lines' in built) return built;
+    const answer = await PrinterPlatform.host().computeAdyenTicketBase64({
+      ticket: built.entries.map((e) => e.toJson()),
+    });
+    if (!answer.ok) throw new Error(answer.message);
+    if (!answer.value) throw new Error('The terminal picture could not be drawn');
+    return { pngBase64: answer.value };
+  }
+
+  private voucherReply(operation: LayoutOperation, data: unknown): VoucherReply {
+    return operation === 'collectPendingPartnerVouchers'
+      ? as(VoucherBlockDetailsModel, (json) => VoucherBlockDetailsModel.fromJson(json), data)
+      : as(
+          PartnersAllocateVouchersResponseModel,
+          (json) => PartnersAllocateVouchersResponseModel.fromJson(json),
+          data,
+        );
+  }
+}

@@ -1,0 +1,142 @@
+/**
+ * The character grid of receipts and tickets: padding and centring, the value row, the three-column
+ * item row, the admission date line, and the print line handed to the terminals and the Star plug-in.
+ */
+import { AppLocalizations } from '../../../../../../localisation';
+import { CustomDateUtils } from '../../../../utils/custom_date_utils';
+import { NumberFormatUtils } from '../../../../utils/number_format_utils';
+import { parseDecimal, toNumber } from '../../../provider/decimal_amounts';
+
+/** What the layouts read of the printing printer: its column widths and its bitmap text size. */
+export interface LayoutPrinter {
+  normalTextLength: number;
+  leftTextLength: number;
+  centerTextLength: number;
+  rightTextLength: number;
+  bitmapFontSize: number;
+  bitmapWidth: number;
+}
+
+export type TicketTextType = 'text' | 'barcode' | 'qrcode';
+export type Alignment = 'Center' | 'Left';
+
+/** One print line of the terminals' print calls and of the ticket formats. */
+export class PrintTicketModel {
+  constructor(
+    readonly text: string | null,
+    readonly bold: boolean,
+    readonly type: TicketTextType | null = 'text',
+    readonly alignment: Alignment | null = null,
+  ) {}
+
+  withAlignment(alignment: Alignment): PrintTicketModel {
+    return new PrintTicketModel(this.text, this.bold, this.type, alignment);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { text: this.text, bold: this.bold, type: this.type, alignment: this.alignment };
+  }
+}
+
+export function getStringInLeft(width: number, text: string): string {
+  return text.length >= width ? text : text + ' '.repeat(width - text.length);
+}
+
+export function getStringInCenter(width: number, text: string): string {
+  if (text.length >= width) return text;
+  const side = ' '.repeat(Math.floor((width - text.length) / 2));
+  return side + text + side;
+}
+
+/** Label, spaces up to the line width, value and a line break. */
+export function appendValuesInRow(label: string, printer: LayoutPrinter, value: string): string {
+  const gap = Math.max(0, printer.normalTextLength - label.length - value.length);
+  return `${label}${' '.repeat(gap)}${value}\n`;
+}
+
+export function getDashedLines(printer: LayoutPrinter): string {
+  return '-'.repeat(printer.normalTextLength);
+}
+
+/** An amount text as a number; an absent amount is 0, a text that is not a decimal fails the layout. */
+export function amountNumber(value: string | number | null | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  return toNumber(parseDecimal(value));
+}
+
+export function price(amount: number, currencyCode: string, allowNegative = false): string {
+  return NumberFormatUtils.formatPriceWithName(amount, { currencyCode, allowNegative });
+}
+
+/**
+ * Name, count and price in three columns. `fullWidth` stretches the row so that the price ends at
+ * the line's width; a name too long for its column goes on, unwrapped, on the next line.
+ */
+export function itemRow(
+  name: string,
+  count: string,
+  priceText: string,
+  printer: LayoutPrinter,
+  fullWidth: boolean,
+): string {
+  const left = printer.leftTextLength;
+  let cell = name;
+  let rest = '';
+  if (name.length >= left) {
+    const head = name.slice(0, left);
+    const cut = head.lastIndexOf(' ');
+    cell = cut >= 0 ? name.slice(0, cut) : head;
+    rest = name.slice(cell.length);
+  }
+  const nameCell = getStringInLeft(left, cell);
+  const countCell = getStringInLeft(printer.centerTextLength, ` ${count}`);
+  const trimmed = priceText.trim();
+  let priceCell = ' '.repeat(Math.max(0, printer.rightTextLength - (fullWidth ? trimmed : priceText).length));
+  if (fullWidth) {
+    const used = nameCell.length + countCell.length + priceText.length;
+    if (used + priceCell.length < printer.normalTextLength) {
+      priceCell += ' '.repeat(printer.normalTextLength - used - priceCell.length);
+    }
+  }
+  const row = `${nameCell}${countCell}${priceCell}${priceText}\n`;
+  return rest ? `${row}${rest}\n` : row;
+}
+
+export interface Admission {
+  productAdmissionType: string | null;
+  productAvailabilityFromDateTime: string | null;
+  productAvailabilityToDateTime: string | null;
+}
+
+function serverDate(text: string) {
+  return CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text);
+}
+
+function needed(text: string | null, what: string): string {
+  if (!text) throw new Error(`The ticket has no ${what} time`);
+  return text;
+}
+
+/** "Res:26/12/2026(10:00)\n"; nothing for an open ticket. */
+export function admissionDateLine(admission: Admission): string {
+  const type = admission.productAdmissionType;
+  if (type === 'TIME_OPEN') return '';
+  const from = admission.productAvailabilityFromDateTime;
+  const to = admission.productAvailabilityToDateTime;
+  let line = '';
+  if (from) {
+    line += `${AppLocalizations.current.printerRes}${CustomDateUtils.convertDateTimeToDistributorStringFormat(serverDate(from))}`;
+  }
+  const time = (text: string | null, what: string) =>
+    CustomDateUtils.convertDateTimeToDistributorTimeFormat(serverDate(needed(text, what)));
+  if (to) serverDate(to);
+  if (type === 'TIME_DATE') {
+    line += `(${AppLocalizations.current.orderManagerTextTicketTypeAllDay})`;
+  } else if (type === 'TIME_POINT') {
+    line += `(${time(from, 'start')} - ${time(to, 'end')})`;
+  } else if (to) {
+    line += `(${time(from, 'start')})`;
+  }
+  return `${line}\n`;
+}
