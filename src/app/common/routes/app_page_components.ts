@@ -95,6 +95,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payout/payout_history/payout_history_page'),
       import('../../modules/payout/payout_history/payout_history_binding'),
     ]),
+  DateTimeRangePage: () =>
+    Promise.all([
+      import('../../modules/events/date_time_range/date_time_range_page'),
+      import('../../modules/events/date_time_range/date_time_range_binding'),
+    ]),
   StartScannerPage: () =>
     Promise.all([
       import('../../modules/redemption/sub_modules/start_scanner/start_scanner_page'),

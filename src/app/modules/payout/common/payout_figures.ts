@@ -13,7 +13,6 @@ import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_
 import { CustomDateUtils, DateFormatError } from '../../../common/utils/custom_date_utils';
 
 const zero: Decimal = { units: 0n, scale: 0 };
-const dayMs = 86_400_000;
 
 /** A figure of the amount reply; absent (or not a number) reads as the default. */
 function figure(text: string | null | undefined, fallback: Decimal): Decimal {
@@ -151,23 +150,7 @@ export function historyRange(start: Dayjs, end: Dayjs): { from: string; to: stri
 
 // ---- the payout period screen ----
 
-/** Why a chosen period cannot be used, or undefined when it can. */
-export type PeriodProblem = 'time' | 'days' | undefined;
-
-/** The value's wall-clock fields as if they were UTC, so a day of 23 or 25 hours counts as one day. */
-function wallClockMs(d: Dayjs): number {
-  return Date.UTC(d.year(), d.month(), d.date(), d.hour(), d.minute(), d.second(), d.millisecond());
-}
-
-/**
- * The checks of Next: the to-time after the from-time (the dates play no part), then fewer than 30
- * whole days between the period's start and end, counted on the calendar.
- */
-export function periodProblem(start: Dayjs, end: Dayjs, fromMs: number, toMs: number): PeriodProblem {
-  if (toMs <= fromMs) return 'time';
-  if (Math.trunc((wallClockMs(end) - wallClockMs(start)) / dayMs) >= 30) return 'days';
-  return undefined;
-}
+export { type PeriodProblem, periodProblem } from '../../../common/utils/date_period';
 
 /** The period's start day with the from-time and its end day with the to-time, "yyyy-MM-dd HH:mm:ss". */
 export function periodTexts(

@@ -1,0 +1,61 @@
+import { texts } from '../../../../../localisation';
+import { authController, settingController } from '../../../controller/modules/global_controllers';
+import { UserTypeEnum } from '../../../enums/app_enums';
+import type { Trip, TripDetailModel } from '../../model/trips/trip_models';
+
+/** A number, or a text that reads as one; anything else counts 0. */
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const read = Number(value.trim());
+    return Number.isFinite(read) ? read : 0;
+  }
+  return 0;
+}
+
+function shortName(text: string | null | undefined): string {
+  if (!text) return texts().commonTextNotAvailable ?? '';
+  return text.slice(0, 3).toUpperCase();
+}
+
+/** The trip computations the trip screens and the event navigation share. */
+export class TripManager {
+  private static instance: TripManager | undefined;
+
+  static get shared(): TripManager {
+    TripManager.instance ??= new TripManager();
+    return TripManager.instance;
+  }
+
+  /** The tours a reseller cashier is assigned to; an empty list for every other user. */
+  getTripsAssigned(): string[] {
+    if (authController().userType !== UserTypeEnum.resellerCashier) return [];
+    const tours =
+      settingController().channelSettingModel?.data?.channel?.resellerSettings?.userDetails?.assignedTours;
+    return tours ? [...tours] : [];
+  }
+
+  /** The guests' notes when the detail has guests, else the trip's own total. */
+  getTotalNotes(trip?: Trip | null, detail?: TripDetailModel | null): number {
+    const guests = detail?.guests;
+    if (guests && guests.length > 0)
+      return guests.reduce((sum, guest) => sum + amountOf(guest.totalNotes), 0);
+    return amountOf(trip?.totalNotes);
+  }
+
+  /** The guests' add-ons when the detail has guests, else the trip's own total. */
+  getTotalAddOn(trip?: Trip | null, detail?: TripDetailModel | null): number {
+    const guests = detail?.guests;
+    if (guests && guests.length > 0)
+      return guests.reduce((sum, guest) => sum + amountOf(guest.purchasedAddons), 0);
+    return amountOf(trip?.totalPurchasedAddons);
+  }
+
+  getDepartureShortName(trip?: Trip | null): string {
+    return shortName(trip?.departure);
+  }
+
+  getDestinationShortName(trip?: Trip | null): string {
+    return shortName(trip?.destination);
+  }
+}

@@ -1,0 +1,28 @@
+import '@mantine/charts/styles.css';
+import { DonutChart } from '@mantine/charts';
+import { EventManager } from '../../../common/data/manager/event/event_manager';
+import type { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
+import { AppUtils } from '../../../common/utils/app_utils';
+
+/** The ring itself: one series, drawn from the top, no stroke between slices, no animation. */
+export default function CapacityRing({ slot }: { slot: CapacityDateTimeslotItem | null | undefined }) {
+  const [series] = EventManager.shared.getGraphData(slot);
+  const slices = series[0]?.data ?? [];
+  const data = slices.map((item) => ({ name: item.label, value: item.value, color: item.color }));
+  const thickness = Math.max(1, Math.trunc(AppUtils.getPercentageSize(0.6)));
+  return (
+    <div data-testid="slot-ring" data-series={series[0]?.id} data-slices={data.map((d) => d.value).join(',')}>
+      <DonutChart
+        data={data}
+        size={100}
+        thickness={thickness}
+        strokeWidth={0}
+        startAngle={90}
+        endAngle={-270}
+        withTooltip
+        tooltipDataSource="segment"
+        pieProps={{ isAnimationActive: false }}
+      />
+    </div>
+  );
+}
