@@ -43,6 +43,7 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
+  events: ['/eventDateTimeRange'],
 } satisfies Record<string, string[]>;
 
 /** The routes whose screen this build has: their page is among the screen sources. */
@@ -293,5 +294,17 @@ test.describe('every screen fits the window', () => {
     await page.getByRole('button', { name: 'History' }).click();
     await walk.fits('/payoutHistoryListing', page.locator('[data-page-storage-key="paymentHistoryKey"]'));
     expect(walk.checked).toEqual(walks.payouts);
+  });
+
+  test('events: the date-time range', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.distributor);
+    await open(page, '/eventDateTimeRange');
+    await walk.fits(
+      '/eventDateTimeRange',
+      onTop(page, '/eventDateTimeRange').getByRole('button', { name: 'Next' }),
+    );
+    expect(walk.checked).toEqual(walks.events);
   });
 });

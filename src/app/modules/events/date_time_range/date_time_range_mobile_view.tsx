@@ -10,6 +10,7 @@ import { RangeCalendar } from '../../../common/widgets/range_calendar';
 import { TimeBoxes } from '../../../common/widgets/time_wheel';
 import { ButtonTypeEnum } from '../../../common/widgets/widget_enums';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { layoutHeight } from '../../../common/widgets/layout_size';
 import type { DateTimeRangeController } from './date_time_range_controller';
 
 /** The slot period: the calendar, the from- and to-time, Reset and Next. */
@@ -18,7 +19,7 @@ export function DateTimeRangeMobileView({ controller: source }: { controller: Da
   const theme = useWidgetTheme();
   const t = texts();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}>
       {shopCommonAppBar({
         title: CustomDateUtils.convertDatePeriodToString(controller.selectedPeriod),
         onLeadingButtonClick: () => Navigator.back(),
