@@ -36,6 +36,14 @@ const walks = {
   ],
   counter: ['/dashboard'],
   gate: ['/redemption', '/scanResultScreen', '/redemption', '/timeBasedEarlyOrLateConfirmationScreen'],
+  partners: [
+    '/partnersListing',
+    '/partnerAllocatedVouchers',
+    '/partnerDetail',
+    '/scannerVoucher',
+    '/allocate',
+    '/partnerAllocationVoucherResultScreen',
+  ],
   payouts: [
     '/affiliatesListing',
     '/payoutProductsListing',
@@ -306,5 +314,41 @@ test.describe('every screen fits the window', () => {
       onTop(page, '/eventDateTimeRange').getByRole('button', { name: 'Next' }),
     );
     expect(walk.checked).toEqual(walks.events);
+  });
+
+  test('partners: listing, blocks, details, scanner, allocation and its result', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await page.addInitScript(blankCamera);
+    await signIn(page, cashiers.distributor);
+    await page.getByTestId('dashboard-menu').getByText('Partners').click();
+    await walk.fits(
+      '/partnersListing',
+      onTop(page, '/partnersListing').locator('[data-page-storage-key="partnerListing"]'),
+    );
+    await page.getByTestId('partner-row').filter({ hasText: 'Harbour Campsite' }).click();
+    const blocks = onTop(page, '/partnerAllocatedVouchers');
+    await walk.fits(
+      '/partnerAllocatedVouchers',
+      blocks.getByRole('button', { name: 'Allocate', exact: true }),
+    );
+    await blocks.getByRole('button', { name: 'See details' }).click();
+    await walk.fits('/partnerDetail', page.getByTestId('partner-details-scroll'));
+    await page.goBack();
+    await blocks.getByRole('button', { name: 'Allocate', exact: true }).click();
+    const enterCode = onTop(page, '/scannerVoucher').getByRole('button', { name: 'Enter QR code' }).first();
+    await walk.fits('/scannerVoucher', enterCode);
+    await enterCode.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('B-2024-01-0002-03');
+    await dialog.getByRole('button', { name: 'Scan' }).click();
+    const allocate = onTop(page, '/allocate').getByRole('button', { name: 'Allocate', exact: true });
+    await walk.fits('/allocate', allocate);
+    await allocate.click();
+    await walk.fits(
+      '/partnerAllocationVoucherResultScreen',
+      page.getByRole('button', { name: 'Back to partner' }),
+    );
+    expect(walk.checked).toEqual(walks.partners);
   });
 });

@@ -99,6 +99,17 @@ export function partnerOf(store: BackendStore, caller: Caller, id: string): Outc
   return partner ?? refuse(404, 'UNKNOWN_PARTNER', `No partner ${id} was found.`);
 }
 
+/** A partner as the listing and details send it: pending collection while one of its blocks is not collected. */
+export function partnerWire(store: BackendStore, partner: Json): Json {
+  const pending = voucherState(store).blocks.some(
+    (b) =>
+      b.partnerId === partner.partner_id &&
+      b.distributorId === partner.distributor_id &&
+      b.pages.some((p) => p.status !== 'COLLECTED'),
+  );
+  return { ...partner, partner_pending_collection: pending };
+}
+
 function priceOf(store: BackendStore, block: VoucherBlock, typeId?: string): Cents {
   const product = store.catalogue.products.get(block.productId);
   if (!product) return 0;

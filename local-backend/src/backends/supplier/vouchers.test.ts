@@ -5,10 +5,12 @@ let backend: Awaited<ReturnType<typeof startTestBackend>>;
 let dana: ReturnType<typeof testClient>;
 let rita: ReturnType<typeof testClient>;
 let cora: ReturnType<typeof testClient>;
+let danaToken: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  dana = testClient(backend.url, await idTokenFor('distributor-cashier'));
+  danaToken = await idTokenFor('distributor-cashier');
+  dana = testClient(backend.url, danaToken);
   rita = testClient(backend.url, await idTokenFor('reseller-cashier'));
   cora = testClient(backend.url, await idTokenFor('counter-cashier'));
 });
@@ -41,6 +43,72 @@ describe('partner vouchers', () => {
       (await dana('GET', '/supplier/v1.0/voucher/partners/P-501')).body.data.partner.partner_company_name,
     ).toBe('Grand Hotel Amstel');
     expect((await cora('GET', '/supplier/v1.0/voucher/partners/P-501')).status).toBe(404);
+  });
+
+  it('pages the partners and their blocks, with the pending-collection mark taken from the blocks', async () => {
+    const page = async (n: number) =>
+      (await dana('GET', `/supplier/v1.0/voucher/partners?page=${n}&items_per_page=25`)).body.data.items;
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.length, second.length]).toEqual([25, 4]);
+    const pending = Object.fromEntries(
+      [...first, ...second].map((p: { partner_id: string; partner_pending_collection: boolean }) => [
+        p.partner_id,
+        p.partner_pending_collection,
+      ]),
+    );
+    // P-502 has one block collected and one not; P-503 has no block at all.
+    expect([pending['P-501'], pending['P-502'], pending['P-503'], pending['P-702']]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(
+      (await dana('GET', '/supplier/v1.0/voucher/partners/P-503')).body.data.partner
+        .partner_pending_collection,
+    ).toBe(false);
+    const blocks = async (n: number) =>
+      (await dana('GET', `/supplier/v1.0/voucher/partner_block/P-701?item_per_page=25&page=${n}`)).body.data
+        .items.voucher_block as { voucher_allocation_date_time: string }[];
+    const [one, two, three] = [await blocks(1), await blocks(2), await blocks(3)];
+    expect([one.length, two.length, three.length]).toEqual([25, 5, 0]);
+    expect(new Set([...one, ...two].map((b) => b.voucher_allocation_date_time.slice(0, 10))).size).toBe(3);
+  });
+
+  it('answers a repeated allocation with the same request key with its first reply', async () => {
+    const body = {
+      data: {
+        allocate: {
+          allocate_partner_id: 'P-502',
+          allocate_partner_name: 'Harbour Campsite',
+          allocate_voucher_details: {
+            voucher_reference_code: ['B-2024-01-0003-01'],
+            allocate_employee_name: '',
+            allocate_voucher_note: '',
+          },
+        },
+      },
+    };
+    const send = () =>
+      fetch(`${backend.url}/supplier/v1.0/voucher/allocate`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${danaToken}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'allocate-1',
+        },
+        body: JSON.stringify(body),
+      });
+    const [first, again] = [await send(), await send()];
+    expect([first.status, again.status, again.headers.get('idempotent-replayed')]).toEqual([
+      200,
+      200,
+      'true',
+    ]);
+    expect((await again.json()).data.voucher_block[0].voucher_block_number).toBe('0003');
+    expect((await dana('POST', '/supplier/v1.0/voucher/allocate', body)).body.error_code).toBe(
+      'BLOCK_ALREADY_ALLOCATED',
+    );
   });
 
   it('allocates a scanned block once', async () => {

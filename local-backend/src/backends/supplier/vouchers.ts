@@ -6,6 +6,7 @@ import {
   amountToCollect,
   blockWire,
   partnerOf,
+  partnerWire,
   pendingWire,
   type VoucherBlock,
   voucherState,
@@ -53,7 +54,7 @@ export function registerVouchers(app: BackendApp, { store }: BackendContext): vo
         p.distributor_id === caller.distributorId &&
         (!needle || contains(p.partner_company_name, needle) || contains(p.partner_id, needle)),
     );
-    const items = slice(all);
+    const items = slice(all).map((p) => partnerWire(store, p));
     return c.json({
       api_version: '1.0',
       data: { ...pageData('partners', perPage, page, items.length), items },
@@ -66,7 +67,7 @@ export function registerVouchers(app: BackendApp, { store }: BackendContext): vo
       c,
       'supplier',
       partner instanceof Object && 'partner_id' in partner
-        ? { api_version: '1.0', data: { kind: 'partner', partner } }
+        ? { api_version: '1.0', data: { kind: 'partner', partner: partnerWire(store, partner) } }
         : partner,
     );
   });

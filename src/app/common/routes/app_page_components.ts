@@ -107,4 +107,27 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   ResultScreenPage: () => import('../../modules/redemption/sub_modules/result_screen/result_screen_page'),
   EarlyOrLatePage: () => import('../../modules/redemption/sub_modules/early_or_late/early_or_late_page'),
+  ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
+  PartnerListingPage: () =>
+    Promise.all([
+      import('../../modules/partners/partner_listing/partner_listing_page'),
+      import('../../modules/partners/partner_listing/partner_listing_binding'),
+    ]),
+  PartnerAllocatedVouchersPage: () =>
+    Promise.all([
+      import('../../modules/partners/partner_allocated_vouchers/partner_allocated_vouchers_page'),
+      import('../../modules/partners/partner_allocated_vouchers/partner_allocated_vouchers_binding'),
+    ]),
+  PartnerDetailsPage: () =>
+    Promise.all([
+      import('../../modules/partners/partner_details/partner_details_page'),
+      import('../../modules/partners/partner_details/partner_details_binding'),
+    ]),
+  AllocatePage: () =>
+    Promise.all([
+      import('../../modules/partners/allocate/allocate_page'),
+      import('../../modules/partners/allocate/allocate_binding'),
+    ]),
+  PartnersScannedVoucherOrAllocatedVoucherPage: () =>
+    import('../../modules/partners/allocation_result/allocation_result_page'),
 };

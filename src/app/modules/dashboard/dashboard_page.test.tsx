@@ -8,6 +8,7 @@ import { claimsOf, settingsOf, startSignInKernel } from '../../common/controller
 import fullSettings from '../../common/data/model/fixtures/channel_settings_full.json';
 import { withValue } from '../../common/data/model/fixtures/fixture_support';
 import type { Json } from '../../common/data/model/model_kit';
+import { AllocateAndCollectProvider } from '../../common/data/provider/allocate_and_collect_provider';
 import { AppPages } from '../../common/routes/app_pages';
 import { NotFoundPage } from '../../common/routes/not_available_page';
 import {
@@ -82,7 +83,12 @@ describe('dashboard screen', () => {
   });
 
   it('partners flavour: title, side drawer, no scan button, no menu', async () => {
+    const asked: number[] = [];
+    const partners = { getPartnerListing: async (page: number) => void asked.push(page) };
     await showDashboard({ flavour: 'yevpartners' });
+    Registry.put(AllocateAndCollectProvider, partners as unknown as AllocateAndCollectProvider);
+    // The body is the partner listing, which asks for its first page.
+    await waitFor(() => expect(asked).toEqual([1]));
     expect(screen.getByRole('heading', { name: 'Partners' })).toBeInTheDocument();
     expect(screen.queryByTestId('dashboard-menu')).toBeNull();
     expect(screen.queryByTestId('scan-button')).toBeNull();

@@ -1,11 +1,20 @@
-// What the shift screens and the cash-drawer dialog need of the printer controller: choosing the
-// printers again for a new point of sale, and opening the cash drawer of the selected Star printer.
-// The app's printer controller answers these; the in-memory stand-in below lets tests drive the
-// screens without printers.
-import { PrinterConnectedEnum, PrinterPrintingEnum } from '../../data/manager/printer/printer_enums';
+// What the shift screens, the cash-drawer dialog and the partner-voucher result screens need of the
+// printer controller: choosing the printers again for a new point of sale, opening the cash drawer
+// of the selected Star printer, and printing a receipt that is not a sale's (an allocation or a
+// collection of voucher blocks). The app's printer controller answers these; the in-memory stand-in
+// below lets tests drive the screens without printers and records the receipts asked of it.
+import { Registry } from '../../../../framework';
+import { texts } from '../../../../localisation';
+import {
+  PrinterConnectedEnum,
+  PrinterPrintingEnum,
+  PrintersReceiptTypeEnum,
+} from '../../data/manager/printer/printer_enums';
 import { LogUtils } from '../../utils/log_utils';
+import { UtilsBindings } from '../../utils/utils_bindings';
+import { RolesController } from './roles_controller';
 
-export { PrinterConnectedEnum, PrinterPrintingEnum };
+export { PrinterConnectedEnum, PrinterPrintingEnum, PrintersReceiptTypeEnum };
 
 /** A printer as the drawer sees it: its connection and the result of its last command. */
 export interface DrawerPrinter {
@@ -23,6 +32,24 @@ export interface PrinterControllerPort {
    * connected comes back unchanged; otherwise with the result of the drawer command.
    */
   openCashDrawerOnly(): Promise<DrawerPrinter | undefined>;
+  /**
+   * Prints a receipt of `receiptType` for `data` on the receipt printer. An automatic print happens
+   * only where receipt printing is mandatory; without a printer a print asked for by hand shows "No
+   * device available". Failures are reported by the printer controller itself.
+   */
+  printOtherReceipts(
+    data: unknown,
+    receiptType: PrintersReceiptTypeEnum,
+    options?: { autoPrint?: boolean },
+  ): Promise<unknown>;
+}
+
+/** One receipt asked of the stand-in, and whether it went to a printer. */
+export interface OtherReceiptCall {
+  data: unknown;
+  kind: PrintersReceiptTypeEnum;
+  autoPrint: boolean;
+  printed: boolean;
 }
 
 /** A printer of the stand-in: a Star printer or another kind. */
@@ -35,6 +62,16 @@ export interface LocalPrinterLink {
   connectionOf(printer: LocalPrinter): Promise<PrinterConnectedEnum>;
   /** Sends the open-drawer command; true when the printer took it. */
   openDrawer(printer: LocalPrinter): Promise<boolean>;
+  /** Sends a receipt; true when the printer took it. */
+  printReceipt?(printer: LocalPrinter, kind: PrintersReceiptTypeEnum, data: unknown): Promise<boolean>;
+}
+
+function receiptPrintingMandatory(): boolean {
+  return Registry.tryFind(RolesController)?.isReceiptPrintingMandatory() ?? false;
+}
+
+function failure(message: string): void {
+  UtilsBindings.snackBar({ message, isError: true, position: 'bottom' });
 }
 
 const noLink: LocalPrinterLink = {
@@ -48,6 +85,10 @@ export class LocalPrinterController implements PrinterControllerPort {
   selectedTicketPrinter: LocalPrinter | undefined;
   link: LocalPrinterLink = noLink;
   initCalls: Array<{ clearPreviousPrinters: boolean }> = [];
+  /** Every receipt asked for, automatic ones that were not due included. */
+  otherReceipts: OtherReceiptCall[] = [];
+  /** Whether receipt printing is mandatory; the roles' rule unless a test sets its own. */
+  isReceiptPrintingMandatory: () => boolean = receiptPrintingMandatory;
 
   async initData(_texts: unknown, { clearPreviousPrinters = false } = {}): Promise<void> {
     this.initCalls.push({ clearPreviousPrinters });
@@ -73,6 +114,30 @@ export class LocalPrinterController implements PrinterControllerPort {
       ...refreshed,
       printerPrintingEnum: opened ? PrinterPrintingEnum.printSuccess : PrinterPrintingEnum.printError,
     };
+  }
+
+  async printOtherReceipts(
+    data: unknown,
+    receiptType: PrintersReceiptTypeEnum,
+    { autoPrint = false }: { autoPrint?: boolean } = {},
+  ): Promise<void> {
+    const call: OtherReceiptCall = { data, kind: receiptType, autoPrint, printed: false };
+    this.otherReceipts.push(call);
+    if (autoPrint && !this.isReceiptPrintingMandatory()) return;
+    const printer = this.selectedReceiptPrinter;
+    if (!printer || !this.link.printReceipt) {
+      if (!autoPrint) failure(texts().printerNoDeviceAvailable);
+      return;
+    }
+    try {
+      const printerConnectedEnum = await this.link.connectionOf(printer);
+      call.printed =
+        printerConnectedEnum === PrinterConnectedEnum.connected &&
+        (await this.link.printReceipt({ ...printer, printerConnectedEnum }, receiptType, data));
+    } catch (error) {
+      LogUtils.log('Receipt', 'the receipt did not print', error);
+    }
+    if (!call.printed) failure(texts().commonErrorSomethingWentWrong);
   }
 }
 

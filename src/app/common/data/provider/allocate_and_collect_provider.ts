@@ -75,9 +75,10 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     );
   }
 
-  async allocateVouchers(request: PartnersAllocateVouchersRequestModel): Promise<void> {
+  /** With a request key, a retry of the same allocation (after a lost reply) allocates once. */
+  async allocateVouchers(request: PartnersAllocateVouchersRequestModel, requestKey?: string): Promise<void> {
     this.deliver(
-      await this.postMethod('v1.0/voucher/allocate', request.toJson()),
+      await this.postMethod('v1.0/voucher/allocate', request.toJson(), { idempotencyKey: requestKey }),
       (reply) => PartnersAllocateVouchersResponseModel.fromJson(reply),
       (listener, response) => listener.partnerAllocatedVoucherSuccess(response),
       (listener, error) => listener.partnerAllocatedVoucherError(error),

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { Navigator, Registry } from '../../../../framework';
+import { useController } from '../../../../framework/react';
+import { texts } from '../../../../localisation';
+import { findAppController } from '../../../common/controller/app/app_controller_locator';
+import { FlavorEnum } from '../../../common/enums/app_enums';
+import { shopCommonAppBar } from '../../../common/widgets/app_bars';
+import { PartnerListingController } from './partner_listing_controller';
+import { PartnerListingMobileView } from './partner_listing_mobile_view';
+import { layoutHeight } from '../../../common/widgets/layout_size';
+
+/** In the partners flavour the listing is the dashboard's body: no binding runs, so it keeps its own. */
+function useOwnController(): PartnerListingController | undefined {
+  const [controller, setController] = useState<PartnerListingController>();
+  useEffect(() => {
+    const created = Registry.put(PartnerListingController, new PartnerListingController());
+    setController(created);
+    return () => {
+      if (
+        Registry.isPrepared(PartnerListingController) &&
+        Registry.tryFind(PartnerListingController) === created
+      )
+        Registry.delete(PartnerListingController);
+    };
+  }, []);
+  return controller;
+}
+
+function OwnListing() {
+  const controller = useOwnController();
+  return controller ? <PartnerListingMobileView controller={controller} /> : null;
+}
+
+function BoundListing({ showBackButton }: { showBackButton: boolean }) {
+  const controller = useController(Registry.find(PartnerListingController));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: layoutHeight }}>
+      {shopCommonAppBar({
+        title: texts().listTitleEndPartners,
+        showBackButton,
+        onLeadingButtonClick: () => Navigator.back(),
+      })}
+      <PartnerListingMobileView controller={controller} />
+    </div>
+  );
+}
+
+export function PartnerListingPage({ showBackButton = true }: { showBackButton?: boolean }) {
+  return findAppController().flavour === FlavorEnum.yevPartners ? (
+    <OwnListing />
+  ) : (
+    <BoundListing showBackButton={showBackButton} />
+  );
+}
