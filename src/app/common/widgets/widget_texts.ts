@@ -7,6 +7,10 @@ export const widgetTextDefaults = {
   commonErrorNoDatFound: 'No data found!',
   commonTryAgain: 'Try again',
   commonSearchHint: 'Type Here',
+  selectDate: 'Select date',
+  selectTime: 'Select time',
+  selectAnOption: 'Select an option',
+  seeDetails: 'See details',
 } as const;
 
 export type WidgetTextKey = keyof typeof widgetTextDefaults;

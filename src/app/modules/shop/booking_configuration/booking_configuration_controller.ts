@@ -17,12 +17,53 @@ const _DAY_SECONDS = 86_400;
  */
 import { TIME_OPEN } from './booking_combi';
 import { BookingPickersController } from './booking_pickers_controller';
+import { dateSheetOf } from './widgets/booking_configuration_sheets';
+import { ClusterPickerModel } from './widgets/view_cluster_picker_model';
+import { showModalBottomSheet } from '../../../common/widgets/bottom_sheet';
+import { modalSheetContext, TimePickerModel } from '../../../common/widgets/pickers/view_time_picker_model';
+import type { Dayjs } from 'dayjs';
+import type { ProductDetail } from '../../../common/data/model/product_parts_model';
 
 /**
  * The set-up of one product before it goes into the cart: its availability around today, the
  * default and chosen day, slot, cluster sub-product and combi parts, the ticket types and options.
  */
 export class BookingConfigurationController extends BookingPickersController {
+  // ---- sheets ----
+
+  async actionToShowDatePicker(cluster: ProductDetail | null, combi: ProductDetail | null): Promise<void> {
+    const initial = this.datePickerConfig(cluster, combi).initialDate;
+    const day = await showModalBottomSheet<Dayjs>(dateSheetOf(this, cluster, combi));
+    this.updateScreenOnSelectDate(combi, day, initial);
+  }
+
+  async actionToShowTimePicker(
+    cluster: ProductDetail | null,
+    combi: ProductDetail | null,
+    serverDate: string,
+  ): Promise<void> {
+    const config = this.timePickerConfig(cluster, combi, serverDate);
+    const slot = await showModalBottomSheet<AvailabilityModel>(
+      TimePickerModel.mainBottomSheet(
+        modalSheetContext,
+        config.availabilities,
+        config.selected,
+        config.cutOff,
+        config.basePrice,
+        config.pastDateBookingAllowed,
+        { displayTimeSlotFilter: this.isCounterEdition },
+      ),
+    );
+    this.updateScreenOnSelectTimeSlot(slot, combi, config.selected);
+  }
+
+  async actionToShowClusterPicker(product: Product, chosen: ProductDetail | null): Promise<void> {
+    const id = await showModalBottomSheet<string>(
+      ClusterPickerModel.mainBottomSheet(product, chosen?.productId ?? '', this.clusterProducts),
+    );
+    this.onClusterPicked(id);
+  }
+
   onProductTypeCountChangeHandler(
     upperBound: number,
     slot: AvailabilityModel | null,

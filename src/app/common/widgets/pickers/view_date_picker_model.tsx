@@ -1,0 +1,245 @@
+import { UnstyledButton } from '@mantine/core';
+import dayjs, { type Dayjs } from 'dayjs';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppUtils } from '../../utils/app_utils';
+import { LogUtils } from '../../utils/log_utils';
+import { ModalProgressHUD } from '../loader';
+import { TextStyleEnum } from '../widget_enums';
+import { Glyph, WidgetIcons } from '../widget_icons';
+import { widgetText } from '../widget_texts';
+import { textStyles, useWidgetTheme } from '../widget_theme';
+import { isTabletScreen, PickerFrame, vibrate } from './picker_frame';
+import {
+  addMonthsToMonthDate,
+  dayHeaders,
+  daysInMonth,
+  firstDayOffset,
+  isDayEnabled,
+  monthPageCount,
+  monthWindow,
+  pageOf,
+  untilAfterMidnight,
+} from './picker_rules';
+import { type SheetContext, modalSheetContext } from './view_time_picker_model';
+
+/** The locale the day grid is drawn for: its first-day index (0 = Sunday) and its language tag. */
+export interface PickerLocale {
+  firstDayIndex: number;
+  tag: string;
+}
+
+const englishLocale: PickerLocale = { firstDayIndex: 0, tag: 'en' };
+
+export interface DatePickerProps {
+  context: SheetContext<Dayjs>;
+  productId: string;
+  initialDate: Dayjs;
+  firstDate: Dayjs;
+  lastDate: Dayjs;
+  selectableDayPredicate: (day: Dayjs) => boolean;
+  onMonthChanged: (productId: string, from: Dayjs, to: Dayjs) => void;
+  isLoading: boolean;
+  locale?: PickerLocale;
+  now?: () => Dayjs;
+}
+
+function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps; today: Dayjs }) {
+  const theme = useWidgetTheme();
+  const tablet = isTabletScreen();
+  const locale = props.locale ?? englishLocale;
+  const count = daysInMonth(month.year(), month.month());
+  const offset = firstDayOffset(month.year(), month.month(), locale.firstDayIndex);
+  const header = textStyles.textBodyCustom(theme, {
+    size: 16,
+    textStyleEnum: TextStyleEnum.semiBold,
+    color: '#9E9E9E',
+  });
+  const full = new Intl.DateTimeFormat(locale.tag, { dateStyle: 'full' });
+  return (
+    <div data-testid="day-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+      {dayHeaders(locale.firstDayIndex).map((text) => (
+        <span key={text} style={{ ...header, textAlign: 'center', aspectRatio: '1' }}>
+          {text}
+        </span>
+      ))}
+      {Array.from({ length: offset }, (_, i) => `before-${i + 1}`).map((key) => (
+        <span key={key} />
+      ))}
+      {Array.from({ length: count }, (_, i) => {
+        const day = dayjs(new Date(month.year(), month.month(), i + 1));
+        const enabled = isDayEnabled(day, props.firstDate, props.lastDate, props.selectableDayPredicate);
+        const selected = day.isSame(props.initialDate, 'day');
+        const isToday = day.isSame(today, 'day');
+        const color = selected
+          ? '#FFFFFF'
+          : !enabled
+            ? '#BDBDBD80'
+            : isToday
+              ? theme.primaryColor
+              : theme.colorBlack;
+        return (
+          <span
+            key={day.date()}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', aspectRatio: '1' }}
+          >
+            <UnstyledButton
+              data-testid={`day-${day.format('YYYY-MM-DD')}`}
+              aria-label={`${day.date()}, ${full.format(day.toDate())}`}
+              aria-pressed={selected}
+              disabled={!enabled}
+              onClick={() => {
+                vibrate();
+                props.context.close(day);
+              }}
+              style={{
+                width: 32,
+                height: 32,
+                margin: tablet ? 5 : 2,
+                borderRadius: '50%',
+                background: selected ? theme.primaryColor : tablet && !enabled ? '#FAFAFA' : 'transparent',
+                border: tablet && !selected ? '1px solid #E0E0E0' : 'none',
+                ...textStyles.textBodyCustom(theme, {
+                  size: 16,
+                  textStyleEnum: TextStyleEnum.semiBold,
+                  color,
+                }),
+                textAlign: 'center',
+              }}
+            >
+              {day.date().toLocaleString(locale.tag)}
+            </UnstyledButton>
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The month pager: chevrons between the months from the first to the last date. */
+export function KELOMonthPicker(props: DatePickerProps) {
+  const theme = useWidgetTheme();
+  const now = props.now ?? (() => dayjs());
+  const first = props.firstDate.startOf('month');
+  const pages = monthPageCount(props.firstDate, props.lastDate);
+  const [page, setPage] = useState(() => pageOf(props.firstDate, props.lastDate, props.initialDate));
+  const [today, setToday] = useState(now);
+  const shownFor = useRef(props.initialDate.format('YYYY-MM'));
+  // A new selected day (after a rebuild) opens its month, without asking for its availability.
+  const selectedMonth = props.initialDate.format('YYYY-MM');
+  if (shownFor.current !== selectedMonth) {
+    shownFor.current = selectedMonth;
+    setPage(pageOf(props.firstDate, props.lastDate, props.initialDate));
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the midnight timer runs for the sheet's life
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const refresh = () => {
+      const current = now();
+      setToday(current);
+      timer = setTimeout(refresh, untilAfterMidnight(current));
+    };
+    timer = setTimeout(refresh, untilAfterMidnight(now()));
+    return () => clearTimeout(timer);
+  }, []);
+  const month = addMonthsToMonthDate(first, page);
+  const turn = (to: number) => {
+    const target = addMonthsToMonthDate(first, to);
+    LogUtils.printLogViaDeveloper({
+      message: `KELO ${to > page ? 'Next' : 'Previous'} month date is : ${target.format()}`,
+    });
+    setPage(to);
+    setTimeout(() => {
+      const window = monthWindow(target);
+      props.onMonthChanged(props.productId, window.from, window.to);
+    }, 300);
+  };
+  const title = new Intl.DateTimeFormat((props.locale ?? englishLocale).tag, {
+    month: 'long',
+    year: 'numeric',
+  });
+  const chevron = (label: string, enabled: boolean, to: number, icon: typeof WidgetIcons.arrowForward) => (
+    <UnstyledButton
+      aria-label={label}
+      title={enabled ? `${label} ${title.format(addMonthsToMonthDate(first, to).toDate())}` : undefined}
+      disabled={!enabled}
+      onClick={() => turn(to)}
+      style={{
+        width: 40,
+        height: AppUtils.getAppBarHeight(),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: enabled ? 1 : 0.3,
+      }}
+    >
+      <Glyph icon={icon} size={20} color={theme.colorBlack} />
+    </UnstyledButton>
+  );
+  return (
+    <div data-testid="month-picker" style={{ paddingInline: 16, paddingBottom: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {chevron('Previous month', page > 0, page - 1, WidgetIcons.arrowLeftSmall)}
+        <span
+          data-testid="month-title"
+          style={textStyles.textBodyBlack(theme, { size: 16, textStyleEnum: TextStyleEnum.semiBold })}
+        >
+          {title.format(month.toDate())}
+        </span>
+        {chevron('Next month', page < pages - 1, page + 1, WidgetIcons.arrowForward)}
+      </div>
+      <ModalProgressHUD
+        isLoading={props.isLoading}
+        opacity={0.8}
+        alignment="bottomCenter"
+        child={<DayGrid month={month} props={props} today={today} />}
+      />
+    </div>
+  );
+}
+
+/** The date sheet's height: 0.76 of a phone's screen; a tablet's width, or its height less the bars in landscape. */
+export function datePickerSheetHeight(): number {
+  const { width, height } = AppUtils.getScreenSize();
+  if (!isTabletScreen()) return height * 0.76;
+  return width > height ? height - AppUtils.getAppBarHeightWithStatusBar() : width;
+}
+
+/** The date sheet; it closes with the tapped day (00:00 local) or without a value. */
+export const DatePickerModel = {
+  mainBottomSheet(
+    productId: string,
+    initialDate: Dayjs,
+    isLoading: boolean,
+    onMonthChanged: (productId: string, from: Dayjs, to: Dayjs) => void,
+    lastDate: Dayjs,
+    firstDate: Dayjs,
+    selectableDayPredicate: (day: Dayjs) => boolean,
+    {
+      context = modalSheetContext,
+      locale,
+      now,
+    }: { context?: SheetContext<Dayjs>; locale?: PickerLocale; now?: () => Dayjs } = {},
+  ): ReactNode {
+    return (
+      <PickerFrame
+        title={widgetText('selectDate')}
+        testId="date-picker"
+        height={datePickerSheetHeight()}
+        onClose={() => context.close()}
+      >
+        <KELOMonthPicker
+          context={context}
+          productId={productId}
+          initialDate={initialDate}
+          firstDate={firstDate}
+          lastDate={lastDate}
+          selectableDayPredicate={selectableDayPredicate}
+          onMonthChanged={onMonthChanged}
+          isLoading={isLoading}
+          locale={locale}
+          now={now}
+        />
+      </PickerFrame>
+    );
+  },
+};
