@@ -3,6 +3,7 @@
 import { StrictMode, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Controller } from './framework';
+import { BookingPickersGallery } from './gallery/booking_pickers_gallery';
 import { useController } from './framework/react';
 import {
   appBarWithRoundBottomEdges,
@@ -156,6 +157,9 @@ function Gallery() {
         isLoading={controller.isLoading}
         child={
           <div>
+            <Section id="booking-pickers" title="Booking pickers">
+              <BookingPickersGallery />
+            </Section>
             <Section id="buttons" title="Buttons">
               <div style={{ display: 'grid', gap: 8 }}>
                 {normalButton(() => {

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The date, time and cluster sheets on the component test page: each closes with the tapped value,
+// and with nothing after the cross or a dismissal.
+const section = (page: Page) => page.getByTestId('booking-pickers');
+const picked = (page: Page) => page.getByTestId('picked');
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/widgets.html');
+  await expect(section(page)).toBeVisible();
+});
+
+test('the date sheet closes with the tapped day; a disabled day does nothing', async ({ page }) => {
+  await section(page).getByRole('button', { name: 'Open date sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select date' });
+  await expect(sheet).toBeVisible();
+  const days = sheet.locator('[data-testid^="day-"]:not([disabled])');
+  const target = await days.nth(3).getAttribute('data-testid');
+  // Mondays are not selectable on this page.
+  const monday = sheet.locator('[data-testid^="day-"][disabled]').last();
+  await monday.dispatchEvent('click');
+  await expect(sheet).toBeVisible();
+  await days.nth(3).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(picked(page)).toHaveText(target?.replace('day-', '') ?? '');
+});
+
+test('the time sheet closes with the tapped slot; sold out does not react', async ({ page }) => {
+  await section(page).getByRole('button', { name: 'Open time sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select time' });
+  await expect(sheet.getByTestId('slot-11')).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByTestId('slot-12')).toContainText('soldout');
+  await sheet.getByTestId('slot-12').click({ force: true });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('slot-13')).toContainText('12.50');
+  await sheet.getByTestId('slot-13').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(picked(page)).toHaveText('13');
+});
+
+test('the cluster sheet closes with the tapped product; none is selected at first', async ({ page }) => {
+  await section(page).getByRole('button', { name: 'Open cluster sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select an option' });
+  await expect(sheet.locator('[aria-pressed="true"]')).toHaveCount(0);
+  await expect(sheet.getByTestId('cluster-1013')).toContainText('9.75');
+  await sheet.getByTestId('cluster-1013').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(picked(page)).toHaveText('1013');
+});
+
+test('the cross and a dismissal close each sheet with nothing', async ({ page }) => {
+  let closes = 0;
+  for (const [button, title] of [
+    ['Open date sheet', 'Select date'],
+    ['Open time sheet', 'Select time'],
+    ['Open cluster sheet', 'Select an option'],
+  ] as const) {
+    await section(page).getByRole('button', { name: button }).click();
+    const sheet = page.getByRole('dialog', { name: title });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    closes += 1;
+    await expect(picked(page)).toHaveAttribute('data-closes', String(closes));
+    await expect(picked(page)).toHaveText('none');
+    await section(page).getByRole('button', { name: button }).click();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    closes += 1;
+    await expect(picked(page)).toHaveAttribute('data-closes', String(closes));
+    await expect(picked(page)).toHaveText('none');
+  }
+});
+
+test('a phone date sheet is 0.76 of the screen high', { tag: '@phone' }, async ({ page }) => {
+  await section(page).getByRole('button', { name: 'Open date sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select date' });
+  await expect(sheet).toBeVisible();
+  const box = await sheet.boundingBox();
+  const height = await page.evaluate(() => window.innerHeight);
+  expect(Math.abs((box?.height ?? 0) - height * 0.76)).toBeLessThan(2);
+});
