@@ -251,7 +251,7 @@ test.describe('shop listing, counter', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
 
-    const panel = page.getByTestId('cart-panel-place');
+    const panel = page.getByTestId('cart-panel');
     await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().width)).toBe(0);
     await shop.getByTestId('cart-control').click();
     await expect

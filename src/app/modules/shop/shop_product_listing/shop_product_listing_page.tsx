@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Registry } from '../../../../framework';
 import { useController, VisibilityDetector } from '../../../../framework/react';
+import { cartContainerWidget } from '../widget/cart/cart_widget';
 import { ShopProductListingController } from './shop_product_listing_controller';
 import { ShopProductListingMobileView } from './shop_product_listing_mobile_view';
 
@@ -63,11 +64,7 @@ export function ShopProductListingPage({ showBackButton = true }: { showBackButt
         <div style={{ flex: 1, minWidth: 0 }}>
           <ShopProductListingMobileView controller={controller} showBackButton={showBackButton} />
         </div>
-        <aside
-          data-testid="cart-panel-place"
-          data-key={controller.cartKey}
-          style={{ width: cartWidth, flex: 'none', overflow: 'hidden' }}
-        />
+        {cartContainerWidget(controller.cartKey, cartWidth, { orderItemSet: controller.orderItem !== null })}
       </div>
     </VisibilityDetector>
   );

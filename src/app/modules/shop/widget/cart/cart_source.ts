@@ -1,0 +1,56 @@
+import { Controller, Registry } from '../../../../../framework';
+import { findAppController } from '../../../../common/controller/app/app_controller_locator';
+import type { ReservationModel } from '../../../../common/data/model/reservation_response_data';
+import { ShopProductListingController } from '../../shop_product_listing/shop_product_listing_controller';
+
+/** What the cart panel reads from the app-wide cart, and the calls it makes on it. */
+export interface CartPanelSource extends Controller {
+  reservation: ReservationModel | null;
+  reservedCount: number;
+  isLoading: boolean;
+  getTotal(): string;
+  actionOnTapOfClearReservation(): void;
+  hideOnTapOfCart(): void;
+  actionOnTapOfEditReservation(productId: string): void;
+  actionOnTapOfCancelReservation(args: { bookingReservationReference: string; productId: string }): void;
+  actionOnTapOfRemoveDiscount(): void;
+  actionOnTapOfAddDiscount(): void;
+  actionOnTapOfCheckout(): void;
+  actionOnTapOfBack(): void;
+}
+
+/** The cart before the app-wide cart exists in this build: always empty, nothing to do. */
+class EmptyCart extends Controller implements CartPanelSource {
+  reservation: ReservationModel | null = null;
+  reservedCount = 0;
+  isLoading = false;
+  getTotal(): string {
+    return '0';
+  }
+  actionOnTapOfClearReservation(): void {}
+  hideOnTapOfCart(): void {
+    Registry.tryFind(ShopProductListingController)?.actionToShowCartScreen();
+  }
+  actionOnTapOfEditReservation(): void {}
+  actionOnTapOfCancelReservation(): void {}
+  actionOnTapOfRemoveDiscount(): void {}
+  actionOnTapOfAddDiscount(): void {}
+  actionOnTapOfCheckout(): void {}
+  actionOnTapOfBack(): void {}
+}
+
+const emptyCart = new EmptyCart();
+
+function isCartPanelSource(value: unknown): value is CartPanelSource {
+  return value instanceof Controller && 'reservation' in value && 'reservedCount' in value;
+}
+
+/** The app controller's cart, when it is one the panel can read; the empty cart otherwise. */
+export function cartSource(): CartPanelSource {
+  try {
+    const cart: unknown = findAppController().getCartController();
+    return isCartPanelSource(cart) ? cart : emptyCart;
+  } catch {
+    return emptyCart;
+  }
+}
