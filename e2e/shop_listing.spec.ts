@@ -257,6 +257,11 @@ test.describe('shop listing, counter', () => {
     await expect
       .poll(() => panel.evaluate((el) => Math.round(el.getBoundingClientRect().width)))
       .toBe(Math.round(1280 / 3));
+    // The empty cart beside the listing: a grey, inert "Clear", the total and a disabled pay button.
+    await expect(panel.getByRole('heading', { name: 'Order summary' })).toBeVisible();
+    await expect(panel.getByTestId('cart-clear')).toBeDisabled();
+    await expect(panel.getByText('Total')).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Checkout' })).toBeDisabled();
     await shop.getByTestId('cart-control').click();
     await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().width)).toBe(0);
 
