@@ -17,6 +17,8 @@ import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
 import { shopControllerSlot } from '../common/controller/modules/shop_controller';
+import { paymentControllerSlot } from '../common/controller/modules/payment_controller';
+import { ticketControllerSlot } from '../common/controller/modules/ticket_controller';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
@@ -105,7 +107,12 @@ export async function startUp(): Promise<void> {
       // The global controllers join here as their modules are built.
       controllers: {
         ...signInControllerSlots(),
+        ticket: ticketControllerSlot,
+        payment: paymentControllerSlot,
         reporting: { type: ReportingController, create: () => new ReportingController() },
+        cart: {
+          load: async () => (await import('../common/controller/modules/cart_controller')).cartControllerSlot,
+        },
         shop: shopControllerSlot,
       },
       databaseListeners: signInDatabaseListeners,

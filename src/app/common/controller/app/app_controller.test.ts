@@ -309,6 +309,38 @@ describe('AppController start-up', () => {
     expect(app.getAuthController()).toBe(auth);
   });
 
+  it('a cart whose code loads on its own registers in its place of the order, after loading', async () => {
+    const order: string[] = [];
+    class Payment {
+      onInit = () => order.push('payment');
+    }
+    class Cart {
+      onInit = () => order.push('cart');
+      clearCart = vi.fn();
+    }
+    class Shop {
+      onInit = () => order.push('shop');
+      clearData = () => {};
+    }
+    const app = new AppController({
+      controllers: {
+        payment: { type: Payment, create: () => new Payment() },
+        cart: {
+          load: async () => {
+            order.push('cart loaded');
+            return { type: Cart, create: () => new Cart() };
+          },
+        },
+        shop: { type: Shop, create: () => new Shop() },
+      },
+    });
+    expect(() => app.getCartController()).toThrow(/cart/);
+    await app.initOtherController();
+    expect(order).toEqual(['payment', 'cart loaded', 'cart', 'shop']);
+    app.clearData();
+    expect((app.getCartController() as Cart).clearCart).toHaveBeenCalledOnce();
+  });
+
   it('refuses to hand out the database before start-up took it, and unknown global controllers', () => {
     const app = new AppController();
     expect(() => app.getDatabase()).toThrow(/database/);

@@ -63,8 +63,16 @@ export interface ControllerSlot<T> {
   create: () => T;
 }
 
+/** A controller whose code loads on its own, when the global controllers are registered. */
+export interface LazyControllerSlot<T> {
+  load: () => Promise<ControllerSlot<T>>;
+}
+
 export type GlobalControllers = {
-  [K in keyof GlobalControllerTypes]: ControllerSlot<GlobalControllerTypes[K]>;
+  [K in Exclude<keyof GlobalControllerTypes, 'cart'>]: ControllerSlot<GlobalControllerTypes[K]>;
+} & {
+  // The cart brings the sale's providers and models: its code stays out of the first bundle.
+  cart: ControllerSlot<GlobalControllerTypes['cart']> | LazyControllerSlot<GlobalControllerTypes['cart']>;
 };
 
 /** The realtime database as the app controller uses it. */
@@ -148,6 +156,8 @@ const text = (value: unknown): string | undefined =>
 export class AppController extends BaseController {
   private databaseHandle: RealtimeDatabaseHandle | undefined;
   private readonly services: AppControllerServices;
+  /** The slots of the controllers whose code has loaded. */
+  private readonly loadedSlots = new Map<string, ControllerSlot<object>>();
 
   constructor(services: AppControllerServices = {}) {
     super();
@@ -265,8 +275,18 @@ export class AppController extends BaseController {
       'shop',
     ] as const;
     for (const name of order) {
-      const slot = this.services.controllers?.[name] as ControllerSlot<object> | undefined;
-      if (!slot) continue;
+      const given = this.services.controllers?.[name] as
+        | ControllerSlot<object>
+        | LazyControllerSlot<object>
+        | undefined;
+      if (!given) continue;
+      let slot: ControllerSlot<object>;
+      if ('load' in given) {
+        slot = this.loadedSlots.get(name) ?? (await given.load());
+        this.loadedSlots.set(name, slot);
+      } else {
+        slot = given;
+      }
       await Registry.put(slot.type, slot.create(), { permanent: true });
     }
     return true;
@@ -424,19 +444,28 @@ export class AppController extends BaseController {
     return this.services.host?.() ?? CommunicationHelper.instance;
   }
 
-  private slot<K extends keyof GlobalControllerTypes>(name: K): GlobalControllers[K] {
-    const slot = this.services.controllers?.[name];
-    if (!slot) throw new Error(`The ${name} controller is not set up`);
+  private slot<K extends keyof GlobalControllerTypes>(
+    name: K,
+  ): ControllerSlot<GlobalControllerTypes[K]> | undefined {
+    const slot = this.services.controllers?.[name] as
+      | ControllerSlot<GlobalControllerTypes[K]>
+      | LazyControllerSlot<GlobalControllerTypes[K]>
+      | undefined;
+    if (slot && 'load' in slot) {
+      return this.loadedSlots.get(name) as ControllerSlot<GlobalControllerTypes[K]> | undefined;
+    }
     return slot;
   }
 
   private find<K extends keyof GlobalControllerTypes>(name: K): GlobalControllerTypes[K] {
-    return Registry.find(this.slot(name).type) as GlobalControllerTypes[K];
+    const slot = this.slot(name);
+    if (!slot) throw new Error(`The ${name} controller is not set up`);
+    return Registry.find(slot.type) as GlobalControllerTypes[K];
   }
 
   /** The controller when this build has it and it is registered; nothing otherwise. */
   private registered<K extends keyof GlobalControllerTypes>(name: K): GlobalControllerTypes[K] | undefined {
-    const slot = this.services.controllers?.[name];
+    const slot = this.slot(name);
     if (!slot || !Registry.isRegistered(slot.type)) return undefined;
     return Registry.find(slot.type) as GlobalControllerTypes[K];
   }

@@ -89,20 +89,21 @@ class Reporting extends Plain {}
 class Printer extends Plain {}
 class Cart extends Plain {}
 
-export const fakeControllers = (): GlobalControllers => ({
-  auth: { type: FakeAuthController, create: () => new FakeAuthController() },
-  setting: { type: FakeSettingController, create: () => new FakeSettingController() },
-  roles: { type: Roles, create: () => new Roles() },
-  ticket: { type: Ticket, create: () => new Ticket() },
-  userDetails: { type: UserDetails, create: () => new UserDetails() },
-  userSetting: { type: UserSetting, create: () => new UserSetting() },
-  payment: { type: Payment, create: () => new Payment() },
-  reporting: { type: Reporting, create: () => new Reporting() },
-  printer: { type: Printer, create: () => new Printer() },
-  cart: { type: Cart, create: () => new Cart() },
-  // The selling context is plain state: the real one serves.
-  shop: shopControllerSlot,
-});
+export const fakeControllers = () =>
+  ({
+    auth: { type: FakeAuthController, create: () => new FakeAuthController() },
+    setting: { type: FakeSettingController, create: () => new FakeSettingController() },
+    roles: { type: Roles, create: () => new Roles() },
+    ticket: { type: Ticket, create: () => new Ticket() },
+    userDetails: { type: UserDetails, create: () => new UserDetails() },
+    userSetting: { type: UserSetting, create: () => new UserSetting() },
+    payment: { type: Payment, create: () => new Payment() },
+    reporting: { type: Reporting, create: () => new Reporting() },
+    printer: { type: Printer, create: () => new Printer() },
+    cart: { type: Cart, create: () => new Cart() },
+    // The selling context is plain state: the real one serves.
+    shop: shopControllerSlot,
+  }) satisfies GlobalControllers;
 
 /** A screen controller that records what the broadcasts did to it. */
 export class ScreenController extends ModuleBaseController {

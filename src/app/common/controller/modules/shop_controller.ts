@@ -2,6 +2,7 @@ import { Registry } from '../../../../framework';
 import type { Contact } from '../../data/model/contact_model';
 import type { BookingDurationLimitModel } from '../../data/model/list_of_shop_products_model';
 import type { Item } from '../../data/model/order_model';
+import type { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import type { Product } from '../../data/model/product_detail_model';
 import { MainController } from './main_controller';
 
@@ -19,7 +20,7 @@ export class ShopController extends MainController {
   /** The products a trip-guest sale may list; none until the listing asks. */
   filteredProductIds: string[] | null = null;
   /** A sale that continues a gate exception (its voucher hand-over). */
-  scanException: unknown = null;
+  scanException: PaymentNavigationModel | null = null;
   /** The product being configured. */
   currentProduct: Product | null = null;
 

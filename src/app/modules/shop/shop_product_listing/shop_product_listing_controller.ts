@@ -2,6 +2,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { ShopBaseController } from '../../../common/controller/base/shop_base_controller';
 import { RolesController } from '../../../common/controller/modules/roles_controller';
 import { SettingController } from '../../../common/controller/modules/setting_controller';
+import { CartScreenHandles } from '../../../common/controller/modules/cart_screen_handles';
 import { shopController } from '../../../common/controller/modules/shop_controller';
 import { type FilterMap, FilterManager } from '../../../common/data/manager/filter/filter_manager';
 import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
@@ -17,6 +18,7 @@ import {
 } from '../../../common/data/model/list_of_shop_products_model';
 import { type Product, ProductDetailModel } from '../../../common/data/model/product_detail_model';
 import { Item } from '../../../common/data/model/order_model';
+import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
 import { ShopProvider } from '../../../common/data/provider/shop_provider';
 import { ProductListingViewEnum } from '../../../common/enums/channel_enums';
 import { DrawerItemTypeEnum, FilterTypeEnum } from '../../../common/enums/navigation_enums';
@@ -67,7 +69,7 @@ export class ShopProductListingController extends ShopBaseController {
   isDrawerOpen = false;
   orderItem: Item | null = null;
   tripContact: Contact | null = null;
-  scanException: unknown = null;
+  scanException: PaymentNavigationModel | null = null;
   /** The id of the latest page request; replies of earlier ones are dropped. */
   private requestId = 0;
   private configurationOpening = false;
@@ -82,6 +84,7 @@ export class ShopProductListingController extends ShopBaseController {
     const argument = Navigator.current?.name === '/shopProductListing' ? Navigator.arguments : undefined;
     if (argument instanceof Item) this.orderItem = argument;
     else if (argument instanceof Contact) this.tripContact = argument;
+    else if (argument instanceof PaymentNavigationModel) this.scanException = argument;
     const shop = shopController();
     shop.orderItem = this.orderItem;
     shop.tripContact = this.tripContact;
@@ -432,3 +435,8 @@ export class ShopProductListingController extends ShopBaseController {
     void Navigator.toNamed('/redemption');
   }
 }
+
+CartScreenHandles.listing = () => {
+  const listing = Registry.tryFind(ShopProductListingController);
+  return listing && !listing.isClosed ? listing : undefined;
+};
