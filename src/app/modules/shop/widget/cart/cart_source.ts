@@ -1,5 +1,6 @@
 import { Controller, Registry } from '../../../../../framework';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
+import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import type { ReservationModel } from '../../../../common/data/model/reservation_response_data';
 import { ShopProductListingController } from '../../shop_product_listing/shop_product_listing_controller';
 
@@ -8,6 +9,7 @@ export interface CartPanelSource extends Controller {
   reservation: ReservationModel | null;
   reservedCount: number;
   isLoading: boolean;
+  /** The total as shown, in the channel's currency, negative totals kept. */
   getTotal(): string;
   actionOnTapOfClearReservation(): void;
   hideOnTapOfCart(): void;
@@ -25,7 +27,7 @@ class EmptyCart extends Controller implements CartPanelSource {
   reservedCount = 0;
   isLoading = false;
   getTotal(): string {
-    return '0';
+    return NumberFormatUtils.formatPriceWithNameOrSymbol(0);
   }
   actionOnTapOfClearReservation(): void {}
   hideOnTapOfCart(): void {

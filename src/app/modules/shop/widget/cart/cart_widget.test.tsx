@@ -13,6 +13,7 @@ import { withValue } from '../../../../common/data/model/fixtures/fixture_suppor
 import type { Json } from '../../../../common/data/model/model_kit';
 import { ReservationModel } from '../../../../common/data/model/reservation_response_data';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { formattedPrice } from '../shop_widgets';
 import { CartWidget } from './cart_widget';
 import type { CartPanelSource } from './cart_source';
 
@@ -26,7 +27,7 @@ class RecordingCart extends Controller implements CartPanelSource {
     this.reservation = null;
   }
   getTotal(): string {
-    return this.reservation?.reservationPricing?.priceTotal ?? '0';
+    return formattedPrice(Number(this.reservation?.reservationPricing?.priceTotal ?? '0'));
   }
   actionOnTapOfClearReservation(): void {
     this.calls.push('clear');

@@ -265,7 +265,7 @@ export function CartWidget({ readOnly = false }: { readOnly?: boolean }): ReactE
         }}
       >
         <span>{texts.commonTextTotal}</span>
-        <span data-testid="cart-total">{formattedPrice(fromCents(centsOrZero(cart.getTotal())))}</span>
+        <span data-testid="cart-total">{cart.getTotal()}</span>
       </div>
       {route === '/shopCheckout'
         ? normalButton(() => cart.actionOnTapOfAddDiscount(), texts.addDiscount, {
