@@ -1,0 +1,115 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import type {
+  OptionValue,
+  ProductOption,
+  ProductTypeDetail,
+} from '../../../common/data/model/order_booking_model';
+import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
+import type { Product } from '../../../common/data/model/product_detail_model';
+import type {
+  ProductTypeSeason,
+  ProductTypeSeasonDetail,
+} from '../../../common/data/model/product_type_season_model';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { getStringToDate } from '../widget/shop_prices';
+
+const TIME_OPEN = 'TIME_OPEN';
+
+/** The ticket types of the first season that applies on the day (today without one). */
+export function getProductTypeSessionForDate(
+  date: Dayjs | null,
+  seasons: readonly ProductTypeSeason[] | null | undefined,
+): ProductTypeSeasonDetail[] {
+  const midnight = CustomDateUtils.convertStringToDefaultServerDateFormat(
+    CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date ?? dayjs()),
+  );
+  const season = (seasons ?? []).find((s) => {
+    const start = getStringToDate(s.productTypeSeasonStartDate);
+    const endText = s.productTypeSeasonEndDate;
+    const applies = !start.isAfter(midnight);
+    if (endText === null || endText === undefined) return applies;
+    return applies && getStringToDate(endText).isAfter(midnight);
+  });
+  return [...(season?.productTypeSeasonDetails ?? [])];
+}
+
+/** The argument of the age text: "1 - 99" when the ages are missing. */
+export function ageRange(type: ProductTypeSeasonDetail): string {
+  return `${type.productTypeAgeFrom ?? 1} - ${type.productTypeAgeTo ?? 99}`;
+}
+
+export interface TicketTypeConfig {
+  count: number;
+  upperBound: number;
+  maxPerType: number;
+}
+
+/** The counts a ticket type's stepper works with. */
+export function ticketTypeConfig(
+  type: ProductTypeSeasonDetail,
+  slot: AvailabilityModel | null,
+  product: Product,
+  selected: readonly ProductTypeDetail[] | null,
+): TicketTypeConfig {
+  const maxPerType = type.productTypeQuantityMax ?? 20;
+  let upperBound = slot
+    ? (slot.availabilitySpots?.availabilitySpotsOpen ?? 20)
+    : product.productAdmissionType === TIME_OPEN
+      ? 20
+      : 0;
+  if (product.productCluster === true) upperBound = 0;
+  const entry = (selected ?? []).find((t) => t.productTypeId === type.productTypeId);
+  return { count: Math.trunc(entry?.productTypeCount ?? 0), upperBound, maxPerType };
+}
+
+export interface LevelOptions {
+  upperBound: number;
+  /** The options of the level, each with only the values shown at it. */
+  options: ProductOption[];
+}
+
+/** The options of the product level (no ticket type) or of one ticket type, with their values. */
+export function extraOptionsConfig(
+  product: Product,
+  slot: AvailabilityModel | null,
+  productTypeId: string | null,
+): LevelOptions {
+  const listType = productTypeId === null ? 'PRODUCT' : 'PRODUCT_TYPE';
+  const options = (product.productOptions ?? []).flatMap((option) => {
+    if (option.optionListType !== listType) return [];
+    const values = (option.optionValues ?? []).filter(
+      (v) => (v.valueProductTypeId ?? null) === productTypeId,
+    );
+    if (values.length === 0) return [];
+    return [Object.assign(option.copy(), { optionValues: values })];
+  });
+  return { upperBound: slot?.availabilitySpots?.availabilitySpotsOpen ?? 0, options };
+}
+
+export const optionIcons = {
+  radio: 'assets/images/icon_radio_button.svg',
+  radioSelected: 'assets/images/icon_radio_button_selected.svg',
+  checkbox: 'assets/images/icon_checkbox.svg',
+  checkboxSelected: 'assets/images/icon_checkbox_selected.svg',
+};
+
+export interface ValueConfig {
+  count: number;
+  valueCount: number;
+  icon: string | null;
+}
+
+/** A value's chosen count, its own "value_count" and its icon (selected only at exactly 1). */
+export function extraOptionValueConfig(
+  value: OptionValue,
+  selectedOptions: readonly ProductOption[] | null,
+  option: ProductOption,
+): ValueConfig {
+  const chosen = (selectedOptions ?? []).find((o) => o.optionId === option.optionId);
+  const count = chosen?.optionValues?.find((v) => v.valueId === value.valueId)?.valueCount ?? 0;
+  let icon: string | null = null;
+  if (option.optionType === 'RADIO') icon = count === 1 ? optionIcons.radioSelected : optionIcons.radio;
+  if (option.optionType === 'CHECKBOX')
+    icon = count === 1 ? optionIcons.checkboxSelected : optionIcons.checkbox;
+  return { count, valueCount: value.valueCount ?? 0, icon };
+}
