@@ -4,6 +4,7 @@ import { StrictMode, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Controller } from './framework';
 import { BookingPickersGallery } from './gallery/booking_pickers_gallery';
+import { BookingSectionsGallery } from './gallery/booking_sections_gallery';
 import { useController } from './framework/react';
 import {
   appBarWithRoundBottomEdges,
@@ -159,6 +160,9 @@ function Gallery() {
           <div>
             <Section id="booking-pickers" title="Booking pickers">
               <BookingPickersGallery />
+            </Section>
+            <Section id="booking-sections" title="Ticket types and options">
+              <BookingSectionsGallery />
             </Section>
             <Section id="buttons" title="Buttons">
               <div style={{ display: 'grid', gap: 8 }}>

@@ -94,6 +94,7 @@ export class BookingAvailabilityController extends ShopBaseController {
 
   constructor(protected readonly argument?: BookingConfigurationArgument) {
     super();
+    if (argument) this.productModel = argument.product;
   }
 
   get texts(): AppLocalizations {
