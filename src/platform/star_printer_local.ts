@@ -25,6 +25,8 @@ export class LocalStarPrinter implements StarPrinterPort {
   status: StarStatus | { fail: string } = okStarStatus;
   /** Statuses for the next calls, used before `status`. */
   readonly next: Array<StarStatus | { fail: string }> = [];
+  /** How long each status request takes. */
+  delayMs = 0;
 
   async discoverBluetoothPorts(): Promise<StarPort[]> {
     this.calls.push({ method: 'discover' });
@@ -33,6 +35,7 @@ export class LocalStarPrinter implements StarPrinterPort {
 
   async checkStatus(portName: string, emulation: string): Promise<StarStatus> {
     this.calls.push({ method: 'status', portName, emulation });
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     return this.answer();
   }
 
@@ -51,6 +54,7 @@ export class LocalStarPrinter implements StarPrinterPort {
     this.next.length = 0;
     this.ports = [{ portName: 'BT:Star Mini' }];
     this.status = okStarStatus;
+    this.delayMs = 0;
   }
 
   private answer(): StarStatus {

@@ -5,6 +5,7 @@ import { CapacitorDeviceInfo } from '../../platform/device_info_capacitor';
 import { setSplashSignInChain } from '../modules/splash/splash_controller';
 import { AppUtils } from '../common/utils/app_utils';
 import { DeviceUtils } from '../common/utils/device_utils';
+import type { LocalStarPrinter } from '../../platform/star_printer_local';
 
 /** What a browser test may set up before the app starts (through an init script). */
 interface LocalTestSetup {
@@ -12,6 +13,8 @@ interface LocalTestSetup {
   holdDeviceId?: Promise<unknown>;
   /** A restored user's sign-in chain never ends, so the splash screen stays until its guard fires. */
   holdSignInChain?: boolean;
+  /** The app runs as on Android (the terminal printers are offered). */
+  isAndroid?: boolean;
 }
 
 /** The handle browser tests drive the app through where no screen offers the action yet. */
@@ -23,6 +26,8 @@ export interface LocalTestHooks {
   /** Opens a route on top of the current one, with an optional argument. */
   push(route: string, argument?: unknown): Promise<void>;
   deviceId(): string;
+  /** The scripted Star printer of the local environment. */
+  star: LocalStarPrinter | undefined;
 }
 
 declare global {
@@ -52,7 +57,7 @@ export function applyLocalTestSetup(): void {
 }
 
 /** Installs the test handle; the local environment only. */
-export function installLocalTestHooks(auth: AuthService): void {
+export function installLocalTestHooks(auth: AuthService, { star }: { star?: LocalStarPrinter } = {}): void {
   window.gateposLocal = {
     signIn: async (email, password) => {
       // A sign-in attempt ends the once-only guard of logout, as the sign-in screen's does.
@@ -71,5 +76,6 @@ export function installLocalTestHooks(auth: AuthService): void {
       await Navigator.idle();
     },
     deviceId: () => DeviceUtils.machineId,
+    star,
   };
 }

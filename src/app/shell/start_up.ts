@@ -91,6 +91,9 @@ export async function startUp(): Promise<void> {
     return platform;
   };
 
+  // The printers load beside the first bundle: they are needed from the dashboard on, not to draw it.
+  const printers = await import('./printer_setup');
+  const { PrinterController } = printers;
   const app = Registry.put(
     AppController,
     new AppController({
@@ -113,6 +116,7 @@ export async function startUp(): Promise<void> {
         cart: {
           load: async () => (await import('../common/controller/modules/cart_controller')).cartControllerSlot,
         },
+        printer: { type: PrinterController, create: () => new PrinterController() },
         shop: shopControllerSlot,
       },
       databaseListeners: signInDatabaseListeners,
@@ -135,6 +139,8 @@ export async function startUp(): Promise<void> {
   installSignInChain();
   if (appMode === AppModeEnum.local) applyLocalTestSetup();
   platform = await setUpPlatform(appMode);
+  const local = appMode === AppModeEnum.local;
+  await printers.setUpPrinters({ local, isAndroid: local ? window.gateposLocalSetup?.isAndroid : undefined });
   FirebaseServices.configure({ auth: platform.auth, database: platform.database });
   setUpApi(app, platform.auth);
 
@@ -142,7 +148,8 @@ export async function startUp(): Promise<void> {
   await app.setUpModeAndTheme();
 
   bindUtilities(app, platform);
-  if (appMode === AppModeEnum.local) installLocalTestHooks(platform.auth);
+  if (appMode === AppModeEnum.local)
+    installLocalTestHooks(platform.auth, { star: printers.localStarPrinter });
 
   await FireBaseCrashlyticsUtils.instance.setCollectionEnabled(true);
 

@@ -57,6 +57,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/dashboard/end_shift/end_shift_page'),
       import('../../modules/dashboard/end_shift/end_shift_binding'),
     ]),
+  PrinterSettingsPage: () =>
+    Promise.all([
+      import('../../modules/printer/printer_settings/printer_settings_page'),
+      import('../../modules/printer/printer_settings/printer_settings_binding'),
+    ]),
   CashDrawerPage: () =>
     Promise.all([
       import('../../modules/dashboard/cash_drawer/cash_drawer_page'),

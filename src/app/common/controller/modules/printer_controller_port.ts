@@ -161,7 +161,7 @@ export class PrinterPort {
   }
 
   /** Where the app's own printer controller is found. */
-  static useAppController(find: () => PrinterControllerPort | undefined): void {
+  static setAppController(find: () => PrinterControllerPort | undefined): void {
     PrinterPort.appController = find;
   }
 }

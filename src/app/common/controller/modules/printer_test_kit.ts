@@ -18,13 +18,8 @@ import {
   type PrinterMessage,
   PrinterUi,
 } from './printer_controller';
-import {
-  claimsOf,
-  fullSettingsJson,
-  type SignInKernel,
-  settingsOf,
-  startSignInKernel,
-} from './sign_in_test_kit';
+import fullSettings from '../../data/model/fixtures/channel_settings_full.json';
+import { claimsOf, type SignInKernel, settingsOf, startSignInKernel } from './sign_in_test_kit';
 
 const key = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
 const iv = Buffer.from('fedcba9876543210').toString('base64');
@@ -122,7 +117,8 @@ export async function printerWorld(options: WorldOptions = {}): Promise<PrinterW
   await loadLocale('en');
   const k = await startSignInKernel();
   await StorageUtils.init({ keyBase64: key, ivBase64: iv, store: new MemoryKeyValueStore() });
-  let json: Json = fullSettingsJson();
+  // Read as a module, so component tests (which have no file paths) share the kit.
+  let json: Json = structuredClone(fullSettings) as Json;
   json = withValue(
     json,
     ['data', 'channel', 'channel_settings', 'device_settings'],

@@ -1,0 +1,75 @@
+import { Registry } from '../../framework';
+import { CapacitorDeviceInfo } from '../../platform/device_info_capacitor';
+import { LocalStarPrinter } from '../../platform/star_printer_local';
+import { RelayTcpSocket } from '../../platform/tcp_socket_relay';
+import {
+  PrinterController,
+  type PrinterMessage,
+  PrinterUi,
+} from '../common/controller/modules/printer_controller';
+import { PrinterPort } from '../common/controller/modules/printer_controller_port';
+import { PrinterPlatform } from '../common/data/manager/printer/printer_platform';
+import { appTerminalFacts, TerminalProvider } from '../common/data/provider/terminal_provider';
+import { EnvConfig } from '../common/utils/env_config';
+import { LogUtils } from '../common/utils/log_utils';
+import { shellSnackbars } from './shell_snackbars';
+
+export { PrinterController };
+
+/** The local environment's Star printer, which browser tests script. */
+export let localStarPrinter: LocalStarPrinter | undefined;
+
+let messages: Promise<void> = Promise.resolve();
+
+/** Every open snackbar closes first; then the printer's one, for a second. */
+function showPrinterMessage({ isError, message }: PrinterMessage): void {
+  messages = messages
+    .then(async () => {
+      await shellSnackbars.closeCurrent();
+      shellSnackbars.show(message, { isError, durationMs: 1000 });
+    })
+    .catch((error: unknown) => LogUtils.log('Printer message', 'the message could not be shown', error));
+}
+
+/** The relay of the local backend, beside its own API. */
+function relayUrl(): string {
+  const api = EnvConfig.tryGet('API_VELT_LOCAL_URL') ?? 'http://127.0.0.1:8710/velt/';
+  return `${new URL(api).origin}/tcp-relay`;
+}
+
+/**
+ * Puts the printer controller behind the printer port and wires the printers' platform: in the
+ * local environment a scripted Star printer and the backend's TCP relay.
+ */
+export async function setUpPrinters({
+  local,
+  isAndroid,
+}: {
+  local: boolean;
+  isAndroid?: boolean;
+}): Promise<void> {
+  PrinterPort.setAppController(() => Registry.tryFind(PrinterController));
+  let android = isAndroid;
+  if (android === undefined) {
+    try {
+      android = (await new CapacitorDeviceInfo().platform()) === 'android';
+    } catch {
+      android = false;
+    }
+  }
+  PrinterPlatform.configure({
+    isAndroid: android,
+    terminal: () => Registry.find(TerminalProvider),
+    adyenFacts: appTerminalFacts,
+  });
+  if (local) {
+    localStarPrinter = new LocalStarPrinter();
+    PrinterPlatform.configure({ star: localStarPrinter, tcp: new RelayTcpSocket(relayUrl()) });
+  }
+  PrinterUi.show = showPrinterMessage;
+  PrinterUi.openFailureDialog = (request) => {
+    void import('../common/widgets/printer_settings_dialog/printer_settings_dialog_widget')
+      .then((module) => module.showPrinterSettingsDialog(request))
+      .catch((error: unknown) => LogUtils.log('Printer dialog', 'the dialog could not be opened', error));
+  };
+}
