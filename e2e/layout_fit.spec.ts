@@ -29,6 +29,7 @@ const walks = {
     '/shopSelectCategories',
     '/appSettings',
     '/aboutApp',
+    '/printerSettings',
     '/startShift',
     '/endShift',
     '/cashDrawer',
@@ -190,7 +191,7 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks['first shift']);
   });
 
-  test('a distributor: dashboard, shop, settings, about, point change, end of shift, drawer, filter', async ({
+  test('a distributor: dashboard, shop, settings, about, printers, point change, end of shift, drawer, filter', async ({
     page,
   }) => {
     const walk = new Walk(page);
@@ -210,6 +211,10 @@ test.describe('every screen fits the window', () => {
     await walk.fits('/appSettings', page.getByTestId('settings-version'));
     await page.locator('[data-setting="aboutApp"]').click();
     await walk.fits('/aboutApp', page.getByTestId('about-app').locator('dd').last());
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/appSettings');
+    await page.locator('[data-setting="printer"]').click();
+    await walk.fits('/printerSettings', page.getByTestId('receipt-printer-test'));
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/appSettings');
     await page.locator('[data-setting="posPoint"]').click();
