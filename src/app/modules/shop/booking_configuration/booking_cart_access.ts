@@ -10,7 +10,8 @@ interface CartWithReservation {
 }
 
 /**
- * The cart's reservation, or none while this build has no cart controller or none is registered.
+ * The cart's reservation, or none while this build has no cart controller or it is not registered
+ * yet (its code loads on its own after start-up).
  * The one place the booking configuration reaches into the cart.
  */
 export function cartReservation(app: AppController): ReservationModel | null {
