@@ -1,137 +1,22 @@
-import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
-
-// One gate user per viewport, so the two projects never share a signed-in device.
-const users: Record<string, DemoUser> = {
-  phone: demoUser('gate-phone'),
-  tablet: demoUser('gate-tablet'),
-};
-const shift = { posPointId: 11, shiftId: 21 };
-
-const LOOKUP = '/supplier/scan/scanpass_details';
-const CONFIRM = '/supplier/scan/confirmpass_api';
-
-/** Answers the camera request with a canvas stream that shows whatever QR the test puts up. */
-function cameraScript() {
-  const camera = {
-    image: undefined as HTMLImageElement | undefined,
-    deny: false,
-    requests: 0,
-    show(dataUrl: string) {
-      const image = new Image();
-      image.src = dataUrl;
-      camera.image = image;
-    },
-    hide() {
-      camera.image = undefined;
-    },
-  };
-  (window as unknown as { gateCamera: typeof camera }).gateCamera = camera;
-  const media = navigator.mediaDevices;
-  media.getUserMedia = async () => {
-    camera.requests++;
-    if (camera.deny) throw new DOMException('Permission denied', 'NotAllowedError');
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 480;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const draw = () => {
-      context.fillStyle = '#FFFFFF';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      if (camera.image?.complete) context.drawImage(camera.image, 90, 90, 300, 300);
-      requestAnimationFrame(draw);
-    };
-    draw();
-    return canvas.captureStream(15);
-  };
-}
-
-async function showCode(page: Page, code: string): Promise<void> {
-  const dataUrl = await QRCode.toDataURL(code, { width: 300, margin: 2 });
-  await page.evaluate(
-    (url) => (window as unknown as { gateCamera: { show(u: string): void } }).gateCamera.show(url),
-    dataUrl,
-  );
-}
-
-async function hideCode(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { gateCamera: { hide(): void } }).gateCamera.hide());
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${backend}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.ok, path).toBe(true);
-  return reply.json();
-}
-
-interface Recorded {
-  body: {
-    data: {
-      redemption: {
-        redemption_details: Record<string, unknown>;
-        redemption_device_details: Record<string, unknown>;
-      };
-    };
-  };
-}
-
-const requests = async (path: string) =>
-  (await (
-    await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`)
-  ).json()) as Recorded[];
-
-async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
-  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
-  await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
-}
-
-const todayUtc = () => new Date().toISOString().slice(0, 10);
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
-
-async function signIn(page: Page, user: DemoUser): Promise<void> {
-  await writeRecord(user, 'loggedInDevices', null);
-  await writeRecord(user, `shifts/${todayUtc()}`, {
-    selectedShift: { ...shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
-  });
-  await page.goto('/');
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
-  await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
-}
-
-async function chooseLayout(page: Page, layout: 'Full Screen' | 'Dual Screen'): Promise<void> {
-  await page.evaluate(() => window.gateposLocal?.push('/appSettings'));
-  await page.locator('[data-setting="redemptionScreenSettings"]').click();
-  await page.getByRole('option', { name: layout }).click();
-  await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
-  await expect.poll(() => hashOf(page)).toBe('#/dashboard');
-}
-
-async function openScanner(page: Page, argument?: string): Promise<void> {
-  await page.evaluate((code) => window.gateposLocal?.push('/redemption', code), argument);
-  await expect(page.getByTestId('scanner-video')).toBeVisible();
-}
-
-/** Where the result shows: its own route in full screen, the pane in dual screen. */
-const result = (page: Page) => page.locator('[data-testid="scan-result"]:visible');
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page
-    .locator('[data-route="/redemption"]')
-    .getByRole('button', { name: 'Enter QR code' })
-    .first()
-    .click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('textbox').fill(code);
-  await dialog.getByRole('button', { name: 'Scan' }).click();
-}
+import type { DemoUser } from './fixtures';
+import { expect, resetBackend, test } from './fixtures';
+import {
+  CONFIRM,
+  cameraScript,
+  chooseLayout,
+  control,
+  hashOf,
+  hideCode,
+  LOOKUP,
+  openScanner,
+  requests,
+  result,
+  shift,
+  showCode,
+  signIn,
+  typeCode,
+  users,
+} from './gate_kit';
 
 test.beforeEach(async ({ page }, info) => {
   await resetBackend();

@@ -135,4 +135,6 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   PartnersScannedVoucherOrAllocatedVoucherPage: () =>
     import('../../modules/partners/allocation_result/allocation_result_page'),
+  SelectProductTypePage: () =>
+    import('../../modules/redemption/sub_modules/select_product_type/select_product_type_page'),
 };

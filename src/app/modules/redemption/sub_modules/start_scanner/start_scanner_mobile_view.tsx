@@ -11,6 +11,7 @@ import { DefaultScannerPage } from '../default_scanner/default_scanner_page';
 import { EarlyOrLatePage } from '../early_or_late/early_or_late_page';
 import { ResultScreenPage } from '../result_screen/result_screen_page';
 import { ScannerPage } from '../scanner/scanner_page';
+import { SelectProductTypePage } from '../select_product_type/select_product_type_page';
 import type { StartScannerController } from './start_scanner_controller';
 
 /** A pane whose screen is not part of this build: it says so and offers a new scan. */
@@ -42,8 +43,13 @@ function ResultPane({ controller }: { controller: StartScannerController }) {
       ) : (
         <DefaultScannerPage />
       );
-    case ScanResultTypeEnum.subProductListing:
     case ScanResultTypeEnum.productTypeListing:
+      return reply ? (
+        <SelectProductTypePage key={key} isFullScreen={false} reply={reply} />
+      ) : (
+        <DefaultScannerPage />
+      );
+    case ScanResultTypeEnum.subProductListing:
       return <PaneNotAvailable controller={controller} />;
     default:
       return <DefaultScannerPage />;
