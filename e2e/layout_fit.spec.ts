@@ -36,7 +36,14 @@ const walks = {
     '/filter',
   ],
   counter: ['/dashboard'],
-  gate: ['/redemption', '/scanResultScreen', '/redemption', '/timeBasedEarlyOrLateConfirmationScreen'],
+  gate: [
+    '/redemption',
+    '/scanResultScreen',
+    '/redemption',
+    '/timeBasedEarlyOrLateConfirmationScreen',
+    '/redemption',
+    '/selectProductTypeListing',
+  ],
   partners: [
     '/partnersListing',
     '/partnerAllocatedVouchers',
@@ -279,6 +286,11 @@ test.describe('every screen fits the window', () => {
       name: 'Cancel',
     });
     await walk.fits('/timeBasedEarlyOrLateConfirmationScreen', cancel);
+    await page.goBack();
+    await walk.fits('/redemption', enterCode);
+    await typeCode('ORD100002');
+    const redeem = onTop(page, '/selectProductTypeListing').getByRole('button', { name: 'Redeem' });
+    await walk.fits('/selectProductTypeListing', redeem);
     expect(walk.checked).toEqual(walks.gate);
   });
 
