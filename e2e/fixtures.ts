@@ -43,8 +43,26 @@ export async function idTokenOf(user: Pick<DemoUser, 'email' | 'password'>): Pro
   return idToken;
 }
 
-/** Every browser test fails on a console error or an uncaught page error. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/** Drops the replies scripted on this worker's backend and not served yet. */
+async function dropScriptedFaults(): Promise<void> {
+  const reply = await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+  expect(reply.ok, 'dropping scripted faults').toBe(true);
+}
+
+/**
+ * Every browser test fails on a console error or an uncaught page error. Each starts with no scripted
+ * replies on its worker's backend: a reply one test scripted and never used would reach the next.
+ */
+export const test = base.extend<{ consoleErrors: string[]; freshFaults: undefined }>({
+  freshFaults: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      await dropScriptedFaults();
+      await use(undefined);
+      await dropScriptedFaults();
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
   baseURL: async ({}, use) => use(`http://127.0.0.1:${stack.preview}`),
   consoleErrors: [

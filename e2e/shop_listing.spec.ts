@@ -177,41 +177,54 @@ test.describe('shop listing, mobile', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     const list = page.getByTestId('product-list');
     await expect(list).toHaveAttribute('data-count', '25');
-    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // Up and down again until the listing asks once more (paging waits while a load is under way).
-    const endAgain = async (since: string, asked: number) => {
-      for (let attempt = 0; attempt < 10; attempt++) {
-        if ((await listingsAfter(user, since)).length >= asked) return;
-        await list.evaluate((el) => el.scrollTo(0, 0));
-        await page.waitForTimeout(150);
-        await toEnd();
-        await page.waitForTimeout(400);
-      }
+    // The listing asks for the next page only when the end is reached while no load is under way.
+    const busy = page.getByTestId('shop-product-listing').getByTestId('progress-hud');
+    const idle = () => expect(busy).not.toHaveAttribute('aria-busy', 'true');
+    /** Scrolls the list and waits for the scroll event the listing reads its position from. */
+    const scrollTo = (where: 'top' | 'end') =>
+      list.evaluate(
+        (el, where) =>
+          new Promise<void>((resolve) => {
+            const top = where === 'top' ? 0 : el.scrollHeight - el.clientHeight;
+            if (Math.abs(el.scrollTop - top) < 1) return resolve();
+            el.addEventListener('scroll', () => resolve(), { once: true });
+            el.scrollTo(0, top);
+          }),
+        where,
+      );
+    /** From the top to the end of an idle listing; resolves once the page it asked for was answered. */
+    const nextPage = async (pageNumber: string) => {
+      await idle();
+      await scrollTo('top');
+      const answered = page.waitForResponse(
+        (r) =>
+          r.url().includes('/zanto/products?') && new URL(r.url()).searchParams.get('page') === pageNumber,
+        { timeout: 15_000 },
+      );
+      await scrollTo('end');
+      await answered;
+      await idle();
     };
-    await toEnd();
+    await nextPage('2');
     await expect(list).toHaveAttribute('data-count', '50');
     expect((await listingsAfter(user, since)).map((r) => r.query.page)).toEqual(['1', '2']);
 
-    // A dropped page 2 of a search keeps page 1.
+    // An empty page 2 of a search keeps page 1, and the end asks for page 2 again.
     await page.getByRole('button', { name: 'Search' }).click();
     const field = page.getByPlaceholder('What do you want to do?');
     await field.fill('lagoon');
     const searched = new Date().toISOString();
     await field.press('Enter');
     await expect(list).toHaveAttribute('data-count', '25');
-    await toEnd();
-    await expect
-      .poll(async () => (await listingsAfter(user, searched)).map((r) => r.query.page))
-      .toEqual(['1', '2']);
+    await nextPage('2');
+    expect((await listingsAfter(user, searched)).map((r) => r.query.page)).toEqual(['1', '2']);
     await expect(list).toHaveAttribute('data-count', '25');
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await toEnd();
-    await expect
-      .poll(async () => (await listingsAfter(user, searched)).map((r) => r.query.page))
-      .toEqual(['1', '2', '2']);
+    await nextPage('2');
+    expect((await listingsAfter(user, searched)).map((r) => r.query.page)).toEqual(['1', '2', '2']);
     // A page 2 that cannot be read: the error, and page 1 stays.
+    // (A scripted reply is served before the caller is known, so this ask carries no user.)
     await script({ path: '/zanto/products', malformed: true });
-    await endAgain(searched, 4);
+    await nextPage('2');
     await expect(page.getByText('Something went wrong!')).toBeVisible();
     await expect(list).toHaveAttribute('data-count', '25');
 
@@ -219,7 +232,8 @@ test.describe('shop listing, mobile', () => {
     const short = new Date().toISOString();
     await field.press('Enter');
     await expect(list).toHaveAttribute('data-count', '24');
-    await toEnd();
+    await idle();
+    await scrollTo('end');
     await page.waitForTimeout(400);
     expect((await listingsAfter(user, short)).map((r) => r.query.page)).toEqual(['1']);
     expect(await after(user, '/zanto/products', short)).toHaveLength(1);

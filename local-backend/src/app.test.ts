@@ -1,8 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { backendUrl } from './env';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from './seed_users';
+import { startTestBackend } from './test_support';
 
-const control = `${backendUrl}/__control`;
+// A backend of this file's own: another suite or another run on this machine never meets its records.
+let backend: Awaited<ReturnType<typeof startTestBackend>>;
+let backendUrl = '';
+let control = '';
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  backendUrl = backend.url;
+  control = `${backendUrl}/__control`;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
 
 async function idToken(email: string, password: string): Promise<string> {
   const reply = await fetch(
@@ -106,5 +119,23 @@ describe('local backend', () => {
     await script({ path: '/velt/garbled', malformed: true });
     const garbled = await fetch(`${backendUrl}/velt/garbled`);
     await expect(garbled.json()).rejects.toThrow();
+  });
+
+  it('drops the scripted faults not served yet, and only those', async () => {
+    const script = (fault: object) =>
+      fetch(`${control}/faults`, {
+        method: 'POST',
+        body: JSON.stringify(fault),
+        headers: { 'content-type': 'application/json' },
+      });
+    await script({ path: '/velt/left-over', status: 500, count: 3 });
+    expect((await fetch(`${backendUrl}/velt/left-over`)).status).toBe(500);
+    await fetch(`${backendUrl}/velt/probe`);
+    const dropped = await fetch(`${control}/faults`, { method: 'DELETE' });
+    expect(await dropped.json()).toEqual({ ok: true, dropped: 1 });
+    expect((await fetch(`${backendUrl}/velt/left-over`)).status).toBe(401);
+    // The requests stay recorded.
+    expect(await recorded('/velt/left-over')).toHaveLength(2);
+    expect(await recorded('/velt/probe')).toHaveLength(1);
   });
 });

@@ -177,6 +177,11 @@ export function createApp(
     for (const fault of Array.isArray(body) ? body : [body]) control.addFault(fault);
     return c.json({ ok: true, pending: control.pendingFaults });
   });
+  // Drops the scripted faults not yet served, so a test's leftovers never reach the next test.
+  app.delete('/__control/faults', (c) => {
+    const dropped = control.clearFaults();
+    return c.json({ ok: true, dropped });
+  });
   registerGateControl(app, context);
   app.post('/__control/reset', (c) => {
     control.reset();

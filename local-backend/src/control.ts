@@ -62,6 +62,13 @@ export class ControlState {
     return this.faults.length;
   }
 
+  /** Drops every fault not yet served; returns how many there were. */
+  clearFaults(): number {
+    const count = this.faults.length;
+    this.faults = [];
+    return count;
+  }
+
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
   }
