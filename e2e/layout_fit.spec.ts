@@ -27,6 +27,7 @@ const walks = {
     '/dashboard',
     '/shopProductListing',
     '/shopSelectCategories',
+    '/shopOrderReview',
     '/appSettings',
     '/aboutApp',
     '/printerSettings',
@@ -210,6 +211,14 @@ test.describe('every screen fits the window', () => {
     await walk.fits('/shopProductListing', page.getByTestId('shop-product-listing'));
     await page.getByTestId('categories-strip').getByText('Select categories').click();
     await walk.fits('/shopSelectCategories', page.getByRole('button', { name: 'Save' }));
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    // The review of an empty cart: the panel's way back to the shop.
+    await page.getByTestId('cart-control').click();
+    await walk.fits(
+      '/shopOrderReview',
+      onTop(page, '/shopOrderReview').getByRole('button', { name: 'Start shopping' }),
+    );
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
     await page.goBack();

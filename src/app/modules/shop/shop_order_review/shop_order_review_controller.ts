@@ -1,0 +1,35 @@
+import { Navigator, Registry } from '../../../../framework';
+import type { VisibilityInfo } from '../../../../framework/visibility_detector';
+import { ShopBaseController } from '../../../common/controller/base/shop_base_controller';
+import { cartController } from '../../../common/controller/modules/cart_controller';
+import { CartScreenHandles } from '../../../common/controller/modules/cart_screen_handles';
+
+/**
+ * "/shopOrderReview": the cart of the mobile edition as a screen of its own. Every action is the
+ * cart's; while this controller is registered the cart knows the review lies below.
+ */
+export class ShopOrderReviewController extends ShopBaseController {
+  readonly scaffoldKey = `ShopOrderReviewScaffold-${Math.random().toString(36).slice(2)}`;
+
+  /** Fully visible again (after the discount or a payment screen): redrawn from the cart. */
+  actionOnVisibilityChanged(info: VisibilityInfo): void {
+    this.visibilityInfo = info;
+    if (this.isScreenFullyVisible()) this.updateLoading();
+  }
+
+  actionOnTapOfAddDiscount(): void {
+    void cartController().actionOnTapOfAddDiscount();
+  }
+
+  actionOnCheckoutBtn(): void {
+    // While the cart works (a line being cancelled, an order being created) a tap does nothing.
+    if (cartController().isLoading) return;
+    void cartController().actionOnTapOfCheckout();
+  }
+
+  actionToHandleBack(): void {
+    Navigator.until((entry) => entry.name === '/shopProductListing');
+  }
+}
+
+CartScreenHandles.orderReviewOpen = () => Registry.isRegistered(ShopOrderReviewController);
