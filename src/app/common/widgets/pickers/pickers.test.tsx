@@ -127,11 +127,13 @@ describe('date sheet', () => {
     expect((screen.getByTestId('day-2024-01-15') as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByTestId('day-2024-01-16') as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: 'Previous month' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('date-announcement').textContent).toBe('Saturday, January 20, 2024');
     act(() => vi.advanceTimersByTime(1000));
     expect(onMonthChanged).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByTestId('month-title').textContent).toBe('March 2024');
+    expect(screen.getByTestId('date-announcement').textContent).toBe('March 2024');
     expect((screen.getByRole('button', { name: 'Next month' }) as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByTestId('day-2024-03-02') as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByTestId('day-2024-03-03') as HTMLButtonElement).disabled).toBe(true);

@@ -141,22 +141,30 @@ export function KELOMonthPicker(props: DatePickerProps) {
     timer = setTimeout(refresh, untilAfterMidnight(now()));
     return () => clearTimeout(timer);
   }, []);
+  const title = new Intl.DateTimeFormat((props.locale ?? englishLocale).tag, {
+    month: 'long',
+    year: 'numeric',
+  });
   const month = addMonthsToMonthDate(first, page);
+  // What the screen reader hears: the selected day when the sheet opens, then each month paged to.
+  const [announced, setAnnounced] = useState(() =>
+    new Intl.DateTimeFormat((props.locale ?? englishLocale).tag, { dateStyle: 'full' }).format(
+      props.initialDate.toDate(),
+    ),
+  );
   const turn = (to: number) => {
     const target = addMonthsToMonthDate(first, to);
     LogUtils.printLogViaDeveloper({
       message: `KELO ${to > page ? 'Next' : 'Previous'} month date is : ${target.format()}`,
     });
     setPage(to);
+    setAnnounced(title.format(target.toDate()));
+    LogUtils.printLogViaDeveloper({ message: `KELO Current month date is : ${target.format()}` });
     setTimeout(() => {
       const window = monthWindow(target);
       props.onMonthChanged(props.productId, window.from, window.to);
     }, 300);
   };
-  const title = new Intl.DateTimeFormat((props.locale ?? englishLocale).tag, {
-    month: 'long',
-    year: 'numeric',
-  });
   const chevron = (label: string, enabled: boolean, to: number, icon: typeof WidgetIcons.arrowForward) => (
     <UnstyledButton
       aria-label={label}
@@ -177,6 +185,13 @@ export function KELOMonthPicker(props: DatePickerProps) {
   );
   return (
     <div data-testid="month-picker" style={{ paddingInline: 16, paddingBottom: 8 }}>
+      <span
+        aria-live="polite"
+        data-testid="date-announcement"
+        style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+      >
+        {announced}
+      </span>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {chevron('Previous month', page > 0, page - 1, WidgetIcons.arrowLeftSmall)}
         <span

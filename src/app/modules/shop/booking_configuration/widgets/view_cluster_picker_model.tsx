@@ -110,6 +110,12 @@ function ClusterPickerDialog({
   const [selected, setSelected] = useState(selectedClusterId);
   return (
     <PickerFrame title={widgetText('selectAnOption')} testId="cluster-picker" onClose={() => context.close()}>
+      <span
+        aria-live="polite"
+        style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+      >
+        {selectedClusterId}
+      </span>
       <div style={{ height: AppUtils.getScreenSize().height * 0.6, overflowY: 'auto', padding: 16 }}>
         {clusterProducts.map((product) => (
           <ClusterTile
