@@ -53,6 +53,7 @@ const walks = {
     '/allocate',
     '/partnerAllocationVoucherResultScreen',
   ],
+  collection: ['/voucherBlock', '/collectPendingVouchersPage', '/collectionSummary', '/collectionResult'],
   payouts: [
     '/affiliatesListing',
     '/payoutProductsListing',
@@ -376,5 +377,28 @@ test.describe('every screen fits the window', () => {
       page.getByRole('button', { name: 'Back to partner' }),
     );
     expect(walk.checked).toEqual(walks.partners);
+  });
+
+  test('collection: block, pending vouchers, summary and result', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.distributor);
+    await page.getByTestId('dashboard-menu').getByText('Partners').click();
+    await page.getByTestId('partner-row').filter({ hasText: 'Grand Hotel Amstel' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/partnerAllocatedVouchers');
+    await page.getByTestId('block-row').filter({ hasText: '10 vouchers' }).click();
+    const collect = (route: string) =>
+      onTop(page, route).getByRole('button', { name: 'Collect', exact: true });
+    await walk.fits('/voucherBlock', collect('/voucherBlock'));
+    await collect('/voucherBlock').click();
+    const confirm = onTop(page, '/collectPendingVouchersPage').getByRole('button', { name: 'Confirm' });
+    await walk.fits('/collectPendingVouchersPage', confirm);
+    await confirm.click();
+    const back = (route: string) => onTop(page, route).getByRole('button', { name: 'Back to partner' });
+    await walk.fits('/collectionSummary', back('/collectionSummary'));
+    await onTop(page, '/collectionSummary').getByRole('textbox', { name: 'Employee name' }).fill('Jan');
+    await collect('/collectionSummary').click();
+    await walk.fits('/collectionResult', back('/collectionResult'));
+    expect(walk.checked).toEqual(walks.collection);
   });
 });

@@ -139,4 +139,24 @@ export const screenSources: Record<string, ScreenSource> = {
     import('../../modules/partners/allocation_result/allocation_result_page'),
   SelectProductTypePage: () =>
     import('../../modules/redemption/sub_modules/select_product_type/select_product_type_page'),
+  VoucherBlockPage: () =>
+    Promise.all([
+      import('../../modules/partners/voucher_block/voucher_block_page'),
+      import('../../modules/partners/voucher_block/voucher_block_binding'),
+    ]),
+  CollectPendingVouchersPage: () =>
+    Promise.all([
+      import('../../modules/partners/collect_pending_vouchers/collect_pending_vouchers_page'),
+      import('../../modules/partners/collect_pending_vouchers/collect_pending_vouchers_binding'),
+    ]),
+  CollectionSummaryPage: () =>
+    Promise.all([
+      import('../../modules/partners/collection_summary/collection_summary_page'),
+      import('../../modules/partners/collection_summary/collection_summary_binding'),
+    ]),
+  CollectionResultPage: () =>
+    Promise.all([
+      import('../../modules/partners/collection_result/collection_result_page'),
+      import('../../modules/partners/collection_result/collection_result_binding'),
+    ]),
 };

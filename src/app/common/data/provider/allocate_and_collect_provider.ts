@@ -107,18 +107,26 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     );
   }
 
-  async manualSoldPartnerPendingVouchers(request: ManualSoldAndCollectRequestModel): Promise<void> {
+  /** With a request key, a retry of the same post (after a lost reply) counts once. */
+  async manualSoldPartnerPendingVouchers(
+    request: ManualSoldAndCollectRequestModel,
+    requestKey?: string,
+  ): Promise<void> {
     this.deliver(
-      await this.postMethod('v1.0/voucher/collect', request.toJson()),
+      await this.postMethod('v1.0/voucher/collect', request.toJson(), { idempotencyKey: requestKey }),
       () => undefined,
       (listener) => listener.partnerManualSoldVoucherSuccess(),
       (listener, error) => listener.partnerManualSoldVoucherError(error),
     );
   }
 
-  async collectPartnerPendingVouchers(request: ManualSoldAndCollectRequestModel): Promise<void> {
+  /** With a request key, a retry of the same collection (after a lost reply) collects once. */
+  async collectPartnerPendingVouchers(
+    request: ManualSoldAndCollectRequestModel,
+    requestKey?: string,
+  ): Promise<void> {
     this.deliver(
-      await this.postMethod('v1.0/voucher/collect', request.toJson()),
+      await this.postMethod('v1.0/voucher/collect', request.toJson(), { idempotencyKey: requestKey }),
       (reply) => reply,
       (listener, reply) => listener.partnerPendingVoucherCollectSuccess(reply),
       (listener, error) => listener.partnerPendingVoucherCollectError(error),

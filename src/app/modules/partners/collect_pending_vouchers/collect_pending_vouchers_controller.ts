@@ -1,0 +1,238 @@
+import { Navigator, Registry } from '../../../../framework';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import {
+  manualSoldRequest,
+  type PickedPendingVoucher,
+} from '../../../common/data/model/partners/partners_maual_sold_collect_request_model';
+import type {
+  PendingVoucherItemList,
+  PendingVouchersListingModel,
+} from '../../../common/data/model/pending_vouchers_listing_model';
+import {
+  VoucherBlockDetailsModel,
+  VoucherBlockInfoModel,
+} from '../../../common/data/model/voucher_block_details_model';
+import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
+import { Routes } from '../../../common/routes/app_routes';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import { TextEditingController } from '../../../common/widgets/text_editing';
+import { isNextPageDue, ScrollController, takePage } from '../../payout/common/paging';
+import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
+import { RequestKeys } from '../common/request_key';
+
+/** Whether a voucher can be sold by hand: one of its products has a product type to choose. */
+export function canBeSold(voucher: PendingVoucherItemList): boolean {
+  return (voucher.voucherProductDetails ?? []).some((p) => (p.productTypeDetails ?? []).length > 0);
+}
+
+/** The vouchers switched to Sold, in list order, each with the product and type chosen on it. */
+export function pickedVouchers(vouchers: readonly PendingVoucherItemList[]): PickedPendingVoucher[] {
+  const picked: PickedPendingVoucher[] = [];
+  for (const voucher of vouchers) {
+    if (voucher.selectedProductTypeIndex === -1) continue;
+    const product = voucher.voucherProductDetails?.[voucher.selectedProductIndex];
+    const type = product?.productTypeDetails?.[voucher.selectedProductTypeIndex];
+    if (!product || !type) continue;
+    picked.push({
+      voucherBatchNumber: voucher.voucherBatchNumber,
+      voucherBlockNumber: voucher.voucherBlockNumber,
+      voucherPageNumber: voucher.voucherPageNo,
+      productId: product.productId,
+      productTypeId: type.productTypeId,
+    });
+  }
+  return picked;
+}
+
+/**
+ * The pending vouchers of one block, paged and searchable: each can be switched to Sold with the
+ * product type it was sold for. Confirm posts them once (with a request key a retry reuses), then
+ * the summary replaces this screen with the block as the backend has it now.
+ */
+export class CollectPendingVouchersController extends AllocateAndCollectBaseController {
+  searchController = new TextEditingController();
+  voucherData = new VoucherBlockDetailsModel();
+  scrollController = new ScrollController();
+  pendingVouchersList: PendingVoucherItemList[] = [];
+  page = 1;
+  private confirming = false;
+  /** Set between this screen's manual-sold success and the block refetch it asked for. */
+  private awaitingRefetch = false;
+  private listing = false;
+  private readonly keys = new RequestKeys();
+  private readonly onScroll = () => this.scrollListener();
+
+  override onInit(): void {
+    super.onInit();
+    const argument = Navigator.arguments;
+    if (argument instanceof VoucherBlockDetailsModel) this.voucherData = argument;
+    this.scrollController.addListener(this.onScroll);
+    void this.getPendingVouchers();
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
+  private get block() {
+    return this.voucherData.data?.voucherBlock;
+  }
+
+  /** Vouchers of the block not sold yet, from the block's own counts. */
+  pendingCount(): number {
+    return (this.block?.totalVouchersCount ?? 0) - (this.block?.totalVouchersSold ?? 0);
+  }
+
+  async getPendingVouchers(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) return;
+    this.listing = true;
+    this.updateLoading({ value: true });
+    await Registry.find(AllocateAndCollectProvider).getPartnerPendingVouchers(
+      this.page,
+      this.searchController.text,
+      this.voucherData,
+    );
+  }
+
+  override partnerPendingVoucherListSuccess(reply: PendingVouchersListingModel): void {
+    if (!this.listing) return;
+    this.listing = false;
+    this.page = takePage(this.pendingVouchersList, reply.data?.items, this.page);
+    this.updateLoading();
+  }
+
+  override partnerPendingVoucherListError(error: CommonResponseModel): void {
+    if (!this.listing) return;
+    this.listing = false;
+    if (this.page > 1) this.page--;
+    this.updateLoading();
+    this.showError(error);
+  }
+
+  scrollListener(): void {
+    if (
+      !isNextPageDue(this.scrollController.atEnd, this.isLoading, this.pendingVouchersList.length, this.page)
+    )
+      return;
+    this.page++;
+    void this.getPendingVouchers();
+  }
+
+  onSearch(): void {
+    if (this.searchController.text === '') return;
+    this.page = 1;
+    this.pendingVouchersList = [];
+    this.updateLoading();
+    void this.getPendingVouchers();
+  }
+
+  actionOnClearClick(): void {
+    this.searchController.text = '';
+    this.page = 1;
+    this.pendingVouchersList = [];
+    this.updateLoading();
+    void this.getPendingVouchers();
+  }
+
+  onManualSold(voucher: PendingVoucherItemList, on: boolean): void {
+    if (on && !canBeSold(voucher)) return;
+    voucher.isManualSold = on;
+    if (on) {
+      // The first product that has a type, and its first type.
+      const first = (voucher.voucherProductDetails ?? []).findIndex(
+        (p) => (p.productTypeDetails ?? []).length > 0,
+      );
+      voucher.selectedProductIndex = first;
+      voucher.selectedProductTypeIndex = 0;
+    } else {
+      voucher.selectedProductIndex = -1;
+      voucher.selectedProductTypeIndex = -1;
+    }
+    this.updateLoading();
+  }
+
+  onProductTypeSelected(typeIndex: number, voucher: PendingVoucherItemList, productIndex: number): void {
+    if (!voucher.isManualSold) return;
+    voucher.selectedProductIndex = productIndex;
+    voucher.selectedProductTypeIndex = typeIndex;
+    this.updateLoading();
+  }
+
+  get isConfirming(): boolean {
+    return this.confirming;
+  }
+
+  async onConfirm(): Promise<void> {
+    if (this.confirming || this.isLoading) return;
+    this.confirming = true;
+    try {
+      if (!(await NetworkUtils.getConnectivityStatus())) {
+        this.confirming = false;
+        return;
+      }
+      const picked = pickedVouchers(this.pendingVouchersList);
+      if (picked.length === 0) {
+        this.confirming = false;
+        void Navigator.toNamed(Routes.collectionSummary, this.voucherData);
+        return;
+      }
+      const b = this.block;
+      const request = manualSoldRequest(
+        {
+          partnerId: b?.partnerId ?? null,
+          distributorId: b?.distributorId ?? null,
+          voucherBatchNumber: b?.voucherBatchNumber ?? null,
+          voucherBlockNumber: b?.voucherBlockNumber ?? null,
+        },
+        picked,
+      );
+      this.updateLoading({ value: true });
+      await Registry.find(AllocateAndCollectProvider).manualSoldPartnerPendingVouchers(
+        request,
+        this.keys.keyFor(request.toJson()),
+      );
+    } catch (error) {
+      this.confirming = false;
+      this.updateLoading();
+      throw error;
+    }
+  }
+
+  override partnerManualSoldVoucherSuccess(): void {
+    if (!this.confirming) return;
+    this.awaitingRefetch = true;
+    void Registry.find(AllocateAndCollectProvider).getBlockVoucherDetails(
+      new VoucherBlockInfoModel({
+        voucherBlockNumber: this.block?.voucherBlockNumber ?? null,
+        voucherBatchNumber: this.block?.voucherBatchNumber ?? null,
+      }),
+    );
+  }
+
+  override partnerManualSoldVoucherError(error: CommonResponseModel): void {
+    if (!this.confirming) return;
+    this.confirming = false;
+    this.updateLoading();
+    this.showError(error);
+  }
+
+  /** Only the refetch this screen asked for after its own manual sale opens the summary in its place. */
+  override partnerVoucherScannedSuccess(block: VoucherBlockDetailsModel): void {
+    if (!this.awaitingRefetch) return;
+    this.awaitingRefetch = false;
+    this.confirming = false;
+    this.keys.forget();
+    this.voucherData = block;
+    this.updateLoading();
+    void Navigator.offNamed(Routes.collectionSummary, block);
+  }
+
+  override partnerVoucherScannedError(error: CommonResponseModel): void {
+    if (!this.awaitingRefetch) return;
+    this.awaitingRefetch = false;
+    this.confirming = false;
+    this.updateLoading();
+    this.showError(error);
+  }
+}

@@ -1,0 +1,106 @@
+import { Navigator } from '../../../../framework';
+import { useController } from '../../../../framework/react';
+import { texts } from '../../../../localisation';
+import { shopCommonAppBar } from '../../../common/widgets/app_bars';
+import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
+import { normalButton } from '../../../common/widgets/buttons';
+import { layoutHeight } from '../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../common/widgets/loader';
+import { textFieldForm } from '../../../common/widgets/text_fields';
+import { ButtonTypeEnum } from '../../../common/widgets/widget_enums';
+import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import type { CollectionSummaryController } from './collection_summary_controller';
+
+/** The block's figures, the employee name and note, Collect and Back to partner. */
+export function CollectionSummaryMobileView({
+  controller: source,
+}: {
+  controller: CollectionSummaryController;
+}) {
+  const controller = useController(source);
+  const theme = useWidgetTheme();
+  const t = texts();
+  const bold = textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' });
+  const grey = textStyles.textBodyGrey(theme, { size: 14 });
+  const redraw = () => controller.updateLoading({ value: controller.isLoading });
+  const rows = [...controller.summaryDetails];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}>
+      {shopCommonAppBar({
+        title: `${t.partnersCollectionSummary} #${controller.voucherData.data?.voucherBlock?.voucherBlockNumber ?? ''}`,
+        onLeadingButtonClick: () => Navigator.back(),
+      })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ModalProgressHUD
+          isLoading={controller.isLoading}
+          child={
+            <div>
+              {rows.map(([label, value], index) => (
+                <div key={label}>
+                  {index > 0 && commonHorizontalDivider()}
+                  <div
+                    data-testid="summary-row"
+                    style={{
+                      display: 'flex',
+                      justifyContent: 'space-between',
+                      gap: 12,
+                      padding: '10px 16px',
+                    }}
+                  >
+                    <span style={textStyles.textBodyBlack(theme, { size: 14 })}>{label}</span>
+                    <span style={{ ...textStyles.textBodyBlack(theme, { size: 14 }), textAlign: 'end' }}>
+                      {value}
+                    </span>
+                  </div>
+                </div>
+              ))}
+              {commonHorizontalDivider()}
+              <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
+                <span style={bold}>{t.partnersEmployeeName}</span>
+                {textFieldForm(controller.employeeNameController, 'text', {
+                  label: t.partnersEmployeeName,
+                  hint: t.partnersTypeName,
+                  focusNode: controller.employeeNameFocusNode,
+                  destinationFocusNode: controller.noteFocusNode,
+                  textInputAction: 'next',
+                  onChange: redraw,
+                })}
+                <span>
+                  <span style={bold}>{t.partnersNote}</span> <span style={grey}>{t.partnersOptional}</span>
+                </span>
+                {textFieldForm(controller.noteController, 'multiline', {
+                  label: t.partnersNote,
+                  hint: t.partnersAddNotes,
+                  focusNode: controller.noteFocusNode,
+                  maxLines: 5,
+                  textInputAction: 'done',
+                  onChange: redraw,
+                })}
+              </div>
+            </div>
+          }
+        />
+      </div>
+      {commonHorizontalDivider()}
+      <div
+        style={{
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          background: theme.colorWhite,
+        }}
+      >
+        {normalButton(() => void controller.collectAmount(), t.partnersCollect, {
+          buttonColor: controller.canCollect() ? theme.primaryColor : theme.disableColor,
+        })}
+        {normalButton(() => controller.onBackToPartner(), t.partnersBackToPartner, {
+          buttonType: ButtonTypeEnum.outlined,
+          buttonColor: theme.colorWhite,
+          textColor: theme.primaryColor,
+          borderColor: theme.primaryColor,
+        })}
+      </div>
+    </div>
+  );
+}
