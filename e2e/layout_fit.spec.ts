@@ -61,7 +61,7 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  events: ['/eventDateTimeRange'],
+  events: ['/eventProductListing', '/eventDateTimeRange'],
 } satisfies Record<string, string[]>;
 
 /** The routes whose screen this build has: their page is among the screen sources. */
@@ -331,10 +331,17 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.payouts);
   });
 
-  test('events: the date-time range', async ({ page }) => {
+  test('events: the product listing and the date-time range', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
+    await open(page, '/eventProductListing');
+    // The listing's own frame ends at the bottom of the window; its capacities scroll inside it.
+    await walk.fits(
+      '/eventProductListing',
+      onTop(page, '/eventProductListing').getByTestId('event-product-listing'),
+    );
+    await page.goBack();
     await open(page, '/eventDateTimeRange');
     await walk.fits(
       '/eventDateTimeRange',

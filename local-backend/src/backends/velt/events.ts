@@ -7,6 +7,33 @@ import { type Caller, type Outcome, Refusal, refuse } from '../../store/types';
 import { bodyAs, callerOf, reply } from '../http';
 import { MAX_ADJUSTMENT, ticketsListingBody, timeSlotsBody, updateSlotsBody } from '../schemas';
 
+/**
+ * How the events listing shows some seeded products: capacities whose slots carry no date (their
+ * slot listing opens instead of the first slot's bookings), and add-ons whose slot window comes
+ * from the main ticket they hang under, found in that main ticket's (nested) dependants.
+ */
+const LISTING_SEED: {
+  undatedCapacities: number[];
+  addOns: Record<string, { mainTicket: string; addonParent: string }>;
+  dependants: Record<string, Json>;
+} = {
+  undatedCapacities: [503, 604],
+  addOns: { '1003': { mainTicket: '1001', addonParent: '' } },
+  dependants: {
+    '1001': {
+      '1': {
+        dependant_tickets: {
+          '1008': {
+            start_time: '0:0',
+            end_time: '2:0',
+            dependant_tickets: { '1003': { start_time: '1:30', end_time: '26:00', dependant_tickets: {} } },
+          },
+        },
+      },
+    },
+  },
+};
+
 /** The products a caller manages at events: their distributor's and their supplier's. */
 function ownProducts(store: BackendStore, caller: Caller) {
   return [...store.catalogue.products.values()].filter(
@@ -76,22 +103,26 @@ export function registerEvents(app: BackendApp, { store }: BackendContext): void
         capacity_title: spec?.title ?? key,
         supplier_id: spec?.supplier ?? p.supplier,
         tickets: {},
-        slots: {
-          date: ymd(today),
-          toDate: ymd(new Date(today.getTime() + 60 * DAY)),
-          from_time: '00:00',
-          to_time: '23:59',
-          shared_capacity_id: key,
-        },
+        slots: LISTING_SEED.undatedCapacities.includes(p.capacity)
+          ? { date: '', toDate: '', from_time: '', to_time: '', shared_capacity_id: key }
+          : {
+              date: ymd(today),
+              toDate: ymd(new Date(today.getTime() + 60 * DAY)),
+              from_time: '00:00',
+              to_time: '23:59',
+              shared_capacity_id: key,
+            },
       };
       const entry = capacities[key] as Json;
+      const addOn = LISTING_SEED.addOns[p.id];
       (entry.tickets as Json)[p.id] = {
         ticket_id: Number(p.id),
         supplier_id: p.supplier,
-        main_ticket: '',
+        // A main ticket names itself; an add-on names the main ticket it belongs to.
+        main_ticket: addOn?.mainTicket ?? p.id,
         ticket_title: p.title,
-        addon_parent: '',
-        dependant_tickets: {},
+        addon_parent: addOn?.addonParent ?? '',
+        dependant_tickets: LISTING_SEED.dependants[p.id] ?? {},
       };
     }
     return c.json({ status: 1, open_tickets: open, capacity_details: capacities });

@@ -102,6 +102,8 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payout/payout_history/payout_history_page'),
       import('../../modules/payout/payout_history/payout_history_binding'),
     ]),
+  // No binding: the page registers its controller (the counter dashboard shows it in place too).
+  ProductListingPage: () => import('../../modules/events/product_listing/product_listing_page'),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

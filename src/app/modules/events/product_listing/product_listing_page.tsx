@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { Registry } from '../../../../framework';
+import { useController, VisibilityDetector } from '../../../../framework/react';
+import { ProductListingController } from './product_listing_controller';
+import { ProductListingMobileView } from './product_listing_mobile_view';
+
+/** The listing's controller: a new one this page registers, and removes when it leaves. */
+function useListingController(): ProductListingController {
+  const [controller] = useState(() => Registry.put(ProductListingController, new ProductListingController()));
+  useEffect(
+    () => () => {
+      if (Registry.tryFind(ProductListingController) === controller)
+        Registry.delete(ProductListingController);
+    },
+    [controller],
+  );
+  return controller;
+}
+
+/**
+ * "/eventProductListing", and the counter dashboard's events entry, which shows the page in place
+ * without the back arrow.
+ */
+export function ProductListingPage({ showBackButton = true }: { showBackButton?: boolean }) {
+  const controller = useController(useListingController());
+  return (
+    <VisibilityDetector
+      key={controller.scaffoldKey}
+      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
+    >
+      <ProductListingMobileView controller={controller} showBackButton={showBackButton} />
+    </VisibilityDetector>
+  );
+}
