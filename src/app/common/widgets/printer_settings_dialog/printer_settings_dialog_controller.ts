@@ -23,8 +23,11 @@ export class PrinterSettingsDialogController extends ModuleBaseController {
   selectedPrinterData: PrinterData | undefined;
 
   constructor(
-    request: FailureDialogRequest,
+    private readonly request: FailureDialogRequest,
     private readonly close: () => void,
+    /** Opens the dialog again, on the given part, after the printer settings closed. */
+    private readonly reopen: (request: FailureDialogRequest, part: PrintersTypeEnum) => void = () => {},
+    private readonly initialPart?: PrintersTypeEnum,
   ) {
     super();
     this.failedPrinters = request.failedPrinters;
@@ -35,7 +38,8 @@ export class PrinterSettingsDialogController extends ModuleBaseController {
   override onInit(): void {
     super.onInit();
     this.printerController = Registry.find(PrinterController);
-    this.selectedPrintTypeEnum = this.failedPrinters[0]?.printersTypeEnum ?? PrintersTypeEnum.ticket;
+    this.selectedPrintTypeEnum =
+      this.initialPart ?? this.failedPrinters[0]?.printersTypeEnum ?? PrintersTypeEnum.ticket;
     this.getSelectedPrinterData();
   }
 
@@ -53,9 +57,15 @@ export class PrinterSettingsDialogController extends ModuleBaseController {
     this.getSelectedPrinterData();
   }
 
+  /**
+   * The printer settings open as a screen; a dialog would stay over it, so this one steps aside
+   * while they are open and comes back, on the same part, with the printers as they left them.
+   */
   async actionOnSettingsIconClick(): Promise<void> {
+    const part = this.selectedPrintTypeEnum;
+    this.close();
     await Navigator.toNamed(Routes.printerSettings, false);
-    this.getSelectedPrinterData();
+    this.reopen(this.request, part);
   }
 
   get canPrint(): boolean {

@@ -85,4 +85,30 @@ describe('PrinterSettingsDialogWidget', () => {
     await cancelTop();
     await waitFor(() => expect(screen.queryByTestId('printer-settings-dialog')).toBeNull());
   });
+
+  it('steps aside while the printer settings are open and comes back on the same part with the new choice', async () => {
+    const w = await world();
+    Navigator.setRoutes([
+      { name: '/home', page: () => null },
+      { name: '/printerSettings', page: () => null },
+    ]);
+    void Navigator.toNamed('/home');
+    await Navigator.idle();
+    w.star.script({ fail: 'Bluetooth is off' });
+    await w.printers.print({ orderBookings: [] });
+    const dialog = await screen.findByTestId('printer-settings-dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Printer settings' }));
+    await waitFor(() => expect(screen.queryByTestId('printer-settings-dialog')).toBeNull());
+    expect(Navigator.current?.name).toBe('/printerSettings');
+    // On the screen the receipt selection changes to a key with no printer of the list.
+    w.printers.updateSelectedReceiptPrinterInController('NONE');
+    Navigator.back();
+    const again = await screen.findByTestId('printer-settings-dialog');
+    expect(
+      within(again)
+        .getAllByRole('radio')
+        .map((r) => (r as HTMLInputElement).checked),
+    ).toEqual([true]);
+    expect(within(again).getByText('No device added')).toBeTruthy();
+  });
 });

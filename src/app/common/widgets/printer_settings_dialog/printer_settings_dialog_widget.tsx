@@ -52,12 +52,18 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
 export function PrinterSettingsDialogWidget({
   request,
   close,
+  part,
 }: {
   request: FailureDialogRequest;
   close: () => void;
+  /** The part chosen when the dialog opens again after the printer settings. */
+  part?: PrintersTypeEnum;
 }) {
   const theme = useWidgetTheme();
-  const made = useMemo(() => new PrinterSettingsDialogController(request, close), [request, close]);
+  const made = useMemo(
+    () => new PrinterSettingsDialogController(request, close, showPrinterSettingsDialog, part),
+    [request, close, part],
+  );
   useEffect(() => {
     made.onInit();
     return () => made.onClose();
@@ -156,7 +162,7 @@ export function PrinterSettingsDialogWidget({
 }
 
 /** Opens the dialog over the current screen; a dialog already open stays under it. */
-export function showPrinterSettingsDialog(request: FailureDialogRequest): void {
+export function showPrinterSettingsDialog(request: FailureDialogRequest, part?: PrintersTypeEnum): void {
   let id = '';
   const close = () => modals.close(id);
   id = modals.open({
@@ -165,6 +171,6 @@ export function showPrinterSettingsDialog(request: FailureDialogRequest): void {
     closeOnClickOutside: false,
     padding: 0,
     radius: 12,
-    children: <PrinterSettingsDialogWidget request={request} close={close} />,
+    children: <PrinterSettingsDialogWidget request={request} close={close} part={part} />,
   });
 }
