@@ -26,6 +26,26 @@ test('the date sheet closes with the tapped day; a disabled day does nothing', a
   await expect(picked(page)).toHaveText(target?.replace('day-', '') ?? '');
 });
 
+test('a swipe pages the months like the chevrons', async ({ page }) => {
+  await section(page).getByRole('button', { name: 'Open date sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select date' });
+  const title = sheet.getByTestId('month-title');
+  const first = await title.textContent();
+  const box = await sheet.getByTestId('month-pages').boundingBox();
+  if (!box) throw new Error('month pages not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(title).not.toHaveText(first ?? '');
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(title).toHaveText(first ?? '');
+});
+
 test('the time sheet closes with the tapped slot; sold out does not react', async ({ page }) => {
   await section(page).getByRole('button', { name: 'Open time sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select time' });

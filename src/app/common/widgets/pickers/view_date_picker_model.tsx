@@ -96,6 +96,8 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
                 height: 32,
                 margin: tablet ? 5 : 2,
                 borderRadius: '50%',
+                // A disabled day lets its events through, so a swipe may start or end on it.
+                pointerEvents: enabled ? undefined : 'none',
                 background: selected ? theme.primaryColor : tablet && !enabled ? '#FAFAFA' : 'transparent',
                 border: tablet && !selected ? '1px solid #E0E0E0' : 'none',
                 ...textStyles.textBodyCustom(theme, {
@@ -152,6 +154,7 @@ export function KELOMonthPicker(props: DatePickerProps) {
       props.initialDate.toDate(),
     ),
   );
+  const swipeStart = useRef<number | null>(null);
   const turn = (to: number) => {
     const target = addMonthsToMonthDate(first, to);
     LogUtils.printLogViaDeveloper({
@@ -202,12 +205,30 @@ export function KELOMonthPicker(props: DatePickerProps) {
         </span>
         {chevron('Next month', page < pages - 1, page + 1, WidgetIcons.arrowForward)}
       </div>
-      <ModalProgressHUD
-        isLoading={props.isLoading}
-        opacity={0.8}
-        alignment="bottomCenter"
-        child={<DayGrid month={month} props={props} today={today} />}
-      />
+      {/* A horizontal swipe pages like the chevrons: towards the reading end for the next month. */}
+      <div
+        data-testid="month-pages"
+        style={{ touchAction: 'pan-y' }}
+        onPointerDown={(event) => {
+          swipeStart.current = event.clientX;
+        }}
+        onPointerUp={(event) => {
+          const start = swipeStart.current;
+          swipeStart.current = null;
+          if (start === null) return;
+          const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+          const dx = (event.clientX - start) * (rtl ? -1 : 1);
+          if (dx < -50 && page < pages - 1) turn(page + 1);
+          else if (dx > 50 && page > 0) turn(page - 1);
+        }}
+      >
+        <ModalProgressHUD
+          isLoading={props.isLoading}
+          opacity={0.8}
+          alignment="bottomCenter"
+          child={<DayGrid month={month} props={props} today={today} />}
+        />
+      </div>
     </div>
   );
 }
