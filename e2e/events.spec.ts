@@ -135,6 +135,31 @@ test.describe('event product listing', () => {
     await expect.poll(() => hashOf(page)).toBe('#/eventProductListing');
   });
 
+  test('an add-on of an undated capacity asks the slots of the window after its main ticket', async ({
+    page,
+  }) => {
+    await signIn(page, distributor);
+    await openListing(page);
+    await capacity(page, 503).getByTestId('event-capacity-expand').click();
+    await capacity(page, 503).locator('[data-ticket-id="1003"]').click();
+    await expect.poll(() => hashOf(page)).toBe('#/eventBookingListing');
+    // The main ticket's slots end at 23:59 today; the add-on's offsets are 1:30 and 26:00.
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const [slots] = await requests(slotsPath);
+    expect(slots?.body).toMatchObject({
+      shared_capacity_id: '503',
+      ticket_id: '1003',
+      from_date: day(1),
+      to_date: day(2),
+      start_time: '00:00',
+      end_time: '23:59',
+    });
+  });
+
   test('an undated capacity opens its slot listing; a dropped trip overview ends there too', async ({
     page,
     consoleErrors,
