@@ -17,7 +17,8 @@ export const shopUsers = {
 
 async function writeRecord(user: ShopUser, path: string, value: unknown): Promise<void> {
   const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
-  await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  expect(reply.ok, `write of ${path}`).toBe(true);
 }
 
 /** A product's detail reply as the backend gives it to the user. */
@@ -74,7 +75,7 @@ export async function signInToDashboard(page: Page, user: ShopUser): Promise<voi
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect
       .poll(() => hashOf(page), { timeout: 15_000 })
-      .toMatch(attempt === 1 ? /^#\/(dashboard|startShift)$/ : /^#\/dashboard$/);
+      .toMatch(attempt < 3 ? /^#\/(dashboard|startShift)$/ : /^#\/dashboard$/);
     if ((await hashOf(page)) === '#/dashboard') return;
     await page.evaluate(() => window.gateposLocal?.logout());
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');

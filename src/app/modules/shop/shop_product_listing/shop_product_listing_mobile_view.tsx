@@ -198,6 +198,9 @@ export function ShopProductListingMobileView({
     <div
       data-testid="shop-product-listing"
       data-edition={counter ? 'counter' : 'mobile'}
+      // The last page asked for and whether a load runs: what paging waits on (tests read them).
+      data-page={controller.page}
+      data-loading={controller.isLoading ? 'true' : 'false'}
       style={{
         display: 'flex',
         flexDirection: 'column',
