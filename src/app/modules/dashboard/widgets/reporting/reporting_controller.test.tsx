@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReportingManager } from '../../../../common/data/manager/reporting/reporting_manager';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
 import { ReportingController } from './reporting_controller';
@@ -26,6 +26,12 @@ async function openAndPick(
 }
 
 describe('ReportingController.showTimeChangeDialog', () => {
+  // The sheet's view is loaded on first use; on a busy machine that first load can outlast a query's
+  // wait, so the tests begin once it is in.
+  beforeAll(async () => {
+    await import('./change_time_bottom_sheet');
+  });
+
   it('starts every report at today and lists the three ranges without a header', async () => {
     renderWithHost(<div />);
     const controller = new ReportingController();
