@@ -31,7 +31,17 @@ test('a swipe pages the months like the chevrons', async ({ page }) => {
   const sheet = page.getByRole('dialog', { name: 'Select date' });
   const title = sheet.getByTestId('month-title');
   const first = await title.textContent();
-  const box = await sheet.getByTestId('month-pages').boundingBox();
+  // The sheet slides in: measure once it has come to rest.
+  const pages = sheet.getByTestId('month-pages');
+  let box = await pages.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await pages.boundingBox();
+      const still = box !== null && now !== null && now.y === box.y && now.height === box.height;
+      box = now;
+      return still;
+    })
+    .toBe(true);
   if (!box) throw new Error('month pages not laid out');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
