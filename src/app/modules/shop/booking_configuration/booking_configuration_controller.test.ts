@@ -1,96 +1,17 @@
 process.env.TZ = 'Europe/Amsterdam';
 
 import dayjs from 'dayjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../../framework';
-import { loadLocale } from '../../../../localisation';
-import { LocalConnectivity } from '../../../../platform/connectivity_local';
-import { fakeControllers } from '../../../common/controller/app/testing_fixtures';
-import { ThemeController } from '../../../common/controller/app/theme_controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../../framework';
 import { ShopController } from '../../../common/controller/modules/shop_controller';
-import { ProductImplementation } from '../../../common/data/implementation/product_implementation';
-import { ProductOption } from '../../../common/data/model/order_booking_model';
-import { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
-import { ProductTypeSeasonDetail } from '../../../common/data/model/product_type_season_model';
 import { Item } from '../../../common/data/model/order_model';
-import { Product } from '../../../common/data/model/product_detail_model';
 import { ReservationModel } from '../../../common/data/model/reservation_response_data';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
-import { signedInWorld } from '../../../common/data/provider/signed_in_world';
-import {
-  configureForTests,
-  EmulatorUser,
-  received,
-  script,
-  startBackend,
-} from '../../../common/service/backend_test_kit';
-import { NetworkUtils } from '../../../common/utils/network_utils';
-import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils_bindings';
+import { received, script } from '../../../common/service/backend_test_kit';
 import { BookingConfigurationController } from './booking_configuration_controller';
+import { at, bookingWorld, fixed, open, product, reply, slot } from './booking_test_world';
 
-type Json = Record<string, unknown>;
-const slot = (id: string, productId: string, from: string, to: string, extra: Json = {}): Json => ({
-  availability_id: id,
-  availability_product_id: productId,
-  availability_active: true,
-  availability_from_date_time: from,
-  availability_to_date_time: to,
-  ...extra,
-});
-const reply = (...items: Json[]) => ({ api_version: '1.0', data: { items } }) as never;
-const product = (json: Json) =>
-  Product.fromJson({ product_id: '10', product_admission_type: 'TIME_SLOT', ...json });
-
-let stop: () => Promise<void>;
-let user: EmulatorUser;
-let connectivity: LocalConnectivity;
-let snackbars: SnackBarRequest[];
-let cart: { reservation: ReservationModel | null };
-
-beforeAll(async () => {
-  stop = await startBackend();
-  user = await EmulatorUser.signIn('distributor-cashier');
-  await loadLocale('en');
-});
-afterAll(() => stop());
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  configureForTests({ idTokens: user });
-  Navigator.reset();
-  const world = signedInWorld();
-  world.auth.distributorId = '2001';
-  Registry.put(ThemeController, new ThemeController(), { permanent: true });
-
-  Registry.put(ShopController, new ShopController(), { permanent: true });
-  Registry.put(ProductProvider, new ProductProvider());
-  // The cart controller as far as the booking configuration reads it.
-  const CartType = fakeControllers().cart.type as unknown as new () => typeof cart;
-  cart = Registry.put(CartType, new CartType(), { permanent: true });
-  cart.reservation = null;
-  connectivity = new LocalConnectivity('wifi');
-  NetworkUtils.configure(connectivity);
-  snackbars = [];
-  UtilsBindings.showSnackBar = (request) => snackbars.push(request);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  UtilsBindings.showSnackBar = undefined;
-  Registry.reset();
-  vi.restoreAllMocks();
-});
-
-/** A controller for the product whose first request is on its way; the test hands in the replies. */
-async function open(json: Json): Promise<BookingConfigurationController> {
-  const controller = new BookingConfigurationController({ product: product(json) });
-  const request = vi.spyOn(ProductProvider.prototype, 'getProductAvailability').mockResolvedValue();
-  Registry.put(BookingConfigurationController, controller);
-  await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
-  return controller;
-}
-
-const at = (text: string) => vi.setSystemTime(new Date(text));
-const fixed = () => vi.useFakeTimers({ toFake: ['Date'] });
+const world = bookingWorld();
 
 describe('availability requests against the local backend', () => {
   it('asks for the window now −30 to +60 days with sub-products, and groups the reply', async () => {
@@ -127,16 +48,16 @@ describe('availability requests against the local backend', () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.availabilityMap).toBe(held);
     const before = (await received(path)).length;
-    connectivity.set('none');
+    world().connectivity.set('none');
     await controller.getProductAvailabilitiesData(dayjs(), dayjs().add(1, 'day'));
     expect(controller.isLoading).toBe(false);
     expect((await received(path)).length).toBe(before);
-    expect(snackbars.map((s) => s.message)).toContain('No Internet found!');
+    expect(world().snackbars.map((s) => s.message)).toContain('No Internet found!');
     expect(controller.availabilityMap).toBe(held);
   });
 
   it('a plain open-entry product requests nothing and restores the cart line at once', async () => {
-    cart.reservation = ReservationModel.fromJson({
+    world().cart.reservation = ReservationModel.fromJson({
       reservation_details: [
         {
           product_id: '1004',
@@ -295,7 +216,7 @@ describe('reply handling', () => {
   });
 
   it('edit restore: counts by type id, options and the reserved slot', async () => {
-    cart.reservation = ReservationModel.fromJson({
+    world().cart.reservation = ReservationModel.fromJson({
       reservation_details: [
         {
           product_id: '10',
@@ -356,118 +277,3 @@ describe('reply handling', () => {
     ]);
   });
 });
-
-describe('count and option rules', () => {
-  const type = (id: string, max: number | null = null) =>
-    ProductTypeSeasonDetail.fromJson({
-      product_type: 'ADULT',
-      product_type_id: id,
-      product_type_label: id,
-      product_type_quantity_max: max,
-      product_type_pricing: { product_type_sales_price: '12.50' },
-    });
-  const spots = AvailabilityModel.fromJson({
-    availability_id: '1',
-    availability_spots: { availability_spots_open: 3 },
-  } as never);
-
-  async function rules() {
-    const c = await open({});
-    const messages: string[] = [];
-    c.showMessage = (m) => messages.push(m);
-    c.selectedProductTypes = [];
-    c.selectedOptions = [];
-    const tap = (
-      upper: number,
-      max: number,
-      up: boolean,
-      t: ProductTypeSeasonDetail,
-      at = spots as AvailabilityModel | null,
-    ) => c.onProductTypeCountChangeHandler(upper, at, max, up, t);
-    const total = () => (c.selectedProductTypes ?? []).reduce((n, t) => n + (t.productTypeCount ?? 0), 0);
-    return { c, messages, tap, total };
-  }
-
-  it('ticket types: no slot, open spots, the maximum per type and no seats', async () => {
-    const { messages, tap, total } = await rules();
-    tap(3, 20, true, type('A'), null);
-    expect(messages).toEqual(['Please select a time']);
-    for (const id of ['A', 'B', 'A', 'B']) tap(3, 20, true, type(id));
-    expect(total()).toBe(3);
-    tap(3, 20, false, type('A'));
-    expect(total()).toBe(2);
-    // 5 tickets in total: A (at most 5) is refused, B (at most 10) is accepted.
-    for (let i = 0; i < 4; i++) tap(20, 5, true, type('A', 5));
-    tap(20, 10, true, type('B', 10));
-    tap(0, 20, true, type('C'));
-    expect(total()).toBe(6);
-    expect(messages.slice(1)).toEqual([
-      'Only 3 available',
-      '5 seats allowed at a time',
-      'No Seats Available',
-    ]);
-  });
-
-  it('options: a switch that is on goes off with one ticket; a single value stops at the ticket count', async () => {
-    const { c, messages, tap } = await rules();
-    tap(3, 20, true, type('A'));
-    const check = ProductOption.fromJson({
-      option_id: 'C',
-      option_type: 'CHECKBOX',
-      option_values: [{ value_id: 'c', value_name: 'Lunch', value_count: 2 }],
-    });
-    const single = ProductOption.fromJson({
-      option_id: 'S',
-      option_type: 'SINGLE',
-      option_values: [{ value_id: 's', value_name: 'Drink', value_count: 1 }],
-    });
-    const level = [check, single];
-    const tapValue = (index: number, up: boolean, valueCount = 5, upper = 3) =>
-      c.onExtraOptionCountChangeHandler(
-        upper,
-        spots,
-        valueCount,
-        index,
-        up,
-        level[index]?.optionValues?.[0] as never,
-        0,
-        c.selectedOptions,
-        c.selectedProductTypes,
-        c.productModel,
-        level,
-        'A',
-        { productTypeLabel: 'Adult' },
-      );
-    tapValue(0, true);
-    expect(c.selectedOptions?.[0]?.optionValues?.[0]?.valueCount).toBe(1);
-    tapValue(0, true);
-    expect(c.selectedOptions).toEqual([]);
-    tapValue(1, true, 1);
-    tapValue(1, true, 1);
-    tapValue(1, true, 5, 2);
-    expect(messages).toEqual(['1 Drink allowed for Adult', 'Only 2 available']);
-    const odd = ProductOption.fromJson({
-      option_id: 'X',
-      option_type: 'MULTI',
-      option_values: [{ value_id: 'x' }],
-    });
-    c.onExtraOptionCountChangeHandler(
-      3,
-      spots,
-      1,
-      0,
-      true,
-      odd.optionValues?.[0] as never,
-      0,
-      c.selectedOptions,
-      c.selectedProductTypes,
-      c.productModel,
-      [odd],
-      null,
-    );
-    expect(c.selectedOptions?.map((o) => o.optionId)).toEqual(['S']);
-    expect(c.getPriceTotal()).toBe(12.5);
-  });
-});
-
-afterAll(() => ProductImplementation.productPresenter.clear());
