@@ -13,6 +13,9 @@ import {
 } from './gate_kit';
 
 const REDEEM = '/supplier/Scan/redeemtickets';
+const LOOKUP = '/supplier/scan/scanpass_details';
+/** The seeded city pass whose city card is active. */
+const CITY_PASS = 'ORD100016';
 
 const types = (page: Page) => page.locator('[data-testid="select-product-type"]:visible');
 const redeemedIds = async () =>
@@ -121,6 +124,34 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
     });
   });
 }
+
+test.describe('city pass', () => {
+  for (const layout of ['Full Screen', 'Dual Screen'] as const) {
+    test(`${layout}: a sub-product is chosen, then its ticket types`, async ({ page }) => {
+      await chooseLayout(page, layout);
+      await openScanner(page);
+      await typeCode(page, CITY_PASS);
+      const list = page.locator('[data-testid="select-sub-product"]:visible');
+      const rows = list.getByTestId('sub-product-row');
+      await expect(rows).toHaveCount(4);
+      await expect(list.getByTestId('main-product-heading')).toHaveText('Main product');
+      await expect(list.getByTestId('sub-products-heading')).toHaveText('sub products');
+      await expect(rows.nth(0)).toHaveAttribute('aria-pressed', 'true');
+      await rows.nth(0).click();
+      await expect(list.getByTestId('choice-row')).toBeHidden();
+      await list.getByTestId('select-closed').click();
+      await rows.nth(2).click();
+      await expect(list.getByTestId('choice-row')).toContainText('1 selected');
+      await list.getByTestId('select-open').dblclick();
+      await expect(types(page).getByTestId('product-type-row')).toHaveCount(1);
+      const sent = (await requests(LOOKUP)).map((r) => r.body.data.redemption.redemption_details);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toMatchObject({ redemption_product_code: CITY_PASS, redemption_product_id: '1012' });
+      await types(page).getByTestId('redeem-open').click();
+      await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+    });
+  }
+});
 
 test('a failed redeem shows its message and keeps the choice, in the order of the taps', async ({
   page,

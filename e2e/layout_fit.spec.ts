@@ -44,6 +44,8 @@ const walks = {
     '/timeBasedEarlyOrLateConfirmationScreen',
     '/redemption',
     '/selectProductTypeListing',
+    '/redemption',
+    '/selectSubProductListing',
   ],
   partners: [
     '/partnersListing',
@@ -301,6 +303,15 @@ test.describe('every screen fits the window', () => {
     await typeCode('ORD100002');
     const redeem = onTop(page, '/selectProductTypeListing').getByRole('button', { name: 'Redeem' });
     await walk.fits('/selectProductTypeListing', redeem);
+    await page.goBack();
+    await walk.fits('/redemption', enterCode);
+    // The seeded city pass whose city card is active.
+    await typeCode('ORD100016');
+    const select = onTop(page, '/selectSubProductListing').getByRole('button', {
+      name: 'Select',
+      exact: true,
+    });
+    await walk.fits('/selectSubProductListing', select);
     expect(walk.checked).toEqual(walks.gate);
   });
 

@@ -29,6 +29,8 @@ interface Sale {
   expired?: boolean;
   redeemed?: boolean;
   cancelled?: boolean;
+  /** City cards already bound to the order's bookings, one per booking in order. */
+  city_cards?: string[];
 }
 
 export function callerFromClaims(uid: string, claims: Record<string, unknown>, email: string): Caller {
@@ -175,6 +177,10 @@ export function seedSales(store: BackendStore): void {
             t.product_type_redemption_date_time = new Date(store.now().getTime() - 3_600_000).toISOString();
           }
       }
+      asList(order.order_bookings).forEach((booking, index) => {
+        const card = sale.city_cards?.[index];
+        if (card) booking.city_card = card;
+      });
       if (sale.cancelled) {
         const cancelled = cancelOrder(store, caller, String(order.order_reference));
         if (cancelled instanceof Refusal) fail(sale.label, cancelled);

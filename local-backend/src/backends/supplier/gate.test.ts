@@ -109,6 +109,26 @@ describe('scan lookup', () => {
   });
 });
 
+describe('a city pass whose card is active', () => {
+  it('lists its products, and a chosen one shows its ticket types', async () => {
+    const order = [...backend.context.store.orders.values()].find(
+      (o) => (o.order_bookings as { city_card?: string }[] | undefined)?.[0]?.city_card === 'CC-9001',
+    );
+    const ref = String(order?.order_reference);
+    const listing = await scan(gate, ref);
+    expect(verdict(listing)).toEqual(['TICKETS_LISTING', 0]);
+    const subs = listing.body.data.redemption.redemption_bookings[0].product_combi_details as {
+      product_id: string;
+      product_type_details: unknown[];
+    }[];
+    expect(subs.map((s) => s.product_id)).toEqual(['1004', '1012', '1013']);
+    expect(subs.every((s) => s.product_type_details.length > 0)).toBe(true);
+    const chosen = await scan(gate, ref, { redemption_product_id: '1012' });
+    expect(verdict(chosen)).toEqual(['TICKET_DETAILS', 0]);
+    expect(chosen.body.data.redemption.redemption_bookings[0].product_id).toBe('1012');
+  });
+});
+
 describe('redemption', () => {
   it('redeems chosen ticket types once, on the capital-S path only', async () => {
     const redeem = (path: string) =>

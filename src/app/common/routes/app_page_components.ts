@@ -116,6 +116,10 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   ResultScreenPage: () => import('../../modules/redemption/sub_modules/result_screen/result_screen_page'),
   EarlyOrLatePage: () => import('../../modules/redemption/sub_modules/early_or_late/early_or_late_page'),
+  SelectProductTypePage: () =>
+    import('../../modules/redemption/sub_modules/select_product_type/select_product_type_page'),
+  SelectSubProductPage: () =>
+    import('../../modules/redemption/sub_modules/select_sub_product/select_sub_product_page'),
   ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
   PartnerListingPage: () =>
     Promise.all([
@@ -139,8 +143,6 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   PartnersScannedVoucherOrAllocatedVoucherPage: () =>
     import('../../modules/partners/allocation_result/allocation_result_page'),
-  SelectProductTypePage: () =>
-    import('../../modules/redemption/sub_modules/select_product_type/select_product_type_page'),
   VoucherBlockPage: () =>
     Promise.all([
       import('../../modules/partners/voucher_block/voucher_block_page'),

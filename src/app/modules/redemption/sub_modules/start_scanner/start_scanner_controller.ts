@@ -31,6 +31,24 @@ export function setAddToPassOpener(open: AddToPassOpener | undefined): void {
 }
 
 /**
+ * Sends a pass through the city-card activation scanner. Without one installed, "/redemption" is
+ * made ready for the next code.
+ */
+export function openCityCardScanner(
+  from: RedemptionBaseController,
+  reply: ScanPassCodeResponseModel,
+  preAssigned: boolean,
+): Promise<unknown> {
+  const passesToScan = from.productTypesForWhichPassNeedToActivate(reply, { onlyOne: preAssigned });
+  if (!addToPassOpener) {
+    LogUtils.log('AddToPass', 'no city-card activation scanner is installed');
+    GateScreenHandles.startScanner()?.resetScannerInfo();
+    return Promise.resolve();
+  }
+  return addToPassOpener({ data: reply, passesToScan, preAssigned });
+}
+
+/**
  * Route "/redemption": the gate's scanner. It holds the layout chosen in the app settings, the last
  * pass lookup reply and the result view the dual-screen pane shows.
  */
@@ -128,14 +146,7 @@ export class StartScannerController extends RedemptionBaseController implements 
   }
 
   private openAddToPass(reply: ScanPassCodeResponseModel, preAssigned: boolean): Promise<unknown> {
-    const passesToScan = this.productTypesForWhichPassNeedToActivate(reply, { onlyOne: preAssigned });
-    if (!addToPassOpener) {
-      // The city-card activation is not part of this build: the scanner is made ready again.
-      LogUtils.log('AddToPass', 'no city-card activation scanner is installed');
-      this.resetScannerInfo();
-      return Promise.resolve();
-    }
-    return addToPassOpener({ data: reply, passesToScan, preAssigned });
+    return openCityCardScanner(this, reply, preAssigned);
   }
 }
 

@@ -1,6 +1,5 @@
 import { useViewportSize } from '@mantine/hooks';
 import { type PointerEvent, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../../../../localisation';
 import {
   ScannerEnums,
   ScanResultTypeEnum,
@@ -12,20 +11,8 @@ import { EarlyOrLatePage } from '../early_or_late/early_or_late_page';
 import { ResultScreenPage } from '../result_screen/result_screen_page';
 import { ScannerPage } from '../scanner/scanner_page';
 import { SelectProductTypePage } from '../select_product_type/select_product_type_page';
+import { SelectSubProductPage } from '../select_sub_product/select_sub_product_page';
 import type { StartScannerController } from './start_scanner_controller';
-
-/** A pane whose screen is not part of this build: it says so and offers a new scan. */
-function PaneNotAvailable({ controller }: { controller: StartScannerController }) {
-  const t = useAppLocalizations();
-  return (
-    <div style={{ padding: 24, textAlign: 'center' }}>
-      <p>This screen is not available yet.</p>
-      <button type="button" onClick={() => controller.resetScannerInfo()}>
-        {t.redemptionNewScan}
-      </button>
-    </div>
-  );
-}
 
 function ResultPane({ controller }: { controller: StartScannerController }) {
   const reply = controller.scanPassCodeResponseModel;
@@ -50,7 +37,11 @@ function ResultPane({ controller }: { controller: StartScannerController }) {
         <DefaultScannerPage />
       );
     case ScanResultTypeEnum.subProductListing:
-      return <PaneNotAvailable controller={controller} />;
+      return reply ? (
+        <SelectSubProductPage key={key} isFullScreen={false} reply={reply} />
+      ) : (
+        <DefaultScannerPage />
+      );
     default:
       return <DefaultScannerPage />;
   }
