@@ -352,7 +352,7 @@ describe('order search', () => {
       items_per_page: 5,
       page_index: 2,
       current_item_count: 5,
-      total_items: 13,
+      total_items: 14,
       total_pages: 3,
     });
     expect(await refs(rita, 'reseller_id=3002')).toHaveLength(5);

@@ -1,0 +1,83 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import type {
+  AvailabilityModel,
+  ProductAvailabilityResponseModel,
+} from '../../model/product_availability_response_model';
+import type { Product } from '../../model/product_detail_model';
+import { CustomDateUtils } from '../../../utils/custom_date_utils';
+import { LogUtils } from '../../../utils/log_utils';
+
+/** Slots of a product by server day ("yyyy-MM-dd"), each day's slots in ascending numeric id order. */
+export type GateAvailabilityMap = Map<string, Map<string, AvailabilityModel[]>>;
+
+/** How far ahead a product without a booking end date is bookable. */
+export const defaultBookingDaysAhead = 540;
+/** The availability window a gate screen asks for around now, in days. */
+export const gateAvailabilityWindow = { before: 30, after: 60 } as const;
+
+function parsedDay(text: string | null | undefined): Dayjs | null {
+  if (!text) return null;
+  try {
+    return CustomDateUtils.convertStringToDefaultServerDateFormat(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The first bookable moment of a product: its start date, else now. */
+export function productStartOf(product: Product | null | undefined, now: Dayjs = dayjs()): Dayjs {
+  return parsedDay(product?.productStartDate) ?? now;
+}
+
+/** The last bookable moment of a product: its booking end date, else 540 days from now. */
+export function productEndOf(product: Product | null | undefined, now: Dayjs = dayjs()): Dayjs {
+  return parsedDay(product?.productBookingEndDate) ?? now.add(defaultBookingDaysAhead * 86_400, 'second');
+}
+
+/**
+ * Groups an availability reply by product and by day for the gate's date and time sheets (the
+ * reservation update, the pre-assigned vouchers and the booking's amend-slot screen). Slots that
+ * start before the product's start or after its end are dropped (the bounds stay). A failure is
+ * logged and the groups built so far are kept.
+ */
+export function groupGateAvailabilities(
+  reply: ProductAvailabilityResponseModel | null | undefined,
+  product: Product | null | undefined,
+  now: Dayjs = dayjs(),
+): GateAvailabilityMap {
+  const map: GateAvailabilityMap = new Map();
+  try {
+    const byProduct = new Map<string, AvailabilityModel[]>();
+    for (const slot of reply?.data?.items ?? []) {
+      const id = slot.availabilityProductId ?? '';
+      byProduct.set(id, [...(byProduct.get(id) ?? []), slot]);
+    }
+    const start = productStartOf(product, now);
+    const end = productEndOf(product, now);
+    for (const [productId, all] of byProduct) {
+      let slots = all.filter((slot) => {
+        const from = slot.availabilityFromDateTime;
+        return from !== null && from !== undefined && !from.isBefore(start) && !from.isAfter(end);
+      });
+      if (slots.length > 1) {
+        const keyed = slots.map((slot) => {
+          const id = slot.availabilityId ?? '';
+          if (!/^-?\d+(\.\d+)?$/.test(id)) throw new RangeError(`availability id "${id}" is not a number`);
+          return { slot, id: Number(id) };
+        });
+        slots = keyed.sort((a, b) => a.id - b.id).map((entry) => entry.slot);
+      }
+      const days = new Map<string, AvailabilityModel[]>();
+      map.set(productId, days);
+      for (const slot of slots) {
+        const day = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(
+          slot.availabilityFromDateTime as Dayjs,
+        );
+        days.set(day, [...(days.get(day) ?? []), slot]);
+      }
+    }
+  } catch (error) {
+    LogUtils.log('Availabilities formatting error ', String(error));
+  }
+  return map;
+}
