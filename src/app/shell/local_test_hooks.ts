@@ -26,6 +26,11 @@ export interface LocalTestHooks {
   /** Opens a route on top of the current one, with an optional argument. */
   push(route: string, argument?: unknown): Promise<void>;
   deviceId(): string;
+  /**
+   * Sends reservation lines (JSON, as the booking configuration builds them) through the app's
+   * reservation provider, so the cart holds what the platform reserved; resolves once it answered.
+   */
+  reserve(lines: unknown[]): Promise<string>;
   /** The scripted Star printer of the local environment. */
   star: LocalStarPrinter | undefined;
 }
@@ -76,6 +81,20 @@ export function installLocalTestHooks(auth: AuthService, { star }: { star?: Loca
       await Navigator.idle();
     },
     deviceId: () => DeviceUtils.machineId,
+    reserve: async (lines) => {
+      const [{ Registry }, { ReservationDetail }, { ReservationProvider }, { cartController }] =
+        await Promise.all([
+          import('../../framework'),
+          import('../common/data/model/reservation_response_data'),
+          import('../common/data/provider/reservation_provider'),
+          import('../common/controller/modules/cart_controller'),
+        ]);
+      await Registry.find(ReservationProvider).createReservation(
+        lines.map((line) => ReservationDetail.fromJson(line as never)),
+        cartController().reservation,
+      );
+      return cartController().reservation?.reservationReference ?? '';
+    },
     star,
   };
 }

@@ -14,7 +14,11 @@ export interface CartPanelSource extends Controller {
   actionOnTapOfClearReservation(): void;
   hideOnTapOfCart(): void;
   actionOnTapOfEditReservation(productId: string): void;
-  actionOnTapOfCancelReservation(args: { bookingReservationReference: string; productId: string }): void;
+  /** Resolves once the cancel has ended (answered, refused or not sent). */
+  actionOnTapOfCancelReservation(args: {
+    bookingReservationReference: string;
+    productId: string;
+  }): Promise<void> | void;
   actionOnTapOfRemoveDiscount(): void;
   actionOnTapOfAddDiscount(): void;
   actionOnTapOfCheckout(): void;

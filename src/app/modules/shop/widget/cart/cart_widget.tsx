@@ -169,10 +169,13 @@ export function CartWidget({ readOnly = false }: { readOnly?: boolean }): ReactE
     const reference = line.bookingReservationReference ?? '';
     if (cancelled.current.has(reference)) return;
     cancelled.current.add(reference);
-    cart.actionOnTapOfCancelReservation({
-      bookingReservationReference: reference,
-      productId: line.productId ?? '',
-    });
+    // The line may be tapped again once its cancel has ended, whatever the outcome (offline too).
+    void Promise.resolve(
+      cart.actionOnTapOfCancelReservation({
+        bookingReservationReference: reference,
+        productId: line.productId ?? '',
+      }),
+    ).finally(() => cancelled.current.delete(reference));
   };
   const lines = (reservation?.reservationDetails ?? []).filter((line) => line.bookingStatus === reserved);
   const checkoutFields = Registry.tryFind(SettingController)?.getCheckoutFieldsCMSettings() ?? null;
