@@ -440,3 +440,9 @@ CartScreenHandles.listing = () => {
   const listing = Registry.tryFind(ShopProductListingController);
   return listing && !listing.isClosed ? listing : undefined;
 };
+
+// The add-on offer after a reservation: the sheet's code loads when it first opens.
+CartScreenHandles.addOnSheet = async (counter, product) =>
+  (
+    await import('../sub_modules/shop_product_add_on/shop_product_add_on_sheet')
+  ).ShopProductAddOnModel.mainBottomSheet(counter, product);
