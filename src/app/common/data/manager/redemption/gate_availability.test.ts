@@ -56,7 +56,7 @@ describe('the gate availability grouping', () => {
     ]);
   });
 
-  it('without an end date a product is bookable 540 days ahead; a bad id keeps what was built', () => {
+  it('without an end date a product is bookable 540 days ahead; ids that are not numbers keep reply order', () => {
     expect(productEndOf(product(), now).diff(now, 'day')).toBe(540);
     const map = groupGateAvailabilities(
       reply([
@@ -67,6 +67,6 @@ describe('the gate availability grouping', () => {
       product(),
       now,
     );
-    expect([ids(map, 'A'), map.has('B')]).toEqual([[['2026-06-02', ['1']]], false]);
+    expect([ids(map, 'A'), ids(map, 'B')]).toEqual([[['2026-06-02', ['1']]], [['2026-06-02', ['x', '2']]]]);
   });
 });

@@ -37,8 +37,9 @@ export function productEndOf(product: Product | null | undefined, now: Dayjs = d
 /**
  * Groups an availability reply by product and by day for the gate's date and time sheets (the
  * reservation update, the pre-assigned vouchers and the booking's amend-slot screen). Slots that
- * start before the product's start or after its end are dropped (the bounds stay). A failure is
- * logged and the groups built so far are kept.
+ * start before the product's start or after its end are dropped (the bounds stay). Slots whose ids
+ * are not numbers keep the reply's order; any other failure is logged and the groups built so far
+ * are kept.
  */
 export function groupGateAvailabilities(
   reply: ProductAvailabilityResponseModel | null | undefined,
@@ -60,12 +61,17 @@ export function groupGateAvailabilities(
         return from !== null && from !== undefined && !from.isBefore(start) && !from.isAfter(end);
       });
       if (slots.length > 1) {
-        const keyed = slots.map((slot) => {
-          const id = slot.availabilityId ?? '';
-          if (!/^-?\d+(\.\d+)?$/.test(id)) throw new RangeError(`availability id "${id}" is not a number`);
-          return { slot, id: Number(id) };
-        });
-        slots = keyed.sort((a, b) => a.id - b.id).map((entry) => entry.slot);
+        try {
+          const keyed = slots.map((slot) => {
+            const id = slot.availabilityId ?? '';
+            if (!/^-?\d+(\.\d+)?$/.test(id)) throw new RangeError(`availability id "${id}" is not a number`);
+            return { slot, id: Number(id) };
+          });
+          slots = keyed.sort((a, b) => a.id - b.id).map((entry) => entry.slot);
+        } catch (error) {
+          // Ids that are not numbers keep the order of the reply: the slots are not lost.
+          LogUtils.log('Availabilities formatting error ', String(error));
+        }
       }
       const days = new Map<string, AvailabilityModel[]>();
       map.set(productId, days);
