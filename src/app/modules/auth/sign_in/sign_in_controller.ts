@@ -10,7 +10,8 @@ import { AppValidator } from '../../../common/utils/app_validator';
 import { DeviceUtils } from '../../../common/utils/device_utils';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { FocusNode, TextEditingController, setSnackBarType } from '../../../common/widgets/common_widgets';
+import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
+import { FocusNode, TextEditingController } from '../../../common/widgets/text_editing';
 import { UserFirebaseDatabase } from '../../../database/firebase/user_firebase_database';
 
 // Typed in either field, it opens the about screen instead of signing in.
