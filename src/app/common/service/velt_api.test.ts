@@ -18,7 +18,13 @@ import {
 import { ChannelApiServiceProvider } from './channel_api';
 import { pathSegment } from './request_url';
 import { SupplierApiServiceProvider } from './supplier_api';
-import { type ApiMethod, type ApiOutcome, outcomeOfReply, VeltApiServiceProvider } from './velt_api';
+import {
+  type ApiMethod,
+  type ApiOutcome,
+  largestLoggedReply,
+  outcomeOfReply,
+  VeltApiServiceProvider,
+} from './velt_api';
 import { ZantoApiServiceProvider } from './zanto_api';
 
 const internalError = englishApiTexts.internalServererror;
@@ -399,6 +405,48 @@ describe('request URL', () => {
     expect(messageOf(await client.getMethod('orders', { query: bad }))).toMatch(/neither text nor a list/);
     expect(messageOf(await client.postMethod('orders', {}, { query: bad }))).toBe(wentWrong);
     expect(messageOf(await client.getMethod(`orders/${pathSegment('..')}`))).toMatch(/Refused path/);
+  });
+});
+
+describe('reply log', () => {
+  // A body of about the given length that carries a secret and a plain marker.
+  const bodyOf = (length: number, marker: string) => ({
+    message: marker,
+    api_key: 'key-secret-77',
+    items: 'x'.repeat(Math.max(0, length - 60)),
+  });
+  const cases = [
+    { name: 'a short success is logged with its body', status: 200, length: 200, bodyLogged: true },
+    { name: 'a long success is logged by its size only', status: 200, length: 20_000, bodyLogged: false },
+    {
+      name: 'a success just over the limit is logged by its size only',
+      status: 200,
+      length: largestLoggedReply + 100,
+      bodyLogged: false,
+    },
+    {
+      name: 'a long error reply is still logged with its body',
+      status: 422,
+      length: 20_000,
+      bodyLogged: true,
+    },
+  ];
+  it.each(cases)('$name, never with a secret', async ({ status, length, bodyLogged }) => {
+    const tracer = new RecordingTracer();
+    configureForTests({ tracer });
+    const path = uniquePath('reply-log');
+    const marker = `marker-${length}-${status}`;
+    await script({ path: `/velt/${path}`, status, body: bodyOf(length, marker) });
+    await new VeltApiServiceProvider().getMethod(path);
+
+    const lines = logLines.filter((line) => line.startsWith(`[${path}] ${status} `));
+    expect(lines).toHaveLength(1);
+    const [line] = lines;
+    if (bodyLogged) expect(line).toContain(marker);
+    else expect(line).toMatch(new RegExp(`^\\[${path}\\] 200 <\\d+ characters>$`));
+    expect(logLines.join('\n')).not.toContain('key-secret-77');
+    const traced = tracer.measures.filter((m) => m.kind === 'trace').map((m) => m.attributes.ApiResponse);
+    expect(traced.join(' ')).not.toContain('key-secret-77');
   });
 });
 

@@ -28,6 +28,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * A successful reply longer than this is logged and traced by its status and size only: redacting
+ * and writing out a whole catalogue page or product detail took the screen's frames while pages
+ * arrived. Error replies are short and say why, so they are always logged (redacted) as they came.
+ */
+export const largestLoggedReply = 4_000;
+
 /** The raw text of each decoded reply object, for callers that must read it again in reply order. */
 const replyTexts = new WeakMap<object, string>();
 
@@ -79,7 +86,10 @@ export class VeltApiServiceProvider implements Lifecycle {
   protected timeoutMs = 20_000;
   /** Whether the header log line ends with the request URL. */
   protected logsRequestUrl = true;
-  /** Whether a successful reply's body is logged and traced; when not, only its size is. */
+  /**
+   * Whether a successful reply's body is logged and traced; when not, only its size is (also for
+   * one longer than `largestLoggedReply`).
+   */
   protected logsReplyBody = true;
   private http: KyInstance | undefined;
 
@@ -215,7 +225,7 @@ export class VeltApiServiceProvider implements Lifecycle {
       const shown =
         reply.status === undefined
           ? redactText(reply.reason ?? '')
-          : !this.logsReplyBody && status >= 200 && status <= 299
+          : status >= 200 && status <= 299 && (!this.logsReplyBody || reply.text.length > largestLoggedReply)
             ? `<${reply.text.length} characters>`
             : redactText(reply.text);
       const replyLog = method === 'DELETE' ? `${shown}${reply.status ?? 'null'}` : `${status} ${shown}`;
