@@ -29,17 +29,26 @@ function localeSpacesCurrency(locale: string): boolean {
   return spaced;
 }
 
+/** Building a number format is far dearer than using one: a listing writes prices by the hundred. */
+const currencyFormats = new Map<string, Intl.NumberFormat>();
+
 function currencyText(amount: number, code: string, display: Display): string {
   const locale = DefaultLocale.current;
   const known = isoCode.test(code);
-  const format = new Intl.NumberFormat(locale, {
-    style: 'currency',
-    // A code that is no ISO code still stands as its own sign, with two decimals.
-    currency: known ? code : 'USD',
-    currencyDisplay: display,
-    useGrouping: 'always',
-    signDisplay: 'negative',
-  });
+  const currency = known ? code : 'USD';
+  const key = `${locale}|${currency}|${display}`;
+  let format = currencyFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      // A code that is no ISO code still stands as its own sign, with two decimals.
+      currency,
+      currencyDisplay: display,
+      useGrouping: 'always',
+      signDisplay: 'negative',
+    });
+    currencyFormats.set(key, format);
+  }
   const parts = format.formatToParts(amount);
   // Letters as the sign make Intl insert a space ("EUR 1,234.50"); keep only the locale's own spacing.
   const keepSpacing = localeSpacesCurrency(locale);
