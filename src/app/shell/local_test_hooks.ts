@@ -81,20 +81,7 @@ export function installLocalTestHooks(auth: AuthService, { star }: { star?: Loca
       await Navigator.idle();
     },
     deviceId: () => DeviceUtils.machineId,
-    reserve: async (lines) => {
-      const [{ Registry }, { ReservationDetail }, { ReservationProvider }, { cartController }] =
-        await Promise.all([
-          import('../../framework'),
-          import('../common/data/model/reservation_response_data'),
-          import('../common/data/provider/reservation_provider'),
-          import('../common/controller/modules/cart_controller'),
-        ]);
-      await Registry.find(ReservationProvider).createReservation(
-        lines.map((line) => ReservationDetail.fromJson(line as never)),
-        cartController().reservation,
-      );
-      return cartController().reservation?.reservationReference ?? '';
-    },
+    reserve: async (lines) => (await import('./local_test_cart')).reserveInCart(lines),
     star,
   };
 }

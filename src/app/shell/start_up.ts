@@ -17,7 +17,6 @@ import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
 import { shopControllerSlot } from '../common/controller/modules/shop_controller';
-import { paymentControllerSlot } from '../common/controller/modules/payment_controller';
 import { ticketControllerSlot } from '../common/controller/modules/ticket_controller';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
 import { wireWidgets } from '../common/widgets/widget_wiring';
@@ -111,7 +110,10 @@ export async function startUp(): Promise<void> {
       controllers: {
         ...signInControllerSlots(),
         ticket: ticketControllerSlot,
-        payment: paymentControllerSlot,
+        payment: {
+          load: async () =>
+            (await import('../common/controller/modules/payment_controller')).paymentControllerSlot,
+        },
         reporting: { type: ReportingController, create: () => new ReportingController() },
         cart: {
           load: async () => (await import('../common/controller/modules/cart_controller')).cartControllerSlot,

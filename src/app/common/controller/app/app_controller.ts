@@ -68,11 +68,15 @@ export interface LazyControllerSlot<T> {
   load: () => Promise<ControllerSlot<T>>;
 }
 
+/** The controllers whose code may stay out of the first bundle (the cart brings the sale's providers). */
+type LazyControllerName = 'cart' | 'payment';
+
 export type GlobalControllers = {
-  [K in Exclude<keyof GlobalControllerTypes, 'cart'>]: ControllerSlot<GlobalControllerTypes[K]>;
+  [K in Exclude<keyof GlobalControllerTypes, LazyControllerName>]: ControllerSlot<GlobalControllerTypes[K]>;
 } & {
-  // The cart brings the sale's providers and models: its code stays out of the first bundle.
-  cart: ControllerSlot<GlobalControllerTypes['cart']> | LazyControllerSlot<GlobalControllerTypes['cart']>;
+  [K in LazyControllerName]:
+    | ControllerSlot<GlobalControllerTypes[K]>
+    | LazyControllerSlot<GlobalControllerTypes[K]>;
 };
 
 /** The realtime database as the app controller uses it. */
