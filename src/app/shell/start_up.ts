@@ -16,8 +16,6 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
-import { shopControllerSlot } from '../common/controller/modules/shop_controller';
-import { ticketControllerSlot } from '../common/controller/modules/ticket_controller';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
@@ -28,7 +26,6 @@ import { signInControllerSlots } from '../common/controller/modules/sign_in_cont
 import { FirebaseServices } from '../common/utils/firebase_services';
 import { installSignInChain, signInDatabaseListeners } from '../modules/auth/sign_in_chain_setup';
 import { setUpApi } from './api_setup';
-import { ReportingController } from '../modules/dashboard/widgets/reporting/reporting_controller';
 
 /** What nothing else caught: logged under "AppError" and recorded, not as fatal, with crash reports. */
 export function reportUncaught(error: unknown, stack?: string): void {
@@ -106,20 +103,30 @@ export async function startUp(): Promise<void> {
       },
       idTokenChanges: (listener) => requirePlatform().auth.onIdTokenChanged(listener),
       decryptKey: (cipherText) => EncriptionDecriptionUtils.decryptKey(cipherText),
-      // The global controllers join here as their modules are built.
+      // The global controllers join here as their modules are built. Those the sign-in does not need
+      // load their code when they are registered, after the sign-in, so it stays out of the first bundle.
       controllers: {
         ...signInControllerSlots(),
-        ticket: ticketControllerSlot,
+        ticket: {
+          load: async () =>
+            (await import('../common/controller/modules/ticket_controller')).ticketControllerSlot,
+        },
         payment: {
           load: async () =>
             (await import('../common/controller/modules/payment_controller')).paymentControllerSlot,
         },
-        reporting: { type: ReportingController, create: () => new ReportingController() },
+        reporting: {
+          load: async () =>
+            (await import('../modules/dashboard/widgets/reporting/reporting_controller'))
+              .reportingControllerSlot,
+        },
         cart: {
           load: async () => (await import('../common/controller/modules/cart_controller')).cartControllerSlot,
         },
         printer: { type: PrinterController, create: () => new PrinterController() },
-        shop: shopControllerSlot,
+        shop: {
+          load: async () => (await import('../common/controller/modules/shop_controller')).shopControllerSlot,
+        },
       },
       databaseListeners: signInDatabaseListeners,
     }),

@@ -309,7 +309,7 @@ describe('AppController start-up', () => {
     expect(app.getAuthController()).toBe(auth);
   });
 
-  it('a cart whose code loads on its own registers in its place of the order, after loading', async () => {
+  it('controllers whose code loads on their own register in their place of the order, after loading', async () => {
     const order: string[] = [];
     class Payment {
       onInit = () => order.push('payment');
@@ -320,7 +320,7 @@ describe('AppController start-up', () => {
     }
     class Shop {
       onInit = () => order.push('shop');
-      clearData = () => {};
+      clearData = vi.fn();
     }
     const app = new AppController({
       controllers: {
@@ -331,14 +331,22 @@ describe('AppController start-up', () => {
             return { type: Cart, create: () => new Cart() };
           },
         },
-        shop: { type: Shop, create: () => new Shop() },
+        shop: {
+          load: async () => {
+            order.push('shop loaded');
+            return { type: Shop, create: () => new Shop() };
+          },
+        },
       },
     });
     expect(() => app.getCartController()).toThrow(/cart/);
+    // A logout before they loaded has nothing of theirs to clear.
+    app.clearData();
     await app.initOtherController();
-    expect(order).toEqual(['payment', 'cart loaded', 'cart', 'shop']);
+    expect(order).toEqual(['payment', 'cart loaded', 'cart', 'shop loaded', 'shop']);
     app.clearData();
     expect((app.getCartController() as Cart).clearCart).toHaveBeenCalledOnce();
+    expect(Registry.find(Shop).clearData).toHaveBeenCalledOnce();
   });
 
   it('refuses to hand out the database before start-up took it, and unknown global controllers', () => {

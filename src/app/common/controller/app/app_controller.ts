@@ -68,13 +68,12 @@ export interface LazyControllerSlot<T> {
   load: () => Promise<ControllerSlot<T>>;
 }
 
-/** The controllers whose code may stay out of the first bundle (the cart brings the sale's providers). */
-type LazyControllerName = 'cart' | 'payment';
-
 export type GlobalControllers = {
-  [K in Exclude<keyof GlobalControllerTypes, LazyControllerName>]: ControllerSlot<GlobalControllerTypes[K]>;
+  // The auth controller is registered with the theme, before the first screen: its code is at hand.
+  auth: ControllerSlot<GlobalControllerTypes['auth']>;
 } & {
-  [K in LazyControllerName]:
+  // The others join after the sign-in; those whose code the first screens do not need load it then.
+  [K in Exclude<keyof GlobalControllerTypes, 'auth'>]:
     | ControllerSlot<GlobalControllerTypes[K]>
     | LazyControllerSlot<GlobalControllerTypes[K]>;
 };

@@ -51,3 +51,6 @@ export class ReportingController extends BaseController {
     );
   }
 }
+
+/** The app controller's slot of the reporting controller. */
+export const reportingControllerSlot = { type: ReportingController, create: () => new ReportingController() };
