@@ -1,10 +1,23 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The date, time and cluster sheets on the component test page: each closes with the tapped value,
 // and with nothing after the cross or a dismissal.
 const section = (page: Page) => page.getByTestId('booking-pickers');
 const picked = (page: Page) => page.getByTestId('picked');
+
+/** Sheets slide in: taps and measurements wait until the sheet's box has come to rest. */
+async function atRest(target: Locator): Promise<void> {
+  let box = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const still = box !== null && now !== null && now.y === box.y && now.height === box.height;
+      box = now;
+      return still;
+    })
+    .toBe(true);
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/widgets.html');
@@ -15,6 +28,7 @@ test('the date sheet closes with the tapped day; a disabled day does nothing', a
   await section(page).getByRole('button', { name: 'Open date sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select date' });
   await expect(sheet).toBeVisible();
+  await atRest(sheet);
   const days = sheet.locator('[data-testid^="day-"]:not([disabled])');
   const target = await days.nth(3).getAttribute('data-testid');
   // Mondays are not selectable on this page.
@@ -31,17 +45,9 @@ test('a swipe pages the months like the chevrons', async ({ page }) => {
   const sheet = page.getByRole('dialog', { name: 'Select date' });
   const title = sheet.getByTestId('month-title');
   const first = await title.textContent();
-  // The sheet slides in: measure once it has come to rest.
   const pages = sheet.getByTestId('month-pages');
-  let box = await pages.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await pages.boundingBox();
-      const still = box !== null && now !== null && now.y === box.y && now.height === box.height;
-      box = now;
-      return still;
-    })
-    .toBe(true);
+  await atRest(pages);
+  const box = await pages.boundingBox();
   if (!box) throw new Error('month pages not laid out');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
@@ -60,6 +66,7 @@ test('the time sheet closes with the tapped slot; sold out does not react', asyn
   await section(page).getByRole('button', { name: 'Open time sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select time' });
   await expect(sheet.getByTestId('slot-11')).toHaveAttribute('aria-pressed', 'true');
+  await atRest(sheet);
   await expect(sheet.getByTestId('slot-12')).toContainText('soldout');
   await sheet.getByTestId('slot-12').click({ force: true });
   await expect(sheet).toBeVisible();
@@ -73,6 +80,7 @@ test('the cluster sheet closes with the tapped product; none is selected at firs
   await section(page).getByRole('button', { name: 'Open cluster sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select an option' });
   await expect(sheet.locator('[aria-pressed="true"]')).toHaveCount(0);
+  await atRest(sheet);
   await expect(sheet.getByTestId('cluster-1013')).toContainText('9.75');
   await sheet.getByTestId('cluster-1013').click();
   await expect(sheet).toHaveCount(0);
@@ -107,6 +115,7 @@ test('a phone date sheet is 0.76 of the screen high', { tag: '@phone' }, async (
   await section(page).getByRole('button', { name: 'Open date sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select date' });
   await expect(sheet).toBeVisible();
+  await atRest(sheet);
   const box = await sheet.boundingBox();
   const height = await page.evaluate(() => window.innerHeight);
   expect(Math.abs((box?.height ?? 0) - height * 0.76)).toBeLessThan(2);
