@@ -27,6 +27,7 @@ const walks = {
     '/dashboard',
     '/shopProductListing',
     '/shopSelectCategories',
+    '/bookingConfiguration',
     '/shopOrderReview',
     '/appSettings',
     '/aboutApp',
@@ -214,6 +215,19 @@ test.describe('every screen fits the window', () => {
     await walk.fits('/shopProductListing', page.getByTestId('shop-product-listing'));
     await page.getByTestId('categories-strip').getByText('Select categories').click();
     await walk.fits('/shopSelectCategories', page.getByRole('button', { name: 'Save' }));
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    // A product's configuration: its continue button at the bottom (a tap before the listing has
+    // the product's detail opens nothing, so it is tried until the screen opens).
+    const tile = page.getByTestId('shop-product-listing').getByText('Lighthouse climb', { exact: true });
+    await expect(async () => {
+      if ((await hashOf(page)) !== '#/bookingConfiguration') await tile.click({ timeout: 2000 });
+      expect(await hashOf(page)).toBe('#/bookingConfiguration');
+    }).toPass({ timeout: 15_000, intervals: [500] });
+    await walk.fits(
+      '/bookingConfiguration',
+      onTop(page, '/bookingConfiguration').getByRole('button', { name: 'Add to cart' }),
+    );
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
     // The review of an empty cart: the panel's way back to the shop.

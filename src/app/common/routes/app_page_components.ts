@@ -71,6 +71,11 @@ export const screenSources: Record<string, ScreenSource> = {
     Promise.all([import('../../modules/filter/filter_page'), import('../../modules/filter/filter_binding')]),
   // No binding: the page registers its controller (the counter dashboard shows it in place too).
   ShopProductListingPage: () => import('../../modules/shop/shop_product_listing/shop_product_listing_page'),
+  BookingConfigurationPage: () =>
+    Promise.all([
+      import('../../modules/shop/booking_configuration/booking_configuration_page'),
+      import('../../modules/shop/booking_configuration/booking_configuration_binding'),
+    ]),
   // No binding: the page registers its controller for as long as it lives.
   ShopOrderReviewPage: () => import('../../modules/shop/shop_order_review/shop_order_review_page'),
   ShopProductCategoriesPage: () =>

@@ -1,4 +1,5 @@
 import type { AppController } from '../../../common/controller/app/app_controller';
+import type { Product } from '../../../common/data/model/product_detail_model';
 import type {
   ReservationDetail,
   ReservationModel,
@@ -31,4 +32,27 @@ export function reservedDetailOf(
 ): ReservationDetail | null {
   if (!reservation || !productId) return null;
   return reservation.reservationDetails?.find((detail) => detail.productId === productId) ?? null;
+}
+
+/** What the booking configuration uses of the cart when it hands a product on. */
+export interface BookingCart {
+  reservation: ReservationModel | null;
+  reservedProducts: Product[];
+  getActiveReservedProductsIds(): string[];
+}
+
+/** The cart, when it is registered and is the cart controller; none otherwise. */
+export function cartOf(app: AppController): BookingCart | null {
+  let cart: unknown;
+  try {
+    cart = app.getCartController();
+  } catch {
+    return null;
+  }
+  const candidate = cart as Partial<BookingCart> | undefined;
+  return candidate &&
+    Array.isArray(candidate.reservedProducts) &&
+    typeof candidate.getActiveReservedProductsIds === 'function'
+    ? (candidate as BookingCart)
+    : null;
 }

@@ -1,213 +1,228 @@
-import type {
-  OptionValue,
-  ProductOption,
-  ProductTypeDetail,
-} from '../../../common/data/model/order_booking_model';
-import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
-import type { Product } from '../../../common/data/model/product_detail_model';
-import type { ProductTypeSeasonDetail } from '../../../common/data/model/product_type_season_model';
+import { Navigator, Registry } from '../../../../framework';
+import { texts } from '../../../../localisation';
+import { CartScreenHandles } from '../../../common/controller/modules/cart_screen_handles';
+import { paymentController } from '../../../common/controller/modules/payment_controller';
+import { shopController } from '../../../common/controller/modules/shop_controller';
+import { SettingController } from '../../../common/controller/modules/setting_controller';
+import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import type { CreateOrderResponseModel } from '../../../common/data/model/create_order_response_model';
+import { Item } from '../../../common/data/model/order_model';
+import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
+import type { ReservationDetail } from '../../../common/data/model/reservation_response_data';
+import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { ReservationProvider } from '../../../common/data/provider/reservation_provider';
+import { NavPaymentEnum } from '../../../common/enums/payment_enums';
+import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
-import { applyOptionChange, applyTicketTypeChange, priceTotal, decimalToNumber } from './booking_counts';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
+import { cartOf } from './booking_cart_access';
+import { BookingCountsController } from './booking_counts_controller';
+import {
+  buildReservationDetail,
+  continueButtonState,
+  newBookingsOf,
+  productCurrencyMatches,
+} from './booking_reservation';
+import { showEditBookingResultDialog } from './widgets/edit_booking_result_dialog';
 
-const _DAY_SECONDS = 86_400;
-
-/**
- * The set-up of one product before it goes into the cart: its availability around today, the
- * default and chosen day, slot, cluster sub-product and combi parts, the ticket types and options.
- */
-import { TIME_OPEN } from './booking_combi';
-import { BookingPickersController } from './booking_pickers_controller';
-import { dateSheetOf } from './widgets/booking_configuration_sheets';
-import { ClusterPickerModel } from './widgets/view_cluster_picker_model';
-import { showModalBottomSheet } from '../../../common/widgets/bottom_sheet';
-import { modalSheetContext, TimePickerModel } from '../../../common/widgets/pickers/view_time_picker_model';
-import type { Dayjs } from 'dayjs';
-import type { ProductDetail } from '../../../common/data/model/product_parts_model';
+/** The configuration on screen, which the cart may re-target to another product. */
+let live: BookingConfigurationController | undefined;
 
 /**
  * The set-up of one product before it goes into the cart: its availability around today, the
- * default and chosen day, slot, cluster sub-product and combi parts, the ticket types and options.
+ * default and chosen day, slot, cluster sub-product and combi parts, the ticket types and options,
+ * and the way on: into the cart's reservation, or into an existing order that is then paid.
  */
-export class BookingConfigurationController extends BookingPickersController {
-  // ---- sheets ----
+export class BookingConfigurationController extends BookingCountsController {
+  /** A continue is under way: further taps wait for its outcome (one request per tap). */
+  private continuing = false;
 
-  async actionToShowDatePicker(cluster: ProductDetail | null, combi: ProductDetail | null): Promise<void> {
-    const initial = this.datePickerConfig(cluster, combi).initialDate;
-    const day = await showModalBottomSheet<Dayjs>(dateSheetOf(this, cluster, combi));
-    this.updateScreenOnSelectDate(combi, day, initial);
+  override onInit(): void {
+    live = this;
+    super.onInit();
   }
 
-  async actionToShowTimePicker(
-    cluster: ProductDetail | null,
-    combi: ProductDetail | null,
-    serverDate: string,
-  ): Promise<void> {
-    const config = this.timePickerConfig(cluster, combi, serverDate);
-    const slot = await showModalBottomSheet<AvailabilityModel>(
-      TimePickerModel.mainBottomSheet(
-        modalSheetContext,
-        config.availabilities,
-        config.selected,
-        config.cutOff,
-        config.basePrice,
-        config.pastDateBookingAllowed,
-        { displayTimeSlotFilter: this.isCounterEdition },
-      ),
-    );
-    this.updateScreenOnSelectTimeSlot(slot, combi, config.selected);
+  override onClose(): void {
+    if (live === this) live = undefined;
+    super.onClose();
   }
 
-  async actionToShowClusterPicker(product: Product, chosen: ProductDetail | null): Promise<void> {
-    const id = await showModalBottomSheet<string>(
-      ClusterPickerModel.mainBottomSheet(product, chosen?.productId ?? '', this.clusterProducts),
-    );
-    this.onClusterPicked(id);
+  private isOrderBeingExtended(): boolean {
+    return shopController().orderItem !== null;
   }
 
-  onProductTypeCountChangeHandler(
-    upperBound: number,
-    slot: AvailabilityModel | null,
-    maxPerType: number,
-    isIncrement: boolean,
-    ticketType: ProductTypeSeasonDetail,
-  ): void {
-    if (slot === null && this.productModel.productAdmissionType !== TIME_OPEN) {
-      this.showMessage(this.texts.text('pleaseSelectATime'));
-      return;
-    }
-    const total = (this.selectedProductTypes ?? []).reduce(
-      (sum, entry) => sum + (entry.productTypeCount ?? 0),
-      0,
-    );
-    if (!isIncrement || (total < upperBound && total < maxPerType)) {
-      this.onChangePurchaseOrderCount(
-        ticketType.productTypeLabel ?? '',
-        isIncrement,
-        true,
-        ticketType.productTypePricing?.productTypeSalesPrice ?? null,
-        ticketType.productType,
-        '',
-        ticketType.productTypeId,
-        {
-          ageFrom: ticketType.productTypeAgeFrom,
-          ageTo: ticketType.productTypeAgeTo,
-          subTotal: ticketType.productTypePricing?.productTypeListPrice ?? null,
-        },
-      );
-      return;
-    }
-    if (upperBound >= maxPerType) this.showMessage(this.texts.maxSeatsAllowedAtATime(maxPerType));
-    else if (upperBound > 0) this.showMessage(this.texts.onlySeatAvailable(upperBound));
-    else this.showMessage(this.texts.text('noSeatAvailable'));
+  // ---- continue button ----
+
+  continueButtonTitleAndIsDisable(): { title: string; isDisable: boolean } {
+    const allowMultiple =
+      Registry.tryFind(SettingController)?.settings()?.checkoutSettings?.allowMultipleProductsToCart ?? true;
+    const state = continueButtonState({
+      allowMultiple,
+      cartIds: cartOf(this.appController)?.getActiveReservedProductsIds() ?? [],
+      productId: this.productModel.productId ?? '',
+      extendingOrder: this.isOrderBeingExtended(),
+    });
+    return { title: this.texts.text(state.title), isDisable: state.isDisable };
   }
 
-  onExtraOptionCountChangeHandler(
-    optionUpperBound: number,
-    slot: AvailabilityModel | null,
-    valueCount: number,
-    optionIndex: number,
-    isIncrement: boolean,
-    value: OptionValue,
-    _valueIndex: number,
-    selectedOptions: readonly ProductOption[] | null,
-    selectedProductTypes: readonly ProductTypeDetail[] | null,
-    product: Product,
-    levelOptions: readonly ProductOption[],
-    productTypeId: string | null,
-    { productTypeLabel }: { productTypeLabel?: string | null } = {},
-  ): void {
-    if (slot === null && product.productAdmissionType !== TIME_OPEN) {
-      this.showMessage(this.texts.text('pleaseSelectATime'));
-      return;
-    }
-    const option = levelOptions[optionIndex];
-    const total = (selectedProductTypes ?? []).reduce((sum, entry) => sum + (entry.productTypeCount ?? 0), 0);
-    const chosen = (selectedOptions ?? []).find((entry) => entry.optionId === option?.optionId);
-    const own = chosen?.optionValues?.find(
-      (v) => v.valueId === value.valueId && v.valueProductTypeId === productTypeId,
-    );
-    const current = chosen?.optionValues?.find((v) => v.valueId === value.valueId)?.valueCount ?? 0;
-    // A switch that is on under this ticket type always switches off; the limit is for switching on.
-    const switchingOff = option?.optionType !== 'SINGLE' && (own?.valueCount ?? 0) === 1;
-    if (!isIncrement || switchingOff || current < total) {
-      try {
-        this.onChangePurchaseOrderCount(
-          value.valueName ?? '',
-          isIncrement,
-          false,
-          value.valuePrice,
-          productTypeId,
-          value.valueId ?? '',
-          option?.optionId ?? null,
-          {
-            optionType: option?.optionType ?? null,
-          },
-        );
-      } catch (error) {
-        LogUtils.log('BookingConfiguration', `option ${option?.optionId ?? ''} left unchanged`, error);
+  /** The continue button's tap; taps made while one is being handled do nothing. */
+  async actionOnContinueBtn(): Promise<void> {
+    if (this.continuing) return;
+    this.continuing = true;
+    try {
+      if (!this.validateProductCurrency()) {
+        this.showMessage(this.texts.invalidCurrency(NumberFormatUtils.getCurrencyNameOrSymbol()));
+        return;
       }
+      const tickets = (this.selectedProductTypes ?? []).reduce(
+        (sum, entry) => sum + (entry.productTypeCount ?? 0),
+        0,
+      );
+      if (tickets === 0) {
+        this.showMessage(this.texts.text('addAtLeastOneGuest'));
+        return;
+      }
+      shopController().currentProduct = this.productModel;
+      await this.actionOnTapOfContinue();
+    } finally {
+      this.continuing = false;
+    }
+  }
+
+  validateProductCurrency(): boolean {
+    return productCurrencyMatches(this.productModel, NumberFormatUtils.getCurrencyName());
+  }
+
+  async actionOnTapOfContinue(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.updateLoading();
       return;
     }
-    if (optionUpperBound < valueCount) {
-      this.showMessage(
-        optionUpperBound > 0
-          ? this.texts.onlySeatAvailable(optionUpperBound)
-          : this.texts.text('noSeatAvailable'),
-      );
-    } else {
-      this.showMessage(
-        this.texts.maxOptionsAllowedForProductType(valueCount, productTypeLabel ?? '', value.valueName ?? ''),
-      );
+    this.updateLoading({ value: true });
+    try {
+      if (this.isOrderBeingExtended()) await this.updateOrderEvent();
+      else await this.createReservationEvent();
+    } catch (error) {
+      // The providers tell their listeners of every failure; this is for one that escapes them.
+      LogUtils.log('BookingConfiguration', 'continue failed', error);
+      this.updateLoading();
+      this.showMessage(this.texts.text('commonErrorSomethingWentWrong'));
     }
   }
 
-  onChangePurchaseOrderCount(
-    name: string,
-    isIncrement: boolean,
-    isTicketType: boolean,
-    price: string | null,
-    typeOrTypeId: string | null,
-    valueId: string,
-    idOfTypeOrOption: string | null,
-    {
-      ageFrom = null,
-      ageTo = null,
-      subTotal = null,
-      optionType = null,
-    }: {
-      ageFrom?: number | null;
-      ageTo?: number | null;
-      subTotal?: string | null;
-      optionType?: string | null;
-    } = {},
-  ): void {
-    if (isTicketType) {
-      this.selectedProductTypes = applyTicketTypeChange(this.selectedProductTypes ?? [], {
-        name,
-        isIncrement,
-        price,
-        productType: typeOrTypeId,
-        productTypeId: idOfTypeOrOption,
-        ageFrom,
-        ageTo,
-        subTotal,
-      });
-    } else {
-      this.selectedOptions = applyOptionChange(this.selectedOptions ?? [], {
-        name,
-        isIncrement,
-        price,
-        productTypeId: typeOrTypeId,
-        valueId,
-        optionId: idOfTypeOrOption,
-        optionType,
-      });
-    }
-    this.pickVersion += 1;
-    this.updateLoading({ value: this.isLoading });
+  /** The detail of the configured product as it goes to the reservation or the order. */
+  reservationDetail({ withOptions = true }: { withOptions?: boolean } = {}): ReservationDetail {
+    return buildReservationDetail(
+      {
+        product: this.productModel,
+        cluster: this.selectedClusterProduct,
+        slot: this.selectedTimeSlot,
+        types: this.selectedProductTypes ?? [],
+        options: this.selectedOptions ?? [],
+        combi: this.selectedCombiDetails ?? [],
+      },
+      { withOptions },
+    );
   }
 
-  getPriceTotal(): number {
-    return decimalToNumber(priceTotal(this.selectedProductTypes, this.selectedOptions));
+  async createReservationEvent(): Promise<void> {
+    const provider = this.reservationProvider ?? Registry.find(ReservationProvider);
+    const cart = cartOf(this.appController);
+    const sent = provider.createReservation([this.reservationDetail()], cart?.reservation ?? null);
+    const chosen = this.selectedClusterProduct;
+    const reserved = chosen
+      ? this.clusterProducts.find((product) => product.productId === chosen.productId)
+      : this.productModel;
+    if (cart && reserved) cart.reservedProducts.push(reserved);
+    await sent;
+  }
+
+  async updateOrderEvent(): Promise<void> {
+    const order = shopController().orderItem;
+    await Registry.find(OrderProvider).updateOrderForAddToOrder(
+      [this.reservationDetail({ withOptions: false })],
+      order?.orderReference ?? '',
+    );
+  }
+
+  // ---- outcomes ----
+
+  override onReservationSuccess(_reply: ApiBody): void {
+    this.updateLoading();
+  }
+
+  override onAddBookingToOrderSuccess(reply: CreateOrderResponseModel): void {
+    this.updateLoading();
+    const returned = reply.data?.order;
+    if (!returned) {
+      this.showMessage(this.texts.text('commonErrorSomethingWentWrong'));
+      return;
+    }
+    const order = Item.fromJson(returned.toJson());
+    const { references, total } = newBookingsOf(order, shopController().orderItem);
+    order.bookingReferencesToPay = references;
+    showEditBookingResultDialog(Navigator.current, () => this.proceedToPayment(order), total);
+  }
+
+  override onAddBookingToOrderError(error: CommonResponseModel): void {
+    this.updateLoading();
+    this.showMessage(error.message || this.texts.text('commonErrorSomethingWentWrong'));
+  }
+
+  /** Back to the order summary, then the payment of what the added bookings still owe. */
+  proceedToPayment(order: Item): void {
+    const amount = OrderManager.shared.calculatePendingAmountToPay(order);
+    const origin = NavPaymentEnum.addBookingFromOrderOverview;
+    const method = paymentController().getPaymentOptionsList(texts(), origin)[0];
+    const model = new PaymentNavigationModel({
+      paymentMethod: method?.paymentMethod ?? null,
+      origin,
+      orderItem: order,
+      amount,
+    });
+    Navigator.until((entry) => entry.name === '/orderSummary');
+    void Navigator.toNamed('/paymentOptions', model);
+  }
+
+  // ---- header and cart panel ----
+
+  showProductTitleInHeader(): boolean {
+    return this.isCounterEdition;
+  }
+
+  showSeeDetailOptionInHeader(): boolean {
+    return this.isCounterEdition;
+  }
+
+  showGotoCart(): boolean {
+    if (this.isCounterEdition) return false;
+    const ids = cartOf(this.appController)?.getActiveReservedProductsIds() ?? [];
+    return !ids.includes(this.productModel.productId ?? '');
+  }
+
+  actionOnTapOfBack(): void {
+    Navigator.back();
+  }
+
+  actionOnTapOfSeeDetail(): void {
+    void Navigator.toNamed('/shopProductDetail', this.productModel);
+  }
+
+  actionOnTapOfCart(): void {
+    const entries = Navigator.entries;
+    if (entries.at(-2)?.name === '/shopOrderReview') Navigator.back();
+    else void Navigator.toNamed('/shopOrderReview');
+  }
+
+  /** The cart panel's width: none on a phone; half the screen in portrait, a third in landscape. */
+  getCartWidgetWidth(size: { width: number; height: number }): number {
+    if (!this.isCounterEdition) return 0;
+    const landscape =
+      this.orientation === undefined ? size.width > size.height : this.orientation === 'landscape';
+    return landscape ? size.width / 3 : size.width / 2;
   }
 }
+
+CartScreenHandles.bookingConfiguration = () => live;

@@ -1,0 +1,139 @@
+import { UnstyledButton } from '@mantine/core';
+import { type ReactNode, useEffect } from 'react';
+import { Navigator } from '../../../../framework';
+import { useController, useRoute, VisibilityDetector } from '../../../../framework/react';
+import { normalButton } from '../../../common/widgets/buttons';
+import { layoutHeight } from '../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../common/widgets/loader';
+import { TextStyleEnum } from '../../../common/widgets/widget_enums';
+import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
+import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { navigationBarCartIcon } from '../widget/shop_widgets';
+import { cartSource } from '../widget/cart/cart_source';
+import type { BookingConfigurationController } from './booking_configuration_controller';
+
+/** The cart button of the app bar, redrawn with the cart; its badge is the number of reserved lines. */
+function GoToCartWidget({ controller }: { controller: BookingConfigurationController }) {
+  const cart = useController(cartSource());
+  return (
+    <UnstyledButton
+      data-testid="booking-cart-button"
+      aria-label={controller.texts.text('cart')}
+      onClick={() => controller.actionOnTapOfCart()}
+      style={{ display: 'flex' }}
+    >
+      {navigationBarCartIcon(cart.reservedCount)}
+    </UnstyledButton>
+  );
+}
+
+export function SeeDetailsLink({ controller }: { controller: BookingConfigurationController }) {
+  const theme = useWidgetTheme();
+  return (
+    <UnstyledButton
+      data-testid="see-details"
+      onClick={() => controller.actionOnTapOfSeeDetail()}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: theme.primaryColor }}
+    >
+      <span style={textStyles.textBodyCustom(theme, { color: theme.primaryColor, size: 14 })}>
+        {controller.texts.text('seeDetails')}
+      </span>
+      <Glyph icon={WidgetIcons.arrowForward} size={16} color={theme.primaryColor} />
+    </UnstyledButton>
+  );
+}
+
+function AppBar({ controller }: { controller: BookingConfigurationController }) {
+  const theme = useWidgetTheme();
+  const title = controller.showProductTitleInHeader()
+    ? (controller.productModel.productContent?.productTitle ?? '')
+    : controller.texts.text('back');
+  return (
+    <header style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
+        <UnstyledButton
+          data-testid="booking-back"
+          onClick={() => controller.actionOnTapOfBack()}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0, padding: 8 }}
+        >
+          <Glyph icon={WidgetIcons.arrowLeftSmall} size={20} color={theme.colorBlack} />
+          <span
+            style={{
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 16 }),
+            }}
+          >
+            {title}
+          </span>
+        </UnstyledButton>
+        {controller.showSeeDetailOptionInHeader() ? <SeeDetailsLink controller={controller} /> : null}
+        {controller.showGotoCart() ? <GoToCartWidget controller={controller} /> : null}
+      </div>
+    </header>
+  );
+}
+
+function ContinueButton({ controller }: { controller: BookingConfigurationController }) {
+  const theme = useWidgetTheme();
+  const { title, isDisable } = controller.continueButtonTitleAndIsDisable();
+  const counter = controller.isCounterEdition;
+  return (
+    <footer
+      data-testid="booking-continue-bar"
+      style={{
+        background: '#FFFFFF',
+        borderTop: `1px solid ${theme.horizontalDividerColor}`,
+        padding: 16,
+        display: 'flex',
+        justifyContent: counter ? 'flex-end' : 'stretch',
+      }}
+    >
+      <div style={{ width: counter ? 'auto' : '100%', minWidth: counter ? 296 : undefined }}>
+        {normalButton(() => void controller.actionOnContinueBtn(), title, {
+          disabled: isDisable,
+          width: '100%',
+        })}
+      </div>
+    </footer>
+  );
+}
+
+/**
+ * The screen's frame: the visibility detector, the back guard, the loading overlay, and a white
+ * page with the app bar, the scrolling body and the continue button at the bottom.
+ */
+export function BookingConfigurationBaseView({
+  controller,
+  body,
+}: {
+  controller: BookingConfigurationController;
+  body: ReactNode;
+}) {
+  const route = useRoute();
+  useEffect(() => {
+    if (route) Navigator.setBackHandler(route.id, () => controller.actionOnTapOfBack());
+  }, [route, controller]);
+  return (
+    <VisibilityDetector key="BookingConfigurationKey" onVisibilityChanged={() => {}}>
+      <ModalProgressHUD
+        isLoading={controller.isLoading}
+        opacity={0.8}
+        enableRefresh
+        onRefresh={() => {}}
+        child={
+          <div
+            data-testid="booking-configuration"
+            data-key="BookingConfigurationKey"
+            style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+          >
+            <AppBar controller={controller} />
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+            <ContinueButton controller={controller} />
+          </div>
+        }
+      />
+    </VisibilityDetector>
+  );
+}

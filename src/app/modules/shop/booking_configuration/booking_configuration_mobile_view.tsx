@@ -1,0 +1,84 @@
+import { CommonErrorWidget } from '../../../common/widgets/error';
+import { isTabletScreen } from '../../../common/widgets/pickers/picker_frame';
+import { TextStyleEnum } from '../../../common/widgets/widget_enums';
+import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { showProductImageWidget } from '../widget/shop_widgets';
+import { BookingConfigurationBaseView, SeeDetailsLink } from './booking_configuration_base_view';
+import type { BookingConfigurationController } from './booking_configuration_controller';
+import { BookingConfigurationOptions } from './widgets/booking_configuration_sections';
+
+/** The top of the phone's body: the product's picture, title, id and supplier, and short description. */
+function ProductBlock({ controller }: { controller: BookingConfigurationController }) {
+  const theme = useWidgetTheme();
+  const product = controller.productModel;
+  const content = product.productContent;
+  const image = content?.productImages?.[0]?.imageUrl ?? null;
+  return (
+    <div data-testid="booking-product" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div
+        style={{
+          width: '100%',
+          aspectRatio: isTabletScreen() ? `${1 / 0.3}` : `${1 / 0.5}`,
+          borderRadius: 8,
+          overflow: 'hidden',
+        }}
+      >
+        {showProductImageWidget(product.productId ?? '', image)}
+      </div>
+      <h1
+        data-testid="booking-product-title"
+        style={{
+          margin: 0,
+          ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 18 }),
+        }}
+      >
+        {content?.productTitle ?? ''}
+      </h1>
+      <span style={textStyles.textBodyGrey(theme, { size: 12 })}>
+        {`${product.productId ?? ''} • ${content?.productSupplierName ?? ''}`}
+      </span>
+      <span style={textStyles.textBodyBlack(theme, { size: 14 })}>
+        {content?.productShortDescription ?? ''}
+      </span>
+    </div>
+  );
+}
+
+/** The body: sections while loading, without an answer yet or with slots; the empty view otherwise. */
+function Body({ controller }: { controller: BookingConfigurationController }) {
+  const map = controller.availabilityMap;
+  const empty = map !== null && map.size === 0 && !controller.isLoading;
+  const counter = controller.isCounterEdition;
+  return (
+    <div style={{ padding: 16 }}>
+      {counter ? null : (
+        <>
+          <ProductBlock controller={controller} />
+          <div style={{ marginTop: 8 }}>
+            <SeeDetailsLink controller={controller} />
+          </div>
+        </>
+      )}
+      <div style={{ height: 16 }} />
+      {empty ? (
+        <CommonErrorWidget
+          isLoading={controller.isLoading}
+          message={controller.texts.text('commonErrorNoDatFound')}
+          retryText={controller.texts.text('commonTryAgain')}
+          onTap={() => void controller.onBookingConfiguration()}
+        />
+      ) : (
+        <BookingConfigurationOptions controller={controller} />
+      )}
+    </div>
+  );
+}
+
+/** The booking configuration as one view for both editions; the edition picks the section variants. */
+export function BookingConfigurationMobileView({
+  controller,
+}: {
+  controller: BookingConfigurationController;
+}) {
+  return <BookingConfigurationBaseView controller={controller} body={<Body controller={controller} />} />;
+}

@@ -1,0 +1,46 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Registry } from '../../../../framework';
+import { useController } from '../../../../framework/react';
+import { shopController } from '../../../common/controller/modules/shop_controller';
+import { cartContainerWidget } from '../widget/cart/cart_widget';
+import { BookingConfigurationController } from './booking_configuration_controller';
+import { BookingConfigurationMobileView } from './booking_configuration_mobile_view';
+
+/** The page's own width, and the height in the window's proportion (the layout may be zoomed). */
+function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useLayoutEffect(() => {
+    const measure = () => {
+      const width = ref.current?.clientWidth || window.innerWidth;
+      setSize({ width, height: (width * window.innerHeight) / Math.max(1, window.innerWidth) });
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return [ref, size];
+}
+
+/**
+ * "/bookingConfiguration": the configuration, and at its end side the shop's cart panel as wide as
+ * the controller says (none on a phone, and none while an existing order is being extended).
+ */
+export function BookingConfigurationPage() {
+  const [controller] = useState(() => Registry.find(BookingConfigurationController));
+  useController(controller);
+  const [pageRef, size] = useScreenSize();
+  const width = controller.getCartWidgetWidth(size);
+  return (
+    <div
+      ref={pageRef}
+      data-testid="booking-configuration-page"
+      style={{ display: 'flex', height: '100%', minHeight: 0 }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <BookingConfigurationMobileView controller={controller} />
+      </div>
+      {cartContainerWidget(controller.cartKey, width, { orderItemSet: shopController().orderItem !== null })}
+    </div>
+  );
+}
