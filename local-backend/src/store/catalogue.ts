@@ -59,12 +59,25 @@ interface TicketTypeSpec {
   pax?: number;
 }
 
+/** A seeded slot that differs from its capacity's plain slots: closed, with blocked places or an adjustment. */
+interface SlotStateSpec {
+  capacity: number;
+  /** Days from the seeded day. */
+  day: number;
+  time: string;
+  active?: boolean;
+  blocked?: number;
+  adjustment?: number;
+  adjustment_type?: number;
+}
+
 interface CatalogueSeed {
   flags: Json[];
   categories: Record<string, Json[]>;
   ticket_types: Record<string, TicketTypeSpec>;
   capacities: CapacitySpec[];
   products: ProductSpec[];
+  slot_states?: SlotStateSpec[];
 }
 
 /** One bookable time slot of a shared capacity. */
@@ -115,6 +128,17 @@ export class Catalogue {
       this.capacities.set(c.capacity_id, c);
       this.buildSlots(c);
     }
+    for (const state of seed.slot_states ?? []) this.applySlotState(state);
+  }
+
+  private applySlotState(state: SlotStateSpec): void {
+    const day = ymd(new Date(startOfDay(this.today).getTime() + state.day * DAY + 12 * 60 * MINUTE));
+    const slot = this.slots.get(`${state.capacity}-${day.replaceAll('-', '')}-${state.time.replace(':', '')}`);
+    if (!slot) throw new Error(`seeded slot state names no slot: ${state.capacity} ${day} ${state.time}`);
+    if (state.active !== undefined) slot.active = state.active;
+    if (state.blocked !== undefined) slot.blocked = state.blocked;
+    if (state.adjustment !== undefined) slot.adjustment = state.adjustment;
+    if (state.adjustment_type !== undefined) slot.adjustmentType = state.adjustment_type;
   }
 
   private buildSlots(capacity: CapacitySpec): void {

@@ -1,6 +1,8 @@
 import { seedUsers } from '../seed_users';
 import type { Json } from './catalogue';
 import { asList } from './order_wire';
+import { redeem } from './gate';
+import { updateOrder } from './order_updates';
 import { cancelOrder, createOrder } from './orders';
 import { recordPayment } from './payments';
 import { createReservation, expireIfDue, updateReservation } from './reservations';
@@ -29,6 +31,13 @@ interface Sale {
   expired?: boolean;
   redeemed?: boolean;
   cancelled?: boolean;
+  /**
+   * Ticket counts the first booking is raised to after the order was paid, so the order owes the
+   * difference (the platform makes an order only once its reservation is paid).
+   */
+  raised_to?: Record<string, number>;
+  /** The order's tickets are redeemed at the gate, so their slot counts them as checked in. */
+  checked_in?: boolean;
   /** City cards already bound to the order's bookings, one per booking in order. */
   city_cards?: string[];
 }
@@ -177,6 +186,27 @@ export function seedSales(store: BackendStore): void {
             t.product_type_redemption_date_time = new Date(store.now().getTime() - 3_600_000).toISOString();
           }
       }
+      if (sale.raised_to) {
+        const first = asList(order.order_bookings)[0];
+        const raised = updateOrder(store, caller, String(order.order_reference), {
+          data: {
+            order: {
+              order_bookings: [
+                {
+                  booking_reference: first?.booking_reference,
+                  booking_option_type: 'UPDATE_BOOKING',
+                  product_type_details: Object.entries(sale.raised_to).map(([type, count]) => ({
+                    product_type_id: `${first?.product_id}-${type}`,
+                    product_type_count: count,
+                  })),
+                },
+              ],
+            },
+          },
+        });
+        if (raised instanceof Refusal) fail(sale.label, raised);
+      }
+      if (sale.checked_in) redeem(store, asList(order.order_bookings));
       asList(order.order_bookings).forEach((booking, index) => {
         const card = sale.city_cards?.[index];
         if (card) booking.city_card = card;

@@ -32,3 +32,75 @@ describe('the events product listing', () => {
     expect(Object.keys(listing.open_tickets)).toContain('1004');
   });
 });
+
+describe('the island ferry’s seeded slots', () => {
+  const today = () => {
+    const d = new Date(backend.context.store.now());
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const slotsOfToday = async (capacity = '511') =>
+    (
+      await dana('POST', '/velt/guest_manifest/get_timeslots', {
+        shared_capacity_id: capacity,
+        ticket_id: null,
+        from_date: today(),
+        to_date: today(),
+        start_time: '00:00',
+        end_time: '23:59',
+        supplier_id: null,
+        main_tickets: null,
+      })
+    ).body;
+  const noon = (overrides: object = {}) => ({
+    active: 1,
+    type: 'specific',
+    date: today(),
+    from_time: '12:00',
+    to_time: '12:45',
+    shared_capacity_id: 511,
+    actual_capacity: 80,
+    adjustment: 70,
+    adjustment_type: 2,
+    ...overrides,
+  });
+
+  it('holds a closed slot, blocked places, adjustments, bookings and a check-in', async () => {
+    const listing = await slotsOfToday();
+    const [morning, midday, afternoon] = listing.data[0].timeslots;
+    expect(morning).toMatchObject({ from_time: '08:00', is_active: false, bookings: 0, capacity_type: 2 });
+    // Bram 2, Iris 2 and Olaf 2; Zoe's cancelled place is free again.
+    expect(midday).toMatchObject({ bookings: 6, blocked: 2, adjustment: 70, adjustment_type: 2, redeem_count: 2 });
+    expect(afternoon).toMatchObject({ bookings: 1, adjustment: 5, adjustment_type: 1 });
+    expect(listing.total_checkedin_guests).toBe(2);
+    // A day capacity shows its bookings without a limit.
+    expect((await slotsOfToday('503')).data[0].timeslots[0].capacity_type).toBe(1);
+  });
+
+  it('never shrinks a slot below its booked and blocked places, and changes nothing when it refuses', async () => {
+    const refused = await dana('POST', '/velt/guest_manifest/update_timeslots', noon({ adjustment: 73 }));
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({
+      status: 0,
+      errorMessage: 'The slot already holds 8 places; it cannot shrink to 7.',
+    });
+    expect((await slotsOfToday()).data[0].timeslots[1]).toMatchObject({ adjustment: 70, adjustment_type: 2 });
+    // Exactly what is held is allowed.
+    const fits = await dana('POST', '/velt/guest_manifest/update_timeslots', noon({ adjustment: 72 }));
+    expect(fits.body.status).toBe(1);
+    expect((await slotsOfToday()).data[0].timeslots[1]).toMatchObject({ adjustment: 72, adjustment_type: 2 });
+  });
+
+  it('opens every slot of an opening and refuses the whole call for one unknown slot', async () => {
+    const morning = noon({ from_time: '08:00', to_time: '08:45', active: 0, adjustment: 0 });
+    const unknown = noon({ from_time: '09:00' });
+    const refused = await dana('POST', '/velt/guest_manifest/update_timeslots', {
+      action: 1,
+      slots: [morning, unknown],
+    });
+    expect(refused.status).toBe(404);
+    expect((await slotsOfToday()).data[0].timeslots[0].is_active).toBe(false);
+    const opened = await dana('POST', '/velt/guest_manifest/update_timeslots', { action: 1, slots: [morning] });
+    expect(opened.body.status).toBe(1);
+    expect((await slotsOfToday()).data[0].timeslots[0].is_active).toBe(true);
+  });
+});

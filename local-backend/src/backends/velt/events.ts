@@ -17,7 +17,7 @@ const LISTING_SEED: {
   addOns: Record<string, { mainTicket: string; addonParent: string }>;
   dependants: Record<string, Json>;
 } = {
-  undatedCapacities: [503, 604],
+  undatedCapacities: [503, 511, 604],
   addOns: { '1003': { mainTicket: '1001', addonParent: '' } },
   dependants: {
     '1001': {
@@ -43,6 +43,12 @@ function ownProducts(store: BackendStore, caller: Caller) {
   );
 }
 
+/**
+ * The capacity type of a slot: 1 for a day capacity, whose places the screens show without a
+ * limit beside them, 2 for the others.
+ */
+const capacityTypeOf = (slot: Slot): number => (slot.type === 'day' ? 1 : 2);
+
 function slotWire(slot: Slot): Json {
   return {
     slot_id: slot.id,
@@ -52,7 +58,7 @@ function slotWire(slot: Slot): Json {
     is_active: slot.active,
     bookings: slot.booked + slot.reserved,
     total_capacity: slot.total,
-    capacity_type: 1,
+    capacity_type: capacityTypeOf(slot),
     blocked: slot.blocked,
     adjustment: slot.adjustment,
     adjustment_type: slot.adjustmentType,
