@@ -177,7 +177,12 @@ test.describe('event product listing', () => {
     await expect.poll(() => hashOf(page)).toBe('#/eventProductSlotListing');
     // A reply that never arrived counts as a 500, with the server error's text.
     await expect(page.getByText(serverError)).toBeVisible();
-    expect(await requests(slotsPath)).toEqual([]);
+    // The listing asked for no slots: the two requests are the slot listings' own, for their period.
+    const slotRequests = await requests(slotsPath);
+    expect(slotRequests.map((r) => [r.body.shared_capacity_id, r.body.main_tickets])).toEqual([
+      ['503', null],
+      ['501', null],
+    ]);
     await page.goBack();
     await expect(hud(page)).not.toHaveAttribute('aria-busy', 'true');
     allowFailedLoads(consoleErrors);

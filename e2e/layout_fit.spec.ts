@@ -64,7 +64,7 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  events: ['/eventProductListing', '/eventDateTimeRange'],
+  events: ['/eventProductListing', '/eventProductSlotListing', '/eventDateTimeRange'],
 } satisfies Record<string, string[]>;
 
 /** The routes whose screen this build has: their page is among the screen sources. */
@@ -356,7 +356,7 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.payouts);
   });
 
-  test('events: the product listing and the date-time range', async ({ page }) => {
+  test('events: the product listing, the slot listing and the date-time range', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
@@ -366,6 +366,18 @@ test.describe('every screen fits the window', () => {
       '/eventProductListing',
       onTop(page, '/eventProductListing').getByTestId('event-product-listing'),
     );
+    // The island ferry's slots, one selected: the bar with its two buttons stays inside the window.
+    await onTop(page, '/eventProductListing')
+      .locator('[data-capacity-id="511"]')
+      .getByTestId('event-capacity-header')
+      .click();
+    const slots = onTop(page, '/eventProductSlotListing');
+    await slots
+      .getByTestId('slot-row')
+      .nth(1)
+      .click({ delay: 800, position: { x: 60, y: 20 } });
+    await walk.fits('/eventProductSlotListing', slots.getByTestId('slot-amend'));
+    await page.goBack();
     await page.goBack();
     await open(page, '/eventDateTimeRange');
     await walk.fits(

@@ -133,7 +133,9 @@ export class Catalogue {
 
   private applySlotState(state: SlotStateSpec): void {
     const day = ymd(new Date(startOfDay(this.today).getTime() + state.day * DAY + 12 * 60 * MINUTE));
-    const slot = this.slots.get(`${state.capacity}-${day.replaceAll('-', '')}-${state.time.replace(':', '')}`);
+    const slot = this.slots.get(
+      `${state.capacity}-${day.replaceAll('-', '')}-${state.time.replace(':', '')}`,
+    );
     if (!slot) throw new Error(`seeded slot state names no slot: ${state.capacity} ${day} ${state.time}`);
     if (state.active !== undefined) slot.active = state.active;
     if (state.blocked !== undefined) slot.blocked = state.blocked;

@@ -69,7 +69,13 @@ describe('the island ferry’s seeded slots', () => {
     const [morning, midday, afternoon] = listing.data[0].timeslots;
     expect(morning).toMatchObject({ from_time: '08:00', is_active: false, bookings: 0, capacity_type: 2 });
     // Bram 2, Iris 2 and Olaf 2; Zoe's cancelled place is free again.
-    expect(midday).toMatchObject({ bookings: 6, blocked: 2, adjustment: 70, adjustment_type: 2, redeem_count: 2 });
+    expect(midday).toMatchObject({
+      bookings: 6,
+      blocked: 2,
+      adjustment: 70,
+      adjustment_type: 2,
+      redeem_count: 2,
+    });
     expect(afternoon).toMatchObject({ bookings: 1, adjustment: 5, adjustment_type: 1 });
     expect(listing.total_checkedin_guests).toBe(2);
     // A day capacity shows its bookings without a limit.
@@ -99,7 +105,10 @@ describe('the island ferry’s seeded slots', () => {
     });
     expect(refused.status).toBe(404);
     expect((await slotsOfToday()).data[0].timeslots[0].is_active).toBe(false);
-    const opened = await dana('POST', '/velt/guest_manifest/update_timeslots', { action: 1, slots: [morning] });
+    const opened = await dana('POST', '/velt/guest_manifest/update_timeslots', {
+      action: 1,
+      slots: [morning],
+    });
     expect(opened.body.status).toBe(1);
     expect((await slotsOfToday()).data[0].timeslots[0].is_active).toBe(true);
   });

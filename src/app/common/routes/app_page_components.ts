@@ -109,6 +109,11 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   // No binding: the page registers its controller (the counter dashboard shows it in place too).
   ProductListingPage: () => import('../../modules/events/product_listing/product_listing_page'),
+  SlotListingPage: () =>
+    Promise.all([
+      import('../../modules/events/slot_listing/slot_listing_page'),
+      import('../../modules/events/slot_listing/slot_listing_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

@@ -1,9 +1,10 @@
 import { Drawer, Switch, UnstyledButton } from '@mantine/core';
-import { Fragment, useRef } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { Navigator } from '../../../../framework';
 import type { FilterMap } from '../../data/manager/filter/filter_manager';
+import { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';
 import type { ListOfOrdersModel } from '../../data/model/order_model';
-import { DrawerItemTypeEnum } from '../../enums/navigation_enums';
+import { DrawerItemTypeEnum, SlotDrawerTypeEnum } from '../../enums/navigation_enums';
 import { AppUtils } from '../../utils/app_utils';
 import { commonHorizontalDivider } from '../building_blocks';
 import { Glyph, WidgetIcons } from '../widget_icons';
@@ -13,7 +14,9 @@ import {
   type DrawerItem,
   FilterPassModel,
   type RightNavigationDrawerModel,
+  type SlotDrawerModel,
 } from './right_navigation_drawer_model';
+import { slotDrawerLines } from './slot_drawer_lines';
 
 export interface RightNavigationDrawerProps {
   rightNavigationDrawerModel: RightNavigationDrawerModel;
@@ -21,9 +24,10 @@ export interface RightNavigationDrawerProps {
   opened: boolean;
   onClose: () => void;
   onChanged?: (model: RightNavigationDrawerModel, sortByChanged: boolean) => void;
-  /** The time-slot screens hand these; their date rows and figures come with those screens. */
-  onSlotChanged?: (slot: unknown) => void;
-  selectedTimeSlotDataPassModel?: unknown;
+  /** Runs with the period a date row's date-range screen handed back. */
+  onSlotChanged?: (slot: SelectedTimeSlotDataPassModel) => void;
+  /** The event and slot being looked at: the date rows start from it, and a slot shows its figures. */
+  selectedTimeSlotDataPassModel?: SelectedTimeSlotDataPassModel;
   listOfOrdersModel?: ListOfOrdersModel;
   width?: number;
 }
@@ -37,12 +41,39 @@ export function RightNavigationDrawer({
   opened,
   onClose,
   onChanged,
+  onSlotChanged,
+  selectedTimeSlotDataPassModel,
+  listOfOrdersModel,
   width,
 }: RightNavigationDrawerProps) {
   const theme = useWidgetTheme();
   const dir = useWidgetDirection();
-  // One "/filter" at a time, however fast the row is tapped.
+  // One "/filter" or date range at a time, however fast the row is tapped.
   const filterOpen = useRef(false);
+  // The owner's slot argument, until a date row hands back another; the owner's next one wins again.
+  const [slotChoice, setSlotChoice] = useState<{
+    given: SelectedTimeSlotDataPassModel | undefined;
+    chosen: SelectedTimeSlotDataPassModel | undefined;
+  }>({ given: selectedTimeSlotDataPassModel, chosen: selectedTimeSlotDataPassModel });
+  let slotModel = slotChoice.chosen;
+  if (slotChoice.given !== selectedTimeSlotDataPassModel) {
+    slotModel = selectedTimeSlotDataPassModel;
+    setSlotChoice({ given: selectedTimeSlotDataPassModel, chosen: selectedTimeSlotDataPassModel });
+  }
+
+  const openDateRange = async () => {
+    if (filterOpen.current) return;
+    filterOpen.current = true;
+    try {
+      const result = await Navigator.toNamed('/eventDateTimeRange', slotModel);
+      if (result instanceof SelectedTimeSlotDataPassModel) {
+        setSlotChoice({ given: selectedTimeSlotDataPassModel, chosen: result });
+        onSlotChanged?.(result);
+      }
+    } finally {
+      filterOpen.current = false;
+    }
+  };
 
   const openFilter = async (item: DrawerItem) => {
     const filterType = item.filterType;
@@ -120,7 +151,9 @@ export function RightNavigationDrawer({
               {index > 0 ? commonHorizontalDivider() : null}
               <DrawerRow
                 item={item}
-                onOpen={() => void openFilter(item)}
+                onOpen={() =>
+                  void (item.type === DrawerItemTypeEnum.dateType ? openDateRange() : openFilter(item))
+                }
                 onSwitch={(value) => {
                   item.switchValue = value;
                   onChanged?.(model, false);
@@ -128,6 +161,7 @@ export function RightNavigationDrawer({
               />
             </Fragment>
           ))}
+          <SlotFigures model={slotModel} orders={listOfOrdersModel} />
         </div>
       </div>
     </Drawer>
@@ -180,11 +214,7 @@ function DrawerRow({
     );
   }
   return (
-    <UnstyledButton
-      data-drawer-row={item.type}
-      onClick={item.type === DrawerItemTypeEnum.listType ? onOpen : undefined}
-      style={rowStyle}
-    >
+    <UnstyledButton data-drawer-row={item.type} onClick={onOpen} style={rowStyle}>
       {label}
       <span data-testid="drawer-row-value" style={{ textAlign: 'end', ...textStyles.textBodyGrey(theme) }}>
         {item.getValue()}
@@ -193,5 +223,55 @@ function DrawerRow({
         <Glyph icon={WidgetIcons.arrowForward} size={25} color={theme.primaryColor} />
       </span>
     </UnstyledButton>
+  );
+}
+
+/**
+ * The figures of the slot being looked at. Only a capacity slot has them: an open ticket, or a model
+ * that names no slot (the slot listing's own period), shows none.
+ */
+function SlotFigures({
+  model,
+  orders,
+}: {
+  model: SelectedTimeSlotDataPassModel | undefined;
+  orders: ListOfOrdersModel | undefined;
+}) {
+  const theme = useWidgetTheme();
+  const slot = model?.capacityDateTimeslotItem;
+  if (!model || model.openTicket || !slot) return null;
+  const lines = slotDrawerLines(slot, orders, theme.colorGreen);
+  return (
+    <div data-testid="slot-drawer-figures">
+      {lines.map((line) => (
+        <SlotFigure key={line.title} line={line} />
+      ))}
+    </div>
+  );
+}
+
+function SlotFigure({ line }: { line: SlotDrawerModel }) {
+  const theme = useWidgetTheme();
+  const square = line.slotDrawerType === SlotDrawerTypeEnum.squareBackground;
+  return (
+    <div
+      data-testid="slot-drawer-line"
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}
+    >
+      <span
+        data-testid="slot-drawer-value"
+        style={{
+          minWidth: 44,
+          padding: '4px 10px',
+          borderRadius: 20,
+          textAlign: 'center',
+          background: square ? line.color : 'transparent',
+          ...textStyles.textBodyCustom(theme, { color: square ? theme.colorWhite : theme.colorBlack }),
+        }}
+      >
+        {line.value}
+      </span>
+      <span style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold })}>{line.title}</span>
+    </div>
   );
 }

@@ -1,0 +1,265 @@
+import type { Locator, Page } from '@playwright/test';
+import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+
+const velt = '/velt';
+const slotsPath = `${velt}/guest_manifest/get_timeslots`;
+const updatePath = `${velt}/guest_manifest/update_timeslots`;
+
+const distributor = { ...demoUser('distributor-cashier'), shift: { posPointId: 11, shiftId: 21 } };
+
+type Recorded = { method: string; body: Record<string, unknown> };
+
+const localDay = (offset = 0) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const slotId = (time: string) => `511-${localDay().replaceAll('-', '')}-${time.replace(':', '')}`;
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const listing = (page: Page) => onTop(page, '/eventProductSlotListing');
+const row = (page: Page, time: string) => listing(page).locator(`[data-slot-id="${slotId(time)}"]`);
+const dialog = (page: Page) => page.getByTestId('amend-time-slot-dialog');
+
+async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
+  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
+  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  expect(reply.ok, `write of ${path}`).toBe(true);
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as Recorded[]).filter((r) => r.method === 'POST');
+}
+
+/** A scripted reply for the next POST to a path. */
+async function script(fault: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', ...fault }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** Today's island ferry slots as the backend holds them now. */
+async function ferrySlots(): Promise<Array<Record<string, unknown>>> {
+  const reply = await fetch(`${backend}${slotsPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${await idTokenOf(distributor)}` },
+    body: JSON.stringify({
+      shared_capacity_id: '511',
+      ticket_id: null,
+      from_date: localDay(),
+      to_date: localDay(),
+      start_time: '00:00',
+      end_time: '23:59',
+    }),
+  });
+  const body = (await reply.json()) as { data: Array<{ timeslots: Array<Record<string, unknown>> }> };
+  return body.data[0]?.timeslots ?? [];
+}
+
+async function signIn(page: Page): Promise<void> {
+  await resetBackend();
+  const today = new Date().toISOString().slice(0, 10);
+  await writeRecord(distributor, 'loggedInDevices', null);
+  await writeRecord(distributor, `shifts/${today}`, {
+    selectedShift: { ...distributor.shift, startAmount: 25, startTime: `${today} 08:00:00` },
+  });
+  await page.goto('/');
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(distributor.email);
+  await page.getByLabel('Password', { exact: true }).fill(distributor.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+}
+
+/** The island ferry's slot listing, opened from its capacity in the events listing (or from its ticket). */
+async function openFerrySlots(page: Page, { byTicket = false } = {}): Promise<void> {
+  await page.evaluate(() => window.gateposLocal?.push('/eventProductListing'));
+  await expect.poll(() => hashOf(page)).toBe('#/eventProductListing');
+  const capacity = onTop(page, '/eventProductListing').locator('[data-capacity-id="511"]');
+  if (byTicket) {
+    await capacity.getByTestId('event-capacity-expand').click();
+    await capacity.locator('[data-ticket-id="1016"]').click();
+  } else {
+    await capacity.getByTestId('event-capacity-header').click();
+  }
+  await expect.poll(() => hashOf(page)).toBe('#/eventProductSlotListing');
+  await expect(row(page, '12:00')).toBeVisible();
+}
+
+async function longPress(target: Locator): Promise<void> {
+  await target.click({ delay: 800, position: { x: 60, y: 20 } });
+}
+
+test.describe('slot listing', () => {
+  test('closes one open slot once, then opens two closed ones', async ({ page }) => {
+    await signIn(page);
+    await openFerrySlots(page);
+    expect((await requests(slotsPath))[0]?.body).toMatchObject({
+      shared_capacity_id: '511',
+      ticket_id: null,
+      from_date: localDay(),
+      to_date: localDay(),
+      start_time: '00:00',
+      end_time: '23:59',
+      supplier_id: null,
+      main_tickets: null,
+    });
+    await expect(row(page, '08:00')).toHaveAttribute('data-active', 'false');
+
+    await longPress(row(page, '12:00'));
+    await expect(row(page, '12:00')).toHaveAttribute('data-selected', 'true');
+    await expect(listing(page).getByTestId('slot-unselect-all')).toHaveText('Unselect all');
+    await expect(listing(page).getByTestId('slot-done')).toHaveText('Done');
+    await expect(listing(page).getByTestId('slot-open-close')).toHaveText('Close timeslot');
+    await expect(listing(page).getByTestId('slot-amend')).toHaveText('Amend timeslot');
+    // A closed slot takes no part in a selection of open ones.
+    await expect(row(page, '08:00').getByRole('checkbox')).toHaveCount(0);
+
+    const listingsBefore = (await requests(slotsPath)).length;
+    await listing(page)
+      .getByTestId('slot-open-close')
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(row(page, '12:00')).toHaveAttribute('data-active', 'false');
+    await expect(listing(page).getByTestId('slot-bottom-bar')).toHaveCount(0);
+    await expect(listing(page).getByTestId('slot-select')).toBeVisible();
+    const closes = await requests(updatePath);
+    expect(closes).toHaveLength(1);
+    expect(closes[0]?.body).toEqual({
+      action: 0,
+      slots: [
+        {
+          active: 1,
+          from_time: '12:00',
+          to_time: '12:45',
+          date: localDay(),
+          type: 'specific',
+          actual_capacity: 80,
+          adjustment: 70,
+          adjustment_type: 2,
+          shared_capacity_id: 511,
+        },
+      ],
+    });
+    expect(await requests(slotsPath)).toHaveLength(listingsBefore);
+    expect((await ferrySlots())[1]).toMatchObject({ from_time: '12:00', is_active: false });
+
+    // Two closed slots: only the opening is offered, alone.
+    await longPress(row(page, '08:00'));
+    await row(page, '12:00').click();
+    await expect(row(page, '12:00')).toHaveAttribute('data-selected', 'true');
+    await expect(listing(page).getByTestId('slot-open-close')).toHaveText('Open timeslot');
+    await expect(listing(page).getByTestId('slot-amend')).toHaveCount(0);
+    await listing(page).getByTestId('slot-open-close').click();
+    await expect(row(page, '08:00')).toHaveAttribute('data-active', 'true');
+    await expect(row(page, '12:00')).toHaveAttribute('data-active', 'true');
+    const opens = await requests(updatePath);
+    expect(opens).toHaveLength(2);
+    expect(opens[1]?.body.action).toBe(1);
+    const opened = (opens[1]?.body.slots ?? []) as Array<{ active: number }>;
+    expect(opened.map((s) => s.active)).toEqual([0, 0]);
+    expect((await ferrySlots()).map((s) => s.is_active)).toEqual([true, true, true]);
+  });
+
+  test('amends a slot, refuses to shrink it below what it holds, and back leaves the dialog open', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await openFerrySlots(page);
+    await expect(row(page, '12:00').getByTestId('slot-occupancy')).toHaveText('6/10 spots occupied');
+
+    await longPress(row(page, '12:00'));
+    await listing(page).getByTestId('slot-amend').click();
+    await expect(dialog(page)).toBeVisible();
+    const wheel = dialog(page).getByTestId('amend-wheel');
+    await wheel.focus();
+    for (let i = 0; i < 3; i++) await wheel.press('ArrowDown');
+    await expect(wheel).toHaveAttribute('data-change', '3');
+    await dialog(page).getByRole('button', { name: 'Amend' }).click();
+    await expect(dialog(page).getByText('Has been amended to:')).toBeVisible();
+    await expect(dialog(page).getByTestId('amend-slot-after').getByTestId('slot-occupancy')).toHaveText(
+      '6/13 spots occupied',
+    );
+    const listingsBefore = (await requests(slotsPath)).length;
+    await dialog(page)
+      .getByRole('button', { name: 'Ok' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(dialog(page)).toHaveCount(0);
+    const updates = await requests(updatePath);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]?.body).toEqual({
+      active: 1,
+      type: 'specific',
+      date: localDay(),
+      from_time: '12:00',
+      to_time: '12:45',
+      shared_capacity_id: 511,
+      actual_capacity: 80,
+      adjustment: 67,
+      adjustment_type: 2,
+    });
+    await expect.poll(async () => (await requests(slotsPath)).length).toBe(listingsBefore + 1);
+    await expect(row(page, '12:00').getByTestId('slot-occupancy')).toHaveText('6/13 spots occupied');
+
+    // Down to 7 places while 6 are booked and 2 blocked: the backend refuses, nothing changes.
+    await longPress(row(page, '12:00'));
+    await listing(page).getByTestId('slot-amend').click();
+    await wheel.focus();
+    for (let i = 0; i < 6; i++) await wheel.press('ArrowUp');
+    await dialog(page).getByRole('button', { name: 'Amend' }).click();
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('The slot already holds 8 places; it cannot shrink to 7.')).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+    expect((await ferrySlots())[1]).toMatchObject({ adjustment: 67, adjustment_type: 2 });
+    await expect(row(page, '12:00').getByTestId('slot-occupancy')).toHaveText('6/13 spots occupied');
+
+    // The device back leaves the dialog and the listing where they are.
+    await page.goBack();
+    await expect(dialog(page)).toBeVisible();
+    expect(await hashOf(page)).toBe('#/eventProductSlotListing');
+
+    // A reply that says it failed is a failure too; the dialog stays usable.
+    await expect(page.getByText('The slot already holds 8 places; it cannot shrink to 7.')).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await script({ path: updatePath, status: 200, body: { status: 0 } });
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Something went wrong!')).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Undo' }).click();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect((await ferrySlots())[1]).toMatchObject({ adjustment: 67, adjustment_type: 2 });
+    const others = consoleErrors.filter((line) => !/Failed to load resource/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('a new period from the title asks again without the ticket', async ({ page }) => {
+    await signIn(page);
+    await openFerrySlots(page, { byTicket: true });
+    expect((await requests(slotsPath))[0]?.body).toMatchObject({
+      shared_capacity_id: '511',
+      ticket_id: '1016',
+    });
+    await listing(page).getByTestId('round-app-bar').getByRole('button').filter({ hasText: '•' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/eventDateTimeRange');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/eventProductSlotListing');
+    await expect.poll(async () => (await requests(slotsPath)).length).toBe(2);
+    expect((await requests(slotsPath))[1]?.body).toMatchObject({
+      shared_capacity_id: '511',
+      ticket_id: null,
+    });
+  });
+});

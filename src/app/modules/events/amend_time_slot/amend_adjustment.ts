@@ -1,0 +1,17 @@
+import type { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
+
+/**
+ * The adjustment of a slot after a change of `change` places: the signed adjustment (a subtracted
+ * one counts negative) plus the change, stored as an amount added (type 1) when it is 1 or more,
+ * else as an amount subtracted (type 2), so no change at all is stored as 0 of type 2.
+ */
+export function amendedAdjustment(
+  slot: Pick<CapacityDateTimeslotItem, 'adjustment' | 'adjustmentType'>,
+  change: number,
+): { adjustment: number; adjustmentType: number } {
+  const own = slot.adjustment ?? 0;
+  const signed = slot.adjustmentType === 2 ? -own : own;
+  const next = signed + change;
+  if (next >= 1) return { adjustment: next, adjustmentType: 1 };
+  return { adjustment: Math.abs(next), adjustmentType: 2 };
+}
