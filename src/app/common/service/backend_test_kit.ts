@@ -60,6 +60,8 @@ export async function script(...faults: Fault[]): Promise<void> {
 }
 
 export interface Received {
+  /** When the backend received it (ISO time). */
+  at: string;
   method: string;
   path: string;
   rawQuery: string;

@@ -396,7 +396,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
   private addedBooking(line: ReservationDetail): UpdateOrderBooking {
     const availabilityId = line.productAvailabilityId;
     // A line without a slot of its own is booked for its travel day.
-    const dateOnly = availabilityId !== null && availabilityId.trim() === '';
+    const dateOnly = availabilityId === null || availabilityId.trim() === '';
     return new UpdateOrderBooking({
       bookingOptionType: 'UPDATE_BOOKING',
       productId: line.productId,
