@@ -96,7 +96,7 @@ test.describe('mobile dashboard', { tag: '@phone' }, () => {
     expect(await hashOf(page)).toBe('#/dashboard');
     await menu(page).getByText('Orders').click();
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
-    await expect(page.getByText('This screen is not available yet.')).toBeVisible();
+    await expect(page.getByTestId('order-listing')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
 

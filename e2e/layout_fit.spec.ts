@@ -65,6 +65,7 @@ const walks = {
     '/payoutHistoryListing',
   ],
   events: ['/eventProductListing', '/eventProductSlotListing', '/eventDateTimeRange'],
+  orders: ['/orderListing'],
 } satisfies Record<string, string[]>;
 
 /** The routes whose screen this build has: their page is among the screen sources. */
@@ -385,6 +386,16 @@ test.describe('every screen fits the window', () => {
       onTop(page, '/eventDateTimeRange').getByRole('button', { name: 'Next' }),
     );
     expect(walk.checked).toEqual(walks.events);
+  });
+
+  test('orders: the listing', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.distributor);
+    await open(page, '/orderListing');
+    // The listing's frame ends at the bottom of the window; its cards scroll inside it.
+    await walk.fits('/orderListing', onTop(page, '/orderListing').getByTestId('order-listing'));
+    expect(walk.checked).toEqual(walks.orders);
   });
 
   test('partners: listing, blocks, details, scanner, allocation and its result', async ({ page }) => {

@@ -20,6 +20,7 @@ import { registerZanto } from './backends/zanto';
 import { IdempotentReplies, SerialQueue } from './idempotency';
 import { createStore } from './store/create';
 import { expireDue } from './store/reservations';
+import { replaySeededSale } from './store/sales_seed';
 import type { BackendStore } from './store/state';
 import { refuse } from './store/types';
 
@@ -183,6 +184,16 @@ export function createApp(
     return c.json({ ok: true, dropped });
   });
   registerGateControl(app, context);
+  // Sells a seeded sale again, `count` times, so a test gets a long order list.
+  app.post('/__control/orders', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { label?: unknown; count?: unknown };
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    if (typeof body.label !== 'string' || count < 1 || count > 500)
+      return c.json({ message: 'Give the label of a seeded sale and a count from 1 to 500' }, 400);
+    const sold = replaySeededSale(context.store, body.label, count);
+    if (sold === 0) return c.json({ message: `No seeded sale "${body.label}"` }, 404);
+    return c.json({ ok: true, sold });
+  });
   app.post('/__control/reset', (c) => {
     control.reset();
     return c.json({ ok: true });

@@ -1,4 +1,4 @@
-import { seedUsers } from '../seed_users';
+import { type SeedUser, seedUsers } from '../seed_users';
 import type { Json } from './catalogue';
 import { asList } from './order_wire';
 import { redeem } from './gate';
@@ -21,6 +21,19 @@ interface SaleLine {
   combi?: [string, string | null][];
 }
 
+/** A note written on the seeded order; with `dated`, it carries a date an hour back and its creator. */
+interface NoteSeed {
+  value: string;
+  dated?: boolean;
+}
+
+/** A booking added to the order after its sale, left unpaid. */
+interface AddedBookingSeed {
+  product: string;
+  day: number;
+  types: Record<string, number>;
+}
+
 interface Sale {
   label: string;
   seller: string;
@@ -40,6 +53,10 @@ interface Sale {
   checked_in?: boolean;
   /** City cards already bound to the order's bookings, one per booking in order. */
   city_cards?: string[];
+  order_notes?: NoteSeed[];
+  /** Notes per booking, by the booking's place in the order. */
+  booking_notes?: Record<string, NoteSeed[]>;
+  added_bookings?: AddedBookingSeed[];
 }
 
 export function callerFromClaims(uid: string, claims: Record<string, unknown>, email: string): Caller {
@@ -104,118 +121,178 @@ function fail(label: string, outcome: Refusal): never {
   throw new Error(`seed sale "${label}" failed: ${outcome.code} ${outcome.text}`);
 }
 
+function noteOf(store: BackendStore, note: NoteSeed, creator: string): Json {
+  return {
+    note_value: note.value,
+    note_type: 'INTERNAL',
+    note_date: note.dated ? serverDateTime(new Date(store.now().getTime() - 3_600_000)) : null,
+    note_creator: note.dated ? creator : null,
+  };
+}
+
+/** Sells one seeded sale: reservation, contact, payments, then the order and what follows it. */
+function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sale, index: number): void {
+  const user = users.get(sale.seller);
+  if (!user) throw new Error(`seed sale "${sale.label}" names an unknown seller`);
+  const caller = callerFromClaims(user.uid, user.claims, user.email);
+  const body = {
+    data: {
+      reservation: {
+        reservation_distributor_id: caller.distributorId,
+        reservation_details: sale.lines.map((l) => requestLine(store, l)),
+      },
+    },
+  };
+  const res = createReservation(store, caller, body);
+  if (res instanceof Refusal) fail(sale.label, res);
+  if (sale.contact) {
+    const contact = {
+      contact_type: 'GUEST',
+      contact_name_first: sale.contact.first,
+      contact_name_last: sale.contact.last,
+      contact_email: sale.contact.email,
+      contact_phone: sale.contact.phone ?? null,
+      contact_passport: sale.contact.passport ?? null,
+    };
+    const updated = updateReservation(store, caller, res.reference, {
+      data: { reservation: { reservation_contacts: [contact] } },
+    });
+    if (updated instanceof Refusal) fail(sale.label, updated);
+  }
+  for (const [n, payment] of sale.pay.entries()) {
+    const paid = recordPayment(store, caller, res.reference, undefined, {
+      data: {
+        payment: {
+          payment_object_type: 'MANUAL',
+          payment_method: payment.method,
+          payment_merchant_reference: `SEED-${index}-${n}`,
+          payment_external_reference: `SEED-${index}-${n}`,
+          payment_gateway_type:
+            payment.method === 'EXTERNAL' ? 'EXTERNAL' : payment.method === 'TERMINAL' ? 'ADYEN' : 'NONE',
+          payment_amount: payment.amount,
+        },
+      },
+    });
+    if (paid instanceof Refusal) fail(sale.label, paid);
+  }
+  if (sale.expired) {
+    res.validUntil = new Date(store.now().getTime() - 60_000);
+    expireIfDue(store, res);
+  }
+  if (!sale.order) return;
+  const order = createOrder(store, caller, {
+    data: {
+      order: {
+        order_distributor_id: caller.distributorId,
+        order_language: 'en',
+        order_contacts: [
+          {
+            contact_type: 'BOOKER',
+            contact_email: sale.contact?.email ?? '',
+            contact_name_first: sale.contact?.first ?? '',
+            contact_name_last: sale.contact?.last ?? '',
+          },
+        ],
+        order_bookings: [
+          { booking_option_type: 'CONFIRM_RESERVATION', reservation_reference: res.reference },
+        ],
+      },
+    },
+  });
+  if (order instanceof Refusal) fail(sale.label, order);
+  if (sale.redeemed) {
+    for (const booking of asList(order.order_bookings))
+      for (const t of asList(booking.product_type_details)) {
+        t.product_type_redemption_status = 'REDEEMED';
+        t.product_type_redemption_date_time = new Date(store.now().getTime() - 3_600_000).toISOString();
+      }
+  }
+  if (sale.raised_to) {
+    const first = asList(order.order_bookings)[0];
+    const raised = updateOrder(store, caller, String(order.order_reference), {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: first?.booking_reference,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: Object.entries(sale.raised_to).map(([type, count]) => ({
+                product_type_id: `${first?.product_id}-${type}`,
+                product_type_count: count,
+              })),
+            },
+          ],
+        },
+      },
+    });
+    if (raised instanceof Refusal) fail(sale.label, raised);
+  }
+  if (sale.checked_in) redeem(store, asList(order.order_bookings));
+  asList(order.order_bookings).forEach((booking, index) => {
+    const card = sale.city_cards?.[index];
+    if (card) booking.city_card = card;
+  });
+  if (sale.cancelled) {
+    const cancelled = cancelOrder(store, caller, String(order.order_reference));
+    if (cancelled instanceof Refusal) fail(sale.label, cancelled);
+  }
+
+  if (sale.order_notes) order.order_notes = sale.order_notes.map((note) => noteOf(store, note, caller.name));
+  for (const [place, notes] of Object.entries(sale.booking_notes ?? {})) {
+    const booking = asList(order.order_bookings)[Number(place)];
+    if (booking)
+      booking.booking_notes = notes.map((note) => ({
+        ...noteOf(store, note, caller.name),
+        note_level: null,
+      }));
+  }
+  if (sale.added_bookings) {
+    const added = updateOrder(store, caller, String(order.order_reference), {
+      data: {
+        order: {
+          order_bookings: sale.added_bookings.map((line) => ({
+            booking_option_type: 'UPDATE_BOOKING',
+            product_id: line.product,
+            booking_travel_date: serverDateTime(new Date(startOfDay(store.now()).getTime() + line.day * DAY)),
+            product_type_details: Object.entries(line.types).map(([type, count]) => ({
+              product_type_id: `${line.product}-${type}`,
+              product_type_count: count,
+            })),
+          })),
+        },
+      },
+    });
+    if (added instanceof Refusal) fail(sale.label, added);
+  }
+}
+
+/** The seeded sales, as the seed file lists them. */
+export function seededSales(): Sale[] {
+  return readSeed<{ sales: Sale[] }>('sales').sales;
+}
+
+/** Sells the seeded sale named `label` again `count` times (a test's way to a long order list). */
+export function replaySeededSale(store: BackendStore, label: string, count: number): number {
+  const index = seededSales().findIndex((sale) => sale.label === label);
+  const sale = seededSales()[index];
+  if (!sale) return 0;
+  const users = new Map(seedUsers().map((u) => [u.uid, u]));
+  store.seeding = true;
+  try {
+    for (let n = 0; n < count; n++) replaySale(store, users, sale, index * 1000 + n + 1);
+  } finally {
+    store.seeding = false;
+  }
+  return count;
+}
+
 /** Replays the seeded sales through the same code the routes use, so the seed is always consistent. */
 export function seedSales(store: BackendStore): void {
   const users = new Map(seedUsers().map((u) => [u.uid, u]));
-  const { sales } = readSeed<{ sales: Sale[] }>('sales');
+  const sales = seededSales();
   store.seeding = true;
   try {
-    for (const [index, sale] of sales.entries()) {
-      const user = users.get(sale.seller);
-      if (!user) throw new Error(`seed sale "${sale.label}" names an unknown seller`);
-      const caller = callerFromClaims(user.uid, user.claims, user.email);
-      const body = {
-        data: {
-          reservation: {
-            reservation_distributor_id: caller.distributorId,
-            reservation_details: sale.lines.map((l) => requestLine(store, l)),
-          },
-        },
-      };
-      const res = createReservation(store, caller, body);
-      if (res instanceof Refusal) fail(sale.label, res);
-      if (sale.contact) {
-        const contact = {
-          contact_type: 'GUEST',
-          contact_name_first: sale.contact.first,
-          contact_name_last: sale.contact.last,
-          contact_email: sale.contact.email,
-          contact_phone: sale.contact.phone ?? null,
-          contact_passport: sale.contact.passport ?? null,
-        };
-        const updated = updateReservation(store, caller, res.reference, {
-          data: { reservation: { reservation_contacts: [contact] } },
-        });
-        if (updated instanceof Refusal) fail(sale.label, updated);
-      }
-      for (const [n, payment] of sale.pay.entries()) {
-        const paid = recordPayment(store, caller, res.reference, undefined, {
-          data: {
-            payment: {
-              payment_object_type: 'MANUAL',
-              payment_method: payment.method,
-              payment_merchant_reference: `SEED-${index}-${n}`,
-              payment_external_reference: `SEED-${index}-${n}`,
-              payment_gateway_type:
-                payment.method === 'EXTERNAL' ? 'EXTERNAL' : payment.method === 'TERMINAL' ? 'ADYEN' : 'NONE',
-              payment_amount: payment.amount,
-            },
-          },
-        });
-        if (paid instanceof Refusal) fail(sale.label, paid);
-      }
-      if (sale.expired) {
-        res.validUntil = new Date(store.now().getTime() - 60_000);
-        expireIfDue(store, res);
-      }
-      if (!sale.order) continue;
-      const order = createOrder(store, caller, {
-        data: {
-          order: {
-            order_distributor_id: caller.distributorId,
-            order_language: 'en',
-            order_contacts: [
-              {
-                contact_type: 'BOOKER',
-                contact_email: sale.contact?.email ?? '',
-                contact_name_first: sale.contact?.first ?? '',
-                contact_name_last: sale.contact?.last ?? '',
-              },
-            ],
-            order_bookings: [
-              { booking_option_type: 'CONFIRM_RESERVATION', reservation_reference: res.reference },
-            ],
-          },
-        },
-      });
-      if (order instanceof Refusal) fail(sale.label, order);
-      if (sale.redeemed) {
-        for (const booking of asList(order.order_bookings))
-          for (const t of asList(booking.product_type_details)) {
-            t.product_type_redemption_status = 'REDEEMED';
-            t.product_type_redemption_date_time = new Date(store.now().getTime() - 3_600_000).toISOString();
-          }
-      }
-      if (sale.raised_to) {
-        const first = asList(order.order_bookings)[0];
-        const raised = updateOrder(store, caller, String(order.order_reference), {
-          data: {
-            order: {
-              order_bookings: [
-                {
-                  booking_reference: first?.booking_reference,
-                  booking_option_type: 'UPDATE_BOOKING',
-                  product_type_details: Object.entries(sale.raised_to).map(([type, count]) => ({
-                    product_type_id: `${first?.product_id}-${type}`,
-                    product_type_count: count,
-                  })),
-                },
-              ],
-            },
-          },
-        });
-        if (raised instanceof Refusal) fail(sale.label, raised);
-      }
-      if (sale.checked_in) redeem(store, asList(order.order_bookings));
-      asList(order.order_bookings).forEach((booking, index) => {
-        const card = sale.city_cards?.[index];
-        if (card) booking.city_card = card;
-      });
-      if (sale.cancelled) {
-        const cancelled = cancelOrder(store, caller, String(order.order_reference));
-        if (cancelled instanceof Refusal) fail(sale.label, cancelled);
-      }
-    }
+    for (const [index, sale] of sales.entries()) replaySale(store, users, sale, index);
   } finally {
     store.seeding = false;
   }

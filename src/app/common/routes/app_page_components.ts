@@ -114,6 +114,7 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/events/slot_listing/slot_listing_page'),
       import('../../modules/events/slot_listing/slot_listing_binding'),
     ]),
+  OrderListingPage: () => import('../../modules/orders/order_listing/order_listing_page'),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

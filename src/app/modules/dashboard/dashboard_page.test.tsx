@@ -75,11 +75,10 @@ describe('dashboard screen', () => {
     await waitFor(() => expect(isSnackBarShowing()).toBe(false), { timeout: snackbarTransitionMs * 3 });
   });
 
-  it('a menu entry opens its route, which shows the "not available" page', async () => {
+  it('a menu entry opens its route', async () => {
     await showDashboard();
     act(() => fireEvent.click(within(screen.getByTestId('dashboard-menu')).getByText('Orders')));
     expect(Navigator.currentRoute).toBe('/orderListing');
-    expect(screen.getByText('This screen is not available yet.')).toBeInTheDocument();
   });
 
   it('partners flavour: title, side drawer, no scan button, no menu', async () => {

@@ -6,17 +6,49 @@ import type { CreateOrderResponseModel } from '../../data/model/create_order_res
 import type { GuestPresenter } from '../../data/presenter/guest_presenter';
 import type { OrderPresenter } from '../../data/presenter/order_presenter';
 import type { ProductsPresenter } from '../../data/presenter/products_presenter';
+import { Navigator, Registry } from '../../../../framework';
+import { PrintersReceiptTypeEnum } from '../../data/manager/printer/printer_enums';
+import { OrderBooking } from '../../data/model/order_booking_model';
+import { Item } from '../../data/model/order_model';
+import { OrderProvider } from '../../data/provider/order_provider';
+import { somethingWentWrongText } from '../../data/provider/provider_support';
+import { Routes } from '../../routes/app_routes';
 import type { ApiBody } from '../../service/api_types';
+import { NetworkUtils } from '../../utils/network_utils';
+import { UtilsBindings } from '../../utils/utils_bindings';
+import { PrinterPort } from '../modules/printer_controller_port';
 import { ModuleBaseController } from './module_base_controller';
+
+/** How long the cancellation receipt waits after the success, and the success snackbar shows. */
+export const cancellationReceiptDelayMs = 900;
+
+/**
+ * A copy of the order holding only the cancelled booking (or, for the whole order, every booking),
+ * each marked "BOOKING_CANCELLED"; the order shown stays as it is.
+ */
+export function cancelledCopyOf(order: Item, booking?: OrderBooking | null): Item {
+  const copy = Item.fromJson(order.toJson());
+  const reference = booking?.bookingReference;
+  const selected = (copy.orderBookings ?? []).filter(
+    (entry) => !booking || entry.bookingReference === reference,
+  );
+  for (const entry of selected) entry.bookingStatus = 'BOOKING_CANCELLED';
+  copy.orderBookings = selected;
+  return copy;
+}
 
 /**
  * Base of the order, event and trip screens: on the order, product and guest lists from init to
- * close, besides the module families. Each screen reacts only to the outcomes it overrides.
+ * close, besides the module families. Each screen reacts only to the outcomes it overrides. It holds
+ * the app's one cancellation request and hands an order to the shop to sell further bookings into.
  */
 export class OrderBaseController
   extends ModuleBaseController
   implements OrderPresenter, ProductsPresenter, GuestPresenter
 {
+  /** Whether this screen sent the cancellation whose outcome is awaited (one at a time). */
+  cancelling = false;
+
   override onInit(): void {
     OrderImplementation.addOrderPresenter(this);
     ProductImplementation.addProductPresenter(this);
@@ -31,14 +63,71 @@ export class OrderBaseController
     super.onClose();
   }
 
-  onOrderListingSuccess(_reply: ApiBody): void {}
-  onOrderListingError(_error: CommonResponseModel): void {}
+  /** The error's message, or "Something went wrong!", in an error snackbar (a 404 shows nothing when asked). */
+  showErrorMessage(error: CommonResponseModel, { silentNotFound = false } = {}): void {
+    if (silentNotFound && error.statusCode === 404) return;
+    UtilsBindings.snackBar({
+      message: error.message || somethingWentWrongText(),
+      isError: true,
+      position: 'bottom',
+    });
+  }
+
+  /** Cancels the whole order, or only `orderBooking` of it; offline, nothing is sent. */
+  async actionOnCancelBookingOrOrder(
+    order: Item,
+    { orderBooking }: { orderBooking?: OrderBooking | null } = {},
+  ): Promise<void> {
+    // A second tap while the first cancellation runs sends nothing more.
+    if (this.cancelling) return;
+    this.cancelling = true;
+    if (!(await NetworkUtils.getConnectivityStatus()) || this.isClosed) {
+      this.cancelling = false;
+      return;
+    }
+    this.updateLoading({ value: true });
+    await Registry.find(OrderProvider).cancelBookingOrOrder(order, orderBooking ?? undefined);
+  }
+
+  /**
+   * The screens without a reaction of their own: while fully visible, the cancellation receipt of
+   * the cancelled part is printed 900 ms later. Loading ends in any case.
+   */
+  onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
+    this.cancellationEnded();
+    if (!this.isScreenFullyVisible() || !(order instanceof Item)) return;
+    const copy = cancelledCopyOf(order, booking instanceof OrderBooking ? booking : null);
+    setTimeout(() => {
+      void PrinterPort.current.printOtherReceipts(copy, PrintersReceiptTypeEnum.cancelOrder);
+    }, cancellationReceiptDelayMs);
+  }
+
+  /** A failed cancellation ends loading; the screen on top shows why. */
+  onCancelBookingOrOrderError(error: CommonResponseModel): void {
+    if (this.cancellationEnded()) this.showErrorMessage(error);
+  }
+
+  /** Ends this screen's own cancellation, if it sent one: loading off; true when it did. */
+  protected cancellationEnded(): boolean {
+    if (!this.cancelling) return false;
+    this.cancelling = false;
+    this.updateLoading();
+    return true;
+  }
+
+  /** Opens the shop to sell further bookings into `order`, and waits until it closes. */
+  async actionOnAddBooking(order: Item): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) return;
+    if (this.isClosed) return;
+    await Navigator.toNamed(Routes.shopProductListing, order);
+  }
+
+  onOrderListingSuccess(_reply: ApiBody, _requestId?: number): void {}
+  onOrderListingError(_error: CommonResponseModel, _requestId?: number): void {}
   onCreateOrderSuccess(_response: CreateOrderResponseModel): void {}
   onCreateOrderError(_error: CommonResponseModel): void {}
   onOrderDetailSuccess(_reply: ApiBody): void {}
   onOrderDetailError(_error: CommonResponseModel): void {}
-  onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {}
-  onCancelBookingOrOrderError(_error: CommonResponseModel): void {}
   onUpdateOrderSuccess(): void {}
   onUpdateOrderError(_error: CommonResponseModel): void {}
   onAmendBookingTimeSlotSuccess(): void {}

@@ -4,8 +4,9 @@ import type { CreateOrderResponseModel } from '../model/create_order_response_mo
 
 /** Outcomes of the order calls, of the booking time-slot amendment and of note updates. */
 export interface OrderPresenter {
-  onOrderListingSuccess(reply: ApiBody): void;
-  onOrderListingError(error: CommonResponseModel): void;
+  /** `requestId` is the one the request was given, if any. */
+  onOrderListingSuccess(reply: ApiBody, requestId?: number): void;
+  onOrderListingError(error: CommonResponseModel, requestId?: number): void;
   onCreateOrderSuccess(response: CreateOrderResponseModel): void;
   onCreateOrderError(error: CommonResponseModel): void;
   onOrderDetailSuccess(reply: ApiBody): void;

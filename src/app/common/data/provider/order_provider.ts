@@ -69,6 +69,8 @@ export interface OrderListOptions {
   pageOffset?: string;
   selectedTimeSlotDataPassModel?: Maybe<SelectedTimeSlotDataPassShape>;
   tripDetailModel?: Maybe<OrderListTripShape>;
+  /** Handed back with the outcome, so a screen can tell its own replies from other screens'. */
+  requestId?: number;
 }
 
 const asText = (value: unknown): string | undefined =>
@@ -119,8 +121,11 @@ export class OrderProvider extends ZantoApiServiceProvider {
 
   async getOrderList(page: number, searchText: string, options: OrderListOptions = {}): Promise<void> {
     const list = OrderImplementation.orderPresenter;
+    const { requestId } = options;
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
-      listener.onOrderListingError(error);
+      requestId === undefined
+        ? listener.onOrderListingError(error)
+        : listener.onOrderListingError(error, requestId);
     let query: Query;
     try {
       query = this.orderListQuery(page, searchText, options);
@@ -130,7 +135,15 @@ export class OrderProvider extends ZantoApiServiceProvider {
     }
     providerLog('Query Params For order Listing', query);
     const outcome = await this.getMethod('orders', { query });
-    deliverOutcome(list, outcome, (listener, body) => listener.onOrderListingSuccess(body), onError);
+    deliverOutcome(
+      list,
+      outcome,
+      (listener, body) =>
+        requestId === undefined
+          ? listener.onOrderListingSuccess(body)
+          : listener.onOrderListingSuccess(body, requestId),
+      onError,
+    );
   }
 
   async getOrderDetail(orderReference: Maybe<string>): Promise<void> {

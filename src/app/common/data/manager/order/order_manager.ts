@@ -8,6 +8,7 @@ import { NotesTypeEnum } from '../../../enums/order_enums';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import type { CombinedOverviewBookingModel } from '../../model/combined_overview_booking_model';
 import type {
+  OptionValue,
   OrderBooking,
   ProductCombiDetail,
   ProductTypeDetail,
@@ -18,6 +19,7 @@ import type { Item } from '../../model/order_model';
 import { OrderNote } from '../../model/order_parts_model';
 import { toNumber } from '../../provider/decimal_amounts';
 import { ProductManager } from '../product/product_manager';
+import * as cards from './order_card_values';
 import * as rules from './order_payment_rules';
 import * as labels from './order_status_labels';
 
@@ -309,6 +311,43 @@ export class OrderManager {
 
   getCurrencyCode(order: Item | null | undefined): string {
     return order?.orderBookings?.find((booking) => booking.productCurrencyCode)?.productCurrencyCode ?? '';
+  }
+
+  // Card values
+
+  getOrderPrice(order: Item): string {
+    return cards.getOrderPrice(order);
+  }
+
+  checkBookingNotConfirmedOrCancelled(booking: Booking): [boolean, string] {
+    return cards.checkBookingNotConfirmedOrCancelled(booking);
+  }
+
+  getProductTypeAndPaxQty(booking: Booking): [number, number] {
+    return cards.getProductTypeAndPaxQty(booking);
+  }
+
+  getAllOptionsOfBooking(booking: Booking): OptionValue[] {
+    return cards.getAllOptionsOfBooking(booking);
+  }
+
+  getMainBookerContact(order: Item): OrderContact | null {
+    return cards.getMainBookerContact(order);
+  }
+
+  convertEnumToString(text: string): string {
+    return cards.convertEnumToString(text);
+  }
+
+  getBookingFilterValueOnTheBasisOfActualOrder(order: Item, key: string, booking?: Booking): string {
+    return cards.getBookingFilterValueOnTheBasisOfActualOrder(order, key, booking, {
+      contact: this.getContactFromOrder(order),
+      currency: this.getCurrencyCode(order),
+    });
+  }
+
+  getGuestFilterValue(key: string, contact: OrderContact | null | undefined): string {
+    return cards.getGuestFilterValue(key, contact);
   }
 
   // Labels and colours

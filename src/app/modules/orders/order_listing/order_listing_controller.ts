@@ -1,0 +1,317 @@
+import { Navigator, Registry } from '../../../../framework';
+import { texts } from '../../../../localisation';
+import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
+import { type FilterMap, FilterManager } from '../../../common/data/manager/filter/filter_manager';
+import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { type Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
+import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { somethingWentWrong } from '../../../common/data/provider/provider_support';
+import { DrawerItemTypeEnum, FilterTypeEnum } from '../../../common/enums/navigation_enums';
+import { Routes } from '../../../common/routes/app_routes';
+import type { ApiBody } from '../../../common/service/api_types';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import {
+  DrawerItem,
+  RightNavigationDrawerModel,
+} from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
+import { TextEditingController } from '../../../common/widgets/text_editing';
+import { ScrollController } from '../../shop/shop_product_listing/components/scroll_controller';
+import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
+
+export const ordersPerPage = 25;
+
+/** The drawer's switch rows, found by these keys whatever language their titles are in. */
+export const showCancellationsKey = 'showCancellations';
+export const showSupplierKey = 'showSupplier';
+
+const bookingLevelKeys = new Set([
+  'booking_supplier_name',
+  'booking_productID',
+  'booking_reference',
+  'booking_external_reference',
+  'booking_language',
+  'booking_price',
+  'booking_date',
+  'booking_pickup_point_name',
+  'booking_pickup_point_time',
+  'extra_options',
+]);
+
+/** Keys whose value no card line shows. */
+const keysWithoutLine = new Set([
+  'order_contact_name',
+  'booking_supplier_name',
+  'booking_price',
+  'custom_fields',
+]);
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * "/orderListing" and the counter's orders tab: the orders the cashier may see, newest first, 25 a
+ * page with endless scrolling, searched, sorted and shown as the drawer says; a card opens its summary.
+ */
+export class OrderListingController extends OrderBaseController {
+  readonly scaffoldKey = 'OrderListingKey';
+  readonly orderListingStorageKey = 'orderOverviewListing';
+  readonly bookingListingStorageKey = 'BookingListing';
+  private orderProvider: OrderProvider | undefined;
+  currentPage = 1;
+  rightNavigationDrawerModel = new RightNavigationDrawerModel();
+  ordersModel: ListOfOrdersModel | null = null;
+  readonly searchController = new TextEditingController();
+  orderFilterTexts: FilterMap = new Map();
+  readonly scrollController = new ScrollController();
+  isDrawerOpen = false;
+  /** The id of this listing's latest request; replies to earlier ones, or to other screens', are dropped. */
+  private requestId = 0;
+  private static requestIds = 0;
+  private detachScroll: (() => void) | undefined;
+  private opening = false;
+
+  override onInit(): void {
+    super.onInit();
+    this.orderProvider = Registry.find(OrderProvider);
+    this.detachScroll = this.scrollController.addListener(() => this.scrollListener());
+    this.setupDrawerModel();
+    void this.getOrderListingData();
+  }
+
+  override onClose(): void {
+    this.detachScroll?.();
+    super.onClose();
+  }
+
+  get orders(): Item[] {
+    return this.ordersModel?.data?.items ?? [];
+  }
+
+  setupDrawerModel(): void {
+    this.updateLoading({ value: true });
+    const t = texts();
+    this.orderFilterTexts = FilterManager.shared.getFilterPageTextFilterTypeOrder();
+    this.rightNavigationDrawerModel = new RightNavigationDrawerModel({
+      title: t.rightNavigationTextTitle,
+      closeIcon: true,
+      drawerItems: [
+        new DrawerItem(DrawerItemTypeEnum.listType, 'order_reference', t.rightNavigationKeySearchBy, false, {
+          filterMap: this.orderFilterTexts,
+          filterType: FilterTypeEnum.order,
+        }),
+        new DrawerItem(DrawerItemTypeEnum.listType, 'order', t.rightNavigationKeySortBy, false, {
+          filterMap: FilterManager.shared.getFilterPageTextFilterTypeSortBy(),
+          filterType: FilterTypeEnum.sortBy,
+        }),
+        new DrawerItem(
+          DrawerItemTypeEnum.switchButton,
+          showCancellationsKey,
+          t.rightNavigationKeyShowCancellations,
+          false,
+        ),
+        new DrawerItem(
+          DrawerItemTypeEnum.switchButton,
+          showSupplierKey,
+          t.rightNavigationKeyShowSupplier,
+          true,
+        ),
+      ],
+    });
+  }
+
+  /** The drawer's titles follow the language; the rows keep their values. */
+  override onLanguageChange(): void {
+    const t = texts();
+    const titles: Record<string, string> = {
+      order_reference: t.rightNavigationKeySearchBy,
+      sortBy: t.rightNavigationKeySortBy,
+      [showCancellationsKey]: t.rightNavigationKeyShowCancellations,
+      [showSupplierKey]: t.rightNavigationKeyShowSupplier,
+    };
+    this.orderFilterTexts = FilterManager.shared.getFilterPageTextFilterTypeOrder();
+    for (const item of this.rightNavigationDrawerModel.drawerItems) {
+      if (item.filterType === FilterTypeEnum.order) {
+        item.title = titles.order_reference ?? item.title;
+        item.filterMap = this.orderFilterTexts;
+      } else if (item.filterType === FilterTypeEnum.sortBy) {
+        item.title = titles.sortBy ?? item.title;
+        item.filterMap = FilterManager.shared.getFilterPageTextFilterTypeSortBy();
+      } else if (item.key !== null && titles[item.key] !== undefined) {
+        item.title = titles[item.key] ?? item.title;
+      }
+    }
+    this.rightNavigationDrawerModel.title = t.rightNavigationTextTitle;
+    super.onLanguageChange();
+  }
+
+  async getOrderListingData(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.updateLoading();
+      return;
+    }
+    if (this.isClosed) return;
+    if (!this.isLoading) this.updateLoading({ value: true });
+    OrderListingController.requestIds += 1;
+    this.requestId = OrderListingController.requestIds;
+    await this.provider.getOrderList(this.currentPage, this.searchController.text.trim(), {
+      requestId: this.requestId,
+    });
+  }
+
+  private get provider(): OrderProvider {
+    if (!this.orderProvider) throw new Error('OrderListingController used before onInit');
+    return this.orderProvider;
+  }
+
+  scrollListener(): void {
+    if (!this.scrollController.atEnd || this.isLoading) return;
+    if (this.orders.length !== this.currentPage * ordersPerPage) return;
+    this.currentPage += 1;
+    void this.getOrderListingData();
+  }
+
+  override onOrderListingSuccess(reply: ApiBody, requestId?: number): void {
+    if (requestId === undefined || requestId !== this.requestId) return;
+    let listing: ListOfOrdersModel;
+    try {
+      listing = ListOfOrdersModel.fromJson(reply);
+    } catch (error) {
+      LogUtils.log('OrderListing', 'unreadable page', error);
+      this.onOrderListingError(somethingWentWrong(), requestId);
+      return;
+    }
+    const items = listing.data?.items ?? [];
+    if (this.currentPage === 1) {
+      this.ordersModel = listing;
+    } else if (items.length === 0) {
+      this.currentPage = Math.max(1, this.currentPage - 1);
+    } else if (this.ordersModel?.data?.items) {
+      this.ordersModel.data.items.push(...items);
+    } else {
+      this.ordersModel = listing;
+    }
+    this.actionOnDrawerChange(this.rightNavigationDrawerModel);
+  }
+
+  override onOrderListingError(error: CommonResponseModel, requestId?: number): void {
+    if (requestId === undefined || requestId !== this.requestId) return;
+    if (this.currentPage > 1) this.currentPage -= 1;
+    this.updateLoading();
+    this.showErrorMessage(error, { silentNotFound: true });
+  }
+
+  actionOnDrawerChange(model: RightNavigationDrawerModel): void {
+    this.rightNavigationDrawerModel = model;
+    OrderManager.shared.sortOrderOnTheBasisOfContactOrOrderDate(
+      this.getSortByKey() === 'alphabetically',
+      this.orders,
+    );
+    this.updateLoading();
+  }
+
+  private listRow(filterType: FilterTypeEnum): DrawerItem | undefined {
+    return this.rightNavigationDrawerModel.drawerItems.find(
+      (item) => item.type === DrawerItemTypeEnum.listType && item.filterType === filterType,
+    );
+  }
+
+  getSortByKey(): string {
+    return this.listRow(FilterTypeEnum.sortBy)?.key ?? '';
+  }
+
+  /** The card's filter key: the "Search by" choice. */
+  getOrderByKey(): string {
+    return this.listRow(FilterTypeEnum.order)?.key ?? '';
+  }
+
+  private switchRow(model: RightNavigationDrawerModel, key: string): DrawerItem | undefined {
+    return model.drawerItems.find(
+      (item) => item.type === DrawerItemTypeEnum.switchButton && item.key === key,
+    );
+  }
+
+  checkShowCancelationFeatureEnable(model: RightNavigationDrawerModel): boolean {
+    return this.switchRow(model, showCancellationsKey)?.switchValue === true;
+  }
+
+  showSupplierNameViaFilter(model: RightNavigationDrawerModel): boolean {
+    const row = this.switchRow(model, showSupplierKey);
+    return row === undefined ? true : row.switchValue === true;
+  }
+
+  getColor(order: Item): string {
+    const grey =
+      OrderManager.shared.checkOrderCancelled(order) &&
+      this.checkShowCancelationFeatureEnable(this.rightNavigationDrawerModel);
+    return grey ? cancelledGrey : '#FFFFFF';
+  }
+
+  bookingWidgetOrNot(key: string): boolean {
+    return bookingLevelKeys.has(key);
+  }
+
+  /** Whether the card shows a filter line for `key` at order level (false) or booking level (true). */
+  showsFilterLine(key: string, bookingLevel: boolean): boolean {
+    return key !== '' && this.bookingWidgetOrNot(key) === bookingLevel && !keysWithoutLine.has(key);
+  }
+
+  getOrderBookingItemCount(order: Item): number {
+    const count = order.orderBookings?.length ?? 0;
+    return count <= 2 ? 0 : count - 2;
+  }
+
+  actionToExpand(order: Item): void {
+    order.isExpanded = !order.isExpanded;
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  async actionOnTapOfOrderItem(order: Item): Promise<void> {
+    // A double tap opens one summary.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      if (!(await NetworkUtils.getConnectivityStatus()) || this.isClosed) return;
+      const closed = Navigator.toNamed(Routes.orderSummary, order);
+      this.opening = false;
+      await closed;
+    } finally {
+      this.opening = false;
+    }
+    if (!this.isClosed) await this.actionOnPullToRefresh();
+  }
+
+  private async backToTop(): Promise<void> {
+    if (this.orders.length > 0) {
+      this.scrollController.jumpTo(0);
+      await wait(100);
+    }
+    this.currentPage = 1;
+  }
+
+  async actionOnPullToRefresh(): Promise<void> {
+    await this.backToTop();
+    await this.getOrderListingData();
+  }
+
+  actionToClearOrder(): void {
+    this.searchController.text = '';
+    this.currentPage = 1;
+    void this.getOrderListingData();
+  }
+
+  async actionToSearchOrder(): Promise<void> {
+    await this.backToTop();
+    await this.getOrderListingData();
+  }
+
+  openDrawer(): void {
+    this.isDrawerOpen = true;
+    this.updateLoading({ value: this.isLoading });
+  }
+
+  closeDrawer(): void {
+    this.isDrawerOpen = false;
+    this.updateLoading({ value: this.isLoading });
+  }
+}

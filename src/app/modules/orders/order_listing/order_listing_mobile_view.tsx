@@ -1,0 +1,130 @@
+import { UnstyledButton } from '@mantine/core';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useController } from '../../../../framework/react';
+import { texts } from '../../../../localisation';
+import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
+import { CommonErrorWidget } from '../../../common/widgets/error';
+import { layoutHeight } from '../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../common/widgets/loader';
+import { RightNavigationDrawer } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer';
+import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
+import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
+import { useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { OrderCard } from './order_card';
+import type { OrderListingController } from './order_listing_controller';
+
+function OrderList({ controller }: { controller: OrderListingController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const scroll = controller.scrollController;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    scroll.attach(element);
+    return () => scroll.detach(element);
+  }, [scroll]);
+  const key = controller.getOrderByKey();
+  const label = controller.orderFilterTexts.get(key) ?? '';
+  const model = controller.rightNavigationDrawerModel;
+  const showSupplier = controller.showSupplierNameViaFilter(model);
+  const search = controller.searchController.text.trim();
+  return (
+    <div
+      ref={ref}
+      data-testid="order-list"
+      onScroll={(event) => scroll.onScroll(event.currentTarget)}
+      style={{ height: '100%', overflowY: 'auto' }}
+    >
+      {controller.orders.map((order, index) => (
+        <OrderCard
+          key={order.orderReference ?? index}
+          order={order}
+          background={controller.getColor(order)}
+          filterKey={key}
+          filterLabel={label}
+          showOrderLine={controller.showsFilterLine(key, false)}
+          showBookingLine={controller.showsFilterLine(key, true)}
+          showSupplier={showSupplier}
+          hiddenCount={controller.getOrderBookingItemCount(order)}
+          searchText={search}
+          onTap={() => void controller.actionOnTapOfOrderItem(order)}
+          onExpand={() => controller.actionToExpand(order)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The order overview: the app bar with search and the drawer's button, the cards, the end drawer. */
+export function OrderListingMobileView({
+  controller: source,
+  showBackButton,
+}: {
+  controller: OrderListingController;
+  showBackButton: boolean;
+}) {
+  const controller = useController(source);
+  const theme = useWidgetTheme();
+  const t = texts();
+  let body: ReactNode;
+  if (controller.orders.length === 0) {
+    body = (
+      <CommonErrorWidget
+        isLoading={controller.isLoading}
+        message={t.commonErrorNoDatFound}
+        retryText={t.commonTryAgain}
+        onTap={() => void controller.getOrderListingData()}
+      />
+    );
+  } else {
+    body = <OrderList controller={controller} />;
+  }
+  return (
+    <div
+      data-testid="order-listing"
+      data-page={controller.currentPage}
+      data-loading={controller.isLoading ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', height: showBackButton ? layoutHeight : '100%' }}
+    >
+      {appBarWithRoundBottomEdges(t.orderOverviewTextTitle, {
+        leadingWidget: showBackButton ? undefined : <span aria-hidden="true" style={{ minWidth: 25 }} />,
+        actionWidget: (
+          <UnstyledButton
+            aria-label="Filter"
+            data-testid="order-filter"
+            onClick={() => controller.openDrawer()}
+            style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
+          >
+            <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+          </UnstyledButton>
+        ),
+      })}
+      <div style={{ padding: '8px 12px' }}>
+        {commonSearchTextFiledWidget(
+          () => {
+            if (!controller.isLoading) controller.actionToClearOrder();
+          },
+          () => void controller.actionToSearchOrder(),
+          (text) => {
+            if (!controller.isLoading && text === '') controller.actionToClearOrder();
+          },
+          controller.searchController,
+          { hintText: t.commonSearchHint, enable: !controller.isLoading },
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ModalProgressHUD
+          isLoading={controller.isLoading}
+          enableRefresh
+          onRefresh={() => void controller.actionOnPullToRefresh()}
+          child={body}
+        />
+      </div>
+      <RightNavigationDrawer
+        rightNavigationDrawerModel={controller.rightNavigationDrawerModel}
+        opened={controller.isDrawerOpen}
+        onClose={() => controller.closeDrawer()}
+        onChanged={(model) => controller.actionOnDrawerChange(model)}
+      />
+    </div>
+  );
+}
