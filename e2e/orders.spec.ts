@@ -55,7 +55,7 @@ test.describe('order listing', () => {
   });
 
   test('pages 25 at a time, sorts and switches in the drawer without a request', async ({ page }) => {
-    await replay('three harbour visits with notes', 14);
+    await replay('three harbour visits with notes', 9);
     const since = await openListing(page);
     await expect(cards(page)).toHaveCount(25);
     const [first] = await listingsAfter(since);
@@ -90,7 +90,7 @@ test.describe('order listing', () => {
   });
 
   test('a 404 on page 2 shows nothing and keeps the first page', async ({ page, consoleErrors }) => {
-    await replay('three harbour visits with notes', 14);
+    await replay('three harbour visits with notes', 9);
     await openListing(page);
     await expect(cards(page)).toHaveCount(25);
     await script({ path: ordersPath, method: 'GET', status: 404, body: { message: 'No more orders' } });
