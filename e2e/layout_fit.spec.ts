@@ -66,6 +66,7 @@ const walks = {
   ],
   events: ['/eventProductListing', '/eventProductSlotListing', '/eventDateTimeRange'],
   orders: ['/orderListing'],
+  payment: ['/paymentOptions', '/cashChange', '/paymentOptions', '/externalPayment'],
 } satisfies Record<string, string[]>;
 
 /** The routes whose screen this build has: their page is among the screen sources. */
@@ -265,6 +266,27 @@ test.describe('every screen fits the window', () => {
     await open(page, '/filter');
     await walk.fits('/filter', page.getByTestId('filter-options'));
     expect(walk.checked).toEqual(walks.distributor);
+  });
+
+  test('payment: the options, cash and the external card', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.distributor);
+    // Opened without a sale, the options offer the shop's methods for nothing to pay.
+    await open(page, '/paymentOptions');
+    const pay = () => onTop(page, '/paymentOptions').getByRole('button', { name: /^Pay / });
+    await walk.fits('/paymentOptions', pay());
+    await pay().click();
+    await walk.fits('/cashChange', onTop(page, '/cashChange').getByRole('button', { name: 'Confirm' }));
+    await page.goBack();
+    await walk.fits('/paymentOptions', pay());
+    await onTop(page, '/paymentOptions').getByRole('radio', { name: 'External card' }).click();
+    await pay().click();
+    await walk.fits(
+      '/externalPayment',
+      onTop(page, '/externalPayment').getByRole('button', { name: 'Proceed' }),
+    );
+    expect(walk.checked).toEqual(walks.payment);
   });
 
   test('the counter edition: dashboard with its bottom bar', async ({ page }) => {

@@ -225,7 +225,8 @@ export function createApp(
     control.record(record);
 
     const fault = control.takeFault(c.req.method, path);
-    if (fault && !fault.dropAfterRun) return serveFault(fault, c.env);
+    if (fault?.runAfterDelay) await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
+    else if (fault && !fault.dropAfterRun) return serveFault(fault, c.env);
 
     if (!isOpen(path)) {
       const token = tokenOf(c.req.header('authorization'), url.searchParams.get('auth') ?? undefined);

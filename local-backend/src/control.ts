@@ -29,6 +29,8 @@ export interface Fault {
   drop?: boolean;
   /** The route runs (its change is kept), then the connection is dropped before the reply is sent. */
   dropAfterRun?: boolean;
+  /** With delayMs: the route runs after the delay and its reply is sent (a slow but working call). */
+  runAfterDelay?: boolean;
   malformed?: boolean;
 }
 

@@ -78,6 +78,18 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   // No binding: the page registers its controller for as long as it lives.
   ShopOrderReviewPage: () => import('../../modules/shop/shop_order_review/shop_order_review_page'),
+  // No binding: the page registers its controller, with the route's payment, while it lives.
+  PaymentOptionPage: () => import('../../modules/payment/sub_modules/payment_options/payment_option_page'),
+  CashChangePage: () =>
+    Promise.all([
+      import('../../modules/payment/sub_modules/cash_change/cash_change_page'),
+      import('../../modules/payment/sub_modules/cash_change/cash_change_binding'),
+    ]),
+  ExternalCardPaymentPage: () =>
+    Promise.all([
+      import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_page'),
+      import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_binding'),
+    ]),
   ShopProductCategoriesPage: () =>
     import(
       '../../modules/shop/shop_product_listing/sub_modules/select_categories_tags/shop_product_categories_page'

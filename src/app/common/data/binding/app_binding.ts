@@ -1,4 +1,6 @@
 import { type Constructor, Registry } from '../../../../framework';
+import { PaymentManager } from '../manager/payment/payment_manager';
+import type { PaymentNavigationModel } from '../model/payment/payment_navigation_model';
 import { AllocateAndCollectProvider } from '../provider/allocate_and_collect_provider';
 import { AmendBookingTimeSlotProvider } from '../provider/amend_booking_time_slot_provider';
 import { ChannelProvider } from '../provider/channel_provider';
@@ -18,11 +20,11 @@ import { SignInProvider } from '../provider/sign_in_provider';
 import { TerminalProvider } from '../provider/terminal_provider';
 import { TripProvider } from '../provider/trip_provider';
 
-/** What the payment provider needs of the payment flow; the payment screens supply the request body. */
+/** What the payment provider needs of the payment flow: the bodies, and what it tells the model. */
 const paymentServices: PaymentProviderServices = {
-  requestOfPayment: () => {
-    throw new Error('payment requests are built by the payment screens, which this build does not have');
-  },
+  requestOfPayment: (model, method) =>
+    PaymentManager.shared.getRequestOfPayment(model as PaymentNavigationModel, method),
+  paymentRecorded: (model, method) => PaymentManager.shared.markRecorded(model, method),
   upsellProductTypes: (model) =>
     Registry.find(RedemptionProvider).upsellProductTypes(
       model as Parameters<RedemptionProvider['upsellProductTypes']>[0],

@@ -44,6 +44,8 @@ export interface PaymentNavigationShape {
 export interface PaymentProviderServices<M extends PaymentNavigationShape = PaymentNavigationShape> {
   /** The body {"data": {"payment": ...}} of a payment (of one part, for a split) by the given method. */
   requestOfPayment(model: M, paymentMethod: string): unknown;
+  /** A post by this method (one part, for a split) was recorded by the platform. */
+  paymentRecorded?(model: M, paymentMethod: string): void;
   /** Extends the tickets of an upsell before it is paid. */
   upsellProductTypes(model: M): Promise<Maybe<CommonResponseModel | ScanPassCodeResponseModel>>;
 }
@@ -103,8 +105,12 @@ export class PaymentProvider<
         return;
       }
       const failure = this.failureOf(outcome);
-      if (failure) listeners().broadcast((listener) => listener.onPaymentError(failure));
-      else listeners().broadcast((listener) => listener.onPaymentSuccess());
+      if (failure) {
+        listeners().broadcast((listener) => listener.onPaymentError(failure));
+        return;
+      }
+      this.markRecorded(model, model.paymentMethod ?? '');
+      listeners().broadcast((listener) => listener.onPaymentSuccess());
       return;
     }
 
@@ -123,7 +129,10 @@ export class PaymentProvider<
           });
           const failure = this.failureOf(outcome);
           if (failure) failures.push(failure);
-          else recorded++;
+          else {
+            recorded++;
+            this.markRecorded(model, part);
+          }
         } catch (error) {
           // A part that cannot be built counts as failed; the parts after it are still posted.
           logException(error);
@@ -165,6 +174,14 @@ export class PaymentProvider<
       listeners().broadcast((listener) => listener.onSendPaymentEmailError(outcome));
     } else {
       listeners().broadcast((listener) => listener.onSendPaymentEmailSuccess());
+    }
+  }
+
+  private markRecorded(model: M, method: string): void {
+    try {
+      this.services.paymentRecorded?.(model, method);
+    } catch (error) {
+      logException(error);
     }
   }
 

@@ -1,5 +1,59 @@
-/** Payment texts shared by receipts and payment screens. */
+/** Payment texts, currencies and request bodies shared by receipts and payment screens. */
 import { AppLocalizations } from '../../../../../localisation';
+import { NumberFormatUtils } from '../../../utils/number_format_utils';
+import type { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
+import type { PaymentAmount } from '../../provider/payment_provider';
+import { decimalOfNumber, type Decimal, parseDecimal } from '../../provider/decimal_amounts';
+import { OrderManager } from '../order/order_manager';
+
+type Maybe<T> = T | null | undefined;
+
+/** The two references of one payment post. */
+export interface PaymentReferences {
+  merchantReference: string;
+  externalReference: string;
+}
+
+/** What a payment body is built from besides the model: the clock and the random draw. */
+export interface PaymentManagerSources {
+  /** Microseconds since 1 January 1970 UTC. */
+  nowMicros(): number;
+  /** A whole number from 0 to 999. */
+  random(): number;
+}
+
+const systemSources: PaymentManagerSources = {
+  nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),
+  random: () => Math.floor(Math.random() * 1000),
+};
+
+/** The plain number text of an amount: "12.5", "10" (never "10.0" or "10.50"). */
+export function plainAmountText(amount: Maybe<PaymentAmount>): string {
+  if (amount === null || amount === undefined || amount === '') return '0';
+  let value: Decimal;
+  try {
+    value = typeof amount === 'number' ? decimalOfNumber(amount) : parseDecimal(amount);
+  } catch {
+    return String(amount);
+  }
+  let { units, scale } = value;
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n;
+    scale--;
+  }
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const fraction = digits.slice(digits.length - scale);
+  return `${negative ? '-' : ''}${whole}${scale > 0 ? `.${fraction}` : ''}`;
+}
+
+const splitPartOf: Readonly<Record<string, 'cash' | 'card' | 'external' | 'voucher'>> = {
+  cash: 'cash',
+  card: 'card',
+  external: 'external',
+  voucher: 'voucher',
+};
 
 export class PaymentManager {
   private static instance: PaymentManager | undefined;
@@ -7,6 +61,13 @@ export class PaymentManager {
   static get shared(): PaymentManager {
     PaymentManager.instance ??= new PaymentManager();
     return PaymentManager.instance;
+  }
+
+  constructor(private sources: PaymentManagerSources = systemSources) {}
+
+  /** Tests set the clock and the random draw. */
+  setSources(sources: PaymentManagerSources | null): void {
+    this.sources = sources ?? systemSources;
   }
 
   /** The display name of a payment method (its member name, "cash", "card", …) in the current language. */
@@ -30,5 +91,115 @@ export class PaymentManager {
       default:
         return texts.paymentOptionTextCash;
     }
+  }
+
+  /** The currency of what the model pays: the gate's product, the channel's, or the order's. */
+  getCurrencyCode(model: Maybe<PaymentNavigationModel>): string {
+    if (model?.origin === 'upsell') return model.redemptionBookings?.productCurrencyCode ?? '';
+    if (model?.origin === 'shop') return NumberFormatUtils.getCurrencyName();
+    return OrderManager.shared.getCurrencyCode(model?.orderItem);
+  }
+
+  /** The body {"data": {"payment": …}} of one post by the given method (one part of a split). */
+  getRequestOfPayment(
+    model: PaymentNavigationModel,
+    method: string,
+  ): { data: { payment: Record<string, string> } } {
+    const payment = this.getPaymentObject(model, method);
+    if (model.paymentMethod === 'split') {
+      const part = splitPartOf[method];
+      payment.payment_amount = plainAmountText(part ? model.splitAmounts?.[part] : null);
+    }
+    return { data: { payment } };
+  }
+
+  /** The payment object of a post, without the split amount. */
+  getPaymentObject(model: PaymentNavigationModel, method: string): Record<string, string> {
+    if (method === 'card') {
+      const response = model.terminalResponse?.saleToPoiResponse?.paymentResponse;
+      const acquirer = response?.paymentResult?.paymentAcquirerData;
+      const text = (value: Maybe<string>) => (value === null || value === undefined ? 'null' : String(value));
+      return {
+        payment_object_type: 'MANUAL',
+        payment_service_provider_reference: text(acquirer?.acquirerTransactionId?.transactionId),
+        payment_merchant_account_name: text(acquirer?.merchantId),
+        payment_merchant_reference: text(response?.saleData?.saleTransactionId?.transactionId),
+        payment_external_reference: '',
+        payment_method: 'TERMINAL',
+        payment_gateway_type: 'ADYEN',
+        payment_scheme: 'CREDITCARD',
+      };
+    }
+    const references = this.referencesFor(model, method);
+    if (method === 'voucher') {
+      const voucher = model.voucherData;
+      const payment: Record<string, string> = {
+        payment_object_type: 'MANUAL',
+        payment_merchant_reference: references.merchantReference,
+        payment_external_reference: voucher?.voucherCode ?? '',
+        payment_method: 'VOUCHER',
+        payment_gateway_type: 'NONE',
+      };
+      if (voucher?.partner) payment.payment_partner_id = voucher.partner.partnerId ?? '';
+      return payment;
+    }
+    return {
+      payment_object_type: 'MANUAL',
+      payment_merchant_reference: references.merchantReference,
+      payment_external_reference: references.externalReference,
+      payment_method: method.toUpperCase(),
+      payment_gateway_type: method === 'external' ? 'EXTERNAL' : 'NONE',
+    };
+  }
+
+  /**
+   * The references of a post by this method (and, in a split, this part's amount). They are drawn
+   * once and kept on the model, so a post repeated after a lost reply carries the same references
+   * and the platform answers with the payment it already recorded.
+   */
+  referencesFor(model: PaymentNavigationModel, method: string): PaymentReferences {
+    const part = splitPartOf[method];
+    const key =
+      model.paymentMethod === 'split'
+        ? `${method}:${plainAmountText(part ? model.splitAmounts?.[part] : null)}`
+        : method;
+    const kept = model.paymentReferences.get(key);
+    if (kept) return kept;
+    const random = String(this.sources.random());
+    const references = {
+      merchantReference: `${this.sources.nowMicros()}${random}`,
+      externalReference: `${this.sources.nowMicros()}${random}`,
+    };
+    model.paymentReferences.set(key, references);
+    return references;
+  }
+
+  /** A post of this method was recorded by the platform. */
+  markRecorded(model: unknown, method: string): void {
+    const recorded = (model as Partial<PaymentNavigationModel> | null)?.recordedMethods;
+    if (recorded instanceof Set) recorded.add(method);
+  }
+
+  /**
+   * Whether the model's payment is recorded: its method's post, or for a split every part above 0.
+   * An invoice is posted as cash on a copy of the model; the screen marks its own model.
+   */
+  isRecorded(model: Maybe<PaymentNavigationModel>): boolean {
+    if (!model) return false;
+    if (model.paymentRecorded) return true;
+    if (model.paymentMethod !== 'split') return model.recordedMethods.has(model.paymentMethod ?? '');
+    const parts = (['cash', 'external', 'voucher'] as const).filter((part) => {
+      const amount = model.splitAmounts?.[part];
+      try {
+        return (
+          amount !== null &&
+          amount !== undefined &&
+          (typeof amount === 'number' ? amount > 0 : parseDecimal(amount).units > 0n)
+        );
+      } catch {
+        return false;
+      }
+    });
+    return parts.length > 0 && parts.every((part) => model.recordedMethods.has(part));
   }
 }

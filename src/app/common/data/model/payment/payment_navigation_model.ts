@@ -15,6 +15,8 @@ import type { ReservationModel } from '../reservation_response_data';
 import type { AdyenTerminalSaleToPOIRequestModel } from './adyen_terminal_request_model';
 import type { AdyenTerminalResponseModel } from './adyen_terminal_response_model';
 
+import type { PaymentReferences } from '../../manager/payment/payment_manager';
+
 type Maybe<T> = T | null | undefined;
 
 /**
@@ -42,6 +44,14 @@ export class PaymentNavigationModel implements PaymentNavigationShape {
   origin?: Maybe<NavPaymentEnum>;
   terminalResponse?: Maybe<AdyenTerminalResponseModel>;
   terminalRequest?: Maybe<AdyenTerminalSaleToPOIRequestModel>;
+
+  // Kept by the payment calls, never copied to another model.
+  /** The references drawn for each post (by method, and part amount in a split), reused on a retry. */
+  readonly paymentReferences = new Map<string, PaymentReferences>();
+  /** The methods (split parts) whose post the platform recorded. */
+  readonly recordedMethods = new Set<string>();
+  /** Set by a screen whose payment was recorded through another model (an invoice's cash copy). */
+  paymentRecorded = false;
 
   constructor(fields: Partial<PaymentNavigationModel> = {}) {
     Object.assign(this, fields);

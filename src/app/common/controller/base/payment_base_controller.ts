@@ -1,0 +1,191 @@
+import { Navigator, Registry } from '../../../../framework';
+import { AppLocalizations } from '../../../../localisation';
+import { OrderImplementation } from '../../data/implementation/order_implementation';
+import { PaymentImplementation } from '../../data/implementation/payment_implementation';
+import { OrderManager } from '../../data/manager/order/order_manager';
+import { PaymentManager, plainAmountText } from '../../data/manager/payment/payment_manager';
+import type { CommonResponseModel } from '../../data/model/common_response_model';
+import {
+  CreateOrderResponseData,
+  CreateOrderResponseModel,
+} from '../../data/model/create_order_response_model';
+import { OrderPayment } from '../../data/model/order_parts_model';
+import { Item } from '../../data/model/order_model';
+import type { AdyenTerminalResponseModel } from '../../data/model/payment/adyen_terminal_response_model';
+import type { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
+import { OrderProvider } from '../../data/provider/order_provider';
+import type { OrderPresenter } from '../../data/presenter/order_presenter';
+import type { PaymentPresenter } from '../../data/presenter/payment_presenter';
+import type { ApiBody } from '../../service/api_types';
+import { type NavPaymentEnum, PaymentsEnum } from '../../enums/payment_enums';
+import { LogUtils } from '../../utils/log_utils';
+import { NetworkUtils } from '../../utils/network_utils';
+import { setSnackBarType } from '../../widgets/snackbar_dialog';
+import type { AppController } from '../app/app_controller';
+import type { PaymentOptionViewModel } from '../../data/model/payment/payment_navigation_model';
+import type { PaymentOptionTexts } from '../modules/payment_controller';
+import { ModuleBaseController } from './module_base_controller';
+
+/** What the payment screens read of the app-wide payment controller. */
+interface PaymentOptionRoles {
+  getPaymentOptionsList(
+    texts: PaymentOptionTexts | null | undefined,
+    origin: NavPaymentEnum,
+  ): PaymentOptionViewModel[];
+  getSplitPaymentOptionsList(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel[];
+}
+
+const splitOrder = ['cash', 'card', 'external', 'voucher'] as const;
+
+function isAboveZero(amount: unknown): boolean {
+  if (amount === null || amount === undefined || amount === '') return false;
+  const text = plainAmountText(amount as string | number);
+  return /^\d*\.?\d+$/.test(text) && Number(text) > 0;
+}
+
+/**
+ * Base of the payment screens: hears the payment and order families from init to close and holds
+ * the road after a recorded payment: the order of a shop sale, the gate's upsell result, or the
+ * order reply built here for a paid order.
+ */
+export class PaymentBaseController extends ModuleBaseController implements PaymentPresenter, OrderPresenter {
+  appController: AppController | undefined;
+
+  override onInit(): void {
+    this.appController = this.getAppController();
+    PaymentImplementation.addPaymentPresenter(this);
+    OrderImplementation.addOrderPresenter(this);
+    super.onInit();
+  }
+
+  override onClose(): void {
+    PaymentImplementation.removePaymentPresenter(this);
+    OrderImplementation.removeOrderPresenter(this);
+    super.onClose();
+  }
+
+  /** The texts the option lists are titled with. */
+  protected optionTexts(): PaymentOptionTexts {
+    return AppLocalizations.current;
+  }
+
+  private paymentRoles(): PaymentOptionRoles {
+    return (
+      this.appController ?? this.getAppController()
+    ).getPaymentController() as unknown as PaymentOptionRoles;
+  }
+
+  getPaymentOptionsList(origin: NavPaymentEnum): PaymentOptionViewModel[] {
+    return this.paymentRoles().getPaymentOptionsList(this.optionTexts(), origin);
+  }
+
+  getSplitPaymentOptionsList(): PaymentOptionViewModel[] {
+    return this.paymentRoles().getSplitPaymentOptionsList(this.optionTexts());
+  }
+
+  /** The message of a failure, or the common fallback. */
+  protected messageOf(error: CommonResponseModel | string | null | undefined): string {
+    const message = typeof error === 'string' ? error : error?.message;
+    return message || AppLocalizations.current.commonErrorSomethingWentWrong;
+  }
+
+  protected showErrorSnackbar(error: CommonResponseModel | string | null | undefined): void {
+    setSnackBarType(this.messageOf(error), { isError: true });
+  }
+
+  /** The road after a recorded payment. */
+  async navigateToCompletePaymentScreen(model: PaymentNavigationModel): Promise<void> {
+    this.updateLoading();
+    if (model.origin === 'shop') {
+      const reference = model.reservation?.reservationReference;
+      // The counter checkout's option grid holds a model without the sale: it never completes one.
+      if (!reference) {
+        LogUtils.log('complete payment', 'no reservation to order');
+        return;
+      }
+      if (!(await NetworkUtils.getConnectivityStatus())) return;
+      this.updateLoading({ value: true });
+      await Registry.find(OrderProvider).createOrder(reference);
+      return;
+    }
+    if (model.origin === 'upsell') {
+      void Navigator.toNamed('/upsellSuccess', model);
+      return;
+    }
+    const reply = new CreateOrderResponseModel({
+      data: new CreateOrderResponseData({ order: this.getBookingListing(model) }),
+    });
+    if (reply.data) reply.data.paymentNavigationModel = model;
+    void Navigator.toNamed('/shopOrderSuccess', reply);
+  }
+
+  /** The paid order as the success screen shows it: the bookings paid, the amount and the payments. */
+  getBookingListing(model: PaymentNavigationModel): Item {
+    const paid = model.orderItem;
+    const copy = Item.fromJson(paid ? paid.toJson() : {});
+    const chosen = paid?.bookingReferencesToPay ?? [];
+    const manager = OrderManager.shared;
+    copy.orderBookings = (paid?.orderBookings ?? [])
+      .filter((booking) => manager.payPerBookingAllowed(paid, booking).allowed)
+      .filter((booking) => chosen.length === 0 || chosen.includes(booking.bookingReference ?? ''))
+      .map((booking) => booking.copy());
+    const amount = plainAmountText(model.amount ?? 0);
+    if (copy.orderPricing) copy.orderPricing.priceTotal = amount;
+    const currency = PaymentManager.shared.getCurrencyCode(model);
+    const payment = (method: string, value: unknown) =>
+      new OrderPayment({
+        paymentStatus: 'PAID',
+        paymentMethod: PaymentManager.shared.getPaymentName(method),
+        paymentAmount: plainAmountText(value as string | number),
+        paymentCurrencyCode: currency,
+      });
+    if (model.paymentMethod === PaymentsEnum.split) {
+      const parts = model.splitAmounts;
+      copy.orderPayments = splitOrder
+        .filter((part) => isAboveZero(parts?.[part]))
+        .map((part) => payment(part, parts?.[part]));
+    } else {
+      copy.orderPayments = [payment(model.paymentMethod ?? PaymentsEnum.none, model.amount ?? 0)];
+    }
+    return copy;
+  }
+
+  navigateOnOrderSuccessScreen(reply: CreateOrderResponseModel): void {
+    void Navigator.toNamed('/shopOrderSuccess', reply);
+  }
+
+  navigateOnOrderFailedScreen(message: string): void {
+    void Navigator.toNamed('/shopOrderFailed', message);
+  }
+
+  /** The back arrow (and the guarded back gesture): leaves unless a request is out. */
+  backPress(): void {
+    if (this.isLoading) return;
+    Navigator.back();
+  }
+
+  // Payment outcomes: each screen overrides the ones it acts on.
+  onPaymentSuccess(): void {}
+  onPartiallyPaymentDone(): void {}
+  onPaymentError(_error: CommonResponseModel): void {}
+  onSendPaymentEmailSuccess(): void {}
+  onSendPaymentEmailError(_error: CommonResponseModel): void {}
+  onTerminalPaymentSuccess(_response: AdyenTerminalResponseModel): void {}
+  onTerminalPaymentError(_error: CommonResponseModel | string): void {}
+
+  // Order outcomes.
+  onCreateOrderSuccess(_response: CreateOrderResponseModel): void {}
+  onCreateOrderError(_error: CommonResponseModel): void {}
+  onOrderListingSuccess(_reply: ApiBody): void {}
+  onOrderListingError(_error: CommonResponseModel): void {}
+  onOrderDetailSuccess(_reply: ApiBody): void {}
+  onOrderDetailError(_error: CommonResponseModel): void {}
+  onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {}
+  onCancelBookingOrOrderError(_error: CommonResponseModel): void {}
+  onUpdateOrderSuccess(): void {}
+  onUpdateOrderError(_error: CommonResponseModel): void {}
+  onAmendBookingTimeSlotSuccess(): void {}
+  onAmendBookingTimeSlotError(_error: CommonResponseModel): void {}
+  onNoteUpdateSuccess(): void {}
+  onNoteUpdateError(_error: CommonResponseModel): void {}
+}

@@ -1,0 +1,108 @@
+import { Navigator, Registry } from '../../../../../framework';
+import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
+import {
+  amountDecimal,
+  fromMinorUnits,
+  isAtLeast,
+} from '../../../../common/data/manager/payment/payment_amounts';
+import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
+import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
+import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
+import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
+import { type Decimal, subtract, toNumber } from '../../../../common/data/provider/decimal_amounts';
+import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
+import { AppUtils } from '../../../../common/utils/app_utils';
+import { LogUtils } from '../../../../common/utils/log_utils';
+import { NetworkUtils } from '../../../../common/utils/network_utils';
+import { FocusNode, TextEditingController } from '../../../../common/widgets/text_editing';
+
+/** The received amount is typed in minor units, ten digits at most. */
+export const maxReceivedDigits = 10;
+
+/**
+ * "/cashChange": the cash handed over, typed in cents, with the change to give back; Confirm records
+ * one cash payment for the whole amount due, then the sale completes.
+ */
+export class CashChangeController extends PaymentBaseController {
+  paymentNavigationModel = new PaymentNavigationModel();
+  /** The cash received, in major units. */
+  receivedAmount = 0;
+  private received: Decimal = { units: 0n, scale: 2 };
+  amountController = new TextEditingController();
+  amountFocusNode = new FocusNode();
+
+  override onInit(): void {
+    super.onInit();
+    this.initData();
+  }
+
+  initData(): void {
+    const argument = Navigator.arguments;
+    if (argument instanceof PaymentNavigationModel) this.paymentNavigationModel = argument;
+    this.amountFocusNode.requestFocus();
+  }
+
+  /** The digits typed so far: only digits, at most ten of them (anything more is refused). */
+  static acceptDigits(previous: string, next: string): string {
+    if (!/^\d*$/.test(next) || next.length > maxReceivedDigits) return previous;
+    return next;
+  }
+
+  actionOnAmountChange(text: string): void {
+    this.received = fromMinorUnits(text === '' ? '0' : text);
+    const due = amountDecimal(this.paymentNavigationModel.amount);
+    LogUtils.log('Amount entered', `${toNumber(this.received)} >>>> ${toNumber(due)}`);
+    this.receivedAmount = toNumber(this.received);
+    this.paymentNavigationModel.changeAmount = toNumber(subtract(this.received, due));
+    this.update();
+  }
+
+  /** Enough cash is entered: the received amount is at least the amount due. */
+  get canConfirm(): boolean {
+    return isAtLeast(this.received, amountDecimal(this.paymentNavigationModel.amount));
+  }
+
+  async actionOnProceedButtonClick(): Promise<void> {
+    AppUtils.hideKeyboard();
+    if (!this.canConfirm) return;
+    if (!(await NetworkUtils.getConnectivityStatus())) return;
+    if (this.isLoading) return;
+    const model = this.paymentNavigationModel;
+    if (PaymentManager.shared.isRecorded(model)) {
+      // The payment is recorded (its order creation failed or was offline): only the order remains.
+      await this.navigateToCompletePaymentScreen(model);
+      return;
+    }
+    this.updateLoading({ value: true });
+    await Registry.find(PaymentProvider).makePayment(model);
+  }
+
+  override onPaymentSuccess(): void {
+    if (!this.isScreenFullyVisible()) return;
+    this.updateLoading();
+    void this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
+  }
+
+  override onPartiallyPaymentDone(): void {
+    if (!this.isScreenFullyVisible()) return;
+    void this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
+  }
+
+  override onPaymentError(error: CommonResponseModel): void {
+    if (!this.isScreenFullyVisible()) return;
+    this.updateLoading();
+    this.showErrorSnackbar(error);
+  }
+
+  override onCreateOrderSuccess(reply: CreateOrderResponseModel): void {
+    LogUtils.log('create order success called in cash change', '');
+    this.updateLoading();
+    this.navigateOnOrderSuccessScreen(reply);
+  }
+
+  override onCreateOrderError(error: CommonResponseModel): void {
+    if (!this.isScreenFullyVisible()) return;
+    this.updateLoading();
+    this.navigateOnOrderFailedScreen(this.messageOf(error));
+  }
+}

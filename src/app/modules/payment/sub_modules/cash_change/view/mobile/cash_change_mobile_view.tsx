@@ -1,0 +1,147 @@
+import { useEffect, useRef } from 'react';
+import { VisibilityDetector } from '../../../../../../../framework/react';
+import { texts } from '../../../../../../../localisation';
+import { DeviceUtils } from '../../../../../../common/utils/device_utils';
+import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
+import { normalButton } from '../../../../../../common/widgets/buttons';
+import { layoutHeight } from '../../../../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
+import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
+import { CashChangeController } from '../../cash_change_controller';
+import { cashChangeAmounts } from '../base/cash_change_base_view';
+
+/** The cash screen: the amount due, the cash received as typed, the change and Confirm. */
+export function CashChangeMobileView({ controller }: { controller: CashChangeController }) {
+  const theme = useWidgetTheme();
+  const t = texts();
+  const amounts = cashChangeAmounts(controller);
+  const field = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    controller.amountFocusNode.attach(field.current);
+    // After the first frame (the screen's start hides the keyboard), so the keypad opens with it.
+    const frame = requestAnimationFrame(() => controller.amountFocusNode.requestFocus());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.amountFocusNode.attach(null);
+    };
+  }, [controller]);
+  const enabled = controller.canConfirm;
+  const large = {
+    ...textStyles.textBodyBlack(theme, { size: 32, textStyleEnum: 'bold' }),
+    lineHeight: '44px',
+  };
+  return (
+    <VisibilityDetector
+      key="CashChangePage"
+      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
+    >
+      <div
+        data-testid="cash-change"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: layoutHeight,
+          background: theme.colorWhite,
+        }}
+      >
+        {shopCommonAppBar({ title: t.cashPayment, onLeadingButtonClick: () => controller.backPress() })}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <ModalProgressHUD
+            isLoading={controller.isLoading}
+            child={
+              <div
+                style={{
+                  height: '100%',
+                  overflowY: 'auto',
+                  padding: 24,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 8,
+                }}
+              >
+                <span style={textStyles.textBodyGrey(theme, { size: 14 })}>{t.totalDue}</span>
+                <span
+                  data-testid="cash-due"
+                  style={textStyles.textBodyBlack(theme, { size: 20, textStyleEnum: 'bold' })}
+                >
+                  {amounts.due}
+                </span>
+                <label
+                  htmlFor="cash-received-input"
+                  style={{ ...textStyles.textBodyGrey(theme, { size: 14 }), marginTop: 24 }}
+                >
+                  {t.cashChangeTextReceivedAmount}
+                </label>
+                <div style={{ position: 'relative', minWidth: 200, textAlign: 'center' }}>
+                  <span data-testid="cash-received" aria-hidden="true" style={large}>
+                    {amounts.received}
+                  </span>
+                  <input
+                    id="cash-received-input"
+                    ref={field}
+                    data-testid="cash-received-input"
+                    inputMode="numeric"
+                    pattern="[0-9]*"
+                    autoComplete="off"
+                    autoCorrect="off"
+                    spellCheck={false}
+                    value={controller.amountController.text}
+                    onChange={(event) => {
+                      const next = CashChangeController.acceptDigits(
+                        controller.amountController.text,
+                        event.target.value,
+                      );
+                      controller.amountController.text = next;
+                      controller.actionOnAmountChange(next);
+                    }}
+                    onSelect={(event) => {
+                      const input = event.currentTarget;
+                      const end = input.value.length;
+                      if (input.selectionStart !== end || input.selectionEnd !== end)
+                        input.setSelectionRange(end, end);
+                    }}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      width: '100%',
+                      border: 'none',
+                      outline: 'none',
+                      background: 'transparent',
+                      color: 'transparent',
+                      caretColor: 'transparent',
+                      textAlign: 'center',
+                      userSelect: 'none',
+                      ...large,
+                    }}
+                  />
+                </div>
+              </div>
+            }
+          />
+        </div>
+        <footer
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 12,
+            padding: 16,
+            borderTop: `1px solid ${theme.horizontalDividerColor}`,
+            background: theme.colorWhite,
+          }}
+        >
+          <span style={textStyles.textBodyBlack(theme, { size: 16 })}>
+            {t.cashChangeTextChange} <span data-testid="cash-change-amount">{amounts.change}</span>
+          </span>
+          {normalButton(() => void controller.actionOnProceedButtonClick(), t.confirm, {
+            width: DeviceUtils.isTablet ? 300 : 130,
+            height: 40,
+            disabled: !enabled,
+            buttonColor: enabled ? theme.primaryColor : theme.disableColor,
+          })}
+        </footer>
+      </div>
+    </VisibilityDetector>
+  );
+}

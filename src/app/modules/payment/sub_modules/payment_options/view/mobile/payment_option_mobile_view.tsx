@@ -1,0 +1,140 @@
+import { UnstyledButton } from '@mantine/core';
+import { Registry } from '../../../../../../../framework';
+import { VisibilityDetector } from '../../../../../../../framework/react';
+import { texts } from '../../../../../../../localisation';
+import { RolesController } from '../../../../../../common/controller/modules/roles_controller';
+import { PaymentManager } from '../../../../../../common/data/manager/payment/payment_manager';
+import type { PaymentOptionViewModel } from '../../../../../../common/data/model/payment/payment_navigation_model';
+import { amountNumber } from '../../../../../../common/data/manager/payment/payment_amounts';
+import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
+import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
+import { normalButton } from '../../../../../../common/widgets/buttons';
+import { layoutHeight } from '../../../../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
+import { Glyph, WidgetIcons } from '../../../../../../common/widgets/widget_icons';
+import { textStyles, useWidgetTheme, withAlpha } from '../../../../../../common/widgets/widget_theme';
+import { PaymentBottomContainer, paymentButtonSizes } from '../../../../view/payment_base_view';
+import type { PaymentOptionController } from '../../payment_option_controller';
+
+function OptionRow({
+  option,
+  selected,
+  counter,
+  onTap,
+}: {
+  option: PaymentOptionViewModel;
+  selected: boolean;
+  counter: boolean;
+  onTap: () => void;
+}) {
+  const theme = useWidgetTheme();
+  const tint = selected ? theme.primaryColor : theme.colorGreyText;
+  const border = counter ? 'transparent' : selected ? theme.primaryColor : theme.commonBorderColor;
+  return (
+    <UnstyledButton
+      role="radio"
+      aria-checked={selected}
+      data-testid={`payment-option-${option.paymentMethod}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 56,
+        padding: '8px 16px',
+        borderRadius: 8,
+        border: `1px solid ${border}`,
+        background: selected ? withAlpha(theme.primaryColor, 20) : 'transparent',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 28,
+          height: 28,
+          flex: 'none',
+          background: tint,
+          WebkitMask: `url(${option.iconPath}) center / contain no-repeat`,
+          mask: `url(${option.iconPath}) center / contain no-repeat`,
+        }}
+      />
+      <span
+        style={{
+          flex: 1,
+          ...textStyles.textBodyBlack(theme, { size: 16 }),
+          color: selected ? theme.primaryColor : theme.colorBlack,
+        }}
+      >
+        {option.title}
+      </span>
+      <span style={{ width: 22, display: 'flex' }}>
+        {selected ? <Glyph icon={WidgetIcons.check} size={22} color={theme.primaryColor} /> : null}
+      </span>
+    </UnstyledButton>
+  );
+}
+
+/** The payment options of both editions: one row per method, and Pay with the amount. */
+export function PaymentOptionMobileView({ controller }: { controller: PaymentOptionController }) {
+  const theme = useWidgetTheme();
+  const t = texts();
+  const model = controller.paymentNavigationModel;
+  const counter = Registry.tryFind(RolesController)?.isBRUNChannel() ?? false;
+  const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(amountNumber(model.amount), {
+    currencyCode: PaymentManager.shared.getCurrencyCode(model),
+  });
+  const sizes = paymentButtonSizes(controller.orientation);
+  return (
+    <VisibilityDetector
+      key="PaymentOptionPage"
+      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
+    >
+      <div
+        data-testid="payment-options"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: layoutHeight,
+          background: theme.colorWhite,
+        }}
+      >
+        {shopCommonAppBar({ title: t.selectPayment, onLeadingButtonClick: () => controller.backPress() })}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <ModalProgressHUD
+            isLoading={controller.isLoading}
+            child={
+              <div
+                role="radiogroup"
+                aria-label={t.selectPayment}
+                style={{
+                  height: '100%',
+                  overflowY: 'auto',
+                  padding: 16,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 12,
+                }}
+              >
+                {controller.optionList.map((option) => (
+                  <OptionRow
+                    key={option.paymentMethod}
+                    option={option}
+                    counter={counter}
+                    selected={option.paymentMethod === model.paymentMethod}
+                    onTap={() => controller.onOptionSelect(option.paymentMethod)}
+                  />
+                ))}
+              </div>
+            }
+          />
+        </div>
+        <PaymentBottomContainer orientation={controller.orientation}>
+          {normalButton(() => void controller.actionOnButtonClick(), `${t.pay(amount)} `, {
+            width: sizes.maxPositiveButtonWidth ?? '100%',
+            height: sizes.maxPositiveButtonHeight,
+          })}
+        </PaymentBottomContainer>
+      </div>
+    </VisibilityDetector>
+  );
+}
