@@ -40,7 +40,7 @@ const world = cartWorld();
 const payments = () => requestsTo(world().kit, '/zanto/payments').filter((r) => r.method === 'POST');
 const orders = () => requestsTo(world().kit, '/zanto/orders').filter((r) => r.method === 'POST');
 const paymentBody = (index: number) =>
-  (payments()[index]?.body as { data: { payment: Record<string, string> } }).data.payment;
+  (payments()[index]?.body as { data?: { payment?: Record<string, string> } } | undefined)?.data?.payment;
 
 beforeEach(() => {
   AppUtils.configure({ screen: new LocalScreen() });

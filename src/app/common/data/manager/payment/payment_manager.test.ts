@@ -43,16 +43,19 @@ describe('payment bodies', () => {
     { voucher: { partner: { partnerId: null }, voucherCode: 'VC-2' }, partnerId: '', code: 'VC-2' },
     { voucher: { voucherCode: 'VC-3' }, partnerId: undefined, code: 'VC-3' },
     { voucher: {}, partnerId: undefined, code: '' },
-  ])('voucher $voucher: partner id $partnerId, code as the external reference', ({ voucher, partnerId, code }) => {
-    const body = paymentOf(shopSale({ paymentMethod: 'voucher', voucherData: voucher }), 'voucher');
-    expect(body.payment_partner_id).toBe(partnerId);
-    expect('payment_partner_id' in body).toBe(partnerId !== undefined);
-    expect(body).toMatchObject({
-      payment_external_reference: code,
-      payment_method: 'VOUCHER',
-      payment_gateway_type: 'NONE',
-    });
-  });
+  ])(
+    'voucher $voucher: partner id $partnerId, code as the external reference',
+    ({ voucher, partnerId, code }) => {
+      const body = paymentOf(shopSale({ paymentMethod: 'voucher', voucherData: voucher }), 'voucher');
+      expect(body.payment_partner_id).toBe(partnerId);
+      expect('payment_partner_id' in body).toBe(partnerId !== undefined);
+      expect(body).toMatchObject({
+        payment_external_reference: code,
+        payment_method: 'VOUCHER',
+        payment_gateway_type: 'NONE',
+      });
+    },
+  );
 
   it('card: the terminal reply values, "null" for each one missing', () => {
     const full = AdyenTerminalResponseModel.fromJson({
@@ -89,8 +92,10 @@ describe('payment bodies', () => {
     expect(Object.keys(paymentOf(split, 'cash')).at(-1)).toBe('payment_amount');
     expect('payment_amount' in paymentOf(shopSale(), 'cash')).toBe(false);
     expect(
-      ['10', '10.50', '10.00', 10, '0.5'].map((typed) =>
-        paymentOf(shopSale({ paymentMethod: 'split', splitAmounts: { cash: typed } }), 'cash').payment_amount,
+      ['10', '10.50', '10.00', 10, '0.5'].map(
+        (typed) =>
+          paymentOf(shopSale({ paymentMethod: 'split', splitAmounts: { cash: typed } }), 'cash')
+            .payment_amount,
       ),
     ).toEqual(['10', '10.5', '10', '10', '0.5']);
     expect(plainAmountText('-2.50')).toBe('-2.5');
@@ -100,7 +105,9 @@ describe('payment bodies', () => {
     const model = shopSale();
     const first = paymentOf(model, 'cash');
     expect(paymentOf(model, 'cash')).toEqual(first);
-    expect(paymentOf(shopSale(), 'cash').payment_merchant_reference).not.toBe(first.payment_merchant_reference);
+    expect(paymentOf(shopSale(), 'cash').payment_merchant_reference).not.toBe(
+      first.payment_merchant_reference,
+    );
     // A split part typed anew is another payment.
     const split = shopSale({ paymentMethod: 'split', splitAmounts: { cash: '5' } });
     const five = paymentOf(split, 'cash').payment_merchant_reference;
@@ -113,7 +120,10 @@ describe('payment bodies', () => {
     expect(manager.isRecorded(model)).toBe(false);
     manager.markRecorded(model, 'cash');
     expect(manager.isRecorded(model)).toBe(true);
-    const split = shopSale({ paymentMethod: 'split', splitAmounts: { cash: '5', external: 0, voucher: '2' } });
+    const split = shopSale({
+      paymentMethod: 'split',
+      splitAmounts: { cash: '5', external: 0, voucher: '2' },
+    });
     manager.markRecorded(split, 'cash');
     expect(manager.isRecorded(split)).toBe(false);
     manager.markRecorded(split, 'voucher');
