@@ -163,6 +163,7 @@ describe('cash', () => {
     });
     await cash.actionOnProceedButtonClick();
     await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderFailed'));
+    expect(stack().slice(-2)).toEqual(['/paymentOptions', '/shopOrderFailed']);
     expect(Navigator.arguments).toEqual(expect.stringContaining('cannot be ordered'));
   });
 });

@@ -154,8 +154,12 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     void Navigator.toNamed('/shopOrderSuccess', reply);
   }
 
+  /**
+   * The failure screen replaces the method screen: its Try again creates the order again, and the
+   * method screen, which acts on every order success, must not hear that one too.
+   */
   navigateOnOrderFailedScreen(message: string): void {
-    void Navigator.toNamed('/shopOrderFailed', message);
+    void Navigator.offNamed('/shopOrderFailed', message);
   }
 
   /** The back arrow (and the guarded back gesture): leaves unless a request is out. */
