@@ -106,4 +106,149 @@ test.describe('booking configuration', { tag: '@phone' }, () => {
     expect(counts).toEqual(['ADULT:2', 'CHILD:1']);
     expect(detail.product_availability_id).toMatch(/^504-/);
   });
+
+  test('a second product extends the reservation; editing a line shows Update; the cruise offers its add-ons', async ({
+    page,
+  }) => {
+    await openShop(page);
+    let view = await openProduct(page, 'Lighthouse climb');
+    await more(view, 'Adult').click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    const [post] = await reservationCalls('');
+    expect(post?.method).toBe('POST');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    view = await openProduct(page, 'Harbour aquarium');
+    await expect(view.getByTestId('date-value')).toHaveCount(0);
+    await expect(view.getByTestId('time-value')).toHaveCount(0);
+    const since = new Date().toISOString();
+    await more(view, 'Child').click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    const puts = (await reservationCalls(since, '/zanto/reservations/*')).map((r) => `${r.method} ${r.path}`);
+    expect(puts).toHaveLength(1);
+    expect(puts[0]).toMatch(/^PUT \/zanto\/reservations\/\S+$/);
+
+    // The first line opens its configuration again, with its counts and "Update".
+    await page.getByTestId('cart-line').first().click();
+    await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
+    view = screen(page);
+    await expect(view.getByTestId('booking-product-title')).toHaveText('Lighthouse climb');
+    await expect(view.getByRole('button', { name: 'Update' })).toBeVisible();
+    await expect(view.getByTestId('stepper-Adult').getByTestId('stepper-count')).toHaveText('1');
+    // This product is in the cart: no cart button.
+    await expect(view.getByTestId('booking-cart-button')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    view = await openProduct(page, 'Canal cruise');
+    await more(view, 'Adult').click();
+    await view.getByRole('button', { name: 'English' }).click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    const sheet = page.getByTestId('add-on-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Audio guide')).toBeVisible();
+    await expect(sheet.getByText('Drinks package')).toBeVisible();
+  });
+
+  test('a refused or lost reservation leaves the cart empty; offline sends nothing; a double tap sends one', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await openShop(page);
+    const view = await openProduct(page, 'Lighthouse climb');
+    await more(view, 'Adult').click();
+    const add = view.getByRole('button', { name: 'Add to cart' });
+    const snackbar = page.locator('[data-snackbar]');
+    const since = new Date().toISOString();
+
+    await script({ path: '/zanto/reservations', method: 'POST', status: 500, body: { message: 'Busy' } });
+    await add.click();
+    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
+    await script({ path: '/zanto/reservations', method: 'POST', drop: true, count: 5 });
+    await add.click();
+    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
+    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((text) => !/status of 500|ERR_EMPTY_RESPONSE|Failed to fetch/.test(text)),
+    );
+    // Still on the screen, the cart empty.
+    expect(await hashOf(page)).toBe('#/bookingConfiguration');
+    await expect(view.getByTestId('booking-cart-button')).not.toContainText(/\d/);
+    const failed = (await reservationCalls(since)).length;
+
+    await context.setOffline(true);
+    await add.click();
+    await expect(page.getByText('No Internet found!').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
+    expect(await reservationCalls(since)).toHaveLength(failed);
+
+    const before = new Date().toISOString();
+    await add.dblclick();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    await page.waitForTimeout(300);
+    expect((await reservationCalls(before)).map((r) => r.method)).toEqual(['POST']);
+  });
+
+  test('an availability without slots shows "No data found!"; a tap asks again', async ({ page }) => {
+    await openShop(page);
+    const path = '/zanto/products/1005/availability';
+    await script({ path, status: 200, body: { api_version: '1.0', data: { items: [] } } });
+    const since = new Date().toISOString();
+    const view = await openProduct(page, 'Lighthouse climb');
+    await expect(view.getByText('No data found!')).toBeVisible();
+    await expect(view.getByTestId('time-value')).toHaveCount(0);
+    const asked = (await requestsOf(user, path)).filter((r) => r.at >= since).length;
+    await view.getByText('No data found!').click();
+    await expect(view.getByTestId('time-value')).toHaveText(/^\d\d:\d\d$/);
+    expect((await requestsOf(user, path)).filter((r) => r.at >= since)).toHaveLength(asked + 1);
+  });
+});
+
+test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
+  test.beforeEach(() => resetBackend());
+
+  test('ticket first: tickets above the day strip; Add to cart updates the side cart and the screen stays', async ({
+    page,
+  }) => {
+    await signInToDashboard(page, shopUsers.counter);
+    const tile = page.getByTestId('shop-product-listing').getByText('Cathedral tower climb', { exact: true });
+    await expect(async () => {
+      if ((await hashOf(page)) !== '#/bookingConfiguration') await tile.click({ timeout: 2000 });
+      expect(await hashOf(page)).toBe('#/bookingConfiguration');
+    }).toPass({ timeout: 15_000, intervals: [500] });
+    const view = screen(page);
+    await expect(view.getByTestId('booking-back')).toHaveText('Cathedral tower climb');
+    await expect(view.getByTestId('see-details')).toBeVisible();
+    await expect(view.getByTestId('booking-cart-button')).toHaveCount(0);
+    const days = view.getByTestId('day-chip');
+    await expect(days).toHaveCount(7);
+    await expect(days.nth(0)).toContainText('Today');
+    await expect(days.nth(1)).toContainText('Tomorrow');
+    await expect(view.getByTestId('slot-chip').first()).toContainText(/\d+ left/);
+    const order = await view
+      .locator('[data-section]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-section')));
+    expect(order).toEqual(['tickets', 'options', 'date', 'time', 'gap']);
+    await expect(view.getByText('Tickets', { exact: true })).toBeVisible();
+
+    await more(view, 'Adult').click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
+    const panel = page.locator('[data-key="BookingConfigurationCartKey"]');
+    await expect(panel.getByTestId('cart-line')).toHaveCount(1);
+    await expect(panel.getByTestId('cart-line')).toContainText('Cathedral tower climb');
+    expect(await hashOf(page)).toBe('#/bookingConfiguration');
+    await expect(view.getByRole('button', { name: 'Update' })).toBeVisible();
+  });
 });
