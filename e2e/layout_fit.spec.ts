@@ -36,6 +36,8 @@ const walks = {
     '/endShift',
     '/cashDrawer',
     '/filter',
+    '/shopOrderSuccess',
+    '/shopOrderFailed',
   ],
   counter: ['/dashboard'],
   gate: [
@@ -265,6 +267,17 @@ test.describe('every screen fits the window', () => {
     await page.goBack();
     await open(page, '/filter');
     await walk.fits('/filter', page.getByTestId('filter-options'));
+    // The end of a sale, opened without an order: the success screen offers "Try again".
+    await open(page, '/shopOrderSuccess');
+    await walk.fits(
+      '/shopOrderSuccess',
+      onTop(page, '/shopOrderSuccess').getByRole('button', { name: 'Try again' }),
+    );
+    await open(page, '/shopOrderFailed');
+    await walk.fits(
+      '/shopOrderFailed',
+      onTop(page, '/shopOrderFailed').getByRole('button', { name: 'Try again' }),
+    );
     expect(walk.checked).toEqual(walks.distributor);
   });
 

@@ -90,6 +90,16 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_page'),
       import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_binding'),
     ]),
+  ShopOrderSuccessPage: () =>
+    Promise.all([
+      import('../../modules/shop/sub_modules/shop_order_success/shop_order_success_page'),
+      import('../../modules/shop/sub_modules/shop_order_success/shop_order_success_binding'),
+    ]),
+  ShopOrderFailedPage: () =>
+    Promise.all([
+      import('../../modules/shop/sub_modules/shop_order_failed/shop_order_failed_page'),
+      import('../../modules/shop/sub_modules/shop_order_failed/shop_order_failed_binding'),
+    ]),
   ShopProductCategoriesPage: () =>
     import(
       '../../modules/shop/shop_product_listing/sub_modules/select_categories_tags/shop_product_categories_page'

@@ -38,6 +38,10 @@ export class TestSettings {
   posPoints = undefined;
   paymentMethods: string[] | null = null;
   checkoutFields: unknown[] | null = null;
+  confirmationElements: string[] | null = null;
+  getOrderSuccessScreenCMSettings(): string[] | null {
+    return this.confirmationElements;
+  }
   getPaymentSettings(): string[] | null {
     return this.paymentMethods;
   }
@@ -55,6 +59,10 @@ export const shopRoutes = [
   '/shopCheckout',
   '/paymentOptions',
   '/shopOrderSuccess',
+  '/shopOrderFailed',
+  '/dashboard',
+  '/redemption',
+  '/tripBookingListing',
 ];
 
 export interface CartWorld {

@@ -24,6 +24,11 @@ export interface DrawerPrinter {
 }
 
 export interface PrinterControllerPort {
+  /**
+   * Prints an order's tickets and receipt as the roles make them mandatory; an automatic print
+   * prints only what is mandatory. Failures are reported by the printer controller itself.
+   */
+  print(order: unknown, options?: { autoPrint?: boolean }): Promise<unknown>;
   /** Rebuilds the printer lists; with `clearPreviousPrinters` the stored choices are forgotten first. */
   initData(texts: unknown, options?: { clearPreviousPrinters?: boolean }): Promise<void>;
   /**
@@ -50,6 +55,12 @@ export interface OtherReceiptCall {
   kind: PrintersReceiptTypeEnum;
   autoPrint: boolean;
   printed: boolean;
+}
+
+/** One order print asked of the stand-in. */
+export interface OrderPrintCall {
+  order: unknown;
+  autoPrint: boolean;
 }
 
 /** A printer of the stand-in: a Star printer or another kind. */
@@ -87,6 +98,8 @@ export class LocalPrinterController implements PrinterControllerPort {
   initCalls: Array<{ clearPreviousPrinters: boolean }> = [];
   /** Every receipt asked for, automatic ones that were not due included. */
   otherReceipts: OtherReceiptCall[] = [];
+  /** Every order print asked for. */
+  orderPrints: OrderPrintCall[] = [];
   /** Whether receipt printing is mandatory; the roles' rule unless a test sets its own. */
   isReceiptPrintingMandatory: () => boolean = receiptPrintingMandatory;
 
@@ -114,6 +127,14 @@ export class LocalPrinterController implements PrinterControllerPort {
       ...refreshed,
       printerPrintingEnum: opened ? PrinterPrintingEnum.printSuccess : PrinterPrintingEnum.printError,
     };
+  }
+
+  async print(order: unknown, { autoPrint = false }: { autoPrint?: boolean } = {}): Promise<boolean> {
+    this.orderPrints.push({ order, autoPrint });
+    if (!autoPrint && !this.selectedReceiptPrinter && !this.selectedTicketPrinter) {
+      failure(texts().printerNoDeviceAvailable);
+    }
+    return true;
   }
 
   async printOtherReceipts(

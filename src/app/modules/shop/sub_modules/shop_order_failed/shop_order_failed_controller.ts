@@ -1,0 +1,100 @@
+import { Navigator } from '../../../../../framework';
+import type { VisibilityInfo } from '../../../../../framework/visibility_detector';
+import { ShopBaseController } from '../../../../common/controller/base/shop_base_controller';
+import { cartController } from '../../../../common/controller/modules/cart_controller';
+import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
+import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
+import type { ApiBody } from '../../../../common/service/api_types';
+import { LogUtils } from '../../../../common/utils/log_utils';
+import { NetworkUtils } from '../../../../common/utils/network_utils';
+import { backUntil, dropFocus } from '../shop_order_success/shop_order_success_controller';
+
+interface FailedRoles {
+  isBRUNChannel(): boolean;
+}
+
+const route = '/shopOrderFailed';
+
+/**
+ * "/shopOrderFailed": the payment of a shop sale was recorded but its order could not be created.
+ * "Try again" creates the order again for the same reservation; back cancels the reservation.
+ */
+export class ShopOrderFailedController extends ShopBaseController {
+  message: string | null = null;
+  rolesController: FailedRoles | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    const argument = Navigator.arguments;
+    this.message = typeof argument === 'string' ? argument : null;
+    this.rolesController = this.appController.getRolesController() as FailedRoles;
+  }
+
+  isCounter(): boolean {
+    return this.rolesController?.isBRUNChannel() === true;
+  }
+
+  actionOnVisibilityChanged(info: VisibilityInfo): void {
+    this.visibilityInfo = info;
+    if (this.isScreenFullyVisible()) this.updateLoading();
+  }
+
+  /** Where the sale starts again once nothing is left to cancel. */
+  private leave(): void {
+    backUntil(this.isCounter() ? '/dashboard' : '/shopProductListing');
+  }
+
+  /**
+   * Cancels the cart's reservation. The cart closes the screen in the mobile edition once the
+   * backend confirmed; the counter edition goes back to the dashboard itself.
+   */
+  async actionOnTapOfBack(): Promise<void> {
+    if (this.isLoading) return;
+    dropFocus();
+    const cart = cartController();
+    if (!cart.reservation?.reservationReference) {
+      // Nothing to cancel: the sale is over all the same.
+      await cart.clearCart();
+      this.leave();
+      return;
+    }
+    // Set before the connectivity check, so a second tap meanwhile does nothing.
+    this.updateLoading({ value: true });
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.updateLoading();
+      return;
+    }
+    await cart.actionOnTapOfClearReservation();
+  }
+
+  /** The payment is recorded: the order is asked for again (a lost reply may already have made it). */
+  async actionOnTapOfTryAgain(): Promise<void> {
+    if (this.isLoading) return;
+    dropFocus();
+    this.updateLoading({ value: true });
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.updateLoading();
+      return;
+    }
+    await cartController().actionToProceedOrder();
+  }
+
+  override onReservationSuccess(_reply: ApiBody): void {
+    if (Navigator.currentRoute !== route) return;
+    this.updateLoading();
+    // The mobile cart has already gone back to the listing; the counter cart stays where it is.
+    if (this.isCounter() && cartController().reservation === null) this.leave();
+  }
+
+  override onCreateOrderSuccess(response: CreateOrderResponseModel): void {
+    if (Navigator.currentRoute !== route) return;
+    LogUtils.log('order created again', response.data?.order?.orderReference ?? '');
+    this.updateLoading();
+    void Navigator.offNamed('/shopOrderSuccess', response);
+  }
+
+  override onCreateOrderError(_error: CommonResponseModel): void {
+    // The cart shows the message; the screen stays so the cashier may try again.
+    this.updateLoading();
+  }
+}

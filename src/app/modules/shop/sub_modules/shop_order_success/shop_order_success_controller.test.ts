@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, Registry } from '../../../../../framework';
+import {
+  cartWorld,
+  cruiseLine,
+  reserve,
+  settle,
+  shopRoutes,
+  stack,
+} from '../../../../common/controller/modules/cart_test_world';
+import {
+  LocalPrinterController,
+  PrinterPort,
+} from '../../../../common/controller/modules/printer_controller_port';
+import { shopController } from '../../../../common/controller/modules/shop_controller';
+import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
+import { Contact } from '../../../../common/data/model/contact_model';
+import { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
+import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
+import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
+import { ShopOrderSuccessBinding } from './shop_order_success_binding';
+import { ShopOrderSuccessController } from './shop_order_success_controller';
+
+const world = cartWorld();
+let printer: LocalPrinterController;
+
+beforeEach(() => {
+  Navigator.setRoutes([
+    ...shopRoutes
+      .filter((name) => name !== '/shopOrderSuccess')
+      .map((name) => ({ name, page: () => null, allowDuplicate: name === '/paymentOptions' })),
+    { name: '/orderDetail', page: () => null },
+    { name: '/cashChange', page: () => null },
+    { name: '/shopOrderSuccess', page: () => null, binding: () => ShopOrderSuccessBinding.dependencies() },
+  ]);
+  printer = new LocalPrinterController();
+  PrinterPort.use(printer);
+});
+
+afterEach(() => {
+  PrinterPort.use(undefined);
+  GateScreenHandles.startScanner = () => undefined;
+});
+
+const reply = (order: unknown = { order_reference: 'ORD-1' }, carried?: PaymentNavigationModel) => {
+  const model = CreateOrderResponseModel.fromJson({ data: order === null ? {} : { order } } as never);
+  if (carried && model.data) model.data.paymentNavigationModel = carried;
+  return model;
+};
+
+/** Opens the routes from the listing up, then the success screen with the reply. */
+async function openSuccess(
+  below: string[],
+  response: CreateOrderResponseModel,
+  first = '/shopProductListing',
+) {
+  void Navigator.offAllNamed(first);
+  for (const name of below) void Navigator.toNamed(name);
+  void Navigator.toNamed('/shopOrderSuccess', response);
+  await Navigator.idle();
+  return Registry.find(ShopOrderSuccessController);
+}
+
+describe('the success screen prints', () => {
+  it('automatically 100 ms after it opens, and again by hand; without an order nothing prints', async () => {
+    const controller = await openSuccess([], reply());
+    expect(printer.orderPrints).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(printer.orderPrints).toEqual([{ order: controller.orderItem, autoPrint: true }]);
+    expect(controller.isLoading).toBe(false);
+    await controller.actionOnTapOfPrintTicket();
+    expect(printer.orderPrints.map((call) => call.autoPrint)).toEqual([true, false]);
+
+    const empty = await openSuccess([], reply(null));
+    expect(empty.orderItem).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(printer.orderPrints).toHaveLength(2);
+    expect(empty.isLoading).toBe(false);
+  });
+
+  it('a print that fails still clears the overlay', async () => {
+    printer.print = async () => {
+      throw new Error('paper jam');
+    };
+    const controller = await openSuccess([], reply());
+    await controller.actionOnTapOfPrintTicket();
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('back ends the sale and returns by origin', () => {
+  const counter = (on: boolean) => {
+    world().roles.counter = on;
+  };
+
+  it.each([
+    {
+      name: 'mobile sale',
+      below: ['/shopOrderReview', '/paymentOptions', '/cashChange'],
+      to: '/shopProductListing',
+    },
+    { name: 'counter sale', counter: true, first: '/dashboard', below: ['/shopCheckout'], to: '/dashboard' },
+    {
+      name: 'gate exception',
+      first: '/redemption',
+      below: ['/shopProductListing', '/shopCheckout'],
+      scan: true,
+      to: '/redemption',
+    },
+    {
+      name: 'trip guest',
+      first: '/tripBookingListing',
+      below: ['/shopProductListing', '/shopOrderReview'],
+      trip: true,
+      to: '/tripBookingListing',
+    },
+    {
+      name: 'a paid order',
+      first: '/orderDetail',
+      below: ['/paymentOptions', '/cashChange'],
+      origin: NavPaymentEnum.orderDetail,
+      to: '/orderDetail',
+    },
+    {
+      name: 'the target is not open: only this screen closes',
+      first: '/shopCheckout',
+      below: ['/shopOrderReview'],
+      counter: true,
+      to: '/shopOrderReview',
+    },
+    {
+      name: 'a paid order without the options screen: only this screen closes',
+      first: '/orderDetail',
+      below: ['/cashChange'],
+      origin: NavPaymentEnum.orderDetail,
+      to: '/cashChange',
+    },
+  ] as {
+    name: string;
+    first?: string;
+    below: string[];
+    to: string;
+    counter?: boolean;
+    scan?: boolean;
+    trip?: boolean;
+    origin?: NavPaymentEnum;
+  }[])('$name → $to', async ({ first, below, to, counter: isCounter, scan, trip, origin }) => {
+    counter(isCounter === true);
+    await reserve(world(), [cruiseLine(world().kit, { ADULT: 1 })]);
+    await settle();
+    expect(world().cart.reservation).not.toBeNull();
+    let resets = 0;
+    GateScreenHandles.startScanner = () =>
+      ({ resetScannerInfo: () => resets++ }) as unknown as ReturnType<typeof GateScreenHandles.startScanner>;
+    const selling = shopController();
+    selling.scanException = scan ? new PaymentNavigationModel({ origin: NavPaymentEnum.shop }) : null;
+    selling.tripContact = trip ? Contact.fromJson({ contact_name_first: 'Guest' } as never) : null;
+    const carried = origin ? new PaymentNavigationModel({ origin }) : undefined;
+    const controller = await openSuccess(below, reply(undefined, carried), first);
+    await controller.actionOnTapOfBack();
+    expect(stack().at(-1)).toBe(to);
+    expect(world().cart.reservation).toBeNull();
+    expect(selling.tripContact).toBeNull();
+    expect(selling.scanException).toBeNull();
+    expect(resets).toBe(scan ? 1 : 0);
+    expect(Registry.isPrepared(ShopOrderSuccessController)).toBe(false);
+  });
+});
+
+describe('the summary switches', () => {
+  it.each([
+    { elements: null, details: false, home: false },
+    { elements: ['LINK_HOMEPAGE'], details: false, home: true },
+    { elements: ['ORDER_ID'], details: true, home: false },
+    { elements: ['order_id', 'DATE_AND_TIME '], details: false, home: false },
+    { elements: ['PAYMENT_TOTAL', 'LINK_HOMEPAGE'], details: true, home: true },
+  ])('$elements: card $details, home $home', async ({ elements, details, home }) => {
+    world().settings.confirmationElements = elements;
+    const controller = await openSuccess([], reply());
+    expect(controller.displayOrderDetails()).toBe(details);
+    expect(controller.displayLinkHomePage()).toBe(home);
+  });
+});
