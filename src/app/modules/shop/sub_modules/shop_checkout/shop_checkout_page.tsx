@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import { Registry } from '../../../../../framework';
+import { useController } from '../../../../../framework/react';
+import { findAppController } from '../../../../common/controller/app/app_controller_locator';
+import { CartWidget } from '../../widget/cart/cart_widget';
+import { openBirthDatePicker } from './birth_date_picker';
+import { ShopCheckoutController } from './shop_checkout_controller';
+import { ShopCheckoutMobileView } from './shop_checkout_mobile_view';
+
+ShopCheckoutController.datePicker = openBirthDatePicker;
+
+/** The counter's read-only cart beside the checkout; its width follows the app's orientation. */
+function CheckoutCartPanel({ controller }: { controller: ShopCheckoutController }) {
+  useController(findAppController());
+  const width = controller.getCartWidgetWidth();
+  if (width <= 0) return null;
+  return (
+    <div
+      data-testid="checkout-cart-panel"
+      data-key="ShopCheckoutCartKey"
+      style={{ width, flex: 'none', borderInlineStart: '1px solid #E0E0E0', minHeight: 0 }}
+    >
+      <CartWidget readOnly />
+    </div>
+  );
+}
+
+/** "/shopCheckout": the page registers its controller for as long as it lives (no binding). */
+export function ShopCheckoutPage() {
+  const [controller] = useState(() => Registry.put(ShopCheckoutController, new ShopCheckoutController()));
+  useEffect(
+    () => () => {
+      if (Registry.tryFind(ShopCheckoutController) === controller) Registry.delete(ShopCheckoutController);
+    },
+    [controller],
+  );
+  return (
+    <ShopCheckoutMobileView
+      controller={useController(controller)}
+      cartPanel={<CheckoutCartPanel controller={controller} />}
+    />
+  );
+}
