@@ -38,6 +38,7 @@ const walks = {
     '/filter',
     '/shopOrderSuccess',
     '/shopOrderFailed',
+    '/shopCheckout',
   ],
   counter: ['/dashboard'],
   gate: [
@@ -278,6 +279,9 @@ test.describe('every screen fits the window', () => {
       '/shopOrderFailed',
       onTop(page, '/shopOrderFailed').getByRole('button', { name: 'Try again' }),
     );
+    // The guest form of an empty cart, with its pay button.
+    await open(page, '/shopCheckout');
+    await walk.fits('/shopCheckout', onTop(page, '/shopCheckout').getByRole('button', { name: 'Pay' }));
     expect(walk.checked).toEqual(walks.distributor);
   });
 

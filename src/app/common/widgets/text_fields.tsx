@@ -230,7 +230,8 @@ function TextFieldForm({
     const next = (inputFormatters ?? []).reduce((value, format) => format(controller.text, value), raw);
     controller.text = next;
     setTouched(true);
-    if (autoValidateMode === 'disabled') setShownError(undefined);
+    // A message the form showed goes with the edit; a field that checks itself shows its own from now on.
+    setShownError(undefined);
     onChange?.(next);
   };
 

@@ -118,9 +118,13 @@ describe('the counter checkout', () => {
   it('five fields in three rows, the last with an empty half; Pay waits for a method', async () => {
     const reservations = await showCheckout({
       counter: true,
-      fields: ['CONTACT_NAME_FIRST', 'CONTACT_NAME_LAST', 'CONTACT_EMAIL', 'CONTACT_PHONE', 'CUSTOM_NOTE'].map(
-        (type) => field(type, 'OPTIONAL'),
-      ),
+      fields: [
+        'CONTACT_NAME_FIRST',
+        'CONTACT_NAME_LAST',
+        'CONTACT_EMAIL',
+        'CONTACT_PHONE',
+        'CUSTOM_NOTE',
+      ].map((type) => field(type, 'OPTIONAL')),
     });
     const rows = screen.getAllByTestId('checkout-row');
     expect(rows.map((row) => within(row).queryAllByTestId('checkout-field').length)).toEqual([2, 2, 1]);
