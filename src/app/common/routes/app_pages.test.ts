@@ -104,7 +104,9 @@ describe('screens of the route table', () => {
   });
 
   it('shows the "not available" page for a route whose screen is not in this build', () => {
-    const route = AppPages.pages.find((page) => page.name === '/shopCheckout');
+    // Any route whose page this build lacks.
+    const route = AppPages.pages.find((page) => !screenSources[pageOf(page.name)]);
+    expect(route).toBeDefined();
     expect(route?.screen).toBeUndefined();
     expect(route?.page?.name).toBe('NotAvailablePage');
   });
