@@ -245,9 +245,16 @@ test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
     await more(view, 'Adult').click();
     await view.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
+    // The panel shows the configured product first, in place of its own line, with the local total.
     const panel = page.locator('[data-key="BookingConfigurationCartKey"]');
-    await expect(panel.getByTestId('cart-line')).toHaveCount(1);
-    await expect(panel.getByTestId('cart-line')).toContainText('Cathedral tower climb');
+    await expect(panel.getByTestId('cart-total')).toHaveText('EUR6.00');
+    await expect(panel.getByTestId('cart-line')).toHaveCount(0);
+    const line = panel.getByTestId('configuring-line');
+    await expect(line).toContainText('Cathedral tower climb');
+    await expect(line.getByTestId('configuring-subtotal')).toHaveText('EUR6.00');
+    await more(view, 'Child').click();
+    await expect(line.getByTestId('configuring-subtotal')).toHaveText('EUR9.00');
+    await expect(panel.getByTestId('cart-total')).toHaveText('EUR6.00');
     expect(await hashOf(page)).toBe('#/bookingConfiguration');
     await expect(view.getByRole('button', { name: 'Update' })).toBeVisible();
   });

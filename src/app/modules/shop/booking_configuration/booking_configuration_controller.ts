@@ -216,12 +216,13 @@ export class BookingConfigurationController extends BookingCountsController {
     else void Navigator.toNamed('/shopOrderReview');
   }
 
-  /** The cart panel's width: none on a phone; half the screen in portrait, a third in landscape. */
+  /**
+   * The cart panel's width: none on a phone; half the screen in portrait, a third in landscape. The
+   * orientation is read from the screen's size, since shop screens hear no orientation broadcast.
+   */
   getCartWidgetWidth(size: { width: number; height: number }): number {
     if (!this.isCounterEdition) return 0;
-    const landscape =
-      this.orientation === undefined ? size.width > size.height : this.orientation === 'landscape';
-    return landscape ? size.width / 3 : size.width / 2;
+    return size.width > size.height ? size.width / 3 : size.width / 2;
   }
 }
 

@@ -5,6 +5,7 @@ import { shopController } from '../../../common/controller/modules/shop_controll
 import { cartContainerWidget } from '../widget/cart/cart_widget';
 import { BookingConfigurationController } from './booking_configuration_controller';
 import { BookingConfigurationMobileView } from './booking_configuration_mobile_view';
+import { BookingCartPreview } from './widgets/booking_cart_preview';
 
 /** The page's own width, and the height in the window's proportion (the layout may be zoomed). */
 function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
@@ -40,7 +41,15 @@ export function BookingConfigurationPage() {
       <div style={{ flex: 1, minWidth: 0 }}>
         <BookingConfigurationMobileView controller={controller} />
       </div>
-      {cartContainerWidget(controller.cartKey, width, { orderItemSet: shopController().orderItem !== null })}
+      {cartContainerWidget(controller.cartKey, width, {
+        orderItemSet: shopController().orderItem !== null,
+        leading: controller.isCounterEdition
+          ? {
+              productId: controller.productModel.productId ?? '',
+              block: <BookingCartPreview controller={controller} />,
+            }
+          : null,
+      })}
     </div>
   );
 }

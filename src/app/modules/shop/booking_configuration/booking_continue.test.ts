@@ -240,13 +240,11 @@ describe('header answers', () => {
       BookingConfigurationController,
       new BookingConfigurationController({ product: product({}) }),
     );
-    const size = { width: 1200, height: 800 };
-    expect(controller.getCartWidgetWidth(size)).toBe(0);
+    expect(controller.getCartWidgetWidth({ width: 1200, height: 800 })).toBe(0);
     controller.isCounterEdition = true;
-    controller.orientation = 'portrait';
-    expect(controller.getCartWidgetWidth(size)).toBe(600);
-    controller.orientation = 'landscape';
-    expect(controller.getCartWidgetWidth(size)).toBe(400);
+    expect(controller.getCartWidgetWidth({ width: 800, height: 1200 })).toBe(400);
+    expect(controller.getCartWidgetWidth({ width: 1200, height: 800 })).toBe(400);
+    expect(controller.getCartWidgetWidth({ width: 1500, height: 800 })).toBe(500);
     expect([controller.showGotoCart(), controller.showProductTitleInHeader()]).toEqual([false, true]);
     controller.isCounterEdition = false;
     expect([controller.showGotoCart(), controller.showSeeDetailOptionInHeader()]).toEqual([true, false]);

@@ -14,7 +14,7 @@ import type { Json } from '../../../../common/data/model/model_kit';
 import { ReservationModel } from '../../../../common/data/model/reservation_response_data';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
 import { formattedPrice } from '../shop_widgets';
-import { CartWidget } from './cart_widget';
+import { type CartLeadingBlock, CartWidget } from './cart_widget';
 import type { CartPanelSource } from './cart_source';
 
 /** A cart as the app-wide cart controller will hold it, recording the calls the panel makes. */
@@ -107,7 +107,10 @@ const reservation = () =>
 
 let cart: RecordingCart;
 
-async function show(route: string, { readOnly = false, counter = true } = {}) {
+async function show(
+  route: string,
+  { readOnly = false, counter = true, leading = null as CartLeadingBlock | null } = {},
+) {
   await loadLocale('en');
   setContextTexts(() => texts());
   Registry.reset();
@@ -123,7 +126,7 @@ async function show(route: string, { readOnly = false, counter = true } = {}) {
   Registry.find(SettingController).updateChannelSettingModel(settingsOf(json));
   cart = Registry.find(RecordingCart);
   Navigator.reset();
-  Navigator.setRoutes([{ name: route, page: () => <CartWidget readOnly={readOnly} /> }]);
+  Navigator.setRoutes([{ name: route, page: () => <CartWidget readOnly={readOnly} leading={leading} /> }]);
   void Navigator.offAllNamed(route);
   renderWithHost(<NavigatorView attachHistory={false} />);
 }
@@ -217,5 +220,17 @@ describe('cart panel', () => {
     fill(null, 0);
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
     expect(screen.queryByTestId('cart-header')).toBeNull();
+  });
+
+  it('a screen’s own block comes first, in place of the lines of its product', async () => {
+    await show('/bookingConfiguration', {
+      leading: { productId: '1001', block: <div data-testid="own-block">Being configured</div> },
+    });
+    fill(reservation(), 2);
+    const lines = screen.getByTestId('cart-lines');
+    expect(lines.firstElementChild?.getAttribute('data-testid')).toBe('own-block');
+    expect(screen.getAllByTestId('cart-line').map((l) => l.getAttribute('data-product-id'))).toEqual([
+      '1020',
+    ]);
   });
 });

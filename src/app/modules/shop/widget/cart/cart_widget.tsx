@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Navigator, Registry } from '../../../../../framework';
 import { useController, useRoute } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
@@ -150,8 +150,20 @@ function EmptyCartView({ cart }: { cart: CartPanelSource }) {
   );
 }
 
+/** A screen's own block shown first in the panel, in place of the cart's lines of that product. */
+export interface CartLeadingBlock {
+  productId: string;
+  block: ReactNode;
+}
+
 /** The cart: lines with their ticket types, options, discounts and totals, and the cart's actions. */
-export function CartWidget({ readOnly = false }: { readOnly?: boolean }): ReactElement {
+export function CartWidget({
+  readOnly = false,
+  leading = null,
+}: {
+  readOnly?: boolean;
+  leading?: CartLeadingBlock | null;
+}): ReactElement {
   const cart = useController(cartSource());
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
@@ -177,7 +189,9 @@ export function CartWidget({ readOnly = false }: { readOnly?: boolean }): ReactE
       }),
     ).finally(() => cancelled.current.delete(reference));
   };
-  const lines = (reservation?.reservationDetails ?? []).filter((line) => line.bookingStatus === reserved);
+  const lines = (reservation?.reservationDetails ?? []).filter(
+    (line) => line.bookingStatus === reserved && (leading === null || line.productId !== leading.productId),
+  );
   const checkoutFields = Registry.tryFind(SettingController)?.getCheckoutFieldsCMSettings() ?? null;
 
   const header = counter ? (
@@ -230,6 +244,7 @@ export function CartWidget({ readOnly = false }: { readOnly?: boolean }): ReactE
         isLoading={busy}
         child={
           <div data-testid="cart-lines">
+            {leading?.block}
             {lines.map((line, index) => (
               <CartLine
                 key={line.bookingReservationReference ?? index}
@@ -303,7 +318,11 @@ export function CartWidget({ readOnly = false }: { readOnly?: boolean }): ReactE
 export function cartContainerWidget(
   viewKey: string,
   width: number,
-  { readOnly = false, orderItemSet = false }: { readOnly?: boolean; orderItemSet?: boolean } = {},
+  {
+    readOnly = false,
+    orderItemSet = false,
+    leading = null,
+  }: { readOnly?: boolean; orderItemSet?: boolean; leading?: CartLeadingBlock | null } = {},
 ): ReactElement | null {
   if (orderItemSet) return null;
   return (
@@ -320,7 +339,7 @@ export function cartContainerWidget(
         viewTransitionName: 'cartContainer',
       }}
     >
-      {width > 0 ? <CartWidget key={viewKey} readOnly={readOnly} /> : null}
+      {width > 0 ? <CartWidget key={viewKey} readOnly={readOnly} leading={leading} /> : null}
     </aside>
   );
 }
