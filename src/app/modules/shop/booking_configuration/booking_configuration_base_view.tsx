@@ -112,6 +112,8 @@ export function BookingConfigurationBaseView({
   body: ReactNode;
 }) {
   const route = useRoute();
+  // The continue title and the cart button follow the cart as well.
+  useController(cartSource());
   useEffect(() => {
     if (route) Navigator.setBackHandler(route.id, () => controller.actionOnTapOfBack());
   }, [route, controller]);
