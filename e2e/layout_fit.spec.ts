@@ -67,9 +67,9 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  events: ['/eventProductListing', '/eventProductSlotListing', '/eventDateTimeRange'],
   orders: ['/orderListing'],
   payment: ['/paymentOptions', '/cashChange', '/paymentOptions', '/externalPayment'],
+  events: ['/eventProductListing', '/eventProductSlotListing', '/eventBookingListing', '/eventDateTimeRange'],
 } satisfies Record<string, string[]>;
 
 /** The routes whose screen this build has: their page is among the screen sources. */
@@ -396,7 +396,9 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.payouts);
   });
 
-  test('events: the product listing, the slot listing and the date-time range', async ({ page }) => {
+  test('events: the product listing, the slots, a slot’s bookings and the date-time range', async ({
+    page,
+  }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
@@ -417,8 +419,16 @@ test.describe('every screen fits the window', () => {
       .nth(1)
       .click({ delay: 800, position: { x: 60, y: 20 } });
     await walk.fits('/eventProductSlotListing', slots.getByTestId('slot-amend'));
-    await page.goBack();
-    await page.goBack();
+    // A slot's bookings, one selected: the action button stays inside the window.
+    await slots.getByTestId('slot-done').click();
+    await slots.getByTestId('slot-row').nth(1).click();
+    const bookings = onTop(page, '/eventBookingListing');
+    await bookings.getByTestId('booking-row').filter({ hasText: 'Olaf Prins' }).getByRole('checkbox').click();
+    await walk.fits('/eventBookingListing', bookings.getByTestId('sheet-fab'));
+    for (const below of ['#/eventProductSlotListing', '#/eventProductListing']) {
+      await page.goBack();
+      await expect.poll(() => hashOf(page)).toBe(below);
+    }
     await open(page, '/eventDateTimeRange');
     await walk.fits(
       '/eventDateTimeRange',

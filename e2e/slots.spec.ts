@@ -7,7 +7,12 @@ const updatePath = `${velt}/guest_manifest/update_timeslots`;
 
 const distributor = { ...demoUser('distributor-cashier'), shift: { posPointId: 11, shiftId: 21 } };
 
-type Recorded = { method: string; body: Record<string, unknown> };
+type Recorded = {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+  query: Record<string, string>;
+};
 
 const localDay = (offset = 0) => {
   const d = new Date();
@@ -27,9 +32,9 @@ async function writeRecord(user: DemoUser, path: string, value: unknown): Promis
   expect(reply.ok, `write of ${path}`).toBe(true);
 }
 
-async function requests(path: string): Promise<Recorded[]> {
+async function requests(path: string, method = 'POST'): Promise<Recorded[]> {
   const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as Recorded[]).filter((r) => r.method === 'POST');
+  return ((await reply.json()) as Recorded[]).filter((r) => r.method === method);
 }
 
 /** A scripted reply for the next POST to a path. */
@@ -261,5 +266,98 @@ test.describe('slot listing', () => {
       shared_capacity_id: '511',
       ticket_id: null,
     });
+  });
+});
+
+test.describe('bookings of a slot', () => {
+  const bookings = (page: Page) => onTop(page, '/eventBookingListing');
+  const bookingRow = (page: Page, name: string) =>
+    bookings(page).getByTestId('booking-row').filter({ hasText: name });
+
+  async function openNoon(page: Page): Promise<void> {
+    await signIn(page);
+    await openFerrySlots(page);
+    await row(page, '12:00').click();
+    await expect.poll(() => hashOf(page)).toBe('#/eventBookingListing');
+    await expect(bookings(page).getByTestId('booking-row')).toHaveCount(4);
+    await expect(bookings(page).getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+  }
+
+  test('lists the slot’s bookings, active first, and cancels one booking once', async ({ page }) => {
+    await openNoon(page);
+    const [orders] = await requests('/zanto/orders', 'GET');
+    expect(orders?.query).toMatchObject({
+      items_per_page: '25',
+      page: '1',
+      order_sort_by: 'ORDER_CREATED',
+      order_sort_order: 'ASC',
+      product_availability_id: slotId('12:00'),
+    });
+    // After the orders, the slot's own figures are asked again.
+    const refresh = (await requests(slotsPath)).at(-1);
+    expect(refresh?.body).toMatchObject({
+      shared_capacity_id: '511',
+      from_date: localDay(),
+      to_date: localDay(),
+      start_time: '12:00',
+      end_time: '12:45',
+    });
+    await expect(bookings(page).getByTestId('booking-checked-in')).toHaveText('Total Checked In Guest: 2');
+    await expect(bookings(page).getByRole('tab')).toHaveText([
+      /6\/10\s*BOOKED/,
+      /4\s*SPOTS LEFT/,
+      /4\s*PENDING/,
+      /0\s*NOTES/,
+    ]);
+    // Iris and Olaf are still to come; Bram is checked in; Zoe's booking was cancelled.
+    await expect(bookings(page).getByTestId('booking-row').getByTestId('booking-card')).toHaveText([
+      /Iris Koster/,
+      /Olaf Prins.*Pending/,
+      /Bram Willems/,
+      /Zoe Maas/,
+    ]);
+    await expect(bookingRow(page, 'Bram Willems')).toHaveAttribute('data-checked-in', 'true');
+    await bookings(page)
+      .getByRole('tab', { name: /PENDING/ })
+      .click();
+    await expect(bookings(page).getByTestId('booking-row')).toHaveCount(2);
+    await bookings(page)
+      .getByRole('tab', { name: /BOOKED/ })
+      .click();
+
+    await bookingRow(page, 'Iris Koster').getByRole('checkbox').click();
+    await bookings(page).getByTestId('sheet-fab').click();
+    await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText(['Redeem', 'Cancel']);
+    const reference = await bookingRow(page, 'Iris Koster').getAttribute('data-booking-reference');
+    await page.getByTestId('sheet-action-cancel').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByText('Successfully canceled')).toBeVisible();
+    const deletes = await requests('/zanto/orders/*', 'DELETE');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0]?.query).toEqual({ booking_reference: reference });
+    // The list is asked again: Iris's booking now stands among the cancelled ones at the end.
+    await expect(bookings(page).getByTestId('booking-row').getByTestId('booking-card')).toHaveText([
+      /Olaf Prins/,
+      /Bram Willems/,
+      /Iris Koster/,
+      /Zoe Maas/,
+    ]);
+    expect((await requests('/zanto/orders', 'GET')).length).toBe(2);
+  });
+
+  test('pays an owing booking and opens a booking’s summary', async ({ page }) => {
+    await openNoon(page);
+    await bookingRow(page, 'Olaf Prins').getByRole('checkbox').click();
+    await bookings(page).getByTestId('sheet-fab').click();
+    await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText(['Pay', 'Cancel']);
+    await page.getByTestId('sheet-action-pay').click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/eventBookingListing');
+    await expect.poll(async () => (await requests('/zanto/orders', 'GET')).length).toBe(2);
+    await bookingRow(page, 'Bram Willems').getByTestId('booking-card').click();
+    await expect.poll(() => hashOf(page)).toBe('#/orderBookingSummary');
   });
 });

@@ -139,6 +139,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/events/slot_listing/slot_listing_binding'),
     ]),
   OrderListingPage: () => import('../../modules/orders/order_listing/order_listing_page'),
+  EventBookingListingPage: () =>
+    Promise.all([
+      import('../../modules/events/booking_listing/event_booking_listing_page'),
+      import('../../modules/events/booking_listing/event_booking_listing_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

@@ -53,7 +53,12 @@ export function ActionSheetHost() {
       trapFocus={false}
       closeOnClickOutside={false}
       portalProps={sheet ? { target: sheet.target } : undefined}
-      styles={{ body: { padding: 0 }, content: { borderRadius: '16px 16px 0 0' } }}
+      // As high as its actions, at the bottom of the screen (an "auto" size alone fills the height).
+      styles={{
+        body: { padding: 0 },
+        inner: { alignItems: 'flex-end' },
+        content: { borderRadius: '16px 16px 0 0', height: 'auto', width: '100%', flex: '0 0 auto' },
+      }}
     >
       <div
         data-testid="action-sheet"

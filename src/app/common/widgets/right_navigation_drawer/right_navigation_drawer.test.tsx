@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../framework';
 import { showHost } from '../../routes/route_test_kit';
 import { FilterManager } from '../../data/manager/filter/filter_manager';
+import { CapacityDateTimeslotItem, OpenTicket } from '../../data/model/event/capacity_time_slot_models';
+import { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';
 import { DrawerItemTypeEnum, FilterTypeEnum } from '../../enums/navigation_enums';
 import { RightNavigationDrawer } from './right_navigation_drawer';
 import { DrawerItem, RightNavigationDrawerModel } from './right_navigation_drawer_model';
@@ -105,5 +107,68 @@ describe('RightNavigationDrawer', () => {
     // Logical alignment: "start" is the right edge and "end" the left one in a right-to-left block.
     expect(label.style.textAlign).toBe('start');
     expect(value.style.textAlign).toBe('end');
+  });
+});
+
+describe('RightNavigationDrawer on the event screens', () => {
+  const period = new DrawerItem(DrawerItemTypeEnum.dateType, 'Filter by date:', 'Filter by date:', null, {
+    value: '01/05/2024',
+  });
+
+  function SlotHost({
+    model,
+    onSlotChanged,
+  }: {
+    model: SelectedTimeSlotDataPassModel;
+    onSlotChanged: () => void;
+  }) {
+    return (
+      <RightNavigationDrawer
+        rightNavigationDrawerModel={
+          new RightNavigationDrawerModel({ title: 'Preferences', drawerItems: [period] })
+        }
+        opened
+        onClose={() => {}}
+        selectedTimeSlotDataPassModel={model}
+        onSlotChanged={onSlotChanged}
+      />
+    );
+  }
+
+  it('a date row opens the date range with the slot model and hands a returned one on; back changes nothing', async () => {
+    const model = new SelectedTimeSlotDataPassModel({
+      capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({ total_capacity: 20, bookings: 4 }),
+    });
+    const chosen = new SelectedTimeSlotDataPassModel();
+    const results: unknown[] = [undefined, chosen];
+    const asked: unknown[] = [];
+    vi.spyOn(Navigator, 'toNamed').mockImplementation(async (name: string, argument?: unknown) => {
+      asked.push([name, argument]);
+      return results.shift() as never;
+    });
+    const onSlotChanged = vi.fn();
+    await showHost(() => <SlotHost model={model} onSlotChanged={onSlotChanged} />);
+    expect(within(drawer()).getByText('01/05/2024')).toBeInTheDocument();
+    // The slot's own figures show under the rows.
+    expect(within(drawer()).getAllByTestId('slot-drawer-line')).toHaveLength(4);
+    const row = () => drawer().querySelector('[data-drawer-row="dateType"]') as HTMLElement;
+    await act(async () => fireEvent.click(row()));
+    expect(onSlotChanged).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(row()));
+    expect(asked).toEqual([
+      ['/eventDateTimeRange', model],
+      ['/eventDateTimeRange', model],
+    ]);
+    expect(onSlotChanged).toHaveBeenCalledWith(chosen);
+    vi.restoreAllMocks();
+  });
+
+  it('shows no figures for an open ticket or a model without a slot', async () => {
+    const open = new SelectedTimeSlotDataPassModel({
+      openTicket: OpenTicket.fromJson({ ticket_id: 1 }),
+      capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({ total_capacity: 20 }),
+    });
+    await showHost(() => <SlotHost model={open} onSlotChanged={() => {}} />);
+    expect(within(drawer()).queryAllByTestId('slot-drawer-line')).toHaveLength(0);
   });
 });

@@ -1,0 +1,182 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../../common/controller/modules/payment_controller', () => ({
+  paymentController: () => ({ getPaymentOptionsList: () => [{ paymentMethod: 'cash' }] }),
+}));
+
+import { Navigator, Registry } from '../../../../framework';
+import { loadLocale } from '../../../../localisation';
+import { LocalConnectivity } from '../../../../platform/connectivity_local';
+import { AuthController } from '../../../common/controller/modules/auth_controller';
+import { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import {
+  CapacityDateTimeSlot,
+  CapacityDateTimeslotItem,
+  CapacityModel,
+} from '../../../common/data/model/event/capacity_time_slot_models';
+import { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/selected_time_slot_data_pass_model';
+import type { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
+import { EventProvider } from '../../../common/data/provider/event_provider';
+import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils_bindings';
+import { EventBookingListingController } from './event_booking_listing_controller';
+
+let pages: number[];
+let slotRequests: number;
+let snackbars: SnackBarRequest[];
+let opened: Array<[string, unknown]>;
+
+beforeAll(async () => {
+  await loadLocale('en');
+});
+beforeEach(() => {
+  pages = [];
+  slotRequests = 0;
+  snackbars = [];
+  opened = [];
+  UtilsBindings.showSnackBar = (request) => snackbars.push(request);
+  NetworkUtils.configure(new LocalConnectivity('wifi'));
+  Registry.put(AuthController, new AuthController());
+  Registry.put(OrderProvider, {
+    getOrderList: async (page: number) => {
+      pages.push(page);
+    },
+  } as unknown as OrderProvider);
+  Registry.put(EventProvider, {
+    getTimeList: async () => {
+      slotRequests++;
+    },
+  } as unknown as EventProvider);
+  vi.spyOn(Navigator, 'toNamed').mockImplementation(async (name: string, args?: unknown) => {
+    opened.push([name, args]);
+    return undefined;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  UtilsBindings.showSnackBar = undefined;
+  Registry.reset();
+});
+
+const slotModel = () =>
+  new SelectedTimeSlotDataPassModel({
+    capacityModel: CapacityModel.fromJson({ capacity_id: 511 }),
+    capacityDateTimeSlot: CapacityDateTimeSlot.fromJson({ date: '2024-05-01' }),
+    capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({
+      slot_id: 's',
+      from_time: '12:00',
+      to_time: '12:45',
+    }),
+  });
+
+const ordersReply = (count: number, from = 0) => ({
+  data: {
+    items: Array.from({ length: count }, (_, i) => ({
+      order_reference: `ORD${from + i}`,
+      order_pricing: { price_total: '10.00' },
+      order_payments: [
+        { payment_status: 'PAID', payment_amount: '4.00', payment_booking_references: [`BK${from + i}`] },
+      ],
+      order_contacts: [{ contact_type: 'GUEST', contact_name_first: `guest ${from + i}` }],
+      order_bookings: [
+        {
+          booking_reference: `BK${from + i}`,
+          booking_status: 'BOOKING_CONFIRMED',
+          booking_pricing: { price_total: '10.00' },
+          product_availability_id: 's',
+          product_availability_capacity_id: '511',
+          product_type_details: [
+            { product_type: 'ADULT', product_type_count: 1, product_type_redemption_status: 'ACTIVE' },
+          ],
+        },
+      ],
+    })),
+  },
+});
+
+function screen(): EventBookingListingController {
+  const controller = new EventBookingListingController();
+  controller.selectedTimeSlotDataPassModel = slotModel();
+  return controller;
+}
+
+describe('the bookings of a slot, page by page', () => {
+  it('asks the slot again after the orders; a full page then an empty one steps back and asks no more', async () => {
+    const controller = screen();
+    await controller.actionToFetchOrders(1);
+    controller.onOrderListingSuccess(ordersReply(25));
+    await vi.waitFor(() => expect(slotRequests).toBe(1));
+    expect(controller.isLoading).toBe(true);
+    controller.onGetTimeSlotListingSuccess({
+      data: [{ date: '2024-05-01', timeslots: [{ slot_id: 's', bookings: 9 }] }],
+    });
+    expect(controller.isLoading).toBe(false);
+    expect(controller.selectedTimeSlotDataPassModel.capacityDateTimeslotItem?.bookings).toBe(9);
+    expect(controller.fullList).toHaveLength(25);
+
+    controller.actionOnScrolledToEnd();
+    await vi.waitFor(() => expect(pages).toEqual([1, 2]));
+    controller.onOrderListingSuccess(ordersReply(0));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(true));
+    controller.onGetTimeSlotListingSuccess({ data: [] });
+    expect(controller.page).toBe(1);
+    expect(controller.fullList).toHaveLength(25);
+    controller.actionOnScrolledToEnd();
+    expect(pages).toEqual([1, 2]);
+
+    // A refresh starts again from the first page.
+    await controller.actionToRefreshBookingListing();
+    expect(pages).toEqual([1, 2, 1]);
+  });
+
+  it('asks nothing more after a short page', async () => {
+    const controller = screen();
+    await controller.actionToFetchOrders(1);
+    controller.onOrderListingSuccess(ordersReply(24));
+    controller.onGetTimeSlotListingSuccess({ data: [] });
+    controller.actionOnScrolledToEnd();
+    expect(pages).toEqual([1]);
+  });
+
+  it.each([
+    [404, []],
+    [500, ['The server failed']],
+  ])('a failed later page (%s) steps back and ends loading', async (statusCode, messages) => {
+    const controller = screen();
+    await controller.actionToFetchOrders(1);
+    controller.onOrderListingSuccess(ordersReply(25));
+    controller.onGetTimeSlotListingSuccess({ data: [] });
+    controller.actionOnScrolledToEnd();
+    await vi.waitFor(() => expect(pages).toEqual([1, 2]));
+    controller.onOrderListingError(new CommonResponseModel({ message: 'The server failed', statusCode }));
+    expect([controller.page, controller.isLoading]).toEqual([1, false]);
+    expect(snackbars.map((s) => s.message)).toEqual(messages);
+  });
+
+  it('leaves another screen’s failed order listing to that screen', () => {
+    const controller = screen();
+    controller.onOrderListingError(new CommonResponseModel({ message: 'not mine', statusCode: 500 }));
+    expect(snackbars).toEqual([]);
+  });
+
+  it('pays the selected booking alone, through the first payment option', async () => {
+    const controller = screen();
+    await controller.actionToFetchOrders(1);
+    controller.onOrderListingSuccess(ordersReply(2));
+    controller.onGetTimeSlotListingSuccess({ data: [] });
+    const row = controller.fullList[1];
+    if (!row) throw new Error('no row');
+    controller.actionOnClickOfCheckBox(row);
+    expect(controller.getCommonBottomSheetWidgetsList()).toEqual(['pay', 'cancel']);
+    await controller.onClickOfBottomSheetItem('pay');
+    const [[route, model]] = opened as [[string, PaymentNavigationModel]];
+    expect(route).toBe('/paymentOptions');
+    expect(model.origin).toBe('eventOverviewBooking');
+    expect(model.paymentMethod).toBe('cash');
+    expect(model.amount).toBe(6);
+    expect(model.orderItem?.bookingReferencesToPay).toEqual(['BK1']);
+    expect(model.orderItem?.selectedBookingReference).toBe('BK1');
+    expect(model.orderItem).not.toBe(row.order);
+  });
+});
