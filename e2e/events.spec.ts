@@ -126,9 +126,11 @@ test.describe('event product listing', () => {
       ['current_time', 'pos_point_id', 'pos_point_name', 'shift_id', 'supplier_id', 'ticket_ids'].sort(),
     );
     expect(trips[0]?.body).toMatchObject({ ticket_ids: [], shift_id: '21', pos_point_id: '11' });
+    // The listing's request, then the bookings screen's own refresh of the slot it opened on.
+    await expect.poll(async () => (await requests(slotsPath)).length).toBe(2);
     const slots = await requests(slotsPath);
-    expect(slots).toHaveLength(1);
     expect(slots[0]?.body).toMatchObject({ shared_capacity_id: '501', ticket_id: '', from_date: todayUtc() });
+    expect(slots[1]?.body).toMatchObject({ shared_capacity_id: '501', from_date: todayUtc(), to_date: todayUtc() });
     expect(Array.isArray(slots[0]?.body.main_tickets)).toBe(true);
     // One screen was opened: back leads to the listing.
     await page.goBack();
