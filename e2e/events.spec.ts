@@ -130,7 +130,11 @@ test.describe('event product listing', () => {
     await expect.poll(async () => (await requests(slotsPath)).length).toBe(2);
     const slots = await requests(slotsPath);
     expect(slots[0]?.body).toMatchObject({ shared_capacity_id: '501', ticket_id: '', from_date: todayUtc() });
-    expect(slots[1]?.body).toMatchObject({ shared_capacity_id: '501', from_date: todayUtc(), to_date: todayUtc() });
+    expect(slots[1]?.body).toMatchObject({
+      shared_capacity_id: '501',
+      from_date: todayUtc(),
+      to_date: todayUtc(),
+    });
     expect(Array.isArray(slots[0]?.body.main_tickets)).toBe(true);
     // One screen was opened: back leads to the listing.
     await page.goBack();

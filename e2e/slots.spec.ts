@@ -354,6 +354,8 @@ test.describe('bookings of a slot', () => {
     await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText(['Pay', 'Cancel']);
     await page.getByTestId('sheet-action-pay').click();
     await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    // Olaf's order owes the added ticket alone.
+    await expect(onTop(page, '/paymentOptions').getByRole('button', { name: 'Pay €9.80' })).toBeVisible();
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/eventBookingListing');
     await expect.poll(async () => (await requests('/zanto/orders', 'GET')).length).toBe(2);

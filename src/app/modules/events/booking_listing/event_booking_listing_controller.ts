@@ -60,7 +60,6 @@ export class EventBookingListingController extends EventBaseController {
   // This screen's requests that are not answered yet; other screens' failures are theirs to show.
   private awaitingOrders = false;
   private awaitingSlot = false;
-  private cancelSent = false;
   private acting = false;
 
   private get orderProvider(): OrderProvider {
@@ -310,7 +309,7 @@ export class EventBookingListingController extends EventBaseController {
     const row = this.checkAnyTicketSelected();
     if (!row || this.acting) return;
     if (action === 'cancel') {
-      await this.cancelBooking(row);
+      await this.actionOnCancelBookingOrOrder(row.order, { orderBooking: row.booking });
       return;
     }
     // One payment or redemption screen per tap, however fast the item is tapped again.
@@ -323,29 +322,12 @@ export class EventBookingListingController extends EventBaseController {
     }
   }
 
-  private async cancelBooking(row: CombinedOverviewBookingModel): Promise<void> {
-    if (this.cancelSent) return;
-    this.cancelSent = true;
-    if (!(await NetworkUtils.getConnectivityStatus())) {
-      this.cancelSent = false;
-      return;
-    }
-    this.updateLoading({ value: true });
-    await this.orderProvider.cancelBookingOrOrder(row.order, row.booking);
-  }
-
+  /** The order base's reaction is replaced: no receipt here, a short snackbar, and the list again. */
   override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.cancelSent = false;
+    this.cancellationEnded();
     if (this.isScreenFullyVisible())
       setSnackBarType(texts().commonTextSuccessfullyCanceled ?? '', { duration: CANCELLED_SNACKBAR_MS });
     void this.actionToRefreshBookingListing();
-  }
-
-  override onCancelBookingOrOrderError(error: CommonResponseModel): void {
-    if (!this.cancelSent) return;
-    this.cancelSent = false;
-    this.updateLoading();
-    this.showError(error);
   }
 
   private async payBooking(row: CombinedOverviewBookingModel): Promise<void> {
