@@ -110,31 +110,31 @@ describe('RightNavigationDrawer', () => {
   });
 });
 
+const period = new DrawerItem(DrawerItemTypeEnum.dateType, 'Filter by date:', 'Filter by date:', null, {
+  value: '01/05/2024',
+});
+
+function SlotHost({
+  model,
+  onSlotChanged,
+}: {
+  model: SelectedTimeSlotDataPassModel;
+  onSlotChanged: () => void;
+}) {
+  return (
+    <RightNavigationDrawer
+      rightNavigationDrawerModel={
+        new RightNavigationDrawerModel({ title: 'Preferences', drawerItems: [period] })
+      }
+      opened
+      onClose={() => {}}
+      selectedTimeSlotDataPassModel={model}
+      onSlotChanged={onSlotChanged}
+    />
+  );
+}
+
 describe('RightNavigationDrawer on the event screens', () => {
-  const period = new DrawerItem(DrawerItemTypeEnum.dateType, 'Filter by date:', 'Filter by date:', null, {
-    value: '01/05/2024',
-  });
-
-  function SlotHost({
-    model,
-    onSlotChanged,
-  }: {
-    model: SelectedTimeSlotDataPassModel;
-    onSlotChanged: () => void;
-  }) {
-    return (
-      <RightNavigationDrawer
-        rightNavigationDrawerModel={
-          new RightNavigationDrawerModel({ title: 'Preferences', drawerItems: [period] })
-        }
-        opened
-        onClose={() => {}}
-        selectedTimeSlotDataPassModel={model}
-        onSlotChanged={onSlotChanged}
-      />
-    );
-  }
-
   it('a date row opens the date range with the slot model and hands a returned one on; back changes nothing', async () => {
     const model = new SelectedTimeSlotDataPassModel({
       capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({ total_capacity: 20, bookings: 4 }),
