@@ -67,7 +67,7 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  orders: ['/orderListing'],
+  orders: ['/orderListing', '/orderSummary'],
   payment: ['/paymentOptions', '/cashChange', '/paymentOptions', '/externalPayment'],
   events: ['/eventProductListing', '/eventProductSlotListing', '/eventBookingListing', '/eventDateTimeRange'],
 } satisfies Record<string, string[]>;
@@ -437,13 +437,16 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.events);
   });
 
-  test('orders: the listing', async ({ page }) => {
+  test('orders: the listing and the summary', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
     await open(page, '/orderListing');
     // The listing's frame ends at the bottom of the window; its cards scroll inside it.
     await walk.fits('/orderListing', onTop(page, '/orderListing').getByTestId('order-listing'));
+    await onTop(page, '/orderListing').getByTestId('order-card-open').first().click();
+    // The action sheet's button sits at the foot of the summary.
+    await walk.fits('/orderSummary', onTop(page, '/orderSummary').getByTestId('sheet-fab'));
     expect(walk.checked).toEqual(walks.orders);
   });
 

@@ -162,3 +162,231 @@ test.describe('counter orders tab', { tag: '@tablet' }, () => {
     expect(await hashOf(page)).toBe('#/dashboard');
   });
 });
+
+const summary = (page: Page) => page.locator('[data-route="/orderSummary"]');
+const lotte = (page: Page) => cards(page).filter({ hasText: 'Lotte Bakker' });
+const anna = (page: Page) => cards(page).filter({ hasText: 'Anna Jansen' });
+
+async function openSummary(page: Page, which: (page: Page) => ReturnType<typeof cards>): Promise<string> {
+  await openListing(page);
+  const reference = (await which(page).getAttribute('data-order-reference')) ?? '';
+  await which(page).getByTestId('order-card-open').click();
+  await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+  await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+  return reference;
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await summary(page).getByTestId('sheet-fab').click();
+}
+
+const requestsTo = async (path: string, method: string, since: string) => {
+  const reply = await fetch(
+    `${backend}/__control/requests?path=${encodeURIComponent(path)}&method=${method}`,
+  );
+  return (
+    (await reply.json()) as Array<{ at: string; path: string; query: Record<string, string>; body: unknown }>
+  ).filter((r) => r.at >= since);
+};
+const starPrints = (page: Page) =>
+  page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
+
+test.describe('order summary', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  test('shows the tabs; a double tap on "Cancel" cancels the order once and refreshes', async ({ page }) => {
+    const reference = await openSummary(page, lotte);
+    await expect(summary(page).getByTestId('summary-tabs').getByRole('tab')).toHaveText([
+      /3\s*BOOKINGS/,
+      /2\s*CONTACTS/,
+      /3\s*NOTES/,
+    ]);
+    await expect(summary(page).getByTestId('summary-booking')).toHaveCount(3);
+    const printsBefore = await starPrints(page);
+    const since = new Date().toISOString();
+    await openSheet(page);
+    await expect(page.locator('[data-testid^="sheet-action-"]')).toHaveText([
+      'Cancel',
+      'Add booking',
+      'Reprint',
+    ]);
+    await page.getByTestId('sheet-action-cancel').dblclick();
+    await expect(page.getByText('Successfully canceled')).toBeVisible();
+    await expect
+      .poll(async () => (await requestsTo(`${ordersPath}/${reference}`, 'DELETE', since)).length)
+      .toBe(1);
+    const [cancel] = await requestsTo(`${ordersPath}/${reference}`, 'DELETE', since);
+    expect(cancel?.query).toEqual({});
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo(ordersPath, 'GET', since)).filter((r) => r.query.order_reference === reference)
+            .length,
+      )
+      .toBeGreaterThan(0);
+    await expect(summary(page).getByTestId('summary-booking').first()).toHaveAttribute(
+      'data-background',
+      '#DBDBDB',
+    );
+    await page.waitForTimeout(1200);
+    expect(await starPrints(page)).toBe(printsBefore);
+    const back = new Date().toISOString();
+    await summary(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/orderListing');
+    await expect.poll(async () => (await listingsAfter(back)).map((r) => r.query.page)).toEqual(['1']);
+  });
+
+  test('"Pay" opens the payment options; "Add booking" the shop; offline nothing is sent', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await openSummary(page, anna);
+    await expect(summary(page).getByTestId('summary-header').getByTestId('header-paid-text')).toHaveText(
+      'Partially Paid',
+    );
+    await openSheet(page);
+    await expect(page.locator('[data-testid^="sheet-action-"]')).toHaveText([
+      'Cancel',
+      'Add booking',
+      'Pay',
+      'Reprint',
+    ]);
+    await page.getByTestId('sheet-action-pay').click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+    await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+    await openSheet(page);
+    await page.getByTestId('sheet-action-addBooking').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+    await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+
+    const since = new Date().toISOString();
+    await context.setOffline(true);
+    await openSheet(page);
+    await page.getByTestId('sheet-action-cancel').click();
+    await expect(page.getByText('No Internet found!')).toBeVisible();
+    await context.setOffline(false);
+    expect(await requestsTo(`${ordersPath}/*`, 'DELETE', since)).toHaveLength(0);
+    allowFailedLoads(consoleErrors);
+  });
+
+  test('"Reprint" prints the receipt at the kiosk\'s Star printer and the tickets at its BOCA printer', async ({
+    page,
+  }) => {
+    await openSummary(page, lotte);
+    const before = await starPrints(page);
+    const tickets = async () => ((await (await fetch(`${backend}/__control/boca`)).json()) as unknown[]).length;
+    const ticketsBefore = await tickets();
+    await openSheet(page);
+    await page.getByTestId('sheet-action-reprint').click();
+    await expect.poll(() => starPrints(page), { timeout: 15_000 }).toBe(before + 1);
+    await expect.poll(tickets, { timeout: 15_000 }).toBeGreaterThan(ticketsBefore);
+    await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+  });
+
+  test('notes: edit, delete and a refused change', async ({ page }) => {
+    const reference = await openSummary(page, lotte);
+    await summary(page).getByTestId(`summary-tab-notes`).click();
+    const notes = summary(page).getByTestId('note-card');
+    await expect(notes.getByTestId('note-value')).toHaveText([
+      'Guest asked for a window seat',
+      'Call before arrival',
+      'Child under 4',
+    ]);
+    await expect(notes.nth(0).getByTestId('note-added-on')).toHaveText(
+      /^Added on \d\d\/\d\d\/\d{4} \d\d:\d\d by Dana Distributor$/,
+    );
+    await expect(notes.nth(1).getByTestId('note-added-on')).toHaveCount(0);
+    const notePath = '/velt/firebase/update_note';
+
+    // An empty "Done" does nothing; a double tap sends one change; the list is fetched again.
+    let since = new Date().toISOString();
+    await notes.nth(2).getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByTestId('edit-and-confirm-dialog');
+    await expect(dialog.getByText('Edit Note')).toBeVisible();
+    const field = dialog.getByRole('textbox');
+    await field.fill('');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog.getByText('Please Enter Note')).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    expect(await hashOf(page)).toBe('#/orderSummary');
+    await field.fill('Child under 3');
+    await dialog.getByRole('button', { name: 'Done' }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    await expect(notes.nth(2).getByTestId('note-value')).toHaveText('Child under 3');
+    const edits = await requestsTo(notePath, 'POST', since);
+    expect(edits).toHaveLength(1);
+    expect(Object.keys(edits[0]?.body as object)).toEqual([
+      'order_id',
+      'booking_id',
+      'existing_note',
+      'updated_note',
+      'note_level',
+    ]);
+    expect(edits[0]?.body).toMatchObject({
+      order_id: reference,
+      existing_note: 'Child under 4',
+      updated_note: 'Child under 3',
+      note_level: 'booking',
+    });
+
+    since = new Date().toISOString();
+    await notes.nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Do you want to delete this note ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(notes).toHaveCount(2);
+    const [deleted] = await requestsTo(notePath, 'POST', since);
+    expect(deleted?.body).toEqual({
+      order_id: reference,
+      booking_id: null,
+      existing_note: 'Call before arrival',
+      updated_note: '',
+      note_level: 'order',
+    });
+
+    await script({
+      path: notePath,
+      method: 'POST',
+      status: 200,
+      body: { status: 0, errorMessage: 'Note locked' },
+    });
+    await notes.nth(0).getByRole('button', { name: 'Edit' }).click();
+    await dialog.getByRole('textbox').fill('Changed');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText('Note locked')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(notes.nth(0).getByTestId('note-value')).toHaveText('Guest asked for a window seat');
+    await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+  });
+
+  for (const [name, fault, shown] of [
+    ['an unreadable reply', { malformed: true }, 'Something went wrong!'],
+    // A 500 reads as the server-error text, as every reply of the backends does.
+    ['a 500', { status: 500 }, /did not receive a timely response/],
+  ] as const) {
+    test(`a refresh failing with ${name} ends the overlay with the error; the order shown stays`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await openSummary(page, lotte);
+      await script({ path: ordersPath, method: 'GET', ...fault });
+      await summary(page).getByTestId('summary-tab-notes').click();
+      // Back from the order detail, the order is fetched again.
+      await summary(page).getByTestId('summary-header').click();
+      await expect.poll(() => hashOf(page)).toBe('#/orderDetail');
+      await page.goBack();
+      await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+      await expect(page.getByText(shown)).toBeVisible({ timeout: 10_000 });
+      await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+      await expect(summary(page).getByTestId('note-card')).toHaveCount(3);
+      allowFailedLoads(consoleErrors);
+    });
+  }
+});

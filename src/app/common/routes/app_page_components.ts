@@ -144,6 +144,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/events/booking_listing/event_booking_listing_page'),
       import('../../modules/events/booking_listing/event_booking_listing_binding'),
     ]),
+  OrderSummaryPage: () =>
+    Promise.all([
+      import('../../modules/orders/order_summary/order_summary_page'),
+      import('../../modules/orders/order_summary/order_summary_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

@@ -1,0 +1,194 @@
+import { UnstyledButton } from '@mantine/core';
+import type { ReactElement } from 'react';
+import { texts } from '../../../../localisation';
+import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import type { OrderBooking } from '../../../common/data/model/order_booking_model';
+import type { OrderContact } from '../../../common/data/model/order_contact_model';
+import type { Item } from '../../../common/data/model/order_model';
+import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
+import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
+import { TextStyleEnum } from '../../../common/widgets/widget_enums';
+import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
+import {
+  dateTimeWithPriceWidget,
+  productOptionItem,
+  productTitleSupplierNameQtyPax,
+  showOrderBookingExtraProductCount,
+} from '../common/order_widgets';
+import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
+import { sentenceCase } from '../../../common/data/manager/order/order_card_values';
+
+/** The three tabs, each with its count over its label; the selected one tinted and lined on top. */
+export function summaryTabRow(
+  counts: { bookings: number; contacts: number; notes: number },
+  selected: OrderListingFilterEnum,
+  onTap: (tab: OrderListingFilterEnum) => void,
+): ReactElement {
+  const t = texts();
+  const theme = getWidgetTheme();
+  const tabs: Array<[OrderListingFilterEnum, number, string]> = [
+    [OrderListingFilterEnum.bookings, counts.bookings, t.orderSummaryTabTitleBookings],
+    [OrderListingFilterEnum.contact, counts.contacts, t.orderSummaryTabTitleContacts],
+    [OrderListingFilterEnum.notes, counts.notes, t.orderSummaryTabTitleNotes],
+  ];
+  return (
+    <div data-testid="summary-tabs" role="tablist" style={{ display: 'flex', background: '#FFFFFF' }}>
+      {tabs.map(([tab, count, label], index) => {
+        const on = tab === selected;
+        const next = tabs[index + 1]?.[0];
+        const divider = next !== undefined && !on && next !== selected;
+        return (
+          <UnstyledButton
+            key={tab}
+            role="tab"
+            aria-selected={on}
+            data-testid={`summary-tab-${tab}`}
+            onClick={() => onTap(tab)}
+            style={{
+              flex: 1,
+              padding: '8px 0',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              background: on ? `${theme.primaryColor}1A` : '#FFFFFF',
+              borderTop: `3px solid ${on ? theme.primaryColor : 'transparent'}`,
+              borderInlineEnd: divider ? '1px solid #DBDBDB' : '1px solid transparent',
+            }}
+          >
+            <span
+              data-testid="summary-tab-count"
+              style={
+                on
+                  ? textStyles.textBodyPrimary(theme, { size: 18 })
+                  : textStyles.textBodyBlack(theme, { size: 18 })
+              }
+            >
+              {count}
+            </span>
+            <span style={textStyles.textBodyGrey(theme, { size: 13 })}>{label.toUpperCase()}</span>
+          </UnstyledButton>
+        );
+      })}
+    </div>
+  );
+}
+
+function bookingDate(booking: OrderBooking): string {
+  if (!booking.bookingTravelDate) return '';
+  const text = booking.productAvailabilityFromDateTime ?? booking.bookingTravelDate;
+  return CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text).format('DD/MM/YYYY');
+}
+
+/** One booking of the order: its header, product line, count line and option rows. */
+export function bookingCard(
+  order: Item,
+  booking: OrderBooking,
+  index: number,
+  onTap: () => void,
+): ReactElement {
+  const manager = OrderManager.shared;
+  const background = manager.checkBookingCanceledorNot(booking) ? cancelledGrey : '#FFFFFF';
+  const type = manager.getTicketType(booking);
+  const time = manager.ticketTime({ orderBooking: booking });
+  const [showBar, color] = manager.checkBookingNotConfirmedOrCancelled(booking);
+  const [quantity, pax] = manager.getProductTypeAndPaxQty(booking);
+  const options = manager.getAllOptionsOfBooking(booking);
+  const currency = booking.productCurrencyCode ?? '';
+  return (
+    <UnstyledButton
+      key={booking.bookingReference ?? index}
+      data-testid="summary-booking"
+      data-booking-reference={booking.bookingReference ?? ''}
+      data-background={background}
+      onClick={onTap}
+      style={{ display: 'block', width: '100%', textAlign: 'start', background }}
+    >
+      <div style={{ height: 1, background: '#EAEAEA' }} />
+      {dateTimeWithPriceWidget(
+        bookingDate(booking),
+        booking.bookingNotes?.length ?? 0,
+        booking.bookingPricing?.priceTotal ?? '0',
+        type ? time : '',
+        type || time,
+        {
+          currencyCode: currency,
+          defaultBackgroundColor: background,
+          paidText: manager.payPerBookingAllowed(order, booking).allowed
+            ? texts().orderManagerPaymentStatusPending
+            : '',
+        },
+      )}
+      <div style={{ padding: '0 12px 8px' }}>
+        {productTitleSupplierNameQtyPax(
+          showBar,
+          background,
+          pax,
+          quantity,
+          booking.productSupplierName ?? '',
+          booking.productTitle ?? '',
+          { color },
+        )}
+        {showOrderBookingExtraProductCount(booking)}
+        {options.length > 0 ? (
+          <>
+            {commonHorizontalDivider()}
+            <div style={{ height: 4 }} />
+            {options.map((value, n) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the options keep their order
+              <div key={n}>
+                {productOptionItem(value.valueCount ?? 0, value.valueName ?? '', {
+                  defaultBackgroundColor: background,
+                  price: NumberFormatUtils.formatPriceWithNameOrSymbol(Number(value.valuePrice ?? '0') || 0, {
+                    currencyCode: currency,
+                  }),
+                })}
+              </div>
+            ))}
+          </>
+        ) : null}
+      </div>
+      {commonHorizontalDivider()}
+    </UnstyledButton>
+  );
+}
+
+/** One contact: name and type in bold, then the chosen fields' values in two columns. */
+export function contactCard(contact: OrderContact, index: number, keys: string[]): ReactElement {
+  const theme = getWidgetTheme();
+  const t = texts();
+  const type = contact.contactType
+    ? sentenceCase(contact.contactType.toLowerCase())
+    : t.commonTextNotAvailable;
+  return (
+    <div key={index} data-testid="summary-contact" style={{ background: '#FFFFFF', padding: '10px 12px' }}>
+      <div style={textStyles.textBodyBlack(theme, { size: 15, textStyleEnum: TextStyleEnum.bold })}>
+        {`${contact.showContactName(t.commonTextNotAvailable)} - ${type}`}
+      </div>
+      {keys.length > 0 ? (
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 4, marginTop: 6 }}>
+          {keys.map((key, n) => (
+            <span
+              key={key}
+              data-testid="summary-contact-value"
+              data-key={key}
+              style={{
+                ...textStyles.textBodyBlack(theme, { size: 12 }),
+                textAlign: n % 2 === 0 ? 'start' : 'end',
+                borderInlineEnd: n % 2 === 0 ? '1px solid #6D6D6D' : undefined,
+                paddingInline: 4,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {OrderManager.shared.getGuestFilterValue(key, contact)}
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {commonHorizontalDivider()}
+    </div>
+  );
+}
