@@ -254,8 +254,13 @@ test.describe('order summary', () => {
       'Pay',
       'Reprint',
     ]);
+    // The one booking left to pay is marked pending; its price is what the payment asks.
+    const pending = summary(page).getByTestId('summary-booking').filter({ hasText: 'Pending' });
+    await expect(pending).toHaveCount(1);
+    const price = (await pending.getByTestId('header-price').textContent()) ?? '';
     await page.getByTestId('sheet-action-pay').click();
     await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await expect(page.getByRole('button', { name: `Pay ${price}` })).toBeVisible();
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
     await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
@@ -281,7 +286,8 @@ test.describe('order summary', () => {
   }) => {
     await openSummary(page, lotte);
     const before = await starPrints(page);
-    const tickets = async () => ((await (await fetch(`${backend}/__control/boca`)).json()) as unknown[]).length;
+    const tickets = async () =>
+      ((await (await fetch(`${backend}/__control/boca`)).json()) as unknown[]).length;
     const ticketsBefore = await tickets();
     await openSheet(page);
     await page.getByTestId('sheet-action-reprint').click();

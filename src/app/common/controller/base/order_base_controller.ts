@@ -2,7 +2,6 @@ import { GuestImplementation } from '../../data/implementation/guest_implementat
 import { OrderImplementation } from '../../data/implementation/order_implementation';
 import { ProductImplementation } from '../../data/implementation/product_implementation';
 import type { CommonResponseModel } from '../../data/model/common_response_model';
-import type { CreateOrderResponseModel } from '../../data/model/create_order_response_model';
 import type { GuestPresenter } from '../../data/presenter/guest_presenter';
 import type { OrderPresenter } from '../../data/presenter/order_presenter';
 import type { ProductsPresenter } from '../../data/presenter/products_presenter';
@@ -17,7 +16,7 @@ import type { ApiBody } from '../../service/api_types';
 import { NetworkUtils } from '../../utils/network_utils';
 import { UtilsBindings } from '../../utils/utils_bindings';
 import { PrinterPort } from '../modules/printer_controller_port';
-import { ModuleBaseController } from './module_base_controller';
+import { PaymentBaseController } from './payment_base_controller';
 
 /** How long the cancellation receipt waits after the success, and the success snackbar shows. */
 export const cancellationReceiptDelayMs = 900;
@@ -43,7 +42,7 @@ export function cancelledCopyOf(order: Item, booking?: OrderBooking | null): Ite
  * the app's one cancellation request and hands an order to the shop to sell further bookings into.
  */
 export class OrderBaseController
-  extends ModuleBaseController
+  extends PaymentBaseController
   implements OrderPresenter, ProductsPresenter, GuestPresenter
 {
   /** Whether this screen sent the cancellation whose outcome is awaited (one at a time). */
@@ -93,7 +92,7 @@ export class OrderBaseController
    * The screens without a reaction of their own: while fully visible, the cancellation receipt of
    * the cancelled part is printed 900 ms later. Loading ends in any case.
    */
-  onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
+  override onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
     this.cancellationEnded();
     if (!this.isScreenFullyVisible() || !(order instanceof Item)) return;
     const copy = cancelledCopyOf(order, booking instanceof OrderBooking ? booking : null);
@@ -103,7 +102,7 @@ export class OrderBaseController
   }
 
   /** A failed cancellation ends loading; the screen on top shows why. */
-  onCancelBookingOrOrderError(error: CommonResponseModel): void {
+  override onCancelBookingOrOrderError(error: CommonResponseModel): void {
     if (this.cancellationEnded()) this.showErrorMessage(error);
   }
 
@@ -122,18 +121,6 @@ export class OrderBaseController
     await Navigator.toNamed(Routes.shopProductListing, order);
   }
 
-  onOrderListingSuccess(_reply: ApiBody, _requestId?: number): void {}
-  onOrderListingError(_error: CommonResponseModel, _requestId?: number): void {}
-  onCreateOrderSuccess(_response: CreateOrderResponseModel): void {}
-  onCreateOrderError(_error: CommonResponseModel): void {}
-  onOrderDetailSuccess(_reply: ApiBody): void {}
-  onOrderDetailError(_error: CommonResponseModel): void {}
-  onUpdateOrderSuccess(): void {}
-  onUpdateOrderError(_error: CommonResponseModel): void {}
-  onAmendBookingTimeSlotSuccess(): void {}
-  onAmendBookingTimeSlotError(_error: CommonResponseModel): void {}
-  onNoteUpdateSuccess(): void {}
-  onNoteUpdateError(_error: CommonResponseModel): void {}
   onProductAvailabilitySuccess(_reply: ApiBody): void {}
   onProductAvailabilityError(_error: CommonResponseModel): void {}
   onProductDetailsSuccess(_reply: ApiBody): void {}

@@ -131,7 +131,7 @@ export class OrderSummaryController extends OrderBaseController {
     void this.actionOnGetDataApi(this.orderItem);
   }
 
-  onPartiallyPaymentDone(): void {
+  override onPartiallyPaymentDone(): void {
     void this.actionOnGetDataApi(this.orderItem);
   }
 
