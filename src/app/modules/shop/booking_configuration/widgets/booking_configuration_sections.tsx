@@ -134,7 +134,7 @@ function renderEntry(
       const cluster = entry.kind === 'time' ? entry.cluster : null;
       return (
         <div>
-          {combi ? null : <Header>{texts.text('selectTime')}</Header>}
+          {combi ? <div style={{ height: 8 }} /> : <Header>{texts.text('selectTime')}</Header>}
           {counter ? (
             <SlotStrip
               controller={controller}
