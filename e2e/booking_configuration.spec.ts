@@ -215,6 +215,52 @@ test.describe('booking configuration', { tag: '@phone' }, () => {
   });
 });
 
+test.describe('adding a booking to an order', { tag: '@phone' }, () => {
+  test.beforeEach(() => resetBackend());
+
+  test('"Add to order" puts the booking into the order; the dialog leads to paying it over the summary', async ({
+    page,
+  }) => {
+    await signInToDashboard(page, user);
+    await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
+    await expect.poll(() => hashOf(page)).toBe('#/orderListing');
+    const card = page
+      .locator('[data-route="/orderListing"]')
+      .getByTestId('order-card')
+      .filter({ hasText: 'Lotte Bakker' });
+    const reference = (await card.getAttribute('data-order-reference')) ?? '';
+    await card.getByTestId('order-card-open').click();
+    const summary = page.locator('[data-route="/orderSummary"]');
+    await expect(summary.getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+    await expect(summary.getByTestId('summary-booking')).toHaveCount(3);
+    await summary.getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-addBooking').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+
+    const view = await openProduct(page, 'Lighthouse climb');
+    await more(view, 'Adult').click();
+    await more(view, 'Adult').click();
+    const since = new Date().toISOString();
+    await view.getByRole('button', { name: 'Add to order' }).click();
+    const dialog = page.getByTestId('edit-booking-result-dialog');
+    await expect(dialog.getByText('Your booking has been added!')).toBeVisible();
+    await expect(dialog.getByTestId('edit-booking-total')).toHaveText('€15.00');
+    const puts = await reservationCalls(since, `/zanto/orders/${reference}`);
+    expect(puts.map((r) => r.method)).toEqual(['PUT']);
+    expect(await reservationCalls(since)).toEqual([]);
+
+    // The barrier does nothing; the button leads on, over the order summary.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Proceed to pay' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pay €15.00' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+  });
+});
+
 test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
   test.beforeEach(() => resetBackend());
 
