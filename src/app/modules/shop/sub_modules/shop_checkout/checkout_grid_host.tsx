@@ -1,6 +1,60 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Registry } from '../../../../../framework';
+import { VisibilityDetector } from '../../../../../framework/react';
+import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
+import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_enums';
+import { PaymentOptionController } from '../../../payment/sub_modules/payment_options/payment_option_controller';
 
-/** Wraps the counter checkout's method grid. */
+export const checkoutGridTag = 'PaymentOptionPageShopCheckout';
+
+/**
+ * The payment-options controller behind the counter checkout's grid. It only lists: the checkout's
+ * pay runs the chosen method, so an outcome heard here (an invoice posted in place while the grid is
+ * on screen) must not complete or report a payment a second time.
+ */
+export class CheckoutGridOptionController extends PaymentOptionController {
+  override onPaymentSuccess(): void {}
+  override onPartiallyPaymentDone(): void {}
+  override onPaymentError(): void {}
+  override onCreateOrderSuccess(): void {}
+  override onCreateOrderError(): void {}
+}
+
+/** The grid's controller: the one registered already, else one made for it while the grid shows. */
+function useGridController(): PaymentOptionController {
+  const [state] = useState(() => {
+    const existing = Registry.tryFind(PaymentOptionController, checkoutGridTag);
+    if (existing) return { controller: existing, own: false };
+    const model = new PaymentNavigationModel({
+      paymentMethod: PaymentsEnum.none,
+      origin: NavPaymentEnum.shop,
+      amount: 0,
+    });
+    const controller = Registry.put(PaymentOptionController, new CheckoutGridOptionController(model), {
+      tag: checkoutGridTag,
+    });
+    controller.optionList = [];
+    return { controller, own: true };
+  });
+  useEffect(
+    () => () => {
+      if (state.own && Registry.tryFind(PaymentOptionController, checkoutGridTag) === state.controller) {
+        Registry.delete(PaymentOptionController, { tag: checkoutGridTag });
+      }
+    },
+    [state],
+  );
+  return state.controller;
+}
+
+/** Wraps the counter checkout's method grid and reports its visibility to the grid's controller. */
 export function CheckoutGridHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const controller = useGridController();
+  return (
+    <div data-key={checkoutGridTag}>
+      <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
+        {children}
+      </VisibilityDetector>
+    </div>
+  );
 }

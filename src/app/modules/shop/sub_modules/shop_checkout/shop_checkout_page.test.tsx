@@ -14,8 +14,14 @@ import fullSettings from '../../../../common/data/model/fixtures/channel_setting
 import { withValue } from '../../../../common/data/model/fixtures/fixture_support';
 import type { Json } from '../../../../common/data/model/model_kit';
 import { ReservationModel } from '../../../../common/data/model/reservation_response_data';
+import { LocalConnectivity } from '../../../../../platform/connectivity_local';
+import { NetworkUtils } from '../../../../common/utils/network_utils';
+import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
+import { OrderProvider } from '../../../../common/data/provider/order_provider';
 import { ReservationProvider } from '../../../../common/data/provider/reservation_provider';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { PaymentOptionController } from '../../../payment/sub_modules/payment_options/payment_option_controller';
+import { checkoutGridTag } from './checkout_grid_host';
 import { ShopCheckoutPage } from './shop_checkout_page';
 
 const checkoutPath = ['data', 'channel', 'channel_settings', 'checkout_settings', 'checkout_fields'];
@@ -115,7 +121,7 @@ describe('the mobile checkout', () => {
 });
 
 describe('the counter checkout', () => {
-  it('five fields in three rows, the last with an empty half; Pay waits for a method', async () => {
+  it('five fields in three rows, the last with an empty half; Pay waits for a method; the grid only lists', async () => {
     const reservations = await showCheckout({
       counter: true,
       fields: [
@@ -137,11 +143,32 @@ describe('the counter checkout', () => {
     expect(screen.getAllByTestId('checkout-payment-tile')[0]?.getAttribute('data-selected')).toBe('true');
     expect((pay() as HTMLButtonElement).disabled).toBe(false);
     expect(reservations.updates).toEqual([]);
+    // The grid's payment-options controller: made for it, with the shop's origin and nothing to pay.
+    const grid = Registry.find(PaymentOptionController, checkoutGridTag);
+    expect(grid.paymentNavigationModel.amount).toBe(0);
+    expect(grid.optionList).toEqual([]);
+    // A payment heard while the grid shows (an invoice recorded in place) is not completed by it.
+    NetworkUtils.configure(new LocalConnectivity('wifi'));
+    const orders: unknown[] = [];
+    Registry.put(OrderProvider, {
+      createOrder: async (ref: string) => orders.push(ref),
+    } as unknown as OrderProvider);
+    await act(async () => {
+      PaymentImplementation.paymentPresenter.broadcast((listener) => listener.onPaymentSuccess?.());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(orders).toEqual([]);
+    expect(Navigator.currentRoute).toBe('/shopCheckout');
+    act(() => {
+      Navigator.back();
+    });
+    expect(Registry.isPrepared(PaymentOptionController, checkoutGridTag)).toBe(false);
   });
 
   it('nothing to pay: no grid, Pay enabled once the form is valid', async () => {
     await showCheckout({ counter: true, total: '0.00', fields: [field('CONTACT_NAME_FIRST')] });
     expect(screen.queryByTestId('checkout-payment-methods')).toBeNull();
+    expect(Registry.isRegistered(PaymentOptionController, checkoutGridTag)).toBe(false);
     expect((pay() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.change(screen.getByRole('textbox', { name: 'First name*' }), { target: { value: 'Guest' } });
     expect((pay() as HTMLButtonElement).disabled).toBe(false);
