@@ -160,6 +160,10 @@ console.log(`navigation to first drawn frame, median of ${samples.length}: ${med
 const { benchShopListing } = await import('./bench_shop.mjs');
 await benchShopListing();
 
+// A whole cash sale through the screens, on the same local stack.
+const { benchCashSale } = await import('./bench_sale.mjs');
+await benchCashSale();
+
 // The sale receipt's build time per printer kind.
 const receipts = await run(bin('tsx'), ['scripts/bench_receipts.ts']);
 if (receipts !== 0) process.exit(receipts);
