@@ -70,6 +70,7 @@ const walks = {
   orders: ['/orderListing', '/orderSummary'],
   payment: ['/paymentOptions', '/cashChange', '/paymentOptions', '/externalPayment'],
   events: ['/eventProductListing', '/eventProductSlotListing', '/eventBookingListing', '/eventDateTimeRange'],
+  discount: ['/shopAddDiscount', '/shopSelectDiscount'],
 } satisfies Record<string, string[]>;
 
 /** The routes whose screen this build has: their page is among the screen sources. */
@@ -304,6 +305,25 @@ test.describe('every screen fits the window', () => {
       onTop(page, '/externalPayment').getByRole('button', { name: 'Proceed' }),
     );
     expect(walk.checked).toEqual(walks.payment);
+  });
+
+  test('a distributor: the add-discount screen and the discount list', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.distributor);
+    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    await open(page, '/shopAddDiscount');
+    await walk.fits(
+      '/shopAddDiscount',
+      onTop(page, '/shopAddDiscount').getByRole('button', { name: 'Apply' }),
+    );
+    await open(page, '/shopSelectDiscount');
+    await walk.fits(
+      '/shopSelectDiscount',
+      onTop(page, '/shopSelectDiscount').getByTestId('discount-label').last(),
+    );
+    expect(walk.checked).toEqual(walks.discount);
   });
 
   test('the counter edition: dashboard with its bottom bar', async ({ page }) => {

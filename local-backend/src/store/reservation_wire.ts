@@ -181,7 +181,12 @@ export function reservationWire(store: BackendStore, res: Reservation): Json {
     reservation_valid_until: iso(res.validUntil),
     reservation_details: res.lines.map((line) => lineWire(store, res, line)),
     reservation_promocodes: [],
-    reservation_pricing: pricing(subtotal, total, []),
+    // The cart's discounts, as every line reports its own, so the cart shows and can take them off.
+    reservation_pricing: pricing(
+      subtotal,
+      total,
+      live.flatMap((line) => line.types.flatMap(typeVariations)),
+    ),
     reservation_payments: payments,
     reservation_custom_fields: [],
   };

@@ -164,6 +164,14 @@ describe('a whole sale', () => {
     );
     expect(updated.body.data.reservation.reservation_details).toHaveLength(1);
     expect(updated.body.data.reservation.reservation_pricing.price_total).toBe('43.50');
+    // The cart's own discount is listed on the reservation too, negative as the platform reports it.
+    expect(updated.body.data.reservation.reservation_pricing.price_variations).toEqual([
+      {
+        variation_label: 'Custom Discount',
+        variation_amount: '-2.50',
+        variation_type: 'CART_DISCOUNT_CUSTOM',
+      },
+    ]);
     expect((await firstSlot('1001')).availability_spots.availability_spots_reserved).toBe(3);
 
     const notPaid = await dana('POST', '/zanto/orders', order(res.reservation_reference));

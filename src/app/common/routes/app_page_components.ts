@@ -102,6 +102,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/shop/sub_modules/shop_order_failed/shop_order_failed_page'),
       import('../../modules/shop/sub_modules/shop_order_failed/shop_order_failed_binding'),
     ]),
+  // No binding: each page builds and registers its own controller.
+  ShopAddDiscountPage: () =>
+    import('../../modules/shop/sub_modules/shop_add_discount/shop_add_discount_page'),
+  ShopSelectDiscountPage: () =>
+    import('../../modules/shop/sub_modules/shop_select_discount/shop_select_discount_page'),
   ShopProductCategoriesPage: () =>
     import(
       '../../modules/shop/shop_product_listing/sub_modules/select_categories_tags/shop_product_categories_page'

@@ -12,6 +12,7 @@ import { ReservationDetail, ReservationResponseData } from '../model/reservation
 import type { OrderPresenter } from '../presenter/order_presenter';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
 import type { ReservationPresenter } from '../presenter/reservation_presenter';
+import { customDiscountLabel } from '../../controller/modules/setting_controller';
 import { contractBackend } from './contract_kit';
 import { OrderProvider } from './order_provider';
 import { type PaymentNavigationShape, PaymentProvider } from './payment_provider';
@@ -77,6 +78,7 @@ describe('the cart', () => {
       listDiscountPickerData: [
         new DiscountPickerData({
           applyPerRefId: '1005',
+          selectedFixedDiscount: customDiscountLabel(),
           customDiscountValue: 2,
           selectedCustomDiscountKind: DiscountTypeEnum.fixed,
         }),

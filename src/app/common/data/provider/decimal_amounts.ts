@@ -1,6 +1,6 @@
 // Exact decimal arithmetic for the discount amounts the cart sends: amounts arrive as decimal texts
 // and are multiplied and divided by 100 without passing through binary fractions, so 15 % of 19.99
-// is 2.9985 (sent as "3.00"), not 2.9984999999999995.
+// is 2.9985 (a preset sends it as "3.00", a custom percentage as it is), not 2.9984999999999995.
 import { decimalText } from '../model/model_codecs';
 
 /** A decimal number: units × 10^-scale. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { customDiscountLabel } from '../../controller/modules/setting_controller';
 import { ReservationImplementation } from '../implementation/reservation_implementation';
 import { DiscountLabelsDetail } from '../model/channel_setting_model';
 import type { CommonResponseModel } from '../model/common_response_model';
@@ -262,7 +263,11 @@ describe('discounts', () => {
     },
     {
       name: 'a custom value of 5 as 5.0',
-      picker: { customDiscountValue: 5, selectedCustomDiscountKind: DiscountTypeEnum.fixed },
+      picker: {
+        selectedFixedDiscount: customDiscountLabel(),
+        customDiscountValue: 5,
+        selectedCustomDiscountKind: DiscountTypeEnum.fixed,
+      },
       variation: {
         variation_type: 'CART_DISCOUNT_CUSTOM',
         variation_label: 'Custom Discount',
@@ -271,7 +276,11 @@ describe('discounts', () => {
     },
     {
       name: 'a custom percentage of 5 on 25 as 1.25',
-      picker: { customDiscountValue: 5, selectedCustomDiscountKind: DiscountTypeEnum.percentage },
+      picker: {
+        selectedFixedDiscount: customDiscountLabel(),
+        customDiscountValue: 5,
+        selectedCustomDiscountKind: DiscountTypeEnum.percentage,
+      },
       variation: {
         variation_type: 'CART_DISCOUNT_CUSTOM',
         variation_label: 'Custom Discount',

@@ -3,8 +3,7 @@ import type { ApiOutcome } from '../../service/velt_api';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
 import { ReservationImplementation } from '../implementation/reservation_implementation';
 import type { Contact } from '../model/contact_model';
-import type { DiscountData, DiscountPickerData, PerProductTypeDiscountData } from '../model/discount_data';
-import { ApplyPerTypeEnum, DiscountTypeEnum } from '../model/discount_enums';
+import type { DiscountData } from '../model/discount_data';
 import type { JsonObject } from '../model/model_kit';
 import type { ForeignRecord } from '../model/model_codecs';
 import { ProductTypeDetail } from '../model/order_booking_model';
@@ -21,17 +20,8 @@ import {
   ReservationPricing,
   ResProductCombiDetail,
 } from '../model/reservation_response_data';
-import {
-  amountText,
-  type Decimal,
-  decimalOfNumber,
-  hundredth,
-  isZero,
-  multiply,
-  negate,
-  parseDecimal,
-  twoDecimalsText,
-} from './decimal_amounts';
+import { CART_DISCOUNT_CUSTOM, discountsOfBooking } from './cart_discount_rules';
+import { amountText, isZero, negate, parseDecimal } from './decimal_amounts';
 import {
   cartStateOrNone,
   deliverFailure,
@@ -42,8 +32,6 @@ import {
 } from './provider_support';
 
 const CART_DISCOUNT = 'CART_DISCOUNT_';
-const CART_DISCOUNT_CUSTOM = 'CART_DISCOUNT_CUSTOM';
-const CART_DISCOUNT_FIXED = 'CART_DISCOUNT_FIXED';
 const CANCELLED = 'BOOKING_RESERVATION_CANCELLED';
 
 const listeners = () => ReservationImplementation.reservationPresenter;
@@ -318,68 +306,29 @@ export class ReservationProvider extends ZantoApiServiceProvider {
     return units;
   }
 
-  /** The entries of one cart line with the discount applied, grouped by product type. */
+  /**
+   * The entries of one cart line with the discount applied, grouped by product type. The counts are
+   * those of the line's own product and type, and a line gets a variation only when its discount
+   * is something to take off (the same rule the add-discount screen's total follows).
+   */
   private discountedEntries(line: ReservationDetail, discount: DiscountData): ProductTypeDetail[] {
     if (!line.productTypeDetails) throw new Error(`Cart line ${line.productId ?? ''} has no product types`);
-    const picker = discount.listDiscountPickerData.find((p) => p.applyPerRefId === line.productId);
-    const groups = new Map<string | null, JsonObject[]>();
-    for (const record of line.productTypeDetails) {
-      const entry = jsonOf(record);
-      const typeId = textAt(entry, 'product_type_id');
-      const group = groups.get(typeId);
-      if (group) group.push(entry);
-      else groups.set(typeId, [entry]);
-    }
-    const entries: ProductTypeDetail[] = [];
-    for (const [typeId, group] of groups) {
-      const perType = discount.perProductTypeDiscount?.find((m) => m.productTypeId === typeId);
-      group.forEach((entry, index) => {
-        const variations: PriceVariation[] = [];
-        if (discount.applyPer === ApplyPerTypeEnum.productType && perType && index + 1 <= perType.valCount) {
-          variations.push(this.discountVariation(picker, perType));
-        }
-        const count = entry.product_type_count;
-        entries.push(
-          new ProductTypeDetail({
-            productType: textAt(entry, 'product_type'),
-            productTypeId: typeId,
-            productTypeCount: typeof count === 'number' ? count : null,
-            productTypePricing: pricingWith(variations),
-          }),
-        );
+    return discountsOfBooking(line, discount).map(({ entry, discount: off }) => {
+      const variations: PriceVariation[] = off
+        ? [
+            new PriceVariation({
+              variationType: off.type,
+              variationLabel: off.label,
+              variationAmount: off.text,
+            }),
+          ]
+        : [];
+      return new ProductTypeDetail({
+        productType: entry.productType,
+        productTypeId: entry.productTypeId,
+        productTypeCount: entry.productTypeCount,
+        productTypePricing: pricingWith(variations),
       });
-    }
-    return entries;
-  }
-
-  private discountVariation(
-    picker: DiscountPickerData | undefined,
-    perType: PerProductTypeDiscountData,
-  ): PriceVariation {
-    const value = picker?.customDiscountValue ?? null;
-    if (value !== null && value > 0) {
-      let base: Decimal = decimalOfNumber(value);
-      if (picker?.selectedCustomDiscountKind === DiscountTypeEnum.percentage) {
-        base = multiply(parseDecimal(perType.price || '0'), hundredth(base));
-      }
-      return new PriceVariation({
-        variationType: CART_DISCOUNT_CUSTOM,
-        variationLabel: 'Custom Discount',
-        variationAmount: amountText(base),
-      });
-    }
-    const fixed = picker?.selectedFixedDiscount ?? null;
-    let amount = fixed?.discountAmount ?? null;
-    if (fixed && fixed.discountType === 'PERCENTAGE') {
-      amount = twoDecimalsText(
-        multiply(parseDecimal(perType.price || '0'), hundredth(parseDecimal(fixed.discountAmount ?? '0'))),
-      );
-    }
-    // The label carries the preset's kind, which is what the platform shows for a fixed discount.
-    return new PriceVariation({
-      variationType: CART_DISCOUNT_FIXED,
-      variationLabel: fixed?.discountType ?? null,
-      variationAmount: amount,
     });
   }
 

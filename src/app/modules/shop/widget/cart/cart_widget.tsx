@@ -5,6 +5,7 @@ import { useController, useRoute } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import { RolesController } from '../../../../common/controller/modules/roles_controller';
 import { SettingController } from '../../../../common/controller/modules/setting_controller';
+import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
 import type { ReservationDetail } from '../../../../common/data/model/reservation_response_data';
 import { ButtonTypeEnum } from '../../../../common/enums/theme_enums';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
@@ -343,3 +344,7 @@ export function cartContainerWidget(
     </aside>
   );
 }
+
+// The counter's add-discount sheet, offered by this panel: its code loads when it first opens.
+CartScreenHandles.discountSheet = async () =>
+  (await import('../../sub_modules/shop_add_discount/add_discount_model')).AddDiscountModel.mainBottomSheet();

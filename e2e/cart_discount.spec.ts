@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { backend, expect, resetBackend, test } from './fixtures';
+import { hashOf, script, type ShopUser, shopUsers, signInToDashboard } from './shop_support';
+
+// Cart discounts on a cart the app reserved through its own reservation provider (the booking
+// configuration, which fills the cart in a sale, is driven through the local test handle).
+
+const serverErrorText =
+  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
+
+const tomorrow = () => {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** One ticket type of a product in a slot of tomorrow. */
+const line = (productId: string, slot: string, type: string) => ({
+  product_id: productId,
+  product_availability_id: `${slot.replace('*', tomorrow())}`,
+  product_type_details: [
+    { product_type: type, product_type_id: `${productId}-${type}`, product_type_count: 1 },
+  ],
+});
+
+type Json = Record<string, unknown>;
+
+/** The reservations the app sent with PUT to the cart's reference since a moment, oldest first. */
+async function putsOf(reference: string, since: string): Promise<Json[]> {
+  const reply = await fetch(`${backend}/__control/requests?path=/zanto/reservations/${reference}&method=PUT`);
+  return ((await reply.json()) as { at: string; body: Json }[])
+    .filter((r) => r.at >= since)
+    .map((r) => (r.body.data as Json).reservation as Json);
+}
+
+const variationsOf = (reservation: Json | undefined) =>
+  ((reservation?.reservation_details ?? []) as Json[]).flatMap((booking) =>
+    (booking.product_type_details as Json[]).map(
+      (entry) => (entry.product_type_pricing as Json).price_variations as Json[],
+    ),
+  );
+
+/** Signs in, reserves the lines, and opens the given screen of the cart. */
+async function cartOf(page: Page, user: ShopUser, lines: unknown[]): Promise<string> {
+  await signInToDashboard(page, user);
+  await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+  await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+  const reference = (await page.evaluate((sent) => window.gateposLocal?.reserve(sent), lines)) ?? '';
+  expect(reference).not.toBe('');
+  return reference;
+}
+
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+test.describe('cart discounts on a phone', { tag: '@phone' }, () => {
+  test.beforeEach(() => resetBackend());
+
+  /** The review of one adult of the lighthouse climb. */
+  async function review(page: Page): Promise<string> {
+    const reference = await cartOf(page, shopUsers.mobile, [line('1005', '504-*-1000', 'ADULT')]);
+    await page.getByTestId('cart-control').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    await expect(page.getByTestId('review-total')).toHaveText('€7.50');
+    return reference;
+  }
+
+  /** From the review: the resident discount on the adult, up to Apply. */
+  async function residentOnTheAdult(page: Page): Promise<void> {
+    await page.getByTestId('review-add-discount').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopAddDiscount');
+    const screen = onTop(page, '/shopAddDiscount');
+    await screen.getByTestId('discount-picker-header').filter({ hasText: 'Select a discount' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopSelectDiscount');
+    await onTop(page, '/shopSelectDiscount').getByText('Local resident').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopAddDiscount');
+    await expect(screen.getByTestId('discount-picker-header')).toHaveText('Local resident • 10% off');
+    await screen.getByRole('button', { name: 'More Adult' }).click();
+    await expect(screen.getByTestId('stepper-count')).toHaveText('1/1');
+    await expect(screen.getByTestId('total-discount')).toHaveText('€0.75');
+  }
+
+  test('a preset discount applied from the review, taken off in the cart; back sends nothing', async ({
+    page,
+  }) => {
+    const reference = await review(page);
+    const since = new Date().toISOString();
+    await residentOnTheAdult(page);
+    await onTop(page, '/shopAddDiscount').getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    await expect(page.getByTestId('review-total')).toHaveText('€6.75');
+    const [applied] = await putsOf(reference, since);
+    expect(variationsOf(applied)).toEqual([
+      [{ variation_label: 'PERCENTAGE', variation_type: 'CART_DISCOUNT_FIXED', variation_amount: '0.75' }],
+    ]);
+
+    await expect(page.getByTestId('discount-block')).toBeVisible();
+    await page.getByRole('button', { name: 'Remove discount' }).click();
+    await expect(page.getByTestId('review-total')).toHaveText('€7.50');
+    await expect(page.getByTestId('discount-block')).toHaveCount(0);
+    const [, removed] = await putsOf(reference, since);
+    expect(variationsOf(removed)).toEqual([[]]);
+
+    await page.getByTestId('review-add-discount').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopAddDiscount');
+    // A new screen starts with nothing chosen.
+    await expect(onTop(page, '/shopAddDiscount').getByTestId('discount-picker-header')).toHaveText(
+      'Select a discount',
+    );
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    expect(await putsOf(reference, since)).toHaveLength(2);
+  });
+
+  test('an expired cart empties; a failed or offline apply keeps the total; a double tap sends once', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    const reference = await review(page);
+    const since = new Date().toISOString();
+    const apply = () => onTop(page, '/shopAddDiscount').getByRole('button', { name: 'Apply' });
+
+    await script({
+      path: `/zanto/reservations/${reference}`,
+      method: 'PUT',
+      status: 500,
+      body: { message: 'Busy' },
+    });
+    await residentOnTheAdult(page);
+    await apply().click();
+    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByTestId('review-total')).toHaveText('€7.50');
+    await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
+    // The browser reports the scripted 500 itself.
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((text) => !/status of 500/.test(text)),
+    );
+
+    await residentOnTheAdult(page);
+    await context.setOffline(true);
+    await apply().click();
+    await expect(page.getByText('No Internet found!').first()).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId('review-total')).toHaveText('€7.50');
+    await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
+    expect(await putsOf(reference, since)).toHaveLength(1);
+
+    await residentOnTheAdult(page);
+    await apply().dblclick();
+    await expect(page.getByTestId('review-total')).toHaveText('€6.75');
+    expect(await putsOf(reference, since)).toHaveLength(2);
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+
+    await script({
+      path: `/zanto/reservations/${reference}`,
+      method: 'PUT',
+      status: 400,
+      body: { message: 'INVALID_RESERVATION_EXPIRED' },
+    });
+    await residentOnTheAdult(page);
+    await apply().click();
+    await expect(page.getByText('INVALID_RESERVATION_EXPIRED')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start shopping' })).toBeVisible();
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((text) => !/status of 400/.test(text)),
+    );
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Navigator, Registry } from '../../../../../framework';
+import { useController, VisibilityDetector } from '../../../../../framework/react';
+import { useAppLocalizations } from '../../../../../localisation';
+import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
+import { layoutHeight } from '../../../../common/widgets/layout_size';
+import {
+  ApplyPerOptions,
+  ApplyPerProductType,
+  BottomBarVELT,
+  hideKeyboardOutsideFields,
+  NoteWidget,
+} from './add_discount_base_view';
+import { ShopAddDiscountController } from './shop_add_discount_controller';
+
+/** The phone's add-discount screen: scope, the products with their pickers and counters, the note. */
+export function AddDiscountMobileView({ controller: source }: { controller: ShopAddDiscountController }) {
+  const controller = useController(source);
+  const texts = useAppLocalizations();
+  return (
+    <div
+      data-testid="add-discount"
+      onPointerDown={hideKeyboardOutsideFields}
+      style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+    >
+      {shopCommonAppBar({ title: texts.addDiscount, onLeadingButtonClick: () => controller.dismiss() })}
+      <div
+        style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 24 }}
+      >
+        <ApplyPerOptions controller={controller} />
+        <ApplyPerProductType controller={controller} counter={false} />
+        <NoteWidget controller={controller} />
+      </div>
+      <BottomBarVELT controller={controller} />
+    </div>
+  );
+}
+
+/** "/shopAddDiscount": closes with the discount to apply, or with nothing. */
+export function ShopAddDiscountPage() {
+  const [controller] = useState(() =>
+    Registry.put(
+      ShopAddDiscountController,
+      new ShopAddDiscountController((result) => {
+        if (Navigator.currentRoute === '/shopAddDiscount') Navigator.back(result);
+      }),
+    ),
+  );
+  useEffect(
+    () => () => {
+      if (Registry.tryFind(ShopAddDiscountController) === controller)
+        Registry.delete(ShopAddDiscountController);
+    },
+    [controller],
+  );
+  return (
+    <VisibilityDetector
+      key="ShopAddDiscountPage"
+      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
+    >
+      <AddDiscountMobileView controller={controller} />
+    </VisibilityDetector>
+  );
+}
