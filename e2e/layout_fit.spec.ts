@@ -258,7 +258,10 @@ test.describe('every screen fits the window', () => {
     await expect.poll(() => hashOf(page)).toBe('#/appSettings');
     await page.locator('[data-setting="posPoint"]').click();
     await walk.fits('/startShift', onTop(page, '/startShift').getByRole('button', { name: 'Update' }));
+    // Each back waits for the app to take it: a second back before the app re-armed its history
+    // entry would leave the page.
     await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/appSettings');
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
     await open(page, '/endShift');
