@@ -303,5 +303,27 @@ test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
     await expect(panel.getByTestId('cart-total')).toHaveText('EUR6.00');
     expect(await hashOf(page)).toBe('#/bookingConfiguration');
     await expect(view.getByRole('button', { name: 'Update' })).toBeVisible();
+
+    // Another product beside it; a tap on the first one's cart line brings it back onto this screen.
+    await view.getByTestId('booking-back').click();
+    await expect.poll(() => hashOf(page)).toBe('#/dashboard');
+    const castle = page.getByTestId('shop-product-listing').getByText('Castle and gardens', { exact: true });
+    await expect(async () => {
+      if ((await hashOf(page)) !== '#/bookingConfiguration') await castle.click({ timeout: 2000 });
+      expect(await hashOf(page)).toBe('#/bookingConfiguration');
+    }).toPass({ timeout: 15_000, intervals: [500] });
+    const next = screen(page);
+    await expect(next.getByTestId('booking-back')).toHaveText('Castle and gardens');
+    await expect(next.getByTestId('slot-chip').first()).toBeVisible();
+    await more(next, 'Adult').click();
+    await next.getByRole('button', { name: 'Add to cart' }).click();
+    const side = page.locator('[data-key="BookingConfigurationCartKey"]');
+    await expect(side.getByTestId('cart-line')).toHaveCount(1);
+    await expect(side.getByTestId('cart-total')).toHaveText('EUR23.00');
+    await side.getByTestId('cart-line').click();
+    await expect(next.getByTestId('booking-back')).toHaveText('Cathedral tower climb');
+    await expect(next.getByRole('button', { name: 'Update' })).toBeVisible();
+    await expect(next.getByTestId('stepper-Adult').getByTestId('stepper-count')).toHaveText('1');
+    await expect(side.getByTestId('cart-line')).toContainText('Castle and gardens');
   });
 });
