@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { backend, expect, resetBackend, test } from './fixtures';
 import { hashOf, script, type ShopUser, shopUsers, signInToDashboard } from './shop_support';
 
@@ -41,10 +41,13 @@ const variationsOf = (reservation: Json | undefined) =>
   );
 
 /** Signs in, reserves the lines, and opens the given screen of the cart. */
-async function cartOf(page: Page, user: ShopUser, lines: unknown[]): Promise<string> {
+async function cartOf(page: Page, user: ShopUser, lines: unknown[], counter = false): Promise<string> {
   await signInToDashboard(page, user);
-  await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+  // The counter's dashboard holds the shop itself.
+  if (!counter) {
+    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+  }
   const reference = (await page.evaluate((sent) => window.gateposLocal?.reserve(sent), lines)) ?? '';
   expect(reference).not.toBe('');
   return reference;
@@ -168,5 +171,63 @@ test.describe('cart discounts on a phone', { tag: '@phone' }, () => {
       consoleErrors.length,
       ...consoleErrors.filter((text) => !/status of 400/.test(text)),
     );
+  });
+});
+
+/** Sheets slide in: taps wait until the sheet's box has come to rest. */
+async function atRest(target: Locator): Promise<void> {
+  let box = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await target.boundingBox();
+      const still = box !== null && now !== null && now.y === box.y && now.height === box.height;
+      box = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+test.describe('cart discounts at the counter', { tag: '@tablet' }, () => {
+  test.beforeEach(() => resetBackend());
+
+  test('the sheet: a picker opens the side list, a pick closes it with no kind; 10 % of one adult', async ({
+    page,
+  }) => {
+    const reference = await cartOf(page, shopUsers.counter, [line('2003', '602-*-1000', 'ADULT')], true);
+    await page.evaluate(() => window.gateposLocal?.push('/shopCheckout'));
+    await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
+    const since = new Date().toISOString();
+    await onTop(page, '/shopCheckout').getByRole('button', { name: 'Add discount' }).click();
+    const sheet = page.getByTestId('add-discount-sheet');
+    await expect(sheet).toBeVisible();
+    await atRest(sheet);
+    // The counter channel names its currency.
+    await expect(sheet.getByTestId('total-order')).toHaveText('EUR6.00');
+    const side = sheet.getByTestId('select-discount-column');
+    await expect(side).toHaveAttribute('data-open', 'false');
+    await sheet.getByTestId('discount-picker-header').click();
+    await expect(side).toHaveAttribute('data-open', 'true');
+    await side.getByText('Custom discount').click();
+    await expect(side).toHaveAttribute('data-open', 'false');
+    await expect(sheet.getByTestId('discount-picker-header')).toHaveText('Custom discount');
+    await expect(sheet.getByRole('button', { name: '%' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(sheet.getByRole('button', { name: '€' })).toHaveAttribute('aria-pressed', 'false');
+    await sheet.getByRole('button', { name: '%' }).click();
+    await sheet.getByRole('textbox', { name: 'Add discount' }).fill('10');
+    await sheet.getByRole('button', { name: 'More Adult' }).click();
+    await expect(sheet.getByTestId('total-discount')).toHaveText('EUR0.60');
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(onTop(page, '/shopCheckout').getByTestId('cart-total')).toHaveText('EUR5.40');
+    const [applied] = await putsOf(reference, since);
+    expect(variationsOf(applied)).toEqual([
+      [
+        {
+          variation_label: 'Custom Discount',
+          variation_type: 'CART_DISCOUNT_CUSTOM',
+          variation_amount: '0.6',
+        },
+      ],
+    ]);
   });
 });

@@ -218,6 +218,14 @@ describe('the add-discount sheet at the counter', () => {
     expect(sheet.getByTestId('discount-picker-header').textContent).toBe('Custom discount');
     expect(sheet.getByRole('button', { name: '%' }).getAttribute('aria-pressed')).toBe('false');
     expect(sheet.getByRole('button', { name: '€' }).getAttribute('aria-pressed')).toBe('false');
+    // Focused again, the side list shows the product's label as the chosen one.
+    act(() => fireEvent.click(sheet.getByTestId('discount-picker-header')));
+    expect(
+      within(column)
+        .getAllByTestId('discount-label')
+        .map((row) => row.getAttribute('aria-pressed')),
+    ).toEqual(['true', 'false', 'false']);
+    act(() => fireEvent.click(within(column).getByText('Custom discount')));
     act(() => fireEvent.click(sheet.getByRole('button', { name: '%' })));
     act(() =>
       fireEvent.change(sheet.getByRole('textbox', { name: 'Add discount' }), { target: { value: '10' } }),
