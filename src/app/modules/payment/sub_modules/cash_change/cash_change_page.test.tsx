@@ -1,0 +1,68 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator, Registry } from '../../../../../framework';
+import { NavigatorView } from '../../../../../framework/react';
+import { loadLocale, texts } from '../../../../../localisation';
+import { fakeControllers, startKernel } from '../../../../common/controller/app/testing_fixtures';
+import { setContextTexts } from '../../../../common/controller/base/base_controller';
+import { signInControllerSlots } from '../../../../common/controller/modules/sign_in_controllers';
+import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
+import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { CashChangeBinding } from './cash_change_binding';
+import { CashChangePage } from './cash_change_page';
+
+/** The cash screen for 12.50 of a shop sale. */
+async function showCash(): Promise<PaymentNavigationModel> {
+  await loadLocale('en');
+  setContextTexts(() => texts());
+  Registry.reset();
+  await startKernel('', { controllers: { ...fakeControllers(), ...signInControllerSlots() } });
+  NumberFormatUtils.currencyCode = 'EUR';
+  const model = new PaymentNavigationModel({ origin: 'shop', paymentMethod: 'cash', amount: '12.50' });
+  Navigator.reset();
+  Navigator.setRoutes([
+    { name: '/paymentOptions', page: () => <p>options</p> },
+    { name: '/cashChange', page: () => <CashChangePage />, binding: () => CashChangeBinding.dependencies() },
+  ]);
+  void Navigator.offAllNamed('/paymentOptions');
+  void Navigator.toNamed('/cashChange', model);
+  renderWithHost(<NavigatorView attachHistory={false} />);
+  await screen.findByTestId('cash-change');
+  return model;
+}
+
+const field = () => screen.getByTestId('cash-received-input') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const received = () => screen.getByTestId('cash-received').textContent;
+const change = () => screen.getByTestId('cash-change-amount').textContent;
+const confirm = () => screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
+
+afterEach(() => cleanup());
+
+describe('the cash screen', () => {
+  it('shows each digit typed as cents; Confirm from the amount due on, the change beside it', async () => {
+    const model = await showCash();
+    expect(screen.getByText('Cash payment')).toBeTruthy();
+    expect(screen.getByTestId('cash-due').textContent).toContain('12.50');
+    const shown = ['1', '12', '125', '1250'].map((text) => {
+      type(text);
+      return received();
+    });
+    expect(shown.map((text) => text?.replace(/[^\d.]/g, ''))).toEqual(['0.01', '0.12', '1.25', '12.50']);
+    expect(confirm().disabled).toBe(false);
+    expect(change()).toContain('0.00');
+    type('2000');
+    expect(change()).toContain('7.50');
+    type('');
+    expect(received()).toContain('0.00');
+    expect(confirm().disabled).toBe(true);
+    // Too little cash: the model's change is negative, the line shows 0.
+    type('100');
+    expect(model.changeAmount).toBe(-11.5);
+    expect(change()).toContain('0.00');
+    type('1234567890');
+    type('12345678901');
+    expect(field().value).toBe('1234567890');
+  });
+});
