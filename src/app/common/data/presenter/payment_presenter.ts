@@ -8,6 +8,7 @@ export interface PaymentPresenter {
   onPaymentError(error: CommonResponseModel): void;
   onSendPaymentEmailSuccess(): void;
   onSendPaymentEmailError(error: CommonResponseModel): void;
-  onTerminalPaymentSuccess(response: AdyenTerminalResponseModel): void;
-  onTerminalPaymentError(error: CommonResponseModel | string): void;
+  /** A terminal approval; `attempt` is the payment that asked for it (a screen acts only on its own). */
+  onTerminalPaymentSuccess(response: AdyenTerminalResponseModel, attempt?: object): void;
+  onTerminalPaymentError(error: CommonResponseModel | string, attempt?: object): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localEnvironment, received } from '../../service/backend_test_kit';
+import { localEnvironment, received, script } from '../../service/backend_test_kit';
 import { TerminalApiServiceProvider } from '../../service/terminal_api';
 import { PaymentImplementation } from '../implementation/payment_implementation';
 import type { CommonResponseModel } from '../model/common_response_model';
@@ -35,6 +35,7 @@ function provider(key = 'local-terminal-key'): TerminalProvider {
 async function terminal(): Promise<{
   payments: { outcome: string; pspReference?: string }[];
   aborts: unknown[];
+  statusRequests: unknown[];
   prints: unknown[];
 }> {
   return (await fetch(`${root()}__control/terminal`)).json();
@@ -128,5 +129,57 @@ describe('TerminalProvider against the fake terminal', () => {
           ?.acquirerTransactionId?.transactionId,
       ).toBe(psp);
     }
+  });
+});
+
+describe('a payment whose reply is lost', () => {
+  const heardOf = (listener: { heard: unknown[][] } | undefined) =>
+    listener?.heard.map(([name, value, attempt]) => [
+      name,
+      name === 'onTerminalPaymentError' ? (value as CommonResponseModel).message : 'reply',
+      attempt,
+    ]);
+
+  it.each([
+    { lostAs: 'drop', holdMs: undefined },
+    { lostAs: 'hold', holdMs: 5000 },
+  ])(
+    '$lostAs: the status request finds the approval; no abort, no second payment',
+    async ({ lostAs, holdMs }) => {
+      const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+      await next({ next: 'lost', lostAs, holdMs });
+      const model = sale();
+      await provider().requestAdyenTerminalPaymentRequest(model);
+      const state = await terminal();
+      expect(state.payments).toHaveLength(1);
+      expect(state.aborts).toEqual([]);
+      expect(heardOf(listener)).toEqual([['onTerminalPaymentSuccess', 'reply', model]]);
+      const reply = listener?.heard[0]?.[1] as AdyenTerminalResponseModel;
+      expect(
+        reply.saleToPoiResponse?.paymentResponse?.paymentResult?.paymentAcquirerData?.acquirerTransactionId
+          ?.transactionId,
+      ).toBe(state.payments[0]?.pspReference);
+    },
+  );
+
+  it('terminal unreachable: the payment stays unknown (no abort); once it answers, not found ends it', async () => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    await script({ path: '/terminal/', drop: true, count: 4 });
+    const model = sale();
+    const client = provider();
+    await client.requestAdyenTerminalPaymentRequest(model);
+    expect(model.outcomeUnknown).toBe(true);
+    expect(heardOf(listener)?.map(([name, , attempt]) => [name, attempt])).toEqual([
+      ['onTerminalPaymentError', model],
+    ]);
+    await fetch(`${root()}__control/faults`, { method: 'DELETE' });
+    expect((await terminal()).aborts).toEqual([]);
+    // Asked again: the terminal never had it, so a new payment may start (after the abort).
+    expect(await client.resolveUnknownPayment(model)).toBe(true);
+    expect(model.outcomeUnknown).toBe(false);
+    const state = await terminal();
+    expect(state.statusRequests).toHaveLength(1);
+    expect(state.aborts).toHaveLength(1);
+    expect(state.payments).toEqual([]);
   });
 });

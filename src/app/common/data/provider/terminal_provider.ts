@@ -21,6 +21,11 @@ import { AdyenTerminalResponseModel } from '../model/payment/adyen_terminal_resp
 /** A payment on the terminal: what to ask, and the request once it is built (the abort reads it). */
 export interface TerminalPaymentModel extends TerminalPaymentInput {
   terminalRequest?: AdyenTerminalSaleToPOIRequestModel;
+  /**
+   * The reply was lost and the terminal could not say what became of the payment: the next step
+   * asks its status again, and a new payment starts only once this one did not go through.
+   */
+  outcomeUnknown?: boolean;
 }
 
 /** What the terminal says of an earlier payment. */
@@ -64,20 +69,30 @@ export class TerminalProvider extends TerminalApiServiceProvider {
     return this.started().texts().commonErrorSomethingWentWrong;
   }
 
-  /** Starts a payment; its outcome reaches every payment listener, a failure after the abort. */
+  /** Between two status requests while the terminal still works on a payment. */
+  statusPollMs = 5000;
+
+  /**
+   * Starts a payment; its outcome reaches every payment listener with the model, a failure after
+   * the abort. A reply that never came (time-out, dropped, 5xx, empty or unreadable) is not taken
+   * for a failure: the terminal is asked what became of the payment first.
+   */
   async requestAdyenTerminalPaymentRequest(model: TerminalPaymentModel): Promise<void> {
     let error: CommonResponseModel;
     try {
       const request = await composePaymentRequest(model, this.facts);
       model.terminalRequest = request;
+      model.outcomeUnknown = false;
       LogUtils.log('Payment Request', JSON.stringify(request.toJson()));
       const outcome = await this.postMethod('', request.toJson());
+      if (this.isLost(outcome)) {
+        await this.recoverLostPayment(model, this.lostMessage(outcome));
+        return;
+      }
       error = this.paymentFailure(outcome) ?? new CommonResponseModel();
       if (!(outcome instanceof CommonResponseModel) && error.message === undefined) {
         const reply = readReply(outcome) as AdyenTerminalResponseModel;
-        PaymentImplementation.paymentPresenter.broadcast((listener) =>
-          listener.onTerminalPaymentSuccess(reply),
-        );
+        this.approved(reply, model);
         return;
       }
     } catch (failure) {
@@ -85,6 +100,75 @@ export class TerminalProvider extends TerminalApiServiceProvider {
       error = new CommonResponseModel({ message: this.somethingWentWrong });
     }
     await this.cancelTerminalPaymentRequest(error, model);
+  }
+
+  /**
+   * The payment whose outcome is unknown: its status decides. Approved: the approval; failed or not
+   * found: the abort and the failure; still unknown: the failure without an abort, the payment still
+   * unknown. Answers whether the payment did not go through, so a new one may start.
+   */
+  async resolveUnknownPayment(model: TerminalPaymentModel, message?: string): Promise<boolean> {
+    const request = model.terminalRequest;
+    if (!request) return true;
+    const deadline = Date.now() + TerminalApiServiceProvider.timeoutMs;
+    let status = await this.requestTransactionStatus(request);
+    while (status.state === 'inProgress' && Date.now() + this.statusPollMs <= deadline) {
+      await new Promise((resolve) => setTimeout(resolve, this.statusPollMs));
+      status = await this.requestTransactionStatus(request);
+    }
+    switch (status.state) {
+      case 'approved':
+        model.outcomeUnknown = false;
+        this.approved(status.response, model);
+        return false;
+      case 'failed':
+        model.outcomeUnknown = false;
+        await this.cancelTerminalPaymentRequest(new CommonResponseModel({ message: status.message }), model);
+        return true;
+      case 'notFound':
+        model.outcomeUnknown = false;
+        await this.cancelTerminalPaymentRequest(
+          new CommonResponseModel({ message: message ?? this.somethingWentWrong }),
+          model,
+        );
+        return true;
+      default: {
+        model.outcomeUnknown = true;
+        const shown = message ?? (status.state === 'unknown' ? status.message : this.somethingWentWrong);
+        const error = new CommonResponseModel({ message: shown });
+        PaymentImplementation.paymentPresenter.broadcast((listener) =>
+          listener.onTerminalPaymentError(error, model),
+        );
+        return false;
+      }
+    }
+  }
+
+  private async recoverLostPayment(model: TerminalPaymentModel, message: string): Promise<void> {
+    LogUtils.log('Payment Request', 'the reply was lost; asking the terminal for the payment status');
+    await this.resolveUnknownPayment(model, message);
+  }
+
+  private approved(reply: AdyenTerminalResponseModel, model: TerminalPaymentModel): void {
+    PaymentImplementation.paymentPresenter.broadcast((listener) =>
+      listener.onTerminalPaymentSuccess(reply, model),
+    );
+  }
+
+  /** A reply that never came, or came without anything to read. */
+  private isLost(outcome: ApiOutcome): boolean {
+    if (outcome instanceof CommonResponseModel) {
+      const status = outcome.statusCode;
+      return status === null || status === undefined || status >= 500;
+    }
+    if (outcome === undefined) return true;
+    return readReply(outcome) === undefined;
+  }
+
+  private lostMessage(outcome: ApiOutcome): string {
+    return outcome instanceof CommonResponseModel && outcome.message
+      ? outcome.message
+      : this.somethingWentWrong;
   }
 
   /** The failure of a payment reply, or an empty model (no message) for an approval. */
@@ -113,7 +197,9 @@ export class TerminalProvider extends TerminalApiServiceProvider {
     } catch (failure) {
       LogUtils.log('Abort Request', 'the abort could not be sent', failure);
     }
-    PaymentImplementation.paymentPresenter.broadcast((listener) => listener.onTerminalPaymentError(error));
+    PaymentImplementation.paymentPresenter.broadcast((listener) =>
+      listener.onTerminalPaymentError(error, model),
+    );
   }
 
   /** Asks what became of the payment of this request (for a payment whose reply was lost). */
