@@ -68,7 +68,14 @@ const walks = {
     '/payoutHistoryListing',
   ],
   orders: ['/orderListing', '/orderSummary'],
-  payment: ['/paymentOptions', '/cashChange', '/paymentOptions', '/externalPayment'],
+  payment: [
+    '/paymentOptions',
+    '/cashChange',
+    '/paymentOptions',
+    '/externalPayment',
+    '/paymentOptions',
+    '/cardPayment',
+  ],
   events: ['/eventProductListing', '/eventProductSlotListing', '/eventBookingListing', '/eventDateTimeRange'],
   discount: ['/shopAddDiscount', '/shopSelectDiscount'],
 } satisfies Record<string, string[]>;
@@ -307,6 +314,11 @@ test.describe('every screen fits the window', () => {
       '/externalPayment',
       onTop(page, '/externalPayment').getByRole('button', { name: 'Proceed' }),
     );
+    await page.goBack();
+    await walk.fits('/paymentOptions', pay());
+    await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Debit/Credit card' }).click();
+    await pay().click();
+    await walk.fits('/cardPayment', onTop(page, '/cardPayment').getByRole('button', { name: 'Proceed' }));
     expect(walk.checked).toEqual(walks.payment);
   });
 

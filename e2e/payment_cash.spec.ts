@@ -1,79 +1,14 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
-import { hashOf, script, shopUsers, signInToDashboard } from './shop_support';
-
-// A whole sale paid at the payment screens: the cart is reserved through the app's own provider,
-// the review's Pay opens the payment options (the channel's settings carry no checkout fields).
-
-const user = shopUsers.mobile;
-const serverErrorText =
-  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-};
-
-/** One adult and one child on tomorrow's 10:00 lighthouse climb: 12.50. */
-const lighthouse = () => ({
-  product_id: '1005',
-  product_availability_id: `504-${tomorrow()}-1000`,
-  product_type_details: ['ADULT', 'CHILD'].map((type) => ({
-    product_type: type,
-    product_type_id: `1005-${type}`,
-    product_type_count: 1,
-  })),
-});
-
-interface PaymentPost {
-  at: string;
-  query: Record<string, string>;
-  body: { data: { payment: Record<string, string> } };
-}
-
-async function paymentPosts(since: string): Promise<PaymentPost[]> {
-  const reply = await fetch(`${backend}/__control/requests?path=/zanto/payments&method=POST`);
-  // A scripted reply is served before the caller is known, so the posts are not told apart by user.
-  return ((await reply.json()) as PaymentPost[]).filter((r) => r.at >= since);
-}
-
-async function orderPosts(since: string): Promise<unknown[]> {
-  const reply = await fetch(`${backend}/__control/requests?path=/zanto/orders&method=POST`);
-  return ((await reply.json()) as { at: string }[]).filter((r) => r.at >= since);
-}
-
-/** The user's order made from the reservation, as the backend keeps it. */
-async function orderOf(reservation: string): Promise<Record<string, unknown> | undefined> {
-  const reply = await fetch(`${backend}/zanto/orders?items_per_page=50`, {
-    headers: { authorization: `Bearer ${await idTokenOf(user)}` },
-  });
-  const items = ((await reply.json()) as { data: { items: Record<string, unknown>[] } }).data.items;
-  return items.find((item) => JSON.stringify(item).includes(reservation));
-}
-
-/** Signs in without checkout fields, reserves 12.50 and opens the payment options from the review. */
-async function paymentOptionsOf(page: Page): Promise<string> {
-  const settings = await fetch(`${backend}/channel/v1/settings?distributor_id=2001`, {
-    headers: { authorization: `Bearer ${await idTokenOf(user)}` },
-  });
-  const body = (await settings.json()) as {
-    data: { channel: { channel_settings: { checkout_settings: Record<string, unknown> } } };
-  };
-  delete body.data.channel.channel_settings.checkout_settings.checkout_fields;
-  await script({ path: '/channel/v1/settings', status: 200, body, count: 5 });
-  await signInToDashboard(page, user);
-  await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
-  const reference = (await page.evaluate((sent) => window.gateposLocal?.reserve(sent), [lighthouse()])) ?? '';
-  expect(reference).not.toBe('');
-  await page.getByTestId('cart-control').click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
-  await expect(page.getByTestId('review-total')).toContainText('12.50');
-  await page.getByTestId('review-bottom-bar').getByRole('button', { name: 'Pay' }).click();
-  await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
-  return reference;
-}
+import { backend, expect, resetBackend, test } from './fixtures';
+import {
+  forgetNetworkErrors,
+  orderOf,
+  orderPosts,
+  paymentOptionsOf,
+  paymentPosts,
+  serverErrorText,
+} from './payment_support';
+import { hashOf, script } from './shop_support';
 
 async function openCash(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Pay / }).click();
@@ -82,17 +17,6 @@ async function openCash(page: Page): Promise<void> {
 }
 
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm' });
-
-/** The browser reports scripted failures and dropped connections itself. */
-function forgetNetworkErrors(consoleErrors: string[]): void {
-  consoleErrors.splice(
-    0,
-    consoleErrors.length,
-    ...consoleErrors.filter(
-      (text) => !/status of 5\d\d|status of 4\d\d|ERR_EMPTY_RESPONSE|Failed to fetch/.test(text),
-    ),
-  );
-}
 
 test.describe('payment in cash and by external card', { tag: '@phone' }, () => {
   test.beforeEach(() => resetBackend());

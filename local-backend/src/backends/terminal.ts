@@ -29,7 +29,7 @@ export interface TerminalState {
   aborts: Json[];
   statusRequests: Json[];
   prints: Json[];
-  nextPayments: { outcome: PaymentOutcome; lostAs?: 'hold' | 'drop'; holdMs?: number }[];
+  nextPayments: { outcome: PaymentOutcome; lostAs?: 'hold' | 'drop' | 'empty'; holdMs?: number }[];
   nextPrints: PrintOutcome[];
 }
 
@@ -104,7 +104,7 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
     if (payment) {
       if (!['approved', 'declined', 'cancelled', 'busy', 'lost'].includes(payment))
         return c.json({ message: `Unknown outcome ${payment}` }, 400);
-      const lostAs = body.lostAs === 'drop' ? 'drop' : 'hold';
+      const lostAs = body.lostAs === 'drop' ? 'drop' : body.lostAs === 'empty' ? 'empty' : 'hold';
       const holdMs = typeof body.holdMs === 'number' ? Math.min(Math.max(body.holdMs, 0), 300_000) : 130_000;
       state.nextPayments.push({ outcome: payment as PaymentOutcome, lostAs, holdMs });
     }
@@ -147,6 +147,8 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
           c.env?.incoming?.socket.destroy();
           return new Response(null, { status: 499 });
         }
+        // Approved, but the answer arrives without a body.
+        if (next.lostAs === 'empty') return new Response(null, { status: 200 });
         await new Promise((resolve) => setTimeout(resolve, next.holdMs ?? 130_000));
       }
       return c.json(reply);

@@ -90,6 +90,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_page'),
       import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_binding'),
     ]),
+  CardPaymentPage: () =>
+    Promise.all([
+      import('../../modules/payment/sub_modules/card_payment/card_payment_page'),
+      import('../../modules/payment/sub_modules/card_payment/card_payment_binding'),
+    ]),
   // No binding: the page registers its controller for as long as it lives.
   ShopCheckoutPage: () => import('../../modules/shop/sub_modules/shop_checkout/shop_checkout_page'),
   ShopOrderSuccessPage: () =>

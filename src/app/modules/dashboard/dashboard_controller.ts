@@ -217,6 +217,10 @@ export class DashboardController extends ModuleBaseController {
     this.dashboardLayout = layout;
     this.initDashboardUI(layout);
     this.initPrinters();
+    // A card payment approved but not recorded before the app last stopped is recorded now.
+    void import('../../common/data/manager/payment/kept_card_payments').then((kept) =>
+      kept.recordKeptCardPayments(),
+    );
   }
 
   override onClose(): void {

@@ -156,6 +156,19 @@ export class PaymentProvider<
     }
   }
 
+  /**
+   * Posts a payment kept from an earlier run (a card approval not recorded before the app stopped);
+   * tells no listener. Answers whether the platform has it now.
+   */
+  async postKeptPayment(query: Query, body: unknown): Promise<boolean> {
+    try {
+      return this.failureOf(await this.postMethod('payments', body, { query })) === undefined;
+    } catch (error) {
+      logException(error);
+      return false;
+    }
+  }
+
   async sendPaymentEmail(model: M): Promise<void> {
     let outcome: ApiOutcome;
     const query = this.referencesQuery(model);

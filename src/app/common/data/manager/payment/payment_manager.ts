@@ -100,6 +100,24 @@ export class PaymentManager {
     return OrderManager.shared.getCurrencyCode(model?.orderItem);
   }
 
+  /** What the card terminal is asked for: the order's reference, the currency and the amount (a split's card part). */
+  terminalPaymentInput(model: PaymentNavigationModel): {
+    orderReference: string;
+    currency: string;
+    requestedAmount: number;
+  } {
+    const orderReference =
+      model.origin === 'upsell'
+        ? (model.scanPassCodeResponse?.data?.redemption?.redemptionOrderReference ?? '')
+        : (model.orderItem?.orderReference ?? '');
+    const amount = model.paymentMethod === 'split' ? model.splitAmounts?.card : model.amount;
+    return {
+      orderReference,
+      currency: this.getCurrencyCode(model),
+      requestedAmount: Number(plainAmountText(amount ?? 0)),
+    };
+  }
+
   /** The body {"data": {"payment": …}} of one post by the given method (one part of a split). */
   getRequestOfPayment(
     model: PaymentNavigationModel,
