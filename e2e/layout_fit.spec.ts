@@ -296,7 +296,7 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.distributor);
   });
 
-  test('payment: the options, cash and the external card', async ({ page }) => {
+  test('payment: the options, cash, the external card and the card', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
@@ -316,6 +316,12 @@ test.describe('every screen fits the window', () => {
     );
     await page.goBack();
     await walk.fits('/paymentOptions', pay());
+    // Declined on the terminal, so nothing is posted for a payment without a sale.
+    await fetch(`${backend}/__control/terminal`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ next: 'declined' }),
+    });
     await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Debit/Credit card' }).click();
     await pay().click();
     await walk.fits('/cardPayment', onTop(page, '/cardPayment').getByRole('button', { name: 'Proceed' }));
