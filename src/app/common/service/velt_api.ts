@@ -142,13 +142,22 @@ export class VeltApiServiceProvider implements Lifecycle {
   postMethod(
     path: string,
     body: unknown,
-    { query, idempotencyKey }: { query?: ApiQuery; idempotencyKey?: string } = {},
+    {
+      query,
+      idempotencyKey,
+      personal,
+    }: { query?: ApiQuery; idempotencyKey?: string; personal?: boolean } = {},
   ): Promise<ApiOutcome> {
-    return this.call('POST', path, body, query, idempotencyKey);
+    return this.call('POST', path, body, query, idempotencyKey, personal);
   }
 
-  putMethod(path: string, body: unknown, { query }: { query?: ApiQuery } = {}): Promise<ApiOutcome> {
-    return this.call('PUT', path, body, query);
+  /** With `personal`, the body and a successful reply carry personal data: both are logged by size only. */
+  putMethod(
+    path: string,
+    body: unknown,
+    { query, personal }: { query?: ApiQuery; personal?: boolean } = {},
+  ): Promise<ApiOutcome> {
+    return this.call('PUT', path, body, query, undefined, personal);
   }
 
   deleteMethod(path: string, query?: ApiQuery): Promise<ApiOutcome> {
@@ -198,6 +207,7 @@ export class VeltApiServiceProvider implements Lifecycle {
     body: unknown,
     query: ApiQuery | undefined,
     idempotencyKey?: string,
+    personal = false,
   ): Promise<ApiOutcome> {
     let metric = new Measure(undefined, false);
     let trace = new Measure(undefined, true);
@@ -210,13 +220,14 @@ export class VeltApiServiceProvider implements Lifecycle {
       metric = startMetric(config.tracer, method, url);
       trace = startTrace(config.tracer);
       trace.put('URL', url);
+      const bodyLog = () => (personal ? `<${logText(body).length} characters>` : logText(body));
       if (method === 'GET' || method === 'POST') {
         LogUtils.log('BASE URL', this.baseUrl);
-        LogUtils.log(` REQUEST ${path}`, logText(method === 'GET' ? query : body));
+        LogUtils.log(` REQUEST ${path}`, method === 'GET' ? logText(query) : bodyLog());
       } else if (method === 'PUT') {
         LogUtils.log('BASE URL', this.baseUrl);
         LogUtils.log('QUERIES', logText(query));
-        LogUtils.log('BODY', logText(body));
+        LogUtils.log('BODY', bodyLog());
       }
 
       const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body, idempotencyKey);
@@ -225,7 +236,9 @@ export class VeltApiServiceProvider implements Lifecycle {
       const shown =
         reply.status === undefined
           ? redactText(reply.reason ?? '')
-          : status >= 200 && status <= 299 && (!this.logsReplyBody || reply.text.length > largestLoggedReply)
+          : status >= 200 &&
+              status <= 299 &&
+              (personal || !this.logsReplyBody || reply.text.length > largestLoggedReply)
             ? `<${reply.text.length} characters>`
             : redactText(reply.text);
       const replyLog = method === 'DELETE' ? `${shown}${reply.status ?? 'null'}` : `${status} ${shown}`;

@@ -170,9 +170,16 @@ export class OrderProvider extends ZantoApiServiceProvider {
     let outcome: ApiOutcome;
     try {
       const body = this.createOrderBody(reservationReference);
-      providerLog('Create Order Req Obj:', body);
-      outcome = await this.postMethod('orders', body);
-      providerLog('raw data create order', outcome ?? 'null');
+      // The body and the order carry the guest's contact: only references are logged.
+      providerLog('Create Order Req Obj:', reservationReference);
+      outcome = await this.postMethod('orders', body, { personal: true });
+      providerLog(
+        'raw data create order',
+        outcome instanceof CommonResponseModel
+          ? (outcome.message ?? 'error')
+          : (((outcome as { data?: { order?: { order_reference?: unknown } } } | undefined)?.data?.order
+              ?.order_reference as string | undefined) ?? 'null'),
+      );
       if (outcome !== undefined && !(outcome instanceof CommonResponseModel)) {
         CreateOrderResponseModel.fromJson(outcome);
       }

@@ -1,3 +1,4 @@
+import { CommonResponseModel } from '../model/common_response_model';
 import { pathSegment } from '../../service/request_url';
 import type { ApiOutcome } from '../../service/velt_api';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
@@ -185,9 +186,15 @@ export class ReservationProvider extends ZantoApiServiceProvider {
           reservationContacts: contacts.length > 0 ? [...contacts] : null,
         }),
       ).toJson();
-      providerLog('Update Req Obj xx: ', body);
-      const outcome = await this.putMethod(`reservations/${pathSegment(reference)}`, body);
-      providerLog('raw data reservation update with contact data : ', outcome ?? 'null');
+      // Contacts are personal data: only the reference and the count are logged.
+      providerLog('Update Req Obj xx: ', `${reference}, ${contacts.length} contacts`);
+      const outcome = await this.putMethod(`reservations/${pathSegment(reference)}`, body, {
+        personal: true,
+      });
+      providerLog(
+        'raw data reservation update with contact data : ',
+        outcome instanceof CommonResponseModel ? (outcome.message ?? 'error') : outcome ? reference : 'null',
+      );
       this.deliver(outcome);
     } catch (error) {
       this.fail(error);

@@ -14,6 +14,7 @@ import { CheckoutFieldsModel } from '../../../../common/data/model/channel_setti
 import type { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { requestsTo } from '../../../../common/data/provider/contract_kit';
 import { PaymentsEnum } from '../../../../common/enums/payment_enums';
+import { LogUtils } from '../../../../common/utils/log_utils';
 import { ShopCheckoutController } from './shop_checkout_controller';
 
 const recorded = vi.hoisted(() => ({ errors: [] as string[] }));
@@ -67,6 +68,13 @@ function fill(controller: ShopCheckoutController, values: Record<string, string>
   }
 }
 
+/** Every log line from now on. */
+function recordLogs(): string[] {
+  const lines: string[] = [];
+  LogUtils.setSink((record) => lines.push(`${record.tag} ${record.message}`));
+  return lines;
+}
+
 const guestValues = {
   CONTACT_NAME_FIRST: 'Guest',
   CONTACT_NAME_LAST: 'One',
@@ -81,8 +89,12 @@ describe('pay', () => {
   it('writes the GUEST and COMPANY contacts into the reservation, then opens the payment options', async () => {
     const controller = await checkoutOf({ ADULT: 2 });
     fill(controller, guestValues);
+    const logged = recordLogs();
     await controller.actionOnPayBtn();
     await settle();
+    LogUtils.setSink(undefined);
+    expect(logged.join('\n')).toContain(reference());
+    expect(logged.join('\n')).not.toMatch(/guest@example\.test|"Guest"|One/);
     const sent = puts();
     expect(sent).toHaveLength(1);
     const body = sent[0]?.body as { data: { reservation: Record<string, unknown> } };
@@ -149,8 +161,12 @@ describe('pay', () => {
   it('nothing to pay: one order after the update, then the success screen; a double tap makes one', async () => {
     const controller = await checkoutOf({ INFANT: 1 });
     fill(controller, guestValues);
+    const logged = recordLogs();
     await Promise.all([controller.actionOnPayBtn(), controller.actionOnPayBtn()]);
     await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    LogUtils.setSink(undefined);
+    // The order's body and reply hold the guest's contact: the log names references only.
+    expect(logged.join('\n')).not.toMatch(/guest@example\.test|"Guest"/);
     expect(puts()).toHaveLength(1);
     expect(orderPosts()).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
