@@ -141,8 +141,13 @@ test.describe('booking configuration', { tag: '@phone' }, () => {
     await expect(view.getByTestId('stepper-Adult').getByTestId('stepper-count')).toHaveText('1');
     // This product is in the cart: no cart button.
     await expect(view.getByTestId('booking-cart-button')).toHaveCount(0);
+    // One more adult updates that line, and the review comes back.
+    await more(view, 'Adult').click();
+    await view.getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    await expect(page.getByTestId('review-total')).toHaveText('€27.00');
 
-    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
     view = await openProduct(page, 'Canal cruise');
