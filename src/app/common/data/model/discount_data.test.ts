@@ -205,7 +205,7 @@ describe('discount values', () => {
       'fixed',
       'percentage',
     ]);
-    expect(() => parseDiscountTypeEnum('fixed')).toThrow(RangeError);
+    expect(() => parseDiscountTypeEnum('fixed')).toThrow("enum DiscountTypeEnum contains no value 'fixed'");
     expect(() => parseDiscountTypeEnum('toString')).toThrow(RangeError);
   });
 });

@@ -22,10 +22,10 @@ const discountTypeCodes: Readonly<Record<string, DiscountTypeEnum>> = {
   PERCENTAGE: DiscountTypeEnum.percentage,
 };
 
-/** The kind of a backend discount code; a code outside "CUSTOM", "FIXED", "PERCENTAGE" is a range error. */
+/** The kind of a backend discount code; a code outside "CUSTOM", "FIXED", "PERCENTAGE" is refused. */
 export function parseDiscountTypeEnum(code: string): DiscountTypeEnum {
   const kind = Object.hasOwn(discountTypeCodes, code) ? discountTypeCodes[code] : undefined;
-  if (kind === undefined) throw new RangeError(`Unknown discount type code "${code}"`);
+  if (kind === undefined) throw new RangeError(`enum DiscountTypeEnum contains no value '${code}'`);
   return kind;
 }
 
