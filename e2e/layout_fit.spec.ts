@@ -67,7 +67,7 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  orders: ['/orderListing', '/orderSummary'],
+  orders: ['/orderListing', '/orderSummary', '/orderBookingSummary'],
   payment: [
     '/paymentOptions',
     '/cashChange',
@@ -478,7 +478,7 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.events);
   });
 
-  test('orders: the listing and the summary', async ({ page }) => {
+  test('orders: the listing, the summary and a booking summary', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
@@ -488,6 +488,14 @@ test.describe('every screen fits the window', () => {
     await onTop(page, '/orderListing').getByTestId('order-card-open').first().click();
     // The action sheet's button sits at the foot of the summary.
     await walk.fits('/orderSummary', onTop(page, '/orderSummary').getByTestId('sheet-fab'));
+    await page.goBack();
+    await onTop(page, '/orderListing')
+      .getByTestId('order-card')
+      .filter({ hasText: 'Sara Vos' })
+      .getByTestId('order-card-open')
+      .click();
+    await onTop(page, '/orderSummary').getByTestId('summary-booking').first().click();
+    await walk.fits('/orderBookingSummary', onTop(page, '/orderBookingSummary').getByTestId('sheet-fab'));
     expect(walk.checked).toEqual(walks.orders);
   });
 

@@ -55,7 +55,7 @@ test.describe('order listing', () => {
   });
 
   test('pages 25 at a time, sorts and switches in the drawer without a request', async ({ page }) => {
-    await replay('three harbour visits with notes', 9);
+    await replay('three harbour visits with notes', 8);
     const since = await openListing(page);
     await expect(cards(page)).toHaveCount(25);
     const [first] = await listingsAfter(since);
@@ -90,7 +90,7 @@ test.describe('order listing', () => {
   });
 
   test('a 404 on page 2 shows nothing and keeps the first page', async ({ page, consoleErrors }) => {
-    await replay('three harbour visits with notes', 9);
+    await replay('three harbour visits with notes', 8);
     await openListing(page);
     await expect(cards(page)).toHaveCount(25);
     await script({ path: ordersPath, method: 'GET', status: 404, body: { message: 'No more orders' } });
@@ -395,4 +395,117 @@ test.describe('order summary', () => {
       allowFailedLoads(consoleErrors);
     });
   }
+});
+
+const bookingSummary = (page: Page) => page.locator('[data-route="/orderBookingSummary"]');
+const sara = (page: Page) => cards(page).filter({ hasText: 'Sara Vos' });
+
+test.describe('booking summary', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  async function openCombi(page: Page): Promise<string> {
+    const reference = await openSummary(page, sara);
+    await summary(page).getByTestId('summary-booking').first().click();
+    await expect.poll(() => hashOf(page)).toBe('#/orderBookingSummary');
+    await expect(bookingSummary(page).getByTestId('order-booking-summary')).toHaveAttribute(
+      'data-loading',
+      'false',
+    );
+    return reference;
+  }
+
+  test('switches bookings without a request and cancels the selected booking alone', async ({ page }) => {
+    const reference = await openCombi(page);
+    const chips = bookingSummary(page).getByTestId('booking-chip');
+    await expect(chips).toHaveText(['Booking 1', 'Booking 2', 'Booking 3']);
+    await expect(chips.nth(0)).toHaveAttribute('data-selected', 'true');
+    await expect(chips.nth(0)).toHaveAttribute('data-dot', 'none');
+    await expect(bookingSummary(page).getByTestId('sub-product')).toHaveCount(2);
+    await expect(bookingSummary(page).getByTestId('sub-product').first()).toHaveAttribute(
+      'data-highlighted',
+      'false',
+    );
+
+    const switched = new Date().toISOString();
+    await chips.nth(1).click();
+    await expect(chips.nth(1)).toHaveAttribute('data-selected', 'true');
+    await expect(bookingSummary(page).getByTestId('booking-block')).toContainText('Canal cruise');
+    await expect(bookingSummary(page).getByTestId('included')).toHaveCount(0);
+    expect(await requestsTo(ordersPath, 'GET', switched)).toHaveLength(0);
+
+    const bookingRef =
+      (await summary(page).getByTestId('summary-booking').nth(1).getAttribute('data-booking-reference')) ??
+      '';
+    const since = new Date().toISOString();
+    await bookingSummary(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-cancel').dblclick();
+    await expect(page.getByText('Successfully canceled')).toBeVisible();
+    const cancels = await requestsTo(`${ordersPath}/${reference}`, 'DELETE', since);
+    expect(cancels.map((r) => r.query)).toEqual([{ booking_reference: bookingRef }]);
+    await expect(chips.nth(1)).toHaveAttribute('data-dot', '#DBDBDB');
+    await expect(bookingSummary(page).getByTestId('booking-block')).toHaveAttribute(
+      'data-background',
+      '#DBDBDB',
+    );
+    await expect(chips.nth(0)).toHaveAttribute('data-dot', 'none');
+    await expect(chips.nth(2)).toHaveAttribute('data-dot', 'none');
+    await expect(bookingSummary(page).getByTestId('sheet-fab')).toHaveCount(0);
+
+    const back = new Date().toISOString();
+    await bookingSummary(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo(ordersPath, 'GET', back)).filter((r) => r.query.order_reference === reference)
+            .length,
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test('its note: edited once, the summary below refetches; a refused change shows on top', async ({
+    page,
+  }) => {
+    const reference = await openCombi(page);
+    const notes = bookingSummary(page).getByTestId('note-card');
+    await expect(notes.getByTestId('note-value')).toHaveText(['Wheelchair on board']);
+    const notePath = '/velt/firebase/update_note';
+    const since = new Date().toISOString();
+    await notes.first().getByRole('button', { name: 'Edit' }).click();
+    const dialog = page.getByTestId('edit-and-confirm-dialog');
+    await dialog.getByRole('textbox').fill('Wheelchair and a companion');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(notes.first().getByTestId('note-value')).toHaveText('Wheelchair and a companion');
+    const [edit] = await requestsTo(notePath, 'POST', since);
+    expect(edit?.body).toMatchObject({
+      order_id: reference,
+      note_level: 'booking',
+      existing_note: 'Wheelchair on board',
+    });
+    // Both order screens fetch the order again.
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo(ordersPath, 'GET', since)).filter((r) => r.query.order_reference === reference)
+            .length,
+      )
+      .toBeGreaterThanOrEqual(2);
+
+    await script({
+      path: notePath,
+      method: 'POST',
+      status: 200,
+      body: { status: 0, errorMessage: 'Note locked' },
+    });
+    await notes.first().getByRole('button', { name: 'Edit' }).click();
+    await dialog.getByRole('textbox').fill('Changed');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText('Note locked')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(notes.first().getByTestId('note-value')).toHaveText('Wheelchair and a companion');
+    expect(await hashOf(page)).toBe('#/orderBookingSummary');
+  });
 });

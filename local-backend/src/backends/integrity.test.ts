@@ -232,7 +232,13 @@ describe('pre-assigned vouchers', () => {
 
 describe('order listings and cancels as the app sends them', () => {
   it.each([
-    ['a distributor', () => dana, 'distributor_id=2001', 'product_id=1001', ['ORD100001', 'ORD100008']],
+    [
+      'a distributor',
+      () => dana,
+      'distributor_id=2001',
+      'product_id=1001',
+      ['ORD100001', 'ORD100008', 'ORD100024'],
+    ],
     [
       'a reseller',
       () => rita,

@@ -57,6 +57,8 @@ interface Sale {
   /** Notes per booking, by the booking's place in the order. */
   booking_notes?: Record<string, NoteSeed[]>;
   added_bookings?: AddedBookingSeed[];
+  /** The bookings carry no supplier reference, so the app may cancel them one by one. */
+  cancellable?: boolean;
 }
 
 export function callerFromClaims(uid: string, claims: Record<string, unknown>, email: string): Caller {
@@ -237,6 +239,8 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
     if (cancelled instanceof Refusal) fail(sale.label, cancelled);
   }
 
+  if (sale.cancellable)
+    for (const booking of asList(order.order_bookings)) booking.booking_supplier_reference = null;
   if (sale.order_notes) order.order_notes = sale.order_notes.map((note) => noteOf(store, note, caller.name));
   for (const [place, notes] of Object.entries(sale.booking_notes ?? {})) {
     const booking = asList(order.order_bookings)[Number(place)];

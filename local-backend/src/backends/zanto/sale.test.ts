@@ -360,7 +360,7 @@ describe('order search', () => {
       items_per_page: 5,
       page_index: 2,
       current_item_count: 5,
-      total_items: 21,
+      total_items: 22,
       total_pages: 5,
     });
     expect(await refs(rita, 'reseller_id=3002')).toHaveLength(5);

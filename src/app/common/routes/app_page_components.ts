@@ -159,6 +159,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/orders/order_summary/order_summary_page'),
       import('../../modules/orders/order_summary/order_summary_binding'),
     ]),
+  OrderBookingSummaryPage: () =>
+    Promise.all([
+      import('../../modules/orders/order_booking_summary/order_booking_summary_page'),
+      import('../../modules/orders/order_booking_summary/order_booking_summary_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),
