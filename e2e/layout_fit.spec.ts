@@ -489,6 +489,7 @@ test.describe('every screen fits the window', () => {
     // The action sheet's button sits at the foot of the summary.
     await walk.fits('/orderSummary', onTop(page, '/orderSummary').getByTestId('sheet-fab'));
     await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderListing');
     await onTop(page, '/orderListing')
       .getByTestId('order-card')
       .filter({ hasText: 'Sara Vos' })
