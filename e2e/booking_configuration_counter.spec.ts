@@ -1,0 +1,118 @@
+import { expect, resetBackend, test } from './fixtures';
+import { hashOf, shopUsers, signInToDashboard } from './shop_support';
+import {
+  bookingScreen,
+  bookingUser,
+  more,
+  openProduct,
+  reservationCalls,
+  tapProduct,
+} from './booking_support';
+
+// The booking configuration adding to an existing order (phone), and the counter edition beside its
+// side cart (tablet, channel 2002, ticket first).
+
+test.describe('adding a booking to an order', { tag: '@phone' }, () => {
+  test.beforeEach(() => resetBackend());
+
+  test('"Add to order" puts the booking into the order; the dialog leads to paying it over the summary', async ({
+    page,
+  }) => {
+    await signInToDashboard(page, bookingUser);
+    await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
+    await expect.poll(() => hashOf(page)).toBe('#/orderListing');
+    const card = page
+      .locator('[data-route="/orderListing"]')
+      .getByTestId('order-card')
+      .filter({ hasText: 'Lotte Bakker' });
+    const reference = (await card.getAttribute('data-order-reference')) ?? '';
+    await card.getByTestId('order-card-open').click();
+    const summary = page.locator('[data-route="/orderSummary"]');
+    await expect(summary.getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+    await expect(summary.getByTestId('summary-booking')).toHaveCount(3);
+    await summary.getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-addBooking').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+
+    const view = await openProduct(page, 'Lighthouse climb');
+    await more(view, 'Adult').click();
+    await more(view, 'Adult').click();
+    const since = new Date().toISOString();
+    await view.getByRole('button', { name: 'Add to order' }).click();
+    const dialog = page.getByTestId('edit-booking-result-dialog');
+    await expect(dialog.getByText('Your booking has been added!')).toBeVisible();
+    await expect(dialog.getByTestId('edit-booking-total')).toHaveText('€15.00');
+    const puts = await reservationCalls(since, `/zanto/orders/${reference}`);
+    expect(puts.map((r) => r.method)).toEqual(['PUT']);
+    expect(await reservationCalls(since)).toEqual([]);
+
+    // The barrier does nothing; the button leads on, over the order summary.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Proceed to pay' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pay €15.00' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+  });
+});
+
+test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
+  test.beforeEach(() => resetBackend());
+
+  test('ticket first: tickets above the day strip; Add to cart updates the side cart and the screen stays', async ({
+    page,
+  }) => {
+    await signInToDashboard(page, shopUsers.counter);
+    await tapProduct(page, 'Cathedral tower climb');
+    const view = bookingScreen(page);
+    await expect(view.getByTestId('booking-back')).toHaveText('Cathedral tower climb');
+    await expect(view.getByTestId('see-details')).toBeVisible();
+    await expect(view.getByTestId('booking-cart-button')).toHaveCount(0);
+    const days = view.getByTestId('day-chip');
+    await expect(days).toHaveCount(7);
+    await expect(days.nth(0)).toContainText('Today');
+    await expect(days.nth(1)).toContainText('Tomorrow');
+    await expect(view.getByTestId('slot-chip').first()).toContainText(/\d+ left/);
+    const order = await view
+      .locator('[data-section]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-section')));
+    expect(order).toEqual(['tickets', 'options', 'date', 'time', 'gap']);
+    await expect(view.getByText('Tickets', { exact: true })).toBeVisible();
+
+    await more(view, 'Adult').click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
+    // The panel shows the configured product first, in place of its own line, with the local total.
+    const panel = page.locator('[data-key="BookingConfigurationCartKey"]');
+    await expect(panel.getByTestId('cart-total')).toHaveText('EUR6.00');
+    await expect(panel.getByTestId('cart-line')).toHaveCount(0);
+    const line = panel.getByTestId('configuring-line');
+    await expect(line).toContainText('Cathedral tower climb');
+    await expect(line.getByTestId('configuring-subtotal')).toHaveText('EUR6.00');
+    await more(view, 'Child').click();
+    await expect(line.getByTestId('configuring-subtotal')).toHaveText('EUR9.00');
+    await expect(panel.getByTestId('cart-total')).toHaveText('EUR6.00');
+    expect(await hashOf(page)).toBe('#/bookingConfiguration');
+    await expect(view.getByRole('button', { name: 'Update' })).toBeVisible();
+
+    // Another product beside it; a tap on the first one's cart line brings it back onto this screen.
+    await view.getByTestId('booking-back').click();
+    await expect.poll(() => hashOf(page)).toBe('#/dashboard');
+    await tapProduct(page, 'Castle and gardens');
+    const next = bookingScreen(page);
+    await expect(next.getByTestId('booking-back')).toHaveText('Castle and gardens');
+    await expect(next.getByTestId('slot-chip').first()).toBeVisible();
+    await more(next, 'Adult').click();
+    await next.getByRole('button', { name: 'Add to cart' }).click();
+    const side = page.locator('[data-key="BookingConfigurationCartKey"]');
+    await expect(side.getByTestId('cart-line')).toHaveCount(1);
+    await expect(side.getByTestId('cart-total')).toHaveText('EUR23.00');
+    await side.getByTestId('cart-line').click();
+    await expect(next.getByTestId('booking-back')).toHaveText('Cathedral tower climb');
+    await expect(next.getByRole('button', { name: 'Update' })).toBeVisible();
+    await expect(next.getByTestId('stepper-Adult').getByTestId('stepper-count')).toHaveText('1');
+    await expect(side.getByTestId('cart-line')).toContainText('Castle and gardens');
+  });
+});
