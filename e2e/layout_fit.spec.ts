@@ -68,6 +68,7 @@ const walks = {
     '/payoutHistoryListing',
   ],
   orders: ['/orderListing', '/orderSummary', '/orderBookingSummary'],
+  trips: ['/tripListing', '/tripDetails'],
   payment: [
     '/paymentOptions',
     '/cashChange',
@@ -498,6 +499,18 @@ test.describe('every screen fits the window', () => {
     await onTop(page, '/orderSummary').getByTestId('summary-booking').first().click();
     await walk.fits('/orderBookingSummary', onTop(page, '/orderBookingSummary').getByTestId('sheet-fab'));
     expect(walk.checked).toEqual(walks.orders);
+  });
+
+  test('trips: the listing and a tour’s details', async ({ page }) => {
+    const walk = new Walk(page);
+    await resetBackend();
+    await signIn(page, cashiers.reseller);
+    await open(page, '/tripListing');
+    // The listing's frame ends at the bottom of the window; its tours scroll inside it.
+    await walk.fits('/tripListing', onTop(page, '/tripListing').getByTestId('trip-listing'));
+    await onTop(page, '/tripListing').getByTestId('trip-card').first().click();
+    await walk.fits('/tripDetails', onTop(page, '/tripDetails').getByTestId('trip-details'));
+    expect(walk.checked).toEqual(walks.trips);
   });
 
   test('partners: listing, blocks, details, scanner, allocation and its result', async ({ page }) => {

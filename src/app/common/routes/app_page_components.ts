@@ -164,6 +164,13 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/orders/order_booking_summary/order_booking_summary_page'),
       import('../../modules/orders/order_booking_summary/order_booking_summary_binding'),
     ]),
+  // No binding: the page registers its controller (the counter dashboard shows it in place too).
+  TripListingPage: () => import('../../modules/trips/trip_listing/trip_listing_page'),
+  TripDetailsPage: () =>
+    Promise.all([
+      import('../../modules/trips/trip_details/trip_details_page'),
+      import('../../modules/trips/trip_details/trip_details_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+
+const overviewPath = '/velt/vantor_tours/trip_overview';
+const detailsPath = '/velt/vantor_tours/tour_details';
+const reseller = { ...demoUser('reseller-cashier'), shift: { posPointId: 12, shiftId: 21 } };
+const counter = { ...demoUser('counter-cashier'), shift: { posPointId: 31, shiftId: 41 } };
+
+type Recorded = { method: string; body: Record<string, unknown> };
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const listing = (page: Page) => onTop(page, '/tripListing');
+
+async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
+  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
+  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  expect(reply.ok, `write of ${path}`).toBe(true);
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as Recorded[]).filter((r) => r.method === 'POST');
+}
+
+async function script(fault: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', ...fault }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The backend's clock at a local time of the seeded day. */
+async function setClock(time: string): Promise<void> {
+  const reply = await fetch(`${backend}/__control/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ time, day: 0 }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+async function signIn(page: Page, cashier: typeof reseller): Promise<void> {
+  await resetBackend();
+  const today = new Date().toISOString().slice(0, 10);
+  await writeRecord(cashier, 'loggedInDevices', null);
+  await writeRecord(cashier, `shifts/${today}`, {
+    selectedShift: { ...cashier.shift, startAmount: 25, startTime: `${today} 08:00:00` },
+  });
+  await page.goto('/');
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(cashier.email);
+  await page.getByLabel('Password', { exact: true }).fill(cashier.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+}
+
+async function openTrips(page: Page): Promise<void> {
+  await page.evaluate(() => window.gateposLocal?.push('/tripListing'));
+  await expect.poll(() => hashOf(page)).toBe('#/tripListing');
+}
+
+test.describe('trips', () => {
+  test('lists the guide’s tours and opens one with its guests', async ({ page }) => {
+    await signIn(page, reseller);
+    await openTrips(page);
+    await expect(listing(page).getByText('Rita Reseller, these are your trips!')).toBeVisible();
+    await expect(listing(page).getByRole('heading', { name: 'Past Tours' })).toBeVisible();
+    await expect(listing(page).getByRole('heading', { name: 'Future Tours' })).toBeVisible();
+    const [overview] = await requests(overviewPath);
+    // The reseller's assigned tours, from the channel settings.
+    expect(overview?.body).toMatchObject({ ticket_ids: ['1006', '1007'], shift_id: '21' });
+
+    // The search by title keeps the sections in their order.
+    await listing(page).getByRole('textbox').fill('fish');
+    await expect(listing(page).getByTestId('trip-title')).not.toHaveCount(0);
+    for (const title of await listing(page).getByTestId('trip-title').allTextContents())
+      expect(title).toBe('Fish market tasting tour');
+    await listing(page).getByRole('textbox').fill('');
+    await expect(
+      listing(page).getByTestId('trip-title').filter({ hasText: 'Harbour walking tour' }),
+    ).not.toHaveCount(0);
+
+    await listing(page).getByTestId('trip-card').filter({ hasText: 'Harbour walking tour' }).first().click();
+    await expect.poll(() => hashOf(page)).toBe('#/tripDetails');
+    const details = onTop(page, '/tripDetails');
+    await expect(details.getByTestId('trip-counters')).toBeVisible();
+    await expect.poll(async () => (await requests(detailsPath)).length).toBe(1);
+    const [asked] = await requests(detailsPath);
+    expect(asked?.body).toMatchObject({ ticket_id: '1006', main_ticket_id: '1006', shift_id: '21' });
+    expect(Array.isArray(asked?.body.entity_ids)).toBe(true);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/tripListing');
+    // Back from the details the overview is asked again.
+    await expect.poll(async () => (await requests(overviewPath)).length).toBe(2);
+  });
+
+  test('today’s walking tour, under way, lists Liam and Tess in first-name order', async ({ page }) => {
+    await signIn(page, reseller);
+    await setClock('11:00');
+    await openTrips(page);
+    await expect(listing(page).getByRole('heading', { name: 'Current Tours' })).toBeVisible();
+    const current = listing(page).locator('[data-section="current"]').getByTestId('trip-card');
+    await expect(current).toHaveCount(1);
+    await current.filter({ hasText: 'Harbour walking tour' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/tripDetails');
+    await expect(onTop(page, '/tripDetails').getByTestId('trip-guest')).toHaveText([/Liam Bos/, /Tess Vos/]);
+  });
+
+  test('a dropped overview leaves the empty view with a retry; offline asks nothing', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await signIn(page, reseller);
+    await script({ path: overviewPath, drop: true, count: 2 });
+    await openTrips(page);
+    await expect(listing(page).getByText('NO TOURS FOUND!')).toBeVisible();
+    await expect(listing(page).getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+    await listing(page).getByText('NO TOURS FOUND!').click();
+    await expect(listing(page).getByRole('heading', { name: 'Future Tours' })).toBeVisible();
+
+    // One snackbar shows at a time: the next one waits until the failure's has gone.
+    await expect(page.getByText(/did not receive a timely response/)).toHaveCount(0, { timeout: 15_000 });
+    const before = (await requests(overviewPath)).length;
+    await context.setOffline(true);
+    await listing(page).getByTestId('trip-card').first().click();
+    await expect(page.getByText('No Internet found!')).toBeVisible();
+    expect(await hashOf(page)).toBe('#/tripListing');
+    expect(await requests(overviewPath)).toHaveLength(before);
+    await context.setOffline(false);
+    const others = consoleErrors.filter((line) => !/Failed to load resource/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+});
+
+test.describe('counter guests entry', { tag: '@tablet' }, () => {
+  test('shows the trip listing in place without a back arrow', async ({ page }) => {
+    await signIn(page, counter);
+    await page
+      .getByRole('button', { name: /Guests/i })
+      .first()
+      .click();
+    const shown = page.getByTestId('trip-listing');
+    await expect(shown).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});
