@@ -5,7 +5,7 @@ import { toCents, money } from '../../store/money';
 import { asList, asObject } from '../../store/order_wire';
 import { bookingDue, orderBookings } from '../../store/orders';
 import type { BackendStore } from '../../store/state';
-import { DAY, parseDateTime, serverDateTime, startOfDay } from '../../store/time';
+import { DAY, hm, parseDateTime, startOfDay, ymd } from '../../store/time';
 import { type Caller, refuse } from '../../store/types';
 import { bodyAs, callerOf, reply } from '../http';
 import { tourDetailsBody, tripOverviewBody } from '../schemas';
@@ -50,6 +50,9 @@ function flagsOf(store: BackendStore, product: ProductSpec, slot: Slot): Json[] 
     }));
 }
 
+/** A trip's times as the trip screens read them: "yyyy-MM-dd HH:mm", the local wall clock. */
+const tripTime = (date: Date): string => `${ymd(date)} ${hm(date)}`;
+
 function tripWire(store: BackendStore, caller: Caller, product: ProductSpec, slot: Slot): Json {
   const guests = guestsOf(store, caller, slot);
   return {
@@ -61,8 +64,8 @@ function tripWire(store: BackendStore, caller: Caller, product: ProductSpec, slo
     destination: product.tour?.destination ?? null,
     museum_id: product.supplier,
     slot_type: slot.type,
-    start_time: serverDateTime(slot.from),
-    end_time: serverDateTime(slot.to),
+    start_time: tripTime(slot.from),
+    end_time: tripTime(slot.to),
     total_guests: guests.reduce((n, g) => n + persons(g.booking), 0),
     total_notes: guests.reduce((n, g) => n + asList(g.booking.booking_notes).length, 0),
     total_addons: product.addons?.length ?? 0,
@@ -76,8 +79,8 @@ function tripWire(store: BackendStore, caller: Caller, product: ProductSpec, slo
               ticket_id: Number(stop.id),
               ticket_title: stop.title,
               museum_id: stop.supplier,
-              start_time: serverDateTime(slot.from),
-              end_time: serverDateTime(slot.to),
+              start_time: tripTime(slot.from),
+              end_time: tripTime(slot.to),
               slot_type: 'specific',
             },
           ]

@@ -129,6 +129,8 @@ describe('trips', () => {
     const current = overview.trips.current_trips;
     expect(current).toHaveLength(1);
     expect(current[0]).toMatchObject({ ticket_id: 1006, total_guests: 5, total_pending_guests: 5 });
+    // The trip screens read the times as "yyyy-MM-dd HH:mm".
+    expect(current[0].start_time).toMatch(/^\d{4}-\d{2}-\d{2} 10:00$/);
     expect(overview.trips.upcoming_trips.length).toBeGreaterThan(0);
     const details = (
       await rita('POST', '/velt/vantor_tours/tour_details', {
