@@ -122,7 +122,9 @@ describe('dashboard screen', () => {
     expect(within(more).queryByText('Ticket shop')).toBeNull();
     expect(Navigator.entries.map((entry) => entry.name)).toEqual(['/dashboard']);
     act(() => fireEvent.click(within(bar).getByText('Guests')));
-    expect(screen.getByTestId('in-place-page')).toHaveAttribute('data-page', 'TripListingPage');
+    // The guests tab shows the trip listing itself, without a back arrow.
+    const trips = await screen.findByTestId('trip-listing', {}, { timeout: 15_000 });
+    expect(within(trips).queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByTestId('more-page')).toBeNull();
   });
 });

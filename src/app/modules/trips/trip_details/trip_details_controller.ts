@@ -2,7 +2,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { TripBaseController } from '../../../common/controller/base/trip_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import {
   type GuestModel,
   Trip,
@@ -17,6 +17,7 @@ import {
 } from '../../../common/enums/navigation_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
 import {
@@ -73,7 +74,13 @@ export class TripDetailsController extends TripBaseController {
     }
     this.updateLoading({ value: true });
     this.awaitingDetail = true;
-    await Registry.find(TripProvider).getTripDetail(this.detailRequest());
+    try {
+      await Registry.find(TripProvider).getTripDetail(this.detailRequest());
+    } catch (error) {
+      // A request that could not even be sent ends like a failed one.
+      LogUtils.log('Tour details not sent', error instanceof Error ? error.message : String(error), error);
+      this.onTripDetailError(new CommonResponseModel({}));
+    }
   }
 
   override onTripDetailSuccess(detail: TripDetailModel): void {

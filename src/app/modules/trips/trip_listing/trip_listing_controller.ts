@@ -3,7 +3,7 @@ import { texts } from '../../../../localisation';
 import { TripBaseController } from '../../../common/controller/base/trip_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { TripManager } from '../../../common/data/manager/trip/trip_manager';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import {
   type Trip,
   type TripListingModel,
@@ -12,6 +12,7 @@ import {
 import { TripProvider } from '../../../common/data/provider/trip_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
 import { TextEditingController } from '../../../common/widgets/text_editing';
@@ -68,17 +69,23 @@ export class TripListingController extends TripBaseController {
     this.filteredTripListingModel = null;
     this.updateLoading({ value: true });
     this.awaitingListing = true;
-    const context = sellingContext(this);
-    await Registry.find(TripProvider).getTripListing(
-      new TripListingRequestModel({
-        currentTime: String(CustomDateUtils.getLocalTimeInMillis()),
-        supplierId: authController().getSupplierId(),
-        ticketIds: TripManager.shared.getTripsAssigned(),
-        ...(context.shiftId === null ? {} : { shiftId: context.shiftId }),
-        ...(context.posPointId === null ? {} : { posPointId: context.posPointId }),
-        ...(context.posPointName === null ? {} : { posPointName: context.posPointName }),
-      }),
-    );
+    try {
+      const context = sellingContext(this);
+      await Registry.find(TripProvider).getTripListing(
+        new TripListingRequestModel({
+          currentTime: String(CustomDateUtils.getLocalTimeInMillis()),
+          supplierId: authController().getSupplierId(),
+          ticketIds: TripManager.shared.getTripsAssigned(),
+          ...(context.shiftId === null ? {} : { shiftId: context.shiftId }),
+          ...(context.posPointId === null ? {} : { posPointId: context.posPointId }),
+          ...(context.posPointName === null ? {} : { posPointName: context.posPointName }),
+        }),
+      );
+    } catch (error) {
+      // A request that could not even be sent ends like a failed one.
+      LogUtils.log('Trip overview not sent', error instanceof Error ? error.message : String(error), error);
+      this.onTripListingError(new CommonResponseModel({}));
+    }
   }
 
   override onTripListingSuccess(model: TripListingModel): void {
