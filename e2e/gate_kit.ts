@@ -1,5 +1,6 @@
 // The gate's browser helpers: a canvas camera, the backend's control routes, sign-in and layout.
 import type { Page } from '@playwright/test';
+import zxing from '@zxing/library';
 import QRCode from 'qrcode';
 import { backend, type DemoUser, demoUser, expect, idTokenOf } from './fixtures';
 
@@ -48,8 +49,42 @@ export function cameraScript() {
   };
 }
 
+const levels = ['L', 'M', 'Q', 'H'] as const;
+
+// The library is CommonJS: Node hands it over as the default export.
+const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+
+/** Whether the decoder reads `code` back from the symbol as the canvas camera draws it (300 px at 90, 90). */
+function decodable(code: string, level: (typeof levels)[number]): boolean {
+  const { modules } = QRCode.create(code, { errorCorrectionLevel: level });
+  const margin = 2;
+  const total = modules.size + 2 * margin;
+  const side = 480;
+  const luminance = new Uint8ClampedArray(side * side).fill(255);
+  for (let y = 0; y < 300; y++)
+    for (let x = 0; x < 300; x++) {
+      const mx = Math.floor((x * total) / 300) - margin;
+      const my = Math.floor((y * total) / 300) - margin;
+      const inside = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size;
+      if (inside && modules.get(my, mx)) luminance[(y + 90) * side + x + 90] = 0;
+    }
+  try {
+    const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, side, side)));
+    const hints = new Map([[DecodeHintType.TRY_HARDER, true]]);
+    return new QRCodeReader().decode(bitmap, hints).getText() === code;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Puts `code` in front of the camera. The decoder misreads a few exact symbols (for example
+ * "PA-1002" at level M), so the first error-correction level it reads back is drawn.
+ */
 export async function showCode(page: Page, code: string): Promise<void> {
-  const dataUrl = await QRCode.toDataURL(code, { width: 300, margin: 2 });
+  const level = levels.find((candidate) => decodable(code, candidate));
+  if (!level) throw new Error(`no QR symbol of ${code} is read back by the decoder`);
+  const dataUrl = await QRCode.toDataURL(code, { width: 300, margin: 2, errorCorrectionLevel: level });
   await page.evaluate(
     (url) => (window as unknown as { gateCamera: { show(u: string): void } }).gateCamera.show(url),
     dataUrl,
@@ -110,7 +145,13 @@ export async function signIn(page: Page, user: DemoUser): Promise<void> {
 export async function chooseLayout(page: Page, layout: 'Full Screen' | 'Dual Screen'): Promise<void> {
   await page.evaluate(() => window.gateposLocal?.push('/appSettings'));
   await page.locator('[data-setting="redemptionScreenSettings"]').click();
-  await page.getByRole('option', { name: layout }).click();
+  // A tap on the option while the sheet still slides in may miss it: the choice is tapped until the
+  // sheet has closed, so no sheet is left over the next screen.
+  const sheet = page.getByRole('dialog');
+  await expect(async () => {
+    if (await sheet.isVisible()) await sheet.getByRole('option', { name: layout }).click({ timeout: 2000 });
+    await expect(sheet).toBeHidden({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
   await expect.poll(() => hashOf(page)).toBe('#/dashboard');
 }

@@ -50,6 +50,8 @@ const walks = {
     '/selectProductTypeListing',
     '/redemption',
     '/selectSubProductListing',
+    '/redemption',
+    '/preAssignedVouchers',
   ],
   partners: [
     '/partnersListing',
@@ -408,6 +410,11 @@ test.describe('every screen fits the window', () => {
       exact: true,
     });
     await walk.fits('/selectSubProductListing', select);
+    await page.goBack();
+    await walk.fits('/redemption', enterCode);
+    await typeCode('PA-1001');
+    const confirm = onTop(page, '/preAssignedVouchers').getByRole('button', { name: 'Confirm' });
+    await walk.fits('/preAssignedVouchers', confirm);
     expect(walk.checked).toEqual(walks.gate);
   });
 

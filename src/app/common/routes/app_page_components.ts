@@ -187,6 +187,11 @@ export const screenSources: Record<string, ScreenSource> = {
     import('../../modules/redemption/sub_modules/select_product_type/select_product_type_page'),
   SelectSubProductPage: () =>
     import('../../modules/redemption/sub_modules/select_sub_product/select_sub_product_page'),
+  ScanPreAssignedVoucherPage: () =>
+    Promise.all([
+      import('../../modules/redemption/sub_modules/pre_assigned_vouchers/scan_pre_assigned_voucher_page'),
+      import('../../modules/redemption/sub_modules/pre_assigned_vouchers/scan_pre_assigned_voucher_binding'),
+    ]),
   ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
   PartnerListingPage: () =>
     Promise.all([

@@ -37,6 +37,8 @@ const gateScreens: GateScreens = {
   scannedCode: () => GateScreenHandles.scanner()?.result?.code,
   currentScan: () => GateScreenHandles.startScanner()?.scanPassCodeResponseModel,
   resultScan: () => GateScreenHandles.resultScreen()?.scanPassCodeResponseModel,
+  preAssignedBookings: () => GateScreenHandles.preAssigned()?.scannedVouchers ?? [],
+  preAssignedSlot: () => GateScreenHandles.preAssigned()?.chosenTimeSlot,
 };
 
 type ProviderEntry = [Constructor<unknown>, () => unknown];

@@ -1,5 +1,9 @@
 import type { ScannedCode } from '../../../../../platform/camera_scanner';
-import type { ScanPassCodeResponseModel } from '../../model/redemption/scan_pass_code_response_model';
+import type { AvailabilityModel } from '../../model/product_availability_response_model';
+import type {
+  RedemptionBookings,
+  ScanPassCodeResponseModel,
+} from '../../model/redemption/scan_pass_code_response_model';
 import type { ScannerEnums, ScanResultTypeEnum } from './redemption_enums';
 
 type Maybe<T> = T | null | undefined;
@@ -29,6 +33,12 @@ export interface ResultScreenHandle {
   readonly scanPassCodeResponseModel: Maybe<ScanPassCodeResponseModel>;
 }
 
+/** What the pre-assigned confirmation reads of the pre-assigned vouchers screen. */
+export interface PreAssignedHandle {
+  readonly scannedVouchers: readonly RedemptionBookings[];
+  readonly chosenTimeSlot: AvailabilityModel | undefined;
+}
+
 /**
  * Finds the live gate screens. Each screen's module installs its finder when it loads; a screen
  * that is not alive (or whose module never loaded) is found as none.
@@ -37,4 +47,5 @@ export const GateScreenHandles = {
   scanner: (): ScannerHandle | undefined => undefined,
   startScanner: (): StartScannerHandle | undefined => undefined,
   resultScreen: (): ResultScreenHandle | undefined => undefined,
+  preAssigned: (): PreAssignedHandle | undefined => undefined,
 };

@@ -48,7 +48,7 @@ function ResultPane({ controller }: { controller: StartScannerController }) {
 }
 
 /** The sheet over the camera in portrait: 55% of the height, drawn up to 80%. */
-function DraggableSheet({
+export function DraggableSheet({
   height,
   background,
   inset,
