@@ -10,6 +10,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // A screen's chunk brings its shared chunks through its own imports; only its styles are fetched
+    // beside it. Listing every screen's shared chunks in the first bundle grew it with each screen.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     // The component gallery (widgets.html) and the report cards (reports.html) are test pages: only
     // test builds include them.
     rolldownOptions: process.env.WIDGET_GALLERY
