@@ -78,6 +78,9 @@ const walks = {
     '/externalPayment',
     '/paymentOptions',
     '/cardPayment',
+    '/paymentOptions',
+    '/payByLinkPayment',
+    '/paymentEmailSent',
   ],
   events: ['/eventProductListing', '/eventProductSlotListing', '/eventBookingListing', '/eventDateTimeRange'],
   discount: ['/shopAddDiscount', '/shopSelectDiscount'],
@@ -299,7 +302,7 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.distributor);
   });
 
-  test('payment: the options, cash, the external card and the card', async ({ page }) => {
+  test('payment: the options, cash, the external card, the card and pay-by-link', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
@@ -328,6 +331,16 @@ test.describe('every screen fits the window', () => {
     await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Debit/Credit card' }).click();
     await pay().click();
     await walk.fits('/cardPayment', onTop(page, '/cardPayment').getByRole('button', { name: 'Proceed' }));
+    await expect(page.getByText('Declined')).toBeVisible();
+    await expect(onTop(page, '/cardPayment').getByTestId('progress-hud')).not.toHaveAttribute('aria-busy', 'true');
+    await page.goBack();
+    await walk.fits('/paymentOptions', pay());
+    await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Pay by link' }).click();
+    await pay().click();
+    const homepage = (route: string) => onTop(page, route).getByRole('button', { name: 'Back to homepage' });
+    await walk.fits('/payByLinkPayment', homepage('/payByLinkPayment'));
+    await open(page, '/paymentEmailSent');
+    await walk.fits('/paymentEmailSent', homepage('/paymentEmailSent'));
     expect(walk.checked).toEqual(walks.payment);
   });
 

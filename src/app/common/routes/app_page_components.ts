@@ -95,6 +95,14 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payment/sub_modules/card_payment/card_payment_page'),
       import('../../modules/payment/sub_modules/card_payment/card_payment_binding'),
     ]),
+  PayByLinkPaymentPage: () =>
+    Promise.all([
+      import('../../modules/payment/sub_modules/pay_by_link/pay_by_link_payment_page'),
+      import('../../modules/payment/sub_modules/pay_by_link/pay_by_link_payment_binding'),
+    ]),
+  // No binding: it uses the controller of the pay-by-link screen below it.
+  PayByLinkPaymentEmailSentPage: () =>
+    import('../../modules/payment/sub_modules/pay_by_link/pay_by_link_payment_email_sent_page'),
   // No binding: the page registers its controller for as long as it lives.
   ShopCheckoutPage: () => import('../../modules/shop/sub_modules/shop_checkout/shop_checkout_page'),
   ShopOrderSuccessPage: () =>
