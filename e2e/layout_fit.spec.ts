@@ -332,7 +332,10 @@ test.describe('every screen fits the window', () => {
     await pay().click();
     await walk.fits('/cardPayment', onTop(page, '/cardPayment').getByRole('button', { name: 'Proceed' }));
     await expect(page.getByText('Declined')).toBeVisible();
-    await expect(onTop(page, '/cardPayment').getByTestId('progress-hud')).not.toHaveAttribute('aria-busy', 'true');
+    await expect(onTop(page, '/cardPayment').getByTestId('progress-hud')).not.toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
     await page.goBack();
     await walk.fits('/paymentOptions', pay());
     await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Pay by link' }).click();
