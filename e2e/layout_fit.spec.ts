@@ -52,6 +52,8 @@ const walks = {
     '/selectSubProductListing',
     '/redemption',
     '/preAssignedVouchers',
+    '/redemption',
+    '/updateReservationRedemption',
   ],
   partners: [
     '/partnersListing',
@@ -431,6 +433,18 @@ test.describe('every screen fits the window', () => {
     await typeCode('PA-1001');
     const confirm = onTop(page, '/preAssignedVouchers').getByRole('button', { name: 'Confirm' });
     await walk.fits('/preAssignedVouchers', confirm);
+    await page.goBack();
+    await walk.fits('/redemption', enterCode);
+    // The group booking may be moved at the gate.
+    await typeCode('ORD100001');
+    await onTop(page, '/selectProductTypeListing')
+      .getByRole('button', { name: 'Reschedule booking' })
+      .click();
+    const confirmSlot = onTop(page, '/updateReservationRedemption').getByRole('button', {
+      name: 'Confirm',
+      exact: true,
+    });
+    await walk.fits('/updateReservationRedemption', confirmSlot);
     expect(walk.checked).toEqual(walks.gate);
   });
 

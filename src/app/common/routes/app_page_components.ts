@@ -200,6 +200,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/redemption/sub_modules/pre_assigned_vouchers/scan_pre_assigned_voucher_page'),
       import('../../modules/redemption/sub_modules/pre_assigned_vouchers/scan_pre_assigned_voucher_binding'),
     ]),
+  UpdateReservationPage: () =>
+    Promise.all([
+      import('../../modules/redemption/sub_modules/update_reservation/update_reservation_page'),
+      import('../../modules/redemption/sub_modules/update_reservation/update_reservation_binding'),
+    ]),
   ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
   PartnerListingPage: () =>
     Promise.all([

@@ -31,6 +31,7 @@ import { Routes } from '../../../../common/routes/app_routes';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
+import type { GateSlotChooser } from '../../widgets/gate_slot_sheets';
 import { ScannerController } from '../scanner/scanner_controller';
 import { openCityCardScanner } from '../start_scanner/start_scanner_controller';
 
@@ -45,7 +46,10 @@ const copyOf = (booking: RedemptionBookings) =>
  * Route "/preAssignedVouchers": vouchers sold without a date are scanned together and given the
  * first date and time slot with room for all their tickets, then confirmed.
  */
-export class ScanPreAssignedVoucherController extends RedemptionBaseController implements ProductsPresenter {
+export class ScanPreAssignedVoucherController
+  extends RedemptionBaseController
+  implements ProductsPresenter, GateSlotChooser
+{
   readonly scannerEnums = ScannerEnums.dualScreen;
   readonly scannerTag = preAssignedScannerTag;
   scanData: ScanPassCodeResponseModel | undefined;
@@ -256,6 +260,11 @@ export class ScanPreAssignedVoucherController extends RedemptionBaseController i
     if (!this.chosenDate) return [];
     const text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(this.chosenDate);
     return this.availabilities.get(this.productId)?.get(text) ?? [];
+  }
+
+  /** The time sheet always opens, on the chosen date's slots (none without a date). */
+  timeSheetSlots(): readonly AvailabilityModel[] {
+    return this.slotsOfChosenDate;
   }
 
   /** The time sheet closed with `slot` (none: closed without one). */

@@ -1,64 +1,20 @@
 import { useViewportSize } from '@mantine/hooks';
-import type { Dayjs } from 'dayjs';
-import dayjs from 'dayjs';
 import { useAppLocalizations } from '../../../../../localisation';
 import { RedemptionImages } from '../../../../common/controller/base/redemption_base_controller';
 import { ProductManager } from '../../../../common/data/manager/product/product_manager';
 import { ScanNavEnum, ScannerEnums } from '../../../../common/data/manager/redemption/redemption_enums';
-import type { AvailabilityModel } from '../../../../common/data/model/product_availability_response_model';
 import { DeviceUtils } from '../../../../common/utils/device_utils';
-import { showModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
-import { DatePickerModel } from '../../../../common/widgets/pickers/view_date_picker_model';
-import {
-  modalSheetContext,
-  TimePickerModel,
-} from '../../../../common/widgets/pickers/view_time_picker_model';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { selectGateDate, selectGateTime } from '../../widgets/gate_slot_sheets';
 import { gateButton } from '../../widgets/pass_result_layout';
 import { ScannerPage } from '../scanner/scanner_page';
 import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
 import type { ScanPreAssignedVoucherController } from './scan_pre_assigned_voucher_controller';
 
 const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
-
-export async function onSelectDate(controller: ScanPreAssignedVoucherController): Promise<void> {
-  const product = controller.product;
-  const cutOff = product?.productBookingAdvanceTimeMin ?? 0;
-  const past = controller.pastDateBookingAllowed;
-  const day = await showModalBottomSheet<Dayjs>(
-    DatePickerModel.mainBottomSheet(
-      controller.getProductId(),
-      controller.chosenDate ?? dayjs(),
-      controller.isLoading,
-      (_id, from, to) => void controller.getProductAvailability(from, to),
-      controller.getProductEndDate(),
-      controller.getProductStartDate(),
-      (d) => controller.selectableDayPredicate(d, cutOff, controller.getProductId(), past),
-    ),
-  );
-  if (controller.onDatePicked(day ?? undefined)) await onSelectTime(controller, { onDateChange: true });
-}
-
-export async function onSelectTime(
-  controller: ScanPreAssignedVoucherController,
-  { onDateChange = false } = {},
-): Promise<void> {
-  const product = controller.product;
-  const slot = await showModalBottomSheet<AvailabilityModel>(
-    TimePickerModel.mainBottomSheet(
-      modalSheetContext,
-      controller.slotsOfChosenDate,
-      controller.chosenTimeSlot ?? null,
-      product?.productBookingAdvanceTimeMin ?? 0,
-      product?.productFromPrice ?? '',
-      controller.pastDateBookingAllowed,
-    ),
-  );
-  controller.onTimePicked(slot ?? undefined, { onDateChange });
-}
 
 function PickerRow(props: {
   testId: string;
@@ -201,14 +157,14 @@ function ResultPane({ controller }: { controller: ScanPreAssignedVoucherControll
             heading={t.selectDate}
             icon="📅"
             text={controller.getSelectedDateToString()}
-            onTap={() => void onSelectDate(controller)}
+            onTap={() => void selectGateDate(controller)}
           />
           <PickerRow
             testId="time-row"
             heading={t.selectTime}
             icon="🕒"
             text={controller.getSelectedTimeToString()}
-            onTap={() => void onSelectTime(controller)}
+            onTap={() => void selectGateTime(controller)}
           />
           {divider}
           <div style={{ flex: 1 }}>

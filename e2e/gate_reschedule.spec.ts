@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { type DemoUser, expect, resetBackend, test } from './fixtures';
+import {
+  cameraScript,
+  chooseLayout,
+  control,
+  hashOf,
+  openScanner,
+  requests,
+  result,
+  signIn,
+  typeCode,
+  users,
+} from './gate_kit';
+
+const REDEEM = '/supplier/Scan/redeemtickets';
+
+const types = (page: Page) => page.locator('[data-testid="select-product-type"]:visible');
+const pending = (page: Page) => page.locator('[data-testid="early-or-late"]:visible');
+const screen = (page: Page) => page.getByTestId('update-reservation');
+const redeemedIds = async () =>
+  ((await control('redemptions')) as { transaction_id: string }[]).map((entry) => entry.transaction_id);
+const detailsOf = async () => (await requests(REDEEM)).map((r) => r.body.data.redemption.redemption_details);
+
+/** The browser's UTC offset as the app writes it ("+01:00"). */
+const offsetOf = (page: Page) =>
+  page.evaluate(() => {
+    const minutes = -new Date().getTimezoneOffset();
+    const abs = Math.abs(minutes);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  });
+
+test.beforeEach(async ({ page }, info) => {
+  await resetBackend();
+  await page.addInitScript(cameraScript);
+  await signIn(page, users[info.project.name] as DemoUser);
+});
+
+for (const layout of ['Full Screen', 'Dual Screen'] as const) {
+  test(`${layout}: a booking is moved at the gate, then moved back and redeemed in one step`, async ({
+    page,
+  }) => {
+    await chooseLayout(page, layout);
+    // A quarter past one on the seeded day, for the backend and the device alike.
+    const { iso, now } = (await control('clock', { time: '13:15' })) as { iso: string; now: string };
+    await page.clock.setFixedTime(new Date(iso));
+    await openScanner(page);
+    await typeCode(page, 'ORD100001');
+    await types(page).getByRole('button', { name: 'Reschedule booking' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/updateReservationRedemption');
+    await expect(screen(page)).toContainText('Change time slot');
+    // The booking's own slot still has room for its three tickets: it is the first one proposed.
+    await expect(screen(page).getByTestId('time-field-text')).toHaveText('13:00 - 14:00');
+    await expect(screen(page).getByTestId('date-field-text')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(screen(page).getByTestId('confirm')).toHaveAttribute('data-ready', 'true');
+
+    // Reset shows the booking's own date and time, and the buttons do nothing.
+    await screen(page).getByRole('button', { name: 'Reset' }).click();
+    await expect(screen(page).getByTestId('confirm')).toHaveAttribute('data-ready', 'false');
+    await screen(page).getByTestId('confirm').click();
+
+    // Another slot of the same day.
+    await screen(page).getByTestId('date-field').click();
+    const dates = page.getByTestId('date-picker');
+    await expect(dates).toBeVisible();
+    await dates.getByTestId(`day-${now.slice(0, 10)}`).click();
+    const times = page.getByTestId('time-picker');
+    await expect(times).toBeVisible();
+    await times.getByRole('button', { name: '15:00' }).click();
+    await expect(screen(page).getByTestId('time-field-text')).toHaveText('15:00 - 16:00');
+    await screen(page).getByTestId('confirm').dblclick();
+    await expect(result(page).getByTestId('pass-status')).toContainText('Reservation Updated');
+    const offset = await offsetOf(page);
+    const [moved, ...more] = await detailsOf();
+    expect(more).toHaveLength(0);
+    expect(moved).toMatchObject({
+      redemption_order_reference: 'ORD100001',
+      redemption_edited: 'UPDATE_ORDER',
+      redemption_checkin_action: 'GROUP',
+    });
+    const slot = moved?.redemption_product_details as Record<string, string>;
+    expect(slot.product_availability_from_date_time).toMatch(new RegExp(`T15:00:00\\${offset}$`));
+    expect(slot.product_availability_to_date_time).toMatch(new RegExp(`T16:00:00\\${offset}$`));
+    expect(moved?.redemption_transaction_id).toHaveLength(2);
+    expect(await redeemedIds()).toEqual([]);
+
+    // The backend moved it: at a quarter past one the three o'clock booking is too early.
+    await result(page).getByRole('button', { name: 'New scan' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/redemption');
+    await typeCode(page, 'ORD100001');
+    await expect(pending(page).getByTestId('pass-status')).toContainText('Too early');
+    await pending(page).getByRole('button', { name: 'Reschedule booking' }).click();
+    await expect(screen(page).getByTestId('time-field-text')).toHaveText('13:00 - 14:00');
+    await screen(page).getByTestId('confirm-and-redeem').dblclick();
+    await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+    const sent = await detailsOf();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.redemption_edited).toBe('UPDATE_ORDER_REDEEM');
+    expect(await redeemedIds()).toEqual(sent[1]?.redemption_transaction_id);
+  });
+}
+
+test('a refused update shows its message and keeps the chosen slot', async ({ page, consoleErrors }) => {
+  const { iso } = (await control('clock', { time: '13:15' })) as { iso: string };
+  await page.clock.setFixedTime(new Date(iso));
+  await openScanner(page);
+  await typeCode(page, 'ORD100001');
+  await types(page).getByRole('button', { name: 'Reschedule booking' }).click();
+  await expect(screen(page).getByTestId('time-field-text')).toHaveText('13:00 - 14:00');
+  await control('faults', { path: REDEEM, status: 409, body: { message: 'Only 2 places are left.' } });
+  await screen(page).getByTestId('confirm').click();
+  await expect(page.getByText('Only 2 places are left.')).toBeVisible();
+  await expect(screen(page).getByTestId('time-field-text')).toHaveText('13:00 - 14:00');
+  await screen(page).getByTestId('confirm').click();
+  await expect(result(page).getByTestId('pass-status')).toContainText('Reservation Updated');
+  // The refused request is logged by the browser; nothing else may be.
+  const others = consoleErrors.filter((line) => !/Failed to load resource.*409/.test(line));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
