@@ -167,3 +167,7 @@ await benchCashSale();
 // The sale receipt's build time per printer kind.
 const receipts = await run(bin('tsx'), ['scripts/bench_receipts.ts']);
 if (receipts !== 0) process.exit(receipts);
+
+// The order listing's re-sort and redraw of 500 loaded orders.
+const orders = await run(bin('tsx'), ['scripts/bench_orders.tsx']);
+if (orders !== 0) process.exit(orders);
