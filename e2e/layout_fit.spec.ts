@@ -71,7 +71,7 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  orders: ['/orderListing', '/orderSummary', '/orderBookingSummary'],
+  orders: ['/orderListing', '/orderSummary', '/orderDetail', '/orderBookingSummary'],
   trips: ['/tripListing', '/tripDetails'],
   payment: [
     '/paymentOptions',
@@ -526,6 +526,15 @@ test.describe('every screen fits the window', () => {
     await onTop(page, '/orderListing').getByTestId('order-card-open').first().click();
     // The action sheet's button sits at the foot of the summary.
     await walk.fits('/orderSummary', onTop(page, '/orderSummary').getByTestId('sheet-fab'));
+    await onTop(page, '/orderSummary').getByTestId('summary-header').click();
+    await walk.fits('/orderDetail', onTop(page, '/orderDetail').getByTestId('sheet-fab'));
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+    // The summary fetches its order again and takes no back meanwhile.
+    await expect(onTop(page, '/orderSummary').getByTestId('order-summary')).toHaveAttribute(
+      'data-loading',
+      'false',
+    );
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
     await onTop(page, '/orderListing')

@@ -383,15 +383,15 @@ test.describe('order summary', () => {
     }) => {
       await openSummary(page, lotte);
       await script({ path: ordersPath, method: 'GET', ...fault });
-      await summary(page).getByTestId('summary-tab-notes').click();
-      // Back from the order detail, the order is fetched again.
-      await summary(page).getByTestId('summary-header').click();
-      await expect.poll(() => hashOf(page)).toBe('#/orderDetail');
+      // Back from a booking's detail, the order is fetched again.
+      await summary(page).getByTestId('summary-tab-bookings').click();
+      await summary(page).getByTestId('summary-booking').first().click();
+      await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
       await page.goBack();
       await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
       await expect(page.getByText(shown)).toBeVisible({ timeout: 10_000 });
       await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
-      await expect(summary(page).getByTestId('note-card')).toHaveCount(3);
+      await expect(summary(page).getByTestId('summary-booking')).toHaveCount(3);
       allowFailedLoads(consoleErrors);
     });
   }
@@ -507,5 +507,75 @@ test.describe('booking summary', () => {
     await expect(dialog).toHaveCount(0);
     await expect(notes.first().getByTestId('note-value')).toHaveText('Wheelchair and a companion');
     expect(await hashOf(page)).toBe('#/orderBookingSummary');
+  });
+});
+
+const detail = (page: Page) => page.locator('[data-route="/orderDetail"]');
+
+test.describe('order detail', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  async function openDetail(page: Page, which: (page: Page) => ReturnType<typeof cards>): Promise<string> {
+    const reference = await openSummary(page, which);
+    const since = new Date().toISOString();
+    await summary(page).getByTestId('summary-header').click();
+    await expect.poll(() => hashOf(page)).toBe('#/orderDetail');
+    await expect(detail(page).getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
+    const fetched = (await requestsTo(ordersPath, 'GET', since)).filter(
+      (r) => r.query.order_reference === reference,
+    );
+    expect(fetched.length).toBeGreaterThan(0);
+    return reference;
+  }
+
+  test('shows the order; "Pay" opens the payment options with what is open', async ({ page }) => {
+    await openDetail(page, anna);
+    await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+    await expect(detail(page).getByTestId('detail-payments')).toContainText('Outstanding amount');
+    await expect(detail(page).getByTestId('payment-pending')).toHaveText('Payment pending');
+    await expect(detail(page).getByTestId('detail-contact').first()).toContainText('Anna Jansen');
+    const outstanding = detail(page).getByTestId('detail-row').filter({ hasText: 'Outstanding amount' });
+    const amount = (await outstanding.getByTestId('detail-value').textContent()) ?? '';
+    await detail(page).getByTestId('sheet-fab').click();
+    await expect(page.locator('[data-testid^="sheet-action-"]')).toHaveText(['Cancel', 'Pay']);
+    await page.getByTestId('sheet-action-pay').click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await expect(page.getByRole('button', { name: `Pay ${amount}` })).toBeVisible();
+  });
+
+  test('"Cancel" cancels the whole order; a failed fetch shows its error; offline nothing is sent', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    const reference = await openDetail(page, lotte);
+    const since = new Date().toISOString();
+    await detail(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-cancel').click();
+    await expect(page.getByText('Successfully canceled')).toBeVisible();
+    const cancels = await requestsTo(`${ordersPath}/${reference}`, 'DELETE', since);
+    expect(cancels.map((r) => r.query)).toEqual([{}]);
+    await expect(detail(page).getByTestId('detail-status')).toHaveText('Order cancelled');
+    await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
+
+    // One snackbar shows at a time: the next waits for this one to go.
+    await expect(page.getByText('Successfully canceled')).toHaveCount(0, { timeout: 10_000 });
+    await script({ path: ordersPath, method: 'GET', malformed: true });
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+    await expect(page.getByText('Something went wrong!')).toBeVisible({ timeout: 10_000 });
+    await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+
+    await expect(page.getByText('Something went wrong!')).toHaveCount(0, { timeout: 10_000 });
+    await context.setOffline(true);
+    const offline = new Date().toISOString();
+    await summary(page).getByTestId('summary-header').click();
+    await expect(page.getByText('No Internet found!')).toBeVisible();
+    expect(await hashOf(page)).toBe('#/orderSummary');
+    await context.setOffline(false);
+    expect(await requestsTo(ordersPath, 'GET', offline)).toHaveLength(0);
+    allowFailedLoads(consoleErrors);
   });
 });

@@ -179,6 +179,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/trips/trip_details/trip_details_page'),
       import('../../modules/trips/trip_details/trip_details_binding'),
     ]),
+  OrderDetailPage: () =>
+    Promise.all([
+      import('../../modules/orders/order_detail/order_detail_page'),
+      import('../../modules/orders/order_detail/order_detail_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),
