@@ -19,6 +19,12 @@ describe('FirebaseAuthService against the auth emulator', () => {
     expect(result?.claims.cashierType).toBe(1);
     expect(result?.claims.distributorId).toBe('2001');
     expect(result?.expiresAt).toBeGreaterThan(Date.now());
+    // The claims are kept for the token in use; a refreshed token is what the next ask hands out.
+    const refreshed = await auth.getIdTokenResult(true);
+    const again = await auth.getIdTokenResult();
+    expect(again?.token).toBe(refreshed?.token);
+    expect(again?.token).toBe(await auth.getIdToken());
+    expect(again?.claims.distributorId).toBe('2001');
     await auth.signOut();
     expect(auth.currentUser).toBeNull();
     expect(await auth.getIdToken()).toBeUndefined();

@@ -10,6 +10,8 @@ function toUser(user: User | null): AuthUser | null {
 
 /** Authentication through the platform SDK (the auth emulator in the local environment). */
 export class FirebaseAuthService implements AuthService {
+  private lastResult: IdTokenResult | undefined;
+
   private constructor(
     private readonly sdk: AuthSdk,
     private readonly auth: Auth,
@@ -54,13 +56,21 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult | undefined> {
-    const result = await this.auth.currentUser?.getIdTokenResult(forceRefresh);
-    if (!result) return undefined;
-    return {
+    const user = this.auth.currentUser;
+    if (!user) return undefined;
+    // Every request asks for the token's claims; the SDK decodes the whole token for each ask, so the
+    // claims of the token in use are kept until the SDK hands out another one.
+    if (!forceRefresh && this.lastResult) {
+      const token = await user.getIdToken(false);
+      if (token === this.lastResult.token && this.auth.currentUser === user) return this.lastResult;
+    }
+    const result = await user.getIdTokenResult(forceRefresh);
+    this.lastResult = {
       token: result.token,
       claims: result.claims as Record<string, unknown>,
       expiresAt: Date.parse(result.expirationTime),
     };
+    return this.lastResult;
   }
 
   onIdTokenChanged(listener: (user: AuthUser | null) => void): () => void {

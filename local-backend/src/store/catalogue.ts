@@ -332,7 +332,7 @@ export function supplierName(id: string): string {
 
 /** Images are served by this backend itself, so a browser never reaches outside for one. */
 export function imageUrl(kind: 'products' | 'categories', id: string): string {
-  return `${backendUrl}/images/${kind}/${encodeURIComponent(id)}.svg`;
+  return `${backendUrl}/images/${kind}/${encodeURIComponent(id)}.png`;
 }
 
 export function image(productId: string): Json {

@@ -60,6 +60,15 @@ describe('log redaction', () => {
     expect(everything()).toContain('[redacted]');
   });
 
+  it('redacts a secret registered after earlier lines, the longer of two overlapping ones whole', () => {
+    LogUtils.addSecret('short-secret');
+    LogUtils.log('Settings', 'first short-secret');
+    LogUtils.addSecret('short-secret-and-more');
+    LogUtils.addSecret('short-secret');
+    LogUtils.log('Settings', 'then short-secret-and-more and short-secret');
+    expect(records.map((r) => r.message)).toEqual(['first [redacted]', 'then [redacted] and [redacted]']);
+  });
+
   it('keeps ordinary texts intact', () => {
     LogUtils.log('ADYEN ID', 'udid-later');
     LogUtils.printLog('Category', { message: 'Museums (12)' });

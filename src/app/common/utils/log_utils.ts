@@ -61,15 +61,26 @@ export class LogUtils {
 
   /** Marks a value (a settings key, a decrypted text) that must never appear in the log. */
   static addSecret(value: string | null | undefined): void {
-    if (value && value.length >= MIN_SECRET_LENGTH) LogUtils.secrets.add(value);
+    if (value && value.length >= MIN_SECRET_LENGTH && !LogUtils.secrets.has(value)) {
+      LogUtils.secrets.add(value);
+      LogUtils.sortedSecrets = undefined;
+    }
+  }
+
+  // The registered secrets, longest first; sorted again only after a new one is registered.
+  private static sortedSecrets: string[] | undefined;
+
+  private static secretsLongestFirst(): string[] {
+    LogUtils.sortedSecrets ??= [...LogUtils.secrets].sort((a, b) => b.length - a.length);
+    return LogUtils.sortedSecrets;
   }
 
   /** Replaces every secret in a text; also used for trace attributes. */
   static redact(text: string): string {
     let out = text;
     // Longest first, so a secret that contains another is replaced whole.
-    for (const secret of [...LogUtils.secrets].sort((a, b) => b.length - a.length)) {
-      out = out.split(secret).join(REDACTED);
+    for (const secret of LogUtils.secretsLongestFirst()) {
+      if (out.includes(secret)) out = out.split(secret).join(REDACTED);
     }
     return out
       .replace(JWT, REDACTED)
@@ -85,6 +96,7 @@ export class LogUtils {
   /** Forgets the registered secrets (tests only). */
   static clearSecrets(): void {
     LogUtils.secrets.clear();
+    LogUtils.sortedSecrets = undefined;
   }
 
   private static write(tag: string, message: string, error: unknown): void {

@@ -114,6 +114,11 @@ export interface ShowImageOptions {
   width?: number;
   /** Accessible text of the image; decorative when absent. */
   alt?: string;
+  /**
+   * Network images: a spinner until the picture has loaded (the default); false draws the picture as
+   * it arrives over the box's own ground, for boxes drawn many at a time.
+   */
+  loader?: boolean;
 }
 
 function px(value: number | undefined): number | string {
@@ -157,10 +162,14 @@ function AssetImage({
 
 function NetworkImage({ path, options }: { path: string; options: ShowImageOptions }) {
   const theme = useWidgetTheme();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new path starts a new load
-  useEffect(() => setState('loading'), [path]);
+  // The state belongs to one path: a new path starts loading again without an extra pass.
+  const [load, setLoad] = useState<{ path: string; state: 'loading' | 'loaded' | 'failed' }>({
+    path,
+    state: 'loading',
+  });
+  const state = load.path === path ? load.state : 'loading';
   const fit = objectFits[options.boxFit ?? 'contain'];
+  const spinner = options.loader !== false;
   if (state === 'failed') {
     return (
       <AssetImage
@@ -183,7 +192,7 @@ function NetworkImage({ path, options }: { path: string; options: ShowImageOptio
         backgroundColor: options.backgroundColor ?? 'transparent',
       }}
     >
-      {state === 'loading' && (
+      {spinner && state === 'loading' && (
         <span
           data-testid="image-loading"
           style={{
@@ -201,21 +210,21 @@ function NetworkImage({ path, options }: { path: string; options: ShowImageOptio
       <img
         src={path}
         alt={options.alt ?? ''}
-        onLoad={() => setState('loaded')}
+        onLoad={spinner ? () => setLoad({ path, state: 'loaded' }) : undefined}
         onError={(event) => {
           const error = new Error(`failed to load ${event.currentTarget.currentSrc || path}`);
           LogUtils.log(
             `showNetworkImage ERROR on ${path}`,
             `exception ${error}  :  stackTrace ${error.stack ?? ''}`,
           );
-          setState('failed');
+          setLoad({ path, state: 'failed' });
         }}
         style={{
           width: '100%',
           height: '100%',
           objectFit: fit,
           objectPosition: options.alignment ?? 'center',
-          opacity: state === 'loaded' ? 1 : 0,
+          opacity: !spinner || state === 'loaded' ? 1 : 0,
         }}
       />
     </span>

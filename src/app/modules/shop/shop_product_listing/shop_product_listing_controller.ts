@@ -294,10 +294,15 @@ export class ShopProductListingController extends ShopBaseController {
     void this.prefetchDetails(items);
   }
 
-  /** One detail request at a time: the page's products, then their cluster and add-on products. */
+  /**
+   * One detail request at a time: the page's products, then their cluster and add-on products. Each
+   * starts in a task of its own, so neither the drawing of the new page nor the handling of the
+   * previous reply has to wait for it.
+   */
   private async prefetchDetails(items: readonly ProductModel[]): Promise<void> {
     const related: string[] = [];
     for (const item of items) {
+      await wait(0);
       if (this.isClosed) return;
       for (const cluster of item.productClusterDetails ?? [])
         if (cluster.productId) related.push(cluster.productId);
@@ -307,6 +312,7 @@ export class ShopProductListingController extends ShopBaseController {
       await this.provider.getShopProductDetail(item.productId);
     }
     for (const id of related) {
+      await wait(0);
       if (this.isClosed) return;
       await this.provider.getShopProductDetail(id);
     }

@@ -15,7 +15,7 @@ import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { ProductCategoriesWidget } from '../widget/product_categories_widget';
-import { shopProductItemTileWidget, shopProductItemWidget } from '../widget/shop_widgets';
+import { shopProductItemTileWidget, shopProductItemWidget } from '../widget/shop_product_items';
 import { WindowedProducts } from './components/windowed_products';
 import { goToCartWidget } from './shop_product_listing_base_view';
 import type { ShopProductListingController } from './shop_product_listing_controller';

@@ -1,4 +1,3 @@
-import { UnstyledButton } from '@mantine/core';
 import type { CSSProperties, ReactElement } from 'react';
 import { useAppLocalizations } from '../../../../localisation';
 import type { ProductModel } from '../../../common/data/model/list_of_shop_products_model';
@@ -36,18 +35,15 @@ export function formattedPrice(amount: number, { currency }: { currency?: string
   });
 }
 
-function ShownPriceText({
-  prefix,
-  shown,
-  weight,
-  discountColor,
-}: {
+export interface PriceLineOptions {
   prefix?: string;
   shown: ShownPrice;
   weight: TextStyleEnum;
   discountColor?: string;
-}) {
-  const theme = useWidgetTheme();
+}
+
+/** A price line (the prefix, the price, the struck price); a plain builder, so a listing row can draw it. */
+export function priceLine(theme: WidgetTheme, { prefix, shown, weight, discountColor }: PriceLineOptions) {
   const size = 12;
   return (
     <span data-testid="product-price" style={{ fontFamily: theme.fontFamily }}>
@@ -76,12 +72,28 @@ function ShownPriceText({
   );
 }
 
+function ShownPriceText(options: PriceLineOptions) {
+  return priceLine(useWidgetTheme(), options);
+}
+
+// A listed product's "From" price, worked out once a day rather than on every draw of its row.
+const fromPrices = new WeakMap<ProductModel, { day: string; shown: ShownPrice }>();
+
+export function fromPriceOnce(product: ProductModel): ShownPrice {
+  const day = new Date().toDateString();
+  const known = fromPrices.get(product);
+  if (known?.day === day) return known.shown;
+  const shown = fromPriceOf(product);
+  fromPrices.set(product, { day, shown });
+  return shown;
+}
+
 function ProductPrice({ product }: { product: ProductModel }) {
   const texts = useAppLocalizations();
   return (
     <ShownPriceText
       prefix={texts.commonTextFrom}
-      shown={fromPriceOf(product)}
+      shown={fromPriceOnce(product)}
       weight={TextStyleEnum.semiBold}
     />
   );
@@ -148,18 +160,14 @@ export function navigationBarCartIcon(count: number): ReactElement {
   return <CartIcon count={count} />;
 }
 
-function ProductImage({ productId, imageUrl }: { productId: string; imageUrl: string | null | undefined }) {
-  const theme = useWidgetTheme();
-  const style: CSSProperties = {
-    width: '100%',
-    height: '100%',
-    display: 'block',
-    viewTransitionName: undefined,
-  };
+/** The product picture filling its box, or the ticket placeholder; a plain builder like `priceLine`. */
+export function productImage(theme: WidgetTheme, productId: string, imageUrl: string | null | undefined) {
+  const style: CSSProperties = { width: '100%', height: '100%', display: 'block' };
   if (imageUrl) {
     return (
       <span data-hero={`tagProduct${productId}`} style={{ ...style, background: '#F2F2F2' }}>
-        {showImageWidget(ImageTypeEnum.network, { imagePath: imageUrl, boxFit: 'cover' })}
+        {/* The light-grey ground shows until the picture has loaded. */}
+        {showImageWidget(ImageTypeEnum.network, { imagePath: imageUrl, boxFit: 'cover', loader: false })}
       </span>
     );
   }
@@ -186,6 +194,10 @@ function ProductImage({ productId, imageUrl }: { productId: string; imageUrl: st
   );
 }
 
+function ProductImage({ productId, imageUrl }: { productId: string; imageUrl: string | null | undefined }) {
+  return productImage(useWidgetTheme(), productId, imageUrl);
+}
+
 export function showProductImageWidget(productId: string, imageUrl: string | null | undefined): ReactElement {
   return <ProductImage productId={productId} imageUrl={imageUrl} />;
 }
@@ -194,8 +206,7 @@ function highlighted(theme: WidgetTheme, text: string, search: string, style: CS
   return searchMatch('transparent', text, search, theme.colorSearchHighlighted, style);
 }
 
-function BlackText({ search, text }: { search: string; text: string }) {
-  const theme = useWidgetTheme();
+function blackText(theme: WidgetTheme, search: string, text: string) {
   const style = textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: TextStyleEnum.semiBold });
   return (
     <span data-testid="product-title" style={{ ...ellipsis(2), textAlign: 'left', ...style }}>
@@ -204,14 +215,48 @@ function BlackText({ search, text }: { search: string; text: string }) {
   );
 }
 
-function GreyText({ search, text }: { search: string; text: string }) {
-  const theme = useWidgetTheme();
+function greyText(theme: WidgetTheme, search: string, text: string) {
   const style = textStyles.textBodyCustom(theme, { size: 12, color: lightGrey });
   return (
     <span data-testid="product-id-line" style={{ ...ellipsis(1), textAlign: 'justify', ...style }}>
       {highlighted(theme, text, search, style)}
     </span>
   );
+}
+
+/** The title over the id line (when there is one); a plain builder like `priceLine`. */
+export function titleBlock(
+  theme: WidgetTheme,
+  search: string,
+  idLine: string | null | undefined,
+  title: string,
+) {
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+      {blackText(theme, search, title)}
+      {idLine ? greyText(theme, search, idLine) : null}
+    </span>
+  );
+}
+
+function BlackText({ search, text }: { search: string; text: string }) {
+  return blackText(useWidgetTheme(), search, text);
+}
+
+function GreyText({ search, text }: { search: string; text: string }) {
+  return greyText(useWidgetTheme(), search, text);
+}
+
+function TitleBlock({
+  search,
+  idLine,
+  title,
+}: {
+  search: string;
+  idLine: string | null | undefined;
+  title: string;
+}) {
+  return titleBlock(useWidgetTheme(), search, idLine, title);
 }
 
 export const showNormalBlackText = (search: string, text: string) => (
@@ -224,149 +269,11 @@ export function productTitleSupplierNameAndIdWidget(
   idLine: string | null | undefined,
   title: string,
 ): ReactElement {
-  return (
-    <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-      {showNormalBlackText(search, title)}
-      {idLine ? showNormalGreyText(search, idLine) : null}
-    </span>
-  );
+  return <TitleBlock search={search} idLine={idLine} title={title} />;
 }
 
 /** The id line: the product id, and its supplier while the supplier switch is on. */
 export function idLineOf(product: ProductModel, showSupplier: boolean | null): string {
   const id = product.productId ?? '';
   return showSupplier === true ? `${id} • ${product.productContent?.productSupplierName ?? ''}` : id;
-}
-
-const imageUrlOf = (product: ProductModel) => product.productContent?.productImages?.[0]?.imageUrl ?? null;
-
-function ItemRow({
-  product,
-  search,
-  showSupplier,
-  onTap,
-}: {
-  product: ProductModel;
-  search: string;
-  showSupplier: boolean | null;
-  onTap: () => void;
-}) {
-  const theme = useWidgetTheme();
-  return (
-    <UnstyledButton
-      data-testid="product-row"
-      data-product-id={product.productId ?? ''}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        gap: 12,
-        width: '100%',
-        padding: '8px 16px',
-        boxSizing: 'border-box',
-        height: 96,
-      }}
-    >
-      <span
-        style={{
-          width: 80,
-          height: 80,
-          flex: 'none',
-          borderRadius: 8,
-          overflow: 'hidden',
-          border: `1px solid ${theme.commonBorderColor}`,
-          boxSizing: 'border-box',
-        }}
-      >
-        {showProductImageWidget(product.productId ?? '', imageUrlOf(product))}
-      </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 80,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        {productTitleSupplierNameAndIdWidget(
-          search,
-          idLineOf(product, showSupplier),
-          product.productContent?.productTitle ?? '',
-        )}
-        <span style={{ textAlign: 'right' }}>{productPriceWidget(product)}</span>
-      </span>
-    </UnstyledButton>
-  );
-}
-
-export function shopProductItemWidget(
-  product: ProductModel,
-  search: string,
-  showSupplier: boolean | null,
-  onTap: () => void,
-): ReactElement {
-  return <ItemRow product={product} search={search} showSupplier={showSupplier} onTap={onTap} />;
-}
-
-function ItemTile({
-  size,
-  product,
-  search,
-  showSupplier,
-  onTap,
-}: {
-  size: { width: number; height: number };
-  product: ProductModel;
-  search: string;
-  showSupplier: boolean | null;
-  onTap: () => void;
-}) {
-  const theme = useWidgetTheme();
-  return (
-    <UnstyledButton
-      data-testid="product-tile"
-      data-product-id={product.productId ?? ''}
-      onClick={onTap}
-      style={{
-        width: size.width,
-        height: size.height,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        borderRadius: 5,
-        overflow: 'hidden',
-      }}
-    >
-      <span
-        style={{
-          width: '100%',
-          height: 96,
-          flex: 'none',
-          borderRadius: 8,
-          overflow: 'hidden',
-          border: `1px solid ${theme.commonBorderColor}`,
-          boxSizing: 'border-box',
-        }}
-      >
-        {showProductImageWidget(product.productId ?? '', imageUrlOf(product))}
-      </span>
-      {productTitleSupplierNameAndIdWidget(
-        search,
-        idLineOf(product, showSupplier),
-        product.productContent?.productTitle ?? '',
-      )}
-      <span>{productPriceWidget(product)}</span>
-    </UnstyledButton>
-  );
-}
-
-export function shopProductItemTileWidget(
-  size: { width: number; height: number },
-  product: ProductModel,
-  search: string,
-  showSupplier: boolean | null,
-  onTap: () => void,
-): ReactElement {
-  return <ItemTile size={size} product={product} search={search} showSupplier={showSupplier} onTap={onTap} />;
 }

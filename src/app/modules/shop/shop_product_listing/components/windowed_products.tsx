@@ -5,7 +5,12 @@ import type { ScrollController } from './scroll_controller';
 const listRowHeight = 97;
 const gridGap = 16;
 const maxTileWidth = 200;
-const overscan = 3;
+// Rows drawn beyond each edge of the view.
+const overscan = 1;
+// Products a frame draws anew at most. A fast scroll or a new page would otherwise draw a whole
+// screen of rows in one go and hold up the frame; the rest follow in the next frames, those in view
+// first.
+const newProductsPerFrame = 4;
 
 interface Layout {
   columns: number;
@@ -23,8 +28,8 @@ function layoutOf(width: number, grid: boolean): Layout {
 }
 
 /**
- * The products as a list or a grid, drawing only the rows in view. The scroll position lives in the
- * scroll controller, so the list and the grid open where the other one was.
+ * The products as a list or a grid, drawing only the rows in view, a few new ones a frame. The scroll
+ * position lives in the scroll controller, so the list and the grid open where the other one was.
  */
 export function WindowedProducts({
   products,
@@ -46,7 +51,17 @@ export function WindowedProducts({
   renderTile: (product: ProductModel, size: { width: number; height: number }) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const shownRows = useRef(new Set<string>());
+  const frame = useRef<{ open: boolean; pending: number | undefined }>({ open: true, pending: undefined });
+  const [, setFrames] = useState(0);
   const [view, setView] = useState({ top: scrollController.offset, height: 800, width: 390 });
+  const layout = layoutOf(view.width, grid);
+  const rows = Math.ceil(products.length / layout.columns);
+  const rangeOf = (top: number, height: number) => ({
+    first: Math.max(0, Math.floor(top / layout.rowHeight) - overscan),
+    last: Math.min(rows, Math.ceil((top + height) / layout.rowHeight) + overscan),
+  });
+  const { first, last } = rangeOf(view.top, view.height);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -74,7 +89,6 @@ export function WindowedProducts({
     if (element && count >= 0) scrollController.onScroll(element);
   }, [count, scrollController]);
 
-  const layout = layoutOf(view.width, grid);
   // Rows already drawn are handed back as the same elements, so a scroll redraws only the new ones.
   const cache = useRef({ key: '', rows: new WeakMap<ProductModel, ReactNode>() });
   const cacheKey = `${renderKey}|${grid}|${Math.round(layout.tile.width)}`;
@@ -87,11 +101,45 @@ export function WindowedProducts({
     }
     return element;
   };
-  const rows = Math.ceil(products.length / layout.columns);
-  const first = Math.max(0, Math.floor(view.top / layout.rowHeight) - overscan);
-  const last = Math.min(rows, Math.ceil((view.top + view.height) / layout.rowHeight) + overscan);
+  // The rows in view first, then those beyond its edges; a row drawn in the last frame stays, a new one
+  // waits for a later frame once this frame has drawn its share.
+  const visibleFirst = Math.max(first, Math.floor(view.top / layout.rowHeight));
+  const visibleLast = Math.min(last, Math.ceil((view.top + view.height) / layout.rowHeight));
+  const order: number[] = [];
+  for (let row = visibleFirst; row < visibleLast; row++) order.push(row);
+  for (let row = first; row < last; row++) if (row < visibleFirst || row >= visibleLast) order.push(row);
+  let budget = frame.current.open ? Math.max(1, Math.floor(newProductsPerFrame / layout.columns)) : 0;
+  const rowKey = (row: number) => `${cacheKey}|${row}|${products[row * layout.columns]?.productId ?? ''}`;
+  const drawnRows: number[] = [];
+  let waiting = false;
+  for (const row of order) {
+    if (shownRows.current.has(rowKey(row))) drawnRows.push(row);
+    else if (budget > 0) {
+      budget -= 1;
+      drawnRows.push(row);
+    } else waiting = true;
+  }
+  const drawnKeys = drawnRows.map(rowKey);
+  const drewNew = drawnKeys.some((key) => !shownRows.current.has(key));
+  useLayoutEffect(() => {
+    shownRows.current = new Set(drawnKeys);
+    // Once this frame has drawn its share, new rows wait for the next frame.
+    if (drewNew) frame.current.open = false;
+    if (frame.current.pending === undefined && (drewNew || waiting)) {
+      frame.current.pending = requestAnimationFrame(() => {
+        frame.current = { open: true, pending: undefined };
+        setFrames((n) => n + 1);
+      });
+    }
+  });
+  useEffect(
+    () => () => {
+      if (frame.current.pending !== undefined) cancelAnimationFrame(frame.current.pending);
+    },
+    [],
+  );
   const drawn: ReactNode[] = [];
-  for (let row = first; row < last; row++) {
+  for (const row of drawnRows) {
     const slice = products.slice(row * layout.columns, (row + 1) * layout.columns);
     drawn.push(
       <div
@@ -120,11 +168,12 @@ export function WindowedProducts({
       data-page-storage-key="shopProductListing"
       onScroll={(event) => {
         const element = event.currentTarget;
-        setView({
-          top: element.scrollTop,
-          height: element.clientHeight || 800,
-          width: element.clientWidth || 390,
-        });
+        const height = element.clientHeight || 800;
+        const width = element.clientWidth || 390;
+        // A scroll within the drawn rows draws nothing new.
+        const next = rangeOf(element.scrollTop, height);
+        if (next.first !== first || next.last !== last || height !== view.height || width !== view.width)
+          setView({ top: element.scrollTop, height, width });
         scrollController.onScroll(element);
       }}
       style={{ position: 'relative', height, overflowY: 'auto', overscrollBehavior: 'contain' }}
