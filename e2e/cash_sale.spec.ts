@@ -225,6 +225,15 @@ test.describe('a whole cash sale at the counter', { tag: '@tablet' }, () => {
     const [update] = await sent('/zanto/reservations/*', 'PUT', since);
     const body = update?.body as { data: { reservation: { reservation_reference: string } } } | undefined;
     const reference = body?.data.reservation.reservation_reference ?? '';
+    // The grid's cash sends what the phone's options screen sends: one payment, then one order.
+    const payments = await sent('/zanto/payments', 'POST', since);
+    expect(payments).toHaveLength(1);
+    const payment =
+      (payments[0]?.body as { data?: { payment?: Record<string, unknown> } } | undefined)?.data?.payment ??
+      {};
+    expect(payment).toMatchObject({ payment_method: 'CASH', payment_gateway_type: 'NONE' });
+    expect(Object.keys(payment)).not.toContain('payment_amount');
+    expect(await sent('/zanto/orders', 'POST', since)).toHaveLength(1);
     const order = await orderOf(counter, reference);
     expect(order?.order_status).toBe('ORDER_CONFIRMED');
     expect(order?.order_payments).toEqual([
