@@ -72,7 +72,7 @@ const walks = {
     '/payoutHistoryListing',
   ],
   orders: ['/orderListing', '/orderSummary', '/orderDetail', '/orderBookingSummary'],
-  trips: ['/tripListing', '/tripDetails'],
+  trips: ['/tripListing', '/tripDetails', '/tripBookingListing'],
   payment: [
     '/paymentOptions',
     '/cashChange',
@@ -87,6 +87,16 @@ const walks = {
   events: ['/eventProductListing', '/eventProductSlotListing', '/eventBookingListing', '/eventDateTimeRange'],
   discount: ['/shopAddDiscount', '/shopSelectDiscount'],
 } satisfies Record<string, string[]>;
+
+/** The backend's clock at a local time of the seeded day. */
+async function setClockAt(time: string): Promise<void> {
+  const reply = await fetch(`${backend}/__control/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ time, day: 0 }),
+  });
+  expect(reply.ok).toBe(true);
+}
 
 /** The routes whose screen this build has: their page is among the screen sources. */
 function builtRoutes(): string[] {
@@ -547,15 +557,24 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.orders);
   });
 
-  test('trips: the listing and a tour’s details', async ({ page }) => {
+  test('trips: the listing, a tour’s details and a guest’s bookings', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.reseller);
+    // The walking tour of 10:00 is under way, so its guests are the current tour's.
+    await setClockAt('11:00');
     await open(page, '/tripListing');
     // The listing's frame ends at the bottom of the window; its tours scroll inside it.
     await walk.fits('/tripListing', onTop(page, '/tripListing').getByTestId('trip-listing'));
-    await onTop(page, '/tripListing').getByTestId('trip-card').first().click();
+    await onTop(page, '/tripListing')
+      .locator('[data-section="current"]')
+      .getByTestId('trip-card')
+      .first()
+      .click();
     await walk.fits('/tripDetails', onTop(page, '/tripDetails').getByTestId('trip-details'));
+    await onTop(page, '/tripDetails').getByTestId('trip-guest').first().click();
+    // A guest's bookings: the action button stays inside the window.
+    await walk.fits('/tripBookingListing', onTop(page, '/tripBookingListing').getByTestId('sheet-fab'));
     expect(walk.checked).toEqual(walks.trips);
   });
 

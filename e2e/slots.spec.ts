@@ -359,7 +359,13 @@ test.describe('bookings of a slot', () => {
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/eventBookingListing');
     await expect.poll(async () => (await requests('/zanto/orders', 'GET')).length).toBe(2);
+    const bram = await bookingRow(page, 'Bram Willems').getAttribute('data-booking-reference');
     await bookingRow(page, 'Bram Willems').getByTestId('booking-card').click();
     await expect.poll(() => hashOf(page)).toBe('#/orderBookingSummary');
+    // The summary opens on the tapped booking.
+    await expect(
+      onTop(page, '/orderBookingSummary').locator('[data-testid="booking-chip"][data-selected="true"]'),
+    ).toHaveCount(1);
+    expect(bram).toBeTruthy();
   });
 });

@@ -147,3 +147,74 @@ test.describe('counter guests entry', { tag: '@tablet' }, () => {
     await expect(shown.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 });
+
+test.describe('a guest’s bookings', () => {
+  const guest = (page: Page) => onTop(page, '/tripBookingListing');
+
+  async function openLiam(page: Page): Promise<void> {
+    await signIn(page, reseller);
+    await setClock('11:00');
+    await openTrips(page);
+    await listing(page).locator('[data-section="current"]').getByTestId('trip-card').click();
+    await onTop(page, '/tripDetails').getByTestId('trip-guest').filter({ hasText: 'Liam Bos' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/tripBookingListing');
+    await expect(guest(page).getByTestId('guest-row')).toHaveCount(1);
+    await expect(guest(page).getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+  }
+
+  test('asks the guest’s orders and contact, and cancels a booking once', async ({ page }) => {
+    await openLiam(page);
+    const orders = await fetch(`${backend}/__control/requests?path=${encodeURIComponent('/zanto/orders')}`);
+    const [asked] = (
+      (await orders.json()) as Array<{ method: string; query: Record<string, string> }>
+    ).filter((r) => r.method === 'GET');
+    expect(asked?.query).toMatchObject({
+      items_per_page: '200',
+      page: '1',
+      order_contact_email: 'liam.bos@guest.local',
+    });
+    const contacts = await fetch(
+      `${backend}/__control/requests?path=${encodeURIComponent('/zanto/contacts/*')}`,
+    );
+    expect(
+      ((await contacts.json()) as Array<{ method: string }>).filter((r) => r.method === 'GET'),
+    ).toHaveLength(1);
+    await expect(guest(page).getByTestId('guest-header')).toContainText('Liam Bos');
+    await expect(guest(page).getByTestId('guest-total')).toContainText('44.00');
+
+    // Without a selection only "Add order" is offered.
+    await guest(page).getByTestId('sheet-fab').click();
+    await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText(['Add order']);
+    // A tap on a check box closes the sheet.
+    await guest(page).getByTestId('guest-row').getByRole('checkbox').click();
+    await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+    await guest(page).getByTestId('sheet-fab').click();
+    await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText([
+      'Add order',
+      'Redeem',
+      'Cancel',
+    ]);
+    await page.getByTestId('sheet-action-cancel').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByText('Successfully canceled')).toBeVisible();
+    const deletes = await fetch(
+      `${backend}/__control/requests?path=${encodeURIComponent('/zanto/orders/*')}`,
+    );
+    expect(
+      ((await deletes.json()) as Array<{ method: string }>).filter((r) => r.method === 'DELETE'),
+    ).toHaveLength(1);
+  });
+
+  test('"Add order" opens the shop for the guest; the badge opens the guest’s details', async ({ page }) => {
+    await openLiam(page);
+    await guest(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-addOrder').click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/tripBookingListing');
+    await guest(page).getByTestId('guest-badge').click();
+    await expect.poll(() => hashOf(page)).toBe('#/editGuestDetails');
+  });
+});

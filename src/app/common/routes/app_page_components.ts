@@ -184,6 +184,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/orders/order_detail/order_detail_page'),
       import('../../modules/orders/order_detail/order_detail_binding'),
     ]),
+  TripBookingListingPage: () =>
+    Promise.all([
+      import('../../modules/trips/trip_booking_listing/trip_booking_listing_page'),
+      import('../../modules/trips/trip_booking_listing/trip_booking_listing_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

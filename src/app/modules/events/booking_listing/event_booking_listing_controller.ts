@@ -29,6 +29,7 @@ import {
   DrawerItem,
   RightNavigationDrawerModel,
 } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
+import { closeBottomSheet } from '../../../common/widgets/bottom_sheet';
 import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { type BookingAction, bookingActions, buildBookingLists } from './booking_rows';
@@ -207,6 +208,11 @@ export class EventBookingListingController extends EventBaseController {
     this.showError(error);
   }
 
+  /** A part of an order was paid (the payment screens on top): the rows may have changed. */
+  override onPartiallyPaymentDone(): void {
+    void this.actionToRefreshBookingListing();
+  }
+
   async actionToRefreshBookingListing(): Promise<void> {
     if (this.listOfOrdersModel) {
       this.listElement?.scrollTo({ top: 0 });
@@ -290,6 +296,7 @@ export class EventBookingListingController extends EventBaseController {
 
   actionOnClickOfCheckBox(row: CombinedOverviewBookingModel): void {
     this.updateLoading({ value: true });
+    if (this.bottomSheetOpen) closeBottomSheet(this);
     for (const entry of [...this.fullList, ...this.activeList])
       entry.isSelected = entry.uniqueId === row.uniqueId ? !entry.isSelected : false;
     this.updateLoading();
@@ -368,6 +375,7 @@ export class EventBookingListingController extends EventBaseController {
     this.acting = true;
     try {
       if (!(await NetworkUtils.getConnectivityStatus())) return;
+      if (this.bottomSheetOpen) closeBottomSheet(this);
       row.order.selectedBookingReference = row.booking.bookingReference ?? '';
       if (row.combiDetail) row.order.highlightedProductId = row.combiDetail.productId ?? '';
       await Navigator.toNamed(Routes.orderBookingSummary, row.order);

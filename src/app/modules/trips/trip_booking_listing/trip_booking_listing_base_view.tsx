@@ -1,0 +1,343 @@
+import { UnstyledButton } from '@mantine/core';
+import { useRef } from 'react';
+import { TranslationManager, texts } from '../../../../localisation';
+import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
+import { Contact } from '../../../common/data/model/contact_model';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
+import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
+import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
+import { TextStyleEnum } from '../../../common/widgets/widget_enums';
+import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import {
+  checkBoxIcon,
+  checkBoxShown,
+  checkBoxTappable,
+  rowColour,
+  type RowFlags,
+} from '../../events/booking_listing/booking_rows';
+import { rowPaid } from './guest_booking_actions';
+import { type DateMap, rowCount } from './guest_booking_rows';
+import type { TripBookingListingController } from './trip_booking_listing_controller';
+
+const GREY = '#DBDBDB';
+const ORANGE = '#FB8F14';
+const LONG_PRESS_MS = 500;
+
+/** The row's flags as this screen works them out (no combi-parent rows here). */
+function flagsOf(row: CombinedOverviewBookingModel): RowFlags {
+  const manager = OrderManager.shared;
+  const cancelled = manager.bookingOrOrderCancelled(row);
+  const redeemable = manager.availableToRedeem(row);
+  const paid = rowPaid(row);
+  return {
+    cancelled,
+    redeemable,
+    paid,
+    refunded: manager.paidAndRefundedStatus(row)[1],
+    checkedIn: paid && !redeemable && !cancelled,
+  };
+}
+
+const colours = {
+  green: '',
+  primary: '',
+  cancelled: GREY,
+  white: '#FFFFFF',
+  grey: 'rgba(209, 209, 209, 0.5)',
+};
+
+/** The guest's badge and name; a tap edits the guest. */
+export function GuestHeader({ controller }: { controller: TripBookingListingController }) {
+  const theme = useWidgetTheme();
+  const t = texts();
+  const na = t.commonTextNotAvailable ?? 'N/A';
+  const contact = controller.contactDetail;
+  const email = contact?.contactEmail || controller.guestModel.guestEmail || na;
+  return (
+    <UnstyledButton
+      data-testid="guest-header"
+      onClick={() => void controller.actionOnClickOfAmendContact()}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: '100%',
+        padding: '6px 0',
+      }}
+    >
+      <span
+        data-testid="guest-badge"
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          background: GREY,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
+        }}
+      >
+        {Contact.getFirstLetter(contact, na.toUpperCase())}
+      </span>
+      <span style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold })}>
+        {Contact.showContactName(contact, na)}
+      </span>
+      <span style={textStyles.textBodyGrey(theme, { size: 12 })}>{email}</span>
+    </UnstyledButton>
+  );
+}
+
+/** Total, due and paid over the guest's orders, in the first order's currency. */
+export function GuestTotals({ controller }: { controller: TripBookingListingController }) {
+  const theme = useWidgetTheme();
+  const t = texts();
+  const [paid, due, total] = controller.getTotalPaymentAndDuePayment();
+  const first = controller.orders[0];
+  const currencyCode = first ? OrderManager.shared.getCurrencyCode(first) : '';
+  const price = (amount: number) => NumberFormatUtils.formatPriceWithNameOrSymbol(amount, { currencyCode });
+  const line = (label: string, amount: number, style: object, testId: string) => (
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', ...style }}>
+      <span>{label}</span>
+      <span>{price(amount)}</span>
+    </div>
+  );
+  return (
+    <div data-testid="guest-totals" style={{ padding: '6px 16px' }}>
+      {line(
+        t.tripTotalText ?? '',
+        total,
+        textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
+        'guest-total',
+      )}
+      {line(t.tripDueText ?? '', due, textStyles.textBodyCustom(theme, { color: ORANGE }), 'guest-due')}
+      {line(t.tripPaidText ?? '', paid, textStyles.textBodyBlack(theme), 'guest-paid')}
+    </div>
+  );
+}
+
+function GuestRow({
+  controller,
+  row,
+}: {
+  controller: TripBookingListingController;
+  row: CombinedOverviewBookingModel;
+}) {
+  const theme = useWidgetTheme();
+  const t = texts();
+  const manager = OrderManager.shared;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const flags = flagsOf(row);
+  const supplier = controller.isSupplierCashier;
+  const icon = checkBoxIcon(flags, row.isSelected);
+  const part = row.combiDetail;
+  const showMain = controller.isMainTicketEnabledToShow;
+  const title = TranslationManager.getProductTranslation(
+    (part ? part.productTitle : row.booking.productTitle) ?? '',
+  );
+  const time = manager.getTicketTime(row);
+  const supplierName = (part ? part.productSupplierName : row.booking.productSupplierName) ?? '';
+  const notes = row.booking.bookingNotes?.length ?? 0;
+  const options = (row.booking.productOptions ?? []).flatMap((option) =>
+    (option.optionValues ?? []).map((value) => `${value.valueCount ?? 0} ${value.valueName ?? ''}`),
+  );
+  const colour = rowColour(flags, row.isSelected, supplier);
+  const background =
+    colour === 'green' ? theme.colorGreen : colour === 'primary' ? theme.primaryColor : colours[colour];
+  const cancel = () => clearTimeout(timer.current);
+  return (
+    <div
+      data-testid="guest-row"
+      data-order-reference={row.order.orderReference ?? ''}
+      data-booking-reference={row.booking.bookingReference ?? ''}
+      data-selected={String(row.isSelected)}
+      style={{ display: 'flex', minHeight: 56, margin: '4px 10px', borderRadius: 8, overflow: 'hidden' }}
+    >
+      <div style={{ width: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background }}>
+        {checkBoxShown(flags, supplier) && (
+          <UnstyledButton
+            role="checkbox"
+            aria-checked={row.isSelected}
+            aria-label={row.booking.bookingReference ?? ''}
+            data-icon={icon}
+            onClick={() => {
+              if (checkBoxTappable(flags)) controller.actionOnClickOfCheckBox(row);
+            }}
+            style={{
+              width: 24,
+              height: 24,
+              borderRadius: 4,
+              border: `2px solid ${icon.startsWith('grey') ? GREY : '#FFFFFF'}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {icon.endsWith('Check') && (
+              <Glyph icon={WidgetIcons.check} size={18} color={icon.startsWith('grey') ? GREY : '#FFFFFF'} />
+            )}
+          </UnstyledButton>
+        )}
+      </div>
+      <UnstyledButton
+        data-testid="guest-card"
+        onPointerDown={() => {
+          pressed.current = false;
+          cancel();
+          if (flags.cancelled || flags.paid) return;
+          timer.current = setTimeout(() => {
+            pressed.current = true;
+            controller.actionOnLongPressed(row);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (pressed.current) {
+            pressed.current = false;
+            return;
+          }
+          void controller.actionToOpenBookingSummaryPage(row);
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          padding: '8px 12px',
+          background: manager.bookingOrOrderOnlyCancelled(row) ? GREY : '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          textAlign: 'start',
+          userSelect: 'none',
+        }}
+      >
+        <span style={{ display: 'flex', gap: 8 }}>
+          <span
+            style={{ flex: 1, ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }) }}
+          >
+            {title}
+          </span>
+          {notes > 0 && <span style={textStyles.textBodyGrey(theme, { size: 12 })}>✎ {notes}</span>}
+        </span>
+        <span style={{ display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
+          {!flags.cancelled && !flags.paid && (
+            <>
+              <span
+                data-testid="guest-pending"
+                style={textStyles.textBodyCustom(theme, { size: 13, color: ORANGE })}
+              >
+                {t.orderManagerPaymentStatusPending}
+              </span>
+              <span style={{ width: 5, height: 5, borderRadius: '50%', background: '#D1D1D1' }} />
+            </>
+          )}
+          <span style={textStyles.textBodyGrey(theme, { size: 13 })}>
+            {time === '' ? supplierName : `${time} - ${supplierName}`}
+          </span>
+        </span>
+        {part && showMain && (
+          <>
+            {commonHorizontalDivider()}
+            <span style={textStyles.textBodyGrey(theme, { size: 13 })}>
+              {[manager.getTicketType(row.booking), row.booking.productTitle ?? '']
+                .filter((s) => s !== '')
+                .join(' - ')}
+            </span>
+          </>
+        )}
+        {(!part || showMain) &&
+          options.map((option) => (
+            <span key={option} style={textStyles.textBodyGrey(theme, { size: 12 })}>
+              {option}
+            </span>
+          ))}
+      </UnstyledButton>
+    </div>
+  );
+}
+
+function Section({
+  controller,
+  map,
+  testId,
+}: {
+  controller: TripBookingListingController;
+  map: DateMap;
+  testId: string;
+}) {
+  const theme = useWidgetTheme();
+  const na = texts().commonTextNotAvailable ?? 'N/A';
+  return (
+    <div data-testid={testId}>
+      {[...map].map(([key, rows]) => (
+        <section key={key} data-testid="guest-date" data-date={key}>
+          <h2
+            style={{
+              margin: 0,
+              padding: '10px 16px 4px',
+              ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
+            }}
+          >
+            {key === na ? key : CustomDateUtils.getStringInDaysTextFormat(key)}
+          </h2>
+          {rows.map((row) => (
+            <GuestRow key={row.uniqueId ?? ''} controller={controller} row={row} />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The old bookings' toggle, then the old (while shown) and the current sections. */
+export function GuestBookings({ controller }: { controller: TripBookingListingController }) {
+  const theme = useWidgetTheme();
+  const t = texts();
+  const oldCount = rowCount(controller.oldBookingMap);
+  if (controller.oldBookingMap.size === 0 && controller.newBookingMap.size === 0) {
+    if (controller.isLoading) return null;
+    return (
+      <div
+        data-testid="guest-empty"
+        style={{ padding: 40, textAlign: 'center', ...textStyles.textBodyGrey(theme, { size: 16 }) }}
+      >
+        {t.commonErrorNoDatFound}
+      </div>
+    );
+  }
+  return (
+    <div>
+      {controller.oldBookingMap.size > 0 && (
+        <UnstyledButton
+          data-testid="guest-old-toggle"
+          onClick={() => controller.actionOnClickOfShowOrHildeOldOrders()}
+          style={{
+            width: '100%',
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: 4,
+            padding: 6,
+          }}
+        >
+          <Glyph
+            icon={controller.isOldBookingVisible ? WidgetIcons.arrowDown : WidgetIcons.arrowUp}
+            size={18}
+            color={theme.colorGreyShade}
+          />
+          <span style={textStyles.textBodyGrey(theme, { size: 12 })}>
+            {oldCount > 1 ? t.tripOldBookings(oldCount) : t.tripOldBooking(oldCount)}
+          </span>
+        </UnstyledButton>
+      )}
+      {controller.isOldBookingVisible && (
+        <Section controller={controller} map={controller.oldBookingMap} testId="guest-old" />
+      )}
+      <Section controller={controller} map={controller.newBookingMap} testId="guest-current" />
+    </div>
+  );
+}
