@@ -28,6 +28,7 @@ const walks = {
     '/shopProductListing',
     '/shopSelectCategories',
     '/bookingConfiguration',
+    '/shopProductDetail',
     '/shopOrderReview',
     '/appSettings',
     '/aboutApp',
@@ -259,6 +260,17 @@ test.describe('every screen fits the window', () => {
       '/bookingConfiguration',
       onTop(page, '/bookingConfiguration').getByRole('button', { name: 'Add to cart' }),
     );
+    // The product's detail: its own frame ends at the bottom of the window; its sections scroll inside.
+    await onTop(page, '/bookingConfiguration').getByTestId('see-details').first().click();
+    await walk.fits(
+      '/shopProductDetail',
+      onTop(page, '/shopProductDetail').getByTestId('shop-product-detail'),
+    );
+    await expect(
+      onTop(page, '/shopProductDetail').getByRole('heading', { name: 'Product details' }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
     // The review of an empty cart: the panel's way back to the shop.

@@ -78,6 +78,7 @@ export const screenSources: Record<string, ScreenSource> = {
     ]),
   // No binding: the page registers its controller for as long as it lives.
   ShopOrderReviewPage: () => import('../../modules/shop/shop_order_review/shop_order_review_page'),
+  ShopProductDetailPage: () => import('../../modules/shop/shop_product_detail/shop_product_detail_page'),
   // No binding: the page registers its controller, with the route's payment, while it lives.
   PaymentOptionPage: () => import('../../modules/payment/sub_modules/payment_options/payment_option_page'),
   CashChangePage: () =>

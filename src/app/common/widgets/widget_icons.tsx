@@ -38,6 +38,16 @@ function glyph(name: string, path: string): IconData {
 }
 
 export const WidgetIcons = {
+  time: glyph('time', 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2'),
+  language: glyph(
+    'language',
+    'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18',
+  ),
+  nonRefundable: glyph('nonRefundable', 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM5.6 5.6l12.8 12.8'),
+  point: glyph(
+    'point',
+    'M12 21s-6-5.5-6-11a6 6 0 0 1 12 0c0 5.5-6 11-6 11zM12 12a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
+  ),
   backArrow: glyph('backArrow', 'M19 12H5M11 6l-6 6 6 6'),
   arrowLeftSmall: glyph('arrowLeftSmall', 'M15 6l-6 6 6 6'),
   arrowForward: glyph('arrowForward', 'M9 6l6 6-6 6'),
