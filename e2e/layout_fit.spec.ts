@@ -72,7 +72,7 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  orders: ['/orderListing', '/orderSummary', '/orderDetail', '/orderBookingSummary'],
+  orders: ['/orderListing', '/orderSummary', '/orderDetail', '/editGuestDetails', '/orderBookingSummary'],
   trips: ['/tripListing', '/tripDetails', '/tripBookingListing'],
   payment: [
     '/paymentOptions',
@@ -550,6 +550,20 @@ test.describe('every screen fits the window', () => {
     await walk.fits('/orderSummary', onTop(page, '/orderSummary').getByTestId('sheet-fab'));
     await onTop(page, '/orderSummary').getByTestId('summary-header').click();
     await walk.fits('/orderDetail', onTop(page, '/orderDetail').getByTestId('sheet-fab'));
+    await onTop(page, '/orderDetail')
+      .locator('[data-testid="detail-contact"][data-editable="true"]')
+      .first()
+      .click();
+    await walk.fits(
+      '/editGuestDetails',
+      onTop(page, '/editGuestDetails').getByRole('button', { name: 'Update' }),
+    );
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderDetail');
+    await expect(onTop(page, '/orderDetail').getByTestId('order-detail')).toHaveAttribute(
+      'data-loading',
+      'false',
+    );
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
     // The summary fetches its order again and takes no back meanwhile.

@@ -579,3 +579,74 @@ test.describe('order detail', () => {
     allowFailedLoads(consoleErrors);
   });
 });
+
+test.describe('guest details', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  test('"Female" is sent as "FEMALE" once; the screen closes and the detail reloads', async ({ page }) => {
+    await openSummary(page, sara);
+    const reference = (await sara(page).getAttribute('data-order-reference')) ?? '';
+    await summary(page).getByTestId('summary-header').click();
+    await expect(detail(page).getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
+    await detail(page).locator('[data-testid="detail-contact"][data-editable="true"]').first().click();
+    await expect.poll(() => hashOf(page)).toBe('#/editGuestDetails');
+    const form = page.locator('[data-route="/editGuestDetails"]');
+    await expect(form.getByRole('textbox', { name: 'First name' })).toHaveValue('Sara');
+    await form.getByRole('textbox', { name: 'Gender' }).click();
+    await page.getByText('Female', { exact: true }).click();
+    await expect(form.getByRole('textbox', { name: 'Gender' })).toHaveValue('Female');
+    const since = new Date().toISOString();
+    await form.getByRole('button', { name: 'Update' }).dblclick();
+    await expect(page.getByText('Contact updated successfully!')).toBeVisible();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/orderDetail');
+    const puts = await requestsTo('/zanto/contacts/*', 'PUT', since);
+    expect(puts).toHaveLength(1);
+    expect(puts[0]?.query).toEqual({ order_reference: reference });
+    expect((puts[0]?.body as { data: { contact: Record<string, unknown> } }).data.contact).toMatchObject({
+      contact_gender: 'FEMALE',
+      contact_name_first: 'Sara',
+    });
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo(ordersPath, 'GET', since)).filter((r) => r.query.order_reference === reference)
+            .length,
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test('a refused update keeps the texts and shows its message; offline nothing is sent', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await openSummary(page, sara);
+    await summary(page).getByTestId('summary-header').click();
+    await expect(detail(page).getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
+    const contact = detail(page).locator('[data-testid="detail-contact"][data-editable="true"]').first();
+    const uid = (await contact.getAttribute('data-contact-uid')) ?? '';
+    await contact.click();
+    const form = page.locator('[data-route="/editGuestDetails"]');
+    await form.getByRole('textbox', { name: 'Passport' }).fill('NX123');
+    await script({
+      path: `/zanto/contacts/${uid}`,
+      method: 'PUT',
+      status: 400,
+      body: { message: 'Contact locked' },
+    });
+    await form.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByText('Contact locked')).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Passport' })).toHaveValue('NX123');
+    expect(await hashOf(page)).toBe('#/editGuestDetails');
+    await expect(page.getByText('Contact locked')).toHaveCount(0, { timeout: 10_000 });
+    const since = new Date().toISOString();
+    await context.setOffline(true);
+    await form.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByText('No Internet found!')).toBeVisible();
+    await context.setOffline(false);
+    expect(await requestsTo('/zanto/contacts/*', 'PUT', since)).toHaveLength(0);
+    allowFailedLoads(consoleErrors);
+  });
+});

@@ -21,3 +21,7 @@ export type OrderListingFilterEnum = MemberOf<typeof OrderListingFilterEnum>;
 /** How a trip guest's bookings are split: those still to come and those gone by. */
 export const BookingListTypeEnum = defineEnum('BookingListTypeEnum', ['newBooking', 'oldBooking']);
 export type BookingListTypeEnum = MemberOf<typeof BookingListTypeEnum>;
+
+/** Which pick list the guest-details sheet shows. */
+export const GuestCustomDialogEnum = defineEnum('GuestCustomDialogEnum', ['gender', 'nationality']);
+export type GuestCustomDialogEnum = MemberOf<typeof GuestCustomDialogEnum>;

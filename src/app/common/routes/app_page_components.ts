@@ -190,6 +190,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/trips/trip_booking_listing/trip_booking_listing_page'),
       import('../../modules/trips/trip_booking_listing/trip_booking_listing_binding'),
     ]),
+  EditGuestDetailsPage: () =>
+    Promise.all([
+      import('../../modules/orders/edit_guest_details/edit_guest_details_page'),
+      import('../../modules/orders/edit_guest_details/edit_guest_details_binding'),
+    ]),
   DateTimeRangePage: () =>
     Promise.all([
       import('../../modules/events/date_time_range/date_time_range_page'),

@@ -281,6 +281,7 @@ export function contactsBlock(order: Item, onAmend: (contact: OrderContact) => v
             key={id}
             data-testid="detail-contact"
             data-editable="true"
+            data-contact-uid={contact.contactUid}
             onClick={() => onAmend(contact)}
             style={style}
           >
