@@ -604,7 +604,9 @@ test.describe('guest details', () => {
     const puts = await requestsTo('/zanto/contacts/*', 'PUT', since);
     expect(puts).toHaveLength(1);
     expect(puts[0]?.query).toEqual({ order_reference: reference });
-    expect((puts[0]?.body as { data: { contact: Record<string, unknown> } }).data.contact).toMatchObject({
+    expect(
+      (puts[0]?.body as { data: { contact: Record<string, unknown> } } | undefined)?.data.contact,
+    ).toMatchObject({
       contact_gender: 'FEMALE',
       contact_name_first: 'Sara',
     });

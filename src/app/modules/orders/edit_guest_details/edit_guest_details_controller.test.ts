@@ -49,7 +49,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const contactSent = () => (sent[0]?.body.data as { contact: JsonObject }).contact;
+const contactSent = () => (sent[0]?.body.data as { contact: JsonObject } | undefined)?.contact;
 
 describe('the guest update body', () => {
   it('sends a chosen "Female" upper-cased and the references of both orders', async () => {
