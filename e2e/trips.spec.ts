@@ -207,6 +207,64 @@ test.describe('a guest’s bookings', () => {
     ).toHaveLength(1);
   });
 
+  test('an owing booking is paid alone through one payment screen', async ({ page }) => {
+    await signIn(page, reseller);
+    // Liam takes a third adult after paying for two: his order owes the added ticket.
+    const listed = await fetch(
+      `${backend}/zanto/orders?items_per_page=5&page=1&order_contact_email=liam.bos%40guest.local&reseller_id=3002`,
+      {
+        headers: { authorization: `Bearer ${await idTokenOf(reseller)}` },
+      },
+    );
+    const liam = (
+      (await listed.json()) as {
+        data: {
+          items: Array<{ order_reference: string; order_bookings: Array<{ booking_reference: string }> }>;
+        };
+      }
+    ).data.items[0];
+    const raised = await fetch(`${backend}/zanto/orders/${liam?.order_reference}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${await idTokenOf(reseller)}` },
+      body: JSON.stringify({
+        data: {
+          order: {
+            order_bookings: [
+              {
+                booking_reference: liam?.order_bookings[0]?.booking_reference,
+                booking_option_type: 'UPDATE_BOOKING',
+                product_type_details: [{ product_type_id: '1006-ADULT', product_type_count: 3 }],
+              },
+            ],
+          },
+        },
+      }),
+    });
+    expect(raised.ok).toBe(true);
+    await setClock('11:00');
+    await openTrips(page);
+    await listing(page).locator('[data-section="current"]').getByTestId('trip-card').click();
+    await onTop(page, '/tripDetails').getByTestId('trip-guest').filter({ hasText: 'Liam Bos' }).click();
+    await expect(guest(page).getByTestId('guest-pending')).toBeVisible();
+    await expect(guest(page).getByTestId('guest-due')).toContainText('22.00');
+    await guest(page).getByTestId('guest-row').getByRole('checkbox').click();
+    await guest(page).getByTestId('sheet-fab').click();
+    await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText([
+      'Add order',
+      'Pay',
+      'Cancel',
+    ]);
+    await page.getByTestId('sheet-action-pay').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await expect(onTop(page, '/paymentOptions').getByRole('button', { name: 'Pay €22.00' })).toBeVisible();
+    // One payment screen: back leads to the guest's bookings.
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/tripBookingListing');
+  });
+
   test('"Add order" opens the shop for the guest; the badge opens the guest’s details', async ({ page }) => {
     await openLiam(page);
     await guest(page).getByTestId('sheet-fab').click();
