@@ -239,8 +239,6 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
     if (cancelled instanceof Refusal) fail(sale.label, cancelled);
   }
 
-  if (sale.cancellable)
-    for (const booking of asList(order.order_bookings)) booking.booking_supplier_reference = null;
   if (sale.order_notes) order.order_notes = sale.order_notes.map((note) => noteOf(store, note, caller.name));
   for (const [place, notes] of Object.entries(sale.booking_notes ?? {})) {
     const booking = asList(order.order_bookings)[Number(place)];
@@ -268,6 +266,10 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
     });
     if (added instanceof Refusal) fail(sale.label, added);
   }
+  // Last, on the stored order: the updates above may have replaced its bookings.
+  const stored = store.orders.get(String(order.order_reference)) ?? order;
+  if (sale.cancellable)
+    for (const booking of asList(stored.order_bookings)) booking.booking_supplier_reference = null;
 }
 
 /** The seeded sales, as the seed file lists them. */

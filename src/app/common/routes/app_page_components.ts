@@ -173,6 +173,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/orders/order_booking_summary/order_booking_summary_page'),
       import('../../modules/orders/order_booking_summary/order_booking_summary_binding'),
     ]),
+  OrderBookingDetailPage: () =>
+    Promise.all([
+      import('../../modules/orders/order_booking_detail/order_booking_detail_page'),
+      import('../../modules/orders/order_booking_detail/order_booking_detail_binding'),
+    ]),
   // No binding: the page registers its controller (the counter dashboard shows it in place too).
   TripListingPage: () => import('../../modules/trips/trip_listing/trip_listing_page'),
   TripDetailsPage: () =>

@@ -1,0 +1,359 @@
+import { Navigator, Registry } from '../../../../framework';
+import { texts } from '../../../../localisation';
+import {
+  cancellationReceiptDelayMs,
+  OrderBaseController,
+} from '../../../common/controller/base/order_base_controller';
+import { authController } from '../../../common/controller/modules/global_controllers';
+import { paymentController } from '../../../common/controller/modules/payment_controller';
+import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import { ProductManager } from '../../../common/data/manager/product/product_manager';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import type {
+  OptionValue,
+  OrderBooking,
+  ProductCombiDetail,
+  ProductTypeDetail,
+  ProductTypeSpot,
+} from '../../../common/data/model/order_booking_model';
+import { Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
+import type { OrderNote } from '../../../common/data/model/order_parts_model';
+import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
+import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { somethingWentWrong } from '../../../common/data/provider/provider_support';
+import { UserTypeEnum } from '../../../common/enums/app_enums';
+import { BottomSheetWidgetTypeEnum } from '../../../common/enums/bottom_sheet_enums';
+import { NavPaymentEnum } from '../../../common/enums/payment_enums';
+import { Routes } from '../../../common/routes/app_routes';
+import type { ApiBody } from '../../../common/service/api_types';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import type { CommonBottomSheetModel } from '../../../common/widgets/bottom_sheet';
+import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
+import { WidgetIcons } from '../../../common/widgets/widget_icons';
+
+/** The sheet's pictures this screen adds to the app's set. */
+export const bookingDetailIcons = {
+  edit: { name: 'edit', path: 'M4 20h4L19 9l-4-4L4 16zM14 6l4 4' },
+  book: { name: 'book', path: 'M5 4h11a3 3 0 0 1 3 3v13H8a3 3 0 0 1-3-3zM5 17a3 3 0 0 1 3-3h11' },
+};
+
+const amountOf = (text: string | null | undefined): number => {
+  const value = Number(text ?? 0);
+  return Number.isFinite(value) ? value : 0;
+};
+
+/**
+ * "/orderBookingDetail": one booking of an order, or one sub-product of a combi booking, in full;
+ * its sheet cancels, redeems, moves, re-counts or pays it. It hands the order back on close.
+ */
+export class OrderBookingDetailController extends OrderBaseController {
+  readonly scaffoldKey = { current: null as HTMLElement | null };
+  readonly visibilityKey = 'OrderBookingDetailKey';
+  private orderProvider: OrderProvider | undefined;
+  orderItem: Item = new Item();
+  isPaid = false;
+  notes: OrderNote[] = [];
+  optionValues: OptionValue[] = [];
+  seatMap = new Map<string, ProductTypeSpot[]>();
+  /** Whether this screen asked for the order and waits for it. */
+  private fetching = false;
+  /** Whether an action screen opened from here is still open (a second tap opens nothing more). */
+  private acting = false;
+
+  override onInit(): void {
+    super.onInit();
+    this._initData();
+    this._actionToCollaborateData({ getLatestData: true });
+  }
+
+  _initData(): void {
+    this.updateLoading({ value: true });
+    this.orderProvider = Registry.find(OrderProvider);
+    const argument = Navigator.current?.name === Routes.orderBookingDetail ? Navigator.arguments : undefined;
+    if (argument instanceof Item) this.orderItem = argument;
+  }
+
+  get booking(): OrderBooking | null {
+    return this.orderItem.selectedBooking;
+  }
+
+  get combi(): ProductCombiDetail | null {
+    return this.orderItem.selectedCombiDetail;
+  }
+
+  get isCombiView(): boolean {
+    return this.combi !== null;
+  }
+
+  _actionToCollaborateData({ getLatestData = false }: { getLatestData?: boolean } = {}): void {
+    const manager = OrderManager.shared;
+    const booking = this.booking;
+    this.optionValues = [];
+    this.seatMap = new Map();
+    this.isPaid = manager.checkPaidOrderOnTheBasisOfOrder(this.orderItem);
+    this.notes = manager.collaborateOrderNotesData(this.orderItem, this.notes);
+    if (!this.isPaid && !this.isCombiView && !manager.payPerBookingAllowed(this.orderItem, booking).allowed)
+      this.isPaid = true;
+    if (!this.isCombiView) {
+      for (const option of booking?.productOptions ?? []) {
+        if (option.optionValues && option.optionValues.length > 0)
+          this.optionValues.push(...option.optionValues);
+      }
+      this.seatMap = manager.getSortedSeatMap(booking);
+    }
+    this.updateLoading();
+    if (getLatestData) void this.actionToGetDataApi();
+  }
+
+  async actionToGetDataApi(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.updateLoading();
+      return;
+    }
+    if (this.isClosed) return;
+    this.updateLoading({ value: true });
+    this.fetching = true;
+    await this.orderProvider?.getOrderDetail(this.orderItem.orderReference);
+  }
+
+  override onOrderDetailSuccess(reply: ApiBody): void {
+    let items: Item[];
+    try {
+      items = ListOfOrdersModel.fromJson(reply).data?.items ?? [];
+    } catch (error) {
+      LogUtils.log('OrderBookingDetail', 'unreadable order', error);
+      this.onOrderDetailError(somethingWentWrong());
+      return;
+    }
+    this.fetching = false;
+    for (const item of items) {
+      if (item.orderReference !== this.orderItem.orderReference) continue;
+      this.orderItem = this.withSelection(item);
+    }
+    this._actionToCollaborateData();
+  }
+
+  /** The fetched order with the shown booking and sub-product moved to their fresh copies in it. */
+  private withSelection(fetched: Item): Item {
+    const kept = this.orderItem;
+    let booking = kept.selectedBooking;
+    const combi = kept.selectedCombiDetail;
+    let freshCombi = combi;
+    if (!combi) {
+      booking =
+        (fetched.orderBookings ?? []).find(
+          (candidate) => candidate.bookingReference === booking?.bookingReference,
+        ) ?? booking;
+    } else {
+      for (const candidate of fetched.orderBookings ?? []) {
+        const match = (candidate.productCombiDetails ?? []).find(
+          (sub) =>
+            sub.productId === combi.productId &&
+            sub.productAvailabilityId === combi.productAvailabilityId &&
+            sub.productAvailabilityCapacitySharedId === combi.productAvailabilityCapacitySharedId &&
+            sub.productSupplierId === combi.productSupplierId,
+        );
+        if (match) freshCombi = match;
+      }
+      if (freshCombi && freshCombi !== combi) freshCombi.mainProductId = combi.mainProductId;
+    }
+    fetched.selectedBooking = booking;
+    fetched.selectedCombiDetail = freshCombi;
+    fetched.selectedBookingReference = kept.selectedBookingReference;
+    fetched.highlightedProductId = kept.highlightedProductId;
+    return fetched;
+  }
+
+  /** A failed refresh of this screen ends loading and shows why; the order shown stays. */
+  override onOrderDetailError(error: CommonResponseModel): void {
+    if (!this.fetching) return;
+    this.fetching = false;
+    this.updateLoading();
+    this.showErrorMessage(error);
+  }
+
+  override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
+    this.cancellationEnded();
+    if (this.isScreenFullyVisible()) {
+      setSnackBarType(texts().commonTextSuccessfullyCanceled, {
+        title: texts().commonTextSuccess,
+        duration: cancellationReceiptDelayMs,
+      });
+    }
+    void this.actionToGetDataApi();
+  }
+
+  override onPartiallyPaymentDone(): void {
+    void this.actionToGetDataApi();
+  }
+
+  getCommonBottomSheetWidgetsList(): CommonBottomSheetModel[] {
+    if (this.isLoading) return [];
+    const manager = OrderManager.shared;
+    const order = this.orderItem;
+    const booking = this.booking;
+    const combi = this.combi ?? undefined;
+    if (!booking || !manager.checkCanBookingCancel(order, booking)) return [];
+    const supplier = authController().userType === UserTypeEnum.supplierCashier;
+    const t = texts();
+    const entries: CommonBottomSheetModel[] = [];
+    if (!combi && !supplier)
+      entries.push({
+        title: t.commonTextCancel,
+        iconData: WidgetIcons.cancel,
+        type: BottomSheetWidgetTypeEnum.cancel,
+      });
+    if (manager.canParticularTicketRedeem(order, booking, combi))
+      entries.push({
+        title: t.commonTextRedeem,
+        iconData: WidgetIcons.redeem,
+        type: BottomSheetWidgetTypeEnum.redeem,
+      });
+    if (!supplier && manager.canAmendSlots(order, combi ? null : booking, combi)) {
+      entries.push({
+        title: t.commonTextAmendTimeSlot,
+        iconData: bookingDetailIcons.edit,
+        type: BottomSheetWidgetTypeEnum.amendTimeSlot,
+      });
+      if (!combi)
+        entries.push({
+          title: t.commonTextAmendQuantity,
+          iconData: bookingDetailIcons.book,
+          type: BottomSheetWidgetTypeEnum.amendQty,
+        });
+    }
+    if (!supplier && manager.payPerBookingAllowed(order, combi ? null : booking).allowed)
+      entries.push({
+        title: t.commonPaymentTextPay,
+        iconData: WidgetIcons.pay,
+        type: BottomSheetWidgetTypeEnum.pay,
+      });
+    return entries;
+  }
+
+  onClickOfBottomSheetItem(entry: CommonBottomSheetModel): void {
+    const booking = this.booking;
+    switch (entry.type) {
+      case BottomSheetWidgetTypeEnum.cancel:
+        if (booking) void this.actionOnCancelBookingOrOrder(this.orderItem, { orderBooking: booking });
+        break;
+      case BottomSheetWidgetTypeEnum.amendQty:
+        void this.actionOnAmendQtyClicked();
+        break;
+      case BottomSheetWidgetTypeEnum.amendTimeSlot:
+        void this.actionOnAmendTimeSlotClicked();
+        break;
+      case BottomSheetWidgetTypeEnum.pay:
+        void this.actionOnPay();
+        break;
+      case BottomSheetWidgetTypeEnum.redeem:
+        void this.actionOnRedeem();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Runs one action screen at a time; the order is fetched anew when it closes. */
+  private async whileActing(open: () => Promise<unknown>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await open();
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  actionOnAmendQtyClicked(): Promise<void> {
+    return this.whileActing(async () => {
+      await Navigator.toNamed(Routes.amendBooking, this.orderItem);
+      if (!this.isClosed) await this.actionToGetDataApi();
+    });
+  }
+
+  actionOnAmendTimeSlotClicked(): Promise<void> {
+    return this.whileActing(async () => {
+      await Navigator.toNamed(Routes.amendBookingTimeSlot, this.orderItem);
+      if (!this.isClosed) await this.actionToGetDataApi();
+    });
+  }
+
+  /** Pays what is open on the shown booking alone, through a copy of the order naming only it. */
+  paymentModel(): PaymentNavigationModel {
+    const copy = Item.fromJson(JSON.parse(JSON.stringify(this.orderItem.toJson())));
+    copy.bookingReferencesToPay = [this.booking?.bookingReference ?? ''];
+    const origin = NavPaymentEnum.bookingDetail;
+    const option = paymentController().getPaymentOptionsList(texts(), origin)[0];
+    return new PaymentNavigationModel({
+      paymentMethod: option?.paymentMethod ?? null,
+      origin,
+      orderItem: copy,
+      amount: OrderManager.shared.calculatePendingAmountToPay(copy),
+    });
+  }
+
+  actionOnPay(): Promise<void> {
+    return this.whileActing(async () => {
+      await Navigator.toNamed(Routes.paymentOptions, this.paymentModel());
+      if (!this.isClosed) await this.actionToGetDataApi();
+    });
+  }
+
+  actionOnRedeem(): Promise<void> {
+    return this.whileActing(async () => {
+      let code: string | undefined;
+      const types = (this.combi ?? this.booking)?.productTypeDetails;
+      await ProductManager.shared.redeemProducts((chosen) => {
+        code = chosen;
+      }, types);
+      if (code === undefined || this.isClosed) return;
+      await Navigator.toNamed(Routes.redemption, code);
+      if (!this.isClosed) this._actionToCollaborateData({ getLatestData: true });
+    });
+  }
+
+  /** Closes with the order, but not while loading. */
+  actionOnBackPress(): void {
+    if (this.isLoading) return;
+    Navigator.back(this.orderItem);
+  }
+
+  // ---- section values ----
+
+  /** The sub-product's slot start or travel day, else the booking's, in the distributor date format. */
+  getTravelDate(): string {
+    const combi = this.combi;
+    const booking = this.booking;
+    const value =
+      combi?.productAvailabilityFromDateTime ??
+      combi?.bookingTravelDate ??
+      booking?.productAvailabilityFromDateTime ??
+      booking?.bookingTravelDate ??
+      '';
+    if (value === '') return '';
+    const date = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(value);
+    return date.isValid() ? CustomDateUtils.convertDateTimeToDistributorStringFormat(date) : '';
+  }
+
+  /** The price of the types that are not cancelled (the cancelled ones are listed negative). */
+  getProductTotalPrice(types: readonly ProductTypeDetail[]): number {
+    return types
+      .filter((type) => type.productTypeRedemptionStatus !== 'CANCELLED')
+      .reduce((sum, type) => sum + amountOf(type.productTypePricing?.priceTotal), 0);
+  }
+
+  /** Each option value's unit price times its count (absent: 1). */
+  getExtraOptionPrice(): number {
+    return this.optionValues.reduce(
+      (sum, value) => sum + amountOf(value.valuePrice) * (value.valueCount ?? 1),
+      0,
+    );
+  }
+
+  getTaxesPrice(taxes: readonly { taxAmount?: string | null }[] | null | undefined): number {
+    return (taxes ?? []).reduce((sum, tax) => sum + amountOf(tax.taxAmount), 0);
+  }
+}

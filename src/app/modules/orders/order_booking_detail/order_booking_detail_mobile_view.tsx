@@ -1,0 +1,116 @@
+import { useController } from '../../../../framework/react';
+import { texts } from '../../../../localisation';
+import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
+import {
+  type CommonBottomSheetModel,
+  commonBottomSheetNavigationBar,
+  commonBottomSheetWidgetMethod,
+  commonFloatingActionButtonForBottomSheet,
+} from '../../../common/widgets/bottom_sheet';
+import { layoutHeight } from '../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../common/widgets/loader';
+import { orderHeader } from '../order_listing/order_card';
+import type { OrderBookingDetailController } from './order_booking_detail_controller';
+import {
+  bookingDetailsSection,
+  cancellationPolicySection,
+  currencyOfBooking,
+  currencyOfItem,
+  extraOptionsSection,
+  invoicesSection,
+  pickUpPointSection,
+  productInfoSection,
+  productTypesSection,
+  seatsSection,
+  totalBookingAmountSection,
+  vouchersSection,
+} from './order_booking_detail_sections';
+
+/** The sections of one booking or sub-product, top to bottom. */
+export function BookingDetailSections({ controller }: { controller: OrderBookingDetailController }) {
+  const currency = currencyOfItem(controller);
+  const bookingCurrency = currencyOfBooking(controller);
+  return (
+    <div data-testid="booking-detail-sections" data-combi={controller.isCombiView ? 'true' : 'false'}>
+      {bookingDetailsSection(controller)}
+      {productInfoSection(controller)}
+      {cancellationPolicySection(controller)}
+      {pickUpPointSection(controller)}
+      {productTypesSection(controller, currency)}
+      {seatsSection(controller)}
+      {extraOptionsSection(controller, bookingCurrency)}
+      {totalBookingAmountSection(controller, bookingCurrency)}
+      {vouchersSection(controller)}
+      {invoicesSection(controller)}
+    </div>
+  );
+}
+
+/** The booking detail: the order line, the sections under pull-to-refresh, the action sheet. */
+export function OrderBookingDetailMobileView({
+  controller: source,
+  actions,
+}: {
+  controller: OrderBookingDetailController;
+  actions: CommonBottomSheetModel[];
+}) {
+  const controller = useController(source);
+  const items = actions.map((model) => commonBottomSheetWidgetMethod(controller, model));
+  return (
+    <div
+      ref={(element) => {
+        controller.scaffoldKey.current = element;
+      }}
+      data-testid="order-booking-detail"
+      data-loading={controller.isLoading ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, position: 'relative' }}
+    >
+      {appBarWithRoundBottomEdges(texts().orderBookingDetailsTextTitle, {
+        onLeadingButtonClick: () => controller.actionOnBackPress(),
+      })}
+      <div
+        style={{
+          margin: '8px 12px',
+          borderRadius: 10,
+          boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+          overflow: 'hidden',
+        }}
+      >
+        {orderHeader(controller.orderItem, { noteCount: controller.notes.length, paid: controller.isPaid })}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ModalProgressHUD
+          isLoading={controller.isLoading}
+          enableRefresh
+          onRefresh={() => void controller.actionToGetDataApi()}
+          child={
+            <div style={{ height: '100%', overflowY: 'auto', background: '#F4F4F4' }}>
+              <BookingDetailSections controller={controller} />
+            </div>
+          }
+        />
+      </div>
+      {items.length > 0 ? (
+        <div style={{ position: 'relative', flex: 'none' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              top: 0,
+              zIndex: 2,
+            }}
+          >
+            {commonFloatingActionButtonForBottomSheet(
+              controller,
+              (model) => controller.onClickOfBottomSheetItem(model),
+              controller.scaffoldKey,
+              items,
+            )}
+          </div>
+          {commonBottomSheetNavigationBar(items)}
+        </div>
+      ) : null}
+    </div>
+  );
+}
