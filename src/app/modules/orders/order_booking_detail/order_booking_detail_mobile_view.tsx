@@ -14,17 +14,18 @@ import type { OrderBookingDetailController } from './order_booking_detail_contro
 import {
   bookingDetailsSection,
   cancellationPolicySection,
-  currencyOfBooking,
-  currencyOfItem,
-  extraOptionsSection,
-  invoicesSection,
   pickUpPointSection,
   productInfoSection,
+} from './order_booking_detail_sections';
+import { currencyOfBooking, currencyOfItem } from './order_booking_detail_parts';
+import {
+  extraOptionsSection,
+  invoicesSection,
   productTypesSection,
   seatsSection,
   totalBookingAmountSection,
   vouchersSection,
-} from './order_booking_detail_sections';
+} from './order_booking_detail_tables';
 
 /** The sections of one booking or sub-product, top to bottom. */
 export function BookingDetailSections({ controller }: { controller: OrderBookingDetailController }) {
