@@ -72,7 +72,14 @@ const walks = {
     '/payoutPayment',
     '/payoutHistoryListing',
   ],
-  orders: ['/orderListing', '/orderSummary', '/orderDetail', '/editGuestDetails', '/orderBookingSummary'],
+  orders: [
+    '/orderListing',
+    '/orderSummary',
+    '/orderDetail',
+    '/editGuestDetails',
+    '/orderBookingSummary',
+    '/orderBookingDetail',
+  ],
   trips: ['/tripListing', '/tripDetails', '/tripBookingListing'],
   payment: [
     '/paymentOptions',
@@ -580,6 +587,8 @@ test.describe('every screen fits the window', () => {
       .click();
     await onTop(page, '/orderSummary').getByTestId('summary-booking').first().click();
     await walk.fits('/orderBookingSummary', onTop(page, '/orderBookingSummary').getByTestId('sheet-fab'));
+    await onTop(page, '/orderBookingSummary').getByTestId('booking-block').click();
+    await walk.fits('/orderBookingDetail', onTop(page, '/orderBookingDetail').getByTestId('sheet-fab'));
     expect(walk.checked).toEqual(walks.orders);
   });
 
