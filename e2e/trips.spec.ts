@@ -274,5 +274,9 @@ test.describe('a guest’s bookings', () => {
     await expect.poll(() => hashOf(page)).toBe('#/tripBookingListing');
     await guest(page).getByTestId('guest-badge').click();
     await expect.poll(() => hashOf(page)).toBe('#/editGuestDetails');
+    // The guest's own contact is the one edited.
+    await expect(onTop(page, '/editGuestDetails').locator('input[value="liam.bos@guest.local"]')).toHaveCount(
+      1,
+    );
   });
 });
