@@ -7,6 +7,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { texts } from '../../../../localisation';
 import type { OrderBooking, ProductTypeSpot } from '../../../common/data/model/order_booking_model';
 import { statusOrange } from '../../../common/data/manager/order/order_card_values';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { searchMatch } from '../../../common/widgets/text_fields';
 import { type IconData, Glyph } from '../../../common/widgets/widget_icons';
@@ -315,6 +316,17 @@ export interface OrderHeaderOptions {
   roundCircleColor?: string;
   searchText?: string;
   showPrice?: boolean;
+}
+
+/** A server date-time written in `format` ("DD/MM/YYYY", "HH:mm"); empty when missing or unreadable. */
+export function serverDateText(text: string | null | undefined, format: string): string {
+  if (!text) return '';
+  try {
+    const date = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text);
+    return date.isValid() ? date.format(format) : '';
+  } catch {
+    return '';
+  }
 }
 
 /** The price text read as a number and written in the currency; an unreadable price shows as given. */

@@ -5,7 +5,6 @@ import { cancelledGrey } from '../../../common/data/manager/order/order_card_val
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { OrderBooking, ProductCombiDetail } from '../../../common/data/model/order_booking_model';
 import type { Item } from '../../../common/data/model/order_model';
-import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
@@ -14,13 +13,14 @@ import {
   dateTimeWithPriceWidget,
   productOptionItem,
   productTitleSupplierNameQtyPax,
+  serverDateText,
   showIndicatorCircle,
 } from '../common/order_widgets';
 
 /** The date of a booking or sub-product: its slot's start, else its travel day; none without a travel day. */
 export function dayOf(travelDate: string | null, from: string | null): string {
   if (!travelDate) return '';
-  return CustomDateUtils.convertStringToZantoDefaultServerDateFormat(from ?? travelDate).format('DD/MM/YYYY');
+  return serverDateText(from ?? travelDate, 'DD/MM/YYYY');
 }
 
 /** The bookings as chips, "Booking 1", "Booking 2", …; the row scrolls to the selected one. */

@@ -11,7 +11,7 @@ import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
-import { columnTexts } from '../common/order_widgets';
+import { columnTexts, serverDateText } from '../common/order_widgets';
 
 const readable = (code: string | null | undefined) =>
   code ? OrderManager.shared.convertEnumToString(code) : '';
@@ -67,9 +67,13 @@ function section(testid: string, children: ReactNode): ReactElement {
 
 export function orderDateText(order: Item): string {
   if (!order.orderCreated) return '';
-  return CustomDateUtils.convertDateTimeToDistributorStringFormat(
-    CustomDateUtils.convertStringToZantoDefaultServerDateFormat(order.orderCreated),
-  );
+  try {
+    return CustomDateUtils.convertDateTimeToDistributorStringFormat(
+      CustomDateUtils.convertStringToZantoDefaultServerDateFormat(order.orderCreated),
+    );
+  } catch {
+    return '';
+  }
 }
 
 export function orderDetailsBlock(order: Item): ReactElement {
@@ -169,9 +173,7 @@ function paymentRows(payment: OrderPayment): ReactElement[] {
   ];
   const out = rows.filter(([, value]) => value).map(([label, value]) => row(label, value ?? ''));
   if (payment.paymentCreated) {
-    const when = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(payment.paymentCreated).format(
-      'DD/MM/YYYY HH:mm',
-    );
+    const when = serverDateText(payment.paymentCreated, 'DD/MM/YYYY HH:mm');
     out.push(
       row(
         t.orderDetailsPaymentCaptured(when),

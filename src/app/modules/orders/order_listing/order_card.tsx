@@ -4,12 +4,15 @@ import { texts } from '../../../../localisation';
 import { OrderManager, PaymentStatusEnum } from '../../../common/data/manager/order/order_manager';
 import type { OrderBooking } from '../../../common/data/model/order_booking_model';
 import type { Item } from '../../../common/data/model/order_model';
-import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { searchMatch } from '../../../common/widgets/text_fields';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
-import { dateTimeWithPriceWidget, productTitleSupplierNameQtyPax } from '../common/order_widgets';
+import {
+  dateTimeWithPriceWidget,
+  productTitleSupplierNameQtyPax,
+  serverDateText,
+} from '../common/order_widgets';
 
 /** The paid text of an order header: empty when paid, else "Partially Paid " or "Not Paid ". */
 export function orderPaidText(order: Item, paid: boolean): string {
@@ -30,13 +33,11 @@ export function orderHeader(
   }: { noteCount: number; paid: boolean; searchText?: string; background?: string },
 ): ReactElement {
   const manager = OrderManager.shared;
-  const created = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(order.orderCreated ?? '');
-  const valid = order.orderCreated && created.isValid();
   return dateTimeWithPriceWidget(
-    valid ? created.format('DD/MM/YYYY') : '',
+    serverDateText(order.orderCreated, 'DD/MM/YYYY'),
     noteCount,
     manager.getOrderPrice(order),
-    valid ? created.format('HH:mm') : '',
+    serverDateText(order.orderCreated, 'HH:mm'),
     manager.getMainBookerName(order),
     {
       currencyCode: manager.getCurrencyCode(order),

@@ -1,10 +1,9 @@
 import { Button } from '@mantine/core';
 import type { ReactElement } from 'react';
 import { texts } from '../../../../localisation';
-import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
-import { showNormalBlackBoldText } from '../common/order_widgets';
+import { serverDateText, showNormalBlackBoldText } from '../common/order_widgets';
 
 export interface NoteShape {
   noteValue: string | null;
@@ -15,10 +14,8 @@ export interface NoteShape {
 /** "Added on <date> by <creator>", only when the note has both. */
 export function noteAddedOn(note: NoteShape): string {
   if (!note.noteDate || !note.noteCreator) return '';
-  const date = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(note.noteDate).format(
-    'DD/MM/YYYY HH:mm',
-  );
-  return texts().orderSummaryTextAddOnValue(date, note.noteCreator);
+  const date = serverDateText(note.noteDate, 'DD/MM/YYYY HH:mm');
+  return date ? texts().orderSummaryTextAddOnValue(date, note.noteCreator) : '';
 }
 
 /** One note card: its text in bold, when it was added and by whom, and its Edit and Delete buttons. */

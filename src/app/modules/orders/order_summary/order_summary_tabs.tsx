@@ -6,7 +6,6 @@ import type { OrderBooking } from '../../../common/data/model/order_booking_mode
 import type { OrderContact } from '../../../common/data/model/order_contact_model';
 import type { Item } from '../../../common/data/model/order_model';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
-import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
@@ -15,6 +14,7 @@ import {
   dateTimeWithPriceWidget,
   productOptionItem,
   productTitleSupplierNameQtyPax,
+  serverDateText,
   showOrderBookingExtraProductCount,
 } from '../common/order_widgets';
 import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
@@ -77,8 +77,7 @@ export function summaryTabRow(
 
 function bookingDate(booking: OrderBooking): string {
   if (!booking.bookingTravelDate) return '';
-  const text = booking.productAvailabilityFromDateTime ?? booking.bookingTravelDate;
-  return CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text).format('DD/MM/YYYY');
+  return serverDateText(booking.productAvailabilityFromDateTime ?? booking.bookingTravelDate, 'DD/MM/YYYY');
 }
 
 /** One booking of the order: its header, product line, count line and option rows. */

@@ -97,9 +97,14 @@ function contactValue(value: string | null | undefined): string {
 function bookingDate(booking: OrderBooking): string {
   if (!booking.bookingTravelDate) return notAvailable();
   const text = booking.productAvailabilityFromDateTime ?? booking.bookingTravelDate;
-  return CustomDateUtils.convertDateTimeToDistributorDateFormat(
-    CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text),
-  );
+  try {
+    return CustomDateUtils.convertDateTimeToDistributorDateFormat(
+      CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text),
+    );
+  } catch {
+    // A date the server wrote in another form is not shown rather than breaking the card.
+    return notAvailable();
+  }
 }
 
 function extraOptions(booking: OrderBooking): string {
