@@ -13,6 +13,7 @@ import { registerGateControl } from './backends/gate_control';
 import { LocalDatabase, registerRtdb } from './backends/rtdb';
 import { registerImages } from './backends/images';
 import { registerOta } from './backends/ota';
+import { FileStore, MAX_OBJECT_BYTES, registerStorage } from './backends/storage';
 import { registerSupplier } from './backends/supplier';
 import { registerTerminal } from './backends/terminal';
 import { registerVelt } from './backends/velt';
@@ -36,6 +37,7 @@ export interface BackendContext {
   database: LocalDatabase;
   store: BackendStore;
   idempotent: IdempotentReplies;
+  files: FileStore;
 }
 
 /** The largest request body taken; a bigger one is answered with 413 and never read further. */
@@ -80,6 +82,13 @@ function isJson(raw: string): boolean {
 const openPrefixes = ['/health', '/__control', '/terminal', '/tcp-relay', '/ota', '/service-desk', '/images'];
 
 const secretHeaders = new Set(['authorization', 'x_api_key', 'x-api-key', 'cookie']);
+
+type Middleware = Parameters<BackendApp['use']>[1];
+
+/** The general body limit; uploads have their own. */
+function skipUploads(limit: Middleware): Middleware {
+  return (c, next) => (c.req.path.startsWith('/v0/') ? next() : limit(c, next));
+}
 
 function isOpen(path: string): boolean {
   return openPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
@@ -131,7 +140,9 @@ export function createApp(
     database: new LocalDatabase(),
     store: createStore(),
     idempotent: new IdempotentReplies(),
+    files: new FileStore(),
   };
+  control.onReset(() => context.files.reset());
   control.onReset(() => context.database.reset());
   control.onReset(() => context.store.reset());
   control.onReset(() => context.idempotent.clear());
@@ -142,19 +153,27 @@ export function createApp(
   const allowHeaders = ['*', 'authorization', 'content-type', 'idempotency-key'];
   app.use('*', cors({ origin: allowedOrigin, allowHeaders, exposeHeaders: ['*'], credentials: true }));
 
+  // File uploads (the storage stand-in under /v0) take photos; everything else stays small.
+  const uploadLimit = bodyLimit({
+    maxSize: MAX_OBJECT_BYTES,
+    onError: (c) => c.json({ error: { code: 413, message: 'The object is too large' } }, 413),
+  });
+  app.use('/v0/*', uploadLimit);
   app.use(
     '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) =>
-        errorReply(
-          c.req.path,
-          413,
-          'BODY_TOO_LARGE',
-          `The request body is larger than ${MAX_BODY_BYTES} bytes.`,
-          true,
-        ),
-    }),
+    skipUploads(
+      bodyLimit({
+        maxSize: MAX_BODY_BYTES,
+        onError: (c) =>
+          errorReply(
+            c.req.path,
+            413,
+            'BODY_TOO_LARGE',
+            `The request body is larger than ${MAX_BODY_BYTES} bytes.`,
+            true,
+          ),
+      }),
+    ),
   );
 
   app.get('/health', (c) => c.json({ ok: true }));
@@ -194,6 +213,8 @@ export function createApp(
     if (sold === 0) return c.json({ message: `No seeded sale "${body.label}"` }, 404);
     return c.json({ ok: true, sold });
   });
+  // What the file storage stand-in holds: name, content type, metadata and size of each object.
+  app.get('/__control/storage', (c) => c.json(context.files.list()));
   app.post('/__control/reset', (c) => {
     control.reset();
     return c.json({ ok: true });
@@ -203,7 +224,9 @@ export function createApp(
     const path = c.req.path;
     if (c.req.method === 'OPTIONS' || path === '/health' || path.startsWith('/__control')) return next();
     const url = new URL(c.req.url);
-    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    // Uploaded files are binary: the storage route reads them; the record keeps only their size.
+    const upload = path.startsWith('/v0/');
+    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' || upload ? '' : await c.req.text();
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, key) => {
       headers[key] = value;
@@ -220,7 +243,9 @@ export function createApp(
       query,
       rawQuery: url.search.replace(/^\?/, ''),
       headers,
-      body: await readBody(raw, c.req.header('content-type')),
+      body: upload
+        ? { bytes: Number(c.req.header('content-length') ?? 0) }
+        : await readBody(raw, c.req.header('content-type')),
     };
     control.record(record);
 
@@ -292,6 +317,7 @@ export function createApp(
     ['/rtdb', (sub, ctx) => registerRtdb(sub, ctx, ctx.database)],
     ['/ota', registerOta],
     ['/images', (sub) => registerImages(sub)],
+    ['/v0', (sub, ctx) => registerStorage(sub, ctx, ctx.files)],
   ];
   for (const [prefix, register] of mounts) {
     const sub = new Hono<BackendEnv>();

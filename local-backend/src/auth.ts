@@ -23,7 +23,8 @@ export function tokenOf(
   authQuery: string | undefined,
 ): string | undefined {
   const header = authorization?.trim();
-  if (header) return header.replace(/^Bearer\s+/i, '');
+  // The API clients send "Bearer <token>", the file storage SDK "Firebase <token>".
+  if (header) return header.replace(/^(Bearer|Firebase)\s+/i, '');
   return authQuery || undefined;
 }
 

@@ -2,7 +2,6 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { AuthService } from '../../platform/auth';
 import { FirebaseAuthService } from '../../platform/auth_firebase';
 import { FirebaseFileStorage } from '../../platform/file_storage_firebase';
-import { LocalFileStorage } from '../../platform/file_storage_local';
 import { initFirebase } from '../../platform/firebase_platform';
 import { FirebasePushMessaging } from '../../platform/push_messaging_firebase';
 import { LocalPushMessaging } from '../../platform/push_messaging_local';
@@ -71,7 +70,10 @@ export async function setUpPlatform(appMode: AppModeEnum): Promise<PlatformHandl
       : new FirebasePushMessaging(() => firebaseApp, EnvConfig.tryGet('FIREBASE_VAPID_KEY')),
   );
   ImageUtils.configure({
-    storage: local ? new LocalFileStorage() : new FirebaseFileStorage(() => firebaseApp),
+    storage: new FirebaseFileStorage(
+      () => firebaseApp,
+      local ? EnvConfig.tryGet('STORAGE_LOCAL_URL') : undefined,
+    ),
   });
   return { firebaseApp, auth, database };
 }

@@ -91,6 +91,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_page'),
       import('../../modules/payment/sub_modules/external_card_payment/external_card_payment_binding'),
     ]),
+  VoucherPage: () =>
+    Promise.all([
+      import('../../modules/payment/sub_modules/voucher/voucher_page'),
+      import('../../modules/payment/sub_modules/voucher/voucher_binding'),
+    ]),
   CardPaymentPage: () =>
     Promise.all([
       import('../../modules/payment/sub_modules/card_payment/card_payment_page'),

@@ -170,7 +170,7 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
 
   // Payment outcomes: each screen overrides the ones it acts on.
   onPaymentSuccess(): void {}
-  onPartiallyPaymentDone(): void {}
+  onPartiallyPaymentDone(_firstFailure?: CommonResponseModel): void {}
   onPaymentError(_error: CommonResponseModel): void {}
   onSendPaymentEmailSuccess(): void {}
   onSendPaymentEmailError(_error: CommonResponseModel): void {}

@@ -4,7 +4,8 @@ import type { AdyenTerminalResponseModel } from '../model/payment/adyen_terminal
 /** Outcomes of payments, of the pay-by-link e-mail and of the card terminal. */
 export interface PaymentPresenter {
   onPaymentSuccess(): void;
-  onPartiallyPaymentDone(): void;
+  /** Some parts of a split were recorded, others not: `firstFailure` is the first refusal. */
+  onPartiallyPaymentDone(firstFailure?: CommonResponseModel): void;
   onPaymentError(error: CommonResponseModel): void;
   onSendPaymentEmailSuccess(): void;
   onSendPaymentEmailError(error: CommonResponseModel): void;

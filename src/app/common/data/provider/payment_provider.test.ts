@@ -167,7 +167,13 @@ describe('a split payment', () => {
     {
       name: 'a failed second part after a recorded first: partly paid',
       replies: [{ body: {} }, { status: 500 }],
-      heard: [['onPartiallyPaymentDone']],
+      // The first refusal travels with the partial outcome, so the screen can show it.
+      heard: [
+        [
+          'onPartiallyPaymentDone',
+          'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.',
+        ],
+      ],
     },
     {
       name: 'two failed parts: the first failure',
@@ -180,7 +186,7 @@ describe('a split payment', () => {
     {
       name: 'an empty reply to one part: partly paid',
       replies: [{ status: 204 }, { body: {} }],
-      heard: [['onPartiallyPaymentDone']],
+      heard: [['onPartiallyPaymentDone', 'Something went wrong!']],
     },
   ])('sums up $name', async ({ replies, heard }) => {
     const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
@@ -190,6 +196,22 @@ describe('a split payment', () => {
     );
     expect((await platformRequests('payments')).length).toBe(2);
     expect(heardOf(listener)).toEqual(heard);
+  });
+
+  it.each([
+    { name: 'posts only the part not recorded yet', recorded: ['cash'], posted: ['EXTERNAL'] },
+    { name: 'posts nothing once every part is recorded', recorded: ['cash', 'external'], posted: [] },
+  ])('after a partly paid split $name, and reports the split paid', async ({ recorded, posted }) => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    await platformReplies({ path: 'payments', body: {} });
+    const sale = shopSale({ paymentMethod: 'split', splitAmounts: { cash: 5, external: 5 } });
+    Object.assign(sale, { recordedMethods: new Set(recorded) });
+    await new QuickPaymentProvider(services().given).makePayment(sale);
+    const methods = (await platformRequests('payments')).map(
+      (r) => (r.body as { data: { payment: Json } }).data.payment.payment_method,
+    );
+    expect(methods).toEqual(posted);
+    expect(heardOf(listener)).toEqual([['onPaymentSuccess']]);
   });
 
   it('posts nothing for a split without an amount and says so', async () => {

@@ -121,6 +121,11 @@ export class PaymentProvider<
     try {
       for (const part of splitParts) {
         if (!isAboveZero(amounts?.[part])) continue;
+        // A part the platform recorded on an earlier Proceed is not posted again.
+        if (this.wasRecorded(model, part)) {
+          recorded++;
+          continue;
+        }
         if (posted > 0) await this.wait(paymentSpacingMs);
         posted++;
         try {
@@ -143,14 +148,17 @@ export class PaymentProvider<
       logException(error);
       failures.push(somethingWentWrong());
     }
-    if (posted === 0) {
+    if (posted === 0 && recorded > 0) {
+      listeners().broadcast((listener) => listener.onPaymentSuccess());
+    } else if (posted === 0) {
       // Nothing to post: no part of the split is above zero.
       listeners().broadcast((listener) => listener.onPaymentError(somethingWentWrong()));
     } else if (recorded === 0) {
       const first = failures[0] ?? somethingWentWrong();
       listeners().broadcast((listener) => listener.onPaymentError(first));
     } else if (failures.length > 0) {
-      listeners().broadcast((listener) => listener.onPartiallyPaymentDone());
+      const first = failures[0] ?? somethingWentWrong();
+      listeners().broadcast((listener) => listener.onPartiallyPaymentDone(first));
     } else {
       listeners().broadcast((listener) => listener.onPaymentSuccess());
     }
@@ -188,6 +196,11 @@ export class PaymentProvider<
     } else {
       listeners().broadcast((listener) => listener.onSendPaymentEmailSuccess());
     }
+  }
+
+  private wasRecorded(model: M, part: string): boolean {
+    const recorded = (model as { recordedMethods?: unknown }).recordedMethods;
+    return recorded instanceof Set && recorded.has(part);
   }
 
   private markRecorded(model: M, method: string): void {
