@@ -89,6 +89,8 @@ const walks = {
     '/paymentOptions',
     '/cardPayment',
     '/paymentOptions',
+    '/voucher',
+    '/paymentOptions',
     '/payByLinkPayment',
     '/paymentEmailSent',
   ],
@@ -333,7 +335,7 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.distributor);
   });
 
-  test('payment: the options, cash, the external card, the card and pay-by-link', async ({ page }) => {
+  test('payment: the options, cash, the external card, the card, the voucher and pay-by-link', async ({ page }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
@@ -367,6 +369,11 @@ test.describe('every screen fits the window', () => {
       'aria-busy',
       'true',
     );
+    await page.goBack();
+    await walk.fits('/paymentOptions', pay());
+    await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Voucher' }).click();
+    await pay().click();
+    await walk.fits('/voucher', onTop(page, '/voucher').getByRole('button', { name: 'Cancel' }));
     await page.goBack();
     await walk.fits('/paymentOptions', pay());
     await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Pay by link' }).click();
