@@ -335,7 +335,9 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.distributor);
   });
 
-  test('payment: the options, cash, the external card, the card, the voucher and pay-by-link', async ({ page }) => {
+  test('payment: the options, cash, the external card, the card, the voucher and pay-by-link', async ({
+    page,
+  }) => {
     const walk = new Walk(page);
     await resetBackend();
     await signIn(page, cashiers.distributor);
