@@ -32,13 +32,19 @@ export function TicketTypeRows({
   return (
     <>
       {[...groups].map(([id, group]) => {
-        const count = group.reduce((sum, d) => sum + Math.trunc(d.productTypeCount ?? 0), 0);
-        let total = group.reduce((sum, d) => sum + centsOrZero(d.productTypePricing?.priceTotal), 0);
-        let full = group.reduce((sum, d) => sum + centsOrZero(d.productTypePricing?.priceSubtotal), 0);
-        if (multiply) {
-          total *= count;
-          full *= count;
-        }
+        const countOf = (d: ProductTypeDetail) => Math.trunc(d.productTypeCount ?? 0);
+        const count = group.reduce((sum, d) => sum + countOf(d), 0);
+        // A cart line's details carry their line totals; the edit preview's carry unit prices, each
+        // taken as often as its own count (1 × 10 + 2 × 20 is 50, not the sum times the whole count).
+        const times = (d: ProductTypeDetail) => (multiply ? countOf(d) : 1);
+        const total = group.reduce(
+          (sum, d) => sum + centsOrZero(d.productTypePricing?.priceTotal) * times(d),
+          0,
+        );
+        const full = group.reduce(
+          (sum, d) => sum + centsOrZero(d.productTypePricing?.priceSubtotal) * times(d),
+          0,
+        );
         const first = group[0];
         return (
           <div
