@@ -79,6 +79,7 @@ const walks = {
     '/editGuestDetails',
     '/orderBookingSummary',
     '/orderBookingDetail',
+    '/amendBookingTimeSlot',
   ],
   trips: ['/tripListing', '/tripDetails', '/tripBookingListing'],
   payment: [
@@ -598,6 +599,12 @@ test.describe('every screen fits the window', () => {
     await walk.fits('/orderBookingSummary', onTop(page, '/orderBookingSummary').getByTestId('sheet-fab'));
     await onTop(page, '/orderBookingSummary').getByTestId('booking-block').click();
     await walk.fits('/orderBookingDetail', onTop(page, '/orderBookingDetail').getByTestId('sheet-fab'));
+    await onTop(page, '/orderBookingDetail').getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-amendTimeSlot').click();
+    await walk.fits(
+      '/amendBookingTimeSlot',
+      onTop(page, '/amendBookingTimeSlot').getByTestId('amend-slot-submit'),
+    );
     expect(walk.checked).toEqual(walks.orders);
   });
 

@@ -149,4 +149,76 @@ test.describe('booking detail', () => {
     const others = consoleErrors.filter((line) => !/Failed to load resource/.test(line));
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
+
+  test('"Amend timeslot": preselected, then a date and a time; one move on a double tap', async ({
+    page,
+  }) => {
+    const { reference } = await openDetail(page, 'Emma de Vries');
+    await detail(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-amendTimeSlot').click();
+    await expect.poll(() => hashOf(page)).toBe('#/amendBookingTimeSlot');
+    const amend = page.locator('[data-route="/amendBookingTimeSlot"]');
+    await expect(amend.getByTestId('amend-booking-time-slot')).toHaveAttribute('data-loading', 'false');
+    await expect(amend.getByTestId('amend-slot-submit')).toHaveAttribute('data-chosen', 'true');
+    await amend.getByTestId('amend-reset').click();
+    await expect(amend.getByTestId('amend-slot-submit')).toHaveAttribute('data-chosen', 'false');
+    await expect(amend.getByTestId('amend-time-text')).toHaveText('13:00 - 14:00');
+    const since = new Date().toISOString();
+    await amend.getByTestId('amend-slot-submit').click();
+    await expect(page.getByText('Please select any slot')).toBeVisible();
+    expect(await requestsTo('/velt/firebase/update', 'POST', since)).toHaveLength(0);
+    // One snackbar at a time: the next shows once this one has gone.
+    await expect(page.getByText('Please select any slot')).toBeHidden({ timeout: 10_000 });
+
+    const tomorrow = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 1);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await amend.getByTestId('amend-date').click();
+    await page.getByTestId(`day-${tomorrow}`).click();
+    const slot = page.locator('[data-testid^="slot-"]:enabled').first();
+    await slot.click();
+    await expect(amend.getByTestId('amend-slot-submit')).toHaveAttribute('data-chosen', 'true');
+    const time = (await amend.getByTestId('amend-time-text').textContent()) ?? '';
+    await amend.getByTestId('amend-slot-submit').dblclick();
+    await expect(page.getByText('Successfully Amended')).toBeVisible();
+    await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
+    const moves = await requestsTo('/velt/firebase/update', 'POST', since);
+    expect(moves).toHaveLength(1);
+    expect(moves[0]?.body).toMatchObject({
+      order_id: reference,
+      selected_date: tomorrow,
+      main_ticket: '1001',
+    });
+    await expect(detail(page).getByTestId('travel-line')).toContainText(time.split(' - ')[0] ?? time);
+  });
+
+  for (const [name, fault] of [
+    ['a refusal', { body: { status: 0, errorMessage: 'The slot is full.' } }],
+    ['a 500', { status: 500 }],
+  ] as const) {
+    test(`a move failing with ${name} shows why, ends loading and keeps the choice`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await openDetail(page, 'Emma de Vries');
+      await detail(page).getByTestId('sheet-fab').click();
+      await page.getByTestId('sheet-action-amendTimeSlot').click();
+      const amend = page.locator('[data-route="/amendBookingTimeSlot"]');
+      await expect(amend.getByTestId('amend-booking-time-slot')).toHaveAttribute('data-loading', 'false');
+      const chosen = (await amend.getByTestId('amend-time-text').textContent()) ?? '';
+      await script({ path: '/velt/firebase/update', method: 'POST', ...fault });
+      await amend.getByTestId('amend-slot-submit').click();
+      await expect(
+        page.getByText(/The slot is full|did not receive a timely response|Something went wrong!/),
+      ).toBeVisible();
+      await expect(amend.getByTestId('amend-booking-time-slot')).toHaveAttribute('data-loading', 'false');
+      await expect(amend.getByTestId('amend-time-text')).toHaveText(chosen);
+      await expect(amend.getByTestId('amend-slot-submit')).toHaveAttribute('data-chosen', 'true');
+      expect(await hashOf(page)).toBe('#/amendBookingTimeSlot');
+      const others = consoleErrors.filter((line) => !/Failed to load resource/.test(line));
+      consoleErrors.splice(0, consoleErrors.length, ...others);
+    });
+  }
 });

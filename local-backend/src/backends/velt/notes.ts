@@ -64,9 +64,16 @@ export function registerNotes(app: BackendApp, { store }: BackendContext): void 
     if (order instanceof Refusal) return reply(c, 'velt', order);
     const main = String(body.main_ticket ?? '');
     const ticket = String(body.ticket_id ?? '');
-    const booking = orderBookings(order).find(
+    // The booking whose tickets the move names, among the open bookings of the main product.
+    const ids = new Set(asList(body.booking_id as Json).map((id) => String(id)));
+    const candidates = orderBookings(order).filter(
       (b) => b.product_id === main && b.booking_status !== 'BOOKING_CANCELLED',
     );
+    const named = (b: Json) =>
+      [b, ...asList(b.product_combi_details)].some((holder) =>
+        asList(holder.product_type_details).some((t) => ids.has(String(t.product_type_transaction_id ?? ''))),
+      );
+    const booking = ids.size > 0 ? candidates.find(named) : candidates[0];
     const target =
       booking && ticket !== main
         ? asList(booking.product_combi_details).find((s) => s.product_id === ticket)

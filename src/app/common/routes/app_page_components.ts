@@ -183,6 +183,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/orders/order_booking_detail/order_booking_detail_page'),
       import('../../modules/orders/order_booking_detail/order_booking_detail_binding'),
     ]),
+  AmendBookingTimeSlotPage: () =>
+    Promise.all([
+      import('../../modules/orders/amend_booking_time_slot/amend_booking_time_slot_page'),
+      import('../../modules/orders/amend_booking_time_slot/amend_booking_time_slot_binding'),
+    ]),
   // No binding: the page registers its controller (the counter dashboard shows it in place too).
   TripListingPage: () => import('../../modules/trips/trip_listing/trip_listing_page'),
   TripDetailsPage: () =>

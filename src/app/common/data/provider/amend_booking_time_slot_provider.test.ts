@@ -96,8 +96,14 @@ describe('moving a booking to another slot', () => {
     });
   });
 
+  it('an order never modified sends an empty modification time', async () => {
+    listeners();
+    await script({ path, body: { status: 1 } });
+    await new AmendBookingTimeSlotProvider().amendBookingSlot(order({ modified: null }), newDate, slot);
+    expect((await onlyRequest(path)).body).toMatchObject({ booking_date_time: '' });
+  });
+
   it.each([
-    { name: 'an order without modification time', item: () => order({ modified: null }), slot },
     { name: 'a slot without end', item: () => order(), slot: slotWith({ availabilityToDateTime: null }) },
   ])('does not send a move for $name and reports it as failed', async ({ item, slot: newSlot }) => {
     const [first] = listeners();
@@ -110,6 +116,8 @@ describe('moving a booking to another slot', () => {
   it.each([
     { fault: { status: 204 }, message: wentWrong },
     { fault: { status: 409, body: { message: 'Slot is full' } }, message: 'Slot is full' },
+    { fault: { body: { status: 0, errorMessage: 'Slot is full' } }, message: 'Slot is full' },
+    { fault: { body: { status: 0, errorMessage: '' } }, message: wentWrong },
   ])('a failed move reaches every order listener ($message)', async ({ fault, message }) => {
     const [first, second] = listeners();
     await script({ path, ...fault });

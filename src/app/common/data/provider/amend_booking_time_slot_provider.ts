@@ -9,8 +9,8 @@ import type { Item } from '../model/order_model';
 import type { AvailabilityModel } from '../model/product_availability_response_model';
 
 /**
- * The body of a booking's move, or none when the order or the slot lacks what the move needs
- * (the order's modification time, the slot's start or end).
+ * The body of a booking's move, or none when the slot lacks its start or end. An order never
+ * modified sends an empty "booking_date_time".
  */
 export function amendBookingBody(
   order: Item,
@@ -25,7 +25,7 @@ export function amendBookingBody(
   const modified = order.orderModified ? parseIsoDateTime(order.orderModified) : null;
   const from = slot.availabilityFromDateTime;
   const to = slot.availabilityToDateTime;
-  if (!modified || !from || !to) return undefined;
+  if (!from || !to) return undefined;
   return new AmendBookingTimeSlotRequestModel({
     orderId: order.orderReference ?? '',
     ticketId: booking?.productId ?? combi?.productId ?? null,
@@ -34,10 +34,16 @@ export function amendBookingBody(
     fromTime: CustomDateUtils.convertDateTimeToDistributorTimeFormat(from),
     toTime: CustomDateUtils.convertDateTimeToDistributorTimeFormat(to),
     timeslot: slot.availabilityAdmissionType ?? '',
-    bookingDateTime: CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(modified),
+    bookingDateTime: modified ? CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(modified) : '',
     ticketStatus: types.some((type) => type.productTypeRedemptionStatus === 'ACTIVE') ? 3 : 0,
     bookingId: types.map((type) => type.productTypeTransactionId ?? ''),
   });
+}
+
+function refusedMove(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const status = (reply as { status?: unknown }).status;
+  return status === 0 || status === '0';
 }
 
 /** Moves a booking of an order to another date and time slot; the order listeners hear the outcome. */
@@ -57,6 +63,13 @@ export class AmendBookingTimeSlotProvider extends VeltApiServiceProvider {
       list.broadcast((listener) => listener.onAmendBookingTimeSlotError(outcome));
     } else if (outcome === undefined) {
       list.broadcast((listener) => listener.onAmendBookingTimeSlotError(wentWrong()));
+    } else if (refusedMove(outcome)) {
+      // The backend answers a move it did not make with status 0 and its reason.
+      const reason = (outcome as { errorMessage?: unknown }).errorMessage;
+      const message = typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
+      list.broadcast((listener) =>
+        listener.onAmendBookingTimeSlotError(message ? new CommonResponseModel({ message }) : wentWrong()),
+      );
     } else {
       list.broadcast((listener) => listener.onAmendBookingTimeSlotSuccess());
     }
