@@ -1,8 +1,11 @@
+import { useRef } from 'react';
 import { useController } from '../../../../../framework/react';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
 import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, withAlpha } from '../../../../common/widgets/widget_theme';
 import { OptionRows, TicketTypeRows } from '../../widget/cart/cart_rows';
+import { cartSource } from '../../widget/cart/cart_source';
+import { CartTitleRow } from '../../widget/cart/cart_widget';
 import { formattedPrice } from '../../widget/shop_widgets';
 import { TIME_OPEN } from '../booking_combi';
 import type { BookingConfigurationController } from '../booking_configuration_controller';
@@ -21,13 +24,33 @@ function travelText(text: string | null | undefined): string {
 /**
  * The counter's side cart shows the product being configured first: its title, the slot's day and
  * time, the combi parts' days and times, the chosen tickets and options and the running total.
- * Nothing while the availability is not in, except for an open-entry product.
+ * Nothing while the availability is not in, except for an open-entry product. Tinted, to set it apart
+ * from the cart lines; its remove control cancels the product's reserved line, when there is one.
  */
 export function BookingCartPreview({ controller }: { controller: BookingConfigurationController }) {
   useController(controller);
+  const cart = useController(cartSource());
   const theme = useWidgetTheme();
+  const cancelling = useRef(false);
   const product = controller.productModel;
   if (controller.availabilityMap === null && product.productAdmissionType !== TIME_OPEN) return null;
+  const productId = product.productId ?? '';
+  const reservedLine = (cart.reservation?.reservationDetails ?? []).find(
+    (line) => line.bookingStatus === 'BOOKING_RESERVED' && line.productId === productId,
+  );
+  const removable = reservedLine !== undefined && !cart.isLoading;
+  const remove = () => {
+    if (reservedLine === undefined || cancelling.current) return;
+    cancelling.current = true;
+    void Promise.resolve(
+      cart.actionOnTapOfCancelReservation({
+        bookingReservationReference: reservedLine.bookingReservationReference ?? '',
+        productId,
+      }),
+    ).finally(() => {
+      cancelling.current = false;
+    });
+  };
   const currency = product.productPaymentDetail?.productPaymentCurrency?.currencyCode ?? null;
   const start = controller.selectedTimeSlot?.availabilityFromDateTime;
   const parts = product.productCombiDetails ?? [];
@@ -37,12 +60,16 @@ export function BookingCartPreview({ controller }: { controller: BookingConfigur
       style={{
         padding: 12,
         borderBottom: `1px solid ${theme.horizontalDividerColor}`,
-        background: '#FFFFFF',
+        background: withAlpha(theme.themePrimary, 26),
       }}
     >
-      <div style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 14 })}>
-        {product.productContent?.productTitle ?? ''}
-      </div>
+      <CartTitleRow
+        title={product.productContent?.productTitle ?? ''}
+        addOn={Boolean(reservedLine?.productRelationId)}
+        removable={removable}
+        hidden={false}
+        onRemove={remove}
+      />
       {start ? (
         <div style={textStyles.textBodyGrey(theme, { size: 12 })}>
           {CustomDateUtils.convertDateTimeToDistributorDateTimeFormat(start)}

@@ -11,8 +11,12 @@ import { signInControllerSlots } from '../../../../common/controller/modules/sig
 import fullSettings from '../../../../common/data/model/fixtures/channel_settings_full.json';
 import { withValue } from '../../../../common/data/model/fixtures/fixture_support';
 import type { Json } from '../../../../common/data/model/model_kit';
+import { ProductTypeDetail } from '../../../../common/data/model/order_booking_model';
+import { Product } from '../../../../common/data/model/product_detail_model';
 import { ReservationModel } from '../../../../common/data/model/reservation_response_data';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import type { BookingConfigurationController } from '../../booking_configuration/booking_configuration_controller';
+import { BookingCartPreview } from '../../booking_configuration/widgets/booking_cart_preview';
 import { formattedPrice } from '../shop_widgets';
 import { type CartLeadingBlock, CartWidget } from './cart_widget';
 import type { CartPanelSource } from './cart_source';
@@ -232,5 +236,70 @@ describe('cart panel', () => {
     expect(screen.getAllByTestId('cart-line').map((l) => l.getAttribute('data-product-id'))).toEqual([
       '1020',
     ]);
+  });
+});
+
+/** What the edit preview reads of the booking configuration, for a product of the cart or not. */
+class ConfiguringStandIn extends Controller {
+  productModel: Product;
+  availabilityMap = new Map();
+  selectedTimeSlot = null;
+  selectedCombiDetails = [];
+  selectedOptions = [];
+  selectedProductTypes = [
+    { count: 1, price: '10.00' },
+    { count: 2, price: '20.00' },
+  ].map(({ count, price }) =>
+    ProductTypeDetail.fromJson({
+      product_type_id: 'ADULT',
+      product_type_label: 'Adult',
+      product_type_count: count,
+      product_type_pricing: { price_total: price, price_subtotal: price },
+    }),
+  );
+  texts = { text: () => 'Subtotal' };
+  constructor(productId: string, title: string) {
+    super();
+    this.productModel = Product.fromJson({
+      product_id: productId,
+      product_content: { product_title: title },
+    } as never);
+  }
+  getPriceTotal(): number {
+    return 50;
+  }
+}
+
+describe('the edit preview beside the booking configuration', () => {
+  const preview = (productId: string, title: string) => ({
+    productId,
+    block: (
+      <BookingCartPreview
+        controller={new ConfiguringStandIn(productId, title) as unknown as BookingConfigurationController}
+      />
+    ),
+  });
+
+  it('prices each detail at its own count, tags an add-on and removes its reserved line once', async () => {
+    await show('/bookingConfiguration', { leading: preview('1020', 'Audio guide') });
+    fill(reservation(), 2);
+    const block = screen.getByTestId('configuring-line');
+    expect(within(block).getByTestId('add-on-tag')).toHaveTextContent('Add On');
+    expect(within(block).getByTestId('row-price').textContent).toContain('50.00');
+    const cross = within(block).getByTestId('cart-line-remove');
+    expect(cross).toBeEnabled();
+    act(() => {
+      fireEvent.click(cross);
+      fireEvent.click(cross);
+    });
+    expect(cart.calls).toEqual(['cancel B-2 1020']);
+  });
+
+  it('a product not yet in the cart has no tag and an inert remove control', async () => {
+    await show('/bookingConfiguration', { leading: preview('1003', 'Lighthouse climb') });
+    fill(reservation(), 2);
+    const block = screen.getByTestId('configuring-line');
+    expect(within(block).queryByTestId('add-on-tag')).toBeNull();
+    expect(within(block).getByTestId('cart-line-remove')).toBeDisabled();
   });
 });

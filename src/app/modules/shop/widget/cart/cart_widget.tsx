@@ -32,6 +32,66 @@ function dateTimeText(text: string | null | undefined): string | null {
   }
 }
 
+/** A cart line's title row: the "Add On" tag, the title and the remove control (inert unless removable). */
+export function CartTitleRow({
+  title,
+  addOn,
+  removable,
+  hidden,
+  onRemove,
+}: {
+  title: string;
+  addOn: boolean;
+  removable: boolean;
+  hidden: boolean;
+  onRemove: () => void;
+}) {
+  const theme = useWidgetTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+      <span
+        style={{
+          flex: 1,
+          ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 14 }),
+        }}
+      >
+        {addOn ? (
+          <span
+            data-testid="add-on-tag"
+            style={{
+              background: theme.colorGreen,
+              color: '#FFFFFF',
+              borderRadius: 4,
+              padding: '1px 6px',
+              fontSize: 11,
+            }}
+          >
+            Add On
+          </span>
+        ) : null}
+        {addOn ? '  ' : ''}
+        {title}
+      </span>
+      <UnstyledButton
+        aria-label="Remove"
+        data-testid="cart-line-remove"
+        disabled={!removable}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (removable) onRemove();
+        }}
+        style={{
+          display: 'flex',
+          visibility: hidden ? 'hidden' : 'visible',
+          opacity: removable ? 1 : 0.4,
+        }}
+      >
+        <Glyph icon={WidgetIcons.cross} size={16} color={theme.colorBlack} />
+      </UnstyledButton>
+    </div>
+  );
+}
+
 function CartLine({
   line,
   cart,
@@ -66,47 +126,13 @@ function CartLine({
         cursor: readOnly ? 'default' : 'pointer',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <span
-          style={{
-            flex: 1,
-            ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 14 }),
-          }}
-        >
-          {line.productRelationId ? (
-            <span
-              data-testid="add-on-tag"
-              style={{
-                background: theme.colorGreen,
-                color: '#FFFFFF',
-                borderRadius: 4,
-                padding: '1px 6px',
-                fontSize: 11,
-              }}
-            >
-              Add On
-            </span>
-          ) : null}
-          {line.productRelationId ? '  ' : ''}
-          {line.productTitle ?? ''}
-        </span>
-        <UnstyledButton
-          aria-label="Remove"
-          data-testid="cart-line-remove"
-          disabled={!removable}
-          onClick={(event) => {
-            event.stopPropagation();
-            if (removable) onCancel(line);
-          }}
-          style={{
-            display: 'flex',
-            visibility: readOnly ? 'hidden' : 'visible',
-            opacity: removable ? 1 : 0.4,
-          }}
-        >
-          <Glyph icon={WidgetIcons.cross} size={16} color={theme.colorBlack} />
-        </UnstyledButton>
-      </div>
+      <CartTitleRow
+        title={line.productTitle ?? ''}
+        addOn={Boolean(line.productRelationId)}
+        removable={removable}
+        hidden={readOnly}
+        onRemove={() => onCancel(line)}
+      />
       {when ? <div style={textStyles.textBodyGrey(theme, { size: 12 })}>{when}</div> : null}
       {(line.productCombiDetails ?? []).map((combi, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the sub-products keep their order
