@@ -92,6 +92,8 @@ const walks = {
     '/paymentOptions',
     '/voucher',
     '/paymentOptions',
+    '/splitPayment',
+    '/paymentOptions',
     '/payByLinkPayment',
     '/paymentEmailSent',
   ],
@@ -336,7 +338,7 @@ test.describe('every screen fits the window', () => {
     expect(walk.checked).toEqual(walks.distributor);
   });
 
-  test('payment: the options, cash, the external card, the card, the voucher and pay-by-link', async ({
+  test('payment: the options, cash, the external card, the card, the voucher, split and pay-by-link', async ({
     page,
   }) => {
     const walk = new Walk(page);
@@ -377,6 +379,11 @@ test.describe('every screen fits the window', () => {
     await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Voucher' }).click();
     await pay().click();
     await walk.fits('/voucher', onTop(page, '/voucher').getByRole('button', { name: 'Cancel' }));
+    await page.goBack();
+    await walk.fits('/paymentOptions', pay());
+    await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Split' }).click();
+    await pay().click();
+    await walk.fits('/splitPayment', onTop(page, '/splitPayment').getByRole('button', { name: 'Proceed' }));
     await page.goBack();
     await walk.fits('/paymentOptions', pay());
     await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Pay by link' }).click();

@@ -96,6 +96,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/payment/sub_modules/voucher/voucher_page'),
       import('../../modules/payment/sub_modules/voucher/voucher_binding'),
     ]),
+  SplitPaymentPage: () =>
+    Promise.all([
+      import('../../modules/payment/sub_modules/split_payment/split_payment_page'),
+      import('../../modules/payment/sub_modules/split_payment/split_payment_binding'),
+    ]),
   CardPaymentPage: () =>
     Promise.all([
       import('../../modules/payment/sub_modules/card_payment/card_payment_page'),

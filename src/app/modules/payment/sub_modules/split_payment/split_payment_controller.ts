@@ -1,0 +1,217 @@
+import { Navigator, Registry } from '../../../../../framework';
+import { AppLocalizations } from '../../../../../localisation';
+import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
+import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
+import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
+import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
+import {
+  PaymentNavigationModel,
+  type PaymentOptionViewModel,
+} from '../../../../common/data/model/payment/payment_navigation_model';
+import { VoucherDataModel } from '../../../../common/data/model/payment/voucher_data_model';
+import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
+import { LogUtils } from '../../../../common/utils/log_utils';
+import { NetworkUtils } from '../../../../common/utils/network_utils';
+import { TextEditingController } from '../../../../common/widgets/text_editing';
+import { setSnackBarType } from '../../../../common/widgets/snackbar_dialog';
+import { UploadTimeoutError, uploadPhoto, voucherPhotoPath } from '../voucher/voucher_photo';
+import {
+  centsOf,
+  dueCentsOf,
+  isSplitMethod,
+  partFieldOf,
+  plainOfCents,
+  SplitPaymentAmountModel,
+} from './split_amounts';
+
+interface VoucherRoles {
+  isVoucherPartnerMandatoryWhilePayment(): boolean;
+  isVoucherRefMandatoryWhilePayment(): boolean;
+}
+
+/**
+ * "/splitPayment": the amount due paid in parts, one per offered method. Totals are whole cents.
+ * Each part is posted once: a part the platform recorded turns read-only, and a later Proceed posts
+ * only the others.
+ */
+export class SplitPaymentController extends PaymentBaseController {
+  paymentNavigationModel = new PaymentNavigationModel();
+  splitPaymentAmountModel = new SplitPaymentAmountModel();
+  optionList: PaymentOptionViewModel[] = [];
+  totalFilledCents = 0n;
+  totalLeftCents = 0n;
+  voucherDetailsController = new TextEditingController();
+  private busy = false;
+  private awaiting: 'payment' | 'order' | undefined;
+  private left = false;
+
+  override onInit(): void {
+    super.onInit();
+    const argument = Navigator.arguments;
+    if (argument instanceof PaymentNavigationModel) this.paymentNavigationModel = argument;
+    this.initOptionList();
+  }
+
+  override onClose(): void {
+    this.left = true;
+    super.onClose();
+  }
+
+  initOptionList(): void {
+    this.splitPaymentAmountModel = new SplitPaymentAmountModel();
+    this.totalFilledCents = 0n;
+    this.totalLeftCents = this.dueCents();
+    this.optionList = this.getSplitPaymentOptionsList();
+    this.update();
+  }
+
+  dueCents(): bigint {
+    return dueCentsOf(this.paymentNavigationModel.amount) ?? 0n;
+  }
+
+  /** A part the platform has recorded: its field is read-only from then on. */
+  isPartRecorded(method: string): boolean {
+    return this.paymentNavigationModel.recordedMethods.has(method);
+  }
+
+  actionOnAmountChange(text: string, row: PaymentOptionViewModel): void {
+    if (this.isPartRecorded(row.paymentMethod)) return;
+    if (isSplitMethod(row.paymentMethod))
+      this.splitPaymentAmountModel[partFieldOf(row.paymentMethod)] = text.trim();
+    let filled = 0n;
+    for (const option of this.optionList) {
+      if (option.paymentMethod === row.paymentMethod) option.enteredAmount = text;
+      filled += centsOf(option.enteredAmount) ?? 0n;
+    }
+    this.totalFilledCents = filled;
+    this.totalLeftCents = this.dueCents() - filled;
+    this.update();
+  }
+
+  private partCents(method: 'cash' | 'card' | 'external' | 'voucher'): bigint {
+    return centsOf(this.splitPaymentAmountModel[partFieldOf(method)]) ?? 0n;
+  }
+
+  /** The parts add up to the amount due, and at least one is above 0. */
+  checkTotalSplitAmount(): boolean {
+    const anyPart = (['cash', 'card', 'external', 'voucher'] as const).some((m) => this.partCents(m) > 0n);
+    return anyPart && this.totalFilledCents === this.dueCents();
+  }
+
+  /** A voucher part under a partner or reference rule needs the voucher screen's code first. */
+  checkCardAndVoucherValidation(): boolean {
+    if (this.partCents('voucher') <= 0n) return true;
+    const roles = this.getAppController().getRolesController() as VoucherRoles;
+    const ruled = roles.isVoucherRefMandatoryWhilePayment() || roles.isVoucherPartnerMandatoryWhilePayment();
+    return !ruled || this.voucherDetailsController.text.trim() !== '';
+  }
+
+  canProceed(): boolean {
+    return this.checkCardAndVoucherValidation() && this.checkTotalSplitAmount();
+  }
+
+  async actionForVoucherScreen(): Promise<void> {
+    if (this.isLoading || this.isPartRecorded('voucher')) return;
+    const result = await Navigator.toNamed('/voucher', this.paymentNavigationModel);
+    if (!(result instanceof VoucherDataModel) || this.left) return;
+    this.voucherDetailsController.text = result.voucherCode;
+    this.paymentNavigationModel.voucherData = result;
+    this.update();
+  }
+
+  /** The parts to post: each above 0, as plain amount text ("10", "9.7"). */
+  private splitAmounts(): { cash: string; card: string; external: string; voucher: string } {
+    const plain = (method: 'cash' | 'card' | 'external' | 'voucher') => plainOfCents(this.partCents(method));
+    return {
+      cash: plain('cash'),
+      card: plain('card'),
+      external: plain('external'),
+      voucher: plain('voucher'),
+    };
+  }
+
+  async actionOnProceedButtonClick(): Promise<void> {
+    if (this.isLoading || this.busy || !this.canProceed()) return;
+    this.busy = true;
+    try {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      if (!(await NetworkUtils.getConnectivityStatus()) || this.isLoading || this.left) return;
+      const model = this.paymentNavigationModel;
+      model.splitAmounts = this.splitAmounts();
+      if (PaymentManager.shared.isRecorded(model)) {
+        this.awaiting = 'order';
+        await this.navigateToCompletePaymentScreen(model);
+        return;
+      }
+      this.updateLoading({ value: true });
+      const photo = model.voucherData?.photo;
+      if (photo && this.partCents('voucher') > 0n && !this.isPartRecorded('voucher')) {
+        if (!(await this.uploadVoucherPhoto(model, photo as never))) return;
+      }
+      this.awaiting = 'payment';
+      await Registry.find(PaymentProvider).makePayment(model);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Files the voucher's photo before anything is posted; false (error shown) when it fails. */
+  private async uploadVoucherPhoto(
+    model: PaymentNavigationModel,
+    photo: Parameters<typeof uploadPhoto>[0],
+  ): Promise<boolean> {
+    const resellerId = this.getAppController().getAuthController().getResellerId();
+    const path = voucherPhotoPath(model, resellerId);
+    try {
+      if (!path) throw new Error(AppLocalizations.current.commonErrorSomethingWentWrong);
+      await uploadPhoto(photo, path);
+      LogUtils.log('ImageUploadTask', 'Image uploaded');
+      return !this.left;
+    } catch (error) {
+      LogUtils.log('ImageUploadTask error', String(error));
+      if (this.left) return false;
+      this.updateLoading();
+      const message =
+        error instanceof UploadTimeoutError || !(error instanceof Error) || !error.message
+          ? AppLocalizations.current.commonErrorSomethingWentWrong
+          : error.message;
+      setSnackBarType(message, { isError: true });
+      return false;
+    }
+  }
+
+  override onPaymentSuccess(): void {
+    if (this.awaiting !== 'payment') return;
+    this.awaiting = 'order';
+    void this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
+  }
+
+  /** Some parts were recorded: they turn read-only, the first refusal is shown, nothing completes. */
+  override onPartiallyPaymentDone(firstFailure?: CommonResponseModel): void {
+    if (this.awaiting !== 'payment') return;
+    this.awaiting = undefined;
+    this.updateLoading();
+    this.showErrorSnackbar(firstFailure);
+  }
+
+  override onPaymentError(error: CommonResponseModel): void {
+    if (this.awaiting !== 'payment') return;
+    this.awaiting = undefined;
+    this.updateLoading();
+    this.showErrorSnackbar(error);
+  }
+
+  override onCreateOrderSuccess(reply: CreateOrderResponseModel): void {
+    if (this.awaiting !== 'order') return;
+    this.awaiting = undefined;
+    this.updateLoading();
+    this.navigateOnOrderSuccessScreen(reply);
+  }
+
+  override onCreateOrderError(error: CommonResponseModel): void {
+    if (this.awaiting !== 'order') return;
+    this.awaiting = undefined;
+    this.updateLoading();
+    this.navigateOnOrderFailedScreen(this.messageOf(error));
+  }
+}
