@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvailabilityModel } from '../../data/model/product_availability_response_model';
+import { AppUtils } from '../../utils/app_utils';
+import { LogUtils } from '../../utils/log_utils';
 import { renderWithHost } from '../widget_test_render';
 import {
   dayHeaders,
@@ -27,7 +29,10 @@ const slot = (id: string, from: string, extra: Record<string, unknown> = {}) =>
     ...extra,
   } as never);
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('picker rules', () => {
   it('pages, days of a month, headers and the column of day 1', () => {
@@ -150,5 +155,88 @@ describe('date sheet', () => {
     ]);
     fireEvent.click(screen.getByTestId('day-2024-03-02'));
     expect(close.mock.calls[0]?.[0].format('YYYY-MM-DD HH:mm')).toBe('2024-03-02 00:00');
+  });
+});
+
+describe('date sheet paging', () => {
+  const open = () =>
+    renderWithHost(
+      <>
+        {DatePickerModel.mainBottomSheet(
+          '10',
+          dayjs('2024-01-20'),
+          false,
+          () => {},
+          dayjs('2024-03-02T18:00:00'),
+          dayjs('2024-01-15T10:30:00'),
+          () => true,
+          { context: { close: vi.fn() } },
+        )}
+      </>,
+    );
+
+  it.each([
+    ['landscape', { width: 1280, height: 800 }, '55%', '22.5%', '77.5%'],
+    ['portrait', { width: 390, height: 844 }, '100%', '0%', '100%'],
+  ])(
+    '%s: a page is %s of the width, the neighbouring months beside it',
+    (orientation, size, width, start, next) => {
+      vi.spyOn(AppUtils, 'getScreenSize').mockReturnValue(size);
+      open();
+      expect(screen.getByTestId('month-picker').dataset.orientation).toBe(orientation);
+      const shown = screen.getByTestId('month-page');
+      expect(shown.style.width).toBe(width);
+      expect(shown.style.marginInlineStart).toBe(start);
+      expect(shown.textContent).toContain('31');
+      // January opens: only February stands beside it, inert.
+      const [neighbour] = screen.getAllByTestId('month-page-neighbour');
+      expect(screen.getAllByTestId('month-page-neighbour')).toHaveLength(1);
+      expect(neighbour?.style.insetInlineStart).toBe(next);
+      expect(neighbour?.querySelector('[data-testid="day-2024-02-29"]')).not.toBeNull();
+      expect(neighbour?.hasAttribute('inert')).toBe(true);
+    },
+  );
+
+  it('a chevron slides in 200 ms with the chevrons faded, and logs the shown month when the slide ends', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date('2024-01-20T12:00:00'));
+    const log = vi.spyOn(LogUtils, 'printLogViaDeveloper').mockImplementation(() => {});
+    open();
+    const messages = () => log.mock.calls.map(([entry]) => entry?.message);
+    const fade = () => [
+      screen.getByTestId('previous-chevron').style.opacity,
+      screen.getByTestId('next-chevron').style.opacity,
+    ];
+    expect(fade()).toEqual(['1', '1']);
+    fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    const row = screen.getByTestId('month-row');
+    expect(row.style.transition).toBe('transform 200ms ease');
+    expect(row.style.transform).toBe('translateX(0)');
+    expect(screen.getByTestId('next-chevron').style.transition).toBe('opacity 250ms ease-in-out');
+    expect(fade()).toEqual(['0', '0']);
+    expect(messages()).toEqual([`KELO Next month date is : ${dayjs('2024-02-01').format()}`]);
+    act(() => vi.advanceTimersByTime(150));
+    // A second tap while the first slide runs: the chevrons come back after the last slide only.
+    fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    act(() => vi.advanceTimersByTime(50));
+    expect(fade()).toEqual(['0', '0']);
+    expect(messages()).toHaveLength(3);
+    act(() => vi.advanceTimersByTime(150));
+    expect(fade()).toEqual(['1', '1']);
+    expect(messages()).toEqual([
+      `KELO Next month date is : ${dayjs('2024-02-01').format()}`,
+      `KELO Next month date is : ${dayjs('2024-03-01').format()}`,
+      `KELO Current month date is : ${dayjs('2024-03-01').format()}`,
+      `KELO Current month date is : ${dayjs('2024-03-01').format()}`,
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(messages()).toHaveLength(5);
+    act(() => vi.advanceTimersByTime(199));
+    expect(messages()).toHaveLength(5);
+    act(() => vi.advanceTimersByTime(1));
+    expect(messages().slice(4)).toEqual([
+      `KELO Previous month date is : ${dayjs('2024-02-01').format()}`,
+      `KELO Current month date is : ${dayjs('2024-02-01').format()}`,
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { TextStyleEnum } from '../widget_enums';
 import { Glyph, WidgetIcons } from '../widget_icons';
 import { widgetText } from '../widget_texts';
 import { textStyles, useWidgetTheme } from '../widget_theme';
+import { MonthPages, chevronFadeMs, pageSlideMs } from './month_pages';
 import { isTabletScreen, PickerFrame, vibrate } from './picker_frame';
 import {
   addMonthsToMonthDate,
@@ -41,6 +42,8 @@ export interface DatePickerProps {
   isLoading: boolean;
   locale?: PickerLocale;
   now?: () => Dayjs;
+  /** The sheet's own layout: in landscape a month page takes part of the width. */
+  orientation?: 'portrait' | 'landscape';
 }
 
 function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps; today: Dayjs }) {
@@ -155,39 +158,85 @@ export function KELOMonthPicker(props: DatePickerProps) {
     ),
   );
   const swipeStart = useRef<number | null>(null);
-  const turn = (to: number) => {
+  const shownPage = useRef(page);
+  shownPage.current = page;
+  const [slide, setSlide] = useState({ count: 0, shift: 0 });
+  // Slides still running: the chevrons stay faded out until the last one has ended.
+  const moving = useRef(0);
+  const [faded, setFaded] = useState(false);
+  const endTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = endTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+  const turn = (to: number, onEnd?: (shown: Dayjs) => void) => {
     const target = addMonthsToMonthDate(first, to);
-    LogUtils.printLogViaDeveloper({
-      message: `KELO ${to > page ? 'Next' : 'Previous'} month date is : ${target.format()}`,
-    });
+    setSlide((last) => ({ count: last.count + 1, shift: to - page }));
     setPage(to);
+    shownPage.current = to;
     setAnnounced(title.format(target.toDate()));
-    LogUtils.printLogViaDeveloper({ message: `KELO Current month date is : ${target.format()}` });
+    moving.current += 1;
+    setFaded(true);
+    const timer = setTimeout(() => {
+      endTimers.current.delete(timer);
+      moving.current -= 1;
+      if (moving.current === 0) setFaded(false);
+      onEnd?.(addMonthsToMonthDate(first, shownPage.current));
+    }, pageSlideMs);
+    endTimers.current.add(timer);
     setTimeout(() => {
       const window = monthWindow(target);
       props.onMonthChanged(props.productId, window.from, window.to);
     }, 300);
   };
-  const chevron = (label: string, enabled: boolean, to: number, icon: typeof WidgetIcons.arrowForward) => (
-    <UnstyledButton
-      aria-label={label}
-      title={enabled ? `${label} ${title.format(addMonthsToMonthDate(first, to).toDate())}` : undefined}
-      disabled={!enabled}
-      onClick={() => turn(to)}
+  const logShown = (shown: Dayjs) =>
+    LogUtils.printLogViaDeveloper({ message: `KELO Current month date is : ${shown.format()}` });
+  const handleMonth = (next: boolean) => {
+    const to = next ? page + 1 : page - 1;
+    LogUtils.printLogViaDeveloper({
+      message: `KELO ${next ? 'Next' : 'Previous'} month date is : ${addMonthsToMonthDate(first, to).format()}`,
+    });
+    turn(to, logShown);
+  };
+  const chevron = (label: string, enabled: boolean, next: boolean, icon: typeof WidgetIcons.arrowForward) => (
+    <span
+      data-testid={next ? 'next-chevron' : 'previous-chevron'}
       style={{
-        width: 40,
-        height: AppUtils.getAppBarHeight(),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: enabled ? 1 : 0.3,
+        opacity: faded ? 0 : 1,
+        transition: `opacity ${chevronFadeMs}ms ease-in-out`,
       }}
     >
-      <Glyph icon={icon} size={20} color={theme.colorBlack} />
-    </UnstyledButton>
+      <UnstyledButton
+        aria-label={label}
+        title={
+          enabled
+            ? `${label} ${title.format(addMonthsToMonthDate(first, next ? page + 1 : page - 1).toDate())}`
+            : undefined
+        }
+        disabled={!enabled}
+        onClick={() => handleMonth(next)}
+        style={{
+          width: 40,
+          height: AppUtils.getAppBarHeight(),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: enabled ? 1 : 0.3,
+        }}
+      >
+        <Glyph icon={icon} size={20} color={theme.colorBlack} />
+      </UnstyledButton>
+    </span>
   );
+  const landscape = props.orientation === 'landscape';
   return (
-    <div data-testid="month-picker" style={{ paddingInline: 16, paddingBottom: 8 }}>
+    <div
+      data-testid="month-picker"
+      data-orientation={landscape ? 'landscape' : 'portrait'}
+      style={{ paddingInline: 16, paddingBottom: 8 }}
+    >
       <span
         aria-live="polite"
         data-testid="date-announcement"
@@ -196,19 +245,19 @@ export function KELOMonthPicker(props: DatePickerProps) {
         {announced}
       </span>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        {chevron('Previous month', page > 0, page - 1, WidgetIcons.arrowLeftSmall)}
+        {chevron('Previous month', page > 0, false, WidgetIcons.arrowLeftSmall)}
         <span
           data-testid="month-title"
           style={textStyles.textBodyBlack(theme, { size: 16, textStyleEnum: TextStyleEnum.semiBold })}
         >
           {title.format(month.toDate())}
         </span>
-        {chevron('Next month', page < pages - 1, page + 1, WidgetIcons.arrowForward)}
+        {chevron('Next month', page < pages - 1, true, WidgetIcons.arrowForward)}
       </div>
       {/* A horizontal swipe pages like the chevrons: towards the reading end for the next month. */}
       <div
         data-testid="month-pages"
-        style={{ touchAction: 'pan-y' }}
+        style={{ touchAction: 'pan-y', overflow: 'hidden' }}
         onPointerDown={(event) => {
           swipeStart.current = event.clientX;
         }}
@@ -222,11 +271,20 @@ export function KELOMonthPicker(props: DatePickerProps) {
           else if (dx > 50 && page > 0) turn(page - 1);
         }}
       >
-        <ModalProgressHUD
-          isLoading={props.isLoading}
-          opacity={0.8}
-          alignment="bottomCenter"
-          child={<DayGrid month={month} props={props} today={today} />}
+        <MonthPages
+          page={page}
+          pages={pages}
+          landscape={landscape}
+          shift={slide.shift}
+          slide={slide.count}
+          buildPage={(n) => (
+            <ModalProgressHUD
+              isLoading={props.isLoading}
+              opacity={0.8}
+              alignment="bottomCenter"
+              child={<DayGrid month={addMonthsToMonthDate(first, n)} props={props} today={today} />}
+            />
+          )}
         />
       </div>
     </div>
@@ -256,11 +314,13 @@ export const DatePickerModel = {
       now,
     }: { context?: SheetContext<Dayjs>; locale?: PickerLocale; now?: () => Dayjs } = {},
   ): ReactNode {
+    const height = datePickerSheetHeight();
+    const orientation = AppUtils.getScreenSize().width > height ? 'landscape' : 'portrait';
     return (
       <PickerFrame
         title={widgetText('selectDate')}
         testId="date-picker"
-        height={datePickerSheetHeight()}
+        height={height}
         onClose={() => context.close()}
       >
         <KELOMonthPicker
@@ -274,6 +334,7 @@ export const DatePickerModel = {
           isLoading={isLoading}
           locale={locale}
           now={now}
+          orientation={orientation}
         />
       </PickerFrame>
     );
