@@ -27,7 +27,7 @@ export const images = {
 };
 
 export const price = (amount: number, currencyCode: string) =>
-  NumberFormatUtils.formatPriceWithNameOrSymbol(amount, { currencyCode });
+  NumberFormatUtils.formatPriceWithNameOrSymbol(amount, { currencyCode, allowNegative: true });
 export const amountOf = (text: string | null | undefined) => {
   const value = Number(text ?? 0);
   return Number.isFinite(value) ? value : 0;

@@ -9,14 +9,23 @@ import type { OrderBookingDetailController } from './order_booking_detail_contro
 
 import { glyphs, images, section, sectionIcon } from './order_booking_detail_parts';
 
+/** The booked time; none when the booking carries no readable slot times (the screen still opens). */
+function ticketTimeOf(c: OrderBookingDetailController): string {
+  try {
+    return c.combi
+      ? OrderManager.shared.ticketTime({ productCombiDetail: c.combi })
+      : OrderManager.shared.ticketTime({ orderBooking: c.booking });
+  } catch {
+    return '';
+  }
+}
+
 export function bookingDetailsSection(c: OrderBookingDetailController): ReactElement {
   const t = texts();
   const theme = getWidgetTheme();
   const booking = c.booking;
   const combi = c.combi;
-  const time = combi
-    ? OrderManager.shared.ticketTime({ productCombiDetail: combi })
-    : OrderManager.shared.ticketTime({ orderBooking: booking });
+  const time = ticketTimeOf(c);
   const travel = `${c.getTravelDate()}${time ? `- ${time}` : ''}`;
   return (
     <div
