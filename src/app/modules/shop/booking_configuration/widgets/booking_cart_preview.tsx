@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { useController } from '../../../../../framework/react';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
-import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../../common/widgets/widget_theme';
 import { OptionRows, TicketTypeRows } from '../../widget/cart/cart_rows';
 import { cartSource } from '../../widget/cart/cart_source';
