@@ -144,10 +144,12 @@ export async function signIn(page: Page, user: DemoUser): Promise<void> {
 
 export async function chooseLayout(page: Page, layout: 'Full Screen' | 'Dual Screen'): Promise<void> {
   await page.evaluate(() => window.gateposLocal?.push('/appSettings'));
-  await page.locator('[data-setting="redemptionScreenSettings"]').click();
-  // A tap on the option while the sheet still slides in may miss it: the choice is tapped until the
-  // sheet has closed, so no sheet is left over the next screen.
+  const row = page.locator('[data-setting="redemptionScreenSettings"]');
   const sheet = page.getByRole('dialog');
+  // The sheet may open late on a busy machine, and a tap while it slides in may miss the option: the
+  // sheet is waited for, and the option tapped until the sheet has closed.
+  await row.click();
+  await expect(sheet).toBeVisible();
   await expect(async () => {
     if (await sheet.isVisible()) await sheet.getByRole('option', { name: layout }).click({ timeout: 2000 });
     await expect(sheet).toBeHidden({ timeout: 2000 });

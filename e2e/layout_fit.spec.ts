@@ -55,6 +55,8 @@ const walks = {
     '/preAssignedVouchers',
     '/redemption',
     '/updateReservationRedemption',
+    '/redemption',
+    '/scanOrderID',
   ],
   partners: [
     '/partnersListing',
@@ -437,7 +439,11 @@ test.describe('every screen fits the window', () => {
     await signIn(page, { ...demoUser(`gate-${info.project.name}`), shift: { posPointId: 11, shiftId: 21 } });
     await open(page, '/appSettings');
     await page.locator('[data-setting="redemptionScreenSettings"]').click();
-    await page.getByRole('option', { name: 'Full Screen' }).click();
+    // The sheet may open late: it is waited for, and closed before the walk goes on.
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('option', { name: 'Full Screen' }).click();
+    await expect(sheet).toBeHidden();
     await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
     await open(page, '/redemption');
@@ -491,6 +497,18 @@ test.describe('every screen fits the window', () => {
       exact: true,
     });
     await walk.fits('/updateReservationRedemption', confirmSlot);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/selectProductTypeListing');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/redemption');
+    await walk.fits('/redemption', enterCode);
+    // A single ticket of a product with an upgrade: its result offers the upsell.
+    await typeCode('TK-100001-1');
+    await expect.poll(() => hashOf(page)).toBe('#/scanResultScreen');
+    await onTop(page, '/scanResultScreen').getByRole('button', { name: 'Upsell' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/scanOrderID');
+    const enterOrder = onTop(page, '/scanOrderID').getByRole('button', { name: 'Enter order ID manually' });
+    await walk.fits('/scanOrderID', enterOrder);
     expect(walk.checked).toEqual(walks.gate);
   });
 

@@ -241,6 +241,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/redemption/sub_modules/update_reservation/update_reservation_page'),
       import('../../modules/redemption/sub_modules/update_reservation/update_reservation_binding'),
     ]),
+  ScanUpsellOrderPage: () =>
+    Promise.all([
+      import('../../modules/redemption/sub_modules/upsell_order/scan_upsell_order_page'),
+      import('../../modules/redemption/sub_modules/upsell_order/scan_upsell_order_binding'),
+    ]),
   ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
   PartnerListingPage: () =>
     Promise.all([
