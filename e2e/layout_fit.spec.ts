@@ -82,6 +82,7 @@ const walks = {
     '/orderBookingSummary',
     '/orderBookingDetail',
     '/amendBookingTimeSlot',
+    '/amendBooking',
   ],
   trips: ['/tripListing', '/tripDetails', '/tripBookingListing'],
   payment: [
@@ -630,6 +631,15 @@ test.describe('every screen fits the window', () => {
       '/amendBookingTimeSlot',
       onTop(page, '/amendBookingTimeSlot').getByTestId('amend-slot-submit'),
     );
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
+    await onTop(page, '/orderBookingDetail').getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-amendQty').click();
+    await expect(onTop(page, '/amendBooking').getByTestId('amend-booking')).toHaveAttribute(
+      'data-loading',
+      'false',
+    );
+    await walk.fits('/amendBooking', onTop(page, '/amendBooking').getByTestId('amend-quantity-submit'));
     expect(walk.checked).toEqual(walks.orders);
   });
 

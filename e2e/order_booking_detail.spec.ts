@@ -221,4 +221,52 @@ test.describe('booking detail', () => {
       consoleErrors.splice(0, consoleErrors.length, ...others);
     });
   }
+
+  test('"Amend quantity": "+" on a type sends that booking alone; a refused update keeps the counts', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const { reference } = await openDetail(page, 'Emma de Vries');
+    const booked = await detail(page).getByTestId('product-type-row').allTextContents();
+    await detail(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-amendQty').click();
+    await expect.poll(() => hashOf(page)).toBe('#/amendBooking');
+    const amend = page.locator('[data-route="/amendBooking"]');
+    await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
+    const qty = amend.locator('[data-testid^="amend-qty-"]').first();
+    const before = Number(await qty.textContent());
+    expect(before).toBeGreaterThan(0);
+    await amend.locator('[data-testid^="amend-plus-"]').first().click();
+    await expect(qty).toHaveText(String(before + 1));
+
+    const failing = new Date().toISOString();
+    await script({ path: `${ordersPath}/${reference}`, method: 'PUT', status: 500 });
+    await amend.getByTestId('amend-quantity-submit').click();
+    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeVisible();
+    await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
+    await expect(qty).toHaveText(String(before + 1));
+    expect(await hashOf(page)).toBe('#/amendBooking');
+    expect(await requestsTo(`${ordersPath}/${reference}`, 'PUT', failing)).toHaveLength(1);
+    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeHidden({
+      timeout: 10_000,
+    });
+
+    const since = new Date().toISOString();
+    await amend.getByTestId('amend-quantity-submit').dblclick();
+    await expect(page.getByText('Successfully Amended')).toBeVisible();
+    await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
+    const puts = await requestsTo(`${ordersPath}/${reference}`, 'PUT', since);
+    expect(puts).toHaveLength(1);
+    const body = puts[0]?.body as { data?: { order?: { order_bookings?: Array<Record<string, unknown>> } } };
+    const sent = body?.data?.order?.order_bookings ?? [];
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.booking_option_type).toBe('UPDATE_BOOKING');
+    // The detail fetched again shows what the backend now holds.
+    await expect(detail(page).getByTestId('order-booking-detail')).toHaveAttribute('data-loading', 'false');
+    await expect
+      .poll(() => detail(page).getByTestId('product-type-row').allTextContents())
+      .not.toEqual(booked);
+    const others = consoleErrors.filter((line) => !/Failed to load resource/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
 });

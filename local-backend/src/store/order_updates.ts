@@ -41,8 +41,37 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   const types = asList(booking.product_type_details);
   if (types.some((t) => t.product_type_redemption_status === 'REDEEMED'))
     return refuse(400, 'BOOKING_ALREADY_REDEEMED', 'A redeemed booking cannot be changed.');
+  // A type the booking lacks joins it at the catalogue's price.
+  const present = new Set(types.map((t) => String(t.product_type_id)));
+  const added: Json[] = [];
+  for (const [id, count] of counts) {
+    if (present.has(id) || count === 0) continue;
+    const product = store.catalogue.products.get(String(booking.product_id));
+    const unit = catalogueUnit(store, booking, id);
+    if (!product || unit === undefined)
+      return refuse(400, 'INVALID_PRODUCT_TYPE', `Ticket type ${id} is not sold for this product.`);
+    const type = id.slice(product.id.length + 1);
+    const spec = store.catalogue.ticketType(type);
+    const suffix = `${asText(booking.booking_reference) ?? ''}-${type}`;
+    added.push({
+      product_type: type,
+      product_type_id: id,
+      product_type_label: spec.label,
+      product_type_age_from: spec.age_from,
+      product_type_age_to: spec.age_to,
+      product_type_count: 0,
+      product_type_pax: spec.pax ?? 1,
+      product_type_code: `V${suffix}`,
+      product_type_transaction_id: `T${suffix}`,
+      product_type_redemption_status: 'ACTIVE',
+      product_type_redemption_date_time: null,
+      product_type_pricing: pricing(0, 0),
+      product_type_spots: [],
+      unit,
+    });
+  }
   const before = spotsOf(types);
-  const after = types.reduce((n, t) => {
+  const after = [...types, ...added].reduce((n, t) => {
     const count = counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
     return n + count * Number(t.product_type_pax ?? 1);
   }, 0);
@@ -51,6 +80,14 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   const taken = takeSpots(store, asText(booking.product_availability_id), after - before);
   if (taken instanceof Refusal) return taken;
   let subtotal = 0;
+  for (const t of added) {
+    const unit = Number(t.unit);
+    delete t.unit;
+    const count = counts.get(String(t.product_type_id)) ?? 0;
+    t.product_type_count = count;
+    t.product_type_pricing = pricing(unit * count, unit * count);
+    subtotal += unit * count;
+  }
   for (const t of types) {
     const count = counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
     const typePricing = asObject(t.product_type_pricing);
@@ -64,6 +101,8 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
     t.product_type_pricing = pricing(unit * count, unit * count);
     subtotal += unit * count;
   }
+  types.push(...added);
+  booking.product_type_details = types;
   booking.booking_pricing = pricing(subtotal, subtotal);
   booking.booking_status = 'BOOKING_UPDATED';
   return undefined;

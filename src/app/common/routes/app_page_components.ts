@@ -193,6 +193,8 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/orders/amend_booking_time_slot/amend_booking_time_slot_page'),
       import('../../modules/orders/amend_booking_time_slot/amend_booking_time_slot_binding'),
     ]),
+  // No binding: the page registers its own controller.
+  AmendBookingPage: () => import('../../modules/orders/amend_booking/amend_booking_page'),
   // No binding: the page registers its controller (the counter dashboard shows it in place too).
   TripListingPage: () => import('../../modules/trips/trip_listing/trip_listing_page'),
   TripDetailsPage: () =>

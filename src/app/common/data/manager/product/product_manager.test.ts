@@ -113,6 +113,18 @@ describe('ProductManager.getProductType', () => {
     );
   });
 
+  it('a season without an end date runs on', () => {
+    const open = [seasons[0], { ...seasons[1], product_type_season_end_date: null }] as Json;
+    const detail = detailOf({
+      product_availability: true,
+      product_seasonal_pricing: true,
+      product_type_seasons: open,
+    });
+    expect(manager.getProductType(booking('2030-01-01T10:00:00+02:00'), detail)?.productTypeSeasonLabel).toBe(
+      'Spring',
+    );
+  });
+
   it.each([
     ['no detail', null, null],
     ['non-seasonal with an empty list', detailOf({ product_type_seasons: [] }), null],

@@ -111,9 +111,11 @@ export class ProductManager {
     if (at === null) return null;
     for (const season of seasons ?? []) {
       const start = readDate(season.productTypeSeasonStartDate);
-      const end = readDate(season.productTypeSeasonEndDate);
-      if (start === null || end === null) continue;
-      if (!start.isAfter(at) && !end.isBefore(at)) return season;
+      // A season without an end date runs on (as the shop's price lists read it); an unreadable one is passed over.
+      const open = !season.productTypeSeasonEndDate;
+      const end = open ? null : readDate(season.productTypeSeasonEndDate);
+      if (start === null || (!open && end === null)) continue;
+      if (!start.isAfter(at) && (end === null || !end.isBefore(at))) return season;
     }
     return null;
   }

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../common/data/model/model_kit';
+import { Item } from '../../../common/data/model/order_model';
+import { ProductAvailabilityModel } from '../../../common/data/model/product_availability_model';
+import { ProductDetailModel } from '../../../common/data/model/product_detail_model';
+import { ProductTypeSeasonDetail } from '../../../common/data/model/product_type_season_model';
+import { AmendBookingController } from './amend_booking_controller';
+import { amendedOrder } from './amend_booking_order';
+
+function order(settlement = 'DIRECT'): Item {
+  const item = Item.fromJson({
+    order_reference: 'ORD1',
+    order_settlement_type: settlement,
+    order_bookings: [
+      {
+        booking_reference: 'B0',
+        product_id: 'P',
+        product_type_details: [{ product_type_id: 'P-ADULT', product_type_count: 4 }],
+      },
+      {
+        booking_reference: 'B1',
+        product_id: 'P',
+        booking_option_type: 'CONFIRM_BOOKING',
+        product_type_details: [
+          {
+            product_type: 'ADULT',
+            product_type_id: 'P-ADULT',
+            product_type_count: 1,
+            product_type_code: 'V1',
+          },
+          {
+            product_type: 'ADULT',
+            product_type_id: 'P-ADULT',
+            product_type_count: 1,
+            product_type_code: 'V2',
+          },
+          { product_type: 'CHILD', product_type_id: 'P-CHILD', product_type_count: 1 },
+        ],
+      },
+    ],
+  });
+  item.selectedBooking = item.orderBookings?.[1] ?? null;
+  return item;
+}
+
+const type = (code: string, quantity: number) => {
+  const detail = ProductTypeSeasonDetail.fromJson({ product_type: code, product_type_id: `P-${code}` });
+  detail.quantity = quantity;
+  return detail;
+};
+
+const sent = (item: Item | null) => (item?.toJson() ?? null) as JsonObject | null;
+
+describe('amendedOrder', () => {
+  it('holds only the amended booking, marked for update, with duplicate type ids collapsed and new types added', () => {
+    const source = order();
+    const before = JSON.stringify(source.toJson());
+    const json = sent(amendedOrder(source, 'B1', [type('ADULT', 3), type('CHILD', 0), type('SENIOR', 2)]));
+    expect(json?.order_bookings).toEqual([
+      expect.objectContaining({
+        booking_reference: 'B1',
+        booking_option_type: 'UPDATE_BOOKING',
+        product_type_details: [
+          expect.objectContaining({
+            product_type_id: 'P-ADULT',
+            product_type_count: 3,
+            product_type_code: 'V1',
+          }),
+          // A type left at 0 keeps its booked count: the listed working count only replaces counts above 0.
+          expect.objectContaining({ product_type_id: 'P-CHILD', product_type_count: 1 }),
+          expect.objectContaining({
+            product_type: 'SENIOR',
+            product_type_id: 'P-SENIOR',
+            product_type_count: 2,
+            product_type_code: null,
+          }),
+        ],
+      }),
+    ]);
+    expect(JSON.stringify(source.toJson())).toBe(before);
+  });
+
+  it.each([
+    ['DIRECT', 'EXTERNAL'],
+    [' direct ', 'EXTERNAL'],
+    ['Direct', 'EXTERNAL'],
+    ['EXTERNAL', 'EXTERNAL'],
+    ['INVOICE', 'INVOICE'],
+  ])('settlement %j is sent as %j', (given, expected) => {
+    expect(sent(amendedOrder(order(given), 'B1', [type('ADULT', 2)]))?.order_settlement_type).toBe(expected);
+  });
+
+  it('gives nothing to send when no ticket is left', () => {
+    const item = Item.fromJson({
+      order_reference: 'ORD1',
+      order_bookings: [
+        {
+          booking_reference: 'B1',
+          product_type_details: [{ product_type_id: 'P-ADULT', product_type_count: 0 }],
+        },
+      ],
+    });
+    expect(amendedOrder(item, 'B1', [type('ADULT', 0), type('CHILD', 0)])).toBeNull();
+    expect(amendedOrder(order(), 'missing', [type('ADULT', 2)])).toBeNull();
+  });
+});
+
+function product(availability: boolean, overbooking = false): ProductDetailModel {
+  return ProductDetailModel.fromJson({
+    data: {
+      product: {
+        product_id: 'P',
+        product_availability: availability,
+        product_overbooking_allowed: overbooking,
+      },
+    },
+  });
+}
+
+function screen(detail: ProductDetailModel, loaded: boolean): AmendBookingController {
+  const controller = new AmendBookingController();
+  controller.orderItem = order();
+  controller.productDetail = detail;
+  controller.availability = loaded
+    ? ProductAvailabilityModel.fromJson({ data: { items: [{ availability_id: 'S1' }] } })
+    : null;
+  return controller;
+}
+
+/** Presses "+" until it no longer adds; the highest count reached (50 presses at most). */
+function raise(controller: AmendBookingController, detail: ProductTypeSeasonDetail): number {
+  for (let i = 0; i < 50; i++) {
+    const before = controller.quantityOf(detail);
+    controller.increaseQuantity(controller.canAdd(detail), detail, before);
+    if (controller.quantityOf(detail) === before) break;
+  }
+  return controller.quantityOf(detail);
+}
+
+describe('AmendBookingController quantities', () => {
+  it.each([
+    ['availability loaded', product(true), true, 12],
+    ['overbooking allowed', product(true, true), true, 52],
+    ['product without availability', product(false), false, 52],
+    ['availability product, none loaded', product(true), false, 2],
+  ])('a type booked 2 times: %s', (_name, detail, loaded, expected) => {
+    const adult = type('ADULT', -1);
+    expect(raise(screen(detail, loaded), adult)).toBe(expected);
+  });
+
+  it('keeps a booked type at 1 or more, lets a type not booked go from 0 and back', () => {
+    const controller = screen(product(false), false);
+    const child = type('CHILD', -1);
+    controller.decreaseQuantity(child, controller.quantityOf(child));
+    expect(controller.quantityOf(child)).toBe(1);
+    const senior = type('SENIOR', -1);
+    expect(controller.quantityOf(senior)).toBe(0);
+    controller.increaseQuantity(controller.canAdd(senior), senior, 0);
+    controller.decreaseQuantity(senior, 1);
+    controller.decreaseQuantity(senior, 0);
+    expect(controller.quantityOf(senior)).toBe(0);
+  });
+});

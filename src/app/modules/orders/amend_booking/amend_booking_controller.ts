@@ -1,0 +1,248 @@
+import { Navigator, Registry } from '../../../../framework';
+import { texts } from '../../../../localisation';
+import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
+import {
+  type OrderItemWithBooking,
+  ProductManager,
+} from '../../../common/data/manager/product/product_manager';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { Item } from '../../../common/data/model/order_model';
+import { ProductAvailabilityModel } from '../../../common/data/model/product_availability_model';
+import { ProductDetailModel } from '../../../common/data/model/product_detail_model';
+import type {
+  ProductTypeSeason,
+  ProductTypeSeasonDetail,
+} from '../../../common/data/model/product_type_season_model';
+import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { ProductProvider } from '../../../common/data/provider/product_provider';
+import { Routes } from '../../../common/routes/app_routes';
+import type { ApiBody } from '../../../common/service/api_types';
+import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { LogUtils } from '../../../common/utils/log_utils';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import { closeModalBottomSheet } from '../../../common/widgets/bottom_sheet';
+import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
+import { SnackbarStatus } from '../../../common/widgets/widget_enums';
+import { amendedOrder } from './amend_booking_order';
+
+export const amendedSnackbarMs = 1000;
+export const closeAfterAmendedMs = 200;
+
+/** "/amendBooking": new ticket counts for the order's selected booking; closes with true once sent. */
+export class AmendBookingController extends OrderBaseController {
+  private orderProvider: OrderProvider | undefined;
+  private productProvider: ProductProvider | undefined;
+  orderItem: Item = new Item();
+  availability: ProductAvailabilityModel | null = null;
+  productDetail: ProductDetailModel | null = null;
+  priceSeason: ProductTypeSeason | null = null;
+  noConnection = false;
+  sliderPosition = 0;
+  /** Requests of this screen still awaited (the lists hear every screen's replies). */
+  private awaitingProduct = false;
+  private awaitingAvailability = false;
+  private amending = false;
+
+  override onInit(): void {
+    super.onInit();
+    this.orderProvider = Registry.find(OrderProvider);
+    this.productProvider = Registry.find(ProductProvider);
+    const argument = Navigator.current?.name === Routes.amendBooking ? Navigator.arguments : undefined;
+    if (argument instanceof Item) this.orderItem = argument;
+    void this.getProductDetails();
+  }
+
+  get booking() {
+    return this.orderItem.selectedBooking;
+  }
+
+  /** The selected booking as the product manager reads it (the order handed in stays as it is). */
+  private get amended(): OrderItemWithBooking {
+    return { currentBooking: this.booking };
+  }
+
+  get ticketTypes(): ProductTypeSeasonDetail[] {
+    return this.priceSeason?.productTypeSeasonDetails ?? [];
+  }
+
+  async getProductDetails(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.noConnection = true;
+      this.updateLoading();
+      return;
+    }
+    if (this.isClosed) return;
+    this.noConnection = false;
+    this.updateLoading({ value: true });
+    this.awaitingProduct = true;
+    await this.productProvider?.getProductDetail(
+      this.orderItem.orderDistributorId,
+      this.booking?.productId ?? '',
+    );
+  }
+
+  override onProductDetailsSuccess(reply: ApiBody): void {
+    if (!this.awaitingProduct) return;
+    this.awaitingProduct = false;
+    try {
+      this.productDetail = ProductDetailModel.fromJson(reply);
+    } catch (error) {
+      LogUtils.log('AmendBooking', 'unreadable product', error);
+      this.failed(null);
+      return;
+    }
+    if (this.productDetail.data?.product?.productAvailability === true) void this.getProductAvailability();
+    else this.actionOnUpdateData();
+  }
+
+  override onProductDetailsError(error: CommonResponseModel): void {
+    if (!this.awaitingProduct) return;
+    this.awaitingProduct = false;
+    this.failed(error);
+  }
+
+  async getProductAvailability(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.noConnection = true;
+      this.updateLoading();
+      return;
+    }
+    if (this.isClosed) return;
+    this.awaitingAvailability = true;
+    const day = (text: string | null | undefined) =>
+      text
+        ? CustomDateUtils.convertDateTimeToDefaultServerDateFormat(
+            CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text),
+          )
+        : '';
+    await this.productProvider?.getProductAvailability(
+      this.orderItem.orderDistributorId,
+      day(this.booking?.productAvailabilityFromDateTime),
+      this.booking?.productId ?? '',
+      day(this.booking?.productAvailabilityToDateTime),
+    );
+  }
+
+  override onProductAvailabilitySuccess(reply: ApiBody): void {
+    if (!this.awaitingAvailability) return;
+    this.awaitingAvailability = false;
+    try {
+      this.availability = ProductAvailabilityModel.fromJson(reply);
+    } catch (error) {
+      LogUtils.log('AmendBooking', 'unreadable availability', error);
+      this.failed(null);
+      return;
+    }
+    this.actionOnUpdateData();
+  }
+
+  override onProductAvailabilityError(error: CommonResponseModel): void {
+    if (!this.awaitingAvailability) return;
+    this.awaitingAvailability = false;
+    this.failed(error);
+  }
+
+  actionOnUpdateData(): void {
+    this.priceSeason = ProductManager.shared.getProductType(this.amended, this.productDetail);
+    this.updateLoading();
+  }
+
+  quantityOf(type: ProductTypeSeasonDetail): number {
+    return ProductManager.shared.getQuantity(this.amended, type);
+  }
+
+  bookedOf(type: ProductTypeSeasonDetail): number {
+    return ProductManager.shared.getActualQuantity(this.amended, type);
+  }
+
+  canAdd(type: ProductTypeSeasonDetail): boolean {
+    return ProductManager.shared.canAddMore(
+      this.bookedOf(type),
+      this.quantityOf(type),
+      this.amended,
+      this.availability,
+      this.productDetail,
+    );
+  }
+
+  increaseQuantity(allowed: boolean, type: ProductTypeSeasonDetail, current: number): void {
+    if (!allowed || this.amending) return;
+    type.quantity = current + 1;
+    this.updateLoading();
+  }
+
+  /** A booked type keeps at least one ticket; a type not booked can go back to 0. */
+  decreaseQuantity(type: ProductTypeSeasonDetail, current: number): void {
+    if (this.amending) return;
+    const floor = this.bookedOf(type) > 0 ? 1 : 0;
+    if (current <= floor) return;
+    type.quantity = current - 1;
+    this.updateLoading();
+  }
+
+  actionOnSliderPositionUpdate(index: number): void {
+    this.sliderPosition = index;
+    this.updateLoading();
+  }
+
+  /** Sends the amendment once (a second tap while it runs sends nothing). */
+  async actionToAmendQuantity(): Promise<void> {
+    if (this.amending || !this.productDetail) return;
+    this.amending = true;
+    if (!(await NetworkUtils.getConnectivityStatus()) || this.isClosed) {
+      this.amending = false;
+      return;
+    }
+    this.updateLoading({ value: true });
+    const copy = amendedOrder(this.orderItem, this.booking?.bookingReference, this.ticketTypes);
+    if (!copy) {
+      this.amending = false;
+      this.updateLoading();
+      setSnackBarType(texts().orderAmendBookingErrorAddQuantity, { isError: true });
+      return;
+    }
+    await this.orderProvider?.updateOrderRequest(copy);
+  }
+
+  override onUpdateOrderSuccess(): void {
+    if (!this.amending) return;
+    this.updateLoading();
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      setTimeout(() => {
+        this.amending = false;
+        if (this.isClosed) return;
+        closeModalBottomSheet();
+        Navigator.until((entry) => entry.name === Routes.amendBooking);
+        Navigator.back(true);
+      }, closeAfterAmendedMs);
+    };
+    setSnackBarType(texts().orderAmendBookingTextSuccessfullyAmened, {
+      duration: amendedSnackbarMs,
+      snackbarStatus: (status) => {
+        if (status === SnackbarStatus.closed) close();
+      },
+    });
+    // A snackbar already showing drops this one and its report: close all the same.
+    setTimeout(close, amendedSnackbarMs + 500);
+  }
+
+  override onUpdateOrderError(error: CommonResponseModel): void {
+    if (!this.amending) return;
+    this.amending = false;
+    this.failed(error);
+  }
+
+  /** Closes without a result, but not while a request of this screen runs. */
+  actionOnBack(): void {
+    if (this.isLoading) return;
+    Navigator.back();
+  }
+
+  private failed(error: CommonResponseModel | null): void {
+    this.updateLoading();
+    setSnackBarType(error?.message || texts().commonErrorSomethingWentWrong, { isError: true });
+  }
+}
