@@ -239,25 +239,28 @@ test.describe('booking detail', () => {
     await amend.locator('[data-testid^="amend-plus-"]').first().click();
     await expect(qty).toHaveText(String(before + 1));
 
-    const failing = new Date().toISOString();
+    // Counted rather than timed: the backend's requests carry its own (set) clock.
+    const puts = () => requestsTo(`${ordersPath}/${reference}`, 'PUT', '');
+    const putsBefore = (await puts()).length;
     await script({ path: `${ordersPath}/${reference}`, method: 'PUT', status: 500 });
     await amend.getByTestId('amend-quantity-submit').click();
     await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeVisible();
     await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
     await expect(qty).toHaveText(String(before + 1));
     expect(await hashOf(page)).toBe('#/amendBooking');
-    expect(await requestsTo(`${ordersPath}/${reference}`, 'PUT', failing)).toHaveLength(1);
+    await expect.poll(async () => (await puts()).length).toBe(putsBefore + 1);
     await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeHidden({
       timeout: 10_000,
     });
 
-    const since = new Date().toISOString();
     await amend.getByTestId('amend-quantity-submit').dblclick();
     await expect(page.getByText('Successfully Amended')).toBeVisible();
     await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
-    const puts = await requestsTo(`${ordersPath}/${reference}`, 'PUT', since);
-    expect(puts).toHaveLength(1);
-    const body = puts[0]?.body as { data?: { order?: { order_bookings?: Array<Record<string, unknown>> } } };
+    const sentPuts = (await puts()).slice(putsBefore + 1);
+    expect(sentPuts).toHaveLength(1);
+    const body = sentPuts[0]?.body as {
+      data?: { order?: { order_bookings?: Array<Record<string, unknown>> } };
+    };
     const sent = body?.data?.order?.order_bookings ?? [];
     expect(sent).toHaveLength(1);
     expect(sent[0]?.booking_option_type).toBe('UPDATE_BOOKING');
