@@ -1,4 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The dashboard records kept card approvals in the background when it opens; that work (and its
+// provider's imports) would otherwise outlive these tests, which have no card payments.
+vi.mock('../../common/data/manager/payment/kept_card_payments', () => ({
+  recordKeptCardPayments: async () => {},
+}));
 import { Navigator, Registry } from '../../../framework';
 import { loadLocale, texts } from '../../../localisation';
 import { LocalConnectivity } from '../../../platform/connectivity_local';
