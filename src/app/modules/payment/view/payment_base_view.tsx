@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
+import { VisibilityDetector } from '../../../../framework/react';
+import type { PaymentBaseController } from '../../../common/controller/base/payment_base_controller';
 import type { ScreenOrientation } from '../../../common/data/presenter/general_presenter';
 import { DeviceUtils } from '../../../common/utils/device_utils';
+import { shopCommonAppBar } from '../../../common/widgets/app_bars';
+import { layoutHeight } from '../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 
 /** Button sizes of the payment screens by orientation and device type; undefined is unbounded. */
@@ -76,5 +81,59 @@ export function PaymentBottomWrap({
     >
       {children}
     </div>
+  );
+}
+
+/**
+ * The frame every payment screen shares: the app bar whose back arrow goes through the
+ * controller's guarded back, the body under the loading overlay, and the screen's bottom bar.
+ */
+export function PaymentScreenFrame({
+  controller,
+  visibilityKey,
+  testId,
+  title,
+  scrollBody = false,
+  children,
+  footer,
+}: {
+  controller: Pick<PaymentBaseController, 'updateVisibilityInfo' | 'backPress' | 'isLoading'>;
+  visibilityKey: string;
+  testId: string;
+  title: string;
+  /** The body scrolls as a whole, the overlay with it (its own content scrolls otherwise). */
+  scrollBody?: boolean;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  const theme = useWidgetTheme();
+  return (
+    <VisibilityDetector
+      key={visibilityKey}
+      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
+    >
+      <div
+        data-testid={testId}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: layoutHeight,
+          background: theme.colorWhite,
+        }}
+      >
+        {shopCommonAppBar({ title, onLeadingButtonClick: () => controller.backPress() })}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            ...(scrollBody ? { overflowY: 'auto' as const } : {}),
+          }}
+        >
+          <ModalProgressHUD isLoading={controller.isLoading} child={children} />
+        </div>
+        {footer}
+      </div>
+    </VisibilityDetector>
   );
 }

@@ -1,11 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { VisibilityDetector } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { DeviceUtils } from '../../../../../../common/utils/device_utils';
-import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
 import { normalButton } from '../../../../../../common/widgets/buttons';
-import { layoutHeight } from '../../../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
+import { PaymentScreenFrame } from '../../../../view/payment_base_view';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
 import { CashChangeController } from '../../cash_change_controller';
 import { cashChangeAmounts } from '../base/cash_change_base_view';
@@ -31,95 +28,12 @@ export function CashChangeMobileView({ controller }: { controller: CashChangeCon
     lineHeight: '44px',
   };
   return (
-    <VisibilityDetector
-      key="CashChangePage"
-      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
-    >
-      <div
-        data-testid="cash-change"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: layoutHeight,
-          background: theme.colorWhite,
-        }}
-      >
-        {shopCommonAppBar({ title: t.cashPayment, onLeadingButtonClick: () => controller.backPress() })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <ModalProgressHUD
-            isLoading={controller.isLoading}
-            child={
-              <div
-                style={{
-                  height: '100%',
-                  overflowY: 'auto',
-                  padding: 24,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 8,
-                }}
-              >
-                <span style={textStyles.textBodyGrey(theme, { size: 14 })}>{t.totalDue}</span>
-                <span
-                  data-testid="cash-due"
-                  style={textStyles.textBodyBlack(theme, { size: 20, textStyleEnum: 'bold' })}
-                >
-                  {amounts.due}
-                </span>
-                <label
-                  htmlFor="cash-received-input"
-                  style={{ ...textStyles.textBodyGrey(theme, { size: 14 }), marginTop: 24 }}
-                >
-                  {t.cashChangeTextReceivedAmount}
-                </label>
-                <div style={{ position: 'relative', minWidth: 200, textAlign: 'center' }}>
-                  <span data-testid="cash-received" aria-hidden="true" style={large}>
-                    {amounts.received}
-                  </span>
-                  <input
-                    id="cash-received-input"
-                    ref={field}
-                    data-testid="cash-received-input"
-                    inputMode="numeric"
-                    pattern="[0-9]*"
-                    autoComplete="off"
-                    autoCorrect="off"
-                    spellCheck={false}
-                    value={controller.amountController.text}
-                    onChange={(event) => {
-                      const next = CashChangeController.acceptDigits(
-                        controller.amountController.text,
-                        event.target.value,
-                      );
-                      controller.amountController.text = next;
-                      controller.actionOnAmountChange(next);
-                    }}
-                    onSelect={(event) => {
-                      const input = event.currentTarget;
-                      const end = input.value.length;
-                      if (input.selectionStart !== end || input.selectionEnd !== end)
-                        input.setSelectionRange(end, end);
-                    }}
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      width: '100%',
-                      border: 'none',
-                      outline: 'none',
-                      background: 'transparent',
-                      color: 'transparent',
-                      caretColor: 'transparent',
-                      textAlign: 'center',
-                      userSelect: 'none',
-                      ...large,
-                    }}
-                  />
-                </div>
-              </div>
-            }
-          />
-        </div>
+    <PaymentScreenFrame
+      controller={controller}
+      visibilityKey="CashChangePage"
+      testId="cash-change"
+      title={t.cashPayment}
+      footer={
         <footer
           style={{
             display: 'flex',
@@ -141,7 +55,76 @@ export function CashChangeMobileView({ controller }: { controller: CashChangeCon
             buttonColor: enabled ? theme.primaryColor : theme.disableColor,
           })}
         </footer>
+      }
+    >
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          padding: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <span style={textStyles.textBodyGrey(theme, { size: 14 })}>{t.totalDue}</span>
+        <span
+          data-testid="cash-due"
+          style={textStyles.textBodyBlack(theme, { size: 20, textStyleEnum: 'bold' })}
+        >
+          {amounts.due}
+        </span>
+        <label
+          htmlFor="cash-received-input"
+          style={{ ...textStyles.textBodyGrey(theme, { size: 14 }), marginTop: 24 }}
+        >
+          {t.cashChangeTextReceivedAmount}
+        </label>
+        <div style={{ position: 'relative', minWidth: 200, textAlign: 'center' }}>
+          <span data-testid="cash-received" aria-hidden="true" style={large}>
+            {amounts.received}
+          </span>
+          <input
+            id="cash-received-input"
+            ref={field}
+            data-testid="cash-received-input"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            value={controller.amountController.text}
+            onChange={(event) => {
+              const next = CashChangeController.acceptDigits(
+                controller.amountController.text,
+                event.target.value,
+              );
+              controller.amountController.text = next;
+              controller.actionOnAmountChange(next);
+            }}
+            onSelect={(event) => {
+              const input = event.currentTarget;
+              const end = input.value.length;
+              if (input.selectionStart !== end || input.selectionEnd !== end)
+                input.setSelectionRange(end, end);
+            }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: 'transparent',
+              caretColor: 'transparent',
+              textAlign: 'center',
+              userSelect: 'none',
+              ...large,
+            }}
+          />
+        </div>
       </div>
-    </VisibilityDetector>
+    </PaymentScreenFrame>
   );
 }

@@ -1,17 +1,14 @@
-import { VisibilityDetector } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { amountNumber } from '../../../../../../common/data/manager/payment/payment_amounts';
 import { PaymentManager } from '../../../../../../common/data/manager/payment/payment_manager';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
-import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
 import { normalButton } from '../../../../../../common/widgets/buttons';
-import { layoutHeight } from '../../../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
 import {
   PaymentBottomContainer,
   PaymentBottomWrap,
   paymentButtonSizes,
+  PaymentScreenFrame,
 } from '../../../../view/payment_base_view';
 import type { ExternalCardPaymentController } from '../../external_card_payment_controller';
 
@@ -25,49 +22,12 @@ export function ExternalCardPaymentMobileView({ controller }: { controller: Exte
   });
   const sizes = paymentButtonSizes(controller.orientation);
   return (
-    <VisibilityDetector
-      key="ExternalCardChangePage"
-      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
-    >
-      <div
-        data-testid="external-payment"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: layoutHeight,
-          background: theme.colorWhite,
-        }}
-      >
-        {shopCommonAppBar({ title: t.externalPayment, onLeadingButtonClick: () => controller.backPress() })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <ModalProgressHUD
-            isLoading={controller.isLoading}
-            child={
-              <div
-                style={{
-                  height: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 16,
-                  padding: 24,
-                  textAlign: 'center',
-                }}
-              >
-                <span style={textStyles.textBodyBlack(theme, { size: 16, textStyleEnum: 'bold' })}>
-                  {t.cardTerminalText}
-                </span>
-                <span
-                  data-testid="external-amount"
-                  style={textStyles.textBodyBlack(theme, { size: 32, textStyleEnum: 'bold' })}
-                >
-                  {amount}
-                </span>
-              </div>
-            }
-          />
-        </div>
+    <PaymentScreenFrame
+      controller={controller}
+      visibilityKey="ExternalCardChangePage"
+      testId="external-payment"
+      title={t.externalPayment}
+      footer={
         <PaymentBottomContainer orientation={controller.orientation}>
           <PaymentBottomWrap orientation={controller.orientation}>
             <span style={{ ...textStyles.textBodyGrey(theme, { size: 14 }), textAlign: 'center' }}>
@@ -79,7 +39,30 @@ export function ExternalCardPaymentMobileView({ controller }: { controller: Exte
             })}
           </PaymentBottomWrap>
         </PaymentBottomContainer>
+      }
+    >
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
+        <span style={textStyles.textBodyBlack(theme, { size: 16, textStyleEnum: 'bold' })}>
+          {t.cardTerminalText}
+        </span>
+        <span
+          data-testid="external-amount"
+          style={textStyles.textBodyBlack(theme, { size: 32, textStyleEnum: 'bold' })}
+        >
+          {amount}
+        </span>
       </div>
-    </VisibilityDetector>
+    </PaymentScreenFrame>
   );
 }

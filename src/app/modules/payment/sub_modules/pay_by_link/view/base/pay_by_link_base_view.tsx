@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { VisibilityDetector } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { amountNumber } from '../../../../../../common/data/manager/payment/payment_amounts';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
-import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
-import { layoutHeight } from '../../../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
-import { PaymentBottomContainer, PaymentBottomWrap } from '../../../../view/payment_base_view';
+import {
+  PaymentBottomContainer,
+  PaymentBottomWrap,
+  PaymentScreenFrame,
+} from '../../../../view/payment_base_view';
 import type { PayByLinkPaymentController } from '../../pay_by_link_payment_controller';
 
 /** The reservation's total in the formatter's own currency, negatives kept. */
@@ -31,52 +31,35 @@ export function PayByLinkFrame({
   children: ReactNode;
   buttons: ReactNode;
 }) {
-  const theme = useWidgetTheme();
   return (
-    <VisibilityDetector
-      key={visibilityKey}
-      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
-    >
-      <div
-        data-testid={testId}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: layoutHeight,
-          background: theme.colorWhite,
-        }}
-      >
-        {shopCommonAppBar({
-          title: texts().payByLinkText,
-          onLeadingButtonClick: () => controller.backPress(),
-        })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
-          <ModalProgressHUD
-            isLoading={controller.isLoading}
-            child={
-              <div
-                style={{
-                  minHeight: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'safe center',
-                  gap: 12,
-                  padding: 24,
-                  textAlign: 'center',
-                  boxSizing: 'border-box',
-                }}
-              >
-                {children}
-              </div>
-            }
-          />
-        </div>
+    <PaymentScreenFrame
+      controller={controller}
+      visibilityKey={visibilityKey}
+      testId={testId}
+      title={texts().payByLinkText}
+      scrollBody
+      footer={
         <PaymentBottomContainer orientation={controller.orientation}>
           <PaymentBottomWrap orientation={controller.orientation}>{buttons}</PaymentBottomWrap>
         </PaymentBottomContainer>
+      }
+    >
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'safe center',
+          gap: 12,
+          padding: 24,
+          textAlign: 'center',
+          boxSizing: 'border-box',
+        }}
+      >
+        {children}
       </div>
-    </VisibilityDetector>
+    </PaymentScreenFrame>
   );
 }
 

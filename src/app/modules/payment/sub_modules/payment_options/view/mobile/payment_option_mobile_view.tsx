@@ -1,19 +1,19 @@
 import { UnstyledButton } from '@mantine/core';
 import { Registry } from '../../../../../../../framework';
-import { VisibilityDetector } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { RolesController } from '../../../../../../common/controller/modules/roles_controller';
 import { PaymentManager } from '../../../../../../common/data/manager/payment/payment_manager';
 import type { PaymentOptionViewModel } from '../../../../../../common/data/model/payment/payment_navigation_model';
 import { amountNumber } from '../../../../../../common/data/manager/payment/payment_amounts';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
-import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
 import { normalButton } from '../../../../../../common/widgets/buttons';
-import { layoutHeight } from '../../../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
 import { Glyph, WidgetIcons } from '../../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../../../../common/widgets/widget_theme';
-import { PaymentBottomContainer, paymentButtonSizes } from '../../../../view/payment_base_view';
+import {
+  PaymentBottomContainer,
+  paymentButtonSizes,
+  PaymentScreenFrame,
+} from '../../../../view/payment_base_view';
 import type { PaymentOptionController } from '../../payment_option_controller';
 
 function OptionRow({
@@ -76,7 +76,6 @@ function OptionRow({
 
 /** The payment options of both editions: one row per method, and Pay with the amount. */
 export function PaymentOptionMobileView({ controller }: { controller: PaymentOptionController }) {
-  const theme = useWidgetTheme();
   const t = texts();
   const model = controller.paymentNavigationModel;
   const counter = Registry.tryFind(RolesController)?.isBRUNChannel() ?? false;
@@ -85,56 +84,42 @@ export function PaymentOptionMobileView({ controller }: { controller: PaymentOpt
   });
   const sizes = paymentButtonSizes(controller.orientation);
   return (
-    <VisibilityDetector
-      key="PaymentOptionPage"
-      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
-    >
-      <div
-        data-testid="payment-options"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: layoutHeight,
-          background: theme.colorWhite,
-        }}
-      >
-        {shopCommonAppBar({ title: t.selectPayment, onLeadingButtonClick: () => controller.backPress() })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <ModalProgressHUD
-            isLoading={controller.isLoading}
-            child={
-              <div
-                role="radiogroup"
-                aria-label={t.selectPayment}
-                style={{
-                  height: '100%',
-                  overflowY: 'auto',
-                  padding: 16,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 12,
-                }}
-              >
-                {controller.optionList.map((option) => (
-                  <OptionRow
-                    key={option.paymentMethod}
-                    option={option}
-                    counter={counter}
-                    selected={option.paymentMethod === model.paymentMethod}
-                    onTap={() => controller.onOptionSelect(option.paymentMethod)}
-                  />
-                ))}
-              </div>
-            }
-          />
-        </div>
+    <PaymentScreenFrame
+      controller={controller}
+      visibilityKey="PaymentOptionPage"
+      testId="payment-options"
+      title={t.selectPayment}
+      footer={
         <PaymentBottomContainer orientation={controller.orientation}>
           {normalButton(() => void controller.actionOnButtonClick(), `${t.pay(amount)} `, {
             width: sizes.maxPositiveButtonWidth ?? '100%',
             height: sizes.maxPositiveButtonHeight,
           })}
         </PaymentBottomContainer>
+      }
+    >
+      <div
+        role="radiogroup"
+        aria-label={t.selectPayment}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        {controller.optionList.map((option) => (
+          <OptionRow
+            key={option.paymentMethod}
+            option={option}
+            counter={counter}
+            selected={option.paymentMethod === model.paymentMethod}
+            onTap={() => controller.onOptionSelect(option.paymentMethod)}
+          />
+        ))}
       </div>
-    </VisibilityDetector>
+    </PaymentScreenFrame>
   );
 }

@@ -1,14 +1,10 @@
-import { VisibilityDetector } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { PaymentManager } from '../../../../../../common/data/manager/payment/payment_manager';
 import type { PaymentOptionViewModel } from '../../../../../../common/data/model/payment/payment_navigation_model';
 import { AppUtils } from '../../../../../../common/utils/app_utils';
 import { applyInputFormatters } from '../../../../../../common/utils/text_input_formatters';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
-import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
 import { normalButton } from '../../../../../../common/widgets/buttons';
-import { layoutHeight } from '../../../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
 import { TextEditingController } from '../../../../../../common/widgets/text_editing';
 import { textFieldForm } from '../../../../../../common/widgets/text_fields';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
@@ -16,6 +12,7 @@ import {
   PaymentBottomContainer,
   PaymentBottomWrap,
   paymentButtonSizes,
+  PaymentScreenFrame,
 } from '../../../../view/payment_base_view';
 import type { SplitPaymentController } from '../../split_payment_controller';
 
@@ -72,106 +69,12 @@ export function SplitPaymentMobileView({ controller }: { controller: SplitPaymen
   const due = controller.dueCents();
   const positive = (cents: bigint) => (cents < 0n ? 0n : cents);
   return (
-    <VisibilityDetector
-      key="SplitPaymentPage"
-      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
-    >
-      <div
-        data-testid="split-payment"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: layoutHeight,
-          background: theme.colorWhite,
-        }}
-      >
-        {shopCommonAppBar({ title: t.splitPayment, onLeadingButtonClick: () => controller.backPress() })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <ModalProgressHUD
-            isLoading={controller.isLoading}
-            child={
-              <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 16 }}>
-                <div
-                  style={{
-                    display: 'flex',
-                    padding: 16,
-                    borderRadius: 8,
-                    boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
-                    marginBottom: 16,
-                  }}
-                >
-                  <Figure label={t.totalDue} cents={positive(due)} currency={currency} testId="split-due" />
-                  <Figure
-                    label={t.filledAmount}
-                    cents={positive(controller.totalFilledCents)}
-                    currency={currency}
-                    testId="split-filled"
-                  />
-                  <Figure
-                    label={t.leftAmount}
-                    cents={controller.totalLeftCents}
-                    currency={currency}
-                    testId="split-left"
-                  />
-                </div>
-                <div style={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', gap: 16 }}>
-                  {controller.optionList.map((row) => {
-                    const recorded = controller.isPartRecorded(row.paymentMethod);
-                    return (
-                      <div
-                        key={row.paymentMethod}
-                        data-testid={`split-part-${row.paymentMethod}`}
-                        style={{
-                          flex: landscape ? '1 1 0' : undefined,
-                          display: 'flex',
-                          flexDirection: 'column',
-                          gap: 8,
-                          padding: 12,
-                          border: `1px solid ${theme.horizontalDividerColor}`,
-                          borderRadius: 8,
-                        }}
-                      >
-                        <span style={textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: 'bold' })}>
-                          {row.title}
-                        </span>
-                        {textFieldForm(fieldOf(row), 'decimal', {
-                          hint: t.splitPaymentHintAmountField,
-                          label: row.title,
-                          showBorder: true,
-                          enabled: !recorded,
-                          inputFormatters: [amountFilter],
-                          onChange: (text) => controller.actionOnAmountChange(text, row),
-                        })}
-                        {row.paymentMethod === 'voucher' ? (
-                          // biome-ignore lint/a11y/useSemanticElements: the box holds the read-only field, which a button may not
-                          <div
-                            data-testid="split-voucher-details"
-                            role="button"
-                            tabIndex={0}
-                            onClick={() => void controller.actionForVoucherScreen()}
-                            onKeyDown={(event) => {
-                              if (event.key === 'Enter') void controller.actionForVoucherScreen();
-                            }}
-                            style={{ cursor: recorded ? 'default' : 'pointer' }}
-                          >
-                            <div style={{ pointerEvents: 'none' }}>
-                              {textFieldForm(controller.voucherDetailsController, 'text', {
-                                hint: t.splitPaymentHintVoucherDetails,
-                                label: t.splitPaymentHintVoucherDetails,
-                                showBorder: true,
-                                enabled: false,
-                              })}
-                            </div>
-                          </div>
-                        ) : null}
-                      </div>
-                    );
-                  })}
-                </div>
-              </div>
-            }
-          />
-        </div>
+    <PaymentScreenFrame
+      controller={controller}
+      visibilityKey="SplitPaymentPage"
+      testId="split-payment"
+      title={t.splitPayment}
+      footer={
         <PaymentBottomContainer orientation={controller.orientation}>
           <PaymentBottomWrap orientation={controller.orientation}>
             {normalButton(() => void controller.actionOnProceedButtonClick(), t.commonTextProceed, {
@@ -181,7 +84,87 @@ export function SplitPaymentMobileView({ controller }: { controller: SplitPaymen
             })}
           </PaymentBottomWrap>
         </PaymentBottomContainer>
+      }
+    >
+      <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 16 }}>
+        <div
+          style={{
+            display: 'flex',
+            padding: 16,
+            borderRadius: 8,
+            boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+            marginBottom: 16,
+          }}
+        >
+          <Figure label={t.totalDue} cents={positive(due)} currency={currency} testId="split-due" />
+          <Figure
+            label={t.filledAmount}
+            cents={positive(controller.totalFilledCents)}
+            currency={currency}
+            testId="split-filled"
+          />
+          <Figure
+            label={t.leftAmount}
+            cents={controller.totalLeftCents}
+            currency={currency}
+            testId="split-left"
+          />
+        </div>
+        <div style={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', gap: 16 }}>
+          {controller.optionList.map((row) => {
+            const recorded = controller.isPartRecorded(row.paymentMethod);
+            return (
+              <div
+                key={row.paymentMethod}
+                data-testid={`split-part-${row.paymentMethod}`}
+                style={{
+                  flex: landscape ? '1 1 0' : undefined,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 8,
+                  padding: 12,
+                  border: `1px solid ${theme.horizontalDividerColor}`,
+                  borderRadius: 8,
+                }}
+              >
+                <span style={textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: 'bold' })}>
+                  {row.title}
+                </span>
+                {textFieldForm(fieldOf(row), 'decimal', {
+                  hint: t.splitPaymentHintAmountField,
+                  label: row.title,
+                  showBorder: true,
+                  enabled: !recorded,
+                  inputFormatters: [amountFilter],
+                  onChange: (text) => controller.actionOnAmountChange(text, row),
+                })}
+                {row.paymentMethod === 'voucher' ? (
+                  // biome-ignore lint/a11y/useSemanticElements: the box holds the read-only field, which a button may not
+                  <div
+                    data-testid="split-voucher-details"
+                    role="button"
+                    tabIndex={0}
+                    onClick={() => void controller.actionForVoucherScreen()}
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter') void controller.actionForVoucherScreen();
+                    }}
+                    style={{ cursor: recorded ? 'default' : 'pointer' }}
+                  >
+                    <div style={{ pointerEvents: 'none' }}>
+                      {textFieldForm(controller.voucherDetailsController, 'text', {
+                        hint: t.splitPaymentHintVoucherDetails,
+                        label: t.splitPaymentHintVoucherDetails,
+                        showBorder: true,
+                        enabled: false,
+                      })}
+                    </div>
+                  </div>
+                ) : null}
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </VisibilityDetector>
+    </PaymentScreenFrame>
   );
 }

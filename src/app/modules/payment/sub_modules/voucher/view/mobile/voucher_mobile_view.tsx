@@ -1,16 +1,13 @@
-import { VisibilityDetector } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { ButtonTypeEnum } from '../../../../../../common/enums/theme_enums';
-import { shopCommonAppBar } from '../../../../../../common/widgets/app_bars';
 import { normalButton } from '../../../../../../common/widgets/buttons';
-import { layoutHeight } from '../../../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../../../common/widgets/loader';
 import { textFieldForm } from '../../../../../../common/widgets/text_fields';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
 import {
   PaymentBottomContainer,
   PaymentBottomWrap,
   paymentButtonSizes,
+  PaymentScreenFrame,
 } from '../../../../view/payment_base_view';
 import type { VoucherController } from '../../voucher_controller';
 
@@ -32,92 +29,12 @@ export function VoucherMobileView({ controller }: { controller: VoucherControlle
   const block = landscape ? { width: 'calc(50% - 16px)' } : { width: '100%' };
   const partnerText = controller.partnerNameController.text;
   return (
-    <VisibilityDetector
-      key="VoucherPaymentPage"
-      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
-    >
-      <div
-        data-testid="voucher-payment"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: layoutHeight,
-          background: theme.colorWhite,
-        }}
-      >
-        {shopCommonAppBar({
-          title: controller.isScanExceptionCase() ? t.redemptionPartnerVoucher : t.voucherPayment,
-          onLeadingButtonClick: () => controller.backPress(),
-        })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <ModalProgressHUD
-            isLoading={controller.isLoading}
-            child={
-              <div
-                style={{
-                  height: '100%',
-                  overflowY: 'auto',
-                  boxSizing: 'border-box',
-                  padding: 16,
-                  display: 'flex',
-                  flexDirection: landscape ? 'row' : 'column',
-                  alignItems: 'flex-start',
-                  gap: 32,
-                }}
-              >
-                <div style={{ ...block, display: 'flex', flexDirection: 'column', gap: 8 }}>
-                  <Heading text={t.voucherCode} required={controller.isCodeRequired()} />
-                  {textFieldForm(controller.voucherCodeController, 'text', {
-                    hint: t.enterVoucherCode,
-                    label: t.voucherCode,
-                    showBorder: true,
-                  })}
-                </div>
-                <div style={{ ...block, display: 'flex', flexDirection: 'column', gap: 8 }}>
-                  {/* A tap anywhere on the block opens the partner listing. */}
-                  {/* biome-ignore lint/a11y/useSemanticElements: the block holds the read-only field, which a button may not */}
-                  <div
-                    data-testid="voucher-partner"
-                    onClick={() => void controller.onChangePartner()}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter') void controller.onChangePartner();
-                    }}
-                    role="button"
-                    tabIndex={0}
-                    style={{ display: 'flex', flexDirection: 'column', gap: 8, cursor: 'pointer' }}
-                  >
-                    <Heading text={t.partnerNameOnVoucher} required={controller.isPartnerRequired()} />
-                    <div style={{ pointerEvents: 'none' }}>
-                      {textFieldForm(controller.partnerNameController, 'text', {
-                        hint: t.enterPartnerName,
-                        label: t.partnerNameOnVoucher,
-                        showBorder: true,
-                        enabled: false,
-                        focusNode: controller.partnerFocusNode,
-                      })}
-                    </div>
-                  </div>
-                  {partnerText.trim() !== '' ? (
-                    <button
-                      type="button"
-                      onClick={() => controller.actionOnPartnerTextFiledTextChange()}
-                      style={{
-                        alignSelf: 'flex-end',
-                        background: 'none',
-                        border: 'none',
-                        padding: 4,
-                        cursor: 'pointer',
-                        ...textStyles.textBodyGrey(theme, { size: 14 }),
-                      }}
-                    >
-                      {t.commonClearSelection}
-                    </button>
-                  ) : null}
-                </div>
-              </div>
-            }
-          />
-        </div>
+    <PaymentScreenFrame
+      controller={controller}
+      visibilityKey="VoucherPaymentPage"
+      testId="voucher-payment"
+      title={controller.isScanExceptionCase() ? t.redemptionPartnerVoucher : t.voucherPayment}
+      footer={
         <PaymentBottomContainer orientation={controller.orientation}>
           <PaymentBottomWrap orientation={controller.orientation}>
             {normalButton(() => void controller.actionOnOkClick(), t.commonTextProceed, {
@@ -131,7 +48,70 @@ export function VoucherMobileView({ controller }: { controller: VoucherControlle
             })}
           </PaymentBottomWrap>
         </PaymentBottomContainer>
+      }
+    >
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          padding: 16,
+          display: 'flex',
+          flexDirection: landscape ? 'row' : 'column',
+          alignItems: 'flex-start',
+          gap: 32,
+        }}
+      >
+        <div style={{ ...block, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <Heading text={t.voucherCode} required={controller.isCodeRequired()} />
+          {textFieldForm(controller.voucherCodeController, 'text', {
+            hint: t.enterVoucherCode,
+            label: t.voucherCode,
+            showBorder: true,
+          })}
+        </div>
+        <div style={{ ...block, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {/* A tap anywhere on the block opens the partner listing. */}
+          {/* biome-ignore lint/a11y/useSemanticElements: the block holds the read-only field, which a button may not */}
+          <div
+            data-testid="voucher-partner"
+            onClick={() => void controller.onChangePartner()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void controller.onChangePartner();
+            }}
+            role="button"
+            tabIndex={0}
+            style={{ display: 'flex', flexDirection: 'column', gap: 8, cursor: 'pointer' }}
+          >
+            <Heading text={t.partnerNameOnVoucher} required={controller.isPartnerRequired()} />
+            <div style={{ pointerEvents: 'none' }}>
+              {textFieldForm(controller.partnerNameController, 'text', {
+                hint: t.enterPartnerName,
+                label: t.partnerNameOnVoucher,
+                showBorder: true,
+                enabled: false,
+                focusNode: controller.partnerFocusNode,
+              })}
+            </div>
+          </div>
+          {partnerText.trim() !== '' ? (
+            <button
+              type="button"
+              onClick={() => controller.actionOnPartnerTextFiledTextChange()}
+              style={{
+                alignSelf: 'flex-end',
+                background: 'none',
+                border: 'none',
+                padding: 4,
+                cursor: 'pointer',
+                ...textStyles.textBodyGrey(theme, { size: 14 }),
+              }}
+            >
+              {t.commonClearSelection}
+            </button>
+          ) : null}
+        </div>
       </div>
-    </VisibilityDetector>
+    </PaymentScreenFrame>
   );
 }
