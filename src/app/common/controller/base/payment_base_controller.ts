@@ -14,6 +14,7 @@ import { Item } from '../../data/model/order_model';
 import type { AdyenTerminalResponseModel } from '../../data/model/payment/adyen_terminal_response_model';
 import type { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { OrderProvider } from '../../data/provider/order_provider';
+import { PaymentProvider } from '../../data/provider/payment_provider';
 import type { OrderPresenter } from '../../data/presenter/order_presenter';
 import type { PaymentPresenter } from '../../data/presenter/payment_presenter';
 import type { ApiBody } from '../../service/api_types';
@@ -91,6 +92,19 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
 
   protected showErrorSnackbar(error: CommonResponseModel | string | null | undefined): void {
     setSnackBarType(this.messageOf(error), { isError: true });
+  }
+
+  /**
+   * Posts the screen's payment under the loading overlay; a payment recorded already (its order
+   * creation failed or was offline) only has its order left to complete.
+   */
+  protected async postPaymentOrCompleteOrder(model: PaymentNavigationModel): Promise<void> {
+    if (PaymentManager.shared.isRecorded(model)) {
+      await this.navigateToCompletePaymentScreen(model);
+      return;
+    }
+    this.updateLoading({ value: true });
+    await Registry.find(PaymentProvider).makePayment(model);
   }
 
   /** The road after a recorded payment. */

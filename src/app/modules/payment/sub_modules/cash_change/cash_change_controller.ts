@@ -1,16 +1,14 @@
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator } from '../../../../../framework';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import {
   amountDecimal,
   fromMinorUnits,
   isAtLeast,
 } from '../../../../common/data/manager/payment/payment_amounts';
-import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { type Decimal, subtract, toNumber } from '../../../../common/data/provider/decimal_amounts';
-import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
@@ -67,14 +65,7 @@ export class CashChangeController extends PaymentBaseController {
     if (!this.canConfirm) return;
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     if (this.isLoading) return;
-    const model = this.paymentNavigationModel;
-    if (PaymentManager.shared.isRecorded(model)) {
-      // The payment is recorded (its order creation failed or was offline): only the order remains.
-      await this.navigateToCompletePaymentScreen(model);
-      return;
-    }
-    this.updateLoading({ value: true });
-    await Registry.find(PaymentProvider).makePayment(model);
+    await this.postPaymentOrCompleteOrder(this.paymentNavigationModel);
   }
 
   override onPaymentSuccess(): void {

@@ -1,10 +1,8 @@
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator } from '../../../../../framework';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
-import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
-import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 
 /**
@@ -28,14 +26,7 @@ export class ExternalCardPaymentController extends PaymentBaseController {
     if (this.isLoading) return;
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     if (this.isLoading) return;
-    const model = this.paymentNavigationModel;
-    if (PaymentManager.shared.isRecorded(model)) {
-      // Recorded already (its order creation failed or was offline): only the order remains.
-      await this.navigateToCompletePaymentScreen(model);
-      return;
-    }
-    this.updateLoading({ value: true });
-    await Registry.find(PaymentProvider).makePayment(model);
+    await this.postPaymentOrCompleteOrder(this.paymentNavigationModel);
   }
 
   override onPaymentSuccess(): void {
