@@ -207,3 +207,40 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
   onNoteUpdateSuccess(): void {}
   onNoteUpdateError(_error: CommonResponseModel): void {}
 }
+
+/**
+ * Base of the screens that act only on the outcomes of their own requests: the payment they
+ * posted, then the order after it. Outcomes of other screens' requests are ignored.
+ */
+export abstract class AwaitingPaymentBaseController extends PaymentBaseController {
+  abstract paymentNavigationModel: PaymentNavigationModel;
+
+  /** Set while a payment this screen posted, or the order after it, is out. */
+  protected awaiting: 'payment' | 'order' | undefined;
+
+  /** Whether the outcome is of what this screen waits for: if so the wait and the overlay end. */
+  protected endAwaiting(stage: 'payment' | 'order'): boolean {
+    if (this.awaiting !== stage) return false;
+    this.awaiting = undefined;
+    this.updateLoading();
+    return true;
+  }
+
+  override onPaymentSuccess(): void {
+    if (this.awaiting !== 'payment') return;
+    this.awaiting = 'order';
+    void this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
+  }
+
+  override onPaymentError(error: CommonResponseModel): void {
+    if (this.endAwaiting('payment')) this.showErrorSnackbar(error);
+  }
+
+  override onCreateOrderSuccess(reply: CreateOrderResponseModel): void {
+    if (this.endAwaiting('order')) this.navigateOnOrderSuccessScreen(reply);
+  }
+
+  override onCreateOrderError(error: CommonResponseModel): void {
+    if (this.endAwaiting('order')) this.navigateOnOrderFailedScreen(this.messageOf(error));
+  }
+}

@@ -1,9 +1,8 @@
 import { Navigator, Registry } from '../../../../../framework';
 import { AppLocalizations } from '../../../../../localisation';
-import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
+import { AwaitingPaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
-import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import {
   PaymentNavigationModel,
   type PaymentOptionViewModel,
@@ -34,7 +33,7 @@ interface VoucherRoles {
  * Each part is posted once: a part the platform recorded turns read-only, and a later Proceed posts
  * only the others.
  */
-export class SplitPaymentController extends PaymentBaseController {
+export class SplitPaymentController extends AwaitingPaymentBaseController {
   paymentNavigationModel = new PaymentNavigationModel();
   splitPaymentAmountModel = new SplitPaymentAmountModel();
   optionList: PaymentOptionViewModel[] = [];
@@ -42,7 +41,6 @@ export class SplitPaymentController extends PaymentBaseController {
   totalLeftCents = 0n;
   voucherDetailsController = new TextEditingController();
   private busy = false;
-  private awaiting: 'payment' | 'order' | undefined;
   private left = false;
 
   override onInit(): void {
@@ -180,38 +178,8 @@ export class SplitPaymentController extends PaymentBaseController {
     }
   }
 
-  override onPaymentSuccess(): void {
-    if (this.awaiting !== 'payment') return;
-    this.awaiting = 'order';
-    void this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
-  }
-
   /** Some parts were recorded: they turn read-only, the first refusal is shown, nothing completes. */
   override onPartiallyPaymentDone(firstFailure?: CommonResponseModel): void {
-    if (this.awaiting !== 'payment') return;
-    this.awaiting = undefined;
-    this.updateLoading();
-    this.showErrorSnackbar(firstFailure);
-  }
-
-  override onPaymentError(error: CommonResponseModel): void {
-    if (this.awaiting !== 'payment') return;
-    this.awaiting = undefined;
-    this.updateLoading();
-    this.showErrorSnackbar(error);
-  }
-
-  override onCreateOrderSuccess(reply: CreateOrderResponseModel): void {
-    if (this.awaiting !== 'order') return;
-    this.awaiting = undefined;
-    this.updateLoading();
-    this.navigateOnOrderSuccessScreen(reply);
-  }
-
-  override onCreateOrderError(error: CommonResponseModel): void {
-    if (this.awaiting !== 'order') return;
-    this.awaiting = undefined;
-    this.updateLoading();
-    this.navigateOnOrderFailedScreen(this.messageOf(error));
+    if (this.endAwaiting('payment')) this.showErrorSnackbar(firstFailure);
   }
 }

@@ -1,10 +1,8 @@
 import { Navigator, Registry } from '../../../../../framework';
 import { AppLocalizations } from '../../../../../localisation';
-import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
+import { AwaitingPaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import { PartnerScreenHandles } from '../../../../common/data/manager/partners/partner_screen_handles';
-import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
-import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import { PartnerInfoModel } from '../../../../common/data/model/partners_list_model';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { VoucherDataModel } from '../../../../common/data/model/payment/voucher_data_model';
@@ -28,7 +26,7 @@ interface VoucherRoles {
  * "/voucher": takes down a partner's voucher. It pays the whole amount with it, hands its entries
  * back to a split payment, or (a gate exception) files the photo and opens the shop for the partner.
  */
-export class VoucherController extends PaymentBaseController {
+export class VoucherController extends AwaitingPaymentBaseController {
   paymentNavigationModel = new PaymentNavigationModel();
   voucherCodeController = new TextEditingController();
   partnerNameController = new TextEditingController();
@@ -36,8 +34,6 @@ export class VoucherController extends PaymentBaseController {
   selectedPartner: PartnerInfoModel | null = null;
   /** Set from the camera to the end of what follows it, so a second tap starts nothing. */
   private busy = false;
-  /** Set while a payment this screen posted, or the order after it, is out. */
-  private awaiting: 'payment' | 'order' | undefined;
   private left = false;
 
   override onInit(): void {
@@ -204,34 +200,7 @@ export class VoucherController extends PaymentBaseController {
     await Registry.find(PaymentProvider).makePayment(model);
   }
 
-  override onPaymentSuccess(): void {
-    if (this.awaiting !== 'payment') return;
-    this.awaiting = 'order';
-    void this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
-  }
-
   override onPartiallyPaymentDone(): void {
     this.onPaymentSuccess();
-  }
-
-  override onPaymentError(error: CommonResponseModel): void {
-    if (this.awaiting !== 'payment') return;
-    this.awaiting = undefined;
-    this.updateLoading();
-    this.showErrorSnackbar(error);
-  }
-
-  override onCreateOrderSuccess(reply: CreateOrderResponseModel): void {
-    if (this.awaiting !== 'order') return;
-    this.awaiting = undefined;
-    this.updateLoading();
-    this.navigateOnOrderSuccessScreen(reply);
-  }
-
-  override onCreateOrderError(error: CommonResponseModel): void {
-    if (this.awaiting !== 'order') return;
-    this.awaiting = undefined;
-    this.updateLoading();
-    this.navigateOnOrderFailedScreen(this.messageOf(error));
   }
 }
