@@ -382,11 +382,14 @@ test.describe('order summary', () => {
       consoleErrors,
     }) => {
       await openSummary(page, lotte);
-      await script({ path: ordersPath, method: 'GET', ...fault });
-      // Back from a booking's detail, the order is fetched again.
+      // Back from a booking's detail, the order is fetched again. The detail fetches it on
+      // opening too, and ignores a back while loading: the fault is scripted once it has loaded.
       await summary(page).getByTestId('summary-tab-bookings').click();
       await summary(page).getByTestId('summary-booking').first().click();
       await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
+      const detail = page.locator('[data-route="/orderBookingDetail"]').getByTestId('order-booking-detail');
+      await expect(detail).toHaveAttribute('data-loading', 'false');
+      await script({ path: ordersPath, method: 'GET', ...fault });
       await page.goBack();
       await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
       await expect(page.getByText(shown)).toBeVisible({ timeout: 10_000 });
