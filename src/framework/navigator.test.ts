@@ -142,6 +142,21 @@ describe('Navigator', () => {
     detach();
   });
 
+  it('opens page objects with their own argument; one with a back handler answers the device back', () => {
+    Navigator.offAllNamed('/a');
+    const backs: string[] = [];
+    void Navigator.toPage(OwnPage, { arguments: 'first', onBack: () => backs.push('first') });
+    void Navigator.toPage(OwnPage, { arguments: 'second', onBack: () => backs.push('second') });
+    expect(Navigator.entries.map((e) => e.arguments)).toEqual([undefined, 'first', 'second']);
+    expect(Navigator.arguments).toBe('second');
+    // The handler of the page on top answers, and the page stays until it leaves by itself.
+    expect(Navigator.handleBackButton()).toBe(true);
+    expect([backs, Navigator.entries.length]).toEqual([['second'], 3]);
+    Navigator.back();
+    expect(Navigator.handleBackButton()).toBe(true);
+    expect([backs, Navigator.arguments]).toEqual([['second', 'first'], 'first']);
+  });
+
   it('opens the unknown-route page for a name it does not know', () => {
     Navigator.offAllNamed('/nowhere');
     expect(Navigator.current?.definition.name).toBe('/nowhere');

@@ -118,14 +118,21 @@ export class Navigator {
   }
 
   /**
-   * Opens a page object on top: an entry without a route name, drawn by `page`. The device back
-   * never closes it; the page leaves through its own controls (`back`).
+   * Opens a page object on top: an entry without a route name, drawn by `page`, with `arguments`
+   * as its argument object. The device back never closes it by itself: without `onBack` it does
+   * nothing, with it `onBack` answers; the page leaves through its own controls (`back`).
    */
-  static toPage<R = unknown>(page: PageComponent): Promise<R | undefined> {
-    const definition: RouteDefinition = { name: '', page, canGoBack: false };
-    return Navigator.whenLoaded(definition, (screen) =>
-      Navigator.push('', definition, screen, undefined),
-    ) as Promise<R | undefined>;
+  static toPage<R = unknown>(
+    page: PageComponent,
+    { arguments: args, onBack }: { arguments?: unknown; onBack?: () => void } = {},
+  ): Promise<R | undefined> {
+    const definition: RouteDefinition = { name: '', page, canGoBack: onBack !== undefined };
+    return Navigator.whenLoaded(definition, (screen) => {
+      const promise = Navigator.push('', definition, screen, args);
+      const pushed = Navigator.stack.at(-1);
+      if (onBack && pushed) Navigator.backHandlers.set(pushed.id, onBack);
+      return promise;
+    }) as Promise<R | undefined>;
   }
 
   /** Replaces the top route. */

@@ -216,6 +216,18 @@ describe('city cards and upsell', () => {
     });
     expect(verdict(await scan(gate, 'ORD100007'))).toEqual(['TICKETS_LISTING', 0]);
     expect(verdict(await scan(gate, 'CC-0002'))).toEqual(['TICKETS_LISTING', 0]);
+
+    // The passes hold their cards: fresh cards for them are refused and stay free.
+    const again = await gate(
+      'POST',
+      '/supplier/scan/activatepass',
+      body({
+        redemption_order_reference: 'ORD100007',
+        redemption_product_details_list: [{ product_type_id: '1009-ADULT', product_type_code: 'CC-0003' }],
+      }),
+    );
+    expect([again.status, again.body.message]).toEqual([400, 'There is no pass left for this card.']);
+    expect((await validate('CC-0003')).body.data.redemption.redemption_status_type).toBe('CITY_CARD_VALID');
   });
 
   it('lists upgrades, extends the ticket and takes the payment for the new booking', async () => {

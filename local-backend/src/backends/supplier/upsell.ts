@@ -186,6 +186,10 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
       asList(b.product_type_details).map((t) => ({ booking: b, type: t })),
     );
     const plan: { card: string; booking: Json; tx: string }[] = [];
+    // A ticket holds as many cards as it counts passes, those bound by an earlier activation included.
+    const bound = (tx: unknown) =>
+      [...cards.values()].filter((t) => t === String(tx)).length +
+      plan.filter((p) => p.tx === String(tx)).length;
     for (const entry of entries) {
       const card = asText(entry.product_type_code) ?? '';
       if (cards.get(card) !== '' || plan.some((p) => p.card === card))
@@ -197,8 +201,7 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
       const target = free.find(
         (f) =>
           f.type.product_type_id === entry.product_type_id &&
-          plan.filter((p) => p.tx === f.type.product_type_transaction_id).length <
-            Number(f.type.product_type_count ?? 1),
+          bound(f.type.product_type_transaction_id) < Number(f.type.product_type_count ?? 1),
       );
       if (!target)
         return reply(c, 'supplier', refuse(400, 'NO_PASS_FOR_CARD', 'There is no pass left for this card.'));

@@ -39,6 +39,7 @@ const gateScreens: GateScreens = {
   resultScan: () => GateScreenHandles.resultScreen()?.scanPassCodeResponseModel,
   preAssignedBookings: () => GateScreenHandles.preAssigned()?.scannedVouchers ?? [],
   preAssignedSlot: () => GateScreenHandles.preAssigned()?.chosenTimeSlot,
+  addToPass: () => GateScreenHandles.addToPass(0)?.model,
 };
 
 type ProviderEntry = [Constructor<unknown>, () => unknown];

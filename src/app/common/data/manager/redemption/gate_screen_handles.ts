@@ -3,6 +3,7 @@ import type { AvailabilityModel } from '../../model/product_availability_respons
 import type {
   RedemptionBookings,
   ScanPassCodeResponseModel,
+  ScanProductTypeDetails,
 } from '../../model/redemption/scan_pass_code_response_model';
 import type { ScannerEnums, ScanResultTypeEnum } from './redemption_enums';
 
@@ -39,6 +40,18 @@ export interface PreAssignedHandle {
   readonly chosenTimeSlot: AvailabilityModel | undefined;
 }
 
+/** What the card requests and the device back use of a page of the city-card activation. */
+export interface AddToPassHandle {
+  /** The model shared by every page of the activation. */
+  readonly model: {
+    readonly data: Maybe<ScanPassCodeResponseModel>;
+    readonly passesToScan: readonly ScanProductTypeDetails[];
+    readonly preAssigned: boolean;
+    readonly scannedCodes: readonly string[];
+  };
+  onBackPress(): void;
+}
+
 /**
  * Finds the live gate screens. Each screen's module installs its finder when it loads; a screen
  * that is not alive (or whose module never loaded) is found as none.
@@ -48,4 +61,6 @@ export const GateScreenHandles = {
   startScanner: (): StartScannerHandle | undefined => undefined,
   resultScreen: (): ResultScreenHandle | undefined => undefined,
   preAssigned: (): PreAssignedHandle | undefined => undefined,
+  /** The page of the city-card activation for pass `index` (from 0). */
+  addToPass: (_index: number): AddToPassHandle | undefined => undefined,
 };

@@ -37,8 +37,12 @@ const recorder = (prefix: string) =>
     },
   );
 
-async function openScanner(navEnum?: ScanNavEnum, permission = true): Promise<ScannerController> {
-  const controller = Registry.put(ScannerController, new ScannerController(navEnum));
+async function openScanner(
+  navEnum?: ScanNavEnum,
+  permission = true,
+  tag?: string,
+): Promise<ScannerController> {
+  const controller = Registry.put(ScannerController, new ScannerController(navEnum), { tag });
   const scanner = new LocalCameraScanner(permission);
   const view = await scanner.open({ video: {} as HTMLVideoElement }, (granted) =>
     controller.onPermissionSet(granted),
@@ -172,6 +176,23 @@ describe('a scanner busy with a code', () => {
     );
     expect(snackbars).toEqual(['Gate service down', 'Something went wrong!']);
     expect(calls).toEqual(['redemption.getScannedCodeInfo(C-1)', 'redemption.getScannedCodeInfo(C-2)']);
+  });
+
+  it('a refused card resets only the scanner that asked; a page underneath keeps its accepted card', async () => {
+    const under = await openScanner(ScanNavEnum.addToPass, true, '0_ScannerController');
+    const underCamera = camera;
+    camera.show('CC-1');
+    await settle();
+    RedemptionImplementation.redemptionPresenter.broadcast((l) => l.onCityCardValidSuccess('CC-1'));
+    const top = await openScanner(ScanNavEnum.addToPass, true, '1_ScannerController');
+    camera.show('CC-9');
+    await settle();
+    RedemptionImplementation.redemptionPresenter.broadcast((l) =>
+      l.onCityCardValidError(new CommonResponseModel({ message: 'Invalid city card' })),
+    );
+    expect(snackbars).toEqual(['Invalid city card']);
+    expect([top.result, camera.resumes]).toEqual([undefined, 1]);
+    expect([under.result?.code, underCamera.resumes]).toEqual(['CC-1', 0]);
   });
 
   it('stays paused when the app comes back from the background', async () => {

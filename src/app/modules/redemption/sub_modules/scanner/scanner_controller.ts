@@ -63,6 +63,12 @@ export class ScannerController extends RedemptionBaseController implements Scann
   isPaused = false;
   navEnum: ScanNavEnum | undefined;
   private stopCodes: (() => void) | undefined;
+  /**
+   * A card check of this scanner waits for its answer. Every scanner hears every card check's
+   * outcome, and the scanners of the activation's pages underneath still hold their own accepted
+   * card: only the one that asked answers a refusal.
+   */
+  private cardCheckPending = false;
 
   constructor(navEnum?: ScanNavEnum) {
     super();
@@ -137,6 +143,7 @@ export class ScannerController extends RedemptionBaseController implements Scann
     switch (this.lookup) {
       case ScanNavEnum.addToPass:
       case ScanNavEnum.shopAddToPass:
+        this.cardCheckPending = true;
         void redemption.getCityCardDetails(code, this.lookup);
         return;
       case ScanNavEnum.preAssignedVoucher:
@@ -258,8 +265,14 @@ export class ScannerController extends RedemptionBaseController implements Scann
     this.updateLoading();
   }
 
+  override onCityCardValidSuccess(_code: string): void {
+    this.cardCheckPending = false;
+  }
+
   override onCityCardValidError(error: CommonResponseModel): void {
     if (this.lookup !== ScanNavEnum.addToPass && this.lookup !== ScanNavEnum.shopAddToPass) return;
+    if (!this.cardCheckPending) return;
+    this.cardCheckPending = false;
     this.failedLookup(error);
   }
 

@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+import { Navigator } from '../../../../../framework';
+import { texts } from '../../../../../localisation';
+import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
+import { screenSources } from '../../../../common/routes/app_page_components';
+import { LogUtils } from '../../../../common/utils/log_utils';
+import { UtilsBindings } from '../../../../common/utils/utils_bindings';
+import { setAddToPassOpener } from '../start_scanner/start_scanner_controller';
+import { AddToPassModel } from './add_to_pass_model';
+
+type AddToPassPage = ComponentType<{ selectedIndex: number }>;
+
+/** The page comes with its own chunk, loaded with the first activation. */
+async function loadPage(): Promise<AddToPassPage> {
+  const source = screenSources.AddToPassScannerPage;
+  const modules = typeof source === 'function' ? await source() : source;
+  const page = (Object.assign({}, ...[modules ?? {}].flat()) as Record<string, unknown>).AddToPassScannerPage;
+  if (typeof page !== 'function') throw new Error('no page AddToPassScannerPage in its screen');
+  return page as AddToPassPage;
+}
+
+/** The route that took the place of a page, by the model of its activation, until it closes. */
+const replacements = new WeakMap<AddToPassModel, Promise<unknown>>();
+
+/**
+ * Opens the page of pass `index` (from 0) of an activation. Resolves when the page closes, with
+ * what it hands back; a page replaced by a route resolves when that route closes. A page whose code
+ * does not load shows "Something went wrong!" and resolves with nothing; for the first page of an
+ * activation the start scanner is made ready again, as nothing waits for that page.
+ */
+export async function openAddToPassPage(model: AddToPassModel, index: number): Promise<unknown> {
+  let Page: AddToPassPage;
+  try {
+    Page = await loadPage();
+  } catch (error) {
+    LogUtils.log('AddToPass', 'the activation page did not load', error);
+    UtilsBindings.snackBar({
+      message: texts().commonErrorSomethingWentWrong,
+      isError: true,
+      position: 'bottom',
+    });
+    if (index === 0 && !model.preAssigned) GateScreenHandles.startScanner()?.resetScannerInfo();
+    return undefined;
+  }
+  const page = () => <Page selectedIndex={index} />;
+  const result = await Navigator.toPage(page, {
+    arguments: model,
+    onBack: () => GateScreenHandles.addToPass(index)?.onBackPress(),
+  });
+  const replacement = replacements.get(model);
+  replacements.delete(model);
+  return replacement ? await replacement : result;
+}
+
+/** Puts `route` in the place of the page on top, which belongs to the activation of `model`. */
+export function replaceAddToPassPage(model: AddToPassModel, route: string, args: unknown): void {
+  replacements.set(model, Navigator.offNamed(route, args));
+}
+
+/** Lets the gate screens send a pass through the city-card activation. */
+export function installAddToPassOpener(): void {
+  setAddToPassOpener(({ data, passesToScan, preAssigned }) =>
+    openAddToPassPage(new AddToPassModel({ data, passesToScan, preAssigned }), 0),
+  );
+}
