@@ -129,10 +129,11 @@ export async function writeRecord(user: DemoUser, path: string, value: unknown):
 export const todayUtc = () => new Date().toISOString().slice(0, 10);
 export const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
-export async function signIn(page: Page, user: DemoUser): Promise<void> {
+/** Signs in on the day's shift, at "Pier kiosk" unless another point of sale is given. */
+export async function signIn(page: Page, user: DemoUser, at: typeof shift = shift): Promise<void> {
   await writeRecord(user, 'loggedInDevices', null);
   await writeRecord(user, `shifts/${todayUtc()}`, {
-    selectedShift: { ...shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
+    selectedShift: { ...at, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
   });
   await page.goto('/');
   await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
