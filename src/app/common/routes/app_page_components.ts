@@ -249,9 +249,6 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/redemption/sub_modules/upsell_order/scan_upsell_order_binding'),
     ]),
   ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
-  // Opened as a page object by the city-card activation, not through a route.
-  AddToPassScannerPage: () =>
-    import('../../modules/redemption/sub_modules/add_to_pass/add_to_pass_scanner_page'),
   PartnerListingPage: () =>
     Promise.all([
       import('../../modules/partners/partner_listing/partner_listing_page'),

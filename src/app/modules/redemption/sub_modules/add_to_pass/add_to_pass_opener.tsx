@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { Navigator } from '../../../../../framework';
 import { texts } from '../../../../../localisation';
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
-import { screenSources } from '../../../../common/routes/app_page_components';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
 import { setAddToPassOpener } from '../start_scanner/start_scanner_controller';
@@ -10,13 +9,13 @@ import { AddToPassModel } from './add_to_pass_model';
 
 type AddToPassPage = ComponentType<{ selectedIndex: number }>;
 
-/** The page comes with its own chunk, loaded with the first activation. */
+/**
+ * The page comes with its own chunk, loaded with the first activation. It opens as a page object,
+ * never through a route, so it has no place in the route table.
+ */
 async function loadPage(): Promise<AddToPassPage> {
-  const source = screenSources.AddToPassScannerPage;
-  const modules = typeof source === 'function' ? await source() : source;
-  const page = (Object.assign({}, ...[modules ?? {}].flat()) as Record<string, unknown>).AddToPassScannerPage;
-  if (typeof page !== 'function') throw new Error('no page AddToPassScannerPage in its screen');
-  return page as AddToPassPage;
+  const { AddToPassScannerPage } = await import('./add_to_pass_scanner_page');
+  return AddToPassScannerPage;
 }
 
 /** The route that took the place of a page, by the model of its activation, until it closes. */
