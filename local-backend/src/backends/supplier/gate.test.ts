@@ -246,15 +246,27 @@ describe('city cards and upsell', () => {
     expect(
       listing.body.data.redemption.redemption_bookings.map((b: { product_id: string }) => b.product_id),
     ).toEqual(['1022']);
-    const types = await gate(
-      'POST',
-      '/supplier/Scan/upselltypes',
-      body({
-        redemption_order_reference: 'ORD100001',
-        redemption_product_details: { product_relation_id: '1022', product_id: '1001' },
-      }),
-    );
-    expect(types.body.data.redemption.redemption_bookings[0].product_type_details).toHaveLength(2);
+    // The upgrade's types carry the code of the scanned ticket they are asked for, and no code without one.
+    const typesFor = async (code?: string) =>
+      (
+        await gate(
+          'POST',
+          '/supplier/Scan/upselltypes',
+          body({
+            redemption_product_code: code,
+            redemption_order_reference: 'ORD100001',
+            redemption_product_details: { product_relation_id: '1022', product_id: '1001' },
+          }),
+        )
+      ).body.data.redemption.redemption_bookings[0].product_type_details as Record<string, unknown>[];
+    expect(
+      (await typesFor('TK-100001-1')).map((t) => [t.product_type, t.product_type_code, t.product_type_price]),
+    ).toEqual([
+      ['ADULT', 'TK-100001-1', '5.00'],
+      ['CHILD', 'TK-100001-1', '3.00'],
+    ]);
+    expect((await typesFor('')).map((t) => t.product_type_code)).toEqual([null, null]);
+    expect((await typesFor()).map((t) => t.product_type_code)).toEqual([null, null]);
     const extended = await gate(
       'POST',
       '/supplier/Scan/extendticket',

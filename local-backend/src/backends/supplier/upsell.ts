@@ -19,7 +19,11 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     return order;
   };
 
-  const upgradeBooking = (id: string, withTypes: boolean): Json | undefined => {
+  /**
+   * An upgrade as a booking. With `typeCode` its ticket types are listed, each carrying that code:
+   * the code of the scanned ticket the upgrade is for.
+   */
+  const upgradeBooking = (id: string, typeCode?: string | null): Json | undefined => {
     const product = store.catalogue.products.get(id);
     if (!product) return undefined;
     return {
@@ -30,16 +34,17 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
       product_currency_code: 'EUR',
       product_countdown_interval: product.countdown ?? null,
       product_countdown: Boolean(product.countdown),
-      product_type_details: withTypes
-        ? Object.entries(product.types).map(([type, price]) => ({
-            product_type: type,
-            product_type_id: `${product.id}-${type}`,
-            product_type_label: store.catalogue.ticketType(type).label,
-            product_type_code: `UP-${product.id}-${type}`,
-            product_type_price: price,
-            product_type_redemption_status: 'ACTIVE',
-          }))
-        : [],
+      product_type_details:
+        typeCode !== undefined
+          ? Object.entries(product.types).map(([type, price]) => ({
+              product_type: type,
+              product_type_id: `${product.id}-${type}`,
+              product_type_label: store.catalogue.ticketType(type).label,
+              product_type_code: typeCode,
+              product_type_price: price,
+              product_type_redemption_status: 'ACTIVE',
+            }))
+          : [],
     };
   };
 
@@ -51,9 +56,7 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     if (order instanceof Response) return order;
     const product = asObject(details?.redemption_product_details);
     const wanted = Array.isArray(product?.product_upsell_product_id) ? product.product_upsell_product_id : [];
-    const bookings = wanted.flatMap((id) =>
-      typeof id === 'string' ? (upgradeBooking(id, false) ?? []) : [],
-    );
+    const bookings = wanted.flatMap((id) => (typeof id === 'string' ? (upgradeBooking(id) ?? []) : []));
     const pass = { order, bookings: [] };
     const out = scanReply(
       store,
@@ -73,7 +76,8 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     const order = orderOf(c, details);
     if (order instanceof Response) return order;
     const id = asText(asObject(details?.redemption_product_details)?.product_relation_id) ?? '';
-    const booking = upgradeBooking(id, true);
+    // The types answer for the scanned ticket the request names; without one they carry no code.
+    const booking = upgradeBooking(id, asText(details?.redemption_product_code) || null);
     if (!booking) return reply(c, 'supplier', refuse(404, 'UNKNOWN_PRODUCT', 'The upgrade was not found.'));
     const out = scanReply(
       store,

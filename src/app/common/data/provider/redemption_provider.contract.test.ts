@@ -169,6 +169,14 @@ describe('upgrades', () => {
     const withTypes = firstBooking(
       heard<ScanPassCodeResponseModel>(typesHeard.calls, 'upsellProductTypeListingSuccess'),
     );
+    // Each type answers for the ticket this scan redeemed: the last one it redeemed.
+    const redeemed = (firstBooking(screens.result).productTypeDetails ?? []).filter(
+      (t) => t.productTypeRedemptionStatus === 'ACTIVE_REDEEMED',
+    );
+    expect(redeemed.length).toBeGreaterThan(0);
+    expect(withTypes.productTypeDetails?.map((t) => t.productTypeCode)).toEqual(
+      withTypes.productTypeDetails?.map(() => redeemed.at(-1)?.productTypeCode),
+    );
     const adult = withTypes.productTypeDetails?.filter((t) => t.productType === 'ADULT') ?? [];
     expect(adult).toHaveLength(1);
 
