@@ -74,12 +74,36 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
     await expect(page.getByText(/did not receive a timely response|Upgrade service down/)).toBeVisible();
     await listing(page).getByTestId('select-open').dblclick();
     await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
+    const types = page.locator('[data-route="/upsellSelectProductTypes"]');
     const sent = await requests(TYPES);
     expect(sent).toHaveLength(2);
     expect(sent[1]?.body.data.redemption.redemption_details).toMatchObject({
       redemption_order_reference: 'ORD100001',
       redemption_product_details: { product_relation_id: '1022', product_id: '1001' },
     });
+    // The upgrade's types of the redeemed ticket, all chosen at first.
+    const code = sent[1]?.body.data.redemption.redemption_details.redemption_product_code;
+    expect(code).toMatch(/^TK-100001-/);
+    await expect(types.getByTestId('product-title')).toHaveText('Front row upgrade');
+    const typeRows = types.getByTestId('upsell-type-row');
+    await expect(typeRows).toHaveText([`✓Adult${code}`, `✓Child${code}`]);
+    await expect(typeRows.and(page.locator('[data-selected="true"]'))).toHaveCount(2);
+    await expect(types.getByTestId('selected-count')).toHaveText('2 selected');
+    await types.getByRole('button', { name: 'Deselect all' }).click();
+    await expect(types.getByTestId('check-box')).toHaveCount(0);
+    await types.getByTestId('upsell-closed').click();
+    await typeRows.first().click();
+    await expect(types.getByTestId('check-box')).toHaveCount(2);
+    await types.getByRole('button', { name: 'Select all' }).click();
+    await expect(types.getByTestId('selected-count')).toHaveText('2 selected');
+    await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
+
+    // A double tap opens one payment of both upgrades: 5.00 and 3.00.
+    await types.getByTestId('upsell-open').dblclick();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await expect(page.getByRole('button', { name: /^Pay / })).toContainText('8.00');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
     const others = consoleErrors.filter((line) => !/Failed to load resource.*500/.test(line));
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });

@@ -57,6 +57,7 @@ const walks = {
     '/updateReservationRedemption',
     '/redemption',
     '/scanOrderID',
+    '/upsellSelectProductTypes',
   ],
   partners: [
     '/partnersListing',
@@ -510,6 +511,16 @@ test.describe('every screen fits the window', () => {
     await expect.poll(() => hashOf(page)).toBe('#/scanOrderID');
     const enterOrder = onTop(page, '/scanOrderID').getByRole('button', { name: 'Enter order ID manually' });
     await walk.fits('/scanOrderID', enterOrder);
+    // The entry opens once the scanner has started its camera.
+    await expect(async () => {
+      await enterOrder.click();
+      await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await page.getByRole('dialog').getByRole('textbox').fill('ORD100001');
+    await page.getByRole('dialog').getByRole('button', { name: 'Scan' }).click();
+    await onTop(page, '/scanOrderID').getByRole('button', { name: 'Select', exact: true }).click();
+    const upsell = onTop(page, '/upsellSelectProductTypes').getByRole('button', { name: 'Upsell' });
+    await walk.fits('/upsellSelectProductTypes', upsell);
     expect(walk.checked).toEqual(walks.gate);
   });
 

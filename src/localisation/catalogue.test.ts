@@ -48,11 +48,11 @@ const olderEnglish: Record<string, string> = {
 };
 
 describe('catalogue keys', () => {
-  it('gives every language exactly the same 969 keys, 940 texts and 29 operations', () => {
+  it('gives every language exactly the same 970 keys, 941 texts and 29 operations', () => {
     const englishKeys = Object.keys(en).sort();
-    expect(englishKeys).toHaveLength(969);
+    expect(englishKeys).toHaveLength(970);
     for (const table of Object.values(data)) expect(Object.keys(table).sort()).toEqual(englishKeys);
-    expect(plainKeys).toHaveLength(940);
+    expect(plainKeys).toHaveLength(941);
     expect(Object.keys(operationPlaceholders)).toHaveLength(29);
     expect([...plainKeys, ...Object.keys(operationPlaceholders)].sort()).toEqual(englishKeys);
   });
@@ -72,9 +72,9 @@ describe('catalogue keys', () => {
   it('counts the own Spanish, Dutch and Persian texts and the 16 older English wordings', () => {
     const differing = (table: Record<string, string>) =>
       Object.keys(en).filter((k) => table[k] !== (en as Record<string, string>)[k] && !(k in olderEnglish));
-    expect(differing(es)).toHaveLength(231);
-    expect(differing(nl)).toHaveLength(221);
-    expect(differing(fa)).toHaveLength(236);
+    expect(differing(es)).toHaveLength(232);
+    expect(differing(nl)).toHaveLength(222);
+    expect(differing(fa)).toHaveLength(237);
     for (const [key, older] of Object.entries(olderEnglish))
       for (const lang of ['es', 'nl', 'fa']) expect(data[lang]?.[key], `${lang}.${key}`).toBe(older);
   });

@@ -733,6 +733,7 @@ export type PlainKey =
   | 'redemptionTooEarly'
   | 'redemptionTooLate'
   | 'redemptionUpsell'
+  | 'redemptionUpsellPriceUnreadable'
   | 'redemptionValid'
   | 'scanToPayTheFollowingAmountOnYourPhone'
   | 'tickets'
@@ -1709,6 +1710,7 @@ export const plainKeys: readonly PlainKey[] = [
   'redemptionTooEarly',
   'redemptionTooLate',
   'redemptionUpsell',
+  'redemptionUpsellPriceUnreadable',
   'redemptionValid',
   'scanToPayTheFollowingAmountOnYourPhone',
   'tickets',
@@ -4882,6 +4884,10 @@ export abstract class CatalogueTexts {
 
   get redemptionUpsell(): string {
     return this.text('redemptionUpsell');
+  }
+
+  get redemptionUpsellPriceUnreadable(): string {
+    return this.text('redemptionUpsellPriceUnreadable');
   }
 
   get redemptionValid(): string {

@@ -248,6 +248,9 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/redemption/sub_modules/upsell_order/scan_upsell_order_page'),
       import('../../modules/redemption/sub_modules/upsell_order/scan_upsell_order_binding'),
     ]),
+  // No binding: the page registers its controller for as long as it lives.
+  UpsellProductTypeListingPage: () =>
+    import('../../modules/redemption/sub_modules/upsell_product_types/upsell_product_type_listing_page'),
   ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
   PartnerListingPage: () =>
     Promise.all([

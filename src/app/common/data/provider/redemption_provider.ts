@@ -130,7 +130,7 @@ function selectedBooking(scan: Maybe<ScanPassCodeResponseModel>): RedemptionBook
 }
 
 /** The code of the last ticket type of the booking that this scan redeemed; "" when there is none. */
-function redeemedTypeCode(booking: RedemptionBookings | undefined): string {
+export function redeemedTypeCode(booking: RedemptionBookings | null | undefined): string {
   let code = '';
   for (const type of booking?.productTypeDetails ?? []) {
     if (type.productTypeRedemptionStatus === 'ACTIVE_REDEEMED') code = type.productTypeCode ?? '';
