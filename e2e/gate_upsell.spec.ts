@@ -21,11 +21,13 @@ const listing = (page: Page) => screen(page).getByTestId('upsell-product-listing
 
 async function typeOrder(page: Page, code: string): Promise<void> {
   const dialog = page.getByRole('dialog');
-  // The entry opens once the scanner has finished starting its camera.
+  // The entry opens once the scanner has finished starting its camera; a tap while the entry is
+  // already open would open a second one over it.
   await expect(async () => {
-    await screen(page).getByRole('button', { name: 'Enter order ID manually' }).click();
-    await expect(dialog).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+    if (!(await dialog.isVisible()))
+      await screen(page).getByRole('button', { name: 'Enter order ID manually' }).click();
+    await expect(dialog.getByRole('textbox')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await dialog.getByRole('textbox').fill(code);
   await dialog.getByRole('button', { name: 'Scan' }).click();
 }

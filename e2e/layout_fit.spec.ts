@@ -511,11 +511,11 @@ test.describe('every screen fits the window', () => {
     await expect.poll(() => hashOf(page)).toBe('#/scanOrderID');
     const enterOrder = onTop(page, '/scanOrderID').getByRole('button', { name: 'Enter order ID manually' });
     await walk.fits('/scanOrderID', enterOrder);
-    // The entry opens once the scanner has started its camera.
+    // The entry opens once the scanner has started its camera (a second tap would open another).
     await expect(async () => {
-      await enterOrder.click();
-      await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+      if (!(await page.getByRole('dialog').isVisible())) await enterOrder.click();
+      await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
     await page.getByRole('dialog').getByRole('textbox').fill('ORD100001');
     await page.getByRole('dialog').getByRole('button', { name: 'Scan' }).click();
     await onTop(page, '/scanOrderID').getByRole('button', { name: 'Select', exact: true }).click();
