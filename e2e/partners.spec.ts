@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { swipeToAllocate } from './partner_support';
 
 const distributor = demoUser('distributor-cashier');
 const shift = { posPointId: 11, shiftId: 21 };
@@ -94,22 +95,6 @@ async function openPartners(page: Page): Promise<void> {
   await page.getByTestId('dashboard-menu').getByText('Partners').click();
   await expect.poll(() => hashOf(page)).toBe('#/partnersListing');
   await expect(rows(page)).toHaveCount(25);
-}
-
-/** Swipes a row from the right and taps the action it uncovers. */
-async function swipeToAllocate(page: Page, name: string): Promise<void> {
-  const row = rows(page).filter({ hasText: name });
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`no row ${name}`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (const share of [0.1, 0.2, 0.3, 0.4]) await page.mouse.move(box.x + box.width * (1 - share), y);
-  await page.mouse.up();
-  await expect(row).toHaveAttribute('data-open', 'true');
-  await row.getByRole('button', { name: 'Allocate', exact: true }).click();
-  await expect.poll(() => hashOf(page)).toBe('#/scannerVoucher');
-  await expect(page.getByTestId('scanner-video')).toBeVisible();
 }
 
 /** Shows a code to the camera of the scanner on top and waits for the route it leads to. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { longPress } from './slot_support';
 
 const velt = '/velt';
 const slotsPath = `${velt}/guest_manifest/get_timeslots`;
@@ -93,10 +94,6 @@ async function openFerrySlots(page: Page, { byTicket = false } = {}): Promise<vo
   }
   await expect.poll(() => hashOf(page)).toBe('#/eventProductSlotListing');
   await expect(row(page, '12:00')).toBeVisible();
-}
-
-async function longPress(target: Locator): Promise<void> {
-  await target.click({ delay: 800, position: { x: 60, y: 20 } });
 }
 
 test.describe('slot listing', () => {
