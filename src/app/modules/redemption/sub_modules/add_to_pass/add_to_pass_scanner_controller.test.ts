@@ -24,7 +24,7 @@ import {
 import { StorageUtils } from '../../../../common/utils/storage_utils';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
 import { ScannerController } from '../scanner/scanner_controller';
-import { StartScannerController } from '../start_scanner/start_scanner_controller';
+import { openCityCardScanner, StartScannerController } from '../start_scanner/start_scanner_controller';
 import { installAddToPassOpener } from './add_to_pass_opener';
 import {
   AddToPassScannerController,
@@ -162,6 +162,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  GateScreenHandles.preAssigned = () => undefined;
   vi.restoreAllMocks();
   Registry.reset();
   PrinterPort.use(undefined);
@@ -276,5 +277,46 @@ describe('the pre-assigned mode', () => {
     expect(startResets).toBe(0);
     Navigator.back();
     await until(() => startResets === 1);
+  });
+
+  it('from the voucher screen refuses a card already on a voucher, else hands the reply back with the card', async () => {
+    void Navigator.toNamed('/redemption');
+    void Navigator.toNamed('/preAssignedVouchers');
+    const earlier = passReply('VOUCHER_SCANNED').data?.redemption?.redemptionBookings?.[0];
+    if (earlier) earlier.cityCard = 'CC-4';
+    GateScreenHandles.preAssigned = () => ({
+      scannedVouchers: earlier ? [earlier] : [],
+      chosenTimeSlot: undefined,
+    });
+    const voucherScreen = Registry.put(StartScannerController, new StartScannerController());
+    const reply = passReply('VOUCHER_SCANNED');
+    const back = openCityCardScanner(voucherScreen, reply, true);
+    await until(() => Navigator.entries.length === 4);
+    const { page, resets } = showPage(0);
+    page.onCityCardValidSuccess('CC-4');
+    expect([snackbars, resets(), Navigator.entries.length]).toEqual([['City Card Already Added'], 1, 4]);
+    page.onCityCardValidSuccess('CC-6');
+    await expect(back).resolves.toBe(reply);
+    expect(reply.data?.redemption?.redemptionBookings?.map((b) => b.cityCard)).toEqual(['CC-6']);
+    expect(Navigator.currentRoute).toBe('/preAssignedVouchers');
+  });
+});
+
+describe('leaving the activation', () => {
+  it('back on the first page, before or after its card, returns to a ready start scanner', async () => {
+    await openedFromStartScanner(passReply());
+    const { page } = showPage(0);
+    page.onBackPress();
+    await settle();
+    expect([Navigator.currentRoute, page.isClosed, startResets]).toEqual(['/redemption', true, 1]);
+
+    Registry.find(StartScannerController).onScannedCodeSuccess(passReply());
+    await until(() => Navigator.entries.length === 3);
+    const again = showPage(0).page;
+    again.onCityCardValidSuccess('CC-1');
+    // Back while the next page is on its way: that page never opens.
+    again.onBackPress();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect([Navigator.currentRoute, Navigator.entries.length, startResets]).toEqual(['/redemption', 2, 2]);
   });
 });
