@@ -8,6 +8,9 @@ import { AddToPassAppBar, AddToPassResultPanel } from './add_to_pass_scanner_bas
 import type { AddToPassScannerController } from './add_to_pass_scanner_controller';
 
 const slideIn = '@keyframes add-to-pass-in { from { transform: translateX(100%); } to { transform: none; } }';
+// The camera fills its part of the page: the scanner's own wrappers take the full height.
+const cameraFill =
+  '[data-add-to-pass-camera] > div, [data-add-to-pass-camera] > div > div, [data-add-to-pass-camera] > div > div > div { height: 100%; }';
 
 /**
  * A page of the activation: the camera with the app bar over it and the result panel, in a sheet
@@ -35,7 +38,7 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
   const side = layoutWidth / (tablet ? 3 : 2);
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
-      <style>{slideIn}</style>
+      <style>{`${slideIn}\n${cameraFill}`}</style>
       <div
         key={`${controller.selectedIndex}_AddToPassScannerMobileView`}
         data-testid="add-to-pass"
@@ -53,14 +56,18 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
       >
         {landscape ? (
           <>
-            <div style={{ width: '50%', height: '100%' }}>{scanner(layoutWidth / 2 - 40)}</div>
+            <div data-add-to-pass-camera style={{ width: '50%', height: '100%' }}>
+              {scanner(layoutWidth / 2 - 40)}
+            </div>
             <div style={{ width: '50%', height: '100%', overflowY: 'auto' }}>
               <AddToPassResultPanel controller={controller} landscape />
             </div>
           </>
         ) : (
           <>
-            <div style={{ height: layoutHeight * (tablet ? 0.5 : 0.55) }}>{scanner(side, side)}</div>
+            <div data-add-to-pass-camera style={{ height: layoutHeight * (tablet ? 0.5 : 0.55) }}>
+              {scanner(side, side)}
+            </div>
             <DraggableSheet height={layoutHeight} background="#FFFFFF" inset>
               <AddToPassResultPanel controller={controller} landscape={false} />
             </DraggableSheet>

@@ -265,8 +265,12 @@ export class ScannerController extends RedemptionBaseController implements Scann
     this.updateLoading();
   }
 
+  // An accepted card keeps the camera paused (its page goes on to the next pass or activates);
+  // the spinner of the check goes.
   override onCityCardValidSuccess(_code: string): void {
+    if (!this.cardCheckPending) return;
     this.cardCheckPending = false;
+    this.updateLoading();
   }
 
   override onCityCardValidError(error: CommonResponseModel): void {
