@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 // The app is served on a fixed port so the local backend can allow its origin.
 export default defineConfig({
   plugins: [react()],
+  // True in test builds (the browser tests' build): the route-argument builder is part of them only.
+  define: { __TEST_BUILD__: JSON.stringify(Boolean(process.env.WIDGET_GALLERY)) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -33,6 +33,11 @@ export interface LocalTestHooks {
   reserve(lines: unknown[]): Promise<string>;
   /** The scripted Star printer of the local environment. */
   star: LocalStarPrinter | undefined;
+  /**
+   * Test builds only: opens a route on top with an argument built in the page from its JSON
+   * description (`local_route_arguments.ts`).
+   */
+  pushWith?: (route: string, argument: unknown) => Promise<void>;
 }
 
 declare global {

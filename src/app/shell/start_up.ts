@@ -157,8 +157,11 @@ export async function startUp(): Promise<void> {
   await app.setUpModeAndTheme();
 
   bindUtilities(app, platform);
-  if (appMode === AppModeEnum.local)
+  if (appMode === AppModeEnum.local) {
     installLocalTestHooks(platform.auth, { star: printers.localStarPrinter });
+    // Only test builds carry the route-argument builder; elsewhere this branch is dropped.
+    if (__TEST_BUILD__) await import('./local_route_arguments').then((m) => m.installRouteArguments());
+  }
 
   await FireBaseCrashlyticsUtils.instance.setCollectionEnabled(true);
 

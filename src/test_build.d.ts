@@ -1,0 +1,2 @@
+/** True in the browser tests' build only (vite.config.ts). */
+declare const __TEST_BUILD__: boolean;
