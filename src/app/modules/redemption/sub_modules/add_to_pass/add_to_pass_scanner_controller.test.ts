@@ -1,172 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../../framework';
-import { loadLocale, texts } from '../../../../../localisation';
-import { MemoryKeyValueStore } from '../../../../../platform/key_value_store_memory';
-import { findAppController } from '../../../../common/controller/app/app_controller_locator';
-import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import {
   LocalPrinterController,
   PrinterPort,
   PrintersReceiptTypeEnum,
 } from '../../../../common/controller/modules/printer_controller_port';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
-import {
-  GateScreenHandles,
-  type ScannerHandle,
-} from '../../../../common/data/manager/redemption/gate_screen_handles';
-import { ScanNavEnum } from '../../../../common/data/manager/redemption/redemption_enums';
+import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import { CommonResponseModel } from '../../../../common/data/model/common_response_model';
-import { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
+import { StartScannerController } from '../start_scanner/start_scanner_controller';
 import {
-  type AddToPassShape,
-  RedemptionProvider,
-} from '../../../../common/data/provider/redemption_provider';
-import { StorageUtils } from '../../../../common/utils/storage_utils';
-import { UtilsBindings } from '../../../../common/utils/utils_bindings';
-import { ScannerController } from '../scanner/scanner_controller';
-import { openCityCardScanner, StartScannerController } from '../start_scanner/start_scanner_controller';
-import { installAddToPassOpener } from './add_to_pass_opener';
-import {
-  AddToPassScannerController,
-  addToPassControllerTag,
-  addToPassScannerTag,
-} from './add_to_pass_scanner_controller';
+  openedFromStartScanner,
+  passReply,
+  provider,
+  settle,
+  showPage,
+  shown,
+  snackbars,
+  startResets,
+  until,
+  withAddToPassWorld,
+} from './add_to_pass_test_kit';
 
-const key = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
-const iv = Buffer.from('fedcba9876543210').toString('base64');
-
-/** A city pass of two adults and a child, as the gate's lookup returns it while its cards are due. */
-const passReply = (status = 'PENDING') =>
-  ScanPassCodeResponseModel.fromJson({
-    data: {
-      redemption: {
-        redemption_status_type: status,
-        redemption_order_reference: 'ORD-7',
-        redemption_setting: { redemption_tarnwick_card: true },
-        redemption_bookings: [
-          {
-            product_id: '1009',
-            product_title: 'Harbour city pass',
-            product_type_details: [
-              {
-                product_type: 'ADULT',
-                product_type_id: 'T-A',
-                product_type_count: 2,
-                product_clustering_id: 'cl-a',
-              },
-              {
-                product_type: 'CHILD',
-                product_type_id: 'T-C',
-                product_type_count: 1,
-                product_clustering_id: 'cl-c',
-              },
-            ],
-          },
-        ],
-      },
-    },
-  });
-
-/** The provider's two card requests, recorded; their outcomes are handed out by the test. */
-class RecordingProvider extends RedemptionProvider {
-  activations: { types: (string | null)[]; codes: string[] }[] = [];
-  // No backend client is needed: nothing is sent.
-  override onInit(): void {}
-  override async activateAllCityCards(cards: AddToPassShape): Promise<void> {
-    this.activations.push({
-      types: cards.passesToScan.map((pass) => pass.productTypeId),
-      codes: [...cards.scannedCodes],
-    });
-  }
-}
-
-let provider: RecordingProvider;
-let snackbars: string[];
-let startResets: number;
-const startScannerCamera: ScannerHandle = {
-  result: { code: 'ORD-7' },
-  getProductResult: async () => {},
-  pauseScannerCamera: async () => {},
-  resetScanner: () => {
-    startResets++;
-  },
-  updateOverLayColor: () => {},
-};
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
-
-/**
- * What the page does when it shows: its scanner and controller registered under its tags, the
- * page underneath hidden. Returns the controller and the number of its scanner's resets.
- */
-function showPage(index: number): { page: AddToPassScannerController; resets: () => number } {
-  Registry.tryFind(AddToPassScannerController, addToPassControllerTag(index - 1))?.updateVisibilityInfo({
-    visibleFraction: 0,
-  });
-  const scanner = Registry.put(ScannerController, new ScannerController(ScanNavEnum.addToPass), {
-    tag: addToPassScannerTag(index),
-  });
-  let resets = 0;
-  vi.spyOn(scanner, 'resetScanner').mockImplementation(() => {
-    resets++;
-  });
-  const page = Registry.put(AddToPassScannerController, new AddToPassScannerController(index), {
-    tag: addToPassControllerTag(index),
-  });
-  return { page, resets: () => resets };
-}
-
-/** The page left on top shows again. */
-function shown(index: number): AddToPassScannerController {
-  const page = Registry.find(AddToPassScannerController, addToPassControllerTag(index));
-  page.updateVisibilityInfo({ visibleFraction: 1 });
-  return page;
-}
-
-async function openedFromStartScanner(reply: ScanPassCodeResponseModel): Promise<StartScannerController> {
-  void Navigator.toNamed('/redemption');
-  const start = Registry.put(StartScannerController, new StartScannerController());
-  start.onScannedCodeSuccess(reply);
-  const depth = Navigator.entries.length + 1;
-  await until(() => Navigator.entries.length === depth);
-  return start;
-}
-
-beforeEach(async () => {
-  Navigator.reset();
-  await StorageUtils.init({ keyBase64: key, ivBase64: iv, store: new MemoryKeyValueStore() });
-  await startSignInKernel();
-  findAppController();
-  await loadLocale('en');
-  setContextTexts(() => texts());
-  Navigator.setRoutes(
-    ['/dashboard', '/redemption', '/preAssignedVouchers'].map((name) => ({ name, page: () => null })),
-  );
-  void Navigator.toNamed('/dashboard');
-  provider = Registry.put(RedemptionProvider, new RecordingProvider(), {
-    permanent: true,
-  }) as RecordingProvider;
-  snackbars = [];
-  vi.spyOn(UtilsBindings, 'snackBar').mockImplementation((request) => {
-    snackbars.push(request.message);
-  });
-  startResets = 0;
-  GateScreenHandles.scanner = () => startScannerCamera;
-  installAddToPassOpener();
-  await settle();
-  startResets = 0;
-});
-
-afterEach(() => {
-  GateScreenHandles.preAssigned = () => undefined;
-  vi.restoreAllMocks();
-  Registry.reset();
-  PrinterPort.use(undefined);
-});
+withAddToPassWorld();
 
 describe('a pass with ticket types counted 2 and 1', () => {
   it('takes a card on each of three pages, then activates them once, in pass order', async () => {
@@ -252,53 +107,6 @@ describe('a pass with ticket types counted 2 and 1', () => {
       true,
       1,
     ]);
-  });
-});
-
-describe('the pre-assigned mode', () => {
-  it('from the start scanner puts the card on every booking and replaces the page by "/preAssignedVouchers"', async () => {
-    const reply = passReply('VOUCHER_SCANNED');
-    const start = await openedFromStartScanner(reply);
-    expect(start.scanPassCodeResponseModel).toBe(reply);
-    const { page } = showPage(0);
-    expect(page.model.passesToScan.map((p) => p.productTypeId)).toEqual(['T-A']);
-    page.onCityCardValidSuccess('CC-5');
-    await until(() => Navigator.currentRoute === '/preAssignedVouchers');
-    expect(Navigator.entries.map((e) => e.name)).toEqual([
-      '/dashboard',
-      '/redemption',
-      '/preAssignedVouchers',
-    ]);
-    expect(Navigator.arguments).toBe(reply);
-    expect(reply.data?.redemption?.redemptionBookings?.map((b) => b.cityCard)).toEqual(['CC-5']);
-    expect(page.isClosed).toBe(true);
-    // The start scanner waits for the voucher screen before it scans again.
-    await settle();
-    expect(startResets).toBe(0);
-    Navigator.back();
-    await until(() => startResets === 1);
-  });
-
-  it('from the voucher screen refuses a card already on a voucher, else hands the reply back with the card', async () => {
-    void Navigator.toNamed('/redemption');
-    void Navigator.toNamed('/preAssignedVouchers');
-    const earlier = passReply('VOUCHER_SCANNED').data?.redemption?.redemptionBookings?.[0];
-    if (earlier) earlier.cityCard = 'CC-4';
-    GateScreenHandles.preAssigned = () => ({
-      scannedVouchers: earlier ? [earlier] : [],
-      chosenTimeSlot: undefined,
-    });
-    const voucherScreen = Registry.put(StartScannerController, new StartScannerController());
-    const reply = passReply('VOUCHER_SCANNED');
-    const back = openCityCardScanner(voucherScreen, reply, true);
-    await until(() => Navigator.entries.length === 4);
-    const { page, resets } = showPage(0);
-    page.onCityCardValidSuccess('CC-4');
-    expect([snackbars, resets(), Navigator.entries.length]).toEqual([['City Card Already Added'], 1, 4]);
-    page.onCityCardValidSuccess('CC-6');
-    await expect(back).resolves.toBe(reply);
-    expect(reply.data?.redemption?.redemptionBookings?.map((b) => b.cityCard)).toEqual(['CC-6']);
-    expect(Navigator.currentRoute).toBe('/preAssignedVouchers');
   });
 });
 
