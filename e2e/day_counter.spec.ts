@@ -1,0 +1,21 @@
+import { resetBackend, test } from './fixtures';
+import { sellForCash, startTheDay } from './day_kit_sales';
+
+// A day at the counter: the counter cashier (counter channel) starts the shift, sells, works the gate and the back office
+// and ends the shift, one job after the other on one backend from its seeded state, each job checked
+// against what the backend holds. Each step hands the later ones what they need.
+
+test('a day at the counter', async ({ page }) => {
+  test.setTimeout(300_000);
+  await resetBackend();
+  const shift = await test.step('sign in and start the shift with an opening balance', () =>
+    startTheDay(page, 'counter'));
+  const cashSale = await test.step('sell timed tickets with a discount, in cash with change', () =>
+    sellForCash(page, shift));
+
+  // day: gate and orders
+
+  // day: back office
+
+  void cashSale;
+});
