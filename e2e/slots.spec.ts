@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { slotsOf } from './office_backend';
 import { longPress } from './slot_support';
 
 const velt = '/velt';
@@ -49,22 +50,7 @@ async function script(fault: Record<string, unknown>): Promise<void> {
 }
 
 /** Today's island ferry slots as the backend holds them now. */
-async function ferrySlots(): Promise<Array<Record<string, unknown>>> {
-  const reply = await fetch(`${backend}${slotsPath}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${await idTokenOf(distributor)}` },
-    body: JSON.stringify({
-      shared_capacity_id: '511',
-      ticket_id: null,
-      from_date: localDay(),
-      to_date: localDay(),
-      start_time: '00:00',
-      end_time: '23:59',
-    }),
-  });
-  const body = (await reply.json()) as { data: Array<{ timeslots: Array<Record<string, unknown>> }> };
-  return body.data[0]?.timeslots ?? [];
-}
+const ferrySlots = () => slotsOf(distributor, 511);
 
 async function signIn(page: Page): Promise<void> {
   await resetBackend();
