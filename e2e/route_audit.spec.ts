@@ -92,6 +92,7 @@ const plan = {
     '/preAssignedVouchers',
     '/updateReservationRedemption',
     '/scanOrderID',
+    '/upsellSelectProductTypes',
   ],
 } satisfies Record<string, string[]>;
 
@@ -577,6 +578,23 @@ test.describe('route audit: every route opens its screen', () => {
     );
     await audit.home();
     await audit.push('/scanOrderID', read('ScanPassCodeResponseModel', replies.upsell));
+    // The upgrade's ticket types for the ticket scanned, as the order screen hands them on.
+    const types = await call(user, '/supplier/Scan/upselltypes', {
+      data: {
+        redemption: {
+          redemption_details: {
+            redemption_product_code: 'TK-100001-1',
+            redemption_order_reference: replies.upsell.data.redemption.redemption_order_reference,
+            redemption_product_details: { product_relation_id: '1022', product_id: '1001' },
+          },
+        },
+      },
+    });
+    await audit.push(
+      '/upsellSelectProductTypes',
+      read('RedemptionBookings', types.data.redemption.redemption_bookings[0]),
+      'Front row upgrade',
+    );
     expect(audit.opened).toEqual(plan.gate);
   });
 });
