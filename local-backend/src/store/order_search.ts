@@ -49,6 +49,14 @@ function searchable(order: Json): string[] {
   return out.filter((v): v is string => typeof v === 'string').map((v) => v.toLowerCase());
 }
 
+/** The reference of the main order an add-on order was bought for, from its custom fields. */
+function mainOrderOf(order: Json): string | undefined {
+  const field = asList(order.order_custom_fields).find(
+    (f) => f.custom_field_name === 'main_reservation_reference',
+  );
+  return field ? asText(field.custom_field_value) : undefined;
+}
+
 function bookingMatches(order: Json, test: (b: Json) => boolean): boolean {
   return orderBookings(order).some((b) => test(b) || asList(b.product_combi_details).some(test));
 }
@@ -90,7 +98,12 @@ export function listOrders(store: BackendStore, caller: Caller, query: URLSearch
   const search = parseSearch(query.get('order_search_query') ?? undefined);
   let orders = [...store.orders.values()].filter((o) => orderVisible(caller, o));
   if (reference) orders = orders.filter((o) => o.order_reference === reference);
-  if (slot) orders = orders.filter((o) => bookingMatches(o, (b) => b.product_availability_id === slot));
+  if (slot) {
+    // An add-on order holds no place of its own: it is listed at the slot of the order it adds to.
+    const inSlot = (o: Json) => bookingMatches(o, (b) => b.product_availability_id === slot);
+    const mains = new Set(orders.filter(inSlot).map((o) => String(o.order_reference)));
+    orders = orders.filter((o) => mains.has(String(o.order_reference)) || mains.has(mainOrderOf(o) ?? ''));
+  }
   if (product) orders = orders.filter((o) => bookingMatches(o, (b) => b.product_id === product));
   if (supplier)
     orders = orders.filter((o) => bookingMatches(o, (b) => String(b.product_supplier_id) === supplier));

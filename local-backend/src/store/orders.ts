@@ -38,6 +38,29 @@ export function bookingDue(store: BackendStore, booking: Json): Cents {
   return Math.max(0, bookingTotal(booking) - (paidMap(store).get(String(booking.booking_reference)) ?? 0));
 }
 
+/**
+ * The discounts of an order's live bookings, one entry per kind and label with the amounts added up,
+ * as the order's own price variations (negative amounts, as on the ticket types).
+ */
+function orderVariations(live: Json[]): Json[] {
+  const sums = new Map<string, { label: unknown; type: unknown; cents: Cents }>();
+  for (const booking of live)
+    for (const t of asList(booking.product_type_details))
+      for (const v of asList(asObject(t.product_type_pricing)?.price_variations)) {
+        const cents = toCents(v.variation_amount);
+        if (cents === undefined || cents === 0) continue;
+        const key = `${String(v.variation_type)}\u0000${String(v.variation_label)}`;
+        const sum = sums.get(key) ?? { label: v.variation_label, type: v.variation_type, cents: 0 };
+        sum.cents += cents;
+        sums.set(key, sum);
+      }
+  return [...sums.values()].map((s) => ({
+    variation_label: s.label ?? null,
+    variation_amount: money(s.cents),
+    variation_type: s.type ?? null,
+  }));
+}
+
 /** Totals, invoice marks and status of an order after a change. */
 export function refreshOrder(store: BackendStore, order: Json): void {
   const live = orderBookings(order).filter((b) => b.booking_status !== 'BOOKING_CANCELLED');
@@ -48,7 +71,7 @@ export function refreshOrder(store: BackendStore, order: Json): void {
     total += bookingTotal(booking);
     booking.booking_invoice_status = bookingDue(store, booking) === 0 ? 'INVOICE_PAID' : 'NOT_INVOICED';
   }
-  order.order_pricing = pricing(subtotal, total);
+  order.order_pricing = pricing(subtotal, total, orderVariations(live));
   if (live.length === 0) order.order_status = 'ORDER_CANCELLED';
   else if (live.some((b) => bookingDue(store, b) > 0)) order.order_status = 'ORDER_PENDING_PAYMENT';
   else order.order_status = 'ORDER_CONFIRMED';

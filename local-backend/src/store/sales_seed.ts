@@ -1,5 +1,4 @@
 import { type SeedUser, seedUsers } from '../seed_users';
-import type { Json } from './catalogue';
 import { asList } from './order_wire';
 import { redeem } from './gate';
 import { updateOrder } from './order_updates';
@@ -8,58 +7,9 @@ import { recordPayment } from './payments';
 import { createReservation, expireIfDue, updateReservation } from './reservations';
 import { readSeed } from './seed_files';
 import type { BackendStore } from './state';
-import { DAY, serverDateTime, startOfDay, ymd } from './time';
+import { customFields, noteOf, priceIn, requestLine, type Sale, seededOrders } from './sale_seed_parts';
+import { DAY, serverDateTime, startOfDay } from './time';
 import { type Caller, Refusal } from './types';
-
-interface SaleLine {
-  product: string;
-  day: number;
-  time?: string;
-  types: Record<string, number>;
-  relation?: string;
-  options?: Record<string, string>;
-  combi?: [string, string | null][];
-}
-
-/** A note written on the seeded order; with `dated`, it carries a date an hour back and its creator. */
-interface NoteSeed {
-  value: string;
-  dated?: boolean;
-}
-
-/** A booking added to the order after its sale, left unpaid. */
-interface AddedBookingSeed {
-  product: string;
-  day: number;
-  types: Record<string, number>;
-}
-
-interface Sale {
-  label: string;
-  seller: string;
-  lines: SaleLine[];
-  contact?: { first: string; last: string; email: string; phone?: string; passport?: string };
-  pay: { method: string; amount?: string }[];
-  order: boolean;
-  expired?: boolean;
-  redeemed?: boolean;
-  cancelled?: boolean;
-  /**
-   * Ticket counts the first booking is raised to after the order was paid, so the order owes the
-   * difference (the platform makes an order only once its reservation is paid).
-   */
-  raised_to?: Record<string, number>;
-  /** The order's tickets are redeemed at the gate, so their slot counts them as checked in. */
-  checked_in?: boolean;
-  /** City cards already bound to the order's bookings, one per booking in order. */
-  city_cards?: string[];
-  order_notes?: NoteSeed[];
-  /** Notes per booking, by the booking's place in the order. */
-  booking_notes?: Record<string, NoteSeed[]>;
-  added_bookings?: AddedBookingSeed[];
-  /** The bookings carry no supplier reference, so the app may cancel them one by one. */
-  cancellable?: boolean;
-}
 
 export function callerFromClaims(uid: string, claims: Record<string, unknown>, email: string): Caller {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -75,61 +25,8 @@ export function callerFromClaims(uid: string, claims: Record<string, unknown>, e
   };
 }
 
-function slotId(
-  store: BackendStore,
-  productId: string,
-  day: number,
-  time: string | null | undefined,
-): string | undefined {
-  const product = store.catalogue.products.get(productId);
-  if (!product || product.capacity === undefined || !time) return undefined;
-  const date = ymd(new Date(startOfDay(store.now()).getTime() + day * DAY + DAY / 2));
-  return `${product.capacity}-${date.replaceAll('-', '')}-${time.replace(':', '')}`;
-}
-
-function requestLine(store: BackendStore, line: SaleLine): Json {
-  const product = store.catalogue.products.get(line.product);
-  return {
-    product_id: line.product,
-    product_availability_id: slotId(store, line.product, line.day, line.time) ?? null,
-    booking_travel_date: serverDateTime(new Date(startOfDay(store.now()).getTime() + line.day * DAY)),
-    product_relation_id: line.relation ?? null,
-    product_type_details: Object.entries(line.types).map(([type, count]) => ({
-      product_type: type,
-      product_type_id: `${line.product}-${type}`,
-      product_type_count: count,
-      product_type_pricing: { price_variations: [] },
-    })),
-    product_options: (product?.options ?? [])
-      .filter((o) => line.options?.[o.option_id])
-      .map((o) => ({
-        option_id: o.option_id,
-        option_name: o.option_name,
-        option_type: o.option_type,
-        option_values: o.values.map((v) => ({
-          ...v,
-          value_count: line.options?.[o.option_id] === v.value_id ? 1 : 0,
-        })),
-      })),
-    product_combi_details: (line.combi ?? []).map(([id, time]) => ({
-      product_id: id,
-      product_availability_id: slotId(store, id, line.day, time) ?? null,
-      booking_travel_date: '',
-    })),
-  };
-}
-
 function fail(label: string, outcome: Refusal): never {
   throw new Error(`seed sale "${label}" failed: ${outcome.code} ${outcome.text}`);
-}
-
-function noteOf(store: BackendStore, note: NoteSeed, creator: string): Json {
-  return {
-    note_value: note.value,
-    note_type: 'INTERNAL',
-    note_date: note.dated ? serverDateTime(new Date(store.now().getTime() - 3_600_000)) : null,
-    note_creator: note.dated ? creator : null,
-  };
 }
 
 /** Sells one seeded sale: reservation, contact, payments, then the order and what follows it. */
@@ -172,6 +69,9 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
           payment_gateway_type:
             payment.method === 'EXTERNAL' ? 'EXTERNAL' : payment.method === 'TERMINAL' ? 'ADYEN' : 'NONE',
           payment_amount: payment.amount,
+          payment_scheme: payment.scheme,
+          payment_merchant_account_name: payment.merchant_account,
+          payment_service_provider_reference: payment.provider_reference,
         },
       },
     });
@@ -198,6 +98,7 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
         order_bookings: [
           { booking_option_type: 'CONFIRM_RESERVATION', reservation_reference: res.reference },
         ],
+        order_custom_fields: customFields(store, sale),
       },
     },
   });
@@ -270,6 +171,8 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
   const stored = store.orders.get(String(order.order_reference)) ?? order;
   if (sale.cancellable)
     for (const booking of asList(stored.order_bookings)) booking.booking_supplier_reference = null;
+  if (sale.currency) priceIn(stored, sale.currency);
+  seededOrders(store).set(sale.label, String(stored.order_reference));
 }
 
 /** The seeded sales, as the seed file lists them. */

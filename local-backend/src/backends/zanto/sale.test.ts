@@ -337,7 +337,8 @@ describe('order search', () => {
     [
       'a shift flag',
       `order_search_query=${encodeURIComponent('flag_value:tours')}&reseller_id=3002`,
-      ['ORD100012', 'ORD100011', 'ORD100010', 'ORD100009'],
+      // The drinks add-on order (ORD100027) carries no flag of its own.
+      ['ORD100028', 'ORD100026', 'ORD100012', 'ORD100011', 'ORD100010', 'ORD100009'],
     ],
     [
       'flags and a name',
@@ -360,9 +361,9 @@ describe('order search', () => {
       items_per_page: 5,
       page_index: 2,
       current_item_count: 5,
-      total_items: 22,
-      total_pages: 5,
+      total_items: 26,
+      total_pages: 6,
     });
-    expect(await refs(rita, 'reseller_id=3002')).toHaveLength(5);
+    expect(await refs(rita, 'reseller_id=3002')).toHaveLength(8);
   });
 });
