@@ -61,7 +61,8 @@ test.describe('order listing', () => {
     const [first] = await listingsAfter(since);
     expect(first?.query).toMatchObject({ page: '1', items_per_page: '25', distributor_id: '2001' });
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(30);
+    // The channel's 26 seeded orders and the 8 sold again.
+    await expect(cards(page)).toHaveCount(34);
     const pages = (await listingsAfter(since)).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2']);
     await scrollToEnd(page);
