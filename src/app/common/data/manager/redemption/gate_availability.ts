@@ -6,6 +6,7 @@ import type {
 import type { Product } from '../../model/product_detail_model';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import { LogUtils } from '../../../utils/log_utils';
+import { ShopManager } from '../shop/shop_manager';
 
 /** Slots of a product by server day ("yyyy-MM-dd"), each day's slots in ascending numeric id order. */
 export type GateAvailabilityMap = Map<string, Map<string, AvailabilityModel[]>>;
@@ -86,4 +87,27 @@ export function groupGateAvailabilities(
     LogUtils.log('Availabilities formatting error ', String(error));
   }
   return map;
+}
+
+/**
+ * Whether the date sheet of a gate screen offers `day`: the product has a slot that day with room
+ * for `minCapacity` tickets, past the cut-off unless past dates may be booked.
+ */
+export function isGateDaySelectable(
+  availabilities: GateAvailabilityMap,
+  day: Dayjs,
+  cutOffMinutes: number,
+  productId: string,
+  pastDateAllowed: boolean,
+  { minCapacity, chosenDate }: { minCapacity: number; chosenDate: Dayjs | undefined },
+): boolean {
+  const text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(day);
+  const list = availabilities.get(productId)?.get(text);
+  if (!list) return false;
+  return (
+    ShopManager.shared.findUpcomingTimeSlotForDate(list, text, cutOffMinutes, false, pastDateAllowed, {
+      minCapacityAllowed: minCapacity,
+      selectedDate: chosenDate ?? null,
+    }).timeSlot !== null
+  );
 }

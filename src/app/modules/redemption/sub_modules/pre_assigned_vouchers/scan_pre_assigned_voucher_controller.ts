@@ -7,6 +7,7 @@ import {
   type GateAvailabilityMap,
   gateAvailabilityWindow,
   groupGateAvailabilities,
+  isGateDaySelectable,
   productEndOf,
   productStartOf,
 } from '../../../../common/data/manager/redemption/gate_availability';
@@ -236,15 +237,10 @@ export class ScanPreAssignedVoucherController
     productId: string,
     pastDateAllowed: boolean,
   ): boolean {
-    const text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(day);
-    const list = this.availabilities.get(productId)?.get(text);
-    if (!list) return false;
-    return (
-      ShopManager.shared.findUpcomingTimeSlotForDate(list, text, cutOffMinutes, false, pastDateAllowed, {
-        minCapacityAllowed: this.getProductCount(),
-        selectedDate: this.chosenDate ?? null,
-      }).timeSlot !== null
-    );
+    return isGateDaySelectable(this.availabilities, day, cutOffMinutes, productId, pastDateAllowed, {
+      minCapacity: this.getProductCount(),
+      chosenDate: this.chosenDate,
+    });
   }
 
   /** The date sheet closed with `day` (none: closed without one). */

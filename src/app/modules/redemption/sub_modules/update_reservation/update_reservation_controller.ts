@@ -7,6 +7,7 @@ import {
   type GateAvailabilityMap,
   gateAvailabilityWindow,
   groupGateAvailabilities,
+  isGateDaySelectable,
   productEndOf,
   productStartOf,
 } from '../../../../common/data/manager/redemption/gate_availability';
@@ -169,14 +170,16 @@ export class UpdateReservationController
     productId: string,
     pastDateAllowed: boolean,
   ): boolean {
-    const text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(day);
-    const list = this.availabilitiesByProductAndDate.get(productId)?.get(text);
-    if (!list) return false;
-    return (
-      ShopManager.shared.findUpcomingTimeSlotForDate(list, text, cutOffMinutes, false, pastDateAllowed, {
-        minCapacityAllowed: this.getProductQuantity(),
-        selectedDate: this.chosenDate ?? null,
-      }).timeSlot !== null
+    return isGateDaySelectable(
+      this.availabilitiesByProductAndDate,
+      day,
+      cutOffMinutes,
+      productId,
+      pastDateAllowed,
+      {
+        minCapacity: this.getProductQuantity(),
+        chosenDate: this.chosenDate,
+      },
     );
   }
 
