@@ -1,18 +1,10 @@
 // The whole cash sale's figure for npm run bench: on a phone (channel 2001), from the tap on a product
 // in a loaded listing through the booking configuration, the review, the guest form, the payment
 // options and the cash screen to "Payment successful!"; the median of five sales.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { openShopSignedIn } from './bench_session.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { root, startWorkerStacks, workerStack } from './stack.mjs';
-
-const settings = Object.fromEntries(
-  readFileSync(join(root, 'public/assets/.env'), 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-);
+import { startWorkerStacks, workerStack } from './stack.mjs';
 
 const runs = 5;
 
@@ -27,38 +19,10 @@ export async function benchCashSale() {
       email: `shop.mobile+${stack.userTag}@demo.local`,
       password: 'demo-pass-31',
     };
-    const signedIn = await fetch(
-      `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ ...user, returnSecureToken: true }),
-      },
-    );
-    const { idToken } = await signedIn.json();
-    const day = new Date().toISOString().slice(0, 10);
-    const record = (path, value) =>
-      fetch(`http://127.0.0.1:${stack.backend}/rtdb/users/${user.uid}/${path}.json?auth=${idToken}`, {
-        method: value === null ? 'DELETE' : 'PUT',
-        body: JSON.stringify(value),
-      });
-    await record('loggedInDevices', null);
-    await record(`shifts/${day}`, {
-      selectedShift: { posPointId: 11, shiftId: 21, startAmount: 25, startTime: `${day} 08:00:00` },
-    });
-    const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-    ).newPage();
+    const page = await openShopSignedIn(browser, stack, user, (record) => record('loggedInDevices', null));
     const hash = () => page.evaluate(() => location.hash);
     const untilHash = (wanted, timeout = 20_000) =>
       page.waitForFunction((h) => location.hash === h, wanted, { timeout });
-    await page.goto(`http://127.0.0.1:${stack.preview}/`);
-    await untilHash('#/signIn');
-    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
-    await page.getByLabel('Password', { exact: true }).fill(user.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await untilHash('#/dashboard');
-    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
     await untilHash('#/shopProductListing');
 
     const samples = [];

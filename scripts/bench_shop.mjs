@@ -1,18 +1,10 @@
 // The shop listing's figure for npm run bench: the generated 1,000-product channel on a phone, in the
 // grid and the list, every page scrolled in, scrolled both ways, a search, its clearing and a sort;
 // the longest main-thread task seen meanwhile and how many passed 50 ms.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { openShopSignedIn } from './bench_session.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { root, startWorkerStacks, workerStack } from './stack.mjs';
-
-const settings = Object.fromEntries(
-  readFileSync(join(root, 'public/assets/.env'), 'utf8')
-    .split('\n')
-    .filter((line) => /^[A-Z_]+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-);
+import { startWorkerStacks, workerStack } from './stack.mjs';
 
 /** Runs the listing bench against a built dist/; prints one line. */
 export async function benchShopListing() {
@@ -25,35 +17,7 @@ export async function benchShopListing() {
       email: `shop.bulk+${stack.userTag}@demo.local`,
       password: 'demo-pass-33',
     };
-    const signedIn = await fetch(
-      `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ ...user, returnSecureToken: true }),
-      },
-    );
-    const { idToken } = await signedIn.json();
-    const day = new Date().toISOString().slice(0, 10);
-    await fetch(
-      `http://127.0.0.1:${stack.backend}/rtdb/users/${user.uid}/shifts/${day}.json?auth=${idToken}`,
-      {
-        method: 'PUT',
-        body: JSON.stringify({
-          selectedShift: { posPointId: 11, shiftId: 21, startAmount: 25, startTime: `${day} 08:00:00` },
-        }),
-      },
-    );
-    const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-    ).newPage();
-    await page.goto(`http://127.0.0.1:${stack.preview}/`);
-    await page.waitForFunction(() => location.hash === '#/signIn', null, { timeout: 20_000 });
-    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
-    await page.getByLabel('Password', { exact: true }).fill(user.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForFunction(() => location.hash === '#/dashboard', null, { timeout: 20_000 });
-    await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+    const page = await openShopSignedIn(browser, stack, user);
     await page.getByTestId('product-grid').waitFor();
     await page.evaluate(() => {
       const seen = [];

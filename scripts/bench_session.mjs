@@ -1,0 +1,52 @@
+// What the browser benches share: the app's local settings and a staff member signed in on a phone,
+// a shift open, on the ticket shop.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { root } from './stack.mjs';
+
+/** The app's local settings (public/assets/.env), as the build carries them. */
+export const settings = Object.fromEntries(
+  readFileSync(join(root, 'public/assets/.env'), 'utf8')
+    .split('\n')
+    .filter((line) => /^[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+);
+
+/**
+ * Signs `user` in with the auth emulator, opens today's shift for them on the stack's backend (after
+ * `prepare(record)`, which may write more of their records first), then signs in through the UI of a
+ * phone-sized page and opens the ticket shop. Returns the page.
+ */
+export async function openShopSignedIn(browser, stack, user, prepare = async () => {}) {
+  const signedIn = await fetch(
+    `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...user, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = await signedIn.json();
+  const day = new Date().toISOString().slice(0, 10);
+  const record = (path, value) =>
+    fetch(`http://127.0.0.1:${stack.backend}/rtdb/users/${user.uid}/${path}.json?auth=${idToken}`, {
+      method: value === null ? 'DELETE' : 'PUT',
+      body: JSON.stringify(value),
+    });
+  await prepare(record);
+  await record(`shifts/${day}`, {
+    selectedShift: { posPointId: 11, shiftId: 21, startAmount: 25, startTime: `${day} 08:00:00` },
+  });
+  const page = await (
+    await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+  ).newPage();
+  const untilHash = (wanted) => page.waitForFunction((h) => location.hash === h, wanted, { timeout: 20_000 });
+  await page.goto(`http://127.0.0.1:${stack.preview}/`);
+  await untilHash('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await untilHash('#/dashboard');
+  await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
+  return page;
+}
