@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, expect } from './fixtures';
-import { hashOf } from './shop_support';
+import { bookingScreen, tapProduct } from './booking_support';
 
 export interface StoredObject {
   bucket: string;
@@ -42,12 +42,8 @@ export async function proceedWithPhoto(page: Page, photo: Buffer): Promise<void>
 
 /** Opens a product of the counter's listing; a tap before the listing has its detail opens nothing. */
 export async function openProduct(page: Page, title: string): Promise<Locator> {
-  const tile = page.getByTestId('shop-product-listing').getByText(title, { exact: true });
-  await expect(async () => {
-    if ((await hashOf(page)) !== '#/bookingConfiguration') await tile.click({ timeout: 2000 });
-    expect(await hashOf(page)).toBe('#/bookingConfiguration');
-  }).toPass({ timeout: 15_000, intervals: [500] });
-  const view = page.locator('[data-route="/bookingConfiguration"]').last();
+  await tapProduct(page, title);
+  const view = bookingScreen(page);
   await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
   return view;
 }
