@@ -1,5 +1,5 @@
 import { backend, expect, resetBackend, test } from './fixtures';
-import { hashOf, requestsOf, script } from './shop_support';
+import { hashOf, requestsOf, script, serverErrorText } from './shop_support';
 import {
   atRest,
   bookingScreen,
@@ -12,9 +12,6 @@ import {
 
 // The booking configuration on a phone (channel 2001): a product opens on its first bookable slot,
 // its tickets are counted and it goes into the cart's reservation.
-
-const serverErrorText =
-  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
 
 test.describe('booking configuration', { tag: '@phone' }, () => {
   test.beforeEach(() => resetBackend());

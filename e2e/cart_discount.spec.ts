@@ -1,18 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, expect, resetBackend, test } from './fixtures';
-import { hashOf, script, type ShopUser, shopUsers, signInToDashboard } from './shop_support';
+import {
+  hashOf,
+  script,
+  serverErrorText,
+  type ShopUser,
+  shopUsers,
+  signInToDashboard,
+  tomorrow,
+} from './shop_support';
 
 // Cart discounts on a cart the app reserved through its own reservation provider (the booking
 // configuration, which fills the cart in a sale, is driven through the local test handle).
-
-const serverErrorText =
-  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-};
 
 /** One ticket type of a product in a slot of tomorrow. */
 const line = (productId: string, slot: string, type: string) => ({

@@ -1,31 +1,19 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
-import { hashOf, requestsOf, script, shopUsers, signInToDashboard } from './shop_support';
+import {
+  cruise,
+  hashOf,
+  requestsOf,
+  script,
+  serverErrorText,
+  shopUsers,
+  signInToDashboard,
+} from './shop_support';
 
 // The order review with a cart the app reserved through its own reservation provider (the booking
 // configuration, which fills the cart in a sale, is driven through the local test handle).
 
 const user = shopUsers.mobile;
-const serverErrorText =
-  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-};
-
-/** One line of tomorrow's 11:00 canal cruise. */
-const cruise = (types: Record<string, number>) => ({
-  product_id: '1001',
-  product_availability_id: `501-${tomorrow()}-1100`,
-  product_type_details: Object.entries(types).map(([type, count]) => ({
-    product_type: type,
-    product_type_id: `1001-${type}`,
-    product_type_count: count,
-  })),
-});
-
 /** Signs in, opens the shop, reserves the lines and opens the review from the cart control. */
 async function reviewOf(page: Page, lines: unknown[]): Promise<string> {
   await signInToDashboard(page, user);

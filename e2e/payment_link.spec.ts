@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
 import { backend, expect, resetBackend, test } from './fixtures';
-import { forgetNetworkErrors, serverErrorText, user } from './payment_support';
+import { forgetNetworkErrors, lighthouse, serverErrorText, user } from './payment_support';
 import { hashOf, script, signInToDashboard } from './shop_support';
 
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
 // Pay-by-link on the mobile channel: the sale's link as a QR code and by e-mail, in both layouts.
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-};
-
-const lighthouse = () => ({
-  product_id: '1005',
-  product_availability_id: `504-${tomorrow()}-1000`,
-  product_type_details: ['ADULT', 'CHILD'].map((type) => ({
-    product_type: type,
-    product_type_id: `1005-${type}`,
-    product_type_count: 1,
-  })),
-});
 
 /** The text of the QR code drawn on the page (its pixels read in the page, decoded here). */
 async function qrText(page: Page): Promise<string> {

@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, idTokenOf } from './fixtures';
-import { hashOf, script, shopUsers, signInToDashboard } from './shop_support';
+import { hashOf, script, serverErrorText, shopUsers, signInToDashboard, tomorrow } from './shop_support';
 
 // A sale at the payment screens: the cart is reserved through the app's own provider and the
 // review's Pay opens the payment options (the channel's settings are served without checkout fields).
 
 export const user = shopUsers.mobile;
-export const serverErrorText =
-  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
-
-const tomorrow = () => {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-};
+export { serverErrorText };
 
 /** One adult and one child on tomorrow's 10:00 lighthouse climb: 12.50. */
-const lighthouse = () => ({
+export const lighthouse = () => ({
   product_id: '1005',
   product_availability_id: `504-${tomorrow()}-1000`,
   product_type_details: ['ADULT', 'CHILD'].map((type) => ({

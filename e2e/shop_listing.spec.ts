@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  detailOf,
   hashOf,
   listingRequests,
   requestsOf,
-  type ShopUser,
   script,
-  detailOf,
+  serverErrorText,
+  type ShopUser,
   shopUsers,
   signInToDashboard,
 } from './shop_support';
@@ -27,9 +28,6 @@ const detailIds = async (user: ShopUser, since: string) =>
   (await requestsOf(user, '/zanto/products/*'))
     .filter((r) => r.at >= since && /^\/zanto\/products\/\d+$/.test(r.path))
     .map((r) => r.path.split('/').at(-1));
-
-const serverErrorText =
-  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
 
 const drawerRow = (page: Page, title: string) =>
   page.getByTestId('right-navigation-drawer').locator('[data-drawer-row]').filter({ hasText: title });

@@ -59,6 +59,28 @@ export async function requestsOf(user: ShopUser, path: string): Promise<Recorded
 export const listingRequests = (user: ShopUser) => requestsOf(user, '/zanto/products');
 
 export const hashOf = (page: Page) => page.evaluate(() => location.hash);
+
+/** What the app shows when the backend answers a gateway timeout. */
+export const serverErrorText =
+  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
+
+/** Tomorrow on this machine's calendar as slot ids write it (yyyyMMdd). */
+export const tomorrow = () => {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** One line of tomorrow's 11:00 canal cruise. */
+export const cruise = (types: Record<string, number>) => ({
+  product_id: '1001',
+  product_availability_id: `501-${tomorrow()}-1100`,
+  product_type_details: Object.entries(types).map(([type, count]) => ({
+    product_type: type,
+    product_type_id: `1001-${type}`,
+    product_type_count: count,
+  })),
+});
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
 /** Signs in with the day's shift already chosen, so the dashboard opens. */
