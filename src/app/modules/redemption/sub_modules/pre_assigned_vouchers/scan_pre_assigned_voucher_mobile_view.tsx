@@ -1,4 +1,3 @@
-import { useViewportSize } from '@mantine/hooks';
 import { useAppLocalizations } from '../../../../../localisation';
 import { RedemptionImages } from '../../../../common/controller/base/redemption_base_controller';
 import { ProductManager } from '../../../../common/data/manager/product/product_manager';
@@ -13,6 +12,7 @@ import { gateButton } from '../../widgets/pass_result_layout';
 import { ScannerPage } from '../scanner/scanner_page';
 import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
 import type { ScanPreAssignedVoucherController } from './scan_pre_assigned_voucher_controller';
+import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 
 const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
 
@@ -207,9 +207,7 @@ export function ScanPreAssignedVoucherMobileView({
 }: {
   controller: ScanPreAssignedVoucherController;
 }) {
-  const { width, height } = useViewportSize();
-  const layoutHeight = height || (typeof window === 'undefined' ? 0 : window.innerHeight);
-  const layoutWidth = width || (typeof window === 'undefined' ? 0 : window.innerWidth);
+  const { layoutWidth, layoutHeight } = useGateLayoutSize();
   const style = (
     <style>
       {'@keyframes pass-status-grow { from { transform: scale(0); } to { transform: scale(1); } }' +

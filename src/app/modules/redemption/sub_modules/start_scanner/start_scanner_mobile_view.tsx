@@ -1,4 +1,3 @@
-import { useViewportSize } from '@mantine/hooks';
 import { type PointerEvent, useRef, useState } from 'react';
 import {
   ScannerEnums,
@@ -13,6 +12,7 @@ import { ScannerPage } from '../scanner/scanner_page';
 import { SelectProductTypePage } from '../select_product_type/select_product_type_page';
 import { SelectSubProductPage } from '../select_sub_product/select_sub_product_page';
 import type { StartScannerController } from './start_scanner_controller';
+import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 
 function ResultPane({ controller }: { controller: StartScannerController }) {
   const reply = controller.scanPassCodeResponseModel;
@@ -109,9 +109,7 @@ export function DraggableSheet({
 
 export function StartScannerMobileView({ controller }: { controller: StartScannerController }) {
   const theme = useWidgetTheme();
-  const { width, height } = useViewportSize();
-  const layoutHeight = height || (typeof window === 'undefined' ? 0 : window.innerHeight);
-  const layoutWidth = width || (typeof window === 'undefined' ? 0 : window.innerWidth);
+  const { layoutWidth, layoutHeight } = useGateLayoutSize();
   if (controller.scannerEnums === ScannerEnums.fullScreen) {
     return (
       <div data-testid="start-scanner" data-layout="full" style={{ height: 'var(--layout-height, 100dvh)' }}>

@@ -1,5 +1,4 @@
 import { UnstyledButton } from '@mantine/core';
-import { useViewportSize } from '@mantine/hooks';
 import { useAppLocalizations } from '../../../../../localisation';
 import {
   ScanNavEnum,
@@ -14,6 +13,7 @@ import { ScannerPage } from '../scanner/scanner_page';
 import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
 import type { ScanUpsellOrderController } from './scan_upsell_order_controller';
 import { UpsellProductListingPage } from './upsell_product_listing_page';
+import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 
 const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
 
@@ -69,9 +69,7 @@ function ResultPane({
 
 export function ScanUpsellOrderMobileView({ controller }: { controller: ScanUpsellOrderController }) {
   const theme = useWidgetTheme();
-  const { width, height } = useViewportSize();
-  const layoutHeight = height || (typeof window === 'undefined' ? 0 : window.innerHeight);
-  const layoutWidth = width || (typeof window === 'undefined' ? 0 : window.innerWidth);
+  const { layoutWidth, layoutHeight } = useGateLayoutSize();
   const scanner = (cutOutWidth: number, side?: number) => (
     <ScannerPage
       navEnum={ScanNavEnum.upsell}
