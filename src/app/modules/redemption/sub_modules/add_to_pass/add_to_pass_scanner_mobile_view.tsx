@@ -1,7 +1,7 @@
-import { useViewportSize } from '@mantine/hooks';
 import { useController, VisibilityDetector } from '../../../../../framework/react';
 import { ScanNavEnum, ScannerEnums } from '../../../../common/data/manager/redemption/redemption_enums';
 import { DeviceUtils } from '../../../../common/utils/device_utils';
+import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 import { ScannerPage } from '../scanner/scanner_page';
 import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
 import { AddToPassAppBar, AddToPassResultPanel } from './add_to_pass_scanner_base_view';
@@ -18,9 +18,7 @@ const cameraFill =
  */
 export function AddToPassScannerMobileView({ controller }: { controller: AddToPassScannerController }) {
   useController(controller);
-  const { width, height } = useViewportSize();
-  const layoutHeight = height || (typeof window === 'undefined' ? 0 : window.innerHeight);
-  const layoutWidth = width || (typeof window === 'undefined' ? 0 : window.innerWidth);
+  const { layoutWidth, layoutHeight } = useGateLayoutSize();
   const landscape = layoutWidth > layoutHeight;
   const tablet = DeviceUtils.isTablet;
   const scanner = (cutOutWidth: number, side?: number) => (
