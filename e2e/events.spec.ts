@@ -243,3 +243,18 @@ test.describe('counter events entry', { tag: '@tablet' }, () => {
     expect(await hashOf(page)).toBe('#/dashboard');
   });
 });
+
+// The page in place fills the space above the bottom bar, so it counts as fully visible and acts on
+// the replies of a tap (it stood a screen tall, partly under the bar, and a tap opened nothing).
+test.describe('counter events in place', () => {
+  test('a capacity tapped opens the bookings of its first slot', async ({ page }) => {
+    await signIn(page, counter);
+    await page.getByTestId('bottom-bar').getByText('Events').click();
+    const inPlace = page.getByTestId('event-product-listing');
+    await expect(inPlace.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+    await inPlace.locator('[data-capacity-id="605"]').getByTestId('event-capacity-header').click();
+    await expect.poll(() => hashOf(page)).toBe('#/eventBookingListing');
+    const asked = (await requests('/velt/guest_manifest/get_timeslots')).map((r) => r.body);
+    expect(asked.at(-1)).toMatchObject({ shared_capacity_id: '605' });
+  });
+});

@@ -33,7 +33,17 @@ export function DashboardCounterView({ controller }: DashboardViewProps) {
       data-testid="dashboard-counter"
       style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}
     >
-      <div key={selected} data-page-of={selected} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        key={selected}
+        data-page-of={selected}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateRows: 'minmax(0, 1fr)',
+        }}
+      >
         {pageOf(selected, controller)}
       </div>
       <BRUNBottomMenuBar selectedTab={selected} onSelection={(entry) => controller.onTabSelection(entry)} />

@@ -26,6 +26,9 @@ export function ProductListingMobileView({
   const openMode = controller.isOpenProductFilterActivated();
   const capacities = [...(shown?.capacityDetails.capacityList?.values() ?? [])];
   const openTickets = [...(shown?.openProducts.openTickets?.values() ?? [])];
+  // In place on the counter's dashboard the page fills the space above the bottom bar, not the whole
+  // screen: a page taller than its space is never fully visible, and outcomes wait for that.
+  const height = showBackButton ? layoutHeight : '100%';
   const empty = openMode ? openTickets.length === 0 : capacities.length === 0;
   let body: ReactNode;
   if (empty) {
@@ -44,16 +47,13 @@ export function ProductListingMobileView({
     );
   }
   return (
-    <div
-      data-testid="event-product-listing"
-      style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}
-    >
+    <div data-testid="event-product-listing" style={{ display: 'flex', flexDirection: 'column', height }}>
       <ModalProgressHUD
         isLoading={controller.isLoading}
         enableRefresh
         onRefresh={() => void controller.getProductListing()}
         child={
-          <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight }}>
+          <div style={{ display: 'flex', flexDirection: 'column', height }}>
             {appBarWithRoundBottomEdges(texts().eventListingTitle ?? '', {
               leadingWidget: showBackButton ? undefined : (
                 <span aria-hidden="true" style={{ minWidth: 25 }} />
