@@ -1,4 +1,5 @@
 import { resetBackend, test } from './fixtures';
+import { amendAndCancelBooking, redeemSoldTicket } from './day_kit_gate';
 import { sellForCash, startTheDay } from './day_kit_sales';
 
 // A day at the counter: the counter cashier (counter channel) starts the shift, sells, works the gate and the back office
@@ -14,6 +15,11 @@ test('a day at the counter', async ({ page }) => {
     sellForCash(page, shift));
 
   // day: gate and orders
+  const gateDay = { edition: shift.cashier.edition, user: shift.cashier };
+  await test.step('at the gate, a sold ticket is redeemed once and then reads as already redeemed', () =>
+    redeemSoldTicket(page, gateDay, cashSale.orderReference));
+  await test.step('an order found, its slot and a quantity amended, a booking cancelled', () =>
+    amendAndCancelBooking(page, gateDay));
 
   // day: back office
 

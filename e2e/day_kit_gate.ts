@@ -208,15 +208,15 @@ export const ordersToAmend = { counter: 'Eva Dijkstra', phone: 'Sara Vos' } as c
 
 /**
  * On the order screens: an order is found by the guest's name, the time slot of one of its bookings
- * moves to tomorrow's first slot with room, one of its ticket types gains a ticket, and the booking is
- * cancelled. The places move between the two slots as each step says. Gives the order's and the
- * booking's references.
+ * moves to tomorrow's first slot with room, one of its ticket types gains a ticket, then a booking of
+ * the order is cancelled. The places move between the slots as each step says. Gives the order's
+ * reference and the references of the amended and the cancelled booking.
  */
 export async function amendAndCancelBooking(
   page: Page,
   day: GateDay,
   guest: string = ordersToAmend[day.edition],
-): Promise<{ order: string; booking: string }> {
+): Promise<{ order: string; amended: string; cancelled: string }> {
   const reference = await findOrder(page, day, guest);
   const order = await orderOf(day.user, reference);
   // A plain booking of a timed product, none of its tickets used yet.
@@ -312,6 +312,13 @@ export async function amendAndCancelBooking(
   await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
   await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
   const cancelled = other ? String(other.booking_reference) : bookingRef;
+  // The other booking's own places, when it holds a slot's.
+  const otherSlot = other?.product_availability_id ? String(other.product_availability_id) : undefined;
+  const otherDay = String(other?.product_availability_from_date_time ?? '').slice(0, 10);
+  const otherSpots = other
+    ? typesOf(other).reduce((n, t) => n + Number(t.product_type_count) * Number(t.product_type_pax ?? 1), 0)
+    : 0;
+  const otherBefore = otherSlot ? await booked(day.user, String(other?.product_id), otherSlot, otherDay) : 0;
   if (other) {
     await openBooking(page, cancelled);
     await sheetAction(page, 'cancel');
@@ -336,11 +343,15 @@ export async function amendAndCancelBooking(
   // The amended booking's places: freed with it, or kept in the new slot beside a cancelled other one.
   expect(await booked(day.user, product, toSlot, tomorrow)).toBe(other ? toBefore + spots + pax : toBefore);
   expect(await booked(day.user, product, fromSlot, fromDay)).toBe(fromBefore - spots);
+  if (otherSlot)
+    expect(await booked(day.user, String(other?.product_id), otherSlot, otherDay)).toBe(
+      otherBefore - otherSpots,
+    );
   // The order screens answer a cancellation without a receipt: none reaches the printer once the
   // snackbar (the receipt's 900 ms) has gone.
   await expect(page.getByText('Successfully canceled')).toBeHidden({ timeout: 10_000 });
   expect(await starPrints(page)).toBe(prints);
 
   await toDashboard(page);
-  return { order: reference, booking: bookingRef };
+  return { order: reference, amended: bookingRef, cancelled };
 }
