@@ -1,6 +1,7 @@
 import { resetBackend, test } from './fixtures';
 import { amendAndCancelBooking, redeemSoldTicket } from './day_kit_gate';
 import { sellForCash, startTheDay } from './day_kit_sales';
+import { dayEndsTheShift, dayInTheBackOffice } from './day_kit_office';
 
 // A day at the counter: the counter cashier (counter channel) starts the shift, sells, works the gate and the back office
 // and ends the shift, one job after the other on one backend from its seeded state, each job checked
@@ -22,6 +23,9 @@ test('a day at the counter', async ({ page }) => {
     amendAndCancelBooking(page, gateDay));
 
   // day: back office
+  const office = { edition: 'counter', user: shift.cashier } as const;
+  await dayInTheBackOffice(page, office);
+  await test.step('end the shift', () => dayEndsTheShift(page, office));
 
   void cashSale;
 });
