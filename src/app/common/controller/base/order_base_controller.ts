@@ -6,15 +6,18 @@ import type { GuestPresenter } from '../../data/presenter/guest_presenter';
 import type { OrderPresenter } from '../../data/presenter/order_presenter';
 import type { ProductsPresenter } from '../../data/presenter/products_presenter';
 import { Navigator, Registry } from '../../../../framework';
+import { texts } from '../../../../localisation';
 import { PrintersReceiptTypeEnum } from '../../data/manager/printer/printer_enums';
 import { OrderBooking } from '../../data/model/order_booking_model';
-import { Item } from '../../data/model/order_model';
+import { Item, ListOfOrdersModel } from '../../data/model/order_model';
 import { OrderProvider } from '../../data/provider/order_provider';
-import { somethingWentWrongText } from '../../data/provider/provider_support';
+import { somethingWentWrong, somethingWentWrongText } from '../../data/provider/provider_support';
 import { Routes } from '../../routes/app_routes';
 import type { ApiBody } from '../../service/api_types';
+import { LogUtils } from '../../utils/log_utils';
 import { NetworkUtils } from '../../utils/network_utils';
 import { UtilsBindings } from '../../utils/utils_bindings';
+import { setSnackBarType } from '../../widgets/snackbar_dialog';
 import { PrinterPort } from '../modules/printer_controller_port';
 import { PaymentBaseController } from './payment_base_controller';
 
@@ -47,6 +50,8 @@ export class OrderBaseController
 {
   /** Whether this screen sent the cancellation whose outcome is awaited (one at a time). */
   cancelling = false;
+  /** Whether this screen asked for its order afresh and awaits the reply. */
+  private refreshingOrder = false;
 
   override onInit(): void {
     OrderImplementation.addOrderPresenter(this);
@@ -104,6 +109,58 @@ export class OrderBaseController
   /** A failed cancellation ends loading; the screen on top shows why. */
   override onCancelBookingOrOrderError(error: CommonResponseModel): void {
     if (this.cancellationEnded()) this.showErrorMessage(error);
+  }
+
+  /** Ends this screen's own cancellation and, while fully visible, says it succeeded. */
+  protected announceCancellation(): void {
+    this.cancellationEnded();
+    if (this.isScreenFullyVisible()) {
+      setSnackBarType(texts().commonTextSuccessfullyCanceled, {
+        title: texts().commonTextSuccess,
+        duration: cancellationReceiptDelayMs,
+      });
+    }
+  }
+
+  /** Asks for the order of `reference` afresh, loading on; offline, nothing is sent and loading ends. */
+  protected async refreshOrder(reference: string | null): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.onOrderRefreshOffline();
+      this.updateLoading();
+      return;
+    }
+    if (this.isClosed) return;
+    this.updateLoading({ value: true });
+    this.refreshingOrder = true;
+    await Registry.find(OrderProvider).getOrderDetail(reference);
+  }
+
+  /** A refresh found no connection; the screen may note it before it redraws. */
+  protected onOrderRefreshOffline(): void {}
+
+  /**
+   * The orders of an order reply (whoever asked for it), which ends this screen's refresh; an
+   * unreadable reply is logged under `screen`, fails the refresh, and gives undefined.
+   */
+  protected ordersOfReply(reply: ApiBody, screen: string): Item[] | undefined {
+    let items: Item[];
+    try {
+      items = ListOfOrdersModel.fromJson(reply).data?.items ?? [];
+    } catch (error) {
+      LogUtils.log(screen, 'unreadable order', error);
+      this.onOrderDetailError(somethingWentWrong());
+      return undefined;
+    }
+    this.refreshingOrder = false;
+    return items;
+  }
+
+  /** A failed refresh of this screen ends loading and shows why; the order shown stays. */
+  override onOrderDetailError(error: CommonResponseModel): void {
+    if (!this.refreshingOrder) return;
+    this.refreshingOrder = false;
+    this.updateLoading();
+    this.showErrorMessage(error);
   }
 
   /** Ends this screen's own cancellation, if it sent one: loading off; true when it did. */

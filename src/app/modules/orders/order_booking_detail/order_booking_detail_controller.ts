@@ -1,14 +1,10 @@
-import { Navigator, Registry } from '../../../../framework';
+import { Navigator } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import {
-  cancellationReceiptDelayMs,
-  OrderBaseController,
-} from '../../../common/controller/base/order_base_controller';
+import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { paymentController } from '../../../common/controller/modules/payment_controller';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import { ProductManager } from '../../../common/data/manager/product/product_manager';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type {
   OptionValue,
   OrderBooking,
@@ -16,21 +12,16 @@ import type {
   ProductTypeDetail,
   ProductTypeSpot,
 } from '../../../common/data/model/order_booking_model';
-import { Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
+import { Item } from '../../../common/data/model/order_model';
 import type { OrderNote } from '../../../common/data/model/order_parts_model';
 import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
-import { OrderProvider } from '../../../common/data/provider/order_provider';
-import { somethingWentWrong } from '../../../common/data/provider/provider_support';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { BottomSheetWidgetTypeEnum } from '../../../common/enums/bottom_sheet_enums';
 import { NavPaymentEnum } from '../../../common/enums/payment_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
-import { LogUtils } from '../../../common/utils/log_utils';
-import { NetworkUtils } from '../../../common/utils/network_utils';
 import type { CommonBottomSheetModel } from '../../../common/widgets/bottom_sheet';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { WidgetIcons } from '../../../common/widgets/widget_icons';
 
 /** The sheet's pictures this screen adds to the app's set. */
@@ -51,14 +42,11 @@ const amountOf = (text: string | null | undefined): number => {
 export class OrderBookingDetailController extends OrderBaseController {
   readonly scaffoldKey = { current: null as HTMLElement | null };
   readonly visibilityKey = 'OrderBookingDetailKey';
-  private orderProvider: OrderProvider | undefined;
   orderItem: Item = new Item();
   isPaid = false;
   notes: OrderNote[] = [];
   optionValues: OptionValue[] = [];
   seatMap = new Map<string, ProductTypeSpot[]>();
-  /** Whether this screen asked for the order and waits for it. */
-  private fetching = false;
   /** Whether an action screen opened from here is still open (a second tap opens nothing more). */
   private acting = false;
 
@@ -70,7 +58,6 @@ export class OrderBookingDetailController extends OrderBaseController {
 
   _initData(): void {
     this.updateLoading({ value: true });
-    this.orderProvider = Registry.find(OrderProvider);
     const argument = Navigator.current?.name === Routes.orderBookingDetail ? Navigator.arguments : undefined;
     if (argument instanceof Item) this.orderItem = argument;
   }
@@ -108,26 +95,12 @@ export class OrderBookingDetailController extends OrderBaseController {
   }
 
   async actionToGetDataApi(): Promise<void> {
-    if (!(await NetworkUtils.getConnectivityStatus())) {
-      this.updateLoading();
-      return;
-    }
-    if (this.isClosed) return;
-    this.updateLoading({ value: true });
-    this.fetching = true;
-    await this.orderProvider?.getOrderDetail(this.orderItem.orderReference);
+    await this.refreshOrder(this.orderItem.orderReference);
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {
-    let items: Item[];
-    try {
-      items = ListOfOrdersModel.fromJson(reply).data?.items ?? [];
-    } catch (error) {
-      LogUtils.log('OrderBookingDetail', 'unreadable order', error);
-      this.onOrderDetailError(somethingWentWrong());
-      return;
-    }
-    this.fetching = false;
+    const items = this.ordersOfReply(reply, 'OrderBookingDetail');
+    if (!items) return;
     for (const item of items) {
       if (item.orderReference !== this.orderItem.orderReference) continue;
       this.orderItem = this.withSelection(item);
@@ -166,22 +139,8 @@ export class OrderBookingDetailController extends OrderBaseController {
     return fetched;
   }
 
-  /** A failed refresh of this screen ends loading and shows why; the order shown stays. */
-  override onOrderDetailError(error: CommonResponseModel): void {
-    if (!this.fetching) return;
-    this.fetching = false;
-    this.updateLoading();
-    this.showErrorMessage(error);
-  }
-
   override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.cancellationEnded();
-    if (this.isScreenFullyVisible()) {
-      setSnackBarType(texts().commonTextSuccessfullyCanceled, {
-        title: texts().commonTextSuccess,
-        duration: cancellationReceiptDelayMs,
-      });
-    }
+    this.announceCancellation();
     void this.actionToGetDataApi();
   }
 

@@ -1,9 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import {
-  cancellationReceiptDelayMs,
-  OrderBaseController,
-} from '../../../common/controller/base/order_base_controller';
+import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
@@ -12,20 +9,16 @@ import type {
   OrderBooking,
   ProductCombiDetail,
 } from '../../../common/data/model/order_booking_model';
-import { Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
+import { Item } from '../../../common/data/model/order_model';
 import type { OrderNote } from '../../../common/data/model/order_parts_model';
 import { UpdateNoteRequestModel } from '../../../common/data/model/update_note_request_model';
 import { NoteProvider } from '../../../common/data/provider/note_provider';
-import { OrderProvider } from '../../../common/data/provider/order_provider';
-import { somethingWentWrong } from '../../../common/data/provider/provider_support';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { BottomSheetWidgetTypeEnum } from '../../../common/enums/bottom_sheet_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
-import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { type CommonBottomSheetModel, closeBottomSheet } from '../../../common/widgets/bottom_sheet';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { WidgetIcons } from '../../../common/widgets/widget_icons';
 import { closeNoteDialog, showDeleteNoteDialog, showEditNoteDialog } from '../common/note_dialogs';
 import { noteRefreshDelayMs } from '../order_summary/order_summary_controller';
@@ -39,18 +32,15 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class OrderBookingSummaryController extends OrderBaseController {
   readonly scaffoldKey = { current: null as HTMLElement | null };
   readonly visibilityKey = 'OrderBookingKey';
-  private orderProvider: OrderProvider | undefined;
   private noteProvider: NoteProvider | undefined;
   orderItem: Item = new Item();
   isOrderPaid = false;
   orderNotes: OrderNote[] = [];
   highlightedProductId = '';
-  private refreshing = false;
   private updatingNote = false;
 
   override onInit(): void {
     super.onInit();
-    this.orderProvider = Registry.find(OrderProvider);
     this.noteProvider = Registry.find(NoteProvider);
     const argument = Navigator.current?.name === Routes.orderBookingSummary ? Navigator.arguments : undefined;
     if (argument instanceof Item) this.orderItem = argument;
@@ -69,22 +59,12 @@ export class OrderBookingSummaryController extends OrderBaseController {
   }
 
   async actionOnGetDataApi(order: Item): Promise<void> {
-    if (!(await NetworkUtils.getConnectivityStatus()) || this.isClosed) return;
-    this.updateLoading({ value: true });
-    this.refreshing = true;
-    await this.orderProvider?.getOrderDetail(order.orderReference);
+    await this.refreshOrder(order.orderReference);
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {
-    let items: Item[];
-    try {
-      items = ListOfOrdersModel.fromJson(reply).data?.items ?? [];
-    } catch (error) {
-      LogUtils.log('OrderBookingSummary', 'unreadable order', error);
-      this.onOrderDetailError(somethingWentWrong());
-      return;
-    }
-    this.refreshing = false;
+    const items = this.ordersOfReply(reply, 'OrderBookingSummary');
+    if (!items) return;
     for (const item of items) {
       if (item.orderReference !== this.orderItem.orderReference) continue;
       item.selectedBookingReference = this.orderItem.selectedBookingReference;
@@ -94,22 +74,8 @@ export class OrderBookingSummaryController extends OrderBaseController {
     this._actionOnOrderDataChange(this.orderItem);
   }
 
-  /** A failed refresh of this screen ends loading and shows why; the order shown stays. */
-  override onOrderDetailError(error: CommonResponseModel): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.updateLoading();
-    this.showErrorMessage(error);
-  }
-
   override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.cancellationEnded();
-    if (this.isScreenFullyVisible()) {
-      setSnackBarType(texts().commonTextSuccessfullyCanceled, {
-        title: texts().commonTextSuccess,
-        duration: cancellationReceiptDelayMs,
-      });
-    }
+    this.announceCancellation();
     void this.actionOnGetDataApi(this.orderItem);
   }
 

@@ -1,28 +1,20 @@
-import { Navigator, Registry } from '../../../../framework';
+import { Navigator } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import {
-  cancellationReceiptDelayMs,
-  OrderBaseController,
-} from '../../../common/controller/base/order_base_controller';
+import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import type { CartPaymentRoles } from '../../../common/controller/modules/cart_payment';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { OrderContact } from '../../../common/data/model/order_contact_model';
-import { Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
+import { Item } from '../../../common/data/model/order_model';
 import type { OrderNote } from '../../../common/data/model/order_parts_model';
 import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
-import { OrderProvider } from '../../../common/data/provider/order_provider';
-import { somethingWentWrong } from '../../../common/data/provider/provider_support';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { BottomSheetWidgetTypeEnum } from '../../../common/enums/bottom_sheet_enums';
 import { NavPaymentEnum, PaymentsEnum } from '../../../common/enums/payment_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
-import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { type CommonBottomSheetModel, closeBottomSheet } from '../../../common/widgets/bottom_sheet';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { WidgetIcons } from '../../../common/widgets/widget_icons';
 
 /**
@@ -32,16 +24,13 @@ import { WidgetIcons } from '../../../common/widgets/widget_icons';
 export class OrderDetailController extends OrderBaseController {
   readonly scaffoldKey = { current: null as HTMLElement | null };
   readonly visibilityKey = 'OrderDetailKey';
-  private orderProvider: OrderProvider | undefined;
   orderItem: Item = new Item();
   isOrderPaid = false;
   orderNotes: OrderNote[] = [];
-  private refreshing = false;
   private paying = false;
 
   override onInit(): void {
     super.onInit();
-    this.orderProvider = Registry.find(OrderProvider);
     const argument = Navigator.current?.name === Routes.orderDetail ? Navigator.arguments : undefined;
     if (argument instanceof Item) this.orderItem = argument;
     this._collaborateNotesAndCheckOrderPaymentStatus();
@@ -55,47 +44,19 @@ export class OrderDetailController extends OrderBaseController {
   }
 
   async actionToGetDataApi(): Promise<void> {
-    if (!(await NetworkUtils.getConnectivityStatus())) {
-      this.updateLoading();
-      return;
-    }
-    if (this.isClosed) return;
-    this.updateLoading({ value: true });
-    this.refreshing = true;
-    await this.orderProvider?.getOrderDetail(this.orderItem.orderReference);
+    await this.refreshOrder(this.orderItem.orderReference);
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {
-    let items: Item[];
-    try {
-      items = ListOfOrdersModel.fromJson(reply).data?.items ?? [];
-    } catch (error) {
-      LogUtils.log('OrderDetail', 'unreadable order', error);
-      this.onOrderDetailError(somethingWentWrong());
-      return;
-    }
-    this.refreshing = false;
+    const items = this.ordersOfReply(reply, 'OrderDetail');
+    if (!items) return;
     for (const item of items)
       if (item.orderReference === this.orderItem.orderReference) this.orderItem = item;
     this._collaborateNotesAndCheckOrderPaymentStatus();
   }
 
-  /** A failed refresh of this screen ends loading and shows why; the order shown stays. */
-  override onOrderDetailError(error: CommonResponseModel): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.updateLoading();
-    this.showErrorMessage(error);
-  }
-
   override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.cancellationEnded();
-    if (this.isScreenFullyVisible()) {
-      setSnackBarType(texts().commonTextSuccessfullyCanceled, {
-        title: texts().commonTextSuccess,
-        duration: cancellationReceiptDelayMs,
-      });
-    }
+    this.announceCancellation();
     void this.actionToGetDataApi();
   }
 

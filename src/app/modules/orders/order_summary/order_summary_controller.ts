@@ -1,9 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import {
-  cancellationReceiptDelayMs,
-  OrderBaseController,
-} from '../../../common/controller/base/order_base_controller';
+import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import type { CartPaymentRoles } from '../../../common/controller/modules/cart_payment';
 import { PrinterController } from '../../../common/controller/modules/printer_controller';
@@ -12,13 +9,11 @@ import { type FilterMap, FilterManager } from '../../../common/data/manager/filt
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type { OrderBooking } from '../../../common/data/model/order_booking_model';
-import { Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
+import { Item } from '../../../common/data/model/order_model';
 import type { OrderNote } from '../../../common/data/model/order_parts_model';
 import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
 import { UpdateNoteRequestModel } from '../../../common/data/model/update_note_request_model';
 import { NoteProvider } from '../../../common/data/provider/note_provider';
-import { OrderProvider } from '../../../common/data/provider/order_provider';
-import { somethingWentWrong } from '../../../common/data/provider/provider_support';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { BottomSheetWidgetTypeEnum } from '../../../common/enums/bottom_sheet_enums';
 import { FilterTypeEnum } from '../../../common/enums/navigation_enums';
@@ -30,7 +25,6 @@ import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { type CommonBottomSheetModel, closeBottomSheet } from '../../../common/widgets/bottom_sheet';
 import { FilterPassModel } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { closeNoteDialog, showDeleteNoteDialog, showEditNoteDialog } from '../common/note_dialogs';
 import { orderIcons } from '../common/order_widgets';
 import { WidgetIcons } from '../../../common/widgets/widget_icons';
@@ -46,7 +40,6 @@ export const noteRefreshDelayMs = 500;
  */
 export class OrderSummaryController extends OrderBaseController {
   readonly scaffoldKey = { current: null as HTMLElement | null };
-  private orderProvider: OrderProvider | undefined;
   private noteProvider: NoteProvider | undefined;
   orderItem: Item = new Item();
   isOrderPaid = false;
@@ -57,12 +50,9 @@ export class OrderSummaryController extends OrderBaseController {
   /** Whether a note update of this screen awaits its outcome. */
   private updatingNote = false;
   private paying = false;
-  /** Whether this screen's own refresh awaits its reply. */
-  private refreshing = false;
 
   override onInit(): void {
     super.onInit();
-    this.orderProvider = Registry.find(OrderProvider);
     this.noteProvider = Registry.find(NoteProvider);
     const argument = Navigator.current?.name === Routes.orderSummary ? Navigator.arguments : undefined;
     if (argument instanceof Item) this.orderItem = argument;
@@ -85,49 +75,24 @@ export class OrderSummaryController extends OrderBaseController {
     const labels = FilterManager.shared.getFilterPageTextFilterTypeBookingOrGuest();
     for (const key of ['contact_email', 'contact_number'])
       this.selectedGuestFilters.set(key, labels.get(key) ?? '');
-    if (!(await NetworkUtils.getConnectivityStatus())) {
-      this.isNoInternet = true;
-      this.updateLoading();
-      return;
-    }
-    if (this.isClosed) return;
-    this.updateLoading({ value: true });
-    this.refreshing = true;
-    await this.orderProvider?.getOrderDetail(order.orderReference);
+    await this.refreshOrder(order.orderReference);
+  }
+
+  protected override onOrderRefreshOffline(): void {
+    this.isNoInternet = true;
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {
-    let items: Item[];
-    try {
-      items = ListOfOrdersModel.fromJson(reply).data?.items ?? [];
-    } catch (error) {
-      LogUtils.log('OrderSummary', 'unreadable order', error);
-      this.onOrderDetailError(somethingWentWrong());
-      return;
-    }
-    this.refreshing = false;
+    const items = this.ordersOfReply(reply, 'OrderSummary');
+    if (!items) return;
     const reference = this.orderItem.orderReference;
     const fresh = items.filter((item) => item.orderReference === reference).at(-1);
     if (fresh) this.orderItem = fresh;
     this._collaborateNotesAndCheckOrderPaymentStatus();
   }
 
-  /** A failed refresh of this screen ends loading and shows why; the order shown stays. */
-  override onOrderDetailError(error: CommonResponseModel): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.updateLoading();
-    this.showErrorMessage(error);
-  }
-
   override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.cancellationEnded();
-    if (this.isScreenFullyVisible()) {
-      setSnackBarType(texts().commonTextSuccessfullyCanceled, {
-        title: texts().commonTextSuccess,
-        duration: cancellationReceiptDelayMs,
-      });
-    }
+    this.announceCancellation();
     void this.actionOnGetDataApi(this.orderItem);
   }
 
