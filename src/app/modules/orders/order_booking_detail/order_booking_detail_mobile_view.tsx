@@ -3,13 +3,10 @@ import { texts } from '../../../../localisation';
 import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
 import {
   type CommonBottomSheetModel,
-  commonBottomSheetNavigationBar,
   commonBottomSheetWidgetMethod,
-  commonFloatingActionButtonForBottomSheet,
 } from '../../../common/widgets/bottom_sheet';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
-import { orderHeader } from '../order_listing/order_card';
 import type { OrderBookingDetailController } from './order_booking_detail_controller';
 import {
   bookingDetailsSection,
@@ -26,6 +23,7 @@ import {
   totalBookingAmountSection,
   vouchersSection,
 } from './order_booking_detail_tables';
+import { orderHeaderCard, orderSheetFooter } from '../common/order_frame';
 
 /** The sections of one booking or sub-product, top to bottom. */
 export function BookingDetailSections({ controller }: { controller: OrderBookingDetailController }) {
@@ -69,16 +67,7 @@ export function OrderBookingDetailMobileView({
       {appBarWithRoundBottomEdges(texts().orderBookingDetailsTextTitle, {
         onLeadingButtonClick: () => controller.actionOnBackPress(),
       })}
-      <div
-        style={{
-          margin: '8px 12px',
-          borderRadius: 10,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
-          overflow: 'hidden',
-        }}
-      >
-        {orderHeader(controller.orderItem, { noteCount: controller.notes.length, paid: controller.isPaid })}
-      </div>
+      {orderHeaderCard(controller.orderItem, { noteCount: controller.notes.length, paid: controller.isPaid })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
           isLoading={controller.isLoading}
@@ -91,27 +80,7 @@ export function OrderBookingDetailMobileView({
           }
         />
       </div>
-      {items.length > 0 ? (
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <div
-            style={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              top: 0,
-              zIndex: 2,
-            }}
-          >
-            {commonFloatingActionButtonForBottomSheet(
-              controller,
-              (model) => controller.onClickOfBottomSheetItem(model),
-              controller.scaffoldKey,
-              items,
-            )}
-          </div>
-          {commonBottomSheetNavigationBar(items)}
-        </div>
-      ) : null}
+      {orderSheetFooter(controller, items)}
     </div>
   );
 }

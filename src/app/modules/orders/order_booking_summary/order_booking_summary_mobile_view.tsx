@@ -5,19 +5,17 @@ import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
 import {
   type CommonBottomSheetModel,
-  commonBottomSheetNavigationBar,
   commonBottomSheetWidgetMethod,
-  commonFloatingActionButtonForBottomSheet,
 } from '../../../common/widgets/bottom_sheet';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { showSeatData } from '../common/order_widgets';
-import { orderHeader } from '../order_listing/order_card';
 import { noteCard } from '../order_summary/order_notes_view';
 import type { OrderBookingSummaryController } from './order_booking_summary_controller';
 import { BookingChips, bookingBlock, sectionTitle, subProductRow } from './order_booking_summary_sections';
+import { orderHeaderCard, orderSheetFooter } from '../common/order_frame';
 
 function details(controller: OrderBookingSummaryController): ReactNode {
   const t = texts();
@@ -107,16 +105,7 @@ export function OrderBookingSummaryMobileView({
       {appBarWithRoundBottomEdges(t.orderBookingSummaryAppBarTitle, {
         onLeadingButtonClick: () => controller.actionOnBackPress(),
       })}
-      <div
-        style={{
-          margin: '8px 12px',
-          borderRadius: 10,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
-          overflow: 'hidden',
-        }}
-      >
-        {orderHeader(order, { noteCount: controller.orderNotes.length, paid: controller.isOrderPaid })}
-      </div>
+      {orderHeaderCard(order, { noteCount: controller.orderNotes.length, paid: controller.isOrderPaid })}
       <BookingChips
         bookings={order.orderBookings ?? []}
         selected={order.selectedBookingReference}
@@ -130,27 +119,7 @@ export function OrderBookingSummaryMobileView({
           child={<div style={{ height: '100%', overflowY: 'auto' }}>{details(controller)}</div>}
         />
       </div>
-      {items.length > 0 ? (
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <div
-            style={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              top: 0,
-              zIndex: 2,
-            }}
-          >
-            {commonFloatingActionButtonForBottomSheet(
-              controller,
-              (model) => controller.onClickOfBottomSheetItem(model),
-              controller.scaffoldKey,
-              items,
-            )}
-          </div>
-          {commonBottomSheetNavigationBar(items)}
-        </div>
-      ) : null}
+      {orderSheetFooter(controller, items)}
     </div>
   );
 }

@@ -3,13 +3,10 @@ import { texts } from '../../../../localisation';
 import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
 import {
   type CommonBottomSheetModel,
-  commonBottomSheetNavigationBar,
   commonBottomSheetWidgetMethod,
-  commonFloatingActionButtonForBottomSheet,
 } from '../../../common/widgets/bottom_sheet';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
-import { orderHeader } from '../order_listing/order_card';
 import type { OrderDetailController } from './order_detail_controller';
 import {
   amountsBlock,
@@ -19,6 +16,7 @@ import {
   orderInfoBlock,
   paymentsBlock,
 } from './order_detail_sections';
+import { orderHeaderCard, orderSheetFooter } from '../common/order_frame';
 
 /** The order detail: the order line, then the order's blocks in one scrolling column, and the sheet. */
 export function OrderDetailMobileView({
@@ -41,16 +39,7 @@ export function OrderDetailMobileView({
       style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, position: 'relative' }}
     >
       {appBarWithRoundBottomEdges(texts().orderDetailsTextTitle)}
-      <div
-        style={{
-          margin: '8px 12px',
-          borderRadius: 10,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
-          overflow: 'hidden',
-        }}
-      >
-        {orderHeader(order, { noteCount: controller.orderNotes.length, paid: controller.isOrderPaid })}
-      </div>
+      {orderHeaderCard(order, { noteCount: controller.orderNotes.length, paid: controller.isOrderPaid })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
           isLoading={controller.isLoading}
@@ -68,27 +57,7 @@ export function OrderDetailMobileView({
           }
         />
       </div>
-      {items.length > 0 ? (
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <div
-            style={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              top: 0,
-              zIndex: 2,
-            }}
-          >
-            {commonFloatingActionButtonForBottomSheet(
-              controller,
-              (model) => controller.onClickOfBottomSheetItem(model),
-              controller.scaffoldKey,
-              items,
-            )}
-          </div>
-          {commonBottomSheetNavigationBar(items)}
-        </div>
-      ) : null}
+      {orderSheetFooter(controller, items)}
     </div>
   );
 }

@@ -6,9 +6,7 @@ import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
 import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
 import {
   type CommonBottomSheetModel,
-  commonBottomSheetNavigationBar,
   commonBottomSheetWidgetMethod,
-  commonFloatingActionButtonForBottomSheet,
 } from '../../../common/widgets/bottom_sheet';
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { layoutHeight } from '../../../common/widgets/layout_size';
@@ -19,6 +17,7 @@ import { orderHeader } from '../order_listing/order_card';
 import type { OrderSummaryController } from './order_summary_controller';
 import { noteCard } from './order_notes_view';
 import { bookingCard, contactCard, summaryTabRow } from './order_summary_tabs';
+import { orderHeaderCardStyle, orderSheetFooter } from '../common/order_frame';
 
 function tabContent(controller: OrderSummaryController): ReactNode {
   const order = controller.orderItem;
@@ -103,13 +102,7 @@ export function OrderSummaryMobileView({
       <UnstyledButton
         data-testid="summary-header"
         onClick={() => void controller.actionOnTapOfOrderDetails()}
-        style={{
-          display: 'block',
-          margin: '8px 12px',
-          borderRadius: 10,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
-          overflow: 'hidden',
-        }}
+        style={{ display: 'block', ...orderHeaderCardStyle }}
       >
         {orderHeader(order, { noteCount: controller.orderNotes.length, paid: controller.isOrderPaid })}
       </UnstyledButton>
@@ -136,27 +129,7 @@ export function OrderSummaryMobileView({
           }
         />
       </div>
-      {items.length > 0 ? (
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <div
-            style={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              top: 0,
-              zIndex: 2,
-            }}
-          >
-            {commonFloatingActionButtonForBottomSheet(
-              controller,
-              (model) => controller.onClickOfBottomSheetItem(model),
-              controller.scaffoldKey,
-              items,
-            )}
-          </div>
-          {commonBottomSheetNavigationBar(items)}
-        </div>
-      ) : null}
+      {orderSheetFooter(controller, items)}
     </div>
   );
 }
