@@ -17,9 +17,15 @@ import type { ApiBody } from '../../service/api_types';
 import { LogUtils } from '../../utils/log_utils';
 import { NetworkUtils } from '../../utils/network_utils';
 import { UtilsBindings } from '../../utils/utils_bindings';
+import { closeModalBottomSheet } from '../../widgets/bottom_sheet';
 import { setSnackBarType } from '../../widgets/snackbar_dialog';
+import { SnackbarStatus } from '../../widgets/widget_enums';
 import { PrinterPort } from '../modules/printer_controller_port';
 import { PaymentBaseController } from './payment_base_controller';
+
+/** How long "Successfully Amended" shows, and the pause after it before an amend screen closes. */
+export const amendedSnackbarMs = 1000;
+export const closeAfterAmendedMs = 200;
 
 /** How long the cancellation receipt waits after the success, and the success snackbar shows. */
 export const cancellationReceiptDelayMs = 900;
@@ -169,6 +175,39 @@ export class OrderBaseController
     this.cancelling = false;
     this.updateLoading();
     return true;
+  }
+
+  /**
+   * Says the booking was amended; once that snackbar is gone (or shortly after, when a snackbar
+   * already showing dropped it and its report), `settled` runs and, unless this screen has closed
+   * meanwhile, the sheet closes and everything down to `route` goes back with true.
+   */
+  protected closeWhenAmended(route: string, settled: () => void): void {
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      setTimeout(() => {
+        settled();
+        if (this.isClosed) return;
+        closeModalBottomSheet();
+        Navigator.until((entry) => entry.name === route);
+        Navigator.back(true);
+      }, closeAfterAmendedMs);
+    };
+    setSnackBarType(texts().orderAmendBookingTextSuccessfullyAmened, {
+      duration: amendedSnackbarMs,
+      snackbarStatus: (status) => {
+        if (status === SnackbarStatus.closed) close();
+      },
+    });
+    setTimeout(close, amendedSnackbarMs + 500);
+  }
+
+  /** A request of an amend screen failed: loading ends and the reason shows; the choice made so far stays. */
+  protected amendFailed(error: CommonResponseModel | null): void {
+    this.updateLoading();
+    setSnackBarType(error?.message || texts().commonErrorSomethingWentWrong, { isError: true });
   }
 
   /** Opens the shop to sell further bookings into `order`, and waits until it closes. */

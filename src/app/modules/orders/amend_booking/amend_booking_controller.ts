@@ -20,13 +20,8 @@ import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { closeModalBottomSheet } from '../../../common/widgets/bottom_sheet';
 import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
-import { SnackbarStatus } from '../../../common/widgets/widget_enums';
 import { amendedOrder } from './amend_booking_order';
-
-export const amendedSnackbarMs = 1000;
-export const closeAfterAmendedMs = 200;
 
 /** "/amendBooking": new ticket counts for the order's selected booking; closes with true once sent. */
 export class AmendBookingController extends OrderBaseController {
@@ -88,7 +83,7 @@ export class AmendBookingController extends OrderBaseController {
       this.productDetail = ProductDetailModel.fromJson(reply);
     } catch (error) {
       LogUtils.log('AmendBooking', 'unreadable product', error);
-      this.failed(null);
+      this.amendFailed(null);
       return;
     }
     if (this.productDetail.data?.product?.productAvailability === true) void this.getProductAvailability();
@@ -98,7 +93,7 @@ export class AmendBookingController extends OrderBaseController {
   override onProductDetailsError(error: CommonResponseModel): void {
     if (!this.awaitingProduct) return;
     this.awaitingProduct = false;
-    this.failed(error);
+    this.amendFailed(error);
   }
 
   async getProductAvailability(): Promise<void> {
@@ -130,7 +125,7 @@ export class AmendBookingController extends OrderBaseController {
       this.availability = ProductAvailabilityModel.fromJson(reply);
     } catch (error) {
       LogUtils.log('AmendBooking', 'unreadable availability', error);
-      this.failed(null);
+      this.amendFailed(null);
       return;
     }
     this.actionOnUpdateData();
@@ -139,7 +134,7 @@ export class AmendBookingController extends OrderBaseController {
   override onProductAvailabilityError(error: CommonResponseModel): void {
     if (!this.awaitingAvailability) return;
     this.awaitingAvailability = false;
-    this.failed(error);
+    this.amendFailed(error);
   }
 
   actionOnUpdateData(): void {
@@ -207,42 +202,20 @@ export class AmendBookingController extends OrderBaseController {
   override onUpdateOrderSuccess(): void {
     if (!this.amending) return;
     this.updateLoading();
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      setTimeout(() => {
-        this.amending = false;
-        if (this.isClosed) return;
-        closeModalBottomSheet();
-        Navigator.until((entry) => entry.name === Routes.amendBooking);
-        Navigator.back(true);
-      }, closeAfterAmendedMs);
-    };
-    setSnackBarType(texts().orderAmendBookingTextSuccessfullyAmened, {
-      duration: amendedSnackbarMs,
-      snackbarStatus: (status) => {
-        if (status === SnackbarStatus.closed) close();
-      },
+    this.closeWhenAmended(Routes.amendBooking, () => {
+      this.amending = false;
     });
-    // A snackbar already showing drops this one and its report: close all the same.
-    setTimeout(close, amendedSnackbarMs + 500);
   }
 
   override onUpdateOrderError(error: CommonResponseModel): void {
     if (!this.amending) return;
     this.amending = false;
-    this.failed(error);
+    this.amendFailed(error);
   }
 
   /** Closes without a result, but not while a request of this screen runs. */
   actionOnBack(): void {
     if (this.isLoading) return;
     Navigator.back();
-  }
-
-  private failed(error: CommonResponseModel | null): void {
-    this.updateLoading();
-    setSnackBarType(error?.message || texts().commonErrorSomethingWentWrong, { isError: true });
   }
 }

@@ -25,13 +25,7 @@ import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { closeModalBottomSheet } from '../../../common/widgets/bottom_sheet';
 import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
-import { SnackbarStatus } from '../../../common/widgets/widget_enums';
-
-/** How long "Successfully Amended" shows, and the pause after it before the screen closes. */
-export const amendedSnackbarMs = 1000;
-export const closeAfterAmendedMs = 200;
 
 /**
  * "/amendBookingTimeSlot": moves a booking, or one sub-product of a combi booking, to another date
@@ -143,13 +137,13 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
       return;
     }
     // Without availability there is no slot to move to.
-    this.failed(null);
+    this.amendFailed(null);
   }
 
   override onProductDetailsError(error: CommonResponseModel): void {
     if (!this.awaitingProduct) return;
     this.awaitingProduct = false;
-    this.failed(error);
+    this.amendFailed(error);
   }
 
   async getProductAvailability(from: Dayjs, to: Dayjs): Promise<void> {
@@ -172,7 +166,7 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
       this.availabilityResponse = ProductAvailabilityResponseModel.fromJson(reply);
     } catch (error) {
       LogUtils.log('AmendBookingTimeSlot', 'unreadable availability', error);
-      this.failed(null);
+      this.amendFailed(null);
       return;
     }
     this.groupedAvailabilities = this.availabilitiesGroupByDateAndProductId(this.availabilityResponse);
@@ -190,17 +184,11 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
   override onProductAvailabilityError(error: CommonResponseModel): void {
     if (!this.awaitingAvailability) return;
     this.awaitingAvailability = false;
-    this.failed(error);
+    this.amendFailed(error);
   }
 
   availabilitiesGroupByDateAndProductId(reply: ProductAvailabilityResponseModel | null): GateAvailabilityMap {
     return groupGateAvailabilities(reply, this.productDetail);
-  }
-
-  /** Loading ends and the reason shows; the choice made so far stays. */
-  private failed(error: CommonResponseModel | null): void {
-    this.updateLoading();
-    setSnackBarType(error?.message || texts().commonErrorSomethingWentWrong, { isError: true });
   }
 
   selectableDayPredicate(
@@ -306,26 +294,9 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
   override onAmendBookingTimeSlotSuccess(): void {
     if (!this.amending) return;
     this.updateLoading();
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      setTimeout(() => {
-        this.amending = false;
-        if (this.isClosed) return;
-        closeModalBottomSheet();
-        Navigator.until((entry) => entry.name === Routes.amendBookingTimeSlot);
-        Navigator.back(true);
-      }, closeAfterAmendedMs);
-    };
-    setSnackBarType(texts().orderAmendBookingTextSuccessfullyAmened, {
-      duration: amendedSnackbarMs,
-      snackbarStatus: (status) => {
-        if (status === SnackbarStatus.closed) close();
-      },
+    this.closeWhenAmended(Routes.amendBookingTimeSlot, () => {
+      this.amending = false;
     });
-    // A snackbar already showing drops this one and its report: close all the same.
-    setTimeout(close, amendedSnackbarMs + 500);
   }
 
   /** Closes without a result, but not while a request of this screen runs. */
@@ -337,6 +308,6 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
   override onAmendBookingTimeSlotError(error: CommonResponseModel): void {
     if (!this.amending) return;
     this.amending = false;
-    this.failed(error);
+    this.amendFailed(error);
   }
 }
