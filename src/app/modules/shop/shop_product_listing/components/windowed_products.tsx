@@ -5,6 +5,10 @@ import type { ScrollController } from './scroll_controller';
 const listRowHeight = 97;
 const gridGap = 16;
 const maxTileWidth = 200;
+// What a tile holds from top to bottom: its 96-high image, a title of up to two lines, the id line
+// and the price, with the gaps between them. A narrow tile's 5 : 6 box is lower than that and would
+// cut the id line and the price off, so a tile is never lower than this.
+const minTileHeight = 96 + 6 + 2 * 24 + 2 + 18 + 6 + 24;
 // Rows drawn beyond each edge of the view.
 const overscan = 1;
 // Products a frame draws anew at most. A fast scroll or a new page would otherwise draw a whole
@@ -23,7 +27,7 @@ function layoutOf(width: number, grid: boolean): Layout {
   const inner = Math.max(0, width - 2 * gridGap);
   const columns = Math.max(1, Math.ceil((inner + gridGap) / (maxTileWidth + gridGap)));
   const tileWidth = (inner - gridGap * (columns - 1)) / columns;
-  const tileHeight = (tileWidth * 6) / 5;
+  const tileHeight = Math.max((tileWidth * 6) / 5, minTileHeight);
   return { columns, rowHeight: tileHeight + gridGap, tile: { width: tileWidth, height: tileHeight } };
 }
 
