@@ -16,7 +16,7 @@ const plainButton: CSSProperties = {
   padding: 0,
   appearance: 'none',
   font: 'inherit',
-  textAlign: 'left',
+  textAlign: 'start',
   color: 'inherit',
   touchAction: 'manipulation',
   WebkitTapHighlightColor: 'transparent',

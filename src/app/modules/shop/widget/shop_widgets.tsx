@@ -209,7 +209,7 @@ function highlighted(theme: WidgetTheme, text: string, search: string, style: CS
 function blackText(theme: WidgetTheme, search: string, text: string) {
   const style = textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: TextStyleEnum.semiBold });
   return (
-    <span data-testid="product-title" style={{ ...ellipsis(2), textAlign: 'left', ...style }}>
+    <span data-testid="product-title" style={{ ...ellipsis(2), textAlign: 'start', ...style }}>
       {highlighted(theme, text, search, style)}
     </span>
   );
