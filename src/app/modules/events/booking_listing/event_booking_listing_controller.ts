@@ -1,67 +1,44 @@
 import { Navigator, Registry } from '../../../../framework';
-import { texts } from '../../../../localisation';
 import { EventBaseController } from '../../../common/controller/base/event_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
-import { paymentController } from '../../../common/controller/modules/payment_controller';
-import { OrderManager } from '../../../common/data/manager/order/order_manager';
-import { ProductManager } from '../../../common/data/manager/product/product_manager';
 import { CapacityDateTimeSlotListingRequestModel } from '../../../common/data/model/capacity_date_time_slot_listing_request_model';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { CapacityDateTimeSlotListingResponseModel } from '../../../common/data/model/event/capacity_time_slot_models';
 import { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/selected_time_slot_data_pass_model';
 import type { BookingNote } from '../../../common/data/model/order_booking_model';
-import { Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
-import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
+import { ListOfOrdersModel } from '../../../common/data/model/order_model';
 import { EventProvider } from '../../../common/data/provider/event_provider';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
-import { UserTypeEnum } from '../../../common/enums/app_enums';
-import { DrawerItemTypeEnum } from '../../../common/enums/navigation_enums';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
-import { NavPaymentEnum } from '../../../common/enums/payment_enums';
-import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { UtilsBindings } from '../../../common/utils/utils_bindings';
-import {
-  DrawerItem,
-  RightNavigationDrawerModel,
-} from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
 import { closeBottomSheet } from '../../../common/widgets/bottom_sheet';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
-import { TextEditingController } from '../../../common/widgets/text_editing';
+import { BookingListingControllerBase } from '../common/booking_listing_controller_base';
 import { type BookingAction, bookingActions, buildBookingLists } from './booking_rows';
 
 const PAGE_SIZE = 25;
-const CANCELLED_SNACKBAR_MS = 900;
 
 /**
  * "/eventBookingListing": the bookings of one time slot (slot mode) or of one open product, paged
  * 25 orders at a time; one booking at a time is selected and paid, redeemed or cancelled.
  */
-export class EventBookingListingController extends EventBaseController {
+export class EventBookingListingController extends BookingListingControllerBase(EventBaseController) {
   readonly scaffoldKey = 'EventBookingListingKey';
   selectedTimeSlotDataPassModel = new SelectedTimeSlotDataPassModel();
-  userType: UserTypeEnum | null = null;
   listOfOrdersModel: ListOfOrdersModel | null = null;
   page = 1;
   fullList: CombinedOverviewBookingModel[] = [];
   activeList: CombinedOverviewBookingModel[] = [];
   notesList: BookingNote[] = [];
   selectedTab: OrderListingFilterEnum = OrderListingFilterEnum.booked;
-  rightNavigationDrawerModel = new RightNavigationDrawerModel();
-  drawerOpen = false;
-  readonly searchController = new TextEditingController();
-  /** The list's scrolling element, once drawn. */
-  listElement: HTMLElement | null = null;
   /** A later page came back empty: no more pages are asked for until the list starts again. */
   lastPageReached = false;
   // This screen's requests that are not answered yet; other screens' failures are theirs to show.
   private awaitingOrders = false;
   private awaitingSlot = false;
-  private acting = false;
 
   private get orderProvider(): OrderProvider {
     return Registry.find(OrderProvider);
@@ -82,10 +59,6 @@ export class EventBookingListingController extends EventBaseController {
 
   get isReserveTicketSelected(): boolean {
     return !this.selectedTimeSlotDataPassModel.openTicket;
-  }
-
-  get isSupplierCashier(): boolean {
-    return this.userType === UserTypeEnum.supplierCashier;
   }
 
   // ---- orders ----
@@ -208,12 +181,7 @@ export class EventBookingListingController extends EventBaseController {
     this.showError(error);
   }
 
-  /** A part of an order was paid (the payment screens on top): the rows may have changed. */
-  override onPartiallyPaymentDone(): void {
-    void this.actionToRefreshBookingListing();
-  }
-
-  async actionToRefreshBookingListing(): Promise<void> {
+  override async actionToRefreshBookingListing(): Promise<void> {
     if (this.listOfOrdersModel) {
       this.listElement?.scrollTo({ top: 0 });
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -223,12 +191,7 @@ export class EventBookingListingController extends EventBaseController {
 
   // ---- search ----
 
-  actionOnSearchTextChange(): void {
-    if (this.isLoading || this.searchController.text.trim() === '') return;
-    void this.actionToRefreshBookingListing();
-  }
-
-  async actionOnClearTextChange(): Promise<void> {
+  override async actionOnClearTextChange(): Promise<void> {
     this.searchController.text = '';
     if (this.isLoading) return;
     if (!(await NetworkUtils.getConnectivityStatus())) {
@@ -236,45 +199,6 @@ export class EventBookingListingController extends EventBaseController {
       return;
     }
     void this.actionToRefreshBookingListing();
-  }
-
-  actionOnSearchTyping(): void {
-    if (this.searchController.text === '') void this.actionOnClearTextChange();
-    else this.updateLoading({ value: this.isLoading });
-  }
-
-  // ---- drawer ----
-
-  setupDrawerModel(): void {
-    const label = texts().rightNavigationKeyShowMainTicket ?? '';
-    this.rightNavigationDrawerModel = new RightNavigationDrawerModel({
-      title: texts().rightNavigationTextTitle ?? '',
-      drawerItems: [new DrawerItem(DrawerItemTypeEnum.switchButton, '', label, false)],
-    });
-  }
-
-  get isMainTicketEnabledToShow(): boolean {
-    const label = texts().rightNavigationKeyShowMainTicket ?? '';
-    let value = false;
-    for (const item of this.rightNavigationDrawerModel.drawerItems)
-      if (item.title === label) value = item.switchValue === true;
-    return value;
-  }
-
-  openEndDrawer(): void {
-    this.drawerOpen = true;
-    this.updateLoading({ value: this.isLoading });
-  }
-
-  closeEndDrawer(): void {
-    this.drawerOpen = false;
-    this.updateLoading({ value: this.isLoading });
-  }
-
-  actionOnDrawerChange(model: RightNavigationDrawerModel): void {
-    this.rightNavigationDrawerModel = model;
-    this.drawerOpen = false;
-    this.updateLoading({ value: this.isLoading });
   }
 
   // ---- tabs and selection ----
@@ -322,71 +246,10 @@ export class EventBookingListingController extends EventBaseController {
     // One payment or redemption screen per tap, however fast the item is tapped again.
     this.acting = true;
     try {
-      if (action === 'pay') await this.payBooking(row);
+      if (action === 'pay') await this.openPayment(this.bookingToPay(row));
       else if (action === 'redeem') await this.redeemBooking(row);
     } finally {
       this.acting = false;
     }
-  }
-
-  /** The order base's reaction is replaced: no receipt here, a short snackbar, and the list again. */
-  override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.cancellationEnded();
-    if (this.isScreenFullyVisible())
-      setSnackBarType(texts().commonTextSuccessfullyCanceled ?? '', { duration: CANCELLED_SNACKBAR_MS });
-    void this.actionToRefreshBookingListing();
-  }
-
-  private async payBooking(row: CombinedOverviewBookingModel): Promise<void> {
-    const copy = Item.fromJson(JSON.parse(JSON.stringify(row.order.toJson())));
-    const reference = row.booking.bookingReference ?? '';
-    copy.selectedBooking = (copy.orderBookings ?? []).find((b) => b.bookingReference === reference) ?? null;
-    copy.selectedBookingReference = reference;
-    copy.bookingReferencesToPay = [reference];
-    const origin = NavPaymentEnum.eventOverviewBooking;
-    const method = paymentController().getPaymentOptionsList(texts(), origin)[0];
-    await Navigator.toNamed(
-      Routes.paymentOptions,
-      new PaymentNavigationModel({
-        paymentMethod: method?.paymentMethod ?? null,
-        orderItem: copy,
-        amount: OrderManager.shared.calculatePendingAmountToPay(copy),
-        origin,
-      }),
-    );
-    void this.actionToRefreshBookingListing();
-  }
-
-  private async redeemBooking(row: CombinedOverviewBookingModel): Promise<void> {
-    let code: string | undefined;
-    await ProductManager.shared.redeemProducts(
-      (chosen) => {
-        code = chosen;
-      },
-      (row.combiDetail ?? row.booking).productTypeDetails,
-    );
-    if (code === undefined) return;
-    await Navigator.toNamed(Routes.redemption, code);
-    void this.actionToRefreshBookingListing();
-  }
-
-  async actionToOpenBookingSummaryPage(row: CombinedOverviewBookingModel): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    try {
-      if (!(await NetworkUtils.getConnectivityStatus())) return;
-      if (this.bottomSheetOpen) closeBottomSheet(this);
-      row.order.selectedBookingReference = row.booking.bookingReference ?? '';
-      if (row.combiDetail) row.order.highlightedProductId = row.combiDetail.productId ?? '';
-      await Navigator.toNamed(Routes.orderBookingSummary, row.order);
-    } finally {
-      this.acting = false;
-    }
-    void this.actionToRefreshBookingListing();
-  }
-
-  private showError(error: CommonResponseModel | undefined): void {
-    const message = error?.message || texts().commonErrorSomethingWentWrong || '';
-    UtilsBindings.snackBar({ message, isError: true, position: 'bottom' });
   }
 }

@@ -2,36 +2,25 @@ import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { TripBaseController } from '../../../common/controller/base/trip_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
-import { paymentController } from '../../../common/controller/modules/payment_controller';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
-import { ProductManager } from '../../../common/data/manager/product/product_manager';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type { Contact } from '../../../common/data/model/contact_model';
 import { ContactDetailsModel } from '../../../common/data/model/guest/contact_details_model';
 import { OrderContact } from '../../../common/data/model/order_contact_model';
-import { Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
-import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
+import { type Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
 import { GuestModel, type Trip, type TripDetailModel } from '../../../common/data/model/trips/trip_models';
 import { GuestProvider } from '../../../common/data/provider/guest_provider';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
-import { UserTypeEnum } from '../../../common/enums/app_enums';
-import { DrawerItemTypeEnum } from '../../../common/enums/navigation_enums';
-import { NavPaymentEnum } from '../../../common/enums/payment_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
-import {
-  DrawerItem,
-  RightNavigationDrawerModel,
-} from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
 import { chooseFromSearchSheet } from '../../../common/widgets/search_bottomsheet';
 import { closeBottomSheet } from '../../../common/widgets/bottom_sheet';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
-import { TextEditingController } from '../../../common/widgets/text_editing';
+import { BookingListingControllerBase } from '../../events/common/booking_listing_controller_base';
 import { TripDetailsController } from '../trip_details/trip_details_controller';
 import {
   addOrderContact,
@@ -43,10 +32,8 @@ import {
 } from './guest_booking_actions';
 import { buildGuestMaps, type DateMap, nowForGrouping, totalsOf } from './guest_booking_rows';
 
-const CANCELLED_SNACKBAR_MS = 900;
-
 /** "/tripBookingListing": one guest's bookings of a tour, old and current, with pay, redeem, cancel and add order. */
-export class TripBookingListingController extends TripBaseController {
+export class TripBookingListingController extends BookingListingControllerBase(TripBaseController) {
   readonly scaffoldKey = 'TripBookingListingKey';
   guestModel = new GuestModel();
   tripDetailModel: TripDetailModel | null = null;
@@ -56,14 +43,8 @@ export class TripBookingListingController extends TripBaseController {
   newBookingMap: DateMap = new Map();
   contactDetail: Contact | null = null;
   isOldBookingVisible = true;
-  rightNavigationDrawerModel = new RightNavigationDrawerModel();
-  drawerOpen = false;
-  readonly searchController = new TextEditingController();
-  listElement: HTMLElement | null = null;
-  userType: UserTypeEnum | null = null;
   private awaitingOrders = false;
   private awaitingContact = false;
-  private acting = false;
 
   override onInit(): void {
     super.onInit();
@@ -79,10 +60,6 @@ export class TripBookingListingController extends TripBaseController {
     this.userType = authController().userType;
     this.setupDrawerModel();
     void this.actionToFetchOrders();
-  }
-
-  get isSupplierCashier(): boolean {
-    return this.userType === UserTypeEnum.supplierCashier;
   }
 
   get orders(): Item[] {
@@ -103,12 +80,7 @@ export class TripBookingListingController extends TripBaseController {
     });
   }
 
-  /** A part of an order was paid (the payment screens on top): the rows may have changed. */
-  override onPartiallyPaymentDone(): void {
-    void this.actionToRefreshBookingListing();
-  }
-
-  async actionToRefreshBookingListing(): Promise<void> {
+  override async actionToRefreshBookingListing(): Promise<void> {
     if (this.orders.length > 0 && this.listElement) {
       this.listElement.scrollTo({ top: 0 });
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -179,46 +151,9 @@ export class TripBookingListingController extends TripBaseController {
     return totalsOf(this.orders);
   }
 
-  // ---- drawer, search and the old bookings ----
+  // ---- search and the old bookings ----
 
-  setupDrawerModel(): void {
-    const label = texts().rightNavigationKeyShowMainTicket ?? '';
-    this.rightNavigationDrawerModel = new RightNavigationDrawerModel({
-      title: texts().rightNavigationTextTitle ?? '',
-      drawerItems: [new DrawerItem(DrawerItemTypeEnum.switchButton, '', label, false)],
-    });
-  }
-
-  get isMainTicketEnabledToShow(): boolean {
-    const label = texts().rightNavigationKeyShowMainTicket ?? '';
-    let value = false;
-    for (const item of this.rightNavigationDrawerModel.drawerItems)
-      if (item.title === label) value = item.switchValue === true;
-    return value;
-  }
-
-  actionOnDrawerChange(model: RightNavigationDrawerModel): void {
-    this.rightNavigationDrawerModel = model;
-    this.drawerOpen = false;
-    this.updateLoading({ value: this.isLoading });
-  }
-
-  openEndDrawer(): void {
-    this.drawerOpen = true;
-    this.updateLoading({ value: this.isLoading });
-  }
-
-  closeEndDrawer(): void {
-    this.drawerOpen = false;
-    this.updateLoading({ value: this.isLoading });
-  }
-
-  actionOnSearchTextChange(): void {
-    if (this.isLoading || this.searchController.text.trim() === '') return;
-    void this.actionToRefreshBookingListing();
-  }
-
-  async actionOnClearTextChange(): Promise<void> {
+  override async actionOnClearTextChange(): Promise<void> {
     this.searchController.text = '';
     if (this.isLoading) return;
     if (!(await NetworkUtils.getConnectivityStatus())) {
@@ -226,11 +161,6 @@ export class TripBookingListingController extends TripBaseController {
       return;
     }
     void this.actionToRefreshBookingListing();
-  }
-
-  actionOnSearchTyping(): void {
-    if (this.searchController.text === '') void this.actionOnClearTextChange();
-    else this.updateLoading({ value: this.isLoading });
   }
 
   actionOnClickOfShowOrHildeOldOrders(): void {
@@ -288,55 +218,20 @@ export class TripBookingListingController extends TripBaseController {
 
   private async payBookings(selection: CombinedOverviewBookingModel[]): Promise<void> {
     if (selection.length === 1) {
-      const row = selection[0] as CombinedOverviewBookingModel;
-      const copy = Item.fromJson(JSON.parse(JSON.stringify(row.order.toJson())));
-      const reference = row.booking.bookingReference ?? '';
-      copy.selectedBooking = (copy.orderBookings ?? []).find((b) => b.bookingReference === reference) ?? null;
-      copy.selectedBookingReference = reference;
-      copy.bookingReferencesToPay = [reference];
-      await this.paySingleOrderBooking(copy);
+      await this.openPayment(this.bookingToPay(selection[0] as CombinedOverviewBookingModel));
       return;
     }
     const orders = ordersToPay(selection);
     if (orders.length === 0) return;
     if (orders.length === 1) {
-      await this.paySingleOrderBooking(orders[0] as Item);
+      await this.openPayment(orders[0] as Item);
       return;
     }
     const chosen = await chooseFromSearchSheet(
       orders.map((order) => ({ value: order.orderReference ?? '', key: order.orderReference ?? '' })),
     );
     const order = orders.find((entry) => entry.orderReference === chosen);
-    if (order) await this.paySingleOrderBooking(order);
-  }
-
-  async paySingleOrderBooking(order: Item): Promise<void> {
-    const origin = NavPaymentEnum.eventOverviewBooking;
-    const method = paymentController().getPaymentOptionsList(texts(), origin)[0];
-    await Navigator.toNamed(
-      Routes.paymentOptions,
-      new PaymentNavigationModel({
-        paymentMethod: method?.paymentMethod ?? null,
-        orderItem: order,
-        amount: OrderManager.shared.calculatePendingAmountToPay(order),
-        origin,
-      }),
-    );
-    void this.actionToRefreshBookingListing();
-  }
-
-  private async redeemBooking(row: CombinedOverviewBookingModel | undefined): Promise<void> {
-    if (!row) return;
-    let code: string | undefined;
-    await ProductManager.shared.redeemProducts(
-      (chosen) => {
-        code = chosen;
-      },
-      (row.combiDetail ?? row.booking).productTypeDetails,
-    );
-    if (code === undefined) return;
-    await Navigator.toNamed(Routes.redemption, code);
-    void this.actionToRefreshBookingListing();
+    if (order) await this.openPayment(order);
   }
 
   async actionOnAddOrder(): Promise<void> {
@@ -362,21 +257,6 @@ export class TripBookingListingController extends TripBaseController {
     void this.actionToRefreshBookingListing();
   }
 
-  async actionToOpenBookingSummaryPage(row: CombinedOverviewBookingModel): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    try {
-      if (!(await NetworkUtils.getConnectivityStatus())) return;
-      if (this.bottomSheetOpen) closeBottomSheet(this);
-      row.order.selectedBookingReference = row.booking.bookingReference ?? '';
-      if (row.combiDetail) row.order.highlightedProductId = row.combiDetail.productId ?? '';
-      await Navigator.toNamed(Routes.orderBookingSummary, row.order);
-    } finally {
-      this.acting = false;
-    }
-    void this.actionToRefreshBookingListing();
-  }
-
   async actionOnClickOfAmendContact(): Promise<void> {
     if (this.acting) return;
     if (!(await NetworkUtils.getConnectivityStatus())) return;
@@ -394,18 +274,5 @@ export class TripBookingListingController extends TripBaseController {
     }
     this.awaitingContact = true;
     void Registry.find(GuestProvider).getContactDetails(uid);
-  }
-
-  /** The order base's reaction is replaced: no receipt here, a short snackbar, and the list again. */
-  override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.cancellationEnded();
-    if (this.isScreenFullyVisible())
-      setSnackBarType(texts().commonTextSuccessfullyCanceled ?? '', { duration: CANCELLED_SNACKBAR_MS });
-    void this.actionToRefreshBookingListing();
-  }
-
-  private showError(error: CommonResponseModel | undefined): void {
-    const message = error?.message || texts().commonErrorSomethingWentWrong || '';
-    UtilsBindings.snackBar({ message, isError: true, position: 'bottom' });
   }
 }
