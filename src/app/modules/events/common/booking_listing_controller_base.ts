@@ -175,3 +175,8 @@ export function BookingListingControllerBase<TBase extends OrderControllerClass>
   }
   return BookingListingController;
 }
+
+/** A bookings screen's controller, whichever base it brings. */
+export type BookingListingController = InstanceType<
+  ReturnType<typeof BookingListingControllerBase<typeof OrderBaseController>>
+>;
