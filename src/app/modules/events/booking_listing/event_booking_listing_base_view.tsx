@@ -5,20 +5,12 @@ import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
-import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
-import {
-  checkBoxIcon,
-  checkBoxShown,
-  checkBoxTappable,
-  type RowColour,
-  rowColour,
-  rowFlags,
-} from './booking_rows';
+import { rowColour, rowFlags } from './booking_rows';
+import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../common/booking_row_parts';
 import type { EventBookingListingController } from './event_booking_listing_controller';
 
-const GREY = '#DBDBDB';
 const ORANGE = '#FB8F14';
 
 /** The tabs of a slot: booked, spots left (not for a capacity of type 1), pending and notes. */
@@ -83,21 +75,6 @@ export function BookingTabs({ controller }: { controller: EventBookingListingCon
   );
 }
 
-function colourOf(colour: RowColour, primary: string, green: string): string {
-  switch (colour) {
-    case 'green':
-      return green;
-    case 'primary':
-      return primary;
-    case 'cancelled':
-      return GREY;
-    case 'white':
-      return '#FFFFFF';
-    default:
-      return 'rgba(209, 209, 209, 0.5)';
-  }
-}
-
 function BookingRow({
   controller,
   row,
@@ -110,7 +87,6 @@ function BookingRow({
   const manager = OrderManager.shared;
   const flags = rowFlags(row);
   const supplier = controller.isSupplierCashier;
-  const icon = checkBoxIcon(flags, row.isSelected);
   const showMain = controller.isMainTicketEnabledToShow;
   const part = row.combiDetail;
   const time = manager.getTicketTime(row);
@@ -137,37 +113,19 @@ function BookingRow({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: colourOf(
+          background: rowColourValue(
             rowColour(flags, row.isSelected, supplier),
             theme.primaryColor,
             theme.colorGreen,
           ),
         }}
       >
-        {checkBoxShown(flags, supplier) && (
-          <UnstyledButton
-            role="checkbox"
-            aria-checked={row.isSelected}
-            aria-label={row.booking.bookingReference ?? ''}
-            data-icon={icon}
-            onClick={() => {
-              if (checkBoxTappable(flags)) controller.actionOnClickOfCheckBox(row);
-            }}
-            style={{
-              width: 24,
-              height: 24,
-              borderRadius: 4,
-              border: `2px solid ${icon.startsWith('grey') ? GREY : '#FFFFFF'}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {icon.endsWith('Check') && (
-              <Glyph icon={WidgetIcons.check} size={18} color={icon.startsWith('grey') ? GREY : '#FFFFFF'} />
-            )}
-          </UnstyledButton>
-        )}
+        <BookingRowCheckBox
+          row={row}
+          flags={flags}
+          supplierCashier={supplier}
+          onToggle={() => controller.actionOnClickOfCheckBox(row)}
+        />
       </div>
       <UnstyledButton
         data-testid="booking-card"
@@ -176,7 +134,7 @@ function BookingRow({
           flex: 1,
           minWidth: 0,
           padding: '8px 12px',
-          background: manager.bookingOrOrderOnlyCancelled(row) ? GREY : '#FFFFFF',
+          background: manager.bookingOrOrderOnlyCancelled(row) ? ROW_GREY : '#FFFFFF',
           display: 'flex',
           flexDirection: 'column',
           gap: 2,

@@ -10,18 +10,12 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
-import {
-  checkBoxIcon,
-  checkBoxShown,
-  checkBoxTappable,
-  rowColour,
-  type RowFlags,
-} from '../../events/booking_listing/booking_rows';
+import { rowColour, type RowFlags } from '../../events/booking_listing/booking_rows';
+import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../../events/common/booking_row_parts';
 import { rowPaid } from './guest_booking_actions';
 import { type DateMap, rowCount } from './guest_booking_rows';
 import type { TripBookingListingController } from './trip_booking_listing_controller';
 
-const GREY = '#DBDBDB';
 const ORANGE = '#FB8F14';
 const LONG_PRESS_MS = 500;
 
@@ -39,14 +33,6 @@ function flagsOf(row: CombinedOverviewBookingModel): RowFlags {
     checkedIn: paid && !redeemable && !cancelled,
   };
 }
-
-const colours = {
-  green: '',
-  primary: '',
-  cancelled: GREY,
-  white: '#FFFFFF',
-  grey: 'rgba(209, 209, 209, 0.5)',
-};
 
 /** The guest's badge and name; a tap edits the guest. */
 export function GuestHeader({ controller }: { controller: TripBookingListingController }) {
@@ -73,7 +59,7 @@ export function GuestHeader({ controller }: { controller: TripBookingListingCont
           width: 48,
           height: 48,
           borderRadius: '50%',
-          background: GREY,
+          background: ROW_GREY,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -132,7 +118,6 @@ function GuestRow({
   const pressed = useRef(false);
   const flags = flagsOf(row);
   const supplier = controller.isSupplierCashier;
-  const icon = checkBoxIcon(flags, row.isSelected);
   const part = row.combiDetail;
   const showMain = controller.isMainTicketEnabledToShow;
   const title = TranslationManager.getProductTranslation(
@@ -145,8 +130,7 @@ function GuestRow({
     (option.optionValues ?? []).map((value) => `${value.valueCount ?? 0} ${value.valueName ?? ''}`),
   );
   const colour = rowColour(flags, row.isSelected, supplier);
-  const background =
-    colour === 'green' ? theme.colorGreen : colour === 'primary' ? theme.primaryColor : colours[colour];
+  const background = rowColourValue(colour, theme.primaryColor, theme.colorGreen);
   const cancel = () => clearTimeout(timer.current);
   return (
     <div
@@ -157,30 +141,12 @@ function GuestRow({
       style={{ display: 'flex', minHeight: 56, margin: '4px 10px', borderRadius: 8, overflow: 'hidden' }}
     >
       <div style={{ width: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', background }}>
-        {checkBoxShown(flags, supplier) && (
-          <UnstyledButton
-            role="checkbox"
-            aria-checked={row.isSelected}
-            aria-label={row.booking.bookingReference ?? ''}
-            data-icon={icon}
-            onClick={() => {
-              if (checkBoxTappable(flags)) controller.actionOnClickOfCheckBox(row);
-            }}
-            style={{
-              width: 24,
-              height: 24,
-              borderRadius: 4,
-              border: `2px solid ${icon.startsWith('grey') ? GREY : '#FFFFFF'}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {icon.endsWith('Check') && (
-              <Glyph icon={WidgetIcons.check} size={18} color={icon.startsWith('grey') ? GREY : '#FFFFFF'} />
-            )}
-          </UnstyledButton>
-        )}
+        <BookingRowCheckBox
+          row={row}
+          flags={flags}
+          supplierCashier={supplier}
+          onToggle={() => controller.actionOnClickOfCheckBox(row)}
+        />
       </div>
       <UnstyledButton
         data-testid="guest-card"
@@ -207,7 +173,7 @@ function GuestRow({
           flex: 1,
           minWidth: 0,
           padding: '8px 12px',
-          background: manager.bookingOrOrderOnlyCancelled(row) ? GREY : '#FFFFFF',
+          background: manager.bookingOrOrderOnlyCancelled(row) ? ROW_GREY : '#FFFFFF',
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
