@@ -262,8 +262,8 @@ export async function dayEndsTheShift(page: Page, day: OfficeDay): Promise<{ cas
   await page.locator('[data-setting="posPoint"]').click();
   await expect.poll(() => hashOf(page)).toBe('#/startShift');
   await onTop(page, '/startShift').getByRole('button', { name: 'Update' }).click();
-  await expect(page.getByText('Successfully updated')).toBeVisible();
-  // The update closes the start-shift screen, back to the settings it was opened from.
+  // Done, the update closes the start-shift screen, back to the settings it was opened from. (Its
+  // snackbar is not waited for: one asked for while a receipt's snackbar still shows is dropped.)
   await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/appSettings');
   await backToDashboard(page);
   const sent = (await registerEntriesOf(day.user)).slice(sentBefore);
