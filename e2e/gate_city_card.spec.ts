@@ -1,23 +1,23 @@
 import type { Page } from '@playwright/test';
-import { backend, type DemoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { type DemoUser, expect, resetBackend, test } from './fixtures';
 import {
+  ACTIVATE,
   cameraScript,
+  cardVerdicts,
   control,
   hashOf,
-  hideCode,
   openScanner,
   requests,
-  showCode,
+  scanCard,
   signIn,
   typeCode,
   users,
+  VALIDATE,
 } from './gate_kit';
 
 // A city pass of one adult and one child gets a city card per ticket at the museum gate, whose
 // receipts print by themselves.
 
-const VALIDATE = '/supplier/scan/validatebleeppass';
-const ACTIVATE = '/supplier/scan/activatepass';
 const museumGate = { posPointId: 12, shiftId: 21 };
 
 const shown = (page: Page) => page.locator('[data-testid="add-to-pass"]:visible');
@@ -27,33 +27,6 @@ const starPrints = (page: Page) =>
 
 interface Validation {
   query: Record<string, string>;
-}
-
-/** Shows a card to the camera until its check has reached the backend, then takes it away. */
-async function scanCard(page: Page, card: string): Promise<void> {
-  const before = (await requests(VALIDATE)).length;
-  await showCode(page, card);
-  await expect
-    .poll(async () => (await requests(VALIDATE)).length, { intervals: [50] })
-    .toBeGreaterThan(before);
-  await hideCode(page);
-}
-
-/** What the backend says of a card, and the cards on the pass's bookings, as the gate user sees them. */
-async function backendState(user: DemoUser, cards: string[]) {
-  const token = await idTokenOf(user);
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const verdicts: unknown[] = [];
-  for (const card of cards) {
-    const reply = await fetch(`${backend}${VALIDATE}?order_reference=ORD100007&product_type_code=${card}`, {
-      headers,
-    });
-    verdicts.push(
-      ((await reply.json()) as { data: { redemption: { redemption_message: string } } }).data.redemption
-        .redemption_message,
-    );
-  }
-  return verdicts;
 }
 
 test.beforeEach(async ({ page }, info) => {
@@ -101,7 +74,7 @@ test('each ticket of the pass gets its own card; a card is not taken twice', asy
     ],
   });
   // The backend has bound both cards: neither can be given to another pass.
-  expect(await backendState(user, ['CC-0001', 'CC-0002', 'CC-0003'])).toEqual([
+  expect(await cardVerdicts(user, 'ORD100007', ['CC-0001', 'CC-0002', 'CC-0003'])).toEqual([
     'CITY_CARD_ALREADY_ACTIVATED',
     'CITY_CARD_ALREADY_ACTIVATED',
     'CITY_CARD_VALID',
@@ -140,7 +113,10 @@ test('a failed activation shows why; the last card scanned again activates', asy
   await expect(page.getByText(/did not receive a timely response|Activation service down/)).toBeVisible();
   await expect(title(page)).toHaveText('Add to pass 2 of 2');
   await expect(shown(page).getByTestId('add-to-pass-prompt')).toBeVisible();
-  expect(await backendState(user, ['CC-0001', 'CC-0002'])).toEqual(['CITY_CARD_VALID', 'CITY_CARD_VALID']);
+  expect(await cardVerdicts(user, 'ORD100007', ['CC-0001', 'CC-0002'])).toEqual([
+    'CITY_CARD_VALID',
+    'CITY_CARD_VALID',
+  ]);
 
   await scanCard(page, 'CC-0002');
   await expect(shown(page).getByTestId('add-to-pass-activated')).toContainText('Pass activated');
@@ -149,7 +125,7 @@ test('a failed activation shows why; the last card scanned again activates', asy
   expect(
     activations[1]?.body.data.redemption.redemption_details.redemption_product_details_list,
   ).toMatchObject([{ product_type_code: 'CC-0001' }, { product_type_code: 'CC-0002' }]);
-  expect(await backendState(user, ['CC-0001', 'CC-0002'])).toEqual([
+  expect(await cardVerdicts(user, 'ORD100007', ['CC-0001', 'CC-0002'])).toEqual([
     'CITY_CARD_ALREADY_ACTIVATED',
     'CITY_CARD_ALREADY_ACTIVATED',
   ]);

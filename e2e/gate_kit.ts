@@ -13,6 +13,8 @@ export const shift = { posPointId: 11, shiftId: 21 };
 
 export const LOOKUP = '/supplier/scan/scanpass_details';
 export const CONFIRM = '/supplier/scan/confirmpass_api';
+export const VALIDATE = '/supplier/scan/validatebleeppass';
+export const ACTIVATE = '/supplier/scan/activatepass';
 
 /** Answers the camera request with a canvas stream that shows whatever QR the test puts up. */
 export function cameraScript() {
@@ -176,4 +178,31 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox').fill(code);
   await dialog.getByRole('button', { name: 'Scan' }).click();
+}
+
+/** Shows a city card to the camera until its check has reached the backend, then takes it away. */
+export async function scanCard(page: Page, card: string): Promise<void> {
+  const before = (await requests(VALIDATE)).length;
+  await showCode(page, card);
+  await expect
+    .poll(async () => (await requests(VALIDATE)).length, { intervals: [50] })
+    .toBeGreaterThan(before);
+  await hideCode(page);
+}
+
+/** What the backend says of each city card for the pass, as the gate user sees it. */
+export async function cardVerdicts(user: DemoUser, pass: string, cards: string[]): Promise<string[]> {
+  const token = await idTokenOf(user);
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const verdicts: string[] = [];
+  for (const card of cards) {
+    const reply = await fetch(`${backend}${VALIDATE}?order_reference=${pass}&product_type_code=${card}`, {
+      headers,
+    });
+    verdicts.push(
+      ((await reply.json()) as { data: { redemption: { redemption_message: string } } }).data.redemption
+        .redemption_message,
+    );
+  }
+  return verdicts;
 }
