@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry } from '../../../../../framework';
 import { loadLocale, texts } from '../../../../../localisation';
 import { type LocalCameraController, LocalCameraScanner } from '../../../../../platform/camera_scanner_local';
@@ -9,6 +9,7 @@ import { GateScreenHandles } from '../../../../common/data/manager/redemption/ga
 import { ScanNavEnum } from '../../../../common/data/manager/redemption/redemption_enums';
 import { RedemptionImplementation } from '../../../../common/data/implementation/redemption_implementation';
 import { CommonResponseModel } from '../../../../common/data/model/common_response_model';
+import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { AllocateAndCollectProvider } from '../../../../common/data/provider/allocate_and_collect_provider';
 import { RedemptionProvider } from '../../../../common/data/provider/redemption_provider';
@@ -238,5 +239,16 @@ describe('camera permission and manual entry', () => {
     await settle();
     expect(calls).toEqual(['redemption.getScannedCodeInfo(ORD100005)']);
     expect(scanner.result?.rawBytes).toEqual(new Uint8Array());
+  });
+});
+
+describe('a partner voucher recorded by hand', () => {
+  it('opens the voucher screen with the gate exception’s payment: no method, nothing to pay', async () => {
+    Navigator.setRoutes([{ name: '/voucher', page: () => null }], { name: '/notFound', page: () => null });
+    const scanner = await openScanner();
+    void scanner.onManualRedeem();
+    await vi.waitFor(() => expect(Navigator.currentRoute).toBe('/voucher'));
+    expect(Navigator.arguments).toBeInstanceOf(PaymentNavigationModel);
+    expect(Navigator.arguments).toMatchObject({ paymentMethod: 'none', origin: 'scanException', amount: 0 });
   });
 });

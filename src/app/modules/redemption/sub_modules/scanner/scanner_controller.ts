@@ -13,6 +13,7 @@ import {
 } from '../../../../common/data/manager/redemption/redemption_enums';
 import { RedemptionImplementation } from '../../../../common/data/implementation/redemption_implementation';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
+import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import type { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import type { VoucherBlockDetailsModel } from '../../../../common/data/model/voucher_block_details_model';
 import { AllocateAndCollectProvider } from '../../../../common/data/provider/allocate_and_collect_provider';
@@ -186,11 +187,11 @@ export class ScannerController extends RedemptionBaseController implements Scann
     this.updateLoading({ value: true });
     await this.pauseScannerCamera();
     this.updateLoading();
-    await Navigator.toNamed(Routes.voucher, {
-      paymentsEnum: 'none',
-      navPaymentEnum: 'scanException',
-      amount: 0,
-    });
+    // The voucher screen reads its payment model only: a plain object would open it as a payment.
+    await Navigator.toNamed(
+      Routes.voucher,
+      new PaymentNavigationModel({ paymentMethod: 'none', origin: 'scanException', amount: 0 }),
+    );
     await this.resumeCamera();
   }
 
