@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { type DemoUser, expect, resetBackend, test } from './fixtures';
+import type { Page, TestInfo } from '@playwright/test';
+import { backend, type DemoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 import {
   cameraScript,
   chooseLayout,
@@ -21,26 +21,45 @@ const listing = (page: Page) => screen(page).getByTestId('upsell-product-listing
 
 async function typeOrder(page: Page, code: string): Promise<void> {
   const dialog = page.getByRole('dialog');
-  // The entry opens once the scanner has finished starting its camera; a tap while the entry is
-  // already open would open a second one over it.
+  const entry = dialog.getByRole('textbox', { name: 'Enter order ID' });
+  // An entry typed into before (the ticket's, or a refused order's) closes first. The order entry
+  // opens once the scanner has finished starting its camera; a tap while it is open would open a
+  // second one over it.
+  await expect(dialog).toHaveCount(0);
   await expect(async () => {
-    if (!(await dialog.isVisible()))
+    if ((await dialog.count()) === 0)
       await screen(page).getByRole('button', { name: 'Enter order ID manually' }).click();
-    await expect(dialog.getByRole('textbox')).toBeVisible({ timeout: 2000 });
+    await expect(entry).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 15_000 });
-  await dialog.getByRole('textbox').fill(code);
+  await entry.fill(code);
   await dialog.getByRole('button', { name: 'Scan' }).click();
 }
 
-test.beforeEach(async ({ page }, info) => {
+const userOf = (info: TestInfo) => users[info.project.name] as DemoUser;
+
+test.beforeEach(async ({ page }) => {
   await resetBackend();
   await control('clock', { time: '13:15' });
   await page.addInitScript(cameraScript);
-  await signIn(page, users[info.project.name] as DemoUser);
 });
 
+/** The scanned ticket's upsell, up to its ticket types. */
+async function openUpsellTypes(page: Page): Promise<void> {
+  await openScanner(page);
+  await typeCode(page, 'TK-100001-1');
+  await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+  await result(page).getByRole('button', { name: 'Upsell' }).click();
+  await typeOrder(page, 'ORD100001');
+  await listing(page).getByTestId('select-open').click();
+  await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
+}
+
 for (const layout of ['Full Screen', 'Dual Screen'] as const) {
-  test(`${layout}: the order is scanned again and its upgrade is chosen`, async ({ page, consoleErrors }) => {
+  test(`${layout}: the order is scanned again and its upgrade is chosen`, async ({
+    page,
+    consoleErrors,
+  }, info) => {
+    await signIn(page, userOf(info));
     await chooseLayout(page, layout);
     await openScanner(page);
     await typeCode(page, 'TK-100001-1');
@@ -108,5 +127,90 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
     await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
     const others = consoleErrors.filter((line) => !/Failed to load resource.*500/.test(line));
     consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+}
+
+const EXTEND = '/supplier/Scan/extendticket';
+const starPrints = (page: Page) =>
+  page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
+
+/** The order as the backend keeps it, read by the gate user. */
+async function orderOf(user: DemoUser, reference: string): Promise<Record<string, unknown[]>> {
+  const reply = await fetch(`${backend}/zanto/orders?order_reference=${reference}`, {
+    headers: { authorization: `Bearer ${await idTokenOf(user)}` },
+  });
+  const items = ((await reply.json()) as { data: { items: Record<string, unknown>[] } }).data.items;
+  const order = items.find((item) => item.order_reference === reference);
+  expect(order, reference).toBeDefined();
+  return order as Record<string, unknown[]>;
+}
+
+// Receipts print by themselves at the museum gate, and only when asked at the pier kiosk.
+for (const { point, at, layout, automatic } of [
+  { point: 'Museum gate', at: { posPointId: 12, shiftId: 21 }, layout: 'Full Screen', automatic: true },
+  { point: 'Pier kiosk', at: { posPointId: 11, shiftId: 21 }, layout: 'Dual Screen', automatic: false },
+] as const) {
+  test(`${point}: the upgrade is paid in cash, the ticket extended and the receipt printed`, async ({
+    page,
+  }, info) => {
+    const user = userOf(info);
+    await signIn(page, user, at);
+    await chooseLayout(page, layout);
+    const before = (await orderOf(user, 'ORD100001')).order_bookings?.length;
+    await openUpsellTypes(page);
+    const types = page.locator('[data-route="/upsellSelectProductTypes"]');
+    await expect(types.getByTestId('selected-count')).toHaveText('2 selected');
+    await types.getByTestId('upsell-open').click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await expect(page.getByRole('radio', { name: 'Cash' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+    await page.keyboard.type('1000');
+    await expect(page.getByTestId('cash-change-amount')).toContainText('2.00');
+    await page.getByRole('button', { name: 'Confirm' }).dblclick();
+
+    // The ticket is extended once, then the new booking is paid: 5 s apart, as the platform asks.
+    const success = page.locator('[data-route="/upsellSuccess"]');
+    await expect(success.getByText('Payment successful!')).toBeVisible({ timeout: 15_000 });
+    await expect(success.getByTestId('upsell-order-id')).toHaveText('Order idORD100001');
+    await expect(success.getByTestId('upsell-payment-method')).toHaveText('Payment methodCash');
+    await expect(success.getByTestId('upsell-booking')).toHaveText('Front row upgrade€8.00');
+    const extended = await requests(EXTEND);
+    expect(extended).toHaveLength(1);
+    expect(extended[0]?.body.data.redemption.redemption_details).toMatchObject({
+      redemption_order_reference: 'ORD100001',
+      redemption_product_relation_id: '1022',
+      redemption_product_id: '1001',
+    });
+    const order = await orderOf(user, 'ORD100001');
+    const bookings = order.order_bookings as Record<string, unknown>[];
+    expect(bookings).toHaveLength((before ?? 0) + 1);
+    const upgrade = bookings.at(-1) as Record<string, unknown>;
+    expect(upgrade).toMatchObject({ product_id: '1022', product_relation_id: '1001' });
+    const payments = (order.order_payments as Record<string, unknown>[]).filter(
+      (p) => p.payment_amount === '8.00',
+    );
+    expect(payments).toEqual([expect.objectContaining({ payment_method: 'CASH', payment_status: 'PAID' })]);
+
+    // One receipt by itself where receipts are automatic; a double tap on Print receipt prints one more.
+    const auto = automatic ? 1 : 0;
+    await expect.poll(() => starPrints(page)).toBe(auto);
+    await success.getByRole('button', { name: 'Print receipt' }).dblclick();
+    await expect.poll(() => starPrints(page)).toBe(auto + 1);
+    await page.waitForTimeout(500);
+    expect(await starPrints(page)).toBe(auto + 1);
+
+    // New scan returns to the start scanner with nothing above it and no scan left on it.
+    await success.getByRole('button', { name: 'New scan' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/redemption');
+    const routes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+      );
+    await expect.poll(routes).toEqual(['/dashboard', '/redemption']);
+    await expect(page.locator('[data-testid="scan-result"]:visible')).toHaveCount(0);
+    await expect(
+      page.locator('[data-route="/redemption"]').getByRole('button', { name: 'Enter QR code' }).first(),
+    ).toBeVisible();
   });
 }

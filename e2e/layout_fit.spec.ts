@@ -58,6 +58,7 @@ const walks = {
     '/redemption',
     '/scanOrderID',
     '/upsellSelectProductTypes',
+    '/upsellSuccess',
   ],
   partners: [
     '/partnersListing',
@@ -512,15 +513,26 @@ test.describe('every screen fits the window', () => {
     const enterOrder = onTop(page, '/scanOrderID').getByRole('button', { name: 'Enter order ID manually' });
     await walk.fits('/scanOrderID', enterOrder);
     // The entry opens once the scanner has started its camera (a second tap would open another).
+    const orderEntry = page.getByRole('dialog').getByRole('textbox', { name: 'Enter order ID' });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(async () => {
-      if (!(await page.getByRole('dialog').isVisible())) await enterOrder.click();
-      await expect(page.getByRole('dialog').getByRole('textbox')).toBeVisible({ timeout: 2000 });
+      if ((await page.getByRole('dialog').count()) === 0) await enterOrder.click();
+      await expect(orderEntry).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
-    await page.getByRole('dialog').getByRole('textbox').fill('ORD100001');
+    await orderEntry.fill('ORD100001');
     await page.getByRole('dialog').getByRole('button', { name: 'Scan' }).click();
     await onTop(page, '/scanOrderID').getByRole('button', { name: 'Select', exact: true }).click();
     const upsell = onTop(page, '/upsellSelectProductTypes').getByRole('button', { name: 'Upsell' });
     await walk.fits('/upsellSelectProductTypes', upsell);
+    // The upgrade paid in cash.
+    await upsell.click();
+    await onTop(page, '/paymentOptions').getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+    await page.keyboard.type('800');
+    await onTop(page, '/cashChange').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/upsellSuccess');
+    const printReceipt = onTop(page, '/upsellSuccess').getByRole('button', { name: 'Print receipt' });
+    await walk.fits('/upsellSuccess', printReceipt);
     expect(walk.checked).toEqual(walks.gate);
   });
 

@@ -251,6 +251,11 @@ export const screenSources: Record<string, ScreenSource> = {
   // No binding: the page registers its controller for as long as it lives.
   UpsellProductTypeListingPage: () =>
     import('../../modules/redemption/sub_modules/upsell_product_types/upsell_product_type_listing_page'),
+  UpsellSuccessPage: () =>
+    Promise.all([
+      import('../../modules/redemption/sub_modules/upsell_success/upsell_success_page'),
+      import('../../modules/redemption/sub_modules/upsell_success/upsell_success_binding'),
+    ]),
   ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
   PartnerListingPage: () =>
     Promise.all([

@@ -104,11 +104,20 @@ describe('screens of the route table', () => {
   });
 
   it('shows the "not available" page for a route whose screen is not in this build', () => {
-    // Any route whose page this build lacks.
-    const route = AppPages.pages.find((page) => !screenSources[pageOf(page.name)]);
-    expect(route).toBeDefined();
-    expect(route?.screen).toBeUndefined();
-    expect(route?.page?.name).toBe('NotAvailablePage');
+    // Every route has its screen: one is left out of the build for the test.
+    const page = pageOf('/upsellSuccess');
+    const source = screenSources[page];
+    delete screenSources[page];
+    try {
+      AppPages.rebuild();
+      const route = AppPages.pages.find((entry) => entry.name === '/upsellSuccess');
+      expect(route?.screen).toBeUndefined();
+      expect(route?.page?.name).toBe('NotAvailablePage');
+    } finally {
+      if (source) screenSources[page] = source;
+      AppPages.rebuild();
+    }
+    expect(AppPages.pages.find((entry) => entry.name === '/upsellSuccess')?.screen).toBeDefined();
   });
 
   it('refuses a screen whose modules lack the page or the binding its row names', () => {

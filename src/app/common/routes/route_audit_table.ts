@@ -82,4 +82,4 @@ export const borrowsControllerBelow = { route: '/paymentEmailSent', below: '/pay
  * Routes whose screen is still being built. The route audit fails as soon as one of them has a
  * screen, so this list is emptied as they land and never goes stale.
  */
-export const screensToCome: readonly string[] = ['/upsellSuccess'];
+export const screensToCome: readonly string[] = [];

@@ -1,0 +1,151 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { TranslationManager, useAppLocalizations } from '../../../../../localisation';
+import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
+import { showImageWidget } from '../../../../common/widgets/building_blocks';
+import { normalButton } from '../../../../common/widgets/buttons';
+import { layoutHeight } from '../../../../common/widgets/layout_size';
+import { ModalProgressHUD } from '../../../../common/widgets/loader';
+import { ButtonTypeEnum, ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
+import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { fromCents } from '../../../../common/utils/money';
+import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
+import { RedemptionImages } from '../../../../common/controller/base/redemption_base_controller';
+import { bookingTotal, type UpsellSuccessController } from './upsell_success_controller';
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'baseline',
+  gap: 12,
+  padding: '6px 0',
+};
+
+function Row({ left, right, testId }: { left: ReactNode; right: ReactNode; testId: string }) {
+  return (
+    <div data-testid={testId} style={rowStyle}>
+      <span>{left}</span>
+      <span style={{ textAlign: 'end' }}>{right}</span>
+    </div>
+  );
+}
+
+function Details({ controller }: { controller: UpsellSuccessController }) {
+  const theme = useWidgetTheme();
+  const t = useAppLocalizations();
+  const label = textStyles.textBodyGrey(theme, { size: 13 });
+  const value = textStyles.textBodyBlack(theme, { size: 13 });
+  const bold = textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 14 });
+  return (
+    <div
+      data-testid="upsell-success-details"
+      style={{
+        background: '#FFFFFF',
+        border: `1px solid ${theme.horizontalDividerColor}`,
+        borderRadius: 8,
+        padding: 16,
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Row
+        testId="upsell-order-id"
+        left={<span style={label}>{t.orderId}</span>}
+        right={<span style={value}>{controller.orderReference}</span>}
+      />
+      <Row
+        testId="upsell-payment-method"
+        left={<span style={label}>{t.paymentMethod}</span>}
+        right={<span style={value}>{controller.paymentName}</span>}
+      />
+      {controller.bookings.map((booking, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the bookings keep the reply's order
+        <div key={index}>
+          <hr
+            style={{ border: 0, borderTop: `1px solid ${theme.horizontalDividerColor}`, margin: '8px 0' }}
+          />
+          <Row
+            testId="upsell-booking"
+            left={
+              <span style={bold}>{TranslationManager.getProductTranslation(booking.productTitle ?? '')}</span>
+            }
+            right={
+              <span style={bold}>
+                {NumberFormatUtils.formatPriceWithNameOrSymbol(fromCents(bookingTotal(booking)), {
+                  currencyCode: booking.productCurrencyCode ?? '',
+                  allowNegative: true,
+                })}
+              </span>
+            }
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function UpsellSuccessMobileView({ controller }: { controller: UpsellSuccessController }) {
+  const theme = useWidgetTheme();
+  const t = useAppLocalizations();
+  const back = () => controller.actionOnTapOfBack();
+  return (
+    <ModalProgressHUD
+      isLoading={controller.isLoading}
+      opacity={0.8}
+      child={
+        <div
+          data-testid="upsell-success"
+          style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+        >
+          <style>
+            {'@keyframes upsell-success-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
+          </style>
+          {shopCommonAppBar({ title: t.paymentSummary, onLeadingButtonClick: back })}
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F7F7F7' }}>
+            <div
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24 }}
+            >
+              <span style={{ display: 'inline-block', animation: 'upsell-success-grow 1s ease-out' }}>
+                {showImageWidget(ImageTypeEnum.static, {
+                  imagePath: RedemptionImages.confirm,
+                  width: 64,
+                  height: 64,
+                  imageColor: theme.colorGreen,
+                })}
+              </span>
+              <h2
+                style={{
+                  margin: 0,
+                  ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold, size: 20 }),
+                }}
+              >
+                {t.paymentSuccessful}
+              </h2>
+              <Details controller={controller} />
+            </div>
+          </div>
+          <footer
+            data-testid="upsell-success-bottom-bar"
+            style={{
+              borderTop: `1px solid ${theme.horizontalDividerColor}`,
+              padding: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+            }}
+          >
+            {normalButton(back, t.redemptionNewScan, { buttonColor: theme.primaryColor, width: '100%' })}
+            {normalButton(() => void controller.actionOnTapOfPrintTicket(), t.partnersPrintReceipt, {
+              buttonType: ButtonTypeEnum.outlined,
+              buttonColor: '#FFFFFF',
+              textColor: theme.primaryColor,
+              borderColor: theme.primaryColor,
+              imagePath: 'assets/images/print.svg',
+              imageColor: theme.primaryColor,
+              width: '100%',
+            })}
+          </footer>
+        </div>
+      }
+    />
+  );
+}
