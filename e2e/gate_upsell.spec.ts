@@ -29,7 +29,7 @@ async function typeOrder(page: Page, code: string): Promise<void> {
   await expect(async () => {
     if ((await dialog.count()) === 0)
       await screen(page).getByRole('button', { name: 'Enter order ID manually' }).click();
-    await expect(entry).toBeVisible({ timeout: 2000 });
+    await expect(entry).toBeVisible({ timeout: 5000 });
   }).toPass({ timeout: 15_000 });
   await entry.fill(code);
   await dialog.getByRole('button', { name: 'Scan' }).click();

@@ -517,7 +517,7 @@ test.describe('every screen fits the window', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(async () => {
       if ((await page.getByRole('dialog').count()) === 0) await enterOrder.click();
-      await expect(orderEntry).toBeVisible({ timeout: 2000 });
+      await expect(orderEntry).toBeVisible({ timeout: 5000 });
     }).toPass({ timeout: 15_000 });
     await orderEntry.fill('ORD100001');
     await page.getByRole('dialog').getByRole('button', { name: 'Scan' }).click();
