@@ -245,6 +245,33 @@ describe('an upsell payment', () => {
     expect(heardOf(listener)).toEqual([['onPaymentSuccess']]);
   });
 
+  it('pays again against the extension made before when its post failed: the tickets are extended once', async () => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    await platformReplies(
+      { path: 'payments', status: 500, body: { message: 'Busy' } },
+      { path: 'payments', body: {} },
+    );
+    const { given, calls } = services();
+    const provider = new QuickPaymentProvider(given);
+    const model: PaymentNavigationShape = {
+      origin: 'upsell',
+      paymentMethod: 'cash',
+      scanPassCodeResponse: 'scan',
+    };
+    await provider.makePayment(model);
+    await provider.makePayment(model);
+    expect(calls).toHaveLength(1);
+    expect(provider.waits).toHaveLength(1);
+    expect((await platformRequests('payments')).map((r) => r.rawQuery)).toEqual([
+      'order_reference=ORD-U&booking_reference=BK-U',
+      'order_reference=ORD-U&booking_reference=BK-U',
+    ]);
+    expect(heardOf(listener)?.map((heard) => heard[0])).toEqual(['onPaymentError', 'onPaymentSuccess']);
+    // Another payment extends its own tickets.
+    await provider.makePayment({ origin: 'upsell', paymentMethod: 'cash' });
+    expect(calls).toHaveLength(2);
+  });
+
   it.each([
     {
       name: 'a failed extension',

@@ -63,6 +63,9 @@ function isAboveZero(amount: Maybe<PaymentAmount>): boolean {
 
 const listeners = () => PaymentImplementation.paymentPresenter;
 
+/** The ticket extension made for each upsell payment, kept for as long as its model lives. */
+const ticketExtensions = new WeakMap<object, ScanPassCodeResponseModel>();
+
 /**
  * Records payments on the platform against a shop sale's reservation, an order (whole or chosen
  * bookings) or a gate upsell, and sends the pay-by-link e-mail. Outcomes go to the payment listeners.
@@ -223,14 +226,23 @@ export class PaymentProvider<
     return undefined;
   }
 
-  /** The query of a payment; for an upsell the tickets are extended first, or the error of that. */
+  /**
+   * The query of a payment; for an upsell the tickets are extended first, or the error of that. A
+   * payment tried again after its post failed pays the extension made before, so the order never
+   * gains a second, unpaid upgrade.
+   */
   private async paymentQuery(model: M): Promise<Query | CommonResponseModel> {
     if (model.origin !== 'upsell') return this.referencesQuery(model);
-    const extension = await this.services.upsellProductTypes(model);
-    if (extension instanceof CommonResponseModel) return extension;
-    // An extension without a readable reply leaves nothing to pay against.
-    if (!(extension instanceof ScanPassCodeResponseModel)) return somethingWentWrong();
-    await this.wait(paymentSpacingMs);
+    let extension = ticketExtensions.get(model);
+    if (!extension) {
+      const outcome = await this.services.upsellProductTypes(model);
+      if (outcome instanceof CommonResponseModel) return outcome;
+      // An extension without a readable reply leaves nothing to pay against.
+      if (!(outcome instanceof ScanPassCodeResponseModel)) return somethingWentWrong();
+      ticketExtensions.set(model, outcome);
+      await this.wait(paymentSpacingMs);
+      extension = outcome;
+    }
     model.scanPassCodeResponse = extension;
     const redemption = extension.data?.redemption;
     return {
