@@ -165,7 +165,8 @@ for (const { point, at, layout, automatic } of [
     await expect(page.getByRole('radio', { name: 'Cash' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: /^Pay / }).click();
     await expect.poll(() => hashOf(page)).toBe('#/cashChange');
-    await page.keyboard.type('1000');
+    await page.getByTestId('cash-received-input').pressSequentially('1000');
+    await expect(page.getByTestId('cash-received')).toContainText('10.00');
     await expect(page.getByTestId('cash-change-amount')).toContainText('2.00');
     await page.getByRole('button', { name: 'Confirm' }).dblclick();
 

@@ -528,7 +528,8 @@ test.describe('every screen fits the window', () => {
     await upsell.click();
     await onTop(page, '/paymentOptions').getByRole('button', { name: /^Pay / }).click();
     await expect.poll(() => hashOf(page)).toBe('#/cashChange');
-    await page.keyboard.type('800');
+    await page.getByTestId('cash-received-input').pressSequentially('800');
+    await expect(page.getByTestId('cash-received')).toContainText('8.00');
     await onTop(page, '/cashChange').getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/upsellSuccess');
     const printReceipt = onTop(page, '/upsellSuccess').getByRole('button', { name: 'Print receipt' });

@@ -119,10 +119,14 @@ describe('upsell success', () => {
     },
   );
 
-  it('Print receipt prints once for a double tap, and again after it', async () => {
+  it('Print receipt prints once for a double tap, even after a quick print, and again after it', async () => {
     const controller = await open();
     await settle();
     await Promise.all([controller.actionOnTapOfPrintTicket(), controller.actionOnTapOfPrintTicket()]);
+    // The first print is over already: a tap just after it is still part of the double tap.
+    await controller.actionOnTapOfPrintTicket();
+    expect(printer.otherReceipts.map((c) => c.autoPrint)).toEqual([true, false]);
+    await new Promise((resolve) => setTimeout(resolve, UpsellSuccessController.doubleTapMs + 50));
     await controller.actionOnTapOfPrintTicket();
     expect(printer.otherReceipts.map((c) => c.autoPrint)).toEqual([true, false, false]);
   });

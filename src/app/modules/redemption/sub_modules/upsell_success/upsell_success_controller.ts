@@ -19,8 +19,11 @@ export function bookingTotal(booking: RedemptionBookings): Cents {
 /** Route "/upsellSuccess": the paid upgrade, its receipt, and the way back to the next scan. */
 export class UpsellSuccessController extends RedemptionBaseController {
   paymentNavigationModel = new PaymentNavigationModel();
-  /** Set while a receipt prints: a second tap on Print receipt prints nothing more. */
+  /** Taps on Print receipt closer together than this are one tap, however fast the print was. */
+  static doubleTapMs = 600;
+  /** Set while a receipt prints: a tap on Print receipt meanwhile prints nothing more. */
   private printing = false;
+  private lastTapAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly argument: unknown = Navigator.arguments) {
     super();
@@ -47,6 +50,11 @@ export class UpsellSuccessController extends RedemptionBaseController {
   /** Prints the upsell receipt; on its own only where receipts are mandatory. */
   async actionOnTapOfPrintTicket({ autoPrint = false }: { autoPrint?: boolean } = {}): Promise<void> {
     if (this.printing) return;
+    if (!autoPrint) {
+      const now = Date.now();
+      if (now - this.lastTapAt < UpsellSuccessController.doubleTapMs) return;
+      this.lastTapAt = now;
+    }
     this.printing = true;
     this.updateLoading({ value: true });
     try {
