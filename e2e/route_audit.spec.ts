@@ -1,17 +1,15 @@
 import type { Page } from '@playwright/test';
-import { screensToCome } from '../src/app/common/routes/route_audit_table';
 import { groupOrder } from '../src/app/common/routes/route_groups';
 import { type DemoUser, backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 import { chooseLayout, signIn as signInAtGate, users as gateUsers, hashOf, writeRecord } from './gate_kit';
 
 // Every route opens its real screen when pushed straight onto the stack with the argument its
 // callers hand it, built from the seeded backend's data: no console error (the fixture fails the
-// test on one), no "not available" page, no empty screen.
+// test on one), no empty screen, and the argument's own data drawn where the screen shows it.
 
 /** Routes this file cannot open straight away, and why. */
 const notOpenedDirectly: Record<string, string> = {
   '/': 'the first route: the start-up opens it and it replaces itself at once (sign-in, or the end of the sign-in chain); every test passes through it',
-  ...Object.fromEntries(screensToCome.map((route) => [route, 'its screen is still to come'])),
 };
 
 /** The routes each test below opens, in its order; with the table above they are every route. */
@@ -93,6 +91,7 @@ const plan = {
     '/updateReservationRedemption',
     '/scanOrderID',
     '/upsellSelectProductTypes',
+    '/upsellSuccess',
   ],
 } satisfies Record<string, string[]>;
 
@@ -168,7 +167,6 @@ class Audit {
     await expect.poll(() => hashOf(this.page), { message: `${route} on top` }).toBe(`#${route}`);
     const view = this.page.locator(`[data-route="${route}"]`).last();
     await expect(view).toBeVisible();
-    await expect(this.page.getByText('not available yet')).toHaveCount(0);
     await expect
       // The rendered text: a screen whose text is all hidden counts as empty.
       // biome-ignore lint/performance/useDomNodeTextContent: what is drawn, not what the nodes hold
@@ -594,6 +592,18 @@ test.describe('route audit: every route opens its screen', () => {
       '/upsellSelectProductTypes',
       read('RedemptionBookings', types.data.redemption.redemption_bookings[0]),
       'Front row upgrade',
+    );
+    await audit.home();
+    // A paid upsell: the payment of the upgrade with the scan it belongs to.
+    await audit.push(
+      '/upsellSuccess',
+      make('PaymentNavigationModel', {
+        paymentMethod: 'cash',
+        origin: 'upsell',
+        amount: '5.00',
+        scanPassCodeResponse: read('ScanPassCodeResponseModel', replies.upsell),
+      }),
+      replies.upsell.data.redemption.redemption_order_reference,
     );
     expect(audit.opened).toEqual(plan.gate);
   });

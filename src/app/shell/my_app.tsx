@@ -8,7 +8,7 @@ import { setContextTexts } from '../common/controller/base/base_controller';
 import type { ScreenOrientation } from '../common/data/presenter/general_presenter';
 import { AppPages } from '../common/routes/app_pages';
 import { Routes } from '../common/routes/app_routes';
-import { NotFoundPage } from '../common/routes/not_available_page';
+import { NotFoundPage } from '../common/routes/not_found_page';
 import { RouteLoader } from '../common/routes/route_loader';
 import { toMantineTheme } from '../common/theme/mantine_theme';
 import { AppUtils } from '../common/utils/app_utils';

@@ -14,8 +14,8 @@ export type ScreenSource = ScreenModules | (() => Promise<ScreenModules | readon
 
 /**
  * The screens in this build, keyed by the page name the route table uses. Adding a screen is one
- * entry: its page module and its binding module, imported. A route whose page is missing here shows
- * the "not available" page.
+ * entry: its page module and its binding module, imported. Every route of the table has its screen
+ * here; the table refuses to build without one.
  */
 export const screenSources: Record<string, ScreenSource> = {
   // The first bundle: the first route and the sign-in it leads to.

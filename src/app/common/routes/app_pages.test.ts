@@ -103,21 +103,17 @@ describe('screens of the route table', () => {
     expect(eager.map((route) => route.name)).toEqual(['/', '/signIn']);
   });
 
-  it('shows the "not available" page for a route whose screen is not in this build', () => {
-    // Every route has its screen: one is left out of the build for the test.
-    const page = pageOf('/upsellSuccess');
-    const source = screenSources[page];
-    delete screenSources[page];
+  it('refuses to build the table while a route has no screen in this build', () => {
+    const source = screenSources.AboutAppPage;
+    delete screenSources.AboutAppPage;
     try {
       AppPages.rebuild();
-      const route = AppPages.pages.find((entry) => entry.name === '/upsellSuccess');
-      expect(route?.screen).toBeUndefined();
-      expect(route?.page?.name).toBe('NotAvailablePage');
+      expect(() => AppPages.pages).toThrow('/aboutApp: no screen AboutAppPage in this build');
     } finally {
-      if (source) screenSources[page] = source;
+      screenSources.AboutAppPage = source as (typeof screenSources)[string];
       AppPages.rebuild();
     }
-    expect(AppPages.pages.find((entry) => entry.name === '/upsellSuccess')?.screen).toBeDefined();
+    expect(AppPages.pages).toHaveLength(70);
   });
 
   it('refuses a screen whose modules lack the page or the binding its row names', () => {

@@ -7,7 +7,6 @@ import {
   ScreenLoader,
 } from '../../../framework';
 import { type ScreenModules, type ScreenSource, screenSources } from './app_page_components';
-import { NotAvailablePage } from './not_available_page';
 import {
   allocateAndCollectPages,
   authPages,
@@ -134,7 +133,8 @@ export class AppPages {
       canGoBack: entry.canGoBack,
     };
     const source: ScreenSource | undefined = screenSources[entry.page];
-    if (source === undefined) return { ...common, page: NotAvailablePage };
+    // Every route has its screen (route_audit.test.tsx): a row without one is a fault of the build.
+    if (source === undefined) throw new Error(`${entry.name}: no screen ${entry.page} in this build`);
     if (typeof source !== 'function') {
       const screen = screenOf(entry, source);
       return { ...common, page: screen.page, binding: screen.binding };

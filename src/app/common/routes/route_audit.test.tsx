@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry } from '../../../framework';
 import { screenSources } from './app_page_components';
 import { routeTable, screenOf } from './app_pages';
-import { borrowsControllerBelow, expectedRoutes, screensToCome } from './route_audit_table';
+import { borrowsControllerBelow, expectedRoutes } from './route_audit_table';
 import type { RouteTableEntry } from './route_table_entry';
 
 const built = () => routeTable.filter((entry) => screenSources[entry.page] !== undefined);
@@ -40,10 +40,9 @@ describe('route audit', () => {
     expect(expectedRoutes.filter(([, , binding]) => binding === null)).toHaveLength(20);
   });
 
-  it('every route has a screen of its own, but for those still to come; no screen is left without a route', () => {
+  it('every route has a screen of its own; no screen is left without a route', () => {
     const missing = routeTable.filter((entry) => screenSources[entry.page] === undefined).map((e) => e.name);
-    // A route listed here that has its screen now: take it off the list.
-    expect(missing, 'routes without a screen').toEqual(screensToCome);
+    expect(missing, 'routes without a screen').toEqual([]);
     const routed = new Set(routeTable.map((entry) => entry.page));
     expect(Object.keys(screenSources).filter((page) => !routed.has(page))).toEqual([]);
   });
@@ -79,7 +78,7 @@ describe('route audit', () => {
 
   it('each page without a binding creates its controller when it is first drawn', async () => {
     const own = built().filter((e) => e.binding === null && e.name !== borrowsControllerBelow.route);
-    expect(own.length).toBeGreaterThanOrEqual(17);
+    expect(own).toHaveLength(19);
     // Recorded, not started: the controller's own start-up (its requests) is beside the point here.
     const put = vi.spyOn(Registry, 'put').mockImplementation((_type, instance) => instance);
     try {

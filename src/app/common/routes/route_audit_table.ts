@@ -77,9 +77,3 @@ export const expectedRoutes: readonly (readonly [string, string, string | null])
 
 /** The one route without a binding whose page draws with the controller of the route below it. */
 export const borrowsControllerBelow = { route: '/paymentEmailSent', below: '/payByLinkPayment' } as const;
-
-/**
- * Routes whose screen is still being built. The route audit fails as soon as one of them has a
- * screen, so this list is emptied as they land and never goes stale.
- */
-export const screensToCome: readonly string[] = [];

@@ -5,7 +5,7 @@ import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../controller/base/base_controller';
 import { startSignInKernel } from '../controller/modules/sign_in_test_kit';
 import { AppPages } from './app_pages';
-import { NotFoundPage } from './not_available_page';
+import { NotFoundPage } from './not_found_page';
 import { renderWithHost } from '../widgets/widget_test_render';
 import type { WidgetDirection } from '../widgets/widget_theme';
 

@@ -10,13 +10,13 @@ import { layoutHeight } from '../../common/widgets/layout_size';
 function pageOf(entry: BottomBarEnum, controller: DashboardController): ReactNode {
   switch (entry) {
     case BottomBarEnum.shop:
-      return <InPlacePage pageName="ShopProductListingPage" title={controller.text('listTitleTicketShop')} />;
+      return <InPlacePage pageName="ShopProductListingPage" />;
     case BottomBarEnum.orders:
-      return <InPlacePage pageName="OrderListingPage" title={controller.text('listTitleOrders')} />;
+      return <InPlacePage pageName="OrderListingPage" />;
     case BottomBarEnum.guests:
-      return <InPlacePage pageName="TripListingPage" title={controller.text('listTitleGuests')} />;
+      return <InPlacePage pageName="TripListingPage" />;
     case BottomBarEnum.events:
-      return <InPlacePage pageName="ProductListingPage" title={controller.text('listTitleEvents')} />;
+      return <InPlacePage pageName="ProductListingPage" />;
     case BottomBarEnum.more:
       return <MorePage />;
   }

@@ -94,11 +94,7 @@ export function DashboardMobileView({ controller }: DashboardViewProps) {
         actionWidget: action,
       })}
       {partners ? (
-        <InPlacePage
-          pageName="PartnerListingPage"
-          title={controller.text('listTitleEndPartners')}
-          withAppBar={false}
-        />
+        <InPlacePage pageName="PartnerListingPage" />
       ) : (
         <main style={{ paddingBottom: 100 }}>
           <DashboardMenuList

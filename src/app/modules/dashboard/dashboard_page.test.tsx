@@ -16,7 +16,7 @@ import { withValue } from '../../common/data/model/fixtures/fixture_support';
 import type { Json } from '../../common/data/model/model_kit';
 import { AllocateAndCollectProvider } from '../../common/data/provider/allocate_and_collect_provider';
 import { AppPages } from '../../common/routes/app_pages';
-import { NotFoundPage } from '../../common/routes/not_available_page';
+import { NotFoundPage } from '../../common/routes/not_found_page';
 import {
   closeSnackBar,
   isSnackBarShowing,
