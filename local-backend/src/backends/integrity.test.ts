@@ -80,6 +80,24 @@ describe('reservations', () => {
     backend.context.store.clock.advance(21 * 60_000);
     expect(await spots()).toMatchObject({ availability_spots_reserved: 0, availability_spots_open: 6 });
   });
+
+  it('keeps the cart seeded open holding its places at any hour of the seeded day', async () => {
+    const held = async () =>
+      (
+        await rita(
+          'GET',
+          `/zanto/products/1018/availability?distributor_id=2001&from_date=${day(2)}&to_date=${day(2)}`,
+        )
+      ).body.data.items.find((item: { availability_from_date_time: string }) =>
+        item.availability_from_date_time.includes('10:30'),
+      ).availability_spots.availability_spots_reserved;
+    for (const hour of [0, 13, 23]) {
+      const at = backend.context.store.now();
+      at.setHours(hour, 30, 0, 0);
+      backend.context.store.clock.set(at);
+      expect(await held()).toBe(2);
+    }
+  });
 });
 
 describe('order updates', () => {

@@ -80,6 +80,11 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
   if (sale.expired) {
     res.validUntil = new Date(store.now().getTime() - 60_000);
     expireIfDue(store, res);
+  } else if (!sale.order) {
+    // A cart seeded open stays open through the seeded day, whatever time of it the clock is set to.
+    const endOfDay = new Date(store.now());
+    endOfDay.setHours(23, 59, 59, 999);
+    res.validUntil = endOfDay;
   }
   if (!sale.order) return;
   const order = createOrder(store, caller, {
