@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 const cycleMs = 1200;
+/** The part of the cycle in which each side moves. */
+const sideInterval = [0, 0.8] as const;
 
 /** A pill: a box of the given size, every corner rounded by its height. */
 export function RoundedRectangle({ width, height, color }: { width: number; height: number; color: string }) {
@@ -15,11 +17,14 @@ function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
+/** Moves a drawn side to an animation value, 0 to 1. */
+type Painter = (value: number) => void;
+
 export interface BuildSidesProps {
   sideWidth: number;
   dotSize: number;
   color: string;
-  /** The triangle's animation value, 0 to 1. */
+  /** The animation value the side is first drawn at, 0 to 1. */
   value: number;
   /** The part of the cycle in which the side moves. */
   interval: readonly [number, number];
@@ -28,6 +33,8 @@ export interface BuildSidesProps {
   forward: boolean;
   /** Length of the row that carries the two pills. */
   rowWidth: number;
+  /** Takes the side's painter for the frames that follow; gives back what removes it. */
+  onPainter?: (paint: Painter) => () => void;
 }
 
 /** Where each pill of a side is and how long it is, at animation value `v`. */
@@ -53,7 +60,26 @@ export function sidePills(
   };
 }
 
-/** One side of the triangle: two pills that chase each other along it. */
+type Pill = ReturnType<typeof sidePills>['a'];
+
+function pillPlace(pill: Pill) {
+  return { display: pill.shown ? 'block' : 'none', transform: `translateX(${pill.shift}px)` } as const;
+}
+
+/** Moves a drawn pill (its holder and the pill inside) to where `pill` says. */
+function placePill(holder: HTMLElement | null, pill: Pill): void {
+  if (!holder) return;
+  const place = pillPlace(pill);
+  holder.style.display = place.display;
+  holder.style.transform = place.transform;
+  const shape = holder.firstElementChild;
+  if (shape instanceof HTMLElement) shape.style.width = `${pill.length}px`;
+}
+
+/**
+ * One side of the triangle: two pills that chase each other along it. Drawn once at `value`; the
+ * frames after that move the pills in place, without drawing the side again.
+ */
 export function BuildSides({
   sideWidth,
   dotSize,
@@ -64,7 +90,19 @@ export function BuildSides({
   rotationOrigin,
   forward,
   rowWidth,
+  onPainter,
 }: BuildSidesProps) {
+  const first = useRef<HTMLSpanElement>(null);
+  const second = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      onPainter?.((v) => {
+        const pills = sidePills(v, sideWidth, dotSize, forward, interval);
+        placePill(first.current, pills.a);
+        placePill(second.current, pills.b);
+      }),
+    [onPainter, sideWidth, dotSize, forward, interval],
+  );
   const { a, b } = sidePills(value, sideWidth, dotSize, forward, interval);
   return (
     <span
@@ -77,49 +115,52 @@ export function BuildSides({
         transformOrigin: `calc(50% + ${rotationOrigin[0]}px) calc(50% + ${rotationOrigin[1]}px)`,
       }}
     >
-      {a.shown && (
-        <span
-          style={{ position: 'absolute', insetInlineStart: 0, top: 0, transform: `translateX(${a.shift}px)` }}
-        >
-          <RoundedRectangle width={a.length} height={dotSize} color={color} />
-        </span>
-      )}
-      {b.shown && (
-        <span
-          style={{ position: 'absolute', insetInlineEnd: 0, top: 0, transform: `translateX(${b.shift}px)` }}
-        >
-          <RoundedRectangle width={b.length} height={dotSize} color={color} />
-        </span>
-      )}
+      <span ref={first} style={{ position: 'absolute', insetInlineStart: 0, top: 0, ...pillPlace(a) }}>
+        <RoundedRectangle width={a.length} height={dotSize} color={color} />
+      </span>
+      <span ref={second} style={{ position: 'absolute', insetInlineEnd: 0, top: 0, ...pillPlace(b) }}>
+        <RoundedRectangle width={b.length} height={dotSize} color={color} />
+      </span>
     </span>
   );
 }
 
-function useCycle(): number {
-  const [value, setValue] = useState(0);
+/**
+ * Runs the triangle's cycle, one call of each painter a frame. The frames move the drawn pills
+ * directly: a state update a frame would outrank, and so restart without end, a slower render under
+ * way beside the spinner (a screen still loading behind it) on a device that needs more than a frame
+ * for it.
+ */
+function useCycle(): (paint: Painter) => () => void {
+  const painters = useRef(new Set<Painter>());
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') return;
     let frame = 0;
-    const start = performance.now();
+    // Counted from the first frame's own time: the frames' clock need not be the page's.
+    let start: number | undefined;
     const tick = (now: number) => {
-      setValue(((now - start) % cycleMs) / cycleMs);
+      start ??= now;
+      const value = ((now - start) % cycleMs) / cycleMs;
+      for (const paint of painters.current) paint(value);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, []);
-  return value;
+  return useCallback((paint: Painter) => {
+    painters.current.add(paint);
+    return () => void painters.current.delete(paint);
+  }, []);
 }
 
 /** The app's spinner: three sides of dots running round a triangle, 1200 ms a turn. */
 export function DotsTriangle({ color, size }: { color: string; size: number }) {
-  const value = useCycle();
+  const onPainter = useCycle();
   const dotSize = size / 8;
   const sideWidth = size / 2;
   const rowWidth = size - dotSize;
   const offset = (size - dotSize) / 2;
-  const interval = [0, 0.8] as const;
-  const common = { sideWidth, dotSize, color, value, interval, rowWidth };
+  const common = { sideWidth, dotSize, color, value: 0, interval: sideInterval, rowWidth, onPainter };
   const place = (top: boolean, shift: number) =>
     ({
       position: 'absolute',

@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { lazy, Profiler, type ReactNode, Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { sidePills } from './dots_triangle';
 import { CommonErrorWidget } from './error';
-import { ModalProgressHUD } from './loader';
+import { LoaderWidget, ModalProgressHUD } from './loader';
 import { ZantoRadioChips } from './radio_chip';
 import { TimeSlotFilterEnum } from './widget_enums';
 import { renderWithHost } from './widget_test_render';
@@ -49,6 +50,46 @@ describe('loader sides', () => {
     const round = (n: number) => Math.round(n * 1000) / 1000;
     expect([pills.a.shown, round(pills.a.shift), round(pills.a.length)]).toEqual(a);
     expect([pills.b.shown, round(pills.b.shift), round(pills.b.length)]).toEqual(b);
+  });
+});
+
+/** A part of a screen that takes a few frames' time to draw, as a large screen does on a slow device. */
+function Slow({ children }: { children: ReactNode }) {
+  const until = performance.now() + 50;
+  while (performance.now() < until) {}
+  return <div>{children}</div>;
+}
+
+describe('LoaderWidget', () => {
+  it('runs its pills round from frame to frame without drawing itself again', async () => {
+    let draws = 0;
+    renderWithHost(
+      <Profiler id="spinner" onRender={() => draws++}>
+        <LoaderWidget />
+      </Profiler>,
+    );
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
+    const first = spinner.innerHTML;
+    await waitFor(() => expect(spinner.innerHTML).not.toBe(first));
+    expect(draws).toBe(1);
+  });
+
+  it('lets a screen that takes longer than a frame to draw come up behind it', async () => {
+    const Screen = lazy(async () => ({
+      default: () => (
+        <Slow>
+          <Slow>
+            <p>Screen drawn</p>
+          </Slow>
+        </Slow>
+      ),
+    }));
+    renderWithHost(
+      <Suspense fallback={<LoaderWidget />}>
+        <Screen />
+      </Suspense>,
+    );
+    expect(await screen.findByText('Screen drawn', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 
