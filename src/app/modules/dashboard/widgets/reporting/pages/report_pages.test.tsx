@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../../../framework';
 import { NavigatorView } from '../../../../../../framework/react';
 import { AppController } from '../../../../../common/controller/app/app_controller';
@@ -29,6 +29,12 @@ function Cards() {
 }
 
 let reporting: ReportingController;
+
+// The change-time sheet's view is loaded on first use; on a busy machine that first load can outlast
+// a query's wait, so the tests begin once it is in.
+beforeAll(async () => {
+  await import('../change_time_bottom_sheet');
+});
 
 beforeEach(() => {
   Registry.put(AppController, new AppController(), { permanent: true });
