@@ -1,6 +1,6 @@
 // The harness of the city-card activation's controller tests: a signed-in app, the start scanner's
 // camera and the card requests recorded.
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { Navigator, Registry } from '../../../../../framework';
 import { loadLocale, texts } from '../../../../../localisation';
 import { MemoryKeyValueStore } from '../../../../../platform/key_value_store_memory';
@@ -144,6 +144,12 @@ export async function openedFromStartScanner(
 
 /** Each test starts on the dashboard, signed in, with the activation's opener installed. */
 export function withAddToPassWorld(): void {
+  // The page's code loads with the first activation; on a busy machine that first load can outlast
+  // the wait for the page to open, so the tests begin once it is in.
+  beforeAll(async () => {
+    await import('./add_to_pass_scanner_page');
+  });
+
   beforeEach(async () => {
     Navigator.reset();
     await StorageUtils.init({ keyBase64: key, ivBase64: iv, store: new MemoryKeyValueStore() });
