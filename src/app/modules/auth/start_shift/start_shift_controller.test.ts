@@ -32,6 +32,11 @@ let k: ChainKit;
 let settings: ChannelSettingModel;
 let printers: LocalPrinterController;
 
+// The screens the tests open, loaded once as the file starts: a loaded screen opens at once, as the
+// tests drive the controllers straight after each push, and the first load of their code (long on
+// a busy machine) is no part of any test.
+await AppPages.preload(['/startShift', '/selectShiftSettings', '/dashboard']);
+
 beforeAll(async () => {
   stop = await startBackend();
 });
@@ -64,9 +69,8 @@ beforeEach(async () => {
     limit: 5,
   }));
   AppPages.rebuild();
+  // Its screens were loaded as the file started: each push shows its screen at once.
   Navigator.setRoutes(AppPages.pages);
-  // Loaded screens open at once, as the test drives the controllers straight after each push.
-  await AppPages.preload();
 });
 
 afterEach(async () => {
