@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { maxWorkers } from './scripts/stack.mjs';
 
@@ -13,8 +14,10 @@ const quietFlags = [
 
 // Each worker has a local backend, a preview server and demo users of its own (e2e/global_setup.ts
 // starts them; e2e/fixtures.ts hands them to the tests), so the tests of different workers never meet.
-// E2E_WORKERS sets how many; LOCAL_BACKEND_PORT and PREVIEW_PORT set the bases the ports count from.
-const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS) || 4));
+// E2E_WORKERS sets how many (six on a machine of twelve or more cores, else four); LOCAL_BACKEND_PORT and
+// PREVIEW_PORT set the bases the ports count from.
+const defaultWorkers = availableParallelism() >= 12 ? 6 : 4;
+const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
 
 export default defineConfig({
   testDir: 'e2e',
