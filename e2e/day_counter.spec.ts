@@ -1,5 +1,5 @@
 import { resetBackend, test } from './fixtures';
-import { activateCityCards, redeemSoldTicket } from './day_kit_gate';
+import { harbourGateJobs, redeemSoldTicket } from './day_kit_gate';
 import { amendAndCancelBooking } from './day_kit_orders';
 import { sellForCash, startTheDay } from './day_kit_sales';
 import { dayEndsTheShift, dayInTheBackOffice } from './day_kit_office';
@@ -20,8 +20,8 @@ test('a day at the counter', async ({ page }) => {
   const gateDay = { edition: shift.cashier.edition, user: shift.cashier };
   await test.step('at the gate, a sold ticket is redeemed once and then reads as already redeemed', () =>
     redeemSoldTicket(page, gateDay, cashSale.orderReference));
-  await test.step('at the gate, a city pass gets a city card per ticket and is activated', () =>
-    activateCityCards(page, gateDay));
+  await test.step('at the gate, a city pass given its cards, a ticket upsold and paid in cash', () =>
+    harbourGateJobs(page, gateDay));
   await test.step('an order found, its slot and a quantity amended, a booking cancelled', () =>
     amendAndCancelBooking(page, gateDay));
 

@@ -117,6 +117,8 @@ async function signInAs(page: Page, user: DemoUser): Promise<void> {
   await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
 }
 
+const EXTEND = '/supplier/Scan/extendticket';
+
 /** The museum gate, where the gate's receipts print by themselves. */
 const museumGate = { posPointId: 12, shiftId: 21 };
 
@@ -152,11 +154,11 @@ export const cityPass = { order: 'ORD100007', cards: ['CC-0001', 'CC-0002'] } as
  * the pass is activated once with both cards in the pass's order, and its receipt reaches the printer
  * (by itself at the museum gate, on "Print receipt" at the phone's kiosk). Gives the cards.
  */
-export async function activateCityCards(page: Page, day: GateDay): Promise<string[]> {
+async function activateCityCards(page: Page, day: GateDay, user: DemoUser): Promise<string[]> {
   const shown = page.locator('[data-testid="add-to-pass"]:visible');
   const title = shown.getByTestId('add-to-pass-title');
   const [adult, child] = cityPass.cards;
-  await atTheHarbourGate(page, day, async (user) => {
+  {
     expect(await cardVerdicts(user, cityPass.order, [...cityPass.cards])).toEqual([
       'CITY_CARD_VALID',
       'CITY_CARD_VALID',
@@ -194,6 +196,95 @@ export async function activateCityCards(page: Page, day: GateDay): Promise<strin
     await shown.getByRole('button', { name: 'New scan' }).click();
     await expect(page.locator('[data-testid="add-to-pass"]')).toHaveCount(0);
     await toDashboard(page);
-  });
+  }
   return [...cityPass.cards];
+}
+
+/** The seeded ticket whose product sells an upgrade, and its order. */
+export const upsellTicket = {
+  code: 'TK-100001-1',
+  order: 'ORD100001',
+  upgrade: 'Front row upgrade',
+} as const;
+
+/**
+ * At the gate, the seeded canal cruise ticket is scanned at its slot's time and redeemed; its upgrade
+ * is sold: the order scanned again, the upgrade and all its ticket types chosen, paid in cash with
+ * change. The backend extended the ticket once, holds the upgrade's booking and its cash payment, and
+ * the upsell receipt reaches the printer (by itself at the museum gate, on "Print receipt" at the
+ * phone's kiosk). Gives the upgrade's booking reference.
+ */
+async function upsellAtTheGate(page: Page, day: GateDay, user: DemoUser): Promise<string> {
+  let upgradeRef = '';
+  {
+    const before = ((await orderOf(user, upsellTicket.order)).order_bookings as Json[]).length;
+    const extensions = (await requests(EXTEND)).length;
+    await installCamera(page);
+    await toDashboard(page);
+    const prints = await starPrints(page);
+    await control('clock', { time: '13:15' });
+    try {
+      await page.getByTestId('scan-button').click();
+      await expect.poll(() => hashOf(page)).toBe('#/redemption');
+      await expect(page.getByTestId('scanner-video')).toBeVisible();
+      await showCode(page, upsellTicket.code);
+      await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+      await hideCode(page);
+      await result(page).getByRole('button', { name: 'Upsell' }).click();
+      await expect.poll(() => hashOf(page)).toBe('#/scanOrderID');
+      // The order's code shown to the order scanner.
+      await showCode(page, upsellTicket.order);
+      const listing = page.locator('[data-route="/scanOrderID"]').getByTestId('upsell-product-listing');
+      await expect(listing.getByTestId('upsell-product-row').first()).toContainText(upsellTicket.upgrade);
+      await hideCode(page);
+      await listing.getByTestId('select-open').click();
+      await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
+      await page.locator('[data-route="/upsellSelectProductTypes"]').getByTestId('upsell-open').click();
+      await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+      await page.getByRole('radio', { name: 'Cash' }).click();
+      await page.getByRole('button', { name: /^Pay / }).click();
+      await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+      await page.getByTestId('cash-received-input').pressSequentially('1000');
+      await expect(page.getByTestId('cash-change-amount')).toContainText('2.00');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      const success = page.locator('[data-route="/upsellSuccess"]');
+      // The ticket is extended, then the upgrade paid 5 s later, as the platform asks.
+      await expect(success.getByText('Payment successful!')).toBeVisible({ timeout: 20_000 });
+      await expect(success.getByTestId('upsell-order-id')).toHaveText(`Order id${upsellTicket.order}`);
+    } finally {
+      await control('clock', { reset: true });
+    }
+    expect((await requests(EXTEND)).slice(extensions)).toHaveLength(1);
+    const order = await orderOf(user, upsellTicket.order);
+    const bookings = order.order_bookings as Json[];
+    expect(bookings).toHaveLength(before + 1);
+    const upgrade = bookings.at(-1) as Json;
+    expect(upgrade).toMatchObject({ product_id: '1022', product_relation_id: '1001' });
+    upgradeRef = String(upgrade.booking_reference);
+    const paid = (order.order_payments as Json[]).filter((p) => p.payment_amount === '8.00');
+    expect(paid).toEqual([expect.objectContaining({ payment_method: 'CASH', payment_status: 'PAID' })]);
+    const success = page.locator('[data-route="/upsellSuccess"]');
+    if (day.edition === 'phone') await success.getByRole('button', { name: 'Print receipt' }).click();
+    await expect.poll(() => starPrints(page)).toBe(prints + 1);
+    await success.getByRole('button', { name: 'New scan' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/redemption');
+    await toDashboard(page);
+  }
+  return upgradeRef;
+}
+
+/**
+ * The day's jobs at the harbour's gate, one after the other in one sign-in: a city pass's cards
+ * activated, then a ticket's upgrade sold. Gives the upgrade's booking reference and the cards.
+ */
+export async function harbourGateJobs(
+  page: Page,
+  day: GateDay,
+): Promise<{ upgrade: string; cards: string[] }> {
+  let done = { upgrade: '', cards: [] as string[] };
+  await atTheHarbourGate(page, day, async (user) => {
+    const cards = await activateCityCards(page, day, user);
+    done = { upgrade: await upsellAtTheGate(page, day, user), cards };
+  });
+  return done;
 }

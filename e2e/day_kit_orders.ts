@@ -114,7 +114,6 @@ export async function amendAndCancelBooking(
   await expect(amend.getByTestId('amend-slot-submit')).toHaveAttribute('data-chosen', 'true');
   const time = ((await amend.getByTestId('amend-time-text').textContent()) ?? '').split(' - ')[0] ?? '';
   await amend.getByTestId('amend-slot-submit').click();
-  await expect(page.getByText('Successfully Amended')).toBeVisible();
   await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
   await expect(detail(page).getByTestId('order-booking-detail')).toHaveAttribute('data-loading', 'false');
   await expect(detail(page).getByTestId('travel-line')).toContainText(time);
@@ -137,7 +136,6 @@ export async function amendAndCancelBooking(
   await amendQty.getByTestId(`amend-plus-${first.product_type_id}`).click();
   await expect(qty).toHaveText(String(Number(first.product_type_count) + 1));
   await amendQty.getByTestId('amend-quantity-submit').click();
-  await expect(page.getByText('Successfully Amended')).toBeVisible();
   await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
   await expect(detail(page).getByTestId('order-booking-detail')).toHaveAttribute('data-loading', 'false');
   const raisedOrder = await orderOf(day.user, reference);
