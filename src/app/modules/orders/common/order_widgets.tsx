@@ -1,11 +1,12 @@
 /**
  * The small display pieces of the order and booking screens (and of the event and trip booking
  * listings): texts with search highlighting, the order header, a booking's product line, option
- * rows, the note marker and the indicator dot, label-over-value pairs and seat rows.
+ * rows, the note marker and the indicator dot, and label-over-value pairs (the seat rows are in
+ * order_seat_rows.tsx).
  */
 import type { CSSProperties, ReactElement } from 'react';
 import { texts } from '../../../../localisation';
-import type { OrderBooking, ProductTypeSpot } from '../../../common/data/model/order_booking_model';
+import type { OrderBooking } from '../../../common/data/model/order_booking_model';
 import { statusOrange } from '../../../common/data/manager/order/order_card_values';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
@@ -189,37 +190,6 @@ export function columnTexts(
     >
       <span style={textStyles.textBodyGrey(theme, { size: 13 })}>{label}</span>
       <span style={textStyles.textBodyBlack(theme, { size: 15 })}>{value}</span>
-    </div>
-  );
-}
-
-/** The seat rows of a seat map: per ticket type, its name and the seats as section, row and number. */
-export function showSeatData(
-  seatMap: Map<string, ProductTypeSpot[]>,
-  padding: number,
-  { margin = 0 }: { margin?: number } = {},
-): ReactElement {
-  const theme = getWidgetTheme();
-  return (
-    <div data-testid="seat-data" style={{ padding, margin }}>
-      {[...seatMap.entries()].map(([type, seats]) => (
-        <div key={type} style={{ marginBottom: 8 }}>
-          <div style={textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: TextStyleEnum.bold })}>
-            {type}
-          </div>
-          {seats.map((seat, index) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: seats keep their order
-              key={index}
-              data-testid="seat-row"
-              style={textStyles.textBodyBlack(theme, { size: 13 })}
-            >
-              {[seat.spotSection, seat.spotRow, seat.spotNumber].filter((part) => part).join(' - ') ||
-                (seat.spotName ?? '')}
-            </div>
-          ))}
-        </div>
-      ))}
     </div>
   );
 }

@@ -74,8 +74,26 @@ describe('the booking detail’s sections', () => {
     expect(texts('types-total')).toEqual(['EUR20.00']);
     expect(texts('option-price')).toEqual(['EUR5.00', 'EUR5.00']);
     expect(texts('options-total')).toEqual(['EUR20.00']);
+    // Rows in text order ("10" before "9"), each with its seats' numbers, both types' seats together.
     const seats = within(screen.getByTestId('section-seats')).getByTestId('seat-data');
-    expect(seats.textContent?.indexOf('10')).toBeLessThan(seats.textContent?.indexOf('9') ?? -1);
+    expect(
+      within(seats)
+        .getAllByTestId('seat-row')
+        .map((row) => row.textContent),
+    ).toEqual(['Row 10', 'Row 9']);
+    expect(
+      within(seats)
+        .getAllByTestId('seat-row-block')
+        .map((block) =>
+          within(block)
+            .getAllByTestId('seat-number')
+            .map((node) => node.textContent),
+        ),
+    ).toEqual([
+      ['2', '2'],
+      ['1', '1'],
+    ]);
+    expect(seats.style.paddingLeft).toBe('0px');
     for (const id of [
       'section-cancellation-policy',
       'section-pick-up-point',

@@ -4,7 +4,7 @@ import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { IconData } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
-import { showSeatData } from '../common/order_widgets';
+import { showSeatData } from '../common/order_seat_rows';
 import type { OrderBookingDetailController } from './order_booking_detail_controller';
 
 import {

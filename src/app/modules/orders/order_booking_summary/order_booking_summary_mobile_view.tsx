@@ -11,7 +11,7 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
-import { showSeatData } from '../common/order_widgets';
+import { showSeatData } from '../common/order_seat_rows';
 import { noteCard } from '../order_summary/order_notes_view';
 import type { OrderBookingSummaryController } from './order_booking_summary_controller';
 import { BookingChips, bookingBlock, sectionTitle, subProductRow } from './order_booking_summary_sections';
