@@ -178,5 +178,7 @@ describe('the bookings of a slot, page by page', () => {
     expect(model.orderItem?.bookingReferencesToPay).toEqual(['BK1']);
     expect(model.orderItem?.selectedBookingReference).toBe('BK1');
     expect(model.orderItem).not.toBe(row.order);
+    // Back from the payment screens, the list is asked again from its first page.
+    await vi.waitFor(() => expect(pages).toEqual([1, 1]), { timeout: 5000 });
   });
 });
