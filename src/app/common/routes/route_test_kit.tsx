@@ -9,6 +9,10 @@ import { NotFoundPage } from './not_found_page';
 import { renderWithHost } from '../widgets/widget_test_render';
 import type { WidgetDirection } from '../widgets/widget_theme';
 
+// Every screen of the app, loaded once as the test file starts: the first load of all their code is
+// long on a busy machine and no part of any test. The loaders outlive each test's rebuilt table.
+await AppPages.preload();
+
 /** Shows `host` as the first route, with every route of the app above it reachable. */
 export async function showHost(host: PageComponent, { dir = 'ltr' as WidgetDirection, locale = 'en' } = {}) {
   await loadLocale(locale as 'en');
@@ -20,7 +24,7 @@ export async function showHost(host: PageComponent, { dir = 'ltr' as WidgetDirec
     name: '/notFound',
     page: NotFoundPage,
   });
-  // Loaded screens open at once, as the tests act straight after each push.
+  // Loaded screens open at once, as the tests act straight after each push (loaded above already).
   await AppPages.preload();
   void Navigator.offAllNamed('/host');
   return renderWithHost(<NavigatorView attachHistory={false} />, dir);
