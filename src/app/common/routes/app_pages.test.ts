@@ -6,6 +6,12 @@ import { screenSources } from './app_page_components';
 import { AppPages, routeTable, screenOf } from './app_pages';
 import { Routes } from './app_routes';
 
+// The code of every screen, imported once as the file starts (the routes' loaders stay unused): its
+// first import is long on a busy machine and no part of any test.
+await Promise.all(
+  Object.values(screenSources).map((source) => (typeof source === 'function' ? source() : source)),
+);
+
 describe('route table', () => {
   it('holds the 70 routes, 50 of them with a binding, in group order', () => {
     expect(routeTable).toHaveLength(70);
