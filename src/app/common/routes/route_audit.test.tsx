@@ -10,6 +10,10 @@ import type { RouteTableEntry } from './route_table_entry';
 
 const built = () => routeTable.filter((entry) => screenSources[entry.page] !== undefined);
 
+// The code of every screen, imported once as the file starts: its first import is long on a busy
+// machine and no part of any test.
+await Promise.all(built().map((entry) => modulesOf(entry.page)));
+
 async function modulesOf(page: string) {
   const source = screenSources[page];
   return typeof source === 'function' ? await source() : (source ?? {});
