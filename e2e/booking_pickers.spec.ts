@@ -62,6 +62,43 @@ test('a swipe pages the months like the chevrons', async ({ page }) => {
   await expect(title).toHaveText(first ?? '');
 });
 
+test('the month page follows a drag and slides back after a short one', async ({ page }) => {
+  await section(page).getByRole('button', { name: 'Open date sheet' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select date' });
+  const title = sheet.getByTestId('month-title');
+  const first = await title.textContent();
+  const pages = sheet.getByTestId('month-pages');
+  const shown = sheet.getByTestId('month-page');
+  await atRest(pages);
+  const box = await pages.boundingBox();
+  const rest = await shown.boundingBox();
+  if (!box || !rest) throw new Error('month pages not laid out');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width * 0.6;
+  // Held after 40 px towards the next month: the page stands 40 px over, the month unchanged.
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  await page.mouse.move(startX - 40, y, { steps: 4 });
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBeCloseTo(rest.x - 40, 0);
+  await expect(sheet.getByTestId('next-chevron')).toHaveCSS('opacity', '0');
+  // Released short of a page turn: it slides back and the month stays.
+  await page.mouse.up();
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBeCloseTo(rest.x, 0);
+  await expect(title).toHaveText(first ?? '');
+  await expect(sheet.getByTestId('next-chevron')).toHaveCSS('opacity', '1');
+  // The day under the finger moved along with it: ending the drag picked nothing.
+  await expect(sheet).toBeVisible();
+  await expect(picked(page)).toHaveAttribute('data-closes', '0');
+  // Dragged past the turn and released: the next month slides in from where the drag left it.
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  await page.mouse.move(startX - 120, y, { steps: 6 });
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBeCloseTo(rest.x - 120, 0);
+  await page.mouse.up();
+  await expect(title).not.toHaveText(first ?? '');
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBeCloseTo(rest.x, 0);
+});
+
 test('the time sheet closes with the tapped slot; sold out does not react', async ({ page }) => {
   await section(page).getByRole('button', { name: 'Open time sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select time' });

@@ -239,4 +239,48 @@ describe('date sheet paging', () => {
       `KELO Current month date is : ${dayjs('2024-02-01').format()}`,
     ]);
   });
+
+  it('the row follows a drag; a short one slides back, picks no day and keeps the month', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date('2024-01-20T12:00:00'));
+    const close = vi.fn();
+    renderWithHost(
+      <>
+        {DatePickerModel.mainBottomSheet(
+          '10',
+          dayjs('2024-01-20'),
+          false,
+          () => {},
+          dayjs('2024-03-02T18:00:00'),
+          dayjs('2024-01-15T10:30:00'),
+          () => true,
+          { context: { close } },
+        )}
+      </>,
+    );
+    const pages = screen.getByTestId('month-pages');
+    const row = screen.getByTestId('month-row');
+    const day = screen.getByTestId('day-2024-01-25');
+    const title = screen.getByTestId('month-title').textContent;
+    fireEvent.pointerDown(day, { pointerId: 1, clientX: 200, button: 0, pointerType: 'mouse' });
+    fireEvent.pointerMove(day, { pointerId: 1, clientX: 170, pointerType: 'mouse' });
+    expect([row.style.transition, row.style.transform]).toEqual(['none', 'translateX(-30px)']);
+    expect(screen.getByTestId('next-chevron').style.opacity).toBe('0');
+    // Towards the previous month on the first page the row stays.
+    fireEvent.pointerMove(day, { pointerId: 1, clientX: 260, pointerType: 'mouse' });
+    expect(row.style.transform).toBe('translateX(0px)');
+    fireEvent.pointerMove(day, { pointerId: 1, clientX: 160, pointerType: 'mouse' });
+    fireEvent.pointerUp(pages, { pointerId: 1, clientX: 160, pointerType: 'mouse' });
+    fireEvent.click(day);
+    expect(close).not.toHaveBeenCalled();
+    expect([row.style.transition, row.style.transform]).toEqual(['transform 200ms ease', 'translateX(0)']);
+    expect(screen.getByTestId('month-title').textContent).toBe(title);
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByTestId('next-chevron').style.opacity).toBe('1');
+    // A plain tap after the drag still picks its day.
+    fireEvent.pointerDown(day, { pointerId: 2, clientX: 200, button: 0, pointerType: 'mouse' });
+    fireEvent.pointerUp(day, { pointerId: 2, clientX: 200, pointerType: 'mouse' });
+    fireEvent.click(day);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
 });

@@ -157,7 +157,6 @@ export function KELOMonthPicker(props: DatePickerProps) {
       props.initialDate.toDate(),
     ),
   );
-  const swipeStart = useRef<number | null>(null);
   const shownPage = useRef(page);
   shownPage.current = page;
   const [slide, setSlide] = useState({ count: 0, shift: 0 });
@@ -190,6 +189,11 @@ export function KELOMonthPicker(props: DatePickerProps) {
       const window = monthWindow(target);
       props.onMonthChanged(props.productId, window.from, window.to);
     }, 300);
+  };
+  // A drag scrolls the pages too: the chevrons fade out until they have come to rest.
+  const dragging = (active: boolean) => {
+    moving.current += active ? 1 : -1;
+    setFaded(moving.current > 0);
   };
   const logShown = (shown: Dayjs) =>
     LogUtils.printLogViaDeveloper({ message: `KELO Current month date is : ${shown.format()}` });
@@ -254,39 +258,24 @@ export function KELOMonthPicker(props: DatePickerProps) {
         </span>
         {chevron('Next month', page < pages - 1, true, WidgetIcons.arrowForward)}
       </div>
-      {/* A horizontal swipe pages like the chevrons: towards the reading end for the next month. */}
-      <div
-        data-testid="month-pages"
-        style={{ touchAction: 'pan-y', overflow: 'hidden' }}
-        onPointerDown={(event) => {
-          swipeStart.current = event.clientX;
-        }}
-        onPointerUp={(event) => {
-          const start = swipeStart.current;
-          swipeStart.current = null;
-          if (start === null) return;
-          const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-          const dx = (event.clientX - start) * (rtl ? -1 : 1);
-          if (dx < -50 && page < pages - 1) turn(page + 1);
-          else if (dx > 50 && page > 0) turn(page - 1);
-        }}
-      >
-        <MonthPages
-          page={page}
-          pages={pages}
-          landscape={landscape}
-          shift={slide.shift}
-          slide={slide.count}
-          buildPage={(n) => (
-            <ModalProgressHUD
-              isLoading={props.isLoading}
-              opacity={0.8}
-              alignment="bottomCenter"
-              child={<DayGrid month={addMonthsToMonthDate(first, n)} props={props} today={today} />}
-            />
-          )}
-        />
-      </div>
+      {/* A horizontal drag pages like the chevrons: towards the reading end for the next month. */}
+      <MonthPages
+        page={page}
+        pages={pages}
+        landscape={landscape}
+        shift={slide.shift}
+        slide={slide.count}
+        onTurn={(to) => turn(to)}
+        onDragging={dragging}
+        buildPage={(n) => (
+          <ModalProgressHUD
+            isLoading={props.isLoading}
+            opacity={0.8}
+            alignment="bottomCenter"
+            child={<DayGrid month={addMonthsToMonthDate(first, n)} props={props} today={today} />}
+          />
+        )}
+      />
     </div>
   );
 }
