@@ -26,6 +26,10 @@ import {
 import { renderWithHost } from '../../common/widgets/widget_test_render';
 import { DashboardController } from './dashboard_controller';
 
+// Every screen of the app, loaded once as the file starts: the first load of all their code is long
+// on a busy machine and no part of any test. The loaders outlive each test's rebuilt table.
+await AppPages.preload();
+
 async function showDashboard({ flavour = '', cashierType = 1, counter = false } = {}) {
   const k = await startSignInKernel(flavour ? `?flavor=${flavour}` : '');
   let json = structuredClone(fullSettings) as Json;
