@@ -279,3 +279,39 @@ test.describe('counter dashboard', { tag: '@tablet' }, () => {
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
   });
 });
+
+test.describe('a sign-in after a logout, without a reload', () => {
+  /** Signs in from the sign-in screen already open, with the user's records prepared as above. */
+  async function signInAgain(page: Page, user: User): Promise<void> {
+    await writeRecord(user, 'loggedInDevices', null);
+    if (user.shift) {
+      await writeRecord(user, `shifts/${todayUtc()}`, {
+        selectedShift: { ...user.shift, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
+      });
+    }
+    await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+  }
+
+  test("shows the new user's layout: counter, then mobile, then counter again", async ({ page }) => {
+    await signInToDashboard(page, users.counter);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await page.getByTestId('bottom-bar').getByText('More').click();
+    await page.getByTestId('more-page').getByText('Log out').click();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+
+    await signInAgain(page, users.distributor);
+    await expect(page.getByTestId('scan-button')).toBeVisible();
+    await expect(menu(page)).toBeVisible();
+    await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
+    await menu(page).getByText('Log out').click();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+
+    await signInAgain(page, users.counter);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('scan-button')).toHaveCount(0);
+  });
+});

@@ -271,6 +271,20 @@ describe('AppController real-time listener', () => {
     expect(AuthImplementation.authPresenter.listeners.filter((l) => l === auth)).toHaveLength(1);
   });
 
+  it('a logout before the auth controller joins the auth list cancels the join', async () => {
+    vi.useFakeTimers();
+    const { app, auth } = await signedIn('distributorCashier');
+    app.setUpRealTimeListener();
+    vi.advanceTimersByTime(200);
+    app.clearData();
+    vi.advanceTimersByTime(1000);
+    expect(AuthImplementation.authPresenter.contains(auth)).toBe(false);
+    // The next sign-in joins it as usual.
+    app.setUpRealTimeListener();
+    vi.advanceTimersByTime(500);
+    expect(AuthImplementation.authPresenter.contains(auth)).toBe(true);
+  });
+
   it('logs only whether a user is signed in when the ID token changes', async () => {
     const records: LogRecord[] = [];
     LogUtils.setSink((r) => records.push(r));

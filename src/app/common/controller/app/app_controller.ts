@@ -161,6 +161,11 @@ export class AppController extends BaseController {
   private readonly services: AppControllerServices;
   /** The slots of the controllers whose code has loaded. */
   private readonly loadedSlots = new Map<string, ControllerSlot<object>>();
+  /**
+   * The pending join of the auth controller to the auth list. A logout cancels it: joined after the
+   * reset, the controller would take the next user's device record before that sign-in's own step.
+   */
+  private realTimeListenerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(services: AppControllerServices = {}) {
     super();
@@ -258,7 +263,9 @@ export class AppController extends BaseController {
 
   /** After a complete sign-in: the auth controller hears the realtime-database outcomes. */
   setUpRealTimeListener(): void {
-    setTimeout(() => {
+    clearTimeout(this.realTimeListenerTimer);
+    this.realTimeListenerTimer = setTimeout(() => {
+      this.realTimeListenerTimer = undefined;
       // The list ignores a repeat, so a second sign-in never makes it hear each outcome twice.
       AuthImplementation.addAuthPresenter(this.getAuthController());
     }, 500);
@@ -300,6 +307,8 @@ export class AppController extends BaseController {
    * context go, and the realtime-database subscriptions are cancelled. The controllers stay.
    */
   clearData(): void {
+    clearTimeout(this.realTimeListenerTimer);
+    this.realTimeListenerTimer = undefined;
     this.registered('auth')?.clearData?.();
     this.registered('setting')?.clearData?.();
     this.registered('userDetails')?.update?.();
