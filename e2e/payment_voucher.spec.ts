@@ -18,11 +18,13 @@ async function counterVoucher(page: Page): Promise<string> {
   await view.getByRole('button', { name: 'More Adult' }).click();
   await view.getByRole('button', { name: 'More Adult' }).click();
   await view.getByRole('button', { name: 'Add to cart' }).click();
-  await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
-  await page
+  // The side cart's Checkout turns on with the reservation's reply; the snackbar of the cart may not
+  // show while the sale before's print snackbar still does.
+  const toCheckout = page
     .locator('[data-key="BookingConfigurationCartKey"]')
-    .getByRole('button', { name: 'Checkout' })
-    .click();
+    .getByRole('button', { name: 'Checkout' });
+  await expect(toCheckout).toBeEnabled();
+  await toCheckout.click();
   await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
   const checkout = page.locator('[data-route="/shopCheckout"]');
   await checkout.getByTestId('checkout-payment-tile').filter({ hasText: 'Voucher' }).click();
