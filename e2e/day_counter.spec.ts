@@ -1,12 +1,13 @@
 import { resetBackend, test } from './fixtures';
 import { harbourGateJobs, redeemSoldTicket } from './day_kit_gate';
 import { amendAndCancelBooking } from './day_kit_orders';
-import { sellForCash, startTheDay } from './day_kit_sales';
 import { dayEndsTheShift, dayInTheBackOffice } from './day_kit_office';
+import { sellForCash, sellOnCard, startTheDay } from './day_kit_sales';
+import { expectGoldenReceipt } from './day_sales_receipt';
 
-// A day at the counter: the counter cashier (counter channel) starts the shift, sells, works the gate and the back office
-// and ends the shift, one job after the other on one backend from its seeded state, each job checked
-// against what the backend holds. Each step hands the later ones what they need.
+// A day at the counter: the counter cashier (counter channel) starts the shift, sells, works the gate
+// and the back office and ends the shift, one job after the other on one backend from its seeded state,
+// each job checked against what the backend holds. Each step hands the later ones what they need.
 
 test('a day at the counter', async ({ page }) => {
   test.setTimeout(300_000);
@@ -15,6 +16,9 @@ test('a day at the counter', async ({ page }) => {
     startTheDay(page, 'counter'));
   const cashSale = await test.step('sell timed tickets with a discount, in cash with change', () =>
     sellForCash(page, shift));
+  const cardSale = await test.step('sell on the card terminal with the receipt printed', () =>
+    sellOnCard(page, shift));
+  expectGoldenReceipt(cardSale, shift.cashier, 'day_counter_receipt.json');
 
   // day: gate and orders
   const gateDay = { edition: shift.cashier.edition, user: shift.cashier };

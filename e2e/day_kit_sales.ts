@@ -2,11 +2,13 @@
 // screens and checked against the backend. Each step hands on what the later steps need.
 import type { Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf } from './fixtures';
+import { terminal } from './payment_support';
+import { hashOf } from './shop_support';
 import { atRest, more } from './booking_support';
 import { callsOf, cartReservation, confirmedSale, type Json, spotsOf } from './day_sales_backend';
 import {
   customDiscountAtCounter,
-  daySlots,
+  dayProducts,
   endOfSale,
   openProduct,
   payWith,
@@ -67,6 +69,8 @@ export interface DaySale {
   productId: string;
   /** The slot the tickets are for ("<capacity>-<yyyymmdd>-<hhmm>"). */
   availabilityId: string;
+  /** When the backend made the order ("yyyy-MM-ddTHH:mm:ss+HH:MM"). */
+  created: string;
   /** The order's booking references and the ticket codes of each ticket type. */
   bookingReferences: string[];
   ticketCodes: string[];
@@ -137,8 +141,8 @@ export async function startTheDay(page: Page, edition: Edition): Promise<DayShif
 export async function sellForCash(page: Page, shift: DayShift): Promise<DaySale> {
   const { cashier } = shift;
   const edition = cashier.edition;
-  const slot = daySlots[edition];
-  const availabilityId = slotIdOf(edition);
+  const slot = dayProducts[edition].cash;
+  const availabilityId = slotIdOf(slot);
   if (edition === 'phone') {
     const opened = new Date(Date.now() - 1000).toISOString();
     await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
@@ -151,14 +155,13 @@ export async function sellForCash(page: Page, shift: DayShift): Promise<DaySale>
   }
   const since = new Date(Date.now() - 1000).toISOString();
   const view = await openProduct(page, slot.title);
-  await pickTomorrowsSlot(page, view, edition);
+  await pickTomorrowsSlot(page, view, edition, slot);
   const before = await spotsOf(cashier, slot.productId, availabilityId);
   if (edition === 'counter') {
     await more(view, 'Adult').click();
     await more(view, 'Adult').click();
     await more(view, 'Senior').click();
     await view.getByRole('button', { name: 'Add to cart' }).click();
-    await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
     await toPayment(page, edition);
     await customDiscountAtCounter(page);
     await expect(screen(page, '/shopCheckout').getByTestId('cart-total')).toHaveText('EUR44.60');
@@ -197,4 +200,72 @@ export async function sellForCash(page: Page, shift: DayShift): Promise<DaySale>
   expect(after).toEqual({ ...before, booked: before.booked + 3, open: before.open - 3 });
   await endOfSale(page, edition);
   return sale;
+}
+
+/** What the Star printer of the local environment was asked to print, oldest first. */
+export const starPrints = (page: Page) =>
+  page.evaluate(() =>
+    (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').map((c) => c.commands ?? []),
+  );
+
+/** The day's card sale with the receipt the printer was sent. */
+export interface DayCardSale extends DaySale {
+  /** The command list of the receipt, as the Star printer got it. */
+  receipt: unknown[];
+}
+
+/**
+ * Sells an adult and a child on tomorrow's slot of the edition's second product, paid on the card
+ * terminal (the local fake terminal approves); the receipt prints (the counter's point of sale prints
+ * by itself, the phone's cashier taps the reprint). Checks the terminal payment, the order and its
+ * card payment, and the slot's spots.
+ */
+export async function sellOnCard(page: Page, shift: DayShift): Promise<DayCardSale> {
+  const { cashier } = shift;
+  const edition = cashier.edition;
+  const pick = dayProducts[edition].card;
+  const availabilityId = slotIdOf(pick);
+  const since = new Date(Date.now() - 1000).toISOString();
+  const view = await openProduct(page, pick.title);
+  await pickTomorrowsSlot(page, view, edition, pick);
+  const before = await spotsOf(cashier, pick.productId, availabilityId);
+  await more(view, 'Adult').click();
+  await more(view, 'Child').click();
+  await view.getByRole('button', { name: 'Add to cart' }).click();
+  if (edition === 'counter') {
+    await toPayment(page, edition);
+  } else {
+    await untilRoute(page, '/shopOrderReview');
+    await toPayment(page, edition);
+  }
+  const printed = (await starPrints(page)).length;
+  const terminalBefore = (await terminal()).payments.length;
+  await payWith(page, edition, 'Debit/Credit card');
+  // The fake terminal approves at once, so the sale may be past the card screen at the first look.
+  await expect.poll(() => hashOf(page)).toMatch(/^#\/(cardPayment|shopOrderSuccess)$/);
+  await untilRoute(page, '/shopOrderSuccess', 20_000);
+  const payments = (await terminal()).payments.slice(terminalBefore);
+  expect(payments.map((p) => p.outcome)).toEqual(['approved']);
+  const reservation = await cartReservation(cashier, since);
+  const { sale, order } = await confirmedSale(cashier, reservation, pick.productId, availabilityId);
+  const due = edition === 'counter' ? '9.00' : '12.50';
+  expect(sale.total).toBe(due);
+  expect(order.order_payments).toEqual([
+    expect.objectContaining({
+      payment_method: 'TERMINAL',
+      payment_status: 'PAID',
+      payment_amount: due,
+      payment_merchant_reference: payments[0]?.transactionId,
+      payment_gateway_details: expect.objectContaining({
+        payment_service_provider_reference: payments[0]?.pspReference,
+      }),
+    }),
+  ]);
+  const after = await spotsOf(cashier, pick.productId, availabilityId);
+  expect(after).toEqual({ ...before, booked: before.booked + 2, open: before.open - 2 });
+  if (edition === 'phone') await page.getByRole('button', { name: 'Reprint tickets' }).click();
+  await expect.poll(async () => (await starPrints(page)).length).toBeGreaterThan(printed);
+  const receipt = (await starPrints(page))[printed] ?? [];
+  await endOfSale(page, edition);
+  return { ...sale, receipt };
 }

@@ -110,6 +110,7 @@ export async function confirmedSale(
       total: String(pricing?.price_total ?? ''),
       productId,
       availabilityId,
+      created: String(confirmed.order_created),
       bookingReferences: ((confirmed.order_bookings ?? []) as Json[]).map((b) => String(b.booking_reference)),
       ticketCodes: codesOf(confirmed),
     },

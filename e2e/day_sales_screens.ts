@@ -29,22 +29,39 @@ export const tomorrowYmd = () => {
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 };
 
-/** The day's slot of each edition's timed product: tomorrow, so the whole day's slots are open. */
-export const daySlots = {
-  counter: { title: 'Castle and gardens', productId: '2006', capacity: '605', time: '13:00' },
-  phone: { title: 'Canal cruise', productId: '1001', capacity: '501', time: '11:00' },
-} as const;
+/** A timed product of the day and the time of tomorrow's slot it is sold in. */
+export interface SlotPick {
+  title: string;
+  productId: string;
+  capacity: string;
+  time: string;
+}
 
-export const slotIdOf = (edition: Edition) =>
-  `${daySlots[edition].capacity}-${tomorrowYmd()}-${daySlots[edition].time.replace(':', '')}`;
+/** The products of the day's sales, per edition: tomorrow's slots, so the whole day is open. */
+export const dayProducts = {
+  counter: {
+    cash: { title: 'Castle and gardens', productId: '2006', capacity: '605', time: '13:00' },
+    card: { title: 'Cathedral tower climb', productId: '2003', capacity: '602', time: '11:00' },
+  },
+  phone: {
+    cash: { title: 'Canal cruise', productId: '1001', capacity: '501', time: '11:00' },
+    card: { title: 'Lighthouse climb', productId: '1005', capacity: '504', time: '12:00' },
+  },
+} satisfies Record<Edition, Record<string, SlotPick>>;
 
-/** Picks tomorrow and the edition's time on the booking configuration. */
-export async function pickTomorrowsSlot(page: Page, view: Locator, edition: Edition): Promise<void> {
-  const slot = daySlots[edition];
+export const slotIdOf = (pick: SlotPick) => `${pick.capacity}-${tomorrowYmd()}-${pick.time.replace(':', '')}`;
+
+/** Picks tomorrow and the product's time on the booking configuration. */
+export async function pickTomorrowsSlot(
+  page: Page,
+  view: Locator,
+  edition: Edition,
+  pick: SlotPick,
+): Promise<void> {
   if (edition === 'counter') {
     await view.getByTestId('day-chip').nth(1).click();
     await expect(view.getByTestId('day-chip').nth(1)).toHaveAttribute('aria-pressed', 'true');
-    const chip = view.getByTestId('slot-chip').filter({ hasText: slot.time });
+    const chip = view.getByTestId('slot-chip').filter({ hasText: pick.time });
     await chip.click();
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
     return;
@@ -63,9 +80,9 @@ export async function pickTomorrowsSlot(page: Page, view: Locator, edition: Edit
   const times = page.getByRole('dialog', { name: 'Select time' });
   await expect(times).toBeVisible();
   await atRest(times);
-  await times.getByTestId(`slot-${slotIdOf(edition)}`).click();
+  await times.getByTestId(`slot-${slotIdOf(pick)}`).click();
   await expect(times).toHaveCount(0);
-  await expect(view.getByTestId('time-value')).toHaveText(slot.time);
+  await expect(view.getByTestId('time-value')).toHaveText(pick.time);
 }
 
 /** Cash for the amount due, typed as the cashier does; the change is shown before Confirm. */
@@ -125,10 +142,13 @@ export async function guestFormToOptions(page: Page): Promise<void> {
 /** Into the cart and on to where the sale is paid: the payment options, or the counter's checkout. */
 export async function toPayment(page: Page, edition: Edition): Promise<void> {
   if (edition === 'counter') {
-    await page
+    // The side cart's Checkout turns on once the reservation has come back (a print's snackbar of
+    // the sale before may still hide the cart's own).
+    const checkout = page
       .locator('[data-key="BookingConfigurationCartKey"]')
-      .getByRole('button', { name: 'Checkout' })
-      .click();
+      .getByRole('button', { name: 'Checkout' });
+    await expect(checkout).toBeEnabled();
+    await checkout.click();
     await untilRoute(page, '/shopCheckout');
     return;
   }

@@ -1,0 +1,34 @@
+// The day's receipts against their golden files.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DayCardSale } from './day_kit_sales';
+import { type DemoUser, expect } from './fixtures';
+
+const ddMmYyyy = (ymd: string) => `${ymd.slice(8, 10)}/${ymd.slice(5, 7)}/${ymd.slice(0, 4)}`;
+
+/**
+ * The receipt's command list against its golden file. What differs from run to run is written in the
+ * golden file as a placeholder: {order} the order reference, {orderDate} the day the backend made the
+ * order, {slotDate} the day of the tickets' slot, {tag} the worker's tag in the seller's e-mail
+ * address. Each has the same length in every run, so the padding around it is the printout's own.
+ * UPDATE_GOLDEN=1 writes the capture, with the placeholders put in, instead (review the diff).
+ */
+export function expectGoldenReceipt(sale: DayCardSale, cashier: DemoUser, name: string): void {
+  const path = join('e2e', 'golden', name);
+  const slotDay = sale.availabilityId.split('-')[1] ?? '';
+  const values: [string, string][] = [
+    ['{order}', sale.orderReference],
+    ['{orderDate}', ddMmYyyy(sale.created.slice(0, 10))],
+    ['{slotDate}', ddMmYyyy(`${slotDay.slice(0, 4)}-${slotDay.slice(4, 6)}-${slotDay.slice(6, 8)}`)],
+    ['{tag}', /\+([^@]+)@/.exec(cashier.email)?.[1] ?? ''],
+  ];
+  const actual = `${JSON.stringify(sale.receipt, null, 2)}\n`;
+  if (process.env.UPDATE_GOLDEN) {
+    let template = actual;
+    for (const [token, value] of values) if (value) template = template.replaceAll(value, token);
+    writeFileSync(path, template);
+  }
+  let expected = readFileSync(path, 'utf8');
+  for (const [token, value] of values) expected = expected.replaceAll(token, value);
+  expect(actual).toBe(expected);
+}
