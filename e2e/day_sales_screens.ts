@@ -42,10 +42,12 @@ export const dayProducts = {
   counter: {
     cash: { title: 'Castle and gardens', productId: '2006', capacity: '605', time: '13:00' },
     card: { title: 'Cathedral tower climb', productId: '2003', capacity: '602', time: '11:00' },
+    split: { title: 'Art gallery timed entry', productId: '2002', capacity: '601', time: '14:00' },
   },
   phone: {
     cash: { title: 'Canal cruise', productId: '1001', capacity: '501', time: '11:00' },
     card: { title: 'Lighthouse climb', productId: '1005', capacity: '504', time: '12:00' },
+    split: { title: 'Pirate ship for kids', productId: '1011', capacity: '508', time: '13:00' },
   },
 } satisfies Record<Edition, Record<string, SlotPick>>;
 
@@ -174,6 +176,9 @@ export async function payWith(page: Page, edition: Edition, method: string): Pro
 export async function endOfSale(page: Page, edition: Edition): Promise<void> {
   await untilRoute(page, '/shopOrderSuccess', 20_000);
   await expect(page.getByText('Payment successful!')).toBeVisible();
+  // The print's snackbars go first: a snackbar asked for while one shows is dropped, and the next
+  // job may look for its own.
+  await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Back to explore' }).click();
   await untilRoute(page, edition === 'counter' ? '/dashboard' : '/shopProductListing');
 }
