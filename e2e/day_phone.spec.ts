@@ -2,7 +2,7 @@ import { resetBackend, test } from './fixtures';
 import { harbourGateJobs, redeemSoldTicket } from './day_kit_gate';
 import { amendAndCancelBooking } from './day_kit_orders';
 import { dayEndsTheShift, dayInTheBackOffice } from './day_kit_office';
-import { sellForCash, sellOnCard, sellSplit, startTheDay } from './day_kit_sales';
+import { leaveToPayByLink, sellForCash, sellOnCard, sellSplit, startTheDay } from './day_kit_sales';
 import { expectGoldenReceipt } from './day_sales_receipt';
 
 // A day on the phone: the phone cashier (mobile channel) starts the shift, sells, works the gate and
@@ -20,6 +20,7 @@ test('a day on the phone', async ({ page }) => {
     sellOnCard(page, shift));
   expectGoldenReceipt(cardSale, shift.cashier, 'day_phone_receipt.json');
   const splitSale = await test.step('split a sale over cash and a voucher', () => sellSplit(page, shift));
+  const linkSale = await test.step('leave a sale to be paid by link', () => leaveToPayByLink(page, shift));
 
   // day: gate and orders
   const gateDay = { edition: shift.cashier.edition, user: shift.cashier };
@@ -35,5 +36,5 @@ test('a day on the phone', async ({ page }) => {
   await dayInTheBackOffice(page, office);
   await test.step('end the shift', () => dayEndsTheShift(page, office));
 
-  void [cashSale, splitSale];
+  void [cashSale, splitSale, linkSale];
 });

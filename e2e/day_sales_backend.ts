@@ -19,12 +19,6 @@ export async function orderOfReservation(cashier: DemoUser, reservation: string)
   return items.find((order) => order.order_external_reference === reservation);
 }
 
-/** The cashier's reservation as the backend keeps it. */
-export async function reservationOf(cashier: DemoUser, reference: string): Promise<Json> {
-  const body = await asCashier(cashier, `/zanto/reservations/${reference}`);
-  return (body.data as { reservation: Json }).reservation;
-}
-
 /** The spots of a slot: total, booked, reserved and still open. */
 export async function spotsOf(
   cashier: DemoUser,

@@ -48,6 +48,7 @@ export const dayProducts = {
     cash: { title: 'Canal cruise', productId: '1001', capacity: '501', time: '11:00' },
     card: { title: 'Lighthouse climb', productId: '1005', capacity: '504', time: '12:00' },
     split: { title: 'Pirate ship for kids', productId: '1011', capacity: '508', time: '13:00' },
+    link: { title: 'Harbour brewery visit', productId: '1015', capacity: '510', time: '16:00' },
   },
 } satisfies Record<Edition, Record<string, SlotPick>>;
 
