@@ -92,6 +92,8 @@ export async function pickTomorrowsSlot(
 export async function takeCash(page: Page, typed: string, change: string): Promise<void> {
   await untilRoute(page, '/cashChange');
   const cash = screen(page, '/cashChange');
+  // The amount field takes the focus once the screen is up; keys typed before that are lost.
+  await expect(cash.getByTestId('cash-received-input')).toBeFocused();
   await page.keyboard.type(typed);
   await expect(cash.getByTestId('cash-change-amount')).toContainText(change);
   await cash.getByRole('button', { name: 'Confirm' }).click();
