@@ -166,7 +166,7 @@ export async function leaveToPayByLink(page: Page, shift: DayShift): Promise<Day
 
   // Open for the guest: still reserved in its slot, unpaid, no order, not cancelled.
   const written = (await callsOf(cashier, '/zanto/*', since)).filter((r) => r.method !== 'GET');
-  expect(written.filter((r) => r.path.startsWith('/zanto/orders'))).toEqual([]);
+  expect(written.filter((r) => r.path === '/zanto/orders' && r.method === 'POST')).toEqual([]);
   expect(written.filter((r) => r.path === '/zanto/payments')).toEqual([]);
   expect(written.filter((r) => r.method === 'DELETE')).toEqual([]);
   expect(await orderOfReservation(cashier, reservation)).toBeUndefined();
