@@ -21,6 +21,8 @@ async function reviewOf(page: Page, lines: unknown[]): Promise<string> {
   await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
   const reference = (await page.evaluate((sent) => window.gateposLocal?.reserve(sent), lines)) ?? '';
   expect(reference).not.toBe('');
+  // The listing's cart badge counts the reserved lines.
+  await expect(page.getByTestId('cart-control').getByTestId('cart-badge')).toHaveText(String(lines.length));
   await page.getByTestId('cart-control').click();
   await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
   await expect(page.getByTestId('review-bottom-bar').getByText('Total')).toBeVisible();

@@ -1,14 +1,21 @@
 import { UnstyledButton } from '@mantine/core';
 import type { ReactElement } from 'react';
+import { useController } from '../../../../framework/react';
+import { cartSource } from '../widget/cart/cart_source';
 import { navigationBarCartIcon } from '../widget/shop_widgets';
 import type { ShopProductListingController } from './shop_product_listing_controller';
 
 /**
  * The cart control of the listing's app bar: hidden while bookings are added to an existing order.
- * The badge counts the cart's reserved lines once the cart exists; until then the cart is empty.
+ * The badge counts the cart's reserved lines and is redrawn whenever the cart changes.
  */
 export function goToCartWidget(controller: ShopProductListingController, label: string): ReactElement | null {
   if (controller.orderItem !== null) return null;
+  return <CartControl controller={controller} label={label} />;
+}
+
+function CartControl({ controller, label }: { controller: ShopProductListingController; label: string }) {
+  const cart = useController(cartSource());
   return (
     <UnstyledButton
       aria-label={label}
@@ -16,7 +23,7 @@ export function goToCartWidget(controller: ShopProductListingController, label: 
       onClick={() => controller.actionToShowCartScreen()}
       style={{ borderRadius: '50%', display: 'flex' }}
     >
-      {navigationBarCartIcon(0)}
+      {navigationBarCartIcon(cart.reservedCount)}
     </UnstyledButton>
   );
 }
