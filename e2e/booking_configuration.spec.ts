@@ -112,6 +112,18 @@ test.describe('booking configuration', { tag: '@phone' }, () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('Audio guide')).toBeVisible();
     await expect(sheet.getByText('Drinks package')).toBeVisible();
+
+    // An add-on opens its own configuration over the cruise's, and goes into the cart itself.
+    await sheet.getByRole('button', { name: 'Add for €4.50' }).click();
+    await expect(page.locator('[data-route="/bookingConfiguration"]')).toHaveCount(2);
+    view = bookingScreen(page);
+    await expect(view.getByTestId('booking-product-title')).toHaveText('Audio guide');
+    await expect(view.getByRole('button', { name: 'Update' })).toHaveCount(0);
+    await more(view, 'Item').click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    await expect(page.getByTestId('cart-line').filter({ hasText: 'Audio guide' })).toHaveCount(1);
+    await expect(page.getByTestId('cart-line').filter({ hasText: 'Canal cruise' })).toHaveCount(1);
   });
 
   test('a refused or lost reservation leaves the cart empty; offline sends nothing; a double tap sends one', async ({

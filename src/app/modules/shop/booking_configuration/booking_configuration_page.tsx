@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Registry } from '../../../../framework';
-import { useController } from '../../../../framework/react';
+import { useController, useRoute } from '../../../../framework/react';
 import { shopController } from '../../../common/controller/modules/shop_controller';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
+import { bookingConfigurationTag } from './booking_configuration_binding';
 import { BookingConfigurationController } from './booking_configuration_controller';
 import { BookingConfigurationMobileView } from './booking_configuration_mobile_view';
 import { BookingCartPreview } from './widgets/booking_cart_preview';
@@ -28,7 +29,10 @@ function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: numb
  * the controller says (none on a phone, and none while an existing order is being extended).
  */
 export function BookingConfigurationPage() {
-  const [controller] = useState(() => Registry.find(BookingConfigurationController));
+  const route = useRoute();
+  const [controller] = useState(() =>
+    Registry.find(BookingConfigurationController, bookingConfigurationTag(route?.id)),
+  );
   useController(controller);
   const [pageRef, size] = useScreenSize();
   const width = controller.getCartWidgetWidth(size);
