@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { okStarStatus } from '../../../../platform/star_printer';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { LogUtils } from '../../utils/log_utils';
-import { type Device, printerWorld } from './printer_test_kit';
+import { type Device, printerWorld, soldOrder } from './printer_test_kit';
 
 afterEach(() => {
   PrinterPlatform.configure({ isAndroid: false });
@@ -41,7 +41,7 @@ describe('print(order) by the automatic-print settings', () => {
         autoPrintReceipt: r,
       });
       await w.printers.initData(undefined);
-      expect(await w.printers.print({ orderBookings: [] }, { autoPrint })).toBe(true);
+      expect(await w.printers.print(soldOrder(), { autoPrint })).toBe(true);
       const done = [
         ...(w.layoutCalls.includes('starMini:receiptPrint') ? ['receipt'] : []),
         ...(w.tcp.written.length > 0 ? ['tickets'] : []),
@@ -55,7 +55,7 @@ describe('print(order) by the automatic-print settings', () => {
   it('nothing marked, automatic: nothing printed and nothing shown', async () => {
     const w = await printerWorld({ devices: devicesOf(true, true) });
     await w.printers.initData(undefined);
-    await w.printers.print({}, { autoPrint: true });
+    await w.printers.print(soldOrder(), { autoPrint: true });
     expect([w.star.calls, w.tcp.connects, w.messages]).toEqual([[], [], []]);
   });
 
@@ -63,7 +63,7 @@ describe('print(order) by the automatic-print settings', () => {
     const w = await printerWorld({ devices: devicesOf(true, true) });
     await w.printers.initData(undefined);
     w.star.ports = [];
-    await w.printers.print({ orderBookings: [] });
+    await w.printers.print(soldOrder());
     expect(w.tcp.connects).toEqual([]);
     expect(w.messages).toEqual([{ isError: true, message: 'Not able to connect with Star Mini printer' }]);
     expect(w.dialogs.map((d) => d.failedPrinters.map((p) => [p.printerKey, p.printerName]))).toEqual([
@@ -75,7 +75,7 @@ describe('print(order) by the automatic-print settings', () => {
     const w = await printerWorld({ devices: devicesOf(true, true) });
     await w.printers.initData(undefined);
     w.tcp.refuse = 'connect ECONNREFUSED 10.0.0.5:9100';
-    await w.printers.print({ orderBookings: [] });
+    await w.printers.print(soldOrder());
     expect(w.messages.map((m) => m.message)).toEqual([
       'Star Mini printer connected Successfully',
       'Printed Successfully from Star Mini printer',

@@ -9,6 +9,7 @@ import type { PrintLayouts } from '../../data/manager/printer/print_layouts';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { withValue } from '../../data/model/fixtures/fixture_support';
 import type { Json } from '../../data/model/model_kit';
+import { Item } from '../../data/model/order_model';
 import { SelectedShiftModel } from '../../data/model/selected_shift_model';
 import { LogUtils } from '../../utils/log_utils';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -23,6 +24,29 @@ import { claimsOf, type SignInKernel, settingsOf, startSignInKernel } from './si
 
 const key = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
 const iv = Buffer.from('fedcba9876543210').toString('base64');
+
+/** An order of one confirmed booking of two adults, as the platform answers it. */
+export const soldOrder = (): Item =>
+  Item.fromJson({
+    order_reference: 'ORD300001',
+    order_created: '2026-06-01T09:15:00+02:00',
+    order_pricing: { price_total: '16.00' },
+    order_bookings: [
+      {
+        booking_reference: 'BK1',
+        booking_status: 'BOOKING_CONFIRMED',
+        booking_pricing: { price_total: '16.00' },
+        product_title: 'Old town walk',
+        product_supplier_name: 'City Walk Tours',
+        product_admission_type: 'TIME_SLOT',
+        product_availability_from_date_time: '2026-06-02T10:00:00+02:00',
+        product_code: 'BK1-CODE',
+        product_type_details: [
+          { product_type: 'ADULT', product_type_id: '1', product_type_count: 2, product_type_code: 'A1' },
+        ],
+      },
+    ],
+  });
 
 export interface Device {
   id: string;

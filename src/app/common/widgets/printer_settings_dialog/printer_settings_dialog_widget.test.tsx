@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../framework';
 import { okStarStatus } from '../../../../platform/star_printer';
 import { PrinterController, PrinterUi } from '../../controller/modules/printer_controller';
-import { printerWorld } from '../../controller/modules/printer_test_kit';
+import { printerWorld, soldOrder } from '../../controller/modules/printer_test_kit';
 import { LogUtils } from '../../utils/log_utils';
 import { renderWithHost } from '../widget_test_render';
 import { showPrinterSettingsDialog } from './printer_settings_dialog_widget';
@@ -41,7 +41,7 @@ describe('PrinterSettingsDialogWidget', () => {
   it('after an unreachable receipt printer: "Receipt" only, the error, PRINT disabled until RECONNECT succeeds', async () => {
     const w = await world();
     w.star.script({ fail: 'Bluetooth is off' });
-    await w.printers.print({ orderBookings: [] });
+    await w.printers.print(soldOrder());
     const dialog = await screen.findByTestId('printer-settings-dialog');
     expect(within(dialog).getByText('What do you want to print?')).toBeTruthy();
     expect(
@@ -95,7 +95,7 @@ describe('PrinterSettingsDialogWidget', () => {
     void Navigator.toNamed('/home');
     await Navigator.idle();
     w.star.script({ fail: 'Bluetooth is off' });
-    await w.printers.print({ orderBookings: [] });
+    await w.printers.print(soldOrder());
     const dialog = await screen.findByTestId('printer-settings-dialog');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Printer settings' }));
     await waitFor(() => expect(screen.queryByTestId('printer-settings-dialog')).toBeNull());

@@ -42,7 +42,7 @@ const a1 = Item.fromJson({
     {
       product_title: 'Harbour cruise',
       product_supplier_name: 'Harbour Cruises',
-      product_availability_from_date_time: '2024-03-05 14:00:00',
+      product_availability_from_date_time: '2024-03-05T14:00:00+01:00',
       product_admission_type: 'TIME_SLOT',
       product_code: 'BK-1',
       product_type_details: [
@@ -139,6 +139,25 @@ describe('BOCA printer over TCP', () => {
       'Connection to 10.0.0.9 timed out',
       [20_000],
     ]);
+  });
+
+  it('an order without a ticket to print is a print error, and nothing is written', async () => {
+    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
+    const cancelled = Item.fromJson({
+      order_bookings: [
+        { ...(a1.toJson().order_bookings as object[])[0], booking_status: 'BOOKING_CANCELLED' },
+      ],
+    });
+    for (const order of [Item.fromJson({ order_bookings: [] }), cancelled]) {
+      const printer = await boca('127.0.0.1').connect();
+      await printer.ticketPrint(order);
+      expect([printer.printerPrintingEnum, printer.printerMessage]).toEqual([
+        'printError',
+        'The order has no tickets to print',
+      ]);
+    }
+    await until(() => capture.connections.every((c) => c.closed));
+    expect(capture.connections.map((c) => c.bytes.length)).toEqual([0, 0]);
   });
 
   it('a print without a connection fails with a message', async () => {

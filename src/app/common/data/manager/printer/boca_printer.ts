@@ -1,6 +1,6 @@
 import { failureMessage, PlatformError } from '../../../../../platform/platform_error';
 import type { TcpConnection } from '../../../../../platform/tcp_socket';
-import type { Item } from '../../model/order_model';
+import { Item } from '../../model/order_model';
 import { LogUtils } from '../../../utils/log_utils';
 import { BocaTicketFormatter } from './boca_ticket_formatter';
 import type { LayoutOperation } from './print_layouts';
@@ -15,6 +15,7 @@ import { PrinterPlatform } from './printer_platform';
 
 export const bocaPort = 9100;
 export const bocaConnectTimeoutMs = 20_000;
+export const noTicketsMessage = 'The order has no tickets to print';
 
 function withTimeout(connecting: Promise<TcpConnection>, host: string): Promise<TcpConnection> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -84,8 +85,11 @@ export class BocaPrinter extends PrinterData {
   override async ticketPrint(order: unknown): Promise<this> {
     this.printerMessage = '';
     try {
-      const text = BocaTicketFormatter.shared.getBocaFGLStringForOrder(order as Item);
+      const item = order instanceof Item ? order : Item.fromJson(order);
+      const text = BocaTicketFormatter.shared.getBocaFGLStringForOrder(item);
       LogUtils.log('FGL To Print', text);
+      // An order with no ticket to hand out (none booked, or all cancelled) is no success.
+      if (text === '') throw new Error(noTicketsMessage);
       if (!this.connection) throw new PlatformError('The printer is not connected');
       await this.connection.write(new TextEncoder().encode(text));
       this.printerPrintingEnum = PrinterPrintingEnum.printSuccess;

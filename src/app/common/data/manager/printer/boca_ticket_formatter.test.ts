@@ -39,14 +39,14 @@ const lunch = (count: number) => ({
 const sub = (title: string, extra: Record<string, unknown> = {}) => ({
   product_title: title,
   product_supplier_name: `${title} Ltd`,
-  product_availability_from_date_time: '2024-03-05 15:30:00',
+  product_availability_from_date_time: '2024-03-05T15:30:00+01:00',
   ...extra,
 });
 
 const booking = (extra: Record<string, unknown>) => ({
   product_title: 'Harbour cruise',
   product_supplier_name: 'Harbour Cruises',
-  product_availability_from_date_time: '2024-03-05 14:00:00',
+  product_availability_from_date_time: '2024-03-05T14:00:00+01:00',
   product_admission_type: 'TIME_SLOT',
   product_code: 'BK-1',
   ...extra,
@@ -152,18 +152,96 @@ describe('BOCA FGL', () => {
     expect(text.endsWith('<HW1,1><SD1>X}p{Y<p>')).toBe(true);
   });
 
-  it('fails to name a sub-product ticket type the booking lacks', () => {
-    const item = order(
-      booking({
-        product_type_details: [adult('A1')],
-        product_combi_details: [
-          sub('Museum', {
-            product_code_settings: { product_group_code: false },
-            product_type_details: [child('MC1')],
-          }),
-        ],
-      }),
+  it('reads the dates as the backends send them, and fails the print on a date it cannot read', () => {
+    const text = fgl(order(booking({ product_type_details: [adult('A1')] })));
+    expect(text).toContain('<RC110,20><F9>05/03/2024 14:00<RC111,21>');
+    const open = fgl(
+      order(booking({ product_admission_type: 'TIME_OPEN', product_type_details: [adult('A1')] })),
     );
-    expect(() => fgl(item)).toThrow('No ticket type "Child" in the booking');
+    expect(open).toContain('<F9>Valid till: 05/03/2024 14:00<RC');
+    const bad = order(
+      booking({ product_availability_from_date_time: 'soon', product_type_details: [adult('A1')] }),
+    );
+    expect(() => fgl(bad)).toThrow('The ticket\'s date "soon" cannot be read');
+  });
+
+  it('prints no ticket for a cancelled booking', () => {
+    const cancelled = (status: string) =>
+      booking({ booking_status: status, product_code: 'GONE', product_type_details: [adult('A9')] });
+    const text = fgl(
+      order(
+        cancelled('BOOKING_CANCELLED'),
+        booking({ booking_status: 'BOOKING_CONFIRMED', product_type_details: [adult('A1')] }),
+        cancelled('BOOKING_RESERVATION_CANCELLED'),
+      ),
+    );
+    expect(text.split('<p>')).toHaveLength(2);
+    expect(text).toContain('{BK-1}');
+    expect(text).not.toContain('GONE');
+    expect(fgl(order(cancelled('BOOKING_CANCELLED')))).toBe('');
+  });
+
+  it('counts the people of each ticket type on a sub-product ticket, not its entries', () => {
+    const text = fgl(
+      order(
+        booking({
+          product_type_details: [adult('A1', 3), child('C1', 2), adult('A2', 1), child('C2', 0)],
+          product_combi_details: [sub('Museum', { product_code: 'M-1' })],
+        }),
+      ),
+    );
+    expect(text).toContain('<F9>4 x ADULT<RC');
+    expect(text).toContain('<F9>2 x CHILD<RC');
+    expect(text).not.toContain('1 x ADULT');
+  });
+
+  it('names each single ticket by its own entry, also when entries carry no label', () => {
+    const unlabelled = (type: string, code: string) => ({
+      product_type: type,
+      product_type_count: 1,
+      product_type_code: code,
+    });
+    const text = fgl(
+      order(
+        booking({
+          product_code_settings: { product_group_code: false },
+          product_type_details: [unlabelled('ADULT', 'A1'), unlabelled('CHILD', 'C1')],
+        }),
+        booking({
+          product_type_details: [adult('A2')],
+          product_combi_details: [
+            sub('Museum', {
+              product_code_settings: { product_group_code: false },
+              product_type_details: [child('MC1')],
+            }),
+          ],
+        }),
+      ),
+    );
+    const tickets = text.split('<p>').filter((t) => t !== '');
+    expect(tickets).toHaveLength(3);
+    expect(tickets[0]).toContain('<F9>1 x Adult<RC');
+    expect(tickets[1]).toContain('<F9>1 x Child<RC');
+    expect(tickets[1]).toContain('{C1}');
+    // A sub-product's ticket type the booking itself does not list is still named and printed.
+    expect(tickets[2]).toContain('<F9>1 x Child<RC');
+    expect(tickets[2]).toContain('{MC1}');
+  });
+
+  it('drops control bytes from every backend text and code', () => {
+    const text = fgl(
+      order(
+        booking({
+          product_title: 'Cruise\f\u001b@',
+          product_supplier_name: 'Harbour\u0000\u0007 Cruises\u007f',
+          product_code: 'BK\r\n-1\t',
+          product_type_details: [adult('A1')],
+        }),
+      ),
+    );
+    expect(text).toContain('<F2>CRUISE@<RC21,21>');
+    expect(text).toContain('<SD1>Harbour Cruises<RC71,21>');
+    expect(text).toContain('{BK\n-1}');
+    expect([...text].filter((ch) => ch.charCodeAt(0) < 0x20 && ch !== '\n')).toEqual([]);
   });
 });

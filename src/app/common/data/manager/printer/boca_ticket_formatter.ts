@@ -2,18 +2,20 @@ import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import { DatePattern } from '../../../utils/date_pattern';
 import type { OrderBooking, ProductCombiDetail, ProductTypeDetail } from '../../model/order_booking_model';
 import type { Item } from '../../model/order_model';
+import { OrderManager } from '../order/order_manager';
 import { ProductManager } from '../product/product_manager';
+import { printableText } from './printable_text';
 
 const ticketDate = new DatePattern('dd/MM/yyyy HH:mm', 'en');
 
-/** Backend texts never carry FGL commands: the element brackets are dropped. */
+/** Backend texts never carry FGL commands: control bytes and the element brackets are dropped. */
 function plain(text: string | null | undefined): string {
-  return (text ?? '').replace(/[<>]/g, '');
+  return printableText(text).replace(/[<>]/g, '');
 }
 
-/** QR data ends at "}", so braces are dropped from it. */
+/** QR data ends at "}", so braces are dropped from it, and control bytes like everywhere. */
 function qrData(text: string): string {
-  return text.replace(/[{}]/g, '');
+  return printableText(text).replace(/[{}]/g, '');
 }
 
 function rc(row: number, column: number): string {
@@ -26,12 +28,13 @@ function placed(row: number, column: number, style: string, text: string): strin
   return `${rc(row, column)}${style}${safe}${rc(row + 1, column + 1)}${style}${safe}`;
 }
 
+/** A ticket's date; one that cannot be read fails the print, a ticket never goes out without it. */
 function dateOf(text: string | null | undefined): string {
   if (!text) return '';
   try {
-    return ticketDate.format(CustomDateUtils.convertStringToDefaultServerDateTimeFormat(text));
-  } catch {
-    return '';
+    return ticketDate.format(CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text));
+  } catch (error) {
+    throw new Error(`The ticket's date "${text}" cannot be read`, { cause: error });
   }
 }
 
@@ -86,26 +89,26 @@ function typeName(entry: ProductTypeDetail | undefined): string {
   return ProductManager.shared.getProductTypeName(entry.productTypeLabel, entry.productType) ?? '';
 }
 
-/** The first entry of the booking whose label equals T's, compared in upper case. */
-function matchingEntry(booking: OrderBooking, entry: ProductTypeDetail): ProductTypeDetail | undefined {
-  const label = (entry.productTypeLabel ?? '').toUpperCase();
-  return (booking.productTypeDetails ?? []).find((e) => (e.productTypeLabel ?? '').toUpperCase() === label);
-}
-
 function codeOf(entry: ProductTypeDetail): string {
   return entry.productTypeCode ?? '';
 }
 
-/** The booking's entries grouped by ticket-type id, in order of first occurrence. */
+/**
+ * The booking's people per ticket type, in order of first occurrence: the counts of the entries of
+ * one type id added up (an entry of three adults is three people, not one).
+ */
 function groupedLines(booking: OrderBooking): string[] {
-  const groups = new Map<string, ProductTypeDetail[]>();
+  const groups = new Map<string, { count: number; first: ProductTypeDetail }>();
   for (const entry of booking.productTypeDetails ?? []) {
     const id = entry.productTypeId ?? '';
+    const count = entry.productTypeCount ?? 0;
     const group = groups.get(id);
-    if (group) group.push(entry);
-    else groups.set(id, [entry]);
+    if (group) group.count += count;
+    else groups.set(id, { count, first: entry });
   }
-  return [...groups.values()].map((group) => `${group.length} x ${group[0]?.productType ?? ''}`);
+  return [...groups.values()]
+    .filter((group) => group.count > 0)
+    .map((group) => `${group.count} x ${group.first.productType ?? ''}`);
 }
 
 function optionLines(booking: OrderBooking, atLeast: number): string[] {
@@ -127,9 +130,13 @@ function ticket(head: TicketHead, summary: string[], code: string): string {
 export class BocaTicketFormatter {
   static readonly shared = new BocaTicketFormatter();
 
+  /** A cancelled booking gets no ticket: a reprint after a cancellation hands out only valid ones. */
   getBocaFGLStringForOrder(order: Item): string {
     const tickets: string[] = [];
-    for (const booking of order.orderBookings ?? []) tickets.push(...this.ticketsOf(booking));
+    for (const booking of order.orderBookings ?? []) {
+      if (OrderManager.shared.checkBookingCanceledorNot(booking)) continue;
+      tickets.push(...this.ticketsOf(booking));
+    }
     return tickets.join(',');
   }
 
@@ -150,9 +157,7 @@ export class BocaTicketFormatter {
           .map((entry) => `${entry.productTypeCount} x ${typeName(entry)}`);
         return [ticket(head, [...lines, ...optionLines(booking, 1)], booking.productCode ?? '')];
       }
-      const tickets = entries.map((entry) =>
-        ticket(head, [`1 x ${typeName(matchingEntry(booking, entry))}`], codeOf(entry)),
-      );
+      const tickets = entries.map((entry) => ticket(head, [`1 x ${typeName(entry)}`], codeOf(entry)));
       if ((booking.productOptions ?? []).length > 0) {
         tickets.push(
           blocks.title(head) + blocks.addOns(optionLines(booking, 1)) + blocks.note() + blocks.end(),
@@ -173,9 +178,7 @@ export class BocaTicketFormatter {
           continue;
         }
         for (const entry of sub.productTypeDetails ?? []) {
-          const match = matchingEntry(booking, entry);
-          if (!match) throw new Error(`No ticket type "${entry.productTypeLabel ?? ''}" in the booking`);
-          tickets.push(ticket(subHead, [`1 x ${typeName(match)}`], codeOf(entry)));
+          tickets.push(ticket(subHead, [`1 x ${typeName(entry)}`], codeOf(entry)));
         }
       }
       return tickets;
@@ -189,11 +192,7 @@ export class BocaTicketFormatter {
       blocks.end();
     if (settings.productGroupCode === false) {
       return entries.map((entry) =>
-        withIncluded(
-          { ...head, date: '' },
-          [`1 x ${typeName(matchingEntry(booking, entry))}`],
-          codeOf(entry),
-        ),
+        withIncluded({ ...head, date: '' }, [`1 x ${typeName(entry)}`], codeOf(entry)),
       );
     }
     return [withIncluded(head, groupedLines(booking), booking.productCode ?? 'PRODUCT_CODE_TODO')];

@@ -1,16 +1,21 @@
 /** The command forms of each printer kind: Star plug-in commands and terminal text lines. */
 import type { StarCommand } from '../../../../../../platform/star_printer';
 import type { AdyenLine } from '../print_layouts';
+import { printableText } from '../printable_text';
 import { type Alignment, getStringInCenter, type LayoutPrinter } from './text_layout';
 
 export type { AdyenLine, StarCommand };
 
+// Every text and code reaches the plug-in and the terminal without control bytes, whatever block it
+// came in, so no outside text can become a printer command.
+const codeText = (code: string | null) => (code === null ? null : printableText(code));
+
 export const star = {
   emphasis: (on: boolean): StarCommand => ({ appendEmphasis: on }),
   text: (text: string, alignment?: Alignment): StarCommand =>
-    alignment ? { appendText: text, alignment } : { appendText: text },
+    alignment ? { appendText: printableText(text), alignment } : { appendText: printableText(text) },
   bitmap: (text: string, printer: LayoutPrinter, alignment?: Alignment): StarCommand => ({
-    appendBitmapText: text,
+    appendBitmapText: printableText(text),
     bothScale: true,
     diffusion: false,
     fontSize: printer.bitmapFontSize,
@@ -21,14 +26,14 @@ export const star = {
   centredBitmap: (text: string, printer: LayoutPrinter, alignment?: Alignment): StarCommand =>
     star.bitmap(getStringInCenter(printer.normalTextLength, text), printer, alignment),
   barcode: (code: string | null, height?: string): StarCommand => ({
-    appendBarcode: code,
+    appendBarcode: codeText(code),
     BarcodeSymbology: 'Code93',
     BarcodeWidth: 'Mode1',
     ...(height ? { height } : {}),
     alignment: 'Center',
   }),
   qr: (code: string | null, size?: { qrCodeModel: string; height: string }): StarCommand => ({
-    appendQRcode: code,
+    appendQRcode: codeText(code),
     ...(size ?? {}),
     alignment: 'Center',
   }),
@@ -41,7 +46,7 @@ export function emphasised(...commands: StarCommand[]): StarCommand[] {
 }
 
 export const adyen = {
-  centred: (text: string): AdyenLine => ({ alignment: 'Centred', text }),
-  left: (text: string): AdyenLine => ({ alignment: 'Left', text }),
+  centred: (text: string): AdyenLine => ({ alignment: 'Centred', text: printableText(text) }),
+  left: (text: string): AdyenLine => ({ alignment: 'Left', text: printableText(text) }),
   blank: (): AdyenLine => ({ alignment: 'Left', text: '\n' }),
 };

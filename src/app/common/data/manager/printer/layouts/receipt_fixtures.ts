@@ -5,7 +5,7 @@ import { PartnersAllocateVouchersResponseModel } from '../../../model/partners/p
 import { ScanPassCodeResponseModel } from '../../../model/redemption/scan_pass_code_response_model';
 import { VoucherBlockDetailsModel } from '../../../model/voucher_block_details_model';
 import type { ReceiptContext } from './receipt_context';
-import type { UpsellPayment } from './redemption_receipt_formatter';
+import { PaymentNavigationModel } from '../../../model/payment/payment_navigation_model';
 
 export const fixtureContext: ReceiptContext = {
   distributorName: 'Harbour Trips',
@@ -166,13 +166,14 @@ export const fixtureRedemption = (): ScanPassCodeResponseModel =>
   ScanPassCodeResponseModel.fromJson(fixtureRedemptionJson);
 
 /** An upsell of 15.00 split over cash 10.00 and card 5.00. */
-export const fixtureUpsell = (overrides: Partial<UpsellPayment> = {}): UpsellPayment => ({
-  paymentMethod: 'split',
-  scanPassCodeResponse: fixtureRedemption(),
-  changeAmount: 0,
-  splitAmounts: { cashAmount: 10, cardAmount: 5, externalAmount: 0, voucherAmount: 0 },
-  ...overrides,
-});
+export const fixtureUpsell = (overrides: Partial<PaymentNavigationModel> = {}): PaymentNavigationModel =>
+  new PaymentNavigationModel({
+    paymentMethod: 'split',
+    scanPassCodeResponse: fixtureRedemption(),
+    changeAmount: 0,
+    splitAmounts: { cash: '10.00', card: '5.00', external: 0, voucher: 0 },
+    ...overrides,
+  });
 
 const block = (batch: string, number: string, extra: Record<string, Json> = {}): Json => ({
   distributor_name: 'Harbour Trips',

@@ -1,5 +1,6 @@
 /** The receipt and ticket layouts behind the Star, BBVA and Adyen printers. */
 import { Item } from '../../../model/order_model';
+import { PaymentNavigationModel } from '../../../model/payment/payment_navigation_model';
 import { PartnersAllocateVouchersResponseModel } from '../../../model/partners/partners_allocate_voucher_response_model';
 import { ScanPassCodeResponseModel } from '../../../model/redemption/scan_pass_code_response_model';
 import { VoucherBlockDetailsModel } from '../../../model/voucher_block_details_model';
@@ -25,7 +26,6 @@ import {
   StarTspRedemptionFormat,
   type VoucherReply,
 } from './redemption_formats';
-import type { UpsellPayment } from './redemption_receipt_formatter';
 import type { PrintTicketModel } from './text_layout';
 import {
   AdyenTicketFormat,
@@ -44,9 +44,10 @@ const orderOf = (data: unknown): Item => as(Item, (json) => Item.fromJson(json),
 const scanOf = (data: unknown): ScanPassCodeResponseModel =>
   as(ScanPassCodeResponseModel, (json) => ScanPassCodeResponseModel.fromJson(json), data);
 
-const upsellOf = (data: unknown): UpsellPayment => {
-  if (!data || typeof data !== 'object') throw new Error('Nothing to print');
-  return data as UpsellPayment;
+/** The upsell's payment travels as the payment screens' own model; nothing else can be read as one. */
+const upsellOf = (data: unknown): PaymentNavigationModel => {
+  if (data instanceof PaymentNavigationModel) return data;
+  throw new Error('Nothing to print');
 };
 
 /** The operations printed as pictures of entries on the terminals, under the key "ticket". */
@@ -94,12 +95,7 @@ export class ReceiptLayouts implements PrintLayouts {
       case 'allocatePartnerVouchers':
         return (
           mini ? StarMiniCollectAllocateFormat.shared : StarTspCollectAllocateFormat.shared
-        ).getCommands(
-          this.voucherReply(operation, data),
-          printer,
-          operation === 'collectPendingPartnerVouchers' ? 'collectVouchers' : 'pendingVouchers',
-          this.context(),
-        );
+        ).getCommands(this.voucherReply(operation, data), printer, this.context());
     }
   }
 
@@ -125,7 +121,6 @@ export class ReceiptLayouts implements PrintLayouts {
         return BBvaCollectAllocateFormat.shared.getCommands(
           this.voucherReply(operation, data),
           printer,
-          operation === 'collectPendingPartnerVouchers' ? 'collectVouchers' : 'pendingVouchers',
           this.context(),
         );
     }
@@ -173,7 +168,6 @@ export class ReceiptLayouts implements PrintLayouts {
           lines: AdyenCollectAllocateFormat.shared.getCommands(
             this.voucherReply(operation, data),
             printer,
-            operation === 'collectPendingPartnerVouchers' ? 'collectVouchers' : 'pendingVouchers',
             this.context(),
           ),
         };
@@ -193,11 +187,17 @@ export class ReceiptLayouts implements PrintLayouts {
 
   private voucherReply(operation: LayoutOperation, data: unknown): VoucherReply {
     return operation === 'collectPendingPartnerVouchers'
-      ? as(VoucherBlockDetailsModel, (json) => VoucherBlockDetailsModel.fromJson(json), data)
-      : as(
-          PartnersAllocateVouchersResponseModel,
-          (json) => PartnersAllocateVouchersResponseModel.fromJson(json),
-          data,
-        );
+      ? {
+          type: 'collectVouchers',
+          reply: as(VoucherBlockDetailsModel, (json) => VoucherBlockDetailsModel.fromJson(json), data),
+        }
+      : {
+          type: 'pendingVouchers',
+          reply: as(
+            PartnersAllocateVouchersResponseModel,
+            (json) => PartnersAllocateVouchersResponseModel.fromJson(json),
+            data,
+          ),
+        };
   }
 }

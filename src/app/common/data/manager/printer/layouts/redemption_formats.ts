@@ -1,11 +1,12 @@
 /** The upsell, city-card activation and partner voucher receipts in each printer kind's command form. */
 import type { VoucherBlockInfoModel } from '../../../model/partner_voucher_listing_model';
+import type { PaymentNavigationModel } from '../../../model/payment/payment_navigation_model';
 import type { PartnersAllocateVouchersResponseModel } from '../../../model/partners/partners_allocate_voucher_response_model';
 import type { ScanPassCodeResponseModel } from '../../../model/redemption/scan_pass_code_response_model';
 import type { VoucherBlockDetailsModel } from '../../../model/voucher_block_details_model';
 import { type AdyenLine, adyen, emphasised, type StarCommand, star } from './command_forms';
 import type { ReceiptContext } from './receipt_context';
-import { RedemptionReceiptFormatter, type UpsellPayment } from './redemption_receipt_formatter';
+import { RedemptionReceiptFormatter } from './redemption_receipt_formatter';
 import {
   type Alignment,
   getDashedLines,
@@ -22,7 +23,11 @@ interface Step {
   kind: 'distributor' | 'date' | 'upgrade' | 'body' | 'dashes' | 'qr' | 'reference';
 }
 
-function upsellSteps(payment: UpsellPayment, printer: LayoutPrinter, context: ReceiptContext): Step[] {
+function upsellSteps(
+  payment: PaymentNavigationModel,
+  printer: LayoutPrinter,
+  context: ReceiptContext,
+): Step[] {
   const sources = { paymentNavigationModel: payment };
   const redemption = formatter.redemption(sources);
   const reference = formatter.referenceOf(sources);
@@ -110,7 +115,11 @@ function entrySteps(steps: Step[], adyenEnding: boolean): PrintTicketModel[] {
 
 export class StarMiniRedemptionFormat {
   static readonly shared = new StarMiniRedemptionFormat();
-  getUpsellCommands(payment: UpsellPayment, printer: LayoutPrinter, context: ReceiptContext): StarCommand[] {
+  getUpsellCommands(
+    payment: PaymentNavigationModel,
+    printer: LayoutPrinter,
+    context: ReceiptContext,
+  ): StarCommand[] {
     return starMiniSteps(upsellSteps(payment, printer, context));
   }
   getCityCardActivationCommands(
@@ -124,7 +133,11 @@ export class StarMiniRedemptionFormat {
 
 export class StarTspRedemptionFormat {
   static readonly shared = new StarTspRedemptionFormat();
-  getUpsellCommands(payment: UpsellPayment, printer: LayoutPrinter, context: ReceiptContext): StarCommand[] {
+  getUpsellCommands(
+    payment: PaymentNavigationModel,
+    printer: LayoutPrinter,
+    context: ReceiptContext,
+  ): StarCommand[] {
     return starTspSteps(upsellSteps(payment, printer, context), printer);
   }
   getCityCardActivationCommands(
@@ -139,7 +152,7 @@ export class StarTspRedemptionFormat {
 export class BbvaRedemptionFormat {
   static readonly shared = new BbvaRedemptionFormat();
   getUpsellCommands(
-    payment: UpsellPayment,
+    payment: PaymentNavigationModel,
     printer: LayoutPrinter,
     context: ReceiptContext,
   ): PrintTicketModel[] {
@@ -157,7 +170,7 @@ export class BbvaRedemptionFormat {
 export class AdyenRedemptionFormat {
   static readonly shared = new AdyenRedemptionFormat();
   getUpsellCommands(
-    payment: UpsellPayment,
+    payment: PaymentNavigationModel,
     printer: LayoutPrinter,
     context: ReceiptContext,
   ): PrintTicketModel[] {
@@ -172,22 +185,19 @@ export class AdyenRedemptionFormat {
   }
 }
 
-export type VoucherReceiptType = 'collectVouchers' | 'pendingVouchers';
-export type VoucherReply = VoucherBlockDetailsModel | PartnersAllocateVouchersResponseModel;
+/** A collection reply holds one block, an allocation reply a list of them. */
+export type VoucherReply =
+  | { type: 'collectVouchers'; reply: VoucherBlockDetailsModel }
+  | { type: 'pendingVouchers'; reply: PartnersAllocateVouchersResponseModel };
+export type VoucherReceiptType = VoucherReply['type'];
 
 /** The block whose distributor, partner and fee head the receipt; a receipt without one cannot be built. */
-export function headingBlock(
-  reply: VoucherReply | null | undefined,
-  type: VoucherReceiptType,
-): VoucherBlockInfoModel {
-  const data = reply?.data as
-    | { voucherBlock?: VoucherBlockInfoModel | VoucherBlockInfoModel[] | null }
-    | null
-    | undefined;
-  const found = Array.isArray(data?.voucherBlock) ? data?.voucherBlock[0] : data?.voucherBlock;
-  const shaped =
-    type === 'collectVouchers' ? !Array.isArray(data?.voucherBlock) : Array.isArray(data?.voucherBlock);
-  if (!found || !shaped) throw new Error('The reply holds no voucher block to print');
+export function headingBlock(voucher: VoucherReply): VoucherBlockInfoModel {
+  const found =
+    voucher.type === 'collectVouchers'
+      ? voucher.reply.data?.voucherBlock
+      : voucher.reply.data?.voucherBlock?.[0];
+  if (!found) throw new Error('The reply holds no voucher block to print');
   return found;
 }
 
@@ -201,13 +211,8 @@ interface VoucherParts {
   details: string[];
 }
 
-function voucherParts(
-  reply: VoucherReply | null | undefined,
-  printer: LayoutPrinter,
-  type: VoucherReceiptType,
-  context: ReceiptContext,
-): VoucherParts {
-  const block = headingBlock(reply, type);
+function voucherParts(voucher: VoucherReply, printer: LayoutPrinter, context: ReceiptContext): VoucherParts {
+  const block = headingBlock(voucher);
   return {
     distributor: block.distributorName ?? '',
     date: formatter.getCurrentDate(printer, context),
@@ -215,27 +220,22 @@ function voucherParts(
     partner: formatter.getPartnerInfo(printer, block),
     fees: formatter.getPartnerFees(printer, block),
     details:
-      type === 'collectVouchers'
+      voucher.type === 'collectVouchers'
         ? [
             formatter.getVoucherCodeRef(printer, block),
             formatter.getTotalRevenueTicketsCount(printer, block),
             formatter.getTotalCollectedAmount(printer, block),
           ]
-        : [formatter.getAllocatedVoucherCodeRef(printer, reply as PartnersAllocateVouchersResponseModel)],
+        : [formatter.getAllocatedVoucherCodeRef(printer, voucher.reply)],
   };
 }
 
 export class StarMiniCollectAllocateFormat {
   static readonly shared = new StarMiniCollectAllocateFormat();
-  getCommands(
-    reply: VoucherReply | null | undefined,
-    printer: LayoutPrinter,
-    type: VoucherReceiptType,
-    context: ReceiptContext,
-  ): StarCommand[] {
-    const p = voucherParts(reply, printer, type, context);
+  getCommands(voucher: VoucherReply, printer: LayoutPrinter, context: ReceiptContext): StarCommand[] {
+    const p = voucherParts(voucher, printer, context);
     const details =
-      type === 'collectVouchers'
+      voucher.type === 'collectVouchers'
         ? p.details.flatMap((text, i) =>
             i < 2 ? [star.text(text, 'Left'), br()] : [star.text(text, 'Left')],
           )
@@ -259,13 +259,8 @@ export class StarMiniCollectAllocateFormat {
 
 export class StarTspCollectAllocateFormat {
   static readonly shared = new StarTspCollectAllocateFormat();
-  getCommands(
-    reply: VoucherReply | null | undefined,
-    printer: LayoutPrinter,
-    type: VoucherReceiptType,
-    context: ReceiptContext,
-  ): StarCommand[] {
-    const p = voucherParts(reply, printer, type, context);
+  getCommands(voucher: VoucherReply, printer: LayoutPrinter, context: ReceiptContext): StarCommand[] {
+    const p = voucherParts(voucher, printer, context);
     return [
       star.centredBitmap(p.distributor, printer, 'Center'),
       star.centredBitmap(p.date, printer, 'Left'),
@@ -280,13 +275,8 @@ export class StarTspCollectAllocateFormat {
 
 export class BBvaCollectAllocateFormat {
   static readonly shared = new BBvaCollectAllocateFormat();
-  getCommands(
-    reply: VoucherReply | null | undefined,
-    printer: LayoutPrinter,
-    type: VoucherReceiptType,
-    context: ReceiptContext,
-  ): PrintTicketModel[] {
-    const p = voucherParts(reply, printer, type, context);
+  getCommands(voucher: VoucherReply, printer: LayoutPrinter, context: ReceiptContext): PrintTicketModel[] {
+    const p = voucherParts(voucher, printer, context);
     return [
       new PrintTicketModel(p.distributor, true, 'text', 'Center'),
       ...[p.date, p.user, p.partner, p.fees].map((text) => new PrintTicketModel(text, true, 'text', 'Left')),
@@ -297,13 +287,8 @@ export class BBvaCollectAllocateFormat {
 
 export class AdyenCollectAllocateFormat {
   static readonly shared = new AdyenCollectAllocateFormat();
-  getCommands(
-    reply: VoucherReply | null | undefined,
-    printer: LayoutPrinter,
-    type: VoucherReceiptType,
-    context: ReceiptContext,
-  ): AdyenLine[] {
-    const p = voucherParts(reply, printer, type, context);
+  getCommands(voucher: VoucherReply, printer: LayoutPrinter, context: ReceiptContext): AdyenLine[] {
+    const p = voucherParts(voucher, printer, context);
     return [
       adyen.centred(p.distributor),
       ...[p.date, p.user, p.partner, p.fees, ...p.details].map(adyen.left),

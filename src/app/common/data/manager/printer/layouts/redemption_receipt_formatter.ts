@@ -1,6 +1,7 @@
 /** The blocks of the receipts that come from the gate and from partner vouchers, not from an order. */
 import { CustomDateUtils } from '../../../../utils/custom_date_utils';
 import type { VoucherBlockInfoModel } from '../../../model/partner_voucher_listing_model';
+import type { PaymentNavigationModel } from '../../../model/payment/payment_navigation_model';
 import type { PartnersAllocateVouchersResponseModel } from '../../../model/partners/partners_allocate_voucher_response_model';
 import type {
   Redemption,
@@ -14,6 +15,8 @@ import {
   hundredth,
   toNumber,
 } from '../../../provider/decimal_amounts';
+import type { PaymentsEnum } from '../../../../enums/payment_enums';
+import type { PaymentAmount } from '../../../provider/payment_provider';
 import { PaymentManager } from '../../payment/payment_manager';
 import { ProductManager } from '../../product/product_manager';
 import type { ReceiptContext } from './receipt_context';
@@ -29,23 +32,8 @@ import {
   price,
 } from './text_layout';
 
-/** What the upsell receipt reads of the payment that paid for the upgrade. */
-export interface UpsellPayment {
-  /** The payment method's member name: "cash", "card", "split", … */
-  paymentMethod: string;
-  /** The reply of the ticket extension. */
-  scanPassCodeResponse: ScanPassCodeResponseModel | null;
-  changeAmount: number | null;
-  splitAmounts: {
-    cashAmount: number | null;
-    cardAmount: number | null;
-    externalAmount: number | null;
-    voucherAmount: number | null;
-  } | null;
-}
-
 interface Sources {
-  paymentNavigationModel?: UpsellPayment | null;
+  paymentNavigationModel?: PaymentNavigationModel | null;
   scanData?: ScanPassCodeResponseModel | null;
 }
 
@@ -103,7 +91,7 @@ export class RedemptionReceiptFormatter extends ReceiptFormatter {
     return out;
   }
 
-  getUpsellAmountInfo(payment: UpsellPayment, printer: LayoutPrinter): string {
+  getUpsellAmountInfo(payment: PaymentNavigationModel, printer: LayoutPrinter): string {
     const bookings = payment.scanPassCodeResponse?.data?.redemption?.redemptionBookings ?? [];
     let total = 0;
     for (const booking of bookings) {
@@ -114,20 +102,21 @@ export class RedemptionReceiptFormatter extends ReceiptFormatter {
     let out = `${appendValuesInRow(this.texts.commonTextTotal, printer, price(total, currency))}\n\n`;
     if (payment.paymentMethod === 'split') {
       const split = payment.splitAmounts;
-      const parts: [string, number | null | undefined][] = [
-        ['cash', split?.cashAmount],
-        ['card', split?.cardAmount],
-        ['external', split?.externalAmount],
-        ['voucher', split?.voucherAmount],
+      const parts: [PaymentsEnum, PaymentAmount | null | undefined][] = [
+        ['cash', split?.cash],
+        ['card', split?.card],
+        ['external', split?.external],
+        ['voucher', split?.voucher],
       ];
-      for (const [method, amount] of parts) {
-        if ((amount ?? 0) > 0) {
-          out += `${appendValuesInRow(names.getPaymentName(method), printer, price(amount ?? 0, currency))}\n`;
+      for (const [method, part] of parts) {
+        const amount = amountNumber(part);
+        if (amount > 0) {
+          out += `${appendValuesInRow(names.getPaymentName(method), printer, price(amount, currency))}\n`;
         }
       }
     } else {
-      out += `${appendValuesInRow(names.getPaymentName(payment.paymentMethod), printer, price(total, currency))}\n\n`;
-      const change = payment.changeAmount ?? 0;
+      out += `${appendValuesInRow(names.getPaymentName(payment.paymentMethod ?? ''), printer, price(total, currency))}\n\n`;
+      const change = amountNumber(payment.changeAmount);
       if (change > 0)
         out += `${appendValuesInRow(this.texts.cashChangeTextChange, printer, price(change, currency))}\n`;
     }
@@ -151,15 +140,30 @@ export class RedemptionReceiptFormatter extends ReceiptFormatter {
     return `${out}\n`;
   }
 
+  /**
+   * The day of the visit: the first booking's own from date-time (the day alone for an all-day
+   * ticket), never the day the order was made; empty when no booking has one.
+   */
+  travelDate(redemption: Redemption | null): string {
+    const booking = (redemption?.redemptionBookings ?? []).find((b) => b.productAvailabilityFromDateTime);
+    const from = booking?.productAvailabilityFromDateTime;
+    if (!from) return '';
+    if (booking.productAdmissionType === 'TIME_DATE') {
+      return CustomDateUtils.convertDateTimeToDistributorStringFormat(
+        CustomDateUtils.convertStringToZantoDefaultServerDateFormat(from),
+      );
+    }
+    return dateTimeText(from);
+  }
+
   /** The closing block of a redemption receipt, read from its redemption. */
   closingOf(printer: LayoutPrinter, redemption: Redemption | null, context: ReceiptContext): string {
-    const created = redemption?.redemptionOrderCreatedDate;
     return this.soldAndTravelDetails(
       context.userDisplayName,
       redemption?.redemptionPosPointName,
       printer,
       redemption?.redemptionCashierName,
-      created ? dateTimeText(created) : '',
+      this.travelDate(redemption),
       context,
     );
   }

@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../../../../../localisation';
 import { CustomDateUtils } from '../../../../utils/custom_date_utils';
 import { NumberFormatUtils } from '../../../../utils/number_format_utils';
 import { parseDecimal, toNumber } from '../../../provider/decimal_amounts';
+import { graphemes, printableText, textWidth } from '../printable_text';
 
 /** What the layouts read of the printing printer: its column widths and its bitmap text size. */
 export interface LayoutPrinter {
@@ -22,12 +23,16 @@ export type Alignment = 'Center' | 'Left';
 
 /** One print line of the terminals' print calls and of the ticket formats. */
 export class PrintTicketModel {
+  readonly text: string | null;
+
   constructor(
-    readonly text: string | null,
+    text: string | null,
     readonly bold: boolean,
     readonly type: TicketTextType | null = 'text',
     readonly alignment: Alignment | null = null,
-  ) {}
+  ) {
+    this.text = text === null ? null : printableText(text);
+  }
 
   withAlignment(alignment: Alignment): PrintTicketModel {
     return new PrintTicketModel(this.text, this.bold, this.type, alignment);
@@ -38,20 +43,29 @@ export class PrintTicketModel {
   }
 }
 
+// Every helper takes outside text: it is made printable first, then measured in characters a person
+// sees, so an accent or an emoji takes one column like any letter.
+
 export function getStringInLeft(width: number, text: string): string {
-  return text.length >= width ? text : text + ' '.repeat(width - text.length);
+  const clean = printableText(text);
+  const length = textWidth(clean);
+  return length >= width ? clean : clean + ' '.repeat(width - length);
 }
 
 export function getStringInCenter(width: number, text: string): string {
-  if (text.length >= width) return text;
-  const side = ' '.repeat(Math.floor((width - text.length) / 2));
-  return side + text + side;
+  const clean = printableText(text);
+  const length = textWidth(clean);
+  if (length >= width) return clean;
+  const side = ' '.repeat(Math.floor((width - length) / 2));
+  return side + clean + side;
 }
 
 /** Label, spaces up to the line width, value and a line break. */
 export function appendValuesInRow(label: string, printer: LayoutPrinter, value: string): string {
-  const gap = Math.max(0, printer.normalTextLength - label.length - value.length);
-  return `${label}${' '.repeat(gap)}${value}\n`;
+  const left = printableText(label);
+  const right = printableText(value);
+  const gap = Math.max(0, printer.normalTextLength - textWidth(left) - textWidth(right));
+  return `${left}${' '.repeat(gap)}${right}\n`;
 }
 
 export function getDashedLines(printer: LayoutPrinter): string {
@@ -81,26 +95,27 @@ export function itemRow(
   fullWidth: boolean,
 ): string {
   const left = printer.leftTextLength;
-  let cell = name;
-  let rest = '';
-  if (name.length >= left) {
-    const head = name.slice(0, left);
+  const characters = graphemes(printableText(name));
+  let cell = characters;
+  let rest: string[] = [];
+  if (characters.length >= left) {
+    const head = characters.slice(0, left);
     const cut = head.lastIndexOf(' ');
-    cell = cut >= 0 ? name.slice(0, cut) : head;
-    rest = name.slice(cell.length);
+    cell = cut >= 0 ? head.slice(0, cut) : head;
+    rest = characters.slice(cell.length);
   }
-  const nameCell = getStringInLeft(left, cell);
-  const countCell = getStringInLeft(printer.centerTextLength, ` ${count}`);
-  const trimmed = priceText.trim();
-  let priceCell = ' '.repeat(Math.max(0, printer.rightTextLength - (fullWidth ? trimmed : priceText).length));
+  const nameCell = getStringInLeft(left, cell.join(''));
+  const countCell = getStringInLeft(printer.centerTextLength, ` ${printableText(count)}`);
+  const priceClean = printableText(priceText);
+  const priceWidth = textWidth(priceClean);
+  const trimmedWidth = textWidth(priceClean.trim());
+  let padding = Math.max(0, printer.rightTextLength - (fullWidth ? trimmedWidth : priceWidth));
   if (fullWidth) {
-    const used = nameCell.length + countCell.length + priceText.length;
-    if (used + priceCell.length < printer.normalTextLength) {
-      priceCell += ' '.repeat(printer.normalTextLength - used - priceCell.length);
-    }
+    const used = textWidth(nameCell) + textWidth(countCell) + priceWidth;
+    if (used + padding < printer.normalTextLength) padding = printer.normalTextLength - used;
   }
-  const row = `${nameCell}${countCell}${priceCell}${priceText}\n`;
-  return rest ? `${row}${rest}\n` : row;
+  const row = `${nameCell}${countCell}${' '.repeat(padding)}${priceClean}\n`;
+  return rest.length > 0 ? `${row}${rest.join('')}\n` : row;
 }
 
 export interface Admission {
