@@ -1,5 +1,6 @@
-// The framework's React pieces: the route stack's view, the route context and the controller hook.
+// The framework's React pieces: the route stack's view, the route context and the controller hooks.
 export { NavigatorView } from './navigator_view';
 export { RouteContext, useRoute } from './route_context';
 export { useController } from './use_controller';
+export { type OwnedControllerOptions, useOwnedController } from './use_owned_controller';
 export { VisibilityDetector, type VisibilityInfo } from './visibility_detector';

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Registry } from '../../../../framework';
-import { useController } from '../../../../framework/react';
+import { useController, useOwnedController } from '../../../../framework/react';
 import { MoreController } from './more_controller';
 import { MoreMobileView } from './more_mobile_view';
 
@@ -10,20 +8,8 @@ import { MoreMobileView } from './more_mobile_view';
  * builds the list from the roles of that moment.
  */
 export function MorePage() {
-  const [controller, setController] = useState<MoreController>();
-  useEffect(() => {
-    const existing = Registry.tryFind(MoreController);
-    if (existing) {
-      setController(existing);
-      return;
-    }
-    const created = Registry.put(MoreController, new MoreController());
-    setController(created);
-    return () => {
-      if (Registry.tryFind(MoreController) === created) Registry.delete(MoreController);
-    };
-  }, []);
-  return controller ? <MoreView controller={controller} /> : null;
+  const controller = useOwnedController(MoreController, () => new MoreController(), { adopt: true });
+  return <MoreView controller={controller} />;
 }
 
 function MoreView({ controller }: { controller: MoreController }) {

@@ -1,20 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Registry } from '../../../../framework';
-import { useController, VisibilityDetector } from '../../../../framework/react';
+import { useController, useOwnedController, VisibilityDetector } from '../../../../framework/react';
 import { ProductListingController } from './product_listing_controller';
 import { ProductListingMobileView } from './product_listing_mobile_view';
 
 /** The listing's controller: a new one this page registers, and removes when it leaves. */
 function useListingController(): ProductListingController {
-  const [controller] = useState(() => Registry.put(ProductListingController, new ProductListingController()));
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ProductListingController) === controller)
-        Registry.delete(ProductListingController);
-    },
-    [controller],
-  );
-  return controller;
+  return useOwnedController(ProductListingController, () => new ProductListingController());
 }
 
 /**

@@ -1,19 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Registry } from '../../../../framework';
-import { useController, VisibilityDetector } from '../../../../framework/react';
+import { useController, useOwnedController, VisibilityDetector } from '../../../../framework/react';
 import { OrderListingController } from './order_listing_controller';
 import { OrderListingMobileView } from './order_listing_mobile_view';
 
 /** The listing's controller: a new one this page registers, and removes when it leaves. */
 function useListingController(): OrderListingController {
-  const [controller] = useState(() => Registry.put(OrderListingController, new OrderListingController()));
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(OrderListingController) === controller) Registry.delete(OrderListingController);
-    },
-    [controller],
-  );
-  return controller;
+  return useOwnedController(OrderListingController, () => new OrderListingController());
 }
 
 /** "/orderListing", and the counter dashboard's orders tab, which shows it in place without a back arrow. */

@@ -1,26 +1,20 @@
-import { Registry } from '../../../../framework';
-import { useController, useRoute } from '../../../../framework/react';
+import { useController, useOwnedController, useRoute } from '../../../../framework/react';
 import { PartnersScannedVoucherOrAllocatedVoucherScreenController } from './allocation_result_controller';
 import { PartnersScannedVoucherOrAllocatedVoucherMobileView } from './allocation_result_mobile_view';
 
 const Controller = PartnersScannedVoucherOrAllocatedVoucherScreenController;
 
 /**
- * No binding: the page makes its controller when it is first built, one per route entry. It is
- * registered while its route is on top, so it belongs to the route and closes when the route goes.
+ * No binding: the page makes its controller when it is first built, one per route entry, and
+ * removes it when it goes (the route's removal closes it as well).
  */
-function resultController(
-  id: number,
-  argument: unknown,
-): PartnersScannedVoucherOrAllocatedVoucherScreenController {
-  const tag = `route-${id}`;
-  return Registry.isPrepared(Controller, tag)
-    ? Registry.find(Controller, tag)
-    : Registry.put(Controller, new Controller(argument), { tag });
-}
-
 export function PartnersScannedVoucherOrAllocatedVoucherPage() {
   const route = useRoute();
-  const controller = useController(resultController(route?.id ?? 0, route?.arguments));
+  const controller = useController(
+    useOwnedController(Controller, () => new Controller(route?.arguments), {
+      tag: `route-${route?.id ?? 0}`,
+      adopt: true,
+    }),
+  );
   return <PartnersScannedVoucherOrAllocatedVoucherMobileView controller={controller} />;
 }

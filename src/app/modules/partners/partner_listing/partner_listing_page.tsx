@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { Navigator, Registry } from '../../../../framework';
-import { useController } from '../../../../framework/react';
+import { useController, useOwnedController } from '../../../../framework/react';
 import { texts } from '../../../../localisation';
 import { findAppController } from '../../../common/controller/app/app_controller_locator';
 import { FlavorEnum } from '../../../common/enums/app_enums';
@@ -10,25 +9,9 @@ import { PartnerListingMobileView } from './partner_listing_mobile_view';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 
 /** In the partners flavour the listing is the dashboard's body: no binding runs, so it keeps its own. */
-function useOwnController(): PartnerListingController | undefined {
-  const [controller, setController] = useState<PartnerListingController>();
-  useEffect(() => {
-    const created = Registry.put(PartnerListingController, new PartnerListingController());
-    setController(created);
-    return () => {
-      if (
-        Registry.isPrepared(PartnerListingController) &&
-        Registry.tryFind(PartnerListingController) === created
-      )
-        Registry.delete(PartnerListingController);
-    };
-  }, []);
-  return controller;
-}
-
 function OwnListing() {
-  const controller = useOwnController();
-  return controller ? <PartnerListingMobileView controller={controller} /> : null;
+  const controller = useOwnedController(PartnerListingController, () => new PartnerListingController());
+  return <PartnerListingMobileView controller={controller} />;
 }
 
 function BoundListing({ showBackButton }: { showBackButton: boolean }) {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { type Constructor, Navigator, Registry } from '../../../../framework';
-import { useRoute } from '../../../../framework/react';
+import { useEffect } from 'react';
+import { type Constructor, Navigator } from '../../../../framework';
+import { useOwnedController, useRoute } from '../../../../framework/react';
 import type { Controller } from '../../../../framework';
 
 /**
@@ -11,17 +11,12 @@ export function useScreenController<T extends Controller>(
   type: Constructor<T>,
   create: () => T,
   onBack?: (controller: T) => void,
-): T | undefined {
-  const [controller, setController] = useState<T>();
+): T {
+  const controller = useOwnedController(type, create);
   const route = useRoute();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per mounted page
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handler follows the page's controller
   useEffect(() => {
-    const created = Registry.put(type, create());
-    setController(created);
-    if (route && onBack) Navigator.setBackHandler(route.id, () => onBack(created));
-    return () => {
-      if (Registry.tryFind(type) === created) Registry.delete(type);
-    };
-  }, []);
+    if (route && onBack) Navigator.setBackHandler(route.id, () => onBack(controller));
+  }, [route, controller]);
   return controller;
 }

@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Registry } from '../../../../framework';
-import { useController } from '../../../../framework/react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useController, useOwnedController } from '../../../../framework/react';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
 import { ShopProductDetailController } from './shop_product_detail_controller';
 import { ShopProductDetailMobileView } from './shop_product_detail_mobile_view';
@@ -23,16 +22,7 @@ function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: numb
 
 /** "/shopProductDetail": the detail, and beside it at the counter the cart panel. */
 export function ShopProductDetailPage() {
-  const [controller] = useState(() =>
-    Registry.put(ShopProductDetailController, new ShopProductDetailController()),
-  );
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopProductDetailController) === controller)
-        Registry.delete(ShopProductDetailController);
-    },
-    [controller],
-  );
+  const controller = useOwnedController(ShopProductDetailController, () => new ShopProductDetailController());
   const shown = useController(controller);
   const [pageRef, size] = useScreenSize();
   return (

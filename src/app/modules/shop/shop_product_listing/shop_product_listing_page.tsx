@@ -1,29 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Registry } from '../../../../framework';
-import { useController, VisibilityDetector } from '../../../../framework/react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useController, useOwnedController, VisibilityDetector } from '../../../../framework/react';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
 import { ShopProductListingController } from './shop_product_listing_controller';
 import { ShopProductListingMobileView } from './shop_product_listing_mobile_view';
 
 /** The listing's controller: the one registered already, or a new one this page registers and removes. */
 function useListingController(): ShopProductListingController {
-  const [{ controller, owned }] = useState(() => {
-    const existing = Registry.tryFind(ShopProductListingController);
-    if (existing && !existing.isClosed) return { controller: existing, owned: false };
-    return {
-      controller: Registry.put(ShopProductListingController, new ShopProductListingController()),
-      owned: true,
-    };
+  return useOwnedController(ShopProductListingController, () => new ShopProductListingController(), {
+    adopt: true,
   });
-  useEffect(
-    () => () => {
-      if (owned && Registry.tryFind(ShopProductListingController) === controller) {
-        Registry.delete(ShopProductListingController);
-      }
-    },
-    [controller, owned],
-  );
-  return controller;
 }
 
 /**

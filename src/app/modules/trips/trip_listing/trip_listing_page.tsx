@@ -1,19 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Registry } from '../../../../framework';
-import { useController, VisibilityDetector } from '../../../../framework/react';
+import { useController, useOwnedController, VisibilityDetector } from '../../../../framework/react';
 import { TripListingController } from './trip_listing_controller';
 import { TripListingMobileView } from './trip_listing_mobile_view';
 
 /** The listing's controller: a new one this page registers, and removes when it leaves. */
 function useListingController(): TripListingController {
-  const [controller] = useState(() => Registry.put(TripListingController, new TripListingController()));
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(TripListingController) === controller) Registry.delete(TripListingController);
-    },
-    [controller],
-  );
-  return controller;
+  return useOwnedController(TripListingController, () => new TripListingController());
 }
 
 /** "/tripListing", and the counter dashboard's guests entry, which shows the page in place without the back arrow. */

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Navigator, Registry } from '../../../../../framework';
-import { useController, useRoute } from '../../../../../framework/react';
+import { useEffect } from 'react';
+import { Navigator } from '../../../../../framework';
+import { useController, useOwnedController, useRoute } from '../../../../../framework/react';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { PaymentOptionController } from './payment_option_controller';
 import { PaymentOptionMobileView } from './view/mobile/payment_option_mobile_view';
@@ -8,17 +8,11 @@ import { PaymentOptionMobileView } from './view/mobile/payment_option_mobile_vie
 /** "/paymentOptions": the page registers its controller, with the route's payment, while it lives. */
 export function PaymentOptionPage() {
   const route = useRoute();
-  const [controller] = useState(() => {
+  const controller = useOwnedController(PaymentOptionController, () => {
     const argument = Navigator.arguments;
     const model = argument instanceof PaymentNavigationModel ? argument : new PaymentNavigationModel();
-    return Registry.put(PaymentOptionController, new PaymentOptionController(model));
+    return new PaymentOptionController(model);
   });
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(PaymentOptionController) === controller) Registry.delete(PaymentOptionController);
-    },
-    [controller],
-  );
   // The device back never leaves by itself: it goes back unless a request is out.
   useEffect(() => {
     if (route !== undefined) Navigator.setBackHandler(route.id, () => controller.backPress());

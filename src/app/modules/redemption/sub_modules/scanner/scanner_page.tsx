@@ -1,8 +1,8 @@
 import { UnstyledButton } from '@mantine/core';
 import { useViewportSize } from '@mantine/hooks';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Navigator, Registry } from '../../../../../framework';
-import { useController, VisibilityDetector } from '../../../../../framework/react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Navigator } from '../../../../../framework';
+import { useController, useOwnedController, VisibilityDetector } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import { RedemptionImages } from '../../../../common/controller/base/redemption_base_controller';
 import { ScannerEnums, ScanNavEnum } from '../../../../common/data/manager/redemption/redemption_enums';
@@ -31,25 +31,13 @@ export interface ScannerPageProps {
 
 /** Registers the page's scanner under its tag (or finds the one already there) while it is shown. */
 function useScannerController(tag: string | undefined, navEnum: ScanNavEnum | undefined) {
-  const [controller, setController] = useState<ScannerController>();
-  useEffect(() => {
-    if (Registry.isPrepared(ScannerController, tag)) {
-      setController(Registry.find(ScannerController, tag));
-      return;
-    }
-    const created = Registry.put(ScannerController, new ScannerController(navEnum), { tag });
-    setController(created);
-    return () => {
-      if (Registry.tryFind(ScannerController, tag) === created) Registry.delete(ScannerController, { tag });
-    };
-  }, [tag, navEnum]);
-  return controller;
+  return useOwnedController(ScannerController, () => new ScannerController(navEnum), { tag, adopt: true });
 }
 
 /** The camera scanner embedded by every screen that reads a QR code or barcode. */
 export function ScannerPage(props: ScannerPageProps) {
   const controller = useScannerController(props.tag, props.navEnum);
-  return controller ? <ScannerView controller={controller} {...props} /> : null;
+  return <ScannerView controller={controller} {...props} />;
 }
 
 function useCamera(controller: ScannerController, video: React.RefObject<HTMLVideoElement | null>) {

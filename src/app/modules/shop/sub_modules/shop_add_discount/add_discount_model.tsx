@@ -1,7 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
-import { useEffect, useState } from 'react';
 import { Registry } from '../../../../../framework';
-import { useController } from '../../../../../framework/react';
+import { useController, useOwnedController } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import type { DiscountData } from '../../../../common/data/model/discount_data';
 import { closeModalBottomSheet, showModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
@@ -74,26 +73,19 @@ export function AddDiscountDialog({
 function AddDiscountSheet({ onClose }: { onClose: (result: DiscountData | undefined) => void }) {
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
-  const [controllers] = useState(() => {
-    const controller = Registry.put(ShopAddDiscountController, new ShopAddDiscountController(onClose));
-    const selectController = Registry.put(
-      ShopSelectDiscountController,
+  const controller = useOwnedController(
+    ShopAddDiscountController,
+    () => new ShopAddDiscountController(onClose),
+  );
+  const selectController = useOwnedController(
+    ShopSelectDiscountController,
+    () =>
       new ShopSelectDiscountController({
         counter: true,
         target: () => Registry.tryFind(ShopAddDiscountController),
       }),
-    );
-    return { controller, selectController };
-  });
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopAddDiscountController) === controllers.controller)
-        Registry.delete(ShopAddDiscountController);
-      if (Registry.tryFind(ShopSelectDiscountController) === controllers.selectController)
-        Registry.delete(ShopSelectDiscountController);
-    },
-    [controllers],
   );
+  const controllers = { controller, selectController };
   return (
     <div
       data-testid="add-discount-sheet"

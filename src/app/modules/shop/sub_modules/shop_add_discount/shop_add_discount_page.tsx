@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Navigator, Registry } from '../../../../../framework';
-import { useController, VisibilityDetector } from '../../../../../framework/react';
+import { Navigator } from '../../../../../framework';
+import { useController, useOwnedController, VisibilityDetector } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
@@ -38,20 +37,12 @@ export function AddDiscountMobileView({ controller: source }: { controller: Shop
 
 /** "/shopAddDiscount": closes with the discount to apply, or with nothing. */
 export function ShopAddDiscountPage() {
-  const [controller] = useState(() =>
-    Registry.put(
-      ShopAddDiscountController,
+  const controller = useOwnedController(
+    ShopAddDiscountController,
+    () =>
       new ShopAddDiscountController((result) => {
         if (Navigator.currentRoute === '/shopAddDiscount') Navigator.back(result);
       }),
-    ),
-  );
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopAddDiscountController) === controller)
-        Registry.delete(ShopAddDiscountController);
-    },
-    [controller],
   );
   return (
     <VisibilityDetector

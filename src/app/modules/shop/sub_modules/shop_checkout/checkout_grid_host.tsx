@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Registry } from '../../../../../framework';
-import { VisibilityDetector } from '../../../../../framework/react';
+import type { ReactNode } from 'react';
+import { useOwnedController, VisibilityDetector } from '../../../../../framework/react';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_enums';
 import { PaymentOptionController } from '../../../payment/sub_modules/payment_options/payment_option_controller';
@@ -13,6 +12,10 @@ export const checkoutGridTag = 'PaymentOptionPageShopCheckout';
  * on screen) must not complete or report a payment a second time.
  */
 export class CheckoutGridOptionController extends PaymentOptionController {
+  override onInit(): void {
+    super.onInit();
+    this.optionList = [];
+  }
   override onPaymentSuccess(): void {}
   override onPartiallyPaymentDone(): void {}
   override onPaymentError(): void {}
@@ -22,29 +25,18 @@ export class CheckoutGridOptionController extends PaymentOptionController {
 
 /** The grid's controller: the one registered already, else one made for it while the grid shows. */
 function useGridController(): PaymentOptionController {
-  const [state] = useState(() => {
-    const existing = Registry.tryFind(PaymentOptionController, checkoutGridTag);
-    if (existing) return { controller: existing, own: false };
-    const model = new PaymentNavigationModel({
-      paymentMethod: PaymentsEnum.none,
-      origin: NavPaymentEnum.shop,
-      amount: 0,
-    });
-    const controller = Registry.put(PaymentOptionController, new CheckoutGridOptionController(model), {
-      tag: checkoutGridTag,
-    });
-    controller.optionList = [];
-    return { controller, own: true };
-  });
-  useEffect(
-    () => () => {
-      if (state.own && Registry.tryFind(PaymentOptionController, checkoutGridTag) === state.controller) {
-        Registry.delete(PaymentOptionController, { tag: checkoutGridTag });
-      }
+  return useOwnedController(
+    PaymentOptionController,
+    () => {
+      const model = new PaymentNavigationModel({
+        paymentMethod: PaymentsEnum.none,
+        origin: NavPaymentEnum.shop,
+        amount: 0,
+      });
+      return new CheckoutGridOptionController(model);
     },
-    [state],
+    { tag: checkoutGridTag, adopt: true },
   );
-  return state.controller;
 }
 
 /** Wraps the counter checkout's method grid and reports its visibility to the grid's controller. */

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Registry } from '../../../../../framework';
-import { useController } from '../../../../../framework/react';
+import { useController, useOwnedController } from '../../../../../framework/react';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { CartWidget } from '../../widget/cart/cart_widget';
 import { openBirthDatePicker } from './birth_date_picker';
@@ -27,13 +25,7 @@ function CheckoutCartPanel({ controller }: { controller: ShopCheckoutController 
 
 /** "/shopCheckout": the page registers its controller for as long as it lives (no binding). */
 export function ShopCheckoutPage() {
-  const [controller] = useState(() => Registry.put(ShopCheckoutController, new ShopCheckoutController()));
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopCheckoutController) === controller) Registry.delete(ShopCheckoutController);
-    },
-    [controller],
-  );
+  const controller = useOwnedController(ShopCheckoutController, () => new ShopCheckoutController());
   return (
     <ShopCheckoutMobileView
       controller={useController(controller)}

@@ -1,7 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { useEffect, useState } from 'react';
-import { Registry } from '../../../../../framework';
-import { useController } from '../../../../../framework/react';
+import { useController, useOwnedController } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import type { Product } from '../../../../common/data/model/product_detail_model';
 import type { ProductDetail } from '../../../../common/data/model/product_parts_model';
@@ -136,15 +134,9 @@ function AddOnSheet({
 }) {
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
-  const [controller] = useState(() =>
-    Registry.put(ShopProductAddOnController, new ShopProductAddOnController(product)),
-  );
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopProductAddOnController) === controller)
-        Registry.delete(ShopProductAddOnController);
-    },
-    [controller],
+  const controller = useOwnedController(
+    ShopProductAddOnController,
+    () => new ShopProductAddOnController(product),
   );
   return (
     <div

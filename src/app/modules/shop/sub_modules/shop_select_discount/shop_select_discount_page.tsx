@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Navigator, Registry } from '../../../../../framework';
-import { useRoute, VisibilityDetector } from '../../../../../framework/react';
+import { Navigator } from '../../../../../framework';
+import { useOwnedController, useRoute, VisibilityDetector } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
@@ -26,18 +25,9 @@ export function ShopSelectDiscountMobileView({ controller }: { controller: ShopS
 /** "/shopSelectDiscount": its argument is the label chosen so far; it closes with the tapped one. */
 export function ShopSelectDiscountPage() {
   const route = useRoute();
-  const [controller] = useState(() =>
-    Registry.put(
-      ShopSelectDiscountController,
-      new ShopSelectDiscountController({ counter: false, argument: route?.arguments }),
-    ),
-  );
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopSelectDiscountController) === controller)
-        Registry.delete(ShopSelectDiscountController);
-    },
-    [controller],
+  const controller = useOwnedController(
+    ShopSelectDiscountController,
+    () => new ShopSelectDiscountController({ counter: false, argument: route?.arguments }),
   );
   return (
     <VisibilityDetector

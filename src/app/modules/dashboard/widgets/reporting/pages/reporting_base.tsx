@@ -1,6 +1,6 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { type Constructor, type Controller, Navigator, Registry } from '../../../../../../framework';
-import { useController } from '../../../../../../framework/react';
+import { useController, useOwnedController } from '../../../../../../framework/react';
 import { BaseController } from '../../../../../common/controller/base/base_controller';
 import { AppUtils } from '../../../../../common/utils/app_utils';
 import { ReportingController } from '../reporting_controller';
@@ -19,21 +19,7 @@ export class ReportingBaseController extends BaseController {
  * (unless one is registered already, which is then used) and removed when the view goes.
  */
 export function useBoundController<T extends Controller>(type: Constructor<T>, initial: () => T): T {
-  const [bound] = useState(() => {
-    const existing = Registry.tryFind(type);
-    return existing
-      ? { instance: existing, own: false }
-      : { instance: Registry.put(type, initial()), own: true };
-  });
-  useEffect(() => {
-    if (!bound.own) return;
-    // A view mounted again (as the development build does) registers its controller again.
-    if (Registry.tryFind(type) === undefined) Registry.put(type, bound.instance);
-    return () => {
-      if (Registry.tryFind(type) === bound.instance) Registry.delete(type);
-    };
-  }, [bound, type]);
-  return useController(bound.instance);
+  return useController(useOwnedController(type, initial, { adopt: true }));
 }
 
 /** The part a compact card and its expanded page share, so the card carries over into the page. */

@@ -1,7 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { useEffect, useState } from 'react';
-import { Registry } from '../../../../../../framework';
-import { useController } from '../../../../../../framework/react';
+import { useController, useOwnedController } from '../../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../../localisation';
 import type { CategoryModel } from '../../../../../common/data/model/list_of_product_categories_model';
 import type { ProductFlag } from '../../../../../common/data/model/list_of_shop_products_model';
@@ -49,22 +47,14 @@ function CategoriesSheet({
 }) {
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
-  const [controller] = useState(() =>
-    Registry.put(
-      ShopProductCategoriesController,
+  const controller = useOwnedController(
+    ShopProductCategoriesController,
+    () =>
       new ShopProductCategoriesController({
         selectedCategories: categories,
         selectedProductTags: tags,
         close: onSave,
       }),
-    ),
-  );
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopProductCategoriesController) === controller)
-        Registry.delete(ShopProductCategoriesController);
-    },
-    [controller],
   );
   return (
     <div

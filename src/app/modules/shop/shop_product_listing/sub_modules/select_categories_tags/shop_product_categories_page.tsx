@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Navigator, Registry } from '../../../../../../framework';
-import { useController, VisibilityDetector } from '../../../../../../framework/react';
+import { Navigator } from '../../../../../../framework';
+import { useController, useOwnedController, VisibilityDetector } from '../../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../../localisation';
 import { shopCommonAppBar } from '../../../../../common/widgets/app_bars';
 import { categoryColumns, SaveBar } from './shop_product_categories_base_view';
@@ -32,15 +31,9 @@ export function ShopProductCategoriesMobileView({
 }
 
 export function ShopProductCategoriesPage() {
-  const [controller] = useState(() =>
-    Registry.put(ShopProductCategoriesController, new ShopProductCategoriesController()),
-  );
-  useEffect(
-    () => () => {
-      if (Registry.tryFind(ShopProductCategoriesController) === controller)
-        Registry.delete(ShopProductCategoriesController);
-    },
-    [controller],
+  const controller = useOwnedController(
+    ShopProductCategoriesController,
+    () => new ShopProductCategoriesController(),
   );
   return (
     <VisibilityDetector

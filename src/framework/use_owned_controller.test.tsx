@@ -1,0 +1,125 @@
+import { act, render } from '@testing-library/react';
+import { Activity, StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Registry } from './registry';
+import { type OwnedControllerOptions, useOwnedController } from './use_owned_controller';
+
+/** A controller that, like a screen's, starts its load on init and refuses work once closed. */
+class LoadingController extends Controller {
+  static made: LoadingController[] = [];
+  loads = 0;
+  constructor(readonly name = '') {
+    super();
+    LoadingController.made.push(this);
+  }
+  override onInit(): void {
+    this.load();
+  }
+  load(): void {
+    if (this.isClosed) return;
+    this.loads++;
+  }
+}
+
+let shown: LoadingController | undefined;
+
+function Page({ options, name }: { options?: OwnedControllerOptions; name?: string }) {
+  shown = useOwnedController(LoadingController, () => new LoadingController(name), options);
+  return <span>{shown.name}</span>;
+}
+
+/** Lets the removals an unmount asks for run. */
+const settle = () => act(async () => {});
+
+afterEach(() => {
+  Registry.reset();
+  LoadingController.made = [];
+  shown = undefined;
+});
+
+describe('useOwnedController', () => {
+  it.each([
+    ['StrictMode', true],
+    ['a plain root', false],
+  ])(
+    'under %s the page holds one live, registered controller, removed and closed when it goes',
+    async (_, strict) => {
+      const view = render(
+        strict ? (
+          <StrictMode>
+            <Page />
+          </StrictMode>
+        ) : (
+          <Page />
+        ),
+      );
+      await settle();
+      expect(shown?.isClosed).toBe(false);
+      expect(Registry.find(LoadingController)).toBe(shown);
+      expect(shown?.loads).toBe(1);
+      // Whatever the double mount built on the way, only the held one is still open.
+      expect(LoadingController.made.filter((c) => !c.isClosed)).toEqual([shown]);
+      const held = shown;
+      view.unmount();
+      await settle();
+      expect(held?.isClosed).toBe(true);
+      expect(Registry.isRegistered(LoadingController)).toBe(false);
+    },
+  );
+
+  it('a page hidden and shown again, its controller closed meanwhile, makes a new one and loads it', async () => {
+    const tree = (mode: 'visible' | 'hidden') => (
+      <StrictMode>
+        <Activity mode={mode}>
+          <Page />
+        </Activity>
+      </StrictMode>
+    );
+    const view = render(tree('visible'));
+    await settle();
+    const first = shown;
+    view.rerender(tree('hidden'));
+    await settle();
+    expect(first?.isClosed).toBe(true);
+    view.rerender(tree('visible'));
+    await settle();
+    expect(shown).not.toBe(first);
+    expect(shown?.isClosed).toBe(false);
+    expect(shown?.loads).toBe(1);
+    expect(Registry.find(LoadingController)).toBe(shown);
+  });
+
+  it('adopts a live registered controller and leaves it registered; a closed one is never adopted', async () => {
+    const outer = Registry.put(LoadingController, new LoadingController('outer'));
+    const view = render(
+      <StrictMode>
+        <Page options={{ adopt: true }} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(shown).toBe(outer);
+    view.unmount();
+    await settle();
+    expect(Registry.find(LoadingController)).toBe(outer);
+    expect(outer.isClosed).toBe(false);
+
+    outer.onClose();
+    render(<Page options={{ adopt: true }} name="own" />);
+    await settle();
+    expect(shown?.name).toBe('own');
+    expect(shown?.isClosed).toBe(false);
+  });
+
+  it('a new tag is a new controller under that tag; the old one goes', async () => {
+    const view = render(<Page options={{ tag: 'a' }} />);
+    await settle();
+    const first = shown;
+    view.rerender(<Page options={{ tag: 'b' }} />);
+    await settle();
+    expect(first?.isClosed).toBe(true);
+    expect(Registry.isRegistered(LoadingController, 'a')).toBe(false);
+    expect(Registry.find(LoadingController, 'b')).toBe(shown);
+    expect(shown?.isClosed).toBe(false);
+  });
+});
