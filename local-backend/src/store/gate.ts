@@ -5,6 +5,7 @@ import { readSeed } from './seed_files';
 import type { BackendStore } from './state';
 import { DAY, MINUTE, parseDateTime } from './time';
 import { type Caller, type Outcome, refuse } from './types';
+import { attractionTypes, bookingPending, type GateTarget, redeemAttraction } from './gate_parts';
 
 interface GateSeed {
   grace_default: [number, number];
@@ -117,33 +118,75 @@ export function arrival(store: BackendStore, booking: Json): 0 | 1 | 2 | 'EXPIRE
   return 0;
 }
 
-/** Redeems the named tickets (all pending ones without a list); gives the transaction ids redeemed. */
-export function redeem(store: BackendStore, bookings: Json[], transactionIds?: string[]): string[] {
-  const done: string[] = [];
-  const now = store.now().toISOString();
-  for (const booking of bookings) {
-    for (const t of [booking, ...asList(booking.product_combi_details)].flatMap((b) =>
-      asList(b.product_type_details),
-    )) {
-      const tx = String(t.product_type_transaction_id ?? '');
-      if (t.product_type_redemption_status !== 'ACTIVE') continue;
-      if (transactionIds && !transactionIds.includes(tx)) continue;
-      t.product_type_redemption_status = 'REDEEMED';
-      t.product_type_redemption_date_time = now;
-      done.push(tx);
-      if (!store.seeding) {
-        gateState(store).log.push({
-          transaction_id: tx,
-          booking_reference: String(booking.booking_reference ?? ''),
-          product_id: String(booking.product_id ?? ''),
-          at: now,
-        });
-      }
-      const slot = store.catalogue.slots.get(String(booking.product_availability_id ?? ''));
-      if (slot) slot.redeemed += Number(t.product_type_count ?? 1) * Number(t.product_type_pax ?? 1);
-    }
+/** Marks tickets redeemed and counts them in their holder's slot; the tickets redeemed now. */
+function redeemTickets(
+  store: BackendStore,
+  holder: Json,
+  transactionIds: readonly string[] | undefined,
+  now: string,
+): Json[] {
+  const done: Json[] = [];
+  for (const t of asList(holder.product_type_details)) {
+    const tx = String(t.product_type_transaction_id ?? '');
+    if (t.product_type_redemption_status !== 'ACTIVE') continue;
+    if (transactionIds && !transactionIds.includes(tx)) continue;
+    t.product_type_redemption_status = 'REDEEMED';
+    t.product_type_redemption_date_time = now;
+    done.push(t);
+    const slot = store.catalogue.slots.get(String(holder.product_availability_id ?? ''));
+    if (slot) slot.redeemed += Number(t.product_type_count ?? 1) * Number(t.product_type_pax ?? 1);
   }
   return done;
+}
+
+function logRedeemed(store: BackendStore, booking: Json, productId: unknown, tickets: Json[], at: string) {
+  if (store.seeding) return;
+  for (const t of tickets)
+    gateState(store).log.push({
+      transaction_id: String(t.product_type_transaction_id ?? ''),
+      booking_reference: String(booking.booking_reference ?? ''),
+      product_id: String(productId ?? ''),
+      at,
+    });
+}
+
+/** Redeems every pending ticket of whole bookings, their combi parts included (a checked-in sale). */
+export function redeem(store: BackendStore, bookings: Json[]): string[] {
+  const done: string[] = [];
+  const now = store.now().toISOString();
+  for (const booking of bookings)
+    for (const holder of [booking, ...asList(booking.product_combi_details)]) {
+      const tickets = redeemTickets(store, holder, undefined, now);
+      logRedeemed(store, booking, holder.product_id, tickets, now);
+      done.push(...tickets.map((t) => String(t.product_type_transaction_id)));
+    }
+  return done;
+}
+
+/**
+ * Redeems the named tickets (every pending one without a list) of one part of one booking: its own
+ * tickets, a combi part's, or a city pass's at one attraction. Gives the transaction ids redeemed.
+ */
+export function redeemTarget(
+  store: BackendStore,
+  target: GateTarget,
+  transactionIds?: readonly string[],
+): string[] {
+  const { booking, part } = target;
+  const now = store.now().toISOString();
+  let tickets: Json[];
+  if (part.kind === 'attraction') {
+    tickets = redeemAttraction(store, booking, part.productId, transactionIds, now);
+    // The pass counts as used from its first attraction on.
+    const first = tickets.filter((t) => t.product_type_redemption_status === 'ACTIVE');
+    redeemTickets(store, { ...booking, product_type_details: first }, undefined, now);
+  } else {
+    tickets = redeemTickets(store, part.kind === 'combi' ? part.sub : booking, transactionIds, now);
+  }
+  const productId =
+    part.kind === 'own' ? booking.product_id : part.kind === 'combi' ? part.sub.product_id : part.productId;
+  logRedeemed(store, booking, productId, tickets, now);
+  return tickets.map((t) => String(t.product_type_transaction_id));
 }
 
 function scanType(t: Json, redeemedNow: string[]): Json {
@@ -185,7 +228,7 @@ export function scanBooking(
     product_title: store.catalogue.products.get(id)?.title ?? id,
     product_supplier_id: store.catalogue.products.get(id)?.supplier ?? null,
     product_admission_type: 'TIME_OPEN',
-    product_type_details: booking.product_type_details,
+    product_type_details: attractionTypes(store, booking, id),
   }));
   return {
     product_parent_id: parentId ?? null,
@@ -286,36 +329,38 @@ export function scanReply(
   return { api_version: '1.0', data: { kind: 'redemption', redemption } };
 }
 
-const pending = (bookings: Json[]) =>
-  bookings.some((b) =>
-    [b, ...asList(b.product_combi_details)].some((x) =>
-      asList(x.product_type_details).some((t) => t.product_type_redemption_status === 'ACTIVE'),
-    ),
-  );
-
-/** The verdict of a plain scan. A single ticket code on time is redeemed at once. */
-export function lookupVerdict(store: BackendStore, pass: Pass): Verdict {
-  const booking = pass.bookings[0];
-  if (!booking) return { status: 'INVALID_ACCOUNT', message: 'NO_BOOKINGS' };
+/**
+ * The verdict of a plain scan, about the pass's first booking with a ticket still to use (the reply
+ * lists it first). A single ticket code on time is redeemed at once; a ticket code already used is
+ * "already redeemed" whatever its slot's time. With `lookupOnly` nothing is redeemed.
+ */
+export function lookupVerdict(store: BackendStore, pass: Pass, lookupOnly = false): Verdict {
+  if (!pass.bookings[0]) return { status: 'INVALID_ACCOUNT', message: 'NO_BOOKINGS' };
   if (
     pass.order.order_status === 'ORDER_CANCELLED' ||
     pass.bookings.every((b) => b.booking_status === 'BOOKING_CANCELLED')
   )
     return { status: 'CANCELLED', message: 'ORDER_CANCELLED' };
+  const open = pass.bookings.find((b) => bookingPending(store, b));
+  if (open) pass.bookings = [open, ...pass.bookings.filter((b) => b !== open)];
+  const booking = pass.bookings[0] as Json;
   const product = store.catalogue.products.get(String(booking.product_id));
+  const cluster = Boolean(product?.cluster?.length);
   if (product?.city_card && !asText(booking.city_card))
     return { status: 'PENDING', message: 'CITY_CARD_NOT_ACTIVATED' };
-  if (!pending(pass.bookings)) return { status: 'ALREADY_REDEEMED', message: 'TICKET_ALREADY_REDEEMED' };
+  const ticketUsed =
+    pass.ticket !== undefined &&
+    (cluster ? !bookingPending(store, booking) : pass.ticket.product_type_redemption_status !== 'ACTIVE');
+  if (!open || ticketUsed) return { status: 'ALREADY_REDEEMED', message: 'TICKET_ALREADY_REDEEMED' };
   const timing = arrival(store, booking);
   if (timing === 'EXPIRED') return { status: 'EXPIRED', message: 'TICKET_EXPIRED' };
   if (timing === 1) return { status: 'PENDING', message: 'TOO_EARLY', arrival: 1 };
   if (timing === 2) return { status: 'PENDING', message: 'TOO_LATE', arrival: 2 };
-  if (product?.cluster?.length && !pass.ticket)
-    return { status: 'TICKETS_LISTING', message: 'CHOOSE_A_PRODUCT' };
-  if (pass.ticket) {
-    if (pass.ticket.product_type_redemption_status !== 'ACTIVE')
-      return { status: 'ALREADY_REDEEMED', message: 'TICKET_ALREADY_REDEEMED' };
-    const redeemedNow = redeem(store, pass.bookings, [String(pass.ticket.product_type_transaction_id)]);
+  if (cluster) return { status: 'TICKETS_LISTING', message: 'CHOOSE_A_PRODUCT' };
+  if (pass.ticket && !lookupOnly) {
+    const redeemedNow = redeemTarget(store, { booking, part: { kind: 'own' } }, [
+      String(pass.ticket.product_type_transaction_id),
+    ]);
     return { status: 'REDEEMED', message: 'TICKET_REDEEMED', redeemedNow };
   }
   return { status: 'TICKET_DETAILS', message: 'CHOOSE_TICKETS' };

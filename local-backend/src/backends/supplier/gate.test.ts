@@ -155,12 +155,22 @@ describe('redemption', () => {
   });
 
   it('lets a too-early pass in by confirmation and a too-late one by the redeem flag', async () => {
+    const seeded = backend.context.store.now();
+    const at = (day: number, hours: number, minutes: number) => {
+      const moment = new Date(`${dayText(day, seeded)}T00:00:00`);
+      moment.setHours(hours, minutes);
+      backend.context.store.clock.set(moment);
+    };
+    // Ten minutes before the sunset cruise, five days on (15 minutes of grace).
+    at(5, 19, 20);
     const early = await gate(
       'POST',
       '/supplier/scan/confirmpass_api',
       body({ redemption_product_code: 'ORD100003', redemption_is_prepaid: true, redemption_allow_entry: 1 }),
     );
     expect(verdict(early)).toEqual(['REDEEMED', 0]);
+    // Five minutes after yesterday's lighthouse climb ended (10 minutes of grace).
+    at(-1, 10, 35);
     expect(verdict(await scan(gate, 'BC-100004', { is_redeem: 1 }))).toEqual(['REDEEMED', 0]);
     expect(verdict(await scan(gate, 'BC-100004'))).toEqual(['ALREADY_REDEEMED', 0]);
   });

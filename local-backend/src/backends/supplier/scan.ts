@@ -1,20 +1,22 @@
 import type { BackendApp, BackendContext } from '../../app';
 import { type Json, type Slot, slotOpen } from '../../store/catalogue';
 import {
+  arrival,
   findPass,
   gateState,
+  graceOf,
   mayConfirmVoucher,
   lookupVerdict,
   mayScan,
   type Pass,
-  redeem,
-  scanBooking,
+  redeemTarget,
   scanReply,
   type Verdict,
 } from '../../store/gate';
+import { type GateTarget, namedTarget, partAsBooking, partTypes, withinGrace } from '../../store/gate_parts';
 import { asList, asObject, asText } from '../../store/order_wire';
 import type { BackendStore } from '../../store/state';
-import { type Caller, refuse } from '../../store/types';
+import { type Caller, Refusal, refuse } from '../../store/types';
 import { bodyAs, callerOf, type Ctx, reply } from '../http';
 import { gateBody } from '../schemas';
 import { moveBooking, moveMatches } from './moves';
@@ -60,7 +62,7 @@ function onPass(
   store: BackendStore,
   caller: Caller,
   details: Json | undefined,
-  act: (pass: Pass) => Verdict,
+  act: (pass: Pass) => Verdict | Refusal,
 ) {
   const code = asText(details?.redemption_product_code);
   if (!code) return reply(c, 'supplier', refuse(400, 'NO_CODE', 'No code was scanned.'));
@@ -68,17 +70,49 @@ function onPass(
   if (!pass)
     return reply(c, 'supplier', refuse(404, 'UNKNOWN_CODE', 'No ticket, pass or order matches this code.'));
   if (!mayScan(store, caller, pass.order)) return c.json(otherAccount());
-  return c.json(scanReply(store, pass, placeOf(details), act(pass), caller));
+  const verdict = act(pass);
+  if (verdict instanceof Refusal) return reply(c, 'supplier', verdict);
+  return c.json(scanReply(store, pass, placeOf(details), verdict, caller));
 }
 
-function redeemAll(store: BackendStore, pass: Pass): Verdict {
-  if (pass.order.order_status === 'ORDER_CANCELLED')
-    return { status: 'CANCELLED', message: 'ORDER_CANCELLED' };
-  const done = redeem(
-    store,
-    pass.bookings,
-    pass.ticket ? [String(pass.ticket.product_type_transaction_id)] : undefined,
-  );
+const refusedVerdict = (pass: Pass): Verdict | undefined =>
+  pass.order.order_status === 'ORDER_CANCELLED'
+    ? { status: 'CANCELLED', message: 'ORDER_CANCELLED' }
+    : undefined;
+
+/** The booking, or part of one, a request names by its product and slot (or the scanned ticket). */
+function targetOf(store: BackendStore, pass: Pass, details: Json): GateTarget | undefined {
+  if (pass.ticket) {
+    const booking = pass.bookings[0];
+    return booking ? { booking, part: { kind: 'own' } } : undefined;
+  }
+  const product = asObject(details.redemption_product_details);
+  return namedTarget(store, pass.bookings, {
+    productId: asText(product?.product_id) ?? asText(details.redemption_product_id),
+    from: asText(product?.product_availability_from_date_time),
+  });
+}
+
+/**
+ * Lets a guest in outside the booked slot: only the booking the request names, only its own tickets
+ * (or the scanned ticket), and only while the slot's grace window is open.
+ */
+function allowEntry(store: BackendStore, pass: Pass, details: Json): Verdict | Refusal {
+  const refused = refusedVerdict(pass);
+  if (refused) return refused;
+  const target = targetOf(store, pass, details);
+  if (!target) return refuse(404, 'UNKNOWN_BOOKING', 'The pass holds no booking of this product and time.');
+  const shown = partAsBooking(store, target);
+  pass.bookings = [shown];
+  if (!withinGrace(store, shown, graceOf(store, String(shown.product_id))))
+    return refuse(
+      400,
+      'OUTSIDE_GRACE_PERIOD',
+      'Entry is only allowed within the grace period of the time slot.',
+    );
+  const ids = pass.ticket ? [String(pass.ticket.product_type_transaction_id)] : undefined;
+  const done = redeemTarget(store, target, ids);
+  pass.bookings = [partAsBooking(store, target)];
   return done.length
     ? { status: 'REDEEMED', message: 'TICKET_REDEEMED', redeemedNow: done }
     : { status: 'ALREADY_REDEEMED', message: 'TICKET_ALREADY_REDEEMED' };
@@ -93,33 +127,40 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
     if (!details)
       return reply(c, 'supplier', refuse(400, 'NO_CODE', 'The request holds no redemption details.'));
     const code = asText(details.redemption_product_code);
+    const lookupOnly = details.redemption_lookup_only === 1;
     if (code) {
       const voucher = preAssignedReply(store, code);
       const own = gateState(store).preAssigned.get(code);
       if (voucher && own && !mayConfirmVoucher(store, caller, own)) return c.json(otherAccount());
       if (voucher) return c.json(voucher);
+      // The pre-assigned voucher screen looks codes up without using them up.
+      if (lookupOnly)
+        return reply(
+          c,
+          'supplier',
+          refuse(404, 'NOT_A_PRE_ASSIGNED_VOUCHER', 'This code is not a pre-assigned voucher.'),
+        );
     }
-    if (details.is_redeem === 1) return onPass(c, store, caller, details, (pass) => redeemAll(store, pass));
+    if (details.is_redeem === 1)
+      return onPass(c, store, caller, details, (pass) => allowEntry(store, pass, details));
     const subId = asText(details.redemption_product_id);
     if (subId) {
       return onPass(c, store, caller, details, (pass) => {
-        const main = pass.bookings[0];
-        const sub = main
-          ? asList(scanBooking(store, main, []).product_combi_details).find((s) => s.product_id === subId)
-          : undefined;
-        if (!main || !sub) return { status: 'INVALID_ACCOUNT', message: 'PRODUCT_NOT_IN_PASS' };
-        pass.bookings = [
-          {
-            ...main,
-            product_id: subId,
-            product_title: sub.product_title,
-            product_admission_type: sub.product_admission_type,
-            product_combi_details: [],
-          },
-        ];
-        return lookupVerdict(store, { ...pass, bookings: [main] }).status === 'ALREADY_REDEEMED'
-          ? { status: 'ALREADY_REDEEMED', message: 'TICKET_ALREADY_REDEEMED' }
-          : { status: 'TICKET_DETAILS', message: 'CHOOSE_TICKETS' };
+        const refused = refusedVerdict(pass);
+        if (refused) return refused;
+        const target = namedTarget(store, pass.bookings, { productId: subId });
+        if (!target || target.part.kind === 'own')
+          return { status: 'INVALID_ACCOUNT', message: 'PRODUCT_NOT_IN_PASS' };
+        const shown = partAsBooking(store, target);
+        pass.bookings = [shown];
+        const types = partTypes(store, target);
+        if (!types.some((t) => t.product_type_redemption_status === 'ACTIVE'))
+          return { status: 'ALREADY_REDEEMED', message: 'TICKET_ALREADY_REDEEMED' };
+        const timing = arrival(store, shown);
+        if (timing === 'EXPIRED') return { status: 'EXPIRED', message: 'TICKET_EXPIRED' };
+        if (timing === 1 || timing === 2)
+          return { status: 'PENDING', message: timing === 1 ? 'TOO_EARLY' : 'TOO_LATE', arrival: timing };
+        return { status: 'TICKET_DETAILS', message: 'CHOOSE_TICKETS' };
       });
     }
     return onPass(c, store, caller, details, (pass) => lookupVerdict(store, pass));
@@ -131,7 +172,7 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
     const details = detailsOf(input);
     if (details?.redemption_allow_entry !== 1)
       return reply(c, 'supplier', refuse(400, 'INVALID_REQUEST', 'Entry was not allowed in the request.'));
-    return onPass(c, store, callerOf(c), details, (pass) => redeemAll(store, pass));
+    return onPass(c, store, callerOf(c), details, (pass) => allowEntry(store, pass, details));
   });
 
   app.post('/Scan/redeemtickets', async (c) => {
@@ -149,50 +190,84 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
     ).filter((v): v is string => typeof v === 'string' && v !== '');
     const product = asObject(details.redemption_product_details);
     const productId = asText(product?.product_id);
-    const bookings = asList(order.order_bookings).filter(
-      (b) =>
-        b.booking_status !== 'BOOKING_CANCELLED' &&
-        (!productId ||
-          b.product_id === productId ||
-          asList(b.product_combi_details).some((s) => s.product_id === productId)),
-    );
-    const pass: Pass = { order, bookings: bookings.length ? bookings : asList(order.order_bookings) };
+    const pass: Pass = { order, bookings: asList(order.order_bookings) };
+    const place = placeOf(details);
     const edited = details.redemption_edited;
-    if (edited === 'UPDATE_ORDER' || edited === 'UPDATE_ORDER_REDEEM') {
-      const moved = moveBooking(store, pass.bookings[0], product?.product_availability_from_date_time);
+    const moving = edited === 'UPDATE_ORDER' || edited === 'UPDATE_ORDER_REDEEM';
+    if (!moving && pass.order.order_status === 'ORDER_CANCELLED')
+      return c.json(
+        scanReply(store, pass, place, { status: 'CANCELLED', message: 'ORDER_CANCELLED' }, caller),
+      );
+    // The call acts on the booking whose tickets it sends; without tickets, on the one booking of the product.
+    const sameProduct = pass.bookings.filter(
+      (b) => b.booking_status !== 'BOOKING_CANCELLED' && b.product_id === productId,
+    );
+    if (ids.length === 0 && sameProduct.length > 1)
+      return reply(
+        c,
+        'supplier',
+        refuse(
+          400,
+          'BOOKING_NOT_NAMED',
+          'The order holds more than one booking of this product; send its tickets.',
+        ),
+      );
+    const target = namedTarget(store, pass.bookings, {
+      transactionIds: ids,
+      productId,
+      withCancelled: moving,
+    });
+    const named =
+      target &&
+      (!productId ||
+        target.part.kind === 'attraction' ||
+        (target.part.kind === 'combi' ? target.part.sub.product_id : target.booking.product_id) ===
+          productId);
+    if (!target || !named)
+      return reply(
+        c,
+        'supplier',
+        refuse(404, 'UNKNOWN_BOOKING', 'The order holds no booking of these tickets.'),
+      );
+    if (moving) {
+      if (target.part.kind !== 'own')
+        return reply(
+          c,
+          'supplier',
+          refuse(400, 'NOT_MOVABLE', 'A part of a combi or pass moves with its booking.'),
+        );
+      const moved = moveBooking(store, target.booking, product?.product_availability_from_date_time);
       if (moved) return reply(c, 'supplier', moved);
+      pass.bookings = [target.booking];
       if (edited === 'UPDATE_ORDER')
         return c.json(
           scanReply(
             store,
             pass,
-            placeOf(details),
+            place,
             { status: 'RESERVATION_UPDATED', message: 'RESERVATION_UPDATED' },
             caller,
           ),
         );
-      const done = redeem(store, pass.bookings, ids.length ? ids : undefined);
+      const done = redeemTarget(store, target, ids.length ? ids : undefined);
       return c.json(
         scanReply(
           store,
           pass,
-          placeOf(details),
+          place,
           { status: 'RESERVATION_UPDATED_CONFIRMED', message: 'RESERVATION_UPDATED', redeemedNow: done },
           caller,
         ),
       );
     }
-    if (pass.order.order_status === 'ORDER_CANCELLED')
-      return c.json(
-        scanReply(store, pass, placeOf(details), { status: 'CANCELLED', message: 'ORDER_CANCELLED' }, caller),
-      );
     if (ids.length === 0)
       return reply(c, 'supplier', refuse(400, 'NO_TICKETS', 'Choose the tickets to redeem.'));
-    const done = redeem(store, pass.bookings, ids);
+    const done = redeemTarget(store, target, ids);
+    pass.bookings = [partAsBooking(store, target)];
     const verdict: Verdict = done.length
       ? { status: 'REDEEMED', message: 'TICKET_REDEEMED', redeemedNow: done }
       : { status: 'ALREADY_REDEEMED', message: 'TICKET_ALREADY_REDEEMED' };
-    return c.json(scanReply(store, pass, placeOf(details), verdict, caller));
+    return c.json(scanReply(store, pass, place, verdict, caller));
   });
 
   /**

@@ -361,7 +361,7 @@ describe('order search', () => {
       items_per_page: 5,
       page_index: 2,
       current_item_count: 5,
-      total_items: 26,
+      total_items: 27,
       total_pages: 6,
     });
     expect(await refs(rita, 'reseller_id=3002')).toHaveLength(8);

@@ -48,7 +48,7 @@ describe('order listings', () => {
     const listener = orderListeners();
     await new OrderProvider().getOrderList(1, '', {});
     const reply = heard<{ data: Json }>(listener.calls, 'onOrderListingSuccess');
-    expect(reply.data).toMatchObject({ total_items: 26, page_index: 1 });
+    expect(reply.data).toMatchObject({ total_items: 27, page_index: 1 });
     expect((await detail('ORD100001')).orderReference).toBe('ORD100001');
   });
 

@@ -157,7 +157,7 @@ describe('scan lookups', () => {
     listeners();
     await script({ path: `${supplier}scan/scanpass_details`, body: scanReply });
     await new RedemptionProvider(screens()).getPreAssignedCodeInfo('');
-    expect(await detailsAt('scan/scanpass_details')).toEqual({});
+    expect(await detailsAt('scan/scanpass_details')).toEqual({ redemption_lookup_only: 1 });
   });
 
   it('looks up a sub product with the scanner’s code and reports to the cluster callbacks', async () => {
@@ -247,7 +247,7 @@ describe('redemption and booking moves', () => {
     {
       status: 'tooLate',
       path: 'scan/scanpass_details',
-      details: { redemption_product_code: 'SCAN 1/2', is_redeem: 1 },
+      details: { redemption_product_code: 'SCAN 1/2', redemption_product_id: 'P-1', is_redeem: 1 },
     },
   ])('confirms a $status entry at $path', async ({ status, path, details }) => {
     world_();

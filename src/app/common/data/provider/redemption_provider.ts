@@ -164,7 +164,8 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
   }
 
   async getPreAssignedCodeInfo(code: string): Promise<void> {
-    const body = await this.body(() => ({ redemptionProductCode: code }));
+    // Marked as a lookup only: a code that is no voucher is never redeemed by this screen's scan.
+    const body = await this.body(() => ({ redemptionProductCode: code, redemptionLookupOnly: 1 }));
     this.deliverScan(
       await this.postMethod(SCAN_LOOKUP, body),
       'getPreAssignedDetailsSuccess',
@@ -230,8 +231,10 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
         }),
       }));
     } else if (passStatus === 'tooLate') {
+      // The product names the booking of the pass to let in (an order holds several).
       body = await this.body(() => ({
         redemptionProductCode: this.screens.scannedCode() ?? null,
+        redemptionProductId: booking.productId,
         isRedeem: 1,
       }));
     }

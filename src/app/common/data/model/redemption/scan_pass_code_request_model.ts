@@ -107,6 +107,8 @@ export class RedemptionDetails extends model(
     redemptionEdited: f.text('redemption_edited').omitWhenAbsent(),
     redemptionCashierId: f.text('redemption_cashier_id').omitWhenAbsent(),
     isRedeem: f.int('is_redeem').omitWhenAbsent(),
+    /** 1 on a lookup that must redeem nothing (the pre-assigned voucher screen's). */
+    redemptionLookupOnly: f.int('redemption_lookup_only').omitWhenAbsent(),
     redemptionAllowEntry: f.int('redemption_allow_entry').omitWhenAbsent(),
     redemptionCashierName: f.text('redemption_cashier_name').omitWhenAbsent(),
     redemptionProductDetails: f
@@ -131,6 +133,7 @@ export class RedemptionDetails extends model(
       'redemptionProductDetailsList',
       'redemptionProductCode',
       'isRedeem',
+      'redemptionLookupOnly',
       'redemptionAllowEntry',
       'redemptionSupplierId',
       'redemptionPosPointId',
