@@ -33,6 +33,59 @@ describe('the events product listing', () => {
   });
 });
 
+describe('the scope of events', () => {
+  const ticketsOf = (listing: { capacity_details: Record<string, { tickets: Record<string, unknown> }> }) =>
+    Object.values(listing.capacity_details).flatMap((c) => Object.keys(c.tickets));
+  const capacityIdsOf = (listing: { capacity_details: Record<string, unknown> }) =>
+    Object.keys(listing.capacity_details);
+
+  it('lists each distributor only the capacities its own products use', async () => {
+    const cora = testClient(backend.url, await idTokenFor('counter-cashier'));
+    const counter = (await cora('POST', '/velt/guest_manifest/tickets_listing', { flag_ids: [] })).body;
+    const harbour = (await dana('POST', '/velt/guest_manifest/tickets_listing', { flag_ids: [] })).body;
+    const products = [...backend.context.store.catalogue.products.values()];
+    const ofDistributor = (id: string) =>
+      new Set(products.filter((p) => p.distributor === id).map((p) => p.id));
+    for (const [listing, own, other] of [
+      [counter, ofDistributor('2002'), ofDistributor('2001')],
+      [harbour, ofDistributor('2001'), ofDistributor('2002')],
+    ] as const) {
+      expect(ticketsOf(listing).length).toBeGreaterThan(0);
+      for (const ticket of ticketsOf(listing)) expect(own.has(ticket)).toBe(true);
+      // No capacity the other distributor sells on, and none of its open products.
+      const otherCapacities = new Set(products.filter((p) => other.has(p.id)).map((p) => String(p.capacity)));
+      for (const capacity of capacityIdsOf(listing)) expect(otherCapacities.has(capacity)).toBe(false);
+      for (const ticket of Object.keys(listing.open_tickets)) expect(own.has(ticket)).toBe(true);
+    }
+    expect(capacityIdsOf(counter)).not.toContain('501');
+  });
+
+  it('keeps a capacity shared by two distributors to its supplier', async () => {
+    const cora = testClient(backend.url, await idTokenFor('counter-cashier'));
+    const shared = backend.context.store.catalogue.products.get('2008');
+    if (!shared) throw new Error('seed lacks 2008');
+    const before = shared.capacity;
+    shared.capacity = 501;
+    try {
+      const counter = (await cora('POST', '/velt/guest_manifest/tickets_listing', { flag_ids: [] })).body;
+      const harbour = (await dana('POST', '/velt/guest_manifest/tickets_listing', { flag_ids: [] })).body;
+      expect(capacityIdsOf(counter)).not.toContain('501');
+      expect(capacityIdsOf(harbour)).not.toContain('501');
+      const sam = testClient(backend.url, await idTokenFor('supplier-cashier'));
+      const supplier = (await sam('POST', '/velt/guest_manifest/tickets_listing', { flag_ids: [] })).body;
+      expect(capacityIdsOf(supplier)).toContain('501');
+      // Nor can the counter close a slot of it.
+      const refused = await cora('POST', '/velt/guest_manifest/update_timeslots', {
+        action: 0,
+        slots: [{ shared_capacity_id: 501, date: '2026-01-01', from_time: '09:00' }],
+      });
+      expect(refused.status).toBe(404);
+    } finally {
+      shared.capacity = before;
+    }
+  });
+});
+
 describe('the island ferry’s seeded slots', () => {
   const today = () => {
     const d = new Date(backend.context.store.now());

@@ -34,12 +34,23 @@ const LISTING_SEED: {
   },
 };
 
-/** The products a caller manages at events: their distributor's and their supplier's. */
+/**
+ * The products a caller manages at events: their supplier's, and their distributor's on capacities
+ * no other distributor sells. A capacity shared by several distributors is its supplier's event: a
+ * distributor managing it would see the others' places and could close their slots.
+ */
 function ownProducts(store: BackendStore, caller: Caller) {
-  return [...store.catalogue.products.values()].filter(
+  const products = [...store.catalogue.products.values()];
+  const sharedCapacities = new Set<number>();
+  for (const p of products) {
+    if (p.capacity === undefined || p.distributor === caller.distributorId) continue;
+    sharedCapacities.add(p.capacity);
+  }
+  return products.filter(
     (p) =>
-      p.distributor === caller.distributorId ||
-      (caller.supplierId !== '' && p.supplier === caller.supplierId),
+      (caller.supplierId !== '' && p.supplier === caller.supplierId) ||
+      (p.distributor === caller.distributorId &&
+        (p.capacity === undefined || !sharedCapacities.has(p.capacity))),
   );
 }
 
