@@ -1,6 +1,25 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The contract tests and the models' round trips run once more in a zone east and one west of UTC:
+// "local" is the device's zone, and a date that moves a day there passes unseen in UTC. Files that
+// pin a zone of their own (the date helpers, the guest rows) run once, in the main project.
+const zonedTests = [
+  'src/app/common/data/provider/*.contract.test.ts',
+  'src/app/common/data/model/all_models_round_trip.test.ts',
+];
+const zoned = (name: string, zone: string) => ({
+  extends: true as const,
+  test: {
+    name,
+    environment: 'node' as const,
+    include: zonedTests,
+    env: { TZ: zone },
+    globalSetup: ['./local-backend/test_global_setup.ts'],
+    testTimeout: 20000,
+  },
+});
+
 export default defineConfig({
   plugins: [react()],
   define: { __TEST_BUILD__: 'false' },
@@ -12,10 +31,13 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          env: { TZ: 'UTC' },
           globalSetup: ['./local-backend/test_global_setup.ts'],
           testTimeout: 20000,
         },
       },
+      zoned('unit-amsterdam', 'Europe/Amsterdam'),
+      zoned('unit-new-york', 'America/New_York'),
       {
         extends: true,
         test: {

@@ -213,6 +213,18 @@ export class CustomDateUtils {
     }
   }
 
+  /**
+   * A UTC date-time text of the platform (a redemption time, "2024-03-05T23:30:00Z") as local time.
+   * A written offset is honoured; a text without one is taken as UTC. Throws DateFormatError when the
+   * text is no server date-time.
+   */
+  static convertUtcStringToLocalTime(text: string): Dayjs {
+    const fields = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text, { utc: true });
+    const zone = /\d\d:\d\d(?::\d\d(?:[.,]\d+)?)?\s?([+-])(\d\d):?(\d\d)$/.exec(text.trim());
+    const offsetMinutes = zone ? (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3])) : 0;
+    return fields.subtract(offsetMinutes, 'minute').local();
+  }
+
   static convertStringtoDateHour(text: string): Dayjs {
     const format = CustomDateUtils.f.dateHourFormat;
     try {
@@ -287,8 +299,11 @@ export class CustomDateUtils {
   }
 
   /**
-   * The given date-time with its offset, or today at 00:00:00 when none is given. The offset is the
-   * one in force at the moment written, so midnight on a daylight-saving day carries midnight's offset.
+   * The given date-time in the device's zone with its offset, or today at 00:00:00 when none is
+   * given. A UTC value (a travel date read with its offset) is turned to local time first, so the
+   * fields and the offset belong together: "2026-12-28T00:00:00+01:00" read in Amsterdam goes out as
+   * itself, not as the evening before at "+00:00". The offset is the one in force at the moment
+   * written, so midnight on a daylight-saving day carries midnight's offset.
    */
   static getZantoDistributorLocalTimeWithZeroHoursMinutes({
     time,
@@ -296,7 +311,7 @@ export class CustomDateUtils {
     time?: DateInput | null;
   } = {}): string {
     const moment = time
-      ? toDayjs(time)
+      ? toDayjs(time).local()
       : (() => {
           const now = dayjs();
           return buildDateTime({

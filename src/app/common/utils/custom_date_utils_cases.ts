@@ -1,6 +1,7 @@
 // Shared cases of the date helpers. Each zone's test file pins process.env.TZ and runs them, because
 // "local" means the device's zone and the zone cannot change inside one test process reliably.
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { ReservationDetail } from '../data/model/reservation_response_data';
 import { CustomDateUtils, DateFormatError, DateHelpers, formatZoneOffset } from './custom_date_utils';
 import { buildDateTime } from './date_pattern';
 import { dayjs } from './dayjs_setup';
@@ -13,6 +14,12 @@ export interface ZoneFacts {
   /** A day before the spring change and the day of the autumn change, as "dd/MM/yyyy". */
   springEve: string;
   autumnEve: string;
+  /** Local midnight of a travel day as a backend in this zone sends it; add-to-order writes it back as is. */
+  travelDay: string;
+  /** 15 July 2024 14:07:09 UTC written as local time with its offset. */
+  summerNoonUtcWritten: string;
+  /** The local day of 5 March 2024 23:30 UTC, "dd/MM/yyyy". */
+  lateUtcEveningDay: string;
 }
 
 function local(text: string) {
@@ -190,11 +197,33 @@ export function runDateCases(facts: ZoneFacts): void {
           time: local('2024-01-15 14:07:09'),
         }),
       ).toBe(`2024-01-15T14:07:09${facts.winter}`);
+    });
+
+    it('writes a UTC value as its local time with the local offset, never UTC fields with a local offset', () => {
+      // A travel date as the reservation reply gives it, read with its zone into a UTC value.
+      const travel = ReservationDetail.fromJson({ booking_travel_date: facts.travelDay }).bookingTravelDate;
+      expect(travel?.isUTC()).toBe(true);
+      expect(CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes({ time: travel })).toBe(
+        facts.travelDay,
+      );
       expect(
         CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes({
           time: dayjs.utc('2024-07-15T14:07:09Z'),
         }),
-      ).toBe('2024-07-15T14:07:09+00:00');
+      ).toBe(facts.summerNoonUtcWritten);
+    });
+
+    it.each([
+      ['2024-03-05T23:30:00Z', 'Z'],
+      ['2024-03-05T23:30:00.123Z', 'Z and milliseconds (read to the second)'],
+      ['2024-03-06T00:30:00+01:00', 'an offset'],
+      ['2024-03-05T18:30:00-0500', 'an offset without colon'],
+      ['2024-03-05T23:30:00', 'no zone (taken as UTC)'],
+    ])('reads the UTC text %s (%s) as that moment in local time', (text) => {
+      const moment = CustomDateUtils.convertUtcStringToLocalTime(text);
+      expect(moment.isUTC()).toBe(false);
+      expect(moment.valueOf()).toBe(Date.parse('2024-03-05T23:30:00Z'));
+      expect(CustomDateUtils.convertDateTimeToDistributorDateFormat(moment)).toBe(facts.lateUtcEveningDay);
     });
 
     describe.each([

@@ -1,50 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CapacityDateTimeSlotListingRequestModel } from './capacity_date_time_slot_listing_request_model';
-import { Contact } from './contact_model';
-import { type Field, type ModelClass, ModelReadError, type Writable } from './model_kit';
-import * as bookings from './order_booking_model';
-import * as contacts from './order_contact_model';
-import * as orders from './order_model';
-import * as orderParts from './order_parts_model';
-import * as partnerVouchers from './partner_voucher_listing_model';
-import * as partners from './partners_list_model';
-import * as pending from './pending_vouchers_listing_model';
-import * as productDetail from './product_detail_model';
-import * as productParts from './product_parts_model';
-import * as seasons from './product_type_season_model';
-import * as shifts from './selected_shift_model';
-import * as shop from './shop_product_model';
-import * as trips from './trip_model';
-import { FcmModel, UserLoggedInDevicesModel } from './user_logged_in_devices_model';
-import * as voucherDetails from './voucher_block_details_model';
+import { type AnyModel, allModels } from './fixtures/all_models';
+import { ModelReadError, type Writable } from './model_kit';
+import { UserLoggedInDevicesModel } from './user_logged_in_devices_model';
 
-type AnyModel = ModelClass<Writable> & { fields: Record<string, Field<unknown>> };
-
-const isModel = (value: unknown): value is AnyModel =>
-  typeof value === 'function' && 'fromJson' in value && 'fields' in value;
-
-const readers: AnyModel[] = [
-  ...new Set(
-    [
-      orders,
-      bookings,
-      contacts,
-      orderParts,
-      productDetail,
-      productParts,
-      seasons,
-      shop,
-      partners,
-      partnerVouchers,
-      voucherDetails,
-      pending,
-      shifts,
-      trips,
-      { Contact, CapacityDateTimeSlotListingRequestModel, FcmModel },
-    ].flatMap((module) => Object.values(module).filter(isModel)),
-  ),
-];
+const readers = allModels;
 
 /** Values that are often of the declared kind, so reads get past the first key. */
 function valueFor(expected: string): fc.Arbitrary<unknown> {
@@ -54,6 +14,11 @@ function valueFor(expected: string): fc.Arbitrary<unknown> {
     integer: fc.integer(),
     boolean: fc.boolean(),
     'ISO 8601 date-time text': fc.constantFrom('2024-03-05', '2024-03-05T10:00:00+01:00', '2024-13-01', 'x'),
+    'date-time text "yyyy-MM-ddTHH:mm:ss"': fc.constantFrom(
+      '2024-05-01T10:00:00+02:00',
+      '2024-05-01T10:00:00',
+      '2024-05-01 10:00:00',
+    ),
   };
   const listed = expected.startsWith('list of')
     ? fc.array(fc.oneof(fc.object(), fc.jsonValue()), { maxLength: 3 })
@@ -71,11 +36,14 @@ function objectFor(model: AnyModel): fc.Arbitrary<Record<string, unknown>> {
 
 describe('every model reader', () => {
   it('covers the models of this folder', () => {
-    expect(readers.length).toBeGreaterThan(60);
+    expect(readers.length).toBeGreaterThan(150);
+    expect(readers.map((model) => model.modelName)).toEqual(
+      expect.arrayContaining(['ReservationDetail', 'CreateOrderRequest', 'UpdateOrderRequest', 'Item']),
+    );
   });
 
   it.each(readers.map((model) => [model.modelName, model] as const))(
-    '%s reads arbitrary JSON or fails with its own error',
+    '%s reads arbitrary JSON or fails with its own error, and reads back what it writes',
     (_, model) => {
       fc.assert(
         fc.property(fc.oneof(objectFor(model), fc.jsonValue()), (json) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from './fixtures/fixture_support';
-import { isoDateTimeText, parseIsoDateTime, parseServerDateTime, plainDateTimeText } from './model_codecs';
+import { dayjs } from '../../utils/dayjs_setup';
+import { isoDateTimeText, parseIsoDateTime, parseServerDateTime, serverDateTimeText } from './model_codecs';
 
 describe('ISO-8601 date-time texts', () => {
   it.each([
@@ -34,9 +35,18 @@ describe('server date-time texts', () => {
     for (const text of ['2024-05-01T10:00:00', '2024-05-01T10:00:00.999+02:00', '2024-05-01T10:00:00Zulu']) {
       const value = inTimeZone('Pacific/Auckland', () => parseServerDateTime(text));
       expect(value?.isUTC()).toBe(false);
-      expect(inTimeZone('Pacific/Auckland', () => plainDateTimeText(value!))).toBe('2024-05-01 10:00:00.000');
+      const written = inTimeZone('Pacific/Auckland', () => serverDateTimeText(value!));
+      expect(written).toBe('2024-05-01T10:00:00.000');
+      expect(inTimeZone('Pacific/Auckland', () => parseServerDateTime(written)?.valueOf())).toBe(
+        value?.valueOf(),
+      );
     }
     expect(parseServerDateTime('2024-05-01 10:00:00')).toBeNull();
     expect(parseServerDateTime('2024-05-01T10:00')).toBeNull();
+  });
+
+  it('are written from a UTC value as its local wall clock', () => {
+    const utc = dayjs.utc('2024-05-01T08:00:00Z');
+    expect(inTimeZone('Europe/Amsterdam', () => serverDateTimeText(utc))).toBe('2024-05-01T10:00:00.000');
   });
 });

@@ -103,23 +103,30 @@ function yearText(year: number, wide: boolean): string {
   return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
 }
 
-function dateTimeText(value: Dayjs, separator: string, wideYear: boolean): string {
+function dateTimeText(value: Dayjs, wideYear: boolean): string {
   const micros = microsecondsOf(value);
   return (
     `${yearText(value.year(), wideYear)}-${pad(value.month() + 1, 2)}-${pad(value.date(), 2)}` +
-    `${separator}${pad(value.hour(), 2)}:${pad(value.minute(), 2)}:${pad(value.second(), 2)}` +
+    `T${pad(value.hour(), 2)}:${pad(value.minute(), 2)}:${pad(value.second(), 2)}` +
     `.${pad(value.millisecond(), 3)}${micros ? pad(micros, 3) : ''}${value.isUTC() ? 'Z' : ''}`
   );
 }
 
 /** "2024-05-01T10:00:00.000": date, "T", time with milliseconds (and microseconds when set), "Z" for UTC. */
 export function isoDateTimeText(value: Dayjs): string {
-  return dateTimeText(value, 'T', true);
+  return dateTimeText(value, true);
 }
 
-/** "2024-05-01 10:00:00.000": the plain text form, a blank in place of the "T". */
-export function plainDateTimeText(value: Dayjs): string {
-  return dateTimeText(value, ' ', false);
+/**
+ * A server date-time's local wall-clock fields, "2024-05-01T10:00:00.000", which the server pattern
+ * reads back as the same time; a UTC value is turned to local time first.
+ */
+export function serverDateTimeText(value: Dayjs): string {
+  if (!value.isUTC()) return isoDateTimeText(value);
+  const local = value.local();
+  const micros = microsecondsOf(value);
+  if (micros) extraMicros.set(local, micros);
+  return isoDateTimeText(local);
 }
 
 /** "2024-05-01": the value's own date. */
@@ -151,10 +158,11 @@ export const dates = {
   iso: dateCodec(isoExpected, parseIsoDateTime, isoDateTimeText),
   /** ISO-8601 text in, its date "yyyy-MM-dd" out. */
   isoAsDate: dateCodec(isoExpected, parseIsoDateTime, dateText),
-  /** Server date-time text in (local wall clock, zone ignored), ISO-8601 text out. */
-  server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', parseServerDateTime, isoDateTimeText),
-  /** Server date-time text in, the plain text form out (which the server pattern does not read back). */
-  serverAsPlain: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', parseServerDateTime, plainDateTimeText),
+  /**
+   * Server date-time text in (local wall clock, zone ignored), ISO-8601 text out: the local fields
+   * with a "T", which the server pattern reads back as the same wall-clock time.
+   */
+  server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', parseServerDateTime, serverDateTimeText),
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixture, inTimeZone, withValue } from './fixtures/fixture_support';
 import { Contact } from './contact_model';
-import { readModel } from './model_kit';
+import { type JsonObject, readModel } from './model_kit';
 import { ProductTypeDetail } from './order_booking_model';
 import {
   CreateReservationRequestData,
@@ -49,14 +49,18 @@ describe('reservation reply reader', () => {
     expect(combi?.item?.orderReference).toBe('ORD-7');
   });
 
-  it('reads slot times as local wall-clock times and writes them in the plain form', () => {
+  it('reads slot times as local wall-clock times and writes them in a form it reads back', () => {
     const read = (tz: string) =>
       inTimeZone(tz, () => {
         const detail = ReservationResponseData.fromJson(reply).data?.reservation?.reservationDetails?.[0];
-        const json = detail?.toJson();
-        return [json?.product_availability_from_date_time, json?.product_availability_to_date_time];
+        const json = detail?.toJson() as JsonObject;
+        const again = ReservationDetail.fromJson(json);
+        expect(again.productAvailabilityFromDateTime?.valueOf()).toBe(
+          detail?.productAvailabilityFromDateTime?.valueOf(),
+        );
+        return [json.product_availability_from_date_time, json.product_availability_to_date_time];
       });
-    expect(read('Europe/Amsterdam')).toEqual(['2024-05-01 10:00:00.000', '2024-05-01 11:00:00.000']);
+    expect(read('Europe/Amsterdam')).toEqual(['2024-05-01T10:00:00.000', '2024-05-01T11:00:00.000']);
     expect(read('America/New_York')).toEqual(read('Europe/Amsterdam'));
   });
 

@@ -4,8 +4,8 @@
  *
  * Date-times come in two forms. Most are ISO-8601 (with a zone a UTC value, without one a local
  * value; written back in ISO-8601 with milliseconds). The slot times of a line are read with the
- * server pattern "yyyy-MM-ddTHH:mm:ss" as local wall-clock times, any zone ignored, and written in
- * the plain form "yyyy-MM-dd HH:mm:ss.SSS", which that pattern does not read back.
+ * server pattern "yyyy-MM-ddTHH:mm:ss" as local wall-clock times, any zone ignored, and written as
+ * those local fields "yyyy-MM-ddTHH:mm:ss.SSS", so a line copied or kept reads back as it was.
  *
  * The ticket types, options, price variations, code settings and the order item of a combination
  * sub-product are the order models' records; the payments are the reservation payment records.
@@ -109,8 +109,8 @@ export class ReservationDetail extends model('ReservationDetail', {
   productPickupPointId: f.text('product_pickup_point_id'),
   productPickupPoint: f.model('product_pickup_point', () => ProductPickupPoint),
   productAvailabilityId: f.text('product_availability_id'),
-  productAvailabilityFromDateTime: f.field('product_availability_from_date_time', dates.serverAsPlain),
-  productAvailabilityToDateTime: f.field('product_availability_to_date_time', dates.serverAsPlain),
+  productAvailabilityFromDateTime: f.field('product_availability_from_date_time', dates.server),
+  productAvailabilityToDateTime: f.field('product_availability_to_date_time', dates.server),
   productAvailabilityCapacityId: f.text('product_availability_capacity_id'),
   productAvailabilityCapacitySharedId: f.text('product_availability_capacity_shared_id'),
   productTitle: f.text('product_title'),

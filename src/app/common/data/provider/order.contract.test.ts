@@ -8,18 +8,22 @@ import { PaymentImplementation } from '../implementation/payment_implementation'
 import { OrderContact } from '../model/order_contact_model';
 import { Item } from '../model/order_model';
 import { AvailabilityModel } from '../model/product_availability_response_model';
-import { ReservationDetail } from '../model/reservation_response_data';
+import { ReservationImplementation } from '../implementation/reservation_implementation';
+import { ReservationDetail, ReservationResponseData } from '../model/reservation_response_data';
 import { UpdateNoteRequestModel } from '../model/update_note_request_model';
 import type { AddBookingToOrderPresenter } from '../presenter/add_booking_to_order_presenter';
 import type { GuestPresenter } from '../presenter/guest_presenter';
 import type { OrderPresenter } from '../presenter/order_presenter';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
+import type { ReservationPresenter } from '../presenter/reservation_presenter';
+import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
-import { contractBackend } from './contract_kit';
+import { contractBackend, requestsTo } from './contract_kit';
 import { GuestProvider } from './guest_provider';
 import { NoteProvider } from './note_provider';
 import { OrderProvider } from './order_provider';
 import { PaymentProvider } from './payment_provider';
+import { ReservationProvider } from './reservation_provider';
 import { type Call, twoListeners } from './signed_in_world';
 
 const kit = contractBackend();
@@ -110,6 +114,44 @@ describe('changing an order', () => {
     heard(listener.calls, 'onAddBookingToOrderSuccess');
     expect(bookingsOf('ORD100001').map((b) => b.product_id)).toEqual(['1001', '1005']);
     expect(stored('ORD100001').order_status).toBe('ORDER_PENDING_PAYMENT');
+  });
+
+  it('adds a date-only line on its local travel day, with the offset of this zone', async () => {
+    // The line as the cart holds it: reserved for tomorrow, then read from the backend's reply.
+    const [reserved] = twoListeners<ReservationPresenter>(ReservationImplementation.reservationPresenter);
+    const midnight = new Date(kit.store().now());
+    midnight.setDate(midnight.getDate() + 1);
+    midnight.setHours(0, 0, 0, 0);
+    await new ReservationProvider().createReservation(
+      [
+        ReservationDetail.fromJson({
+          product_id: '1004',
+          product_availability_id: '',
+          booking_travel_date: CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes({
+            time: midnight,
+          }),
+          product_type_details: [
+            { product_type: 'ADULT', product_type_id: '1004-ADULT', product_type_count: 1 },
+          ],
+        }),
+      ],
+      null,
+    );
+    const reply = ReservationResponseData.fromJson(heard(reserved.calls, 'onReservationSuccess'));
+    const line = reply.data?.reservation?.reservationDetails?.[0] as ReservationDetail;
+    expect(line.bookingTravelDate?.valueOf()).toBe(midnight.getTime());
+
+    const [added] = twoListeners<AddBookingToOrderPresenter>(AddBookingImplementation.addBookingPresenter);
+    await new OrderProvider().updateOrderForAddToOrder([line], 'ORD100001');
+    heard(added.calls, 'onAddBookingToOrderSuccess');
+    const sent = requestsTo(kit, '/zanto/orders/ORD100001').at(-1)?.body as {
+      data: { order: { order_bookings: Json[] } };
+    };
+    const travel = String(sent.data.order.order_bookings[0]?.booking_travel_date);
+    // The local day at midnight, and an offset that makes it the same moment.
+    expect(travel).toMatch(new RegExp(`^${kit.day(1)}T00:00:00[+-]\\d\\d:\\d\\d$`));
+    expect(Date.parse(travel)).toBe(midnight.getTime());
+    expect(String(bookingsOf('ORD100001').at(-1)?.booking_travel_date).slice(0, 10)).toBe(kit.day(1));
   });
 
   it('pays the added booking', async () => {

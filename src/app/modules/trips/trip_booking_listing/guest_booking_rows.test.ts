@@ -97,6 +97,22 @@ describe('the guest’s dates', () => {
     expect(keys(newMap)).toEqual(['12/05/2024', '14/05/2024']);
   });
 
+  // Redemption times come in UTC as the platform writes them ("…Z", to the millisecond); here in
+  // Amsterdam (+02:00 in May) a redemption after 22:00 UTC falls on the next local day.
+  it.each([
+    ['2024-05-10T21:45:00.000Z', '10/05/2024'],
+    ['2024-05-10T22:00:00.000Z', '11/05/2024'],
+    ['2024-05-10T22:30:00.000Z', '11/05/2024'],
+  ])('lists a booking redeemed at %s under the local day %s', (redeemedAt, day) => {
+    const redeemed = booking('2024-05-10T20:00:00+02:00', {
+      product_type_details: [
+        { product_type_redemption_status: 'REDEEMED', product_type_redemption_date_time: redeemedAt },
+      ],
+    });
+    const { newMap } = buildGuestMaps([order('A', [redeemed])], [], now, 'N/A');
+    expect(keys(newMap)).toEqual([day]);
+  });
+
   it('lists a booking without a readable date under "N/A" among the current ones, last', () => {
     const unreadable = booking('soon', { product_availability_from_date_time: 'soon' });
     const { oldMap, newMap } = buildGuestMaps(

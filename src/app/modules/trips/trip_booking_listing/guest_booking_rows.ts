@@ -38,7 +38,7 @@ function rowDay(booking: OrderBooking, part: ProductCombiDetail | null): Dayjs |
   const redeemed = (source.productTypeDetails ?? [])
     .map((type) => type.productTypeRedemptionDateTime ?? '')
     .filter((text) => text !== '')
-    .map((text) => read(text))
+    .map((text) => read(text, { utc: true }))
     .filter((day): day is Dayjs => day !== undefined);
   if (redeemed.length > 0) return redeemed.reduce((a, b) => (b.isAfter(a) ? b : a));
   const open = OrderManager.shared.checkProductAdmissionType(
@@ -48,10 +48,17 @@ function rowDay(booking: OrderBooking, part: ProductCombiDetail | null): Dayjs |
   return read(open ? travel : source.productAvailabilityFromDateTime);
 }
 
-function read(text: string | null | undefined): Dayjs | undefined {
+/**
+ * A dating field as a local date-time. Travel and slot times are the product's wall clock as written;
+ * a redemption time is a UTC moment ("…Z"), so it is read as UTC and turned to local time, or a
+ * redemption just before midnight would be listed under the wrong day.
+ */
+function read(text: string | null | undefined, { utc = false }: { utc?: boolean } = {}): Dayjs | undefined {
   if (!text) return undefined;
   try {
-    const day = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text);
+    const day = utc
+      ? CustomDateUtils.convertUtcStringToLocalTime(text)
+      : CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text);
     return day.isValid() ? day : undefined;
   } catch {
     return undefined;
