@@ -46,8 +46,44 @@ function text(key: string): string {
  * and what failed handed to the printer settings dialog.
  */
 export class PrinterController extends PrinterRegistry {
+  /** What is being printed now: the same order or receipt asked for again meanwhile is not printed twice. */
+  private readonly inFlight = new Set<unknown>();
+  /** The work queued on each printer, by key: one connect, print or drawer command at a time. */
+  private readonly queues = new Map<string, Promise<unknown>>();
+
   private roles(): RolesController {
     return Registry.find(RolesController);
+  }
+
+  /** Runs `work` once `data` is not being printed already; a second ask meanwhile answers `dropped`. */
+  private async once<T>(data: unknown, dropped: T, work: () => Promise<T>): Promise<T> {
+    if (data !== null && typeof data === 'object') {
+      if (this.inFlight.has(data)) return dropped;
+      this.inFlight.add(data);
+    }
+    try {
+      return await work();
+    } finally {
+      this.inFlight.delete(data);
+    }
+  }
+
+  /**
+   * Runs `work` on a printer after what is already queued on it, so a check or a second print
+   * never replaces the connection a print is writing on, nor mixes its commands into another's.
+   */
+  private onPrinter<T>(printer: PrinterData, work: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(printer.printerKey) ?? Promise.resolve();
+    const run = before.then(work, work);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(printer.printerKey, settled);
+    void settled.then(() => {
+      if (this.queues.get(printer.printerKey) === settled) this.queues.delete(printer.printerKey);
+    });
+    return run;
   }
 
   async updateTicketPrinterConnectionStatus({
@@ -76,9 +112,14 @@ export class PrinterController extends PrinterRegistry {
       printer.printerConnectedEnum = state;
       return printer;
     }
+    return this.onPrinter(printer, () => this.connectNow(printer));
+  }
+
+  /** Connects a printer and tells the result; callers hold the printer's queue. */
+  private async connectNow(printer: PrinterData): Promise<PrinterData> {
     await printer.connect();
     this.shareConnected(printer);
-    this.showErrorOrSuccessMessage(printer);
+    this.showErrorOrSuccessMessage(printer, { afterConnect: true });
     return printer;
   }
 
@@ -91,7 +132,11 @@ export class PrinterController extends PrinterRegistry {
   }
 
   /** Prints an order as the point of sale's automatic-print settings say; always answers true. */
-  async print(order: unknown, { autoPrint = false }: { autoPrint?: boolean } = {}): Promise<boolean> {
+  print(order: unknown, { autoPrint = false }: { autoPrint?: boolean } = {}): Promise<boolean> {
+    return this.once(order, true, () => this.printOrder(order, autoPrint));
+  }
+
+  private async printOrder(order: unknown, autoPrint: boolean): Promise<boolean> {
     const t = this.roles().isTicketPrintingMandatory();
     const r = this.roles().isReceiptPrintingMandatory();
     const tickets = this.ticketPrinterList.length > 0;
@@ -122,29 +167,37 @@ export class PrinterController extends PrinterRegistry {
   }
 
   async printOnlyTicket(order: unknown): Promise<Failures> {
-    const printer = await this.updateTicketPrinterConnectionStatus();
-    if (printer?.printerConnectedEnum === PrinterConnectedEnum.connected) {
-      await printer.ticketPrint(order);
-      this.showErrorOrSuccessMessage(printer);
-      if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
-    } else if (!printer) {
+    const selected = this.findSelectedTicketPrinter();
+    if (!selected) {
       this.noDevice();
       return [];
     }
-    return [failureRecord(PrintersTypeEnum.ticket, text('printerTypeTextTicket'))];
+    return this.onPrinter(selected, async () => {
+      const printer = await this.connectNow(selected);
+      if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
+        await printer.ticketPrint(order);
+        this.showErrorOrSuccessMessage(printer);
+        if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
+      }
+      return [failureRecord(PrintersTypeEnum.ticket, text('printerTypeTextTicket'))];
+    });
   }
 
   async printOnlyReceipt(order: unknown): Promise<Failures> {
-    const printer = await this.updateReceiptPrinterConnectionStatus();
-    if (printer?.printerConnectedEnum === PrinterConnectedEnum.connected) {
-      await printer.receiptPrint(order);
-      this.showErrorOrSuccessMessage(printer);
-      if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
-    } else if (!printer) {
+    const selected = this.findSelectedReceiptPrinter();
+    if (!selected) {
       this.noDevice();
       return [];
     }
-    return [failureRecord(PrintersTypeEnum.receipt, text('printerTypeTextReceipt'))];
+    return this.onPrinter(selected, async () => {
+      const printer = await this.connectNow(selected);
+      if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
+        await printer.receiptPrint(order);
+        this.showErrorOrSuccessMessage(printer);
+        if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
+      }
+      return [failureRecord(PrintersTypeEnum.receipt, text('printerTypeTextReceipt'))];
+    });
   }
 
   /** The receipt first; tickets only once it printed. */
@@ -161,25 +214,37 @@ export class PrinterController extends PrinterRegistry {
   }
 
   /** Prints a receipt that is not a sale's; a failure opens the dialog with the data and its type. */
-  async printOtherReceipts(
+  printOtherReceipts(
     data: unknown,
     receiptType: PrintersReceiptTypeEnum,
     { autoPrint = false }: { autoPrint?: boolean } = {},
+  ): Promise<Failures> {
+    return this.once(data, [], () => this.printOtherReceipt(data, receiptType, autoPrint));
+  }
+
+  private async printOtherReceipt(
+    data: unknown,
+    receiptType: PrintersReceiptTypeEnum,
+    autoPrint: boolean,
   ): Promise<Failures> {
     if (this.receiptPrinterList.length === 0) {
       if (!autoPrint) this.noDevice();
       return [];
     }
     if (autoPrint && !this.roles().isReceiptPrintingMandatory()) return [];
-    const printer = await this.updateReceiptPrinterConnectionStatus();
-    if (printer?.printerConnectedEnum === PrinterConnectedEnum.connected) {
-      await this.runReceipt(printer, data, receiptType);
-      this.showErrorOrSuccessMessage(printer);
-      if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
-    } else if (!printer) {
+    const selected = this.findSelectedReceiptPrinter();
+    if (!selected) {
       this.noDevice();
       return [];
     }
+    const printed = await this.onPrinter(selected, async () => {
+      const printer = await this.connectNow(selected);
+      if (printer.printerConnectedEnum !== PrinterConnectedEnum.connected) return false;
+      await this.runReceipt(printer, data, receiptType);
+      this.showErrorOrSuccessMessage(printer);
+      return printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess;
+    });
+    if (printed) return [];
     const failures = [failureRecord(PrintersTypeEnum.receipt, text('printerTypeTextReceipt'))];
     PrinterUi.openFailureDialog?.({
       failedPrinters: failures,
@@ -208,8 +273,12 @@ export class PrinterController extends PrinterRegistry {
     }
   }
 
-  /** Shows the one snackbar that tells a printer's latest state or outcome. */
-  showErrorOrSuccessMessage(printer: PrinterData): void {
+  /**
+   * Shows the one snackbar that tells a printer's latest state or outcome. After a connect it tells
+   * the connection only: an earlier print's outcome is not news of this check, and "Printed
+   * Successfully" when nothing was printed would tell the cashier a ticket came out.
+   */
+  showErrorOrSuccessMessage(printer: PrinterData, { afterConnect = false } = {}): void {
     const show = PrinterUi.show;
     if (!show) return;
     const name = this.getPrinterName(undefined, printer) ?? '';
@@ -222,13 +291,16 @@ export class PrinterController extends PrinterRegistry {
       return status.errorMessage ? status.errorMessage : undefined;
     };
     const notAble = `${text('printerNotAbleToConnect')} ${name}`;
+    // A failure that came without any text still says something a person can read.
+    const failure = printer.printerMessage.trim() || text('commonErrorSomethingWentWrong');
     if (printer.printerConnectedEnum === PrinterConnectedEnum.disconnected) {
       show({ isError: true, message: status ? (fromStatus() ?? notAble) : notAble });
+    } else if (afterConnect) {
+      if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
+        show({ isError: false, message: `${name} ${text('printerConnectedSuccessfully')}` });
+      }
     } else if (printer.printerPrintingEnum === PrinterPrintingEnum.printError) {
-      show({
-        isError: true,
-        message: status ? (fromStatus() ?? printer.printerMessage) : printer.printerMessage,
-      });
+      show({ isError: true, message: status ? (fromStatus() ?? failure) : failure });
     } else if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) {
       show({ isError: false, message: `${text('printerPrintedSuccessfully')} ${name}` });
     } else if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
@@ -240,11 +312,12 @@ export class PrinterController extends PrinterRegistry {
   async openCashDrawerOnly(): Promise<PrinterData | undefined> {
     const receipt = this.findSelectedReceiptPrinter();
     const ticket = this.findSelectedTicketPrinter();
-    let printer: PrinterData | undefined;
-    if (isStarPrinter(receipt)) printer = await this.updateReceiptPrinterConnectionStatus();
-    else if (isStarPrinter(ticket)) printer = await this.updateTicketPrinterConnectionStatus();
-    else return undefined;
-    if (!printer || printer.printerConnectedEnum !== PrinterConnectedEnum.connected) return printer;
-    return printer.openCashDrawerOnly();
+    const selected = isStarPrinter(receipt) ? receipt : isStarPrinter(ticket) ? ticket : undefined;
+    if (!selected) return undefined;
+    return this.onPrinter(selected, async () => {
+      const printer = await this.connectNow(selected);
+      if (printer.printerConnectedEnum !== PrinterConnectedEnum.connected) return printer;
+      return printer.openCashDrawerOnly();
+    });
   }
 }

@@ -104,6 +104,72 @@ describe('print(order) by the automatic-print settings', () => {
   });
 });
 
+describe('one print at a time', () => {
+  it('a double tap prints the order once', async () => {
+    const w = await printerWorld({ devices: devicesOf(true, true) });
+    await w.printers.initData(undefined);
+    const order = soldOrder();
+    await Promise.all([w.printers.print(order), w.printers.print(order)]);
+    expect(w.layoutCalls).toEqual(['starMini:receiptPrint']);
+    expect(w.tcp.written).toHaveLength(1);
+    // Once it is done, the same order prints again.
+    await w.printers.print(order);
+    expect(w.tcp.written).toHaveLength(2);
+  });
+
+  it('prints and checks on one printer wait for each other; none takes the connection of another', async () => {
+    const w = await printerWorld({ devices: devicesOf(true, false) });
+    await w.printers.initData(undefined);
+    w.tcp.writeMs = 20;
+    await Promise.all([
+      w.printers.printOnlyTicket(soldOrder()),
+      w.printers.updateTicketPrinterConnectionStatus(),
+      w.printers.printOnlyTicket(soldOrder()),
+    ]);
+    expect(w.tcp.events).toEqual([
+      'connect 1',
+      'write 1',
+      'close 1',
+      'connect 2',
+      'close 2',
+      'connect 3',
+      'write 3',
+      'close 3',
+    ]);
+  });
+
+  it('a receipt asked for again while it prints is printed once', async () => {
+    const w = await printerWorld({ devices: devicesOf(false, true) });
+    await w.printers.initData(undefined);
+    const data = { reply: 'upsell' };
+    await Promise.all([
+      w.printers.printOtherReceipts(data, 'upsell'),
+      w.printers.printOtherReceipts(data, 'upsell'),
+    ]);
+    expect(w.layoutCalls).toEqual(['starMini:upsellPrint']);
+  });
+});
+
+describe('what the cashier is told', () => {
+  it('a check after a print tells the connection, not the earlier print', async () => {
+    const w = await printerWorld({ devices: devicesOf(true, false) });
+    await w.printers.initData(undefined);
+    await w.printers.printOnlyTicket(soldOrder());
+    expect(w.messages.at(-1)?.message).toBe('Printed Successfully from Boca printer');
+    w.messages.length = 0;
+    await w.printers.updateTicketPrinterConnectionStatus();
+    expect(w.messages).toEqual([{ isError: false, message: 'Boca printer connected Successfully' }]);
+  });
+
+  it('a failure without a message still says something', async () => {
+    const w = await printerWorld({ devices: devicesOf(true, false) });
+    await w.printers.initData(undefined);
+    w.tcp.failWrite = '';
+    expect(await w.printers.printOnlyTicket(soldOrder())).toHaveLength(1);
+    expect(w.messages.at(-1)).toEqual({ isError: true, message: 'Something went wrong!' });
+  });
+});
+
 describe('other receipts', () => {
   it.each([
     ['no receipt printer, manual: "No device available"', false, false, false, ['No device available'], []],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { StorageUtils } from '../../utils/storage_utils';
-import { type Device, printerWorld, type WorldOptions } from './printer_test_kit';
+import { type Device, printerWorld, soldOrder, type WorldOptions } from './printer_test_kit';
 
 const names = (list: { constructor: { name: string } }[]) => list.map((p) => p.constructor.name);
 
@@ -162,6 +162,28 @@ describe('selections', () => {
     if (tsp) tsp.printerConnectedEnum = 'connected';
     printers.updateSelectedReceiptPrinterInController('TSP100');
     expect([heard, tsp?.printerConnectedEnum]).toEqual([1, 'connected']);
+  });
+
+  it.each([
+    ['the voucher printer id names no device', 'X9'],
+    ['the named voucher printer is no printer this app drives', 'V2'],
+  ])('falls back to the first listed printer of the role when %s', async (_name, voucherPrinterId) => {
+    const world = await printerWorld({
+      voucherPrinterId,
+      devices: [
+        { id: 'V1', type: 'PRINTER_VOUCHER', model: 'BOCA', address: '10.0.0.5' },
+        { id: 'V2', type: 'PRINTER_VOUCHER', model: 'EPSON' },
+        { id: 'R1', type: 'PRINTER_RECEIPT', model: 'TSP100' },
+      ],
+    });
+    StorageUtils.saveToStorage('selected_ticker_printer', 'TSP230MINI');
+    await world.printers.initData(undefined);
+    expect(world.printers.selectedTicketPrinterKey).toBe('BOCA');
+    expect(StorageUtils.getFromStorage('selected_ticker_printer')).toBe('BOCA');
+    expect(world.printers.selectedReceiptPrinterKey).toBe('TSP100');
+    expect(await world.printers.printOnlyTicket(soldOrder())).toEqual([]);
+    expect(world.tcp.written).toHaveLength(1);
+    expect(world.messages.map((m) => m.message)).not.toContain('No device available');
   });
 
   it('a selected key that names no printer leaves everything inert', async () => {

@@ -73,6 +73,16 @@ export class PrinterRegistry extends MainController {
       }
       if (key !== undefined && !devices.some((device) => device.deviceModel === key)) key = undefined;
     }
+    // A choice that names no printer of the role's list (the point of sale's own device is none of
+    // the role's, or not a printer this app drives) falls back to the first printer listed, so the
+    // role prints while it has a printer at all.
+    const list = ticket ? this.ticketPrinterList : this.receiptPrinterList;
+    const first = list[0];
+    const names = (k: string) => list.some((printer) => printer.printerKey === k);
+    if (first && !names(key ?? fallback)) {
+      key = undefined;
+      fallback = first.printerKey;
+    }
     if (key !== undefined) {
       if (ticket) this.updateSelectedTicketPrinterInController(key);
       else this.updateSelectedReceiptPrinterInController(key);

@@ -70,21 +70,33 @@ export interface PrinterWorld {
 export class RecordingTcp implements TcpSocketPort {
   readonly connects: { host: string; port: number }[] = [];
   readonly written: string[] = [];
+  /** Connects, writes and closes in the order they happened, each with its connection's number. */
+  readonly events: string[] = [];
   closed = 0;
   refuse: string | undefined;
+  /** A write fails with this platform message (possibly empty). */
+  failWrite: string | undefined;
+  /** How long each write takes. */
+  writeMs = 0;
 
   async connect(host: string, port: number): Promise<TcpConnection> {
     this.connects.push({ host, port });
+    const { PlatformError } = await import('../../../../platform/platform_error');
     if (this.refuse !== undefined || host === '') {
-      const { PlatformError } = await import('../../../../platform/platform_error');
       throw new PlatformError(this.refuse ?? 'No host to connect to');
     }
+    const n = this.connects.length;
+    this.events.push(`connect ${n}`);
     return {
       remoteHost: host,
       write: async (bytes) => {
+        if (this.writeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.writeMs));
+        if (this.failWrite !== undefined) throw new PlatformError(this.failWrite);
+        this.events.push(`write ${n}`);
         this.written.push(new TextDecoder().decode(bytes));
       },
       close: async () => {
+        this.events.push(`close ${n}`);
         this.closed++;
       },
     };

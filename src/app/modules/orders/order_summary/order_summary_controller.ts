@@ -227,16 +227,23 @@ export class OrderSummaryController extends OrderBaseController {
     if (!this.isClosed) await this.actionOnGetDataApi(this.orderItem);
   }
 
+  /** Whether a reprint is under way; a second tap meanwhile prints nothing more. */
+  private printing = false;
+
   async onPrint(): Promise<void> {
-    await wait(100);
-    if (this.isClosed) return;
+    if (this.printing) return;
+    // The flag and the overlay are up from the tap on, so a double tap prints once.
+    this.printing = true;
     this.updateLoading({ value: true });
     try {
+      await wait(100);
+      if (this.isClosed) return;
       await Registry.tryFind(PrinterController)?.print(this.orderItem);
     } catch (error) {
       LogUtils.log('OrderSummary', 'reprint failed', error);
     } finally {
-      this.updateLoading();
+      this.printing = false;
+      if (!this.isClosed) this.updateLoading();
     }
   }
 

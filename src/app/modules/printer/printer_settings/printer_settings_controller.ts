@@ -90,8 +90,11 @@ export class PrinterSettingsController extends ModuleBaseController {
   async getStatusOfPrinters(): Promise<void> {
     const registry = this.printerController;
     this.updateLoading({ value: true });
-    const hasReceipts = this.receiptPrinters.length > 0;
-    const hasTickets = this.ticketPrinters.length > 0;
+    // Opening the screen checks only printers whose check prints nothing: the terminal's printer
+    // answers a check with a line of paper, so it is checked by its "Test printer" row alone.
+    const unasked = (printer: PrinterData | undefined) => printer !== undefined && !printer.connectPrints;
+    const hasReceipts = this.receiptPrinters.length > 0 && unasked(registry.findSelectedReceiptPrinter());
+    const hasTickets = this.ticketPrinters.length > 0 && unasked(registry.findSelectedTicketPrinter());
     const checking = { printerConnectedEnum: PrinterConnectedEnum.none };
     if (hasReceipts) this.shownReceiptPrinter = await registry.updateReceiptPrinterConnectionStatus(checking);
     if (hasTickets) this.shownTicketPrinter = await registry.updateTicketPrinterConnectionStatus(checking);

@@ -77,6 +77,10 @@ export class AdyenPrinter extends PrinterData {
     return operation !== 'openCashDrawerOnly';
   }
 
+  override get connectPrints(): boolean {
+    return true;
+  }
+
   /** The terminal prints an empty line; its answer is the connection state. */
   override async connect(): Promise<this> {
     try {

@@ -75,6 +75,11 @@ export class PrinterData {
     }
   }
 
+  /** Whether a connect puts something on paper (a check that prints is run only when asked for). */
+  get connectPrints(): boolean {
+    return false;
+  }
+
   /** The operations this kind answers. */
   answers(_operation: PrinterOperation): boolean {
     return false;

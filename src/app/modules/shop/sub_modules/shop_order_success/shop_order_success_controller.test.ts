@@ -83,8 +83,18 @@ describe('the success screen prints', () => {
       throw new Error('paper jam');
     };
     const controller = await openSuccess([], reply());
+    await new Promise((resolve) => setTimeout(resolve, 150));
     await controller.actionOnTapOfPrintTicket();
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('a double tap prints once, the overlay up from the first tap', async () => {
+    const controller = await openSuccess([], reply());
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const first = controller.actionOnTapOfPrintTicket();
+    expect(controller.isLoading).toBe(true);
+    await Promise.all([first, controller.actionOnTapOfPrintTicket()]);
+    expect(printer.orderPrints.map((call) => call.autoPrint)).toEqual([true, false]);
   });
 });
 

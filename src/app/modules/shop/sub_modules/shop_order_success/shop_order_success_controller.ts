@@ -93,16 +93,25 @@ export class ShopOrderSuccessController extends ShopBaseController {
     if (this.isScreenFullyVisible()) this.updateLoading();
   }
 
+  /** Whether a print of this screen is under way; a second tap meanwhile prints nothing more. */
+  private printing = false;
+
   async actionOnTapOfPrintTicket({ autoPrint = false }: { autoPrint?: boolean } = {}): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, printDelayMs));
-    this.updateLoading({ value: true });
+    if (this.printing) return;
+    // The flag (and, for a tap, the overlay) is up from the start, so a double tap prints once.
+    this.printing = true;
+    if (!autoPrint) this.updateLoading({ value: true });
     try {
+      await new Promise((resolve) => setTimeout(resolve, printDelayMs));
+      if (autoPrint && !this.isClosed) this.updateLoading({ value: true });
       if (!this.orderItem) throw new Error('The reply holds no order to print');
       await PrinterPort.current.print(this.orderItem, { autoPrint });
     } catch (error) {
       LogUtils.log('printer error', error instanceof Error ? error.message : String(error));
+    } finally {
+      this.printing = false;
+      if (!this.isClosed) this.updateLoading();
     }
-    this.updateLoading();
   }
 
   getScanExceptionData(): PaymentNavigationModel | null {
