@@ -48,11 +48,11 @@ const olderEnglish: Record<string, string> = {
 };
 
 describe('catalogue keys', () => {
-  it('gives every language exactly the same 970 keys, 941 texts and 29 operations', () => {
+  it('gives every language exactly the same 972 keys, 943 texts and 29 operations', () => {
     const englishKeys = Object.keys(en).sort();
-    expect(englishKeys).toHaveLength(970);
+    expect(englishKeys).toHaveLength(972);
     for (const table of Object.values(data)) expect(Object.keys(table).sort()).toEqual(englishKeys);
-    expect(plainKeys).toHaveLength(941);
+    expect(plainKeys).toHaveLength(943);
     expect(Object.keys(operationPlaceholders)).toHaveLength(29);
     expect([...plainKeys, ...Object.keys(operationPlaceholders)].sort()).toEqual(englishKeys);
   });

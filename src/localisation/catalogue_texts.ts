@@ -945,7 +945,9 @@ export type PlainKey =
   | 'tripTextShowFutureTrips'
   | 'tripTextShowPastTrips'
   | 'tripTotalText'
-  | 'orderManagerBookingStatusReserved';
+  | 'orderManagerBookingStatusReserved'
+  | 'cardPaymentOutcomeUnknown'
+  | 'cardPaymentRefusedAfterCharge';
 
 /** Keys of the texts built from placeholder values. */
 export type OperationKey =
@@ -1923,6 +1925,8 @@ export const plainKeys: readonly PlainKey[] = [
   'tripTextShowPastTrips',
   'tripTotalText',
   'orderManagerBookingStatusReserved',
+  'cardPaymentOutcomeUnknown',
+  'cardPaymentRefusedAfterCharge',
 ];
 
 /** The placeholder names of each operation, in the order of its parameters. */
@@ -5736,6 +5740,14 @@ export abstract class CatalogueTexts {
 
   get orderManagerBookingStatusReserved(): string {
     return this.text('orderManagerBookingStatusReserved');
+  }
+
+  get cardPaymentOutcomeUnknown(): string {
+    return this.text('cardPaymentOutcomeUnknown');
+  }
+
+  get cardPaymentRefusedAfterCharge(): string {
+    return this.text('cardPaymentRefusedAfterCharge');
   }
 
   addFor(value: PlaceholderValue): string {

@@ -2,7 +2,7 @@ import { joinPath, type RealtimeDatabase } from '../../../platform/realtime_data
 import { DeviceUtils } from './device_utils';
 import { LogUtils } from './log_utils';
 import { PerformanceUtils } from './performance_utils';
-import { StorageUtils } from './storage_utils';
+import { StorageKeys, StorageUtils } from './storage_utils';
 import { UtilsBindings } from './utils_bindings';
 
 /** What logout needs of the rest of the app. */
@@ -73,7 +73,8 @@ export class LogoutFlow {
         .catch((error: unknown) => services.reportError(error));
     };
     start(() => services.signOut());
-    start(() => StorageUtils.clearStorage(navigationAllow));
+    // Card payments not settled yet outlive the logout: a charged card is never forgotten.
+    start(() => StorageUtils.clearStorage(navigationAllow, [StorageKeys.keptCardPayments]));
     start(() => services.resetTheme());
   }
 

@@ -10,6 +10,8 @@ export const StorageKeys = {
   selectedReceiptPrinter: 'selected_receipt_printer',
   // The stored key is spelled this way on installed devices; keep it.
   selectedTicketPrinter: 'selected_ticker_printer',
+  /** Card payments whose outcome is not settled yet; a logout keeps them. */
+  keptCardPayments: 'KeptCardPayments',
 } as const;
 
 /** Keys of the plain box "PermanentStorage", which outlives a logout. */
@@ -152,13 +154,20 @@ export class StorageUtils {
     StorageUtils.afterClear = handler;
   }
 
-  /** Erases the default box (never "PermanentStorage"), then runs the after-clear step. */
-  static async clearStorage(navigationAllow = true): Promise<void> {
+  /**
+   * Erases the default box (never "PermanentStorage") but the keys in `keep`, then runs the
+   * after-clear step.
+   */
+  static async clearStorage(navigationAllow = true, keep: readonly string[] = []): Promise<void> {
     const storage = StorageUtils.opened();
-    storage.values.clear();
+    for (const key of [...storage.values.keys()]) if (!keep.includes(key)) storage.values.delete(key);
     for (const key of StorageUtils.latestWrite.keys())
-      StorageUtils.latestWrite.set(key, ++StorageUtils.writeSeq);
-    await StorageUtils.enqueue(() => storage.defaultBox.clear());
+      if (!keep.includes(key)) StorageUtils.latestWrite.set(key, ++StorageUtils.writeSeq);
+    await StorageUtils.enqueue(async () => {
+      if (keep.length === 0) return storage.defaultBox.clear();
+      for (const key of await storage.defaultBox.keys())
+        if (!keep.includes(key)) await storage.defaultBox.remove(key);
+    });
     await StorageUtils.afterClear?.(navigationAllow);
   }
 

@@ -63,6 +63,15 @@ function isAboveZero(amount: Maybe<PaymentAmount>): boolean {
 
 const listeners = () => PaymentImplementation.paymentPresenter;
 
+/**
+ * Whether the platform refused a payment for good: a 4xx other than a lapsed sign-in, a time-out or
+ * a rate limit. A lost reply, a 5xx or a 401 may still be recorded by a later try.
+ */
+export function isPermanentRefusal(error: CommonResponseModel): boolean {
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
 /** The ticket extension made for each upsell payment, kept for as long as its model lives. */
 const ticketExtensions = new WeakMap<object, ScanPassCodeResponseModel>();
 
@@ -168,15 +177,18 @@ export class PaymentProvider<
   }
 
   /**
-   * Posts a payment kept from an earlier run (a card approval not recorded before the app stopped);
-   * tells no listener. Answers whether the platform has it now.
+   * Posts a payment kept from an earlier run (an approval kept by an earlier version); tells no
+   * listener. Answers "recorded", "retry" when the outcome may change on a later try, or the
+   * platform's refusal.
    */
-  async postKeptPayment(query: Query, body: unknown): Promise<boolean> {
+  async postKeptPayment(query: Query, body: unknown): Promise<'recorded' | 'retry' | CommonResponseModel> {
     try {
-      return this.failureOf(await this.postMethod('payments', body, { query })) === undefined;
+      const failure = this.failureOf(await this.postMethod('payments', body, { query }));
+      if (!failure) return 'recorded';
+      return isPermanentRefusal(failure) ? failure : 'retry';
     } catch (error) {
       logException(error);
-      return false;
+      return 'retry';
     }
   }
 
@@ -199,6 +211,16 @@ export class PaymentProvider<
     } else {
       listeners().broadcast((listener) => listener.onSendPaymentEmailSuccess());
     }
+  }
+
+  /** The ticket extension made for an upsell's payment, if one was made. */
+  ticketExtensionOf(model: M): ScanPassCodeResponseModel | undefined {
+    return ticketExtensions.get(model);
+  }
+
+  /** An upsell taken up again after a reload pays the extension made before it, not a new one. */
+  adoptTicketExtension(model: M, extension: ScanPassCodeResponseModel): void {
+    ticketExtensions.set(model, extension);
   }
 
   private wasRecorded(model: M, part: string): boolean {

@@ -26,6 +26,11 @@ export interface TerminalPaymentModel extends TerminalPaymentInput {
    * asks its status again, and a new payment starts only once this one did not go through.
    */
   outcomeUnknown?: boolean;
+  /**
+   * Runs once the request is built and before it is sent (the card screen keeps the attempt);
+   * when it throws, nothing is sent and the payment fails.
+   */
+  beforeSend?: (request: AdyenTerminalSaleToPOIRequestModel) => Promise<void>;
 }
 
 /** What the terminal says of an earlier payment. */
@@ -83,6 +88,20 @@ export class TerminalProvider extends TerminalApiServiceProvider {
       const request = await composePaymentRequest(model, this.facts);
       model.terminalRequest = request;
       model.outcomeUnknown = false;
+      if (model.beforeSend) {
+        try {
+          await model.beforeSend(request);
+        } catch (failure) {
+          LogUtils.log('Payment Request', 'the payment was not sent', failure);
+          PaymentImplementation.paymentPresenter.broadcast((listener) =>
+            listener.onTerminalPaymentError(
+              new CommonResponseModel({ message: this.somethingWentWrong }),
+              model,
+            ),
+          );
+          return;
+        }
+      }
       LogUtils.log('Payment Request', JSON.stringify(request.toJson()));
       const outcome = await this.postMethod('', request.toJson());
       if (this.isLost(outcome)) {

@@ -1,95 +1,342 @@
-// Card payments the terminal approved and the platform has not recorded yet. Each is kept in the
-// encrypted default box from the approval until the platform has it, so a reload or a crash between
-// the two loses no approved payment: the next start after the sign-in records it with the same body
-// (and so the same merchant reference, which the platform records once).
-import { Registry } from '../../../../../framework';
-import { AppLocalizations } from '../../../../../localisation';
-import { StorageUtils } from '../../../utils/storage_utils';
-import { LogUtils } from '../../../utils/log_utils';
-import { setSnackBarType } from '../../../widgets/snackbar_dialog';
-import type { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
-import { PaymentProvider } from '../../provider/payment_provider';
+// Card payments on the terminal, kept from before the request is sent until their outcome is known
+// and recorded. The box entry outlives a reload, a crash and a logout, so a card the terminal
+// charged is never forgotten: the card screen of the same sale asks the terminal what became of it
+// before it starts another payment, and every start after the sign-in opens the card screen for
+// the first attempt still open, which resolves it, records it and finishes the sale.
+import { Navigator, Registry } from '../../../../../framework';
+import { findAppController } from '../../../controller/app/app_controller_locator';
+import type { NavPaymentEnum, PaymentsEnum } from '../../../enums/payment_enums';
 import type { QueryValue } from '../../../service/api_types';
-import { PaymentManager } from './payment_manager';
+import { LogUtils } from '../../../utils/log_utils';
+import { StorageKeys, StorageUtils } from '../../../utils/storage_utils';
+import { Item } from '../../model/order_model';
+import {
+  AdyenTerminalMessageHandlerModel,
+  AdyenTerminalPaymentRequestModel,
+  AdyenTerminalPaymentTransactionModel,
+  AdyenTerminalSaleDataModel,
+  AdyenTerminalSaleToPOIRequestModel,
+  AdyenTerminalSaleToPOIRequestObjModel,
+  AdyenTerminalSaleTransactionIDModel,
+  AdyentTerminalAmountsReqModel,
+} from '../../model/payment/adyen_terminal_request_model';
+import { AdyenTerminalResponseModel } from '../../model/payment/adyen_terminal_response_model';
+import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
+import {
+  RedemptionBookings,
+  ScanPassCodeResponseModel,
+  ScanProductTypeDetails,
+} from '../../model/redemption/scan_pass_code_response_model';
+import { ReservationModel } from '../../model/reservation_response_data';
+import { PaymentProvider } from '../../provider/payment_provider';
 
-export const keptCardPaymentsKey = 'KeptCardPayments';
+type Json = Record<string, unknown>;
 
-export interface KeptCardPayment {
+export const keptCardPaymentsKey = StorageKeys.keptCardPayments;
+
+/**
+ * Where an attempt stands: sent to the terminal (no answer yet), its outcome unknown (the reply and
+ * the status request failed), approved by the terminal (not recorded yet), or recorded by the
+ * platform with the order of the sale still to be made.
+ */
+export type CardAttemptState = 'sent' | 'unknown' | 'approved' | 'recorded';
+
+/** What the card screen needs of the sale to take it up again after a reload. */
+export interface KeptSale {
+  origin?: string | null;
+  paymentMethod?: string | null;
+  amount?: string | number | null;
+  reservation?: Json | null;
+  orderItem?: Json | null;
+  bookingReferencesToPay?: string[];
+  scanPassCodeResponse?: Json | null;
+  redemptionBookings?: Json | null;
+  upsellProductTypes?: Json[] | null;
+}
+
+/** The terminal payment request as sent, enough to ask its status again. */
+export interface KeptTerminalRequest {
+  saleId: string;
+  serviceId: string;
+  poiId: string;
+  transactionId: string;
+  timeStamp: string;
+  currency: string;
+  amount: number;
+}
+
+export interface CardAttempt {
+  /** The signed-in user who took it; only that user's platform calls may record it. */
+  uid: string;
+  /** The sale it pays: the reservation, the order with its chosen bookings, or the upsell. */
+  sale: string;
+  state: CardAttemptState;
+  request: KeptTerminalRequest;
+  model: KeptSale;
+  /** The terminal's approval. */
+  reply?: Json;
+  /** An upsell's ticket extension, made before its payment is posted. */
+  extension?: Json;
+  /** When it was kept (milliseconds). */
+  keptAt: number;
+}
+
+/** An approval kept by an earlier version: only its post is known. */
+interface LegacyKeptPayment {
   query: Record<string, QueryValue>;
   body: unknown;
   merchantReference: string;
 }
 
-function keptList(): KeptCardPayment[] {
-  const stored = StorageUtils.getFromStorage<KeptCardPayment[]>(keptCardPaymentsKey);
-  return Array.isArray(stored) ? stored : [];
+type Stored = CardAttempt | LegacyKeptPayment;
+
+const isAttempt = (entry: Stored): entry is CardAttempt => 'state' in entry && 'request' in entry;
+
+function storedList(): Stored[] {
+  try {
+    const stored = StorageUtils.getFromStorage<Stored[]>(keptCardPaymentsKey);
+    return Array.isArray(stored) ? stored.filter((entry) => entry && typeof entry === 'object') : [];
+  } catch (error) {
+    LogUtils.log('kept card payment', 'the kept card payments could not be read', error);
+    return [];
+  }
 }
 
-function store(list: KeptCardPayment[]): void {
+function store(list: Stored[]): void {
   if (list.length === 0) void StorageUtils.clearStorageKey(keptCardPaymentsKey);
   else StorageUtils.saveToStorage(keptCardPaymentsKey, list);
 }
 
-/** The query of a card post: the sale's reservation, or the order with its chosen bookings. */
-function queryOf(model: PaymentNavigationModel): Record<string, QueryValue> | undefined {
+function currentUid(): string {
+  try {
+    return findAppController().getAuthController().getCurrentUser?.()?.uid ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The sale a model pays, as attempts name it; none when there is nothing to pay against. */
+export function saleOf(model: PaymentNavigationModel): string | undefined {
   if (model.origin === 'shop') {
     const reference = model.reservation?.reservationReference;
-    return reference ? { order_reference: reference } : undefined;
+    return reference ? `shop:${reference}` : undefined;
   }
-  if (model.origin === 'upsell' || model.origin === 'scanException') return undefined;
+  if (model.origin === 'upsell') {
+    const redemption = model.scanPassCodeResponse?.data?.redemption;
+    const code = redemption?.redemptionOrderReference ?? '';
+    const types = (model.upsellProductTypes ?? []).map((type) => JSON.stringify(type.toJson())).join('|');
+    return `upsell:${code}:${redemption?.redemptionBookingReference ?? ''}:${types}`;
+  }
   const reference = model.orderItem?.orderReference;
   if (!reference) return undefined;
+  return `order:${reference}:${(model.orderItem?.bookingReferencesToPay ?? []).join(',')}`;
+}
+
+const sameRequest = (a: KeptTerminalRequest, saleId: string, serviceId: string) =>
+  a.saleId === saleId && a.serviceId === serviceId;
+
+function keptRequestOf(request: AdyenTerminalSaleToPOIRequestModel): KeptTerminalRequest {
+  const body = request.saleToPoiRequest;
+  const head = body.messageHeader;
+  const payment = body.parts.paymentRequest;
   return {
-    order_reference: reference,
-    booking_reference: (model.orderItem?.bookingReferencesToPay ?? []).join(','),
+    saleId: head.saleId,
+    serviceId: head.serviceId,
+    poiId: head.poiId,
+    transactionId: payment?.saleData.saleTransactionId.transactionId ?? '',
+    timeStamp: payment?.saleData.saleTransactionId.timeStamp ?? '',
+    currency: payment?.paymentTransaction.amountsReq.currency ?? '',
+    amount: payment?.paymentTransaction.amountsReq.requestedAmount ?? 0,
   };
 }
 
-/** Keeps the model's approved card payment until it is recorded. */
-export function keepCardPayment(model: PaymentNavigationModel): void {
-  const query = queryOf(model);
-  if (!query || !model.terminalResponse) return;
-  const body = PaymentManager.shared.getRequestOfPayment(model, 'card');
-  const merchantReference = body.data.payment.payment_merchant_reference ?? '';
+function keptSaleOf(model: PaymentNavigationModel): KeptSale {
+  return {
+    origin: model.origin ?? null,
+    paymentMethod: model.paymentMethod ?? null,
+    amount: model.amount ?? null,
+    // The reservation is named only: the sale pays it by its reference.
+    reservation: model.reservation?.reservationReference
+      ? { reservation_reference: model.reservation.reservationReference }
+      : null,
+    orderItem: model.orderItem ? model.orderItem.toJson() : null,
+    bookingReferencesToPay: [...(model.orderItem?.bookingReferencesToPay ?? [])],
+    scanPassCodeResponse: model.scanPassCodeResponse ? model.scanPassCodeResponse.toJson() : null,
+    redemptionBookings: model.redemptionBookings ? model.redemptionBookings.toJson() : null,
+    upsellProductTypes: model.upsellProductTypes
+      ? model.upsellProductTypes.map((type) => type.toJson())
+      : null,
+  };
+}
+
+/** The terminal request of a kept attempt, as the status request and the abort read it. */
+export function requestOf(attempt: CardAttempt): AdyenTerminalSaleToPOIRequestModel {
+  const kept = attempt.request;
+  return new AdyenTerminalSaleToPOIRequestModel(
+    new AdyenTerminalSaleToPOIRequestObjModel(
+      new AdyenTerminalMessageHandlerModel(
+        '3.0',
+        'Service',
+        'Payment',
+        'Request',
+        kept.serviceId,
+        kept.saleId,
+        kept.poiId,
+      ),
+      {
+        paymentRequest: new AdyenTerminalPaymentRequestModel(
+          new AdyenTerminalSaleDataModel(
+            new AdyenTerminalSaleTransactionIDModel(kept.transactionId, kept.timeStamp),
+          ),
+          new AdyenTerminalPaymentTransactionModel(
+            new AdyentTerminalAmountsReqModel(kept.currency, kept.amount),
+          ),
+        ),
+      },
+    ),
+  );
+}
+
+/** The terminal's approval kept with an attempt. */
+export function approvalOf(attempt: CardAttempt): AdyenTerminalResponseModel | undefined {
+  return attempt.reply ? AdyenTerminalResponseModel.fromJson(attempt.reply) : undefined;
+}
+
+/** An upsell's ticket extension kept with an attempt. */
+export function extensionOf(attempt: CardAttempt): ScanPassCodeResponseModel | undefined {
+  return attempt.extension ? ScanPassCodeResponseModel.fromJson(attempt.extension) : undefined;
+}
+
+/** The payment model of a kept attempt, for the card screen opened again after a start. */
+export function modelOf(attempt: CardAttempt): PaymentNavigationModel {
+  const sale = attempt.model;
+  const orderItem = sale.orderItem ? Item.fromJson(sale.orderItem) : null;
+  if (orderItem) orderItem.bookingReferencesToPay = [...(sale.bookingReferencesToPay ?? [])];
+  return new PaymentNavigationModel({
+    origin: (sale.origin ?? null) as NavPaymentEnum | null,
+    paymentMethod: (sale.paymentMethod ?? null) as PaymentsEnum | null,
+    amount: sale.amount ?? null,
+    reservation: sale.reservation ? ReservationModel.fromJson(sale.reservation) : null,
+    orderItem,
+    scanPassCodeResponse: sale.scanPassCodeResponse
+      ? ScanPassCodeResponseModel.fromJson(sale.scanPassCodeResponse)
+      : null,
+    redemptionBookings: sale.redemptionBookings ? RedemptionBookings.fromJson(sale.redemptionBookings) : null,
+    upsellProductTypes: sale.upsellProductTypes
+      ? sale.upsellProductTypes.map((type) => ScanProductTypeDetails.fromJson(type))
+      : null,
+  });
+}
+
+/**
+ * Keeps a card attempt before its request goes to the terminal, and waits until the box has it.
+ * Throws when it cannot be kept: the payment is then not sent.
+ */
+export async function keepCardAttempt(
+  model: PaymentNavigationModel,
+  request: AdyenTerminalSaleToPOIRequestModel,
+): Promise<void> {
+  const sale = saleOf(model);
+  if (!sale) throw new Error('The card payment names no sale');
+  const attempt: CardAttempt = {
+    uid: currentUid(),
+    sale,
+    state: 'sent',
+    request: keptRequestOf(request),
+    model: keptSaleOf(model),
+    keptAt: Date.now(),
+  };
+  store([...storedList(), attempt]);
+  await StorageUtils.whenIdle();
+  const kept = storedList().some(
+    (entry) =>
+      isAttempt(entry) && sameRequest(entry.request, attempt.request.saleId, attempt.request.serviceId),
+  );
+  if (!kept) throw new Error('The card payment could not be kept');
+}
+
+/** Changes the kept attempt of this terminal request (nothing when none is kept). */
+export function updateCardAttempt(
+  request: AdyenTerminalSaleToPOIRequestModel | null | undefined,
+  change: Partial<Pick<CardAttempt, 'state' | 'reply' | 'extension'>>,
+): void {
+  if (!request) return;
+  const head = request.saleToPoiRequest.messageHeader;
   try {
-    store([
-      ...keptList().filter((kept) => kept.merchantReference !== merchantReference),
-      { query, body, merchantReference },
-    ]);
+    const list = storedList();
+    let changed = false;
+    const next = list.map((entry) => {
+      if (!isAttempt(entry) || !sameRequest(entry.request, head.saleId, head.serviceId)) return entry;
+      changed = true;
+      return { ...entry, ...change };
+    });
+    if (changed) store(next);
   } catch (error) {
-    LogUtils.log('kept card payment', 'the approval could not be kept', error);
+    LogUtils.log('kept card payment', 'the kept card payment could not be changed', error);
   }
 }
 
-/** The model's card payment is recorded: nothing is kept for it any more. */
-export function forgetCardPayment(model: PaymentNavigationModel): void {
-  if (!model.terminalResponse) return;
-  const reference = PaymentManager.shared.getPaymentObject(model, 'card').payment_merchant_reference;
+/** The attempt of this terminal request is settled (declined, not found, or the sale finished). */
+export function forgetCardAttempt(request: AdyenTerminalSaleToPOIRequestModel | null | undefined): void {
+  if (!request) return;
+  const head = request.saleToPoiRequest.messageHeader;
   try {
-    const list = keptList();
-    const rest = list.filter((kept) => kept.merchantReference !== reference);
+    const list = storedList();
+    const rest = list.filter(
+      (entry) => !isAttempt(entry) || !sameRequest(entry.request, head.saleId, head.serviceId),
+    );
     if (rest.length !== list.length) store(rest);
   } catch (error) {
-    LogUtils.log('kept card payment', 'the kept approval could not be dropped', error);
+    LogUtils.log('kept card payment', 'the kept card payment could not be dropped', error);
   }
 }
 
-let recording = false;
+/** The signed-in user's open attempt for the model's sale, the latest first; none when there is none. */
+export function cardAttemptOf(model: PaymentNavigationModel): CardAttempt | undefined {
+  const sale = saleOf(model);
+  if (!sale) return undefined;
+  const uid = currentUid();
+  return storedList()
+    .filter((entry): entry is CardAttempt => isAttempt(entry) && entry.sale === sale && entry.uid === uid)
+    .sort((a, b) => b.keptAt - a.keptAt)[0];
+}
 
-/** Records every kept approval; each recorded one is dropped and told in a snackbar. */
+/** Every kept attempt (for the tests and the start). */
+export function keptCardAttempts(): CardAttempt[] {
+  return storedList().filter(isAttempt);
+}
+
+let resuming = false;
+
+/**
+ * At the start after a sign-in: approvals kept by an earlier version are posted as they were kept,
+ * and the card screen opens for the signed-in user's oldest open attempt, which resolves it.
+ */
 export async function recordKeptCardPayments(): Promise<void> {
-  if (recording) return;
-  recording = true;
+  if (resuming) return;
+  resuming = true;
   try {
-    for (const kept of keptList()) {
-      const recorded = await Registry.find(PaymentProvider).postKeptPayment(kept.query, kept.body);
-      if (!recorded) continue;
-      store(keptList().filter((other) => other.merchantReference !== kept.merchantReference));
-      setSnackBarType(AppLocalizations.current.adyenPaymentSuccessfullyDone);
+    for (const legacy of storedList().filter((entry): entry is LegacyKeptPayment => !isAttempt(entry))) {
+      const outcome = await Registry.find(PaymentProvider).postKeptPayment(legacy.query, legacy.body);
+      if (outcome === 'retry') continue;
+      if (outcome !== 'recorded')
+        LogUtils.log('kept card payment', `the platform refused a kept approval: ${outcome.message ?? ''}`);
+      store(
+        storedList().filter(
+          (other) => isAttempt(other) || other.merchantReference !== legacy.merchantReference,
+        ),
+      );
     }
+    const uid = currentUid();
+    const open = keptCardAttempts()
+      .filter((attempt) => attempt.uid === uid)
+      .sort((a, b) => a.keptAt - b.keptAt)[0];
+    if (!open) return;
+    await Navigator.idle();
+    void Navigator.toNamed('/cardPayment', modelOf(open));
   } catch (error) {
-    LogUtils.log('kept card payment', 'the kept approvals could not be recorded', error);
+    LogUtils.log('kept card payment', 'the kept card payments could not be taken up', error);
   } finally {
-    recording = false;
+    resuming = false;
   }
 }

@@ -2,15 +2,20 @@ import { Navigator, Registry } from '../../../../../framework';
 import { AppLocalizations } from '../../../../../localisation';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import {
-  forgetCardPayment,
-  keepCardPayment,
+  approvalOf,
+  cardAttemptOf,
+  extensionOf,
+  forgetCardAttempt,
+  keepCardAttempt,
+  requestOf,
+  updateCardAttempt,
 } from '../../../../common/data/manager/payment/kept_card_payments';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import type { AdyenTerminalResponseModel } from '../../../../common/data/model/payment/adyen_terminal_response_model';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
-import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
+import { isPermanentRefusal, PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import {
   type TerminalPaymentModel,
   TerminalProvider,
@@ -25,7 +30,8 @@ import {
 /**
  * "/cardPayment": takes the amount on the point of sale's card terminal as soon as it opens, then
  * records the approved payment with the terminal's references. An approval is never charged again:
- * a later Proceed only records it, and a payment whose reply was lost is looked up first.
+ * every attempt is kept before it is sent, and a kept attempt of the same sale (one whose reply was
+ * lost, or one a reload cut off) is asked of the terminal before another payment may start.
  */
 export class CardPaymentController extends PaymentBaseController {
   paymentNavigationModel = new PaymentNavigationModel();
@@ -33,6 +39,12 @@ export class CardPaymentController extends PaymentBaseController {
   private attempt: TerminalPaymentModel | undefined;
   /** When the last terminal payment was asked for. */
   private lastAttemptAt: number | undefined;
+  /** The terminal never said what became of the payment: the card may have been charged. */
+  outcomeUnknown = false;
+  /** The platform refused the approved payment for good, with its message. */
+  refusal: string | undefined;
+  /** Set while the order after this screen's payment is out. */
+  private awaitingOrder = false;
 
   override onInit(): void {
     super.onInit();
@@ -53,10 +65,17 @@ export class CardPaymentController extends PaymentBaseController {
     const model = this.paymentNavigationModel;
     if (PaymentManager.shared.isRecorded(model)) {
       // Recorded already (the order creation failed or was offline): only the order remains.
-      await this.navigateToCompletePaymentScreen(model);
+      await this.completeRecorded(model);
       return;
     }
+    if (!model.terminalResponse && !this.attempt && this.takeUpKeptAttempt(model)) {
+      if (PaymentManager.shared.isRecorded(model)) {
+        await this.completeRecorded(model);
+        return;
+      }
+    }
     if (model.terminalResponse) {
+      this.refusal = undefined;
       await Registry.find(PaymentProvider).makePayment(model);
       return;
     }
@@ -76,10 +95,52 @@ export class CardPaymentController extends PaymentBaseController {
         : 1000 - (Date.now() - Math.floor(this.lastAttemptAt / 1000) * 1000);
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     this.lastAttemptAt = Date.now();
-    const attempt: TerminalPaymentModel = PaymentManager.shared.terminalPaymentInput(model);
+    const attempt: TerminalPaymentModel = {
+      ...PaymentManager.shared.terminalPaymentInput(model),
+      beforeSend: (request) => keepCardAttempt(model, request),
+    };
     this.attempt = attempt;
     await terminal.requestAdyenTerminalPaymentRequest(attempt);
     model.terminalRequest = attempt.terminalRequest ?? model.terminalRequest;
+  }
+
+  /**
+   * Takes up the kept attempt of this sale, if there is one: its approval (recorded or not) goes on
+   * the model; an attempt without an outcome becomes this screen's, to be asked of the terminal.
+   */
+  private takeUpKeptAttempt(model: PaymentNavigationModel): boolean {
+    const kept = cardAttemptOf(model);
+    if (!kept) return false;
+    const request = requestOf(kept);
+    model.terminalRequest = request;
+    const approval = approvalOf(kept);
+    if (approval) {
+      model.terminalResponse = approval;
+      const extension = extensionOf(kept);
+      if (extension) Registry.find(PaymentProvider).adoptTicketExtension(model, extension);
+      if (kept.state === 'recorded') PaymentManager.shared.markRecorded(model, 'card');
+      return true;
+    }
+    this.attempt = {
+      orderReference: '',
+      currency: kept.request.currency,
+      requestedAmount: kept.request.amount,
+      terminalRequest: request,
+      outcomeUnknown: true,
+    };
+    this.outcomeUnknown = kept.state === 'unknown';
+    return true;
+  }
+
+  /** The payment is recorded: a shop sale's order is made, then the kept attempt goes. */
+  private async completeRecorded(model: PaymentNavigationModel): Promise<void> {
+    if (model.origin === 'shop') {
+      updateCardAttempt(model.terminalRequest, { state: 'recorded' });
+      this.awaitingOrder = true;
+    } else {
+      forgetCardAttempt(model.terminalRequest);
+    }
+    await this.navigateToCompletePaymentScreen(model);
   }
 
   /** Whether a terminal outcome belongs to this screen's own request. */
@@ -91,16 +152,26 @@ export class CardPaymentController extends PaymentBaseController {
     if (!this.isOwn(attempt)) return;
     const model = this.paymentNavigationModel;
     model.terminalRequest = this.attempt?.terminalRequest ?? model.terminalRequest;
+    this.outcomeUnknown = false;
     setSnackBarType(AppLocalizations.current.adyenPaymentSuccessfullyDone, {
       title: AppLocalizations.current.commonTextSuccess,
     });
     model.terminalResponse = reply;
-    keepCardPayment(model);
+    updateCardAttempt(model.terminalRequest, { state: 'approved', reply: reply.toJson() });
     void Registry.find(PaymentProvider).makePayment(model);
   }
 
   override onTerminalPaymentError(error: CommonResponseModel | string, attempt?: object): void {
     if (!this.isOwn(attempt)) return;
+    const own = this.attempt;
+    if (own?.outcomeUnknown) {
+      // The card may have been charged: the attempt stays, and so does the warning.
+      this.outcomeUnknown = true;
+      updateCardAttempt(own.terminalRequest, { state: 'unknown' });
+    } else {
+      this.outcomeUnknown = false;
+      forgetCardAttempt(own?.terminalRequest);
+    }
     this.updateLoading();
     this.showTerminalError(error);
   }
@@ -132,32 +203,53 @@ export class CardPaymentController extends PaymentBaseController {
   override onPaymentSuccess(): void {
     const model = this.paymentNavigationModel;
     // Another screen's payment: this one's is not the one recorded.
-    if (!PaymentManager.shared.isRecorded(model)) return;
-    forgetCardPayment(model);
+    if (!PaymentManager.shared.isRecorded(model) || !this.isLoading) return;
+    this.refusal = undefined;
     this.updateLoading();
-    void this.navigateToCompletePaymentScreen(model);
+    void this.completeRecorded(model);
   }
 
   override onPaymentError(error: CommonResponseModel): void {
     if (!this.isLoading) return;
+    const model = this.paymentNavigationModel;
+    const extension = Registry.find(PaymentProvider).ticketExtensionOf(model);
+    if (extension) updateCardAttempt(model.terminalRequest, { extension: extension.toJson() });
+    if (model.terminalResponse && isPermanentRefusal(error)) {
+      // Refused for good: posting it again cannot help. The cashier is told and may leave.
+      this.refusal = this.messageOf(error);
+      forgetCardAttempt(model.terminalRequest);
+    }
     this.updateLoading();
     this.showTerminalError(error);
   }
 
   override onCreateOrderSuccess(reply: CreateOrderResponseModel): void {
     this.updateLoading();
+    this.orderSettled();
     this.navigateOnOrderSuccessScreen(reply);
   }
 
   override onCreateOrderError(error: CommonResponseModel): void {
     this.updateLoading();
+    this.orderSettled();
     this.navigateOnOrderFailedScreen(this.messageOf(error));
   }
 
-  /** Back leaves unless a request is out, and never while an approval waits to be recorded. */
+  /** The order after this screen's payment has its outcome: the failed screen takes over from here. */
+  private orderSettled(): void {
+    if (!this.awaitingOrder) return;
+    this.awaitingOrder = false;
+    forgetCardAttempt(this.paymentNavigationModel.terminalRequest);
+  }
+
+  /**
+   * Back leaves unless a request is out, and never while an approval waits to be recorded, unless
+   * the platform refused it for good.
+   */
   override backPress(): void {
     const model = this.paymentNavigationModel;
-    if (model.terminalResponse && !PaymentManager.shared.isRecorded(model)) return;
+    if (model.terminalResponse && !PaymentManager.shared.isRecorded(model) && this.refusal === undefined)
+      return;
     super.backPress();
   }
 }

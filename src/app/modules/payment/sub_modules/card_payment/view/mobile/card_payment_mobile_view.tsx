@@ -59,6 +59,20 @@ export function CardPaymentMobileView({ controller }: { controller: CardPaymentC
         >
           {amount}
         </span>
+        {controller.outcomeUnknown || controller.refusal !== undefined ? (
+          <span
+            data-testid="card-warning"
+            role="alert"
+            style={{
+              ...textStyles.textBodyBlack(theme, { size: 15, textStyleEnum: 'bold' }),
+              color: theme.errorBorderColor,
+            }}
+          >
+            {controller.refusal !== undefined
+              ? `${t.cardPaymentRefusedAfterCharge} ${controller.refusal}`
+              : t.cardPaymentOutcomeUnknown}
+          </span>
+        ) : null}
       </div>
     </PaymentScreenFrame>
   );

@@ -1,0 +1,287 @@
+// The card screen's controller against the seeded local backend and its fake terminal: a card the
+// terminal charged is recorded once and its sale finished, whatever was lost on the way (the reply,
+// the status request, a reload, a logout), and a new payment never starts while one may have gone through.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, Registry } from '../../../../../framework';
+import { MemoryKeyValueStore } from '../../../../../platform/key_value_store_memory';
+import { LocalScreen } from '../../../../../platform/screen_local';
+import {
+  cartWorld,
+  cruiseLine,
+  reserve,
+  settle,
+  shopRoutes,
+  stack,
+} from '../../../../common/controller/modules/cart_test_world';
+import { appProviders } from '../../../../common/data/binding/app_binding';
+import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
+import {
+  keptCardAttempts,
+  recordKeptCardPayments,
+} from '../../../../common/data/manager/payment/kept_card_payments';
+import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
+import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
+import { TerminalProvider } from '../../../../common/data/provider/terminal_provider';
+import { GateAuthController } from '../../../../common/data/provider/signed_in_world';
+import { TerminalApiServiceProvider } from '../../../../common/service/terminal_api';
+import { AppUtils } from '../../../../common/utils/app_utils';
+import { LogoutFlow } from '../../../../common/utils/logout_flow';
+import { StorageKeys, StorageUtils } from '../../../../common/utils/storage_utils';
+import { CardPaymentController } from './card_payment_controller';
+
+const recorded = vi.hoisted(() => ({ errors: [] as string[] }));
+vi.mock('../../../../common/widgets/snackbar_dialog', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  setSnackBarType: (message: string, options?: { isError?: boolean }) => {
+    if (options?.isError) recorded.errors.push(message);
+  },
+}));
+
+const key = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
+const iv = Buffer.from('fedcba9876543210').toString('base64');
+
+const world = cartWorld();
+const control = () => world().kit.backend.context.control;
+let box: MemoryKeyValueStore;
+
+interface TerminalPaymentSeen {
+  outcome: string;
+  pspReference?: string;
+  saleId: string;
+  serviceId: string;
+}
+
+async function terminal(): Promise<{ payments: TerminalPaymentSeen[]; statusRequests: unknown[] }> {
+  return (await fetch(`${world().kit.backend.url}/__control/terminal`)).json();
+}
+
+async function nextOnTerminal(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${world().kit.backend.url}/__control/terminal`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The terminal as the app builds it, with the channel's key and this device's terminal. */
+function terminalProvider(): TerminalProvider {
+  TerminalApiServiceProvider.timeoutMs = 4000;
+  const made = new (class extends TerminalProvider {
+    protected override async terminalKey(): Promise<string> {
+      return 'local-terminal-key';
+    }
+  })();
+  made.facts = {
+    now: () => new Date(),
+    appVersion: async () => '2.4.1',
+    userId: () => 'cashier-a',
+    deviceId: () => 'V400m-2001-001',
+  };
+  made.statusPollMs = 50;
+  made.onInit();
+  return made;
+}
+
+/** Starts the app's storage again from what the device holds, as a reload does. */
+async function reloadStorage(): Promise<void> {
+  await StorageUtils.whenIdle();
+  await StorageUtils.init({ keyBase64: key, ivBase64: iv, store: box });
+}
+
+beforeEach(async () => {
+  AppUtils.configure({ screen: new LocalScreen() });
+  recorded.errors.length = 0;
+  box = new MemoryKeyValueStore();
+  await StorageUtils.init({ keyBase64: key, ivBase64: iv, store: box });
+  Object.assign(Registry.find(GateAuthController), { currentUser: { uid: 'cashier-a' } });
+  PaymentImplementation.paymentPresenter.clear();
+  const entry = appProviders.find(([type]) => type === PaymentProvider);
+  Registry.put(PaymentProvider, entry?.[1]() as PaymentProvider, { permanent: true });
+  Registry.put(TerminalProvider, terminalProvider(), { permanent: true });
+  Navigator.setRoutes([...shopRoutes, '/cardPayment'].map((name) => ({ name, page: () => null })));
+});
+
+/** Two adults on tomorrow's cruise, paid by card as the options screen hands it on. */
+async function cardSale(): Promise<PaymentNavigationModel> {
+  await reserve(world(), [cruiseLine(world().kit, { ADULT: 2 })]);
+  await settle();
+  const reservation = world().cart.reservation;
+  expect(reservation?.reservationReference).toBeTruthy();
+  return new PaymentNavigationModel({
+    origin: 'shop',
+    paymentMethod: 'card',
+    reservation,
+    amount: reservation?.reservationPricing?.priceTotal ?? '',
+  });
+}
+
+/** Opens the card screen with the model, as the options screen (or a start) does. */
+function openCard(model: PaymentNavigationModel): CardPaymentController {
+  void Navigator.toNamed('/cardPayment', model);
+  Registry.delete(CardPaymentController, { force: true });
+  return Registry.put(CardPaymentController, new CardPaymentController());
+}
+
+/** The card screen goes away with its listeners (back, or the page gone in a reload). */
+function closeCard(): void {
+  Registry.delete(CardPaymentController, { force: true });
+  if (stack().at(-1) === '/cardPayment') Navigator.back();
+}
+
+/**
+ * What the backend and the terminal hold for the sale: every approval the terminal gave is
+ * recorded exactly once against the reservation, and the reservation became one order.
+ */
+async function expectChargedOnceAndOrdered(reference: string): Promise<void> {
+  const seen = await terminal();
+  const approvals = seen.payments.filter((p) => p.outcome === 'approved' || p.outcome === 'lost');
+  expect(approvals).toHaveLength(1);
+  const reservation = world().kit.store().reservations.get(reference);
+  expect(reservation?.payments.map((p) => [p.method, p.providerReference])).toEqual([
+    ['TERMINAL', approvals[0]?.pspReference],
+  ]);
+  expect(reservation?.state).toBe('CONFIRMED');
+  expect(reservation?.orderReference).toBeTruthy();
+  expect(stack().at(-1)).toBe('/shopOrderSuccess');
+  expect(keptCardAttempts()).toEqual([]);
+}
+
+describe('a card attempt is kept until its outcome is known and recorded', () => {
+  it('lost reply and lost status: the card may be charged, back leaves, the screen opened again asks the terminal and records the one approval', async () => {
+    const model = await cardSale();
+    const reference = model.reservation?.reservationReference ?? '';
+    // The terminal approves but its reply never arrives, and neither does the status answer.
+    control().addFault({ path: '/terminal/', method: 'POST', dropAfterRun: true });
+    control().addFault({ path: '/terminal/', method: 'POST', drop: true });
+    const card = openCard(model);
+    await vi.waitFor(() => expect(card.outcomeUnknown).toBe(true));
+    expect(card.isLoading).toBe(false);
+    expect(keptCardAttempts().map((a) => a.state)).toEqual(['unknown']);
+    // Proceed asks the terminal again; it never starts a second payment while the first may have gone through.
+    control().addFault({ path: '/terminal/', method: 'POST', drop: true });
+    await card.actionToPerformCardPayment();
+    expect((await terminal()).payments).toHaveLength(1);
+    card.backPress();
+    closeCard();
+    expect(stack().at(-1)).not.toBe('/cardPayment');
+
+    const again = openCard(model);
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    expect(again.outcomeUnknown).toBe(false);
+    expect((await terminal()).payments).toHaveLength(1);
+    await expectChargedOnceAndOrdered(reference);
+  });
+
+  it('a reload while the terminal works: the next start opens the card screen, which finds the approval, records it and makes the order', async () => {
+    const model = await cardSale();
+    const reference = model.reservation?.reservationReference ?? '';
+    await nextOnTerminal({ next: 'lost', lostAs: 'hold', holdMs: 1500 });
+    const card = openCard(model);
+    await vi.waitFor(async () => expect((await terminal()).payments).toHaveLength(1));
+    expect(keptCardAttempts().map((a) => a.state)).toEqual(['sent']);
+    // The page goes: its controller and listeners with it; the device keeps its box.
+    const cutOff = card;
+    closeCard();
+    PaymentImplementation.paymentPresenter.clear();
+    Navigator.reset();
+    Navigator.setRoutes([...shopRoutes, '/cardPayment'].map((name) => ({ name, page: () => null })));
+    void Navigator.toNamed('/dashboard');
+    await reloadStorage();
+
+    await recordKeptCardPayments();
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/cardPayment'));
+    const resumed = Registry.put(CardPaymentController, new CardPaymentController());
+    expect(resumed.paymentNavigationModel.reservation?.reservationReference).toBe(reference);
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    expect(cutOff.paymentNavigationModel.terminalResponse).toBeFalsy();
+    await expectChargedOnceAndOrdered(reference);
+    // The held reply arrives at nobody; nothing more is posted.
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    expect(world().kit.store().reservations.get(reference)?.payments).toHaveLength(1);
+  });
+
+  it('a logout keeps the attempt (the rest of the box goes); signed in again, it is resolved and recorded once', async () => {
+    const model = await cardSale();
+    const reference = model.reservation?.reservationReference ?? '';
+    control().addFault({ path: '/terminal/', method: 'POST', dropAfterRun: true });
+    control().addFault({ path: '/terminal/', method: 'POST', drop: true });
+    const card = openCard(model);
+    await vi.waitFor(() => expect(card.outcomeUnknown).toBe(true));
+    StorageUtils.saveToStorage(StorageKeys.userData, { name: 'Dana' });
+    closeCard();
+    const cleared: boolean[] = [];
+    LogoutFlow.install({
+      currentUser: () => null,
+      database: () => ({ remove: async () => {} }),
+      cancelSubscriptions: () => {},
+      signOut: async () => {},
+      resetTheme: async () => {},
+      clearControllers: () => cleared.push(true),
+      openSignIn: () => {},
+      reportError: (error) => {
+        throw error;
+      },
+    });
+    await LogoutFlow.removeLoggedInEntry(false);
+    await vi.waitFor(() => expect(cleared).toEqual([true]));
+    await reloadStorage();
+    expect(StorageUtils.getFromStorage(StorageKeys.userData)).toBeNull();
+    expect(keptCardAttempts().map((a) => a.state)).toEqual(['unknown']);
+
+    await recordKeptCardPayments();
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/cardPayment'));
+    Registry.put(CardPaymentController, new CardPaymentController());
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    await expectChargedOnceAndOrdered(reference);
+  });
+
+  it('an approval whose post gets a 401 stays kept and blocks back; Proceed records it without the terminal', async () => {
+    const model = await cardSale();
+    const reference = model.reservation?.reservationReference ?? '';
+    control().addFault({ path: '/zanto/payments', method: 'POST', status: 401, count: 2 });
+    const card = openCard(model);
+    await vi.waitFor(() => expect(recorded.errors).toHaveLength(1));
+    expect(card.isLoading).toBe(false);
+    expect(keptCardAttempts().map((a) => a.state)).toEqual(['approved']);
+    card.backPress();
+    expect(stack().at(-1)).toBe('/cardPayment');
+    await card.actionToPerformCardPayment();
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    await expectChargedOnceAndOrdered(reference);
+  });
+
+  it('a post refused for good: the screen says the card was charged and not recorded, lets the cashier leave, and no start posts it again', async () => {
+    const model = await cardSale();
+    const reference = model.reservation?.reservationReference ?? '';
+    control().addFault({
+      path: '/zanto/payments',
+      method: 'POST',
+      status: 400,
+      body: { message: 'The payment method is not allowed.', status_code: 400 },
+    });
+    const card = openCard(model);
+    await vi.waitFor(() => expect(card.refusal).toBe('The payment method is not allowed.'));
+    expect(card.isLoading).toBe(false);
+    expect(keptCardAttempts()).toEqual([]);
+    card.backPress();
+    expect(stack().at(-1)).not.toBe('/cardPayment');
+    await recordKeptCardPayments();
+    await settle();
+    expect(stack().at(-1)).not.toBe('/cardPayment');
+    expect(world().kit.store().reservations.get(reference)?.payments).toEqual([]);
+  });
+
+  it('a declined card leaves nothing kept, and Proceed starts a new payment', async () => {
+    const model = await cardSale();
+    const reference = model.reservation?.reservationReference ?? '';
+    await nextOnTerminal({ next: 'declined' });
+    const card = openCard(model);
+    await vi.waitFor(() => expect(recorded.errors).toHaveLength(1));
+    expect(keptCardAttempts()).toEqual([]);
+    expect(card.outcomeUnknown).toBe(false);
+    await card.actionToPerformCardPayment();
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    expect((await terminal()).payments.map((p) => p.outcome)).toEqual(['declined', 'approved']);
+    await expectChargedOnceAndOrdered(reference);
+  });
+});
