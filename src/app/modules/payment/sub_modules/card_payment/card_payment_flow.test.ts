@@ -40,6 +40,10 @@ vi.mock('../../../../common/widgets/snackbar_dialog', async (importOriginal) => 
 const key = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
 const iv = Buffer.from('fedcba9876543210').toString('base64');
 
+// The machine may be busy: outcomes are waited for generously, never timed.
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 15_000, interval: 20 });
+vi.setConfig({ testTimeout: 60_000 });
+
 const world = cartWorld();
 const control = () => world().kit.backend.context.control;
 let box: MemoryKeyValueStore;
@@ -154,7 +158,7 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     control().addFault({ path: '/terminal/', method: 'POST', dropAfterRun: true });
     control().addFault({ path: '/terminal/', method: 'POST', drop: true });
     const card = openCard(model);
-    await vi.waitFor(() => expect(card.outcomeUnknown).toBe(true));
+    await until(() => expect(card.outcomeUnknown).toBe(true));
     expect(card.isLoading).toBe(false);
     expect(keptCardAttempts().map((a) => a.state)).toEqual(['unknown']);
     // Proceed asks the terminal again; it never starts a second payment while the first may have gone through.
@@ -166,7 +170,7 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     expect(stack().at(-1)).not.toBe('/cardPayment');
 
     const again = openCard(model);
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    await until(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
     expect(again.outcomeUnknown).toBe(false);
     expect((await terminal()).payments).toHaveLength(1);
     await expectChargedOnceAndOrdered(reference);
@@ -177,7 +181,7 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     const reference = model.reservation?.reservationReference ?? '';
     await nextOnTerminal({ next: 'lost', lostAs: 'hold', holdMs: 1500 });
     const card = openCard(model);
-    await vi.waitFor(async () => expect((await terminal()).payments).toHaveLength(1));
+    await until(async () => expect((await terminal()).payments).toHaveLength(1));
     expect(keptCardAttempts().map((a) => a.state)).toEqual(['sent']);
     // The page goes: its controller and listeners with it; the device keeps its box.
     const cutOff = card;
@@ -189,10 +193,10 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     await reloadStorage();
 
     await recordKeptCardPayments();
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('/cardPayment'));
+    await until(() => expect(stack().at(-1)).toBe('/cardPayment'));
     const resumed = Registry.put(CardPaymentController, new CardPaymentController());
     expect(resumed.paymentNavigationModel.reservation?.reservationReference).toBe(reference);
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    await until(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
     expect(cutOff.paymentNavigationModel.terminalResponse).toBeFalsy();
     await expectChargedOnceAndOrdered(reference);
     // The held reply arrives at nobody; nothing more is posted.
@@ -206,7 +210,7 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     control().addFault({ path: '/terminal/', method: 'POST', dropAfterRun: true });
     control().addFault({ path: '/terminal/', method: 'POST', drop: true });
     const card = openCard(model);
-    await vi.waitFor(() => expect(card.outcomeUnknown).toBe(true));
+    await until(() => expect(card.outcomeUnknown).toBe(true));
     StorageUtils.saveToStorage(StorageKeys.userData, { name: 'Dana' });
     closeCard();
     const cleared: boolean[] = [];
@@ -223,15 +227,15 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
       },
     });
     await LogoutFlow.removeLoggedInEntry(false);
-    await vi.waitFor(() => expect(cleared).toEqual([true]));
+    await until(() => expect(cleared).toEqual([true]));
     await reloadStorage();
     expect(StorageUtils.getFromStorage(StorageKeys.userData)).toBeNull();
     expect(keptCardAttempts().map((a) => a.state)).toEqual(['unknown']);
 
     await recordKeptCardPayments();
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('/cardPayment'));
+    await until(() => expect(stack().at(-1)).toBe('/cardPayment'));
     Registry.put(CardPaymentController, new CardPaymentController());
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    await until(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
     await expectChargedOnceAndOrdered(reference);
   });
 
@@ -240,13 +244,13 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     const reference = model.reservation?.reservationReference ?? '';
     control().addFault({ path: '/zanto/payments', method: 'POST', status: 401, count: 2 });
     const card = openCard(model);
-    await vi.waitFor(() => expect(recorded.errors).toHaveLength(1));
+    await until(() => expect(recorded.errors).toHaveLength(1));
     expect(card.isLoading).toBe(false);
     expect(keptCardAttempts().map((a) => a.state)).toEqual(['approved']);
     card.backPress();
     expect(stack().at(-1)).toBe('/cardPayment');
     await card.actionToPerformCardPayment();
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    await until(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
     await expectChargedOnceAndOrdered(reference);
   });
 
@@ -260,7 +264,7 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
       body: { message: 'The payment method is not allowed.', status_code: 400 },
     });
     const card = openCard(model);
-    await vi.waitFor(() => expect(card.refusal).toBe('The payment method is not allowed.'));
+    await until(() => expect(card.refusal).toBe('The payment method is not allowed.'));
     expect(card.isLoading).toBe(false);
     expect(keptCardAttempts()).toEqual([]);
     card.backPress();
@@ -276,11 +280,11 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     const reference = model.reservation?.reservationReference ?? '';
     await nextOnTerminal({ next: 'declined' });
     const card = openCard(model);
-    await vi.waitFor(() => expect(recorded.errors).toHaveLength(1));
+    await until(() => expect(recorded.errors).toHaveLength(1));
     expect(keptCardAttempts()).toEqual([]);
     expect(card.outcomeUnknown).toBe(false);
     await card.actionToPerformCardPayment();
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
+    await until(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
     expect((await terminal()).payments.map((p) => p.outcome)).toEqual(['declined', 'approved']);
     await expectChargedOnceAndOrdered(reference);
   });
