@@ -147,11 +147,14 @@ export async function amendAndCancelBooking(
   expect(await booked(day.user, product, toSlot, tomorrow)).toBe(toBefore + spots + pax);
   expect(await booked(day.user, product, fromSlot, fromDay)).toBe(fromBefore - spots);
 
-  // The amended booking owes its added ticket and is no longer "confirmed": its detail offers nothing
-  // more. Another booking of the order that may still be cancelled is cancelled from its own detail;
-  // an order with no other booking is cancelled from its summary, its one booking with it.
+  // The amended booking stays confirmed and owes its added ticket: its sheet offers Pay. Another
+  // booking of the order that may still be cancelled is cancelled from its own detail; an order with
+  // no other booking is cancelled from its summary, its one booking with it.
   await expect(page.getByText('Successfully Amended')).toBeHidden({ timeout: 10_000 });
-  await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
+  await detail(page).getByTestId('sheet-fab').click();
+  await expect(page.getByTestId('sheet-action-pay')).toBeVisible();
+  await detail(page).getByTestId('sheet-fab').click();
+  await expect(page.getByTestId('sheet-action-pay')).toHaveCount(0);
   const prints = await starPrints(page);
   const other = (raisedOrder.order_bookings as Json[]).find(
     (b) =>

@@ -173,3 +173,35 @@ describe('database paths', () => {
     );
   });
 });
+
+describe('bodies no route may answer with a 500', () => {
+  const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  it.each([
+    ['a database write nested 10,000 deep', 'PUT', `/${own}/shifts/deep.json?auth=`, nested(10_000)],
+    ['a database update nested 10,000 deep', 'PATCH', `/${own}/shifts.json?auth=`, `{"x":${nested(10_000)}}`],
+    ['a database write one level past the limit', 'PUT', `/${own}/deep.json?auth=`, nested(30)],
+    [
+      'a move whose ticket id is an object that cannot be made text',
+      'POST',
+      '/velt/firebase/update',
+      JSON.stringify({
+        order_id: 'ORD100001',
+        main_ticket: '1001',
+        ticket_id: '1001',
+        selected_date: dayText(1),
+        from_time: '11:00',
+        booking_id: [{ toString: 1 }],
+      }),
+    ],
+  ])('refuses %s with a 400', async (_name, method, path, body) => {
+    const url = path.endsWith('auth=') ? `${path}${encodeURIComponent(token)}` : path;
+    await refused(() => raw(method, url, body), 400);
+  });
+
+  it('keeps data nested as deep as the database allows', async () => {
+    // "users/<uid>/deep" is three levels, so 29 more fit.
+    const reply = await raw('PUT', `/${own}/deep.json?auth=${encodeURIComponent(token)}`, nested(29));
+    expect(reply.status).toBe(200);
+  });
+});

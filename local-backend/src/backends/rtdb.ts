@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { streamSSE } from 'hono/streaming';
 import type { BackendApp, BackendContext } from '../app';
 import { projectRoot } from '../env';
-import { JsonTree, splitPath } from './rtdb_tree';
+import { JsonTree, splitPath, withinDepth } from './rtdb_tree';
 
 type Access = 'read' | 'write';
 
@@ -76,6 +76,7 @@ export function registerRtdb(app: BackendApp, _context: BackendContext, db: Loca
   };
   const denied = { error: 'Permission denied' };
   const badPath = { error: 'Invalid path: "." and ".." are not keys.' };
+  const tooDeep = { error: 'Invalid data; the data is nested deeper than the database keeps.' };
 
   app.get('/*', async (c) => {
     const path = pathOf(c.req.path);
@@ -118,6 +119,7 @@ export function registerRtdb(app: BackendApp, _context: BackendContext, db: Loca
     if (path === undefined) return c.json(badPath, 400);
     if (!allowed(c.get('uid'), path, 'write')) return c.json(denied, 401);
     const value = await c.req.json();
+    if (!withinDepth(path, value)) return c.json(tooDeep, 400);
     db.tree.set(path, value);
     db.changed(path);
     return c.json(value);
@@ -133,6 +135,7 @@ export function registerRtdb(app: BackendApp, _context: BackendContext, db: Loca
     }
     for (const key of Object.keys(values)) {
       if (!splitPath(key).every(plainKey)) return c.json(badPath, 400);
+      if (!withinDepth(`${path}/${key}`, values[key])) return c.json(tooDeep, 400);
       if (!allowed(c.get('uid'), `${path}/${key}`, 'write')) return c.json(denied, 401);
     }
     db.tree.update(path, values);

@@ -6,6 +6,25 @@ export function splitPath(path: string): string[] {
   return path.split('/').filter((segment) => segment.length > 0);
 }
 
+/** The database keeps at most 32 levels below its root; deeper data is refused, as the hosted one does. */
+export const MAX_DEPTH = 32;
+
+/**
+ * Whether a value written at `path` stays within the depth the database keeps. Walked without
+ * recursion, so a body nested thousands deep is measured, not a stack overflow.
+ */
+export function withinDepth(path: string, value: unknown): boolean {
+  const start = splitPath(path).length;
+  const stack: [unknown, number][] = [[value, start]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [unknown, number];
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth + 1 > MAX_DEPTH) return false;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
 function isObject(value: unknown): value is Record<string, Json> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

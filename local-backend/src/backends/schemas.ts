@@ -164,6 +164,12 @@ export const moveBody = object({
   ticket_id: id,
   selected_date: text,
   from_time: text,
+  to_time: text,
+  timeslot: text,
+  booking_date_time: text,
+  ticket_status: z.number().int().nullish(),
+  /** The transaction ids of the tickets moved. */
+  booking_id: list(id),
 });
 
 export const payoutBody = envelope(

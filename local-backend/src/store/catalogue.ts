@@ -35,6 +35,8 @@ export interface ProductSpec {
   cluster?: string[];
   city_card?: boolean;
   is_addon?: boolean;
+  /** Booked in the supplier's own system too (a connected supplier), which gives the booking its reference. */
+  supplier_connected?: boolean;
   grace?: [number, number];
   checkin?: 'GROUP' | 'SINGLE';
   adjust?: boolean;

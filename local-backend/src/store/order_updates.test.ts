@@ -1,5 +1,6 @@
 // Amending a booking's counts: a ticket type the booking lacks joins it at the catalogue's price.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayText, line, order, payment, reservation, slotId } from '../test_bodies';
 import { idTokenFor, startTestBackend, stateOf, testClient } from '../test_support';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -54,5 +55,61 @@ describe('amending counts', () => {
     const reply = await amend([{ product_type_id: '1001-PIRATE', product_type_count: 1 }]);
     expect(reply.status).toBe(400);
     expect(stateOf(backend.context)).toBe(before);
+  });
+});
+
+type Booking = { product_id: string; booking_status: string; booking_supplier_reference: string | null };
+
+/** Sells an order of a plain product and one held in its connected supplier's own system. */
+async function sellMixedOrder(): Promise<{ reference: string; bookings: Booking[] }> {
+  const cart = await dana(
+    'POST',
+    '/zanto/reservations',
+    reservation([
+      line('1004', null, { ADULT: 2 }),
+      line('1019', slotId(514, dayText(1), '11:00'), { ADULT: 1 }),
+    ]),
+  );
+  const ref = cart.body.data.reservation.reservation_reference;
+  expect((await dana('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', 'm-55'))).status).toBe(
+    200,
+  );
+  const placed = await dana('POST', '/zanto/orders', order(ref));
+  expect(placed.status).toBe(200);
+  return {
+    reference: placed.body.data.order.order_reference,
+    bookings: placed.body.data.order.order_bookings,
+  };
+}
+
+describe('what a sold booking allows', () => {
+  it('gives a supplier reference only to the booking of a connected supplier', async () => {
+    const { bookings } = await sellMixedOrder();
+    const byProduct = new Map(bookings.map((b) => [b.product_id, b]));
+    expect(byProduct.get('1004')?.booking_supplier_reference).toBeNull();
+    expect(byProduct.get('1019')?.booking_supplier_reference).toMatch(/^SUP-/);
+  });
+
+  it('keeps an amended booking confirmed, so it can still be paid, amended and cancelled', async () => {
+    const { reference, bookings } = await sellMixedOrder();
+    const museum = bookings.find((b) => b.product_id === '1004') as Booking & { booking_reference: string };
+    const reply = await dana('PUT', `/zanto/orders/${reference}`, {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: museum.booking_reference,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: [{ product_type_id: '1004-ADULT', product_type_count: 3 }],
+            },
+          ],
+        },
+      },
+    });
+    expect(reply.status).toBe(200);
+    const amended = (
+      reply.body.data.order.order_bookings as (Booking & { booking_reference: string })[]
+    ).find((b) => b.booking_reference === museum.booking_reference);
+    expect(amended).toMatchObject({ booking_status: 'BOOKING_CONFIRMED', booking_supplier_reference: null });
   });
 });

@@ -104,7 +104,7 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   types.push(...added);
   booking.product_type_details = types;
   booking.booking_pricing = pricing(subtotal, subtotal);
-  booking.booking_status = 'BOOKING_UPDATED';
+  // A changed booking is still a confirmed one: it can be paid, amended and cancelled as before.
   return undefined;
 }
 

@@ -106,7 +106,8 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
   return {
     booking_reference: reference,
     booking_external_reference: b.externalReference,
-    booking_supplier_reference: `SUP-${reference.slice(2)}`,
+    // Only a supplier connected to the platform holds the booking in its own system, under its own reference.
+    booking_supplier_reference: product?.supplier_connected ? `SUP-${reference.slice(2)}` : null,
     booking_option_type: null,
     booking_status: 'BOOKING_CONFIRMED',
     booking_invoice_status: 'NOT_INVOICED',

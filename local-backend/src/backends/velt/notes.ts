@@ -65,7 +65,7 @@ export function registerNotes(app: BackendApp, { store }: BackendContext): void 
     const main = String(body.main_ticket ?? '');
     const ticket = String(body.ticket_id ?? '');
     // The booking whose tickets the move names, among the open bookings of the main product.
-    const ids = new Set(asList(body.booking_id as Json).map((id) => String(id)));
+    const ids = new Set((input.booking_id ?? []).filter((id) => id !== null && id !== '').map(String));
     const candidates = orderBookings(order).filter(
       (b) => b.product_id === main && b.booking_status !== 'BOOKING_CANCELLED',
     );

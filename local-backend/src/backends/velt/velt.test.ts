@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seededOrders } from '../../store/sale_seed_parts';
 import { idTokenFor, startTestBackend, testClient } from '../../test_support';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -208,5 +209,56 @@ describe('notes and slot moves', () => {
       to_time: '11:00',
     });
     expect(full.body.error_code).toBe('INVALID_SLOT');
+  });
+
+  it("moves only a combi's sub product, found by its tickets, and keeps the main booking in place", async () => {
+    const store = backend.context.store;
+    const reference = seededOrders(store).get('combi with a cruise and an aquarium visit, cancellable') ?? '';
+    type Held = {
+      product_id: string;
+      product_availability_id: string | null;
+      product_combi_details?: Held[];
+    };
+    type Types = { product_type_details: { product_type_transaction_id: string }[] };
+    const bookings = () => (store.orders.get(reference)?.order_bookings ?? []) as unknown as (Held & Types)[];
+    const combi = bookings().find((b) => b.product_id === '1008');
+    const cruise = combi?.product_combi_details?.find((s) => s.product_id === '1001') as
+      | (Held & Types)
+      | undefined;
+    const alone = bookings().find((b) => b.product_id === '1001');
+    if (!combi || !cruise || !alone) throw new Error('the seeded combi order changed');
+    const before = { main: combi.product_availability_id, alone: alone.product_availability_id };
+    const moved = await dana('POST', '/velt/firebase/update', {
+      order_id: reference,
+      ticket_id: '1001',
+      main_ticket: '1008',
+      selected_date: ymd(2),
+      from_time: '11:00',
+      to_time: '12:00',
+      timeslot: 'TIME_SLOT',
+      booking_date_time: '',
+      ticket_status: 3,
+      booking_id: cruise.product_type_details.map((t) => t.product_type_transaction_id),
+    });
+    expect(moved.body.status).toBe(1);
+    const after = bookings();
+    const combiAfter = after.find((b) => b.product_id === '1008');
+    expect(combiAfter?.product_availability_id).toBe(before.main);
+    expect(
+      combiAfter?.product_combi_details?.find((s) => s.product_id === '1001')?.product_availability_id,
+    ).toBe(`501-${ymd(2).replaceAll('-', '')}-1100`);
+    expect(after.find((b) => b.product_id === '1001')?.product_availability_id).toBe(before.alone);
+  });
+
+  it('refuses a move whose tickets belong to no booking of the product', async () => {
+    const moved = await dana('POST', '/velt/firebase/update', {
+      order_id: 'ORD100001',
+      ticket_id: '1001',
+      main_ticket: '1001',
+      selected_date: ymd(2),
+      from_time: '11:00',
+      booking_id: ['TX-999999-1'],
+    });
+    expect(moved.status).toBe(404);
   });
 });

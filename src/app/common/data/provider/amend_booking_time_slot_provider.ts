@@ -10,7 +10,8 @@ import type { AvailabilityModel } from '../model/product_availability_response_m
 
 /**
  * The body of a booking's move, or none when the slot lacks its start or end. An order never
- * modified sends an empty "booking_date_time".
+ * modified sends an empty "booking_date_time". In a combi's view the sub-product is moved: its
+ * product and tickets, with the main booking's product as "main_ticket".
  */
 export function amendBookingBody(
   order: Item,
@@ -21,14 +22,17 @@ export function amendBookingBody(
   const combi = order.selectedCombiDetail;
   const bookingTypes = booking?.productTypeDetails ?? [];
   const combiTypes = combi?.productTypeDetails ?? [];
-  const types = bookingTypes.length > 0 ? bookingTypes : combiTypes;
+  // A sub-product of a combi moves alone: its own product and tickets, under the main booking's product.
+  const own = combi ? combiTypes : bookingTypes;
+  const types = own.length > 0 ? own : combi ? bookingTypes : combiTypes;
   const modified = order.orderModified ? parseIsoDateTime(order.orderModified) : null;
   const from = slot.availabilityFromDateTime;
   const to = slot.availabilityToDateTime;
   if (!from || !to) return undefined;
   return new AmendBookingTimeSlotRequestModel({
     orderId: order.orderReference ?? '',
-    ticketId: booking?.productId ?? combi?.productId ?? null,
+    ticketId:
+      (combi ? combi.productId : booking?.productId) ?? booking?.productId ?? combi?.productId ?? null,
     mainTicket: booking?.productId ?? combi?.mainProductId ?? null,
     selectedDate: CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date),
     fromTime: CustomDateUtils.convertDateTimeToDistributorTimeFormat(from),

@@ -18,6 +18,7 @@ import type { PaymentPresenter } from '../presenter/payment_presenter';
 import type { ReservationPresenter } from '../presenter/reservation_presenter';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
+import { seededOrders } from '../../../../../local-backend/src/store/sale_seed_parts';
 import { contractBackend, requestsTo } from './contract_kit';
 import { GuestProvider } from './guest_provider';
 import { NoteProvider } from './note_provider';
@@ -235,6 +236,34 @@ describe('notes, moves and guests', () => {
     heard(listener.calls, 'onAmendBookingTimeSlotSuccess');
     expect(bookingsOf('ORD100001')[0]?.product_availability_id).toBe(target.id);
     expect(target.booked).toBe(3);
+  });
+
+  it("moves a combi's sub-product alone, leaving the main booking and the order's other cruise", async () => {
+    const reference =
+      seededOrders(kit.store()).get('combi with a cruise and an aquarium visit, cancellable') ?? '';
+    const order = await detail(reference);
+    const combi = order.orderBookings?.find((b) => b.productId === '1008') ?? null;
+    const cruise = combi?.productCombiDetails?.find((s) => s.productId === '1001') ?? null;
+    if (!combi || !cruise) throw new Error('the seeded combi order changed');
+    // As the booking summary opens a sub-product: the main booking stays selected beside it.
+    order.selectedBooking = combi;
+    order.selectedCombiDetail = cruise;
+    cruise.mainProductId = combi.productId ?? '';
+    const target = kit.store().catalogue.slots.get(`501-${kit.day(2).replaceAll('-', '')}-1100`);
+    const product = kit.store().catalogue.products.get('1001');
+    if (!target || !product) throw new Error('no slot');
+    const before = bookingsOf(reference).map((b) => b.product_availability_id);
+    const listener = orderListeners();
+    await new AmendBookingTimeSlotProvider().amendBookingSlot(
+      order,
+      target.from,
+      AvailabilityModel.fromJson(kit.store().catalogue.availability(product, target)),
+    );
+    heard(listener.calls, 'onAmendBookingTimeSlotSuccess');
+    const after = bookingsOf(reference);
+    expect(after.map((b) => b.product_availability_id)).toEqual(before);
+    const subs = after.find((b) => b.product_id === '1008')?.product_combi_details as Json[];
+    expect(subs.find((s) => s.product_id === '1001')?.product_availability_id).toBe(target.id);
   });
 
   it('reads a trip guest and changes the guest’s details', async () => {

@@ -18,6 +18,7 @@ import { ProductProvider } from '../../../common/data/provider/product_provider'
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
+import { readOrderDate } from '../../../common/data/manager/order/order_dates';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
@@ -104,12 +105,10 @@ export class AmendBookingController extends OrderBaseController {
     }
     if (this.isClosed) return;
     this.awaitingAvailability = true;
-    const day = (text: string | null | undefined) =>
-      text
-        ? CustomDateUtils.convertDateTimeToDefaultServerDateFormat(
-            CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text),
-          )
-        : '';
+    const day = (text: string | null | undefined) => {
+      const date = readOrderDate(text);
+      return date ? CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date) : '';
+    };
     await this.productProvider?.getProductAvailability(
       this.orderItem.orderDistributorId,
       day(this.booking?.productAvailabilityFromDateTime),

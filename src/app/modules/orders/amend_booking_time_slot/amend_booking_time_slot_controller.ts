@@ -3,6 +3,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import { orderDayText, orderTimeText } from '../../../common/data/manager/order/order_dates';
 import {
   type GateAvailabilityMap,
   gateAvailabilityWindow,
@@ -247,20 +248,14 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
 
   getSelectedDateToString(): string {
     if (this.chosenDate) return CustomDateUtils.convertDateTimeToDistributorStringFormat(this.chosenDate);
-    const booked = this.getFromDateTime();
-    if (!booked) return '';
-    const date = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(booked);
-    return date.isValid() ? CustomDateUtils.convertDateTimeToDistributorStringFormat(date) : '';
+    return orderDayText(this.getFromDateTime());
   }
 
   getSelectedTimeToString(): string {
     const time = (value: Dayjs | string | null | undefined): string => {
       if (!value) return '';
-      const date =
-        typeof value === 'string'
-          ? CustomDateUtils.convertStringToZantoDefaultServerDateFormat(value)
-          : value;
-      return date.isValid() ? CustomDateUtils.convertDateTimeToDistributorTimeFormat(date) : '';
+      if (typeof value === 'string') return orderTimeText(value);
+      return value.isValid() ? CustomDateUtils.convertDateTimeToDistributorTimeFormat(value) : '';
     };
     const point = this.getAdmissionType() === 'TIME_POINT';
     const slot = this.chosenTimeSlot;

@@ -52,20 +52,54 @@ afterEach(() => {
 const contactSent = () => (sent[0]?.body.data as { contact: JsonObject } | undefined)?.contact;
 
 describe('the guest update body', () => {
-  it('sends a chosen "Female" upper-cased and the references of both orders', async () => {
+  it('shows a chosen "Female" and stores its key, with the references of both orders', async () => {
     const screen = screenOf({ contact_uid: 'C1', contact_name_first: 'Sara', contact_nationality: 'NL' }, [
       'A',
       'B',
     ]);
-    screen.fields.gender.text = 'Female';
+    const female = screen.genderList.find((item) => item.key === 'F');
+    if (!female) throw new Error('no female choice');
+    screen.choose('gender', female);
+    expect(screen.fields.gender.text).toBe('Female');
     await screen.updateContactDetails();
     expect(sent[0]?.path).toBe('contacts/C1');
     expect(sent[0]?.query).toEqual({ order_reference: 'A,B' });
     expect(contactSent()).toMatchObject({
-      contact_gender: 'FEMALE',
+      contact_gender: 'F',
       contact_nationality: 'NL',
       contact_name_first: 'Sara',
     });
+  });
+
+  it.each([
+    ['en', 'Female', 'Germany'],
+    ['es', 'Mujer', 'Germany'],
+  ] as const)('stores the same keys whatever the language (%s)', async (language, female, germany) => {
+    await loadLocale(language);
+    try {
+      const screen = screenOf({ contact_uid: 'C1', contact_gender: 'M', contact_nationality: 'NL' }, ['A']);
+      expect(screen.fields.gender.text).not.toBe('M');
+      const gender = screen.genderList.find((item) => item.value === female);
+      const nationality = screen.nationalityList.find((item) => item.value === germany);
+      if (!gender || !nationality) throw new Error(`no choice ${female} or ${germany}`);
+      screen.choose('gender', gender);
+      screen.choose('nationality', nationality);
+      await screen.updateContactDetails();
+      expect(contactSent()).toMatchObject({ contact_gender: 'F', contact_nationality: 'DE' });
+    } finally {
+      await loadLocale('en');
+    }
+  });
+
+  it('reads a name stored by an earlier save back as its key, and keeps a value no choice knows', async () => {
+    const screen = screenOf(
+      { contact_uid: 'C1', contact_gender: 'FEMALE', contact_nationality: 'Atlantis' },
+      ['A'],
+    );
+    expect(screen.fields.gender.text).toBe('Female');
+    expect(screen.fields.nationality.text).toBe('Atlantis');
+    await screen.updateContactDetails();
+    expect(contactSent()).toMatchObject({ contact_gender: 'F', contact_nationality: 'Atlantis' });
   });
 
   it('sends a stored "m" as "M", and a cleared field as an empty text', async () => {

@@ -1,3 +1,4 @@
+import type { Dayjs } from 'dayjs';
 import { Navigator } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
@@ -41,14 +42,19 @@ export class EditGuestDetailsController extends OrderBaseController {
   nationalityList: SearchModel<string>[] = [];
   isFormValid = false;
   private updating = false;
+  /**
+   * What is stored for gender and nationality: the choice's key ("F", "NL"), never the name shown,
+   * which differs per device language. A stored value no choice knows is kept as it came.
+   */
+  private readonly storedValues: Record<'gender' | 'nationality', string> = { gender: '', nationality: '' };
 
   override onInit(): void {
     super.onInit();
     const argument = Navigator.current?.name === Routes.editGuestDetails ? Navigator.arguments : undefined;
     if (argument instanceof OrderContact) this.orderContact = argument;
-    this.setUpData();
     this.prepareGenderList();
     this.prepareNationalityList();
+    this.setUpData();
     void wait(100).then(() => {
       if (!this.isClosed) this.validateForm();
     });
@@ -67,8 +73,34 @@ export class EditGuestDetailsController extends OrderBaseController {
     this.fields.phone.text = c.contactPhone ?? '';
     this.fields.passport.text = c.contactPassport ?? '';
     this.fields.birthDate.text = c.contactBirthDate ?? '';
-    if (c.contactGender) this.fields.gender.text = c.contactGender;
-    if (c.contactNationality) this.fields.nationality.text = c.contactNationality;
+    if (c.contactGender) this.showStored('gender', c.contactGender);
+    if (c.contactNationality) this.showStored('nationality', c.contactNationality);
+  }
+
+  private choicesOf(field: 'gender' | 'nationality'): SearchModel<string>[] {
+    return field === 'gender' ? this.genderList : this.nationalityList;
+  }
+
+  /** Shows a stored key by its name; a key or name from an earlier save is matched without case. */
+  private showStored(field: 'gender' | 'nationality', stored: string): void {
+    const wanted = stored.trim().toLowerCase();
+    const choice =
+      this.choicesOf(field).find((item) => item.key.toLowerCase() === wanted) ??
+      this.choicesOf(field).find((item) => item.value.toLowerCase() === wanted);
+    this.fields[field].text = choice ? choice.value : stored;
+    this.storedValues[field] = choice ? choice.key : stored;
+  }
+
+  /** A choice of the gender or nationality sheet: its name shows, its key is stored. */
+  choose(field: 'gender' | 'nationality', item: SearchModel<string>): void {
+    this.fields[field].text = item.value;
+    this.storedValues[field] = item.key;
+    this.validateForm();
+  }
+
+  /** The value to store for gender or nationality: the chosen key, or what was stored before. */
+  storedValueOf(field: 'gender' | 'nationality'): string {
+    return this.fields[field].text === '' ? '' : this.storedValues[field];
   }
 
   prepareGenderList(): void {
@@ -110,9 +142,8 @@ export class EditGuestDetailsController extends OrderBaseController {
       selectedValue: field.text,
       searchItems: gender ? this.genderList : this.nationalityList,
       onItemTap: (item) => {
-        field.text = item.value;
         closeModalBottomSheet();
-        this.validateForm();
+        this.choose(gender ? 'gender' : 'nationality', item);
       },
     });
   }
@@ -140,9 +171,14 @@ export class EditGuestDetailsController extends OrderBaseController {
 
   setBirthDate(isoDay: string): void {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(isoDay)) return;
-    this.fields.birthDate.text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(
-      CustomDateUtils.convertStringToDefaultServerDateFormat(isoDay),
-    );
+    let day: Dayjs;
+    try {
+      day = CustomDateUtils.convertStringToDefaultServerDateFormat(isoDay);
+    } catch {
+      return;
+    }
+    if (!day.isValid()) return;
+    this.fields.birthDate.text = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(day);
     this.validateForm();
   }
 
@@ -160,8 +196,8 @@ export class EditGuestDetailsController extends OrderBaseController {
     c.contactEmail = this.fields.email.text;
     c.contactPhone = this.fields.phone.text;
     c.contactPassport = this.fields.passport.text;
-    c.contactGender = this.fields.gender.text;
-    c.contactNationality = this.fields.nationality.text;
+    c.contactGender = this.storedValueOf('gender');
+    c.contactNationality = this.storedValueOf('nationality');
     c.contactBirthDate = this.fields.birthDate.text;
     await Registry.find(GuestProvider).updateContactDetails(c);
   }

@@ -4,6 +4,7 @@ import { OrderBaseController } from '../../../common/controller/base/order_base_
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { paymentController } from '../../../common/controller/modules/payment_controller';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import { orderDayText } from '../../../common/data/manager/order/order_dates';
 import { ProductManager } from '../../../common/data/manager/product/product_manager';
 import type {
   OptionValue,
@@ -20,7 +21,6 @@ import { BottomSheetWidgetTypeEnum } from '../../../common/enums/bottom_sheet_en
 import { NavPaymentEnum } from '../../../common/enums/payment_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
-import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import type { CommonBottomSheetModel } from '../../../common/widgets/bottom_sheet';
 import { WidgetIcons } from '../../../common/widgets/widget_icons';
 
@@ -292,9 +292,7 @@ export class OrderBookingDetailController extends OrderBaseController {
       booking?.productAvailabilityFromDateTime ??
       booking?.bookingTravelDate ??
       '';
-    if (value === '') return '';
-    const date = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(value);
-    return date.isValid() ? CustomDateUtils.convertDateTimeToDistributorStringFormat(date) : '';
+    return orderDayText(value);
   }
 
   /** The price of the types that are not cancelled (the cancelled ones are listed negative). */

@@ -255,6 +255,21 @@ describe('display values', () => {
     expect(manager.ticketTime({ orderBooking: b })).toBe(text);
   });
 
+  it.each([
+    ['TIME_SLOT', null, null, ''],
+    ['TIME_SLOT', '2026-06-01T10:00:00+02:00', null, '10:00'],
+    ['TIME_SLOT', 'soon', '2026-06-01T11:00:00+02:00', '11:00'],
+    ['TIME_POINT', '2026-06-01T10:00:00+02:00', null, ''],
+    [null, '2026-06-01T10:00:00+02:00', '31/31/2026', '10:00'],
+  ])('a %s booking from %s to %s shows "%s" and never throws', (admission, from, to, text) => {
+    const b = OrderBooking.fromJson({
+      product_admission_type: admission,
+      product_availability_from_date_time: from,
+      product_availability_to_date_time: to,
+    });
+    expect(manager.ticketTime({ orderBooking: b })).toBe(text);
+  });
+
   it('counts ticket types by type with their names', () => {
     const b = OrderBooking.fromJson({
       product_type_details: [
@@ -357,6 +372,21 @@ describe('display values', () => {
     expect(
       manager.sortOrderOnTheBasisOfContactOrOrderDate(true, orders.reverse()).map((o) => o.orderReference),
     ).toEqual(['B', 'A']);
+  });
+
+  it('sorts orders without a readable creation date last, in the order they came', () => {
+    const made = (ref: string, created: string | null) =>
+      Item.fromJson({ order_reference: ref, order_created: created });
+    const orders = [
+      made('none', null),
+      made('old', '2026-01-01T10:00:00+01:00'),
+      made('garbled', 'yesterday'),
+      made('new', '2026-01-02T10:00:00+01:00'),
+      made('empty', ''),
+    ];
+    expect(
+      manager.sortOrderOnTheBasisOfContactOrOrderDate(false, orders).map((o) => o.orderReference),
+    ).toEqual(['new', 'old', 'none', 'garbled', 'empty']);
   });
 });
 

@@ -5,7 +5,6 @@
 import { AppLocalizations } from '../../../../../localisation';
 import type { Argb } from '../../../theme/colors';
 import { NotesTypeEnum } from '../../../enums/order_enums';
-import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import type { CombinedOverviewBookingModel } from '../../model/combined_overview_booking_model';
 import type {
   OptionValue,
@@ -20,6 +19,7 @@ import { OrderNote } from '../../model/order_parts_model';
 import { toNumber } from '../../provider/decimal_amounts';
 import { ProductManager } from '../product/product_manager';
 import * as cards from './order_card_values';
+import { newestFirst, orderTimeRange, orderTimeText } from './order_dates';
 import * as rules from './order_payment_rules';
 import * as labels from './order_status_labels';
 
@@ -33,12 +33,6 @@ const liveRedemption = new Set(['ACTIVE', 'PENDING', 'CHARGED']);
 
 function typesOf(booking: Booking, combi: Combi): ProductTypeDetail[] {
   return (combi ? combi.productTypeDetails : booking?.productTypeDetails) ?? [];
-}
-
-function timeOf(text: string | null | undefined): string {
-  return CustomDateUtils.convertDateTimeToDistributorTimeFormat(
-    CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text ?? ''),
-  );
 }
 
 function byCharacterCodes(a: string, b: string): number {
@@ -170,9 +164,10 @@ export class OrderManager {
       case 'TIME_DATE':
         return AppLocalizations.current.orderManagerTextTicketTypeAllDay;
       case 'TIME_POINT':
-        return timeOf(source.productAvailabilityToDateTime);
+        return orderTimeText(source.productAvailabilityToDateTime);
       default:
-        return `${timeOf(source.productAvailabilityFromDateTime)} - ${timeOf(source.productAvailabilityToDateTime)}`;
+        // A slot time the record lacks shows as nothing rather than failing the whole screen.
+        return orderTimeRange(source.productAvailabilityFromDateTime, source.productAvailabilityToDateTime);
     }
   }
 
@@ -292,9 +287,7 @@ export class OrderManager {
 
   sortOrderOnTheBasisOfContactOrOrderDate(byContact: boolean, orders: Item[]): Item[] {
     if (byContact) return orders.sort((a, b) => byCharacterCodes(this.firstNameOf(a), this.firstNameOf(b)));
-    const created = (order: Item) =>
-      CustomDateUtils.convertStringToZantoDefaultServerDateFormat(order.orderCreated ?? '').valueOf();
-    return orders.sort((a, b) => created(b) - created(a));
+    return newestFirst(orders, (order) => order.orderCreated);
   }
 
   /** "Ann Lee - Guest": the booker, else the contact, else the guest (the last of each type). */
