@@ -12,6 +12,10 @@ import { PrinterConnectedEnum, PrintersTypeEnum } from '../printer_enums';
 import { AdyenPrinter, BBVAPrinter } from '../pos_printers';
 import { StarMiniPrinter, StarTspPrinter } from '../star_printers';
 import {
+  backendCityPass,
+  backendPartCancelledOrder,
+  backendSoldOrder,
+  backendSplitUpsell,
   fixtureAllocation,
   fixtureCollection,
   fixtureContext,
@@ -79,5 +83,27 @@ describe('golden outputs', () => {
   it.each(cases)('%s %s equals its golden file', async (kind, operation) => {
     const actual = text(await output(kind, operation, inputs[operation]()));
     expect(actual).toBe(golden(`${kind}_${operation}.json`, actual));
+  });
+});
+
+// The same layouts over the local backend's own replies. Checked by hand against the layouts the
+// printers are built for (commands, order of blocks, widths, emphasis): starMini receiptPrint,
+// starTsp cancelOrderPrint, bbva upsellPrint and adyen activateCityCardPrint.
+const backendInputs: Partial<Record<LayoutOperation, () => unknown>> = {
+  receiptPrint: backendSoldOrder,
+  cancelOrderPrint: backendPartCancelledOrder,
+  ticketPrint: backendPartCancelledOrder,
+  upsellPrint: backendSplitUpsell,
+  activateCityCardPrint: backendCityPass,
+};
+
+describe('golden outputs of the backend replies', () => {
+  const cases = (Object.keys(printers) as (keyof typeof printers)[]).flatMap((kind) =>
+    (Object.keys(backendInputs) as LayoutOperation[]).map((operation) => [kind, operation] as const),
+  );
+  it.each(cases)('%s %s equals its golden file', async (kind, operation) => {
+    const input = backendInputs[operation] as () => unknown;
+    const actual = text(await output(kind, operation, input()));
+    expect(actual).toBe(golden(`backend_${kind}_${operation}.json`, actual));
   });
 });
