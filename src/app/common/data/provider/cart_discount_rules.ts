@@ -61,6 +61,38 @@ export function ticketTypeGroups(line: ReservationDetail): Map<string | null, Pr
   return groups;
 }
 
+/**
+ * The tickets of one entry: its count (the platform answers one entry per type with its count, and
+ * single tickets once a cart discount split them). An entry without a count is one ticket.
+ */
+export function ticketsOfEntry(entry: ProductTypeDetail): number {
+  const count = entry.productTypeCount;
+  return count === null || count === undefined ? 1 : Math.max(0, Math.trunc(count));
+}
+
+/** The tickets of a ticket type of a booking: the sum of its entries' counts. */
+export function ticketsOfGroup(group: readonly ProductTypeDetail[]): number {
+  return group.reduce((sum, entry) => sum + ticketsOfEntry(entry), 0);
+}
+
+/** a / n exactly when a few more decimals say it; otherwise rounded at six more decimals. */
+function divideBy(a: Decimal, n: number): Decimal {
+  if (n <= 1) return a;
+  const by = BigInt(n);
+  for (let extra = 0; extra <= 6; extra++) {
+    const units = a.units * 10n ** BigInt(extra);
+    if (units % by === 0n) return { units: units / by, scale: a.scale + extra };
+  }
+  return { units: (a.units * 10n ** 6n) / by, scale: a.scale + 6 };
+}
+
+/** The price of one ticket of a type before the cart's discounts: its first entry's price per ticket. */
+export function unitPriceOfGroup(group: readonly ProductTypeDetail[]): Decimal {
+  const first = group[0];
+  if (!first) return ZERO;
+  return divideBy(priceBeforeCartDiscounts(first.productTypePricing), ticketsOfEntry(first));
+}
+
 /** The bookings a discount request sends: every booking that is not cancelled, in the cart's order. */
 export function liveBookings(reservation: ReservationModel | null | undefined): ReservationDetail[] {
   return (reservation?.reservationDetails ?? []).filter((line) => line.bookingStatus !== CANCELLED);
@@ -141,7 +173,9 @@ export function perTypeEntryOf(
 
 /**
  * The discount of each ticket line of a booking, in the order of `ticketTypeGroups`: the first
- * `valCount` lines of each counted type of the booking's product get one, the others none.
+ * `valCount` tickets of each counted type of the booking's product get one, the others none. An
+ * entry of a counted type that holds several tickets goes as single tickets, since a line's
+ * discount is the discount of the whole line.
  */
 export function discountsOfBooking(
   line: ReservationDetail,
@@ -155,9 +189,24 @@ export function discountsOfBooking(
         ? perTypeEntryOf(choice.perProductTypeDiscount, line.productId, typeId)
         : undefined;
     const discount = perType ? lineDiscountOf(picker, perType) : null;
-    group.forEach((entry, index) => {
-      out.push({ entry, discount: perType && index < perType.valCount ? discount : null });
-    });
+    if (!perType || !discount || perType.valCount <= 0) {
+      for (const entry of group) out.push({ entry, discount: null });
+      continue;
+    }
+    let given = 0;
+    for (const entry of group) {
+      const tickets = ticketsOfEntry(entry);
+      if (tickets === 1 && entry.productTypeCount === 1) {
+        out.push({ entry, discount: given < perType.valCount ? discount : null });
+        given += 1;
+        continue;
+      }
+      for (let ticket = 0; ticket < tickets; ticket++) {
+        const single = Object.assign(entry.copy(), { productTypeCount: 1 });
+        out.push({ entry: single, discount: given < perType.valCount ? discount : null });
+        given += 1;
+      }
+    }
   }
   return out;
 }

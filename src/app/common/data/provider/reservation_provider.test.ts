@@ -141,7 +141,7 @@ describe('creating and extending the cart', () => {
     expect(listener?.heard).toEqual([['onReservationSuccess', reply]]);
   });
 
-  it('extends the cart with PUT, taking the references of the last line of the same product', async () => {
+  it('extends the cart with PUT, taking the references of the live line of the same product', async () => {
     await platformReplies({ path: 'reservations/RES-1', method: 'PUT', body: reply });
     const combi = {
       product_combi_details: [{ product_id: 'S1', product_availability_id: 'SA1', product_title: 'x' }],
@@ -152,8 +152,8 @@ describe('creating and extending the cart', () => {
     expect(sent.reservation_reference).toBe('RES-1');
     expect(sent.reservation_external_reference).toBe('RES-EXT-1');
     const [line] = details(sent);
-    // The cancelled line still counts in the search for the references.
-    expect(line).toMatchObject({ booking_reservation_reference: 'B3', booking_external_reference: 'E3' });
+    // A deleted (cancelled) line of the same product is never the booking a new line updates.
+    expect(line).toMatchObject({ booking_reservation_reference: 'B1', booking_external_reference: 'E1' });
     expect(line?.product_combi_details).toEqual([
       expect.objectContaining({
         product_id: 'S1',

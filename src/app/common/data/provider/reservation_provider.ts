@@ -34,6 +34,7 @@ import {
 
 const CART_DISCOUNT = 'CART_DISCOUNT_';
 const CANCELLED = 'BOOKING_RESERVATION_CANCELLED';
+const RESERVED = 'BOOKING_RESERVED';
 
 const listeners = () => ReservationImplementation.reservationPresenter;
 
@@ -114,8 +115,15 @@ export class ReservationProvider extends ZantoApiServiceProvider {
       const code = gateExceptionCode();
       const lines: ReservationDetail[] = [];
 
+      // Only live lines are the bookings a new line updates: a deleted line of the same product stays
+      // listed, cancelled, and neither its counts, discounts nor references may come back.
+      const live = (current?.reservationDetails ?? []).filter((x) => x.bookingStatus === RESERVED);
+      if (current) {
+        reference = current.reservationReference ?? null;
+        externalReference = current.reservationExternalReference ?? null;
+      }
       for (const line of newLines) {
-        const existing = current?.reservationDetails?.find((x) => x.productId === line.productId);
+        const existing = live.find((x) => x.productId === line.productId);
         const productTypeDetails: ProductTypeDetail[] = [];
         for (const entry of line.productTypeDetails ?? []) {
           productTypeDetails.push(...this.entriesFor(jsonOf(entry), existing, code));
@@ -135,19 +143,19 @@ export class ReservationProvider extends ZantoApiServiceProvider {
               }),
           ),
         });
-        for (const booked of current?.reservationDetails ?? []) {
+        for (const booked of live) {
           providerLog('_bookedTicket ', booked.toJson());
           providerLog('match ticket ids: ', `${booked.productId ?? 'null'} ${line.productId ?? 'null'}`);
           if (booked.productId === line.productId) {
             providerLog('ticket id matched in bookin data');
-            // The last line of the same product gives the references.
+            // The last live line of the same product gives the references.
             built.bookingReservationReference = booked.bookingReservationReference;
             built.bookingExternalReference = booked.bookingExternalReference;
           }
-          reference = current?.reservationReference ?? null;
-          externalReference = current?.reservationExternalReference ?? null;
         }
-        built.productRelationId = parentProductId ?? line.productRelationId;
+        // An edited add-on keeps the link to its main product that its line already has.
+        built.productRelationId =
+          parentProductId ?? line.productRelationId ?? existing?.productRelationId ?? null;
         providerLog('shopUtilityDetails.addToTours.parentProductId: ', parentProductId ?? 'null');
         lines.push(built);
       }

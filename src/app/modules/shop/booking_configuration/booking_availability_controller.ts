@@ -1,106 +1,35 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { Navigator, Registry } from '../../../../framework';
-import { ShopBaseController } from '../../../common/controller/base/shop_base_controller';
 import { shopController } from '../../../common/controller/modules/shop_controller';
-import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
-import type { ProductOption, ProductTypeDetail } from '../../../common/data/model/order_booking_model';
-import {
-  type AvailabilityModel,
-  ProductAvailabilityResponseModel,
-} from '../../../common/data/model/product_availability_response_model';
-import type { Product } from '../../../common/data/model/product_detail_model';
-import type { ProductDetail } from '../../../common/data/model/product_parts_model';
-import type { ResProductCombiDetail } from '../../../common/data/model/reservation_response_data';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { ProductAvailabilityResponseModel } from '../../../common/data/model/product_availability_response_model';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { ReservationProvider } from '../../../common/data/provider/reservation_provider';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
-import { type AppLocalizations, lookupAppLocalizations } from '../../../../localisation';
-import {
-  type AvailabilityMap,
-  availabilityById,
-  groupByDateAndProductId,
-  mergeAvailabilities,
-} from './booking_availability';
-import { cartReservation, reservedDetailOf } from './booking_cart_access';
-import { copyProductOption, setProductTypeValueCount } from './booking_counts';
 import { ShopProductListingController } from '../shop_product_listing/shop_product_listing_controller';
+import { groupByDateAndProductId, mergeAvailabilities } from './booking_availability';
+import { TIME_OPEN } from './booking_combi';
+import {
+  type BookingConfigurationArgument,
+  BookingSelectionController,
+} from './booking_selection_controller';
 
 const DAY_SECONDS = 86_400;
 
-/** The route argument of "/bookingConfiguration". */
-export interface BookingConfigurationArgument {
-  product: Product;
-  addOnOf?: string | null;
-}
-
-/** What `datePickerConfig` hands the date sheet. */
-export interface DatePickerConfig {
-  productId: string;
-  initialDate: Dayjs;
-  firstDate: Dayjs;
-  lastDate: Dayjs;
-  windowStart: Dayjs | null;
-  windowEnd: Dayjs | null;
-  cutOff: number;
-}
-
-/** What `timePickerConfig` hands the time sheet. */
-export interface TimePickerConfig {
-  availabilities: AvailabilityModel[];
-  selected: AvailabilityModel | null;
-  basePrice: string;
-  pastDateBookingAllowed: boolean;
-  cutOff: number;
-  rowHeight: number;
-}
-
-/**
- * The set-up of one product before it goes into the cart: its availability around today, the
- * default and chosen day, slot, cluster sub-product and combi parts, the ticket types and options.
- */
-import { defaultCombiDetails, editCombiDetails, TIME_OPEN } from './booking_combi';
+export type {
+  BookingConfigurationArgument,
+  DatePickerConfig,
+  TimePickerConfig,
+} from './booking_selection_controller';
 
 /**
  * The availability half of the booking configuration: the window fetched around today, the
  * grouped and merged slots, and the default or restored choice of each reply.
  */
-export class BookingAvailabilityController extends ShopBaseController {
-  readonly cartKey = 'BookingConfigurationCartKey';
-  productProvider: ProductProvider | undefined;
-  reservationProvider: ReservationProvider | undefined;
-  productModel!: Product;
-  availabilityMap: AvailabilityMap | null = null;
-  clusterProducts: Product[] = [];
-  selectedClusterProduct: ProductDetail | null = null;
-  selectedDate: Dayjs | null = null;
-  selectedTimeSlot: AvailabilityModel | null = null;
-  selectedProductTypes: ProductTypeDetail[] | null = null;
-  selectedOptions: ProductOption[] | null = null;
-  selectedCombiDetails: ResProductCombiDetail[] | null = null;
-  addOnOf: string | null = null;
-  isCounterEdition = false;
-  checkoutFlowType: string | undefined;
-
-  /** Error messages go here (a snackbar); tests hand in their own. */
-  showMessage: (message: string) => void = (message) => setSnackBarType(message, { isError: true });
-  /** Bumped by every pick of the cashier, so a late month reply does not undo it. */
-  protected pickVersion = 0;
-  protected readonly pendingRequests: number[] = [];
-
-  constructor(protected readonly argument?: BookingConfigurationArgument) {
-    super();
-    if (argument) this.productModel = argument.product;
-  }
-
-  get texts(): AppLocalizations {
-    return (this.localizations as AppLocalizations | undefined) ?? lookupAppLocalizations('en');
-  }
-
+export class BookingAvailabilityController extends BookingSelectionController {
   override onInit(): void {
     super.onInit();
     this.productProvider = Registry.find(ProductProvider);
@@ -138,6 +67,7 @@ export class BookingAvailabilityController extends ShopBaseController {
 
   clearController(): void {
     this.availabilityMap = null;
+    this.availabilityError = null;
     this.selectedClusterProduct = null;
     this.selectedDate = null;
     this.selectedTimeSlot = null;
@@ -181,13 +111,33 @@ export class BookingAvailabilityController extends ShopBaseController {
     );
   }
 
-  async getProductAvailabilitiesData(from: Dayjs, to: Dayjs): Promise<void> {
+  /**
+   * The free places change with every reservation (this cart's and others'): after each outcome the
+   * held window is asked for again, without the loading overlay, and its reply keeps the choices
+   * while the slots, the chips and the counts' limits take the places the backend holds.
+   */
+  refreshAvailability(): void {
+    if (this.availabilityMap === null || this.isClosed) return;
+    const now = dayjs();
+    void this.getProductAvailabilitiesData(
+      now.subtract(30 * DAY_SECONDS, 'second'),
+      now.add(60 * DAY_SECONDS, 'second'),
+      { quiet: true },
+    );
+  }
+
+  async getProductAvailabilitiesData(
+    from: Dayjs,
+    to: Dayjs,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<void> {
     if (!(await NetworkUtils.getConnectivityStatus())) {
       this.updateLoading();
       return;
     }
-    if (!this.isLoading) this.updateLoading({ value: true });
-    this.pendingRequests.push(this.pickVersion);
+    this.availabilityError = null;
+    if (!quiet && !this.isLoading) this.updateLoading({ value: true });
+    this.pendingRequests.push({ sentAt: this.pickVersion, quiet });
     await this.productProvider?.getProductAvailability(
       this.appController.getAuthController().getDistributorId(),
       CustomDateUtils.convertDateTimeToDefaultServerDateFormat(from),
@@ -197,9 +147,22 @@ export class BookingAvailabilityController extends ShopBaseController {
   }
 
   override onProductAvailabilityError(error: CommonResponseModel): void {
-    this.pendingRequests.shift();
+    const request = this.pendingRequests.shift();
     super.onProductAvailabilityError(error);
-    this.updateLoading();
+    this.availabilityFailed(
+      error.message || this.texts.text('commonErrorSomethingWentWrong'),
+      request?.quiet,
+    );
+  }
+
+  /**
+   * A failed availability request says so. Without anything held the screen shows the message and
+   * the retry view; a failed month page keeps what is held and only tells the cashier.
+   */
+  private availabilityFailed(message: string, quiet = false): void {
+    this.showMessage(message);
+    if (this.availabilityMap === null) this.availabilityError = message;
+    this.endLoading(quiet);
   }
 
   override onProductAvailabilitySuccess(reply: ApiBody): void {
@@ -208,125 +171,24 @@ export class BookingAvailabilityController extends ShopBaseController {
       model = ProductAvailabilityResponseModel.fromJson(reply);
     } catch (error) {
       LogUtils.log('BookingConfiguration', 'unreadable availability', error);
-      this.pendingRequests.shift();
-      this.updateLoading();
+      const request = this.pendingRequests.shift();
+      this.availabilityFailed(this.texts.text('commonErrorSomethingWentWrong'), request?.quiet);
       return;
     }
-    const sentAt = this.pendingRequests.length > 0 ? Math.min(...this.pendingRequests) : null;
-    if (sentAt !== null) this.pendingRequests.splice(this.pendingRequests.indexOf(sentAt), 1);
+    const request = this.pendingRequests.shift();
+    const sentAt = request?.sentAt ?? null;
     const shop = shopController();
     const fresh = groupByDateAndProductId(model, shop.orderItem, shop.bookingDurationLimits);
+    const first = this.availabilityMap === null;
     this.availabilityMap = mergeAvailabilities(this.availabilityMap, fresh);
-    // A pick made after this request went out stands; only its slot is read again from the map.
-    if (sentAt !== null && this.pickVersion > sentAt) {
-      const slot = this.selectedTimeSlot;
-      if (slot)
-        this.selectedTimeSlot =
-          availabilityById(this.availabilityMap, slot.availabilityId, slot.availabilityProductId) ?? slot;
-      this.updateLoading();
+    this.availabilityError = null;
+    // Only the first reply restores the edited booking or picks the defaults. A later one (a month
+    // paged in the date sheet, a refresh after a reservation) adds its days and keeps what the
+    // cashier chose, as does a first reply to a request that a pick overtook.
+    if (!first || (sentAt !== null && this.pickVersion > sentAt)) {
+      this.keepSelectionOfReply(request?.quiet);
       return;
     }
     this.applySelectionOfReply();
-  }
-
-  /** Steps 2 to 8 of a reply: the edited booking's choices, or the defaults of a new one. */
-  private applySelectionOfReply(): void {
-    const product = this.productModel;
-    const detail = this.restoreCounts();
-    if (
-      product.productAdmissionType === TIME_OPEN &&
-      product.productCombi !== true &&
-      product.productCluster !== true
-    ) {
-      this.selectedDate = null;
-      this.selectedTimeSlot = null;
-      this.selectedCombiDetails = [];
-    } else if (detail === null) {
-      const found = this.defaultSlot();
-      this.selectedDate = found.date;
-      this.selectedTimeSlot = found.timeSlot;
-      this.selectedCombiDetails = this.setCombiSubsWithDefaultSelectedDate(
-        this.availabilityMap,
-        found.timeSlot?.availabilityFromDateTime ?? null,
-        product,
-      );
-    } else {
-      const slot =
-        product.productAdmissionType === TIME_OPEN
-          ? null
-          : this.getAvailabilityModelById(detail.productAvailabilityId, product.productId);
-      const cluster = product.productCluster === true && this.selectedClusterProduct !== null;
-      this.selectedDate = cluster ? null : (slot?.availabilityFromDateTime ?? null);
-      this.selectedTimeSlot = cluster ? null : slot;
-      this.selectedCombiDetails = this.setCombiSubsWithDefaultSelectedDateForEdit(
-        detail.productCombiDetails ?? [],
-        product,
-      );
-    }
-    this.updateLoading();
-  }
-
-  /** The edited booking's counts and options, or empty lists; gives the reserved line or none. */
-  private restoreCounts() {
-    const detail = reservedDetailOf(cartReservation(this.appController), this.productModel.productId);
-    if (detail === null) {
-      this.selectedProductTypes = [];
-      this.selectedOptions = [];
-      return null;
-    }
-    const groups = new Map<string, ProductTypeDetail[]>();
-    for (const entry of detail.productTypeDetails ?? []) {
-      const key = entry.productTypeId ?? '';
-      groups.set(key, [...(groups.get(key) ?? []), entry]);
-    }
-    this.selectedProductTypes = [...groups.values()].map((group) =>
-      setProductTypeValueCount(group[0] as ProductTypeDetail, group.length),
-    );
-    this.selectedOptions = (detail.productOptions ?? []).map(copyProductOption);
-    return detail;
-  }
-
-  private defaultSlot() {
-    const product = this.productModel;
-    const past = product.productPastDateBookingAllowed ?? false;
-    if (product.productCluster === true && this.selectedClusterProduct !== null) {
-      const days = this.availabilityMap?.get(this.selectedClusterProduct.productId ?? '');
-      return ShopManager.shared.findUpcomingDateAndTimeSlot(days, 0, past);
-    }
-    if (product.productAdmissionType === TIME_OPEN) return { date: null, timeSlot: null };
-    const days = this.availabilityMap?.get(product.productId ?? '');
-    return ShopManager.shared.findUpcomingDateAndTimeSlot(
-      days,
-      product.productBookingAdvanceTimeMin ?? 0,
-      past,
-    );
-  }
-
-  restoreOpenProductSelectionForUpdate(): void {
-    this.restoreCounts();
-    this.selectedDate = null;
-    this.selectedTimeSlot = null;
-    this.selectedCombiDetails = [];
-    this.updateLoading();
-  }
-
-  getAvailabilityModelById(availabilityId: string | null | undefined, productId: string | null | undefined) {
-    return availabilityById(this.availabilityMap, availabilityId, productId);
-  }
-
-  /** The combi parts' default slots from the main slot's start. */
-  setCombiSubsWithDefaultSelectedDate(
-    map: AvailabilityMap | null,
-    mainStart: Dayjs | null,
-    product: Product,
-  ): ResProductCombiDetail[] | null {
-    return defaultCombiDetails(map, mainStart, product);
-  }
-
-  setCombiSubsWithDefaultSelectedDateForEdit(
-    reserved: readonly ResProductCombiDetail[],
-    product: Product,
-  ): ResProductCombiDetail[] {
-    return editCombiDetails(this.availabilityMap, reserved, product);
   }
 }

@@ -25,13 +25,26 @@ export function cartReservation(app: AppController): ReservationModel | null {
   return cart?.reservation ?? null;
 }
 
-/** The first line of the reservation that books this product: the booking being edited. */
+const LIVE = 'BOOKING_RESERVED';
+
+/** The cart's live lines: those the platform still holds (a deleted line stays listed, cancelled). */
+export function liveDetails(reservation: ReservationModel | null | undefined): ReservationDetail[] {
+  return (reservation?.reservationDetails ?? []).filter((detail) => detail.bookingStatus === LIVE);
+}
+
+/**
+ * The first live line of the reservation that books this product (or, for a cluster product, one
+ * of its sub-products, given in `alsoIds`): the booking being edited. A deleted line of the same
+ * product is never edited.
+ */
 export function reservedDetailOf(
   reservation: ReservationModel | null,
   productId: string | null | undefined,
+  alsoIds: readonly (string | null)[] = [],
 ): ReservationDetail | null {
   if (!reservation || !productId) return null;
-  return reservation.reservationDetails?.find((detail) => detail.productId === productId) ?? null;
+  const wanted = new Set([productId, ...alsoIds.filter((id): id is string => !!id)]);
+  return liveDetails(reservation).find((detail) => wanted.has(detail.productId ?? '')) ?? null;
 }
 
 /** What the booking configuration uses of the cart when it hands a product on. */

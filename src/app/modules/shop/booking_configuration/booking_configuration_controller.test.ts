@@ -61,6 +61,7 @@ describe('availability requests against the local backend', () => {
       reservation_details: [
         {
           product_id: '1004',
+          booking_status: 'BOOKING_RESERVED',
           product_type_details: [
             { product_type_id: 'A', product_type_count: 1 },
             { product_type_id: 'C', product_type_count: 1 },
@@ -209,10 +210,11 @@ describe('reply handling', () => {
       ['30', '7'],
       ['31', null],
     ]);
+    // A later reply (a paged month) adds its slots and keeps the part's choice.
     c.onProductAvailabilitySuccess(
       reply(slot('1', '10', '2024-03-11T10:00:00', '2024-03-11T11:00:00'), part('8', '10:30', '11:45')),
     );
-    expect(c.selectedCombiDetails?.[0]?.productAvailabilityId).toBe('8');
+    expect(c.selectedCombiDetails?.[0]?.productAvailabilityId).toBe('7');
   });
 
   it('edit restore: counts by type id, options and the reserved slot', async () => {
@@ -220,6 +222,7 @@ describe('reply handling', () => {
       reservation_details: [
         {
           product_id: '10',
+          booking_status: 'BOOKING_RESERVED',
           product_availability_id: '2',
           product_type_details: [{ product_type_id: 'A' }, { product_type_id: 'A' }],
           product_options: [{ option_id: 'O', option_values: [{ value_id: 'v', value_count: 1 }] }],
@@ -239,19 +242,19 @@ describe('reply handling', () => {
     expect(c.selectedDate?.format('YYYY-MM-DD HH:mm')).toBe('2024-03-12 11:00');
   });
 
-  it('paging merges the month and re-applies the defaults, unless the cashier picked after the request', async () => {
+  it('paging merges the month and keeps the day, slot and counts the cashier chose', async () => {
     const c = await open({});
     c.onProductAvailabilitySuccess(reply(slot('1', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00')));
     c.onChangePurchaseOrderCount('Adult', true, true, '10', 'ADULT', '', 'A');
     c.onProductAvailabilitySuccess(reply(slot('2', '10', '2024-04-11T09:00:00', '2024-04-11T10:00:00')));
-    // A reply no request of ours asked for applies the defaults again: the counts are cleared.
-    expect(c.selectedProductTypes).toEqual([]);
+    expect(c.selectedProductTypes?.map((t) => t.productTypeCount)).toEqual([1]);
+    expect(c.selectedTimeSlot?.availabilityId).toBe('1');
     expect([...(c.availabilityMap?.get('10')?.keys() ?? [])]).toEqual(['2024-03-11', '2024-04-11']);
 
     await c.getProductAvailabilitiesData(dayjs('2024-04-25'), dayjs('2024-06-05'));
     c.onChangePurchaseOrderCount('Adult', true, true, '10', 'ADULT', '', 'A');
     c.onProductAvailabilitySuccess(reply(slot('3', '10', '2024-05-11T09:00:00', '2024-05-11T10:00:00')));
-    expect(c.selectedProductTypes?.map((t) => t.productTypeCount)).toEqual([1]);
+    expect(c.selectedProductTypes?.map((t) => t.productTypeCount)).toEqual([2]);
     expect(c.selectedTimeSlot?.availabilityId).toBe('1');
     expect(c.availabilityMap?.get('10')?.has('2024-05-11')).toBe(true);
   });

@@ -2,7 +2,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { CartScreenHandles } from '../../../common/controller/modules/cart_screen_handles';
 import { paymentController } from '../../../common/controller/modules/payment_controller';
-import { shopController } from '../../../common/controller/modules/shop_controller';
+import { ShopController, shopController } from '../../../common/controller/modules/shop_controller';
 import { SettingController } from '../../../common/controller/modules/setting_controller';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
@@ -49,8 +49,9 @@ export class BookingConfigurationController extends BookingCountsController {
     super.onClose();
   }
 
-  private isOrderBeingExtended(): boolean {
-    return shopController().orderItem !== null;
+  /** The sale adds bookings to an existing order (their options are not sent). */
+  isOrderBeingExtended(): boolean {
+    return (Registry.tryFind(ShopController)?.orderItem ?? null) !== null;
   }
 
   // ---- continue button ----
@@ -62,6 +63,9 @@ export class BookingConfigurationController extends BookingCountsController {
       allowMultiple,
       cartIds: cartOf(this.appController)?.getActiveReservedProductsIds() ?? [],
       productId: this.productModel.productId ?? '',
+      alsoIds: this.productModel.productCluster
+        ? (this.productModel.productClusterDetails ?? []).map((d) => d.productId)
+        : [],
       extendingOrder: this.isOrderBeingExtended(),
     });
     return { title: this.texts.text(state.title), isDisable: state.isDisable };
@@ -123,7 +127,7 @@ export class BookingConfigurationController extends BookingCountsController {
         options: this.selectedOptions ?? [],
         combi: this.selectedCombiDetails ?? [],
       },
-      { withOptions },
+      { withOptions, addOnOf: this.addOnOf },
     );
   }
 
@@ -151,6 +155,13 @@ export class BookingConfigurationController extends BookingCountsController {
 
   override onReservationSuccess(_reply: ApiBody): void {
     this.updateLoading();
+    this.refreshAvailability();
+  }
+
+  override onReservationError(error: CommonResponseModel): void {
+    super.onReservationError(error);
+    // A refused reservation (too few places left) shows the places the backend holds now.
+    this.refreshAvailability();
   }
 
   override onAddBookingToOrderSuccess(reply: CreateOrderResponseModel): void {

@@ -44,10 +44,14 @@ function ProductBlock({ controller }: { controller: BookingConfigurationControll
   );
 }
 
-/** The body: sections while loading, without an answer yet or with slots; the empty view otherwise. */
+/**
+ * The body: sections while loading, without an answer yet or with slots; the empty view when the
+ * reply held no slot, and the failure's message when the request failed (a tap tries again).
+ */
 function Body({ controller }: { controller: BookingConfigurationController }) {
   const map = controller.availabilityMap;
-  const empty = map !== null && map.size === 0 && !controller.isLoading;
+  const failed = controller.availabilityError !== null && !controller.isLoading;
+  const empty = failed || (map !== null && map.size === 0 && !controller.isLoading);
   const counter = controller.isCounterEdition;
   return (
     <div style={{ padding: 16 }}>
@@ -63,7 +67,7 @@ function Body({ controller }: { controller: BookingConfigurationController }) {
       {empty ? (
         <CommonErrorWidget
           isLoading={controller.isLoading}
-          message={controller.texts.text('commonErrorNoDatFound')}
+          message={controller.availabilityError ?? controller.texts.text('commonErrorNoDatFound')}
           retryText={controller.texts.text('commonTryAgain')}
           onTap={() => void controller.onBookingConfiguration()}
         />

@@ -118,6 +118,25 @@ describe('the continue button', () => {
       isDisable,
     });
   });
+
+  it.each([
+    ['one product only, its sub-product 12 in the cart', false, ['12'], 'update', false],
+    ['several products, its sub-product 12 in the cart', true, ['12'], 'update', false],
+    ['one product only, another product in the cart', false, ['40'], 'onlyOneProductAllowed', true],
+  ] as const)(
+    'a reopened cluster product 9 (sub-products 12, 13): %s',
+    (_, allowMultiple, cartIds, title, isDisable) => {
+      expect(
+        continueButtonState({
+          allowMultiple,
+          cartIds,
+          productId: '9',
+          alsoIds: ['12', '13'],
+          extendingOrder: false,
+        }),
+      ).toEqual({ title, isDisable });
+    },
+  );
 });
 
 describe('continue against the local backend', () => {

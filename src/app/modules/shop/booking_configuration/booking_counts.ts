@@ -97,9 +97,17 @@ export function applyOptionChange(options: readonly ProductOption[], change: Opt
   const next = [...options];
   const option = next.find((entry) => entry.optionId === change.optionId);
   const old = option?.optionValues?.find(
-    (value) => value.valueId === change.valueId && value.valueProductTypeId === change.productTypeId,
+    (value) =>
+      value.valueId === change.valueId &&
+      (value.valueProductTypeId ?? null) === (change.productTypeId ?? null),
   );
-  const values = kind === ExtraOptionTypeEnum.radio ? [] : [...(option?.optionValues ?? [])];
+  // A "RADIO" option keeps one value per ticket type: another type's choice stays.
+  const values =
+    kind === ExtraOptionTypeEnum.radio
+      ? (option?.optionValues ?? []).filter(
+          (value) => (value.valueProductTypeId ?? null) !== (change.productTypeId ?? null),
+        )
+      : [...(option?.optionValues ?? [])];
   const oldCount = old?.valueCount ?? 0;
   let count: number;
   if (kind === ExtraOptionTypeEnum.single) {

@@ -10,6 +10,7 @@ import { LogUtils } from '../../../common/utils/log_utils';
 import { applyOptionChange, applyTicketTypeChange, priceTotal, decimalToNumber } from './booking_counts';
 
 import { TIME_OPEN } from './booking_combi';
+import { chosenOptionValue } from './booking_section_rules';
 import { BookingPickersController } from './booking_pickers_controller';
 import { dateSheetOf } from './widgets/booking_configuration_sheets';
 import { ClusterPickerModel } from './widgets/view_cluster_picker_model';
@@ -113,11 +114,8 @@ export class BookingCountsController extends BookingPickersController {
     }
     const option = levelOptions[optionIndex];
     const total = (selectedProductTypes ?? []).reduce((sum, entry) => sum + (entry.productTypeCount ?? 0), 0);
-    const chosen = (selectedOptions ?? []).find((entry) => entry.optionId === option?.optionId);
-    const own = chosen?.optionValues?.find(
-      (v) => v.valueId === value.valueId && v.valueProductTypeId === productTypeId,
-    );
-    const current = chosen?.optionValues?.find((v) => v.valueId === value.valueId)?.valueCount ?? 0;
+    const own = chosenOptionValue(selectedOptions, option?.optionId ?? null, value.valueId, productTypeId);
+    const current = own?.valueCount ?? 0;
     // A switch that is on under this ticket type always switches off; the limit is for switching on.
     const switchingOff = option?.optionType !== 'SINGLE' && (own?.valueCount ?? 0) === 1;
     if (!isIncrement || switchingOff || current < total) {

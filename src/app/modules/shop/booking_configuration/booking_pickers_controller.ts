@@ -33,24 +33,39 @@ export class BookingPickersController extends BookingAvailabilityController {
       )?.bookingTravelDate;
       initialDate = readDay(travel, today);
     }
-    const withWindow =
-      combi &&
-      this.selectedDate &&
-      combi.productBookingWindowStartTime !== null &&
-      combi.productBookingWindowEndTime !== null;
+    const window = combi ? this.combiWindowOf(combi) : null;
     return {
       productId: cluster?.productId ?? combi?.productId ?? product.productId ?? '',
       initialDate,
       firstDate: readDay(startText, today),
       lastDate: readDay(endText, today.add(540 * DAY_SECONDS, 'second')),
-      windowStart: withWindow
-        ? (this.selectedDate as Dayjs).add(combi.productBookingWindowStartTime ?? 0, 'minute')
-        : null,
-      windowEnd: withWindow
-        ? (this.selectedDate as Dayjs).add(combi.productBookingWindowEndTime ?? 0, 'minute')
-        : null,
+      windowStart: window?.from ?? null,
+      windowEnd: window?.to ?? null,
       cutOff: source ? 0 : (product.productBookingAdvanceTimeMin ?? 0),
     };
+  }
+
+  /**
+   * The booking window of a combi part, counted from the start of the slot it depends on: the
+   * main product's chosen slot (its day when it has no slot yet), or the chosen slot of the part
+   * it is measured from. None without window minutes or without that choice.
+   */
+  combiWindowOf(combi: ProductDetail): { from: Dayjs; to: Dayjs } | null {
+    const start = combi.productBookingWindowStartTime;
+    const end = combi.productBookingWindowEndTime;
+    if (start === null || end === null) return null;
+    const windowId = combi.productBookingWindowProductId;
+    let base: Dayjs | null;
+    if (windowId === null || windowId === undefined || String(windowId) === this.productModel.productId) {
+      base = this.selectedTimeSlot?.availabilityFromDateTime ?? this.selectedDate;
+    } else {
+      const travel = this.selectedCombiDetails?.find(
+        (e) => e.productId === String(windowId),
+      )?.bookingTravelDate;
+      base = travel ? readDay(travel, dayjs()) : null;
+    }
+    if (!base) return null;
+    return { from: base.add(start, 'minute'), to: base.add(end, 'minute') };
   }
 
   selectableDayPredicate(
@@ -113,13 +128,14 @@ export class BookingPickersController extends BookingAvailabilityController {
       );
       return;
     }
+    const window = this.combiWindowOf(combi);
     const slot = ShopManager.shared.findUpcomingTimeSlotForDate(
       this.availabilityMap?.get(combi.productId ?? '')?.get(text),
       text,
       cutOff,
       false,
       past,
-      { selectedDate: day },
+      { selectedDate: day, availableAfter: window?.from ?? null, availableBefore: window?.to ?? null },
     ).timeSlot;
     const rest = (this.selectedCombiDetails ?? []).filter((e) => e.productId !== combi.productId);
     const travel =

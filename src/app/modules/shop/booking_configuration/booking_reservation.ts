@@ -47,22 +47,29 @@ export const PriceVariationTypeEnumExtension = {
   },
 };
 
-/** The continue button: the text key of its title and whether it is off. */
+/**
+ * The continue button: the text key of its title and whether it is off. `alsoIds` are the ids under
+ * which the cart books this product too (a cluster product's sub-products), so a reopened cluster
+ * product is its own cart line, not another product.
+ */
 export function continueButtonState({
   allowMultiple,
   cartIds,
   productId,
+  alsoIds = [],
   extendingOrder,
 }: {
   allowMultiple: boolean;
   cartIds: readonly string[];
   productId: string;
+  alsoIds?: readonly (string | null)[];
   extendingOrder: boolean;
 }): { title: PlainKey; isDisable: boolean } {
-  const isDisable = !allowMultiple && cartIds.length === 1 && cartIds[0] !== productId;
+  const own = (id: string | undefined) => id === productId || (id !== undefined && alsoIds.includes(id));
+  const isDisable = !allowMultiple && cartIds.length === 1 && !own(cartIds[0]);
   if (isDisable) return { title: 'onlyOneProductAllowed', isDisable };
   if (extendingOrder) return { title: 'addToOrder', isDisable };
-  if (cartIds.includes(productId)) return { title: 'update', isDisable };
+  if (cartIds.some(own)) return { title: 'update', isDisable };
   return { title: 'addToCart', isDisable };
 }
 
@@ -89,10 +96,11 @@ export interface ConfiguredBooking {
 /**
  * The one detail sent for the configured product: a chosen cluster sub-product goes under its own
  * id with the selected slot; the product itself carries a slot only when it is sold by availability.
+ * An add-on names its main product as "product_relation_id".
  */
 export function buildReservationDetail(
   booking: ConfiguredBooking,
-  { withOptions = true }: { withOptions?: boolean } = {},
+  { withOptions = true, addOnOf = null }: { withOptions?: boolean; addOnOf?: string | null } = {},
 ): ReservationDetail {
   const { product, cluster, slot } = booking;
   let availabilityId: string | null = null;
@@ -104,6 +112,8 @@ export function buildReservationDetail(
     productTypeDetails: [...booking.types],
     productOptions: withOptions ? [...booking.options] : null,
     productCombiDetails: [...booking.combi],
+    // An add-on is tied to its main product, so it goes when that line is deleted.
+    productRelationId: addOnOf,
   });
 }
 

@@ -99,14 +99,31 @@ export interface ValueConfig {
   icon: string | null;
 }
 
+/**
+ * The chosen value of an option: one value is its value id under one ticket type (none for a
+ * product-level option), so a value chosen for adults is not chosen for children.
+ */
+export function chosenOptionValue(
+  selectedOptions: readonly ProductOption[] | null | undefined,
+  optionId: string | null,
+  valueId: string | null,
+  productTypeId: string | null,
+): OptionValue | undefined {
+  const chosen = (selectedOptions ?? []).find((o) => o.optionId === optionId);
+  return chosen?.optionValues?.find(
+    (v) => v.valueId === valueId && (v.valueProductTypeId ?? null) === (productTypeId ?? null),
+  );
+}
+
 /** A value's chosen count, its own "value_count" and its icon (selected only at exactly 1). */
 export function extraOptionValueConfig(
   value: OptionValue,
   selectedOptions: readonly ProductOption[] | null,
   option: ProductOption,
 ): ValueConfig {
-  const chosen = (selectedOptions ?? []).find((o) => o.optionId === option.optionId);
-  const count = chosen?.optionValues?.find((v) => v.valueId === value.valueId)?.valueCount ?? 0;
+  const count =
+    chosenOptionValue(selectedOptions, option.optionId, value.valueId, value.valueProductTypeId ?? null)
+      ?.valueCount ?? 0;
   let icon: string | null = null;
   if (option.optionType === 'RADIO') icon = count === 1 ? optionIcons.radioSelected : optionIcons.radio;
   if (option.optionType === 'CHECKBOX')

@@ -18,6 +18,8 @@ export class ShopOrderReviewController extends ShopBaseController {
   }
 
   actionOnTapOfAddDiscount(): void {
+    // While the cart works (a line being cancelled) the discount would be worked on lines that go.
+    if (cartController().isLoading) return;
     void cartController().actionOnTapOfAddDiscount();
   }
 

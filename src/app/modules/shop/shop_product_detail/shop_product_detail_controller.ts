@@ -1,10 +1,12 @@
 import { Navigator, Registry } from '../../../../framework';
 import type { VisibilityInfo } from '../../../../framework/visibility_detector';
 import { ShopBaseController } from '../../../common/controller/base/shop_base_controller';
+import { ShopController } from '../../../common/controller/modules/shop_controller';
 import { RolesController } from '../../../common/controller/modules/roles_controller';
 import { SettingController } from '../../../common/controller/modules/setting_controller';
 import { Product } from '../../../common/data/model/product_detail_model';
 import { ProductDetailElementsEnum } from '../../../common/enums/channel_enums';
+import { ShopProductListingController } from '../shop_product_listing/shop_product_listing_controller';
 
 /**
  * "/shopProductDetail": the descriptive content of one product, its sections as the channel's page
@@ -51,9 +53,18 @@ export class ShopProductDetailController extends ShopBaseController {
     if (this.isScreenFullyVisible()) this.update();
   }
 
-  /** The cart panel's width: none outside the counter, half the screen in portrait, a third otherwise. */
+  /**
+   * The cart panel's width: none outside the counter, half the screen in portrait, a third otherwise.
+   * While an existing order is being extended the panel (and its Pay) shows only as the listing
+   * below shows it.
+   */
   getCartWidgetWidth(size: { width: number; height: number }): number {
     if (!Registry.find(RolesController).isBRUNChannel()) return 0;
+    if (
+      (Registry.tryFind(ShopController)?.orderItem ?? null) !== null &&
+      !Registry.tryFind(ShopProductListingController)?.isCartVisible
+    )
+      return 0;
     return size.width > size.height ? size.width / 3 : size.width / 2;
   }
 }

@@ -90,8 +90,9 @@ export class ShopProductListingController extends ShopBaseController {
     shop.tripContact = this.tripContact;
     shop.filteredProductIds = null;
     shop.scanException = this.scanException;
-    // Windows of an earlier trip sale must not limit an ordinary one.
-    if (this.tripContact === null) shop.bookingDurationLimits = new Map();
+    // Windows of an earlier trip sale limit neither an ordinary sale nor another trip's, whose own
+    // windows are asked for below.
+    shop.bookingDurationLimits = new Map();
     ShopManager.shared.getDependentTicketBookingDurationLimit(this.tripContact);
     this.shopProvider = Registry.find(ShopProvider);
     this.detachScroll = this.scrollController.addListener(() => this.scrollListener());

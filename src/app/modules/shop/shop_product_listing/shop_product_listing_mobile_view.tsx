@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Navigator, Registry } from '../../../../framework';
 import { useController } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
@@ -16,6 +16,7 @@ import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { ProductCategoriesWidget } from '../widget/product_categories_widget';
 import { shopProductItemTileWidget, shopProductItemWidget } from '../widget/shop_product_items';
+import { useDrawerClosesOnBack } from './components/drawer_back';
 import { WindowedProducts } from './components/windowed_products';
 import { goToCartWidget } from './shop_product_listing_base_view';
 import type { ShopProductListingController } from './shop_product_listing_controller';
@@ -64,6 +65,8 @@ export function ShopProductListingMobileView({
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
   const [bodyRef, bodyHeight] = useHeight();
+  const closeDrawer = useCallback(() => source.closeDrawer(), [source]);
+  useDrawerClosesOnBack(controller.isDrawerOpen, closeDrawer);
   const counter = controller.isCounter();
   const search = controller.searchController.text.trim();
   const items = controller.productListModel?.data?.items ?? [];
@@ -237,7 +240,7 @@ export function ShopProductListingMobileView({
       <RightNavigationDrawer
         rightNavigationDrawerModel={controller.rightNavigationDrawerModel}
         opened={controller.isDrawerOpen}
-        onClose={() => controller.closeDrawer()}
+        onClose={closeDrawer}
         onChanged={(model, sortByChanged) => controller.actionOnDrawerChange(model, { sortByChanged })}
       />
     </div>

@@ -67,10 +67,10 @@ describe('ShopManager.findUpcomingTimeSlotForDate', () => {
       '12:00',
     ],
     [
-      'minimum capacity 4: 4 open skipped, 5 taken',
+      'minimum capacity 4: 3 open skipped, exactly 4 open taken (its last places)',
       [
-        slot(at('11:00'), at('12:00'), { availability_spots: { availability_spots_open: 4 } }),
-        slot(at('12:00'), at('13:00'), { availability_spots: { availability_spots_open: 5 } }),
+        slot(at('11:00'), at('12:00'), { availability_spots: { availability_spots_open: 3 } }),
+        slot(at('12:00'), at('13:00'), { availability_spots: { availability_spots_open: 4 } }),
       ],
       0,
       { minCapacityAllowed: 4 },

@@ -87,7 +87,9 @@ export class ShopManager {
     for (const slot of availabilities.filter(passes)) {
       if (slot.availabilityActive !== true) continue;
       const spots = slot.availabilitySpots;
-      if (spots === null || (spots.availabilitySpotsOpen ?? 0) > minCapacity) {
+      // A slot holding exactly the places asked for can take them: its last places are sold too.
+      const open = spots?.availabilitySpotsOpen ?? 0;
+      if (spots === null || (open > 0 && open >= minCapacity)) {
         LogUtils.log('### selected timeslot', slot.availabilityFromDateTime?.format() ?? '');
         return { date, timeSlot: slot };
       }

@@ -275,7 +275,9 @@ function OptionBlock({
 }) {
   const theme = useWidgetTheme();
   const { upperBound, options } = extraOptionsConfig(input.product, input.slot, productTypeId);
-  if (options.length === 0) return null;
+  // Adding to an existing order books the tickets alone: options are not offered where they would
+  // not be sent.
+  if (options.length === 0 || input.controller.isOrderBeingExtended()) return null;
   const header = textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: TextStyleEnum.semiBold });
   const nested = productTypeId !== null && !counter;
   return (

@@ -141,7 +141,7 @@ export function ApplyPerProductType({
                     label={name}
                     initialCount={count}
                     count={count}
-                    maxCount={group.length}
+                    maxCount={controller.ticketsOf(group)}
                     showMaxCount
                     disableIncrement={controller.isIncrementDisabled(booking, group)}
                     onChanged={(isIncrement) => controller.actionOnStep(booking, group, isIncrement)}

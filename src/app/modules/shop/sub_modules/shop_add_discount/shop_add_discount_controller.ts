@@ -18,6 +18,8 @@ import type {
 import {
   discountExceedsPrice,
   perTypeEntryOf,
+  ticketsOfGroup,
+  unitPriceOfGroup,
   priceBeforeCartDiscounts,
   totalCartDiscount,
 } from '../../../../common/data/provider/cart_discount_rules';
@@ -88,9 +90,9 @@ export class ShopAddDiscountController extends ShopBaseController {
     return toNumber(priceBeforeCartDiscounts(pricing));
   }
 
-  /** The unit price of a ticket type before the cart's discounts: that of its first line. */
+  /** The price of one ticket of a type before the cart's discounts (its first line's, per ticket). */
   unitPriceOf(group: readonly ProductTypeDetail[]): Decimal {
-    return priceBeforeCartDiscounts(group[0]?.productTypePricing);
+    return unitPriceOfGroup(group);
   }
 
   calculateDiscount(): void {
@@ -172,14 +174,19 @@ export class ShopAddDiscountController extends ShopBaseController {
     this.update();
   }
 
+  /** The tickets of a type in a booking: the sum of its lines' counts, the stepper's range. */
+  ticketsOf(group: readonly ProductTypeDetail[]): number {
+    return ticketsOfGroup(group);
+  }
+
   /**
    * The count shown for a ticket type of a booking. Bookings of one product share their counts, so
-   * a booking with fewer lines of the type shows as many as it has: those are what it gets off.
+   * a booking with fewer tickets of the type shows as many as it has: those are what it gets off.
    */
   countOf(booking: ReservationDetail, group: readonly ProductTypeDetail[]): number {
     const typeId = group[0]?.productTypeId ?? null;
     const count = perTypeEntryOf(this.perProductTypeDiscount, booking.productId, typeId)?.valCount ?? 0;
-    return Math.min(count, group.length);
+    return Math.min(count, ticketsOfGroup(group));
   }
 
   /** Plus is off while one ticket's discount would be above the ticket's price. */
@@ -191,7 +198,7 @@ export class ShopAddDiscountController extends ShopBaseController {
   actionOnStep(booking: ReservationDetail, group: readonly ProductTypeDetail[], isIncrement: boolean): void {
     const typeId = group[0]?.productTypeId ?? null;
     const shown = this.countOf(booking, group);
-    const valCount = Math.min(group.length, Math.max(0, shown + (isIncrement ? 1 : -1)));
+    const valCount = Math.min(ticketsOfGroup(group), Math.max(0, shown + (isIncrement ? 1 : -1)));
     this.actionOnPerProductTypeDiscountChange([
       new PerProductTypeDiscountData({
         bookingId: booking.productId ?? '',
