@@ -137,4 +137,23 @@ describe('the order review', () => {
     expect(Registry.isRegistered(ShopOrderReviewController)).toBe(false);
     expect(CartScreenHandles.orderReviewOpen()).toBe(false);
   });
+
+  it('"Add discount" waits while a line is being cancelled, then opens the discount screen', async () => {
+    const cart = await showReview([['allow_multiple_products_to_cart', null]]);
+    Navigator.setRoutes([
+      { name: '/shopProductListing', page: () => <p>listing</p> },
+      { name: '/shopOrderReview', page: () => <ShopOrderReviewPage /> },
+      { name: '/shopAddDiscount', page: () => <p>discount</p> },
+    ]);
+    act(() => cart.updateLoading({ value: true }));
+    await act(async () => {
+      fireEvent.click(screen.getByText('Add discount'));
+    });
+    expect(Navigator.currentRoute).toBe('/shopOrderReview');
+    act(() => cart.updateLoading());
+    await act(async () => {
+      fireEvent.click(screen.getByText('Add discount'));
+    });
+    expect(Navigator.currentRoute).toBe('/shopAddDiscount');
+  });
 });

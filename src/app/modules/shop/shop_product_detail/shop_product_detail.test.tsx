@@ -170,4 +170,39 @@ describe('ShopProductDetailController', () => {
     expect(controller.getCartWidgetWidth({ width: 1280, height: 800 })).toBe(0);
     Registry.delete(RolesController);
   });
+
+  it('while an order is extended on the counter, shows the cart panel only as the listing below does', async () => {
+    const { Registry } = await import('../../../../framework');
+    const { RolesController } = await import('../../../common/controller/modules/roles_controller');
+    const { ShopController } = await import('../../../common/controller/modules/shop_controller');
+    const { Item } = await import('../../../common/data/model/order_model');
+    const { ShopProductListingController } = await import(
+      '../shop_product_listing/shop_product_listing_controller'
+    );
+    Registry.put(RolesController, { isBRUNChannel: () => true } as unknown as InstanceType<
+      typeof RolesController
+    >);
+    const shop = Registry.put(ShopController, new ShopController());
+    // The listing below as far as the detail reads it: whether its side cart shows.
+    const listing = Registry.put(ShopProductListingController, {
+      isCartVisible: false,
+    } as InstanceType<typeof ShopProductListingController>);
+    const controller = new ShopProductDetailController();
+    const landscape = { width: 1200, height: 800 };
+    try {
+      shop.orderItem = Item.fromJson({ order_reference: 'ORD-1' } as never);
+      listing.isCartVisible = false;
+      expect(controller.getCartWidgetWidth(landscape)).toBe(0);
+      listing.isCartVisible = true;
+      expect(controller.getCartWidgetWidth(landscape)).toBe(400);
+      // An ordinary sale keeps the panel beside the detail.
+      shop.orderItem = null;
+      listing.isCartVisible = false;
+      expect(controller.getCartWidgetWidth(landscape)).toBe(400);
+    } finally {
+      Registry.delete(ShopProductListingController);
+      Registry.delete(ShopController);
+      Registry.delete(RolesController);
+    }
+  });
 });

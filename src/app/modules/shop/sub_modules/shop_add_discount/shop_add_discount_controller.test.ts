@@ -78,6 +78,57 @@ const sentLines = (reservation: Json) =>
   );
 
 describe('the discount over the seeded backend', () => {
+  it('a booking of 3 adults and 2 children in one entry each: the range is 3 and 2, and the discount goes per ticket', async () => {
+    const kit = world().kit;
+    const day = kit.day(2).replaceAll('-', '');
+    // As the booking screen sends it, and the backend answers it: one entry per type with its count.
+    await reserve(world(), [
+      ReservationDetail.fromJson({
+        product_id: '1005',
+        product_availability_id: `504-${day}-1400`,
+        product_type_details: [
+          { product_type: 'ADULT', product_type_id: '1005-ADULT', product_type_count: 3 },
+          { product_type: 'CHILD', product_type_id: '1005-CHILD', product_type_count: 2 },
+        ],
+      } as never),
+    ]);
+    await settle();
+    const reference = world().cart.reservation?.reservationReference ?? '';
+    const { screen, closed } = openScreen();
+    const [booking] = bookings(screen);
+    if (!booking) throw new Error('a booking expected');
+    expect([groupOf(booking, 'ADULT').length, screen.ticketsOf(groupOf(booking, 'ADULT'))]).toEqual([1, 3]);
+    expect(screen.ticketsOf(groupOf(booking, 'CHILD'))).toBe(2);
+    // The price of one adult, not of the entry's three.
+    expect(screen.unitPriceOf(groupOf(booking, 'ADULT'))).toEqual({ units: 750n, scale: 2 });
+    screen.actionOnDiscountPickerDataChange(
+      '1005',
+      new DiscountPickerData({ applyPerRefId: '1005', selectedFixedDiscount: resident() }),
+    );
+    for (let tap = 0; tap < 4; tap++) screen.actionOnStep(booking, groupOf(booking, 'ADULT'), true);
+    expect(screen.countOf(booking, groupOf(booking, 'ADULT'))).toBe(3);
+    screen.actionOnStep(booking, groupOf(booking, 'CHILD'), true);
+    // 10 % of 7.50 on three adults and of 5.00 on one child.
+    expect(screen.strTotalDiscount()).toContain('2.75');
+    screen.actionOnTapOfApply();
+    await world().cart.applyDiscount(closed[0] as DiscountData);
+    await settle();
+
+    const sent = await sentPut(reference);
+    const off = [['PERCENTAGE', 'CART_DISCOUNT_FIXED', '0.75']];
+    expect(sentLines(sent)).toEqual([
+      [
+        ['1005-ADULT', off],
+        ['1005-ADULT', off],
+        ['1005-ADULT', off],
+        ['1005-CHILD', [['PERCENTAGE', 'CART_DISCOUNT_FIXED', '0.50']]],
+        ['1005-CHILD', []],
+      ],
+    ]);
+    // 3 × 7.50 + 2 × 5.00 = 32.50 before, 2.75 off: what was shown is what the platform took.
+    expect(world().cart.reservation?.reservationPricing?.priceTotal).toBe('29.75');
+  });
+
   it('a fixed 5 on two adults: 10.00 shown, two adult lines sent with 5 in each booking of the product', async () => {
     const reference = await lighthouseCart();
     const { screen, closed } = openScreen();
