@@ -66,11 +66,11 @@ afterEach(() => {
 });
 
 describe('the amend-slot screen', () => {
-  it('preselects the first slot with more open spots than the booking’s 3 tickets; ids sort as numbers', async () => {
+  it('preselects the first slot with room for the booking’s 3 tickets; ids sort as numbers', async () => {
     const controller = screen();
     await new Promise((resolve) => setTimeout(resolve, 0));
     controller.onProductAvailabilitySuccess({
-      data: { items: [slot('12', '11:00', 9), slot('9', '10:00', 3), slot('10', '12:00', 4)] },
+      data: { items: [slot('12', '11:00', 9), slot('9', '10:00', 2), slot('10', '12:00', 3)] },
     });
     const day = controller.groupedAvailabilities.get('1001')?.get(tomorrow) ?? [];
     expect(day.map((s) => s.availabilityId)).toEqual(['9', '10', '12']);

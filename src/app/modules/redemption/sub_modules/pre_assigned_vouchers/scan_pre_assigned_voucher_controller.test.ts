@@ -115,8 +115,8 @@ afterEach(() => {
 
 describe('pre-assigned vouchers', () => {
   it('asks for the first voucher product and its availability; the slot has room for every ticket', async () => {
-    // 09:00 has 2 open spots, which is not more than the two tickets: 11:00 is chosen.
-    const controller = await loaded(true, slots(2, 5));
+    // 09:00 has 1 open spot, too few for the two tickets: 11:00 is chosen.
+    const controller = await loaded(true, slots(1, 5));
     expect(requested).toEqual(['detail 1001', 'availability']);
     expect(controller.scannedVouchers).toHaveLength(1);
     expect(time(controller)).toBe('11:00');
@@ -124,7 +124,7 @@ describe('pre-assigned vouchers', () => {
   });
 
   it('an added voucher raises the ticket count and moves the slot; removing one leaves it', async () => {
-    const controller = await loaded(true, slots(4, 9));
+    const controller = await loaded(true, slots(3, 9));
     expect(time(controller)).toBe('09:00');
     controller.getPreAssignedDetailsSuccess(voucher('1001', [{ code: 'B', count: 2 }]));
     expect(controller.getProductCount()).toBe(4);

@@ -65,7 +65,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function opened(
   managed: boolean,
-  reply: ApiBody = slots(3, 5),
+  reply: ApiBody = slots(2, 5),
   argument = booking(),
 ): Promise<UpdateReservationController> {
   void Navigator.toNamed('/updateReservationRedemption', argument);
@@ -117,7 +117,7 @@ afterEach(() => {
 });
 
 describe('reservation update at the gate', () => {
-  it('proposes the first slot with more open spots than the booking has tickets', async () => {
+  it('proposes the first slot with room for every ticket of the booking', async () => {
     const controller = await opened(true);
     const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
     expect(requested).toEqual(['detail 1001', `availability 1001 ${day(-30)} ${day(60)}`]);
@@ -130,7 +130,7 @@ describe('reservation update at the gate', () => {
 
   it.each([
     ['a product without availability management', false, slots(9, 9)],
-    ['no slot with room', true, slots(3, 2)],
+    ['no slot with room', true, slots(2, 2)],
   ] as const)(
     '%s: the booking keeps its own date and time and nothing is sent',
     async (_n, managed, reply) => {
@@ -146,7 +146,7 @@ describe('reservation update at the gate', () => {
   );
 
   it('a time-point booking shows one time: its end before a choice, the slot start after', async () => {
-    const controller = await opened(true, slots(3, 2), booking('TIME_POINT'));
+    const controller = await opened(true, slots(2, 2), booking('TIME_POINT'));
     expect(controller.getSelectedTimeToString()).toBe('14:00');
     controller.onProductAvailabilitySuccess(slots(9, 9));
     expect(controller.getSelectedTimeToString()).toBe('09:00');
