@@ -86,6 +86,24 @@ test('the distributor checks the kiosk printers; a cover opens; checking holds t
   await expect(page.getByText('Printer Cover is Open')).toBeVisible();
 });
 
+test('opening the printer settings checks the printers and puts nothing on paper', async ({ page }) => {
+  await signInToDashboard(page, distributor);
+  const starPrintCalls = () =>
+    page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
+  for (const round of [1, 2]) {
+    await openPrinterSettings(page);
+    await expect(value(page, 'receipt-printer-test')).toHaveText('Connected');
+    await expect(value(page, 'ticket-printer-test')).toHaveText('Connected');
+    // The BOCA check opened a connection and wrote nothing on it; the Star printer was asked its
+    // status only; no message claims a print.
+    await expect.poll(async () => (await boca()).length).toBe(round);
+    expect((await boca()).map((c) => c.text)).toEqual(Array(round).fill(''));
+    expect(await starPrintCalls()).toBe(0);
+    await expect(page.getByText(/Printed Successfully/)).toHaveCount(0);
+    await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
+  }
+});
+
 test('the cash drawer opens through the Star receipt printer', async ({ page }) => {
   await signInToDashboard(page, distributor);
   await page.evaluate(() => window.gateposLocal?.push('/cashDrawer'));
