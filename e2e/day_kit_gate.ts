@@ -146,6 +146,19 @@ async function atTheHarbourGate(page: Page, day: GateDay, job: (user: DemoUser) 
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 }
 
+/** The texts of the last print the Star printer got, joined. */
+const lastStarPrint = (page: Page) =>
+  page.evaluate(() => {
+    const prints = (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print');
+    return (prints.at(-1)?.commands ?? [])
+      .map(
+        (m) =>
+          (m as { appendText?: string; appendBitmapText?: string }).appendText ?? m.appendBitmapText ?? '',
+      )
+      .join('');
+  });
+const orderDateRow = /^Order date: +\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/m;
+
 /** The seeded city pass of one adult and one child, and two free city cards. */
 export const cityPass = { order: 'ORD100007', cards: ['CC-0001', 'CC-0002'] } as const;
 
@@ -193,6 +206,11 @@ async function activateCityCards(page: Page, day: GateDay, user: DemoUser): Prom
     ]);
     if (day.edition === 'phone') await shown.getByRole('button', { name: 'Print receipt' }).click();
     await expect.poll(() => starPrints(page)).toBe(prints + 1);
+    // The receipt names the pass's order, with its date, and both of its tickets.
+    const receipt = await lastStarPrint(page);
+    expect(receipt).toMatch(orderDateRow);
+    expect(receipt.match(/^\((Adult|Child)\)$/gm)).toEqual(['(Adult)', '(Child)']);
+    expect(receipt).toContain(cityPass.order);
     await shown.getByRole('button', { name: 'New scan' }).click();
     await expect(page.locator('[data-testid="add-to-pass"]')).toHaveCount(0);
     await toDashboard(page);
@@ -266,6 +284,11 @@ async function upsellAtTheGate(page: Page, day: GateDay, user: DemoUser): Promis
     const success = page.locator('[data-route="/upsellSuccess"]');
     if (day.edition === 'phone') await success.getByRole('button', { name: 'Print receipt' }).click();
     await expect.poll(() => starPrints(page)).toBe(prints + 1);
+    // The upsell receipt: the order's date, the upgrade, and the cash paid with its change.
+    const receipt = await lastStarPrint(page);
+    expect(receipt).toMatch(orderDateRow);
+    expect(receipt).toMatch(/^Cash +EUR8\.00$/m);
+    expect(receipt).toMatch(/^Change: +EUR2\.00$/m);
     await success.getByRole('button', { name: 'New scan' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/redemption');
     await toDashboard(page);

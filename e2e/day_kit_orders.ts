@@ -1,7 +1,7 @@
 // The day's steps on the order screens, for the counter and the phone edition: an order found, one of
 // its bookings moved and given a ticket more, a booking cancelled, each checked against the backend.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { backend, expect } from './fixtures';
 import {
   booked,
   bookingOf,
@@ -56,6 +56,48 @@ async function openBooking(page: Page, booking: string): Promise<void> {
 async function sheetAction(page: Page, action: string): Promise<void> {
   await detail(page).getByTestId('sheet-fab').click();
   await page.getByTestId(`sheet-action-${action}`).click();
+}
+
+/** The ticket prints so far: the BOCA printer's texts (phone), the Star printer's ticket lists (counter). */
+async function ticketPrints(page: Page, day: GateDay): Promise<string[]> {
+  if (day.edition === 'phone') {
+    const captured = (await (await fetch(`${backend}/__control/boca`)).json()) as { text: string }[];
+    return captured.map((c) => c.text).filter((text) => text !== '');
+  }
+  return page.evaluate(() =>
+    (window.gateposLocal?.star?.calls ?? [])
+      .filter(
+        (c) =>
+          c.method === 'print' && (c.commands ?? []).some((m) => 'appendQRcode' in m || 'appendBarcode' in m),
+      )
+      .map((c) => JSON.stringify(c.commands)),
+  );
+}
+
+/** Reprints the order from its summary: no code of the cancelled booking, each open one's date. */
+async function reprintWithout(page: Page, day: GateDay, order: Json, cancelled: string): Promise<void> {
+  await detail(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+  // The summary has read the order again: the cancelled booking's row is greyed.
+  await expect(
+    summary(page).locator(`[data-testid="summary-booking"][data-booking-reference="${cancelled}"]`),
+  ).toHaveAttribute('data-background', '#DBDBDB');
+  await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+  const before = (await ticketPrints(page, day)).length;
+  await summary(page).getByTestId('sheet-fab').click();
+  await page.getByTestId('sheet-action-reprint').click();
+  await expect.poll(async () => (await ticketPrints(page, day)).length, { timeout: 10_000 }).toBe(before + 1);
+  const tickets = (await ticketPrints(page, day)).at(-1) ?? '';
+  const gone = bookingOf(order, cancelled);
+  for (const code of [gone.product_code, ...typesOf(gone).map((t) => t.product_type_code)]) {
+    if (code) expect(tickets).not.toContain(String(code));
+  }
+  for (const open of (order.order_bookings as Json[]).filter(
+    (b) => b.booking_status !== 'BOOKING_CANCELLED',
+  )) {
+    const from = String(open.product_availability_from_date_time ?? '');
+    if (from) expect(tickets).toContain(`${from.slice(8, 10)}/${from.slice(5, 7)}/${from.slice(0, 4)}`);
+  }
 }
 
 /** The seeded orders each edition's cashier amends: found by the guest's name. */
@@ -207,6 +249,8 @@ export async function amendAndCancelBooking(
   // snackbar (the receipt's 900 ms) has gone.
   await expect(page.getByText('Successfully canceled')).toBeHidden({ timeout: 10_000 });
   expect(await starPrints(page)).toBe(prints);
+  // With a booking of the order still open, its reprint hands out tickets of the open ones only.
+  if (other) await reprintWithout(page, day, after, cancelled);
 
   await toDashboard(page);
   return { order: reference, amended: bookingRef, cancelled };

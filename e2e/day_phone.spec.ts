@@ -3,7 +3,7 @@ import { harbourGateJobs, redeemSoldTicket } from './day_kit_gate';
 import { amendAndCancelBooking } from './day_kit_orders';
 import { dayEndsTheShift, dayInTheBackOffice } from './day_kit_office';
 import { leaveToPayByLink, sellForCash, sellOnCard, sellSplit, startTheDay } from './day_kit_sales';
-import { expectGoldenReceipt } from './day_sales_receipt';
+import { expectDatedTickets, expectGoldenReceipt } from './day_sales_receipt';
 
 // A day on the phone: the phone cashier (mobile channel) starts the shift, sells, works the gate and
 // the back office and ends the shift, one job after the other on one backend from its seeded state,
@@ -19,6 +19,7 @@ test('a day on the phone', async ({ page }) => {
   const cardSale = await test.step('sell on the card terminal with the receipt printed', () =>
     sellOnCard(page, shift));
   expectGoldenReceipt(cardSale, shift.cashier, 'day_phone_receipt.json');
+  await expectDatedTickets(page, cardSale, 'phone');
   const splitSale = await test.step('split a sale over cash and a voucher', () => sellSplit(page, shift));
   const linkSale = await test.step('leave a sale to be paid by link', () => leaveToPayByLink(page, shift));
 

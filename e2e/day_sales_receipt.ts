@@ -1,8 +1,9 @@
 // The day's receipts against their golden files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import type { DayCardSale } from './day_kit_sales';
-import { type DemoUser, expect } from './fixtures';
+import { backend, type DemoUser, expect } from './fixtures';
 
 const ddMmYyyy = (ymd: string) => `${ymd.slice(8, 10)}/${ymd.slice(5, 7)}/${ymd.slice(0, 4)}`;
 
@@ -31,4 +32,36 @@ export function expectGoldenReceipt(sale: DayCardSale, cashier: DemoUser, name: 
   let expected = readFileSync(path, 'utf8');
   for (const [token, value] of values) expected = expected.replaceAll(token, value);
   expect(actual).toBe(expected);
+}
+
+/**
+ * The card sale's tickets as the ticket printer got them carry the slot's date and time: the
+ * phone's kiosk prints them on its BOCA printer, the counter on its Star printer after the receipt.
+ */
+export async function expectDatedTickets(page: Page, sale: DayCardSale, edition: 'phone' | 'counter') {
+  const [, day = '', time = ''] = sale.availabilityId.split('-');
+  const date = ddMmYyyy(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`);
+  const at = `${time.slice(0, 2)}:${time.slice(2, 4)}`;
+  if (edition === 'phone') {
+    const printed = async () =>
+      ((await (await fetch(`${backend}/__control/boca`)).json()) as { text: string }[])
+        .map((c) => c.text)
+        .filter((text) => text !== '');
+    await expect.poll(async () => (await printed()).length).toBeGreaterThan(0);
+    const tickets = (await printed()).at(-1) ?? '';
+    expect(tickets).toContain(`<F9>${date} ${at}<RC`);
+    return;
+  }
+  const ticketPrints = () =>
+    page.evaluate(() =>
+      (window.gateposLocal?.star?.calls ?? [])
+        .filter(
+          (c) =>
+            c.method === 'print' &&
+            (c.commands ?? []).some((m) => 'appendQRcode' in m || 'appendBarcode' in m),
+        )
+        .map((c) => JSON.stringify(c.commands)),
+    );
+  await expect.poll(async () => (await ticketPrints()).length).toBeGreaterThan(0);
+  expect((await ticketPrints()).at(-1)).toContain(`Res:${date}(${at})`);
 }
