@@ -5,6 +5,7 @@ import { LocalConnectivity } from '../../../../platform/connectivity_local';
 import type { AppController } from '../../../common/controller/app/app_controller';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { AuthController } from '../../../common/controller/modules/auth_controller';
+import { PrinterController } from '../../../common/controller/modules/printer_controller';
 import { RolesController } from '../../../common/controller/modules/roles_controller';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import { CommonResponseModel } from '../../../common/data/model/common_response_model';
@@ -187,5 +188,20 @@ describe('note updates', () => {
     controller.onNoteUpdateError(new CommonResponseModel({ message: '' }));
     expect(controller.isLoading).toBe(false);
     expect(snackbars.map((s) => s.message)).toEqual(['Something went wrong!']);
+  });
+});
+
+describe('the reprint', () => {
+  it('a double tap prints once, the overlay up from the first tap', async () => {
+    const printed: unknown[] = [];
+    Registry.put(PrinterController, {
+      print: async (order: unknown) => void printed.push(order),
+    } as unknown as PrinterController);
+    const controller = summaryOf(unpaid());
+    const first = controller.onPrint();
+    expect(controller.isLoading).toBe(true);
+    await Promise.all([first, controller.onPrint()]);
+    expect(printed).toEqual([controller.orderItem]);
+    expect(controller.isLoading).toBe(false);
   });
 });
