@@ -152,7 +152,12 @@ test('a refused camera is reported once; a code handed to the scanner is looked 
     (window as unknown as { gateCamera: { deny: boolean } }).gateCamera.deny = true;
   });
   await openScanner(page);
-  await expect(page.getByText('Camera Permission Denied!')).toHaveCount(1);
+  // Said where the picture would be, for as long as there is no camera, and once as a snackbar.
+  await expect(page.getByTestId('scanner-no-camera')).toHaveText('Camera Permission Denied!');
+  await expect(page.getByText('Camera Permission Denied!')).toHaveCount(2);
+  await page.waitForTimeout(5000);
+  await expect(page.getByTestId('scanner-no-camera')).toBeVisible();
+  await expect(page.getByTestId('scanner-cut-out')).toHaveCount(0);
   await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
   await page.evaluate(() => {
     (window as unknown as { gateCamera: { deny: boolean } }).gateCamera.deny = false;

@@ -95,6 +95,7 @@ export type PlainKey =
   | 'dateTimeRangeErrorTimeDiffer'
   | 'discount'
   | 'enterPartnerName'
+  | 'voucherSelectPartner'
   | 'enterPinErrorEnterPIN'
   | 'enterPinPageHintEnterPIN'
   | 'enterPinPageTextHeading'
@@ -1074,6 +1075,7 @@ export const plainKeys: readonly PlainKey[] = [
   'dateTimeRangeErrorTimeDiffer',
   'discount',
   'enterPartnerName',
+  'voucherSelectPartner',
   'enterPinErrorEnterPIN',
   'enterPinPageHintEnterPIN',
   'enterPinPageTextHeading',
@@ -2336,6 +2338,10 @@ export abstract class CatalogueTexts {
 
   get enterPartnerName(): string {
     return this.text('enterPartnerName');
+  }
+
+  get voucherSelectPartner(): string {
+    return this.text('voucherSelectPartner');
   }
 
   get enterPinErrorEnterPIN(): string {

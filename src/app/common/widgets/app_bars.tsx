@@ -5,7 +5,7 @@ import { LogUtils } from '../utils/log_utils';
 import { dockedButtonNotch } from './bottom_sheet';
 import { getBoxDecoration, getShopAppBarBoxDecoration } from './decorations';
 import { Glyph, WidgetIcons } from './widget_icons';
-import { textStyles, useWidgetDirection, useWidgetTheme, widgetSizes } from './widget_theme';
+import { textStyles, useWidgetTheme, widgetSizes } from './widget_theme';
 
 const S = widgetSizes.statusBarHeight;
 const A = widgetSizes.appBarHeight;
@@ -21,7 +21,6 @@ function BackArrow({
   color: string;
   padding?: number;
 }) {
-  const dir = useWidgetDirection();
   const Icon = size >= 25 ? WidgetIcons.backArrow : WidgetIcons.arrowLeftSmall;
   return (
     <UnstyledButton
@@ -31,7 +30,6 @@ function BackArrow({
         display: 'flex',
         padding,
         borderRadius: 32,
-        transform: dir === 'rtl' ? 'scaleX(-1)' : undefined,
         minWidth: 48,
         minHeight: 48,
         alignItems: 'center',

@@ -1,7 +1,11 @@
+import { useWidgetDirection } from './widget_theme';
+
 /** A glyph of the app's icon set, drawn by Glyph. */
 export interface IconData {
   readonly name: string;
   readonly path: string;
+  /** Points along the reading direction (back, forward): drawn mirrored in right-to-left layouts. */
+  readonly directional?: boolean;
 }
 
 /** Draws `icon` at `size` in `color`. */
@@ -14,6 +18,8 @@ export function Glyph({
   size?: number;
   color?: string;
 }) {
+  const dir = useWidgetDirection();
+  const mirrored = icon.directional === true && dir === 'rtl';
   return (
     <svg
       width={size}
@@ -27,14 +33,16 @@ export function Glyph({
       aria-hidden="true"
       focusable="false"
       data-icon={icon.name}
+      data-mirrored={mirrored ? 'true' : undefined}
+      style={mirrored ? { transform: 'scaleX(-1)' } : undefined}
     >
       <path d={icon.path} />
     </svg>
   );
 }
 
-function glyph(name: string, path: string): IconData {
-  return { name, path };
+function glyph(name: string, path: string, directional = false): IconData {
+  return directional ? { name, path, directional } : { name, path };
 }
 
 export const WidgetIcons = {
@@ -48,9 +56,9 @@ export const WidgetIcons = {
     'point',
     'M12 21s-6-5.5-6-11a6 6 0 0 1 12 0c0 5.5-6 11-6 11zM12 12a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
   ),
-  backArrow: glyph('backArrow', 'M19 12H5M11 6l-6 6 6 6'),
-  arrowLeftSmall: glyph('arrowLeftSmall', 'M15 6l-6 6 6 6'),
-  arrowForward: glyph('arrowForward', 'M9 6l6 6-6 6'),
+  backArrow: glyph('backArrow', 'M19 12H5M11 6l-6 6 6 6', true),
+  arrowLeftSmall: glyph('arrowLeftSmall', 'M15 6l-6 6 6 6', true),
+  arrowForward: glyph('arrowForward', 'M9 6l6 6-6 6', true),
   cross: glyph('cross', 'M6 6l12 12M18 6L6 18'),
   search: glyph('search', 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20'),
   check: glyph('check', 'M5 12.5l4.5 4.5L19 7.5'),

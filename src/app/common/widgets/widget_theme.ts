@@ -196,12 +196,19 @@ export interface TextStyleOptions {
   textStyleEnum?: TextStyleEnum;
 }
 
+/**
+ * Body texts take their direction from their own words: a product title in English inside a
+ * right-to-left screen keeps its full stop at its end, and a Persian text stays right to left.
+ */
+const ownDirection: CSSProperties = { unicodeBidi: 'plaintext' };
+
 function bodyStyle(theme: WidgetTheme, color: string, options: TextStyleOptions): CSSProperties {
   return {
     color,
     fontSize: options.size ?? 16,
     fontWeight: fontWeightOf(options.textStyleEnum ?? theme.bodyTextWeight),
     fontFamily: theme.fontFamily,
+    ...ownDirection,
   };
 }
 
@@ -234,5 +241,6 @@ export const textStyles = {
     fontWeight: fontWeightOf(theme.headingTextWeight),
     fontFamily: theme.fontFamily,
     textDecoration: 'none',
+    ...ownDirection,
   }),
 };

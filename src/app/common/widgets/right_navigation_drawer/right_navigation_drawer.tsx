@@ -178,7 +178,6 @@ function DrawerRow({
   onSwitch: (value: boolean) => void;
 }) {
   const theme = useWidgetTheme();
-  const dir = useWidgetDirection();
   const isSwitch = item.type === DrawerItemTypeEnum.switchButton;
   const label = (
     <span
@@ -219,7 +218,7 @@ function DrawerRow({
       <span data-testid="drawer-row-value" style={{ textAlign: 'end', ...textStyles.textBodyGrey(theme) }}>
         {item.getValue()}
       </span>
-      <span style={{ display: 'flex', transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
+      <span style={{ display: 'flex' }}>
         <Glyph icon={WidgetIcons.arrowForward} size={25} color={theme.primaryColor} />
       </span>
     </UnstyledButton>

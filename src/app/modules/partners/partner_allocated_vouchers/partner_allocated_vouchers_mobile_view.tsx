@@ -16,6 +16,7 @@ import { isCollected, sortedDays } from '../common/block_groups';
 import { PartnerSearchList } from '../common/partner_list_body';
 import type { PartnerAllocatedVouchersController } from './partner_allocated_vouchers_controller';
 import { layoutHeight } from '../../../common/widgets/layout_size';
+import { partnerDisplayName } from '../common/partner_display_name';
 
 function dayHeading(day: string): string {
   if (day === '') return '';
@@ -37,8 +38,16 @@ function BlockRow({ block, onTap }: { block: VoucherBlockInfoModel; onTap: () =>
       style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}
     >
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' })}>
-          {`#${block.voucherBlockNumber ?? ''}`}
+        <span>
+          <span style={textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' })}>
+            {`#${block.voucherBlockNumber ?? ''}`}
+          </span>
+          {/* Block numbers start again in every batch: the batch tells two "#0001" apart. */}
+          {block.voucherBatchNumber ? (
+            <span data-testid="block-batch" style={textStyles.textBodyGrey(theme, { size: 14 })}>
+              {` · ${block.voucherBatchNumber}`}
+            </span>
+          ) : null}
         </span>
         <span style={textStyles.textBodyGrey(theme, { size: 14 })}>
           {`${block.totalVouchersCount ?? ''} ${texts().partnersVouchers}`}
@@ -87,9 +96,7 @@ export function PartnerAllocatedVouchersMobileView({
                 aria-hidden="true"
                 style={{ width: 4, height: 4, borderRadius: 2, background: theme.colorBlack }}
               />
-              <span style={textStyles.textBodyBlack(theme)}>
-                {partner.partnerContactsDetails?.partnerName ?? ''}
-              </span>
+              <span style={textStyles.textBodyBlack(theme)}>{partnerDisplayName(partner)}</span>
             </span>
           ),
           actionWidget: (
@@ -133,8 +140,7 @@ export function PartnerAllocatedVouchersMobileView({
                 </div>
                 {commonHorizontalDivider()}
                 {(groups.get(day) ?? []).map((block, index) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: block numbers repeat across batches
-                  <div key={index}>
+                  <div key={`${block.voucherBatchNumber ?? ''}/${block.voucherBlockNumber ?? index}`}>
                     {index > 0 && commonHorizontalDivider()}
                     <BlockRow block={block} onTap={() => void controller.actionOnBlockDetails(block)} />
                   </div>

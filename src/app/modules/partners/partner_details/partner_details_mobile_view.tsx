@@ -9,6 +9,7 @@ import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { PartnerDetailsController } from './partner_details_controller';
 import { layoutHeight } from '../../../common/widgets/layout_size';
+import { partnerDisplayName } from '../common/partner_display_name';
 
 const comment = { name: 'comment', path: 'M4 5h16v11H8l-4 4z' };
 
@@ -29,9 +30,7 @@ export function PartnerDetailsMobileView({ controller: source }: { controller: P
               aria-hidden="true"
               style={{ width: 4, height: 4, borderRadius: 2, background: theme.colorBlack }}
             />
-            <span style={textStyles.textBodyBlack(theme)}>
-              {partner.partnerContactsDetails?.partnerName ?? ''}
-            </span>
+            <span style={textStyles.textBodyBlack(theme)}>{partnerDisplayName(partner)}</span>
           </span>
         ),
       })}

@@ -9,6 +9,7 @@ import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme
 import { PartnerSearchList } from '../common/partner_list_body';
 import { SwipeActionRow } from '../common/swipe_action_row';
 import type { PartnerListingController } from './partner_listing_controller';
+import { partnerDisplayName } from '../common/partner_display_name';
 
 const addCircle = { name: 'addCircle', path: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 8v8M8 12h8' };
 
@@ -44,7 +45,7 @@ function PartnerRow({
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' })}>
-              {partner.partnerContactsDetails?.partnerName ?? ''}
+              {partnerDisplayName(partner)}
             </span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               {partner.partnerPendingCollection === true && !pick && (

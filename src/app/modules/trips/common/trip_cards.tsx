@@ -5,17 +5,16 @@ import type { Flag, Trip } from '../../../common/data/model/trips/trip_models';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetDirection, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { tripDateText, tripDepartureDetails, tripDestinationDetails } from './trip_views';
 
 /** The departure, a forward arrow and the destination, side by side. */
 export function TripRoute({ trip }: { trip: Trip | null | undefined }) {
   const theme = useWidgetTheme();
-  const dir = useWidgetDirection();
   return (
     <div data-testid="trip-route" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       {tripDepartureDetails(trip)}
-      <span style={{ display: 'flex', transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
+      <span style={{ display: 'flex' }}>
         <Glyph icon={WidgetIcons.arrowForward} size={25} color={theme.primaryColor} />
       </span>
       {tripDestinationDetails(trip)}

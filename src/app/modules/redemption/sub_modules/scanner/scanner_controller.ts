@@ -61,6 +61,8 @@ export class ScannerController extends RedemptionBaseController implements Scann
   qrViewController: CameraScannerController | undefined;
   scanPassCodeResponseModel: ScanPassCodeResponseModel | undefined;
   isPermissionDeniedShown = false;
+  /** The camera was refused or is missing: the view says so where the picture would be. */
+  cameraRefused = false;
   isPaused = false;
   navEnum: ScanNavEnum | undefined;
   private stopCodes: (() => void) | undefined;
@@ -96,7 +98,13 @@ export class ScannerController extends RedemptionBaseController implements Scann
   // Camera set-up, called by the page.
 
   onQRViewCreated(camera: CameraScannerController): void {
+    // A camera opened again once permission came replaces the refused one.
+    if (this.qrViewController !== camera) {
+      this.stopCodes?.();
+      this.qrViewController?.dispose();
+    }
     this.qrViewController = camera;
+    this.cameraRefused = !camera.hasPermission;
     this.updateLoading();
     void this.resumeCamera();
     LogUtils.log('ScannerSetUp', 'success');
@@ -109,6 +117,9 @@ export class ScannerController extends RedemptionBaseController implements Scann
 
   onPermissionSet(granted: boolean): void {
     LogUtils.log('ScannerSetUp', 'PermissionSet up');
+    this.cameraRefused = !granted;
+    if (granted) this.isPermissionDeniedShown = false;
+    this.update();
     if (!granted && !this.isPermissionDeniedShown) {
       this.isPermissionDeniedShown = true;
       this.updateLoading();

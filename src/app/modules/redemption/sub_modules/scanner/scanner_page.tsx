@@ -40,21 +40,44 @@ export function ScannerPage(props: ScannerPageProps) {
   return <ScannerView controller={controller} {...props} />;
 }
 
+/** The browser's camera permission, where it can be watched; none where it cannot. */
+async function cameraPermission(): Promise<PermissionStatus | undefined> {
+  try {
+    return await navigator.permissions?.query({ name: 'camera' as PermissionName });
+  } catch {
+    return undefined;
+  }
+}
+
 function useCamera(controller: ScannerController, video: React.RefObject<HTMLVideoElement | null>) {
   useEffect(() => {
     const element = video.current;
     if (!element) return;
     let cancelled = false;
-    void CameraScannerUtils.scanner
-      .open({ video: element }, (granted) => {
-        if (!cancelled) controller.onPermissionSet(granted);
-      })
-      .then((camera) => {
-        if (cancelled || controller.isClosed) camera.dispose();
-        else controller.onQRViewCreated(camera);
-      });
+    let permission: PermissionStatus | undefined;
+    const open = () =>
+      CameraScannerUtils.scanner
+        .open({ video: element }, (granted) => {
+          if (!cancelled) controller.onPermissionSet(granted);
+        })
+        .then((camera) => {
+          if (cancelled || controller.isClosed) camera.dispose();
+          else controller.onQRViewCreated(camera);
+          return camera.hasPermission;
+        });
+    // A camera refused now starts once the permission is given.
+    const onChange = () => {
+      if (permission?.state === 'granted' && controller.cameraRefused && !cancelled) void open();
+    };
+    void open().then(async (granted) => {
+      if (granted || cancelled) return;
+      permission = await cameraPermission();
+      if (cancelled) return;
+      permission?.addEventListener('change', onChange);
+    });
     return () => {
       cancelled = true;
+      permission?.removeEventListener('change', onChange);
     };
   }, [controller, video]);
   useEffect(() => {
@@ -184,7 +207,28 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
               data-testid="scanner-video"
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
             />
-            <CutOut width={cutOutWidth} height={cutOutHeight} color={controller.overlayColor} />
+            {controller.cameraRefused ? (
+              <div
+                data-testid="scanner-no-camera"
+                role="status"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: '#3A3A3A',
+                  color: '#FFFFFF',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  textAlign: 'center',
+                  padding: '96px 40px',
+                  fontSize: 16,
+                }}
+              >
+                {t.redemptionCameraPermissionDenied}
+              </div>
+            ) : (
+              <CutOut width={cutOutWidth} height={cutOutHeight} color={controller.overlayColor} />
+            )}
             {showBack && (
               <div
                 style={{

@@ -2,6 +2,7 @@ import { texts } from '../../../../../../../localisation';
 import { ButtonTypeEnum } from '../../../../../../common/enums/theme_enums';
 import { normalButton } from '../../../../../../common/widgets/buttons';
 import { textFieldForm } from '../../../../../../common/widgets/text_fields';
+import { Glyph, WidgetIcons } from '../../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
 import {
   PaymentBottomContainer,
@@ -84,14 +85,27 @@ export function VoucherMobileView({ controller }: { controller: VoucherControlle
             style={{ display: 'flex', flexDirection: 'column', gap: 8, cursor: 'pointer' }}
           >
             <Heading text={t.partnerNameOnVoucher} required={controller.isPartnerRequired()} />
-            <div style={{ pointerEvents: 'none' }}>
+            {/* A picker, not a text field: the chosen partner's name, a placeholder and a chevron. */}
+            <div data-testid="voucher-partner-picker" style={{ position: 'relative', pointerEvents: 'none' }}>
               {textFieldForm(controller.partnerNameController, 'text', {
-                hint: t.enterPartnerName,
+                hint: t.voucherSelectPartner,
                 label: t.partnerNameOnVoucher,
                 showBorder: true,
                 enabled: false,
                 focusNode: controller.partnerFocusNode,
               })}
+              <span
+                style={{
+                  position: 'absolute',
+                  insetInlineEnd: 12,
+                  top: 0,
+                  bottom: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                }}
+              >
+                <Glyph icon={WidgetIcons.arrowForward} size={20} color={theme.colorBlack} />
+              </span>
             </div>
           </div>
           {partnerText.trim() !== '' ? (
