@@ -1,23 +1,45 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Navigator } from './navigator';
 import { RouteContext } from './route_context';
+import {
+  RouteErrorBoundary,
+  type RouteErrorReporter,
+  type RouteErrorScreen,
+  type RouteErrorScreenProps,
+} from './route_error_boundary';
 
 /** Shown while the screen of a route loads, unless the app passes its own. */
 function DefaultLoader() {
   return <div role="progressbar" aria-label="Loading" />;
 }
 
+/** Shown in place of a route whose screen threw, unless the app passes its own. */
+function DefaultErrorScreen({ retry }: RouteErrorScreenProps) {
+  return (
+    <div role="alert">
+      <button type="button" onClick={retry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
 /**
  * Draws the route stack. Routes below the top stay mounted (they keep their state) but are hidden,
  * as a stack of full-screen pages would be. While a navigation waits for its screen to load, the
- * loader covers the current page and takes its taps, so nothing else starts meanwhile.
+ * loader covers the current page and takes its taps, so nothing else starts meanwhile. A route whose
+ * screen throws while drawing shows `errorScreen` in its place and tells `onRouteError`.
  */
 export function NavigatorView({
   attachHistory = true,
   loader = <DefaultLoader />,
+  errorScreen = DefaultErrorScreen,
+  onRouteError,
 }: {
   attachHistory?: boolean;
   loader?: ReactNode;
+  errorScreen?: RouteErrorScreen;
+  onRouteError?: RouteErrorReporter;
 }) {
   useSyncExternalStore(Navigator.subscribe, Navigator.getRevision, Navigator.getRevision);
   useEffect(() => {
@@ -39,9 +61,11 @@ export function NavigatorView({
             style={{ minHeight: '100%' }}
           >
             <RouteContext.Provider value={entry}>
-              <Suspense fallback={loader}>
-                <Page />
-              </Suspense>
+              <RouteErrorBoundary route={entry.name} screen={errorScreen} onError={onRouteError}>
+                <Suspense fallback={loader}>
+                  <Page />
+                </Suspense>
+              </RouteErrorBoundary>
             </RouteContext.Provider>
           </div>
         );

@@ -9,6 +9,7 @@ import type { ScreenOrientation } from '../common/data/presenter/general_present
 import { AppPages } from '../common/routes/app_pages';
 import { Routes } from '../common/routes/app_routes';
 import { NotFoundPage } from '../common/routes/not_found_page';
+import { RouteErrorScreen } from '../common/routes/route_error_screen';
 import { RouteLoader } from '../common/routes/route_loader';
 import { toMantineTheme } from '../common/theme/mantine_theme';
 import { AppUtils } from '../common/utils/app_utils';
@@ -25,6 +26,7 @@ import { createConnectivityListener } from './connectivity_notices';
 import { runLanguageChange, supportedMatch } from './locale_rule';
 import { ResponsiveLayout } from './responsive_layout';
 import { shellSnackbars } from './shell_snackbars';
+import { reportUiError } from './start_up';
 
 function currentOrientation(): ScreenOrientation {
   return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
@@ -120,7 +122,11 @@ export function MyApp() {
   return (
     <WidgetHost theme={theme} dir={textDirectionOf(localeName)}>
       <ResponsiveLayout>
-        <NavigatorView loader={<RouteLoader />} />
+        <NavigatorView
+          loader={<RouteLoader />}
+          errorScreen={RouteErrorScreen}
+          onRouteError={(error, componentStack) => reportUiError(error, componentStack)}
+        />
       </ResponsiveLayout>
     </WidgetHost>
   );
