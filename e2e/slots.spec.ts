@@ -185,14 +185,13 @@ test.describe('slot listing', () => {
     await expect(dialog(page)).toHaveCount(0);
     const updates = await requests(updatePath);
     expect(updates).toHaveLength(1);
+    // Only the slot and its new adjustment: its open state and total are not sent back.
     expect(updates[0]?.body).toEqual({
-      active: 1,
       type: 'specific',
       date: localDay(),
       from_time: '12:00',
       to_time: '12:45',
       shared_capacity_id: 511,
-      actual_capacity: 80,
       adjustment: 67,
       adjustment_type: 2,
     });

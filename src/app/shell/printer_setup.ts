@@ -13,6 +13,7 @@ import { appTerminalFacts, TerminalProvider } from '../common/data/provider/term
 import { EnvConfig } from '../common/utils/env_config';
 import { LogUtils } from '../common/utils/log_utils';
 import { shellSnackbars } from './shell_snackbars';
+import { loadOnDemand } from '../common/utils/on_demand';
 
 export { PrinterController };
 
@@ -68,8 +69,9 @@ export async function setUpPrinters({
   }
   PrinterUi.show = showPrinterMessage;
   PrinterUi.openFailureDialog = (request) => {
-    void import('../common/widgets/printer_settings_dialog/printer_settings_dialog_widget')
-      .then((module) => module.showPrinterSettingsDialog(request))
-      .catch((error: unknown) => LogUtils.log('Printer dialog', 'the dialog could not be opened', error));
+    void loadOnDemand(
+      'The printer settings dialog',
+      () => import('../common/widgets/printer_settings_dialog/printer_settings_dialog_widget'),
+    ).then((module) => module?.showPrinterSettingsDialog(request));
   };
 }

@@ -20,6 +20,7 @@ import {
 } from './dashboard_enums';
 import { DashboardImages } from './dashboard_images';
 import type { DashboardMenuModel, DashboardTabsModel, SideMenuItemModel } from './dashboard_models';
+import { loadOnDemand } from '../../common/utils/on_demand';
 
 type TextKey = keyof AppLocalizations;
 
@@ -218,9 +219,10 @@ export class DashboardController extends ModuleBaseController {
     this.initDashboardUI(layout);
     this.initPrinters();
     // A card payment approved but not recorded before the app last stopped is recorded now.
-    void import('../../common/data/manager/payment/kept_card_payments').then((kept) =>
-      kept.recordKeptCardPayments(),
-    );
+    void loadOnDemand(
+      'The kept card payments',
+      () => import('../../common/data/manager/payment/kept_card_payments'),
+    ).then((kept) => kept?.recordKeptCardPayments());
   }
 
   override onClose(): void {

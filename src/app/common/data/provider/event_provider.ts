@@ -84,7 +84,7 @@ export class EventProvider extends VeltApiServiceProvider {
    * failure, as for the opening and closing of slots on the same endpoint; a reply without status
    * counts as done.
    */
-  async updateSlot(request: UpdateSlotRequestModel): Promise<void> {
+  async updateSlot(request: Pick<UpdateSlotRequestModel, 'toJson'>): Promise<void> {
     const outcome = await this.postMethod(UPDATE_SLOTS, request.toJson());
     const onError = (listener: EventsListener, error: CommonResponseModel) =>
       listener.onUpdateTimeSlotError(error);

@@ -1,4 +1,5 @@
 import type { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
+import type { JsonObject } from '../../../common/data/model/model_kit';
 
 /**
  * The adjustment of a slot after a change of `change` places: the signed adjustment (a subtracted
@@ -14,4 +15,14 @@ export function amendedAdjustment(
   const next = signed + change;
   if (next >= 1) return { adjustment: next, adjustmentType: 1 };
   return { adjustment: Math.abs(next), adjustmentType: 2 };
+}
+
+/**
+ * What an amendment sends: the slot (capacity, day, type and times) and its new adjustment. The
+ * slot's open state and total are what this device last read; another device may have closed the
+ * slot since, so sending them back could reopen it.
+ */
+export function amendmentBody(request: { toJson(): JsonObject }): JsonObject {
+  const { active: _active, actual_capacity: _total, ...body } = request.toJson();
+  return body;
 }

@@ -16,7 +16,7 @@ import { NetworkUtils } from '../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
 import { getListOfCapacityTextWidget } from '../common/event_widgets';
 import { firstSelectedSlot } from '../slot_listing/slot_selection';
-import { amendedAdjustment } from './amend_adjustment';
+import { amendedAdjustment, amendmentBody } from './amend_adjustment';
 
 /**
  * The amend dialog over the slot listing: a wheel of changes from −999 to 999, the slot before and
@@ -129,7 +129,8 @@ export class AmendTimeSlotController extends EventBaseController {
       return;
     }
     this.updateLoading({ value: true });
-    await Registry.find(EventProvider).updateSlot(request);
+    const body = amendmentBody(request);
+    await Registry.find(EventProvider).updateSlot({ toJson: () => body });
   }
 
   override onUpdateTimeSlotSuccess(): void {

@@ -119,6 +119,41 @@ describe('paging', () => {
     expect(snackbars.map((s) => s.message)).toEqual(shown);
   });
 
+  it('pages on once the connection returns after the end was reached offline', async () => {
+    const connectivity = new LocalConnectivity('wifi');
+    NetworkUtils.configure(connectivity);
+    NetworkUtils.setUpConnectionListener();
+    try {
+      reply(page(1, 25));
+      connectivity.set('none');
+      scrollToEnd();
+      await settle();
+      expect(requests).toHaveLength(1);
+      expect(listing.currentPage).toBe(1);
+      connectivity.set('wifi');
+      await settle();
+      await settle();
+      expect(last()?.page).toBe(2);
+      reply(page(100, 25));
+      expect(listing.orders).toHaveLength(50);
+      scrollToEnd();
+      await settle();
+      expect(last()?.page).toBe(3);
+    } finally {
+      await NetworkUtils.disposeStream();
+    }
+  });
+
+  it('ends loading with every order shown when some have no readable creation date', () => {
+    reply({
+      data: {
+        items: [orderJson(1), orderJson(2, { order_created: null }), orderJson(3, { order_created: 'soon' })],
+      },
+    });
+    expect(listing.isLoading).toBe(false);
+    expect(listing.orders.map((o) => o.orderReference)).toEqual(['ORD1', 'ORD2', 'ORD3']);
+  });
+
   it('offline sends nothing and ends loading', async () => {
     NetworkUtils.configure(new LocalConnectivity('none'));
     await listing.getOrderListingData();

@@ -11,7 +11,8 @@ import { DrawerItemTypeEnum, FilterTypeEnum } from '../../../common/enums/naviga
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
-import { NetworkUtils } from '../../../common/utils/network_utils';
+import { isOnlineKind, NetworkUtils } from '../../../common/utils/network_utils';
+import type { ConnectivityKind } from '../../../../platform/connectivity';
 import {
   DrawerItem,
   RightNavigationDrawerModel,
@@ -70,17 +71,24 @@ export class OrderListingController extends OrderBaseController {
   private static requestIds = 0;
   private detachScroll: (() => void) | undefined;
   private opening = false;
+  /** A page asked for while offline: asked again once the connection is back. */
+  private pageWaiting: number | undefined;
+  private connection: { cancel(): unknown } | undefined;
 
   override onInit(): void {
     super.onInit();
     this.orderProvider = Registry.find(OrderProvider);
     this.detachScroll = this.scrollController.addListener(() => this.scrollListener());
+    this.connection = NetworkUtils.myStream.listen((event) => {
+      if ((Object.keys(event) as ConnectivityKind[]).some(isOnlineKind)) this.resumePaging();
+    });
     this.setupDrawerModel();
     void this.getOrderListingData();
   }
 
   override onClose(): void {
     this.detachScroll?.();
+    this.connection?.cancel();
     super.onClose();
   }
 
@@ -145,12 +153,16 @@ export class OrderListingController extends OrderBaseController {
     super.onLanguageChange();
   }
 
-  async getOrderListingData(): Promise<void> {
+  /** Loads `page`; the page counts as asked for only once the request goes out. */
+  async getOrderListingData(page = this.currentPage): Promise<void> {
     if (!(await NetworkUtils.getConnectivityStatus())) {
+      this.pageWaiting = page;
       this.updateLoading();
       return;
     }
     if (this.isClosed) return;
+    this.pageWaiting = undefined;
+    this.currentPage = page;
     if (!this.isLoading) this.updateLoading({ value: true });
     OrderListingController.requestIds += 1;
     this.requestId = OrderListingController.requestIds;
@@ -167,8 +179,13 @@ export class OrderListingController extends OrderBaseController {
   scrollListener(): void {
     if (!this.scrollController.atEnd || this.isLoading) return;
     if (this.orders.length !== this.currentPage * ordersPerPage) return;
-    this.currentPage += 1;
-    void this.getOrderListingData();
+    void this.getOrderListingData(this.currentPage + 1);
+  }
+
+  /** The connection is back: the page that could not be asked for is asked for now. */
+  private resumePaging(): void {
+    if (this.isClosed || this.isLoading || this.pageWaiting === undefined) return;
+    void this.getOrderListingData(this.pageWaiting);
   }
 
   override onOrderListingSuccess(reply: ApiBody, requestId?: number): void {
@@ -203,10 +220,15 @@ export class OrderListingController extends OrderBaseController {
 
   actionOnDrawerChange(model: RightNavigationDrawerModel): void {
     this.rightNavigationDrawerModel = model;
-    OrderManager.shared.sortOrderOnTheBasisOfContactOrOrderDate(
-      this.getSortByKey() === 'alphabetically',
-      this.orders,
-    );
+    try {
+      OrderManager.shared.sortOrderOnTheBasisOfContactOrOrderDate(
+        this.getSortByKey() === 'alphabetically',
+        this.orders,
+      );
+    } catch (error) {
+      // Unsorted orders still show: the loading always ends.
+      LogUtils.log('OrderListing', 'the orders could not be sorted', error);
+    }
     this.updateLoading();
   }
 

@@ -24,7 +24,8 @@ import { ProductListingViewEnum } from '../../../common/enums/channel_enums';
 import { DrawerItemTypeEnum, FilterTypeEnum } from '../../../common/enums/navigation_enums';
 import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
-import { NetworkUtils } from '../../../common/utils/network_utils';
+import { isOnlineKind, NetworkUtils } from '../../../common/utils/network_utils';
+import type { ConnectivityKind } from '../../../../platform/connectivity';
 import {
   DrawerItem,
   RightNavigationDrawerModel,
@@ -35,6 +36,7 @@ import type { CategoriesTagsModel } from '../models/categories_tags_model';
 import { ScrollController } from './components/scroll_controller';
 import { DashboardController } from '../../dashboard/dashboard_controller';
 import { type ListingTexts, listingText } from './shop_product_listing_texts';
+import { loadOnDemand } from '../../../common/utils/on_demand';
 
 export const productsPerPage = 25;
 /** The sort code the listing starts with; it is none of the six and is sent as the custom order. */
@@ -74,6 +76,11 @@ export class ShopProductListingController extends ShopBaseController {
   private requestId = 0;
   private configurationOpening = false;
   private detachScroll: (() => void) | undefined;
+  /** A page asked for while offline: asked again once the connection is back. */
+  private pageWaiting: number | undefined;
+  private connection: { cancel(): unknown } | undefined;
+  /** Products whose detail request ended without a detail: a tap asks for it again. */
+  private readonly detailsMissing = new Set<string>();
 
   private get texts(): ListingTexts | undefined {
     return this.localizations as ListingTexts | undefined;
@@ -96,12 +103,16 @@ export class ShopProductListingController extends ShopBaseController {
     ShopManager.shared.getDependentTicketBookingDurationLimit(this.tripContact);
     this.shopProvider = Registry.find(ShopProvider);
     this.detachScroll = this.scrollController.addListener(() => this.scrollListener());
+    this.connection = NetworkUtils.myStream.listen((event) => {
+      if ((Object.keys(event) as ConnectivityKind[]).some(isOnlineKind)) this.resumePaging();
+    });
     this.setupDrawerModel();
     void this.getProductCategoriesData();
   }
 
   override onClose(): void {
     this.detachScroll?.();
+    this.connection?.cancel();
     super.onClose();
   }
 
@@ -233,8 +244,14 @@ export class ShopProductListingController extends ShopBaseController {
     setSnackBarType(message, { isError: true });
   }
 
-  async getShopProductListingData(): Promise<void> {
-    if (!(await this.beginLoad())) return;
+  /** Loads `page`; the page counts as asked for only once the request can go out. */
+  async getShopProductListingData(page = this.page): Promise<void> {
+    if (!(await this.beginLoad())) {
+      if (!this.isClosed) this.pageWaiting = page;
+      return;
+    }
+    this.pageWaiting = undefined;
+    this.page = page;
     const shop = shopController();
     if (shop.filteredProductIds === null) {
       shop.filteredProductIds = await this.getFilteredTicketsList(shop.tripContact?.trip ?? null);
@@ -261,8 +278,15 @@ export class ShopProductListingController extends ShopBaseController {
     const count = this.productListModel?.data?.items?.length;
     if (!this.scrollController.atEnd || this.isLoading || count === undefined) return;
     if (count !== this.page * productsPerPage) return;
-    this.page += 1;
-    void this.getShopProductListingData();
+    void this.getShopProductListingData(this.page + 1);
+  }
+
+  /** The connection is back: a page that could not be asked for is asked for now. */
+  private resumePaging(): void {
+    if (this.isClosed || this.isLoading || this.pageWaiting === undefined) return;
+    // The first page waits for the cashier's retry on the no-connection message, as before.
+    if (this.pageWaiting === 1) return;
+    void this.getShopProductListingData(this.pageWaiting);
   }
 
   override onShopProductListingSuccess(reply: ApiBody, requestId?: number): void {
@@ -310,13 +334,24 @@ export class ShopProductListingController extends ShopBaseController {
       for (const addOn of item.productAddonDetails ?? []) if (addOn.productId) related.push(addOn.productId);
       if (!item.productId) continue;
       LogUtils.log('product detail :', item.productId);
-      await this.provider.getShopProductDetail(item.productId);
+      await this.fetchDetail(item.productId);
     }
     for (const id of related) {
       await wait(0);
       if (this.isClosed) return;
-      await this.provider.getShopProductDetail(id);
+      await this.fetchDetail(id);
     }
+  }
+
+  private cachedDetail(productId: string | null | undefined): Product | undefined {
+    return this.productDetails.find((cached) => cached.productId === productId);
+  }
+
+  /** Asks for one detail; a request that ends without it marks the product for a new try. */
+  private async fetchDetail(productId: string): Promise<void> {
+    this.detailsMissing.delete(productId);
+    await this.provider.getShopProductDetail(productId);
+    if (!this.cachedDetail(productId)) this.detailsMissing.add(productId);
   }
 
   override onShopProductListingError(error: CommonResponseModel, requestId?: number): void {
@@ -388,8 +423,9 @@ export class ShopProductListingController extends ShopBaseController {
   }
 
   async actionOnTapOfShopProductItem(item: ProductModel): Promise<void> {
-    const product = this.productDetails.find((cached) => cached.productId === item.productId);
-    if (!product) {
+    const id = item.productId ?? '';
+    const retry = !this.cachedDetail(id) && this.detailsMissing.has(id);
+    if (!this.cachedDetail(id) && !retry) {
       LogUtils.log('PRODUCT DETAIL NOT FOUND', 'Product detail missing on select product');
       setSnackBarType(listingText(this.texts, 'productDetailNotFound'), { isError: true });
       return;
@@ -400,6 +436,19 @@ export class ShopProductListingController extends ShopBaseController {
     try {
       if (!(await NetworkUtils.getConnectivityStatus())) return;
       if (this.isClosed) return;
+      if (retry) {
+        // Its earlier request failed: this tap asks for the detail again and opens it once it is in.
+        this.updateLoading({ value: true });
+        await this.fetchDetail(id);
+        if (this.isClosed) return;
+        this.updateLoading();
+      }
+      const product = this.cachedDetail(id);
+      if (!product) {
+        LogUtils.log('PRODUCT DETAIL NOT FOUND', 'Product detail missing on select product');
+        setSnackBarType(listingText(this.texts, 'productDetailNotFound'), { isError: true });
+        return;
+      }
       const opened = Navigator.toNamed('/bookingConfiguration', { product });
       this.configurationOpening = false;
       await opened;
@@ -449,7 +498,10 @@ CartScreenHandles.listing = () => {
 };
 
 // The add-on offer after a reservation: the sheet's code loads when it first opens.
-CartScreenHandles.addOnSheet = async (counter, product) =>
-  (
-    await import('../sub_modules/shop_product_add_on/shop_product_add_on_sheet')
-  ).ShopProductAddOnModel.mainBottomSheet(counter, product);
+CartScreenHandles.addOnSheet = async (counter, product) => {
+  const sheet = await loadOnDemand(
+    'The add-on sheet',
+    () => import('../sub_modules/shop_product_add_on/shop_product_add_on_sheet'),
+  );
+  return sheet?.ShopProductAddOnModel.mainBottomSheet(counter, product);
+};

@@ -4,7 +4,13 @@ import type { PrintLayouts } from './print_layouts';
 let loaded: Promise<PrintLayouts> | undefined;
 
 function layouts(): Promise<PrintLayouts> {
-  loaded ??= import('./layouts/receipt_layouts').then((module) => new module.ReceiptLayouts());
+  // A chunk that did not arrive is asked for again by the next print, not remembered as failed.
+  loaded ??= import('./layouts/receipt_layouts')
+    .then((module) => new module.ReceiptLayouts())
+    .catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
   return loaded;
 }
 

@@ -3,6 +3,7 @@ import { closeModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
 import type { SearchModel } from '../../../../common/widgets/search_bottomsheet';
 import { ReportingTabsEnum, SalesTimeTypeEnum } from './reporting_enums';
 import type { ReportingModel } from './reporting_model';
+import { loadOnDemand } from '../../../../common/utils/on_demand';
 
 const timeEntries: readonly SearchModel<SalesTimeTypeEnum>[] = [
   { value: 'Today', key: SalesTimeTypeEnum.today },
@@ -46,8 +47,8 @@ export class ReportingController extends BaseController {
       closeModalBottomSheet();
     };
     // The sheet's view loads when it is first opened: the controller itself is registered at start.
-    void import('./change_time_bottom_sheet').then(({ showChangeTimeBottomSheet }) =>
-      showChangeTimeBottomSheet(timeEntries, onSelect, titleModel.title ?? ''),
+    void loadOnDemand('The time range sheet', () => import('./change_time_bottom_sheet')).then((sheet) =>
+      sheet?.showChangeTimeBottomSheet(timeEntries, onSelect, titleModel.title ?? ''),
     );
   }
 }

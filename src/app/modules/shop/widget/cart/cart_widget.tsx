@@ -18,6 +18,7 @@ import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_th
 import { formattedPrice, navigationBarCartIcon } from '../shop_widgets';
 import { DiscountBlock, OptionRows, TicketTypeRows } from './cart_rows';
 import { type CartPanelSource, cartSource } from './cart_source';
+import { loadOnDemand } from '../../../../common/utils/on_demand';
 
 const reserved = 'BOOKING_RESERVED';
 
@@ -372,5 +373,10 @@ export function cartContainerWidget(
 }
 
 // The counter's add-discount sheet, offered by this panel: its code loads when it first opens.
-CartScreenHandles.discountSheet = async () =>
-  (await import('../../sub_modules/shop_add_discount/add_discount_model')).AddDiscountModel.mainBottomSheet();
+CartScreenHandles.discountSheet = async () => {
+  const model = await loadOnDemand(
+    'The discount sheet',
+    () => import('../../sub_modules/shop_add_discount/add_discount_model'),
+  );
+  return model?.AddDiscountModel.mainBottomSheet();
+};
