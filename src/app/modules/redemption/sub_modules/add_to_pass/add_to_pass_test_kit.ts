@@ -146,9 +146,10 @@ export async function openedFromStartScanner(
 export function withAddToPassWorld(): void {
   // The page's code loads with the first activation; on a busy machine that first load can outlast
   // the wait for the page to open, so the tests begin once it is in.
+  // The first import of the page's code is no part of any test and may take long on a loaded machine.
   beforeAll(async () => {
     await import('./add_to_pass_scanner_page');
-  });
+  }, 60_000);
 
   beforeEach(async () => {
     Navigator.reset();
