@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Navigator } from '../../../framework';
 import { LogUtils } from '../utils/log_utils';
 import { dockedButtonNotch } from './bottom_sheet';
@@ -55,6 +55,16 @@ export interface RoundBottomAppBarOptions {
   showChild?: boolean;
   titleColor?: string;
 }
+
+/** A long title (a greeting with the user's name) takes two lines that fit inside the bar. */
+const titleLines: CSSProperties = {
+  lineHeight: 1.2,
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+};
 
 function RoundBottomAppBar({ title, options }: { title?: string; options: RoundBottomAppBarOptions }) {
   const theme = useWidgetTheme();
@@ -122,12 +132,14 @@ function RoundBottomAppBar({ title, options }: { title?: string; options: RoundB
           {onTitleTextClick ? (
             <UnstyledButton
               onClick={() => onTitleTextClick()}
-              style={textStyles.textAppBarTitle(theme, titleColor)}
+              style={{ ...textStyles.textAppBarTitle(theme, titleColor), ...titleLines }}
             >
               {title ?? ''}
             </UnstyledButton>
           ) : (
-            <h1 style={{ margin: 0, ...textStyles.textAppBarTitle(theme, titleColor) }}>{title ?? ''}</h1>
+            <h1 style={{ margin: 0, ...textStyles.textAppBarTitle(theme, titleColor), ...titleLines }}>
+              {title ?? ''}
+            </h1>
           )}
         </div>
         {actionWidget ?? (
