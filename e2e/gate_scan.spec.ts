@@ -96,13 +96,20 @@ test('early and late arrivals: entry only inside the grace window', async ({ pag
   await typeCode(page, 'BC-100004');
   const pending = page.locator('[data-testid="early-or-late"]:visible');
   await expect(pending.getByTestId('pass-status')).toContainText('Too late');
+  await expect(pending.getByTestId('entry-refusal')).toHaveText(
+    'Entry is refused: the grace period after the time slot is over.',
+  );
+  await expect(pending.getByRole('button', { name: 'Allow Entry' })).toBeDisabled();
   await pending.getByRole('button', { name: 'Cancel' }).click();
 
   await typeCode(page, 'ORD100003');
   await expect(pending.getByTestId('pass-status')).toContainText('Too early');
-  await expect(pending.getByTestId('allow-entry-closed')).toBeVisible();
-  await pending.getByTestId('allow-entry-closed').click();
-  await page.waitForTimeout(500);
+  const closed = pending.getByTestId('allow-entry-closed');
+  await expect(closed).toBeDisabled();
+  await expect(closed).toHaveAccessibleDescription(
+    'Entry is refused: the grace period before the time slot has not begun yet.',
+  );
+  await closed.click({ force: true });
   expect(await requests(CONFIRM)).toHaveLength(0);
   await pending.getByRole('button', { name: 'Cancel' }).click();
 
@@ -111,6 +118,7 @@ test('early and late arrivals: entry only inside the grace window', async ({ pag
   await page.clock.setFixedTime(new Date(iso));
   await typeCode(page, 'ORD100003');
   await expect(pending.getByTestId('pass-status')).toContainText('Too early');
+  await expect(pending.getByTestId('entry-refusal')).toHaveCount(0);
   await pending.getByTestId('allow-entry-open').click();
   await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
   const [confirm] = await requests(CONFIRM);

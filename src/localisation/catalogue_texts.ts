@@ -691,6 +691,9 @@ export type PlainKey =
   | 'redemptionAddedToPass'
   | 'redemptionAddToPass'
   | 'redemptionAllowEntry'
+  | 'redemptionEntryNotYetOpen'
+  | 'redemptionEntryNoLongerOpen'
+  | 'redemptionEntryNoGracePeriod'
   | 'redemptionBackToDashboard'
   | 'redemptionCameraPermissionDenied'
   | 'redemptionCancel'
@@ -1671,6 +1674,9 @@ export const plainKeys: readonly PlainKey[] = [
   'redemptionAddedToPass',
   'redemptionAddToPass',
   'redemptionAllowEntry',
+  'redemptionEntryNotYetOpen',
+  'redemptionEntryNoLongerOpen',
+  'redemptionEntryNoGracePeriod',
   'redemptionBackToDashboard',
   'redemptionCameraPermissionDenied',
   'redemptionCancel',
@@ -4722,6 +4728,18 @@ export abstract class CatalogueTexts {
 
   get redemptionAllowEntry(): string {
     return this.text('redemptionAllowEntry');
+  }
+
+  get redemptionEntryNotYetOpen(): string {
+    return this.text('redemptionEntryNotYetOpen');
+  }
+
+  get redemptionEntryNoLongerOpen(): string {
+    return this.text('redemptionEntryNoLongerOpen');
+  }
+
+  get redemptionEntryNoGracePeriod(): string {
+    return this.text('redemptionEntryNoGracePeriod');
   }
 
   get redemptionBackToDashboard(): string {

@@ -128,9 +128,9 @@ export function rowFlags(row: CombinedOverviewBookingModel): RowFlags {
   const cancelled = manager.bookingOrOrderCancelled(row);
   const redeemable = combiParent ? false : manager.availableToRedeem(row);
   const [paidInFull, refunded] = manager.paidAndRefundedStatus(row);
-  let paid = paidInFull;
-  // A booking that cannot be paid on its own is paid with its order: it shows as paid.
-  if (!paid && !row.combiDetail && !manager.payPerBookingAllowed(row.order, row.booking).allowed) paid = true;
+  // A booking that cannot be paid on its own has nothing due of its own: it shows as paid, and so do
+  // the rows of its combi parts, which are paid with their booking.
+  const paid = paidInFull || !manager.payPerBookingAllowed(row.order, row.booking).allowed;
   const checkedIn = paid && !redeemable && !combiParent && !cancelled;
   return { cancelled, redeemable, paid, refunded, checkedIn };
 }

@@ -117,6 +117,9 @@ export function BookingListingControllerBase<TBase extends OrderControllerClass>
 
     /** The payment screens for what is still due on the order, then the list again. */
     protected async openPayment(order: Item): Promise<void> {
+      // Nothing due, nothing to pay: no payment screen for 0.00.
+      const amount = OrderManager.shared.calculatePendingAmountToPay(order);
+      if (!(amount > 0)) return;
       const origin = NavPaymentEnum.eventOverviewBooking;
       const method = paymentController().getPaymentOptionsList(texts(), origin)[0];
       await Navigator.toNamed(
@@ -124,7 +127,7 @@ export function BookingListingControllerBase<TBase extends OrderControllerClass>
         new PaymentNavigationModel({
           paymentMethod: method?.paymentMethod ?? null,
           orderItem: order,
-          amount: OrderManager.shared.calculatePendingAmountToPay(order),
+          amount,
           origin,
         }),
       );

@@ -146,13 +146,21 @@ export function PassResultLayout(props: PassResultLayoutProps) {
 export function gateButton(
   label: string,
   onClick: () => void,
-  { outlined = false, color, testId }: { outlined?: boolean; color?: string; testId?: string } = {},
+  {
+    outlined = false,
+    color,
+    testId,
+    disabled = false,
+    describedBy,
+  }: { outlined?: boolean; color?: string; testId?: string; disabled?: boolean; describedBy?: string } = {},
 ): ReactNode {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onClick}
+      disabled={disabled}
+      aria-describedby={describedBy}
       style={{
         width: '100%',
         minHeight: 32,
@@ -161,7 +169,7 @@ export function gateButton(
         background: outlined ? '#FFFFFF' : color,
         color: outlined ? '#000000' : '#FFFFFF',
         fontSize: outlined ? 12 : 14,
-        cursor: 'pointer',
+        cursor: disabled ? 'not-allowed' : 'pointer',
       }}
     >
       {label}

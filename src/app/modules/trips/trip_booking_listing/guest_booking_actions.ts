@@ -8,12 +8,19 @@ import type { DateMap } from './guest_booking_rows';
 
 export type GuestAction = 'addOrder' | 'pay' | 'redeem' | 'cancel';
 
-/** Whether a row counts as paid: paid, or (not a part row) a booking that cannot be paid alone. */
+/**
+ * Whether a row counts as paid: its order is paid, or its booking (of which a part row is a part)
+ * cannot be paid on its own, so nothing of it is due.
+ */
 export function rowPaid(row: CombinedOverviewBookingModel): boolean {
   const manager = OrderManager.shared;
   if (manager.paidAndRefundedStatus(row)[0]) return true;
-  return !row.combiDetail && !manager.payPerBookingAllowed(row.order, row.booking).allowed;
+  return !manager.payPerBookingAllowed(row.order, row.booking).allowed;
 }
+
+/** A row with something due: not cancelled and not paid. */
+const owing = (row: CombinedOverviewBookingModel) =>
+  !OrderManager.shared.bookingOrOrderCancelled(row) && !rowPaid(row);
 
 /** The selected rows: the old section's when one of them is selected, else the current section's. */
 export function selectedRows(newMap: DateMap, oldMap: DateMap): CombinedOverviewBookingModel[] {
@@ -30,14 +37,15 @@ export function guestActions(selection: CombinedOverviewBookingModel[], loading:
   const manager = OrderManager.shared;
   if (selection.length === 1) {
     const row = selection[0] as CombinedOverviewBookingModel;
+    // A cancelled row is neither paid nor redeemed.
+    if (manager.bookingOrOrderCancelled(row)) return actions;
     const paid = rowPaid(row);
     if (!paid) actions.push('pay');
-    if (manager.bookingOrOrderCancelled(row)) return actions;
     if (paid && manager.availableToRedeem(row)) actions.push('redeem');
     actions.push('cancel');
     return actions;
   }
-  if (selection.some((row) => !manager.paidAndRefundedStatus(row)[0])) actions.push('pay');
+  if (selection.some(owing)) actions.push('pay');
   return actions;
 }
 
@@ -46,16 +54,10 @@ export function longPressTargets(
   row: CombinedOverviewBookingModel,
   maps: DateMap[],
 ): CombinedOverviewBookingModel[] {
-  const manager = OrderManager.shared;
   const reference = row.order.orderReference;
   return maps
     .flatMap((map) => [...map.values()].flat())
-    .filter(
-      (entry) =>
-        entry.order.orderReference === reference &&
-        !manager.paidAndRefundedStatus(entry)[0] &&
-        (entry.combiDetail !== null || manager.payPerBookingAllowed(entry.order, entry.booking).allowed),
-    );
+    .filter((entry) => entry.order.orderReference === reference && owing(entry));
 }
 
 /**
@@ -63,10 +65,9 @@ export function longPressTargets(
  * once. Each entry is an order copy that names exactly those bookings as the ones to pay.
  */
 export function ordersToPay(selection: CombinedOverviewBookingModel[]): Item[] {
-  const manager = OrderManager.shared;
   const gathered = new Map<string, { order: Item; references: string[] }>();
   for (const row of selection) {
-    if (manager.paidAndRefundedStatus(row)[0]) continue;
+    if (!owing(row)) continue;
     const key = row.order.orderReference ?? '';
     const entry = gathered.get(key) ?? { order: row.order, references: [] };
     const reference = row.booking.bookingReference ?? '';

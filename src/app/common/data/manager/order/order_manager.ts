@@ -56,7 +56,8 @@ export class OrderManager {
   /** (paid, refunded) of a booking row's order. */
   paidAndRefundedStatus(row: CombinedOverviewBookingModel): [boolean, boolean] {
     const record = rules.getOrderPaymentStatus(row.order);
-    const refundedInFull = record.refunded >= record.total;
+    // A free order has nothing to refund: its guests stay to be checked in.
+    const refundedInFull = record.total > 0 && record.refunded >= record.total;
     if (!refundedInFull && rules.isFullyOrderRefunded(row.order)) return [true, true];
     return [record.status === 'paid' || record.pending === 0, refundedInFull];
   }

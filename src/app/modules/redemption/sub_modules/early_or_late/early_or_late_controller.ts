@@ -72,6 +72,18 @@ export class EarlyOrLateController extends RedemptionBaseController {
     return this.allowLateOrEarlyRedemption(this.getFirstBooking());
   }
 
+  /** Why Allow entry is refused now; none while the grace window is open. */
+  get entryRefusal(): string | undefined {
+    const booking = this.getFirstBooking();
+    if (this.allowLateOrEarlyRedemption(booking)) return undefined;
+    const grace = booking?.productGracePeriod;
+    if (grace?.productGraceBeforeTime == null || grace.productGraceAfterTime == null)
+      return texts().redemptionEntryNoGracePeriod;
+    const arrival =
+      this.scanPassCodeResponseModel?.data?.redemption?.redemptionSetting?.redemptionArrivalStatus;
+    return arrival === 2 ? texts().redemptionEntryNoLongerOpen : texts().redemptionEntryNotYetOpen;
+  }
+
   get isEditable(): boolean {
     return this.scanPassCodeResponseModel?.data?.redemption?.redemptionSetting?.redemptionEditable === true;
   }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useController } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import type { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
@@ -27,7 +28,8 @@ function EarlyOrLateMobileView({ controller }: { controller: EarlyOrLateControll
   const t = useAppLocalizations();
   const theme = useWidgetTheme();
   const booking = controller.getFirstBooking();
-  const allowed = controller.canAllowEntry;
+  const refusal = controller.entryRefusal;
+  const refusalId = useId();
   return (
     <ModalProgressHUD
       isLoading={controller.isLoading}
@@ -45,9 +47,21 @@ function EarlyOrLateMobileView({ controller }: { controller: EarlyOrLateControll
           buttons={
             <>
               <div style={{ height: 18 }} />
+              {refusal && (
+                <p
+                  id={refusalId}
+                  data-testid="entry-refusal"
+                  role="status"
+                  style={{ margin: '0 0 8px', fontSize: 13, color: '#B00020', textAlign: 'center' }}
+                >
+                  {refusal}
+                </p>
+              )}
               {gateButton(t.redemptionAllowEntry, () => void controller.onAllowEntry(), {
-                color: allowed ? theme.primaryColor : '#DBDBDB',
-                testId: allowed ? 'allow-entry-open' : 'allow-entry-closed',
+                color: refusal ? '#DBDBDB' : theme.primaryColor,
+                testId: refusal ? 'allow-entry-closed' : 'allow-entry-open',
+                disabled: refusal !== undefined,
+                describedBy: refusal ? refusalId : undefined,
               })}
               <div style={{ height: 8 }} />
               {gateButton(t.redemptionCancel, () => controller.onCancelEntry(), { outlined: true })}
