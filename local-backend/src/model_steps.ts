@@ -4,7 +4,8 @@ import { expect } from 'vitest';
 import type { BackendApp, BackendContext } from './app';
 import { type Slot, slotCapacity } from './store/catalogue';
 import { isLive, lineSpots, slotIdsOf } from './store/reservations';
-import { pick, products, type Step, type User, vouchers } from './model_actions';
+import { parseDateTime } from './store/time';
+import { attractions, pick, products, type Step, type User, vouchers } from './model_actions';
 import { dayText, gateBody, line, order, payment, reservation, slotId } from './test_bodies';
 
 type Json = Record<string, unknown>;
@@ -28,6 +29,27 @@ export interface World {
   /** Places booked by confirmed pre-assigned vouchers, per slot id. */
   voucherPlaces: Map<string, number>;
   payments: number;
+  /** The attractions of the seeded city pass it has used. */
+  attractionsUsed: Set<string>;
+}
+
+const idsOf = (booking: Json) =>
+  ((booking.product_type_details as Json[]) ?? []).map((t) => String(t.product_type_transaction_id));
+
+/** Every booking of every order as text, by booking reference. */
+export function bookingTexts(): Map<string, string> {
+  return new Map(
+    [...store().orders.values()].flatMap((o) =>
+      ((o.order_bookings as Json[]) ?? []).map(
+        (b) => [String(b.booking_reference), JSON.stringify(b)] as const,
+      ),
+    ),
+  );
+}
+
+/** The references of the bookings that are new or changed since `before`. */
+export function changedBookings(before: Map<string, string>): string[] {
+  return [...bookingTexts()].filter(([ref, text]) => before.get(ref) !== text).map(([ref]) => ref);
 }
 
 async function send(user: User, method: string, path: string, body?: unknown) {
@@ -119,7 +141,10 @@ export function check(world: World, step: string): void {
   }
 }
 
-export async function run(world: World, a: Step): Promise<{ status: number; body: Json } | undefined> {
+/** A call's reply, and for a gate call the booking it names (`''` when it names none). */
+export type StepReply = { status: number; body: Json; named?: string };
+
+export async function run(world: World, a: Step): Promise<StepReply | undefined> {
   const cart = 'cart' in a ? pick(world.carts, a.cart) : undefined;
   const mine = 'order' in a ? pick(world.orders, a.order) : undefined;
   const orderOf = (ref: string) => store().orders.get(ref) as Json | undefined;
@@ -196,32 +221,32 @@ export async function run(world: World, a: Step): Promise<{ status: number; body
     }
     case 'redeem': {
       if (!mine) return undefined;
-      const booking = ((orderOf(mine.ref)?.order_bookings as Json[]) ?? [])[0] ?? {};
-      const ids = ((booking.product_type_details as Json[]) ?? []).map((t) =>
-        String(t.product_type_transaction_id),
-      );
-      return send(
+      const booking = pick((orderOf(mine.ref)?.order_bookings as Json[]) ?? [], a.booking) ?? {};
+      const reply = await send(
         'dana',
         'POST',
         '/supplier/Scan/redeemtickets',
         gateBody({
           redemption_order_reference: mine.ref,
-          redemption_transaction_id: ids,
+          redemption_transaction_id: idsOf(booking),
           redemption_edited: 'ORDER_REDEEM',
           redemption_product_details: { product_id: booking.product_id },
         }),
       );
+      return { ...reply, named: String(booking.booking_reference) };
     }
     case 'move': {
       if (!mine) return undefined;
-      const booking = ((orderOf(mine.ref)?.order_bookings as Json[]) ?? [])[0] ?? {};
+      const booking = pick((orderOf(mine.ref)?.order_bookings as Json[]) ?? [], a.booking) ?? {};
       const productIndex = booking.product_id === '1001' ? 1 : 0;
-      return send(
+      // Without its tickets a move names the booking by its product alone.
+      const reply = await send(
         'dana',
         'POST',
         '/supplier/Scan/redeemtickets',
         gateBody({
           redemption_order_reference: mine.ref,
+          redemption_transaction_id: a.named ? idsOf(booking) : [],
           redemption_edited: 'UPDATE_ORDER',
           redemption_product_details: {
             product_id: booking.product_id,
@@ -229,6 +254,65 @@ export async function run(world: World, a: Step): Promise<{ status: number; body
           },
         }),
       );
+      const mates = ((orderOf(mine.ref)?.order_bookings as Json[]) ?? []).filter(
+        (b) => b.product_id === booking.product_id && b.booking_status !== 'BOOKING_CANCELLED',
+      );
+      const named =
+        a.named || mates.length < 2 ? String((a.named ? booking : mates[0])?.booking_reference) : '';
+      return { ...reply, named };
+    }
+    case 'entry': {
+      if (!mine) return undefined;
+      const booking = pick((orderOf(mine.ref)?.order_bookings as Json[]) ?? [], a.booking) ?? {};
+      const details = a.late
+        ? { redemption_product_code: mine.ref, redemption_product_id: booking.product_id, is_redeem: 1 }
+        : {
+            redemption_product_code: mine.ref,
+            redemption_allow_entry: 1,
+            redemption_product_details: {
+              product_id: booking.product_id,
+              product_availability_from_date_time: booking.product_availability_from_date_time,
+              product_availability_to_date_time: booking.product_availability_to_date_time,
+            },
+          };
+      const path = a.late ? '/supplier/scan/scanpass_details' : '/supplier/scan/confirmpass_api';
+      const reply = await send('dana', 'POST', path, gateBody(details));
+      // A late entry names the product: the first of its bookings with a ticket still to use.
+      return { ...reply, named: a.late ? undefined : String(booking.booking_reference) };
+    }
+    case 'arrive': {
+      if (!mine) return undefined;
+      const booking = pick((orderOf(mine.ref)?.order_bookings as Json[]) ?? [], a.booking) ?? {};
+      const start = parseDateTime(booking.product_availability_from_date_time);
+      const at = start ? new Date(start.getTime() + a.minutes * 60_000) : undefined;
+      if (at && at > store().now()) store().clock.set(at);
+      return undefined;
+    }
+    case 'attraction': {
+      const pass = [...store().orders.values()].find((o) =>
+        ((o.order_bookings as Json[]) ?? []).some((b) => b.city_card === 'CC-9001'),
+      ) as Json;
+      const booking = ((pass.order_bookings as Json[]) ?? [])[0] ?? {};
+      const product = attractions[a.attraction] as string;
+      const reply = await send(
+        'dana',
+        'POST',
+        '/supplier/Scan/redeemtickets',
+        gateBody({
+          redemption_order_reference: pass.order_reference,
+          redemption_transaction_id: idsOf(booking),
+          redemption_edited: 'ORDER_REDEEM',
+          redemption_product_details: { product_id: product },
+        }),
+      );
+      const verdict = ((reply.body.data as Json | undefined)?.redemption as Json | undefined)
+        ?.redemption_status_type;
+      // Each attraction admits the pass once.
+      expect(verdict, `attraction ${product}`).toBe(
+        world.attractionsUsed.has(product) ? 'ALREADY_REDEEMED' : 'REDEEMED',
+      );
+      world.attractionsUsed.add(product);
+      return { ...reply, named: String(booking.booking_reference) };
     }
     case 'confirm': {
       const code = vouchers[a.voucher] as string;
