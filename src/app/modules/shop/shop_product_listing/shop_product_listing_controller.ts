@@ -39,6 +39,11 @@ import { type ListingTexts, listingText } from './shop_product_listing_texts';
 import { loadOnDemand } from '../../../common/utils/on_demand';
 
 export const productsPerPage = 25;
+/**
+ * The registry tag of a listing opened for a sale of its own (adding to an order, a trip guest's, a
+ * gate exception's) while another listing lives already, such as the counter dashboard's shop tab.
+ */
+export const ownSaleListingTag = 'ownSale';
 /** The sort code the listing starts with; it is none of the six and is sent as the custom order. */
 export const initialSortKey = 'PRODUCT_CREATED';
 // The two switch rows, found by their place rather than their (translated) title.
@@ -82,6 +87,11 @@ export class ShopProductListingController extends ShopBaseController {
   /** Products whose detail request ended without a detail: a tap asks for it again. */
   private readonly detailsMissing = new Set<string>();
 
+  /** `ownSale`: opened for a sale of its own over another live listing, whose context it gives back. */
+  constructor(private readonly ownSale = false) {
+    super();
+  }
+
   private get texts(): ListingTexts | undefined {
     return this.localizations as ListingTexts | undefined;
   }
@@ -113,7 +123,22 @@ export class ShopProductListingController extends ShopBaseController {
   override onClose(): void {
     this.detachScroll?.();
     this.connection?.cancel();
+    if (this.ownSale) this.giveBackSellingContext();
     super.onClose();
+  }
+
+  /** The listing below takes over the shop's selling context again: its own sale, not this one's. */
+  private giveBackSellingContext(): void {
+    const below = Registry.isPrepared(ShopProductListingController)
+      ? Registry.tryFind(ShopProductListingController)
+      : undefined;
+    if (!below || below.isClosed) return;
+    const shop = shopController();
+    shop.orderItem = below.orderItem;
+    shop.tripContact = below.tripContact;
+    shop.scanException = below.scanException;
+    shop.filteredProductIds = null;
+    if (below.tripContact === null) shop.bookingDurationLimits = new Map();
   }
 
   private get provider(): ShopProvider {
@@ -492,10 +517,17 @@ export class ShopProductListingController extends ShopBaseController {
   }
 }
 
-CartScreenHandles.listing = () => {
-  const listing = Registry.tryFind(ShopProductListingController);
-  return listing && !listing.isClosed ? listing : undefined;
-};
+/** The listing of the sale going on: one opened for a sale of its own, else the ordinary one. */
+export function liveListing(): ShopProductListingController | undefined {
+  for (const tag of [ownSaleListingTag, undefined]) {
+    if (!Registry.isPrepared(ShopProductListingController, tag)) continue;
+    const listing = Registry.tryFind(ShopProductListingController, tag);
+    if (listing && !listing.isClosed) return listing;
+  }
+  return undefined;
+}
+
+CartScreenHandles.listing = liveListing;
 
 // The add-on offer after a reservation: the sheet's code loads when it first opens.
 CartScreenHandles.addOnSheet = async (counter, product) => {

@@ -1,14 +1,36 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useController, useOwnedController, VisibilityDetector } from '../../../../framework/react';
+import { useController, useOwnedController, useRoute, VisibilityDetector } from '../../../../framework/react';
+import { Contact } from '../../../common/data/model/contact_model';
+import { Item } from '../../../common/data/model/order_model';
+import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
-import { ShopProductListingController } from './shop_product_listing_controller';
+import {
+  liveListing,
+  ownSaleListingTag,
+  ShopProductListingController,
+} from './shop_product_listing_controller';
 import { ShopProductListingMobileView } from './shop_product_listing_mobile_view';
 
-/** The listing's controller: the one registered already, or a new one this page registers and removes. */
+/** A route argument that starts a sale of its own: adding to an order, a trip guest's, a gate exception's. */
+const startsOwnSale = (argument: unknown) =>
+  argument instanceof Item || argument instanceof Contact || argument instanceof PaymentNavigationModel;
+
+/**
+ * The listing's controller: the one registered already, or a new one this page registers and removes.
+ * A route that starts a sale of its own over a live listing (the counter's shop tab) gets a controller
+ * of its own, so the sale keeps its context and the tab's listing is left as it was.
+ */
 function useListingController(): ShopProductListingController {
-  return useOwnedController(ShopProductListingController, () => new ShopProductListingController(), {
-    adopt: true,
-  });
+  const route = useRoute();
+  const [ownSale] = useState(
+    () =>
+      route?.name === '/shopProductListing' && startsOwnSale(route.arguments) && liveListing() !== undefined,
+  );
+  return useOwnedController(
+    ShopProductListingController,
+    () => new ShopProductListingController(ownSale),
+    ownSale ? { tag: ownSaleListingTag } : { adopt: true },
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { Controller, Registry } from '../../../../../framework';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import type { ReservationModel } from '../../../../common/data/model/reservation_response_data';
-import { ShopProductListingController } from '../../shop_product_listing/shop_product_listing_controller';
+import { liveListing } from '../../shop_product_listing/shop_product_listing_controller';
 
 /** What the cart panel reads from the app-wide cart, and the calls it makes on it. */
 export interface CartPanelSource extends Controller {
@@ -35,7 +35,7 @@ class EmptyCart extends Controller implements CartPanelSource {
   }
   actionOnTapOfClearReservation(): void {}
   hideOnTapOfCart(): void {
-    Registry.tryFind(ShopProductListingController)?.actionToShowCartScreen();
+    liveListing()?.actionToShowCartScreen();
   }
   actionOnTapOfEditReservation(): void {}
   actionOnTapOfCancelReservation(): void {}
