@@ -61,9 +61,9 @@ test.describe('order listing', () => {
     const [first] = await listingsAfter(since);
     expect(first?.query).toMatchObject({ page: '1', items_per_page: '25', distributor_id: '2001' });
     await scrollToEnd(page);
-    // The 25 seeded orders of the channel that carry a flag of the shift (a drinks add-on order has
+    // The 26 seeded orders of the channel that carry a flag of the shift (a drinks add-on order has
     // none) and the 8 sold again.
-    await expect(cards(page)).toHaveCount(33);
+    await expect(cards(page)).toHaveCount(34);
     const pages = (await listingsAfter(since)).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2']);
     await scrollToEnd(page);
