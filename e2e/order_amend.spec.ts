@@ -34,7 +34,7 @@ async function toDetailLoaded(page: Page): Promise<void> {
   await expect(detail(page).getByTestId('order-booking-detail')).toHaveAttribute('data-loading', 'false');
 }
 
-/** Sells tomorrow's cruise for two adults, with a note, and a museum visit, paid in cash. */
+/** Sells tomorrow's cruise for two adults and a museum visit, paid in cash. */
 async function sellInTheApp(page: Page): Promise<string> {
   await signInToDashboard(page, user);
   await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
@@ -44,7 +44,7 @@ async function sellInTheApp(page: Page): Promise<string> {
     product_availability_id: null,
     product_type_details: [{ product_type: 'ADULT', product_type_id: '1004-ADULT', product_type_count: 1 }],
   };
-  const lines = [{ ...cruise({ ADULT: 2 }), booking_notes: [{ note_value: 'Window seats' }] }, museum];
+  const lines = [cruise({ ADULT: 2 }), museum];
   const reservation = (await page.evaluate((sent) => window.gateposLocal?.reserve(sent), lines)) ?? '';
   expect(reservation).not.toBe('');
   await page.getByTestId('cart-control').click();
@@ -192,7 +192,20 @@ test.describe('an order sold in the app', { tag: '@phone' }, () => {
     expect(bookingOf(cancelled, cruiseRef).booking_status).toBe('BOOKING_CONFIRMED');
     expect(cancelled.order_status).not.toBe('ORDER_CANCELLED');
 
-    // The cruise's note, edited on the summary's notes.
+    // The cruise's note (left on the booking meanwhile, as another device would), edited on the
+    // summary's notes.
+    const added = await fetch(`${backend}/velt/firebase/update_note`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await idTokenOf(user)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        order_id: reference,
+        booking_id: cruiseRef,
+        existing_note: '',
+        updated_note: 'Window seats',
+        note_level: 'booking',
+      }),
+    });
+    expect(added.status).toBe(200);
     await detail(page).getByRole('button', { name: 'Back' }).first().click();
     await untilRoute(page, '/orderSummary');
     await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
