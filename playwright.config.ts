@@ -16,6 +16,14 @@ const quietFlags = [
 // starts them; e2e/fixtures.ts hands them to the tests), so the tests of different workers never meet.
 // E2E_WORKERS sets how many (six on a machine of twelve or more cores, else four); LOCAL_BACKEND_PORT and
 // PREVIEW_PORT set the bases the ports count from.
+const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 7'].userAgent,
+};
+const tablet = { viewport: { width: 1280, height: 800 } };
+
 const defaultWorkers = availableParallelism() >= 12 ? 6 : 4;
 const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
 
@@ -33,18 +41,25 @@ export default defineConfig({
     launchOptions: { executablePath, args: quietFlags },
     trace: 'off',
   },
-  // Tests of one layout carry its tag ("@phone", "@tablet") and run in that project only.
+  // Tests of one layout carry its tag ("@phone", "@tablet") and run in that project only. The two
+  // "dev-" projects run the route audit and the day of their device against the Vite dev server, as
+  // `npm start` serves the app (development build, StrictMode's double mount).
   projects: [
+    { name: 'phone', grepInvert: /@tablet/, use: phone },
+    { name: 'tablet', grepInvert: /@phone/, use: tablet },
     {
-      name: 'phone',
+      name: 'dev-phone',
       grepInvert: /@tablet/,
-      use: {
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        userAgent: devices['Pixel 7'].userAgent,
-      },
+      testMatch: ['route_audit.spec.ts', 'day_phone.spec.ts'],
+      metadata: { server: 'dev' },
+      use: phone,
     },
-    { name: 'tablet', grepInvert: /@phone/, use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'dev-tablet',
+      grepInvert: /@phone/,
+      testMatch: ['route_audit.spec.ts', 'day_counter.spec.ts'],
+      metadata: { server: 'dev' },
+      use: tablet,
+    },
   ],
 });

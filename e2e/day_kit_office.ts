@@ -187,6 +187,8 @@ export async function payAffiliateOnce(page: Page): Promise<void> {
       userAgent,
     });
   if (!context) throw new Error('no browser to open the reseller’s device in');
+  // The cookies too: on the dev server one says which backend this worker's pages talk to.
+  await context.addCookies(await page.context().cookies());
   const errors: string[] = [];
   try {
     const device = await context.newPage();

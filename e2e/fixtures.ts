@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type TestInfo } from '@playwright/test';
 import { type SeedUser, seedUsers, taggedUser } from '../local-backend/src/seed_users';
-import { workerStack } from '../scripts/stack.mjs';
+import { backendCookie, testDevPort, workerStack } from '../scripts/stack.mjs';
 
 // The stack of the worker running this file (e2e/global_setup.ts starts one per worker): its local
 // backend, its preview server and its own demo users.
@@ -43,6 +43,11 @@ export async function idTokenOf(user: Pick<DemoUser, 'email' | 'password'>): Pro
   return idToken;
 }
 
+/** Whether the test runs against the dev server (the "dev-" projects). */
+export function onDevServer(info: TestInfo = base.info()): boolean {
+  return info.project.metadata?.server === 'dev';
+}
+
 /** Drops the replies scripted on this worker's backend and not served yet. */
 async function dropScriptedFaults(): Promise<void> {
   const reply = await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
@@ -63,8 +68,19 @@ export const test = base.extend<{ consoleErrors: string[]; freshFaults: undefine
     },
     { auto: true },
   ],
+  // The build's preview server of this worker, or for the "dev-" projects the run's dev server.
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
-  baseURL: async ({}, use) => use(`http://127.0.0.1:${stack.preview}`),
+  baseURL: async ({}, use, info) =>
+    use(onDevServer(info) ? `http://127.0.0.1:${testDevPort}` : `http://127.0.0.1:${stack.preview}`),
+  // The dev server serves every worker: the cookie points this worker's pages at its own backend.
+  context: async ({ context }, use, info) => {
+    if (onDevServer(info)) {
+      await context.addCookies([
+        { name: backendCookie, value: String(stack.backend), domain: '127.0.0.1', path: '/' },
+      ]);
+    }
+    await use(context);
+  },
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

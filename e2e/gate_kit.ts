@@ -8,6 +8,8 @@ import { backend, type DemoUser, demoUser, expect, idTokenOf } from './fixtures'
 export const users: Record<string, DemoUser> = {
   phone: demoUser('gate-phone'),
   tablet: demoUser('gate-tablet'),
+  'dev-phone': demoUser('gate-phone'),
+  'dev-tablet': demoUser('gate-tablet'),
 };
 export const shift = { posPointId: 11, shiftId: 21 };
 

@@ -14,8 +14,20 @@ export const backendPort = Number(process.env.LOCAL_BACKEND_PORT) || 8710;
 /** The preview server's port: PREVIEW_PORT when set, else 4173. */
 export const previewPort = Number(process.env.PREVIEW_PORT || process.env.E2E_PORT) || 4173;
 export const backendHealth = `http://127.0.0.1:${backendPort}/health`;
+/**
+ * The dev server's port: DEV_PORT when set, else 1000 above the preview base (5173 for 4173), so two runs
+ * given their own bases never meet on it.
+ */
+export const devPort = Number(process.env.DEV_PORT) || previewPort + 1000;
+/**
+ * The cookie that points a page of the dev server at another local backend than the one it was started
+ * for: each browser-test worker's pages carry their own backend's port in it.
+ */
+export const backendCookie = 'local_backend_port';
 /** Worker i of the browser tests uses the two bases plus i; bases ten apart leave room for nine. */
 export const maxWorkers = 9;
+/** The browser tests' dev server: at the end of the run's range, so `npm start` beside it is not in the way. */
+export const testDevPort = devPort + maxWorkers;
 const emulatorUrl = 'http://127.0.0.1:9099/';
 
 /** The ports and demo-user tag of one browser-test worker. */
@@ -123,28 +135,30 @@ export async function startStack({ quiet = false } = {}) {
  * built app (its env file pointed at that backend) per browser-test worker, all at once. Ports that are
  * taken are an error, never reused: a stack left over from another run would carry its state.
  */
-export async function startWorkerStacks(count, { quiet = false } = {}) {
+export async function startWorkerStacks(count, { quiet = false, dev = true } = {}) {
   if (!Number.isInteger(count) || count < 1 || count > maxWorkers) {
     throw new Error(`browser tests run on 1 to ${maxWorkers} workers, not ${count}`);
   }
   const stacks = Array.from({ length: count }, (_, i) => workerStack(i));
-  for (const stack of stacks) {
-    for (const port of [stack.backend, stack.preview]) {
-      if (!(await portFree(port))) {
-        throw new Error(
-          `port ${port} is in use; give this run free bases with LOCAL_BACKEND_PORT and PREVIEW_PORT`,
-        );
-      }
+  const ports = stacks.flatMap((stack) => [stack.backend, stack.preview]);
+  if (dev) ports.push(testDevPort);
+  for (const port of ports) {
+    if (!(await portFree(port))) {
+      throw new Error(
+        `port ${port} is in use; give this run free bases with LOCAL_BACKEND_PORT and PREVIEW_PORT`,
+      );
     }
   }
   const stopEmulator = await ensureEmulator({ quiet });
   if (!quiet) {
     const last = stacks[count - 1];
     console.log(
-      `${count} worker stacks: backends ${backendPort}-${last.backend}, previews ${previewPort}-${last.preview}`,
+      `${count} worker stacks: backends ${backendPort}-${last.backend}, previews ${previewPort}-${last.preview}` +
+        (dev ? `, dev server ${testDevPort}` : ''),
     );
   }
   const started = [];
+  let stopDev = async () => {};
   try {
     await Promise.all(
       stacks.map(async (stack) => {
@@ -178,6 +192,14 @@ export async function startWorkerStacks(count, { quiet = false } = {}) {
         ]);
       }),
     );
+    // One dev server for every worker: a page says which backend it talks to by the cookie.
+    if (dev) {
+      stopDev = await startDevServer({
+        port: testDevPort,
+        log: join('e2e', `dev-${testDevPort}.log`),
+        testHooks: true,
+      });
+    }
   } catch (error) {
     await stopper(started)();
     await stopEmulator();
@@ -185,9 +207,39 @@ export async function startWorkerStacks(count, { quiet = false } = {}) {
   }
   const stopWorkers = stopper(started);
   return async () => {
+    await stopDev();
     await stopWorkers();
     await stopEmulator();
   };
+}
+
+/**
+ * Starts the Vite dev server as `npm start` serves it (development build, StrictMode) on `port`, its
+ * env file pointed at the backend on `backend`, with a dependency cache of its own so that a second
+ * dev server of the same checkout does not share it; `testHooks` adds what the test build adds.
+ * Resolves with a function that stops it.
+ */
+export async function startDevServer({
+  port = devPort,
+  backend = backendPort,
+  log = 'dev-server.log',
+  testHooks = false,
+} = {}) {
+  const dev = launch(bin('vite'), ['--host', '127.0.0.1', '--port', String(port), '--strictPort'], log, {
+    LOCAL_BACKEND_PORT: String(backend),
+    VITE_CACHE_DIR: join(root, '.local-data', `vite-dev-${port}`),
+    // The browser tests' hooks (the route arguments of the route audit), as the test build has them.
+    ...(testHooks ? { WIDGET_GALLERY: '1' } : {}),
+  });
+  try {
+    await waitFor(`http://127.0.0.1:${port}/`, `dev server ${port}`, dev, 60_000);
+    // The entry's answer waits for the dependencies to be bundled: the first page of a run then does not.
+    await fetch(`http://127.0.0.1:${port}/src/main.tsx`, { signal: AbortSignal.timeout(120_000) });
+  } catch (error) {
+    killGroup(dev);
+    throw error;
+  }
+  return stopper([dev]);
 }
 
 /** Runs a command in the foreground; resolves with its exit code. */

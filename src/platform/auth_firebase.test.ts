@@ -38,5 +38,21 @@ describe('FirebaseAuthService against the auth emulator', () => {
     const failure = await auth.signInWithEmailAndPassword('distributor@demo.local', 'nope').catch((e) => e);
     expect(failure).toBeInstanceOf(AuthError);
     expect(['wrong-password', 'invalid-credential']).toContain((failure as AuthError).code);
+    expect((failure as AuthError).message).not.toMatch(/Firebase|auth\//);
+  });
+
+  it('reports an unreachable service in the service’s own words, not the SDK’s wrapped code', async () => {
+    const { initializeApp } = await import('firebase/app');
+    const app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-gatepos' }, 'unreachable');
+    // Nothing listens on port 9: the request cannot be sent.
+    const auth = await FirebaseAuthService.create(app, 'http://127.0.0.1:9', true);
+    const failure = await auth
+      .signInWithEmailAndPassword('distributor@demo.local', 'demo-pass-1')
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(AuthError);
+    expect((failure as AuthError).code).toBe('network-request-failed');
+    expect((failure as AuthError).message).toBe(
+      'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+    );
   });
 });

@@ -8,6 +8,33 @@ function toUser(user: User | null): AuthUser | null {
   return user ? { uid: user.uid, email: user.email, displayName: user.displayName } : null;
 }
 
+/**
+ * The service's own words for the failures a sign-in meets, by code. The web SDK's messages are only
+ * the code in a wrapper ("Firebase: Error (auth/…)."), which no cashier should read.
+ */
+const serviceMessages: Record<string, string> = {
+  'network-request-failed':
+    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+  'user-not-found':
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  'wrong-password': 'The password is invalid or the user does not have a password.',
+  'invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
+  'invalid-email': 'The email address is badly formatted.',
+  'missing-password': 'The password is missing.',
+  'missing-email': 'The email address is missing.',
+  'user-disabled': 'The user account has been disabled by an administrator.',
+  'too-many-requests':
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
+  'operation-not-allowed': 'This operation is not allowed. Enable this sign-in method first.',
+  'internal-error': 'An internal error has occurred.',
+  timeout: 'The operation has timed out.',
+};
+
+/** A failure's text for the user: the service's own words, never the SDK's wrapped code. */
+export function authFailureMessage(code: string): string {
+  return serviceMessages[code] ?? 'An internal error has occurred.';
+}
+
 /** Authentication through the platform SDK (the auth emulator in the local environment). */
 export class FirebaseAuthService implements AuthService {
   private lastResult: IdTokenResult | undefined;
@@ -43,7 +70,7 @@ export class FirebaseAuthService implements AuthService {
       return toUser(credential.user) as AuthUser;
     } catch (error) {
       const code = String((error as { code?: string }).code ?? 'unknown').replace(/^auth\//, '');
-      throw new AuthError(code, (error as Error).message);
+      throw new AuthError(code, authFailureMessage(code));
     }
   }
 

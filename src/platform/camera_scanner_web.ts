@@ -82,6 +82,8 @@ class WebCameraController implements CameraScannerController {
         if (this.disposed || !this.stream || !this.reader || this.run) return;
         const run = {};
         this.run = run;
+        // Another camera opened on the same video meanwhile may have put its stream there.
+        if (this.video.srcObject !== this.stream) this.video.srcObject = this.stream;
         await this.video.play().catch(() => undefined);
         // A resumed video first shows the frame it was paused on: reading starts with a fresh one.
         await freshFrames(this.video, 2);
@@ -105,7 +107,9 @@ class WebCameraController implements CameraScannerController {
     this.loop = undefined;
     this.listeners.clear();
     for (const track of this.stream?.getTracks() ?? []) track.stop();
-    this.video.srcObject = null;
+    // A camera opened again on the same video (a view mounted twice over, as StrictMode does) has put
+    // its own stream there: only this camera's own is taken away.
+    if (this.stream !== undefined && this.video.srcObject === this.stream) this.video.srcObject = null;
   }
 }
 

@@ -18,6 +18,41 @@ export interface SnackBarOptions {
   title?: string;
 }
 
+/** How far up from the screen's bottom edge a screen's bottom bar may reach. */
+const bottomBarBand = 240;
+const snackbarMargin = 20;
+const snackbarMaxWidth = 600;
+
+/**
+ * How far a snackbar at the bottom must rise to stay clear of what can be tapped at the bottom of the
+ * screen on view (a bottom bar, "Pay", "Reprint tickets"): the height from the screen's bottom edge to
+ * the top of the highest such control under the snackbar's width. Only controls that are really on top
+ * count (not those of a route hidden below, nor those under an overlay).
+ */
+export function bottomClearance(): number {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return 0;
+  const height = window.innerHeight;
+  const width = Math.min(snackbarMaxWidth, window.innerWidth);
+  const left = (window.innerWidth - width) / 2;
+  const right = left + width;
+  let lift = 0;
+  for (const element of document.querySelectorAll<HTMLElement>(
+    'button, [role="button"], a[href], input, textarea, select',
+  )) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (box.right <= left || box.left >= right) continue;
+    if (box.top < height - bottomBarBand || box.top >= height) continue;
+    if (element.closest('[data-snackbar]')) continue;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), height - 1);
+    const hit = document.elementFromPoint?.(x, y);
+    if (!hit || !(element === hit || element.contains(hit))) continue;
+    lift = Math.max(lift, height - box.top);
+  }
+  return lift;
+}
+
 let showing = false;
 let sequence = 0;
 let shownId: string | undefined;
@@ -103,6 +138,7 @@ export function showSnackBar(
     }, snackbarTransitionMs);
   };
   shownId = id;
+  const bottom = snackPosition !== SnackPosition.top;
   notifications.show({
     id,
     title,
@@ -120,7 +156,9 @@ export function showSnackBar(
     onClose: close,
     style: {
       backgroundColor: background,
-      margin: 20,
+      margin: snackbarMargin,
+      // Clear of the controls at the screen's bottom, so it never lies over the main action.
+      marginBottom: bottom ? snackbarMargin + bottomClearance() : snackbarMargin,
       padding: 16,
       borderRadius: 10,
       backdropFilter: 'blur(7px)',

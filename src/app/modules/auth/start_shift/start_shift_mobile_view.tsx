@@ -1,4 +1,5 @@
 import { Switch, UnstyledButton } from '@mantine/core';
+import { useSyncExternalStore } from 'react';
 import { useController } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { settingController } from '../../../common/controller/modules/global_controllers';
@@ -7,8 +8,8 @@ import { AllowPatternFormatter, applyInputFormatters } from '../../../common/uti
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { spacing, textWidget } from '../../../common/widgets/building_blocks';
 import { normalButton } from '../../../common/widgets/buttons';
-import type { TextInputFormatter } from '../../../common/widgets/text_editing';
-import { textFieldForm } from '../../../common/widgets/text_fields';
+import type { TextEditingController, TextInputFormatter } from '../../../common/widgets/text_editing';
+import { AmountField } from '../../../common/widgets/amount_field';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { StartShiftController } from './start_shift_controller';
@@ -18,6 +19,27 @@ import { layoutHeight } from '../../../common/widgets/layout_size';
 const balancePattern = [new AllowPatternFormatter(/^\d+\.?\d{0,2}/)];
 const balanceFormatter: TextInputFormatter = (oldText, newText) =>
   applyInputFormatters(balancePattern, { text: oldText }, { text: newText }).text;
+
+/** The starting balance, in the channel's currency, the symbol in front. */
+function OpeningBalanceField({ controller, label }: { controller: TextEditingController; label: string }) {
+  const text = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.text,
+    () => controller.text,
+  );
+  return (
+    <AmountField
+      testId="starting-balance"
+      label={label}
+      prefix={NumberFormatUtils.getCurrencySymbol()}
+      value={text}
+      onChange={(typed) => {
+        controller.text = balanceFormatter(controller.text, typed);
+      }}
+      onSubmit={() => {}}
+    />
+  );
+}
 
 function ChoiceBox({
   label,
@@ -105,12 +127,10 @@ export function StartShiftPageMobileView({ controller: source }: { controller: S
               style: { color: theme.colorBlack, fontWeight: 600 },
             })}
             {spacing({ size: 8 })}
-            {textFieldForm(controller.openingBalanceController, 'decimal', {
-              label: texts.startShiftTextStartingBalance,
-              prefixText: `${NumberFormatUtils.getCurrencySymbol()} `,
-              textInputAction: 'done',
-              inputFormatters: [balanceFormatter],
-            })}
+            <OpeningBalanceField
+              controller={controller.openingBalanceController}
+              label={texts.startShiftTextStartingBalance}
+            />
           </div>
         ) : null}
         <Switch

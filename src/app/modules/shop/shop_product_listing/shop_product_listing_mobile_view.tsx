@@ -101,23 +101,36 @@ export function ShopProductListingMobileView({
         style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
-          <div style={{ flex: 1, border: `1px solid ${theme.commonBorderColor}`, borderRadius: 8 }}>
+          {/* The search takes the room the buttons leave, and never less than a usable width. */}
+          <div
+            data-testid="shop-search-box"
+            style={{
+              flex: '1 1 320px',
+              minWidth: 200,
+              border: `1px solid ${theme.commonBorderColor}`,
+              borderRadius: 8,
+            }}
+          >
             {searchField(texts.hintSearch, false)}
           </div>
           {filter}
-          {roles.isShopAvailable()
-            ? normalButton(() => controller.openCashDrawer(), texts.openCashDrawer, {
+          {roles.isShopAvailable() ? (
+            <div style={{ flex: '0 1 220px', minWidth: 0 }}>
+              {normalButton(() => controller.openCashDrawer(), texts.openCashDrawer, {
                 buttonType: ButtonTypeEnum.outlined,
                 buttonColor: '#FFFFFF',
                 textColor: theme.colorBlack,
-              })
-            : null}
-          {roles.isScanAvailable()
-            ? normalButton(() => controller.onRedeem(), texts.redemptionScan, {
+              })}
+            </div>
+          ) : null}
+          {roles.isScanAvailable() ? (
+            <div style={{ flex: '0 1 160px', minWidth: 0 }}>
+              {normalButton(() => controller.onRedeem(), texts.redemptionScan, {
                 imagePath: 'assets/images/icon_scanner.svg',
                 imageColor: '#FFFFFF',
-              })
-            : null}
+              })}
+            </div>
+          ) : null}
           {cart}
         </div>
       </header>

@@ -139,6 +139,8 @@ export function WindowedProducts({
   useEffect(
     () => () => {
       if (frame.current.pending !== undefined) cancelAnimationFrame(frame.current.pending);
+      // Mounted again (StrictMode does so at once), the list asks for its next frame anew.
+      frame.current = { open: true, pending: undefined };
     },
     [],
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { texts } from '../../../../../../../localisation';
+import { AmountField } from '../../../../../../common/widgets/amount_field';
 import { DeviceUtils } from '../../../../../../common/utils/device_utils';
 import { normalButton } from '../../../../../../common/widgets/buttons';
 import { PaymentScreenFrame } from '../../../../view/payment_base_view';
@@ -23,10 +24,6 @@ export function CashChangeMobileView({ controller }: { controller: CashChangeCon
     };
   }, [controller]);
   const enabled = controller.canConfirm;
-  const large = {
-    ...textStyles.textBodyBlack(theme, { size: 32, textStyleEnum: 'bold' }),
-    lineHeight: '44px',
-  };
   return (
     <PaymentScreenFrame
       controller={controller}
@@ -81,49 +78,27 @@ export function CashChangeMobileView({ controller }: { controller: CashChangeCon
         >
           {t.cashChangeTextReceivedAmount}
         </label>
-        <div style={{ position: 'relative', minWidth: 200, textAlign: 'center' }}>
-          <span data-testid="cash-received" aria-hidden="true" style={large}>
-            {amounts.received}
-          </span>
-          <input
-            id="cash-received-input"
-            ref={field}
-            data-testid="cash-received-input"
-            inputMode="numeric"
-            pattern="[0-9]*"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            value={controller.amountController.text}
-            onChange={(event) => {
-              const next = CashChangeController.acceptDigits(
-                controller.amountController.text,
-                event.target.value,
-              );
-              controller.amountController.text = next;
-              controller.actionOnAmountChange(next);
-            }}
-            onSelect={(event) => {
-              const input = event.currentTarget;
-              const end = input.value.length;
-              if (input.selectionStart !== end || input.selectionEnd !== end)
-                input.setSelectionRange(end, end);
-            }}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: 'transparent',
-              caretColor: 'transparent',
-              textAlign: 'center',
-              userSelect: 'none',
-              ...large,
-            }}
-          />
-        </div>
+        <AmountField
+          id="cash-received-input"
+          inputRef={field}
+          testId="cash-received"
+          inputTestId="cash-received-input"
+          label={t.cashChangeTextReceivedAmount}
+          large
+          inputMode="numeric"
+          shown={amounts.received}
+          value={controller.amountController.text}
+          onChange={(typed) => {
+            const next = CashChangeController.acceptDigits(controller.amountController.text, typed);
+            controller.amountController.text = next;
+            controller.actionOnAmountChange(next);
+          }}
+          onSelect={(event) => {
+            const input = event.currentTarget;
+            const end = input.value.length;
+            if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+          }}
+        />
       </div>
     </PaymentScreenFrame>
   );

@@ -1,0 +1,2 @@
+export function pointEnvAtBackend(text: string, port: number | string): string;
+export function buildForWorker(port: number): string;
