@@ -177,6 +177,7 @@ export class BookingAvailabilityController extends BookingSelectionController {
     }
     const request = this.pendingRequests.shift();
     const sentAt = request?.sentAt ?? null;
+    this.ownLine = this.editedDetail();
     const shop = shopController();
     const fresh = groupByDateAndProductId(model, shop.orderItem, shop.bookingDurationLimits);
     const first = this.availabilityMap === null;

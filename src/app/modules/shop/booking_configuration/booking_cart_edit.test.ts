@@ -20,6 +20,7 @@ import type { ApiBody } from '../../../common/service/api_types';
 import { received, script } from '../../../common/service/backend_test_kit';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { BookingConfigurationController } from './booking_configuration_controller';
+import { ticketTypeConfig } from './booking_section_rules';
 import { bookingWorld } from './booking_test_world';
 
 const world = bookingWorld();
@@ -121,13 +122,20 @@ function tap(
 ) {
   const ticket = typeOf(of, type);
   for (let i = 0; i < times; i++) {
-    const open = controller.selectedTimeSlot?.availabilitySpots?.availabilitySpotsOpen ?? 20;
-    controller.onProductTypeCountChangeHandler(open, controller.selectedTimeSlot, 20, up, ticket);
+    // The bound the screen's stepper hands on: the slot's open places and the edited booking's own.
+    const slot = controller.selectedTimeSlot;
+    const { upperBound } = slot
+      ? ticketTypeConfig(ticket, slot, of, controller.selectedProductTypes, controller.ownPlacesIn(slot))
+      : { upperBound: 20 };
+    controller.onProductTypeCountChangeHandler(upperBound, slot, 20, up, ticket);
   }
 }
 
 const counts = (controller: BookingConfigurationController) =>
   (controller.selectedProductTypes ?? []).map((t) => [t.productType, t.productTypeCount]);
+
+/** Counts by ticket type, whatever order the screen or the backend keeps them in. */
+const sorted = (pairs: unknown[][]) => [...pairs].sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 
 async function continueAndWait(controller: BookingConfigurationController) {
   const before = world().cart.reservation;
@@ -358,5 +366,79 @@ describe('the last places of a slot', () => {
     );
     expect(controller.selectedTimeSlot?.availabilityId).toBe(slot.availabilityId);
     expect(counts(controller)).toEqual([['ADULT', 6]]);
+  });
+});
+
+describe('a booking edited in its own slot', () => {
+  it('may take its own places again: 4 of 6 held, the edit goes to 6 and then a 7th is refused', async () => {
+    const product = await productFromBackend('1005');
+    const first = await configure(product);
+    const slot = pick(first, '1005', 5, '12:00');
+    expect(slot.availabilitySpots?.availabilitySpotsOpen).toBe(6);
+    tap(first, 'ADULT', 4);
+    await continueAndWait(first);
+    Registry.delete(BookingConfigurationController);
+
+    const edit = await configure(product);
+    expect(edit.selectedTimeSlot?.availabilitySpots?.availabilitySpotsOpen).toBe(2);
+    expect(edit.ownPlacesIn(edit.selectedTimeSlot)).toBe(4);
+    tap(edit, 'ADULT', 3);
+    expect(counts(edit)).toEqual([['ADULT', 6]]);
+    expect(messages).toEqual(['Only 6 available']);
+    await continueAndWait(edit);
+    expect(cartListener.errors).toEqual([]);
+    expect(lineCounts(liveLines(world().cart.reservation, '1005')[0])).toEqual([['ADULT', 6]]);
+    // Another slot of the day gives no own places.
+    const other = edit
+      .daysOf('1005')
+      ?.get(day(5).format('YYYY-MM-DD'))
+      ?.find((s) => s.availabilityId !== slot.availabilityId);
+    expect(edit.ownPlacesIn(other)).toBe(0);
+  });
+
+  it('2 adults and 3 children edited twice in a row: each reopening shows what the last update wrote', async () => {
+    const product = await productFromBackend('1005');
+    const first = await configure(product);
+    pick(first, '1005', 6, '10:00');
+    tap(first, 'ADULT', 2);
+    tap(first, 'CHILD', 3);
+    await continueAndWait(first);
+    Registry.delete(BookingConfigurationController);
+    const steps: [string, number, boolean, [string, number][]][] = [
+      [
+        'ADULT',
+        1,
+        true,
+        [
+          ['ADULT', 3],
+          ['CHILD', 3],
+        ],
+      ],
+      [
+        'CHILD',
+        2,
+        false,
+        [
+          ['ADULT', 3],
+          ['CHILD', 1],
+        ],
+      ],
+    ];
+    let shown: [string, number][] = [
+      ['ADULT', 2],
+      ['CHILD', 3],
+    ];
+    for (const [type, times, up, after] of steps) {
+      const edit = await configure(product);
+      expect(sorted(counts(edit))).toEqual(shown);
+      tap(edit, type, times, up);
+      await continueAndWait(edit);
+      const lines = liveLines(world().cart.reservation, '1005');
+      expect(lines).toHaveLength(1);
+      expect(sorted(lineCounts(lines[0]))).toEqual(after);
+      Registry.delete(BookingConfigurationController);
+      shown = after;
+    }
+    expect(sorted(counts(await configure(product)))).toEqual(shown);
   });
 });

@@ -86,6 +86,77 @@ describe('an option value is one value under one ticket type', () => {
   });
 });
 
+describe("a per-ticket-type option goes with that type's tickets", () => {
+  /** A "Lunch" counted per ticket, offered under adults and children with the same value id. */
+  const lunchProduct = {
+    product_options: [
+      {
+        option_id: 'LUNCH',
+        option_name: 'Lunch',
+        option_type: 'SINGLE',
+        option_list_type: 'PRODUCT_TYPE',
+        option_values: ['10-ADULT', '10-CHILD'].map((type) => ({
+          value_id: 'BOX',
+          value_name: 'Lunch box',
+          value_price: '6.00',
+          value_product_type_id: type,
+        })),
+      },
+    ],
+  };
+
+  it('1 adult and 3 children: at most 1 adult lunch and 3 child lunches, whatever the other type holds', async () => {
+    fixed();
+    at('2024-03-10T08:00:00');
+    const c = await open(lunchProduct);
+    const messages: string[] = [];
+    c.showMessage = (message) => messages.push(message);
+    c.onProductAvailabilitySuccess(
+      reply(
+        slot('1', '10', '2024-03-11T10:00:00', '2024-03-11T11:00:00', {
+          availability_spots: { availability_spots_open: 20 },
+        }),
+      ),
+    );
+    c.onChangePurchaseOrderCount('Adult', true, true, '10', 'ADULT', '', '10-ADULT');
+    for (let i = 0; i < 3; i++)
+      c.onChangePurchaseOrderCount('Child', true, true, '5', 'CHILD', '', '10-CHILD');
+    const step = (type: string, times: number) => {
+      const config = extraOptionsConfig(c.productModel, c.selectedTimeSlot, type);
+      const value = config.options[0]?.optionValues?.[0] as OptionValue;
+      for (let i = 0; i < times; i++)
+        c.onExtraOptionCountChangeHandler(
+          config.upperBound,
+          c.selectedTimeSlot,
+          value.valueCount ?? 0,
+          0,
+          true,
+          value,
+          0,
+          c.selectedOptions,
+          c.selectedProductTypes,
+          c.productModel,
+          config.options,
+          type,
+        );
+    };
+    const chosen = () =>
+      (c.selectedOptions ?? [])
+        .flatMap((o) => o.optionValues ?? [])
+        .map((v) => [v.valueProductTypeId, v.valueCount]);
+
+    step('10-ADULT', 3);
+    expect(chosen()).toEqual([['10-ADULT', 1]]);
+    expect(messages).toHaveLength(2);
+    step('10-CHILD', 4);
+    expect(chosen()).toEqual([
+      ['10-ADULT', 1],
+      ['10-CHILD', 3],
+    ]);
+    expect(messages).toHaveLength(3);
+  });
+});
+
 describe('a combi part with a booking window', () => {
   beforeEach(() => {
     fixed();

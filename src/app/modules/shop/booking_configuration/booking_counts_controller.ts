@@ -113,7 +113,10 @@ export class BookingCountsController extends BookingPickersController {
       return;
     }
     const option = levelOptions[optionIndex];
-    const total = (selectedProductTypes ?? []).reduce((sum, entry) => sum + (entry.productTypeCount ?? 0), 0);
+    // A value offered under one ticket type goes with that type's tickets: one per ticket at most.
+    const total = (selectedProductTypes ?? [])
+      .filter((entry) => productTypeId === null || entry.productTypeId === productTypeId)
+      .reduce((sum, entry) => sum + (entry.productTypeCount ?? 0), 0);
     const own = chosenOptionValue(selectedOptions, option?.optionId ?? null, value.valueId, productTypeId);
     const current = own?.valueCount ?? 0;
     // A switch that is on under this ticket type always switches off; the limit is for switching on.

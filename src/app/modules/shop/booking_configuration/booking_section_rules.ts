@@ -44,16 +44,20 @@ export interface TicketTypeConfig {
   maxPerType: number;
 }
 
-/** The counts a ticket type's stepper works with. */
+/**
+ * The counts a ticket type's stepper works with. `ownPlaces` are the places the edited booking
+ * already holds in `slot`: the platform frees them when the booking is updated, so they are open to it.
+ */
 export function ticketTypeConfig(
   type: ProductTypeSeasonDetail,
   slot: AvailabilityModel | null,
   product: Product,
   selected: readonly ProductTypeDetail[] | null,
+  ownPlaces = 0,
 ): TicketTypeConfig {
   const maxPerType = type.productTypeQuantityMax ?? 20;
   let upperBound = slot
-    ? (slot.availabilitySpots?.availabilitySpotsOpen ?? 20)
+    ? (slot.availabilitySpots?.availabilitySpotsOpen ?? 20) + ownPlaces
     : product.productAdmissionType === TIME_OPEN
       ? 20
       : 0;
@@ -68,11 +72,15 @@ export interface LevelOptions {
   options: ProductOption[];
 }
 
-/** The options of the product level (no ticket type) or of one ticket type, with their values. */
+/**
+ * The options of the product level (no ticket type) or of one ticket type, with their values; the
+ * upper bound counts the edited booking's own places in the slot (`ownPlaces`) as open.
+ */
 export function extraOptionsConfig(
   product: Product,
   slot: AvailabilityModel | null,
   productTypeId: string | null,
+  ownPlaces = 0,
 ): LevelOptions {
   const listType = productTypeId === null ? 'PRODUCT' : 'PRODUCT_TYPE';
   const options = (product.productOptions ?? []).flatMap((option) => {
@@ -83,7 +91,8 @@ export function extraOptionsConfig(
     if (values.length === 0) return [];
     return [Object.assign(option.copy(), { optionValues: values })];
   });
-  return { upperBound: slot?.availabilitySpots?.availabilitySpotsOpen ?? 0, options };
+  const open = slot?.availabilitySpots?.availabilitySpotsOpen;
+  return { upperBound: open === undefined || open === null ? 0 : open + ownPlaces, options };
 }
 
 export const optionIcons = {

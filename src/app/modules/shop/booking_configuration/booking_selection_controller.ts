@@ -5,7 +5,10 @@ import type { ProductOption, ProductTypeDetail } from '../../../common/data/mode
 import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
 import type { Product } from '../../../common/data/model/product_detail_model';
 import type { ProductDetail } from '../../../common/data/model/product_parts_model';
-import type { ResProductCombiDetail } from '../../../common/data/model/reservation_response_data';
+import type {
+  ReservationDetail,
+  ResProductCombiDetail,
+} from '../../../common/data/model/reservation_response_data';
 import { ticketsOfGroup } from '../../../common/data/provider/cart_discount_rules';
 import type { ProductProvider } from '../../../common/data/provider/product_provider';
 import type { ReservationProvider } from '../../../common/data/provider/reservation_provider';
@@ -72,6 +75,11 @@ export class BookingSelectionController extends ShopBaseController {
    * it in place of the sections, with a tap to try again. None while loading or once a reply came.
    */
   availabilityError: string | null = null;
+  /**
+   * The edited cart line as it was when the slots were last read: its places are left out of those
+   * slots' open counts. Read with every availability reply, so both tell of the same moment.
+   */
+  protected ownLine: ReservationDetail | null = null;
   /** Bumped by every pick of the cashier, so a late month reply does not undo it. */
   protected pickVersion = 0;
   /** The availability requests out, oldest first: the pick count when sent, and whether quiet. */
@@ -162,6 +170,19 @@ export class BookingSelectionController extends ShopBaseController {
     const subIds =
       product.productCluster === true ? (product.productClusterDetails ?? []).map((d) => d.productId) : [];
     return reservedDetailOf(cartReservation(this.appController), product.productId, subIds);
+  }
+
+  /**
+   * The places the edited booking holds in `slot` (its tickets), 0 for any other slot or a new
+   * booking. The slot's open count leaves them out, yet an update may use them again.
+   */
+  ownPlacesIn(slot: AvailabilityModel | null | undefined): number {
+    if (!slot?.availabilityId) return 0;
+    const detail = this.ownLine;
+    if (detail === null || detail.productAvailabilityId !== slot.availabilityId) return 0;
+    if (slot.availabilityProductId && detail.productId && slot.availabilityProductId !== detail.productId)
+      return 0;
+    return ticketsOfGroup(detail.productTypeDetails ?? []);
   }
 
   /**

@@ -52,6 +52,7 @@ export function getProductTypeConfig(input: SectionInput, type: ProductTypeSeaso
     input.slot,
     input.product,
     input.selectedTypes,
+    input.controller.ownPlacesIn(input.slot),
   );
   const label = (
     <span style={textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: TextStyleEnum.semiBold })}>
@@ -274,7 +275,12 @@ function OptionBlock({
   counter: boolean;
 }) {
   const theme = useWidgetTheme();
-  const { upperBound, options } = extraOptionsConfig(input.product, input.slot, productTypeId);
+  const { upperBound, options } = extraOptionsConfig(
+    input.product,
+    input.slot,
+    productTypeId,
+    input.controller.ownPlacesIn(input.slot),
+  );
   // Adding to an existing order books the tickets alone: options are not offered where they would
   // not be sent.
   if (options.length === 0 || input.controller.isOrderBeingExtended()) return null;
