@@ -162,6 +162,11 @@ test.describe('app shell', () => {
         Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.default::')),
       );
     expect(await stored()).toEqual(['CapacitorStorage.default::channel_settings']);
+    // Sealed the old way (the environment's fixed IV), it was read once and sealed again with an IV
+    // of its own.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.default::channel_settings')))
+      .toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
 
     const uid = await page.evaluate(
       ({ email, password }) => window.gateposLocal?.signIn(email, password),

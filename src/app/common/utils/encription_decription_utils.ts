@@ -28,10 +28,22 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** Marks a value sealed with an IV of its own: "v2:" and the base64 of the IV followed by the cipher. */
+const sealedPrefix = 'v2:';
+const ivLength = 16;
+
+/** What a stored value opened to, and whether it was sealed the old way (the environment's fixed IV). */
+export type OpenedValue = { ok: true; plain: string; legacy: boolean } | { ok: false };
+
 /**
- * AES in CBC mode with PKCS7 padding (WebCrypto pads with PKCS7 itself), with the key and IV of the
- * running environment. Cipher texts travel as standard base64 with padding. Neither plain texts nor
- * cipher texts are ever logged.
+ * AES in CBC mode with PKCS7 padding (WebCrypto pads with PKCS7 itself), with the key of the running
+ * environment from the settings file. Cipher texts travel as standard base64 with padding. Neither
+ * plain texts nor cipher texts are ever logged.
+ *
+ * Two forms: `encryptKey`/`decryptKey` use the environment's fixed IV, the form in which the channel
+ * settings carry the card-terminal key. What the device stores itself is sealed with `sealValue`,
+ * a fresh random IV per value kept in front of the cipher, so equal values never look alike;
+ * `openValue` still opens a value stored the old way (fixed IV) and says so, so it can be sealed again.
  */
 export class EncriptionDecriptionUtils {
   private static settings: CipherSettings | undefined;
@@ -69,11 +81,53 @@ export class EncriptionDecriptionUtils {
     }
   }
 
+  /** "v2:" and the base64 of a fresh random IV and the cipher text; the empty text on failure. */
+  static async sealValue(plainText: string): Promise<string> {
+    try {
+      const key = await EncriptionDecriptionUtils.cipherKey();
+      const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+      const data = new TextEncoder().encode(plainText);
+      const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, data));
+      const sealed = new Uint8Array(ivLength + cipher.length);
+      sealed.set(iv);
+      sealed.set(cipher, ivLength);
+      return sealedPrefix + toBase64(sealed);
+    } catch (error) {
+      LogUtils.log('encryption Error', '', errorText(error));
+      return '';
+    }
+  }
+
+  /** Opens a value of `sealValue`, or one stored the old way with the fixed IV (`legacy`). */
+  static async openValue(stored: string): Promise<OpenedValue> {
+    if (!stored.startsWith(sealedPrefix)) {
+      const plain = await EncriptionDecriptionUtils.decryptKey(stored);
+      return plain === '' ? { ok: false } : { ok: true, plain, legacy: true };
+    }
+    try {
+      const key = await EncriptionDecriptionUtils.cipherKey();
+      const sealed = fromBase64(stored.slice(sealedPrefix.length));
+      if (sealed.length <= ivLength) throw new Error('The sealed value holds no cipher text');
+      const iv = sealed.slice(0, ivLength);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, sealed.slice(ivLength));
+      return { ok: true, plain: new TextDecoder('utf-8', { fatal: true }).decode(plain), legacy: false };
+    } catch (error) {
+      LogUtils.log('Decryption Error', '', errorText(error));
+      return { ok: false };
+    }
+  }
+
   private static async material(): Promise<{ key: CryptoKey; iv: Uint8Array<ArrayBuffer> }> {
     const settings = EncriptionDecriptionUtils.settings;
     if (!settings) throw new Error('The encryption key and IV are not configured');
     const iv = fromBase64(settings.ivBase64);
-    if (iv.length !== 16) throw new Error(`The IV must be 16 bytes, not ${iv.length}`);
+    if (iv.length !== ivLength) throw new Error(`The IV must be 16 bytes, not ${iv.length}`);
+    return { key: await EncriptionDecriptionUtils.cipherKey(), iv };
+  }
+
+  private static async cipherKey(): Promise<CryptoKey> {
+    const settings = EncriptionDecriptionUtils.settings;
+    if (!settings) throw new Error('The encryption key is not configured');
     let cached = EncriptionDecriptionUtils.cachedKey;
     if (!cached || cached.text !== settings.keyBase64) {
       const raw = fromBase64(settings.keyBase64);
@@ -87,7 +141,7 @@ export class EncriptionDecriptionUtils {
       EncriptionDecriptionUtils.cachedKey = cached;
     }
     try {
-      return { key: await cached.key, iv };
+      return await cached.key;
     } catch (error) {
       EncriptionDecriptionUtils.cachedKey = undefined;
       throw error;

@@ -1,4 +1,4 @@
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultBoxName } from '../../../platform/key_value_store';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store_memory';
@@ -44,6 +44,20 @@ describe('the cipher', () => {
     expect(loggedText()).toContain('Decryption Error');
   });
 
+  it.each([
+    ['an IV alone', `v2:${Buffer.alloc(16).toString('base64')}`],
+    ['not base64', 'v2:%%%'],
+    ['a cipher text cut short', `v2:${Buffer.alloc(20).toString('base64')}`],
+  ])('opens nothing from a sealed value that is %s', async (_label, input) => {
+    expect(await EncriptionDecriptionUtils.openValue(input)).toEqual({ ok: false });
+  });
+
+  it('opens nothing sealed under another key', async () => {
+    const sealed = await EncriptionDecriptionUtils.sealValue('"dual_screen"');
+    EncriptionDecriptionUtils.configure({ keyBase64: otherKey, ivBase64: iv });
+    expect((await EncriptionDecriptionUtils.openValue(sealed)).ok).toBe(false);
+  });
+
   it('gives the empty text when the key has a wrong length', async () => {
     EncriptionDecriptionUtils.configure({ keyBase64: Buffer.from('short').toString('base64'), ivBase64: iv });
     expect(await EncriptionDecriptionUtils.encryptKey('x')).toBe('');
@@ -62,10 +76,49 @@ describe('the default box', () => {
     expect(StorageUtils.getFromStorage('channel_settings')).toEqual(value);
     await StorageUtils.whenIdle();
     const raw = store.entriesOf(defaultBoxName).get('channel_settings');
-    expect(raw).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(raw).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
     expect(raw).not.toContain(JSON.stringify(value));
     await StorageUtils.init({ keyBase64: key, ivBase64: iv, store });
     expect(StorageUtils.getFromStorage('channel_settings')).toEqual(value);
+  });
+
+  it('seals the same value twice into two different texts that both open', async () => {
+    const value = { api_version: 'v1', data: { x_api_key: 'terminal-key-1' } };
+    StorageUtils.saveToStorage('channel_settings', value);
+    StorageUtils.saveToStorage('user_data', value);
+    await StorageUtils.whenIdle();
+    const first = store.entriesOf(defaultBoxName).get('channel_settings') as string;
+    const second = store.entriesOf(defaultBoxName).get('user_data') as string;
+    expect(first).not.toBe(second);
+    // Each text is the value's own IV followed by the AES-CBC cipher under the settings' key.
+    const ivs = [first, second].map((text) => Buffer.from(text.slice(3), 'base64').subarray(0, 16));
+    expect(ivs[0]?.equals(ivs[1] as Buffer)).toBe(false);
+    for (const text of [first, second]) {
+      const bytes = Buffer.from(text.slice(3), 'base64');
+      const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key, 'base64'), bytes.subarray(0, 16));
+      const plain = Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
+      expect(JSON.parse(plain)).toEqual(value);
+    }
+    await StorageUtils.init({ keyBase64: key, ivBase64: iv, store });
+    expect(StorageUtils.getFromStorage('channel_settings')).toEqual(value);
+    expect(StorageUtils.getFromStorage('user_data')).toEqual(value);
+  });
+
+  it('reads a value stored the old way (the fixed IV) once and seals it again with an IV of its own', async () => {
+    const value = { claims: { user_type: 'DISTRIBUTOR_CASHIER', distributor_id: '2001' } };
+    const cipher = createCipheriv('aes-256-cbc', Buffer.from(key, 'base64'), Buffer.from(iv, 'base64'));
+    const old = Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString(
+      'base64',
+    );
+    store.entriesOf(defaultBoxName).set('user_data', old);
+    await StorageUtils.init({ keyBase64: key, ivBase64: iv, store });
+    expect(StorageUtils.getFromStorage('user_data')).toEqual(value);
+    const resealed = store.entriesOf(defaultBoxName).get('user_data') as string;
+    expect(resealed).toMatch(/^v2:/);
+    await StorageUtils.init({ keyBase64: key, ivBase64: iv, store });
+    expect(StorageUtils.getFromStorage('user_data')).toEqual(value);
+    // Read the new way it stays as it is.
+    expect(store.entriesOf(defaultBoxName).get('user_data')).toBe(resealed);
   });
 
   it('ignores an absent value and gives null for an absent key', async () => {

@@ -51,7 +51,10 @@ export class StorageUtils {
   private static readonly latestWrite = new Map<string, number>();
   private static afterClear: ((navigationAllow: boolean) => void | Promise<void>) | undefined;
 
-  /** Opens both boxes with the environment's key and IV; runs once at start-up before any other call. */
+  /**
+   * Opens both boxes with the environment's key (and the fixed IV that values stored before each had
+   * an IV of their own were sealed with); runs once at start-up before any other call.
+   */
   static async init({ keyBase64, ivBase64, store }: StorageInit): Promise<void> {
     EncriptionDecriptionUtils.configure({ keyBase64, ivBase64 });
     await StorageUtils.whenIdle();
@@ -69,6 +72,11 @@ export class StorageUtils {
       const decoded = await StorageUtils.decode(stored);
       if (decoded.ok) {
         values.set(key, decoded.value);
+        // Sealed the old way, with the environment's fixed IV: sealed again with an IV of its own.
+        if (decoded.legacy) {
+          const resealed = await EncriptionDecriptionUtils.sealValue(JSON.stringify(decoded.value));
+          if (resealed !== '') await defaultBox.set(key, resealed);
+        }
       } else {
         // Another environment's value or a damaged one: it can never be read, so it goes.
         LogUtils.log('StorageUtils', `dropped the unreadable value of "${key}"`);
@@ -91,7 +99,7 @@ export class StorageUtils {
     const seq = ++StorageUtils.writeSeq;
     StorageUtils.latestWrite.set(key, seq);
     StorageUtils.enqueue(async () => {
-      const cipher = await EncriptionDecriptionUtils.encryptKey(json);
+      const cipher = await EncriptionDecriptionUtils.sealValue(json);
       if (cipher === '') {
         // Nothing is written; the stored value stays and so does what reads give.
         if (StorageUtils.latestWrite.get(key) === seq) {
@@ -190,11 +198,13 @@ export class StorageUtils {
     return run;
   }
 
-  private static async decode(stored: string): Promise<{ ok: true; value: JsonValue } | { ok: false }> {
-    const plain = await EncriptionDecriptionUtils.decryptKey(stored);
-    if (plain === '') return { ok: false };
+  private static async decode(
+    stored: string,
+  ): Promise<{ ok: true; value: JsonValue; legacy: boolean } | { ok: false }> {
+    const opened = await EncriptionDecriptionUtils.openValue(stored);
+    if (!opened.ok) return { ok: false };
     try {
-      return { ok: true, value: JSON.parse(plain) as JsonValue };
+      return { ok: true, value: JSON.parse(opened.plain) as JsonValue, legacy: opened.legacy };
     } catch {
       return { ok: false };
     }
