@@ -1,5 +1,5 @@
 import { backend, expect, resetBackend, test } from './fixtures';
-import { hashOf, requestsOf, script, serverErrorText } from './shop_support';
+import { hashOf, requestsOf, busyMessage, script, noReplyAfterWriteText } from './shop_support';
 import {
   atRest,
   bookingScreen,
@@ -138,13 +138,18 @@ test.describe('booking configuration', { tag: '@phone' }, () => {
     const snackbar = page.locator('[data-snackbar]');
     const since = new Date().toISOString();
 
-    await script({ path: '/zanto/reservations', method: 'POST', status: 500, body: { message: 'Busy' } });
+    await script({
+      path: '/zanto/reservations',
+      method: 'POST',
+      status: 500,
+      body: { message: busyMessage },
+    });
     await add.click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(busyMessage)).toBeVisible();
     await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
     await script({ path: '/zanto/reservations', method: 'POST', drop: true, count: 5 });
     await add.click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(noReplyAfterWriteText)).toBeVisible();
     await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
     await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
     consoleErrors.splice(

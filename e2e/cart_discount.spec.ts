@@ -3,7 +3,7 @@ import { backend, expect, resetBackend, test } from './fixtures';
 import {
   hashOf,
   script,
-  serverErrorText,
+  busyMessage,
   type ShopUser,
   shopUsers,
   signInToDashboard,
@@ -126,11 +126,11 @@ test.describe('cart discounts on a phone', { tag: '@phone' }, () => {
       path: `/zanto/reservations/${reference}`,
       method: 'PUT',
       status: 500,
-      body: { message: 'Busy' },
+      body: { message: busyMessage },
     });
     await residentOnTheAdult(page);
     await apply().click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(busyMessage)).toBeVisible();
     await expect(page.getByTestId('review-total')).toHaveText('€7.50');
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
     // The browser reports the scripted 500 itself.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
-import { cruise, hashOf, script, serverErrorText, shopUsers, signInToDashboard } from './shop_support';
+import { cruise, hashOf, script, busyMessage, shopUsers, signInToDashboard } from './shop_support';
 
 // The checkout and the end of a sale on the phone (channel 2001), with a cart the app reserved
 // through its own reservation provider.
@@ -75,9 +75,9 @@ test.describe('checkout', { tag: '@phone' }, () => {
     await fillGuest(page);
     await expect(page.getByText('Please enter first name')).toHaveCount(0);
 
-    await script({ path, method: 'PUT', status: 500, body: { message: 'Busy' } });
+    await script({ path, method: 'PUT', status: 500, body: { message: busyMessage } });
     await pay.click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(busyMessage)).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'First name*' })).toHaveValue('Guest');
     await expect(page.getByRole('textbox', { name: 'Email*' })).toHaveValue('guest@example.test');
     await snackbarsGone(page);

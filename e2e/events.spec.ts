@@ -36,6 +36,7 @@ async function requests(path: string): Promise<Array<{ method: string; body: Rec
 }
 
 const serverError = /did not receive a timely response/;
+const noReply = /No reply came from the server\. Check the connection and try again\./;
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -181,8 +182,8 @@ test.describe('event product listing', () => {
     await script({ path: tripsPath, drop: true, count: 2 });
     await capacity(page, 501).getByTestId('event-capacity-header').click();
     await expect.poll(() => hashOf(page)).toBe('#/eventProductSlotListing');
-    // A reply that never arrived counts as a 500, with the server error's text.
-    await expect(page.getByText(serverError)).toBeVisible();
+    // A lookup whose reply never arrived says so.
+    await expect(page.getByText(noReply)).toBeVisible();
     // The listing asked for no slots: the two requests are the slot listings' own, for their period.
     const slotRequests = await requests(slotsPath);
     expect(slotRequests.map((r) => [r.body.shared_capacity_id, r.body.main_tickets])).toEqual([

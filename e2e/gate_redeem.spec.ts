@@ -170,7 +170,7 @@ test('a failed redeem shows its message and keeps the choice, in the order of th
   await rows.nth(0).click();
   await control('faults', { path: REDEEM, status: 500, body: { message: 'Gate service down' } });
   await view.getByTestId('redeem-open').click();
-  await expect(page.getByText(/did not receive a timely response/)).toBeVisible();
+  await expect(page.getByText('Gate service down')).toBeVisible();
   await expect(view.getByTestId('select-all-row')).toContainText('2 selected');
   expect(await redeemedIds()).toEqual([]);
   await view.getByTestId('redeem-open').click();

@@ -129,17 +129,19 @@ test('early and late arrivals: entry only inside the grace window', async ({ pag
 });
 
 test('a failed or dropped lookup shows an error and the next scan works', async ({ page, consoleErrors }) => {
-  const serverError = /did not receive a timely response/;
+  // A 500 shows its own message; a lost reply says none came (a scan may redeem, so its outcome is open).
+  const serverError = 'Gate service down';
+  const noReply = /No reply came from the server, so it is not known whether this went through/;
   await openScanner(page);
-  await control('faults', { path: LOOKUP, status: 500, body: { message: 'Gate service down' } });
+  await control('faults', { path: LOOKUP, status: 500, body: { message: serverError } });
   await typeCode(page, 'ORD100005');
   await expect(page.getByText(serverError)).toBeVisible();
   await expect(page.getByText(serverError)).toBeHidden({ timeout: 8000 });
   // The browser sends a post again once when its connection drops before any reply: both drop.
   await control('faults', { path: LOOKUP, drop: true, count: 2 });
   await typeCode(page, 'ORD100005');
-  await expect(page.getByText(serverError)).toBeVisible();
-  await expect(page.getByText(serverError)).toBeHidden({ timeout: 8000 });
+  await expect(page.getByText(noReply)).toBeVisible();
+  await expect(page.getByText(noReply)).toBeHidden({ timeout: 8000 });
   await typeCode(page, 'ORD100006');
   await expect(result(page).getByTestId('pass-status')).toContainText('Cancelled');
   const codes = (await requests(LOOKUP)).map(

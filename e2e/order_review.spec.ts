@@ -5,7 +5,8 @@ import {
   hashOf,
   requestsOf,
   script,
-  serverErrorText,
+  busyMessage,
+  noReplyAfterWriteText,
   shopUsers,
   signInToDashboard,
 } from './shop_support';
@@ -54,15 +55,15 @@ test.describe('order review', { tag: '@phone' }, () => {
       path: `/zanto/reservations/${reference}`,
       method: 'DELETE',
       status: 500,
-      body: { message: 'Busy' },
+      body: { message: busyMessage },
     });
     await line.getByRole('button', { name: 'Remove' }).click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(busyMessage)).toBeVisible();
     await expect(line).toHaveCount(1);
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
     await script({ path: `/zanto/reservations/${reference}`, method: 'DELETE', drop: true, count: 5 });
     await line.getByRole('button', { name: 'Remove' }).click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(noReplyAfterWriteText)).toBeVisible();
     await expect(line).toHaveCount(1);
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
     // The browser reports the scripted 500 and the dropped connection itself (it may try a lost

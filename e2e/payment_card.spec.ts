@@ -6,7 +6,8 @@ import {
   orderPosts,
   paymentOptionsOf,
   paymentPosts,
-  serverErrorText,
+  busyMessage,
+  noReplyAfterWriteText,
   terminal,
 } from './payment_support';
 import { hashOf, script } from './shop_support';
@@ -70,10 +71,10 @@ test.describe('card payment on the terminal', () => {
   }) => {
     await paymentOptionsOf(page);
     const since = new Date().toISOString();
-    await script({ path: '/zanto/payments', method: 'POST', status: 500, body: { message: 'Busy' } });
+    await script({ path: '/zanto/payments', method: 'POST', status: 500, body: { message: busyMessage } });
     await openCard(page);
     // After the approval's own message.
-    await expect(page.getByText(serverErrorText)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(busyMessage)).toBeVisible({ timeout: 15_000 });
     forgetNetworkErrors(consoleErrors);
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/cardPayment');
@@ -117,7 +118,7 @@ test.describe('card payment on the terminal', () => {
     // The payment and the status requests after it all fail to connect.
     await script({ path: '/terminal/', drop: true, count: 6 });
     await openCard(page);
-    await expect(page.getByText(serverErrorText)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(noReplyAfterWriteText)).toBeVisible({ timeout: 15_000 });
     await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
     forgetNetworkErrors(consoleErrors);
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });

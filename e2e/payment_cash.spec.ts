@@ -6,7 +6,8 @@ import {
   orderPosts,
   paymentOptionsOf,
   paymentPosts,
-  serverErrorText,
+  busyMessage,
+  noReplyAfterWriteText,
 } from './payment_support';
 import { hashOf, script } from './shop_support';
 
@@ -67,9 +68,9 @@ test.describe('payment in cash and by external card', { tag: '@phone' }, () => {
     await page.keyboard.type('1250');
     await expect(page.getByTestId('cash-change-amount')).toContainText('0.00');
 
-    await script({ path: '/zanto/payments', method: 'POST', status: 500, body: { message: 'Busy' } });
+    await script({ path: '/zanto/payments', method: 'POST', status: 500, body: { message: busyMessage } });
     await confirm(page).click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(busyMessage)).toBeVisible();
     await expect(page.getByTestId('cash-received')).toContainText('12.50');
     await expect(confirm(page)).toBeEnabled();
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
@@ -77,7 +78,7 @@ test.describe('payment in cash and by external card', { tag: '@phone' }, () => {
     // The payment is recorded but its reply never arrives (the browser may send it again itself).
     await script({ path: '/zanto/payments', method: 'POST', dropAfterRun: true, count: 4 });
     await confirm(page).click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(noReplyAfterWriteText)).toBeVisible();
     await expect.poll(() => hashOf(page)).toBe('#/cashChange');
     await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
     forgetNetworkErrors(consoleErrors);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
 import { backend, expect, resetBackend, test } from './fixtures';
-import { forgetNetworkErrors, lighthouse, serverErrorText, user } from './payment_support';
+import { busyMessage, forgetNetworkErrors, lighthouse, user } from './payment_support';
 import { hashOf, script, signInToDashboard } from './shop_support';
 
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
@@ -99,9 +99,14 @@ test.describe('pay by link', () => {
 
   test('a refused e-mail shows the server error and stays', async ({ page, consoleErrors }) => {
     await payByLinkOf(page);
-    await script({ path: '/zanto/payments/email', method: 'POST', status: 500, body: { message: 'Busy' } });
+    await script({
+      path: '/zanto/payments/email',
+      method: 'POST',
+      status: 500,
+      body: { message: busyMessage },
+    });
     await emailButton(page).click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText(busyMessage)).toBeVisible();
     forgetNetworkErrors(consoleErrors);
     await expect.poll(() => hashOf(page)).toBe('#/payByLinkPayment');
     await expect(emailButton(page)).toBeEnabled();

@@ -6,7 +6,7 @@ import {
   orderPosts,
   paymentOptionsOf,
   paymentPosts,
-  serverErrorText,
+  busyMessage,
 } from './payment_support';
 import { hashOf, script } from './shop_support';
 
@@ -62,9 +62,9 @@ test.describe('split payment', { tag: '@phone' }, () => {
     const since = new Date().toISOString();
     // The first post passes; the second is refused.
     await script({ path: '/zanto/payments', method: 'POST', delayMs: 0, runAfterDelay: true });
-    await script({ path: '/zanto/payments', method: 'POST', status: 500, body: { message: 'Busy' } });
+    await script({ path: '/zanto/payments', method: 'POST', status: 500, body: { message: busyMessage } });
     await proceed(page).click();
-    await expect(page.getByText(serverErrorText)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(busyMessage)).toBeVisible({ timeout: 15_000 });
     forgetNetworkErrors(consoleErrors);
     expect(await orderPosts(since)).toHaveLength(0);
     await expect(part(page, 'Cash')).toBeDisabled();

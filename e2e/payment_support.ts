@@ -1,12 +1,20 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, idTokenOf } from './fixtures';
-import { hashOf, script, serverErrorText, shopUsers, signInToDashboard, tomorrow } from './shop_support';
+import {
+  busyMessage,
+  hashOf,
+  noReplyAfterWriteText,
+  script,
+  shopUsers,
+  signInToDashboard,
+  tomorrow,
+} from './shop_support';
 
 // A sale at the payment screens: the cart is reserved through the app's own provider and the
 // review's Pay opens the payment options (the channel's settings are served without checkout fields).
 
 export const user = shopUsers.mobile;
-export { serverErrorText };
+export { busyMessage, noReplyAfterWriteText };
 
 /** One adult and one child on tomorrow's 10:00 lighthouse climb: 12.50. */
 export const lighthouse = () => ({

@@ -6,7 +6,6 @@ import {
   listingRequests,
   requestsOf,
   script,
-  serverErrorText,
   type ShopUser,
   shopUsers,
   signInToDashboard,
@@ -157,7 +156,7 @@ test.describe('shop listing, mobile', () => {
     await script({ path: '/zanto/products', status: 500, body: { message: 'Catalogue is resting' } });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
-    await expect(page.getByText(serverErrorText)).toBeVisible();
+    await expect(page.getByText('Catalogue is resting')).toBeVisible();
     await expect(page.getByTestId('shop-product-listing').getByText('No data found!')).toBeVisible();
     // The browser reports the refused loads while offline and the scripted 500 itself.
     const others = consoleErrors.filter((line) => !/ERR_INTERNET_DISCONNECTED|status of 500/.test(line));

@@ -60,9 +60,12 @@ export const listingRequests = (user: ShopUser) => requestsOf(user, '/zanto/prod
 
 export const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
-/** What the app shows when the backend answers a gateway timeout. */
-export const serverErrorText =
-  'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.';
+/** A 500's own message, which the app shows as it stands. */
+export const busyMessage = 'The service is busy right now, please try again';
+
+/** What the app shows when the reply to a change never came: its outcome is unknown. */
+export const noReplyAfterWriteText =
+  'No reply came from the server, so it is not known whether this went through. Check the cart, the order list or the payment before you try again.';
 
 /** Tomorrow on this machine's calendar as slot ids write it (yyyyMMdd). */
 export const tomorrow = () => {

@@ -122,7 +122,7 @@ test.describe('trips', () => {
     await expect(listing(page).getByRole('heading', { name: 'Future Tours' })).toBeVisible();
 
     // One snackbar shows at a time: the next one waits until the failure's has gone.
-    await expect(page.getByText(/did not receive a timely response/)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText(/No reply came from the server/)).toHaveCount(0, { timeout: 15_000 });
     const before = (await requests(overviewPath)).length;
     await context.setOffline(true);
     await listing(page).getByTestId('trip-card').first().click();

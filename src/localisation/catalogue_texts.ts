@@ -14,6 +14,9 @@ export type PlainKey =
   | 'addToCart'
   | 'addToOrder'
   | 'adyenPaymentSuccessfullyDone'
+  | 'apiErrorNoReply'
+  | 'apiErrorNoReplyAfterWrite'
+  | 'apiErrorUnreadableReplyAfterWrite'
   | 'apply'
   | 'applyPer'
   | 'applyTo'
@@ -997,6 +1000,9 @@ export const plainKeys: readonly PlainKey[] = [
   'addToCart',
   'addToOrder',
   'adyenPaymentSuccessfullyDone',
+  'apiErrorNoReply',
+  'apiErrorNoReplyAfterWrite',
+  'apiErrorUnreadableReplyAfterWrite',
   'apply',
   'applyPer',
   'applyTo',
@@ -2020,6 +2026,18 @@ export abstract class CatalogueTexts {
 
   get adyenPaymentSuccessfullyDone(): string {
     return this.text('adyenPaymentSuccessfullyDone');
+  }
+
+  get apiErrorNoReply(): string {
+    return this.text('apiErrorNoReply');
+  }
+
+  get apiErrorNoReplyAfterWrite(): string {
+    return this.text('apiErrorNoReplyAfterWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterWrite');
   }
 
   get apply(): string {

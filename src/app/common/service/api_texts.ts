@@ -4,6 +4,15 @@ export interface ApiTexts {
   commonErrorSomethingWentWrong: string;
   commonErrorNoInternet: string;
   commonTextError: string;
+  /** A lookup whose reply never came (no connection, time-out). */
+  apiErrorNoReply: string;
+  /** A change (a sale, a payment, an update) whose reply never came: it may have gone through. */
+  apiErrorNoReplyAfterWrite: string;
+  /**
+   * A change answered with a successful status whose body could not be read (an HTML page, JSON cut
+   * off): the server answered, so the change may have gone through.
+   */
+  apiErrorUnreadableReplyAfterWrite: string;
 }
 
 /** English texts, used until the app hands the clients its catalogue lookup. */
@@ -13,4 +22,9 @@ export const englishApiTexts: ApiTexts = {
   commonErrorSomethingWentWrong: 'Something went wrong!',
   commonErrorNoInternet: 'No Internet found!',
   commonTextError: 'Error!',
+  apiErrorNoReply: 'No reply came from the server. Check the connection and try again.',
+  apiErrorNoReplyAfterWrite:
+    'No reply came from the server, so it is not known whether this went through. Look the order or the payment up in the order list before you try again.',
+  apiErrorUnreadableReplyAfterWrite:
+    'The server sent a reply that could not be read, so it is not known whether this went through. Look the order or the payment up in the order list before you try again.',
 };

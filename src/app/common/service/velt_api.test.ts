@@ -29,6 +29,9 @@ import { ZantoApiServiceProvider } from './zanto_api';
 
 const internalError = englishApiTexts.internalServererror;
 const wentWrong = englishApiTexts.commonErrorSomethingWentWrong;
+const noReply = englishApiTexts.apiErrorNoReply;
+const noReplyAfterWrite = englishApiTexts.apiErrorNoReplyAfterWrite;
+const unreadableAfterWrite = englishApiTexts.apiErrorUnreadableReplyAfterWrite;
 
 /** The app's own API with a short time-out, so a slow reply can be tested quickly. */
 class QuickVeltApi extends VeltApiServiceProvider {
@@ -107,15 +110,21 @@ describe('status mapping against the local backend', () => {
     { name: '200 with a JSON map', fault: { status: 200, body: { id: 7 } }, expected: { id: 7 } },
     { name: '299 counts as success', fault: { status: 299, body: [1, 2] }, expected: [1, 2] },
     {
-      name: '200 with a text body gives the text',
+      name: '200 with a text body is an unreadable reply',
       fault: { status: 200, rawBody: 'plain' },
-      expected: 'plain',
+      expected: { message: wentWrong },
     },
     {
-      name: '200 with broken JSON gives the text',
-      fault: { status: 200, malformed: true },
-      expected: '{"truncated": [1, 2',
+      name: '200 with an HTML page (a proxy’s) is an unreadable reply',
+      fault: { status: 200, rawBody: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      expected: { message: wentWrong },
     },
+    {
+      name: '200 with broken JSON is an unreadable reply',
+      fault: { status: 200, malformed: true },
+      expected: { message: wentWrong },
+    },
+    { name: '200 with a JSON text is that text', fault: { status: 200, body: 'ok' }, expected: 'ok' },
     { name: '204 gives nothing', fault: { status: 204 }, expected: undefined },
     {
       name: '300 is not success',
@@ -133,8 +142,28 @@ describe('status mapping against the local backend', () => {
       expected: { message: wentWrong },
     },
     {
-      name: '500 with a message still gives the server-error text',
-      fault: { status: 500, body: { message: 'db down' } },
+      name: '500 with a message gives that message',
+      fault: { status: 500, body: { message: 'Payment service unavailable' } },
+      expected: { message: 'Payment service unavailable' },
+    },
+    {
+      name: '500 with an error and a reference gives both',
+      fault: { status: 500, body: { error: 'Database timeout', error_reference: 'R9' } },
+      expected: { message: 'Database timeout ( Ref: R9 )' },
+    },
+    {
+      name: '500 with an empty message gives the server-error text',
+      fault: { status: 500, body: { message: '' } },
+      expected: { message: internalError },
+    },
+    {
+      name: '500 with a message of the wrong type gives the server-error text',
+      fault: { status: 500, body: { message: 42 } },
+      expected: { message: internalError },
+    },
+    {
+      name: '500 with a text body gives the server-error text',
+      fault: { status: 500, rawBody: 'Internal Server Error' },
       expected: { message: internalError },
     },
     {
@@ -182,17 +211,73 @@ describe('status mapping against the local backend', () => {
     expect([outcomes.POST, outcomes.PUT, outcomes.DELETE]).toEqual([wentWrong, wentWrong, wentWrong]);
   });
 
-  it.each(methods)('%s: a refused connection and a time-out count as a server error', async (method) => {
-    const expected = internalError;
-    const refused = await call(new RefusedApi(await closedPort()), method, 'orders');
-    expect(messageOf(refused)).toBe(expected);
+  // A lost reply to a change leaves its outcome open: the text says so and how to check it, so the
+  // cashier does not simply sell or charge again.
+  const lostReply: [ApiMethod, string][] = [
+    ['GET', noReply],
+    ['POST', noReplyAfterWrite],
+    ['PUT', noReplyAfterWrite],
+    ['DELETE', noReplyAfterWrite],
+  ];
 
-    const path = uniquePath('slow');
-    await script({ path: `/velt/${path}`, status: 200, body: { late: true }, delayMs: 1500 });
-    const started = Date.now();
-    const slow = await call(new QuickVeltApi(), method, path);
-    expect(messageOf(slow)).toBe(expected);
-    expect(Date.now() - started).toBeLessThan(1400);
+  it.each(lostReply)(
+    '%s: a refused connection, a time-out and a dropped connection say no reply came',
+    async (method, expected) => {
+      const refused = await call(new RefusedApi(await closedPort()), method, 'orders');
+      expect(messageOf(refused)).toBe(expected);
+
+      const path = uniquePath('slow');
+      await script({ path: `/velt/${path}`, status: 200, body: { late: true }, delayMs: 1500 });
+      const started = Date.now();
+      const slow = await call(new QuickVeltApi(), method, path);
+      expect(messageOf(slow)).toBe(expected);
+      expect(Date.now() - started).toBeLessThan(1400);
+
+      const dropped = uniquePath('dropped');
+      await script({ path: `/velt/${dropped}`, drop: true });
+      expect(messageOf(await call(new VeltApiServiceProvider(), method, dropped))).toBe(expected);
+    },
+  );
+
+  it('says no reply came, without an unknown outcome, for a post that only looks something up', async () => {
+    const path = uniquePath('lookup');
+    await script({ path: `/velt/${path}`, drop: true });
+    const outcome = await new VeltApiServiceProvider().postMethod(path, { code: 'X' }, { lookup: true });
+    expect(messageOf(outcome)).toBe(noReply);
+  });
+
+  it.each([
+    ['GET', wentWrong],
+    ['POST', unreadableAfterWrite],
+    ['PUT', unreadableAfterWrite],
+    ['DELETE', unreadableAfterWrite],
+  ] as [ApiMethod, string][])(
+    '%s: a 200 that cannot be read is an error, never a success',
+    async (method, expected) => {
+      const path = uniquePath('html');
+      await script({
+        path: `/velt/${path}`,
+        status: 200,
+        rawBody: '<html>Service Unavailable</html>',
+        contentType: 'text/html',
+      });
+      expect(messageOf(await call(new VeltApiServiceProvider(), method, path))).toBe(expected);
+    },
+  );
+
+  it('refuses a 200 that cannot be read on every backend’s client and the terminal’s', async () => {
+    const clients = [
+      ['velt', new VeltApiServiceProvider()],
+      ['zanto', new ZantoApiServiceProvider()],
+      ['channel', new ChannelApiServiceProvider()],
+      ['supplier', new SupplierApiServiceProvider()],
+      ['terminal', new TerminalBaseApi()],
+    ] as const;
+    for (const [prefix, client] of clients) {
+      const path = uniquePath('cut');
+      await script({ path: `/${prefix}/${path}`, status: 200, malformed: true });
+      expect([prefix, messageOf(await client.postMethod(path, {}))]).toEqual([prefix, unreadableAfterWrite]);
+    }
   });
 
   it('sends each client to its own backend', async () => {

@@ -22,7 +22,15 @@ export interface ApiReply {
   text: string;
   /** Why there is no status. */
   reason?: string;
+  /** The body is no JSON (an HTML page, plain text) or JSON cut off; `body` then holds its text. */
+  unreadable?: boolean;
 }
+
+/**
+ * Whether the call may have changed something on the server (a post, put or delete that is not a
+ * plain lookup). A lost or unreadable reply to such a call leaves its outcome unknown.
+ */
+export type ApiCallKind = 'read' | 'write';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -56,20 +64,44 @@ async function decode(response: Response): Promise<ApiReply> {
       // a body that does not decode is handed on as its text
     }
   }
-  return { status, body: text, text };
+  return { status, body: text, text, unreadable: true };
+}
+
+/** The message of a 500's JSON body, when it carries one that reads. */
+function serverErrorMessage(body: ApiBody | undefined): string | undefined {
+  if (!isJsonMap(body)) return undefined;
+  try {
+    const message = CommonResponseModel.fromJson(body).message;
+    return message !== null && message !== undefined && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * Maps a reply to its outcome: 2xx gives the body (or nothing); 500, and a reply that never arrived
- * (on every method), the internal-server-error text; any other status (401 included) the error read
- * from a map body, else the something-went-wrong text. Reading an error body that holds values of
- * the wrong type throws.
+ * Maps a reply to its outcome: 2xx gives the body (or nothing); a 2xx whose body is no JSON (an HTML
+ * page of a proxy, JSON cut off) is an error, never a success carrying text: something went wrong on
+ * a lookup, an unknown outcome after a write. A 500 gives its body's
+ * message, else the internal-server-error text. A reply that never came says so; after a write it
+ * says that the outcome is unknown and how to check it, so the cashier does not simply repeat a sale
+ * or a payment that went through. Any other status (401 included) gives the error read from a map
+ * body, else the something-went-wrong text. Reading an error body that holds values of the wrong
+ * type throws.
  */
-export function outcomeOfReply(reply: ApiReply, texts: ApiTexts): ApiOutcome {
-  // A reply that never arrived (refused connection, time-out, bad certificate) counts as a 500.
-  if (reply.status === undefined || reply.status === 500)
-    return new CommonResponseModel({ message: texts.internalServererror });
-  if (reply.status >= 200 && reply.status <= 299) return reply.body;
+export function outcomeOfReply(reply: ApiReply, texts: ApiTexts, kind: ApiCallKind = 'read'): ApiOutcome {
+  const write = kind === 'write';
+  if (reply.status === undefined)
+    return new CommonResponseModel({
+      message: write ? texts.apiErrorNoReplyAfterWrite : texts.apiErrorNoReply,
+    });
+  if (reply.status === 500)
+    return new CommonResponseModel({ message: serverErrorMessage(reply.body) ?? texts.internalServererror });
+  if (reply.status >= 200 && reply.status <= 299) {
+    if (!reply.unreadable) return reply.body;
+    return new CommonResponseModel({
+      message: write ? texts.apiErrorUnreadableReplyAfterWrite : texts.commonErrorSomethingWentWrong,
+    });
+  }
   if (isJsonMap(reply.body)) return CommonResponseModel.fromJson(reply.body);
   return new CommonResponseModel({ message: texts.commonErrorSomethingWentWrong });
 }
@@ -132,12 +164,13 @@ export class VeltApiServiceProvider implements Lifecycle {
   }
 
   getMethod(path: string, { query }: { query?: ApiQuery } = {}): Promise<ApiOutcome> {
-    return this.call('GET', path, undefined, query);
+    return this.call('GET', path, undefined, query, undefined, false, 'read');
   }
 
   /**
    * A post; with a key, the key travels as "Idempotency-Key", so the backend answers a repeat of the
-   * same post (a retry after a lost reply) with its first reply instead of acting twice.
+   * same post (a retry after a lost reply) with its first reply instead of acting twice. A post that
+   * only looks something up says `lookup`, so a lost reply to it is not reported as an unknown outcome.
    */
   postMethod(
     path: string,
@@ -146,9 +179,10 @@ export class VeltApiServiceProvider implements Lifecycle {
       query,
       idempotencyKey,
       personal,
-    }: { query?: ApiQuery; idempotencyKey?: string; personal?: boolean } = {},
+      lookup,
+    }: { query?: ApiQuery; idempotencyKey?: string; personal?: boolean; lookup?: boolean } = {},
   ): Promise<ApiOutcome> {
-    return this.call('POST', path, body, query, idempotencyKey, personal);
+    return this.call('POST', path, body, query, idempotencyKey, personal, lookup ? 'read' : 'write');
   }
 
   /** With `personal`, the body and a successful reply carry personal data: both are logged by size only. */
@@ -157,11 +191,11 @@ export class VeltApiServiceProvider implements Lifecycle {
     body: unknown,
     { query, personal }: { query?: ApiQuery; personal?: boolean } = {},
   ): Promise<ApiOutcome> {
-    return this.call('PUT', path, body, query, undefined, personal);
+    return this.call('PUT', path, body, query, undefined, personal, 'write');
   }
 
   deleteMethod(path: string, query?: ApiQuery): Promise<ApiOutcome> {
-    return this.call('DELETE', path, undefined, query);
+    return this.call('DELETE', path, undefined, query, undefined, false, 'write');
   }
 
   /**
@@ -206,8 +240,9 @@ export class VeltApiServiceProvider implements Lifecycle {
     path: string,
     body: unknown,
     query: ApiQuery | undefined,
-    idempotencyKey?: string,
-    personal = false,
+    idempotencyKey: string | undefined,
+    personal: boolean | undefined,
+    kind: ApiCallKind,
   ): Promise<ApiOutcome> {
     let metric = new Measure(undefined, false);
     let trace = new Measure(undefined, true);
@@ -251,7 +286,7 @@ export class VeltApiServiceProvider implements Lifecycle {
       if (method === 'PUT' || method === 'DELETE') LogUtils.log(path, replyLog);
 
       if (reply.status === 401 && !this.isTerminalBase(config)) this.logoutUser();
-      return outcomeOfReply(reply, config.texts());
+      return outcomeOfReply(reply, config.texts(), kind);
     } catch (error) {
       const text = errorText(error);
       if (method === 'GET') LogUtils.log(path, redactText(text));

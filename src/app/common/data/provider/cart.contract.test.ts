@@ -13,6 +13,7 @@ import type { OrderPresenter } from '../presenter/order_presenter';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
 import type { ReservationPresenter } from '../presenter/reservation_presenter';
 import { customDiscountLabel } from '../../controller/modules/setting_controller';
+import { englishApiTexts } from '../../service/api_texts';
 import { contractBackend } from './contract_kit';
 import { OrderProvider } from './order_provider';
 import { type PaymentNavigationShape, PaymentProvider } from './payment_provider';
@@ -157,6 +158,22 @@ describe('paying the cart', () => {
     const order = kit.store().orders.get(created.data?.order?.orderReference ?? '');
     expect(order).toMatchObject({ order_status: 'ORDER_CONFIRMED', order_external_reference: ref });
     expect(slot()).toMatchObject({ reserved: 0, booked: 3 });
+  });
+
+  it('says the outcome is unknown when the reply to a recorded payment is lost', async () => {
+    const ref = await fillCart();
+    kit.backend.context.control.addFault({ path: '/zanto/payments', method: 'POST', dropAfterRun: true });
+    const [listener] = twoListeners<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    await payments.makePayment({
+      origin: 'shop',
+      paymentMethod: 'cash',
+      reservation: cartStateOrNone()?.reservation,
+    });
+    const error = heard<{ message: string }>(listener.calls, 'onPaymentError');
+    // The backend took the cash; the cashier is told to look before charging again.
+    expect(held(ref)?.payments.map((p) => [p.method, p.amount])).toEqual([['CASH', 2000]]);
+    expect(error.message).toBe(englishApiTexts.apiErrorNoReplyAfterWrite);
+    expect(error.message).toMatch(/not known whether .* went through.*order or the payment/);
   });
 
   it('sends the pay-by-link e-mail of the cart', async () => {

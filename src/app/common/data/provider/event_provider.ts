@@ -55,7 +55,11 @@ function productListingOf(reply: ApiBody): SupplierProductModel {
 /** The event requests: capacity products, time slots with their capacity, slot amendment, opening and closing. */
 export class EventProvider extends VeltApiServiceProvider {
   async getProductListing(): Promise<void> {
-    const outcome = await this.postMethod(TICKETS, { flag_ids: findAppController().getShiftFlags() });
+    const outcome = await this.postMethod(
+      TICKETS,
+      { flag_ids: findAppController().getShiftFlags() },
+      { lookup: true },
+    );
     if (this.reportedFailure(outcome, (listener, error) => listener.onProductListingError(error))) return;
     // Read once: every listener gets the same record.
     let products: SupplierProductModel;
@@ -73,7 +77,7 @@ export class EventProvider extends VeltApiServiceProvider {
   }
 
   async getTimeList(request: CapacityDateTimeSlotListingRequestModel): Promise<void> {
-    const outcome = await this.postMethod(TIME_SLOTS, request.toJson());
+    const outcome = await this.postMethod(TIME_SLOTS, request.toJson(), { lookup: true });
     if (this.reportedFailure(outcome, (listener, error) => listener.onGetTimeSlotListingError(error))) return;
     const reply = outcome as ApiBody;
     this.listeners().broadcast((listener) => listener.onGetTimeSlotListingSuccess(reply));

@@ -109,7 +109,21 @@ describe('a single payment', () => {
       message: 'RESERVATION_EXPIRED',
     },
     { name: 'an empty reply', reply: { status: 200 }, message: 'Something went wrong!' },
-    { name: 'a dropped connection', reply: { drop: true }, message: englishApiTexts.internalServererror },
+    {
+      name: 'a dropped connection',
+      reply: { drop: true },
+      message: englishApiTexts.apiErrorNoReplyAfterWrite,
+    },
+    {
+      name: 'a reply dropped after the backend ran the call',
+      reply: { dropAfterRun: true },
+      message: englishApiTexts.apiErrorNoReplyAfterWrite,
+    },
+    {
+      name: 'a proxy’s HTML page with status 200',
+      reply: { status: 200, rawBody: '<html>Bad gateway</html>', contentType: 'text/html' },
+      message: englishApiTexts.apiErrorUnreadableReplyAfterWrite,
+    },
   ])('reports $name to every listener', async ({ reply, message }) => {
     const listeners = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter, 2);
     await platformReplies({ path: 'payments', ...reply });

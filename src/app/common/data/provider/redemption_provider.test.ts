@@ -381,8 +381,13 @@ describe('failures of the gate requests', () => {
     },
     { name: 'a success without body', fault: { status: 204 }, message: wentWrong },
     {
-      name: 'a server error',
-      fault: { status: 500, body: { message: 'down' } },
+      name: 'a server error with a message',
+      fault: { status: 500, body: { message: 'Gate service down' } },
+      message: 'Gate service down',
+    },
+    {
+      name: 'a server error without one',
+      fault: { status: 500, rawBody: 'Internal Server Error' },
       message: englishApiTexts.internalServererror,
     },
   ];

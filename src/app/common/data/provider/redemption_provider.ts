@@ -167,7 +167,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     // Marked as a lookup only: a code that is no voucher is never redeemed by this screen's scan.
     const body = await this.body(() => ({ redemptionProductCode: code, redemptionLookupOnly: 1 }));
     this.deliverScan(
-      await this.postMethod(SCAN_LOOKUP, body),
+      await this.postMethod(SCAN_LOOKUP, body, { lookup: true }),
       'getPreAssignedDetailsSuccess',
       'getPreAssignedDetailsError',
     );
@@ -344,7 +344,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       }),
     }));
     this.deliverScan(
-      await this.postMethod(UPSELL_PRODUCTS, body),
+      await this.postMethod(UPSELL_PRODUCTS, body, { lookup: true }),
       'upsellProductListingSuccess',
       'upsellProductListingError',
     );
@@ -364,7 +364,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       };
     });
     this.deliverScan(
-      await this.postMethod(UPSELL_TYPES, body),
+      await this.postMethod(UPSELL_TYPES, body, { lookup: true }),
       'upsellProductTypeListingSuccess',
       'upsellProductTypeListingError',
     );

@@ -225,7 +225,9 @@ export class TerminalProvider extends TerminalApiServiceProvider {
   async requestTransactionStatus(payment: AdyenTerminalSaleToPOIRequestModel): Promise<TransactionStatus> {
     let outcome: ApiOutcome;
     try {
-      outcome = await this.postMethod('', await composeTransactionStatusRequest(payment, this.facts));
+      outcome = await this.postMethod('', await composeTransactionStatusRequest(payment, this.facts), {
+        lookup: true,
+      });
     } catch (failure) {
       return { state: 'unknown', message: String(failure) };
     }

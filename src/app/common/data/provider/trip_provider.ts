@@ -16,7 +16,7 @@ import { deliverOutcome } from './provider_outcome';
 export class TripProvider extends VeltApiServiceProvider {
   async getTripListing(request: TripListingRequestModel): Promise<void> {
     this.deliver(
-      await this.postMethod('vantor_tours/trip_overview', request.toJson()),
+      await this.postMethod('vantor_tours/trip_overview', request.toJson(), { lookup: true }),
       (reply) => TripListingModel.fromJson(reply),
       (listener, listing) => listener.onTripListingSuccess(listing),
       (listener, error) => listener.onTripListingError(error),
@@ -25,7 +25,7 @@ export class TripProvider extends VeltApiServiceProvider {
 
   async getTripDetail(request: TripDetailRequestModel): Promise<void> {
     this.deliver(
-      await this.postMethod('vantor_tours/tour_details', request.toJson()),
+      await this.postMethod('vantor_tours/tour_details', request.toJson(), { lookup: true }),
       (reply) => TripDetailModel.fromJson(reply),
       (listener, detail) => listener.onTripDetailSuccess(detail),
       (listener, error) => listener.onTripDetailError(error),

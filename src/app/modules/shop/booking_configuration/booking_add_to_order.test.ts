@@ -164,7 +164,11 @@ describe('adding a booking to an existing order', () => {
 
   it.each([
     ['a refusal with a message', { status: 400, body: { message: 'Slot is full' } }, 'Slot is full'],
-    ['a dropped connection', { drop: true }, 'The server was acting as a gateway or proxy'],
+    [
+      'a dropped connection',
+      { drop: true },
+      'No reply came from the server, so it is not known whether this went through.',
+    ],
   ])('%s: the message, loading ends, no dialog', async (_, fault, text) => {
     shopController().orderItem = await orderDetail('ORD100001');
     await script({ path: '/zanto/orders/ORD100001', method: 'PUT', ...fault } as never);
