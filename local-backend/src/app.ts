@@ -281,7 +281,19 @@ export function createApp(
         header && c.req.method !== 'GET'
           ? IdempotentReplies.keyOf(c.get('uid') ?? '', c.req.method, c.req.path, header)
           : undefined;
+      const request = key
+        ? IdempotentReplies.requestOf(new URL(c.req.url).search.replace(/^\?/, ''), await c.req.text())
+        : '';
       const first = key ? idempotent.get(key) : undefined;
+      if (first && first.request !== request) {
+        c.res = errorReply(
+          c.req.path,
+          422,
+          'IDEMPOTENCY_KEY_REUSED',
+          'The Idempotency-Key was already used for another request.',
+        );
+        return;
+      }
       if (first) {
         c.res = new Response(first.body, {
           status: first.status,
@@ -301,6 +313,7 @@ export function createApp(
           status: status as ContentfulStatusCode,
           contentType: c.res.headers.get('content-type') ?? undefined,
           body: await c.res.clone().text(),
+          request,
         });
     });
   });

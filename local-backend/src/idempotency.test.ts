@@ -95,9 +95,26 @@ describe('Idempotency-Key', () => {
   it('replays a refusal too, and forgets every key on reset', async () => {
     const tooMuch = await call(rita, payoutsPath, payout(10_000), 'payout-2');
     expect(tooMuch.status).toBe(400);
-    expect((await call(rita, payoutsPath, payout(1), 'payout-2')).status).toBe(400);
+    const again = await call(rita, payoutsPath, payout(10_000), 'payout-2');
+    expect([again.status, again.replayed]).toEqual([400, 'true']);
     backend.context.control.reset();
     expect((await call(rita, payoutsPath, payout(1), 'payout-2')).status).toBe(200);
+  });
+
+  it('refuses the key with another body or query (422) and runs nothing, never answering with another request’s reply', async () => {
+    const before = await settled();
+    expect((await call(rita, payoutsPath, payout(1), 'payout-4')).status).toBe(200);
+    const otherBody = await call(rita, payoutsPath, payout(2), 'payout-4');
+    expect([otherBody.status, otherBody.replayed]).toEqual([422, null]);
+    expect(otherBody.text).toContain('IDEMPOTENCY_KEY_REUSED');
+    const otherQuery = await call(rita, `${payoutsPath}?affiliate_id=AF-2`, payout(1), 'payout-4');
+    expect(otherQuery.status).toBe(422);
+    expect(await settled()).toBe(before + 1);
+    // The same request again, its JSON written in another key order, is the same request.
+    const { payment } = payout(1).data;
+    const reordered = { data: { payment: Object.fromEntries(Object.entries(payment).reverse()) } };
+    const same = await call(rita, payoutsPath, reordered, 'payout-4');
+    expect([same.status, same.replayed]).toEqual([200, 'true']);
   });
 
   it('gives the first reply to a retry after the connection dropped with the route done', async () => {

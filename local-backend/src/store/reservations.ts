@@ -55,9 +55,13 @@ export function slotIdsOf(line: { availabilityId?: string; combi: { availability
   return [...ids];
 }
 
-/** Marks a reservation expired once its time is up; its held spots are freed. */
+/**
+ * Marks a reservation expired once its time is up; its held spots are freed. A reservation holding a
+ * recorded payment never expires: it ends by its order or by an explicit cancel.
+ */
 export function expireIfDue(store: BackendStore, res: Reservation): void {
   if (res.state !== 'OPEN' || store.now() <= res.validUntil) return;
+  if (res.payments.length > 0) return;
   res.state = 'EXPIRED';
   for (const line of res.lines) {
     if (!isLive(line)) continue;

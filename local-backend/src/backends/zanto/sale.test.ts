@@ -268,6 +268,30 @@ describe('reservation expiry', () => {
     expect(seeded.body.error).toBe('INVALID_RESERVATION_EXPIRED');
   });
 
+  it('keeps a reservation holding a recorded payment past its time: its places stay and it becomes its order', async () => {
+    const slot = await firstSlot('1018');
+    const res = (
+      await dana(
+        'POST',
+        '/zanto/reservations',
+        reservation([line('1018', slot.availability_id, { ADULT: 2 })]),
+      )
+    ).body.data.reservation;
+    const ref = res.reservation_reference;
+    expect(
+      (await dana('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', 'paid-1'))).status,
+    ).toBe(200);
+    backend.context.store.clock.advance(60 * 60_000);
+    expect((await firstSlot('1018')).availability_spots.availability_spots_reserved).toBe(2);
+    const placed = await dana('POST', '/zanto/orders', order(ref));
+    expect(placed.status).toBe(200);
+    expect(placed.body.data.order.order_payments).toHaveLength(1);
+    expect((await firstSlot('1018')).availability_spots).toMatchObject({
+      availability_spots_reserved: 0,
+      availability_spots_booked: 2,
+    });
+  });
+
   it('cancels one line with its add-on and keeps the rest', async () => {
     const slot = await firstSlot('1001');
     const res = (

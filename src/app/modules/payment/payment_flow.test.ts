@@ -15,6 +15,7 @@ import { appProviders } from '../../common/data/binding/app_binding';
 import { PaymentImplementation } from '../../common/data/implementation/payment_implementation';
 import type { CreateOrderResponseModel } from '../../common/data/model/create_order_response_model';
 import { Item } from '../../common/data/model/order_model';
+import { OrderFailedArgument } from '../../common/data/model/payment/order_failed_argument';
 import { PaymentNavigationModel } from '../../common/data/model/payment/payment_navigation_model';
 import { requestsTo } from '../../common/data/provider/contract_kit';
 import { PaymentProvider } from '../../common/data/provider/payment_provider';
@@ -164,7 +165,11 @@ describe('cash', () => {
     await cash.actionOnProceedButtonClick();
     await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderFailed'));
     expect(stack().slice(-2)).toEqual(['/paymentOptions', '/shopOrderFailed']);
-    expect(Navigator.arguments).toEqual(expect.stringContaining('cannot be ordered'));
+    // The screen is told the payment is recorded, and of how much.
+    const argument = Navigator.arguments as OrderFailedArgument;
+    expect(argument).toBeInstanceOf(OrderFailedArgument);
+    expect(argument.message).toContain('cannot be ordered');
+    expect(argument.paidText).toContain('37.00');
   });
 });
 

@@ -12,7 +12,9 @@ import {
 import { OrderPayment } from '../../data/model/order_parts_model';
 import { Item } from '../../data/model/order_model';
 import type { AdyenTerminalResponseModel } from '../../data/model/payment/adyen_terminal_response_model';
-import type { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
+import { OrderFailedArgument } from '../../data/model/payment/order_failed_argument';
+import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
+import { NumberFormatUtils } from '../../utils/number_format_utils';
 import { OrderProvider } from '../../data/provider/order_provider';
 import { PaymentProvider } from '../../data/provider/payment_provider';
 import type { OrderPresenter } from '../../data/presenter/order_presenter';
@@ -173,6 +175,15 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
    * method screen, which acts on every order success, must not hear that one too.
    */
   navigateOnOrderFailedScreen(message: string): void {
+    // The screens' own model: when its payment is recorded, the failed screen says so.
+    const model = (this as { paymentNavigationModel?: unknown }).paymentNavigationModel;
+    if (model instanceof PaymentNavigationModel && PaymentManager.shared.isRecorded(model)) {
+      const paid = NumberFormatUtils.formatPriceWithNameOrSymbol(Number(plainAmountText(model.amount ?? 0)), {
+        currencyCode: PaymentManager.shared.getCurrencyCode(model),
+      });
+      void Navigator.offNamed('/shopOrderFailed', new OrderFailedArgument(message, paid));
+      return;
+    }
     void Navigator.offNamed('/shopOrderFailed', message);
   }
 

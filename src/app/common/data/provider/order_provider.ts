@@ -163,6 +163,18 @@ export class OrderProvider extends ZantoApiServiceProvider {
    * reading the reply) is reported as an error; a listener that throws on success is logged by the
    * list and the order stays created for every other listener.
    */
+  /** The request key of each reservation's order, kept while its creation may still have gone through. */
+  private readonly orderKeys = new Map<string, string>();
+
+  private orderKeyOf(reservationReference: string): string {
+    let key = this.orderKeys.get(reservationReference);
+    if (!key) {
+      key = globalThis.crypto.randomUUID();
+      this.orderKeys.set(reservationReference, key);
+    }
+    return key;
+  }
+
   async createOrder(reservationReference: string): Promise<void> {
     const list = OrderImplementation.orderPresenter;
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
@@ -172,7 +184,16 @@ export class OrderProvider extends ZantoApiServiceProvider {
       const body = this.createOrderBody(reservationReference);
       // The body and the order carry the guest's contact: only references are logged.
       providerLog('Create Order Req Obj:', reservationReference);
-      outcome = await this.postMethod('orders', body, { personal: true });
+      outcome = await this.postMethod('orders', body, {
+        personal: true,
+        idempotencyKey: this.orderKeyOf(reservationReference),
+      });
+      // Answered for good (made, or refused): a later call is a new request.
+      if (
+        !(outcome instanceof CommonResponseModel) ||
+        (typeof outcome.statusCode === 'number' && outcome.statusCode >= 400 && outcome.statusCode < 500)
+      )
+        this.orderKeys.delete(reservationReference);
       providerLog(
         'raw data create order',
         outcome instanceof CommonResponseModel

@@ -9,6 +9,7 @@ import {
   PaymentProvider,
   type PaymentProviderServices,
   paymentSpacingMs,
+  splitRecordKey,
 } from './payment_provider';
 import {
   listenersOn,
@@ -66,6 +67,7 @@ class QuickPaymentProvider extends PaymentProvider {
 const shopSale = (extra: Partial<PaymentNavigationShape> = {}): PaymentNavigationShape => ({
   origin: 'shop',
   paymentMethod: 'cash',
+  amount: '30.00',
   reservation: { reservationReference: 'RES-1' },
   ...extra,
 });
@@ -97,6 +99,7 @@ describe('a single payment', () => {
     await new QuickPaymentProvider(services().given).makePayment({
       origin: 'orderDetail',
       paymentMethod: 'external',
+      amount: '12.50',
       orderItem: { orderReference: 'ORD-1', bookingReferencesToPay: refs },
     });
     expect((await platformRequests('payments')).map((r) => r.rawQuery)).toEqual([query]);
@@ -219,7 +222,7 @@ describe('a split payment', () => {
     const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
     await platformReplies({ path: 'payments', body: {} });
     const sale = shopSale({ paymentMethod: 'split', splitAmounts: { cash: 5, external: 5 } });
-    Object.assign(sale, { recordedMethods: new Set(recorded) });
+    Object.assign(sale, { recordedMethods: new Set(recorded.map(splitRecordKey)) });
     await new QuickPaymentProvider(services().given).makePayment(sale);
     const methods = (await platformRequests('payments')).map(
       (r) => (r.body as { data: { payment: Json } }).data.payment.payment_method,
@@ -247,6 +250,7 @@ describe('an upsell payment', () => {
     const model: PaymentNavigationShape = {
       origin: 'upsell',
       paymentMethod: 'cash',
+      amount: '4',
       scanPassCodeResponse: 'scan',
     };
     await provider.makePayment(model);
@@ -270,6 +274,7 @@ describe('an upsell payment', () => {
     const model: PaymentNavigationShape = {
       origin: 'upsell',
       paymentMethod: 'cash',
+      amount: '4',
       scanPassCodeResponse: 'scan',
     };
     await provider.makePayment(model);
@@ -282,7 +287,7 @@ describe('an upsell payment', () => {
     ]);
     expect(heardOf(listener)?.map((heard) => heard[0])).toEqual(['onPaymentError', 'onPaymentSuccess']);
     // Another payment extends its own tickets.
-    await provider.makePayment({ origin: 'upsell', paymentMethod: 'cash' });
+    await provider.makePayment({ origin: 'upsell', paymentMethod: 'cash', amount: '4' });
     expect(calls).toHaveLength(2);
   });
 
@@ -298,6 +303,7 @@ describe('an upsell payment', () => {
     await new QuickPaymentProvider(services(upsell).given).makePayment({
       origin: 'upsell',
       paymentMethod: 'cash',
+      amount: '4',
     });
     expect(await platformRequests('payments')).toEqual([]);
     expect(heardOf(listener)).toEqual([['onPaymentError', message]]);

@@ -28,6 +28,8 @@ export interface PaymentNavigationShape {
   origin?: Maybe<string>;
   /** The payment method; "split" pays in several parts. */
   paymentMethod?: Maybe<string>;
+  /** What is to be paid. */
+  amount?: Maybe<PaymentAmount>;
   /** The reservation of a shop sale. */
   reservation?: Maybe<{ reservationReference?: Maybe<string> }>;
   /** The order being paid, with the bookings chosen for payment (none for the whole order). */
@@ -46,12 +48,30 @@ export interface PaymentProviderServices<M extends PaymentNavigationShape = Paym
   requestOfPayment(model: M, paymentMethod: string): unknown;
   /** A post by this method (one part, for a split) was recorded by the platform. */
   paymentRecorded?(model: M, paymentMethod: string): void;
-  /** Extends the tickets of an upsell before it is paid. */
-  upsellProductTypes(model: M): Promise<Maybe<CommonResponseModel | ScanPassCodeResponseModel>>;
+  /**
+   * The request key of a post by this method (one part, for a split): the same for every retry of
+   * the post until the platform answers it for good.
+   */
+  requestKeyOf?(model: M, paymentMethod: string): string | undefined;
+  /** The platform refused the post for good: a later try is a new request with a new key. */
+  paymentRefused?(model: M, paymentMethod: string): void;
+  /** Extends the tickets of an upsell before it is paid, under the extension's request key. */
+  upsellProductTypes(
+    model: M,
+    idempotencyKey?: string,
+  ): Promise<Maybe<CommonResponseModel | ScanPassCodeResponseModel>>;
 }
 
 /** Split parts in posting order. The card part is taken on the terminal and posted by its screen. */
 const splitParts = ['cash', 'external', 'voucher'] as const;
+
+/**
+ * How a recorded split part is marked on the model, apart from the plain method of the same name:
+ * a split's cash part recorded is not a cash payment of the whole amount.
+ */
+export function splitRecordKey(part: string): string {
+  return `split:${part}`;
+}
 
 /** The spacing the platform needs between two payments of one sale and after a ticket extension. */
 export const paymentSpacingMs = 5000;
@@ -74,6 +94,8 @@ export function isPermanentRefusal(error: CommonResponseModel): boolean {
 
 /** The ticket extension made for each upsell payment, kept for as long as its model lives. */
 const ticketExtensions = new WeakMap<object, ScanPassCodeResponseModel>();
+/** The request key of each upsell's ticket extension, kept until the platform answers it for good. */
+const extensionKeys = new WeakMap<object, string>();
 
 /**
  * Records payments on the platform against a shop sale's reservation, an order (whole or chosen
@@ -89,6 +111,11 @@ export class PaymentProvider<
   async makePayment(model: M): Promise<void> {
     const onError = (listener: PaymentPresenter, error: CommonResponseModel) =>
       listener.onPaymentError(error);
+    // A payment of nothing is never posted (nor a ticket extended for it).
+    if (model.paymentMethod !== 'split' && !isAboveZero(model.amount)) {
+      listeners().broadcast((listener) => listener.onPaymentError(somethingWentWrong()));
+      return;
+    }
     let query: Query;
     try {
       const built = await this.paymentQuery(model);
@@ -104,20 +131,19 @@ export class PaymentProvider<
 
     if (model.paymentMethod !== 'split') {
       let outcome: ApiOutcome;
+      const method = model.paymentMethod ?? '';
       try {
-        outcome = await this.postMethod(
-          'payments',
-          this.services.requestOfPayment(model, model.paymentMethod ?? ''),
-          {
-            query,
-          },
-        );
+        outcome = await this.postMethod('payments', this.services.requestOfPayment(model, method), {
+          query,
+          idempotencyKey: this.services.requestKeyOf?.(model, method),
+        });
       } catch (error) {
         deliverFailure(listeners(), error, onError);
         return;
       }
       const failure = this.failureOf(outcome);
       if (failure) {
+        if (isPermanentRefusal(failure)) this.services.paymentRefused?.(model, method);
         listeners().broadcast((listener) => listener.onPaymentError(failure));
         return;
       }
@@ -134,7 +160,7 @@ export class PaymentProvider<
       for (const part of splitParts) {
         if (!isAboveZero(amounts?.[part])) continue;
         // A part the platform recorded on an earlier Proceed is not posted again.
-        if (this.wasRecorded(model, part)) {
+        if (this.wasRecorded(model, splitRecordKey(part))) {
           recorded++;
           continue;
         }
@@ -143,12 +169,15 @@ export class PaymentProvider<
         try {
           const outcome = await this.postMethod('payments', this.services.requestOfPayment(model, part), {
             query,
+            idempotencyKey: this.services.requestKeyOf?.(model, part),
           });
           const failure = this.failureOf(outcome);
-          if (failure) failures.push(failure);
-          else {
+          if (failure) {
+            if (isPermanentRefusal(failure)) this.services.paymentRefused?.(model, part);
+            failures.push(failure);
+          } else {
             recorded++;
-            this.markRecorded(model, part);
+            this.markRecorded(model, splitRecordKey(part));
           }
         } catch (error) {
           // A part that cannot be built counts as failed; the parts after it are still posted.
@@ -257,7 +286,14 @@ export class PaymentProvider<
     if (model.origin !== 'upsell') return this.referencesQuery(model);
     let extension = ticketExtensions.get(model);
     if (!extension) {
-      const outcome = await this.services.upsellProductTypes(model);
+      let key = extensionKeys.get(model);
+      if (!key) {
+        key = globalThis.crypto.randomUUID();
+        extensionKeys.set(model, key);
+      }
+      const outcome = await this.services.upsellProductTypes(model, key);
+      // Refused for good: the next try is a new extension request.
+      if (outcome instanceof CommonResponseModel && isPermanentRefusal(outcome)) extensionKeys.delete(model);
       if (outcome instanceof CommonResponseModel) return outcome;
       // An extension without a readable reply leaves nothing to pay against.
       if (!(outcome instanceof ScanPassCodeResponseModel)) return somethingWentWrong();

@@ -373,6 +373,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
   /** The ticket extension of an upsell; its outcome goes back to the payment call, not to listeners. */
   async upsellProductTypes(
     payment: UpsellPaymentShape,
+    idempotencyKey?: string,
   ): Promise<CommonResponseModel | ScanPassCodeResponseModel> {
     const body = await this.body(() => {
       const booking = selectedBooking(this.screens.resultScan());
@@ -405,7 +406,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
         }),
       };
     });
-    const outcome = await this.postMethod(EXTEND_TICKET, body);
+    const outcome = await this.postMethod(EXTEND_TICKET, body, { idempotencyKey });
     if (outcome instanceof CommonResponseModel) return outcome;
     if (outcome === undefined) return this.wentWrong();
     const read = readModel(ScanPassCodeResponseModel, outcome);

@@ -8,6 +8,7 @@ import {
 } from '../../../common/data/model/voucher_block_details_model';
 import { parseDecimal, toNumber, tryParseDecimal } from '../../../common/data/provider/decimal_amounts';
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
+import { isPermanentRefusal } from '../../../common/data/provider/payment_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -35,6 +36,8 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   /** Set between this screen's collection success and the block refetch it asked for. */
   private awaitingRefetch = false;
   private readonly keys = new RequestKeys();
+  /** Set while the block is asked again after a collection whose outcome is unknown. */
+  private askingBlock = false;
 
   override onInit(): void {
     super.onInit();
@@ -75,7 +78,7 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   }
 
   canCollect(): boolean {
-    return this.employeeNameController.text !== '' && this.amountToCollect() > 0;
+    return this.employeeNameController.text !== '' && this.amountToCollect() > 0 && !this.askingBlock;
   }
 
   get isCollecting(): boolean {
@@ -131,15 +134,41 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     );
   }
 
+  /**
+   * A refused collection leaves the screen as it was. After any other failure the collection may
+   * have been made: the block is asked again, so the figures (and Collect) show what is left.
+   */
   override partnerPendingVoucherCollectError(error: CommonResponseModel): void {
     if (!this.collecting) return;
     this.collecting = false;
     this.updateLoading();
     this.showError(error);
+    if (isPermanentRefusal(error)) return;
+    this.askingBlock = true;
+    void this.askBlockAgain();
+  }
+
+  private async askBlockAgain(): Promise<void> {
+    const b = this.block;
+    this.updateLoading({ value: true });
+    await Registry.find(AllocateAndCollectProvider).getBlockVoucherDetails(
+      new VoucherBlockInfoModel({
+        voucherBlockNumber: b?.voucherBlockNumber ?? null,
+        voucherBatchNumber: b?.voucherBatchNumber ?? null,
+      }),
+    );
   }
 
   /** Only the refetch this screen asked for after its own collection opens the result. */
-  override partnerVoucherScannedSuccess(_block: VoucherBlockDetailsModel): void {
+  override partnerVoucherScannedSuccess(block: VoucherBlockDetailsModel): void {
+    if (this.askingBlock) {
+      // The block after a failed collection: its figures say what is left to collect.
+      this.askingBlock = false;
+      this.voucherData = block;
+      this.fillSummary();
+      this.updateLoading();
+      return;
+    }
     if (!this.awaitingRefetch) return;
     this.awaitingRefetch = false;
     this.collecting = false;
@@ -148,12 +177,23 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     void Navigator.offNamed(Routes.collectionResult, this.collectedVoucherData);
   }
 
+  /**
+   * The collection is made whatever became of the refetch after it: the result opens with the
+   * collection's own reply, so Collect is never offered again for it.
+   */
   override partnerVoucherScannedError(error: CommonResponseModel): void {
+    if (this.askingBlock) {
+      this.askingBlock = false;
+      this.updateLoading();
+      this.showError(error);
+      return;
+    }
     if (!this.awaitingRefetch) return;
     this.awaitingRefetch = false;
     this.collecting = false;
+    this.keys.forget();
     this.updateLoading();
-    this.showError(error);
+    void Navigator.offNamed(Routes.collectionResult, this.collectedVoucherData);
   }
 
   onBackToPartner(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry } from '../../../../framework';
 import { PayoutImplementation } from '../../../common/data/implementation/payout_implementation';
 import { AffiliatesInfo } from '../../../common/data/model/payout/affiliates_listing_model';
@@ -109,6 +109,25 @@ describe('payout payment', () => {
     expect(changed).not.toBe(first);
     expect(screen.isPaymentDone).toBe(true);
     expect((await bodies()).map((b) => b.payment_amount)).toEqual([2, 2, 3]);
+  });
+
+  it('after a lost reply the due is asked again before another payment: the payout that went out is not paid twice', async () => {
+    const screen = await openPayment();
+    const dueBefore = Number(screen.getTotalPriceToPay().units) / 10 ** screen.getTotalPriceToPay().scale;
+    expect(dueBefore).toBeGreaterThan(2);
+    await script({ path: payments, method: 'POST', dropAfterRun: true });
+    screen.amountController.text = '2';
+    await screen.doPayment();
+    await vi.waitFor(() => expect(screen.isLoading).toBe(false), { timeout: 10_000 });
+    expect(screen.isPaymentDone).toBe(false);
+    const dueAfter = Number(screen.getTotalPriceToPay().units) / 10 ** screen.getTotalPriceToPay().scale;
+    expect(dueAfter).toBeCloseTo(dueBefore - 2, 2);
+    // The whole due as it was before is now above the due: nothing is posted.
+    screen.amountController.text = String(dueBefore);
+    expect(screen.canPay).toBe(false);
+    await screen.doPayment();
+    await settle();
+    expect((await bodies()).map((b) => b.payment_amount)).toEqual([2]);
   });
 
   it('refuses more than the due with the backend’s message and stays on the form', async () => {

@@ -1,6 +1,10 @@
 import { Navigator, Registry } from '../../../../framework';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
-import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_amount_model';
+import type {
+  PayoutAmountInfo,
+  PayoutAmountModel,
+} from '../../../common/data/model/payout/payout_amount_model';
+import { isPermanentRefusal } from '../../../common/data/provider/payment_provider';
 import {
   PayoutPaymentRequestModel,
   PayoutRequestData,
@@ -44,6 +48,12 @@ export class PayoutPaymentController extends PayoutBaseController {
   private paying = false;
   /** The key of the last payment tried, with what it paid; kept until a payment succeeds. */
   private requestKey: { key: string; amount: string; note: string } | undefined;
+  /**
+   * A payment may have gone out (its reply was lost): the due is asked again before another, so
+   * a changed amount under a new key cannot pay twice.
+   */
+  private dueUnknown = false;
+  private askingDue = false;
 
   override onInit(): void {
     super.onInit();
@@ -83,8 +93,17 @@ export class PayoutPaymentController extends PayoutBaseController {
     return this.paying;
   }
 
+  /** Whether Pay may run: no payment out, and the due known since the last one. */
+  get canPay(): boolean {
+    return !this.paying && !this.askingDue && !this.dueUnknown && this.checkAmountValidity();
+  }
+
   async doPayment(): Promise<void> {
-    if (!this.checkAmountValidity() || this.isLoading || this.paying) return;
+    if (this.dueUnknown && !this.askingDue && !this.paying) {
+      await this.askDueAgain();
+      return;
+    }
+    if (!this.checkAmountValidity() || this.isLoading || this.paying || this.askingDue) return;
     this.paying = true;
     try {
       const amount = toNumber(amountToPay(this.amountController.text, this.getTotalPriceToPay()));
@@ -141,9 +160,43 @@ export class PayoutPaymentController extends PayoutBaseController {
     this.updateLoading();
   }
 
-  /** The screen stays as it was before the payment, so it can be tried again. */
+  /**
+   * The screen stays as it was before the payment, so it can be tried again. A refusal is final (the
+   * next try is a new request); after any other failure the payment may have gone out, so the due is
+   * asked again first.
+   */
   override payoutError(error: CommonResponseModel): void {
+    if (!this.paying) return;
     this.paying = false;
+    this.updateLoading();
+    this.showError(error);
+    if (isPermanentRefusal(error)) {
+      this.requestKey = undefined;
+      return;
+    }
+    this.dueUnknown = true;
+    void this.askDueAgain();
+  }
+
+  private async askDueAgain(): Promise<void> {
+    if (!(await NetworkUtils.getConnectivityStatus())) return;
+    this.askingDue = true;
+    this.updateLoading({ value: true });
+    await Registry.find(PayoutProvider).getPayoutAmount(this.payoutNavigationModel);
+  }
+
+  /** The due asked again after a failed payment: what is left to pay now. */
+  override payoutDetailSuccess(amount: PayoutAmountModel): void {
+    if (!this.askingDue) return;
+    this.askingDue = false;
+    this.dueUnknown = false;
+    this.payoutNavigationModel.payoutAmountModel = amount;
+    this.updateLoading();
+  }
+
+  override payoutDetailError(error: CommonResponseModel): void {
+    if (!this.askingDue) return;
+    this.askingDue = false;
     this.updateLoading();
     this.showError(error);
   }

@@ -3,6 +3,7 @@ import { NumberFormatUtils } from '../../../utils/number_format_utils';
 import { AdyenTerminalResponseModel } from '../../model/payment/adyen_terminal_response_model';
 import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { Item } from '../../model/order_model';
+import { splitRecordKey } from '../../provider/payment_provider';
 import { PaymentManager, plainAmountText } from './payment_manager';
 
 const manager = PaymentManager.shared;
@@ -124,9 +125,14 @@ describe('payment bodies', () => {
       paymentMethod: 'split',
       splitAmounts: { cash: '5', external: 0, voucher: '2' },
     });
-    manager.markRecorded(split, 'cash');
+    manager.markRecorded(split, splitRecordKey('cash'));
     expect(manager.isRecorded(split)).toBe(false);
-    manager.markRecorded(split, 'voucher');
+    // A split's recorded cash part is no cash payment of the whole amount.
+    split.paymentMethod = 'cash';
+    expect(manager.isRecorded(split)).toBe(false);
+    expect(manager.hasRecordedSplitPart(split)).toBe(true);
+    split.paymentMethod = 'split';
+    manager.markRecorded(split, splitRecordKey('voucher'));
     expect(manager.isRecorded(split)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 import { AppLocalizations } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../utils/number_format_utils';
 import type { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
-import type { PaymentAmount } from '../../provider/payment_provider';
+import { type PaymentAmount, splitRecordKey } from '../../provider/payment_provider';
 import { decimalOfNumber, type Decimal, parseDecimal } from '../../provider/decimal_amounts';
 import { OrderManager } from '../order/order_manager';
 
@@ -176,11 +176,7 @@ export class PaymentManager {
    * and the platform answers with the payment it already recorded.
    */
   referencesFor(model: PaymentNavigationModel, method: string): PaymentReferences {
-    const part = splitPartOf[method];
-    const key =
-      model.paymentMethod === 'split'
-        ? `${method}:${plainAmountText(part ? model.splitAmounts?.[part] : null)}`
-        : method;
+    const key = this.postKey(model, method);
     const kept = model.paymentReferences.get(key);
     if (kept) return kept;
     const random = String(this.sources.random());
@@ -190,6 +186,41 @@ export class PaymentManager {
     };
     model.paymentReferences.set(key, references);
     return references;
+  }
+
+  /** What a post is kept under: its method, and in a split its part's amount. */
+  private postKey(model: PaymentNavigationModel, method: string): string {
+    const part = splitPartOf[method];
+    return model.paymentMethod === 'split'
+      ? `${method}:${plainAmountText(part ? model.splitAmounts?.[part] : null)}`
+      : method;
+  }
+
+  /**
+   * The request key of a post, drawn once and kept on the model, so every retry of the post sends
+   * the same key. A card post's key comes from the terminal's transaction, so a post taken up again
+   * after a reload sends the key it was first sent with.
+   */
+  requestKeyFor(model: PaymentNavigationModel, method: string): string {
+    const key = this.postKey(model, method);
+    const kept = model.requestKeys.get(key);
+    if (kept) return kept;
+    const made =
+      method === 'card'
+        ? `card-${this.getPaymentObject(model, 'card').payment_merchant_reference}`
+        : globalThis.crypto.randomUUID();
+    model.requestKeys.set(key, made);
+    return made;
+  }
+
+  /** The platform refused the post for good: the next try is a new request. */
+  requestRefused(model: PaymentNavigationModel, method: string): void {
+    model.requestKeys.set(this.postKey(model, method), globalThis.crypto.randomUUID());
+  }
+
+  /** Whether a part of a split was recorded: the sale then stays a split. */
+  hasRecordedSplitPart(model: Maybe<PaymentNavigationModel>): boolean {
+    return [...(model?.recordedMethods ?? [])].some((key) => key.startsWith(splitRecordKey('')));
   }
 
   /** A post of this method was recorded by the platform. */
@@ -218,6 +249,6 @@ export class PaymentManager {
         return false;
       }
     });
-    return parts.length > 0 && parts.every((part) => model.recordedMethods.has(part));
+    return parts.length > 0 && parts.every((part) => model.recordedMethods.has(splitRecordKey(part)));
   }
 }

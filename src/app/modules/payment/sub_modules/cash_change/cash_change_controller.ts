@@ -55,9 +55,10 @@ export class CashChangeController extends PaymentBaseController {
     this.update();
   }
 
-  /** Enough cash is entered: the received amount is at least the amount due. */
+  /** Enough cash is entered: the received amount is at least the amount due, which is above 0. */
   get canConfirm(): boolean {
-    return isAtLeast(this.received, amountDecimal(this.paymentNavigationModel.amount));
+    const due = amountDecimal(this.paymentNavigationModel.amount);
+    return due.units > 0n && isAtLeast(this.received, due);
   }
 
   async actionOnProceedButtonClick(): Promise<void> {

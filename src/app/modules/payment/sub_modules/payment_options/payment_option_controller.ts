@@ -61,6 +61,9 @@ export class PaymentOptionController extends PaymentBaseController {
   }
 
   async actionOnButtonClick(): Promise<void> {
+    // Once a part of a split is recorded the sale stays a split: its other parts are paid there.
+    if (PaymentManager.shared.hasRecordedSplitPart(this.paymentNavigationModel))
+      this.paymentNavigationModel.paymentMethod = PaymentsEnum.split;
     const method = this.paymentNavigationModel.paymentMethod;
     if (method === PaymentsEnum.invoice) {
       await this.postInvoice();

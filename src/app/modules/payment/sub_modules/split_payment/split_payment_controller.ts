@@ -8,7 +8,7 @@ import {
   type PaymentOptionViewModel,
 } from '../../../../common/data/model/payment/payment_navigation_model';
 import { VoucherDataModel } from '../../../../common/data/model/payment/voucher_data_model';
-import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
+import { PaymentProvider, splitRecordKey } from '../../../../common/data/provider/payment_provider';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { TextEditingController } from '../../../../common/widgets/text_editing';
@@ -55,11 +55,28 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
     super.onClose();
   }
 
+  /**
+   * The rows, empty; opened again over a split with recorded parts, those parts show as typed,
+   * read-only, and count in the filled amount.
+   */
   initOptionList(): void {
     this.splitPaymentAmountModel = new SplitPaymentAmountModel();
     this.totalFilledCents = 0n;
     this.totalLeftCents = this.dueCents();
     this.optionList = this.getSplitPaymentOptionsList();
+    const parts = this.paymentNavigationModel.splitAmounts;
+    for (const row of this.optionList) {
+      const method = row.paymentMethod;
+      if (!isSplitMethod(method) || !this.isPartRecorded(method)) continue;
+      const amount = parts?.[method];
+      const text = amount === null || amount === undefined ? '' : String(amount);
+      this.splitPaymentAmountModel[partFieldOf(method)] = text;
+      row.enteredAmount = text;
+      this.totalFilledCents += centsOf(text) ?? 0n;
+    }
+    this.totalLeftCents = this.dueCents() - this.totalFilledCents;
+    const voucher = this.paymentNavigationModel.voucherData?.voucherCode;
+    if (this.isPartRecorded('voucher') && voucher) this.voucherDetailsController.text = voucher;
     this.update();
   }
 
@@ -69,7 +86,7 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
 
   /** A part the platform has recorded: its field is read-only from then on. */
   isPartRecorded(method: string): boolean {
-    return this.paymentNavigationModel.recordedMethods.has(method);
+    return this.paymentNavigationModel.recordedMethods.has(splitRecordKey(method));
   }
 
   actionOnAmountChange(text: string, row: PaymentOptionViewModel): void {
@@ -132,7 +149,7 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
     if (this.isLoading || this.busy || !this.canProceed()) return;
     this.busy = true;
     try {
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
       if (!(await NetworkUtils.getConnectivityStatus()) || this.isLoading || this.left) return;
       const model = this.paymentNavigationModel;
       model.splitAmounts = this.splitAmounts();

@@ -8,6 +8,7 @@ import {
   shopRoutes,
   stack,
 } from '../../../../common/controller/modules/cart_test_world';
+import { OrderFailedArgument } from '../../../../common/data/model/payment/order_failed_argument';
 import { requestsTo } from '../../../../common/data/provider/contract_kit';
 import { ShopOrderFailedBinding } from './shop_order_failed_binding';
 import { ShopOrderFailedController } from './shop_order_failed_controller';
@@ -129,5 +130,41 @@ describe('try again creates the order again', () => {
     expect(controller.isLoading).toBe(false);
     expect(deletes()).toHaveLength(0);
     expect(world().cart.reservation).not.toBeNull();
+  });
+});
+
+describe('a sale holding a recorded payment', () => {
+  it('says the payment is recorded, and back cancels only after the cashier confirmed it', async () => {
+    const answers: boolean[] = [];
+    const asked: string[] = [];
+    ShopOrderFailedController.confirmCancel = async (paid) => {
+      asked.push(paid);
+      return answers.shift() ?? false;
+    };
+    await reserve(world(), [cruiseLine(world().kit, { ADULT: 1 })]);
+    await settle();
+    void Navigator.offAllNamed('/shopProductListing');
+    for (const name of ['/shopOrderReview', '/paymentOptions']) void Navigator.toNamed(name);
+    void Navigator.toNamed('/shopOrderFailed', new OrderFailedArgument('Busy', '€18.50'));
+    await Navigator.idle();
+    const controller = Registry.find(ShopOrderFailedController);
+    expect([controller.message, controller.paidText]).toEqual(['Busy', '€18.50']);
+
+    // Kept: nothing is cancelled.
+    answers.push(false);
+    await controller.actionOnTapOfBack();
+    await settle();
+    expect(asked).toEqual(['€18.50']);
+    expect(deletes()).toHaveLength(0);
+    expect(stack().at(-1)).toBe('/shopOrderFailed');
+
+    answers.push(true);
+    const ref = reference();
+    await controller.actionOnTapOfBack();
+    await settle();
+    expect(asked).toHaveLength(2);
+    const sent = requestsTo(world().kit, `/zanto/reservations/${ref}`).filter((r) => r.method === 'DELETE');
+    expect(sent).toHaveLength(1);
+    expect(stack()).toEqual(['/shopProductListing']);
   });
 });

@@ -4,10 +4,12 @@ import { ShopBaseController } from '../../../../common/controller/base/shop_base
 import { cartController } from '../../../../common/controller/modules/cart_controller';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
+import { OrderFailedArgument } from '../../../../common/data/model/payment/order_failed_argument';
 import type { ApiBody } from '../../../../common/service/api_types';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { backUntil, dropFocus } from '../shop_order_success/shop_order_success_controller';
+import { confirmCancelOfPaidSale } from './cancel_paid_sale_dialog';
 
 interface FailedRoles {
   isBRUNChannel(): boolean;
@@ -17,16 +19,28 @@ const route = '/shopOrderFailed';
 
 /**
  * "/shopOrderFailed": the payment of a shop sale was recorded but its order could not be created.
- * "Try again" creates the order again for the same reservation; back cancels the reservation.
+ * "Try again" creates the order again for the same reservation; back cancels the reservation, after
+ * the cashier confirmed it when the sale holds a recorded payment.
  */
 export class ShopOrderFailedController extends ShopBaseController {
+  /** Asks whether a sale holding this recorded amount is to be cancelled; the dialog in the app. */
+  static confirmCancel: (paidText: string) => Promise<boolean> = confirmCancelOfPaidSale;
+
   message: string | null = null;
+  /** The recorded payment of the sale, as shown; none when the screen was not told of one. */
+  paidText: string | null = null;
   rolesController: FailedRoles | undefined;
+  private asking = false;
 
   override onInit(): void {
     super.onInit();
     const argument = Navigator.arguments;
-    this.message = typeof argument === 'string' ? argument : null;
+    if (argument instanceof OrderFailedArgument) {
+      this.message = argument.message;
+      this.paidText = argument.paidText;
+    } else {
+      this.message = typeof argument === 'string' ? argument : null;
+    }
     this.rolesController = this.appController.getRolesController() as FailedRoles;
   }
 
@@ -49,8 +63,18 @@ export class ShopOrderFailedController extends ShopBaseController {
    * backend confirmed; the counter edition goes back to the dashboard itself.
    */
   async actionOnTapOfBack(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.isLoading || this.asking) return;
     dropFocus();
+    if (this.paidText !== null) {
+      this.asking = true;
+      let cancel = false;
+      try {
+        cancel = await ShopOrderFailedController.confirmCancel(this.paidText);
+      } finally {
+        this.asking = false;
+      }
+      if (!cancel || this.isLoading) return;
+    }
     const cart = cartController();
     if (!cart.reservation?.reservationReference) {
       // Nothing to cancel: the sale is over all the same.

@@ -27,7 +27,7 @@ export function ShopOrderFailedMobileView({ controller }: { controller: ShopOrde
             style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
           >
             {shopCommonAppBar({
-              title: texts.paymentUnsuccessful,
+              title: controller.paidText !== null ? texts.orderFailedTitlePaid : texts.paymentUnsuccessful,
               onLeadingButtonClick: () => void controller.actionOnTapOfBack(),
             })}
             <div
@@ -62,6 +62,18 @@ export function ShopOrderFailedMobileView({ controller }: { controller: ShopOrde
               >
                 {controller.message ?? ''}
               </p>
+              {controller.paidText !== null ? (
+                <p
+                  data-testid="failed-payment-recorded"
+                  style={{
+                    margin: 0,
+                    textAlign: 'center',
+                    ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold, size: 14 }),
+                  }}
+                >
+                  {texts.orderFailedPaymentRecorded(controller.paidText)}
+                </p>
+              ) : null}
             </div>
             <footer
               data-testid="failed-bottom-bar"
