@@ -49,13 +49,13 @@ const olderEnglish: Record<string, string> = {
 
 describe('catalogue keys', () => {
   // The counts follow the data file; what must hold is that every language has the same keys, each
-  // either a plain text or one of the 29 operations.
-  it('gives every language exactly the same keys: the texts and 29 operations', () => {
+  // either a plain text or one of the 31 operations.
+  it('gives every language exactly the same keys: the texts and 31 operations', () => {
     const englishKeys = Object.keys(en).sort();
     expect(englishKeys.length).toBeGreaterThan(900);
     for (const table of Object.values(data)) expect(Object.keys(table).sort()).toEqual(englishKeys);
-    expect(plainKeys).toHaveLength(englishKeys.length - 29);
-    expect(Object.keys(operationPlaceholders)).toHaveLength(29);
+    expect(plainKeys).toHaveLength(englishKeys.length - 31);
+    expect(Object.keys(operationPlaceholders)).toHaveLength(31);
     expect([...plainKeys, ...Object.keys(operationPlaceholders)].sort()).toEqual(englishKeys);
   });
 

@@ -954,7 +954,11 @@ export type PlainKey =
   | 'tripTotalText'
   | 'orderManagerBookingStatusReserved'
   | 'cardPaymentOutcomeUnknown'
-  | 'cardPaymentRefusedAfterCharge';
+  | 'cardPaymentRefusedAfterCharge'
+  | 'orderFailedTitlePaid'
+  | 'orderFailedCancelTitle'
+  | 'orderFailedCancelSale'
+  | 'orderFailedKeepSale';
 
 /** Keys of the texts built from placeholder values. */
 export type OperationKey =
@@ -986,7 +990,9 @@ export type OperationKey =
   | 'slotListingTextSharedWithProducts'
   | 'tripOldBooking'
   | 'tripOldBookings'
-  | 'tripsAppBarTitle';
+  | 'tripsAppBarTitle'
+  | 'orderFailedPaymentRecorded'
+  | 'orderFailedCancelPaid';
 
 export type CatalogueKey = PlainKey | OperationKey;
 
@@ -1941,6 +1947,10 @@ export const plainKeys: readonly PlainKey[] = [
   'orderManagerBookingStatusReserved',
   'cardPaymentOutcomeUnknown',
   'cardPaymentRefusedAfterCharge',
+  'orderFailedTitlePaid',
+  'orderFailedCancelTitle',
+  'orderFailedCancelSale',
+  'orderFailedKeepSale',
 ];
 
 /** The placeholder names of each operation, in the order of its parameters. */
@@ -1974,6 +1984,8 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   tripOldBooking: ['argument'],
   tripOldBookings: ['argument'],
   tripsAppBarTitle: ['argument'],
+  orderFailedPaymentRecorded: ['value'],
+  orderFailedCancelPaid: ['value'],
 };
 
 /** Shows a placeholder value as text; numbers never in exponent form. */
@@ -5792,6 +5804,22 @@ export abstract class CatalogueTexts {
     return this.text('cardPaymentRefusedAfterCharge');
   }
 
+  get orderFailedTitlePaid(): string {
+    return this.text('orderFailedTitlePaid');
+  }
+
+  get orderFailedCancelTitle(): string {
+    return this.text('orderFailedCancelTitle');
+  }
+
+  get orderFailedCancelSale(): string {
+    return this.text('orderFailedCancelSale');
+  }
+
+  get orderFailedKeepSale(): string {
+    return this.text('orderFailedKeepSale');
+  }
+
   addFor(value: PlaceholderValue): string {
     return this.format('addFor', { value: placeholderText(value) });
   }
@@ -5923,5 +5951,13 @@ export abstract class CatalogueTexts {
 
   tripsAppBarTitle(argument: string): string {
     return this.format('tripsAppBarTitle', { argument: placeholderText(argument) });
+  }
+
+  orderFailedPaymentRecorded(value: PlaceholderValue): string {
+    return this.format('orderFailedPaymentRecorded', { value: placeholderText(value) });
+  }
+
+  orderFailedCancelPaid(value: PlaceholderValue): string {
+    return this.format('orderFailedCancelPaid', { value: placeholderText(value) });
   }
 }
