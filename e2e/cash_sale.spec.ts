@@ -161,7 +161,9 @@ test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
     await script({ path: '/zanto/orders', method: 'POST', status: 400, body: { message: 'ORDERS_PAUSED' } });
     await payCash(page, '€20.00', '2000');
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderFailed');
-    await expect(page.getByText('Payment unsuccessful!')).toBeVisible();
+    // The cash is recorded: the screen says so, and that only the order is missing.
+    await expect(page.getByText('Order not created')).toBeVisible();
+    await expect(page.getByTestId('failed-payment-recorded')).toContainText('€20.00 is recorded');
     await expect(page.getByTestId('failed-message')).toHaveText('ORDERS_PAUSED');
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !/status of 400/.test(t)));
@@ -186,7 +188,14 @@ test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderFailed');
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !/status of 400/.test(t)));
+    // The sale holds the cash: back asks first, and "Keep sale" keeps it.
     await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByText('Cancel this sale?')).toBeVisible();
+    await page.getByRole('button', { name: 'Keep sale' }).click();
+    await expect(page.getByText('Cancel this sale?')).toBeHidden();
+    expect(await sent(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(0);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Cancel sale' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
     expect(await sent(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(1);
     expect(await orderOf(phone, second)).toBeUndefined();

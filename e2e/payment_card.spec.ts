@@ -3,12 +3,14 @@ import { backend, expect, resetBackend, test } from './fixtures';
 import {
   forgetNetworkErrors,
   nextTerminal,
+  orderOf,
   orderPosts,
   paymentOptionsOf,
   paymentPosts,
   busyMessage,
   noReplyAfterWriteText,
   terminal,
+  user,
 } from './payment_support';
 import { hashOf, script } from './shop_support';
 
@@ -133,11 +135,14 @@ test.describe('card payment on the terminal', () => {
   });
 });
 
-test.describe('an approval not recorded before a reload', { tag: '@phone' }, () => {
+test.describe('a card sale cut off by a reload', { tag: '@phone' }, () => {
   test.beforeEach(() => resetBackend());
 
-  test('is recorded with the same reference after the next start', async ({ page, consoleErrors }) => {
-    await paymentOptionsOf(page);
+  test('an approval not recorded: the next start opens the card screen, which records it once and makes the order', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const reservation = await paymentOptionsOf(page);
     const since = new Date().toISOString();
     // The card post never gets its answer before the page goes.
     await script({ path: '/zanto/payments', method: 'POST', delayMs: 30_000, count: 1 });
@@ -145,13 +150,50 @@ test.describe('an approval not recorded before a reload', { tag: '@phone' }, () 
     await expect(page.getByText('Payment successfully received')).toBeVisible();
     await expect.poll(async () => (await paymentPosts(since)).length).toBe(1);
     await page.reload();
-    await expect(page.getByText('Payment successfully received')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => hashOf(page), { timeout: 20_000 }).toBe('#/shopOrderSuccess');
+    await expect(page.getByText('Payment successful!')).toBeVisible();
     forgetNetworkErrors(consoleErrors);
     const posts = await paymentPosts(since);
     expect(posts).toHaveLength(2);
     const references = posts.map((p) => p.body.data.payment.payment_merchant_reference);
     expect(references[1]).toBe(references[0]);
     expect(pspOf(posts[1])).toBe((await terminal()).payments[0]?.pspReference);
-    expect((posts[1] as { uid?: string }).uid).toBeTruthy();
+    const order = (await orderOf(reservation)) as { order_payments: unknown[] } | undefined;
+    expect(order?.order_payments).toHaveLength(1);
+  });
+
+  test('the terminal’s reply lost and the page reloaded: after the sign-in, one approval, one payment, one order, the receipt offered', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const reservation = await paymentOptionsOf(page);
+    const since = new Date().toISOString();
+    // The terminal approves, but its reply is held past the reload.
+    await nextTerminal({ next: 'lost', lostAs: 'hold', holdMs: 20_000 });
+    await page.getByRole('radio', { name: 'Debit/Credit card' }).click();
+    await page.getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(async () => (await terminal()).payments.length).toBe(1);
+    // The cashier signs out (the kept attempt stays), the page is loaded again, and signs in.
+    await page.evaluate(() => window.gateposLocal?.logout());
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/signIn');
+    await page.reload();
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/signIn');
+    await page.getByRole('textbox', { name: 'Email' }).fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 30_000 }).toBe('#/shopOrderSuccess');
+    await expect(page.getByText('Payment successful!')).toBeVisible();
+    const order = (await orderOf(reservation)) as
+      | { order_reference: string; order_payments: { payment_method: string }[] }
+      | undefined;
+    await expect(page.getByTestId('success-order-id')).toContainText(order?.order_reference ?? 'none');
+    forgetNetworkErrors(consoleErrors);
+    const state = await terminal();
+    expect(state.payments.map((p) => p.outcome)).toEqual(['lost']);
+    expect(state.statusRequests.length).toBeGreaterThanOrEqual(1);
+    const posts = await paymentPosts(since);
+    expect(posts.map((p) => pspOf(p))).toEqual([state.payments[0]?.pspReference]);
+    expect(order?.order_payments.map((p) => p.payment_method)).toEqual(['TERMINAL']);
+    expect(await orderPosts(since)).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { AppLocalizations } from '../../../../localisation';
 import { OrderImplementation } from '../../data/implementation/order_implementation';
 import { PaymentImplementation } from '../../data/implementation/payment_implementation';
 import { OrderManager } from '../../data/manager/order/order_manager';
+import { isAmountAboveZero } from '../../data/manager/payment/payment_amounts';
 import { PaymentManager, plainAmountText } from '../../data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../data/model/common_response_model';
 import {
@@ -23,7 +24,7 @@ import type { ApiBody } from '../../service/api_types';
 import { type NavPaymentEnum, PaymentsEnum } from '../../enums/payment_enums';
 import { LogUtils } from '../../utils/log_utils';
 import { NetworkUtils } from '../../utils/network_utils';
-import { setSnackBarType } from '../../widgets/snackbar_dialog';
+import { closeSnackBar, isSnackBarShowing, setSnackBarType } from '../../widgets/snackbar_dialog';
 import type { AppController } from '../app/app_controller';
 import type { PaymentOptionViewModel } from '../../data/model/payment/payment_navigation_model';
 import type { PaymentOptionTexts } from '../modules/payment_controller';
@@ -39,12 +40,6 @@ interface PaymentOptionRoles {
 }
 
 const splitOrder = ['cash', 'card', 'external', 'voucher'] as const;
-
-function isAboveZero(amount: unknown): boolean {
-  if (amount === null || amount === undefined || amount === '') return false;
-  const text = plainAmountText(amount as string | number);
-  return /^\d*\.?\d+$/.test(text) && Number(text) > 0;
-}
 
 /**
  * Base of the payment screens: hears the payment and order families from init to close and holds
@@ -92,7 +87,11 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     return message || AppLocalizations.current.commonErrorSomethingWentWrong;
   }
 
+  /** Set once this screen showed a failure; a later success closes it if it is still on view. */
+  protected shownFailure = false;
+
   protected showErrorSnackbar(error: CommonResponseModel | string | null | undefined): void {
+    this.shownFailure = true;
     setSnackBarType(this.messageOf(error), { isError: true });
   }
 
@@ -112,6 +111,9 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
   /** The road after a recorded payment. */
   async navigateToCompletePaymentScreen(model: PaymentNavigationModel): Promise<void> {
     this.updateLoading();
+    // The failure of an earlier try must not stand over the recorded payment.
+    if (this.shownFailure && isSnackBarShowing()) closeSnackBar();
+    this.shownFailure = false;
     if (model.origin === 'shop') {
       const reference = model.reservation?.reservationReference;
       // The counter checkout's option grid holds a model without the sale: it never completes one.
@@ -158,7 +160,7 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     if (model.paymentMethod === PaymentsEnum.split) {
       const parts = model.splitAmounts;
       copy.orderPayments = splitOrder
-        .filter((part) => isAboveZero(parts?.[part]))
+        .filter((part) => isAmountAboveZero(parts?.[part]))
         .map((part) => payment(part, parts?.[part]));
     } else {
       copy.orderPayments = [payment(model.paymentMethod ?? PaymentsEnum.none, model.amount ?? 0)];

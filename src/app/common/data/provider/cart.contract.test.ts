@@ -147,6 +147,7 @@ describe('paying the cart', () => {
     await payments.makePayment({
       origin: 'shop',
       paymentMethod: 'cash',
+      amount: cartStateOrNone()?.reservation?.reservationPricing?.priceTotal,
       reservation: cartStateOrNone()?.reservation,
     });
     heard(listener.calls, 'onPaymentSuccess');

@@ -186,6 +186,11 @@ describe('changing an order', () => {
     }).makePayment({
       origin: 'orderDetail',
       paymentMethod: 'cash',
+      // What the order screen asks for: the added booking's price.
+      amount: String(
+        (bookingsOf('ORD100001').at(-1)?.booking_pricing as { price_total?: unknown } | undefined)
+          ?.price_total,
+      ),
       orderItem: { orderReference: 'ORD100001', bookingReferencesToPay: [added] },
     });
     heard(listener.calls, 'onPaymentSuccess');

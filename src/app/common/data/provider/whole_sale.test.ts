@@ -116,7 +116,12 @@ describe('a whole sale through the providers', () => {
     await new PaymentProvider({
       requestOfPayment: cashPayment,
       upsellProductTypes: async () => null,
-    }).makePayment({ origin: 'shop', paymentMethod: 'cash', reservation: context.cart.reservation });
+    }).makePayment({
+      origin: 'shop',
+      paymentMethod: 'cash',
+      amount: context.cart.reservation?.reservationPricing?.priceTotal,
+      reservation: context.cart.reservation,
+    });
     lastSuccess(payment, 'onPaymentSuccess');
     const orderProvider = new OrderProvider('noreply@pos.local');
     await orderProvider.createOrder(reference);

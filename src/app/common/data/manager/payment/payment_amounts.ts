@@ -19,6 +19,11 @@ export function amountDecimal(amount: Maybe<PaymentAmount>): Decimal {
   }
 }
 
+/** Whether an amount of a payment model is above 0, exactly; none, or one that does not read, is not. */
+export function isAmountAboveZero(amount: Maybe<PaymentAmount>): boolean {
+  return amountDecimal(amount).units > 0n;
+}
+
 /** An amount as a number, for formatting. */
 export function amountNumber(amount: Maybe<PaymentAmount>): number {
   return toNumber(amountDecimal(amount));

@@ -5,6 +5,7 @@ import type { PaymentNavigationModel } from '../../model/payment/payment_navigat
 import { type PaymentAmount, splitRecordKey } from '../../provider/payment_provider';
 import { decimalOfNumber, type Decimal, parseDecimal } from '../../provider/decimal_amounts';
 import { OrderManager } from '../order/order_manager';
+import { isAmountAboveZero } from './payment_amounts';
 
 type Maybe<T> = T | null | undefined;
 
@@ -237,18 +238,9 @@ export class PaymentManager {
     if (!model) return false;
     if (model.paymentRecorded) return true;
     if (model.paymentMethod !== 'split') return model.recordedMethods.has(model.paymentMethod ?? '');
-    const parts = (['cash', 'external', 'voucher'] as const).filter((part) => {
-      const amount = model.splitAmounts?.[part];
-      try {
-        return (
-          amount !== null &&
-          amount !== undefined &&
-          (typeof amount === 'number' ? amount > 0 : parseDecimal(amount).units > 0n)
-        );
-      } catch {
-        return false;
-      }
-    });
+    const parts = (['cash', 'external', 'voucher'] as const).filter((part) =>
+      isAmountAboveZero(model.splitAmounts?.[part]),
+    );
     return parts.length > 0 && parts.every((part) => model.recordedMethods.has(splitRecordKey(part)));
   }
 }

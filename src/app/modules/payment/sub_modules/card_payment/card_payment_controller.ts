@@ -10,6 +10,7 @@ import {
   requestOf,
   updateCardAttempt,
 } from '../../../../common/data/manager/payment/kept_card_payments';
+import { amountDecimal } from '../../../../common/data/manager/payment/payment_amounts';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
@@ -81,6 +82,15 @@ export class CardPaymentController extends PaymentBaseController {
     }
     const terminal = Registry.find(TerminalProvider);
     const unknown = this.attempt?.outcomeUnknown ? this.attempt : undefined;
+    if (
+      !unknown &&
+      amountDecimal(model.paymentMethod === 'split' ? model.splitAmounts?.card : model.amount).units <= 0n
+    ) {
+      // Nothing to take: the terminal is never asked for 0.
+      this.updateLoading();
+      this.showTerminalError(AppLocalizations.current.commonErrorSomethingWentWrong);
+      return;
+    }
     if (unknown) {
       // The terminal never told what became of the last payment: it is asked first, and only the
       // next Proceed after it did not go through starts a new payment.
@@ -182,6 +192,7 @@ export class CardPaymentController extends PaymentBaseController {
    */
   private showTerminalError(error: CommonResponseModel | string): void {
     const message = typeof error === 'string' ? error : error.message;
+    this.shownFailure = true;
     const show = () =>
       setSnackBarType(message ?? AppLocalizations.current.commonErrorSomethingWentWrong, {
         isError: true,

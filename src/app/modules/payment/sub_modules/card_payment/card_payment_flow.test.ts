@@ -289,3 +289,15 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     await expectChargedOnceAndOrdered(reference);
   });
 });
+
+describe('nothing to take', () => {
+  it('an amount of 0 never reaches the terminal and keeps nothing', async () => {
+    const model = await cardSale();
+    model.amount = '0.00';
+    const card = openCard(model);
+    await until(() => expect(recorded.errors).toEqual(['Something went wrong!']));
+    expect(card.isLoading).toBe(false);
+    expect((await terminal()).payments).toEqual([]);
+    expect(keptCardAttempts()).toEqual([]);
+  });
+});
