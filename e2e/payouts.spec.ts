@@ -144,7 +144,7 @@ test.describe('affiliate payouts', () => {
     await expect.poll(() => hashOf(page)).toBe('#/payoutCalenderListing');
   });
 
-  test('a payment whose reply was lost is paid once on the retry, with the same key', async ({
+  test('a payment whose reply was lost: the due asked again shows it paid, and nothing is paid twice', async ({
     page,
     consoleErrors,
   }) => {
@@ -164,15 +164,10 @@ test.describe('affiliate payouts', () => {
     const pay = page.getByRole('button', { name: 'Pay', exact: true });
     await pay.click();
     await expect(page.locator('[data-snackbar="true"]')).toBeVisible();
-    await expect(page.getByTestId('payout-payment')).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('3');
-    await pay.click();
+    // The screen asks the due again: it fell by the 3 tried, so the payment went out.
     await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
     const posted = await requests(`${payouts}/payments`, 'POST');
-    expect(posted.map((r) => r.headers['idempotency-key'])).toEqual([
-      posted[0]?.headers['idempotency-key'],
-      posted[0]?.headers['idempotency-key'],
-    ]);
+    expect(posted).toHaveLength(1);
     // One payout in the backend: a new payment screen's history lists it once.
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');

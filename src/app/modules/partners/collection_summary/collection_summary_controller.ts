@@ -162,11 +162,16 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   /** Only the refetch this screen asked for after its own collection opens the result. */
   override partnerVoucherScannedSuccess(block: VoucherBlockDetailsModel): void {
     if (this.askingBlock) {
-      // The block after a failed collection: its figures say what is left to collect.
+      // The block after a failed collection: nothing left to collect means it was made.
       this.askingBlock = false;
+      const before = this.amountToCollect();
       this.voucherData = block;
       this.fillSummary();
       this.updateLoading();
+      if (before > 0 && this.amountToCollect() <= 0) {
+        this.keys.forget();
+        void Navigator.offNamed(Routes.collectionResult, block);
+      }
       return;
     }
     if (!this.awaitingRefetch) return;

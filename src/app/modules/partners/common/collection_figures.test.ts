@@ -289,7 +289,7 @@ describe('pending vouchers and the collection', () => {
     expect(Navigator.currentRoute).toBe('/collectionResult');
   });
 
-  it('a block asked again that shows nothing left to collect turns Collect off', async () => {
+  it('a block asked again that shows nothing left to collect: the collection was made, the result opens', async () => {
     const screen = await openSummary();
     screen.employeeNameController.text = 'Jan';
     await screen.collectAmount();
@@ -300,7 +300,8 @@ describe('pending vouchers and the collection', () => {
     );
     screen.partnerVoucherScannedSuccess(collected);
     expect(screen.canCollect()).toBe(false);
-    await screen.collectAmount();
+    await Navigator.idle();
+    expect(Navigator.currentRoute).toBe('/collectionResult');
     expect(posted.filter((p) => p.kind === 'collect')).toHaveLength(1);
   });
 });

@@ -111,18 +111,18 @@ describe('payout payment', () => {
     expect((await bodies()).map((b) => b.payment_amount)).toEqual([2, 2, 3]);
   });
 
-  it('after a lost reply the due is asked again before another payment: the payout that went out is not paid twice', async () => {
+  it('after a lost reply the due is asked again: the payout that went out shows as done and is not paid twice', async () => {
     const screen = await openPayment();
     const dueBefore = Number(screen.getTotalPriceToPay().units) / 10 ** screen.getTotalPriceToPay().scale;
     expect(dueBefore).toBeGreaterThan(2);
     await script({ path: payments, method: 'POST', dropAfterRun: true });
     screen.amountController.text = '2';
     await screen.doPayment();
-    await vi.waitFor(() => expect(screen.isLoading).toBe(false), { timeout: 10_000 });
-    expect(screen.isPaymentDone).toBe(false);
+    await vi.waitFor(() => expect(screen.isPaymentDone).toBe(true), { timeout: 10_000 });
+    expect(screen.isLoading).toBe(false);
     const dueAfter = Number(screen.getTotalPriceToPay().units) / 10 ** screen.getTotalPriceToPay().scale;
     expect(dueAfter).toBeCloseTo(dueBefore - 2, 2);
-    // The whole due as it was before is now above the due: nothing is posted.
+    // The whole due as it was before is now above the due: nothing more is posted.
     screen.amountController.text = String(dueBefore);
     expect(screen.canPay).toBe(false);
     await screen.doPayment();

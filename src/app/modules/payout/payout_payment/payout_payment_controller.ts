@@ -10,7 +10,13 @@ import {
   PayoutRequestData,
   PayoutRequestPaymentInfo,
 } from '../../../common/data/model/payout/payout_payment_request_model';
-import { type Decimal, toNumber } from '../../../common/data/provider/decimal_amounts';
+import {
+  compare,
+  type Decimal,
+  parseDecimal,
+  subtract,
+  toNumber,
+} from '../../../common/data/provider/decimal_amounts';
 import { PayoutProvider } from '../../../common/data/provider/payout_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
@@ -54,6 +60,8 @@ export class PayoutPaymentController extends PayoutBaseController {
    */
   private dueUnknown = false;
   private askingDue = false;
+  /** The due when the payment whose outcome is unknown was tried. */
+  private dueBeforeFailure: Decimal | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -175,6 +183,7 @@ export class PayoutPaymentController extends PayoutBaseController {
       return;
     }
     this.dueUnknown = true;
+    this.dueBeforeFailure = this.getTotalPriceToPay();
     void this.askDueAgain();
   }
 
@@ -191,6 +200,15 @@ export class PayoutPaymentController extends PayoutBaseController {
     this.askingDue = false;
     this.dueUnknown = false;
     this.payoutNavigationModel.payoutAmountModel = amount;
+    const tried = this.requestKey ? parseDecimal(this.requestKey.amount) : undefined;
+    const before = this.dueBeforeFailure;
+    this.dueBeforeFailure = undefined;
+    // The due fell by what was tried: the payment went out, only its reply was lost.
+    if (tried && before && compare(subtract(before, this.getTotalPriceToPay()), tried) >= 0) {
+      this.paying = true;
+      this.payoutSuccess();
+      return;
+    }
     this.updateLoading();
   }
 
