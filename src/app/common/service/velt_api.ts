@@ -185,13 +185,20 @@ export class VeltApiServiceProvider implements Lifecycle {
     return this.call('POST', path, body, query, idempotencyKey, personal, lookup ? 'read' : 'write');
   }
 
-  /** With `personal`, the body and a successful reply carry personal data: both are logged by size only. */
+  /**
+   * With `personal`, the body and a successful reply carry personal data: both are logged by size
+   * only. A key travels as "Idempotency-Key", as for a post.
+   */
   putMethod(
     path: string,
     body: unknown,
-    { query, personal }: { query?: ApiQuery; personal?: boolean } = {},
+    {
+      query,
+      personal,
+      idempotencyKey,
+    }: { query?: ApiQuery; personal?: boolean; idempotencyKey?: string } = {},
   ): Promise<ApiOutcome> {
-    return this.call('PUT', path, body, query, undefined, personal, 'write');
+    return this.call('PUT', path, body, query, idempotencyKey, personal, 'write');
   }
 
   deleteMethod(path: string, query?: ApiQuery): Promise<ApiOutcome> {

@@ -21,6 +21,7 @@ import {
   ReservationPricing,
   ResProductCombiDetail,
 } from '../model/reservation_response_data';
+import { RequestKeys } from '../../../modules/partners/common/request_key';
 import { CART_DISCOUNT_CUSTOM, discountsOfBooking } from './cart_discount_rules';
 import { amountText, isZero, negate, parseDecimal } from './decimal_amounts';
 import {
@@ -89,10 +90,22 @@ function gateExceptionCode(): string | null {
   return code ? code : null;
 }
 
-function send(provider: ReservationProvider, reference: string | null, body: unknown): Promise<ApiOutcome> {
+function send(
+  provider: ReservationProvider,
+  reference: string | null,
+  body: unknown,
+  idempotencyKey: string,
+): Promise<ApiOutcome> {
   return reference
-    ? provider.putMethod(`reservations/${pathSegment(reference)}`, body)
-    : provider.postMethod('reservations', body);
+    ? provider.putMethod(`reservations/${pathSegment(reference)}`, body, { idempotencyKey })
+    : provider.postMethod('reservations', body, { idempotencyKey });
+}
+
+/** Whether the platform answered (a success or its own refusal), as opposed to a reply lost or a 5xx. */
+function answered(outcome: ApiOutcome): boolean {
+  if (!(outcome instanceof CommonResponseModel)) return outcome !== undefined;
+  const status = outcome.statusCode;
+  return status !== undefined && status < 500;
 }
 
 /**
@@ -101,6 +114,12 @@ function send(provider: ReservationProvider, reference: string | null, body: unk
  * the reservation listeners; a call that cannot be built reaches them as an error too.
  */
 export class ReservationProvider extends ZantoApiServiceProvider {
+  /**
+   * The same reservation request sent again after its reply was lost carries the same key, so the
+   * platform answers with what it did the first time instead of booking the tickets twice.
+   */
+  private readonly reservationKeys = new RequestKeys();
+
   async createReservation(
     newLines: readonly ReservationDetail[],
     current: ReservationModel | null | undefined,
@@ -170,7 +189,8 @@ export class ReservationProvider extends ZantoApiServiceProvider {
       });
       const body = CreateReservationRequestData.of(reservation).toJson();
       providerLog('Req Obj: ', body);
-      const outcome = await send(this, reference, body);
+      const outcome = await send(this, reference, body, this.reservationKeys.keyFor({ reference, body }));
+      if (answered(outcome)) this.reservationKeys.forget();
       providerLog('raw data reservation : ', outcome ?? 'null');
       this.deliver(outcome);
     } catch (error) {

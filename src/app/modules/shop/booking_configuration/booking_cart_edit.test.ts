@@ -442,3 +442,73 @@ describe('a booking edited in its own slot', () => {
     expect(sorted(counts(await configure(product)))).toEqual(shown);
   });
 });
+
+describe('a reservation whose reply was lost', () => {
+  it('tried again, is booked once: the platform answers the retry with what it did', async () => {
+    const museum = await configure(await productFromBackend('1004'));
+    tap(museum, 'ADULT', 1);
+    await continueAndWait(museum);
+    Registry.delete(BookingConfigurationController);
+    const reference = world().cart.reservation?.reservationReference ?? '';
+    await script({ path: `/zanto/reservations/${reference}`, method: 'PUT', dropAfterRun: true });
+    const c = await configure(await productFromBackend('1005'));
+    const slot = pick(c, '1005', 7, '12:00');
+    const open = slot.availabilitySpots?.availabilitySpotsOpen ?? 0;
+    tap(c, 'ADULT', 2);
+    await continueAndWait(c);
+    expect(cartListener.errors).toHaveLength(1);
+    expect(c.isLoading).toBe(false);
+
+    await continueAndWait(c);
+    expect(cartListener.errors).toHaveLength(1);
+    expect(liveLines(world().cart.reservation).map((l) => [l.productId, lineCounts(l)])).toEqual([
+      ['1004', [['ADULT', 1]]],
+      ['1005', [['ADULT', 2]]],
+    ]);
+    await vi.waitFor(() =>
+      expect(c.selectedTimeSlot?.availabilitySpots?.availabilitySpotsOpen).toBe(open - 2),
+    );
+  });
+
+  it('a refusal the platform gave is asked again once the places are back, not answered from memory', async () => {
+    const product = await productFromBackend('1005');
+    const c = await configure(product);
+    pick(c, '1005', 8, '12:00');
+    tap(c, 'ADULT', 6);
+    // Another device takes three of the six places meanwhile.
+    ReservationImplementation.removeReservationPresenter(cartListener);
+    let other: ReservationModel | null = null;
+    const device = {
+      onReservationSuccess: (reply: ApiBody) => {
+        other = ReservationResponseData.fromJson(reply).data?.reservation ?? null;
+      },
+      onReservationError: () => {},
+    };
+    ReservationImplementation.addReservationPresenter(device);
+    const line = c.reservationDetail();
+    line.productTypeDetails = (line.productTypeDetails ?? []).map((t) =>
+      Object.assign(t.copy(), { productTypeCount: 3 }),
+    );
+    const elsewhere = new ReservationProvider();
+    await elsewhere.createReservation([line], null);
+    expect(other).not.toBeNull();
+
+    ReservationImplementation.addReservationPresenter(cartListener);
+    await continueAndWait(c);
+    expect(cartListener.errors).toEqual([expect.stringContaining('Only 3 places are left')]);
+    expect(world().cart.reservation).toBeNull();
+    await vi.waitFor(() => expect(c.selectedTimeSlot?.availabilitySpots?.availabilitySpotsOpen).toBe(3));
+    expect(counts(c)).toEqual([['ADULT', 6]]);
+
+    // The other device lets its places go; the same six are asked for again and booked.
+    const taken = other as ReservationModel | null;
+    await elsewhere.cancelReservation(
+      liveLines(taken).map((l) => l.bookingReservationReference ?? ''),
+      taken?.reservationReference ?? '',
+    );
+    ReservationImplementation.removeReservationPresenter(device);
+    await continueAndWait(c);
+    expect(cartListener.errors).toHaveLength(1);
+    expect(lineCounts(liveLines(world().cart.reservation, '1005')[0])).toEqual([['ADULT', 6]]);
+  });
+});
