@@ -99,6 +99,20 @@ export async function takeCash(page: Page, typed: string, change: string): Promi
   await cash.getByRole('button', { name: 'Confirm' }).click();
 }
 
+/**
+ * The discount's adult stepper counts tickets: the two adults of the sale are one line of two, so
+ * the discount goes on each of them with its own tap.
+ */
+async function discountBothAdults(sheet: Locator): Promise<void> {
+  const adults = sheet.getByTestId('stepper-Adult');
+  await expect(adults.getByTestId('stepper-count')).toHaveText('0/2');
+  await adults.getByRole('button', { name: 'More Adult' }).click();
+  await expect(adults.getByTestId('stepper-count')).toHaveText('1/2');
+  await adults.getByRole('button', { name: 'More Adult' }).click();
+  await expect(adults.getByTestId('stepper-count')).toHaveText('2/2');
+  await expect(adults.getByRole('button', { name: 'More Adult' })).toBeDisabled();
+}
+
 /** From the phone's review: the resident discount (10 %) on the two adults, applied. */
 export async function residentDiscountOnPhone(page: Page): Promise<void> {
   await page.getByTestId('review-add-discount').click();
@@ -109,7 +123,7 @@ export async function residentDiscountOnPhone(page: Page): Promise<void> {
   await screen(page, '/shopSelectDiscount').getByText('Local resident').click();
   await untilRoute(page, '/shopAddDiscount');
   await expect(sheet.getByTestId('discount-picker-header')).toHaveText('Local resident • 10% off');
-  await sheet.getByRole('button', { name: 'More Adult' }).click();
+  await discountBothAdults(sheet);
   await expect(sheet.getByTestId('total-discount')).toHaveText('€3.70');
   await sheet.getByRole('button', { name: 'Apply' }).click();
   await untilRoute(page, '/shopOrderReview');
@@ -128,7 +142,7 @@ export async function customDiscountAtCounter(page: Page): Promise<void> {
   await expect(side).toHaveAttribute('data-open', 'false');
   await sheet.getByRole('button', { name: '%' }).click();
   await sheet.getByRole('textbox', { name: 'Add discount' }).fill('10');
-  await sheet.getByRole('button', { name: 'More Adult' }).click();
+  await discountBothAdults(sheet);
   await expect(sheet.getByTestId('total-discount')).toHaveText('EUR3.40');
   await sheet.getByRole('button', { name: 'Apply' }).click();
   await expect(sheet).toHaveCount(0);
