@@ -71,13 +71,33 @@ describe('action sheet', () => {
 
     await userEvent.click(screen.getByTestId('sheet-fab'));
     expect(controller.bottomSheetOpen).toBe(true);
-    expect(arrow()).toBe('arrowDown');
+    // The button moves onto the sheet as it slides up.
     expect(await screen.findByTestId('sheet-action-pay')).toBeInTheDocument();
+    expect(arrow()).toBe('arrowDown');
 
     await userEvent.click(screen.getByTestId('sheet-fab'));
     expect(controller.bottomSheetOpen).toBe(false);
     expect(arrow()).toBe('arrowUp');
     expect(getPersistentBottomSheetController()).toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId('sheet-action-pay')).toBeNull());
+  });
+
+  it('while open, the one button rides on the sheet, above the actions that cover the bar', async () => {
+    const controller = new OverviewController();
+    renderWithHost(<Overview controller={controller} models={actions} onAction={() => {}} />);
+    const docked = screen.getByTestId('sheet-fab');
+    await userEvent.click(docked);
+    await screen.findByTestId('sheet-action-pay');
+    const carried = screen.getByTestId('sheet-fab');
+    expect(carried).not.toBe(docked);
+    expect(carried.closest('.mantine-Drawer-content')).not.toBeNull();
+    expect(carried).toHaveAttribute('aria-label', 'Close actions');
+    await userEvent.click(carried);
+    expect(controller.bottomSheetOpen).toBe(false);
+    expect(getPersistentBottomSheetController()).toBeUndefined();
+    const back = screen.getByTestId('sheet-fab');
+    expect(back.closest('.mantine-Drawer-content')).toBeNull();
+    expect(arrow()).toBe('arrowUp');
     await waitFor(() => expect(screen.queryByTestId('sheet-action-pay')).toBeNull());
   });
 

@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { LogUtils } from '../utils/log_utils';
 import type { BottomSheetWidgetTypeEnum } from './widget_enums';
 import { assetUrl } from './widget_assets';
@@ -179,22 +179,15 @@ export function commonBottomSheetWidgetMethod(
   return <SheetRow key={model.type} host={host} model={model} />;
 }
 
-function SheetButton({
-  host,
-  items,
-  scaffoldKey,
-}: {
-  host: BottomSheetHost;
-  items: ReactNode[];
-  scaffoldKey: ScaffoldKey;
-}) {
-  const Arrow = host.bottomSheetOpen ? WidgetIcons.arrowDown : WidgetIcons.arrowUp;
+/** The round white button with its arrow: up to open the actions, down to close them. */
+export function SheetToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const Arrow = open ? WidgetIcons.arrowDown : WidgetIcons.arrowUp;
   return (
     <UnstyledButton
-      aria-label={host.bottomSheetOpen ? 'Close actions' : 'Open actions'}
-      aria-expanded={host.bottomSheetOpen}
+      aria-label={open ? 'Close actions' : 'Open actions'}
+      aria-expanded={open}
       data-testid="sheet-fab"
-      onClick={() => showBottomSheet(host, items, scaffoldKey)}
+      onClick={onPress}
       style={{
         width: 56,
         height: 56,
@@ -208,6 +201,24 @@ function SheetButton({
     >
       <Glyph icon={Arrow} size={25} color="#D1D1D1" />
     </UnstyledButton>
+  );
+}
+
+function SheetButton({
+  host,
+  items,
+  scaffoldKey,
+}: {
+  host: BottomSheetHost;
+  items: ReactNode[];
+  scaffoldKey: ScaffoldKey;
+}) {
+  const sheet = useSyncExternalStore(actionSheetStore.subscribe, actionSheetStore.get, actionSheetStore.get);
+  // The open sheet covers the bottom bar, so it carries the button on its top edge (the sheet host
+  // draws it there); the docked one comes back when the sheet closes.
+  if (sheet && !sheet.isClosed && sheet.target === scaffoldKey.current) return null;
+  return (
+    <SheetToggle open={host.bottomSheetOpen} onPress={() => showBottomSheet(host, items, scaffoldKey)} />
   );
 }
 

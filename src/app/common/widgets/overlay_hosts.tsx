@@ -1,7 +1,7 @@
 import { Drawer } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { type PointerEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { actionSheetStore, closeModalBottomSheet, modalSheetStore } from './bottom_sheet';
+import { actionSheetStore, closeModalBottomSheet, modalSheetStore, SheetToggle } from './bottom_sheet';
 import { dialogHostMounted } from './dialog_requests';
 import { layoutHeightShare } from './layout_size';
 
@@ -57,15 +57,31 @@ export function ActionSheetHost() {
       styles={{
         body: { padding: 0 },
         inner: { alignItems: 'flex-end' },
-        content: { borderRadius: '16px 16px 0 0', height: 'auto', width: '100%', flex: '0 0 auto' },
+        // The round button rides on the sheet's top edge, half above it.
+        content: {
+          borderRadius: '16px 16px 0 0',
+          height: 'auto',
+          width: '100%',
+          flex: '0 0 auto',
+          overflow: 'visible',
+          position: 'relative',
+        },
       }}
     >
+      {sheet && (
+        <div
+          style={{ position: 'absolute', top: 0, left: '50%', transform: 'translate(-50%, -50%)', zIndex: 1 }}
+        >
+          <SheetToggle open onPress={dismiss} />
+        </div>
+      )}
       <div
         data-testid="action-sheet"
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         style={{
-          paddingTop: 10,
+          // Room under the button's lower half before the first action.
+          paddingTop: 38,
           paddingBottom: 20,
           maxHeight: layoutHeightShare(0.6),
           overflowY: 'auto',
