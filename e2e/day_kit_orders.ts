@@ -189,14 +189,21 @@ export async function amendAndCancelBooking(
   expect(await booked(day.user, product, toSlot, tomorrow)).toBe(toBefore + spots + pax);
   expect(await booked(day.user, product, fromSlot, fromDay)).toBe(fromBefore - spots);
 
-  // The amended booking stays confirmed and owes its added ticket: its sheet offers Pay. Another
-  // booking of the order that may still be cancelled is cancelled from its own detail; an order with
-  // no other booking is cancelled from its summary, its one booking with it.
+  // The amended booking stays confirmed and the order owes its added ticket. A booking paid on its own
+  // offers Pay on its detail; a payment taken for several bookings at once is shared over them in the
+  // order's booking order, so there the order's summary offers Pay for the rise (checked below).
+  // Another booking of the order that may still be cancelled is cancelled from its own detail; an
+  // order with no other booking is cancelled from its summary, its one booking with it.
+  const naming = ((raisedOrder.order_payments ?? []) as Json[]).filter((p) =>
+    ((p.payment_booking_references ?? []) as string[]).includes(bookingRef),
+  );
+  const paidAlone = naming.every((p) => (p.payment_booking_references as string[]).length === 1);
   await expect(page.getByText('Successfully Amended')).toBeHidden({ timeout: 10_000 });
   await detail(page).getByTestId('sheet-fab').click();
-  await expect(page.getByTestId('sheet-action-pay')).toBeVisible();
+  await expect(page.getByTestId('sheet-action-amendQty')).toBeVisible();
+  if (paidAlone) await expect(page.getByTestId('sheet-action-pay')).toHaveCount(1);
   await detail(page).getByTestId('sheet-fab').click();
-  await expect(page.getByTestId('sheet-action-pay')).toHaveCount(0);
+  await expect(page.getByTestId('sheet-action-amendQty')).toHaveCount(0);
   const prints = await starPrints(page);
   const other = (raisedOrder.order_bookings as Json[]).find(
     (b) =>
@@ -209,6 +216,11 @@ export async function amendAndCancelBooking(
   await detail(page).getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
   await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+  // The order owes the added ticket: its summary offers Pay.
+  await summary(page).getByTestId('sheet-fab').click();
+  await expect(page.getByTestId('sheet-action-pay')).toBeVisible();
+  await summary(page).getByTestId('sheet-fab').click();
+  await expect(page.getByTestId('sheet-action-pay')).toHaveCount(0);
   const cancelled = other ? String(other.booking_reference) : bookingRef;
   // The other booking's own places, when it holds a slot's.
   const otherSlot = other?.product_availability_id ? String(other.product_availability_id) : undefined;

@@ -224,6 +224,42 @@ describe('paying one booking', () => {
     expect(manager.calculatePendingAmountToPay(item)).toBe(15.01);
   });
 
+  it('shares a payment of several bookings over them, so the rise of a booking raised after it can be paid', () => {
+    // Paid at once for 58 + 18.50 + 19.50; then the second booking gained a ticket of 18.50. The
+    // payment is shared in booking order, each up to its price, so the last one is left owing.
+    const raised = order(
+      '114.50',
+      [pay('PAID', '96.00', ['B1', 'B2', 'B3'])],
+      [booking('B1', '58.00'), booking('B2', '37.00'), booking('B3', '19.50')],
+    );
+    const answer = (reference: string) =>
+      manager.payPerBookingAllowed(raised, manager.findBookingOfReference(reference, raised));
+    expect([answer('B1'), answer('B2'), answer('B3')]).toEqual([
+      { amount: 0, allowed: false },
+      { amount: 0, allowed: false },
+      { amount: 18.5, allowed: true },
+    ]);
+    expect(manager.calculatePendingAmountToPay(raised)).toBe(18.5);
+    // Paid in full at once: no booking owes anything.
+    const paid = order(
+      '114.50',
+      [pay('PAID', '96.00', ['B1', 'B2', 'B3']), pay('PAID', '18.50', ['B2'])],
+      [booking('B1', '58.00'), booking('B2', '37.00'), booking('B3', '19.50')],
+    );
+    expect(manager.calculatePendingAmountToPay(paid)).toBe(0);
+    // A payment for two of three bookings leaves the third to pay; what it paid beyond the two stays theirs.
+    const part = order(
+      '100',
+      [pay('PAID', '70', ['B1', 'B2'])],
+      [booking('B1', '30'), booking('B2', '30'), booking('B3', '40')],
+    );
+    expect(manager.payPerBookingAllowed(part, manager.findBookingOfReference('B3', part))).toEqual({
+      amount: 40,
+      allowed: true,
+    });
+    expect(manager.calculatePendingAmountToPay(part)).toBe(40);
+  });
+
   it('never lets a booking of an order without payments be paid separately', () => {
     const item = order('100', null, [booking('B1', '100')]);
     expect(manager.payPerBookingAllowed(item, item.orderBookings?.[0])).toEqual({

@@ -156,6 +156,31 @@ export function checkPaidOrderOnTheBasisOfOrder(order: Item | null | undefined):
   return settled(statusInDecimals(order));
 }
 
+/**
+ * What a settled payment paid of one booking it names. A payment naming one booking paid it all; one
+ * taken for several bookings at once is shared over them in the order's booking order, each taking up
+ * to its price and the last what is left (a rise after the payment shows on the last it names).
+ * Counting it in full for each booking it names let a booking raised after the payment look paid, and
+ * the order's open amount could then be paid nowhere.
+ */
+function shareOfPayment(order: Item, payment: OrderPayment, reference: string): Decimal {
+  const amount = amountOf(payment.paymentAmount);
+  const named = payment.paymentBookingReferences ?? [];
+  if (named.length <= 1) return amount;
+  const bookings = (order.orderBookings ?? []).filter(
+    (b) => b.bookingReference && named.includes(b.bookingReference),
+  );
+  let left = amount;
+  for (const [index, booking] of bookings.entries()) {
+    const last = index === bookings.length - 1;
+    const price = amountOf(booking.bookingPricing?.priceTotal);
+    const take = last || compare(left, price) <= 0 ? left : price;
+    if (booking.bookingReference === reference) return isPositive(take) ? take : ZERO;
+    left = subtract(left, take);
+  }
+  return ZERO;
+}
+
 function perBookingInDecimals(
   order: Item | null | undefined,
   booking: OrderBooking | null | undefined,
@@ -182,7 +207,9 @@ function perBookingInDecimals(
   });
   const first = own[0];
   let pending = first?.paymentStatus === 'PENDING' ? amountOf(first.paymentAmount) : ZERO;
-  const paidForBooking = sumOf(own, paidStatuses);
+  const paidForBooking = own
+    .filter((payment) => paidStatuses.has(payment.paymentStatus ?? ''))
+    .reduce((sum, payment) => add(sum, shareOfPayment(order, payment, reference ?? '')), ZERO);
   if (compare(paidForBooking, amount) >= 0) return undefined;
   // What is already paid on the booking is not asked for again.
   const open = subtract(amount, paidForBooking);
