@@ -102,6 +102,23 @@ describe('print(order) by the automatic-print settings', () => {
     }
     expect(shown).toEqual(['Printer Cover is Open', 'Printer is offline', 'Paper role is empty', 'Jam']);
   });
+
+  it('a Star printer found no more, or whose check fails, is not told by the status of an earlier check', async () => {
+    const w = await printerWorld({ devices: devicesOf(false, true) });
+    await w.printers.initData(undefined);
+    w.star.script({ coverOpen: true, isSuccess: false });
+    await w.printers.updateReceiptPrinterConnectionStatus();
+    expect(w.messages.map((m) => m.message)).toEqual(['Printer Cover is Open']);
+    // Unplugged: no port is found, so the printer cannot be reached; its cover says nothing now.
+    w.star.ports = [];
+    w.messages.length = 0;
+    await w.printers.updateReceiptPrinterConnectionStatus();
+    await w.printers.print(soldOrder());
+    expect(w.messages.map((m) => m.message)).toEqual([
+      'Not able to connect with Star Mini printer',
+      'Not able to connect with Star Mini printer',
+    ]);
+  });
 });
 
 describe('one print at a time', () => {

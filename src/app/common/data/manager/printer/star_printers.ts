@@ -39,6 +39,9 @@ abstract class StarPrinter extends PrinterData {
 
   override async connect(): Promise<this> {
     this.printerMessage = '';
+    // A check starts from no status: a printer found no more, or one whose check fails, is not
+    // told by what an earlier check found (a cover since closed).
+    this.printerResponseStatus = undefined;
     try {
       const ports = await PrinterPlatform.star.discoverBluetoothPorts();
       if (ports.length === 0) {
