@@ -245,6 +245,59 @@ describe('BOCA FGL', () => {
     expect(tickets[2]).toContain('{MC1}');
   });
 
+  // An amended booking keeps a ticket type taken down to none as an entry of count 0 (the local
+  // backend's amend does): no single ticket goes out for it, on any of the three single shapes.
+  it.each([
+    ['without sub-products', booking({ product_code_settings: { product_group_code: false } })],
+    [
+      'sub-products with separate codes',
+      booking({
+        product_combi_details: [
+          sub('Museum', {
+            product_code_settings: { product_group_code: false },
+            product_type_details: [adult('A1'), child('C1', 0)],
+          }),
+        ],
+      }),
+    ],
+    [
+      'sub-products with one code',
+      booking({
+        product_code_settings: { product_group_code: false, product_combi_code: true },
+        product_combi_details: [sub('Museum', { product_code: 'M-1' })],
+      }),
+    ],
+  ])('prints no single ticket for a ticket type of count 0 (%s)', (_name, shape) => {
+    const text = fgl(order({ ...shape, product_type_details: [adult('A1'), child('C1', 0)] }));
+    const tickets = text.split('<p>').filter((t) => t !== '');
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0]).toContain('{A1}');
+    expect(text).not.toContain('{C1}');
+    expect(text).not.toContain('Child');
+  });
+
+  it('an open-dated ticket without a date prints no bare "Valid till: "', () => {
+    const open = (extra: Record<string, unknown>) =>
+      booking({
+        product_admission_type: 'TIME_OPEN',
+        product_availability_from_date_time: null,
+        product_type_details: [adult('A1')],
+        ...extra,
+      });
+    const text = fgl(
+      order(
+        open({}),
+        open({
+          product_admission_type: 'TIME_SLOT',
+          product_combi_details: [sub('Tower', { product_admission_type: 'TIME_OPEN', product_code: 'T-1' })],
+        }),
+      ),
+    );
+    expect(text.split('<p>').filter((t) => t !== '')).toHaveLength(2);
+    expect(text).not.toContain('Valid till');
+    expect(text).toContain('<RC110,20><F9><RC111,21><F9><RC150,20>');
+  });
+
   it('drops control bytes from every backend text and code', () => {
     const text = fgl(
       order(

@@ -38,8 +38,9 @@ function dateOf(text: string | null | undefined): string {
   }
 }
 
+/** The date row; an open-dated ticket without a date prints none rather than a bare "Valid till: ". */
 function timing(date: string, admissionType: string | null | undefined): string {
-  return admissionType === 'TIME_OPEN' ? `Valid till: ${date}` : date;
+  return admissionType === 'TIME_OPEN' && date !== '' ? `Valid till: ${date}` : date;
 }
 
 interface TicketHead {
@@ -87,6 +88,11 @@ const blocks = {
 function typeName(entry: ProductTypeDetail | undefined): string {
   if (!entry) return '';
   return ProductManager.shared.getProductTypeName(entry.productTypeLabel, entry.productType) ?? '';
+}
+
+/** The entries that get a single ticket: a type taken down to none (count 0) holds nobody. */
+function held(entries: readonly ProductTypeDetail[] | null | undefined): ProductTypeDetail[] {
+  return (entries ?? []).filter((entry) => (entry.productTypeCount ?? 0) > 0);
 }
 
 function codeOf(entry: ProductTypeDetail): string {
@@ -157,7 +163,7 @@ export class BocaTicketFormatter {
           .map((entry) => `${entry.productTypeCount} x ${typeName(entry)}`);
         return [ticket(head, [...lines, ...optionLines(booking, 1)], booking.productCode ?? '')];
       }
-      const tickets = entries.map((entry) => ticket(head, [`1 x ${typeName(entry)}`], codeOf(entry)));
+      const tickets = held(entries).map((entry) => ticket(head, [`1 x ${typeName(entry)}`], codeOf(entry)));
       if ((booking.productOptions ?? []).length > 0) {
         tickets.push(
           blocks.title(head) + blocks.addOns(optionLines(booking, 1)) + blocks.note() + blocks.end(),
@@ -177,7 +183,7 @@ export class BocaTicketFormatter {
           tickets.push(ticket(subHead, groupedLines(booking), sub.productCode ?? 'PRODUCT_CODE_TODO'));
           continue;
         }
-        for (const entry of sub.productTypeDetails ?? []) {
+        for (const entry of held(sub.productTypeDetails)) {
           tickets.push(ticket(subHead, [`1 x ${typeName(entry)}`], codeOf(entry)));
         }
       }
@@ -191,7 +197,7 @@ export class BocaTicketFormatter {
       blocks.code(code) +
       blocks.end();
     if (settings.productGroupCode === false) {
-      return entries.map((entry) =>
+      return held(entries).map((entry) =>
         withIncluded({ ...head, date: '' }, [`1 x ${typeName(entry)}`], codeOf(entry)),
       );
     }
