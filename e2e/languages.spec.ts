@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { look as lookAt } from './look_kit';
 import { hashOf, type ShopUser, shopUsers } from './shop_support';
 
 // The first screens of a day (sign-in to the cart of the first sale) in each language and under each
@@ -10,7 +11,6 @@ import { hashOf, type ShopUser, shopUsers } from './shop_support';
 type Catalogue = Record<string, string>;
 const catalogue = (code: string): Catalogue =>
   JSON.parse(readFileSync(`src/localisation/data/${code}.json`, 'utf8')) as Catalogue;
-const keys = Object.keys(catalogue('en'));
 
 const languages = [
   { code: 'en', dir: 'ltr' },
@@ -48,112 +48,8 @@ const twoAdults = ({ id, slot, time }: { id: string; slot: string; time: string 
   product_type_details: [{ product_type: 'ADULT', product_type_id: `${id}-ADULT`, product_type_count: 2 }],
 });
 
-interface Fault {
-  kind: 'cut off' | 'overlap' | 'key shown';
-  what: string;
-}
-
-/** What the screen draws wrongly: text cut off, controls on top of each other, catalogue keys. */
-function layoutFaults(catalogueKeys: string[]): Fault[] {
-  const faults: Fault[] = [];
-  // The part of the element inside the window and inside every ancestor that clips its content
-  // (a scrolled list's rows out of its frame are not drawn).
-  const shownBox = (element: Element) => {
-    const box = element.getBoundingClientRect();
-    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
-    left = Math.max(left, 0);
-    top = Math.max(top, 0);
-    right = Math.min(right, innerWidth);
-    bottom = Math.min(bottom, innerHeight);
-    for (let up = element.parentElement; up; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const frame = up.getBoundingClientRect();
-      left = Math.max(left, frame.left);
-      top = Math.max(top, frame.top);
-      right = Math.min(right, frame.right);
-      bottom = Math.min(bottom, frame.bottom);
-    }
-    return { left, top, right, bottom };
-  };
-  const visible = (element: Element) => {
-    const box = shownBox(element);
-    if (box.right - box.left < 1 || box.bottom - box.top < 1) return false;
-    const style = getComputedStyle(element);
-    return style.visibility !== 'hidden' && Number(style.opacity) > 0 && element.checkVisibility();
-  };
-  const label = (element: Element) =>
-    (element.textContent ?? '').trim().slice(0, 40) ||
-    element.getAttribute('aria-label') ||
-    element.getAttribute('data-testid') ||
-    element.tagName;
-  // Text cut off: an element holding text of its own whose text is wider than its box (unless it
-  // shows an ellipsis on purpose or scrolls), or that sticks out of a frame that hides overflow.
-  const known = new Set(catalogueKeys);
-  for (const element of document.querySelectorAll('body *')) {
-    const own = [...element.childNodes]
-      .filter((node) => node.nodeType === Node.TEXT_NODE)
-      .map((node) => node.textContent ?? '')
-      .join('')
-      .trim();
-    if (!own || !visible(element)) continue;
-    if (known.has(own)) faults.push({ kind: 'key shown', what: own });
-    // Text pushed partly out of a box that hides what overflows it (a list that scrolls aside).
-    const box = element.getBoundingClientRect();
-    const shortened = getComputedStyle(element).textOverflow === 'ellipsis';
-    for (let up = element.parentElement; up; up = up.parentElement) {
-      const frameStyle = getComputedStyle(up);
-      if (/auto|scroll/.test(frameStyle.overflowX + frameStyle.overflowY)) break;
-      if (frameStyle.overflowX === 'visible' && frameStyle.overflowY === 'visible') continue;
-      // A frame that ends its text with an ellipsis shortens it on purpose.
-      if (frameStyle.textOverflow === 'ellipsis') break;
-      const frame = up.getBoundingClientRect();
-      if (box.bottom > frame.bottom + 1 || (!shortened && box.right > frame.right + 1)) {
-        faults.push({ kind: 'cut off', what: `"${own.slice(0, 40)}" by its frame` });
-        break;
-      }
-    }
-    const html = element as HTMLElement;
-    if (html.clientWidth === 0) continue;
-    const style = getComputedStyle(html);
-    if (style.textOverflow === 'ellipsis' || /auto|scroll/.test(style.overflowX)) continue;
-    if (html.scrollWidth > html.clientWidth + 1) {
-      faults.push({ kind: 'cut off', what: `"${own.slice(0, 40)}" ${html.scrollWidth}>${html.clientWidth}` });
-    }
-  }
-  // Controls and labels on top of each other (one inside the other is no overlap); a floating
-  // button (fixed in the window) lies over the list below it by design.
-  const controls = [
-    ...document.querySelectorAll(
-      'button, [role="button"], [role="tab"], [role="radio"], label, h1, h2, h3, h4',
-    ),
-  ].filter((element) => visible(element) && getComputedStyle(element).position !== 'fixed');
-  for (let i = 0; i < controls.length; i++) {
-    for (let j = i + 1; j < controls.length; j++) {
-      const a = controls[i] as Element;
-      const b = controls[j] as Element;
-      if (a.contains(b) || b.contains(a)) continue;
-      const p = shownBox(a);
-      const q = shownBox(b);
-      const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-      const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-      if (width > 1 && height > 1) faults.push({ kind: 'overlap', what: `${label(a)} / ${label(b)}` });
-    }
-  }
-  return faults;
-}
-
-/** Keeps the screen's picture in the test results and checks what can be measured on it. */
-async function look(page: Page, info: TestInfo, name: string, dir: 'ltr' | 'rtl'): Promise<void> {
-  // Loaders and slides settle first.
-  await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  const path = info.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  await info.attach(name, { path, contentType: 'image/png' });
-  expect(await page.evaluate(() => document.documentElement.dir), `${name}: direction`).toBe(dir);
-  expect(await page.evaluate(layoutFaults, keys), `${name}: layout`).toEqual([]);
-}
+const look = (page: Page, info: TestInfo, name: string, dir: 'ltr' | 'rtl', flavoured = false) =>
+  lookAt(page, info, name, { dir, contrast: flavoured });
 
 interface Day {
   user: ShopUser;
@@ -168,7 +64,8 @@ const todayUtc = () => new Date().toISOString().slice(0, 10);
 async function firstScreens(page: Page, info: TestInfo, day: Day): Promise<void> {
   const { user, language } = day;
   const texts = catalogue(language.code);
-  const shot = (name: string) => look(page, info, `${language.code}${day.query ?? ''} ${name}`, language.dir);
+  const shot = (name: string) =>
+    look(page, info, `${language.code}${day.query ?? ''} ${name}`, language.dir, day.query !== undefined);
   await resetBackend();
   await page.goto(`/${day.query ?? ''}`);
   await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');

@@ -1,0 +1,272 @@
+// What a screen looks like: its picture kept in the test results, and what can be measured on it
+// checked (text cut off, controls over each other, amounts drawn over their prefix, glyphs that point
+// against the reading direction, texts too faint to read).
+import { readFileSync } from 'node:fs';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect } from './fixtures';
+
+type Catalogue = Record<string, string>;
+const catalogue = (code: string): Catalogue =>
+  JSON.parse(readFileSync(`src/localisation/data/${code}.json`, 'utf8')) as Catalogue;
+const keys = Object.keys(catalogue('en'));
+
+/**
+ * Colours a contrast fault is forgiven for: the flavours' own colours (their primary, dark, secondary
+ * and action colours, as the theme table holds them) and the fixed colours the screens' designs give
+ * their status texts and secondary lines. The README's design notes say which these are.
+ */
+const flavourColours = [
+  ...readFileSync('src/app/common/theme/theme.ts', 'utf8').matchAll(/0xff([0-9a-f]{6})/gi),
+]
+  .map((m) => `#${(m[1] as string).toUpperCase()}`)
+  .filter((c) => c !== '#FCFCFC' && c !== '#FFFFFF');
+export const designColours = ['#FB8F14', '#20CC20', '#959595', '#B4B4B4', '#B3B3B3', '#A0A0A0', '#E84020'];
+
+export interface Fault {
+  kind: 'cut off' | 'overlap' | 'key shown' | 'drawn over' | 'points backwards' | 'low contrast';
+  what: string;
+}
+
+/** What the screen draws wrongly: text cut off, controls on top of each other, catalogue keys. */
+export function layoutFaults(catalogueKeys: string[]): Fault[] {
+  const faults: Fault[] = [];
+  // The part of the element inside the window and inside every ancestor that clips its content
+  // (a scrolled list's rows out of its frame are not drawn).
+  const shownBox = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    left = Math.max(left, 0);
+    top = Math.max(top, 0);
+    right = Math.min(right, innerWidth);
+    bottom = Math.min(bottom, innerHeight);
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const frame = up.getBoundingClientRect();
+      left = Math.max(left, frame.left);
+      top = Math.max(top, frame.top);
+      right = Math.min(right, frame.right);
+      bottom = Math.min(bottom, frame.bottom);
+    }
+    return { left, top, right, bottom };
+  };
+  const visible = (element: Element) => {
+    const box = shownBox(element);
+    if (box.right - box.left < 1 || box.bottom - box.top < 1) return false;
+    const style = getComputedStyle(element);
+    return style.visibility !== 'hidden' && Number(style.opacity) > 0 && element.checkVisibility();
+  };
+  const label = (element: Element) =>
+    (element.textContent ?? '').trim().slice(0, 40) ||
+    element.getAttribute('aria-label') ||
+    element.getAttribute('data-testid') ||
+    element.tagName;
+  // Text cut off: an element holding text of its own whose text is wider than its box (unless it
+  // shows an ellipsis on purpose or scrolls), or that sticks out of a frame that hides overflow.
+  const known = new Set(catalogueKeys);
+  for (const element of document.querySelectorAll('body *')) {
+    const own = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent ?? '')
+      .join('')
+      .trim();
+    if (!own || !visible(element)) continue;
+    if (known.has(own)) faults.push({ kind: 'key shown', what: own });
+    // Text pushed partly out of a box that hides what overflows it (a list that scrolls aside).
+    const box = element.getBoundingClientRect();
+    const shortened = getComputedStyle(element).textOverflow === 'ellipsis';
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      const frameStyle = getComputedStyle(up);
+      if (/auto|scroll/.test(frameStyle.overflowX + frameStyle.overflowY)) break;
+      if (frameStyle.overflowX === 'visible' && frameStyle.overflowY === 'visible') continue;
+      // A frame that ends its text with an ellipsis shortens it on purpose.
+      if (frameStyle.textOverflow === 'ellipsis') break;
+      const frame = up.getBoundingClientRect();
+      if (box.bottom > frame.bottom + 1 || (!shortened && box.right > frame.right + 1)) {
+        faults.push({ kind: 'cut off', what: `"${own.slice(0, 40)}" by its frame` });
+        break;
+      }
+    }
+    const html = element as HTMLElement;
+    if (html.clientWidth === 0) continue;
+    const style = getComputedStyle(html);
+    if (style.textOverflow === 'ellipsis' || /auto|scroll/.test(style.overflowX)) continue;
+    if (html.scrollWidth > html.clientWidth + 1) {
+      faults.push({ kind: 'cut off', what: `"${own.slice(0, 40)}" ${html.scrollWidth}>${html.clientWidth}` });
+    }
+  }
+  // Controls and labels on top of each other (one inside the other is no overlap); a floating
+  // button (fixed in the window) lies over the list below it by design.
+  const controls = [
+    ...document.querySelectorAll(
+      'button, [role="button"], [role="tab"], [role="radio"], label, h1, h2, h3, h4',
+    ),
+  ].filter((element) => visible(element) && getComputedStyle(element).position !== 'fixed');
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      const a = controls[i] as Element;
+      const b = controls[j] as Element;
+      if (a.contains(b) || b.contains(a)) continue;
+      const p = shownBox(a);
+      const q = shownBox(b);
+      const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+      if (width > 1 && height > 1) faults.push({ kind: 'overlap', what: `${label(a)} / ${label(b)}` });
+    }
+  }
+  return faults;
+}
+
+/**
+ * An input's text drawn under its prefix or suffix (a currency sign over the amount): the section's
+ * box reaches into the part of the input where its text is drawn.
+ */
+function overdrawnInputs(): Fault[] {
+  const faults: Fault[] = [];
+  for (const input of document.querySelectorAll('input')) {
+    if (!input.checkVisibility() || input.type === 'checkbox' || input.type === 'radio') continue;
+    const box = input.getBoundingClientRect();
+    const style = getComputedStyle(input);
+    const textLeft =
+      box.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
+    const textRight =
+      box.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight);
+    const wrapper = input.parentElement;
+    if (!wrapper) continue;
+    for (const section of wrapper.children) {
+      if (section === input || !(section instanceof HTMLElement) || !section.checkVisibility()) continue;
+      // A text beside the input's own (a currency sign); an icon button keeps its own place.
+      if (!section.textContent?.trim()) continue;
+      const s = section.getBoundingClientRect();
+      const overlapsVertically = Math.min(s.bottom, box.bottom) - Math.max(s.top, box.top) > 1;
+      if (!overlapsVertically || s.width < 1) continue;
+      if (s.right > textLeft + 1 && s.left < textRight - 1) {
+        faults.push({
+          kind: 'drawn over',
+          what: `"${section.textContent?.trim() ?? ''}" over the text of ${input.getAttribute('aria-label') ?? input.name ?? 'an input'}`,
+        });
+      }
+    }
+  }
+  return faults;
+}
+
+/** In right to left, a back or forward glyph that is not mirrored points the wrong way. */
+function backwardGlyphs(): Fault[] {
+  if (document.documentElement.dir !== 'rtl') return [];
+  const directional = ['backArrow', 'arrowLeftSmall', 'arrowForward'];
+  return [...document.querySelectorAll('svg[data-icon]')]
+    .filter((svg) => directional.includes(svg.getAttribute('data-icon') ?? '') && svg.checkVisibility())
+    .filter((svg) => {
+      // Mirrored by itself or by an ancestor; twice mirrored points the wrong way again.
+      let flips = 0;
+      for (let e: Element | null = svg; e; e = e.parentElement) {
+        const transform = getComputedStyle(e).transform;
+        const match = /^matrix\(([-\d.e]+)/.exec(transform);
+        if (match && Number(match[1]) < 0) flips++;
+      }
+      return flips % 2 === 0;
+    })
+    .map((svg) => ({ kind: 'points backwards' as const, what: svg.getAttribute('data-icon') ?? '' }));
+}
+
+/**
+ * Texts whose colour stands out from what lies behind them by less than the usual reading
+ * threshold (4.5:1, 3:1 for large text), leaving out pairs that involve a forgiven colour.
+ */
+function faintTexts(forgiven: string[]): Fault[] {
+  type Rgba = [number, number, number, number];
+  const parse = (css: string): Rgba | undefined => {
+    const m = /rgba?\(([^)]+)\)/.exec(css);
+    if (!m) return undefined;
+    const parts = (m[1] as string)
+      .split(/[ ,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+  };
+  const hex = ([r, g, b]: Rgba) =>
+    `#${[r, g, b]
+      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
+  const over = (top: Rgba, below: Rgba): Rgba => {
+    const a = top[3];
+    return [0, 1, 2].map((i) => (top[i] as number) * a + (below[i] as number) * (1 - a)).concat(1) as Rgba;
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const channel = (v: number) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  // What is painted under the text's middle: every box stacked there, top first (a bar's colour may
+  // come from a box beside the title rather than around it).
+  const backgroundOf = (element: Element): Rgba => {
+    const box = element.getBoundingClientRect();
+    const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2));
+    const layers: Rgba[] = [];
+    for (const e of document.elementsFromPoint(x, y)) {
+      const colour = parse(getComputedStyle(e).backgroundColor);
+      if (colour && colour[3] > 0) {
+        layers.push(colour);
+        if (colour[3] >= 1) break;
+      }
+    }
+    return layers.reduceRight<Rgba>((below, top) => over(top, below), [255, 255, 255, 1]);
+  };
+  const faults: Fault[] = [];
+  const seen = new Set<string>();
+  for (const element of document.querySelectorAll('body *')) {
+    const own = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent ?? '')
+      .join('')
+      .trim();
+    if (!own || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // A disabled control is meant to look faint.
+    if (element.closest('[disabled], [aria-disabled="true"], [data-disabled]')) continue;
+    const style = getComputedStyle(element);
+    const colour = parse(style.color);
+    if (!colour) continue;
+    const background = backgroundOf(element);
+    const text = over(colour, background);
+    const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a) as [number, number];
+    const ratio = (light + 0.05) / (dark + 0.05);
+    const size = Number.parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    if (ratio >= (large ? 3 : 4.5)) continue;
+    const pair = `${hex(text)} on ${hex(background)}`;
+    if (forgiven.includes(hex(text)) || forgiven.includes(hex(background))) continue;
+    if (seen.has(pair)) continue;
+    seen.add(pair);
+    faults.push({ kind: 'low contrast', what: `"${own.slice(0, 30)}" ${pair} ${ratio.toFixed(2)}:1` });
+  }
+  return faults;
+}
+
+export interface LookOptions {
+  dir: 'ltr' | 'rtl';
+  /** Checks the contrast of the texts too. */
+  contrast?: boolean;
+}
+
+/** Keeps the screen's picture in the test results and checks what can be measured on it. */
+export async function look(page: Page, info: TestInfo, name: string, options: LookOptions): Promise<void> {
+  // Loaders and slides settle first.
+  await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  const path = info.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  await info.attach(name, { path, contentType: 'image/png' });
+  expect(await page.evaluate(() => document.documentElement.dir), `${name}: direction`).toBe(options.dir);
+  expect(await page.evaluate(layoutFaults, keys), `${name}: layout`).toEqual([]);
+  expect(await page.evaluate(overdrawnInputs), `${name}: inputs`).toEqual([]);
+  expect(await page.evaluate(backwardGlyphs), `${name}: glyphs`).toEqual([]);
+  if (options.contrast) {
+    const forgiven = [...flavourColours, ...designColours];
+    expect(await page.evaluate(faintTexts, forgiven), `${name}: contrast`).toEqual([]);
+  }
+}
