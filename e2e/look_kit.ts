@@ -127,6 +127,9 @@ function overdrawnInputs(): Fault[] {
     if (!input.checkVisibility() || input.type === 'checkbox' || input.type === 'radio') continue;
     const box = input.getBoundingClientRect();
     const style = getComputedStyle(input);
+    // An input whose own text is not drawn (its figure is drawn in its place) cannot be drawn over.
+    const fill = style.getPropertyValue('-webkit-text-fill-color') || style.color;
+    if (/rgba\([^)]*,\s*0\)|transparent/.test(fill)) continue;
     const textLeft =
       box.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
     const textRight =
@@ -209,6 +212,8 @@ function faintTexts(forgiven: string[]): Fault[] {
     const y = Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2));
     const layers: Rgba[] = [];
     for (const e of document.elementsFromPoint(x, y)) {
+      // A box faded out (a closing sheet, a button's ripple) paints nothing.
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const colour = parse(getComputedStyle(e).backgroundColor);
       if (colour && colour[3] > 0) {
         layers.push(colour);

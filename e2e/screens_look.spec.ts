@@ -32,6 +32,7 @@ test('start shift, printer settings and a scanner without a camera', async ({ pa
   // Both checks answered, and the snackbar of the printer that answers went.
   await expect(settings.getByText('Connected', { exact: true })).toBeVisible();
   await expect(settings.getByText('Not Connected', { exact: true })).toBeVisible();
+  await expect(page.locator('[data-snackbar]')).toContainText('connected Successfully');
   await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 15_000 });
   await shot(page, info, 'printer settings');
 
