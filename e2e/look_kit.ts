@@ -206,6 +206,7 @@ function faintTexts(forgiven: string[]): Fault[] {
   };
   // What is painted under the text's middle: every box stacked there, top first (a bar's colour may
   // come from a box beside the title rather than around it).
+  let painter = '';
   const backgroundOf = (element: Element): Rgba => {
     const box = element.getBoundingClientRect();
     const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
@@ -217,7 +218,10 @@ function faintTexts(forgiven: string[]): Fault[] {
       const colour = parse(getComputedStyle(e).backgroundColor);
       if (colour && colour[3] > 0) {
         layers.push(colour);
-        if (colour[3] >= 1) break;
+        if (colour[3] >= 1) {
+          painter = e.getAttribute('data-testid') ?? e.className.toString().slice(0, 40) ?? e.tagName;
+          break;
+        }
       }
     }
     return layers.reduceRight<Rgba>((below, top) => over(top, below), [255, 255, 255, 1]);
@@ -236,6 +240,10 @@ function faintTexts(forgiven: string[]): Fault[] {
     const style = getComputedStyle(element);
     const colour = parse(style.color);
     if (!colour) continue;
+    // A text covered by something else (a snackbar passing over it) is not what is read there.
+    const box = element.getBoundingClientRect();
+    const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (onTop && !element.contains(onTop) && !onTop.contains(element)) continue;
     const background = backgroundOf(element);
     const text = over(colour, background);
     const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a) as [number, number];
@@ -247,7 +255,10 @@ function faintTexts(forgiven: string[]): Fault[] {
     if (forgiven.includes(hex(text)) || forgiven.includes(hex(background))) continue;
     if (seen.has(pair)) continue;
     seen.add(pair);
-    faults.push({ kind: 'low contrast', what: `"${own.slice(0, 30)}" ${pair} ${ratio.toFixed(2)}:1` });
+    faults.push({
+      kind: 'low contrast',
+      what: `"${own.slice(0, 30)}" ${pair} ${ratio.toFixed(2)}:1 (${painter})`,
+    });
   }
   return faults;
 }
