@@ -590,7 +590,7 @@ test.describe('guest details', () => {
     await resetBackend();
   });
 
-  test('"Female" is sent as "FEMALE" once; the screen closes and the detail reloads', async ({ page }) => {
+  test('"Female" is sent as its key "F" once; the screen closes and the detail reloads', async ({ page }) => {
     await openSummary(page, sara);
     const reference = (await sara(page).getAttribute('data-order-reference')) ?? '';
     await summary(page).getByTestId('summary-header').click();
@@ -612,7 +612,8 @@ test.describe('guest details', () => {
     expect(
       (puts[0]?.body as { data: { contact: Record<string, unknown> } } | undefined)?.data.contact,
     ).toMatchObject({
-      contact_gender: 'FEMALE',
+      // The choice's key is stored, never the name shown in the cashier's language.
+      contact_gender: 'F',
       contact_name_first: 'Sara',
     });
     await expect
