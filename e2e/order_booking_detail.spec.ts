@@ -42,6 +42,21 @@ async function openDetail(
   await signInToDashboard(page, user);
   await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
   await expect.poll(() => hashOf(page)).toBe('#/orderListing');
+  // The listing comes 25 orders a page, the newest first; an older order comes with a later page,
+  // asked for when the list is scrolled to its end.
+  await expect
+    .poll(async () => {
+      const found = await cardOf(page, name).count();
+      if (found === 0)
+        await listing(page)
+          .getByTestId('order-list')
+          .evaluate((list) => {
+            list.scrollTop = list.scrollHeight;
+            list.dispatchEvent(new Event('scroll'));
+          });
+      return found;
+    })
+    .toBe(1);
   const reference = (await cardOf(page, name).getAttribute('data-order-reference')) ?? '';
   await cardOf(page, name).getByTestId('order-card-open').click();
   await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
