@@ -226,7 +226,8 @@ describe('paying one booking', () => {
 
   it('shares a payment of several bookings over them, so the rise of a booking raised after it can be paid', () => {
     // Paid at once for 58 + 18.50 + 19.50; then the second booking gained a ticket of 18.50. The
-    // payment is shared in booking order, each up to its price, so the last one is left owing.
+    // payment is shared in booking order, each up to its price: without the backend's invoice marks
+    // (which name the raised booking as the one owing) the last one is left owing.
     const raised = order(
       '114.50',
       [pay('PAID', '96.00', ['B1', 'B2', 'B3'])],

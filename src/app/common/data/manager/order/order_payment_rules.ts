@@ -157,28 +157,39 @@ export function checkPaidOrderOnTheBasisOfOrder(order: Item | null | undefined):
 }
 
 /**
- * What a settled payment paid of one booking it names. A payment naming one booking paid it all; one
- * taken for several bookings at once is shared over them in the order's booking order, each taking up
- * to its price and the last what is left (a rise after the payment shows on the last it names).
- * Counting it in full for each booking it names let a booking raised after the payment look paid, and
- * the order's open amount could then be paid nowhere.
+ * What each booking has been paid, as the backend spreads a payment over the bookings it names: each
+ * payment fills its bookings in booking order, none beyond its total. A payment naming one booking is all
+ * that booking's, so payments naming fewer bookings are counted first; then bookings the backend marks paid
+ * ("INVOICE_PAID") are filled before the others, so a booking raised after the order was paid in one
+ * payment is the one left owing the added tickets, wherever it stands in the order.
  */
-function shareOfPayment(order: Item, payment: OrderPayment, reference: string): Decimal {
-  const amount = amountOf(payment.paymentAmount);
-  const named = payment.paymentBookingReferences ?? [];
-  if (named.length <= 1) return amount;
+function paidShares(order: Item): Map<OrderBooking, Decimal> {
   const bookings = (order.orderBookings ?? []).filter(
-    (b) => b.bookingReference && named.includes(b.bookingReference),
+    (booking) => booking.bookingReference !== null && booking.bookingReference !== undefined,
   );
-  let left = amount;
-  for (const [index, booking] of bookings.entries()) {
-    const last = index === bookings.length - 1;
-    const price = amountOf(booking.bookingPricing?.priceTotal);
-    const take = last || compare(left, price) <= 0 ? left : price;
-    if (booking.bookingReference === reference) return isPositive(take) ? take : ZERO;
-    left = subtract(left, take);
+  const filling = [
+    ...bookings.filter((booking) => booking.bookingInvoiceStatus === 'INVOICE_PAID'),
+    ...bookings.filter((booking) => booking.bookingInvoiceStatus !== 'INVOICE_PAID'),
+  ];
+  const shares = new Map<OrderBooking, Decimal>();
+  const payments = (order.orderPayments ?? [])
+    .filter((payment) => paidStatuses.has(payment.paymentStatus ?? ''))
+    .sort((a, b) => (a.paymentBookingReferences ?? []).length - (b.paymentBookingReferences ?? []).length);
+  for (const payment of payments) {
+    const references = payment.paymentBookingReferences ?? [];
+    const named = filling.filter((booking) => references.includes(booking.bookingReference as string));
+    let left = amountOf(payment.paymentAmount);
+    for (const [index, booking] of named.entries()) {
+      if (!isPositive(left)) break;
+      const share = shares.get(booking) ?? ZERO;
+      // The last booking a payment names takes whatever is left of it, as a payment named for it alone does.
+      const room = subtract(amountOf(booking.bookingPricing?.priceTotal), share);
+      const part = index === named.length - 1 || compare(left, room) <= 0 ? left : room;
+      shares.set(booking, add(share, isPositive(part) ? part : ZERO));
+      left = subtract(left, isPositive(part) ? part : ZERO);
+    }
   }
-  return ZERO;
+  return shares;
 }
 
 function perBookingInDecimals(
@@ -207,9 +218,7 @@ function perBookingInDecimals(
   });
   const first = own[0];
   let pending = first?.paymentStatus === 'PENDING' ? amountOf(first.paymentAmount) : ZERO;
-  const paidForBooking = own
-    .filter((payment) => paidStatuses.has(payment.paymentStatus ?? ''))
-    .reduce((sum, payment) => add(sum, shareOfPayment(order, payment, reference ?? '')), ZERO);
+  const paidForBooking = paidShares(order).get(booking) ?? ZERO;
   if (compare(paidForBooking, amount) >= 0) return undefined;
   // What is already paid on the booking is not asked for again.
   const open = subtract(amount, paidForBooking);
