@@ -1,10 +1,11 @@
 import { UnstyledButton } from '@mantine/core';
 import type { ReactElement } from 'react';
-import { assetUrl } from './widget_assets';
+import { Glyph, WidgetIcons } from './widget_icons';
 
-const backArrow = 'assets/images/back_arrow.svg';
-
-/** The back bar of the gate screens: white with the arrow, or transparent without it. */
+/**
+ * The back bar of the gate screens: white with the arrow, or transparent without it. The arrow is the
+ * icon set's back glyph, so it points the other way in right-to-left layouts.
+ */
 export function scannerAppbar(showBack: boolean, onBack: () => void, label = 'Back'): ReactElement {
   return (
     <div
@@ -20,17 +21,7 @@ export function scannerAppbar(showBack: boolean, onBack: () => void, label = 'Ba
     >
       {showBack && (
         <UnstyledButton aria-label={label} onClick={onBack} style={{ width: 25, height: 25 }}>
-          <span
-            aria-hidden="true"
-            style={{
-              display: 'inline-block',
-              width: 25,
-              height: 25,
-              backgroundColor: '#D1D1D1',
-              WebkitMask: `url("${assetUrl(backArrow)}") center / contain no-repeat`,
-              mask: `url("${assetUrl(backArrow)}") center / contain no-repeat`,
-            }}
-          />
+          <Glyph icon={WidgetIcons.backArrow} size={25} color="#D1D1D1" />
         </UnstyledButton>
       )}
     </div>

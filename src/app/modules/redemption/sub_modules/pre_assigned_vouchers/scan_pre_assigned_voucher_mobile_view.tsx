@@ -5,6 +5,7 @@ import { ScanNavEnum, ScannerEnums } from '../../../../common/data/manager/redem
 import { DeviceUtils } from '../../../../common/utils/device_utils';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
+import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { selectGateDate, selectGateTime } from '../../widgets/gate_slot_sheets';
@@ -184,7 +185,7 @@ function ResultPane({ controller }: { controller: ScanPreAssignedVoucherControll
   );
 }
 
-function AppBar({ controller }: { controller: ScanPreAssignedVoucherController }) {
+export function AppBar({ controller }: { controller: Pick<ScanPreAssignedVoucherController, 'onBack'> }) {
   const t = useAppLocalizations();
   return (
     <div
@@ -194,9 +195,9 @@ function AppBar({ controller }: { controller: ScanPreAssignedVoucherController }
         type="button"
         aria-label={t.back}
         onClick={() => controller.onBack()}
-        style={{ border: 0, background: 'transparent', fontSize: 20, cursor: 'pointer' }}
+        style={{ border: 0, background: 'transparent', cursor: 'pointer', display: 'flex' }}
       >
-        ←
+        <Glyph icon={WidgetIcons.backArrow} size={20} />
       </button>
     </div>
   );

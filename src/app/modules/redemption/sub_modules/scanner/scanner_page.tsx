@@ -10,7 +10,7 @@ import { CameraScannerUtils } from '../../../../common/utils/camera_scanner_util
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
-import { Glyph } from '../../../../common/widgets/widget_icons';
+import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
 import { openManualEntryDialog } from './components/manual_entry_dialog';
 import { ScannerController, setManualEntryDialog } from './scanner_controller';
 
@@ -238,11 +238,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                 }}
               >
                 <RoundButton label={t.back} onClick={() => Navigator.back()}>
-                  {showImageWidget(ImageTypeEnum.static, {
-                    imagePath: RedemptionImages.backArrow,
-                    width: 20,
-                    height: 20,
-                  })}
+                  <Glyph icon={WidgetIcons.backArrow} size={20} color="#000000" />
                 </RoundButton>
               </div>
             )}

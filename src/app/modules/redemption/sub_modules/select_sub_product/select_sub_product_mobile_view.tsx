@@ -3,6 +3,7 @@ import { TranslationManager, useAppLocalizations } from '../../../../../localisa
 import type { RedemptionBookings } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { CommonErrorWidget } from '../../../../common/widgets/error';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
+import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
 import type { SelectSubProductController } from './select_sub_product_controller';
@@ -92,9 +93,15 @@ export function SelectSubProductMobileView({ controller }: { controller: SelectS
                 type="button"
                 aria-label={t.back}
                 onClick={() => Navigator.back()}
-                style={{ position: 'absolute', left: 8, border: 0, background: 'transparent', fontSize: 20 }}
+                style={{
+                  position: 'absolute',
+                  insetInlineStart: 8,
+                  border: 0,
+                  background: 'transparent',
+                  display: 'flex',
+                }}
               >
-                ←
+                <Glyph icon={WidgetIcons.backArrow} size={20} />
               </button>
             )}
             <span style={{ fontWeight: 700, fontSize: 18 }}>{t.redemptionSelectSubProduct}</span>
