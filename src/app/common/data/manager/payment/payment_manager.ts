@@ -128,6 +128,14 @@ export class PaymentManager {
     if (model.paymentMethod === 'split') {
       const part = splitPartOf[method];
       payment.payment_amount = plainAmountText(part ? model.splitAmounts?.[part] : null);
+    } else if (method === 'card') {
+      // A card is recorded for what the terminal took. A kept approval taken up after the sale changed
+      // (tickets added or removed meanwhile) names its own amount, never the new whole due.
+      const asked =
+        model.terminalRequest?.saleToPoiRequest?.parts.paymentRequest?.paymentTransaction?.amountsReq
+          ?.requestedAmount;
+      if (asked !== undefined && asked !== null && plainAmountText(asked) !== plainAmountText(model.amount))
+        payment.payment_amount = plainAmountText(asked);
     }
     return { data: { payment } };
   }

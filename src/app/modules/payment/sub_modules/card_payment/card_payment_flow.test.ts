@@ -290,6 +290,60 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
   });
 });
 
+describe('a kept approval is recorded for what the terminal took', () => {
+  it.each([
+    ['grows', 3],
+    ['shrinks', 1],
+  ])(
+    'the cart %s while the outcome is unknown: the card screen opened again never records the new due as paid by card',
+    async (_change, adults) => {
+      const model = await cardSale();
+      const reference = model.reservation?.reservationReference ?? '';
+      const charged = Math.round(Number(model.amount) * 100);
+      control().addFault({ path: '/terminal/', method: 'POST', dropAfterRun: true });
+      control().addFault({ path: '/terminal/', method: 'POST', drop: true });
+      const card = openCard(model);
+      await until(() => expect(card.outcomeUnknown).toBe(true));
+      card.backPress();
+      closeCard();
+      // Back in the cart, the tickets of the same reservation are changed.
+      await reserve(world(), [cruiseLine(world().kit, { ADULT: adults })]);
+      await settle();
+      const changed = world().cart.reservation;
+      expect(changed?.reservationReference).toBe(reference);
+      const due = Math.round(Number(changed?.reservationPricing?.priceTotal) * 100);
+      expect(due).not.toBe(charged);
+
+      const again = openCard(
+        new PaymentNavigationModel({
+          origin: 'shop',
+          paymentMethod: 'card',
+          reservation: changed,
+          amount: changed?.reservationPricing?.priceTotal ?? '',
+        }),
+      );
+      const cardPayments = () =>
+        world()
+          .kit.store()
+          .reservations.get(reference)
+          ?.payments.filter((p) => p.method === 'TERMINAL') ?? [];
+      if (due > charged) {
+        await until(() => expect(cardPayments()).toHaveLength(1));
+        await settle();
+        expect(cardPayments().map((p) => p.amount)).toEqual([charged]);
+        // What the card did not cover is still due: no order paid in full comes of it.
+        expect(world().kit.store().reservations.get(reference)?.state).not.toBe('CONFIRMED');
+      } else {
+        // More was charged than is due now: the platform refuses it, and the cashier is told to refund.
+        await until(() => expect(again.refusal).toBeTruthy());
+        expect(cardPayments()).toEqual([]);
+      }
+      const seen = await terminal();
+      expect(seen.payments.filter((p) => p.outcome === 'approved' || p.outcome === 'lost')).toHaveLength(1);
+    },
+  );
+});
+
 describe('nothing to take', () => {
   it('an amount of 0 never reaches the terminal and keeps nothing', async () => {
     const model = await cardSale();
