@@ -149,6 +149,31 @@ describe('the voucher screen', () => {
     expect((result as VoucherDataModel).partner?.partnerId).toBe('P-502');
   });
 
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['Tab', false],
+    ['a', false],
+  ])('the partner picker, focused, opens on the key %j: %s', async (key, opens) => {
+    const model = new PaymentNavigationModel({ origin: 'shop', paymentMethod: 'split', amount: '5' });
+    await showVoucher(model, { partner: true });
+    const picker = screen.getByTestId('voucher-partner');
+    picker.focus();
+    expect(document.activeElement).toBe(picker);
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    picker.dispatchEvent(event);
+    const field = () =>
+      (screen.getByRole('textbox', { name: 'Partner name on voucher' }) as HTMLInputElement).value;
+    if (opens) {
+      await waitFor(() => expect(field()).toBe('Harbour Campsite'));
+      // Space on a button must not also scroll the page.
+      expect(event.defaultPrevented).toBe(true);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(field()).toBe('');
+    }
+  });
+
   it('passes a code of blanks without rules and hands an empty code back to the split', async () => {
     const model = new PaymentNavigationModel({ origin: 'shop', paymentMethod: 'split', amount: '5' });
     const { returned } = await showVoucher(model);

@@ -78,7 +78,10 @@ export function VoucherMobileView({ controller }: { controller: VoucherControlle
             data-testid="voucher-partner"
             onClick={() => void controller.onChangePartner()}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') void controller.onChangePartner();
+              // As a button does: Enter or Space, without Space scrolling the page too.
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              void controller.onChangePartner();
             }}
             role="button"
             tabIndex={0}
