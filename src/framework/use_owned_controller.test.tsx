@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { Activity, StrictMode } from 'react';
+import { Activity, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { Registry } from './registry';
@@ -34,9 +34,45 @@ const settle = () => act(async () => {});
 
 afterEach(() => {
   Registry.reset();
+  listening.clear();
+  heard.clear();
+  replies.length = 0;
+  listened = undefined;
   LoadingController.made = [];
   shown = undefined;
 });
+
+/** Like a provider's listener list: every reply goes to every controller listening. */
+const listening = new Set<LoadingController>();
+const heard = new Map<LoadingController, number>();
+const replies: Array<() => void> = [];
+
+class ListeningController extends LoadingController {
+  override onInit(): void {
+    listening.add(this);
+    replies.push(() => {
+      for (const listener of listening) heard.set(listener, (heard.get(listener) ?? 0) + 1);
+    });
+    super.onInit();
+  }
+  override onClose(): void {
+    listening.delete(this);
+    super.onClose();
+  }
+}
+
+/** Suspends until `gate.open` is set, as a child whose code or data is still loading. */
+const gate: { open: boolean; ready: Promise<void> } = { open: false, ready: Promise.resolve() };
+function Loading() {
+  if (!gate.open) throw gate.ready;
+  return null;
+}
+
+let listened: ListeningController | undefined;
+function ListeningPage() {
+  listened = useOwnedController(ListeningController, () => new ListeningController());
+  return <Loading />;
+}
 
 describe('useOwnedController', () => {
   it.each([
@@ -121,5 +157,30 @@ describe('useOwnedController', () => {
     expect(Registry.isRegistered(LoadingController, 'a')).toBe(false);
     expect(Registry.find(LoadingController, 'b')).toBe(shown);
     expect(shown?.isClosed).toBe(false);
+  });
+  it('a first render thrown away by a suspending child makes no second controller to hear its load', async () => {
+    let release: () => void = () => {};
+    gate.open = false;
+    gate.ready = new Promise<void>((resolve) => {
+      release = () => {
+        gate.open = true;
+        resolve();
+      };
+    });
+    render(
+      <Suspense fallback={<span>loading</span>}>
+        <ListeningPage />
+      </Suspense>,
+    );
+    await act(async () => {
+      release();
+      await gate.ready;
+    });
+    await settle();
+    for (const reply of replies.splice(0)) reply();
+    expect(listened?.isClosed).toBe(false);
+    expect(Registry.find(ListeningController)).toBe(listened);
+    expect(LoadingController.made.filter((c) => !c.isClosed)).toEqual([listened]);
+    expect(listened === undefined ? 0 : heard.get(listened)).toBe(1);
   });
 });
