@@ -168,6 +168,7 @@ describe('paying the cart', () => {
     await payments.makePayment({
       origin: 'shop',
       paymentMethod: 'cash',
+      amount: cartStateOrNone()?.reservation?.reservationPricing?.priceTotal,
       reservation: cartStateOrNone()?.reservation,
     });
     const error = heard<{ message: string }>(listener.calls, 'onPaymentError');
