@@ -90,7 +90,9 @@ export function findPass(store: BackendStore, code: string): Pass | undefined {
   if (order) return { order, bookings: asList(order.order_bookings) };
   for (const o of store.orders.values()) {
     for (const booking of asList(o.order_bookings)) {
-      if (booking.product_code === code) return { order: o, bookings: [booking] };
+      // A booking's code, or the city card it was sold with.
+      if (booking.product_code === code || booking.city_card === code)
+        return { order: o, bookings: [booking] };
       const ticket = asList(booking.product_type_details).find((t) => t.product_type_code === code);
       if (ticket) return { order: o, bookings: [booking], ticket };
       const tx = gateState(store).cards.get(code);

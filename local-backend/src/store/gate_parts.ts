@@ -122,15 +122,21 @@ export function namedTarget(
     const owns = live.filter((b) => b.product_id === productId && slotMatches(b, naming.from));
     const own = owns.find((b) => bookingPending(store, b)) ?? owns[0];
     if (own) return { booking: own, part: { kind: 'own' } };
+    // A product may be a part of several bookings (a combi's and a city pass's museum): the first
+    // part with a ticket still to use, as a scan shows first the booking with one.
+    const parts: GateTarget[] = [];
     for (const b of live) {
       const sub = asList(b.product_combi_details).find(
         (s) => s.product_id === productId && slotMatches(s, naming.from),
       );
-      if (sub) return { booking: b, part: { kind: 'combi', sub } };
+      if (sub) parts.push({ booking: b, part: { kind: 'combi', sub } });
       const at = attraction(b);
-      if (at) return { booking: b, part: at };
+      if (at) parts.push({ booking: b, part: at });
     }
-    return undefined;
+    return (
+      parts.find((p) => partTypes(store, p).some((t) => t.product_type_redemption_status === 'ACTIVE')) ??
+      parts[0]
+    );
   }
   const first = live.find((b) => bookingPending(store, b)) ?? live[0];
   return first ? { booking: first, part: { kind: 'own' } } : undefined;

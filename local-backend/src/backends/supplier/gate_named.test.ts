@@ -184,7 +184,14 @@ describe('an order of several bookings at the gate', () => {
       ['1004', 'REDEEMED'],
       ['1013', 'ACTIVE'],
     ]);
-    expect(status(await scan(ref(), { redemption_product_id: '1004' }))).toBe('ALREADY_REDEEMED');
+    // The combi's own code names it; the order's reference names the pass's museum, still to use.
+    const combiCode = String(combi.product_code);
+    expect(status(await scan(combiCode, { redemption_product_id: '1004' }))).toBe('ALREADY_REDEEMED');
+    const museumOfOrder = await scan(ref(), { redemption_product_id: '1004' });
+    expect([status(museumOfOrder), redemption(museumOfOrder).redemption_booking_reference]).toEqual([
+      'TICKET_DETAILS',
+      bookingOf('1009').booking_reference,
+    ]);
     expect(status(await scan(ref(), { redemption_product_id: '1013' }))).toBe('TICKET_DETAILS');
   });
 });
@@ -241,5 +248,39 @@ describe('ticket codes', () => {
     expect(status(await scan('PA-1001', { redemption_lookup_only: 1 }))).toBe('VOUCHER_SCANNED');
     // The main scanner's lookup of the same code on time lets the guest in.
     expect(status(await scan(code))).toBe('REDEEMED');
+  });
+});
+
+describe('an attraction shared by a combi and a city pass of one order', () => {
+  it('looks the pass up at the museum once the combi’s museum is used, and redeems the pass there', async () => {
+    at(0, '17:05');
+    // Everything before the pass is used: the pirate ship, both cruises, the whole combi.
+    for (const b of bookings().filter((b) => b.product_id !== '1009'))
+      for (const holder of [b, ...((b.product_combi_details as Json[] | undefined) ?? [])])
+        expect(status(await redeemTickets(String(holder.product_id), idsOf(holder)))).toBe('REDEEMED');
+    const pass = bookingOf('1009');
+    expect([status(await scan(ref())), firstShown(await scan(ref())).product_id]).toEqual([
+      'TICKETS_LISTING',
+      '1009',
+    ]);
+    const looked = await scan(ref(), { redemption_product_id: '1004' });
+    expect([status(looked), redemption(looked).redemption_booking_reference]).toEqual([
+      'TICKET_DETAILS',
+      pass.booking_reference,
+    ]);
+    const before = everyBooking();
+    const done = await redeemTickets('1004', idsOf(pass));
+    expect(status(done)).toBe('REDEEMED');
+    expect(changedSince(before)).toEqual([pass.booking_reference]);
+  });
+
+  it('finds the city pass by the card it was sold with', async () => {
+    const pass = bookingOf('1009');
+    const looked = await scan('CC-9002');
+    expect([status(looked), redemption(looked).redemption_booking_reference]).toEqual([
+      'TICKETS_LISTING',
+      pass.booking_reference,
+    ]);
+    expect(status(await scan('CC-9002', { redemption_product_id: '1013' }))).toBe('TICKET_DETAILS');
   });
 });
