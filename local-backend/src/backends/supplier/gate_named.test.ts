@@ -284,3 +284,19 @@ describe('an attraction shared by a combi and a city pass of one order', () => {
     expect(status(await scan('CC-9002', { redemption_product_id: '1013' }))).toBe('TICKET_DETAILS');
   });
 });
+
+describe('the grace window of the sixth day’s cruise (19:30–21:30, 30 minutes before, 15 after)', () => {
+  // The test clock runs on from the moment set, so the last minute is checked just inside its end.
+  it.each([
+    ['18:59', 400],
+    ['19:00', 200],
+    ['21:44', 200],
+    ['21:46', 400],
+  ])('an entry at %s answers %i', async (time, code) => {
+    at(6, time);
+    const before = everyBooking();
+    const reply = await confirmEarly(ref(), '1002', slotStart(6, '19:30'), slotStart(6, '21:30'));
+    expect(reply.status).toBe(code);
+    expect(changedSince(before)).toEqual(code === 200 ? [bookingOf('1002', 6).booking_reference] : []);
+  });
+});
