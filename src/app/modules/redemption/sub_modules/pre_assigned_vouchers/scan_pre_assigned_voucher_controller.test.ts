@@ -147,6 +147,45 @@ describe('pre-assigned vouchers', () => {
     expect(snackbars).toEqual([texts()[key]]);
   });
 
+  it('a voucher confirmed before is refused as already redeemed, as the backend answers for it', async () => {
+    const controller = await loaded(true);
+    // The backend's lookup reply for a used pre-assigned voucher of the product.
+    const used = ScanPassCodeResponseModel.fromJson({
+      api_version: '1.0',
+      data: {
+        kind: 'redemption',
+        redemption: {
+          redemption_order_reference: null,
+          redemption_bookings: [
+            {
+              product_id: '1001',
+              product_admission_type: 'TIME_SLOT',
+              product_supplier_id: '4001',
+              product_type_details: [
+                {
+                  product_type: 'ADULT',
+                  product_type_id: '1001-ADULT',
+                  product_type_label: 'Adult',
+                  product_type_count: 2,
+                  product_type_code: 'PA-1001',
+                  product_type_transaction_id: 'PX-PA-1001-ADULT',
+                  product_clustering_id: 'CL-PA-1001',
+                  product_type_redemption_status: 'REDEEMED',
+                },
+              ],
+            },
+          ],
+          redemption_status_type: 'ALREADY_REDEEMED',
+          redemption_message: 'VOUCHER_ALREADY_CONFIRMED',
+        },
+      },
+    });
+    controller.getPreAssignedDetailsSuccess(used);
+    await settle();
+    expect(controller.scannedVouchers).toHaveLength(1);
+    expect(snackbars).toEqual(['Already redeemed']);
+  });
+
   it('an absent type code never matches; an empty one matches only an empty one', async () => {
     const controller = await loaded(true);
     controller.getPreAssignedDetailsSuccess(voucher('1001', [{}]));

@@ -1,7 +1,10 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { Navigator, Registry } from '../../../../../framework';
 import { texts } from '../../../../../localisation';
-import { RedemptionBaseController } from '../../../../common/controller/base/redemption_base_controller';
+import {
+  RedemptionBaseController,
+  statusWord,
+} from '../../../../common/controller/base/redemption_base_controller';
 import { ProductImplementation } from '../../../../common/data/implementation/product_implementation';
 import {
   type GateAvailabilityMap,
@@ -199,6 +202,12 @@ export class ScanPreAssignedVoucherController
     };
     if (!booking || (booking.productId ?? undefined) !== this.productId || this.productId === '') {
       refuse(texts().redemptionProductIdCantBeDifferent);
+      return;
+    }
+    // A voucher confirmed before is not listed: its confirmation would fail for the whole list.
+    const status = reply.data?.redemption?.redemptionStatusType;
+    if (status === 'ALREADY_REDEEMED') {
+      refuse(statusWord(status));
       return;
     }
     for (const type of booking.productTypeDetails ?? []) {
