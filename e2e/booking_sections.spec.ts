@@ -26,13 +26,13 @@ test('plus and minus change the counts shown in both forms; a refused change say
 
   // One snackbar at a time: the next refusal is told once this one has gone.
   await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
-  // A single option rises to the number of tickets (2) and is then refused with the option rule's
-  // text (a stepper names no ticket type).
+  // An option offered under the adult ticket rises to the adults' tickets (1 of the 2 tickets) and
+  // is then refused with the option rule's text (a stepper names no ticket type).
   const soda = mobile.getByTestId('options-A');
   await soda.getByRole('button', { name: 'More Soda' }).click();
+  await expect(soda.getByTestId('stepper-count')).toHaveText('1');
   await soda.getByRole('button', { name: 'More Soda' }).click();
-  await expect(soda.getByTestId('stepper-count')).toHaveText('2');
-  await soda.getByRole('button', { name: 'More Soda' }).click();
+  await expect(soda.getByTestId('stepper-count')).toHaveText('1');
   await expect(page.locator('[data-snackbar]')).toContainText('1 Soda allowed for');
 
   // A ticked box is switched off again by a tap.
@@ -41,5 +41,5 @@ test('plus and minus change the counts shown in both forms; a refused change say
   await expect(lunch).toHaveAttribute('aria-pressed', 'true');
   await lunch.click();
   await expect(lunch).toHaveAttribute('aria-pressed', 'false');
-  await expect(page.getByTestId('booking-total')).toHaveText('22.5');
+  await expect(page.getByTestId('booking-total')).toHaveText('20.5');
 });
