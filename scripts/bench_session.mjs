@@ -12,21 +12,33 @@ export const settings = Object.fromEntries(
     .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
 );
 
-/**
- * Signs `user` in with the auth emulator, opens today's shift for them on the stack's backend (after
- * `prepare(record)`, which may write more of their records first), then signs in through the UI of a
- * phone-sized page and opens the ticket shop. Returns the page.
- */
-export async function openShopSignedIn(browser, stack, user, prepare = async () => {}) {
+/** A real ID token of `user` from the auth emulator. */
+export async function idTokenOf(user) {
   const signedIn = await fetch(
     `${settings.AUTH_EMULATOR_LOCAL_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${settings.FIREBASE_API_KEY}`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...user, returnSecureToken: true }),
+      body: JSON.stringify({ email: user.email, password: user.password, returnSecureToken: true }),
     },
   );
   const { idToken } = await signedIn.json();
+  return idToken;
+}
+
+/**
+ * Signs `user` in with the auth emulator, opens today's shift for them on the stack's backend (after
+ * `prepare(record)`, which may write more of their records first), then signs in through the UI of a
+ * phone-sized page, on to the dashboard. Returns the page.
+ */
+export async function openDashboardSignedIn(
+  browser,
+  stack,
+  user,
+  prepare = async () => {},
+  shift = { posPointId: 11, shiftId: 21 },
+) {
+  const idToken = await idTokenOf(user);
   const day = new Date().toISOString().slice(0, 10);
   const record = (path, value) =>
     fetch(`http://127.0.0.1:${stack.backend}/rtdb/users/${user.uid}/${path}.json?auth=${idToken}`, {
@@ -34,8 +46,9 @@ export async function openShopSignedIn(browser, stack, user, prepare = async () 
       body: JSON.stringify(value),
     });
   await prepare(record);
+  await record('loggedInDevices', null);
   await record(`shifts/${day}`, {
-    selectedShift: { posPointId: 11, shiftId: 21, startAmount: 25, startTime: `${day} 08:00:00` },
+    selectedShift: { ...shift, startAmount: 25, startTime: `${day} 08:00:00` },
   });
   const page = await (
     await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
@@ -47,6 +60,12 @@ export async function openShopSignedIn(browser, stack, user, prepare = async () 
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await untilHash('#/dashboard');
+  return page;
+}
+
+/** As `openDashboardSignedIn`, then opens the ticket shop. Returns the page. */
+export async function openShopSignedIn(browser, stack, user, prepare = async () => {}) {
+  const page = await openDashboardSignedIn(browser, stack, user, prepare);
   await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
   return page;
 }

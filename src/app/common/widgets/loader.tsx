@@ -43,12 +43,19 @@ export function ModalProgressHUD({
   const pullStart = useRef<number | undefined>(undefined);
   const [pulled, setPulled] = useState(0);
 
-  const atTop = () =>
-    (container.current?.scrollTop ?? 0) <= 0 && (typeof window === 'undefined' || window.scrollY <= 0);
+  // A pull starts only where nothing under the finger is scrolled away from its top (a list that
+  // scrolls inside the body scrolls back first).
+  const atTop = (target: EventTarget | null) => {
+    for (let node = target instanceof Element ? target : null; node && node !== container.current; ) {
+      if (node.scrollTop > 0) return false;
+      node = node.parentElement;
+    }
+    return (container.current?.scrollTop ?? 0) <= 0 && (typeof window === 'undefined' || window.scrollY <= 0);
+  };
   const refreshHandlers = enableRefresh
     ? {
         onPointerDown: (event: PointerEvent) => {
-          pullStart.current = atTop() ? event.clientY : undefined;
+          pullStart.current = atTop(event.target) ? event.clientY : undefined;
         },
         onPointerMove: (event: PointerEvent) => {
           if (pullStart.current !== undefined) setPulled(Math.max(0, event.clientY - pullStart.current));

@@ -39,7 +39,8 @@ export class FilterController extends ModuleBaseController {
       case FilterTypeEnum.openProducts:
         return manager.getFilterPageTextFilterTypeOpenProducts();
       case FilterTypeEnum.sortBy:
-        return manager.getFilterPageTextFilterTypeSortBy();
+        // A drawer with sorts of its own (the trip's guests by first or last name) offers those.
+        return data.filterMap ?? manager.getFilterPageTextFilterTypeSortBy();
       case FilterTypeEnum.shopProducts:
         return data.filterMap ?? new Map();
       default:

@@ -6,12 +6,15 @@ import type { CombinedOverviewBookingModel } from '../../../common/data/model/co
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
+import { VirtualRows } from '../../../common/widgets/virtual_list';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
 import { rowColour, rowFlags } from './booking_rows';
 import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../common/booking_row_parts';
 import type { EventBookingListingController } from './event_booking_listing_controller';
 
 const ORANGE = '#FB8F14';
+// A booking with its pending line and one option, and the margins around it.
+const bookingRowHeight = 100;
 
 /** The tabs of a slot: booked, spots left (not for a capacity of type 1), pending and notes. */
 export function BookingTabs({ controller }: { controller: EventBookingListingController }) {
@@ -209,10 +212,14 @@ export function BookingRows({ controller }: { controller: EventBookingListingCon
     );
   }
   return (
-    <div data-testid="booking-rows">
-      {rows.map((row) => (
-        <BookingRow key={row.uniqueId ?? ''} controller={controller} row={row} />
-      ))}
-    </div>
+    <VirtualRows
+      testId="booking-rows"
+      count={rows.length}
+      estimateSize={bookingRowHeight}
+      rowKey={(index) => rows[index]?.uniqueId ?? index}
+      renderRow={(index) => (
+        <BookingRow controller={controller} row={rows[index] as CombinedOverviewBookingModel} />
+      )}
+    />
   );
 }

@@ -16,6 +16,7 @@ import { RightNavigationDrawer } from '../../../common/widgets/right_navigation_
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
 import { BottomSheetWidgetTypeEnum } from '../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
+import { ScrollParent } from '../../../common/widgets/virtual_list';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { BookingListingController } from './booking_listing_controller_base';
 
@@ -133,16 +134,16 @@ export function BookingListingScaffold({
               )}
             </div>
             {belowSearch}
-            <div
-              ref={(element) => {
+            <ScrollParent
+              scrollRef={(element) => {
                 controller.listElement = element;
               }}
-              data-testid={listTestId}
+              testId={listTestId}
               onScroll={onScroll}
-              style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+              style={{ flex: 1, minHeight: 0 }}
             >
               {rows}
-            </div>
+            </ScrollParent>
             {items.length > 0 && (
               <div style={{ position: 'relative' }}>
                 <div

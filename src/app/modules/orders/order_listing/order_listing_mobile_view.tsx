@@ -9,12 +9,16 @@ import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { RightNavigationDrawer } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer';
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
+import { VirtualList } from '../../../common/widgets/virtual_list';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { OrderCard } from './order_card';
 import type { OrderListingController } from './order_listing_controller';
 
+// A card with its two bookings; expanded cards and longer ones are measured once drawn.
+const cardEstimate = 170;
+
 function OrderList({ controller }: { controller: OrderListingController }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDivElement | null>(null);
   const scroll = controller.scrollController;
   useEffect(() => {
     const element = ref.current;
@@ -27,30 +31,39 @@ function OrderList({ controller }: { controller: OrderListingController }) {
   const model = controller.rightNavigationDrawerModel;
   const showSupplier = controller.showSupplierNameViaFilter(model);
   const search = controller.searchController.text.trim();
+  const orders = controller.orders;
   return (
-    <div
-      ref={ref}
-      data-testid="order-list"
-      onScroll={(event) => scroll.onScroll(event.currentTarget)}
-      style={{ height: '100%', overflowY: 'auto' }}
-    >
-      {controller.orders.map((order, index) => (
-        <OrderCard
-          key={order.orderReference ?? index}
-          order={order}
-          background={controller.getColor(order)}
-          filterKey={key}
-          filterLabel={label}
-          showOrderLine={controller.showsFilterLine(key, false)}
-          showBookingLine={controller.showsFilterLine(key, true)}
-          showSupplier={showSupplier}
-          hiddenCount={controller.getOrderBookingItemCount(order)}
-          searchText={search}
-          onTap={() => void controller.actionOnTapOfOrderItem(order)}
-          onExpand={() => controller.actionToExpand(order)}
-        />
-      ))}
-    </div>
+    <VirtualList
+      scrollRef={(element) => {
+        ref.current = element;
+      }}
+      scrollTestId="order-list"
+      initialOffset={scroll.offset}
+      onScroll={(element) => scroll.onScroll(element)}
+      // The body's whole height: the cards scroll inside it.
+      style={{ position: 'absolute', inset: 0 }}
+      count={orders.length}
+      estimateSize={cardEstimate}
+      rowKey={(index) => orders[index]?.orderReference ?? index}
+      renderRow={(index) => {
+        const order = orders[index] as (typeof orders)[number];
+        return (
+          <OrderCard
+            order={order}
+            background={controller.getColor(order)}
+            filterKey={key}
+            filterLabel={label}
+            showOrderLine={controller.showsFilterLine(key, false)}
+            showBookingLine={controller.showsFilterLine(key, true)}
+            showSupplier={showSupplier}
+            hiddenCount={controller.getOrderBookingItemCount(order)}
+            searchText={search}
+            onTap={() => void controller.actionOnTapOfOrderItem(order)}
+            onExpand={() => controller.actionToExpand(order)}
+          />
+        );
+      }}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import type { TextEditingController } from '../../../common/widgets/text_editing';
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
-import { ScrollArea } from '../../payout/common/payout_list_view';
+import { ScrollArea, VirtualScrollArea } from '../../payout/common/payout_list_view';
 import type { ScrollController } from '../../payout/common/paging';
 import { layoutHeightLess } from '../../../common/widgets/layout_size';
 
@@ -52,7 +52,11 @@ export interface PartnerSearchListProps {
   isEmpty: boolean;
   /** What shows while nothing is loaded. */
   empty: ReactNode;
-  children: ReactNode;
+  /** The rows of a long list, one element each: only those in view are drawn. */
+  rows?: readonly ReactNode[];
+  /** The height of such a row before it is measured. */
+  rowEstimate?: number;
+  children?: ReactNode;
   /** Height kept free below the list, for a bar under it. */
   reserve?: number;
 }
@@ -77,6 +81,13 @@ export function PartnerSearchList(props: PartnerSearchListProps) {
           {!isEmpty && commonHorizontalDivider()}
           {isEmpty ? (
             <div style={{ flex: 1, minHeight: 0 }}>{empty}</div>
+          ) : props.rows ? (
+            <VirtualScrollArea
+              controller={scroll}
+              storageKey={storageKey}
+              rows={props.rows}
+              estimateSize={props.rowEstimate ?? 64}
+            />
           ) : (
             <ScrollArea controller={scroll} storageKey={storageKey}>
               {children}

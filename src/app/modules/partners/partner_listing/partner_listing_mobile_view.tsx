@@ -11,6 +11,9 @@ import { SwipeActionRow } from '../common/swipe_action_row';
 import type { PartnerListingController } from './partner_listing_controller';
 import { partnerDisplayName } from '../common/partner_display_name';
 
+// The name, the id line, their padding and the divider.
+const partnerRowHeight = 70;
+
 const addCircle = { name: 'addCircle', path: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 8v8M8 12h8' };
 
 function PartnerRow({
@@ -98,12 +101,12 @@ export function PartnerListingMobileView({ controller: source }: { controller: P
             onTap={() => void controller.getPartnersList()}
           />
         }
-      >
-        {controller.partnersList.map((partner, index) => (
+        rowEstimate={partnerRowHeight}
+        rows={controller.partnersList.map((partner, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the ids of a reply need not be unique
           <PartnerRow key={index} controller={controller} partner={partner} />
         ))}
-      </PartnerSearchList>
+      />
     </VisibilityDetector>
   );
 }

@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { isValidElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { texts } from '../../../../localisation';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { CommonErrorWidget } from '../../../common/widgets/error';
@@ -7,6 +7,7 @@ import { ModalProgressHUD } from '../../../common/widgets/loader';
 import type { TextEditingController } from '../../../common/widgets/text_editing';
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { VirtualList } from '../../../common/widgets/virtual_list';
 import type { ScrollController } from './paging';
 import { layoutHeightLess } from '../../../common/widgets/layout_size';
 
@@ -39,6 +40,44 @@ export function ScrollArea({
     </div>
   );
 }
+
+/**
+ * A scrolling list like `ScrollArea` that draws only the rows in view; each row is one element of
+ * `rows`, keyed by its own key.
+ */
+export function VirtualScrollArea({
+  controller,
+  storageKey,
+  rows,
+  estimateSize,
+}: {
+  controller: ScrollController;
+  storageKey: string;
+  rows: readonly ReactNode[];
+  /** The height of a row, as drawn before it is measured. */
+  estimateSize: number;
+}) {
+  return (
+    <VirtualList
+      storageKey={storageKey}
+      initialOffset={controller.offset}
+      style={{ flex: 1, minHeight: 0 }}
+      onScroll={(area) =>
+        controller.report(area.scrollTop, area.scrollTop + area.clientHeight >= area.scrollHeight - 24)
+      }
+      count={rows.length}
+      estimateSize={estimateSize}
+      rowKey={(index) => {
+        const row = rows[index];
+        return isValidElement(row) && row.key !== null ? row.key : index;
+      }}
+      renderRow={(index) => rows[index]}
+    />
+  );
+}
+
+// A row's text line, its padding and the divider under it.
+const payoutRowHeight = 52;
 
 /** One full-width row of a payout listing: "<title> - <id>". */
 export function PayoutListRow({ title, id, onTap }: { title: string; id: string; onTap: () => void }) {
@@ -87,9 +126,12 @@ export function PayoutSearchList(props: SearchListProps) {
           </div>
           {rows.length > 0 && commonHorizontalDivider()}
           {rows.length > 0 ? (
-            <ScrollArea controller={scroll} storageKey={storageKey}>
-              {rows}
-            </ScrollArea>
+            <VirtualScrollArea
+              controller={scroll}
+              storageKey={storageKey}
+              rows={rows}
+              estimateSize={payoutRowHeight}
+            />
           ) : (
             <CommonErrorWidget
               isLoading={isLoading}

@@ -6,9 +6,12 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { RangeCalendar } from '../../../common/widgets/range_calendar';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
-import { ScrollArea } from '../common/payout_list_view';
+import { VirtualScrollArea } from '../common/payout_list_view';
 import type { PayoutHistoryController } from './payout_history_controller';
 import { layoutHeightShare } from '../../../common/widgets/layout_size';
+
+// Three lines of text, their padding and the divider.
+const historyRowHeight = 90;
 
 /** The calendar over the list in portrait, beside it in landscape, each half the width. */
 export function PayoutHistoryMobileView({ controller: source }: { controller: PayoutHistoryController }) {
@@ -50,29 +53,34 @@ export function PayoutHistoryMobileView({ controller: source }: { controller: Pa
         />
       </div>
     ) : (
-      <ScrollArea controller={controller.scrollController} storageKey="paymentHistoryKey">
+      <>
         {commonHorizontalDivider()}
-        {list.map((payout, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: payouts carry no id of their own
-          <div key={index} data-testid="payout-history-row">
-            <div style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' })}>
-                {controller.getTimeInfo(payout)}
-              </span>
-              <span style={textStyles.textBodyBlack(theme)}>
-                {NumberFormatUtils.formatPriceWithNameOrSymbol(
-                  toNumber(tryParseDecimal(payout.amountSettled) ?? { units: 0n, scale: 1 }),
-                  { currencyCode: currency },
-                )}
-              </span>
-              <span data-testid="payout-created-at" style={textStyles.textBodyGrey(theme, { size: 12 })}>
-                {t.payoutPaymentDoneOne(controller.getCreatedAt(payout))}
-              </span>
+        <VirtualScrollArea
+          controller={controller.scrollController}
+          storageKey="paymentHistoryKey"
+          estimateSize={historyRowHeight}
+          rows={list.map((payout, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: payouts carry no id of their own
+            <div key={index} data-testid="payout-history-row">
+              <div style={{ padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+                <span style={textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' })}>
+                  {controller.getTimeInfo(payout)}
+                </span>
+                <span style={textStyles.textBodyBlack(theme)}>
+                  {NumberFormatUtils.formatPriceWithNameOrSymbol(
+                    toNumber(tryParseDecimal(payout.amountSettled) ?? { units: 0n, scale: 1 }),
+                    { currencyCode: currency },
+                  )}
+                </span>
+                <span data-testid="payout-created-at" style={textStyles.textBodyGrey(theme, { size: 12 })}>
+                  {t.payoutPaymentDoneOne(controller.getCreatedAt(payout))}
+                </span>
+              </div>
+              {commonHorizontalDivider()}
             </div>
-            {commonHorizontalDivider()}
-          </div>
-        ))}
-      </ScrollArea>
+          ))}
+        />
+      </>
     );
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -4,16 +4,13 @@ import { TranslationManager, texts } from '../../../../localisation';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
 import { Contact } from '../../../common/data/model/contact_model';
-import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
-import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { rowColour, type RowFlags } from '../../events/booking_listing/booking_rows';
 import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../../events/common/booking_row_parts';
 import { rowPaid } from './guest_booking_actions';
-import { type DateMap, rowCount } from './guest_booking_rows';
 import type { TripBookingListingController } from './trip_booking_listing_controller';
 
 const ORANGE = '#FB8F14';
@@ -104,7 +101,7 @@ export function GuestTotals({ controller }: { controller: TripBookingListingCont
   );
 }
 
-function GuestRow({
+export function GuestRow({
   controller,
   row,
 }: {
@@ -222,88 +219,6 @@ function GuestRow({
             </span>
           ))}
       </UnstyledButton>
-    </div>
-  );
-}
-
-function Section({
-  controller,
-  map,
-  testId,
-}: {
-  controller: TripBookingListingController;
-  map: DateMap;
-  testId: string;
-}) {
-  const theme = useWidgetTheme();
-  const na = texts().commonTextNotAvailable ?? 'N/A';
-  return (
-    <div data-testid={testId}>
-      {[...map].map(([key, rows]) => (
-        <section key={key} data-testid="guest-date" data-date={key}>
-          <h2
-            style={{
-              margin: 0,
-              padding: '10px 16px 4px',
-              ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
-            }}
-          >
-            {key === na ? key : CustomDateUtils.getStringInDaysTextFormat(key)}
-          </h2>
-          {rows.map((row) => (
-            <GuestRow key={row.uniqueId ?? ''} controller={controller} row={row} />
-          ))}
-        </section>
-      ))}
-    </div>
-  );
-}
-
-/** The old bookings' toggle, then the old (while shown) and the current sections. */
-export function GuestBookings({ controller }: { controller: TripBookingListingController }) {
-  const theme = useWidgetTheme();
-  const t = texts();
-  const oldCount = rowCount(controller.oldBookingMap);
-  if (controller.oldBookingMap.size === 0 && controller.newBookingMap.size === 0) {
-    if (controller.isLoading) return null;
-    return (
-      <div
-        data-testid="guest-empty"
-        style={{ padding: 40, textAlign: 'center', ...textStyles.textBodyGrey(theme, { size: 16 }) }}
-      >
-        {t.commonErrorNoDatFound}
-      </div>
-    );
-  }
-  return (
-    <div>
-      {controller.oldBookingMap.size > 0 && (
-        <UnstyledButton
-          data-testid="guest-old-toggle"
-          onClick={() => controller.actionOnClickOfShowOrHildeOldOrders()}
-          style={{
-            width: '100%',
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            gap: 4,
-            padding: 6,
-          }}
-        >
-          <Glyph
-            icon={controller.isOldBookingVisible ? WidgetIcons.arrowDown : WidgetIcons.arrowUp}
-            size={18}
-            color={theme.colorGreyShade}
-          />
-          <span style={textStyles.textBodyGrey(theme, { size: 12 })}>
-            {oldCount > 1 ? t.tripOldBookings(oldCount) : t.tripOldBooking(oldCount)}
-          </span>
-        </UnstyledButton>
-      )}
-      {controller.isOldBookingVisible && (
-        <Section controller={controller} map={controller.oldBookingMap} testId="guest-old" />
-      )}
-      <Section controller={controller} map={controller.newBookingMap} testId="guest-current" />
     </div>
   );
 }

@@ -9,7 +9,8 @@ import {
   bookingSheetModel,
 } from '../../events/common/booking_listing_scaffold';
 import type { GuestAction } from './guest_booking_actions';
-import { GuestBookings, GuestHeader, GuestTotals } from './trip_booking_listing_base_view';
+import { GuestBookings } from './guest_booking_list';
+import { GuestHeader, GuestTotals } from './trip_booking_listing_base_view';
 import type { TripBookingListingController } from './trip_booking_listing_controller';
 
 const addCircle: IconData = {

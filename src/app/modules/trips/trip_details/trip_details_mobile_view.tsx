@@ -17,12 +17,17 @@ import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { RightNavigationDrawer } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
+import { ScrollParent, VirtualRows } from '../../../common/widgets/virtual_list';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
 import { FlagChips, TripRoute } from '../common/trip_cards';
 import { titleCase } from './guest_order';
 import type { TripDetailsController } from './trip_details_controller';
 
 const ORANGE = '#FB8F14';
+// A guest card (name and add-ons, total and owing) with its dividers, and a one-line note.
+const guestRowHeight = 66;
+const noteRowHeight = 42;
+const animatedRows = 12;
 
 function Counter({
   label,
@@ -118,21 +123,26 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
   if (view === TripDetailsGuestEnum.notes) {
     list =
       controller.notesList.length > 0 ? (
-        controller.notesList.map((note, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: notes keep their order
-          <div key={index} data-testid="trip-note" style={{ background: '#FFFFFF' }}>
-            <p
-              style={{
-                margin: 0,
-                padding: '10px 16px',
-                ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
-              }}
-            >
-              {note}
-            </p>
-            {commonHorizontalDivider()}
-          </div>
-        ))
+        <VirtualRows
+          testId="trip-notes"
+          count={controller.notesList.length}
+          estimateSize={noteRowHeight}
+          rowKey={(index) => index}
+          renderRow={(index) => (
+            <div data-testid="trip-note" style={{ background: '#FFFFFF' }}>
+              <p
+                style={{
+                  margin: 0,
+                  padding: '10px 16px',
+                  ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
+                }}
+              >
+                {controller.notesList[index]}
+              </p>
+              {commonHorizontalDivider()}
+            </div>
+          )}
+        />
       ) : controller.isLoading ? null : (
         <CommonErrorWidget
           isLoading={false}
@@ -145,18 +155,24 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
     list =
       guests.length > 0 ? (
         animationLimiterWidget(
-          <div data-testid="trip-guests">
-            {guests.map((guest, index) =>
-              animationListWidget(
+          <VirtualRows
+            testId="trip-guests"
+            count={guests.length}
+            estimateSize={guestRowHeight}
+            rowKey={(index) => index}
+            renderRow={(index) => {
+              const guest = guests[index] as GuestModel;
+              const card = (
                 <GuestCard
                   guest={guest}
                   currency={trip.orderCurrency ?? ''}
                   onTap={() => void controller.actionOnClickOfGuest(guest)}
-                />,
-                index,
-              ),
-            )}
-          </div>,
+                />
+              );
+              // The first screenful comes in staggered; rows scrolled in later show at once.
+              return index < animatedRows ? animationListWidget(card, index) : card;
+            }}
+          />,
         )
       ) : controller.isLoading ? null : (
         <CommonErrorWidget
@@ -190,7 +206,7 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
                 </UnstyledButton>
               ),
             })}
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <ScrollParent style={{ flex: 1, minHeight: 0 }}>
               <div style={{ padding: '8px 16px' }}>
                 <TripRoute trip={trip} />
                 <FlagChips flags={trip.flags} />
@@ -225,7 +241,7 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
                 />
               </div>
               {list}
-            </div>
+            </ScrollParent>
           </div>
         }
       />
