@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, resetBackend, test } from './fixtures';
 import { hashOf, requestsOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
+import { scrollUntilDrawn } from './virtual_list_support';
 
 const user: ShopUser = shopUsers.mobile;
 const ordersPath = '/zanto/orders';
@@ -20,6 +21,8 @@ const listingsAfter = async (since: string) =>
 
 const listing = (page: Page) => page.locator('[data-route="/orderListing"]');
 const cards = (page: Page) => listing(page).getByTestId('order-card');
+/** The scrolling list: it draws only the cards in view and says in "data-count" how many it holds. */
+const orderList = (page: Page) => listing(page).getByTestId('order-list');
 const card = (page: Page, reference: string) =>
   listing(page).locator(`[data-order-reference="${reference}"]`);
 const drawerRow = (page: Page, title: string) =>
@@ -40,6 +43,9 @@ async function openListing(page: Page): Promise<string> {
   return since;
 }
 
+/** Scrolls the list until the card of `reference` is drawn, and returns the card. */
+const showCard = (page: Page, reference: string) => scrollUntilDrawn(orderList(page), card(page, reference));
+
 async function scrollToEnd(page: Page): Promise<void> {
   await listing(page)
     .getByTestId('order-list')
@@ -57,13 +63,15 @@ test.describe('order listing', () => {
   test('pages 25 at a time, sorts and switches in the drawer without a request', async ({ page }) => {
     await replay('three harbour visits with notes', 8);
     const since = await openListing(page);
-    await expect(cards(page)).toHaveCount(25);
+    await expect(orderList(page)).toHaveAttribute('data-count', '25');
     const [first] = await listingsAfter(since);
     expect(first?.query).toMatchObject({ page: '1', items_per_page: '25', distributor_id: '2001' });
     await scrollToEnd(page);
     // The 26 seeded orders of the channel that carry a flag of the shift (a drinks add-on order has
     // none) and the 8 sold again.
-    await expect(cards(page)).toHaveCount(34);
+    await expect(orderList(page)).toHaveAttribute('data-count', '34');
+    // Only the cards in view are drawn.
+    expect(await cards(page).count()).toBeLessThan(34);
     const pages = (await listingsAfter(since)).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2']);
     await scrollToEnd(page);
@@ -81,7 +89,7 @@ test.describe('order listing', () => {
     const firstNames = names.map((n) => n.split(' ')[0]?.toLowerCase() ?? '');
     expect(firstNames).toEqual([...firstNames].sort());
 
-    const kayak = card(page, 'ORD100006');
+    const kayak = await showCard(page, 'ORD100006');
     await expect(kayak).toHaveAttribute('data-background', '#FFFFFF');
     await toggle(page, 'Show cancellations');
     await expect(kayak).toHaveAttribute('data-background', '#DBDBDB');
@@ -91,10 +99,39 @@ test.describe('order listing', () => {
     expect(await listingsAfter(drawn)).toHaveLength(0);
   });
 
+  test('a pull from the top of the list asks for page 1 again; a pull while it is scrolled down does not', async ({
+    page,
+  }) => {
+    await replay('three harbour visits with notes', 8);
+    const since = await openListing(page);
+    const screen = listing(page).getByTestId('order-listing');
+    await expect(orderList(page)).toHaveAttribute('data-count', '25');
+    await expect(screen).toHaveAttribute('data-loading', 'false');
+    const pull = async () => {
+      const box = await orderList(page).boundingBox();
+      if (!box) throw new Error('no order list');
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 20);
+      await page.mouse.down();
+      for (const step of [20, 40, 60, 80, 100]) await page.mouse.move(x, box.y + 20 + step);
+      await page.mouse.up();
+    };
+    await orderList(page).evaluate((list) => {
+      list.scrollTop = 400;
+    });
+    await pull();
+    await orderList(page).evaluate((list) => list.scrollTo(0, 0));
+    await pull();
+    await expect.poll(async () => (await listingsAfter(since)).length).toBe(2);
+    expect((await listingsAfter(since)).map((r) => r.query.page)).toEqual(['1', '1']);
+    await expect(screen).toHaveAttribute('data-loading', 'false');
+    await expect(orderList(page)).toHaveAttribute('data-count', '25');
+  });
+
   test('a 404 on page 2 shows nothing and keeps the first page', async ({ page, consoleErrors }) => {
     await replay('three harbour visits with notes', 8);
     await openListing(page);
-    await expect(cards(page)).toHaveCount(25);
+    await expect(orderList(page)).toHaveAttribute('data-count', '25');
     await script({ path: ordersPath, method: 'GET', status: 404, body: { message: 'No more orders' } });
     await scrollToEnd(page);
     const screen = listing(page).getByTestId('order-listing');
@@ -107,7 +144,7 @@ test.describe('order listing', () => {
       .toBe(0);
     await expect(screen).toHaveAttribute('data-page', '1');
     await expect(screen).toHaveAttribute('data-loading', 'false');
-    await expect(cards(page)).toHaveCount(25);
+    await expect(orderList(page)).toHaveAttribute('data-count', '25');
     await expect(page.getByText('No more orders')).toHaveCount(0);
     allowFailedLoads(consoleErrors);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
-import { swipeToAllocate } from './partner_support';
+import { partnerList, showPartnerRow, swipeToAllocate } from './partner_support';
 
 const distributor = demoUser('distributor-cashier');
 const shift = { posPointId: 11, shiftId: 21 };
@@ -94,7 +94,7 @@ async function openPartners(page: Page): Promise<void> {
   await signIn(page);
   await page.getByTestId('dashboard-menu').getByText('Partners').click();
   await expect.poll(() => hashOf(page)).toBe('#/partnersListing');
-  await expect(rows(page)).toHaveCount(25);
+  await expect(partnerList(page)).toHaveAttribute('data-count', '25');
 }
 
 /** Shows a code to the camera of the scanner on top and waits for the route it leads to. */
@@ -129,16 +129,16 @@ test.beforeEach(async ({ page }) => {
 test.describe('partners', () => {
   test('the listing shows 25 partners, the rest on scroll, and a search sends its text', async ({ page }) => {
     await openPartners(page);
-    await page.locator('[data-page-storage-key="partnerListing"]').evaluate((list) => {
+    await partnerList(page).evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });
-    await expect(rows(page)).toHaveCount(29);
+    await expect(partnerList(page)).toHaveAttribute('data-count', '29');
+    // Only the rows in view are drawn.
+    expect(await rows(page).count()).toBeLessThan(29);
     await expect(
-      rows(page).filter({ hasText: 'Grand Hotel Amstel' }).getByTestId('partner-pending'),
+      (await showPartnerRow(page, 'Grand Hotel Amstel')).getByTestId('partner-pending'),
     ).toBeVisible();
-    await expect(rows(page).filter({ hasText: 'Bed and Bike' }).getByTestId('partner-pending')).toHaveCount(
-      0,
-    );
+    await expect((await showPartnerRow(page, 'Bed and Bike')).getByTestId('partner-pending')).toHaveCount(0);
     const search = page.getByRole('textbox').first();
     await search.fill('camp');
     await search.press('Enter');
@@ -154,7 +154,7 @@ test.describe('partners', () => {
 
   test('a partner tap opens its blocks by day, and the details from there', async ({ page }) => {
     await openPartners(page);
-    await rows(page).filter({ hasText: 'Tourist Desk 01' }).click();
+    await (await showPartnerRow(page, 'Tourist Desk 01')).click();
     await expect.poll(() => hashOf(page)).toBe('#/partnerAllocatedVouchers');
     await expect(page.getByTestId('block-row')).toHaveCount(25);
     await expect(page.getByTestId('block-day-heading').first()).toHaveText('Yesterday');
@@ -263,18 +263,18 @@ test.describe('partners', () => {
     );
     await page.getByRole('button', { name: 'Back to partner' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/partnersListing');
-    await expect(rows(page)).toHaveCount(25);
+    await expect(partnerList(page)).toHaveAttribute('data-count', '25');
   });
 
   test('in the partners build the listing is the dashboard, and Back to partner returns to it', async ({
     page,
   }) => {
     await signIn(page, '?flavor=yevpartners');
-    await expect(rows(page)).toHaveCount(25);
+    await expect(partnerList(page)).toHaveAttribute('data-count', '25');
     await swipeToAllocate(page, 'Harbour Campsite');
     await scan(page, 'B-2024-01-0001-05', '#/partnerAllocationVoucherResultScreen');
     await page.getByRole('button', { name: 'Back to partner' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
-    await expect(rows(page)).toHaveCount(25);
+    await expect(partnerList(page)).toHaveAttribute('data-count', '25');
   });
 });

@@ -54,8 +54,11 @@ async function openAffiliates(page: Page): Promise<void> {
   await signIn(page);
   await page.getByRole('button', { name: 'Payout module' }).first().click();
   await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
-  await expect(page.getByTestId('payout-row')).toHaveCount(25);
+  await expect(affiliates(page)).toHaveAttribute('data-count', '25');
 }
+
+/** The affiliates' list; it draws only the rows in view, and says how many it holds. */
+const affiliates = (page: Page) => page.locator('[data-page-storage-key="affiliatesListing"]');
 
 /** The affiliate's products, then a tap on one of them. */
 async function openProduct(page: Page, product: string): Promise<void> {
@@ -70,11 +73,13 @@ const amountRequests = (id: string) => requests(`${payouts}/products/${id}`);
 test.describe('affiliate payouts', () => {
   test('the affiliates page on to page 2, and the products ask the flags of the shift', async ({ page }) => {
     await openAffiliates(page);
-    await page.getByTestId('payout-row').last().scrollIntoViewIfNeeded();
-    await page.locator('[data-page-storage-key="affiliatesListing"]').evaluate((list) => {
+    await affiliates(page).evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });
-    await expect(page.getByTestId('payout-row')).toHaveCount(26);
+    await expect(affiliates(page)).toHaveAttribute('data-count', '26');
+    // Only the rows in view are drawn, the last page's row among them.
+    expect(await page.getByTestId('payout-row').count()).toBeLessThan(26);
+    await affiliates(page).evaluate((list) => list.scrollTo(0, 0));
     const pages = (await requests(payouts)).map((r) => new URLSearchParams(r.rawQuery).get('page'));
     expect(pages).toEqual(['1', '2']);
     await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();

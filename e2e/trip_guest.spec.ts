@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { scrollUntilDrawn } from './virtual_list_support';
 
 const reseller = { ...demoUser('reseller-cashier'), shift: { posPointId: 12, shiftId: 21 } };
 
@@ -8,6 +9,7 @@ type Order = { order_status: string; order_bookings: Booking[] };
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const guest = (page: Page) => onTop(page, '/tripBookingListing');
+const list = (page: Page) => guest(page).getByTestId('guest-list');
 
 async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
   const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
@@ -77,8 +79,10 @@ test.describe('a trip guest with a main order and an add-on order', () => {
     const rows = guest(page).getByTestId('guest-row');
     // Yesterday's visit, today's tour, ferris wheel and drinks (the add-on order), and three days
     // ahead the combi's three parts and an aquarium visit.
-    await expect(rows).toHaveCount(8);
-    await expect(rows.filter({ hasText: 'Drinks package' })).toHaveCount(1);
+    await expect(guest(page).getByTestId('guest-booking-list')).toHaveAttribute('data-bookings', '8');
+    await expect(await scrollUntilDrawn(list(page), rows.filter({ hasText: 'Drinks package' }))).toHaveCount(
+      1,
+    );
     // The ferris wheel today and the aquarium in three days were added after the sale and are owed.
     const owing = (await orderOf('ORD100026')).order_bookings
       .filter((b) => b.booking_invoice_status === 'NOT_INVOICED')
@@ -86,6 +90,7 @@ test.describe('a trip guest with a main order and an add-on order', () => {
     expect(owing).toHaveLength(2);
     for (const reference of owing) {
       const row = rows.and(guest(page).locator(`[data-booking-reference="${reference}"]`));
+      await scrollUntilDrawn(list(page), row);
       await expect(row).toContainText('Pending');
       await row.getByRole('checkbox').click();
       await expect(row).toHaveAttribute('data-selected', 'true');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { partnerList, showPartnerRow } from './partner_support';
 
 const distributor = demoUser('distributor-cashier');
 const shift = { posPointId: 11, shiftId: 21 };
@@ -27,7 +28,6 @@ async function writeRecord(path: string, value: unknown): Promise<void> {
 
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
-const rows = (page: Page) => page.getByTestId('partner-row');
 const snackbar = (page: Page) => page.locator('[data-snackbar="true"]');
 
 async function signIn(page: Page, query = ''): Promise<void> {
@@ -49,13 +49,13 @@ async function openPartners(page: Page): Promise<void> {
   await signIn(page);
   await page.getByTestId('dashboard-menu').getByText('Partners').click();
   await expect.poll(() => hashOf(page)).toBe('#/partnersListing');
-  await expect(rows(page)).toHaveCount(25);
+  await expect(partnerList(page)).toHaveAttribute('data-count', '25');
 }
 
 /** A block of the hotel, found by its voucher count, opened on "/voucherBlock". */
 async function openBlock(page: Page, vouchers: number): Promise<void> {
   await openPartners(page);
-  await rows(page).filter({ hasText: 'Grand Hotel Amstel' }).click();
+  await (await showPartnerRow(page, 'Grand Hotel Amstel')).click();
   await expect.poll(() => hashOf(page)).toBe('#/partnerAllocatedVouchers');
   await page
     .getByTestId('block-row')
@@ -141,7 +141,7 @@ test.describe('voucher block collection', () => {
     expect(posted).toHaveLength(1);
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/partnersListing');
-    await expect(rows(page)).toHaveCount(25);
+    await expect(partnerList(page)).toHaveAttribute('data-count', '25');
     const others = consoleErrors.filter(
       (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
     );

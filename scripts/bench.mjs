@@ -1,10 +1,11 @@
-// npm run bench: the figures of the performance budgets, printed (never asserted by tests).
+// npm run bench: the figures of the performance budgets, printed (never asserted by tests). The
+// machine's load shows in them: say what else ran when quoting them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
-import { bin, root, run } from './stack.mjs';
+import { bin, previewPort, root, run } from './stack.mjs';
 
 const executablePath = ensureChromium();
 const built = await run(bin('vite'), ['build', '--logLevel', 'warn', '--manifest']);
@@ -79,9 +80,10 @@ const reportsLoad = reports ? filesOf(reportsKey) : new Set();
 for (const file of initial) reportsLoad.delete(file);
 const reportsStyles = (reports?.css ?? []).reduce((total, file) => total + gz(file), 0);
 
-// In the browser: the time to the first drawn frame, and every script fetched until then (the
-// start-up also loads some chunks, the platform SDKs among them, before the first screen draws).
-const benchPort = Number(process.env.BENCH_PORT) || 4179;
+// In the browser: the time to the first drawn frame, and every script fetched until then. The page
+// notes when the root first holds something and when the frame that shows it has been drawn (the task
+// after that frame's animation callbacks); the scripts are the resource entries started before.
+const benchPort = Number(process.env.BENCH_PORT) || previewPort + 9;
 const preview = (await import('node:child_process')).spawn(
   bin('vite'),
   ['preview', '--host', '127.0.0.1', '--port', String(benchPort), '--strictPort'],
@@ -109,27 +111,54 @@ const browser = await chromium.launch({
   ],
 });
 const samples = [];
+const splashSamples = [];
 let fetchedBeforeFirstFrame = new Set();
 for (let i = 0; i < 7; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const scripts = new Set();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname.slice(1);
-    if (path.endsWith('.js') && existsSync(join(dist, path))) scripts.add(path);
+  await page.addInitScript(() => {
+    const marks = {};
+    window.__benchFrames = marks;
+    const afterFrame = (name) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks[name] = performance.now();
+        }),
+      );
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!marks.drawnSeen && root && root.childElementCount > 0) {
+        marks.drawnSeen = true;
+        afterFrame('firstFrame');
+      }
+      if (!marks.splashSeen && document.querySelector('[data-testid="splash"]')) {
+        marks.splashSeen = true;
+        afterFrame('splash');
+      }
+      if (marks.drawnSeen && marks.splashSeen) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
   });
-  const started = Date.now();
   await page.goto(url);
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  samples.push(Date.now() - started);
-  fetchedBeforeFirstFrame = new Set(scripts);
+  await page.waitForFunction(() => window.__benchFrames.splash !== undefined, null, { timeout: 20_000 });
+  const { firstFrame, splash, scripts } = await page.evaluate(() => {
+    const marks = window.__benchFrames;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < marks.firstFrame && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname.slice(1));
+    return { firstFrame: marks.firstFrame, splash: marks.splash, scripts };
+  });
+  samples.push(Math.round(firstFrame));
+  splashSamples.push(Math.round(splash));
+  fetchedBeforeFirstFrame = new Set(scripts.filter((path) => existsSync(join(dist, path))));
   await context.close();
 }
 await browser.close();
 try {
   process.kill(-preview.pid, 'SIGTERM');
 } catch {}
+splashSamples.sort((a, b) => a - b);
 samples.sort((a, b) => a - b);
 const median = samples[Math.floor(samples.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -152,9 +181,12 @@ if (reports) {
 }
 console.log(`all JavaScript (gzip):            ${kb(allGzip)} in ${chunks.length} files`);
 console.log(
-  `scripts fetched before the first frame (gzip): ${kb(sum(fetchedBeforeFirstFrame))} in ${fetchedBeforeFirstFrame.size} files (the initial JavaScript and what the start-up loads)`,
+  `scripts fetched before the first frame (gzip): ${kb(sum(fetchedBeforeFirstFrame))} in ${fetchedBeforeFirstFrame.size} file(s)  [budget 200 KB]`,
 );
-console.log(`navigation to first drawn frame, median of ${samples.length}: ${median} ms  [budget 1000 ms]`);
+console.log(`first drawn frame, median of ${samples.length}: ${median} ms  [budget 300 ms]`);
+console.log(
+  `splash screen drawn, median of ${splashSamples.length}: ${splashSamples[Math.floor(splashSamples.length / 2)]} ms  (after the start-up's steps)`,
+);
 
 // The shop listing against the local stack (its own backend and preview on the worker bases).
 const { benchShopListing } = await import('./bench_shop.mjs');
@@ -168,6 +200,6 @@ await benchCashSale();
 const receipts = await run(bin('tsx'), ['scripts/bench_receipts.ts']);
 if (receipts !== 0) process.exit(receipts);
 
-// The order listing's re-sort and redraw of 500 loaded orders.
-const orders = await run(bin('tsx'), ['scripts/bench_orders.tsx']);
-if (orders !== 0) process.exit(orders);
+// The long lists in the browser: 500 orders, a slot's 500 bookings, a trip's 300 guests.
+const { benchLists } = await import('./bench_lists.mjs');
+await benchLists();

@@ -49,7 +49,13 @@ async function seedBusyDay(stack, distributor) {
     post(
       stack,
       '/velt/guest_manifest/update_timeslots',
-      { shared_capacity_id: String(capacity), date: localDay(), from_time: time, adjustment: 1000, adjustment_type: 1 },
+      {
+        shared_capacity_id: String(capacity),
+        date: localDay(),
+        from_time: time,
+        adjustment: 1000,
+        adjustment_type: 1,
+      },
       token,
     );
   await widen(511, '16:00');
@@ -63,9 +69,12 @@ async function seedBusyDay(stack, distributor) {
 /** Watches long tasks and interactions from now on; `take()` reads and resets what was seen. */
 async function watch(page) {
   await page.evaluate(() => {
-    const seen = { tasks: [], events: [] };
+    const seen = { tasks: [], events: [], phases: [] };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.tasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        seen.tasks.push(entry.duration);
+        seen.phases.push([window.__benchPhase, Math.round(entry.duration)]);
+      }
     }).observe({ type: 'longtask', buffered: false });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -78,6 +87,7 @@ async function watch(page) {
       page.evaluate(() => {
         window.__benchSeen.tasks.length = 0;
         window.__benchSeen.events.length = 0;
+        window.__benchSeen.phases.length = 0;
       }),
     take: async () => {
       // The event timing entries of the last interaction arrive after its next frame.
@@ -95,14 +105,20 @@ async function watch(page) {
 /** Scrolls a list to its end until it holds `wanted` rows (read from its data-count). */
 async function loadRows(page, scroller, counter, wanted) {
   const count = () =>
-    page.evaluate((selector) => Number(document.querySelector(selector)?.getAttribute('data-count') ?? 0), counter);
+    page.evaluate(
+      (selector) => Number(document.querySelector(selector)?.getAttribute('data-count') ?? 0),
+      counter,
+    );
   for (let round = 0; round < 60 && (await count()) < wanted; round++) {
     const before = await count();
     await page.waitForFunction(() => !document.querySelector('[data-route]:last-child [aria-busy="true"]'));
-    await page.locator(scroller).last().evaluate((list) => {
-      list.scrollTop = list.scrollHeight;
-      list.dispatchEvent(new Event('scroll'));
-    });
+    await page
+      .locator(scroller)
+      .last()
+      .evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+        list.dispatchEvent(new Event('scroll'));
+      });
     await page
       .waitForFunction(
         ([selector, n]) => Number(document.querySelector(selector)?.getAttribute('data-count') ?? 0) > n,
@@ -111,7 +127,10 @@ async function loadRows(page, scroller, counter, wanted) {
       )
       .catch(() => {});
   }
-  await page.locator(scroller).last().evaluate((list) => list.scrollTo(0, 0));
+  await page
+    .locator(scroller)
+    .last()
+    .evaluate((list) => list.scrollTo(0, 0));
   return count();
 }
 
@@ -119,13 +138,23 @@ const drawerRow = (page, title) =>
   page.getByTestId('right-navigation-drawer').locator('[data-drawer-row]').filter({ hasText: title });
 const untilHash = (page, hash) => page.waitForFunction((h) => location.hash === h, hash, { timeout: 20_000 });
 const settle = (page) =>
-  page.waitForFunction(() => ![...document.querySelectorAll('[aria-busy="true"]')].some((e) => e.checkVisibility()));
+  page.waitForFunction(
+    () => ![...document.querySelectorAll('[aria-busy="true"]')].some((e) => e.checkVisibility()),
+  );
 
 /** Picks another sort in the drawer through the filter screen. */
+const phase = (page, name) =>
+  page.evaluate((n) => {
+    window.__benchPhase = n;
+  }, name);
+
 async function sortBy(page, route, filterButton, key) {
+  await phase(page, 'open drawer');
   await page.locator(`[data-route="${route}"]`).getByTestId(filterButton).click();
+  await phase(page, 'open filter screen');
   await drawerRow(page, 'Sort by:').click();
   await untilHash(page, '#/filter');
+  await phase(page, 'pick the sort');
   await page
     .getByTestId('filter-options')
     .locator(`[data-filter-key="${key}"]`)
@@ -134,8 +163,10 @@ async function sortBy(page, route, filterButton, key) {
       if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-filter.png' });
       throw error;
     });
+  await phase(page, 'back to the list');
   await page.getByRole('button', { name: 'Back' }).click();
   await untilHash(page, `#${route}`);
+  await phase(page, 'close drawer');
   await closeDrawer(page);
 }
 
@@ -149,6 +180,7 @@ async function closeDrawer(page) {
 }
 
 async function typeSearch(page, route, text) {
+  await phase(page, 'search');
   const field = page.locator(`[data-route="${route}"]`).getByRole('textbox').first();
   await field.click();
   await page.keyboard.type(text, { delay: 60 });
@@ -198,13 +230,15 @@ async function benchOrders(browser, stack, distributor) {
   await typeSearch(page, '/orderListing', 'Karel Smit');
   const figures = await seen.take();
   if (profile) await profile();
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen));
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen.phases));
   report('order listing', rows, figures);
   await page.context().close();
 }
 
 async function benchSlotBookings(browser, stack, distributor) {
   const page = await openDashboardSignedIn(browser, stack, distributor);
+  if (process.env.BENCH_DEBUG)
+    page.on('console', (message) => console.log(`console: ${message.text().slice(0, 160)}`));
   await page.evaluate(() => window.gateposLocal?.push('/eventProductListing'));
   await untilHash(page, '#/eventProductListing');
   await page.locator('[data-capacity-id="511"]').getByTestId('event-capacity-header').click();
@@ -214,11 +248,18 @@ async function benchSlotBookings(browser, stack, distributor) {
   await untilHash(page, '#/eventBookingListing');
   const route = '[data-route="/eventBookingListing"]';
   await page.locator(`${route} [data-testid="booking-rows"]`).waitFor();
-  const rows = await loadRows(page, `${route} [data-testid="booking-list"]`, `${route} [data-testid="booking-rows"]`, 500);
+  const rows = await loadRows(
+    page,
+    `${route} [data-testid="booking-list"]`,
+    `${route} [data-testid="booking-rows"]`,
+    500,
+  );
   await settle(page);
   const seen = await watch(page);
   const toggle = async () => {
+    await phase(page, 'open drawer');
     await page.locator(route).getByTestId('booking-filter').click();
+    await phase(page, 'switch');
     await drawerRow(page, 'Show main ticket').locator('.mantine-Switch-track').click();
     await page.waitForTimeout(300);
     await closeDrawer(page);
@@ -226,15 +267,20 @@ async function benchSlotBookings(browser, stack, distributor) {
   };
   await toggle();
   await toggle();
+  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
   await typeSearch(page, '/eventBookingListing', 'Karel Smit');
   const figures = await seen.take();
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen));
+  if (profile) await profile();
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen.phases));
   report('bookings of a slot', rows, figures);
   await page.context().close();
 }
 
 async function benchTripGuests(browser, stack, reseller) {
-  const page = await openDashboardSignedIn(browser, stack, reseller, undefined, { posPointId: 12, shiftId: 21 });
+  const page = await openDashboardSignedIn(browser, stack, reseller, undefined, {
+    posPointId: 12,
+    shiftId: 21,
+  });
   await page.evaluate(() => window.gateposLocal?.push('/tripListing'));
   await untilHash(page, '#/tripListing');
   await page
@@ -255,9 +301,10 @@ async function benchTripGuests(browser, stack, reseller) {
   await sortBy(page, '/tripDetails', 'trip-sort', 'first_name');
   await sortBy(page, '/tripDetails', 'trip-sort', 'last_name');
   const counters = page.locator(`${route} [data-testid="trip-counters"]`).getByRole('tab');
+  await phase(page, 'counters');
   for (const index of [2, 0, 2, 0]) await counters.nth(index).click({ delay: 40 });
   const figures = await seen.take();
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen));
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen.phases));
   report('guests of a trip', rows, figures);
   await page.context().close();
 }

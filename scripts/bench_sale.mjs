@@ -1,6 +1,9 @@
 // The whole cash sale's figure for npm run bench: on a phone (channel 2001), from the tap on a product
 // in a loaded listing through the booking configuration, the review, the guest form, the payment
-// options and the cash screen to "Payment successful!"; the median of five sales.
+// options and the cash screen to "Payment successful!"; the median of five sales. After each sale
+// its backend calls, as the app sent them, are sent again without the UI, one after another (the
+// floor): each reply's new references (reservation, order, payment) take the place of the sale's own
+// in the calls after it, and each request key is new, so the backend does the whole work again.
 import { chromium } from 'playwright-core';
 import { openShopSignedIn } from './bench_session.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -8,7 +11,56 @@ import { startWorkerStacks, workerStack } from './stack.mjs';
 
 const runs = 5;
 
-/** Runs the sale bench against a built dist/; prints one line. */
+/** Every text leaf that differs between the sale's reply and the replayed one: old value -> new. */
+function changedTexts(before, after, into) {
+  if (typeof before === 'string' && typeof after === 'string') {
+    if (before !== after && before.length >= 6) into.set(before, after);
+  } else if (before && after && typeof before === 'object' && typeof after === 'object') {
+    for (const key of Object.keys(before)) changedTexts(before[key], after[key], into);
+  }
+  return into;
+}
+
+const parse = (text) => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+
+/** Sends the sale's calls again, in order, with the replies' new references; returns the time taken. */
+async function replay(sale) {
+  const renamed = new Map();
+  const rename = (text) => {
+    let out = text;
+    for (const [from, to] of renamed) out = out.split(from).join(to);
+    return out;
+  };
+  const started = performance.now();
+  for (const call of sale) {
+    const headers = {};
+    for (const [name, value] of Object.entries(call.headers)) {
+      const lower = name.toLowerCase();
+      if (['content-length', 'host', 'connection', 'accept-encoding'].includes(lower)) continue;
+      headers[name] = lower === 'idempotency-key' ? crypto.randomUUID() : rename(value);
+    }
+    const reply = await fetch(rename(call.url), {
+      method: call.method,
+      headers,
+      body: call.body === null || call.body === undefined ? undefined : rename(call.body),
+    });
+    const text = await reply.text();
+    if (reply.status >= 400 && reply.status !== 404)
+      throw new Error(
+        `the floor's ${call.method} ${new URL(call.url).pathname} got ${reply.status}: ${text.slice(0, 300)}`,
+      );
+    changedTexts(parse(call.reply ?? ''), parse(text), renamed);
+  }
+  return performance.now() - started;
+}
+
+/** Runs the sale bench against a built dist/; prints two lines. */
 export async function benchCashSale() {
   const stack = workerStack(0);
   const stop = await startWorkerStacks(1, { quiet: true });
@@ -25,7 +77,28 @@ export async function benchCashSale() {
       page.waitForFunction((h) => location.hash === h, wanted, { timeout });
     await untilHash('#/shopProductListing');
 
+    const backendOrigin = `http://127.0.0.1:${stack.backend}`;
+    let calls = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== backendOrigin || url.pathname.startsWith('/images/')) return;
+      if ((request.headers().accept ?? '').includes('text/event-stream')) return;
+      const call = {
+        method: request.method(),
+        url: request.url(),
+        headers: request.headers(),
+        body: request.postData(),
+      };
+      calls.push(call);
+      request
+        .response()
+        .then(async (response) => {
+          call.reply = response ? await response.text() : '';
+        })
+        .catch(() => {});
+    });
     const samples = [];
+    const floors = [];
     for (let run = 0; run < runs; run++) {
       const tile = page.getByTestId('shop-product-listing').getByText('Lighthouse climb', { exact: true });
       await tile.waitFor();
@@ -34,6 +107,7 @@ export async function benchCashSale() {
       let started = 0;
       for (let attempt = 0; attempt < 10 && (await hash()) !== '#/bookingConfiguration'; attempt++) {
         started = performance.now();
+        calls = [];
         await tile.click();
         await untilHash('#/bookingConfiguration', 2000).catch(() => {});
       }
@@ -55,12 +129,20 @@ export async function benchCashSale() {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await page.getByText('Payment successful!').waitFor();
       samples.push(performance.now() - started);
+      const sale = calls;
+      calls = [];
+      floors.push(await replay(sale));
       await page.getByRole('button', { name: 'Back to explore' }).click();
       await untilHash('#/shopProductListing');
     }
     samples.sort((a, b) => a - b);
+    floors.sort((a, b) => a - b);
     const median = Math.round(samples[Math.floor(samples.length / 2)]);
-    console.log(`whole cash sale through the UI: ${median} ms, median of ${runs} [budget 3000 ms]`);
+    const floor = Math.round(floors[Math.floor(floors.length / 2)]);
+    console.log(`whole cash sale through the UI: ${median} ms, median of ${runs}  [budget 3000 ms]`);
+    console.log(
+      `the same sale's backend calls alone (the floor): ${floor} ms, median of ${runs}; the sale is ${(median / floor).toFixed(1)}x the floor  [budget 3.0x]`,
+    );
   } finally {
     await browser.close();
     await stop();

@@ -42,7 +42,9 @@ function measureRow(element: Element, _entry: unknown, instance: Virtualizer<HTM
   const height = (element as HTMLElement).offsetHeight;
   if (height > 0) return height;
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 function useRows(
@@ -123,7 +125,7 @@ export function VirtualList(props: VirtualListProps) {
         props.scrollRef?.(node);
       }}
       data-testid={props.scrollTestId}
-      data-count={props.scrollTestId ? props.count : undefined}
+      data-count={props.count}
       data-page-storage-key={props.storageKey}
       onScroll={props.onScroll ? (event) => props.onScroll?.(event.currentTarget) : undefined}
       style={{ overflowY: 'auto', ...props.style }}
@@ -173,11 +175,13 @@ export function VirtualRows(props: VirtualRowsProps) {
   const scroller = useContext(ScrollParentContext);
   const anchor = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // In the layout's own pixels, whatever the zoom; offsets do not move with the scroll position.
+  // Measured when the rows start or their number changes (reading offsets costs a layout).
+  const count = props.count;
   useLayoutEffect(() => {
-    if (!scroller || !anchor.current) return;
-    // In the layout's own pixels, whatever the zoom; offsets do not move with the scroll position.
+    if (!scroller || !anchor.current || count < 0) return;
     setMargin(offsetWithin(anchor.current) - offsetWithin(scroller));
-  });
+  }, [scroller, count]);
   const virtualizer = useRows(props, () => scroller, margin);
   return (
     <div ref={anchor}>

@@ -58,6 +58,29 @@ describe('"/filter"', () => {
     expect(rowLabels()).toEqual(guest);
   });
 
+  it("mode sortBy offers the sorts the drawer passes (a trip's guests by first or last name)", async () => {
+    const names: FilterMap = new Map([
+      ['first_name', 'First Name'],
+      ['last_name', 'Last Name'],
+    ]);
+    const { result } = await openFilter(
+      new FilterPassModel({
+        selectedFilter: new Map([['first_name', 'First Name']]),
+        filterMap: names,
+        filterType: FilterTypeEnum.sortBy,
+        isSingleSelection: true,
+      }),
+    );
+    expect(rowLabels()).toEqual(['First Name', 'Last Name']);
+    tapRow('Last Name');
+    back();
+    expect([...((await result()) ?? [])]).toEqual([['last_name', 'Last Name']]);
+    cleanup();
+    // Without sorts of its own, the order listing's two.
+    await openFilter(new FilterPassModel({ filterType: FilterTypeEnum.sortBy, isSingleSelection: true }));
+    expect(rowLabels()).toEqual(['Order', 'Alphabetically A to Z']);
+  });
+
   it('single selection: an unknown initial key ticks nothing and comes back as the same map', async () => {
     const selected: FilterMap = new Map([['PRODUCT_CREATED', '']]);
     const shop = FilterManager.shared.getShopFilterPageTextFilterTypeSortBy();

@@ -1,5 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
-import { texts } from '../../../../localisation';
+import { memo } from 'react';
+import { texts, useAppLocalizations } from '../../../../localisation';
 import { EventManager } from '../../../common/data/manager/event/event_manager';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
@@ -78,14 +79,21 @@ export function BookingTabs({ controller }: { controller: EventBookingListingCon
   );
 }
 
-function BookingRow({
+/**
+ * One booking, drawn again only when what it shows changes (`selected` and `showMain` change on the
+ * same row and controller), so a scroll or a key typed in the search leaves the drawn rows alone.
+ */
+const BookingRow = memo(function BookingRow({
   controller,
   row,
 }: {
   controller: EventBookingListingController;
   row: CombinedOverviewBookingModel;
+  selected: boolean;
+  showMain: boolean;
 }) {
   const theme = useWidgetTheme();
+  useAppLocalizations();
   const t = texts();
   const manager = OrderManager.shared;
   const flags = rowFlags(row);
@@ -194,7 +202,7 @@ function BookingRow({
       </UnstyledButton>
     </div>
   );
-}
+});
 
 /** The rows on screen, or "No data found!". */
 export function BookingRows({ controller }: { controller: EventBookingListingController }) {
@@ -218,7 +226,12 @@ export function BookingRows({ controller }: { controller: EventBookingListingCon
       estimateSize={bookingRowHeight}
       rowKey={(index) => rows[index]?.uniqueId ?? index}
       renderRow={(index) => (
-        <BookingRow controller={controller} row={rows[index] as CombinedOverviewBookingModel} />
+        <BookingRow
+          controller={controller}
+          row={rows[index] as CombinedOverviewBookingModel}
+          selected={rows[index]?.isSelected === true}
+          showMain={controller.isMainTicketEnabledToShow}
+        />
       )}
     />
   );

@@ -1,11 +1,20 @@
 import '@mantine/charts/styles.css';
 import { DonutChart } from '@mantine/charts';
+import { memo } from 'react';
 import { EventManager } from '../../../common/data/manager/event/event_manager';
 import type { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
 import { AppUtils } from '../../../common/utils/app_utils';
 
+type RingProps = { slot: CapacityDateTimeslotItem | null | undefined };
+
+/** What the ring shows of a slot: the series and its slices. */
+function ringSignature({ slot }: RingProps): string {
+  const thickness = Math.trunc(AppUtils.getPercentageSize(0.6));
+  return JSON.stringify([EventManager.shared.getGraphData(slot)[0] ?? null, thickness]);
+}
+
 /** The ring itself: one series, drawn from the top, no stroke between slices, no animation. */
-export default function CapacityRing({ slot }: { slot: CapacityDateTimeslotItem | null | undefined }) {
+function CapacityRing({ slot }: RingProps) {
   const [series] = EventManager.shared.getGraphData(slot);
   const slices = series[0]?.data ?? [];
   const data = slices.map((item) => ({ name: item.label, value: item.value, color: item.color }));
@@ -26,3 +35,7 @@ export default function CapacityRing({ slot }: { slot: CapacityDateTimeslotItem 
     </div>
   );
 }
+
+// The chart is costly to draw: the screen around it redraws on every key typed in its search, the
+// ring only when its slot's figures change.
+export default memo(CapacityRing, (before, after) => ringSignature(before) === ringSignature(after));

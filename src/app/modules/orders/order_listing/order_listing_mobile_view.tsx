@@ -1,7 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useRef } from 'react';
 import { useController } from '../../../../framework/react';
-import { texts } from '../../../../localisation';
+import { texts, useAppLocalizations } from '../../../../localisation';
 import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { layoutHeight } from '../../../common/widgets/layout_size';
@@ -11,11 +11,34 @@ import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
-import { OrderCard } from './order_card';
+import type { Item } from '../../../common/data/model/order_model';
+import { OrderCard, type OrderCardProps } from './order_card';
 import type { OrderListingController } from './order_listing_controller';
 
 // A card with its two bookings; expanded cards and longer ones are measured once drawn.
 const cardEstimate = 170;
+
+interface OrderRowProps extends Omit<OrderCardProps, 'onTap' | 'onExpand'> {
+  controller: OrderListingController;
+  /** The order's own flag, which changes on the same object. */
+  expanded: boolean;
+}
+
+/**
+ * One card, drawn again only when what it shows changes: a scroll, a new page or the drawer opening
+ * leaves the cards already drawn alone. The theme and the texts still reach it.
+ */
+const OrderRow = memo(function OrderRow({ controller, expanded: _expanded, ...card }: OrderRowProps) {
+  useWidgetTheme();
+  useAppLocalizations();
+  return (
+    <OrderCard
+      {...card}
+      onTap={() => void controller.actionOnTapOfOrderItem(card.order)}
+      onExpand={() => controller.actionToExpand(card.order)}
+    />
+  );
+});
 
 function OrderList({ controller }: { controller: OrderListingController }) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -30,7 +53,8 @@ function OrderList({ controller }: { controller: OrderListingController }) {
   const label = controller.orderFilterTexts.get(key) ?? '';
   const model = controller.rightNavigationDrawerModel;
   const showSupplier = controller.showSupplierNameViaFilter(model);
-  const search = controller.searchController.text.trim();
+  // The cards' highlight follows the typing a moment later, so a key press never waits for them.
+  const search = useDeferredValue(controller.searchController.text.trim());
   const orders = controller.orders;
   return (
     <VirtualList
@@ -46,10 +70,12 @@ function OrderList({ controller }: { controller: OrderListingController }) {
       estimateSize={cardEstimate}
       rowKey={(index) => orders[index]?.orderReference ?? index}
       renderRow={(index) => {
-        const order = orders[index] as (typeof orders)[number];
+        const order = orders[index] as Item;
         return (
-          <OrderCard
+          <OrderRow
+            controller={controller}
             order={order}
+            expanded={order.isExpanded}
             background={controller.getColor(order)}
             filterKey={key}
             filterLabel={label}
@@ -58,8 +84,6 @@ function OrderList({ controller }: { controller: OrderListingController }) {
             showSupplier={showSupplier}
             hiddenCount={controller.getOrderBookingItemCount(order)}
             searchText={search}
-            onTap={() => void controller.actionOnTapOfOrderItem(order)}
-            onExpand={() => controller.actionToExpand(order)}
           />
         );
       }}

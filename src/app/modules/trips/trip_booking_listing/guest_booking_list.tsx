@@ -66,7 +66,7 @@ export function GuestBookings({ controller }: { controller: TripBookingListingCo
     );
   }
   return (
-    <div>
+    <div data-testid="guest-booking-list" data-bookings={entries.filter((entry) => entry.row).length}>
       {controller.oldBookingMap.size > 0 && (
         <UnstyledButton
           data-testid="guest-old-toggle"

@@ -53,6 +53,7 @@ export function TripBookingListingMobileView({
         </>
       }
       searchPadding="6px 12px"
+      listTestId="guest-list"
       rows={<GuestBookings controller={controller} />}
       sheetModels={actions.map(sheetModel)}
       onItem={(model) => void controller.onClickOfBottomSheetItem(actionOf(model))}

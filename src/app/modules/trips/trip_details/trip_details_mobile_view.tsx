@@ -1,6 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
 import { useController } from '../../../../framework/react';
-import { texts } from '../../../../localisation';
+import { memo } from 'react';
+import { texts, useAppLocalizations } from '../../../../localisation';
 import { TripManager } from '../../../common/data/manager/trip/trip_manager';
 import type { GuestModel } from '../../../common/data/model/trips/trip_models';
 import { TripDetailsGuestEnum } from '../../../common/enums/navigation_enums';
@@ -106,6 +107,22 @@ function GuestCard({ guest, currency, onTap }: { guest: GuestModel; currency: st
   );
 }
 
+/** A guest's card, drawn again only when its guest changes (not on a scroll or a counter's tap). */
+const GuestRow = memo(function GuestRow({
+  controller,
+  guest,
+  currency,
+}: {
+  controller: TripDetailsController;
+  guest: GuestModel;
+  currency: string;
+}) {
+  useAppLocalizations();
+  return (
+    <GuestCard guest={guest} currency={currency} onTap={() => void controller.actionOnClickOfGuest(guest)} />
+  );
+});
+
 /** One tour: its route and flags, its counters, then its guests or their notes. */
 export function TripDetailsMobileView({ controller: source }: { controller: TripDetailsController }) {
   const controller = useController(source);
@@ -163,11 +180,7 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
             renderRow={(index) => {
               const guest = guests[index] as GuestModel;
               const card = (
-                <GuestCard
-                  guest={guest}
-                  currency={trip.orderCurrency ?? ''}
-                  onTap={() => void controller.actionOnClickOfGuest(guest)}
-                />
+                <GuestRow controller={controller} guest={guest} currency={trip.orderCurrency ?? ''} />
               );
               // The first screenful comes in staggered; rows scrolled in later show at once.
               return index < animatedRows ? animationListWidget(card, index) : card;

@@ -283,11 +283,16 @@ export class OrderManager {
   }
 
   sortBookingOnTheBasisOfContact(rows: CombinedOverviewBookingModel[]): CombinedOverviewBookingModel[] {
-    return rows.sort((a, b) => byCharacterCodes(this.firstNameOf(a.order), this.firstNameOf(b.order)));
+    const names = new Map(rows.map((row) => [row, this.firstNameOf(row.order)]));
+    return rows.sort((a, b) => byCharacterCodes(names.get(a) ?? '', names.get(b) ?? ''));
   }
 
   sortOrderOnTheBasisOfContactOrOrderDate(byContact: boolean, orders: Item[]): Item[] {
-    if (byContact) return orders.sort((a, b) => byCharacterCodes(this.firstNameOf(a), this.firstNameOf(b)));
+    // Each order's name is worked out once, not once per comparison (a day holds hundreds).
+    if (byContact) {
+      const names = new Map(orders.map((order) => [order, this.firstNameOf(order)]));
+      return orders.sort((a, b) => byCharacterCodes(names.get(a) ?? '', names.get(b) ?? ''));
+    }
     return newestFirst(orders, (order) => order.orderCreated);
   }
 
