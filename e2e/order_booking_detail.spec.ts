@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, expect, resetBackend, test } from './fixtures';
 import { hashOf, requestsOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
+import { scrollUntilDrawn } from './virtual_list_support';
 
 const user: ShopUser = shopUsers.mobile;
 const ordersPath = '/zanto/orders';
@@ -43,19 +44,15 @@ async function openDetail(
   await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
   await expect.poll(() => hashOf(page)).toBe('#/orderListing');
   // The listing comes 25 orders a page, the newest first; an older order comes with a later page,
-  // asked for when the list is scrolled to its end.
+  // asked for when the list is scrolled to its end. Only the cards in view are drawn.
   await expect
-    .poll(async () => {
-      const found = await cardOf(page, name).count();
-      if (found === 0)
-        await listing(page)
-          .getByTestId('order-list')
-          .evaluate((list) => {
-            list.scrollTop = list.scrollHeight;
-            list.dispatchEvent(new Event('scroll'));
-          });
-      return found;
-    })
+    .poll(
+      async () =>
+        (await scrollUntilDrawn(listing(page).getByTestId('order-list'), cardOf(page, name))).count(),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(1);
   const reference = (await cardOf(page, name).getAttribute('data-order-reference')) ?? '';
   await cardOf(page, name).getByTestId('order-card-open').click();

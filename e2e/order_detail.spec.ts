@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 import { hashOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
+import { scrollUntilDrawn } from './virtual_list_support';
 
 const ordersPath = '/zanto/orders';
 const supplier = demoUser('supplier-cashier');
@@ -47,6 +48,7 @@ async function openSummary(page: Page, guest: string, user: ShopUser | 'supplier
   await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
   await expect.poll(() => hashOf(page)).toBe('#/orderListing');
   const card = listing(page).getByTestId('order-card').filter({ hasText: guest });
+  await scrollUntilDrawn(listing(page).getByTestId('order-list'), card);
   const reference = (await card.getAttribute('data-order-reference')) ?? '';
   await card.getByTestId('order-card-open').click();
   await expect.poll(() => hashOf(page)).toBe('#/orderSummary');

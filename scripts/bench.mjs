@@ -83,7 +83,8 @@ const reportsStyles = (reports?.css ?? []).reduce((total, file) => total + gz(fi
 // In the browser: the time to the first drawn frame, and every script fetched until then. The page
 // notes when the root first holds something and when the frame that shows it has been drawn (the task
 // after that frame's animation callbacks); the scripts are the resource entries started before.
-const benchPort = Number(process.env.BENCH_PORT) || previewPort + 9;
+// One above the preview of the stack the other benches start.
+const benchPort = Number(process.env.BENCH_PORT) || previewPort + 1;
 const preview = (await import('node:child_process')).spawn(
   bin('vite'),
   ['preview', '--host', '127.0.0.1', '--port', String(benchPort), '--strictPort'],
