@@ -78,25 +78,38 @@ export async function benchCashSale() {
     await untilHash('#/shopProductListing');
 
     const backendOrigin = `http://127.0.0.1:${stack.backend}`;
-    let calls = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
+    // The replies the app got, to learn the references the replay must take over.
+    let replies = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
       if (url.origin !== backendOrigin || url.pathname.startsWith('/images/')) return;
-      if ((request.headers().accept ?? '').includes('text/event-stream')) return;
-      const call = {
-        method: request.method(),
-        url: request.url(),
-        headers: request.headers(),
-        body: request.postData(),
-      };
-      calls.push(call);
-      request
-        .response()
-        .then(async (response) => {
-          call.reply = response ? await response.text() : '';
+      const reply = { key: `${response.request().method()} ${url.pathname}${url.search}`, text: '' };
+      replies.push(reply);
+      response
+        .text()
+        .then((text) => {
+          reply.text = text;
         })
         .catch(() => {});
     });
+    /** The sale's calls as the backend recorded them (bodies included), each with the reply it got. */
+    const callsSince = async (since, heard) => {
+      const recorded = await (await fetch(`${backendOrigin}/__control/requests`)).json();
+      const unused = [...heard];
+      return recorded
+        .filter((r) => r.at >= since && !r.path.startsWith('/images/'))
+        .filter((r) => !(r.headers.accept ?? '').includes('text/event-stream'))
+        .map((r) => {
+          const url = `${backendOrigin}${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`;
+          const key = `${r.method} ${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`;
+          const at = unused.findIndex((reply) => reply.key === key);
+          const reply = at < 0 ? '' : unused.splice(at, 1)[0].text;
+          let body;
+          if (typeof r.body === 'string') body = r.body === '' ? undefined : r.body;
+          else if (r.body !== undefined && r.body !== null) body = JSON.stringify(r.body);
+          return { method: r.method, url, headers: r.headers, body, reply };
+        });
+    };
     const samples = [];
     const floors = [];
     for (let run = 0; run < runs; run++) {
@@ -105,9 +118,11 @@ export async function benchCashSale() {
       // The listing is loaded once its product details have arrived; a tap before opens nothing.
       await page.waitForLoadState('networkidle');
       let started = 0;
+      let since = '';
       for (let attempt = 0; attempt < 10 && (await hash()) !== '#/bookingConfiguration'; attempt++) {
         started = performance.now();
-        calls = [];
+        since = new Date().toISOString();
+        replies = [];
         await tile.click();
         await untilHash('#/bookingConfiguration', 2000).catch(() => {});
       }
@@ -129,9 +144,7 @@ export async function benchCashSale() {
       await page.getByRole('button', { name: 'Confirm' }).click();
       await page.getByText('Payment successful!').waitFor();
       samples.push(performance.now() - started);
-      const sale = calls;
-      calls = [];
-      floors.push(await replay(sale));
+      floors.push(await replay(await callsSince(since, replies)));
       await page.getByRole('button', { name: 'Back to explore' }).click();
       await untilHash('#/shopProductListing');
     }
