@@ -2,19 +2,23 @@ import type { Locator } from '@playwright/test';
 
 /**
  * Long lists draw only the rows in view: scrolls `list` from its top, half a view at a time, until
- * `target` is drawn, and brings it into view. The list holds its loaded rows in "data-count".
+ * `target` is drawn or the list's end is reached, and brings it into view. The list holds its loaded
+ * rows in "data-count".
  */
 export async function scrollUntilDrawn(list: Locator, target: Locator): Promise<Locator> {
   await list.evaluate((element) => element.scrollTo(0, 0));
-  for (let step = 0; step < 80 && (await target.count()) === 0; step++) {
-    await list.evaluate(
+  for (let step = 0; step < 200 && (await target.count()) === 0; step++) {
+    const atEnd = await list.evaluate(
       (element) =>
-        new Promise((resolve) => {
+        new Promise<boolean>((resolve) => {
+          const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
           element.scrollBy(0, element.clientHeight / 2);
-          requestAnimationFrame(() => requestAnimationFrame(resolve));
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(end)));
         }),
     );
+    if (atEnd) break;
   }
-  await target.first().scrollIntoViewIfNeeded();
+  // A row the list does not hold is left for the caller's expectation to judge.
+  if ((await target.count()) > 0) await target.first().scrollIntoViewIfNeeded();
   return target;
 }

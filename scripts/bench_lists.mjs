@@ -188,7 +188,7 @@ async function typeSearch(page, route, text) {
 }
 
 /** With BENCH_PROFILE: the functions that took the most time of their own, for a slow figure. */
-async function startProfile(page) {
+export async function startProfile(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');

@@ -5,6 +5,7 @@
 // floor): each reply's new references (reservation, order, payment) take the place of the sale's own
 // in the calls after it, and each request key is new, so the backend does the whole work again.
 import { chromium } from 'playwright-core';
+import { startProfile } from './bench_lists.mjs';
 import { openShopSignedIn } from './bench_session.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { startWorkerStacks, workerStack } from './stack.mjs';
@@ -126,23 +127,34 @@ export async function benchCashSale() {
         await tile.click();
         await untilHash('#/bookingConfiguration', 2000).catch(() => {});
       }
+      const profile = process.env.BENCH_PROFILE && run === 2 ? await startProfile(page) : undefined;
+      const steps = [];
+      const step = (name) => steps.push([name, Math.round(performance.now() - started)]);
+      step('configuration');
       const view = page.locator('[data-route="/bookingConfiguration"]').last();
       await view.getByRole('button', { name: 'More Adult' }).click();
       await view.getByRole('button', { name: 'Add to cart' }).click();
       await untilHash('#/shopOrderReview');
+      step('review');
       await page.getByTestId('review-bottom-bar').getByRole('button', { name: 'Checkout' }).click();
       await untilHash('#/shopCheckout');
+      step('checkout');
       await page.getByRole('textbox', { name: 'First name*' }).fill('Guest');
       await page.getByRole('textbox', { name: 'Last name*' }).fill('One');
       await page.getByRole('textbox', { name: 'Email*' }).fill('guest@example.test');
       await page.getByTestId('checkout-bottom-bar').getByRole('button', { name: 'Pay' }).click();
       await untilHash('#/paymentOptions');
+      step('options');
       await page.getByRole('radio', { name: 'Cash' }).click();
       await page.getByRole('button', { name: /^Pay / }).click();
       await untilHash('#/cashChange');
+      step('cash');
       await page.keyboard.type('750');
       await page.getByRole('button', { name: 'Confirm' }).click();
       await page.getByText('Payment successful!').waitFor();
+      step('success');
+      if (profile) await profile();
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(steps));
       samples.push(performance.now() - started);
       floors.push(await replay(await callsSince(since, replies)));
       await page.getByRole('button', { name: 'Back to explore' }).click();
