@@ -80,6 +80,22 @@ describe('VirtualList', () => {
     expect(list).toHaveAttribute('data-count', '50');
     expect(drawnIndices()).toContain(28);
   });
+  it('does not report a move that only follows the content (rows measured at the end of the list)', () => {
+    const onScroll = vi.fn();
+    render(<List count={25} onScroll={onScroll} />);
+    const list = screen.getByTestId('list');
+    let height = 1250;
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => height });
+    scrollTo(list, 850);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    // The last rows come out 40 lower than estimated: the list and the view at its end move up by 40.
+    height = 1210;
+    scrollTo(list, 810);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    // The cashier scrolls up.
+    scrollTo(list, 600);
+    expect(onScroll).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('VirtualRows', () => {

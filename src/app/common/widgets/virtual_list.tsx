@@ -114,9 +114,24 @@ export interface VirtualListProps extends VirtualRowsProps {
   style?: CSSProperties;
 }
 
+/**
+ * Whether a scroll event only follows the content: rows measured at other heights than estimated
+ * change the list's height, and the view moves with it by as much (kept on its rows, or pulled up at
+ * the end). Nobody scrolled, so the list's owner is not told; at the end it would ask for the next
+ * page again after the last one came back empty.
+ */
+function movedByContent(last: { top: number; height: number }, element: HTMLElement): boolean {
+  const { scrollTop: top, scrollHeight: height } = element;
+  const followed = height !== last.height && Math.abs(top - last.top - (height - last.height)) < 1;
+  last.top = top;
+  last.height = height;
+  return followed;
+}
+
 /** A scrolling area of its own that draws only the rows in view. */
 export function VirtualList(props: VirtualListProps) {
   const element = useRef<HTMLDivElement | null>(null);
+  const last = useRef({ top: 0, height: 0 });
   const virtualizer = useRows(props, () => element.current, 0, props.initialOffset);
   return (
     <div
@@ -127,7 +142,13 @@ export function VirtualList(props: VirtualListProps) {
       data-testid={props.scrollTestId}
       data-count={props.count}
       data-page-storage-key={props.storageKey}
-      onScroll={props.onScroll ? (event) => props.onScroll?.(event.currentTarget) : undefined}
+      onScroll={
+        props.onScroll
+          ? (event) => {
+              if (!movedByContent(last.current, event.currentTarget)) props.onScroll?.(event.currentTarget);
+            }
+          : undefined
+      }
       style={{ overflowY: 'auto', ...props.style }}
     >
       <Rows virtualizer={virtualizer} props={props} scrollMargin={0} />
