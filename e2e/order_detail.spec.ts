@@ -48,7 +48,12 @@ async function openSummary(page: Page, guest: string, user: ShopUser | 'supplier
   await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
   await expect.poll(() => hashOf(page)).toBe('#/orderListing');
   const card = listing(page).getByTestId('order-card').filter({ hasText: guest });
-  await scrollUntilDrawn(listing(page).getByTestId('order-list'), card);
+  // Only the cards in view are drawn; an older order comes with a later page, asked for at the end.
+  await expect
+    .poll(async () => (await scrollUntilDrawn(listing(page).getByTestId('order-list'), card)).count(), {
+      timeout: 20_000,
+    })
+    .toBe(1);
   const reference = (await card.getAttribute('data-order-reference')) ?? '';
   await card.getByTestId('order-card-open').click();
   await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
