@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { Activity, StrictMode, Suspense } from 'react';
+import { Activity, type ReactElement, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { Registry } from './registry';
@@ -183,4 +183,119 @@ describe('useOwnedController', () => {
     expect(LoadingController.made.filter((c) => !c.isClosed)).toEqual([listened]);
     expect(listened === undefined ? 0 : heard.get(listened)).toBe(1);
   });
+});
+
+/** Counts its closes, as a camera's dispose or a listener's removal would run once each. */
+class ClosingController extends Controller {
+  static made: ClosingController[] = [];
+  closes = 0;
+  loads = 0;
+  constructor() {
+    super();
+    ClosingController.made.push(this);
+  }
+  override onInit(): void {
+    this.loads++;
+  }
+  override onClose(): void {
+    this.closes++;
+    super.onClose();
+  }
+}
+
+const heldBy = new Map<string, ClosingController>();
+
+function ClosingPage({ name, options }: { name: string; options?: OwnedControllerOptions }) {
+  const controller = useOwnedController(ClosingController, () => new ClosingController(), options);
+  heldBy.set(name, controller);
+  return <span>{name}</span>;
+}
+
+describe('useOwnedController, pages coming and going', () => {
+  afterEach(() => {
+    ClosingController.made = [];
+    heldBy.clear();
+  });
+
+  it('a page that goes for good under StrictMode is removed and closed once, and no other is left open', async () => {
+    const view = render(
+      <StrictMode>
+        <ClosingPage name="a" />
+      </StrictMode>,
+    );
+    await settle();
+    const controller = heldBy.get('a');
+    expect(controller?.closes).toBe(0);
+    expect(controller?.loads).toBe(1);
+    view.unmount();
+    await settle();
+    expect(controller?.closes).toBe(1);
+    expect(Registry.isRegistered(ClosingController)).toBe(false);
+    for (const made of ClosingController.made) expect(made.closes).toBe(1);
+  });
+
+  it('under StrictMode a tag that changes twice leaves only the last tag registered and open', async () => {
+    const view = render(
+      <StrictMode>
+        <ClosingPage name="p" options={{ tag: 'a' }} />
+      </StrictMode>,
+    );
+    await settle();
+    const first = heldBy.get('p');
+    view.rerender(
+      <StrictMode>
+        <ClosingPage name="p" options={{ tag: 'b' }} />
+      </StrictMode>,
+    );
+    await settle();
+    const second = heldBy.get('p');
+    view.rerender(
+      <StrictMode>
+        <ClosingPage name="p" options={{ tag: 'c' }} />
+      </StrictMode>,
+    );
+    await settle();
+    const third = heldBy.get('p');
+    expect(first?.closes).toBe(1);
+    expect(second?.closes).toBe(1);
+    expect(third?.isClosed).toBe(false);
+    expect(Registry.isRegistered(ClosingController, 'a')).toBe(false);
+    expect(Registry.isRegistered(ClosingController, 'b')).toBe(false);
+    expect(Registry.find(ClosingController, 'c')).toBe(third);
+    expect(ClosingController.made.filter((c) => !c.isClosed)).toEqual([third]);
+    view.unmount();
+    await settle();
+    expect(third?.closes).toBe(1);
+  });
+
+  it.each([
+    ['StrictMode', true],
+    ['a plain root', false],
+  ])(
+    'under %s a page of the same type in place of the last keeps its own live controller',
+    async (_, strict) => {
+      const wrap = (child: ReactElement) => (strict ? <StrictMode>{child}</StrictMode> : child);
+      const view = render(wrap(<ClosingPage key="first" name="first" />));
+      await settle();
+      const first = heldBy.get('first');
+      view.rerender(wrap(<ClosingPage key="second" name="second" />));
+      await settle();
+      const second = heldBy.get('second');
+      expect(second).not.toBe(first);
+      expect(first?.closes).toBe(1);
+      expect(second?.isClosed).toBe(false);
+      expect(second?.loads).toBe(1);
+      expect(Registry.find(ClosingController)).toBe(second);
+      // And a third, after the second has gone for good in its own commit.
+      view.rerender(wrap(<span />));
+      await settle();
+      expect(second?.closes).toBe(1);
+      view.rerender(wrap(<ClosingPage key="third" name="third" />));
+      await settle();
+      const third = heldBy.get('third');
+      expect(third?.isClosed).toBe(false);
+      expect(Registry.find(ClosingController)).toBe(third);
+      expect(ClosingController.made.filter((c) => !c.isClosed)).toEqual([third]);
+    },
+  );
 });

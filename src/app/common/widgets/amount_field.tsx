@@ -113,6 +113,8 @@ export function AmountField({
           onKeyDown={(event) => {
             if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
             event.preventDefault();
+            // A held key's repeats are one press: the amount is confirmed once (a second Confirm pays twice).
+            if (event.repeat) return;
             onSubmit?.();
             event.currentTarget.blur();
           }}
