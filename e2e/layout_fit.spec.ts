@@ -365,16 +365,11 @@ test.describe('every screen fits the window', () => {
     );
     await page.goBack();
     await walk.fits('/paymentOptions', pay());
-    // Declined on the terminal, so nothing is posted for a payment without a sale.
-    await fetch(`${backend}/__control/terminal`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ next: 'declined' }),
-    });
+    // Nothing is due without a sale, so the terminal is never asked and nothing is posted.
     await onTop(page, '/paymentOptions').getByRole('radio', { name: 'Debit/Credit card' }).click();
     await pay().click();
     await walk.fits('/cardPayment', onTop(page, '/cardPayment').getByRole('button', { name: 'Proceed' }));
-    await expect(page.getByText('Declined')).toBeVisible();
+    await expect(onTop(page, '/cardPayment')).toContainText('€0.00');
     await expect(onTop(page, '/cardPayment').getByTestId('progress-hud')).not.toHaveAttribute(
       'aria-busy',
       'true',
