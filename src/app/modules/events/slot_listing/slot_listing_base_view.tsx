@@ -84,6 +84,7 @@ function SlotRow({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A long press selects; the click that ends it is not a tap.
   const pressed = useRef(false);
+  const downAt = useRef(0);
   const state = controller.showCheckBox === true ? controller.selectionIsActive() : undefined;
   const showBox = state !== undefined && slot.isActive === state;
   const background = slot.isSelected
@@ -92,6 +93,10 @@ function SlotRow({
       ? '#FFFFFF'
       : CLOSED_BACKGROUND;
   const cancel = () => clearTimeout(timer.current);
+  const longPress = () => {
+    pressed.current = true;
+    controller.actionOnSlotLongPress(slot);
+  };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds a check box, which a button may not
     <div
@@ -101,16 +106,21 @@ function SlotRow({
       data-slot-id={slot.slotId ?? ''}
       data-active={String(slot.isActive)}
       data-selected={String(slot.isSelected)}
-      onPointerDown={() => {
+      onPointerDown={(event) => {
         pressed.current = false;
+        downAt.current = event.timeStamp;
         cancel();
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          controller.actionOnSlotLongPress(slot);
-        }, LONG_PRESS_MS);
+        timer.current = setTimeout(longPress, LONG_PRESS_MS);
       }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
+      onPointerUp={(event) => {
+        cancel();
+        // A busy page may handle the release before the timer: the press's own length decides.
+        if (!pressed.current && event.timeStamp - downAt.current >= LONG_PRESS_MS) longPress();
+      }}
+      onPointerLeave={() => {
+        cancel();
+        downAt.current = Number.POSITIVE_INFINITY;
+      }}
       onContextMenu={(event) => event.preventDefault()}
       onClick={() => {
         if (pressed.current) {
