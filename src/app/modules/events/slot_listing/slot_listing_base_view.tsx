@@ -1,5 +1,4 @@
 import { Button, Checkbox, UnstyledButton } from '@mantine/core';
-import { useRef } from 'react';
 import { texts } from '../../../../localisation';
 import type {
   CapacityDateTimeSlot,
@@ -7,6 +6,7 @@ import type {
 } from '../../../common/data/model/event/capacity_time_slot_models';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
+import { useLongPress } from '../../../common/widgets/long_press';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
 import { getSlotWidget, graphView } from '../common/event_widgets';
@@ -14,7 +14,6 @@ import type { SlotListingController } from './slot_listing_controller';
 
 const SELECTED_BACKGROUND = '#F2F8FF';
 const CLOSED_BACKGROUND = '#DBDBDB';
-const LONG_PRESS_MS = 500;
 
 function LightBox({ label, onClick, testId }: { label: string; onClick: () => void; testId: string }) {
   const theme = useWidgetTheme();
@@ -81,10 +80,7 @@ function SlotRow({
   date: CapacityDateTimeSlot;
   slot: CapacityDateTimeslotItem;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A long press selects; the click that ends it is not a tap.
-  const pressed = useRef(false);
-  const downAt = useRef(0);
+  const press = useLongPress(() => controller.actionOnSlotLongPress(slot));
   const state = controller.showCheckBox === true ? controller.selectionIsActive() : undefined;
   const showBox = state !== undefined && slot.isActive === state;
   const background = slot.isSelected
@@ -92,11 +88,6 @@ function SlotRow({
     : slot.isActive === true
       ? '#FFFFFF'
       : CLOSED_BACKGROUND;
-  const cancel = () => clearTimeout(timer.current);
-  const longPress = () => {
-    pressed.current = true;
-    controller.actionOnSlotLongPress(slot);
-  };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds a check box, which a button may not
     <div
@@ -106,27 +97,12 @@ function SlotRow({
       data-slot-id={slot.slotId ?? ''}
       data-active={String(slot.isActive)}
       data-selected={String(slot.isSelected)}
-      onPointerDown={(event) => {
-        pressed.current = false;
-        downAt.current = event.timeStamp;
-        cancel();
-        timer.current = setTimeout(longPress, LONG_PRESS_MS);
-      }}
-      onPointerUp={(event) => {
-        cancel();
-        // A busy page may handle the release before the timer: the press's own length decides.
-        if (!pressed.current && event.timeStamp - downAt.current >= LONG_PRESS_MS) longPress();
-      }}
-      onPointerLeave={() => {
-        cancel();
-        downAt.current = Number.POSITIVE_INFINITY;
-      }}
-      onContextMenu={(event) => event.preventDefault()}
+      onPointerDown={press.onPointerDown}
+      onPointerUp={press.onPointerUp}
+      onPointerLeave={press.onPointerLeave}
+      onContextMenu={press.onContextMenu}
       onClick={() => {
-        if (pressed.current) {
-          pressed.current = false;
-          return;
-        }
+        if (press.endsLongPress()) return;
         controller.actionOnSlotTap(date, slot);
       }}
       onKeyDown={(event) => {

@@ -1,11 +1,11 @@
 import { UnstyledButton } from '@mantine/core';
-import { useRef } from 'react';
 import { TranslationManager, texts } from '../../../../localisation';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
 import { Contact } from '../../../common/data/model/contact_model';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
+import { useLongPress } from '../../../common/widgets/long_press';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { rowColour, type RowFlags } from '../../events/booking_listing/booking_rows';
@@ -14,7 +14,6 @@ import { rowPaid } from './guest_booking_actions';
 import type { TripBookingListingController } from './trip_booking_listing_controller';
 
 const ORANGE = '#FB8F14';
-const LONG_PRESS_MS = 500;
 
 /** The row's flags as this screen works them out (no combi-parent rows here). */
 function flagsOf(row: CombinedOverviewBookingModel): RowFlags {
@@ -111,9 +110,11 @@ export function GuestRow({
   const theme = useWidgetTheme();
   const t = texts();
   const manager = OrderManager.shared;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressed = useRef(false);
   const flags = flagsOf(row);
+  const press = useLongPress(
+    () => controller.actionOnLongPressed(row),
+    () => !(flags.cancelled || flags.paid),
+  );
   const supplier = controller.isSupplierCashier;
   const part = row.combiDetail;
   const showMain = controller.isMainTicketEnabledToShow;
@@ -128,7 +129,6 @@ export function GuestRow({
   );
   const colour = rowColour(flags, row.isSelected, supplier);
   const background = rowColourValue(colour, theme.primaryColor, theme.colorGreen);
-  const cancel = () => clearTimeout(timer.current);
   return (
     <div
       data-testid="guest-row"
@@ -147,23 +147,12 @@ export function GuestRow({
       </div>
       <UnstyledButton
         data-testid="guest-card"
-        onPointerDown={() => {
-          pressed.current = false;
-          cancel();
-          if (flags.cancelled || flags.paid) return;
-          timer.current = setTimeout(() => {
-            pressed.current = true;
-            controller.actionOnLongPressed(row);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onContextMenu={(event) => event.preventDefault()}
+        onPointerDown={press.onPointerDown}
+        onPointerUp={press.onPointerUp}
+        onPointerLeave={press.onPointerLeave}
+        onContextMenu={press.onContextMenu}
         onClick={() => {
-          if (pressed.current) {
-            pressed.current = false;
-            return;
-          }
+          if (press.endsLongPress()) return;
           void controller.actionToOpenBookingSummaryPage(row);
         }}
         style={{
