@@ -7,9 +7,15 @@ import { MyApp } from './app/shell/my_app';
 import { installErrorGuard, reportUiError, reportUncaught, startUp } from './app/shell/start_up';
 import { StartUpFrame } from './app/shell/start_up_frame';
 
-/** Resolves once the browser has drawn the frame committed before the call. */
+/**
+ * Resolves once the browser has drawn the frame committed before the call, or after a short wait where
+ * no frame comes (a tab opened in the background draws nothing until it is shown).
+ */
 function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 250);
+  });
 }
 
 /**
