@@ -1,5 +1,12 @@
 import { backend, expect, resetBackend, test } from './fixtures';
-import { hashOf, requestsOf, busyMessage, script, noReplyAfterWriteText } from './shop_support';
+import {
+  hashOf,
+  requestsOf,
+  busyMessage,
+  script,
+  noReplyAfterWriteText,
+  startTheDayAtNine,
+} from './shop_support';
 import {
   atRest,
   bookingScreen,
@@ -14,7 +21,10 @@ import {
 // its tickets are counted and it goes into the cart's reservation.
 
 test.describe('booking configuration', { tag: '@phone' }, () => {
-  test.beforeEach(() => resetBackend());
+  test.beforeEach(async ({ page }) => {
+    await resetBackend();
+    await startTheDayAtNine(page);
+  });
 
   test('a timed product opens on its first slot, another slot is picked, two adults and a child go into the cart', async ({
     page,

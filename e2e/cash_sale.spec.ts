@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
-import { hashOf, script, type ShopUser, shopUsers, signInToDashboard } from './shop_support';
+import {
+  hashOf,
+  script,
+  type ShopUser,
+  shopUsers,
+  signInToDashboard,
+  startTheDayAtNine,
+} from './shop_support';
 
 // A whole cash sale through the screens: the shop, the booking configuration, the review or the
 // counter's side cart, the guest form, the payment and the end of the sale with its print.
@@ -123,7 +130,10 @@ async function lighthouseInCart(page: Page): Promise<void> {
 }
 
 test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
-  test.beforeEach(() => resetBackend());
+  test.beforeEach(async ({ page }) => {
+    await resetBackend();
+    await startTheDayAtNine(page);
+  });
 
   test('two adults and a child on the lighthouse climb, paid in cash: the order, its print, back to the shop', async ({
     page,
@@ -203,7 +213,10 @@ test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
 });
 
 test.describe('a whole cash sale at the counter', { tag: '@tablet' }, () => {
-  test.beforeEach(() => resetBackend());
+  test.beforeEach(async ({ page }) => {
+    await resetBackend();
+    await startTheDayAtNine(page);
+  });
 
   test('two adults on the cathedral tower climb: the side cart, the cash tile, the order, the dashboard', async ({
     page,

@@ -86,6 +86,22 @@ export const cruise = (types: Record<string, number>) => ({
 });
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
+/**
+ * The day starts at nine this morning for the backend and the browser alike (time runs on from there):
+ * today's slots of a product are still to come whatever the hour the tests run at. Call after the
+ * backend's reset (which puts its clock back) and before the page opens.
+ */
+export async function startTheDayAtNine(page: Page): Promise<void> {
+  const reply = await fetch(`${backend}/__control/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ time: '09:00' }),
+  });
+  expect(reply.ok, 'backend clock').toBe(true);
+  const { iso } = (await reply.json()) as { iso: string };
+  await page.clock.install({ time: new Date(iso) });
+}
+
 /** Signs in with the day's shift already chosen, so the dashboard opens. */
 export async function signInToDashboard(page: Page, user: ShopUser): Promise<void> {
   for (let attempt = 1; ; attempt++) {
