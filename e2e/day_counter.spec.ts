@@ -9,7 +9,7 @@ import { expectDatedTickets, expectGoldenReceipt } from './day_sales_receipt';
 // and the back office and ends the shift, one job after the other on one backend from its seeded state,
 // each job checked against what the backend holds. Each step hands the later ones what they need.
 
-test('a day at the counter', async ({ page }) => {
+test('a day at the counter', { tag: '@tablet' }, async ({ page }) => {
   test.setTimeout(300_000);
   await resetBackend();
   const shift = await test.step('sign in and start the shift with an opening balance', () =>

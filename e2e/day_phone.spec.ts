@@ -9,7 +9,7 @@ import { expectDatedTickets, expectGoldenReceipt } from './day_sales_receipt';
 // the back office and ends the shift, one job after the other on one backend from its seeded state,
 // each job checked against what the backend holds. Each step hands the later ones what they need.
 
-test('a day on the phone', async ({ page }) => {
+test('a day on the phone', { tag: '@phone' }, async ({ page }) => {
   test.setTimeout(300_000);
   await resetBackend();
   const shift = await test.step('sign in and start the shift with an opening balance', () =>

@@ -73,11 +73,17 @@ export const test = base.extend<{ consoleErrors: string[]; freshFaults: undefine
   baseURL: async ({}, use, info) =>
     use(onDevServer(info) ? `http://127.0.0.1:${testDevPort}` : `http://127.0.0.1:${stack.preview}`),
   // The dev server serves every worker: the cookie points this worker's pages at its own backend.
+  // The build's splash screen waits 200 ms, not 2 s, before the sign-in screen (the dev server keeps the
+  // app's own wait, and so does a test that sets `gateposTestPauses` to nothing).
   context: async ({ context }, use, info) => {
     if (onDevServer(info)) {
       await context.addCookies([
         { name: backendCookie, value: String(stack.backend), domain: '127.0.0.1', path: '/' },
       ]);
+    } else {
+      await context.addInitScript(() => {
+        (window as { gateposTestPauses?: unknown }).gateposTestPauses = { splashMs: 200 };
+      });
     }
     await use(context);
   },

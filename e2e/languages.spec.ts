@@ -123,7 +123,7 @@ async function writeShift(user: ShopUser): Promise<void> {
 
 test.describe('the first screens of the day', () => {
   for (const language of languages) {
-    test(`on the phone in ${language.code}`, async ({ page }, info) => {
+    test(`on the phone in ${language.code}`, { tag: '@phone' }, async ({ page }, info) => {
       await firstScreens(page, info, { user: shopUsers.mobile, counter: false, language });
     });
 

@@ -4,6 +4,13 @@ import { backend, demoUser, expect, idTokenOf, settings, test } from './fixtures
 
 const cashier = demoUser('distributor-cashier');
 
+// These tests watch the splash screen: it keeps the app's own wait before the sign-in screen.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as { gateposTestPauses?: unknown }).gateposTestPauses = undefined;
+  });
+});
+
 /** What the encrypted box holds for a value: AES-CBC of its JSON with the local key and IV. */
 function encrypted(value: unknown): string {
   const key = Buffer.from(settings.TESTING_ENCRYPTION_KEY ?? '', 'base64');

@@ -20,6 +20,19 @@ export function setSplashSignInChain(chain: SignInChain | undefined): void {
 
 /** Nobody signed in: the sign-in screen replaces the splash screen this long after registration. */
 export const splashSignInDelayMs = 2000;
+
+/**
+ * The splash screen's wait before the sign-in screen. Only the browser tests' build can be told a
+ * shorter one (its test fixtures set `gateposTestPauses` before the page starts): nearly every browser
+ * test signs in, and the wait is covered by a test of its own.
+ */
+export function splashSignInDelay(): number {
+  if (__TEST_BUILD__) {
+    const asked = (globalThis as { gateposTestPauses?: { splashMs?: unknown } }).gateposTestPauses?.splashMs;
+    if (typeof asked === 'number' && asked >= 0) return asked;
+  }
+  return splashSignInDelayMs;
+}
 /** A sign-in chain that has not ended by then is given up with a logout. */
 export const splashGuardMs = 120_000;
 
@@ -78,7 +91,7 @@ export class SplashController extends ModuleBaseController {
       this.signInTimer = setTimeout(() => {
         this.signInTimer = undefined;
         void Navigator.offNamed(Routes.signIn);
-      }, splashSignInDelayMs);
+      }, splashSignInDelay());
       return;
     }
     this.updateLoading({ value: true });
