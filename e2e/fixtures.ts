@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { type SeedUser, seedUsers, taggedUser } from '../local-backend/src/seed_users';
 import { backendCookie, testDevPort, workerStack } from '../scripts/stack.mjs';
 
@@ -73,8 +73,9 @@ export const test = base.extend<{ consoleErrors: string[]; freshFaults: undefine
   baseURL: async ({}, use, info) =>
     use(onDevServer(info) ? `http://127.0.0.1:${testDevPort}` : `http://127.0.0.1:${stack.preview}`),
   // The dev server serves every worker: the cookie points this worker's pages at its own backend.
-  // The build's splash screen waits 200 ms, not 2 s, before the sign-in screen (the dev server keeps the
-  // app's own wait, and so does a test that sets `gateposTestPauses` to nothing).
+  // In the build, the splash screen waits 200 ms, not 2 s, before the sign-in screen, and the payments of
+  // one sale are 500 ms apart, not 5 s (the dev server keeps the app's own pauses, and so does a test that
+  // sets `gateposTestPauses` to nothing).
   context: async ({ context }, use, info) => {
     if (onDevServer(info)) {
       await context.addCookies([
@@ -82,7 +83,10 @@ export const test = base.extend<{ consoleErrors: string[]; freshFaults: undefine
       ]);
     } else {
       await context.addInitScript(() => {
-        (window as { gateposTestPauses?: unknown }).gateposTestPauses = { splashMs: 200 };
+        (window as { gateposTestPauses?: unknown }).gateposTestPauses = {
+          splashMs: 200,
+          paymentSpacingMs: 500,
+        };
       });
     }
     await use(context);
@@ -102,6 +106,13 @@ export const test = base.extend<{ consoleErrors: string[]; freshFaults: undefine
 });
 
 export { expect };
+
+/** The page keeps the app's own pauses (see the context fixture): for a test that times one of them. */
+export async function keepTheAppsPauses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as { gateposTestPauses?: unknown }).gateposTestPauses = undefined;
+  });
+}
 
 export async function resetBackend(): Promise<void> {
   const reply = await fetch(`${backend}/__control/reset`, { method: 'POST' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetBackend, test } from './fixtures';
+import { expect, keepTheAppsPauses, resetBackend, test } from './fixtures';
 import {
   forgetNetworkErrors,
   orderOf,
@@ -31,6 +31,7 @@ test.describe('split payment', { tag: '@phone' }, () => {
   test('cash 2.50 and external card 10 of 12.50: two posts 5 s apart, one set on a double tap, the order', async ({
     page,
   }) => {
+    await keepTheAppsPauses(page);
     const reservation = await openSplit(page);
     await part(page, 'Cash').fill('2.5');
     await expect(proceed(page)).toBeDisabled();

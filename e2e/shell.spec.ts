@@ -1,15 +1,11 @@
 import { createCipheriv } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { backend, demoUser, expect, idTokenOf, settings, test } from './fixtures';
+import { backend, demoUser, expect, idTokenOf, keepTheAppsPauses, settings, test } from './fixtures';
 
 const cashier = demoUser('distributor-cashier');
 
 // These tests watch the splash screen: it keeps the app's own wait before the sign-in screen.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as { gateposTestPauses?: unknown }).gateposTestPauses = undefined;
-  });
-});
+test.beforeEach(({ page }) => keepTheAppsPauses(page));
 
 /** What the encrypted box holds for a value: AES-CBC of its JSON with the local key and IV. */
 function encrypted(value: unknown): string {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 import { slotsOf } from './office_backend';
 import { longPress } from './slot_support';

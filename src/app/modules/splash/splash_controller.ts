@@ -4,6 +4,7 @@ import type { ErrorReplyShape } from '../../common/controller/app/settings_shape
 import { Routes } from '../../common/routes/app_routes';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LogUtils } from '../../common/utils/log_utils';
+import { pauseOf } from '../../common/utils/test_pauses';
 
 /**
  * Starts the sign-in chain for a user restored at start-up (claims, channel settings, devices, the
@@ -20,19 +21,6 @@ export function setSplashSignInChain(chain: SignInChain | undefined): void {
 
 /** Nobody signed in: the sign-in screen replaces the splash screen this long after registration. */
 export const splashSignInDelayMs = 2000;
-
-/**
- * The splash screen's wait before the sign-in screen. Only the browser tests' build can be told a
- * shorter one (its test fixtures set `gateposTestPauses` before the page starts): nearly every browser
- * test signs in, and the wait is covered by a test of its own.
- */
-export function splashSignInDelay(): number {
-  if (__TEST_BUILD__) {
-    const asked = (globalThis as { gateposTestPauses?: { splashMs?: unknown } }).gateposTestPauses?.splashMs;
-    if (typeof asked === 'number' && asked >= 0) return asked;
-  }
-  return splashSignInDelayMs;
-}
 /** A sign-in chain that has not ended by then is given up with a logout. */
 export const splashGuardMs = 120_000;
 
@@ -88,10 +76,13 @@ export class SplashController extends ModuleBaseController {
     await auth.ready();
     if (this.isClosed) return;
     if (!auth.currentUser) {
-      this.signInTimer = setTimeout(() => {
-        this.signInTimer = undefined;
-        void Navigator.offNamed(Routes.signIn);
-      }, splashSignInDelay());
+      this.signInTimer = setTimeout(
+        () => {
+          this.signInTimer = undefined;
+          void Navigator.offNamed(Routes.signIn);
+        },
+        pauseOf('splashMs', splashSignInDelayMs),
+      );
       return;
     }
     this.updateLoading({ value: true });

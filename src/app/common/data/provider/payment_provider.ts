@@ -7,6 +7,7 @@ import { ScanPassCodeResponseModel } from '../model/redemption/scan_pass_code_re
 import type { PaymentPresenter } from '../presenter/payment_presenter';
 import { decimalOfNumber, isPositive, parseDecimal } from './decimal_amounts';
 import { deliverFailure, logException, providerLog, somethingWentWrong } from './provider_support';
+import { pauseOf } from '../../utils/test_pauses';
 
 type Maybe<T> = T | null | undefined;
 type Query = Record<string, QueryValue>;
@@ -164,7 +165,7 @@ export class PaymentProvider<
           recorded++;
           continue;
         }
-        if (posted > 0) await this.wait(paymentSpacingMs);
+        if (posted > 0) await this.wait(pauseOf('paymentSpacingMs', paymentSpacingMs));
         posted++;
         try {
           const outcome = await this.postMethod('payments', this.services.requestOfPayment(model, part), {
@@ -298,7 +299,7 @@ export class PaymentProvider<
       // An extension without a readable reply leaves nothing to pay against.
       if (!(outcome instanceof ScanPassCodeResponseModel)) return somethingWentWrong();
       ticketExtensions.set(model, outcome);
-      await this.wait(paymentSpacingMs);
+      await this.wait(pauseOf('paymentSpacingMs', paymentSpacingMs));
       extension = outcome;
     }
     model.scanPassCodeResponse = extension;
