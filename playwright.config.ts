@@ -45,21 +45,23 @@ export default defineConfig({
   // "dev-" projects run the route audit and the day of their device against the Vite dev server, as
   // `npm start` serves the app (development build, StrictMode's double mount).
   projects: [
-    { name: 'phone', grepInvert: /@tablet/, use: phone },
-    { name: 'tablet', grepInvert: /@phone/, use: tablet },
+    // The dev projects come first: their day specs are the longest tests of the run, and a long test
+    // started last keeps the run waiting on its own.
     {
       name: 'dev-phone',
       grepInvert: /@tablet/,
-      testMatch: ['route_audit.spec.ts', 'day_phone.spec.ts'],
+      testMatch: ['day_phone.spec.ts', 'route_audit.spec.ts'],
       metadata: { server: 'dev' },
       use: phone,
     },
     {
       name: 'dev-tablet',
       grepInvert: /@phone/,
-      testMatch: ['route_audit.spec.ts', 'day_counter.spec.ts'],
+      testMatch: ['day_counter.spec.ts', 'route_audit.spec.ts'],
       metadata: { server: 'dev' },
       use: tablet,
     },
+    { name: 'phone', grepInvert: /@tablet/, use: phone },
+    { name: 'tablet', grepInvert: /@phone/, use: tablet },
   ],
 });

@@ -164,8 +164,11 @@ export async function leaveToPayByLink(page: Page, shift: DayShift): Promise<Day
   await page.getByRole('button', { name: 'Back to homepage' }).click();
   await untilRoute(page, '/shopProductListing');
 
-  // Open for the guest: still reserved in its slot, unpaid, no order, not cancelled.
-  const written = (await callsOf(cashier, '/zanto/*', since)).filter((r) => r.method !== 'GET');
+  // Open for the guest: still reserved in its slot, unpaid, no order, not cancelled. The sale before
+  // this one may have written within the second before it began: only calls naming this one count.
+  const written = (await callsOf(cashier, '/zanto/*', since)).filter(
+    (r) => r.method !== 'GET' && JSON.stringify(r).includes(reservation),
+  );
   expect(written.filter((r) => r.path === '/zanto/orders' && r.method === 'POST')).toEqual([]);
   expect(written.filter((r) => r.path === '/zanto/payments')).toEqual([]);
   expect(written.filter((r) => r.method === 'DELETE')).toEqual([]);
