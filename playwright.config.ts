@@ -14,8 +14,8 @@ const quietFlags = [
 
 // Each worker has a local backend, a preview server and demo users of its own (e2e/global_setup.ts
 // starts them; e2e/fixtures.ts hands them to the tests), so the tests of different workers never meet.
-// E2E_WORKERS sets how many (six on a machine of twelve or more cores, else four); LOCAL_BACKEND_PORT and
-// PREVIEW_PORT set the bases the ports count from.
+// E2E_WORKERS sets how many (seven on a machine of fourteen or more cores, six on twelve, else four);
+// LOCAL_BACKEND_PORT and PREVIEW_PORT set the bases the ports count from.
 const phone = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
@@ -24,7 +24,8 @@ const phone = {
 };
 const tablet = { viewport: { width: 1280, height: 800 } };
 
-const defaultWorkers = availableParallelism() >= 12 ? 6 : 4;
+const cores = availableParallelism();
+const defaultWorkers = cores >= 14 ? 7 : cores >= 12 ? 6 : 4;
 const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
 
 export default defineConfig({

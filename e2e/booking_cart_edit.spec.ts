@@ -210,7 +210,9 @@ test.describe('slot chips at the counter', { tag: '@tablet' }, () => {
     await expect(view.getByTestId('booking-back')).toHaveText('Castle and gardens');
     const chosen = view.locator('[data-testid="slot-chip"][aria-pressed="true"]');
     await expect(chosen).toContainText(/\d+ left/);
-    const before = Number(/(\d+) left/.exec((await chosen.textContent()) ?? '')?.[1]);
+    // The chip's text is its time, then its places ("14:30" "60 left" reads "14:3060 left").
+    const chipText = ((await chosen.textContent()) ?? '').replace(/^\d\d:\d\d/, '');
+    const before = Number(/(\d+) left/.exec(chipText)?.[1]);
 
     await more(view, 'Adult').click();
     await more(view, 'Adult').click();

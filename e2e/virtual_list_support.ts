@@ -6,7 +6,14 @@ import type { Locator } from '@playwright/test';
  * rows in "data-count".
  */
 export async function scrollUntilDrawn(list: Locator, target: Locator): Promise<Locator> {
-  await list.evaluate((element) => element.scrollTo(0, 0));
+  // The rows at the top are drawn a frame or two after the list is back there.
+  await list.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        element.scrollTo(0, 0);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
   for (let step = 0; step < 200 && (await target.count()) === 0; step++) {
     const atEnd = await list.evaluate(
       (element) =>
