@@ -184,11 +184,17 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 /** Shows a city card to the camera until its check has reached the backend, then takes it away. */
 export async function scanCard(page: Page, card: string): Promise<void> {
-  const before = (await requests(VALIDATE)).length;
+  // The code shown before (a pass's order) may still be read and checked as a card meanwhile: only a
+  // check of this card counts.
+  const checksOfCard = async () =>
+    (await requests(VALIDATE)).filter((r) =>
+      new URLSearchParams((r as { rawQuery?: string }).rawQuery ?? '')
+        .getAll('product_type_code')
+        .includes(card),
+    ).length;
+  const before = await checksOfCard();
   await showCode(page, card);
-  await expect
-    .poll(async () => (await requests(VALIDATE)).length, { intervals: [50] })
-    .toBeGreaterThan(before);
+  await expect.poll(checksOfCard, { intervals: [50] }).toBeGreaterThan(before);
   await hideCode(page);
 }
 
