@@ -8,13 +8,13 @@ import { installErrorGuard, reportUiError, reportUncaught, startUp } from './app
 import { StartUpFrame } from './app/shell/start_up_frame';
 
 /**
- * Resolves once the browser has drawn the frame committed before the call, or after a short wait where
- * no frame comes (a tab opened in the background draws nothing until it is shown).
+ * Resolves once the browser has drawn the frame committed before the call. A tab opened in the
+ * background draws no frame until it is shown: there it resolves after a short wait instead.
  */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 250);
+    if (document.visibilityState === 'hidden') setTimeout(resolve, 250);
   });
 }
 
