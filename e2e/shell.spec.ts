@@ -76,6 +76,17 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
+  test('starts in a tab opened in the background, where no frame is drawn until it is shown', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      window.requestAnimationFrame = () => 0;
+    });
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  });
+
   test('shows no screen and logs "AppError" when the settings file is empty', async ({ page }) => {
     const lines = logLines(page);
     await page.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: '' }));
