@@ -99,7 +99,9 @@ function SlotRow({
       data-selected={String(slot.isSelected)}
       onPointerDown={press.onPointerDown}
       onPointerUp={press.onPointerUp}
+      onPointerMove={press.onPointerMove}
       onPointerLeave={press.onPointerLeave}
+      onPointerCancel={press.onPointerCancel}
       onContextMenu={press.onContextMenu}
       onClick={() => {
         if (press.endsLongPress()) return;

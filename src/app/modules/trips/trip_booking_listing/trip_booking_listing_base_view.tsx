@@ -149,7 +149,9 @@ export function GuestRow({
         data-testid="guest-card"
         onPointerDown={press.onPointerDown}
         onPointerUp={press.onPointerUp}
+        onPointerMove={press.onPointerMove}
         onPointerLeave={press.onPointerLeave}
+        onPointerCancel={press.onPointerCancel}
         onContextMenu={press.onContextMenu}
         onClick={() => {
           if (press.endsLongPress()) return;
