@@ -1,0 +1,77 @@
+// A phone's finger that rests on a slot row and then scrolls the listing: a scroll, not a long press.
+import type { Page } from '@playwright/test';
+import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+
+const distributor = { ...demoUser('distributor-cashier'), shift: { posPointId: 11, shiftId: 21 } };
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
+const listing = (page: Page) => page.locator('[data-route="/eventProductSlotListing"]');
+
+async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
+  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
+  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
+  expect(reply.ok, `write of ${path}`).toBe(true);
+}
+
+async function openFerrySlots(page: Page): Promise<void> {
+  await resetBackend();
+  const today = new Date().toISOString().slice(0, 10);
+  await writeRecord(distributor, 'loggedInDevices', null);
+  await writeRecord(distributor, `shifts/${today}`, {
+    selectedShift: { ...distributor.shift, startAmount: 25, startTime: `${today} 08:00:00` },
+  });
+  await page.goto('/');
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await page.getByRole('textbox', { name: 'Email' }).fill(distributor.email);
+  await page.getByLabel('Password', { exact: true }).fill(distributor.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+  await page.evaluate(() => window.gateposLocal?.push('/eventProductListing'));
+  await expect.poll(() => hashOf(page)).toBe('#/eventProductListing');
+  await page
+    .locator('[data-route="/eventProductListing"] [data-capacity-id="511"]')
+    .getByTestId('event-capacity-header')
+    .click();
+  await expect.poll(() => hashOf(page)).toBe('#/eventProductSlotListing');
+  await expect(listing(page).getByTestId('slot-row').first()).toBeVisible();
+}
+
+test.describe('a slot listing scrolled on a phone', { tag: '@phone' }, () => {
+  test('a finger that slides off its spot, then scrolls, selects no row', async ({ page, context }) => {
+    await openFerrySlots(page);
+    const row = listing(page).getByTestId('slot-row').nth(1);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no slot row');
+    const x = box.x + 60;
+    const y = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    // The finger slides a little (too little yet for the browser to scroll), rests past the long press's
+    // time, then scrolls on.
+    await touch('touchStart', [{ x, y }]);
+    await page.waitForTimeout(100);
+    await touch('touchMove', [{ x: x + 8, y: y - 8 }]);
+    await page.waitForTimeout(800);
+    for (let step = 1; step <= 12; step++) {
+      await touch('touchMove', [{ x: x + 8, y: y - 8 - step * 12 }]);
+      await page.waitForTimeout(30);
+    }
+    await touch('touchEnd', []);
+    await page.waitForTimeout(300);
+    await expect(listing(page).locator('[data-selected="true"]')).toHaveCount(0);
+    await expect(listing(page).getByRole('checkbox')).toHaveCount(0);
+  });
+
+  test('a finger held still on a row selects it', async ({ page, context }) => {
+    await openFerrySlots(page);
+    const row = listing(page).getByTestId('slot-row').nth(1);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no slot row');
+    const cdp = await context.newCDPSession(page);
+    const point = { x: box.x + 60, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(800);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(row).toHaveAttribute('data-selected', 'true');
+  });
+});
