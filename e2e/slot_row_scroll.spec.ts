@@ -44,7 +44,7 @@ test.describe('a slot listing scrolled on a phone', { tag: '@phone' }, () => {
     const x = box.x + 60;
     const y = box.y + box.height / 2;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     // The finger slides a little (too little yet for the browser to scroll), rests past the long press's
     // time, then scrolls on.
