@@ -99,6 +99,8 @@ async function payCash(page: Page, amount: string, typed: string): Promise<void>
   await page.getByRole('radio', { name: 'Cash' }).click();
   await page.getByRole('button', { name: `Pay ${amount}` }).click();
   await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+  // The amount field takes the focus once the screen is up; keys typed before that are lost.
+  await expect(page.getByTestId('cash-received-input')).toBeFocused();
   await page.keyboard.type(typed);
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
@@ -240,6 +242,7 @@ test.describe('a whole cash sale at the counter', { tag: '@tablet' }, () => {
     const since = new Date().toISOString();
     await pay.click();
     await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+    await expect(page.getByTestId('cash-received-input')).toBeFocused();
     await page.keyboard.type('1200');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');

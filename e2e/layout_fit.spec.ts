@@ -650,6 +650,11 @@ test.describe('every screen fits the window', () => {
       '/amendBookingTimeSlot',
       onTop(page, '/amendBookingTimeSlot').getByTestId('amend-slot-submit'),
     );
+    // The screen takes no back while it loads its slots.
+    await expect(onTop(page, '/amendBookingTimeSlot').getByTestId('amend-booking-time-slot')).toHaveAttribute(
+      'data-loading',
+      'false',
+    );
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
     await onTop(page, '/orderBookingDetail').getByTestId('sheet-fab').click();

@@ -38,6 +38,7 @@ test.describe('payment in cash and by external card', { tag: '@phone' }, () => {
     const since = new Date().toISOString();
     await openCash(page);
     await expect(confirm(page)).toBeDisabled();
+    await expect(page.getByTestId('cash-received-input')).toBeFocused();
     await page.keyboard.type('2000');
     await expect(page.getByTestId('cash-received')).toContainText('20.00');
     await expect(page.getByText('Change:')).toBeVisible();
@@ -65,6 +66,7 @@ test.describe('payment in cash and by external card', { tag: '@phone' }, () => {
     const reservation = await paymentOptionsOf(page);
     const since = new Date().toISOString();
     await openCash(page);
+    await expect(page.getByTestId('cash-received-input')).toBeFocused();
     await page.keyboard.type('1250');
     await expect(page.getByTestId('cash-change-amount')).toContainText('0.00');
 

@@ -54,6 +54,7 @@ test('cash and voucher on the phone', { tag: '@phone' }, async ({ page }, info) 
   await paymentOptionsOf(page);
   await page.getByRole('button', { name: /^Pay / }).click();
   await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+  await expect(page.getByTestId('cash-received-input')).toBeFocused();
   await page.keyboard.type('3000');
   await expect(page.getByTestId('cash-received')).toContainText('30.00');
   await shot(page, info, 'cash');
@@ -88,6 +89,7 @@ test('cash and voucher at the counter', { tag: '@tablet' }, async ({ page }, inf
   await checkout.getByTestId('checkout-payment-tile').filter({ hasText: 'Cash' }).click();
   await pay.click();
   await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+  await expect(page.getByTestId('cash-received-input')).toBeFocused();
   await page.keyboard.type('3000');
   await expect(page.getByTestId('cash-received')).toContainText('30.00');
   await shot(page, info, 'cash');

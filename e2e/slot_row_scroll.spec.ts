@@ -1,30 +1,14 @@
 // A phone's finger that rests on a slot row and then scrolls the listing: a scroll, not a long press.
 import type { Page } from '@playwright/test';
-import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { demoUser, expect, resetBackend, test } from './fixtures';
+import { hashOf, signInToDashboard } from './shop_support';
 
 const distributor = { ...demoUser('distributor-cashier'), shift: { posPointId: 11, shiftId: 21 } };
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
 const listing = (page: Page) => page.locator('[data-route="/eventProductSlotListing"]');
-
-async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
-  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
-  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
-  expect(reply.ok, `write of ${path}`).toBe(true);
-}
 
 async function openFerrySlots(page: Page): Promise<void> {
   await resetBackend();
-  const today = new Date().toISOString().slice(0, 10);
-  await writeRecord(distributor, 'loggedInDevices', null);
-  await writeRecord(distributor, `shifts/${today}`, {
-    selectedShift: { ...distributor.shift, startAmount: 25, startTime: `${today} 08:00:00` },
-  });
-  await page.goto('/');
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
-  await page.getByRole('textbox', { name: 'Email' }).fill(distributor.email);
-  await page.getByLabel('Password', { exact: true }).fill(distributor.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+  await signInToDashboard(page, distributor);
   await page.evaluate(() => window.gateposLocal?.push('/eventProductListing'));
   await expect.poll(() => hashOf(page)).toBe('#/eventProductListing');
   await page

@@ -111,6 +111,7 @@ test.describe('a trip guest with a main order and an add-on order', () => {
     const since = new Date().toISOString();
     await pay.click();
     await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+    await expect(page.getByTestId('cash-received-input')).toBeFocused();
     await page.keyboard.type('3050');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(async () => (await orderOf('ORD100026')).order_status).toBe('ORDER_CONFIRMED');
