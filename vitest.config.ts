@@ -17,9 +17,12 @@ const zoned = (name: string, zone: string) => ({
     env: { TZ: zone },
     globalSetup: ['./local-backend/test_global_setup.ts'],
     testTimeout: 20000,
+    hookTimeout: 20000,
   },
 });
 
+// Hooks start backends and sign users in: on a loaded machine that outlasts the 10 s default, so they
+// get the tests' own time.
 export default defineConfig({
   plugins: [react()],
   define: { __TEST_BUILD__: 'false' },
@@ -34,6 +37,7 @@ export default defineConfig({
           env: { TZ: 'UTC' },
           globalSetup: ['./local-backend/test_global_setup.ts'],
           testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
       zoned('unit-amsterdam', 'Europe/Amsterdam'),
@@ -46,6 +50,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/test_setup_dom.ts'],
           testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
     ],

@@ -31,7 +31,12 @@ export async function startBackend(): Promise<() => Promise<void>> {
     const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
   });
   backend = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+  // A request still open (a listener's stream) would hold the close up for good.
+  return () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+    });
 }
 
 /** The base URLs of the local environment, on this file's backend. */
