@@ -41,7 +41,7 @@ export default defineConfig({
     port: 5173,
     strictPort: true,
     // The entry and what it imports are transformed when the server starts, not on the first page.
-    warmup: { clientFiles: ['./src/main.tsx'] },
+    warmup: { clientFiles: ['./src/main.tsx', './src/app/shell/app_start.tsx'] },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -87,6 +87,23 @@ test.describe('app shell', () => {
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
   });
 
+  test('shows no screen and logs "AppError" when the app behind the start-up frame does not arrive', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const lines = logLines(page);
+    await page.route('**/assets/app_start-*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect
+      .poll(() => lines.find((line) => line.text.startsWith('[AppError]'))?.text)
+      .toContain('The app did not load.');
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    expect(await hashOf(page)).toBe('');
+    // The browser's own line for the script that did not arrive.
+    const others = consoleErrors.filter((text) => !text.includes('net::ERR_FAILED'));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
   test('shows no screen and logs "AppError" when the settings file is empty', async ({ page }) => {
     const lines = logLines(page);
     await page.route('**/assets/.env', (route) => route.fulfill({ status: 200, body: '' }));

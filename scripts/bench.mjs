@@ -35,6 +35,11 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) filesOf(key, initial);
 const initialGzip = sum(initial);
+// The app itself, fetched once the start-up frame is drawn: every screen comes after it.
+const appStartKey = 'src/app/shell/app_start.tsx';
+const appStart = filesOf(appStartKey);
+for (const file of initial) appStart.delete(file);
+const started = new Set([...initial, ...appStart]);
 
 /** The source files a module imports with import(), as manifest keys. */
 function dynamicImportsIn(source) {
@@ -61,7 +66,7 @@ const routeLoads = screens.map(([, page, body]) => {
     if (key) filesOf(key, files);
   }
   for (const key of withEveryScreen) filesOf(key, files);
-  for (const file of initial) files.delete(file);
+  for (const file of started) files.delete(file);
   return { page, gzip: sum(files), files };
 });
 routeLoads.sort((a, b) => b.gzip - a.gzip);
@@ -73,11 +78,11 @@ const largestChunk = [...new Set(routeLoads.flatMap((load) => [...load.files]))]
   .sort((a, b) => b.gzip - a.gzip)[0];
 
 // The reports: their one lazy chunk (pages, panels and the chart packages) with its styles, and all it
-// loads beyond the initial JavaScript when a report card first renders.
+// loads beyond the app's start when a report card first renders.
 const reportsKey = 'src/app/modules/dashboard/widgets/reporting/reporting_module.tsx';
 const reports = manifest[reportsKey];
 const reportsLoad = reports ? filesOf(reportsKey) : new Set();
-for (const file of initial) reportsLoad.delete(file);
+for (const file of started) reportsLoad.delete(file);
 const reportsStyles = (reports?.css ?? []).reduce((total, file) => total + gz(file), 0);
 
 // In the browser: the time to the first drawn frame, and every script fetched until then. The page
@@ -168,16 +173,17 @@ const heaviest = routeLoads[0];
 console.log(
   `initial JavaScript (gzip):        ${kb(initialGzip)} in ${initial.size} file(s)  [budget 200 KB]`,
 );
+console.log(`the app, after the first frame (gzip): ${kb(sum(appStart))} in ${appStart.size} file(s)`);
 if (largestChunk)
   console.log(`largest route chunk (gzip):       ${kb(largestChunk.gzip)}  ${name(largestChunk.file)}`);
 if (heaviest) {
   console.log(
-    `heaviest first navigation (gzip): ${kb(heaviest.gzip)}  ${heaviest.page} (${heaviest.files.size} file(s), beyond the initial JavaScript)`,
+    `heaviest first navigation (gzip): ${kb(heaviest.gzip)}  ${heaviest.page} (${heaviest.files.size} file(s), beyond the app's start)`,
   );
 }
 if (reports) {
   console.log(
-    `reports chunk (gzip):             ${kb(gz(reports.file))}  ${name(reports.file)} (styles ${kb(reportsStyles)}; ${kb(sum(reportsLoad))} in ${reportsLoad.size} file(s) beyond the initial JavaScript)`,
+    `reports chunk (gzip):             ${kb(gz(reports.file))}  ${name(reports.file)} (styles ${kb(reportsStyles)}; ${kb(sum(reportsLoad))} in ${reportsLoad.size} file(s) beyond the app's start)`,
   );
 }
 console.log(`all JavaScript (gzip):            ${kb(allGzip)} in ${chunks.length} files`);

@@ -1,11 +1,8 @@
-import '@mantine/core/styles.css';
-import '@mantine/notifications/styles.css';
-import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/shell/my_app';
-import { installErrorGuard, reportUiError, reportUncaught, startUp } from './app/shell/start_up';
 import { StartUpFrame } from './app/shell/start_up_frame';
+
+type AppStart = typeof import('./app/shell/app_start');
 
 /**
  * Resolves once the browser has drawn the frame committed before the call. A tab opened in the
@@ -19,32 +16,29 @@ function afterNextFrame(): Promise<void> {
 }
 
 /**
- * The entry point: the start-up frame is drawn first, then inside one guard that logs and records
- * whatever nothing else caught, the start-up runs step by step, then the root view starts. A failed
- * step stops the start-up and no screen shows.
+ * The entry point. The first bundle holds no more than the start-up frame: it is drawn at once, and
+ * only then is the app itself fetched and started. A page whose app code does not arrive shows no
+ * screen.
  */
 async function main(): Promise<void> {
-  installErrorGuard(window);
   const container = document.getElementById('root');
   if (!container) return;
+  let app: AppStart | undefined;
   const root = createRoot(container, {
-    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
-    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
+    onUncaughtError: (error, info) => app?.reportUiError(error, info.componentStack),
+    onCaughtError: (error, info) => app?.reportUiError(error, info.componentStack),
   });
   flushSync(() => root.render(<StartUpFrame />));
   await afterNextFrame();
   try {
-    await startUp();
+    app = await import('./app/shell/app_start');
   } catch (error) {
-    reportUncaught(error);
+    // The log's own tag and shape: the app's log module is part of what did not arrive.
+    console.log('[AppError] The app did not load.', String(error));
     root.render(null);
     return;
   }
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  await app.startApp(root);
 }
 
 void main();
