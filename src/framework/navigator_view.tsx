@@ -1,5 +1,5 @@
-import { type ComponentType, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
-import { Navigator } from './navigator';
+import { type ComponentType, memo, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Navigator, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 import {
   RouteErrorBoundary,
@@ -24,6 +24,41 @@ function DefaultErrorScreen({ retry }: RouteErrorScreenProps) {
   );
 }
 
+const defaultLoader = <DefaultLoader />;
+
+type RouteSlotProps = {
+  entry: RouteEntry;
+  onTop: boolean;
+  loader: ReactNode;
+  errorScreen: RouteErrorScreen;
+  onRouteError?: RouteErrorReporter;
+};
+
+/**
+ * One route of the stack. A navigation redraws only the routes whose place changed (the one shown and
+ * the one it covers or uncovers); the screens deeper in the stack keep what they drew.
+ */
+const RouteSlot = memo(function RouteSlot({
+  entry,
+  onTop,
+  loader,
+  errorScreen,
+  onRouteError,
+}: RouteSlotProps) {
+  const Page = entry.page as ComponentType;
+  return (
+    <div data-route={entry.name} hidden={!onTop} aria-hidden={!onTop} style={{ minHeight: '100%' }}>
+      <RouteContext.Provider value={entry}>
+        <RouteErrorBoundary route={entry.name} screen={errorScreen} onError={onRouteError}>
+          <Suspense fallback={loader}>
+            <Page />
+          </Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
 /**
  * Draws the route stack. Routes below the top stay mounted (they keep their state) but are hidden,
  * as a stack of full-screen pages would be. While a navigation waits for its screen to load, the
@@ -32,7 +67,7 @@ function DefaultErrorScreen({ retry }: RouteErrorScreenProps) {
  */
 export function NavigatorView({
   attachHistory = true,
-  loader = <DefaultLoader />,
+  loader = defaultLoader,
   errorScreen = DefaultErrorScreen,
   onRouteError,
 }: {
@@ -49,27 +84,16 @@ export function NavigatorView({
   const entries = Navigator.entries;
   return (
     <>
-      {entries.map((entry, index) => {
-        const Page = entry.page as ComponentType;
-        const onTop = index === entries.length - 1;
-        return (
-          <div
-            key={entry.id}
-            data-route={entry.name}
-            hidden={!onTop}
-            aria-hidden={!onTop}
-            style={{ minHeight: '100%' }}
-          >
-            <RouteContext.Provider value={entry}>
-              <RouteErrorBoundary route={entry.name} screen={errorScreen} onError={onRouteError}>
-                <Suspense fallback={loader}>
-                  <Page />
-                </Suspense>
-              </RouteErrorBoundary>
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <RouteSlot
+          key={entry.id}
+          entry={entry}
+          onTop={index === entries.length - 1}
+          loader={loader}
+          errorScreen={errorScreen}
+          onRouteError={onRouteError}
+        />
+      ))}
       {Navigator.isLoading ? (
         <div data-testid="route-loading" style={{ position: 'fixed', inset: 0, zIndex: 300 }}>
           {loader}
