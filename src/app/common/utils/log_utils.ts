@@ -22,9 +22,39 @@ const BEARER = /\b(Bearer\s+)[^\s"',;]+/gi;
 const SECRET_FIELD =
   /((?:\\?["'])?(?:id_?token|access_?token|refresh_?token|fcm_?token|token|auth|authorization|api_?key|x-api-key|x_api_key|xApiKey|password|secret|encryption_?key|iv_?key)(?:\\?["'])?\s*[:=]\s*(?:\\?["'])?)([^"'&\s,;}\]\\]+)/gi;
 
+// In the browser the console lines are written when the page is idle, in the order they came: a
+// line written in the middle of a tap's work (a whole reply, a stack) holds that work up, more so with
+// a debugger listening. Where the platform has no idle callback (tests) each line is written at once.
+const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : undefined;
+const pendingLines: unknown[][] = [];
+let flushAsked = false;
+
+function writePendingLines(deadline?: IdleDeadline): void {
+  flushAsked = false;
+  while (pendingLines.length > 0) {
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < 1) break;
+    console.log(...(pendingLines.shift() as unknown[]));
+  }
+  askForFlush();
+}
+
+function askForFlush(): void {
+  if (flushAsked || !whenIdle || pendingLines.length === 0) return;
+  flushAsked = true;
+  whenIdle(writePendingLines, { timeout: 500 });
+}
+
+// A page that goes away writes what it still holds.
+if (typeof addEventListener === 'function') addEventListener('pagehide', () => writePendingLines());
+
 const defaultSink: LogSink = ({ tag, message, error }) => {
-  if (error === undefined || error === '') console.log(`[${tag}] ${message}`);
-  else console.log(`[${tag}] ${message}`, error);
+  const line = error === undefined || error === '' ? [`[${tag}] ${message}`] : [`[${tag}] ${message}`, error];
+  if (!whenIdle) {
+    console.log(...line);
+    return;
+  }
+  pendingLines.push(line);
+  askForFlush();
 };
 
 /**
