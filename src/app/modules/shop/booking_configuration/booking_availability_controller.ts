@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { Navigator, Registry } from '../../../../framework';
+import { Navigator, Registry, type RouteEntry } from '../../../../framework';
 import { shopController } from '../../../common/controller/modules/shop_controller';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { ProductAvailabilityResponseModel } from '../../../common/data/model/product_availability_response_model';
@@ -30,8 +30,13 @@ export type {
  * grouped and merged slots, and the default or restored choice of each reply.
  */
 export class BookingAvailabilityController extends BookingSelectionController {
+  /** The screen this controller serves, as the navigator holds it (none in tests without one). */
+  private ownRoute: RouteEntry | undefined;
+  private stopWaitingForReturn: (() => void) | undefined;
+
   override onInit(): void {
     super.onInit();
+    this.ownRoute = Navigator.current;
     this.productProvider = Registry.find(ProductProvider);
     this.reservationProvider = Registry.isRegistered(ReservationProvider)
       ? Registry.find(ReservationProvider)
@@ -118,12 +123,34 @@ export class BookingAvailabilityController extends BookingSelectionController {
    */
   refreshAvailability(): void {
     if (this.availabilityMap === null || this.isClosed) return;
+    if (this.ownRoute && Navigator.current !== this.ownRoute) {
+      // Under the review, the checkout or the payment the screen is not seen: it asks once the
+      // cashier is back on it, not on each outcome while they sell.
+      this.refreshOnReturn();
+      return;
+    }
     const now = dayjs();
     void this.getProductAvailabilitiesData(
       now.subtract(30 * DAY_SECONDS, 'second'),
       now.add(60 * DAY_SECONDS, 'second'),
       { quiet: true },
     );
+  }
+
+  private refreshOnReturn(): void {
+    if (this.stopWaitingForReturn) return;
+    this.stopWaitingForReturn = Navigator.subscribe(() => {
+      if (!this.isClosed && Navigator.current !== this.ownRoute) return;
+      this.stopWaitingForReturn?.();
+      this.stopWaitingForReturn = undefined;
+      this.refreshAvailability();
+    });
+  }
+
+  override onClose(): void {
+    this.stopWaitingForReturn?.();
+    this.stopWaitingForReturn = undefined;
+    super.onClose();
   }
 
   async getProductAvailabilitiesData(

@@ -2,7 +2,7 @@
 // product detail, the slots from its availability and the cart from its reservation replies.
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../../../framework';
+import { Navigator, Registry } from '../../../../framework';
 import { ProductImplementation } from '../../../common/data/implementation/product_implementation';
 import { ReservationImplementation } from '../../../common/data/implementation/reservation_implementation';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
@@ -366,6 +366,42 @@ describe('the last places of a slot', () => {
     );
     expect(controller.selectedTimeSlot?.availabilityId).toBe(slot.availabilityId);
     expect(counts(controller)).toEqual([['ADULT', 6]]);
+  });
+});
+
+describe('the places of a configuration under another screen', () => {
+  beforeEach(() => {
+    const page = () => null;
+    Navigator.setRoutes([
+      { name: '/bookingConfiguration', page },
+      { name: '/shopOrderReview', page },
+    ]);
+  });
+  afterEach(() => Navigator.reset());
+
+  it('are asked for once when the cashier is back on it, not on each outcome meanwhile', async () => {
+    void Navigator.toNamed('/bookingConfiguration');
+    await Navigator.idle();
+    const controller = await configure(await productFromBackend('1005'));
+    const asked = async () => (await received('/zanto/products/1005/availability')).length;
+    const before = await asked();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+    void Navigator.toNamed('/shopOrderReview');
+    await Navigator.idle();
+    controller.onReservationSuccess({});
+    controller.onReservationSuccess({});
+    await settle();
+    expect(await asked()).toBe(before);
+
+    Navigator.back();
+    await Navigator.idle();
+    await vi.waitFor(async () => expect(await asked()).toBe(before + 1));
+    // On top again, an outcome asks at once, as it always did.
+    controller.onReservationSuccess({});
+    await vi.waitFor(async () => expect(await asked()).toBe(before + 2));
+    await settle();
+    expect(await asked()).toBe(before + 2);
   });
 });
 
