@@ -61,6 +61,163 @@ async function replay(sale) {
   return performance.now() - started;
 }
 
+/**
+ * One sale, driven from inside the page as a cashier's taps would drive it: each control is found by
+ * its name, and tapped once it is shown, enabled and the topmost element under its middle (a loader
+ * over it takes the tap, as it would a finger's), with the pointer events and the click a tap makes;
+ * the guest's fields are filled at once, the received amount typed digit by digit. A test driver
+ * outside the page spends some 50-80 ms of its own on every action, which is neither the app's time
+ * nor the backend's. Returns the time from the tap on the product to the frame that shows "Payment
+ * successful!", and the time each screen was reached.
+ */
+async function saleInThePage() {
+  // Controls are looked for on the screen on top only; nothing here asks for a layout until one is
+  // found (the hit test below does), so the search does not slow the screen it waits for.
+  const onTop = () => {
+    const routes = document.querySelectorAll('[data-route]:not([hidden])');
+    return routes[routes.length - 1];
+  };
+  const nameOf = (el) =>
+    (
+      el.getAttribute('aria-label') ||
+      [...(el.labels ?? [])].map((l) => l.textContent).join(' ') ||
+      el.textContent ||
+      ''
+    ).replace(/\s+/g, '');
+  const named = (selector, name) => () =>
+    [...(onTop()?.querySelectorAll(selector) ?? [])].find((el) => {
+      if (el.disabled || el.getAttribute('aria-disabled') === 'true' || el.closest('[hidden]')) return false;
+      const text = nameOf(el);
+      return typeof name === 'string' ? text === name.replace(/\s+/g, '') : name.test(text);
+    });
+  const button = (name) => named('button:not([role]), [role="button"]', name);
+  const textbox = (name) => named('input:not([type="radio"]), textarea', name);
+  const radio = (name) => named('input[type="radio"], [role="radio"]', name);
+  const text = (wanted) => () => {
+    const top = onTop();
+    if (!top?.textContent.includes(wanted)) return undefined;
+    return [...top.querySelectorAll('*')].find(
+      (el) =>
+        el.childElementCount === 0 && el.textContent.trim() === wanted && el.getClientRects().length > 0,
+    );
+  };
+  const hashIs = (wanted) => () => location.hash === wanted;
+  /** Resolves with what `find` finds, checked on every change of the page and every 10 ms. */
+  const until = (find, what, timeout = 15_000) =>
+    new Promise((resolve, reject) => {
+      let finished = false;
+      const end = (settle) => {
+        finished = true;
+        observer.disconnect();
+        clearInterval(poll);
+        clearTimeout(limit);
+        settle();
+      };
+      const check = () => {
+        if (finished) return;
+        const found = find();
+        if (found) end(() => resolve(found));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const poll = setInterval(check, 10);
+      const limit = setTimeout(
+        () => end(() => reject(new Error(`the sale did not reach ${what} (at ${location.hash})`))),
+        timeout,
+      );
+      check();
+    });
+  /** The element and the middle of its first box, once nothing covers that point. */
+  const reachable = (find) => () => {
+    const el = find();
+    if (!el) return undefined;
+    let box = el.getClientRects()[0];
+    if (!box) return undefined;
+    if (box.bottom > innerHeight || box.top < 0) {
+      el.scrollIntoView({ block: 'center' });
+      box = el.getClientRects()[0];
+    }
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const topmost = document.elementFromPoint(x, y);
+    const hit =
+      topmost && (topmost === el || el.contains(topmost) || topmost.closest('label')?.control === el);
+    return hit ? { el, x, y } : undefined;
+  };
+  const tap = async (find, what) => {
+    const { el, x, y } = await until(reachable(find), what);
+    const at = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, button: 0 };
+    const pointer = { ...at, pointerId: 1, pointerType: 'touch', isPrimary: true };
+    el.dispatchEvent(new PointerEvent('pointerdown', pointer));
+    el.dispatchEvent(new MouseEvent('mousedown', at));
+    if (el.matches('input, textarea, button')) el.focus();
+    el.dispatchEvent(new PointerEvent('pointerup', pointer));
+    el.dispatchEvent(new MouseEvent('mouseup', at));
+    el.dispatchEvent(new MouseEvent('click', at));
+    return el;
+  };
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const typeInto = (el, value) => {
+    for (const char of value) {
+      setValue.call(el, el.value + char);
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, data: char, inputType: 'insertText' }));
+    }
+  };
+  /** As a field filled at once (pasted, or filled in by the keyboard's suggestion): one input event. */
+  const fill = async (find, what, value) => {
+    const el = await tap(find, what);
+    setValue.call(el, value);
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, data: value, inputType: 'insertText' }));
+  };
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+  const tile = () =>
+    [...(onTop()?.querySelectorAll('[data-testid="shop-product-listing"] *') ?? [])].find(
+      (el) => el.childElementCount === 0 && el.textContent.trim() === 'Lighthouse climb',
+    );
+  let started = 0;
+  for (let attempt = 0; location.hash !== '#/bookingConfiguration'; attempt++) {
+    if (attempt === 10) throw new Error('the product did not open');
+    started = performance.now();
+    await tap(tile, 'the product');
+    await until(hashIs('#/bookingConfiguration'), 'the configuration', 2000).catch(() => {});
+  }
+  const steps = [];
+  const step = (name) => steps.push([name, Math.round(performance.now() - started)]);
+  step('configuration');
+  await tap(button('More Adult'), '"More Adult"');
+  await tap(button('Add to cart'), '"Add to cart"');
+  await until(hashIs('#/shopOrderReview'), 'the review');
+  step('review');
+  await tap(named('[data-testid="review-bottom-bar"] button:not([role])', 'Checkout'), '"Checkout"');
+  await until(hashIs('#/shopCheckout'), 'the checkout');
+  step('checkout');
+  await fill(textbox('First name*'), 'the first name', 'Guest');
+  await fill(textbox('Last name*'), 'the last name', 'One');
+  await fill(textbox('Email*'), 'the email', 'guest@example.test');
+  await tap(named('[data-testid="checkout-bottom-bar"] button:not([role])', 'Pay'), '"Pay"');
+  await until(hashIs('#/paymentOptions'), 'the payment options');
+  step('options');
+  await tap(radio('Cash'), '"Cash"');
+  await tap(button(/^Pay/), '"Pay €…"');
+  await until(hashIs('#/cashChange'), 'the cash screen');
+  step('cash');
+  // The received amount has the focus when the cash screen opens: the digits go straight in.
+  const received = () => document.querySelector('[data-testid="cash-received-input"]');
+  typeInto(
+    await until(
+      () => (document.activeElement === received() ? received() : undefined),
+      'the received amount',
+    ),
+    '750',
+  );
+  await tap(button('Confirm'), '"Confirm"');
+  await until(text('Payment successful!'), '"Payment successful!"');
+  await afterFrame();
+  step('success');
+  return { ms: performance.now() - started, steps };
+}
+
 /** Runs the sale bench against a built dist/; prints two lines. */
 export async function benchCashSale() {
   const stack = workerStack(0);
@@ -73,7 +230,6 @@ export async function benchCashSale() {
       password: 'demo-pass-31',
     };
     const page = await openShopSignedIn(browser, stack, user, (record) => record('loggedInDevices', null));
-    const hash = () => page.evaluate(() => location.hash);
     const untilHash = (wanted, timeout = 20_000) =>
       page.waitForFunction((h) => location.hash === h, wanted, { timeout });
     await untilHash('#/shopProductListing');
@@ -114,48 +270,16 @@ export async function benchCashSale() {
     const samples = [];
     const floors = [];
     for (let run = 0; run < runs; run++) {
-      const tile = page.getByTestId('shop-product-listing').getByText('Lighthouse climb', { exact: true });
-      await tile.waitFor();
+      await page.getByTestId('shop-product-listing').getByText('Lighthouse climb', { exact: true }).waitFor();
       // The listing is loaded once its product details have arrived; a tap before opens nothing.
       await page.waitForLoadState('networkidle');
-      let started = 0;
-      let since = '';
-      for (let attempt = 0; attempt < 10 && (await hash()) !== '#/bookingConfiguration'; attempt++) {
-        started = performance.now();
-        since = new Date().toISOString();
-        replies = [];
-        await tile.click();
-        await untilHash('#/bookingConfiguration', 2000).catch(() => {});
-      }
+      const since = new Date().toISOString();
+      replies = [];
       const profile = process.env.BENCH_PROFILE && run === 2 ? await startProfile(page) : undefined;
-      const steps = [];
-      const step = (name) => steps.push([name, Math.round(performance.now() - started)]);
-      step('configuration');
-      const view = page.locator('[data-route="/bookingConfiguration"]').last();
-      await view.getByRole('button', { name: 'More Adult' }).click();
-      await view.getByRole('button', { name: 'Add to cart' }).click();
-      await untilHash('#/shopOrderReview');
-      step('review');
-      await page.getByTestId('review-bottom-bar').getByRole('button', { name: 'Checkout' }).click();
-      await untilHash('#/shopCheckout');
-      step('checkout');
-      await page.getByRole('textbox', { name: 'First name*' }).fill('Guest');
-      await page.getByRole('textbox', { name: 'Last name*' }).fill('One');
-      await page.getByRole('textbox', { name: 'Email*' }).fill('guest@example.test');
-      await page.getByTestId('checkout-bottom-bar').getByRole('button', { name: 'Pay' }).click();
-      await untilHash('#/paymentOptions');
-      step('options');
-      await page.getByRole('radio', { name: 'Cash' }).click();
-      await page.getByRole('button', { name: /^Pay / }).click();
-      await untilHash('#/cashChange');
-      step('cash');
-      await page.keyboard.type('750');
-      await page.getByRole('button', { name: 'Confirm' }).click();
-      await page.getByText('Payment successful!').waitFor();
-      step('success');
+      const { ms, steps } = await page.evaluate(saleInThePage);
       if (profile) await profile();
       if (process.env.BENCH_DEBUG) console.log(JSON.stringify(steps));
-      samples.push(performance.now() - started);
+      samples.push(ms);
       floors.push(await replay(await callsSince(since, replies)));
       await page.getByRole('button', { name: 'Back to explore' }).click();
       await untilHash('#/shopProductListing');
