@@ -8,6 +8,7 @@ import type { AppController } from '../../../common/controller/app/app_controlle
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type { JsonObject as Json } from '../../../common/data/model/model_kit';
+import type { Item } from '../../../common/data/model/order_model';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
 import { DrawerItemTypeEnum } from '../../../common/enums/navigation_enums';
 import { NetworkUtils } from '../../../common/utils/network_utils';
@@ -174,6 +175,35 @@ describe('drawer and cards', () => {
     listing.actionOnDrawerChange(listing.rightNavigationDrawerModel);
     expect(listing.orders.map((o) => o.orderReference)).toEqual(['ORD5', 'ORD1', 'ORD3']);
     expect(requests).toHaveLength(1);
+  });
+
+  it('draws a new copy of the orders after each reply and sort, the same one when only a switch changes', () => {
+    const refs = (orders: readonly Item[]) => orders.map((o) => o.orderReference);
+    const drawer = listing.rightNavigationDrawerModel;
+    const sortBy = (key: string) => {
+      const sort = drawer.drawerItems[1];
+      if (sort) sort.key = key;
+      listing.actionOnDrawerChange(drawer);
+    };
+    reply({ data: { items: [named(1, 'bob'), named(5, 'Anna'), named(3, 'carl')] } });
+    const newest = listing.shownOrders;
+    expect(refs(newest)).toEqual(['ORD5', 'ORD3', 'ORD1']);
+    sortBy('alphabetically');
+    expect(refs(listing.shownOrders)).toEqual(['ORD5', 'ORD1', 'ORD3']);
+    // The copy drawn before stays as it was until the list draws the new one.
+    expect(refs(newest)).toEqual(['ORD5', 'ORD3', 'ORD1']);
+    const byName = listing.shownOrders;
+    const cancellations = drawer.drawerItems.find((row) => row.key === showCancellationsKey);
+    if (cancellations) cancellations.switchValue = true;
+    listing.actionOnDrawerChange(drawer);
+    expect(listing.shownOrders).toBe(byName);
+    sortBy('order');
+    expect(refs(listing.shownOrders)).toEqual(['ORD5', 'ORD3', 'ORD1']);
+    // A new reply brings new orders: their names are read again, not taken from the ones before.
+    sortBy('alphabetically');
+    listing.currentPage = 1;
+    reply({ data: { items: [named(1, 'Aaron'), named(5, 'Anna'), named(3, 'Zed')] } });
+    expect(refs(listing.shownOrders)).toEqual(['ORD1', 'ORD5', 'ORD3']);
   });
 
   it('greys cancelled orders only while "Show cancellations" is on, and finds the switches after a language change', async () => {

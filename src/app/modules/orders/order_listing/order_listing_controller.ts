@@ -2,7 +2,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { type FilterMap, FilterManager } from '../../../common/data/manager/filter/filter_manager';
-import { OrderManager } from '../../../common/data/manager/order/order_manager';
+import { OrderManager, type OrderSortKeys } from '../../../common/data/manager/order/order_manager';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { type Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
@@ -62,6 +62,13 @@ export class OrderListingController extends OrderBaseController {
   currentPage = 1;
   rightNavigationDrawerModel = new RightNavigationDrawerModel();
   ordersModel: ListOfOrdersModel | null = null;
+  /**
+   * The orders in the order the list draws them: a copy that is replaced, never changed, whenever a
+   * page, a search or a sort changes them, so the list can draw a change after the tap's own update.
+   */
+  shownOrders: readonly Item[] = [];
+  /** The orders' sort keys, read once per order object. */
+  private readonly sortKeys: OrderSortKeys = new WeakMap();
   readonly searchController = new TextEditingController();
   orderFilterTexts: FilterMap = new Map();
   readonly scrollController = new ScrollController();
@@ -224,12 +231,22 @@ export class OrderListingController extends OrderBaseController {
       OrderManager.shared.sortOrderOnTheBasisOfContactOrOrderDate(
         this.getSortByKey() === 'alphabetically',
         this.orders,
+        this.sortKeys,
       );
     } catch (error) {
       // Unsorted orders still show: the loading always ends.
       LogUtils.log('OrderListing', 'the orders could not be sorted', error);
     }
+    this.showOrders();
     this.updateLoading();
+  }
+
+  /** A new `shownOrders` when the orders or their order changed; the same one otherwise. */
+  private showOrders(): void {
+    const orders = this.orders;
+    const shown = this.shownOrders;
+    if (orders.length !== shown.length || orders.some((order, i) => order !== shown[i]))
+      this.shownOrders = [...orders];
   }
 
   private listRow(filterType: FilterTypeEnum): DrawerItem | undefined {

@@ -53,9 +53,11 @@ function OrderList({ controller }: { controller: OrderListingController }) {
   const label = controller.orderFilterTexts.get(key) ?? '';
   const model = controller.rightNavigationDrawerModel;
   const showSupplier = controller.showSupplierNameViaFilter(model);
-  // The cards' highlight follows the typing a moment later, so a key press never waits for them.
+  // The cards' highlight follows the typing a moment later, so a key press never waits for them;
+  // so do the cards of a new page, search or sort: the tap's own task draws the rest of the screen
+  // (the route it left, the drawer) and the cards come in a task of their own.
   const search = useDeferredValue(controller.searchController.text.trim());
-  const orders = controller.orders;
+  const orders = useDeferredValue(controller.shownOrders);
   return (
     <VirtualList
       scrollRef={(element) => {

@@ -36,9 +36,12 @@ export function orderTimeRange(from: string | null | undefined, to: string | nul
   return [orderTimeText(from), orderTimeText(to)].filter((part) => part !== '').join(' - ');
 }
 
-/** Newest first by the text's date; records without a readable date go last, in their given order. */
-export function newestFirst<T>(items: T[], dateOf: (item: T) => string | null | undefined): T[] {
-  const keyed = items.map((item, index) => ({ item, index, time: readOrderDate(dateOf(item))?.valueOf() }));
+/**
+ * Newest first by each item's time (milliseconds of its date, undefined when it has no readable
+ * one); records without go last, in their given order.
+ */
+export function newestFirst<T>(items: T[], timeOf: (item: T) => number | undefined): T[] {
+  const keyed = items.map((item, index) => ({ item, index, time: timeOf(item) }));
   keyed.sort((a, b) => {
     if (a.time === undefined || b.time === undefined) {
       if (a.time !== b.time) return a.time === undefined ? 1 : -1;

@@ -19,7 +19,7 @@ import { OrderNote } from '../../model/order_parts_model';
 import { toNumber } from '../../provider/decimal_amounts';
 import { ProductManager } from '../product/product_manager';
 import * as cards from './order_card_values';
-import { newestFirst, orderTimeRange, orderTimeText } from './order_dates';
+import { newestFirst, orderTimeRange, orderTimeText, readOrderDate } from './order_dates';
 import * as rules from './order_payment_rules';
 import * as labels from './order_status_labels';
 
@@ -38,6 +38,9 @@ function typesOf(booking: Booking, combi: Combi): ProductTypeDetail[] {
 function byCharacterCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/** Sort keys kept per order object between sorts: its contact's first name, its creation time (null: unreadable). */
+export type OrderSortKeys = WeakMap<Item, { name?: string; time?: number | null }>;
 
 export class OrderManager {
   private static instance: OrderManager | undefined;
@@ -287,13 +290,38 @@ export class OrderManager {
     return rows.sort((a, b) => byCharacterCodes(names.get(a) ?? '', names.get(b) ?? ''));
   }
 
-  sortOrderOnTheBasisOfContactOrOrderDate(byContact: boolean, orders: Item[]): Item[] {
-    // Each order's name is worked out once, not once per comparison (a day holds hundreds).
+  /**
+   * Sorts `orders` in place by contact first name or newest first. Each order's name and time are
+   * worked out once, not once per comparison (a day holds hundreds); with `keys` they are kept for
+   * the next sort of the same order objects.
+   */
+  sortOrderOnTheBasisOfContactOrOrderDate(
+    byContact: boolean,
+    orders: Item[],
+    keys: OrderSortKeys = new WeakMap(),
+  ): Item[] {
+    const keyOf = (order: Item) => {
+      let key = keys.get(order);
+      if (!key) {
+        key = {};
+        keys.set(order, key);
+      }
+      return key;
+    };
     if (byContact) {
-      const names = new Map(orders.map((order) => [order, this.firstNameOf(order)]));
+      const nameOf = (order: Item) => {
+        const key = keyOf(order);
+        key.name ??= this.firstNameOf(order);
+        return key.name;
+      };
+      const names = new Map(orders.map((order) => [order, nameOf(order)]));
       return orders.sort((a, b) => byCharacterCodes(names.get(a) ?? '', names.get(b) ?? ''));
     }
-    return newestFirst(orders, (order) => order.orderCreated);
+    return newestFirst(orders, (order) => {
+      const key = keyOf(order);
+      key.time ??= readOrderDate(order.orderCreated)?.valueOf() ?? null;
+      return key.time ?? undefined;
+    });
   }
 
   /** "Ann Lee - Guest": the booker, else the contact, else the guest (the last of each type). */
