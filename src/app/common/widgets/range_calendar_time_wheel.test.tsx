@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { dayjs } from '../utils/dayjs_setup';
+import { closeModalBottomSheet } from './bottom_sheet';
 import { type CalendarPeriod, periodOfDays, RangeCalendar } from './range_calendar';
 import { TimeBoxes, TimeWheel } from './time_wheel';
 import { renderWithHost } from './widget_test_render';
@@ -49,6 +50,10 @@ function Boxes() {
     />
   );
 }
+
+// The open modal sheet is the app's one, kept outside any screen: a sheet left open would be drawn
+// again by the next test's host, wheel and all.
+afterEach(() => act(() => closeModalBottomSheet()));
 
 const dayButton = (label: string) => screen.getByRole('button', { name: label });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { notifications } from '@mantine/notifications';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The dashboard records kept card approvals in the background when it opens; that work (and its
 // provider's imports) would otherwise outlive these tests, which have no card payments.
@@ -47,6 +48,13 @@ async function showDashboard({ flavour = '', cashierType = 1, counter = false } 
 beforeEach(async () => {
   await loadLocale('en');
   setContextTexts(() => texts());
+});
+
+// A snackbar outlives the screen that showed it (the counter tabs report their unreachable backend in
+// one), and while one shows the next is dropped: each test leaves none behind, gone to its very end.
+afterEach(async () => {
+  act(() => notifications.clean());
+  await waitFor(() => expect(isSnackBarShowing()).toBe(false), { timeout: snackbarTransitionMs * 3 });
 });
 
 describe('dashboard screen', () => {

@@ -13,7 +13,7 @@ import { ReservationDetail } from '../../../common/data/model/reservation_respon
 import { OrderProvider } from '../../../common/data/provider/order_provider';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { ReservationProvider } from '../../../common/data/provider/reservation_provider';
-import { twoListeners } from '../../../common/data/provider/signed_in_world';
+import { backendUrl, twoListeners } from '../../../common/data/provider/signed_in_world';
 import type { OrderPresenter } from '../../../common/data/presenter/order_presenter';
 import { received, script } from '../../../common/service/backend_test_kit';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
@@ -50,6 +50,9 @@ const dialog = () => vi.mocked(showEditBookingResultDialog);
 describe('adding a booking to an existing order', () => {
   let messages: string[];
   beforeEach(async () => {
+    // Every test adds bookings to the same seeded order: each starts from the seeded backend again, so
+    // the order has its seeded bookings only and no fault is left over from another test.
+    await fetch(`${backendUrl()}/__control/reset`, { method: 'POST' });
     messages = [];
     NumberFormatUtils.currencyCode = 'EUR';
     dialog().mockClear();
