@@ -26,13 +26,18 @@ const SECRET_FIELD =
 // line written in the middle of a tap's work (a whole reply, a stack) holds that work up, more so with
 // a debugger listening. Where the platform has no idle callback (tests) each line is written at once.
 const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : undefined;
+const LINE_WAIT_MS = 500;
 const pendingLines: unknown[][] = [];
+// When the oldest line still waiting came: a page busy in every frame offers only short idle slots,
+// each with a fresh timeout, so the wait is counted from the line, not from the last slot.
+let oldestPendingAt = 0;
 let flushAsked = false;
 
 function writePendingLines(deadline?: IdleDeadline): void {
   flushAsked = false;
+  const overdue = Date.now() - oldestPendingAt >= LINE_WAIT_MS;
   while (pendingLines.length > 0) {
-    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < 1) break;
+    if (deadline && !deadline.didTimeout && !overdue && deadline.timeRemaining() < 1) break;
     console.log(...(pendingLines.shift() as unknown[]));
   }
   askForFlush();
@@ -41,7 +46,7 @@ function writePendingLines(deadline?: IdleDeadline): void {
 function askForFlush(): void {
   if (flushAsked || !whenIdle || pendingLines.length === 0) return;
   flushAsked = true;
-  whenIdle(writePendingLines, { timeout: 500 });
+  whenIdle(writePendingLines, { timeout: LINE_WAIT_MS });
 }
 
 // A page that goes away writes what it still holds.
@@ -53,6 +58,7 @@ const defaultSink: LogSink = ({ tag, message, error }) => {
     console.log(...line);
     return;
   }
+  if (pendingLines.length === 0) oldestPendingAt = Date.now();
   pendingLines.push(line);
   askForFlush();
 };
