@@ -87,6 +87,23 @@ test.describe('app shell', () => {
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
   });
 
+  test('starts in a tab put in the background before its first frame was drawn', async ({ page }) => {
+    await page.addInitScript(() => {
+      let state: DocumentVisibilityState = 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      // The cashier switches to another tab before the browser drew anything: no frame comes.
+      window.requestAnimationFrame = () => {
+        setTimeout(() => {
+          state = 'hidden';
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, 0);
+        return 0;
+      };
+    });
+    await page.goto('/');
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  });
+
   test('shows no screen and logs "AppError" when the app behind the start-up frame does not arrive', async ({
     page,
     consoleErrors,

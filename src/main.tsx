@@ -5,13 +5,23 @@ import { StartUpFrame } from './app/shell/start_up_frame';
 type AppStart = typeof import('./app/shell/app_start');
 
 /**
- * Resolves once the browser has drawn the frame committed before the call. A tab opened in the
- * background draws no frame until it is shown: there it resolves after a short wait instead.
+ * Resolves once the browser has drawn the frame committed before the call. A tab in the background
+ * (opened there, or put there before its first frame) draws no frame until it is shown: there it
+ * resolves after a short wait instead.
  */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (document.visibilityState === 'hidden') setTimeout(resolve, 250);
+    const inBackground = () => {
+      if (document.visibilityState !== 'hidden') return;
+      document.removeEventListener('visibilitychange', inBackground);
+      setTimeout(resolve, 250);
+    };
+    requestAnimationFrame(() => {
+      document.removeEventListener('visibilitychange', inBackground);
+      setTimeout(resolve, 0);
+    });
+    document.addEventListener('visibilitychange', inBackground);
+    inBackground();
   });
 }
 
