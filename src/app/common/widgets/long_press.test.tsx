@@ -9,11 +9,7 @@ function Row({ onLongPress, onTap }: { onLongPress: () => void; onTap: () => voi
     <button
       type="button"
       data-testid="row"
-      onPointerDown={press.onPointerDown}
-      onPointerUp={press.onPointerUp}
-      onPointerMove={press.onPointerMove}
-      onPointerLeave={press.onPointerLeave}
-      onPointerCancel={press.onPointerCancel}
+      {...press.handlers}
       onClick={() => {
         if (!press.endsLongPress()) onTap();
       }}

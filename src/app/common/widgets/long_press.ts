@@ -9,7 +9,8 @@ export const PRESS_SLOP_PX = 10;
  * own length decides, so a page too busy to run the timer before it handles the release still sees the
  * long press. `allowed` is asked at the press's start. A press that moves off its spot (a scroll
  * begun on the row, which the browser may take over only later), that the browser takes for a scroll
- * (pointercancel), or whose row goes, ends there.
+ * (pointercancel), or whose row goes, ends there. The row spreads `handlers` on itself and asks
+ * `endsLongPress` in its click.
  */
 export function useLongPress(onLongPress: () => void, allowed: () => boolean = () => true) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -27,7 +28,7 @@ export function useLongPress(onLongPress: () => void, allowed: () => boolean = (
   };
   // A row that goes while pressed (the list redrawn, the page left) selects nothing later.
   useEffect(() => () => clearTimeout(timer.current), []);
-  return {
+  const handlers = {
     onPointerDown(event: PointerEvent) {
       pressed.current = false;
       cancel();
@@ -52,6 +53,9 @@ export function useLongPress(onLongPress: () => void, allowed: () => boolean = (
     onContextMenu(event: { preventDefault(): void }) {
       event.preventDefault();
     },
+  };
+  return {
+    handlers,
     /** Whether a click is the end of a long press (and so no tap); asking clears it. */
     endsLongPress(): boolean {
       const was = pressed.current;

@@ -97,12 +97,7 @@ function SlotRow({
       data-slot-id={slot.slotId ?? ''}
       data-active={String(slot.isActive)}
       data-selected={String(slot.isSelected)}
-      onPointerDown={press.onPointerDown}
-      onPointerUp={press.onPointerUp}
-      onPointerMove={press.onPointerMove}
-      onPointerLeave={press.onPointerLeave}
-      onPointerCancel={press.onPointerCancel}
-      onContextMenu={press.onContextMenu}
+      {...press.handlers}
       onClick={() => {
         if (press.endsLongPress()) return;
         controller.actionOnSlotTap(date, slot);

@@ -147,12 +147,7 @@ export function GuestRow({
       </div>
       <UnstyledButton
         data-testid="guest-card"
-        onPointerDown={press.onPointerDown}
-        onPointerUp={press.onPointerUp}
-        onPointerMove={press.onPointerMove}
-        onPointerLeave={press.onPointerLeave}
-        onPointerCancel={press.onPointerCancel}
-        onContextMenu={press.onContextMenu}
+        {...press.handlers}
         onClick={() => {
           if (press.endsLongPress()) return;
           void controller.actionToOpenBookingSummaryPage(row);
