@@ -85,9 +85,14 @@ test.describe('order listing', () => {
     await page.getByTestId('filter-options').locator('[data-filter-key="alphabetically"]').click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
-    const names = await cards(page).getByTestId('header-title').allTextContents();
-    const firstNames = names.map((n) => n.split(' ')[0]?.toLowerCase() ?? '');
-    expect(firstNames).toEqual([...firstNames].sort());
+    // The sorted list is drawn in a deferred render after the sort is chosen.
+    await expect
+      .poll(async () => {
+        const names = await cards(page).getByTestId('header-title').allTextContents();
+        const firstNames = names.map((n) => n.split(' ')[0]?.toLowerCase() ?? '');
+        return firstNames.join(',') === [...firstNames].sort().join(',') ? 'sorted' : firstNames.join(',');
+      })
+      .toBe('sorted');
 
     const kayak = await showCard(page, 'ORD100006');
     await expect(kayak).toHaveAttribute('data-background', '#FFFFFF');

@@ -1,5 +1,6 @@
 // npm test: type-check, lint, unit and component tests, then the browser tests. The unit tests' global
 // setup starts the local backend they need; the browser tests' global setup starts one stack per worker.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,9 @@ const steps = [];
 const reports = mkdtempSync(join(tmpdir(), 'gatepos-test-'));
 const unitReport = join(reports, 'unit.json');
 const browserReport = join(reports, 'browser.json');
+// The JSON report holds the tests' own failures only: errors thrown outside a test (an unhandled
+// rejection, a worker that died) fail the run too, and are read from the output.
+const unitOutput = [];
 
 async function step(name, fn) {
   console.log(`\n=== ${name}`);
@@ -28,7 +32,11 @@ const chromium = ensureChromium();
 const stop = await ensureEmulator();
 try {
   await step('unit and component tests', () =>
-    run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
+    runKeepingOutput(
+      bin('vitest'),
+      ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+      unitOutput,
+    ),
   );
   const built = await step('build', async () => {
     // The test build carries the widget gallery page.
@@ -52,7 +60,13 @@ for (const [name, code] of steps) {
   console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name}`);
   if (code !== 0) failed++;
 }
-for (const line of [...failedUnits(unitReport), ...failedBrowserTests(browserReport)].slice(0, 30)) {
+const unitFailed = steps.some(([name, code]) => name === 'unit and component tests' && code !== 0);
+const failures = [
+  ...failedUnits(unitReport),
+  ...(unitFailed ? errorsOutsideTests(unitOutput.join('')) : []),
+  ...failedBrowserTests(browserReport),
+];
+for (const line of failures.slice(0, 40)) {
   console.log(`  failed: ${line}`);
 }
 console.log(`${steps.length - failed} passed, ${failed} failed`);
@@ -110,5 +124,43 @@ function failedBrowserTests(path) {
   };
   for (const suite of report.suites ?? []) walk(suite, []);
   for (const error of report.errors ?? []) lines.push(`browser run — ${firstLine(error.message)}`);
+  return lines;
+}
+
+// The same as run(), with the child's output also kept in `sink`.
+function runKeepingOutput(command, args, sink) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['inherit', 'pipe', 'pipe'] });
+    const keep = (out) => (chunk) => {
+      out.write(chunk);
+      sink.push(chunk.toString());
+    };
+    child.stdout.on('data', keep(process.stdout));
+    child.stderr.on('data', keep(process.stderr));
+    child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+// The runner's own error sections ("Unhandled Errors", "Failed Suites", a failed close) without their
+// stack frames and boilerplate: what the JSON report leaves out.
+function errorsOutsideTests(output) {
+  const plain = output.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '');
+  const lines = [];
+  let inSection = false;
+  for (const raw of plain.split('\n')) {
+    const line = raw.replace(/⎯/g, '').trim();
+    // Failed tests are in the JSON report; a failed suite (a hook that threw) is not.
+    if (/^(Test Files |Failed Tests \d+$)/.test(line)) inSection = false;
+    else if (
+      /^(Unhandled (Errors?|Rejection)|Startup Error|Failed Suites \d+)$|close timed out|from exiting/.test(
+        line,
+      )
+    )
+      inSection = true;
+    const noise = /^(❯|at |[-+] |\||\d+\s*\||\[\d+\/\d+\]$)|^This might cause|^Vitest caught/;
+    if (!inSection || !line || noise.test(line)) continue;
+    lines.push(`unit run — ${line.slice(0, 200)}`);
+    if (lines.length >= 20) break;
+  }
   return lines;
 }
