@@ -7,7 +7,7 @@ import { appEnv } from '../../local-backend/src/env';
 import { HttpOtaTranslationClient } from '../platform/ota_http_translation_client';
 import { MemoryOtaTextCache, type OtaTranslationClient } from '../platform/ota_translation_client';
 import { AppLocalizations } from './app_localizations';
-import { AppLocalizationsNl } from './built_in_localizations';
+import { AppLocalizationsNl, loadBuiltInTexts } from './built_in_localizations';
 import {
   installTranslationClient,
   loadLocale,
@@ -207,7 +207,9 @@ describe('over-the-air texts', () => {
     expect(textCalls().filter((r) => r.headers['x-distribution-id'] === 'unset')).toHaveLength(0);
   });
 
-  it('never lets a failing client reach the caller', () => {
+  it('never lets a failing client reach the caller', async () => {
+    // The Dutch table loads on first use; a test run in another order may not have loaded it yet.
+    await loadBuiltInTexts('nl');
     const failing: OtaTranslationClient = {
       setup() {},
       setLocale: async () => {},
