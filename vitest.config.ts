@@ -27,6 +27,10 @@ export default defineConfig({
   plugins: [react()],
   define: { __TEST_BUILD__: 'false' },
   test: {
+    // Console lines go straight to the output. Intercepted, they travel to the runner as messages,
+    // and a line that comes after a file's last test (a background write that logs) fails the whole
+    // run when its worker is already closing.
+    disableConsoleIntercept: true,
     projects: [
       {
         extends: true,

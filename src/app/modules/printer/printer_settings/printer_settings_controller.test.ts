@@ -7,8 +7,11 @@ import { LogUtils } from '../../../common/utils/log_utils';
 import { StorageUtils } from '../../../common/utils/storage_utils';
 import { PrinterSettingsController, printerSettingsSheet } from './printer_settings_controller';
 
-afterEach(() => {
+// The printers' choices are stored in the background: a write left running past the last test would
+// log into a closed test run.
+afterEach(async () => {
   PrinterPlatform.configure({ isAndroid: false, terminal: undefined, adyenFacts: undefined });
+  await StorageUtils.whenIdle();
   LogUtils.setSink(undefined);
   printerSettingsSheet.open = undefined;
   Registry.reset();
