@@ -61,20 +61,26 @@ async function openSuccess(
   return Registry.find(ShopOrderSuccessController);
 }
 
+// A success screen left within its first 100 ms still prints its order (the sale's tickets): a test
+// run after such a screen counts only its own order's prints.
+const printsOf = (controller: ShopOrderSuccessController) =>
+  printer.orderPrints.filter((call) => call.order === controller.orderItem).map((call) => call.autoPrint);
+
 describe('the success screen prints', () => {
   it('automatically 100 ms after it opens, and again by hand; without an order nothing prints', async () => {
     const controller = await openSuccess([], reply());
-    expect(printer.orderPrints).toEqual([]);
+    expect(printsOf(controller)).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(printer.orderPrints).toEqual([{ order: controller.orderItem, autoPrint: true }]);
+    expect(printsOf(controller)).toEqual([true]);
     expect(controller.isLoading).toBe(false);
     await controller.actionOnTapOfPrintTicket();
-    expect(printer.orderPrints.map((call) => call.autoPrint)).toEqual([true, false]);
+    expect(printsOf(controller)).toEqual([true, false]);
 
     const empty = await openSuccess([], reply(null));
     expect(empty.orderItem).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(printer.orderPrints).toHaveLength(2);
+    expect(printer.orderPrints.filter((call) => !call.order)).toEqual([]);
+    expect(printsOf(controller)).toEqual([true, false]);
     expect(empty.isLoading).toBe(false);
   });
 
@@ -94,7 +100,7 @@ describe('the success screen prints', () => {
     const first = controller.actionOnTapOfPrintTicket();
     expect(controller.isLoading).toBe(true);
     await Promise.all([first, controller.actionOnTapOfPrintTicket()]);
-    expect(printer.orderPrints.map((call) => call.autoPrint)).toEqual([true, false]);
+    expect(printsOf(controller)).toEqual([true, false]);
   });
 });
 
