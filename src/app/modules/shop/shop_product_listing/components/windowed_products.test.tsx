@@ -67,4 +67,44 @@ describe('WindowedProducts', () => {
     expect(drawn(container)).toEqual([...products.slice(20, 29).map((p) => p.productId), '1019', '1029']);
     expect(controller.offset).toBe(97 * 20);
   });
+
+  it('keeps its rows while its route is hidden under another screen, and draws nothing anew when shown again', () => {
+    const resized: (() => void)[] = [];
+    const resize = () =>
+      act(() => {
+        for (const callback of resized) callback();
+      });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const controller = new ScrollController();
+    const { container } = render(<div data-route="/shopProductListing">{listing(controller)}</div>);
+    const element = container.querySelector('[data-testid="product-list"]') as HTMLElement;
+    act(() => {
+      element.scrollTop = 97 * 20;
+      element.dispatchEvent(new Event('scroll'));
+    });
+    while (frames.length > 0) nextFrame();
+    const shown = drawn(container);
+    expect(shown[0]).toBe('1020');
+    const route = container.firstElementChild as HTMLElement;
+    // Hidden, the list has no box: it reads as scrolled to the top, of no size.
+    route.hidden = true;
+    element.scrollTop = 0;
+    resize();
+    expect(frames).toHaveLength(0);
+    expect(drawn(container)).toEqual(shown);
+    route.hidden = false;
+    element.scrollTop = 97 * 20;
+    resize();
+    expect(frames).toHaveLength(0);
+    expect(drawn(container)).toEqual(shown);
+  });
 });

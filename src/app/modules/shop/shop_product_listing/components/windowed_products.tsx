@@ -71,12 +71,20 @@ export function WindowedProducts({
     const element = ref.current;
     if (!element) return;
     scrollController.attach(element);
-    const measure = () =>
-      setView({
+    // Under another screen the listing's route is hidden and measures nothing: it keeps the rows it
+    // drew until it is shown again, rather than drawing them anew for a view of no size, a few a frame,
+    // while the screen on top is busy. A measure that finds the view as it was draws nothing.
+    const measure = () => {
+      if (element.closest('[hidden]')) return;
+      const next = {
         top: element.scrollTop,
         height: element.clientHeight || 800,
         width: element.clientWidth || 390,
-      });
+      };
+      setView((shown) =>
+        shown.top === next.top && shown.height === next.height && shown.width === next.width ? shown : next,
+      );
+    };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(element);
