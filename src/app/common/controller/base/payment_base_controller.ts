@@ -1,4 +1,5 @@
 import { Navigator, Registry } from '../../../../framework';
+import type { VisibilityInfo } from '../../../../framework/visibility_detector';
 import { AppLocalizations } from '../../../../localisation';
 import { OrderImplementation } from '../../data/implementation/order_implementation';
 import { PaymentImplementation } from '../../data/implementation/payment_implementation';
@@ -81,6 +82,14 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     return this.paymentRoles().getSplitPaymentOptionsList(this.optionTexts());
   }
 
+  /**
+   * Whether the screen is on view decides only which outcomes it acts on; nothing drawn depends on
+   * it, so a screen covered or uncovered (the one under the next method screen) is not drawn again.
+   */
+  override updateVisibilityInfo(info: VisibilityInfo): void {
+    this.visibilityInfo = info;
+  }
+
   /** The message of a failure, or the common fallback. */
   protected messageOf(error: CommonResponseModel | string | null | undefined): string {
     const message = typeof error === 'string' ? error : error?.message;
@@ -110,7 +119,6 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
 
   /** The road after a recorded payment. */
   async navigateToCompletePaymentScreen(model: PaymentNavigationModel): Promise<void> {
-    this.updateLoading();
     // The failure of an earlier try must not stand over the recorded payment.
     if (this.shownFailure && isSnackBarShowing()) closeSnackBar();
     this.shownFailure = false;
@@ -118,14 +126,21 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
       const reference = model.reservation?.reservationReference;
       // The counter checkout's option grid holds a model without the sale: it never completes one.
       if (!reference) {
+        this.updateLoading();
         LogUtils.log('complete payment', 'no reservation to order');
         return;
       }
-      if (!(await NetworkUtils.getConnectivityStatus())) return;
-      this.updateLoading({ value: true });
+      // The overlay of the payment stays up until the order's outcome: dropped and raised again
+      // between the two, it would flash and draw the screen twice for nothing.
+      if (!(await NetworkUtils.getConnectivityStatus())) {
+        this.updateLoading();
+        return;
+      }
+      if (!this.isLoading) this.updateLoading({ value: true });
       await Registry.find(OrderProvider).createOrder(reference);
       return;
     }
+    this.updateLoading();
     if (model.origin === 'upsell') {
       void Navigator.toNamed('/upsellSuccess', model);
       return;

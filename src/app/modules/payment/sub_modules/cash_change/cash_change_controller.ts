@@ -71,7 +71,6 @@ export class CashChangeController extends PaymentBaseController {
 
   override onPaymentSuccess(): void {
     if (!this.isScreenFullyVisible()) return;
-    this.updateLoading();
     void this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
   }
 
