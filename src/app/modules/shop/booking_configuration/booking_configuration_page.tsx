@@ -13,9 +13,12 @@ function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: numb
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
   useLayoutEffect(() => {
+    // A measure that finds the size the page was drawn at draws nothing again (on a phone the first
+    // measure finds the window's own size).
     const measure = () => {
       const width = ref.current?.clientWidth || window.innerWidth;
-      setSize({ width, height: (width * window.innerHeight) / Math.max(1, window.innerWidth) });
+      const height = (width * window.innerHeight) / Math.max(1, window.innerWidth);
+      setSize((drawn) => (drawn.width === width && drawn.height === height ? drawn : { width, height }));
     };
     measure();
     window.addEventListener('resize', measure);
