@@ -1,9 +1,20 @@
 import type { ScreenPort, ScreenSize, SystemBarsStyle } from './screen';
 
 export class WebScreen implements ScreenPort {
+  // Reading the window's size lays the page out first, and screens ask for it while they draw (the
+  // phone-or-tablet test): it is read once and again only after the window was resized.
+  private known: ScreenSize | undefined;
+  private watching = false;
+
   size(): ScreenSize {
     if (typeof window === 'undefined') return { width: 0, height: 0 };
-    return { width: window.innerWidth, height: window.innerHeight };
+    if (!this.watching) {
+      this.watching = true;
+      // In the capture phase, so every other resize listener already reads the new size.
+      window.addEventListener('resize', () => (this.known = undefined), true);
+    }
+    this.known ??= { width: window.innerWidth, height: window.innerHeight };
+    return { ...this.known };
   }
 
   topInset(): number {
