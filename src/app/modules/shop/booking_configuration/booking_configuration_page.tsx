@@ -8,16 +8,21 @@ import { BookingConfigurationController } from './booking_configuration_controll
 import { BookingConfigurationMobileView } from './booking_configuration_mobile_view';
 import { BookingCartPreview } from './widgets/booking_cart_preview';
 
+// The size the page last measured: the next configuration opens at it, so its first measure finds
+// the size it was drawn at and draws nothing again (the window's size differs in a zoomed layout).
+let lastMeasured: { width: number; height: number } | undefined;
+
 /** The page's own width, and the height in the window's proportion (the layout may be zoomed). */
 function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(
+    () => lastMeasured ?? { width: window.innerWidth, height: window.innerHeight },
+  );
   useLayoutEffect(() => {
-    // A measure that finds the size the page was drawn at draws nothing again (on a phone the first
-    // measure finds the window's own size).
     const measure = () => {
       const width = ref.current?.clientWidth || window.innerWidth;
       const height = (width * window.innerHeight) / Math.max(1, window.innerWidth);
+      lastMeasured = { width, height };
       setSize((drawn) => (drawn.width === width && drawn.height === height ? drawn : { width, height }));
     };
     measure();
