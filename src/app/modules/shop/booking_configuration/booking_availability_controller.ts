@@ -158,12 +158,14 @@ export class BookingAvailabilityController extends BookingSelectionController {
     to: Dayjs,
     { quiet = false }: { quiet?: boolean } = {},
   ): Promise<void> {
+    // The overlay is raised before the connection is checked, so a screen that opens with this
+    // request is drawn with it at once rather than drawn and then drawn again.
+    if (!quiet && !this.isLoading) this.updateLoading({ value: true });
     if (!(await NetworkUtils.getConnectivityStatus())) {
       this.updateLoading();
       return;
     }
     this.availabilityError = null;
-    if (!quiet && !this.isLoading) this.updateLoading({ value: true });
     this.pendingRequests.push({ sentAt: this.pickVersion, quiet });
     await this.productProvider?.getProductAvailability(
       this.appController.getAuthController().getDistributorId(),

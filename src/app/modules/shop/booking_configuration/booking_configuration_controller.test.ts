@@ -19,6 +19,8 @@ describe('availability requests against the local backend', () => {
       product: product({ product_id: '1008', product_combi: true }),
     });
     Registry.put(BookingConfigurationController, controller);
+    // The screen is first drawn as the controller starts: the overlay is up by then.
+    expect(controller.isLoading).toBe(true);
     await vi.waitFor(() => expect(controller.availabilityMap).not.toBeNull());
     const [request] = await received('/zanto/products/1008/availability');
     const now = dayjs();
