@@ -84,4 +84,31 @@ test.describe('split payment', { tag: '@phone' }, () => {
     const order = await orderOf(reservation);
     expect(order?.order_payments).toHaveLength(2);
   });
+
+  test('a part recorded: back on the options, another method leads to the split again and the options show Split', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openSplit(page);
+    await part(page, 'Cash').fill('2.50');
+    await part(page, 'External card').fill('10.00');
+    await script({ path: '/zanto/payments', method: 'POST', delayMs: 0, runAfterDelay: true });
+    await script({ path: '/zanto/payments', method: 'POST', status: 500, body: { message: busyMessage } });
+    await proceed(page).click();
+    await expect(page.getByText(busyMessage)).toBeVisible({ timeout: 15_000 });
+    forgetNetworkErrors(consoleErrors);
+    await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await page.getByRole('radio', { name: 'Cash' }).click();
+    await expect(page.getByRole('radio', { name: 'Cash' })).toBeChecked();
+    await page.getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/splitPayment');
+    await expect(part(page, 'Cash')).toBeDisabled();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    // The sale stays a split: the options show what their Pay leads to.
+    await expect(page.getByRole('radio', { name: 'Split' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Cash' })).not.toBeChecked();
+  });
 });

@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, resetBackend, test } from './fixtures';
+import { hashOf, shopUsers, signInToDashboard, startTheDayAtNine } from './shop_support';
+
+/** Opens a product of the listing; a tap before the listing has its detail opens nothing. */
+async function openProduct(page: Page, title: string): Promise<Locator> {
+  const tile = page.getByTestId('shop-product-listing').getByText(title, { exact: true });
+  await expect(async () => {
+    if ((await hashOf(page)) !== '#/bookingConfiguration') await tile.click({ timeout: 2000 });
+    expect(await hashOf(page)).toBe('#/bookingConfiguration');
+  }).toPass({ timeout: 15_000, intervals: [500] });
+  return page.locator('[data-route="/bookingConfiguration"]').last();
+}
+
+/**
+ * The cart panel beside the configuration: its share of the page's width (a third in landscape, a
+ * half in portrait), and whether it is still sliding from another width.
+ */
+const panelOf = (view: Locator) =>
+  view.getByTestId('cart-panel').evaluate((el: HTMLElement) => {
+    const page = el.closest('[data-testid="booking-configuration-page"]') as HTMLElement;
+    return {
+      share: Math.round((100 * el.offsetWidth) / page.offsetWidth),
+      sliding: el.getAnimations().some((a) => (a as CSSTransition).transitionProperty === 'width'),
+    };
+  });
+
+test.describe('booking configuration at the counter, at another size', { tag: '@tablet' }, () => {
+  test.beforeEach(async ({ page }) => {
+    await resetBackend();
+    await startTheDayAtNine(page);
+  });
+
+  test('its cart panel opens at its share of the page, also once the tablet is turned', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInToDashboard(page, shopUsers.counter);
+    // The first configuration: the layout is zoomed at this width, and the panel opens at once.
+    const first = await openProduct(page, 'Cathedral tower climb');
+    expect(await panelOf(first)).toEqual({ share: 33, sliding: false });
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/dashboard');
+
+    // Turned while on the listing: the next configuration opens at its own size, not the last one's.
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.waitForTimeout(300);
+    const second = await openProduct(page, 'Cathedral tower climb');
+    expect(await panelOf(second)).toEqual({ share: 50, sliding: false });
+  });
+
+  test('turned while the checkout covers it, the configuration shown again has its panel at the new share', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await signInToDashboard(page, shopUsers.counter);
+    const view = await openProduct(page, 'Cathedral tower climb');
+    await view.getByRole('button', { name: 'More Adult' }).click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
+    await page
+      .locator('[data-key="BookingConfigurationCartKey"]')
+      .getByRole('button', { name: 'Checkout' })
+      .click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
+    await page.waitForTimeout(1200);
+    expect((await panelOf(view)).share).toBe(33);
+  });
+});
