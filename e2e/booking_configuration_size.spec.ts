@@ -1,8 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, resetBackend, test } from './fixtures';
 import { hashOf, shopUsers, signInToDashboard, startTheDayAtNine } from './shop_support';
+import { sideCartCheckout } from './day_sales_screens';
 
-/** Opens a product of the listing; a tap before the listing has its detail opens nothing. */
+/**
+ * Opens a product of the listing; a tap before the listing has its detail opens nothing. Unlike the
+ * sales' own helper it returns as soon as the screen is there, so the panel is read before a slide
+ * could have ended.
+ */
 async function openProduct(page: Page, title: string): Promise<Locator> {
   const tile = page.getByTestId('shop-product-listing').getByText(title, { exact: true });
   await expect(async () => {
@@ -56,11 +61,7 @@ test.describe('booking configuration at the counter, at another size', { tag: '@
     await view.getByRole('button', { name: 'More Adult' }).click();
     await view.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
-    await page
-      .locator('[data-key="BookingConfigurationCartKey"]')
-      .getByRole('button', { name: 'Checkout' })
-      .click();
-    await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
+    await sideCartCheckout(page);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(300);
     await page.goBack();

@@ -8,6 +8,7 @@ import {
   signInToDashboard,
   startTheDayAtNine,
 } from './shop_support';
+import { openProduct, sideCartCheckout } from './day_sales_screens';
 
 // A whole cash sale through the screens: the shop, the booking configuration, the review or the
 // counter's side cart, the guest form, the payment and the end of the sale with its print.
@@ -37,18 +38,6 @@ async function orderOf(user: ShopUser, reservation: string): Promise<Record<stri
   });
   const body = (await reply.json()) as { data: { items: Record<string, unknown>[] } };
   return body.data.items.find((order) => order.order_external_reference === reservation);
-}
-
-/** Opens a product of the listing; a tap before the listing has its detail opens nothing. */
-async function openProduct(page: Page, title: string): Promise<Locator> {
-  const tile = page.getByTestId('shop-product-listing').getByText(title, { exact: true });
-  await expect(async () => {
-    if ((await hashOf(page)) !== '#/bookingConfiguration') await tile.click({ timeout: 2000 });
-    expect(await hashOf(page)).toBe('#/bookingConfiguration');
-  }).toPass({ timeout: 15_000, intervals: [500] });
-  const view = page.locator('[data-route="/bookingConfiguration"]').last();
-  await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
-  return view;
 }
 
 /** Sheets slide in: taps wait until the sheet's box has come to rest. */
@@ -229,11 +218,7 @@ test.describe('a whole cash sale at the counter', { tag: '@tablet' }, () => {
     await more(view, 'Adult').click();
     await view.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
-    await page
-      .locator('[data-key="BookingConfigurationCartKey"]')
-      .getByRole('button', { name: 'Checkout' })
-      .click();
-    await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
+    await sideCartCheckout(page);
     const checkout = page.locator('[data-route="/shopCheckout"]');
     const pay = checkout.getByTestId('checkout-bottom-bar').getByRole('button', { name: 'Pay' });
     await expect(pay).toBeDisabled();

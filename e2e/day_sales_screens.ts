@@ -158,17 +158,25 @@ export async function guestFormToOptions(page: Page): Promise<void> {
   await untilRoute(page, '/paymentOptions');
 }
 
+/** The counter's side cart's Checkout: it turns on once the reservation has come back. */
+export const sideCartCheckoutButton = (page: Page) =>
+  page.locator('[data-key="BookingConfigurationCartKey"]').getByRole('button', { name: 'Checkout' });
+
+/**
+ * From the counter's configuration to its checkout through the side cart. The cart's own snackbar is
+ * not waited for: a print's snackbar of the sale before may still hide it.
+ */
+export async function sideCartCheckout(page: Page): Promise<void> {
+  const checkout = sideCartCheckoutButton(page);
+  await expect(checkout).toBeEnabled();
+  await checkout.click();
+  await untilRoute(page, '/shopCheckout');
+}
+
 /** Into the cart and on to where the sale is paid: the payment options, or the counter's checkout. */
 export async function toPayment(page: Page, edition: Edition): Promise<void> {
   if (edition === 'counter') {
-    // The side cart's Checkout turns on once the reservation has come back (a print's snackbar of
-    // the sale before may still hide the cart's own).
-    const checkout = page
-      .locator('[data-key="BookingConfigurationCartKey"]')
-      .getByRole('button', { name: 'Checkout' });
-    await expect(checkout).toBeEnabled();
-    await checkout.click();
-    await untilRoute(page, '/shopCheckout');
+    await sideCartCheckout(page);
     return;
   }
   await page.getByTestId('review-bottom-bar').getByRole('button', { name: 'Checkout' }).click();

@@ -9,6 +9,7 @@ import { orderPosts, paymentPosts } from './payment_support';
 import { hashOf, shopUsers, signInToDashboard } from './shop_support';
 import { jpegPhoto, proceedWithPhoto, storedObjects } from './voucher_support';
 import { bookingScreen } from './booking_support';
+import { sideCartCheckoutButton } from './day_sales_screens';
 
 interface Sent {
   at: string;
@@ -70,9 +71,7 @@ test.describe('the counter’s gate exception', { tag: '@tablet' }, () => {
     await view.getByRole('button', { name: 'More Adult' }).click();
     await view.getByRole('button', { name: 'More Adult' }).click();
     await view.getByRole('button', { name: 'Add to cart' }).click();
-    const toCheckout = page
-      .locator('[data-key="BookingConfigurationCartKey"]')
-      .getByRole('button', { name: 'Checkout' });
+    const toCheckout = sideCartCheckoutButton(page);
     await expect(toCheckout).toBeEnabled();
     // The reservation carries the voucher's code on each of its tickets.
     const [made] = await sent('/zanto/reservations', 'POST', since);

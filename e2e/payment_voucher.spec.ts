@@ -9,6 +9,7 @@ import {
   storedObjects,
   updatedReservation,
 } from './voucher_support';
+import { sideCartCheckout } from './day_sales_screens';
 
 const bucketPath = '/v0/b/demo-gatepos.appspot.com/o';
 
@@ -18,14 +19,7 @@ async function counterVoucher(page: Page): Promise<string> {
   await view.getByRole('button', { name: 'More Adult' }).click();
   await view.getByRole('button', { name: 'More Adult' }).click();
   await view.getByRole('button', { name: 'Add to cart' }).click();
-  // The side cart's Checkout turns on with the reservation's reply; the snackbar of the cart may not
-  // show while the sale before's print snackbar still does.
-  const toCheckout = page
-    .locator('[data-key="BookingConfigurationCartKey"]')
-    .getByRole('button', { name: 'Checkout' });
-  await expect(toCheckout).toBeEnabled();
-  await toCheckout.click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
+  await sideCartCheckout(page);
   const checkout = page.locator('[data-route="/shopCheckout"]');
   await checkout.getByTestId('checkout-payment-tile').filter({ hasText: 'Voucher' }).click();
   const since = new Date().toISOString();

@@ -3,7 +3,7 @@ import { type DemoUser, expect, resetBackend, test } from './fixtures';
 import { cameraScript, hashOf, signIn, users } from './gate_kit';
 import { look } from './look_kit';
 import { paymentOptionsOf } from './payment_support';
-import { openProduct } from './day_sales_screens';
+import { openProduct, sideCartCheckout } from './day_sales_screens';
 import { shopUsers, signInToDashboard } from './shop_support';
 
 // The screens a cashier reads figures and states off, in both editions: their pictures go into the
@@ -78,12 +78,7 @@ test('cash and voucher at the counter', { tag: '@tablet' }, async ({ page }, inf
   const view = await openProduct(page, 'Cathedral tower climb');
   await view.getByRole('button', { name: 'More Adult' }).click();
   await view.getByRole('button', { name: 'Add to cart' }).click();
-  const toCheckout = page
-    .locator('[data-key="BookingConfigurationCartKey"]')
-    .getByRole('button', { name: 'Checkout' });
-  await expect(toCheckout).toBeEnabled();
-  await toCheckout.click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
+  await sideCartCheckout(page);
   const checkout = page.locator('[data-route="/shopCheckout"]');
   const pay = checkout.getByTestId('checkout-bottom-bar').getByRole('button', { name: 'Pay' });
   await checkout.getByTestId('checkout-payment-tile').filter({ hasText: 'Cash' }).click();
