@@ -1,30 +1,16 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useController, useOwnedController } from '../../../../framework/react';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
+import { type PageSizeMemory, usePageSize } from '../widget/page_size';
 import { ShopProductDetailController } from './shop_product_detail_controller';
 import { ShopProductDetailMobileView } from './shop_product_detail_mobile_view';
 
-/** The page's width in its own (possibly zoomed) units, and the height in the window's proportion. */
-function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
-  useLayoutEffect(() => {
-    const measure = () => {
-      const width = ref.current?.clientWidth || window.innerWidth;
-      setSize({ width, height: (width * window.innerHeight) / Math.max(1, window.innerWidth) });
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return [ref, size];
-}
+const pageSize: PageSizeMemory = {};
 
 /** "/shopProductDetail": the detail, and beside it at the counter the cart panel. */
 export function ShopProductDetailPage() {
   const controller = useOwnedController(ShopProductDetailController, () => new ShopProductDetailController());
   const shown = useController(controller);
-  const [pageRef, size] = useScreenSize();
+  const [pageRef, size] = usePageSize(pageSize);
   return (
     <div
       ref={pageRef}

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useController, useOwnedController, useRoute, VisibilityDetector } from '../../../../framework/react';
 import { Contact } from '../../../common/data/model/contact_model';
 import { Item } from '../../../common/data/model/order_model';
 import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
+import { type PageSizeMemory, usePageSize } from '../widget/page_size';
 import {
   liveListing,
   ownSaleListingTag,
@@ -33,25 +34,7 @@ function useListingController(): ShopProductListingController {
   );
 }
 
-/**
- * The screen in the units the page is laid out in (the layout may be zoomed): the page's own width,
- * and the height in the window's proportion.
- */
-function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    const measure = () => {
-      const width = element?.clientWidth || window.innerWidth;
-      setSize({ width, height: (width * window.innerHeight) / Math.max(1, window.innerWidth) });
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return [ref, size];
-}
+const pageSize: PageSizeMemory = {};
 
 /**
  * "/shopProductListing", and the counter dashboard's shop tab: the listing, and at its end side the
@@ -59,7 +42,7 @@ function useScreenSize(): [React.RefObject<HTMLDivElement | null>, { width: numb
  */
 export function ShopProductListingPage({ showBackButton = true }: { showBackButton?: boolean }) {
   const controller = useController(useListingController());
-  const [pageRef, size] = useScreenSize();
+  const [pageRef, size] = usePageSize(pageSize);
   const cartWidth = controller.getCartWidgetWidth(size);
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
