@@ -177,8 +177,17 @@ test.describe('sign-in screen', () => {
     await fillAndSignIn(page, users.reseller.email, users.reseller.password);
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
     const deviceId = await deviceIdOf(page);
+    // The test build's splash is up for a moment only, between two polls of a locator at times: the
+    // page itself notes that it was drawn.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        document.documentElement.dataset.splashSeen = 'true';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-splash-seen', 'true');
     await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
     // The restored session keeps its device entry; the splash run writes none of its own.
     expect(await record(users.reseller, `loggedInDevices/${deviceId}`)).toMatchObject({ logout: false });
