@@ -130,7 +130,9 @@ async function saleInThePage() {
   /** The element and the middle of its first box, once nothing covers that point. */
   const reachable = (find) => () => {
     const el = find();
-    if (!el) return undefined;
+    // An inert control (a screen under its loader) takes no tap; asking where it is would only force
+    // a layout of a page that is still changing.
+    if (!el || el.closest('[inert]')) return undefined;
     let box = el.getClientRects()[0];
     if (!box) return undefined;
     if (box.bottom > innerHeight || box.top < 0) {
