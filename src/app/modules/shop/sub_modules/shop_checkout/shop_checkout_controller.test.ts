@@ -190,6 +190,34 @@ describe('pay', () => {
   });
 });
 
+describe('visibility reports', () => {
+  it('a report during the contact update keeps its overlay; once back, a flag left over clears', async () => {
+    const controller = await checkoutOf({ ADULT: 1 });
+    fill(controller, guestValues);
+    world().kit.backend.context.control.addFault({
+      path: `/zanto/reservations/${reference()}`,
+      method: 'PUT',
+      delayMs: 150,
+      runAfterDelay: true,
+    });
+    const paying = controller.actionOnPayBtn();
+    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    expect(controller.isLoading).toBe(true);
+    controller.actionOnVisibilityChanged({ visibleFraction: 1 });
+    expect(controller.isLoading).toBe(true);
+    await paying;
+    await settle();
+    expect(stack().at(-1)).toBe('/paymentOptions');
+    expect(controller.isLoading).toBe(false);
+    // A flag left up while the screen was covered: partly shown it stays, fully shown it clears.
+    controller.isLoading = true;
+    controller.actionOnVisibilityChanged({ visibleFraction: 0.5 });
+    expect(controller.isLoading).toBe(true);
+    controller.actionOnVisibilityChanged({ visibleFraction: 1 });
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
 describe('replies that are not the update', () => {
   it("a cart change beside the form (the counter's panel) starts no payment", async () => {
     world().roles.counter = true;

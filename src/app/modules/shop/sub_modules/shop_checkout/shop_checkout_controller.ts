@@ -189,6 +189,12 @@ export class ShopCheckoutController extends ShopBaseController {
     return isEmailAddress(text) ? null : this.text('inValidContactEmail');
   }
 
+  /** The texts of other fields that the check of field `code` reads: the e-mail for its confirmation. */
+  textsCheckedWith(code: string): TextEditingController[] {
+    const email = this.fieldTexts.get('CONTACT_EMAIL');
+    return code === 'CONTACT_CONFIRM_EMAIL' && email ? [email] : [];
+  }
+
   validateConfirmEmail(text: string): string | null {
     const email = this.fieldTexts.get('CONTACT_EMAIL')?.text;
     if (email === undefined || text.toLowerCase() !== email.toLowerCase()) {
@@ -309,9 +315,14 @@ export class ShopCheckoutController extends ShopBaseController {
     this.update();
   }
 
+  /**
+   * Fully visible again (back from a payment screen), the screen clears a loading flag left from
+   * before. The overlay of this screen's own contact update stays until that update's outcome, even
+   * when a report comes in while it is out, and with nothing to clear nothing is drawn again.
+   */
   actionOnVisibilityChanged(info: VisibilityInfo): void {
     this.visibilityInfo = info;
-    if (this.isScreenFullyVisible()) this.updateLoading();
+    if (this.isScreenFullyVisible() && this.isLoading && !this.updating) this.updateLoading();
   }
 
   // Outcomes.

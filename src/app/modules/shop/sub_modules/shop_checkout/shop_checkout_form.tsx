@@ -1,4 +1,6 @@
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { CheckoutFieldsModel } from '../../../../common/data/model/channel_setting_model';
+import type { TextEditingController } from '../../../../common/widgets/text_editing';
 import { CommonForm, type KeyboardType, textFieldForm } from '../../../../common/widgets/text_fields';
 import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
@@ -21,7 +23,27 @@ const cutAt = (max: number) => (_old: string, next: string) => {
   return points.length > max ? points.slice(0, max).join('') : next;
 };
 
-function CheckoutField({
+/**
+ * Redraws the caller whenever one of `texts` changes. The list is the same for the caller's whole
+ * life (the form's texts are made once, with the screen).
+ */
+export function useFieldTexts(texts: readonly TextEditingController[]): void {
+  const watched = useRef(texts);
+  watched.current = texts;
+  const subscribe = useCallback((listener: () => void) => {
+    const stops = watched.current.map((text) => text.addListener(listener));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+  useSyncExternalStore(subscribe, () => watched.current.map((text) => text.text).join('\u0000'));
+}
+
+/**
+ * One field. It redraws for its own text (the field widget listens to it) and for the texts its check
+ * reads besides (the confirm e-mail for the e-mail), not for every key typed in the form.
+ */
+const CheckoutField = memo(function CheckoutField({
   controller,
   field,
 }: {
@@ -31,6 +53,7 @@ function CheckoutField({
   const theme = useWidgetTheme();
   const code = field.checkoutFieldType ?? '';
   const text = controller.fieldTexts.get(code);
+  useFieldTexts(controller.textsCheckedWith(code));
   if (!text) return null;
   const config = controller.fieldConfig(field);
   return (
@@ -50,17 +73,20 @@ function CheckoutField({
         inputFormatters: [cutAt(config.maxLength)],
         textInputAction: 'next',
         validator: config.validator,
-        onChange: () => controller.update(),
         onFocusChange: (focused) => {
           if (focused && code === 'CONTACT_BIRTH_DATE') void controller.showDobPicker(code);
         },
       })}
     </div>
   );
-}
+});
 
-/** The checkout form: one column on the phone; at the counter two fields a row, of equal halves. */
-export function ShopCheckoutForm({
+/**
+ * The checkout form: one column on the phone; at the counter two fields a row, of equal halves. Its
+ * fields are fixed while the screen lives, so the screen's redraws (the loading overlay, a method
+ * chosen) leave it as it is.
+ */
+export const ShopCheckoutForm = memo(function ShopCheckoutForm({
   controller,
   counter,
 }: {
@@ -94,4 +120,4 @@ export function ShopCheckoutForm({
       </div>
     </CommonForm>
   );
-}
+});

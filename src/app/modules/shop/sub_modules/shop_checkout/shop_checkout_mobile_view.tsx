@@ -15,7 +15,7 @@ import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_th
 import { dropFocus } from '../shop_order_success/shop_order_success_controller';
 import { CheckoutGridHost } from './checkout_grid_host';
 import type { ShopCheckoutController } from './shop_checkout_controller';
-import { ShopCheckoutForm } from './shop_checkout_form';
+import { ShopCheckoutForm, useFieldTexts } from './shop_checkout_form';
 
 function PaymentTile({
   option,
@@ -96,10 +96,12 @@ function PaymentMethodSection({ controller }: { controller: ShopCheckoutControll
   );
 }
 
+/** The bottom bar; the counter's Pay follows the form's texts as they are typed. */
 function PayBar({ controller, counter }: { controller: ShopCheckoutController; counter: boolean }) {
   const theme = useWidgetTheme();
   const texts = useAppLocalizations();
   useController(cartController());
+  useFieldTexts(counter ? [...controller.fieldTexts.values()] : []);
   const pay = () => void controller.actionOnPayBtn();
   return (
     <footer

@@ -120,6 +120,25 @@ describe('the mobile checkout', () => {
   });
 });
 
+describe('checks while typing', () => {
+  it("the confirm e-mail's message follows the e-mail typed after it", async () => {
+    await showCheckout({ fields: [field('CONTACT_EMAIL'), field('CONTACT_CONFIRM_EMAIL')] });
+    const email = screen.getByRole('textbox', { name: 'Email*' });
+    const confirm = screen.getByRole('textbox', { name: 'Confirm email*' });
+    const mismatch = () => screen.queryByText("Email address doesn't match");
+    fireEvent.change(confirm, { target: { value: 'guest@example.test' } });
+    expect(mismatch()).toBeTruthy();
+    expect(confirm.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(email, { target: { value: 'Guest@Example.test' } });
+    expect(mismatch()).toBeNull();
+    expect(confirm.getAttribute('aria-invalid')).toBeNull();
+    fireEvent.change(email, { target: { value: 'other@example.test' } });
+    expect(mismatch()).toBeTruthy();
+    // The e-mail itself checks only its own text.
+    expect(email.getAttribute('aria-invalid')).toBeNull();
+  });
+});
+
 describe('the counter checkout', () => {
   it('five fields in three rows, the last with an empty half; Pay waits for a method; the grid only lists', async () => {
     const reservations = await showCheckout({

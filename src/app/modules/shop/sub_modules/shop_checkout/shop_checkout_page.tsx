@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useController, useOwnedController } from '../../../../../framework/react';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { CartWidget } from '../../widget/cart/cart_widget';
@@ -23,8 +24,8 @@ function CheckoutCartPanel({ controller }: { controller: ShopCheckoutController 
   );
 }
 
-/** "/shopCheckout": the page registers its controller for as long as it lives (no binding). */
-export function ShopCheckoutPage() {
+/** The screen under its route; it takes no props, so the route stack covering it draws nothing anew. */
+const CheckoutScreen = memo(function CheckoutScreen() {
   const controller = useOwnedController(ShopCheckoutController, () => new ShopCheckoutController());
   return (
     <ShopCheckoutMobileView
@@ -32,4 +33,9 @@ export function ShopCheckoutPage() {
       cartPanel={<CheckoutCartPanel controller={controller} />}
     />
   );
+});
+
+/** "/shopCheckout": the page registers its controller for as long as it lives (no binding). */
+export function ShopCheckoutPage() {
+  return <CheckoutScreen />;
 }
