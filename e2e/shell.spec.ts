@@ -37,9 +37,13 @@ async function serveOtaTexts(page: Page, published: Record<string, Record<string
   return served;
 }
 
+/** The app's log lines as the page writes them: the lines that waited for an idle slot come in one message. */
 function logLines(page: Page): { text: string; at: number }[] {
   const lines: { text: string; at: number }[] = [];
-  page.on('console', (message) => lines.push({ text: message.text(), at: Date.now() }));
+  page.on('console', (message) => {
+    const at = Date.now();
+    for (const text of message.text().split('\n')) lines.push({ text, at });
+  });
   return lines;
 }
 

@@ -10,6 +10,19 @@ import { NetworkUtils } from '../common/utils/network_utils';
 import { PermanentStorageKeys, StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
 
+// Reading the zone's name builds a date formatter, about a third of a millisecond on every request;
+// the clock's own zone text (offset and name) is cheap, so the name is read again when that changes.
+let knownZone: { clock: string; name: string } | undefined;
+
+/** The device's time zone name ("Europe/Amsterdam"), read again whenever the device's zone changes. */
+export function deviceTimeZone(): string {
+  const written = new Date().toString();
+  const clock = written.slice(written.indexOf('GMT'));
+  if (knownZone?.clock !== clock)
+    knownZone = { clock, name: Intl.DateTimeFormat().resolvedOptions().timeZone };
+  return knownZone.name;
+}
+
 /** Hands the backend clients the environment's addresses, the ID token and the device's facts. */
 export function setUpApi(app: AppController, auth: AuthService): void {
   const user = () => Registry.tryFind(AuthController);
@@ -36,7 +49,7 @@ export function setUpApi(app: AppController, auth: AuthService): void {
       // The web build has no device facts beyond its platform.
       deviceInfo: async () => ({ platform: 'web' }),
       machineId: () => DeviceUtils.machineId,
-      timeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+      timeZone: async () => deviceTimeZone(),
       pushToken: async () => StorageUtils.getFromPermanentStorage(PermanentStorageKeys.fcmToken) ?? undefined,
       loggedInCashierId: () => user()?.getLoggedInCashierId() ?? '',
       supplierCashierId: () => user()?.getSupplierCashierId() ?? '',

@@ -23,11 +23,11 @@ export class TerminalApiServiceProvider extends VeltApiServiceProvider {
     this.baseUrl = this.environment().terminalUrl();
   }
 
-  protected override async modifyRequest(request: Request): Promise<void> {
-    request.headers.set('Content-Type', 'application/json');
-    request.headers.set('Accept', 'application/json');
-    request.headers.set('x-api-key', await this.terminalKey());
-    LogUtils.log('HEADERS', headersForLog(request.headers));
+  protected override async modifyRequest(headers: Headers): Promise<void> {
+    headers.set('Content-Type', 'application/json');
+    headers.set('Accept', 'application/json');
+    headers.set('x-api-key', await this.terminalKey());
+    LogUtils.log('HEADERS', headersForLog(headers));
   }
 
   /** The decrypted key; empty when there is none (the terminal then refuses the call). */

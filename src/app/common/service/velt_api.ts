@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky';
 import type { Lifecycle } from '../../../framework';
 import { CommonResponseModel } from '../data/model/common_response_model';
 import { LogUtils } from '../utils/log_utils';
@@ -123,40 +122,23 @@ export class VeltApiServiceProvider implements Lifecycle {
    * one longer than `largestLoggedReply`).
    */
   protected logsReplyBody = true;
-  private http: KyInstance | undefined;
+  private ready = false;
 
   onInit(): void {
     this.config = apiConfig();
     this.setUpBaseUrl();
-    this.setUpHeaders();
+    this.ready = true;
   }
 
   protected setUpBaseUrl(): void {
     this.baseUrl = this.environment().veltApiUrl();
   }
 
-  protected setUpHeaders(): void {
-    this.http = ky.create({
-      timeout: this.timeoutMs,
-      retry: 0,
-      throwHttpErrors: false,
-      redirect: 'follow',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      hooks: {
-        beforeRequest: [
-          async (request) => {
-            await this.modifyRequest(request);
-          },
-        ],
-      },
-    });
-  }
-
   /** Runs before every send: the common headers, then the header log (secrets hidden). */
-  protected async modifyRequest(request: Request): Promise<void> {
-    await this.commonHeaders(request.headers);
-    const headers = headersForLog(request.headers);
-    LogUtils.log('HEADERS', this.logsRequestUrl ? `${headers} ---- ${redactText(request.url)}` : headers);
+  protected async modifyRequest(headers: Headers, url: string): Promise<void> {
+    await this.commonHeaders(headers);
+    const shown = headersForLog(headers);
+    LogUtils.log('HEADERS', this.logsRequestUrl ? `${shown} ---- ${redactText(url)}` : shown);
   }
 
   commonHeaders(headers: Headers): Promise<Headers> {
@@ -216,7 +198,7 @@ export class VeltApiServiceProvider implements Lifecycle {
 
   /** The configuration, starting the client first when the registry has not done so. */
   protected started(): ApiConfig {
-    if (!this.config || !this.http) this.onInit();
+    if (!this.config || !this.ready) this.onInit();
     return this.config as ApiConfig;
   }
 
@@ -315,18 +297,41 @@ export class VeltApiServiceProvider implements Lifecycle {
     body: unknown,
     idempotencyKey?: string,
   ): Promise<ApiReply> {
-    const http = this.http as KyInstance;
     const payload = body === undefined || body === null ? undefined : JSON.stringify(body);
-    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
     try {
-      let response = await http(url, { method, body: payload, headers });
+      let response = await this.send(method, url, payload, idempotencyKey);
       if (response.status === 401) {
         await response.body?.cancel();
-        response = await http(url, { method, body: payload, headers });
+        response = await this.send(method, url, payload, idempotencyKey);
       }
       return await decode(response);
     } catch (error) {
       return { status: undefined, body: undefined, text: '', reason: errorText(error) };
+    }
+  }
+
+  /**
+   * One send: the headers written for it, the body as its text, and the time-out running until the
+   * reply's headers are in.
+   */
+  private async send(
+    method: ApiMethod,
+    url: string,
+    payload: string | undefined,
+    idempotencyKey: string | undefined,
+  ): Promise<Response> {
+    const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
+    if (idempotencyKey !== undefined) headers.set('Idempotency-Key', idempotencyKey);
+    await this.modifyRequest(headers, url);
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`Request timed out: ${method} ${url}`)),
+      this.timeoutMs,
+    );
+    try {
+      return await fetch(url, { method, headers, body: payload, redirect: 'follow', signal: abort.signal });
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

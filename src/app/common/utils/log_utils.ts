@@ -25,22 +25,19 @@ const SECRET_FIELD =
 // In the browser the console lines are written when the page is idle, in the order they came: a
 // line written in the middle of a tap's work (a whole reply, a stack) holds that work up, more so with
 // a debugger listening. Where the platform has no idle callback (tests) each line is written at once.
+// With a debugger listening every console call costs about the same whatever its length, so the lines
+// that wait are written together, one below the other, in one call.
 const whenIdle = typeof requestIdleCallback === 'function' ? requestIdleCallback : undefined;
 const LINE_WAIT_MS = 500;
-const pendingLines: unknown[][] = [];
-// When the oldest line still waiting came: a page busy in every frame offers only short idle slots,
-// each with a fresh timeout, so the wait is counted from the line, not from the last slot.
-let oldestPendingAt = 0;
+const pendingLines: string[] = [];
 let flushAsked = false;
 
-function writePendingLines(deadline?: IdleDeadline): void {
+function writePendingLines(): void {
   flushAsked = false;
-  const overdue = Date.now() - oldestPendingAt >= LINE_WAIT_MS;
-  while (pendingLines.length > 0) {
-    if (deadline && !deadline.didTimeout && !overdue && deadline.timeRemaining() < 1) break;
-    console.log(...(pendingLines.shift() as unknown[]));
-  }
-  askForFlush();
+  if (pendingLines.length === 0) return;
+  const text = pendingLines.join('\n');
+  pendingLines.length = 0;
+  console.log(text);
 }
 
 function askForFlush(): void {
@@ -53,13 +50,14 @@ function askForFlush(): void {
 if (typeof addEventListener === 'function') addEventListener('pagehide', () => writePendingLines());
 
 const defaultSink: LogSink = ({ tag, message, error }) => {
-  const line = error === undefined || error === '' ? [`[${tag}] ${message}`] : [`[${tag}] ${message}`, error];
+  const line = `[${tag}] ${message}`;
   if (!whenIdle) {
-    console.log(...line);
+    if (error === undefined || error === '') console.log(line);
+    else console.log(line, error);
     return;
   }
-  if (pendingLines.length === 0) oldestPendingAt = Date.now();
-  pendingLines.push(line);
+  // The error after the line, as the console shows a line written with two values.
+  pendingLines.push(error === undefined || error === '' ? line : `${line} ${error}`);
   askForFlush();
 };
 

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withValue } from '../../data/model/fixtures/fixture_support';
 import type { Json } from '../../data/model/model_kit';
+import { type LogRecord, LogUtils } from '../../utils/log_utils';
 import { NumberFormatUtils } from '../../utils/number_format_utils';
 import {
   emptySettingsJson,
@@ -160,12 +161,43 @@ describe('values that pick a member', () => {
 });
 
 describe('updates', () => {
+  afterEach(() => LogUtils.setSink(undefined));
+
   it('sets the default currency from a non-empty currency and keeps it for an empty one', () => {
     NumberFormatUtils.currencyCode = 'USD';
     load(fullSettingsJson());
     expect(NumberFormatUtils.currencyCode).toBe('EUR');
     load(full([[...settingsPath, 'localization_settings', 'currency_settings', 'currency_default'], '']));
     expect(NumberFormatUtils.currencyCode).toBe('EUR');
+  });
+
+  it('logs the checkout fields the settings hold on each read, also after the settings changed', () => {
+    const lines: LogRecord[] = [];
+    LogUtils.setSink((record) => lines.push(record));
+    const fieldsLog = () =>
+      lines.filter((line) => line.tag === 'checkout fields cm settings').map((line) => line.message);
+    const checkoutFields = [...settingsPath, 'checkout_settings', 'checkout_fields'];
+    load(fullSettingsJson());
+    k.settings.getCheckoutFieldsCMSettings();
+    k.settings.getCheckoutFieldsCMSettings();
+    load(
+      full([
+        checkoutFields,
+        [{ checkout_field_restriction: 'REQUIRED', checkout_field_type: 'CONTACT_NAME_FIRST' }],
+      ]),
+    );
+    k.settings.getCheckoutFieldsCMSettings();
+    load(emptySettingsJson());
+    k.settings.getCheckoutFieldsCMSettings();
+    const email =
+      '[{"checkout_field_restriction":"MANDATORY","checkout_field_type":"CONTACT_EMAIL"},' +
+      '{"checkout_field_restriction":"OPTIONAL","checkout_field_type":"CONTACT_PHONE"}]';
+    expect(fieldsLog()).toEqual([
+      email,
+      email,
+      '[{"checkout_field_restriction":"REQUIRED","checkout_field_type":"CONTACT_NAME_FIRST"}]',
+      'no checkout field settings',
+    ]);
   });
 
   it('stores the points of sale, none for an absent list, and clears both fields', () => {

@@ -89,11 +89,17 @@ export class SettingController extends Controller {
     return CheckoutFlowTypeEnumExtension.lookup(flow);
   }
 
+  // Several screens read the checkout fields on every draw: the list's log text is written out once
+  // per list the settings hold.
+  private checkoutFieldsText: { fields: CheckoutFieldsModel[]; text: string } | undefined;
+
   getCheckoutFieldsCMSettings(): CheckoutFieldsModel[] | null {
     const fields = this.settings()?.checkoutSettings?.checkoutFields ?? null;
+    if (fields && this.checkoutFieldsText?.fields !== fields)
+      this.checkoutFieldsText = { fields, text: textOf(fields.map((field) => field.toJson())) };
     LogUtils.log(
       'checkout fields cm settings',
-      fields ? textOf(fields.map((field) => field.toJson())) : 'no checkout field settings',
+      fields ? (this.checkoutFieldsText?.text ?? '') : 'no checkout field settings',
     );
     return fields;
   }

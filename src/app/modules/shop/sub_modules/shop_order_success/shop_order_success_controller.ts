@@ -88,9 +88,10 @@ export class ShopOrderSuccessController extends ShopBaseController {
     return this.rolesController?.isBRUNChannel() === true;
   }
 
+  /** Fully on view again, the screen drops a loading overlay; without one nothing needs drawing. */
   actionOnVisibilityChanged(info: VisibilityInfo): void {
     this.visibilityInfo = info;
-    if (this.isScreenFullyVisible()) this.updateLoading();
+    if (this.isScreenFullyVisible() && this.isLoading) this.updateLoading();
   }
 
   /** Whether a print of this screen is under way; a second tap meanwhile prints nothing more. */
