@@ -61,9 +61,15 @@ export class PaymentOptionController extends PaymentBaseController {
   }
 
   async actionOnButtonClick(): Promise<void> {
-    // Once a part of a split is recorded the sale stays a split: its other parts are paid there.
-    if (PaymentManager.shared.hasRecordedSplitPart(this.paymentNavigationModel))
+    // Once a part of a split is recorded the sale stays a split: its other parts are paid there, and
+    // the list shows the split chosen when its screen is left again.
+    if (
+      PaymentManager.shared.hasRecordedSplitPart(this.paymentNavigationModel) &&
+      this.paymentNavigationModel.paymentMethod !== PaymentsEnum.split
+    ) {
       this.paymentNavigationModel.paymentMethod = PaymentsEnum.split;
+      this.update();
+    }
     const method = this.paymentNavigationModel.paymentMethod;
     if (method === PaymentsEnum.invoice) {
       await this.postInvoice();

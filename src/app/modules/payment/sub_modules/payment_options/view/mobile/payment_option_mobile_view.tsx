@@ -1,4 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
+import { memo } from 'react';
 import { Registry } from '../../../../../../../framework';
 import { texts } from '../../../../../../../localisation';
 import { RolesController } from '../../../../../../common/controller/modules/roles_controller';
@@ -16,16 +17,17 @@ import {
 } from '../../../../view/payment_base_view';
 import type { PaymentOptionController } from '../../payment_option_controller';
 
-function OptionRow({
+/** One method; a choice redraws only the rows whose selection it changes. */
+const OptionRow = memo(function OptionRow({
+  controller,
   option,
   selected,
   counter,
-  onTap,
 }: {
+  controller: PaymentOptionController;
   option: PaymentOptionViewModel;
   selected: boolean;
   counter: boolean;
-  onTap: () => void;
 }) {
   const theme = useWidgetTheme();
   const tint = selected ? theme.primaryColor : theme.colorGreyText;
@@ -35,7 +37,7 @@ function OptionRow({
       role="radio"
       aria-checked={selected}
       data-testid={`payment-option-${option.paymentMethod}`}
-      onClick={onTap}
+      onClick={() => controller.onOptionSelect(option.paymentMethod)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -72,7 +74,7 @@ function OptionRow({
       </span>
     </UnstyledButton>
   );
-}
+});
 
 /** The payment options of both editions: one row per method, and Pay with the amount. */
 export function PaymentOptionMobileView({ controller }: { controller: PaymentOptionController }) {
@@ -113,10 +115,10 @@ export function PaymentOptionMobileView({ controller }: { controller: PaymentOpt
         {controller.optionList.map((option) => (
           <OptionRow
             key={option.paymentMethod}
+            controller={controller}
             option={option}
             counter={counter}
             selected={option.paymentMethod === model.paymentMethod}
-            onTap={() => controller.onOptionSelect(option.paymentMethod)}
           />
         ))}
       </div>
