@@ -1,7 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
 import { type ReactNode, useEffect } from 'react';
 import { Navigator } from '../../../../framework';
-import { useController, useRoute, VisibilityDetector } from '../../../../framework/react';
+import { useRoute, VisibilityDetector } from '../../../../framework/react';
 import { normalButton } from '../../../common/widgets/buttons';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
@@ -10,11 +10,12 @@ import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { navigationBarCartIcon } from '../widget/shop_widgets';
 import { cartSource } from '../widget/cart/cart_source';
+import { useControllerWhileShown } from '../widget/shown_controller';
 import type { BookingConfigurationController } from './booking_configuration_controller';
 
 /** The cart button of the app bar, redrawn with the cart; its badge is the number of reserved lines. */
 function GoToCartWidget({ controller }: { controller: BookingConfigurationController }) {
-  const cart = useController(cartSource());
+  const cart = useControllerWhileShown(cartSource());
   return (
     <UnstyledButton
       data-testid="booking-cart-button"
@@ -113,7 +114,7 @@ export function BookingConfigurationBaseView({
 }) {
   const route = useRoute();
   // The continue title and the cart button follow the cart as well.
-  useController(cartSource());
+  useControllerWhileShown(cartSource());
   useEffect(() => {
     if (route) Navigator.setBackHandler(route.id, () => controller.actionOnTapOfBack());
   }, [route, controller]);

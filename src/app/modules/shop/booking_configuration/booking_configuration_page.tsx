@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Registry } from '../../../../framework';
-import { useController, useRoute } from '../../../../framework/react';
+import { useRoute } from '../../../../framework/react';
 import { shopController } from '../../../common/controller/modules/shop_controller';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
 import { type PageSizeMemory, usePageSize } from '../widget/page_size';
+import { useControllerWhileShown } from '../widget/shown_controller';
 import { bookingConfigurationTag } from './booking_configuration_binding';
 import { BookingConfigurationController } from './booking_configuration_controller';
 import { BookingConfigurationMobileView } from './booking_configuration_mobile_view';
@@ -16,11 +17,16 @@ const pageSize: PageSizeMemory = {};
  * the controller says (none on a phone, and none while an existing order is being extended).
  */
 export function BookingConfigurationPage() {
+  return <ConfigurationScreen />;
+}
+
+/** The screen itself: covered by another screen it is not drawn again for the navigation alone. */
+const ConfigurationScreen = memo(function ConfigurationScreen() {
   const route = useRoute();
   const [controller] = useState(() =>
     Registry.find(BookingConfigurationController, bookingConfigurationTag(route?.id)),
   );
-  useController(controller);
+  useControllerWhileShown(controller);
   const [pageRef, size] = usePageSize(pageSize);
   const width = controller.getCartWidgetWidth(size);
   return (
@@ -43,4 +49,4 @@ export function BookingConfigurationPage() {
       })}
     </div>
   );
-}
+});

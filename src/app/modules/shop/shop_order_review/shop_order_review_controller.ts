@@ -11,10 +11,14 @@ import { CartScreenHandles } from '../../../common/controller/modules/cart_scree
 export class ShopOrderReviewController extends ShopBaseController {
   readonly scaffoldKey = `ShopOrderReviewScaffold-${Math.random().toString(36).slice(2)}`;
 
-  /** Fully visible again (after the discount or a payment screen): redrawn from the cart. */
+  /**
+   * Fully visible again (after the discount or a payment screen): redrawn from the cart. The first
+   * report comes as the screen opens, drawn from the cart as it is: nothing to draw again.
+   */
   actionOnVisibilityChanged(info: VisibilityInfo): void {
+    const first = this.visibilityInfo === undefined;
     this.visibilityInfo = info;
-    if (this.isScreenFullyVisible()) this.updateLoading();
+    if (!first && this.isScreenFullyVisible()) this.updateLoading();
   }
 
   actionOnTapOfAddDiscount(): void {

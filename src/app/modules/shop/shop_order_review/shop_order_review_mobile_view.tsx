@@ -1,6 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
 import { Registry } from '../../../../framework';
-import { useController, VisibilityDetector } from '../../../../framework/react';
+import { VisibilityDetector } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { cartController } from '../../../common/controller/modules/cart_controller';
 import { SettingController } from '../../../common/controller/modules/setting_controller';
@@ -11,6 +11,7 @@ import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { CartWidget } from '../widget/cart/cart_widget';
+import { useControllerWhileShown } from '../widget/shown_controller';
 import type { ShopOrderReviewController } from './shop_order_review_controller';
 
 /** Whether the channel lets a cart hold several products; allowed when the settings do not say. */
@@ -21,7 +22,7 @@ function allowsSeveralProducts(): boolean {
 
 /** The review: app bar with the discount entry, the editable cart, the total and the way on. */
 export function ShopOrderReviewMobileView({ controller }: { controller: ShopOrderReviewController }) {
-  const cart = useController(cartController());
+  const cart = useControllerWhileShown(cartController());
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
   const filled = cart.reservation !== null;

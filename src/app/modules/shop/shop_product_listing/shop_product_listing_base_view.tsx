@@ -1,8 +1,8 @@
 import { UnstyledButton } from '@mantine/core';
 import type { ReactElement } from 'react';
-import { useController } from '../../../../framework/react';
 import { cartSource } from '../widget/cart/cart_source';
 import { navigationBarCartIcon } from '../widget/shop_widgets';
+import { useControllerWhileShown } from '../widget/shown_controller';
 import type { ShopProductListingController } from './shop_product_listing_controller';
 
 /**
@@ -15,7 +15,7 @@ export function goToCartWidget(controller: ShopProductListingController, label: 
 }
 
 function CartControl({ controller, label }: { controller: ShopProductListingController; label: string }) {
-  const cart = useController(cartSource());
+  const cart = useControllerWhileShown(cartSource());
   return (
     <UnstyledButton
       aria-label={label}

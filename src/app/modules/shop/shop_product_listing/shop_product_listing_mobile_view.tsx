@@ -1,7 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
 import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Navigator, Registry } from '../../../../framework';
-import { useController } from '../../../../framework/react';
+import { useControllerWhileShown } from '../widget/shown_controller';
 import { useAppLocalizations } from '../../../../localisation';
 import { RolesController } from '../../../common/controller/modules/roles_controller';
 import { ButtonTypeEnum } from '../../../common/enums/theme_enums';
@@ -61,7 +61,7 @@ export function ShopProductListingMobileView({
   controller: ShopProductListingController;
   showBackButton?: boolean;
 }) {
-  const controller = useController(source);
+  const controller = useControllerWhileShown(source);
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
   const [bodyRef, bodyHeight] = useHeight();

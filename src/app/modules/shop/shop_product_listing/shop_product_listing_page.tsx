@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { useController, useOwnedController, useRoute, VisibilityDetector } from '../../../../framework/react';
+import { memo, useState } from 'react';
+import { useOwnedController, useRoute, VisibilityDetector } from '../../../../framework/react';
 import { Contact } from '../../../common/data/model/contact_model';
 import { Item } from '../../../common/data/model/order_model';
 import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
 import { cartContainerWidget } from '../widget/cart/cart_widget';
 import { type PageSizeMemory, usePageSize } from '../widget/page_size';
+import { useControllerWhileShown } from '../widget/shown_controller';
 import {
   liveListing,
   ownSaleListingTag,
@@ -41,7 +42,12 @@ const pageSize: PageSizeMemory = {};
  * cart panel's place, as wide as the controller says (none while the cart is hidden).
  */
 export function ShopProductListingPage({ showBackButton = true }: { showBackButton?: boolean }) {
-  const controller = useController(useListingController());
+  return <ListingScreen showBackButton={showBackButton} />;
+}
+
+/** The screen itself: covered by another screen it is not drawn again for the navigation alone. */
+const ListingScreen = memo(function ListingScreen({ showBackButton }: { showBackButton: boolean }) {
+  const controller = useControllerWhileShown(useListingController());
   const [pageRef, size] = usePageSize(pageSize);
   const cartWidth = controller.getCartWidgetWidth(size);
   return (
@@ -58,4 +64,4 @@ export function ShopProductListingPage({ showBackButton = true }: { showBackButt
       </div>
     </VisibilityDetector>
   );
-}
+});

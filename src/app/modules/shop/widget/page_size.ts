@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { layoutFor } from '../../../shell/responsive_layout';
 
 export interface PageSize {
@@ -28,6 +29,11 @@ export interface PageSizeMemory {
  * of page remembers the size it last measured in `memory`: the next page of that kind in a window of
  * the same size opens at it, so its first measure finds the size it was drawn at and draws nothing
  * again. In a window of another size (turned meanwhile) it opens at the layout's width.
+ *
+ * The first measure takes the width the browser lays the page out at anyway: a resize observer hears
+ * it once the frame's layout is done and before it is painted, so opening a page asks for no layout
+ * of its own. A size that differs is drawn at once, in the same frame. A window resized later is
+ * measured from its resize event.
  */
 export function usePageSize(memory: PageSizeMemory): [React.RefObject<HTMLDivElement | null>, PageSize] {
   const ref = useRef<HTMLDivElement>(null);
@@ -41,9 +47,24 @@ export function usePageSize(memory: PageSizeMemory): [React.RefObject<HTMLDivEle
       memory.last = { width, height, window: windowKey() };
       setSize((drawn) => (drawn.width === width && drawn.height === height ? drawn : { width, height }));
     };
-    measure();
+    const element = ref.current;
+    let observer: ResizeObserver | undefined;
+    if (element && typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => {
+        observer?.disconnect();
+        observer = undefined;
+        // The layout is done at this point: reading the width costs nothing more.
+        flushSync(measure);
+      });
+      observer.observe(element);
+    } else {
+      measure();
+    }
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, [memory]);
   return [ref, size];
 }

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { useController } from '../../../../../framework/react';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../../common/widgets/widget_theme';
 import { OptionRows, TicketTypeRows } from '../../widget/cart/cart_rows';
 import { cartSource } from '../../widget/cart/cart_source';
 import { CartTitleRow } from '../../widget/cart/cart_widget';
+import { useControllerWhileShown } from '../../widget/shown_controller';
 import { formattedPrice } from '../../widget/shop_widgets';
 import { TIME_OPEN } from '../booking_combi';
 import type { BookingConfigurationController } from '../booking_configuration_controller';
@@ -27,8 +27,8 @@ function travelText(text: string | null | undefined): string {
  * from the cart lines; its remove control cancels the product's reserved line, when there is one.
  */
 export function BookingCartPreview({ controller }: { controller: BookingConfigurationController }) {
-  useController(controller);
-  const cart = useController(cartSource());
+  useControllerWhileShown(controller);
+  const cart = useControllerWhileShown(cartSource());
   const theme = useWidgetTheme();
   const cancelling = useRef(false);
   const product = controller.productModel;

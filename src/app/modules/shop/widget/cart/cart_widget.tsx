@@ -1,7 +1,8 @@
 import { UnstyledButton } from '@mantine/core';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Navigator, Registry } from '../../../../../framework';
-import { useController, useRoute } from '../../../../../framework/react';
+import { useRoute } from '../../../../../framework/react';
+import { useControllerWhileShown } from '../shown_controller';
 import { useAppLocalizations } from '../../../../../localisation';
 import { RolesController } from '../../../../common/controller/modules/roles_controller';
 import { SettingController } from '../../../../common/controller/modules/setting_controller';
@@ -192,7 +193,7 @@ export function CartWidget({
   readOnly?: boolean;
   leading?: CartLeadingBlock | null;
 }): ReactElement {
-  const cart = useController(cartSource());
+  const cart = useControllerWhileShown(cartSource());
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
   const route = useRoute()?.name ?? Navigator.currentRoute;

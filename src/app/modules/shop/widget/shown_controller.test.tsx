@@ -1,0 +1,85 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller, Navigator } from '../../../../framework';
+import { NavigatorView } from '../../../../framework/react';
+import { useControllerWhileShown } from './shown_controller';
+
+/** A screen's controller: a count the screen shows. */
+class CountController extends Controller {
+  count = 0;
+  bump(): void {
+    this.count++;
+    this.update();
+  }
+}
+
+let counter = new CountController();
+const draws = { value: 0 };
+
+function CountView() {
+  const controller = useControllerWhileShown(counter);
+  draws.value++;
+  return <span data-testid="count">{controller.count}</span>;
+}
+
+// As the shop's pages are: the route's page draws the screen, which the navigation alone does not redraw.
+const CountScreen = memo(CountView);
+const CountPage = () => <CountScreen />;
+const Other = () => <span>other</span>;
+
+const shownCount = () => screen.getByTestId('count').textContent;
+
+beforeEach(() => {
+  counter = new CountController();
+  draws.value = 0;
+  Navigator.setRoutes([
+    { name: '/count', page: CountPage },
+    { name: '/other', page: Other },
+  ]);
+});
+
+afterEach(() => {
+  cleanup();
+  Navigator.reset();
+});
+
+describe('a view redrawn from its controller while its screen is shown', () => {
+  it('redraws on every change while on top, keeps its drawing while covered, and shows what it missed once back', () => {
+    act(() => void Navigator.offAllNamed('/count'));
+    render(<NavigatorView attachHistory={false} />);
+    act(() => counter.bump());
+    expect(shownCount()).toBe('1');
+    const drawnOnTop = draws.value;
+
+    act(() => void Navigator.toNamed('/other'));
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    // Covered: neither the navigation nor the changes drew it again; it still holds its last drawing.
+    expect(draws.value).toBe(drawnOnTop);
+    expect(shownCount()).toBe('1');
+
+    act(() => Navigator.back());
+    expect(shownCount()).toBe('3');
+    act(() => counter.bump());
+    expect(shownCount()).toBe('4');
+  });
+
+  it('is drawn again when shown again, also without a change meanwhile', () => {
+    act(() => void Navigator.offAllNamed('/count'));
+    render(<NavigatorView attachHistory={false} />);
+    act(() => void Navigator.toNamed('/other'));
+    const drawnCovered = draws.value;
+    act(() => Navigator.back());
+    expect(draws.value).toBe(drawnCovered + 1);
+  });
+
+  it('outside a route redraws on every change', () => {
+    render(<CountView />);
+    act(() => void Navigator.offAllNamed('/other'));
+    act(() => counter.bump());
+    expect(shownCount()).toBe('1');
+  });
+});
