@@ -15,7 +15,8 @@ export class DateFormatError extends Error {
   }
 }
 
-type Token = { kind: 'field'; letter: string; count: number } | { kind: 'literal'; text: string };
+type FieldToken = { kind: 'field'; letter: string; count: number };
+type Token = FieldToken | { kind: 'literal'; text: string };
 
 const fieldLetters = new Set(['y', 'M', 'd', 'E', 'H', 'm', 's', 'z']);
 
@@ -37,6 +38,35 @@ function tokenize(pattern: string): Token[] {
     }
   }
   return tokens;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The pattern's read as one regular expression, for a pattern of numeric fields only where every
+ * field but the last is followed by a literal that starts with a non-digit: there each field's digits
+ * end where the read field by field would end them, so both read the same fields. Undefined for any
+ * other pattern.
+ */
+function compileNumericRead(tokens: readonly Token[]): { regex: RegExp; fields: FieldToken[] } | undefined {
+  let source = '^';
+  const fields: FieldToken[] = [];
+  let open = false;
+  for (const token of tokens) {
+    if (token.kind === 'literal') {
+      if (open && /^\d/.test(token.text)) return undefined;
+      source += escapeRegExp(token.text);
+      open = false;
+      continue;
+    }
+    if (token.letter === 'z') continue;
+    if (token.letter === 'E' || (token.letter === 'M' && token.count >= 3)) return undefined;
+    if (open) return undefined;
+    source += '(\\d+)';
+    fields.push(token);
+    open = true;
+  }
+  return { regex: new RegExp(source), fields };
 }
 
 function pad(value: number, width: number): string {
@@ -66,6 +96,7 @@ function weekdayNames(locale: string, width: 'short' | 'long'): string[] {
  */
 export class DatePattern {
   private readonly tokens: Token[];
+  private readonly numericRead: { regex: RegExp; fields: FieldToken[] } | undefined;
   private readonly names: {
     shortMonths: string[];
     longMonths: string[];
@@ -78,6 +109,7 @@ export class DatePattern {
     readonly locale: string,
   ) {
     this.tokens = tokenize(pattern);
+    this.numericRead = compileNumericRead(this.tokens);
     this.names = {
       shortMonths: monthNames(locale, 'short'),
       longMonths: monthNames(locale, 'long'),
@@ -130,6 +162,21 @@ export class DatePattern {
   /** Reads the text as a local date-time, or as a UTC one when `utc` is true; throws DateFormatError. */
   parse(text: string, { utc = false }: { utc?: boolean } = {}): Dayjs {
     if (typeof text !== 'string') throw new DateFormatError(String(text), this.pattern, 'no text');
+    // A pattern of numbers and separators reads in one match; a text it does not match is read field
+    // by field below, which says where it fails.
+    const read = this.numericRead;
+    const match = read?.regex.exec(text);
+    if (read && match) {
+      const fields = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
+      for (let i = 0; i < read.fields.length; i++) {
+        setField(fields, read.fields[i] as FieldToken, match[i + 1] as string);
+      }
+      return this.checked(text, fields, utc);
+    }
+    return this.parseByField(text, utc);
+  }
+
+  private parseByField(text: string, utc: boolean): Dayjs {
     const fail = (reason: string): never => {
       throw new DateFormatError(text, this.pattern, reason);
     };
@@ -164,39 +211,56 @@ export class DatePattern {
       }
       const digits = /^\d+/.exec(text.slice(pos))?.[0];
       if (digits === undefined) fail(`expected digits at ${pos}`);
-      const value = Number(digits);
       pos += (digits as string).length;
-      switch (letter) {
-        case 'y':
-          fields.year = count === 2 && (digits as string).length <= 2 ? 2000 + value : value;
-          break;
-        case 'M':
-          fields.month = value;
-          break;
-        case 'd':
-          fields.day = value;
-          break;
-        case 'H':
-          fields.hour = value;
-          break;
-        case 'm':
-          fields.minute = value;
-          break;
-        case 's':
-          fields.second = value;
-          break;
-        default:
-          break;
-      }
+      setField(fields, token, digits as string);
     }
-    const daysInMonth = new Date(Date.UTC(2000, fields.month, 0)).getUTCDate();
-    const leapFix = fields.month === 2 && !isLeap(fields.year) ? 1 : 0;
+    return this.checked(text, fields, utc);
+  }
+
+  /** The date-time of the read fields, once they name a real day and time. */
+  private checked(text: string, fields: DateFields, utc: boolean): Dayjs {
+    const fail = (reason: string): never => {
+      throw new DateFormatError(text, this.pattern, reason);
+    };
     if (fields.month < 1 || fields.month > 12) fail('month out of range');
-    if (fields.day < 1 || fields.day > daysInMonth - leapFix) fail('day out of range');
+    const leapFix = fields.month === 2 && !isLeap(fields.year) ? 1 : 0;
+    if (fields.day < 1 || fields.day > (daysOfMonth[fields.month - 1] as number) - leapFix) {
+      fail('day out of range');
+    }
     if (fields.hour > 23 || fields.minute > 59 || fields.second > 59) fail('time out of range');
     return buildDateTime(fields, utc);
   }
 }
+
+/** Sets the field of a numeric token from its digits. */
+function setField(fields: DateFields, token: FieldToken, digits: string): void {
+  const value = Number(digits);
+  switch (token.letter) {
+    case 'y':
+      fields.year = token.count === 2 && digits.length <= 2 ? 2000 + value : value;
+      break;
+    case 'M':
+      fields.month = value;
+      break;
+    case 'd':
+      fields.day = value;
+      break;
+    case 'H':
+      fields.hour = value;
+      break;
+    case 'm':
+      fields.minute = value;
+      break;
+    case 's':
+      fields.second = value;
+      break;
+    default:
+      break;
+  }
+}
+
+/** The days of each month in a leap year. */
+const daysOfMonth = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;

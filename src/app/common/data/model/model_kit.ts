@@ -461,11 +461,14 @@ export function model<F extends Fields>(
     ? options.writeOrder.map((entry): Entry => (typeof entry === 'string' ? [null, entry] : entry))
     : names.filter((n) => fields[n]?.options.write).map((n): Entry => [null, n]);
 
-  function initial(fieldName: string, value: unknown): unknown {
-    if (value !== undefined && value !== null) return value;
-    const fallback = fields[fieldName]?.options.fallback;
-    return fallback ? fallback() : null;
-  }
+  const fallbacks = names.map((fieldName) => fields[fieldName]?.options.fallback);
+  // The fields read, each with its options; a reply of hundreds of records reads them record by record.
+  const readers = names.flatMap((fieldName) => {
+    const options = (fields[fieldName] as Field<unknown>).options;
+    return options.read
+      ? [{ fieldName, options, onlyKey: options.keys.length === 1 ? options.keys[0] : undefined }]
+      : [];
+  });
 
   class Base {
     static readonly modelName = name;
@@ -473,26 +476,43 @@ export function model<F extends Fields>(
 
     constructor(init?: Record<string, unknown>) {
       const self = this as unknown as Record<string, unknown>;
-      for (const fieldName of names) self[fieldName] = initial(fieldName, init?.[fieldName]);
+      for (let i = 0; i < names.length; i++) {
+        const fieldName = names[i] as string;
+        const value = init?.[fieldName];
+        if (value !== undefined && value !== null) self[fieldName] = value;
+        else {
+          const fallback = fallbacks[i];
+          self[fieldName] = fallback ? fallback() : null;
+        }
+      }
     }
 
     static fromJson(json: unknown): unknown {
-      if (!isJsonObject(json) && !(json instanceof Map)) {
+      const isMap = json instanceof Map;
+      if (!isMap && !isJsonObject(json)) {
         throw new ModelReadError(name, '', [], 'object', jsonTypeOf(json));
       }
       const values: Record<string, unknown> = {};
-      for (const fieldName of names) {
-        const opts = (fields[fieldName] as Field<unknown>).options;
-        if (!opts.read) continue;
-        const found = presentValue(json, opts.keys) as { key: string; value: unknown } | undefined;
-        if (found === undefined) continue;
+      for (const { fieldName, options: opts, onlyKey } of readers) {
+        let key: string;
+        let value: unknown;
+        if (onlyKey !== undefined) {
+          value = isMap ? json.get(onlyKey) : Object.hasOwn(json, onlyKey) ? json[onlyKey] : undefined;
+          if (value === undefined || value === null) continue;
+          key = onlyKey;
+        } else {
+          const found = presentValue(json, opts.keys) as { key: string; value: unknown } | undefined;
+          if (found === undefined) continue;
+          key = found.key;
+          value = found.value;
+        }
         try {
-          values[fieldName] = opts.codec.read(found.value);
+          values[fieldName] = opts.codec.read(value);
         } catch (error) {
           if (!(error instanceof ModelReadError)) throw error;
           // Lenient fields forgive a value of the wrong type, not a wrong value inside it.
           if (opts.lenient && error.path.length === 0) continue;
-          throw error.inModel(name, found.key);
+          throw error.inModel(name, key);
         }
       }
       return new (this as unknown as new (init: Record<string, unknown>) => unknown)(values);
