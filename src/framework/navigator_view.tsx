@@ -1,6 +1,16 @@
-import { type ComponentType, memo, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Navigator, type RouteEntry } from './navigator';
-import { RouteContext } from './route_context';
+import { RouteContext, type RouteShown, RouteShownContext } from './route_context';
 import {
   RouteErrorBoundary,
   type RouteErrorReporter,
@@ -36,7 +46,9 @@ type RouteSlotProps = {
 
 /**
  * One route of the stack. A navigation redraws only the routes whose place changed (the one shown and
- * the one it covers or uncovers); the screens deeper in the stack keep what they drew.
+ * the one it covers or uncovers); the screens deeper in the stack keep what they drew. A covered
+ * page is not drawn again, neither when it is covered nor for its controllers' updates while covered
+ * (it is hidden); when it comes back on top it is drawn again, with everything that changed meanwhile.
  */
 const RouteSlot = memo(function RouteSlot({
   entry,
@@ -46,14 +58,30 @@ const RouteSlot = memo(function RouteSlot({
   onRouteError,
 }: RouteSlotProps) {
   const Page = entry.page as ComponentType;
+  // A new object each time the route comes (back) on top: the page and every view of a controller in
+  // it are drawn again then.
+  const [shown, setShown] = useState<{ onTop: boolean; route: RouteShown }>(() => ({
+    onTop,
+    route: { covered: !onTop },
+  }));
+  let route = shown.route;
+  if (shown.onTop !== onTop) {
+    route = onTop ? { covered: false } : shown.route;
+    setShown({ onTop, route });
+  }
+  useLayoutEffect(() => {
+    route.covered = !onTop;
+  }, [route, onTop]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new route object means drawn again
+  const page = useMemo(() => <Page />, [Page, route]);
   return (
     <div data-route={entry.name} hidden={!onTop} aria-hidden={!onTop} style={{ minHeight: '100%' }}>
       <RouteContext.Provider value={entry}>
-        <RouteErrorBoundary route={entry.name} screen={errorScreen} onError={onRouteError}>
-          <Suspense fallback={loader}>
-            <Page />
-          </Suspense>
-        </RouteErrorBoundary>
+        <RouteShownContext.Provider value={route}>
+          <RouteErrorBoundary route={entry.name} screen={errorScreen} onError={onRouteError}>
+            <Suspense fallback={loader}>{page}</Suspense>
+          </RouteErrorBoundary>
+        </RouteShownContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -7,3 +7,14 @@ export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 export function useRoute(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
+
+/**
+ * Whether the route a component is drawn in is covered by another. The route's slot sets `covered`
+ * when another route comes on top and gives a new object each time the route is shown again, so
+ * everything drawn from a controller catches up then. Outside the route stack nothing is covered.
+ */
+export interface RouteShown {
+  covered: boolean;
+}
+
+export const RouteShownContext = createContext<RouteShown>({ covered: false });
