@@ -18,6 +18,12 @@ describe('log redaction', () => {
       value: `https://h.test/x?auth=${jwt}&page=2&api_key=abc`,
       shown: 'https://h.test/x?auth=[hidden]&page=2&api_key=[hidden]',
     },
+    { value: 'api_key=abc&page=2', shown: 'api_key=[hidden]&page=2' },
+    {
+      value: { note: `resent with ${jwt}`, guest: 'Ann' },
+      shown: '{"note":"resent with [hidden]","guest":"Ann"}',
+    },
+    { value: { url: '/x?refresh_token=r1' }, shown: '{"url":"/x?refresh_token=[hidden]"}' },
     { value: undefined, shown: 'null' },
   ])('shows $value as $shown', ({ value, shown }) => {
     expect(logText(value)).toBe(shown);

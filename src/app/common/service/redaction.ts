@@ -41,6 +41,9 @@ export function redactText(text: string): string {
       // not JSON after all: fall through to the text rules
     }
   }
+  // A JWT starts with "eyJ" and a pair needs its "=": a text with neither (most values: names, ids,
+  // dates, amounts) has nothing to hide.
+  if (!text.includes('eyJ') && !text.includes('=')) return text;
   return text
     .replace(jwtPattern, hidden)
     .replace(/([?&]|^)([^=&?#\s]+)=([^&#\s]*)/g, (whole, lead: string, key: string) =>

@@ -180,6 +180,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
       listener.onCreateOrderError(error);
     let outcome: ApiOutcome;
+    // The record read to check the reply goes to the first listener; every other one reads its own.
+    let checked: CreateOrderResponseModel | undefined;
     try {
       const body = this.createOrderBody(reservationReference);
       // The body and the order carry the guest's contact: only references are logged.
@@ -202,7 +204,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
               ?.order_reference as string | undefined) ?? 'null'),
       );
       if (outcome !== undefined && !(outcome instanceof CommonResponseModel)) {
-        CreateOrderResponseModel.fromJson(outcome);
+        checked = CreateOrderResponseModel.fromJson(outcome);
       }
     } catch (error) {
       deliverFailure(list, error, onError);
@@ -211,7 +213,11 @@ export class OrderProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       list,
       outcome,
-      (listener, body) => listener.onCreateOrderSuccess(CreateOrderResponseModel.fromJson(body)),
+      (listener, body) => {
+        const reply = checked ?? CreateOrderResponseModel.fromJson(body);
+        checked = undefined;
+        listener.onCreateOrderSuccess(reply);
+      },
       onError,
     );
   }

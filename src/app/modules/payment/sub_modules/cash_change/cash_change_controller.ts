@@ -1,4 +1,4 @@
-import { Navigator } from '../../../../../framework';
+import { Controller, Navigator } from '../../../../../framework';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import {
   amountDecimal,
@@ -28,6 +28,11 @@ export class CashChangeController extends PaymentBaseController {
   private received: Decimal = { units: 0n, scale: 2 };
   amountController = new TextEditingController();
   amountFocusNode = new FocusNode();
+  /**
+   * Told of each amount typed: only the parts that show it (the field, the change and Confirm) are
+   * drawn again, not the whole screen.
+   */
+  readonly typedAmount = new Controller();
 
   override onInit(): void {
     super.onInit();
@@ -52,7 +57,7 @@ export class CashChangeController extends PaymentBaseController {
     LogUtils.log('Amount entered', `${toNumber(this.received)} >>>> ${toNumber(due)}`);
     this.receivedAmount = toNumber(this.received);
     this.paymentNavigationModel.changeAmount = toNumber(subtract(this.received, due));
-    this.update();
+    this.typedAmount.update();
   }
 
   /** Enough cash is entered: the received amount is at least the amount due, which is above 0. */

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
@@ -10,6 +10,7 @@ import { PaymentNavigationModel } from '../../../../common/data/model/payment/pa
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
 import { CashChangeBinding } from './cash_change_binding';
+import { CashChangeController } from './cash_change_controller';
 import { CashChangePage } from './cash_change_page';
 
 /** The cash screen for 12.50 of a shop sale. */
@@ -64,5 +65,24 @@ describe('the cash screen', () => {
     type('1234567890');
     type('12345678901');
     expect(field().value).toBe('1234567890');
+  });
+
+  it('keeps the amount typed, the change and Confirm through a redraw of the whole screen', async () => {
+    await showCash();
+    type('2000');
+    const controller = Registry.find(CashChangeController);
+    act(() => controller.updateLoading({ value: true }));
+    expect(screen.getByTestId('progress-hud').getAttribute('aria-busy')).toBe('true');
+    act(() => controller.updateLoading());
+    expect(screen.getByTestId('progress-hud').getAttribute('aria-busy')).toBeNull();
+    expect(field().value).toBe('2000');
+    expect(received()).toContain('20.00');
+    expect(change()).toContain('7.50');
+    expect(confirm().disabled).toBe(false);
+    // Typed after the redraw, the parts still follow the keys.
+    type('200');
+    expect(received()).toContain('2.00');
+    expect(change()).toContain('0.00');
+    expect(confirm().disabled).toBe(true);
   });
 });

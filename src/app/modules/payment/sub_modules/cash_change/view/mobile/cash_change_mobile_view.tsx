@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
+import { useController } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { AmountField } from '../../../../../../common/widgets/amount_field';
 import { DeviceUtils } from '../../../../../../common/utils/device_utils';
@@ -23,36 +24,13 @@ export function CashChangeMobileView({ controller }: { controller: CashChangeCon
       controller.amountFocusNode.attach(null);
     };
   }, [controller]);
-  const enabled = controller.canConfirm;
   return (
     <PaymentScreenFrame
       controller={controller}
       visibilityKey="CashChangePage"
       testId="cash-change"
       title={t.cashPayment}
-      footer={
-        <footer
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 12,
-            padding: 16,
-            borderTop: `1px solid ${theme.horizontalDividerColor}`,
-            background: theme.colorWhite,
-          }}
-        >
-          <span style={textStyles.textBodyBlack(theme, { size: 16 })}>
-            {t.cashChangeTextChange} <span data-testid="cash-change-amount">{amounts.change}</span>
-          </span>
-          {normalButton(() => void controller.actionOnProceedButtonClick(), t.confirm, {
-            width: DeviceUtils.isTablet ? 300 : 130,
-            height: 40,
-            disabled: !enabled,
-            buttonColor: enabled ? theme.primaryColor : theme.disableColor,
-          })}
-        </footer>
-      }
+      footer={<ChangeAndConfirm controller={controller} />}
     >
       <div
         style={{
@@ -78,28 +56,75 @@ export function CashChangeMobileView({ controller }: { controller: CashChangeCon
         >
           {t.cashChangeTextReceivedAmount}
         </label>
-        <AmountField
-          id="cash-received-input"
-          inputRef={field}
-          testId="cash-received"
-          inputTestId="cash-received-input"
-          label={t.cashChangeTextReceivedAmount}
-          large
-          inputMode="numeric"
-          shown={amounts.received}
-          value={controller.amountController.text}
-          onChange={(typed) => {
-            const next = CashChangeController.acceptDigits(controller.amountController.text, typed);
-            controller.amountController.text = next;
-            controller.actionOnAmountChange(next);
-          }}
-          onSelect={(event) => {
-            const input = event.currentTarget;
-            const end = input.value.length;
-            if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
-          }}
-        />
+        <ReceivedAmount controller={controller} inputRef={field} />
       </div>
     </PaymentScreenFrame>
+  );
+}
+
+/** The cash received as typed; drawn again on each key, the rest of the screen is not. */
+function ReceivedAmount({
+  controller,
+  inputRef,
+}: {
+  controller: CashChangeController;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
+  useController(controller.typedAmount);
+  const t = texts();
+  return (
+    <AmountField
+      id="cash-received-input"
+      inputRef={inputRef}
+      testId="cash-received"
+      inputTestId="cash-received-input"
+      label={t.cashChangeTextReceivedAmount}
+      large
+      inputMode="numeric"
+      shown={cashChangeAmounts(controller).received}
+      value={controller.amountController.text}
+      onChange={(typed) => {
+        const next = CashChangeController.acceptDigits(controller.amountController.text, typed);
+        controller.amountController.text = next;
+        controller.actionOnAmountChange(next);
+      }}
+      onSelect={(event) => {
+        const input = event.currentTarget;
+        const end = input.value.length;
+        if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+      }}
+    />
+  );
+}
+
+/** The bottom bar: the change to give back and Confirm, enabled once enough cash is typed. */
+function ChangeAndConfirm({ controller }: { controller: CashChangeController }) {
+  useController(controller.typedAmount);
+  const theme = useWidgetTheme();
+  const t = texts();
+  const enabled = controller.canConfirm;
+  return (
+    <footer
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 12,
+        padding: 16,
+        borderTop: `1px solid ${theme.horizontalDividerColor}`,
+        background: theme.colorWhite,
+      }}
+    >
+      <span style={textStyles.textBodyBlack(theme, { size: 16 })}>
+        {t.cashChangeTextChange}{' '}
+        <span data-testid="cash-change-amount">{cashChangeAmounts(controller).change}</span>
+      </span>
+      {normalButton(() => void controller.actionOnProceedButtonClick(), t.confirm, {
+        width: DeviceUtils.isTablet ? 300 : 130,
+        height: 40,
+        disabled: !enabled,
+        buttonColor: enabled ? theme.primaryColor : theme.disableColor,
+      })}
+    </footer>
   );
 }
