@@ -1,8 +1,10 @@
+import { UnstyledButton } from '@mantine/core';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appBarWithRoundBottomEdges, shopCommonAppBar } from './app_bars';
-import { getButtonShape, normalButton } from './buttons';
+import { getButtonShape, normalButton, PlainButton } from './buttons';
+import { drawn } from './drawn_test_kit';
 import { ButtonShapesEnum, ButtonTypeEnum } from './widget_enums';
 import { renderWithHost } from './widget_test_render';
 
@@ -51,6 +53,20 @@ describe('normalButton', () => {
     },
   ])('shape of a $type button with border $border and shape $shape', ({ type, border, shape, css }) => {
     expect(getButtonShape(border, type, shape)).toEqual(css);
+  });
+});
+
+describe('PlainButton', () => {
+  const style = { minHeight: 40, width: '100%', backgroundColor: '#DBDBDB', cursor: 'default' };
+  it.each([
+    ['a disabled button', { style, disabled: true, 'aria-disabled': true }],
+    ['a radio row', { role: 'radio', 'aria-checked': false, 'data-testid': 'payment-option-cash', style }],
+    ['a named action with a class', { 'aria-label': 'Clear', className: 'extra', onClick: () => {} }],
+  ])('draws what the toolkit unstyled button draws: %s', (_name, props) => {
+    const content = <span style={{ display: 'inline-flex' }}>Pay</span>;
+    expect(drawn(<PlainButton {...props}>{content}</PlainButton>)).toBe(
+      drawn(<UnstyledButton {...props}>{content}</UnstyledButton>),
+    );
   });
 });
 

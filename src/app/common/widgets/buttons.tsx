@@ -1,5 +1,4 @@
-import { UnstyledButton } from '@mantine/core';
-import { type CSSProperties, type ReactElement, useState } from 'react';
+import { type ButtonHTMLAttributes, type CSSProperties, type ReactElement, type Ref, useState } from 'react';
 import { assetUrl } from './widget_assets';
 import { ButtonShapesEnum, ButtonTypeEnum, buttonShapesOrder } from './widget_enums';
 import { Glyph, type IconData } from './widget_icons';
@@ -18,6 +17,25 @@ export function getButtonShape(
     border:
       buttonType === ButtonTypeEnum.outlined ? `1px solid ${borderColor ?? theme.buttonBorderColor}` : 'none',
   };
+}
+
+/**
+ * A button without a look of its own: the element, class names (the focus ring among them) and
+ * type the toolkit's unstyled button draws, drawn directly.
+ */
+export function PlainButton({
+  className,
+  style,
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement> & { ref?: Ref<HTMLButtonElement> }) {
+  return (
+    <button
+      style={style}
+      className={`mantine-focus-auto ${className ? `${className} ` : ''}m_87cf2631 mantine-UnstyledButton-root`}
+      type="button"
+      {...rest}
+    />
+  );
 }
 
 export interface NormalButtonOptions {
@@ -67,7 +85,7 @@ function NormalButton({
   const overlay =
     !disabled && (pressed ? theme.buttonSplashColor : hovered ? theme.buttonHoverColor : undefined);
   return (
-    <UnstyledButton
+    <PlainButton
       type="button"
       disabled={disabled}
       aria-disabled={disabled || undefined}
@@ -118,7 +136,7 @@ function NormalButton({
         )}
         <span style={textStyles.textButton(theme, textColor, textSize)}>{label}</span>
       </span>
-    </UnstyledButton>
+    </PlainButton>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Textarea, TextInput, UnstyledButton } from '@mantine/core';
+import { UnstyledButton } from '@mantine/core';
 import {
   type CSSProperties,
   createContext,
@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { InputBox } from './input_box';
 import { ObjectBorderTypeEnum } from './widget_enums';
 import { Glyph, WidgetIcons } from './widget_icons';
 import { widgetText } from './widget_texts';
@@ -288,7 +289,7 @@ function TextFieldForm({
     onMouseEnter: () => setHovered(true),
     onMouseLeave: () => setHovered(false),
     leftSection: shownPrefix ? <span style={textStyles.textBodyBlack(theme)}>{shownPrefix}</span> : undefined,
-    leftSectionWidth: shownPrefix ? 'auto' : undefined,
+    leftSectionWidth: shownPrefix ? ('auto' as const) : undefined,
     rightSection:
       shownSuffix !== undefined ? (
         custom ? (
@@ -336,9 +337,9 @@ function TextFieldForm({
     },
   };
   if (maxLines > 1 || keyboardType === 'multiline') {
-    return <Textarea {...common} rows={maxLines} />;
+    return <InputBox multiline {...common} rows={maxLines} />;
   }
-  return <TextInput {...common} type={obscureText ? 'password' : mode.type} inputMode={mode.inputMode} />;
+  return <InputBox {...common} type={obscureText ? 'password' : mode.type} inputMode={mode.inputMode} />;
 }
 
 /** Every text input of the app: one look, sentence capitals, and submit moving the focus on. */

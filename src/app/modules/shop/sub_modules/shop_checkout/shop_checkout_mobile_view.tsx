@@ -1,4 +1,3 @@
-import { UnstyledButton } from '@mantine/core';
 import type { MouseEvent, ReactNode } from 'react';
 import { Navigator } from '../../../../../framework';
 import { useController, VisibilityDetector } from '../../../../../framework/react';
@@ -7,7 +6,7 @@ import { cartController } from '../../../../common/controller/modules/cart_contr
 import type { PaymentOptionViewModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
-import { normalButton } from '../../../../common/widgets/buttons';
+import { normalButton, PlainButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
@@ -28,7 +27,7 @@ function PaymentTile({
 }) {
   const theme = useWidgetTheme();
   return (
-    <UnstyledButton
+    <PlainButton
       data-testid="checkout-payment-tile"
       data-selected={selected || undefined}
       aria-pressed={selected}
@@ -59,7 +58,7 @@ function PaymentTile({
       >
         {option.title}
       </span>
-    </UnstyledButton>
+    </PlainButton>
   );
 }
 

@@ -1,4 +1,3 @@
-import { UnstyledButton } from '@mantine/core';
 import { memo } from 'react';
 import { Registry } from '../../../../../../../framework';
 import { texts } from '../../../../../../../localisation';
@@ -7,7 +6,7 @@ import { PaymentManager } from '../../../../../../common/data/manager/payment/pa
 import type { PaymentOptionViewModel } from '../../../../../../common/data/model/payment/payment_navigation_model';
 import { amountNumber } from '../../../../../../common/data/manager/payment/payment_amounts';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
-import { normalButton } from '../../../../../../common/widgets/buttons';
+import { normalButton, PlainButton } from '../../../../../../common/widgets/buttons';
 import { Glyph, WidgetIcons } from '../../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../../../../common/widgets/widget_theme';
 import {
@@ -33,7 +32,7 @@ const OptionRow = memo(function OptionRow({
   const tint = selected ? theme.primaryColor : theme.colorGreyText;
   const border = counter ? 'transparent' : selected ? theme.primaryColor : theme.commonBorderColor;
   return (
-    <UnstyledButton
+    <PlainButton
       role="radio"
       aria-checked={selected}
       data-testid={`payment-option-${option.paymentMethod}`}
@@ -72,7 +71,7 @@ const OptionRow = memo(function OptionRow({
       <span style={{ width: 22, display: 'flex' }}>
         {selected ? <Glyph icon={WidgetIcons.check} size={22} color={theme.primaryColor} /> : null}
       </span>
-    </UnstyledButton>
+    </PlainButton>
   );
 });
 
