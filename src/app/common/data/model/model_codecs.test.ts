@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inTimeZone } from './fixtures/fixture_support';
 import { dayjs } from '../../utils/dayjs_setup';
 import { isoDateTimeText, parseIsoDateTime, parseServerDateTime, serverDateTimeText } from './model_codecs';
+import { ProductAvailabilityResponseModel } from './product_availability_response_model';
 
 describe('ISO-8601 date-time texts', () => {
   it.each([
@@ -43,6 +44,33 @@ describe('server date-time texts', () => {
     }
     expect(parseServerDateTime('2024-05-01 10:00:00')).toBeNull();
     expect(parseServerDateTime('2024-05-01T10:00')).toBeNull();
+  });
+
+  it('read alike in every record of a reply, and afresh in the zone of a later reply', () => {
+    const slot = (from: string, to: string) => ({
+      availability_id: from,
+      availability_from_date_time: from,
+      availability_to_date_time: to,
+      availability_created: '2026-09-28T00:00:00+00:00',
+    });
+    const reply = {
+      data: {
+        items: [
+          slot('2026-12-20T10:00:00+00:00', '2026-12-20T10:30:00+00:00'),
+          slot('2026-12-20T10:30:00+00:00', '2026-12-20T11:00:00+00:00'),
+        ],
+      },
+    };
+    const read = () => {
+      const [first, second] = ProductAvailabilityResponseModel.fromJson(reply).data?.items ?? [];
+      expect(first?.availabilityToDateTime?.valueOf()).toBe(second?.availabilityFromDateTime?.valueOf());
+      expect(first?.availabilityCreated?.format()).toBe(second?.availabilityCreated?.format());
+      return first?.availabilityFromDateTime?.valueOf();
+    };
+    const inTokyo = inTimeZone('Asia/Tokyo', read);
+    const inLisbon = inTimeZone('Europe/Lisbon', read);
+    expect(inTokyo).toBe(Date.UTC(2026, 11, 20, 1, 0));
+    expect(inLisbon).toBe(Date.UTC(2026, 11, 20, 10, 0));
   });
 
   it('are written from a UTC value as its local wall clock', () => {

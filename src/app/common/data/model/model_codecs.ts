@@ -17,6 +17,7 @@ import {
   isJsonObject,
   type Json,
   type JsonObject,
+  oncePerRead,
   orderedToPlain,
   readFailure,
 } from './model_kit';
@@ -153,6 +154,9 @@ function dateCodec(
 
 const isoExpected = 'ISO 8601 date-time text';
 
+/** The server date-times of one reply, read once each: a slot ends where the next starts. */
+const serverTimesRead = {};
+
 export const dates = {
   /** ISO-8601 text in, ISO-8601 text out. */
   iso: dateCodec(isoExpected, parseIsoDateTime, isoDateTimeText),
@@ -162,7 +166,11 @@ export const dates = {
    * Server date-time text in (local wall clock, zone ignored), ISO-8601 text out: the local fields
    * with a "T", which the server pattern reads back as the same wall-clock time.
    */
-  server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', parseServerDateTime, serverDateTimeText),
+  server: dateCodec(
+    'date-time text "yyyy-MM-ddTHH:mm:ss"',
+    (text) => oncePerRead(serverTimesRead, text, () => parseServerDateTime(text)),
+    serverDateTimeText,
+  ),
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -442,6 +442,30 @@ export interface ModelBase<F extends Fields> {
   fromJson<T>(this: abstract new (...args: never[]) => T, json: unknown): T;
 }
 
+// The model reads under way (a read of a reply nests a read per record), and what codecs worked out
+// during the outermost one.
+let readDepth = 0;
+const readMemos = new Map<object, Map<unknown, unknown>>();
+
+/**
+ * The value `compute` gives for `key`, worked out once while a model read is under way: a reply that
+ * repeats a value (the same date-time in many records) has it computed once. A read runs at one go,
+ * so nothing it depends on changes meanwhile; the values are forgotten when the outermost read ends.
+ * Outside a read it is computed each time. `table` keeps one codec's keys apart from another's.
+ */
+export function oncePerRead<K, V>(table: object, key: K, compute: () => V): V {
+  if (readDepth === 0) return compute();
+  let memo = readMemos.get(table);
+  if (memo === undefined) {
+    memo = new Map();
+    readMemos.set(table, memo);
+  }
+  if (memo.has(key)) return memo.get(key) as V;
+  const value = compute();
+  memo.set(key, value);
+  return value;
+}
+
 function presentValue(json: JsonObject | Map<string, unknown>, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = json instanceof Map ? json.get(key) : Object.hasOwn(json, key) ? json[key] : undefined;
@@ -470,6 +494,37 @@ export function model<F extends Fields>(
       : [];
   });
 
+  function readFields(cls: new (init: Record<string, unknown>) => unknown, json: unknown): unknown {
+    const isMap = json instanceof Map;
+    if (!isMap && !isJsonObject(json)) {
+      throw new ModelReadError(name, '', [], 'object', jsonTypeOf(json));
+    }
+    const values: Record<string, unknown> = {};
+    for (const { fieldName, options: opts, onlyKey } of readers) {
+      let key: string;
+      let value: unknown;
+      if (onlyKey !== undefined) {
+        value = isMap ? json.get(onlyKey) : Object.hasOwn(json, onlyKey) ? json[onlyKey] : undefined;
+        if (value === undefined || value === null) continue;
+        key = onlyKey;
+      } else {
+        const found = presentValue(json, opts.keys) as { key: string; value: unknown } | undefined;
+        if (found === undefined) continue;
+        key = found.key;
+        value = found.value;
+      }
+      try {
+        values[fieldName] = opts.codec.read(value);
+      } catch (error) {
+        if (!(error instanceof ModelReadError)) throw error;
+        // Lenient fields forgive a value of the wrong type, not a wrong value inside it.
+        if (opts.lenient && error.path.length === 0) continue;
+        throw error.inModel(name, key);
+      }
+    }
+    return new cls(values);
+  }
+
   class Base {
     static readonly modelName = name;
     static readonly fields = fields;
@@ -488,34 +543,13 @@ export function model<F extends Fields>(
     }
 
     static fromJson(json: unknown): unknown {
-      const isMap = json instanceof Map;
-      if (!isMap && !isJsonObject(json)) {
-        throw new ModelReadError(name, '', [], 'object', jsonTypeOf(json));
+      readDepth++;
+      try {
+        return readFields(this as unknown as new (init: Record<string, unknown>) => unknown, json);
+      } finally {
+        readDepth--;
+        if (readDepth === 0) readMemos.clear();
       }
-      const values: Record<string, unknown> = {};
-      for (const { fieldName, options: opts, onlyKey } of readers) {
-        let key: string;
-        let value: unknown;
-        if (onlyKey !== undefined) {
-          value = isMap ? json.get(onlyKey) : Object.hasOwn(json, onlyKey) ? json[onlyKey] : undefined;
-          if (value === undefined || value === null) continue;
-          key = onlyKey;
-        } else {
-          const found = presentValue(json, opts.keys) as { key: string; value: unknown } | undefined;
-          if (found === undefined) continue;
-          key = found.key;
-          value = found.value;
-        }
-        try {
-          values[fieldName] = opts.codec.read(value);
-        } catch (error) {
-          if (!(error instanceof ModelReadError)) throw error;
-          // Lenient fields forgive a value of the wrong type, not a wrong value inside it.
-          if (opts.lenient && error.path.length === 0) continue;
-          throw error.inModel(name, key);
-        }
-      }
-      return new (this as unknown as new (init: Record<string, unknown>) => unknown)(values);
     }
 
     toJson(): JsonObject {
