@@ -44,7 +44,14 @@ function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setHeight(element.clientHeight || 600);
+    // A listing under another screen is not laid out (no height): it keeps the height it had.
+    let measured = false;
+    const measure = () => {
+      const height = element.clientHeight;
+      if (height === 0 && measured) return;
+      measured = true;
+      setHeight(height || 600);
+    };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(element);
