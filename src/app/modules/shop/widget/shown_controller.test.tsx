@@ -5,11 +5,16 @@ import { Controller, Navigator } from '../../../../framework';
 import { NavigatorView } from '../../../../framework/react';
 import { useControllerWhileShown } from './shown_controller';
 
-/** A screen's controller: a count the screen shows. */
+/** A screen's controller: a count the screen shows, and a loading it shows as a spinner. */
 class CountController extends Controller {
   count = 0;
+  isLoading = false;
   bump(): void {
     this.count++;
+    this.update();
+  }
+  load(value: boolean): void {
+    this.isLoading = value;
     this.update();
   }
 }
@@ -20,7 +25,12 @@ const draws = { value: 0 };
 function CountView() {
   const controller = useControllerWhileShown(counter);
   draws.value++;
-  return <span data-testid="count">{controller.count}</span>;
+  return (
+    <span data-testid="count">
+      {controller.count}
+      {controller.isLoading ? ' loading' : ''}
+    </span>
+  );
 }
 
 // As the shop's pages are: the route's page draws the screen, which the navigation alone does not redraw.
@@ -74,6 +84,24 @@ describe('a view redrawn from its controller while its screen is shown', () => {
     const drawnCovered = draws.value;
     act(() => Navigator.back());
     expect(draws.value).toBe(drawnCovered + 1);
+  });
+
+  it('covered while loading, drops its spinner when the loading ends; a loading started while covered waits', () => {
+    act(() => void Navigator.offAllNamed('/count'));
+    render(<NavigatorView attachHistory={false} />);
+    act(() => counter.load(true));
+    act(() => void Navigator.toNamed('/other'));
+    act(() => {
+      counter.bump();
+      counter.load(false);
+    });
+    expect(shownCount()).toBe('1');
+    const drawnCovered = draws.value;
+    act(() => counter.load(true));
+    expect(draws.value).toBe(drawnCovered);
+    expect(shownCount()).toBe('1');
+    act(() => Navigator.back());
+    expect(shownCount()).toBe('1 loading');
   });
 
   it('outside a route redraws on every change', () => {
