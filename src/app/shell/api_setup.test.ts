@@ -14,4 +14,17 @@ describe('the time zone the requests carry', () => {
       expect(deviceTimeZone()).toBe(zone);
     }
   });
+
+  it('tells apart zones that keep the same clock text for part of the year', () => {
+    // In one half of the year each pair shows the same offset and zone name; in the other it does not.
+    for (const pair of [
+      ['America/Denver', 'America/Phoenix'],
+      ['Australia/Sydney', 'Australia/Brisbane'],
+    ]) {
+      for (const zone of [...pair, ...pair]) {
+        process.env.TZ = zone;
+        expect(deviceTimeZone()).toBe(zone);
+      }
+    }
+  });
 });

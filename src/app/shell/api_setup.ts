@@ -12,12 +12,20 @@ import { UtilsBindings } from '../common/utils/utils_bindings';
 
 // Reading the zone's name builds a date formatter, about a third of a millisecond on every request;
 // the clock's own zone text (offset and name) is cheap, so the name is read again when that changes.
+// The text is taken now and half a year on: two zones can show the same text for half the year, one
+// of them keeping summer time and the other not (Denver and Phoenix in winter).
 let knownZone: { clock: string; name: string } | undefined;
+const HALF_YEAR_MS = 182 * 24 * 3600 * 1000;
+
+const zoneText = (date: Date) => {
+  const written = date.toString();
+  return written.slice(written.indexOf('GMT'));
+};
 
 /** The device's time zone name ("Europe/Amsterdam"), read again whenever the device's zone changes. */
 export function deviceTimeZone(): string {
-  const written = new Date().toString();
-  const clock = written.slice(written.indexOf('GMT'));
+  const now = Date.now();
+  const clock = `${zoneText(new Date(now))} ${zoneText(new Date(now + HALF_YEAR_MS))}`;
   if (knownZone?.clock !== clock)
     knownZone = { clock, name: Intl.DateTimeFormat().resolvedOptions().timeZone };
   return knownZone.name;
