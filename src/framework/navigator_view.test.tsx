@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { Navigator } from './navigator';
@@ -108,5 +108,28 @@ describe('a covered route', () => {
     });
     expect(text('list')).toBe('list 1');
     expect(text('detail')).toBe('detail 1');
+  });
+});
+
+let redrawApp = () => {};
+/** As the app shell: its own state (the window's size), and a loader element made anew on each draw. */
+function Shell() {
+  const [, setDraws] = useState(0);
+  redrawApp = () => setDraws((n) => n + 1);
+  return <NavigatorView attachHistory={false} loader={<span>loading</span>} />;
+}
+
+describe('the screen on top', () => {
+  it('is drawn again whenever the app around the stack is (a window resized); the one under it is not', async () => {
+    cleanup();
+    render(<Shell />);
+    await act(async () => {
+      void Navigator.toNamed('/detail');
+    });
+    const before = { ...draws };
+    await act(async () => redrawApp());
+    expect(draws.detail).toBe(before.detail + 1);
+    expect(draws.list).toBe(before.list);
+    expect(draws.listRow).toBe(before.listRow);
   });
 });

@@ -1,11 +1,12 @@
 import {
   type ComponentType,
   memo,
+  type ReactElement,
   type ReactNode,
   Suspense,
   useEffect,
   useLayoutEffect,
-  useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -72,8 +73,12 @@ const RouteSlot = memo(function RouteSlot({
   useLayoutEffect(() => {
     route.covered = !onTop;
   }, [route, onTop]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new route object means drawn again
-  const page = useMemo(() => <Page />, [Page, route]);
+  // On top, the page is drawn with its slot, as any child is: the app around the stack drawing again (a
+  // window resized, say) draws it too. Covered, it keeps the element it was last drawn with, so the
+  // slot's own draws do not reach it.
+  const drawnPage = useRef<ReactElement | null>(null);
+  if (onTop || drawnPage.current === null) drawnPage.current = <Page />;
+  const page = drawnPage.current;
   return (
     <div data-route={entry.name} hidden={!onTop} aria-hidden={!onTop} style={{ minHeight: '100%' }}>
       <RouteContext.Provider value={entry}>
