@@ -102,6 +102,31 @@ function ContinueButton({ controller }: { controller: BookingConfigurationContro
 }
 
 /**
+ * The loading overlay over the screen. Raised alone (a continue), it is drawn without the screen: the
+ * screen's element is the one drawn last, so it is left as it is. It follows the controller as well, so
+ * a loading that ends while the screen is covered takes its spinner down.
+ */
+function LoadingFrame({
+  controller,
+  child,
+}: {
+  controller: BookingConfigurationController;
+  child: ReactNode;
+}) {
+  useControllerWhileShown(controller);
+  useControllerWhileShown(controller.overlay);
+  return (
+    <ModalProgressHUD
+      isLoading={controller.isLoading}
+      opacity={0.8}
+      enableRefresh
+      onRefresh={() => {}}
+      child={child}
+    />
+  );
+}
+
+/**
  * The screen's frame: the visibility detector, the back guard, the loading overlay, and a white
  * page with the app bar, the scrolling body and the continue button at the bottom.
  */
@@ -120,11 +145,8 @@ export function BookingConfigurationBaseView({
   }, [route, controller]);
   return (
     <VisibilityDetector key="BookingConfigurationKey" onVisibilityChanged={() => {}}>
-      <ModalProgressHUD
-        isLoading={controller.isLoading}
-        opacity={0.8}
-        enableRefresh
-        onRefresh={() => {}}
+      <LoadingFrame
+        controller={controller}
         child={
           <div
             data-testid="booking-configuration"

@@ -104,7 +104,7 @@ export class BookingConfigurationController extends BookingCountsController {
       this.updateLoading();
       return;
     }
-    this.updateLoading({ value: true });
+    this.raiseOverlay();
     try {
       if (this.isOrderBeingExtended()) await this.updateOrderEvent();
       else await this.createReservationEvent();
@@ -114,6 +114,21 @@ export class BookingConfigurationController extends BookingCountsController {
       this.updateLoading();
       this.showMessage(this.texts.text('commonErrorSomethingWentWrong'));
     }
+  }
+
+  /**
+   * The loading overlay of a continue. Under it the screen draws the same as before, so only the
+   * overlay is drawn; unless the availability failed or held no slot, whose message gives way to the
+   * sections while loading: then the whole screen is drawn.
+   */
+  private raiseOverlay(): void {
+    const map = this.availabilityMap;
+    if (this.availabilityError !== null || (map !== null && map.size === 0)) {
+      this.updateLoading({ value: true });
+      return;
+    }
+    this.isLoading = true;
+    this.overlay.update();
   }
 
   /** The detail of the configured product as it goes to the reservation or the order. */

@@ -241,6 +241,26 @@ describe('continue against the local backend', () => {
     expect(await posts(since)).toHaveLength(2);
   });
 
+  it.each([
+    ['slots held', new Map([['1005', new Map()]]), 'overlay loading'],
+    // The message of an availability without a slot gives way to the sections while loading.
+    ['no slot held', new Map(), 'screen loading'],
+  ])(
+    'with %s, a continue raises the overlay (%s); the outcome draws the screen without it',
+    async (_, map, raised) => {
+      const controller = configured({}, [['ADULT', 1]]);
+      controller.availabilityMap = map as never;
+      const heard: string[] = [];
+      const loading = () => (controller.isLoading ? 'loading' : 'idle');
+      controller.subscribe(() => heard.push(`screen ${loading()}`));
+      controller.overlay.subscribe(() => heard.push(`overlay ${loading()}`));
+      await controller.actionOnContinueBtn();
+      expect(heard[0]).toBe(raised);
+      expect(heard.slice(1)).not.toContain('overlay loading');
+      expect(heard.at(-1)).toBe('screen idle');
+    },
+  );
+
   it('offline: the message, no request, no loading', async () => {
     const since = new Date().toISOString();
     const controller = configured({}, [['ADULT', 1]]);

@@ -1,4 +1,5 @@
 import type { Dayjs } from 'dayjs';
+import { Controller } from '../../../../framework';
 import { ShopBaseController } from '../../../common/controller/base/shop_base_controller';
 import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
 import type { ProductOption, ProductTypeDetail } from '../../../common/data/model/order_booking_model';
@@ -53,6 +54,8 @@ export interface TimePickerConfig {
  */
 export class BookingSelectionController extends ShopBaseController {
   readonly cartKey = 'BookingConfigurationCartKey';
+  /** Told when only the loading overlay is raised, so the screen under it is not drawn again. */
+  readonly overlay = new Controller();
   productProvider: ProductProvider | undefined;
   reservationProvider: ReservationProvider | undefined;
   productModel!: Product;
