@@ -1,6 +1,6 @@
 // The framework's React pieces: the route stack's view, the route context and the controller hooks.
 export { NavigatorView } from './navigator_view';
-export { RouteContext, useRoute } from './route_context';
+export { RouteContext, type RouteShown, useRoute, useRouteShown } from './route_context';
 export type {
   RouteErrorReporter,
   RouteErrorScreen,

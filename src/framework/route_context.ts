@@ -18,3 +18,8 @@ export interface RouteShown {
 }
 
 export const RouteShownContext = createContext<RouteShown>({ covered: false });
+
+/** Whether the calling component's route is covered: read `covered` when it matters, it is not drawn. */
+export function useRouteShown(): RouteShown {
+  return useContext(RouteShownContext);
+}

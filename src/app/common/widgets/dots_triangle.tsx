@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useRouteShown } from '../../../framework/react';
 
 const cycleMs = 1200;
 /** The part of the cycle in which each side moves. */
@@ -133,12 +134,16 @@ export function BuildSides({
  */
 function useCycle(): (paint: Painter) => () => void {
   const painters = useRef(new Set<Painter>());
+  // A spinner on a covered screen rests: nobody sees it. The screen on top again draws it anew, which
+  // starts the cycle again.
+  const route = useRouteShown();
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') return;
     let frame = 0;
     // Counted from the first frame's own time: the frames' clock need not be the page's.
     let start: number | undefined;
     const tick = (now: number) => {
+      if (route.covered) return;
       start ??= now;
       const value = ((now - start) % cycleMs) / cycleMs;
       for (const paint of painters.current) paint(value);
@@ -146,7 +151,7 @@ function useCycle(): (paint: Painter) => () => void {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [route]);
   return useCallback((paint: Painter) => {
     painters.current.add(paint);
     return () => void painters.current.delete(paint);

@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { lazy, Profiler, type ReactNode, Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../framework';
+import { NavigatorView } from '../../../framework/react';
 import { sidePills } from './dots_triangle';
 import { CommonErrorWidget } from './error';
 import { LoaderWidget, ModalProgressHUD } from './loader';
@@ -72,6 +74,36 @@ describe('LoaderWidget', () => {
     const first = spinner.innerHTML;
     await waitFor(() => expect(spinner.innerHTML).not.toBe(first));
     expect(draws).toBe(1);
+  });
+
+  it('rests while its screen is covered and runs again once the screen is back on top', async () => {
+    Navigator.reset();
+    Navigator.setRoutes([
+      { name: '/busy', page: () => <LoaderWidget /> },
+      { name: '/above', page: () => <p>Above</p> },
+    ]);
+    renderWithHost(<NavigatorView attachHistory={false} />);
+    await act(async () => {
+      void Navigator.toNamed('/busy');
+    });
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
+    const frames = () => new Promise((resolve) => setTimeout(resolve, 120));
+    let drawn = spinner.innerHTML;
+    await waitFor(() => expect(spinner.innerHTML).not.toBe(drawn));
+
+    await act(async () => {
+      void Navigator.toNamed('/above');
+    });
+    await frames();
+    drawn = spinner.innerHTML;
+    await frames();
+    expect(spinner.innerHTML).toBe(drawn);
+
+    await act(async () => {
+      Navigator.back();
+    });
+    await waitFor(() => expect(spinner.innerHTML).not.toBe(drawn));
+    Navigator.reset();
   });
 
   it('lets a screen that takes longer than a frame to draw come up behind it', async () => {
