@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { useController, useOwnedController } from '../../../../../framework/react';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { CartWidget } from '../../widget/cart/cart_widget';
@@ -24,8 +23,12 @@ function CheckoutCartPanel({ controller }: { controller: ShopCheckoutController 
   );
 }
 
-/** The screen under its route; it takes no props, so the route stack covering it draws nothing anew. */
-const CheckoutScreen = memo(function CheckoutScreen() {
+/**
+ * "/shopCheckout": the page registers its controller for as long as it lives (no binding). Covered by
+ * another screen it keeps what it drew (the route stack sees to that); on top it is drawn with the app,
+ * so the counter's cart panel takes its share of a window resized.
+ */
+export function ShopCheckoutPage() {
   const controller = useOwnedController(ShopCheckoutController, () => new ShopCheckoutController());
   return (
     <ShopCheckoutMobileView
@@ -33,9 +36,4 @@ const CheckoutScreen = memo(function CheckoutScreen() {
       cartPanel={<CheckoutCartPanel controller={controller} />}
     />
   );
-});
-
-/** "/shopCheckout": the page registers its controller for as long as it lives (no binding). */
-export function ShopCheckoutPage() {
-  return <CheckoutScreen />;
 }
