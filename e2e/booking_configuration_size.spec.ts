@@ -1,21 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, resetBackend, test } from './fixtures';
 import { hashOf, shopUsers, signInToDashboard, startTheDayAtNine } from './shop_support';
-import { sideCartCheckout } from './day_sales_screens';
-
-/**
- * Opens a product of the listing; a tap before the listing has its detail opens nothing. Unlike the
- * sales' own helper it returns as soon as the screen is there, so the panel is read before a slide
- * could have ended.
- */
-async function openProduct(page: Page, title: string): Promise<Locator> {
-  const tile = page.getByTestId('shop-product-listing').getByText(title, { exact: true });
-  await expect(async () => {
-    if ((await hashOf(page)) !== '#/bookingConfiguration') await tile.click({ timeout: 2000 });
-    expect(await hashOf(page)).toBe('#/bookingConfiguration');
-  }).toPass({ timeout: 15_000, intervals: [500] });
-  return page.locator('[data-route="/bookingConfiguration"]').last();
-}
+import { oneAdultToSideCartCheckout, openProduct } from './day_sales_screens';
 
 /**
  * The cart panel beside the configuration: its share of the page's width (a third in landscape, a
@@ -40,7 +26,7 @@ test.describe('booking configuration at the counter, at another size', { tag: '@
     await page.setViewportSize({ width: 1280, height: 800 });
     await signInToDashboard(page, shopUsers.counter);
     // The first configuration: the layout is zoomed at this width, and the panel opens at once.
-    const first = await openProduct(page, 'Cathedral tower climb');
+    const first = await openProduct(page, 'Cathedral tower climb', { loaded: false });
     expect(await panelOf(first)).toEqual({ share: 33, sliding: false });
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/dashboard');
@@ -48,7 +34,7 @@ test.describe('booking configuration at the counter, at another size', { tag: '@
     // Turned while on the listing: the next configuration opens at its own size, not the last one's.
     await page.setViewportSize({ width: 800, height: 1280 });
     await page.waitForTimeout(300);
-    const second = await openProduct(page, 'Cathedral tower climb');
+    const second = await openProduct(page, 'Cathedral tower climb', { loaded: false });
     expect(await panelOf(second)).toEqual({ share: 50, sliding: false });
   });
 
@@ -57,11 +43,8 @@ test.describe('booking configuration at the counter, at another size', { tag: '@
   }) => {
     await page.setViewportSize({ width: 800, height: 1280 });
     await signInToDashboard(page, shopUsers.counter);
-    const view = await openProduct(page, 'Cathedral tower climb');
-    await view.getByRole('button', { name: 'More Adult' }).click();
-    await view.getByRole('button', { name: 'Add to cart' }).click();
-    await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
-    await sideCartCheckout(page);
+    const view = await openProduct(page, 'Cathedral tower climb', { loaded: false });
+    await oneAdultToSideCartCheckout(page, view);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(300);
     await page.goBack();

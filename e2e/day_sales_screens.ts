@@ -12,14 +12,18 @@ export async function untilRoute(page: Page, route: string, timeout = 15_000): P
 }
 
 /** Opens a product of the listing; a tap before the listing has its detail opens nothing. */
-export async function openProduct(page: Page, title: string): Promise<Locator> {
+export async function openProduct(
+  page: Page,
+  title: string,
+  { loaded = true }: { loaded?: boolean } = {},
+): Promise<Locator> {
   const tile = page.getByTestId('shop-product-listing').getByText(title, { exact: true });
   await expect(async () => {
     if ((await hashOf(page)) !== '#/bookingConfiguration') await tile.click({ timeout: 2000 });
     expect(await hashOf(page)).toBe('#/bookingConfiguration');
   }).toPass({ timeout: 15_000, intervals: [500] });
   const view = screen(page, '/bookingConfiguration');
-  await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+  if (loaded) await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
   return view;
 }
 
@@ -171,6 +175,14 @@ export async function sideCartCheckout(page: Page): Promise<void> {
   await expect(checkout).toBeEnabled();
   await checkout.click();
   await untilRoute(page, '/shopCheckout');
+}
+
+/** At the counter: one adult of the configuration shown into the side cart, then on to its checkout. */
+export async function oneAdultToSideCartCheckout(page: Page, view: Locator): Promise<void> {
+  await view.getByRole('button', { name: 'More Adult' }).click();
+  await view.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
+  await sideCartCheckout(page);
 }
 
 /** Into the cart and on to where the sale is paid: the payment options, or the counter's checkout. */

@@ -1,6 +1,12 @@
 import type { Locator } from '@playwright/test';
 import { expect, resetBackend, test } from './fixtures';
-import { openProduct, screen, sideCartCheckout, untilRoute } from './day_sales_screens';
+import {
+  oneAdultToSideCartCheckout,
+  openProduct,
+  screen,
+  sideCartCheckout,
+  untilRoute,
+} from './day_sales_screens';
 import { hashOf, shopUsers, signInToDashboard, startTheDayAtNine } from './shop_support';
 
 // Sizes a screen works out from the window while it draws follow the window when it is resized.
@@ -61,10 +67,7 @@ test.describe('a window resized', () => {
     await startTheDayAtNine(page);
     await signInToDashboard(page, shopUsers.counter);
     const view = await openProduct(page, 'Cathedral tower climb');
-    await view.getByRole('button', { name: 'More Adult' }).click();
-    await view.getByRole('button', { name: 'Add to cart' }).click();
-    await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
-    await sideCartCheckout(page);
+    await oneAdultToSideCartCheckout(page, view);
     const panel = screen(page, '/shopCheckout').getByTestId('checkout-cart-panel');
     const width = async () => Math.round((await panel.boundingBox())?.width ?? 0);
     const opened = await restingWidth(panel);
