@@ -35,6 +35,23 @@ describe('ModalProgressHUD', () => {
     expect(onTap).toHaveBeenCalledTimes(taps === 0 ? 0 : 2);
     expect(screen.queryByRole('progressbar', { name: 'Loading' }) !== null).toBe(isLoading);
   });
+  it('raises and drops the barrier in the commit that changes the flag, and nothing after it', async () => {
+    const commits: string[] = [];
+    const hud = (isLoading: boolean) => (
+      <Profiler id="hud" onRender={(_id, phase) => commits.push(phase)}>
+        <ModalProgressHUD isLoading={isLoading} child={<p>Body</p>} />
+      </Profiler>
+    );
+    const { rerender } = renderWithHost(hud(false));
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    for (const isLoading of [true, false, true]) {
+      commits.length = 0;
+      rerender(hud(isLoading));
+      expect(screen.queryByRole('progressbar', { name: 'Loading' }) !== null).toBe(isLoading);
+      await settle();
+      expect(commits).toEqual(['update']);
+    }
+  });
 });
 
 describe('loader sides', () => {

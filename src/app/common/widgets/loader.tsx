@@ -1,4 +1,4 @@
-import { Loader, LoadingOverlay } from '@mantine/core';
+import { Loader, rgba } from '@mantine/core';
 import { type PointerEvent, type ReactNode, type SyntheticEvent, useRef, useState } from 'react';
 import { DotsTriangle } from './dots_triangle';
 import { useWidgetTheme, withAlpha } from './widget_theme';
@@ -21,6 +21,21 @@ export interface ModalProgressHUDProps {
 }
 
 const pullDistance = 64;
+
+/** Above every layer of the body it covers. */
+const barrierZIndex = 300;
+
+const barrierFrameStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  zIndex: barrierZIndex,
+} as const;
+
+const spinnerBoxStyle = { position: 'relative', zIndex: barrierZIndex + 1 } as const;
 
 function swallow(event: SyntheticEvent): void {
   event.preventDefault();
@@ -113,17 +128,21 @@ export function ModalProgressHUD({
       >
         {child}
       </div>
-      <LoadingOverlay
-        visible={isLoading}
-        zIndex={300}
-        transitionProps={{ duration: 0 }}
-        overlayProps={{
-          color: barrierColor ?? withAlpha(theme.colorBlack, 26),
-          backgroundOpacity: opacity,
-          blur: 0,
-        }}
-        loaderProps={{ children: loader ?? <LoaderWidget /> }}
-      />
+      {isLoading && (
+        // The barrier over the body with the spinner in its middle, drawn in the same commit as the
+        // loading flag (no enter or leave transition).
+        <div style={barrierFrameStyle}>
+          <div style={spinnerBoxStyle}>{loader ?? <LoaderWidget />}</div>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: barrierZIndex,
+              background: rgba(barrierColor ?? withAlpha(theme.colorBlack, 26), opacity),
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 }
