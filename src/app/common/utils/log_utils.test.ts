@@ -42,6 +42,8 @@ describe('log redaction', () => {
     ['a terminal key in a JSON body', `{"x_api_key":"${TERMINAL_KEY}","amount":"12.50"}`],
     ['a password field', 'password=hunter2hunter2'],
     ['a token field', `{"idToken": "${ID_TOKEN}"}`],
+    ['a secret field written in capitals', 'CLIENT_SECRET: hunter2hunter2'],
+    ['a bearer value written in lower case', 'authorisation bearer hunter2hunter2'],
   ] as const;
 
   it.each(leaks)('keeps %s out of every log path', (_label, text) => {

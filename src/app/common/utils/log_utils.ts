@@ -21,6 +21,8 @@ const BEARER = /\b(Bearer\s+)[^\s"',;]+/gi;
 // that was itself written into JSON (with escaped quotes).
 const SECRET_FIELD =
   /((?:\\?["'])?(?:id_?token|access_?token|refresh_?token|fcm_?token|token|auth|authorization|api_?key|x-api-key|x_api_key|xApiKey|password|secret|encryption_?key|iv_?key)(?:\\?["'])?\s*[:=]\s*(?:\\?["'])?)([^"'&\s,;}\]\\]+)/gi;
+// Every secret name of SECRET_FIELD holds one of these (in lower case).
+const SECRET_NAME_PARTS = ['token', 'auth', 'key', 'password', 'secret'];
 
 // In the browser the console lines are written when the page is idle, in the order they came: a
 // line written in the middle of a tap's work (a whole reply, a stack) holds that work up, more so with
@@ -116,11 +118,15 @@ export class LogUtils {
     for (const secret of LogUtils.secretsLongestFirst()) {
       if (out.includes(secret)) out = out.split(secret).join(REDACTED);
     }
-    return out
-      .replace(JWT, REDACTED)
-      .replace(GOOGLE_API_KEY, REDACTED)
-      .replace(BEARER, `$1${REDACTED}`)
-      .replace(SECRET_FIELD, `$1${REDACTED}`);
+    // Each pattern needs a word of its own in the text ("eyJ", "AIza", "bearer", a secret name):
+    // most lines hold none of them and are passed without running the patterns over them.
+    if (out.includes('eyJ')) out = out.replace(JWT, REDACTED);
+    if (out.includes('AIza')) out = out.replace(GOOGLE_API_KEY, REDACTED);
+    const lower = out.toLowerCase();
+    if (lower.includes('bearer')) out = out.replace(BEARER, `$1${REDACTED}`);
+    if (SECRET_NAME_PARTS.some((part) => lower.includes(part)))
+      out = out.replace(SECRET_FIELD, `$1${REDACTED}`);
+    return out;
   }
 
   static setSink(sink: LogSink | undefined): void {

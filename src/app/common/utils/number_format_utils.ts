@@ -32,8 +32,25 @@ function localeSpacesCurrency(locale: string): boolean {
 /** Building a number format is far dearer than using one: a listing writes prices by the hundred. */
 const currencyFormats = new Map<string, Intl.NumberFormat>();
 
+/**
+ * The texts already written, by locale, code, display and amount: a screen writes the same few
+ * prices on every draw, and taking a number apart into its formatted pieces is the dear step.
+ */
+const writtenPrices = new Map<string, string>();
+const mostWrittenPrices = 2_000;
+
 function currencyText(amount: number, code: string, display: Display): string {
   const locale = DefaultLocale.current;
+  const written = `${locale}|${code}|${display}|${amount}`;
+  const known = writtenPrices.get(written);
+  if (known !== undefined) return known;
+  const text = formatCurrency(amount, code, display, locale);
+  if (writtenPrices.size >= mostWrittenPrices) writtenPrices.clear();
+  writtenPrices.set(written, text);
+  return text;
+}
+
+function formatCurrency(amount: number, code: string, display: Display, locale: string): string {
   const known = isoCode.test(code);
   const currency = known ? code : 'USD';
   const key = `${locale}|${currency}|${display}`;
@@ -65,13 +82,21 @@ function currencyText(amount: number, code: string, display: Display): string {
   return out;
 }
 
+const plainFormats = new Map<string, Intl.NumberFormat>();
+
 function plainAmount(amount: number): string {
-  return new Intl.NumberFormat(DefaultLocale.current, {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: 'always',
-    signDisplay: 'negative',
-  }).format(amount);
+  const locale = DefaultLocale.current;
+  let format = plainFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: 'always',
+      signDisplay: 'negative',
+    });
+    plainFormats.set(locale, format);
+  }
+  return format.format(amount);
 }
 
 /** Prices with the sales channel's currency, by its code or by its symbol. */
