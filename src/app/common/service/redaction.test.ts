@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headersForLog, logText } from './redaction';
+import { headersForLog, keepLogText, logText, sharedLogText } from './redaction';
 
 const jwt = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1In0.';
 
@@ -42,5 +42,20 @@ describe('log redaction', () => {
       jwt_token: '[hidden]',
       platform: 'Ios',
     });
+  });
+
+  it('writes a value logged twice in a row once, and afresh once it changed after that task', async () => {
+    const body = { guest: 'Ann', api_key: 'k1' };
+    const first = sharedLogText(body);
+    expect(first).toBe('{"guest":"Ann","api_key":"[hidden]"}');
+    expect(sharedLogText(body)).toBe(first);
+    // A kept text is for one more line: a value changed between two tasks is never shown as before.
+    keepLogText(body, first);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    body.guest = 'Bo';
+    expect(sharedLogText(body)).toBe('{"guest":"Bo","api_key":"[hidden]"}');
+    // Another value is never shown with the text of one that was kept.
+    expect(sharedLogText({ guest: 'Cy' })).toBe('{"guest":"Cy"}');
+    expect(sharedLogText('api_key=abc')).toBe('api_key=[hidden]');
   });
 });

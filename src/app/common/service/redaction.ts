@@ -66,6 +66,40 @@ export function logText(value: unknown): string {
   return JSON.stringify(redactJson(value));
 }
 
+// A request body is logged by its provider and again by the client that sends it, a reply by the
+// client and again by its provider: the second line of the same value takes the text the first one
+// worked out. A text is kept for one more line and only until the next task, so a value that changes
+// afterwards is written afresh.
+const keptLogTexts = new Map<object, string>();
+let keptUntilNextTask = false;
+
+/** Keeps the log text of a value for the next line that writes the same value. */
+export function keepLogText(value: object, text: string): void {
+  keptLogTexts.set(value, text);
+  if (keptUntilNextTask) return;
+  keptUntilNextTask = true;
+  setTimeout(() => {
+    keptLogTexts.clear();
+    keptUntilNextTask = false;
+  }, 0);
+}
+
+/**
+ * `logText` of a value that is written twice in a row: the text kept by the first line when there
+ * is one (taken, so a third line works it out again), else worked out and kept for the second.
+ */
+export function sharedLogText(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return logText(value);
+  const kept = keptLogTexts.get(value);
+  if (kept !== undefined) {
+    keptLogTexts.delete(value);
+    return kept;
+  }
+  const text = logText(value);
+  keepLogText(value, text);
+  return text;
+}
+
 /** The request headers as the header log shows them: every name, secret values hidden. */
 export function headersForLog(headers: Headers): string {
   const out: Record<string, string> = {};

@@ -6,7 +6,7 @@ import { type ApiTexts, englishApiTexts } from './api_texts';
 import { Measure, startMetric, startTrace } from './api_trace';
 import { type ApiBody, type ApiQuery, isJsonMap } from './api_types';
 import { writeCommonHeaders } from './common_headers';
-import { headersForLog, logText, redactText } from './redaction';
+import { headersForLog, keepLogText, logText, redactText, sharedLogText } from './redaction';
 import { requestUrl } from './request_url';
 
 /** What a request method ends in: an error reply, nothing (no body), or the decoded body. */
@@ -244,7 +244,7 @@ export class VeltApiServiceProvider implements Lifecycle {
       metric = startMetric(config.tracer, method, url);
       trace = startTrace(config.tracer);
       trace.put('URL', url);
-      const bodyLog = () => (personal ? `<${logText(body).length} characters>` : logText(body));
+      const bodyLog = () => (personal ? `<${sharedLogText(body).length} characters>` : sharedLogText(body));
       if (method === 'GET' || method === 'POST') {
         LogUtils.log('BASE URL', this.baseUrl);
         LogUtils.log(` REQUEST ${path}`, method === 'GET' ? logText(query) : bodyLog());
@@ -257,14 +257,20 @@ export class VeltApiServiceProvider implements Lifecycle {
       const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body, idempotencyKey);
 
       const status = reply.status ?? 500;
+      const sizeOnly =
+        status >= 200 &&
+        status <= 299 &&
+        (personal || !this.logsReplyBody || reply.text.length > largestLoggedReply);
       const shown =
         reply.status === undefined
           ? redactText(reply.reason ?? '')
-          : status >= 200 &&
-              status <= 299 &&
-              (personal || !this.logsReplyBody || reply.text.length > largestLoggedReply)
+          : sizeOnly
             ? `<${reply.text.length} characters>`
             : redactText(reply.text);
+      // A decoded reply written out whole: the text is its body's log text, which the provider's own
+      // line of the outcome takes instead of redacting the body again.
+      if (reply.status !== undefined && !sizeOnly && !reply.unreadable && typeof reply.body === 'object')
+        keepLogText(reply.body, shown);
       const replyLog = method === 'DELETE' ? `${shown}${reply.status ?? 'null'}` : `${status} ${shown}`;
       if (method === 'GET' || method === 'POST') LogUtils.log(path, replyLog);
       metric.responseCode(status);

@@ -343,7 +343,12 @@ describe('creating an order from the cart', () => {
       expect(listener?.heard.map(([name]) => name)).toEqual(['onCreateOrderSuccess']);
       expect(listener?.heard[0]?.[1]).toBeInstanceOf(CreateOrderResponseModel);
     }
-    expect(throwing?.heard[0]?.[1]).not.toBe(other?.heard[0]?.[1]);
+    // One record of the reply for all: the one that threw left it as it came.
+    expect(other?.heard[0]?.[1]).toBe(throwing?.heard[0]?.[1]);
+    const heard = other?.heard[0]?.[1];
+    expect(heard instanceof CreateOrderResponseModel ? heard.toJson() : heard).toEqual(
+      CreateOrderResponseModel.fromJson(created).toJson(),
+    );
     expect(listenerFailures).toEqual(['order']);
   });
 

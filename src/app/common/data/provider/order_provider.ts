@@ -180,7 +180,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
       listener.onCreateOrderError(error);
     let outcome: ApiOutcome;
-    // The record read to check the reply goes to the first listener; every other one reads its own.
+    // The reply is read once, to check it, and that record goes to every listener: they only read it
+    // (the screen that opens the success screen hands it on as that screen's argument).
     let checked: CreateOrderResponseModel | undefined;
     try {
       const body = this.createOrderBody(reservationReference);
@@ -214,9 +215,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
       list,
       outcome,
       (listener, body) => {
-        const reply = checked ?? CreateOrderResponseModel.fromJson(body);
-        checked = undefined;
-        listener.onCreateOrderSuccess(reply);
+        checked ??= CreateOrderResponseModel.fromJson(body);
+        listener.onCreateOrderSuccess(checked);
       },
       onError,
     );

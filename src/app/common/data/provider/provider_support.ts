@@ -6,7 +6,7 @@ import { findAppController } from '../../controller/app/app_controller_locator';
 import { apiConfig } from '../../service/api_config';
 import { englishApiTexts } from '../../service/api_texts';
 import type { ApiOutcome } from '../../service/velt_api';
-import { logText } from '../../service/redaction';
+import { sharedLogText } from '../../service/redaction';
 import { LogUtils } from '../../utils/log_utils';
 import { CommonResponseModel } from '../model/common_response_model';
 import type { Contact } from '../model/contact_model';
@@ -46,7 +46,10 @@ export function somethingWentWrong(): CommonResponseModel {
 
 /** One provider log line; values other than text are written as JSON with their secrets hidden. */
 export function providerLog(tag: string, message: unknown = ''): void {
-  LogUtils.printLogViaDeveloper({ tag, message: typeof message === 'string' ? message : logText(message) });
+  LogUtils.printLogViaDeveloper({
+    tag,
+    message: typeof message === 'string' ? message : sharedLogText(message),
+  });
 }
 
 /** Logs an exception that ended a call, before its listeners hear of the failure. */
