@@ -71,6 +71,8 @@ describe('server date-time texts', () => {
     const inLisbon = inTimeZone('Europe/Lisbon', read);
     expect(inTokyo).toBe(Date.UTC(2026, 11, 20, 1, 0));
     expect(inLisbon).toBe(Date.UTC(2026, 11, 20, 10, 0));
+    // Back in the first zone, a text read before is not taken from the other zone's reading.
+    expect(inTimeZone('Asia/Tokyo', read)).toBe(inTokyo);
   });
 
   it('are written from a UTC value as its local wall clock', () => {

@@ -154,8 +154,44 @@ function dateCodec(
 
 const isoExpected = 'ISO 8601 date-time text';
 
-/** The server date-times of one reply, read once each: a slot ends where the next starts. */
-const serverTimesRead = {};
+/**
+ * The server date-times read so far, by their text: a reply repeats the same times (a slot ends
+ * where the next starts) and the next reply of the same product the same days again. A value is
+ * that wall-clock time in the device's time zone, so the table is emptied when the zone changes:
+ * once per read, its offsets on a few days of the year (standard time, summer time and the usual
+ * changes between them) are compared with those the table was filled under. The oldest half goes
+ * when the table is full.
+ */
+const serverTimes = new Map<string, Dayjs>();
+const mostServerTimes = 4_000;
+let serverTimesZone = '';
+const zoneOfRead = {};
+
+function zoneOffsets(): string {
+  const year = new Date().getFullYear();
+  return [0, 2, 3, 6, 9, 10].map((month) => new Date(year, month, 15).getTimezoneOffset()).join(',');
+}
+
+function serverTime(text: string): Dayjs | null {
+  const zone = oncePerRead(zoneOfRead, '', zoneOffsets);
+  if (zone !== serverTimesZone) {
+    serverTimes.clear();
+    serverTimesZone = zone;
+  }
+  const known = serverTimes.get(text);
+  if (known !== undefined) return known;
+  const value = parseServerDateTime(text);
+  if (value === null) return null;
+  if (serverTimes.size >= mostServerTimes) {
+    let drop = serverTimes.size / 2;
+    for (const key of serverTimes.keys()) {
+      if (drop-- <= 0) break;
+      serverTimes.delete(key);
+    }
+  }
+  serverTimes.set(text, value);
+  return value;
+}
 
 export const dates = {
   /** ISO-8601 text in, ISO-8601 text out. */
@@ -166,11 +202,7 @@ export const dates = {
    * Server date-time text in (local wall clock, zone ignored), ISO-8601 text out: the local fields
    * with a "T", which the server pattern reads back as the same wall-clock time.
    */
-  server: dateCodec(
-    'date-time text "yyyy-MM-ddTHH:mm:ss"',
-    (text) => oncePerRead(serverTimesRead, text, () => parseServerDateTime(text)),
-    serverDateTimeText,
-  ),
+  server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', serverTime, serverDateTimeText),
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { Registry } from '../../../../../framework';
 import { Contact } from '../../model/contact_model';
 import { AvailabilityModel } from '../../model/product_availability_response_model';
 import { ShopProvider } from '../../provider/shop_provider';
+import { type LogRecord, LogUtils } from '../../../utils/log_utils';
 import { ShopManager } from './shop_manager';
 
 const manager = ShopManager.shared;
@@ -133,9 +134,28 @@ describe('ShopManager.findUpcomingDateAndTimeSlot', () => {
         [slot(at('09:00', '2026-03-11'), at('10:00', '2026-03-11'), { availability_active: false })],
       ],
     ]);
-    const found = manager.findUpcomingDateAndTimeSlot(byDay, 0, true);
-    expect(found.date?.format('YYYY-MM-DD')).toBe('2026-03-12');
-    expect(manager.findUpcomingDateAndTimeSlot(null, 0, false)).toEqual({ date: null, timeSlot: null });
+    const logged: LogRecord[] = [];
+    LogUtils.setSink((record) => logged.push(record));
+    try {
+      const found = manager.findUpcomingDateAndTimeSlot(byDay, 0, true);
+      expect(found.date?.format('YYYY-MM-DD')).toBe('2026-03-12');
+      expect(manager.findUpcomingDateAndTimeSlot(null, 0, false)).toEqual({ date: null, timeSlot: null });
+    } finally {
+      LogUtils.setSink(undefined);
+    }
+    // The cut-off is logged once for the search, not once for each day it tries.
+    expect(logged.filter((record) => record.tag === 'cutOffMinutes').map((r) => r.message)).toEqual(['0']);
+  });
+
+  it('holds every day to the cut-off from now, taking the first slot past it', () => {
+    const byDay = new Map([
+      ['2026-03-11', [slot(at('09:00', '2026-03-11'), at('10:00', '2026-03-11'))]],
+      [today, [slot(at('10:20'), at('11:20')), slot(at('10:40'), at('11:40'))]],
+    ]);
+    const found = manager.findUpcomingDateAndTimeSlot(byDay, 30, true);
+    expect([found.date?.format('YYYY-MM-DD'), startOf(found)]).toEqual([today, '10:40']);
+    const later = manager.findUpcomingDateAndTimeSlot(byDay, 120, true);
+    expect([later.date?.format('YYYY-MM-DD'), startOf(later)]).toEqual(['2026-03-11', '09:00']);
   });
 });
 

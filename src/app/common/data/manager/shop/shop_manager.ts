@@ -29,6 +29,33 @@ function dayOf(text: string): Dayjs | null {
 
 const nothing = (): UpcomingSlot => ({ date: null, timeSlot: null });
 
+/** The instants a day's slots are tested against. */
+interface SlotClock {
+  now: Dayjs;
+  today: Dayjs;
+  /** Now plus the cut-off. */
+  threshold: Dayjs;
+  /** The window's ends plus the cut-off, each none without that end. */
+  after: Dayjs | null;
+  before: Dayjs | null;
+  windowed: boolean;
+  minCapacity: number;
+  selectedDate: Dayjs | null;
+}
+
+function slotClock(cutOffMinutes: number, options: SlotSearchOptions): Omit<SlotClock, 'selectedDate'> {
+  const now = dayjs();
+  return {
+    now,
+    today: now.startOf('day'),
+    threshold: now.add(cutOffMinutes, 'minute'),
+    after: options.availableAfter?.add(cutOffMinutes, 'minute') ?? null,
+    before: options.availableBefore?.add(cutOffMinutes, 'minute') ?? null,
+    windowed: options.availableAfter != null || options.availableBefore != null,
+    minCapacity: options.minCapacityAllowed ?? 0,
+  };
+}
+
 /** A ticket-type line whose pricing may carry variations. */
 interface PricedLine {
   productTypePricing: { priceVariations?: ReadonlyArray<{ variationType: string | null }> | null } | null;
@@ -59,14 +86,20 @@ export class ShopManager {
     if (!availabilities || availabilities.length === 0) return nothing();
     const date = dayOf(day);
     if (date === null) return nothing();
-    const now = dayjs();
-    const today = now.startOf('day');
-    const threshold = now.add(cutOffMinutes, 'minute');
-    const after = options.availableAfter?.add(cutOffMinutes, 'minute') ?? null;
-    const before = options.availableBefore?.add(cutOffMinutes, 'minute') ?? null;
-    const windowed = options.availableAfter != null || options.availableBefore != null;
-    const minCapacity = options.minCapacityAllowed ?? 0;
+    return this.slotOfDay(availabilities, date, cutOffMinutes, strictCutOff, pastDateBookingAllowed, {
+      ...slotClock(cutOffMinutes, options),
+      selectedDate,
+    });
+  }
 
+  private slotOfDay(
+    availabilities: readonly AvailabilityModel[],
+    date: Dayjs,
+    cutOffMinutes: number,
+    strictCutOff: boolean,
+    pastDateBookingAllowed: boolean,
+    { now, today, threshold, after, before, windowed, minCapacity, selectedDate }: SlotClock,
+  ): UpcomingSlot {
     const passes = (slot: AvailabilityModel): boolean => {
       const start = slot.availabilityFromDateTime;
       const end = slot.availabilityToDateTime;
@@ -97,7 +130,10 @@ export class ShopManager {
     return nothing();
   }
 
-  /** The earliest day with a bookable slot and that slot, always at least the cut-off ahead. */
+  /**
+   * The earliest day with a bookable slot and that slot, always at least the cut-off ahead. The days
+   * are tested against one reading of the clock, and the cut-off is logged once for the search.
+   */
   findUpcomingDateAndTimeSlot(
     availabilitiesByDate: ReadonlyMap<string, readonly AvailabilityModel[]> | null | undefined,
     cutOffMinutes: number,
@@ -108,15 +144,13 @@ export class ShopManager {
       .map((text) => ({ text, day: dayOf(text) }))
       .filter((entry): entry is { text: string; day: Dayjs } => entry.day !== null)
       .sort((a, b) => a.day.valueOf() - b.day.valueOf());
-    for (const { text } of days) {
-      const found = this.findUpcomingTimeSlotForDate(
-        availabilitiesByDate?.get(text),
-        text,
-        cutOffMinutes,
-        true,
-        pastDateBookingAllowed,
-        options,
-      );
+    if (days.length === 0) return nothing();
+    LogUtils.log('cutOffMinutes', String(cutOffMinutes));
+    const clock = { ...slotClock(cutOffMinutes, options), selectedDate: null };
+    for (const { text, day } of days) {
+      const availabilities = availabilitiesByDate?.get(text);
+      if (!availabilities || availabilities.length === 0) continue;
+      const found = this.slotOfDay(availabilities, day, cutOffMinutes, true, pastDateBookingAllowed, clock);
       if (found.timeSlot !== null) return found;
     }
     return nothing();
