@@ -112,15 +112,18 @@ describe('cash', () => {
     const { cash } = await optionsThenCash(model);
     cash.actionOnAmountChange('5000');
     const overlay: boolean[] = [];
-    cash.subscribe(() => {
+    cash.overlay.subscribe(() => {
       if (overlay.at(-1) !== cash.isLoading) overlay.push(cash.isLoading);
     });
+    const screenDrawn = cash.getRevision();
     await cash.actionOnProceedButtonClick();
     await settle();
     await vi.waitFor(() => expect(stack().at(-1)).toBe('/shopOrderSuccess'));
     // The overlay goes up with the payment and stays up until the order's outcome, without a gap
     // between the payment's reply and the order's post.
     expect(overlay).toEqual([true, false]);
+    // Only the overlay came and went: nothing else the cash screen shows changed.
+    expect(cash.getRevision()).toBe(screenDrawn);
     expect(payments()).toHaveLength(1);
     expect(payments()[0]?.query).toEqual({ order_reference: model.reservation?.reservationReference });
     expect(paymentBody(0)).toMatchObject({ payment_method: 'CASH', payment_gateway_type: 'NONE' });

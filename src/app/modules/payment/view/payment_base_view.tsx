@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
+import type { Controller } from '../../../../framework';
 import { VisibilityDetector } from '../../../../framework/react';
 import type { PaymentBaseController } from '../../../common/controller/base/payment_base_controller';
 import type { ScreenOrientation } from '../../../common/data/presenter/general_presenter';
 import { DeviceUtils } from '../../../common/utils/device_utils';
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { layoutHeight } from '../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { ScreenOverlay } from './screen_overlay';
 
 /** Button sizes of the payment screens by orientation and device type; undefined is unbounded. */
 export function paymentButtonSizes(orientation: ScreenOrientation | undefined): {
@@ -86,7 +87,8 @@ export function PaymentBottomWrap({
 
 /**
  * The frame every payment screen shares: the app bar whose back arrow goes through the
- * controller's guarded back, the body under the loading overlay, and the screen's bottom bar.
+ * controller's guarded back, the body under the loading overlay, and the screen's bottom bar. A
+ * controller with an `overlay` of its own raises and drops the overlay without the frame being drawn.
  */
 export function PaymentScreenFrame({
   controller,
@@ -97,7 +99,9 @@ export function PaymentScreenFrame({
   children,
   footer,
 }: {
-  controller: Pick<PaymentBaseController, 'updateVisibilityInfo' | 'backPress' | 'isLoading'>;
+  controller: Pick<PaymentBaseController, 'updateVisibilityInfo' | 'backPress' | 'isLoading'> & {
+    readonly overlay?: Controller;
+  };
   visibilityKey: string;
   testId: string;
   title: string;
@@ -130,7 +134,7 @@ export function PaymentScreenFrame({
             ...(scrollBody ? { overflowY: 'auto' as const } : {}),
           }}
         >
-          <ModalProgressHUD isLoading={controller.isLoading} child={children} />
+          <ScreenOverlay controller={controller} child={children} />
         </div>
         {footer}
       </div>

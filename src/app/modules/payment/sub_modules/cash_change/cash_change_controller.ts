@@ -13,6 +13,7 @@ import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { FocusNode, TextEditingController } from '../../../../common/widgets/text_editing';
+import { setOverlayLoading } from '../../view/overlay_loading';
 
 /** The received amount is typed in minor units, ten digits at most. */
 export const maxReceivedDigits = 10;
@@ -33,6 +34,8 @@ export class CashChangeController extends PaymentBaseController {
    * drawn again, not the whole screen.
    */
   readonly typedAmount = new Controller();
+  /** Told when only the loading overlay comes or goes: nothing else of the screen changes with it. */
+  readonly overlay = new Controller();
 
   override onInit(): void {
     super.onInit();
@@ -43,6 +46,10 @@ export class CashChangeController extends PaymentBaseController {
     const argument = Navigator.arguments;
     if (argument instanceof PaymentNavigationModel) this.paymentNavigationModel = argument;
     this.amountFocusNode.requestFocus();
+  }
+
+  override updateLoading({ value = false }: { value?: boolean } = {}): void {
+    setOverlayLoading(this, value, (same) => super.updateLoading({ value: same }));
   }
 
   /** The digits typed so far: only digits, at most ten of them (anything more is refused). */

@@ -85,4 +85,29 @@ describe('the cash screen', () => {
     expect(change()).toContain('0.00');
     expect(confirm().disabled).toBe(true);
   });
+
+  it('raises the overlay without drawing the screen; a redraw with the flag as it is draws it all', async () => {
+    await showCash();
+    type('2000');
+    const controller = Registry.find(CashChangeController);
+    const drawn = controller.getRevision();
+    act(() => controller.updateLoading({ value: true }));
+    expect(controller.getRevision()).toBe(drawn);
+    expect(screen.getByTestId('progress-hud').getAttribute('aria-busy')).toBe('true');
+    expect(field().closest('[inert]')).not.toBeNull();
+    // A language change redraws the whole screen through the loading flag: the new texts show and
+    // the overlay stays up.
+    await act(async () => {
+      await loadLocale('es');
+      controller.onLanguageChange();
+    });
+    expect(controller.getRevision()).toBeGreaterThan(drawn);
+    expect(texts().cashChangeTextReceivedAmount).toBe('Received Amount');
+    expect(screen.getByText('Received Amount', { selector: 'label' })).toBeTruthy();
+    expect(screen.getByTestId('progress-hud').getAttribute('aria-busy')).toBe('true');
+    act(() => controller.updateLoading());
+    expect(field().closest('[inert]')).toBeNull();
+    expect(received()).toContain('20.00');
+    await loadLocale('en');
+  });
 });

@@ -1,4 +1,4 @@
-import { Navigator, Registry } from '../../../../../framework';
+import { Controller, Navigator, Registry } from '../../../../../framework';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
 import { OrderImplementation } from '../../../../common/data/implementation/order_implementation';
@@ -14,6 +14,7 @@ import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_e
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
+import { setOverlayLoading } from '../../view/overlay_loading';
 
 /** The screen each method opens. */
 const methodRoutes: Partial<Record<PaymentsEnum, string>> = {
@@ -32,6 +33,10 @@ const methodRoutes: Partial<Record<PaymentsEnum, string>> = {
  */
 export class PaymentOptionController extends PaymentBaseController {
   optionList: PaymentOptionViewModel[] = [];
+  /** Told when only the loading overlay comes or goes: nothing else of the screen changes with it. */
+  readonly overlay = new Controller();
+  /** Told when another method is chosen: only the list of methods shows the choice. */
+  readonly choice = new Controller();
   /** The cash copy an invoice is posted as; kept until recorded, so a retry posts the same payment. */
   private invoicePosting: PaymentNavigationModel | undefined;
   /** Run in place without a screen: joined to the payment and order lists only while posting. */
@@ -55,9 +60,13 @@ export class PaymentOptionController extends PaymentBaseController {
     this.updateLoading();
   }
 
+  override updateLoading({ value = false }: { value?: boolean } = {}): void {
+    setOverlayLoading(this, value, (same) => super.updateLoading({ value: same }));
+  }
+
   onOptionSelect(method: PaymentsEnum): void {
     this.paymentNavigationModel.paymentMethod = method;
-    this.update();
+    this.choice.update();
   }
 
   async actionOnButtonClick(): Promise<void> {

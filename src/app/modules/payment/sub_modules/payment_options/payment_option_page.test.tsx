@@ -17,6 +17,7 @@ import { PaymentNavigationModel } from '../../../../common/data/model/payment/pa
 import { splitRecordKey } from '../../../../common/data/provider/payment_provider';
 import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_enums';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { PaymentOptionController } from './payment_option_controller';
 import { PaymentOptionPage } from './payment_option_page';
 
 const methodsPath = ['data', 'channel', 'channel_settings', 'payment_settings', 'payment_methods'];
@@ -62,11 +63,15 @@ describe('the payment options', () => {
   it('a tap moves the choice; Pay opens its screen; back shows the list as it was left', async () => {
     const model = new PaymentNavigationModel({ origin: NavPaymentEnum.shop, amount: '37.00' });
     await showOptions(model);
+    const drawn = Registry.find(PaymentOptionController).getRevision();
     expect(checked()).toEqual(['payment-option-cash']);
     fireEvent.click(screen.getByTestId('payment-option-card'));
     expect(checked()).toEqual(['payment-option-card']);
     fireEvent.click(screen.getByTestId('payment-option-cash'));
     expect(checked()).toEqual(['payment-option-cash']);
+    // A choice draws the list of methods, not the screen around it.
+    expect(Registry.find(PaymentOptionController).getRevision()).toBe(drawn);
+    expect(payButton().textContent).toContain('37.00');
     await act(async () => {
       fireEvent.click(payButton());
       await Navigator.idle();

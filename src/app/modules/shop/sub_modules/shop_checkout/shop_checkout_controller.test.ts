@@ -89,10 +89,17 @@ describe('pay', () => {
   it('writes the GUEST and COMPANY contacts into the reservation, then opens the payment options', async () => {
     const controller = await checkoutOf({ ADULT: 2 });
     fill(controller, guestValues);
+    const drawn = controller.getRevision();
+    const overlay: boolean[] = [];
+    controller.overlay.subscribe(() => overlay.push(controller.isLoading));
     const logged = recordLogs();
     await controller.actionOnPayBtn();
     await settle();
     LogUtils.setSink(undefined);
+    // The overlay went up with the update and down with its reply; the form under it had nothing new
+    // to show and was not drawn again.
+    expect(overlay).toEqual([true, false]);
+    expect(controller.getRevision()).toBe(drawn);
     expect(logged.join('\n')).toContain(reference());
     expect(logged.join('\n')).not.toMatch(/guest@example\.test|"Guest"|One/);
     const sent = puts();

@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs';
-import { Navigator, Registry } from '../../../../../framework';
+import { Controller, Navigator, Registry } from '../../../../../framework';
 import type { VisibilityInfo } from '../../../../../framework/visibility_detector';
 import { texts } from '../../../../../localisation';
 import { ShopBaseController } from '../../../../common/controller/base/shop_base_controller';
@@ -32,6 +32,7 @@ import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { setSnackBarType } from '../../../../common/widgets/snackbar_dialog';
 import { FormKey, TextEditingController } from '../../../../common/widgets/text_editing';
+import { setOverlayLoading } from '../../../payment/view/overlay_loading';
 import { dropFocus } from '../shop_order_success/shop_order_success_controller';
 import {
   type CheckoutKeyboard,
@@ -93,6 +94,8 @@ export class ShopCheckoutController extends ShopBaseController {
   selectedPaymentOption: PaymentOptionViewModel | null = null;
   /** A contact update of this screen is out: its reply, and only that one, goes on to pay. */
   private updating = false;
+  /** Told when only the loading overlay comes or goes: the form under it stays as drawn. */
+  readonly overlay = new Controller();
 
   override onInit(): void {
     super.onInit();
@@ -110,6 +113,10 @@ export class ShopCheckoutController extends ShopBaseController {
         this.fieldTexts.set(code, new TextEditingController(this.fieldConfig(field).initialValue ?? ''));
       }
     }
+  }
+
+  override updateLoading({ value = false }: { value?: boolean } = {}): void {
+    setOverlayLoading(this, value, (same) => super.updateLoading({ value: same }));
   }
 
   isCounter(): boolean {
@@ -231,6 +238,17 @@ export class ShopCheckoutController extends ShopBaseController {
     return this.isFormValid();
   }
 
+  /**
+   * The check of a tap on Pay: every field shows its own message. A form that passes has nothing
+   * else to show, so the screen is not drawn again for it (the overlay of the update follows).
+   */
+  private formPassesForPay(): boolean {
+    this.formKey.validate();
+    if (this.isFormValid()) return true;
+    this.update();
+    return false;
+  }
+
   async showDobPicker(code: string): Promise<void> {
     dropFocus();
     const field = this.fieldTexts.get(code);
@@ -287,7 +305,7 @@ export class ShopCheckoutController extends ShopBaseController {
   async actionOnPayBtn(): Promise<void> {
     dropFocus();
     if (this.updating) return;
-    if (this.displayCheckoutFields() && !this.validateForm()) return;
+    if (this.displayCheckoutFields() && !this.formPassesForPay()) return;
     const cart = this.cart ?? cartController();
     this.updating = true;
     if (!(await NetworkUtils.getConnectivityStatus())) {

@@ -8,9 +8,9 @@ import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton, PlainButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { ScreenOverlay } from '../../../payment/view/screen_overlay';
 import { dropFocus } from '../shop_order_success/shop_order_success_controller';
 import { CheckoutGridHost } from './checkout_grid_host';
 import type { ShopCheckoutController } from './shop_checkout_controller';
@@ -141,8 +141,8 @@ export function ShopCheckoutMobileView({
   const counter = controller.isCounter();
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.actionOnVisibilityChanged(info)}>
-      <ModalProgressHUD
-        isLoading={controller.isLoading}
+      <ScreenOverlay
+        controller={controller}
         child={
           <div
             data-testid="shop-checkout"

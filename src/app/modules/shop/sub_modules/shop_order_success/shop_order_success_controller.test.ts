@@ -108,16 +108,16 @@ describe('the screen coming into view', () => {
   it('drops an overlay once fully on view and draws nothing when there is none', async () => {
     const controller = await openSuccess([], reply());
     await new Promise((resolve) => setTimeout(resolve, 150));
-    const drawn = controller.getRevision();
+    const drawn = controller.overlay.getRevision();
     controller.actionOnVisibilityChanged({ visibleFraction: 1 });
-    expect(controller.getRevision()).toBe(drawn);
+    expect(controller.overlay.getRevision()).toBe(drawn);
 
     controller.updateLoading({ value: true });
     controller.actionOnVisibilityChanged({ visibleFraction: 0.4 });
     expect(controller.isLoading).toBe(true);
     controller.actionOnVisibilityChanged({ visibleFraction: 1 });
     expect(controller.isLoading).toBe(false);
-    expect(controller.getRevision()).toBeGreaterThan(drawn + 1);
+    expect(controller.overlay.getRevision()).toBeGreaterThan(drawn + 1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Navigator, type RouteEntry } from '../../../../../framework';
+import { Controller, Navigator, type RouteEntry } from '../../../../../framework';
 import type { VisibilityInfo } from '../../../../../framework/visibility_detector';
 import { ShopBaseController } from '../../../../common/controller/base/shop_base_controller';
 import { cartController } from '../../../../common/controller/modules/cart_controller';
@@ -11,6 +11,7 @@ import { PaymentNavigationModel } from '../../../../common/data/model/payment/pa
 import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogUtils } from '../../../../common/utils/log_utils';
+import { setOverlayLoading } from '../../../payment/view/overlay_loading';
 
 /** What the success screen reads of the roles and the settings. */
 interface SuccessRoles {
@@ -72,6 +73,8 @@ export class ShopOrderSuccessController extends ShopBaseController {
   rolesController: SuccessRoles | undefined;
   /** Set while the back action runs, so a second tap ends the sale once. */
   private leaving = false;
+  /** Told when only the loading overlay comes or goes (a print): the summary stays as drawn. */
+  readonly overlay = new Controller();
 
   override onInit(): void {
     super.onInit();
@@ -82,6 +85,10 @@ export class ShopOrderSuccessController extends ShopBaseController {
     this.confirmationElements = settings.getOrderSuccessScreenCMSettings();
     this.rolesController = this.appController.getRolesController() as SuccessRoles;
     void this.actionOnTapOfPrintTicket({ autoPrint: true });
+  }
+
+  override updateLoading({ value = false }: { value?: boolean } = {}): void {
+    setOverlayLoading(this, value, (same) => super.updateLoading({ value: same }));
   }
 
   isCounter(): boolean {

@@ -6,9 +6,9 @@ import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ButtonTypeEnum, ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { ScreenOverlay } from '../../../payment/view/screen_overlay';
 import { formattedPrice } from '../../widget/shop_widgets';
 import { amountOf, guestLine, paidPayments, paymentMethodName, summaryDateTime } from './order_success_rows';
 import type { ShopOrderSuccessController } from './shop_order_success_controller';
@@ -198,8 +198,8 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
     : null;
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.actionOnVisibilityChanged(info)}>
-      <ModalProgressHUD
-        isLoading={controller.isLoading}
+      <ScreenOverlay
+        controller={controller}
         child={
           <div
             data-testid="shop-order-success"

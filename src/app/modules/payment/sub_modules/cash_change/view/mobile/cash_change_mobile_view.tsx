@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { memo, type RefObject, useEffect, useRef } from 'react';
 import { useController } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { AmountField } from '../../../../../../common/widgets/amount_field';
@@ -102,7 +102,6 @@ function ChangeAndConfirm({ controller }: { controller: CashChangeController }) 
   useController(controller.typedAmount);
   const theme = useWidgetTheme();
   const t = texts();
-  const enabled = controller.canConfirm;
   return (
     <footer
       style={{
@@ -119,12 +118,26 @@ function ChangeAndConfirm({ controller }: { controller: CashChangeController }) 
         {t.cashChangeTextChange}{' '}
         <span data-testid="cash-change-amount">{cashChangeAmounts(controller).change}</span>
       </span>
-      {normalButton(() => void controller.actionOnProceedButtonClick(), t.confirm, {
-        width: DeviceUtils.isTablet ? 300 : 130,
-        height: 40,
-        disabled: !enabled,
-        buttonColor: enabled ? theme.primaryColor : theme.disableColor,
-      })}
+      <ConfirmButton controller={controller} label={t.confirm} enabled={controller.canConfirm} />
     </footer>
   );
 }
+
+/** Confirm: drawn again when it turns on or off, not for every amount typed. */
+const ConfirmButton = memo(function ConfirmButton({
+  controller,
+  label,
+  enabled,
+}: {
+  controller: CashChangeController;
+  label: string;
+  enabled: boolean;
+}) {
+  const theme = useWidgetTheme();
+  return normalButton(() => void controller.actionOnProceedButtonClick(), label, {
+    width: DeviceUtils.isTablet ? 300 : 130,
+    height: 40,
+    disabled: !enabled,
+    buttonColor: enabled ? theme.primaryColor : theme.disableColor,
+  });
+});

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Registry } from '../../../../../../../framework';
+import { useController } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
 import { RolesController } from '../../../../../../common/controller/modules/roles_controller';
 import { PaymentManager } from '../../../../../../common/data/manager/payment/payment_manager';
@@ -75,6 +76,44 @@ const OptionRow = memo(function OptionRow({
   );
 });
 
+/** The methods as radio rows; a choice draws this list again, not the screen around it. */
+function OptionList({
+  controller,
+  counter,
+  label,
+}: {
+  controller: PaymentOptionController;
+  counter: boolean;
+  label: string;
+}) {
+  useController(controller.choice);
+  const chosen = controller.paymentNavigationModel.paymentMethod;
+  return (
+    <div
+      role="radiogroup"
+      aria-label={label}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      {controller.optionList.map((option) => (
+        <OptionRow
+          key={option.paymentMethod}
+          controller={controller}
+          option={option}
+          counter={counter}
+          selected={option.paymentMethod === chosen}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** The payment options of both editions: one row per method, and Pay with the amount. */
 export function PaymentOptionMobileView({ controller }: { controller: PaymentOptionController }) {
   const t = texts();
@@ -99,28 +138,7 @@ export function PaymentOptionMobileView({ controller }: { controller: PaymentOpt
         </PaymentBottomContainer>
       }
     >
-      <div
-        role="radiogroup"
-        aria-label={t.selectPayment}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
-        {controller.optionList.map((option) => (
-          <OptionRow
-            key={option.paymentMethod}
-            controller={controller}
-            option={option}
-            counter={counter}
-            selected={option.paymentMethod === model.paymentMethod}
-          />
-        ))}
-      </div>
+      <OptionList controller={controller} counter={counter} label={t.selectPayment} />
     </PaymentScreenFrame>
   );
 }
