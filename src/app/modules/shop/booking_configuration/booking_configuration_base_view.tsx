@@ -1,8 +1,7 @@
-import { UnstyledButton } from '@mantine/core';
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { Navigator } from '../../../../framework';
 import { useRoute, VisibilityDetector } from '../../../../framework/react';
-import { normalButton } from '../../../common/widgets/buttons';
+import { normalButton, PlainButton } from '../../../common/widgets/buttons';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
@@ -10,49 +9,61 @@ import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { navigationBarCartIcon } from '../widget/shop_widgets';
 import { cartSource } from '../widget/cart/cart_source';
-import { useControllerWhileShown } from '../widget/shown_controller';
+import { useControllerWhileShown, useShownValue } from '../widget/shown_controller';
 import type { BookingConfigurationController } from './booking_configuration_controller';
 
 /** The cart button of the app bar, redrawn with the cart; its badge is the number of reserved lines. */
 function GoToCartWidget({ controller }: { controller: BookingConfigurationController }) {
   const cart = useControllerWhileShown(cartSource());
   return (
-    <UnstyledButton
+    <PlainButton
       data-testid="booking-cart-button"
       aria-label={controller.texts.text('cart')}
       onClick={() => controller.actionOnTapOfCart()}
       style={{ display: 'flex' }}
     >
       {navigationBarCartIcon(cart.reservedCount)}
-    </UnstyledButton>
+    </PlainButton>
   );
 }
 
-export function SeeDetailsLink({ controller }: { controller: BookingConfigurationController }) {
+/** The link to the product's details; its text follows the language. */
+export const SeeDetailsLink = memo(function SeeDetailsLink({
+  controller,
+}: {
+  controller: BookingConfigurationController;
+}) {
   const theme = useWidgetTheme();
+  const label = useShownValue(controller, null, () => controller.texts.text('seeDetails'));
   return (
-    <UnstyledButton
+    <PlainButton
       data-testid="see-details"
       onClick={() => controller.actionOnTapOfSeeDetail()}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: theme.primaryColor }}
     >
-      <span style={textStyles.textBodyCustom(theme, { color: theme.primaryColor, size: 14 })}>
-        {controller.texts.text('seeDetails')}
-      </span>
+      <span style={textStyles.textBodyCustom(theme, { color: theme.primaryColor, size: 14 })}>{label}</span>
       <Glyph icon={WidgetIcons.arrowForward} size={16} color={theme.primaryColor} />
-    </UnstyledButton>
+    </PlainButton>
   );
-}
+});
 
+/**
+ * The app bar: back with the product's title (the counter) or "back", the details link and the cart
+ * button. Drawn again only when one of them changes, with the product, the language or the cart.
+ */
 function AppBar({ controller }: { controller: BookingConfigurationController }) {
   const theme = useWidgetTheme();
-  const title = controller.showProductTitleInHeader()
-    ? (controller.productModel.productContent?.productTitle ?? '')
-    : controller.texts.text('back');
+  const title = () =>
+    controller.showProductTitleInHeader()
+      ? (controller.productModel.productContent?.productTitle ?? '')
+      : controller.texts.text('back');
+  useShownValue(controller, cartSource(), () =>
+    [title(), controller.showSeeDetailOptionInHeader(), controller.showGotoCart()].join('|'),
+  );
   return (
     <header style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
-        <UnstyledButton
+        <PlainButton
           data-testid="booking-back"
           onClick={() => controller.actionOnTapOfBack()}
           style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0, padding: 8 }}
@@ -66,9 +77,9 @@ function AppBar({ controller }: { controller: BookingConfigurationController }) 
               ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 16 }),
             }}
           >
-            {title}
+            {title()}
           </span>
-        </UnstyledButton>
+        </PlainButton>
         {controller.showSeeDetailOptionInHeader() ? <SeeDetailsLink controller={controller} /> : null}
         {controller.showGotoCart() ? <GoToCartWidget controller={controller} /> : null}
       </div>
@@ -76,8 +87,13 @@ function AppBar({ controller }: { controller: BookingConfigurationController }) 
   );
 }
 
+/** The continue button; drawn again when its title or its state changes (with the cart, say). */
 function ContinueButton({ controller }: { controller: BookingConfigurationController }) {
   const theme = useWidgetTheme();
+  useShownValue(controller, cartSource(), () => {
+    const state = controller.continueButtonTitleAndIsDisable();
+    return `${state.isDisable}|${state.title}`;
+  });
   const { title, isDisable } = controller.continueButtonTitleAndIsDisable();
   const counter = controller.isCounterEdition;
   return (
@@ -102,9 +118,9 @@ function ContinueButton({ controller }: { controller: BookingConfigurationContro
 }
 
 /**
- * The loading overlay over the screen. Raised alone (a continue), it is drawn without the screen: the
- * screen's element is the one drawn last, so it is left as it is. It follows the controller as well, so
- * a loading that ends while the screen is covered takes its spinner down.
+ * The loading overlay over the screen, drawn again only when the loading starts or ends: the screen's
+ * element is the one drawn last, so it is left as it is. A loading that ends while the screen is
+ * covered takes its spinner down at once.
  */
 function LoadingFrame({
   controller,
@@ -113,22 +129,21 @@ function LoadingFrame({
   controller: BookingConfigurationController;
   child: ReactNode;
 }) {
-  useControllerWhileShown(controller);
-  useControllerWhileShown(controller.overlay);
+  const isLoading = useShownValue(
+    controller,
+    controller.overlay,
+    () => controller.isLoading,
+    (loading) => !loading,
+  );
   return (
-    <ModalProgressHUD
-      isLoading={controller.isLoading}
-      opacity={0.8}
-      enableRefresh
-      onRefresh={() => {}}
-      child={child}
-    />
+    <ModalProgressHUD isLoading={isLoading} opacity={0.8} enableRefresh onRefresh={() => {}} child={child} />
   );
 }
 
 /**
  * The screen's frame: the visibility detector, the back guard, the loading overlay, and a white
- * page with the app bar, the scrolling body and the continue button at the bottom.
+ * page with the app bar, the scrolling body and the continue button at the bottom. Each part follows
+ * the controller and the cart by itself, so a change draws only the parts it changes.
  */
 export function BookingConfigurationBaseView({
   controller,
@@ -138,8 +153,6 @@ export function BookingConfigurationBaseView({
   body: ReactNode;
 }) {
   const route = useRoute();
-  // The continue title and the cart button follow the cart as well.
-  useControllerWhileShown(cartSource());
   useEffect(() => {
     if (route) Navigator.setBackHandler(route.id, () => controller.actionOnTapOfBack());
   }, [route, controller]);

@@ -104,7 +104,7 @@ export class BookingConfigurationController extends BookingCountsController {
       this.updateLoading();
       return;
     }
-    this.raiseOverlay();
+    this.setOverlay(true);
     try {
       if (this.isOrderBeingExtended()) await this.updateOrderEvent();
       else await this.createReservationEvent();
@@ -117,17 +117,17 @@ export class BookingConfigurationController extends BookingCountsController {
   }
 
   /**
-   * The loading overlay of a continue. Under it the screen draws the same as before, so only the
-   * overlay is drawn; unless the availability failed or held no slot, whose message gives way to the
-   * sections while loading: then the whole screen is drawn.
+   * The loading overlay of a continue, raised and lowered. Under it the screen draws the same as
+   * before, so only the overlay is drawn; unless the availability failed or held no slot, whose
+   * message gives way to the sections while loading: then the whole screen is drawn.
    */
-  private raiseOverlay(): void {
+  private setOverlay(value: boolean): void {
     const map = this.availabilityMap;
     if (this.availabilityError !== null || (map !== null && map.size === 0)) {
-      this.updateLoading({ value: true });
+      this.updateLoading({ value });
       return;
     }
-    this.isLoading = true;
+    this.isLoading = value;
     this.overlay.update();
   }
 
@@ -169,7 +169,8 @@ export class BookingConfigurationController extends BookingCountsController {
   // ---- outcomes ----
 
   override onReservationSuccess(_reply: ApiBody): void {
-    this.updateLoading();
+    // What the screen shows of the cart (the continue title, the cart button) follows the cart.
+    this.setOverlay(false);
     this.refreshAvailability();
   }
 

@@ -1,16 +1,21 @@
+import { memo } from 'react';
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { isTabletScreen } from '../../../common/widgets/pickers/picker_frame';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { showProductImageWidget } from '../widget/shop_widgets';
+import { useControllerWhileShown } from '../widget/shown_controller';
 import { BookingConfigurationBaseView, SeeDetailsLink } from './booking_configuration_base_view';
+import type { Product } from '../../../common/data/model/product_detail_model';
 import type { BookingConfigurationController } from './booking_configuration_controller';
 import { BookingConfigurationOptions } from './widgets/booking_configuration_sections';
 
-/** The top of the phone's body: the product's picture, title, id and supplier, and short description. */
-function ProductBlock({ controller }: { controller: BookingConfigurationController }) {
+/**
+ * The top of the phone's body: the product's picture, title, id and supplier, and short description;
+ * drawn again only for another product or another width class.
+ */
+const ProductBlock = memo(function ProductBlock({ product, tablet }: { product: Product; tablet: boolean }) {
   const theme = useWidgetTheme();
-  const product = controller.productModel;
   const content = product.productContent;
   const image = content?.productImages?.[0]?.imageUrl ?? null;
   return (
@@ -18,7 +23,7 @@ function ProductBlock({ controller }: { controller: BookingConfigurationControll
       <div
         style={{
           width: '100%',
-          aspectRatio: isTabletScreen() ? `${1 / 0.3}` : `${1 / 0.5}`,
+          aspectRatio: tablet ? `${1 / 0.3}` : `${1 / 0.5}`,
           borderRadius: 8,
           overflow: 'hidden',
         }}
@@ -42,13 +47,14 @@ function ProductBlock({ controller }: { controller: BookingConfigurationControll
       </span>
     </div>
   );
-}
+});
 
 /**
  * The body: sections while loading, without an answer yet or with slots; the empty view when the
  * reply held no slot, and the failure's message when the request failed (a tap tries again).
  */
 function Body({ controller }: { controller: BookingConfigurationController }) {
+  useControllerWhileShown(controller);
   const map = controller.availabilityMap;
   const failed = controller.availabilityError !== null && !controller.isLoading;
   const empty = failed || (map !== null && map.size === 0 && !controller.isLoading);
@@ -57,7 +63,7 @@ function Body({ controller }: { controller: BookingConfigurationController }) {
     <div style={{ padding: 16 }}>
       {counter ? null : (
         <>
-          <ProductBlock controller={controller} />
+          <ProductBlock product={controller.productModel} tablet={isTabletScreen()} />
           <div style={{ marginTop: 8 }}>
             <SeeDetailsLink controller={controller} />
           </div>

@@ -20,6 +20,20 @@ export function BookingConfigurationPage() {
   return <ConfigurationScreen />;
 }
 
+/**
+ * The configuration's view, drawn again from here only for a new size of the page: every part of it
+ * follows the controller by itself, so a change draws only the parts it changes.
+ */
+const SizedView = memo(function SizedView({
+  controller,
+}: {
+  controller: BookingConfigurationController;
+  width: number;
+  height: number;
+}) {
+  return <BookingConfigurationMobileView controller={controller} />;
+});
+
 /** The screen itself: covered by another screen it is not drawn again for the navigation alone. */
 const ConfigurationScreen = memo(function ConfigurationScreen() {
   const route = useRoute();
@@ -36,7 +50,7 @@ const ConfigurationScreen = memo(function ConfigurationScreen() {
       style={{ display: 'flex', height: '100%', minHeight: 0 }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <BookingConfigurationMobileView controller={controller} />
+        <SizedView controller={controller} width={size.width} height={size.height} />
       </div>
       {cartContainerWidget(controller.cartKey, width, {
         orderItemSet: shopController().orderItem !== null,

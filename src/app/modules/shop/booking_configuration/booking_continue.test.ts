@@ -261,6 +261,24 @@ describe('continue against the local backend', () => {
     },
   );
 
+  it('with slots held, the outcome of the reservation takes the overlay down without drawing the screen again', async () => {
+    // The slots as a reply left them; the screen's own availability request stays unanswered.
+    vi.spyOn(ProductProvider.prototype, 'getProductAvailability').mockResolvedValue();
+    const since = new Date().toISOString();
+    const controller = configured({}, [['ADULT', 1]]);
+    controller.availabilityMap = new Map([['1005', new Map()]]) as never;
+    // The morning slot: the others here fill the noon one.
+    controller.selectedTimeSlot = slotOf(`504-${tomorrow}-1000`);
+    const heard: string[] = [];
+    const loading = () => (controller.isLoading ? 'loading' : 'idle');
+    controller.subscribe(() => heard.push(`screen ${loading()}`));
+    controller.overlay.subscribe(() => heard.push(`overlay ${loading()}`));
+    await controller.actionOnContinueBtn();
+    expect(await posts(since)).toHaveLength(1);
+    expect([messages, world().snackbars.map((s) => s.message)]).toEqual([[], []]);
+    expect(heard).toEqual(['overlay loading', 'overlay idle']);
+  });
+
   it('offline: the message, no request, no loading', async () => {
     const since = new Date().toISOString();
     const controller = configured({}, [['ADULT', 1]]);

@@ -47,6 +47,17 @@ export interface TimePickerConfig {
   rowHeight: number;
 }
 
+/** The loading overlay's own redraws: its flag is the screen's. */
+class LoadingOverlayState extends Controller {
+  constructor(private readonly screen: { isLoading: boolean }) {
+    super();
+  }
+
+  get isLoading(): boolean {
+    return this.screen.isLoading;
+  }
+}
+
 /**
  * The state of the booking configuration (the product, its slots and every choice) and how a reply
  * sets the choices: the edited cart line restored, or the defaults of a new booking, or, for a later
@@ -54,8 +65,11 @@ export interface TimePickerConfig {
  */
 export class BookingSelectionController extends ShopBaseController {
   readonly cartKey = 'BookingConfigurationCartKey';
-  /** Told when only the loading overlay is raised, so the screen under it is not drawn again. */
-  readonly overlay = new Controller();
+  /**
+   * Told when only the loading overlay is raised or lowered, so the screen under it is not drawn
+   * again. It reads the screen's loading flag, so a covered screen still takes its spinner down.
+   */
+  readonly overlay: Controller & { readonly isLoading: boolean } = new LoadingOverlayState(this);
   productProvider: ProductProvider | undefined;
   reservationProvider: ReservationProvider | undefined;
   productModel!: Product;

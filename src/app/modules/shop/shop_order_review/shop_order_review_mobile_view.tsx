@@ -1,11 +1,10 @@
-import { UnstyledButton } from '@mantine/core';
 import { Registry } from '../../../../framework';
 import { VisibilityDetector } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { cartController } from '../../../common/controller/modules/cart_controller';
 import { SettingController } from '../../../common/controller/modules/setting_controller';
 import { ButtonTypeEnum } from '../../../common/enums/theme_enums';
-import { normalButton } from '../../../common/widgets/buttons';
+import { normalButton, PlainButton } from '../../../common/widgets/buttons';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
@@ -44,13 +43,13 @@ export function ShopOrderReviewMobileView({ controller }: { controller: ShopOrde
       >
         <header style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8 }}>
-            <UnstyledButton
+            <PlainButton
               aria-label={texts.back}
               onClick={() => controller.actionToHandleBack()}
               style={{ display: 'flex', padding: 8, width: 36 }}
             >
               <Glyph icon={WidgetIcons.arrowLeftSmall} size={20} color={theme.colorBlack} />
-            </UnstyledButton>
+            </PlainButton>
             <h1
               style={{
                 flex: 1,
@@ -63,13 +62,13 @@ export function ShopOrderReviewMobileView({ controller }: { controller: ShopOrde
             </h1>
             <div style={{ minWidth: 36, display: 'flex', justifyContent: 'flex-end' }}>
               {filled ? (
-                <UnstyledButton
+                <PlainButton
                   data-testid="review-add-discount"
                   onClick={() => controller.actionOnTapOfAddDiscount()}
                   style={{ color: theme.themePrimary, fontSize: 14, padding: 8 }}
                 >
                   {texts.addDiscount}
-                </UnstyledButton>
+                </PlainButton>
               ) : null}
             </div>
           </div>

@@ -1,4 +1,4 @@
-import { UnstyledButton } from '@mantine/core';
+import { PlainButton } from '../../../common/widgets/buttons';
 import type { ReactElement } from 'react';
 import { cartSource } from '../widget/cart/cart_source';
 import { navigationBarCartIcon } from '../widget/shop_widgets';
@@ -17,13 +17,13 @@ export function goToCartWidget(controller: ShopProductListingController, label: 
 function CartControl({ controller, label }: { controller: ShopProductListingController; label: string }) {
   const cart = useControllerWhileShown(cartSource());
   return (
-    <UnstyledButton
+    <PlainButton
       aria-label={label}
       data-testid="cart-control"
       onClick={() => controller.actionToShowCartScreen()}
       style={{ borderRadius: '50%', display: 'flex' }}
     >
       {navigationBarCartIcon(cart.reservedCount)}
-    </UnstyledButton>
+    </PlainButton>
   );
 }

@@ -1,11 +1,10 @@
-import { UnstyledButton } from '@mantine/core';
 import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Navigator, Registry } from '../../../../framework';
 import { useControllerWhileShown } from '../widget/shown_controller';
 import { useAppLocalizations } from '../../../../localisation';
 import { RolesController } from '../../../common/controller/modules/roles_controller';
 import { ButtonTypeEnum } from '../../../common/enums/theme_enums';
-import { normalButton } from '../../../common/widgets/buttons';
+import { normalButton, PlainButton } from '../../../common/widgets/buttons';
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
@@ -32,9 +31,9 @@ function IconButton({
 }) {
   const theme = useWidgetTheme();
   return (
-    <UnstyledButton aria-label={label} onClick={onTap} style={{ display: 'flex', padding: 8 }}>
+    <PlainButton aria-label={label} onClick={onTap} style={{ display: 'flex', padding: 8 }}>
       <Glyph icon={WidgetIcons[icon]} size={22} color={theme.colorBlack} />
-    </UnstyledButton>
+    </PlainButton>
   );
 }
 

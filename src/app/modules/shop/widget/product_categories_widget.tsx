@@ -1,4 +1,4 @@
-import { UnstyledButton } from '@mantine/core';
+import { PlainButton } from '../../../common/widgets/buttons';
 import { useRef } from 'react';
 import { Navigator, Registry } from '../../../../framework';
 import { useAppLocalizations } from '../../../../localisation';
@@ -49,10 +49,10 @@ export function ProductCategoriesWidget({
     </span>
   );
   const link = (
-    <UnstyledButton onClick={() => void open()} style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+    <PlainButton onClick={() => void open()} style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <span style={textStyles.textBodyPrimary(theme, { size: 14 })}>{texts.selectCategories}</span>
       <Glyph icon={WidgetIcons.arrowForward} size={20} color={theme.primaryColor} />
-    </UnstyledButton>
+    </PlainButton>
   );
   return (
     <div data-testid="categories-strip" style={{ padding: '8px 16px' }}>

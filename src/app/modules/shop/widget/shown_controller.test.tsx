@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller, Navigator } from '../../../../framework';
 import { NavigatorView } from '../../../../framework/react';
-import { useControllerWhileShown } from './shown_controller';
+import { useControllerWhileShown, useShownValue } from './shown_controller';
 
 /** A screen's controller: a count the screen shows, and a loading it shows as a spinner. */
 class CountController extends Controller {
@@ -38,13 +38,35 @@ const CountScreen = memo(CountView);
 const CountPage = () => <CountScreen />;
 const Other = () => <span>other</span>;
 
+/** A second source, as the cart is beside a screen's own controller. */
+let second = new CountController();
+const valueDraws = { value: 0 };
+
+/** Draws only whether the two counts together reach two, and the loading (drawn at once when it ends). */
+function ValueView() {
+  const value = useShownValue(
+    counter,
+    second,
+    () => `${counter.count + second.count >= 2 ? 'many' : 'few'}${counter.isLoading ? ' loading' : ''}`,
+    (drawn) => !drawn.endsWith('loading'),
+  );
+  valueDraws.value++;
+  return <span data-testid="value">{value}</span>;
+}
+const ValueScreen = memo(ValueView);
+const ValuePage = () => <ValueScreen />;
+const shownValue = () => screen.getByTestId('value').textContent;
+
 const shownCount = () => screen.getByTestId('count').textContent;
 
 beforeEach(() => {
   counter = new CountController();
+  second = new CountController();
   draws.value = 0;
+  valueDraws.value = 0;
   Navigator.setRoutes([
     { name: '/count', page: CountPage },
+    { name: '/value', page: ValuePage },
     { name: '/other', page: Other },
   ]);
 });
@@ -109,5 +131,41 @@ describe('a view redrawn from its controller while its screen is shown', () => {
     act(() => void Navigator.offAllNamed('/other'));
     act(() => counter.bump());
     expect(shownCount()).toBe('1');
+  });
+});
+
+describe('a value drawn from controllers while its screen is shown', () => {
+  it('is drawn again only when the value changes, whichever source changed', () => {
+    act(() => void Navigator.offAllNamed('/value'));
+    render(<NavigatorView attachHistory={false} />);
+    const first = valueDraws.value;
+    act(() => counter.bump());
+    expect([shownValue(), valueDraws.value]).toEqual(['few', first]);
+    act(() => second.bump());
+    expect([shownValue(), valueDraws.value]).toEqual(['many', first + 1]);
+    act(() => {
+      counter.bump();
+      second.bump();
+    });
+    expect(valueDraws.value).toBe(first + 1);
+  });
+
+  it('covered, keeps its drawing but for the end of a loading, and reads the value again when shown', () => {
+    act(() => void Navigator.offAllNamed('/value'));
+    render(<NavigatorView attachHistory={false} />);
+    act(() => counter.load(true));
+    expect(shownValue()).toBe('few loading');
+    act(() => void Navigator.toNamed('/other'));
+    act(() => {
+      counter.bump();
+      second.bump();
+    });
+    expect(shownValue()).toBe('few loading');
+    act(() => counter.load(false));
+    expect(shownValue()).toBe('many');
+    act(() => counter.load(true));
+    expect(shownValue()).toBe('many');
+    act(() => Navigator.back());
+    expect(shownValue()).toBe('many loading');
   });
 });

@@ -1,5 +1,5 @@
-import { UnstyledButton } from '@mantine/core';
-import type { ReactElement, ReactNode } from 'react';
+import { PlainButton } from '../../../../common/widgets/buttons';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { ProductDetail } from '../../../../common/data/model/product_parts_model';
 import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, type IconData } from '../../../../common/widgets/widget_icons';
@@ -16,9 +16,12 @@ import {
 } from './booking_sections';
 import { calendarIcon, clockIcon, DayStrip, SlotStrip } from './booking_strips';
 
-const Gap = () => <div style={{ height: 24 }} />;
+const Gap = memo(function Gap() {
+  return <div style={{ height: 24 }} />;
+});
 
-function Header({ children }: { children: ReactNode }) {
+/** A section's title; drawn again only for another text. */
+const Header = memo(function Header({ children }: { children: ReactNode }) {
   const theme = useWidgetTheme();
   return (
     <div
@@ -30,27 +33,38 @@ function Header({ children }: { children: ReactNode }) {
       {children}
     </div>
   );
-}
+});
 
-/** A 48-high box with an icon and a value; a tap opens its picker. */
-function ValueBox({
-  testId,
-  icon,
-  image,
-  value,
-  onTap,
-  lines = 1,
-}: {
+interface ValueBoxProps {
   testId: string;
   icon?: IconData;
   image?: string;
   value: string;
+  /** Opens the picker; it acts on the controller and on `tapArgs` alone. */
   onTap: () => void;
+  /** What the tap is made with: the box is drawn again when one of them changes. */
+  tapArgs: readonly unknown[];
   lines?: number;
-}) {
+}
+
+/** Boxes that draw the same value and open the same picker draw nothing new. */
+function sameBox(before: ValueBoxProps, after: ValueBoxProps): boolean {
+  return (
+    before.testId === after.testId &&
+    before.icon === after.icon &&
+    before.image === after.image &&
+    before.value === after.value &&
+    before.lines === after.lines &&
+    before.tapArgs.length === after.tapArgs.length &&
+    before.tapArgs.every((arg, index) => Object.is(arg, after.tapArgs[index]))
+  );
+}
+
+/** A 48-high box with an icon and a value; a tap opens its picker. */
+const ValueBox = memo(function ValueBox({ testId, icon, image, value, onTap, lines = 1 }: ValueBoxProps) {
   const theme = useWidgetTheme();
   return (
-    <UnstyledButton
+    <PlainButton
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -78,9 +92,9 @@ function ValueBox({
       >
         {value}
       </span>
-    </UnstyledButton>
+    </PlainButton>
   );
-}
+}, sameBox);
 
 const partTitle = (part: ProductDetail, theme: WidgetTheme) => (
   <span style={{ color: theme.primaryColor }}>{part.productTitle ?? ''}</span>
@@ -106,6 +120,7 @@ function renderEntry(
             lines={2}
             value={chosen?.productTitle ?? texts.text('selectAnOption')}
             onTap={() => void controller.actionToShowClusterPicker(controller.productModel, chosen)}
+            tapArgs={[controller, controller.productModel, chosen]}
           />
           <Gap />
         </div>
@@ -123,6 +138,7 @@ function renderEntry(
               icon={calendarIcon}
               value={entry.text}
               onTap={() => void controller.actionToShowDatePicker(entry.cluster, null)}
+              tapArgs={[controller, entry.cluster]}
             />
           )}
           <Gap />
@@ -148,6 +164,7 @@ function renderEntry(
               icon={clockIcon}
               value={entry.text}
               onTap={() => void controller.actionToShowTimePicker(cluster, combi, entry.serverDate)}
+              tapArgs={[controller, cluster, combi, entry.serverDate]}
             />
           )}
           <Gap />
@@ -181,6 +198,7 @@ function renderEntry(
               icon={calendarIcon}
               value={entry.text}
               onTap={() => void controller.actionToShowDatePicker(null, entry.part)}
+              tapArgs={[controller, entry.part]}
             />
           )}
         </div>

@@ -1,4 +1,4 @@
-import { UnstyledButton } from '@mantine/core';
+import { PlainButton } from '../../../../common/widgets/buttons';
 import type { Dayjs } from 'dayjs';
 import type { ReactElement } from 'react';
 import type {
@@ -231,7 +231,7 @@ function valueControl(tap: ValueTap, theme: WidgetTheme, framed: boolean): React
     );
   }
   return (
-    <UnstyledButton
+    <PlainButton
       aria-label={tap.value.valueName ?? ''}
       aria-pressed={config.count === 1}
       onClick={() => changeValue(tap, true, true)}
@@ -246,7 +246,7 @@ function valueControl(tap: ValueTap, theme: WidgetTheme, framed: boolean): React
     >
       {config.icon ? optionIconWidget(config.icon, theme) : null}
       {framed ? null : <ValueText tap={tap} />}
-    </UnstyledButton>
+    </PlainButton>
   );
 }
 

@@ -1,4 +1,4 @@
-import { UnstyledButton } from '@mantine/core';
+import { PlainButton } from '../../../../common/widgets/buttons';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { ReactNode } from 'react';
 import type { AvailabilityModel } from '../../../../common/data/model/product_availability_response_model';
@@ -50,7 +50,7 @@ function Strip({
   const theme = useWidgetTheme();
   return (
     <div data-testid={testId} style={{ display: 'flex', gap: 8, height, alignItems: 'stretch' }}>
-      <UnstyledButton
+      <PlainButton
         aria-label={label}
         onClick={onPicker}
         style={{
@@ -64,7 +64,7 @@ function Strip({
         }}
       >
         <Glyph icon={icon} size={24} color={theme.colorBlack} />
-      </UnstyledButton>
+      </PlainButton>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto', flex: 1, minWidth: 0 }}>{children}</div>
     </div>
   );
@@ -81,7 +81,7 @@ interface ChipProps {
 function Chip({ selected, enabled, onTap, children, testId }: ChipProps) {
   const theme = useWidgetTheme();
   return (
-    <UnstyledButton
+    <PlainButton
       data-testid={testId}
       aria-pressed={selected}
       aria-disabled={!enabled || undefined}
@@ -103,7 +103,7 @@ function Chip({ selected, enabled, onTap, children, testId }: ChipProps) {
       }}
     >
       {children}
-    </UnstyledButton>
+    </PlainButton>
   );
 }
 

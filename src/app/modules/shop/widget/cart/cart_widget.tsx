@@ -1,4 +1,3 @@
-import { UnstyledButton } from '@mantine/core';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Navigator, Registry } from '../../../../../framework';
 import { useRoute } from '../../../../../framework/react';
@@ -11,7 +10,7 @@ import type { ReservationDetail } from '../../../../common/data/model/reservatio
 import { ButtonTypeEnum } from '../../../../common/enums/theme_enums';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
 import { centsOrZero, fromCents } from '../../../../common/utils/money';
-import { normalButton } from '../../../../common/widgets/buttons';
+import { normalButton, PlainButton } from '../../../../common/widgets/buttons';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
@@ -74,7 +73,7 @@ export function CartTitleRow({
         {addOn ? '  ' : ''}
         {title}
       </span>
-      <UnstyledButton
+      <PlainButton
         aria-label="Remove"
         data-testid="cart-line-remove"
         disabled={!removable}
@@ -89,7 +88,7 @@ export function CartTitleRow({
         }}
       >
         <Glyph icon={WidgetIcons.cross} size={16} color={theme.colorBlack} />
-      </UnstyledButton>
+      </PlainButton>
     </div>
   );
 }
@@ -242,7 +241,7 @@ export function CartWidget({
           {texts.cartTitle}
         </h2>
         {readOnly ? null : (
-          <UnstyledButton
+          <PlainButton
             data-testid="cart-clear"
             disabled={count === 0 || busy}
             onClick={() => cart.actionOnTapOfClearReservation()}
@@ -252,15 +251,15 @@ export function CartWidget({
             }}
           >
             {texts.clear}
-          </UnstyledButton>
+          </PlainButton>
         )}
-        <UnstyledButton
+        <PlainButton
           aria-label={texts.cart}
           onClick={() => cart.hideOnTapOfCart()}
           style={{ display: 'flex' }}
         >
           {navigationBarCartIcon(count)}
-        </UnstyledButton>
+        </PlainButton>
       </div>
     </header>
   ) : null;

@@ -1,4 +1,4 @@
-import { UnstyledButton } from '@mantine/core';
+import { PlainButton } from '../../../../../common/widgets/buttons';
 import { useController, useOwnedController } from '../../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../../localisation';
 import type { CategoryModel } from '../../../../../common/data/model/list_of_product_categories_model';
@@ -84,13 +84,9 @@ function CategoriesSheet({
         >
           {texts.categoriesAndMore}
         </h2>
-        <UnstyledButton
-          aria-label="Close"
-          onClick={() => closeModalBottomSheet()}
-          style={{ display: 'flex' }}
-        >
+        <PlainButton aria-label="Close" onClick={() => closeModalBottomSheet()} style={{ display: 'flex' }}>
           <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
-        </UnstyledButton>
+        </PlainButton>
       </header>
       <BRUNCategoriesAndMoreDialog controller={controller} />
     </div>

@@ -1,10 +1,9 @@
-import { UnstyledButton } from '@mantine/core';
 import type { ReactElement } from 'react';
 import { useAppLocalizations } from '../../../../../../localisation';
 import type { CategoryModel } from '../../../../../common/data/model/list_of_product_categories_model';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { EasyAutocomplete } from '../../../../../common/widgets/autocomplete';
-import { normalButton } from '../../../../../common/widgets/buttons';
+import { normalButton, PlainButton } from '../../../../../common/widgets/buttons';
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
@@ -42,13 +41,13 @@ function Chips({
             }}
           >
             {name.trim()}
-            <UnstyledButton
+            <PlainButton
               aria-label={`Remove ${name.trim()}`}
               onClick={() => controller.onRemoveChip(kind, name)}
               style={{ display: 'flex' }}
             >
               <Glyph icon={WidgetIcons.cross} size={14} color={theme.colorBlack} />
-            </UnstyledButton>
+            </PlainButton>
           </span>
         );
       })}
