@@ -32,11 +32,32 @@ function tableOf(locale: SupportedLocale): CatalogueTable {
   return tables[locale] ?? english;
 }
 
+/**
+ * A template cut at its placeholders: the texts between them at even places, the placeholders'
+ * names at odd places. Screens fill the same few templates on every draw, so each is cut once.
+ */
+const cutTemplates = new Map<string, string[]>();
+
+function cutTemplate(template: string): string[] {
+  let parts = cutTemplates.get(template);
+  if (parts === undefined) {
+    parts = template.split(/\{(\w+)\}/);
+    cutTemplates.set(template, parts);
+  }
+  return parts;
+}
+
 /** Puts values into a template in one pass, so a value that looks like a placeholder stays as it is. */
 function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? (values[name] as string) : whole,
-  );
+  const parts = cutTemplate(template);
+  if (parts.length === 1) return template;
+  let out = parts[0] as string;
+  for (let i = 1; i < parts.length; i += 2) {
+    const name = parts[i] as string;
+    out += Object.hasOwn(values, name) ? (values[name] as string) : `{${name}}`;
+    out += parts[i + 1] as string;
+  }
+  return out;
 }
 
 /** A built-in language: constant texts, no state but the language. */

@@ -75,4 +75,30 @@ describe('DatePattern.parse', () => {
   it('reads the same fields as a UTC value when asked', () => {
     expect(read(server, '2026-12-20T10:00:00+02:00', true)).toBe('2026-12-20 10:0:0 UTC');
   });
+
+  it('reads a text again as the wall clock of the zone the device is in now', () => {
+    const pattern = new DatePattern(server, 'en');
+    const text = '2026-12-20T10:00:00';
+    const before = process.env.TZ;
+    const inZone = (zone: string) => {
+      process.env.TZ = zone;
+      const local = pattern.parse(text);
+      const utc = pattern.parse(text, { utc: true });
+      return [local.valueOf(), local.hour(), utc.valueOf(), utc.isUTC()];
+    };
+    try {
+      const tokyo = inZone('Asia/Tokyo');
+      expect(tokyo).toEqual([Date.UTC(2026, 11, 20, 1), 10, Date.UTC(2026, 11, 20, 10), true]);
+      expect(inZone('America/New_York')).toEqual([
+        Date.UTC(2026, 11, 20, 15),
+        10,
+        Date.UTC(2026, 11, 20, 10),
+        true,
+      ]);
+      expect(inZone('Asia/Tokyo')).toEqual(tokyo);
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+  });
 });

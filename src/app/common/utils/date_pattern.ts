@@ -118,9 +118,22 @@ export class DatePattern {
     };
   }
 
+  // A dayjs value keeps the fields it was made with, so its text is written once: a reply's slots
+  // share their values, and a screen writes the same days on every draw.
+  private readonly written = new WeakMap<Dayjs, string>();
+
   /** Writes the value's own fields: local fields for a local value, UTC fields for a UTC one. */
   format(value: DateInput): string {
-    const d = toDayjs(value);
+    if (!dayjs.isDayjs(value)) return this.write(toDayjs(value));
+    let text = this.written.get(value);
+    if (text === undefined) {
+      text = this.write(value);
+      this.written.set(value, text);
+    }
+    return text;
+  }
+
+  private write(d: Dayjs): string {
     let out = '';
     for (const token of this.tokens) {
       if (token.kind === 'literal') {
@@ -159,8 +172,29 @@ export class DatePattern {
     return out;
   }
 
+  // The texts read so far and their values: screens read the same few dates on every draw (a
+  // season's first and last day). A local value is that wall-clock time in the device's zone, so it
+  // is taken again only while the zone's offset at that instant is the one it was read with.
+  private readonly readLocal = new Map<string, { value: Dayjs; offset: number }>();
+  private readonly readUtc = new Map<string, Dayjs>();
+
   /** Reads the text as a local date-time, or as a UTC one when `utc` is true; throws DateFormatError. */
   parse(text: string, { utc = false }: { utc?: boolean } = {}): Dayjs {
+    if (utc) {
+      const known = this.readUtc.get(text);
+      if (known !== undefined) return known;
+      const value = this.read(text, true);
+      remember(this.readUtc, text, value);
+      return value;
+    }
+    const known = this.readLocal.get(text);
+    if (known !== undefined && offsetAt(known.value) === known.offset) return known.value;
+    const value = this.read(text, false);
+    remember(this.readLocal, text, { value, offset: offsetAt(value) });
+    return value;
+  }
+
+  private read(text: string, utc: boolean): Dayjs {
     if (typeof text !== 'string') throw new DateFormatError(String(text), this.pattern, 'no text');
     // A pattern of numbers and separators reads in one match; a text it does not match is read field
     // by field below, which says where it fails.
@@ -230,6 +264,19 @@ export class DatePattern {
     if (fields.hour > 23 || fields.minute > 59 || fields.second > 59) fail('time out of range');
     return buildDateTime(fields, utc);
   }
+}
+
+/** The most texts a pattern keeps the values of; it starts afresh when full. */
+const mostRemembered = 2_000;
+
+function remember<V>(table: Map<string, V>, text: string, value: V): void {
+  if (table.size >= mostRemembered) table.clear();
+  table.set(text, value);
+}
+
+/** The device zone's offset from UTC at the value's instant, in minutes. */
+function offsetAt(value: Dayjs): number {
+  return new Date(value.valueOf()).getTimezoneOffset();
 }
 
 /** Sets the field of a numeric token from its digits. */
