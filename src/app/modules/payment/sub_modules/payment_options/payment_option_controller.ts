@@ -65,6 +65,8 @@ export class PaymentOptionController extends PaymentBaseController {
   }
 
   onOptionSelect(method: PaymentsEnum): void {
+    // The method chosen already: nothing changes.
+    if (this.paymentNavigationModel.paymentMethod === method) return;
     this.paymentNavigationModel.paymentMethod = method;
     this.choice.update();
   }
