@@ -247,6 +247,21 @@ describe('model kit read failures', () => {
 
   it('ignores inherited properties and never throws anything but its own error', () => {
     expect(Leaf.fromJson(JSON.parse('{"__proto__": {"name": 5}}')).name).toBeNull();
+    // Keys that every object inherits a member under: absent unless the record holds them itself.
+    class Inherited extends model('Inherited', {
+      made: f.text('constructor'),
+      proto: f.any('__proto__'),
+      text: f.text('toString'),
+    }) {}
+    const none = Inherited.fromJson({});
+    expect([none.made, none.proto, none.text]).toEqual([null, null, null]);
+    expect(
+      Inherited.fromJson(Object.assign(Object.create({ toString: 'inherited' }), { made: 1 })).text,
+    ).toBeNull();
+    const own = Inherited.fromJson(
+      JSON.parse('{"constructor": "c", "__proto__": {"a": 1}, "toString": "t"}'),
+    );
+    expect([own.made, own.proto, own.text]).toEqual(['c', { a: 1 }, 't']);
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const outcome = readModel(Node, value);

@@ -499,12 +499,22 @@ export function model<F extends Fields>(
     if (!isMap && !isJsonObject(json)) {
       throw new ModelReadError(name, '', [], 'object', jsonTypeOf(json));
     }
+    // A plain object (as decoded) inherits Object's members only: functions, and the prototype itself
+    // under "__proto__". No decoded value is either, so its keys are read without asking whether
+    // they are its own unless the value read is one of those.
+    const plain = !isMap && Object.getPrototypeOf(json) === Object.prototype;
     const values: Record<string, unknown> = {};
     for (const { fieldName, options: opts, onlyKey } of readers) {
       let key: string;
       let value: unknown;
       if (onlyKey !== undefined) {
-        value = isMap ? json.get(onlyKey) : Object.hasOwn(json, onlyKey) ? json[onlyKey] : undefined;
+        if (isMap) value = json.get(onlyKey);
+        else if (!plain) value = Object.hasOwn(json, onlyKey) ? json[onlyKey] : undefined;
+        else {
+          value = json[onlyKey];
+          if ((typeof value === 'function' || value === Object.prototype) && !Object.hasOwn(json, onlyKey))
+            value = undefined;
+        }
         if (value === undefined || value === null) continue;
         key = onlyKey;
       } else {
