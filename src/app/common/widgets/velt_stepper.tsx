@@ -1,6 +1,6 @@
-import { UnstyledButton } from '@mantine/core';
 import { useState } from 'react';
 import { showImageWidget } from './building_blocks';
+import { PlainButton } from './buttons';
 import { ImageTypeEnum, TextStyleEnum } from './widget_enums';
 import { textStyles, useWidgetTheme } from './widget_theme';
 
@@ -47,7 +47,7 @@ export function VELTStepper({
   const minusOff = state.shown === 0;
   const plusOff = disableIncrement || state.shown === maxCount;
   const control = (kind: 'minus' | 'plus', off: boolean, image: string, onTap: () => void) => (
-    <UnstyledButton
+    <PlainButton
       aria-label={`${kind === 'plus' ? 'More' : 'Fewer'}${label ? ` ${label}` : ''}`}
       disabled={off}
       onClick={onTap}
@@ -59,7 +59,7 @@ export function VELTStepper({
         height: 32,
         imageColor: off ? '#D1D1D1' : theme.primaryColor,
       })}
-    </UnstyledButton>
+    </PlainButton>
   );
   return (
     <div

@@ -8,6 +8,7 @@ import { AvailabilityModel } from '../../../../common/data/model/product_availab
 import { Product } from '../../../../common/data/model/product_detail_model';
 import { ProductTypeSeason } from '../../../../common/data/model/product_type_season_model';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { lookupAppLocalizations } from '../../../../../localisation';
 import { BookingConfigurationController } from '../booking_configuration_controller';
 import {
   ageRange,
@@ -174,6 +175,36 @@ describe('ticket-type and option sections', () => {
     expect(handler.mock.calls[0]?.slice(0, 4)).toEqual([3, shown.slot, 20, true]);
     rerender(veltEnterGuestOptions({ ...shown, slot: null }));
     expect((screen.getByRole('button', { name: 'More Adult' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('each line follows its own count, slot and held places; a count on another line leaves it as it was', () => {
+    const child = { product_type: 'CHILD', product_type_id: 'C', product_type_label: 'Child' };
+    const p = product({
+      product_type_seasons: [
+        { product_type_season_start_date: '2024-01-01', product_type_season_details: [adult, child] },
+      ],
+    });
+    const shown = input({ product: p, slot: slotWith(0) });
+    // In one language throughout, as on a screen: a line is drawn again only for what it shows.
+    shown.controller.localizations = lookupAppLocalizations('en') as never;
+    const line = (id: string) => within(screen.getByTestId(`ticket-type-${id}`));
+    const plusOff = (name: string) =>
+      (line(name[0] as string).getByRole('button', { name: `More ${name}` }) as HTMLButtonElement).disabled;
+    const { rerender } = renderWithHost(veltEnterGuestOptions(shown));
+    expect([plusOff('Adult'), plusOff('Child')]).toEqual([true, true]);
+    // The edited booking holds two places in this slot: they count as open again, on both lines.
+    (shown.controller as unknown as { ownLine: unknown }).ownLine = {
+      productAvailabilityId: '1',
+      productTypeDetails: [ProductTypeDetail.fromJson({ product_type_id: 'A', product_type_count: 2 })],
+    };
+    rerender(veltEnterGuestOptions({ ...shown }));
+    expect([plusOff('Adult'), plusOff('Child')]).toEqual([false, false]);
+    rerender(veltEnterGuestOptions({ ...shown, selectedTypes: types(2) }));
+    expect(line('A').getByTestId('stepper-count').textContent).toBe('2');
+    expect(line('C').getByTestId('stepper-count').textContent).toBe('0');
+    expect(plusOff('Adult')).toBe(true);
+    rerender(veltEnterGuestOptions({ ...shown, selectedTypes: types(2), slot: slotWith(5) }));
+    expect([plusOff('Adult'), plusOff('Child')]).toEqual([false, false]);
   });
 
   it('no season: the section says so while the product options still show', () => {

@@ -1,6 +1,6 @@
 import { PlainButton } from '../../../../common/widgets/buttons';
 import type { Dayjs } from 'dayjs';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type {
   OptionValue,
   ProductOption,
@@ -54,24 +54,37 @@ export function getProductTypeConfig(input: SectionInput, type: ProductTypeSeaso
     input.selectedTypes,
     input.controller.ownPlacesIn(input.slot),
   );
+  const { label, price } = typeLabelAndPrice(input.controller, type, input.slot, input.product, count, theme);
+  return { label, price, count, upperBound, maxPerType };
+}
+
+/** A ticket type's label with its age range, and its price for `count` tickets. */
+function typeLabelAndPrice(
+  controller: BookingConfigurationController,
+  type: ProductTypeSeasonDetail,
+  slot: AvailabilityModel | null,
+  product: Product,
+  count: number,
+  theme: WidgetTheme,
+) {
   const label = (
     <span style={textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: TextStyleEnum.semiBold })}>
       {type.productTypeLabel ?? ''}
       {' •'}
       <span style={{ marginInlineStart: 4, ...textStyles.textBodyGrey(theme, { size: 12 }) }}>
-        {txtAgeLimit(input.controller, type)}
+        {txtAgeLimit(controller, type)}
       </span>
     </span>
   );
   const price = productPriceWithVariationWidget(
-    input.slot?.availabilityPricing,
-    currencyOf(input.product),
+    slot?.availabilityPricing,
+    currencyOf(product),
     type.productType,
     type.productTypePricing,
     count,
     type.productTypeQuantityVariations,
   );
-  return { label, price, count, upperBound, maxPerType };
+  return { label, price };
 }
 
 function typeStepper(
@@ -101,27 +114,74 @@ function NoTicketTypes({ input }: { input: SectionInput }) {
   );
 }
 
-function MobileGuests({ input }: { input: SectionInput }) {
+interface MobileTypeLineProps {
+  controller: BookingConfigurationController;
+  /** The language the label is in. */
+  texts: unknown;
+  type: ProductTypeSeasonDetail;
+  slot: AvailabilityModel | null;
+  product: Product;
+  count: number;
+  upperBound: number;
+  maxPerType: number;
+}
+
+/**
+ * One ticket type's line on the phone: label, price and stepper. It is drawn from these values alone,
+ * so a count changed on another line leaves it as it is.
+ */
+const MobileTypeLine = memo(function MobileTypeLine({
+  controller,
+  type,
+  slot,
+  product,
+  count,
+  upperBound,
+  maxPerType,
+}: MobileTypeLineProps) {
   const theme = useWidgetTheme();
+  const { label, price } = typeLabelAndPrice(controller, type, slot, product, count, theme);
+  const input: SectionInput = {
+    controller,
+    date: null,
+    slot,
+    product,
+    selectedTypes: null,
+    selectedOptions: null,
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingBlock: 8 }}>
+      <span style={{ flex: 1 }}>{label}</span>
+      <span>{price}</span>
+      <span style={{ width: 110 }}>{typeStepper(input, type, count, upperBound, maxPerType)}</span>
+    </div>
+  );
+});
+
+function MobileGuests({ input }: { input: SectionInput }) {
   const types = getProductTypeSessionForDate(input.date, input.product.productTypeSeasons);
   if (types.length === 0) return <NoTicketTypes input={input} />;
   return (
     <div data-testid="ticket-types">
-      {types.map((type) => {
-        const config = getProductTypeConfig(input, type, theme);
-        return (
-          <div key={type.productTypeId ?? ''} data-testid={`ticket-type-${type.productTypeId ?? ''}`}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingBlock: 8 }}>
-              <span style={{ flex: 1 }}>{config.label}</span>
-              <span>{config.price}</span>
-              <span style={{ width: 110 }}>
-                {typeStepper(input, type, config.count, config.upperBound, config.maxPerType)}
-              </span>
-            </div>
-            {veltEnterExtraOptions(input, type.productTypeId, { productTypeLabel: type.productTypeLabel })}
-          </div>
-        );
-      })}
+      {types.map((type) => (
+        <div key={type.productTypeId ?? ''} data-testid={`ticket-type-${type.productTypeId ?? ''}`}>
+          <MobileTypeLine
+            controller={input.controller}
+            texts={input.controller.texts}
+            type={type}
+            slot={input.slot}
+            product={input.product}
+            {...ticketTypeConfig(
+              type,
+              input.slot,
+              input.product,
+              input.selectedTypes,
+              input.controller.ownPlacesIn(input.slot),
+            )}
+          />
+          {veltEnterExtraOptions(input, type.productTypeId, { productTypeLabel: type.productTypeLabel })}
+        </div>
+      ))}
     </div>
   );
 }
