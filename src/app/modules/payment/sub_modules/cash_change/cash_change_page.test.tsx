@@ -7,6 +7,7 @@ import { fakeControllers, startKernel } from '../../../../common/controller/app/
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import { signInControllerSlots } from '../../../../common/controller/modules/sign_in_controllers';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
+import { DefaultLocale } from '../../../../common/utils/default_locale';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render';
 import { CashChangeBinding } from './cash_change_binding';
@@ -109,5 +110,26 @@ describe('the cash screen', () => {
     expect(field().closest('[inert]')).toBeNull();
     expect(received()).toContain('20.00');
     await loadLocale('en');
+  });
+
+  it('writes the amounts in the new language once it is chosen, for the amount already typed', async () => {
+    await showCash();
+    type('2000');
+    const controller = Registry.find(CashChangeController);
+    const english = received();
+    try {
+      act(() => {
+        DefaultLocale.set('de');
+        controller.onLanguageChange();
+      });
+      const german = (amount: number) =>
+        NumberFormatUtils.formatPriceWithNameOrSymbol(amount, { currencyCode: 'EUR' });
+      expect(german(20)).not.toBe(english);
+      expect(received()).toBe(german(20));
+      expect(screen.getByTestId('cash-due').textContent).toContain(german(12.5));
+      expect(change()).toBe(german(7.5));
+    } finally {
+      DefaultLocale.set('en-US');
+    }
   });
 });

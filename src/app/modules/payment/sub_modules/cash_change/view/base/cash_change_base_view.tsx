@@ -1,6 +1,7 @@
 import { CashChangeMobileView } from '../mobile/cash_change_mobile_view';
 import { PaymentManager } from '../../../../../../common/data/manager/payment/payment_manager';
 import { amountNumber } from '../../../../../../common/data/manager/payment/payment_amounts';
+import { DefaultLocale } from '../../../../../../common/utils/default_locale';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
 import type { CashChangeController } from '../../cash_change_controller';
 
@@ -21,7 +22,14 @@ const worked = new WeakMap<CashChangeController, { from: string; amounts: CashAm
 export function cashChangeAmounts(controller: CashChangeController): CashAmounts {
   const model = controller.paymentNavigationModel;
   const currencyCode = PaymentManager.shared.getCurrencyCode(model);
-  const from = [currencyCode, model.amount, controller.receivedAmount, model.changeAmount].join('\u0000');
+  // The texts also follow the language chosen, which can change while the screen is open.
+  const from = [
+    DefaultLocale.current,
+    currencyCode,
+    model.amount,
+    controller.receivedAmount,
+    model.changeAmount,
+  ].join('\u0000');
   const last = worked.get(controller);
   if (last?.from === from) return last.amounts;
   const format = (amount: number) => NumberFormatUtils.formatPriceWithNameOrSymbol(amount, { currencyCode });
