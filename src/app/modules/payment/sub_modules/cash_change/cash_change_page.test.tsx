@@ -132,4 +132,26 @@ describe('the cash screen', () => {
       DefaultLocale.set('en-US');
     }
   });
+
+  it('gives Confirm the width of the edition the window is in after a resize across it', async () => {
+    const resize = (width: number, height: number) => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+    };
+    const { innerWidth, innerHeight } = window;
+    try {
+      resize(390, 844);
+      await showCash();
+      type('2000');
+      const controller = Registry.find(CashChangeController);
+      // The confirm button's own box carries its width.
+      const width = () => confirm().closest('[style*="width"]')?.getAttribute('style') ?? '';
+      expect(width()).toContain('130px');
+      resize(1280, 800);
+      act(() => controller.updateLoading({ value: controller.isLoading }));
+      expect(width()).toContain('300px');
+    } finally {
+      resize(innerWidth, innerHeight);
+    }
+  });
 });

@@ -118,24 +118,34 @@ function ChangeAndConfirm({ controller }: { controller: CashChangeController }) 
         {t.cashChangeTextChange}{' '}
         <span data-testid="cash-change-amount">{cashChangeAmounts(controller).change}</span>
       </span>
-      <ConfirmButton controller={controller} label={t.confirm} enabled={controller.canConfirm} />
+      <ConfirmButton
+        controller={controller}
+        label={t.confirm}
+        enabled={controller.canConfirm}
+        tablet={DeviceUtils.isTablet}
+      />
     </footer>
   );
 }
 
-/** Confirm: drawn again when it turns on or off, not for every amount typed. */
+/**
+ * Confirm: drawn again when it turns on or off, or the window changes edition (its width), not for
+ * every amount typed.
+ */
 const ConfirmButton = memo(function ConfirmButton({
   controller,
   label,
   enabled,
+  tablet,
 }: {
   controller: CashChangeController;
   label: string;
   enabled: boolean;
+  tablet: boolean;
 }) {
   const theme = useWidgetTheme();
   return normalButton(() => void controller.actionOnProceedButtonClick(), label, {
-    width: DeviceUtils.isTablet ? 300 : 130,
+    width: tablet ? 300 : 130,
     height: 40,
     disabled: !enabled,
     buttonColor: enabled ? theme.primaryColor : theme.disableColor,
