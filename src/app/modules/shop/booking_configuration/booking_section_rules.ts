@@ -15,15 +15,36 @@ import { getStringToDate } from '../widget/shop_prices';
 
 const TIME_OPEN = 'TIME_OPEN';
 
+/**
+ * What each product's seasons gave for a day, by the day and the zone's offset then: the seasons'
+ * dates are read once per day shown, not on every draw of the ticket types.
+ */
+const seasonsByDay = new WeakMap<readonly ProductTypeSeason[], Map<string, ProductTypeSeasonDetail[]>>();
+
 /** The ticket types of the first season that applies on the day (today without one). */
 export function getProductTypeSessionForDate(
   date: Dayjs | null,
   seasons: readonly ProductTypeSeason[] | null | undefined,
 ): ProductTypeSeasonDetail[] {
-  const midnight = CustomDateUtils.convertStringToDefaultServerDateFormat(
-    CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date ?? dayjs()),
-  );
-  const season = (seasons ?? []).find((s) => {
+  const day = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date ?? dayjs());
+  if (!seasons) return seasonTypesOn(day, []);
+  const key = `${day} ${new Date().getTimezoneOffset()}`;
+  let byDay = seasonsByDay.get(seasons);
+  if (!byDay) {
+    byDay = new Map();
+    seasonsByDay.set(seasons, byDay);
+  }
+  let types = byDay.get(key);
+  if (!types) {
+    types = seasonTypesOn(day, seasons);
+    byDay.set(key, types);
+  }
+  return [...types];
+}
+
+function seasonTypesOn(day: string, seasons: readonly ProductTypeSeason[]): ProductTypeSeasonDetail[] {
+  const midnight = CustomDateUtils.convertStringToDefaultServerDateFormat(day);
+  const season = seasons.find((s) => {
     const start = getStringToDate(s.productTypeSeasonStartDate);
     const endText = s.productTypeSeasonEndDate;
     const applies = !start.isAfter(midnight);

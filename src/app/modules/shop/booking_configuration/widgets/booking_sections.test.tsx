@@ -84,7 +84,10 @@ describe('section rules', () => {
       },
     ].map((s) => ProductTypeSeason.fromJson(s as never));
     const on = (day: string) => getProductTypeSessionForDate(dayjs(day), seasons).map((t) => t.productTypeId);
-    expect([on('2024-05-30'), on('2024-05-31')]).toEqual([['OLD'], ['NEW']]);
+    expect([on('2024-05-30'), on('2024-05-31'), on('2024-05-30')]).toEqual([['OLD'], ['NEW'], ['OLD']]);
+    // Each answer is the caller's own: emptying one leaves the next one whole.
+    getProductTypeSessionForDate(dayjs('2024-05-30'), seasons).pop();
+    expect(on('2024-05-30')).toEqual(['OLD']);
     expect(getProductTypeSessionForDate(null, null)).toEqual([]);
   });
 
