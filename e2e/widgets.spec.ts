@@ -59,6 +59,29 @@ for (const lang of ['en', 'fa'] as const) {
       await expect(page.getByTestId('retries')).toHaveText('1');
     });
 
+    test('a button is tinted while the pointer is over it and while it is pressed, not when disabled', async ({
+      page,
+    }) => {
+      const buttons = page.getByTestId('buttons').getByRole('button');
+      const [pay, disabled] = [buttons.nth(0), buttons.nth(2)];
+      const tint = (button: typeof pay) =>
+        button.evaluate((el) => getComputedStyle(el).backgroundImage);
+      const primaryTint = 'linear-gradient(rgba(28, 184, 195, 0.5), rgba(28, 184, 195, 0.5))';
+      await pay.scrollIntoViewIfNeeded();
+      expect(await tint(pay)).toBe('none');
+      await pay.hover();
+      expect(await tint(pay)).toBe(primaryTint);
+      await page.mouse.down();
+      expect(await tint(pay)).toBe(primaryTint);
+      await page.mouse.up();
+      await expect(page.getByTestId('charges')).toHaveText('1');
+      await disabled.hover({ force: true });
+      expect(await tint(pay)).toBe('none');
+      await page.mouse.down();
+      expect(await tint(disabled)).toBe('none');
+      await page.mouse.up();
+    });
+
     test('one snackbar at a time, and the dialog', async ({ page }) => {
       await page.getByRole('button', { name: 'Success snackbar' }).click();
       await page.getByRole('button', { name: 'Error snackbar' }).click();

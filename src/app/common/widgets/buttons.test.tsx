@@ -1,5 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appBarWithRoundBottomEdges, shopCommonAppBar } from './app_bars';
@@ -24,6 +25,28 @@ describe('normalButton', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Pay' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Pay' }).style.backgroundColor).toBe('rgb(255, 0, 0)');
+  });
+
+  it('is tinted by its pointer states, so a tap draws nothing again and only runs the action', () => {
+    const onTap = vi.fn();
+    let commits = 0;
+    renderWithHost(
+      <Profiler id="pay" onRender={() => commits++}>
+        {normalButton(onTap, 'Pay')}
+      </Profiler>,
+    );
+    const button = screen.getByRole('button', { name: 'Pay' });
+    expect(button).toHaveClass('normal-button');
+    expect(button.style.getPropertyValue('--normal-button-hover')).toBe('#1CB8C380');
+    expect(button.style.getPropertyValue('--normal-button-splash')).toBe('#1CB8C380');
+    commits = 0;
+    fireEvent.mouseEnter(button);
+    fireEvent.pointerDown(button);
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+    fireEvent.mouseLeave(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(commits).toBe(0);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { type ButtonHTMLAttributes, type CSSProperties, type ReactElement, type Ref, useState } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, ReactElement, Ref } from 'react';
+import './buttons.css';
 import { assetUrl } from './widget_assets';
 import { ButtonShapesEnum, ButtonTypeEnum, buttonShapesOrder } from './widget_enums';
 import { Glyph, type IconData } from './widget_icons';
@@ -64,8 +65,6 @@ function NormalButton({
   options: NormalButtonOptions;
 }) {
   const theme = useWidgetTheme();
-  const [hovered, setHovered] = useState(false);
-  const [pressed, setPressed] = useState(false);
   const {
     borderColor,
     buttonColor,
@@ -82,28 +81,22 @@ function NormalButton({
     width,
   } = options;
   const fill = disabled ? theme.disableColor : (buttonColor ?? theme.buttonBackgroundColor);
-  const overlay =
-    !disabled && (pressed ? theme.buttonSplashColor : hovered ? theme.buttonHoverColor : undefined);
   return (
     <PlainButton
       type="button"
+      className="normal-button"
       disabled={disabled}
       aria-disabled={disabled || undefined}
       onClick={disabled ? undefined : () => onTap()}
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => {
-        setHovered(false);
-        setPressed(false);
-      }}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
       style={{
+        // The hover and press tints (buttons.css).
+        ['--normal-button-hover' as string]: theme.buttonHoverColor,
+        ['--normal-button-splash' as string]: theme.buttonSplashColor,
         ...getButtonShape(borderColor, buttonType, shape ?? ButtonShapesEnum.medium),
         minHeight: Math.max(height, 40),
         minWidth: 48,
         width: width ?? '100%',
         backgroundColor: fill,
-        backgroundImage: overlay ? `linear-gradient(${overlay}, ${overlay})` : undefined,
         boxShadow: '0 0.5px 1px rgba(0,0,0,0.2)',
         transition: 'border-radius 200ms, background-color 200ms',
         display: 'flex',
