@@ -64,8 +64,7 @@ for (const lang of ['en', 'fa'] as const) {
     }) => {
       const buttons = page.getByTestId('buttons').getByRole('button');
       const [pay, disabled] = [buttons.nth(0), buttons.nth(2)];
-      const tint = (button: typeof pay) =>
-        button.evaluate((el) => getComputedStyle(el).backgroundImage);
+      const tint = (button: typeof pay) => button.evaluate((el) => getComputedStyle(el).backgroundImage);
       const primaryTint = 'linear-gradient(rgba(28, 184, 195, 0.5), rgba(28, 184, 195, 0.5))';
       await pay.scrollIntoViewIfNeeded();
       expect(await tint(pay)).toBe('none');
@@ -80,6 +79,27 @@ for (const lang of ['en', 'fa'] as const) {
       await page.mouse.down();
       expect(await tint(disabled)).toBe('none');
       await page.mouse.up();
+    });
+
+    test('a text field is outlined in the focus colour while it has the focus', async ({ page }) => {
+      const name = page.getByLabel(lang === 'fa' ? 'نام' : 'Name', { exact: true });
+      const email = page.getByLabel(lang === 'fa' ? 'ایمیل' : 'E-mail', { exact: true });
+      const outline = (field: typeof name) =>
+        field.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
+        });
+      const rest = '1px solid rgb(219, 219, 219)';
+      const focused = '1px solid rgb(28, 184, 195)';
+      // The outline fades to its new colour (the field's border transition), so each is waited for.
+      const both = async () => [await outline(name), await outline(email)];
+      await expect.poll(() => outline(name)).toBe(rest);
+      await name.click();
+      await expect.poll(both).toEqual([focused, rest]);
+      await email.click();
+      await expect.poll(both).toEqual([rest, focused]);
+      await email.blur();
+      await expect.poll(() => outline(email)).toBe(rest);
     });
 
     test('one snackbar at a time, and the dialog', async ({ page }) => {

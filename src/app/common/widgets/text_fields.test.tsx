@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act, useState } from 'react';
+import { act, Profiler, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FocusNode, FormKey, TextEditingController } from './text_editing';
 import {
@@ -107,6 +107,35 @@ describe('textFieldForm', () => {
     expect(screen.getByLabelText('Own decoration')).toBeInTheDocument();
     expect(screen.queryByTestId('eye')).toBeNull();
   });
+
+  it.each([
+    { name: 'a field', options: {}, outline: '1px solid #1CB8C3' },
+    {
+      name: 'a field in error',
+      options: { autoValidateMode: 'always', validator: () => 'Required' },
+      outline: '1px solid #E84020',
+    },
+    { name: 'a field without outline', options: { showBorder: false }, outline: '1px solid transparent' },
+  ] as const)(
+    'gives $name its focused outline, and gaining or losing the focus draws nothing',
+    ({ options, outline }) => {
+      let commits = 0;
+      const onFocusChange = vi.fn();
+      renderWithHost(
+        <Profiler id="field" onRender={() => commits++}>
+          {textFieldForm(new TextEditingController(), 'text', { hint: 'Note', onFocusChange, ...options })}
+        </Profiler>,
+      );
+      const input = screen.getByLabelText('Note');
+      expect(input).toHaveAttribute('data-focus-outline');
+      expect(input.style.getPropertyValue('--text-field-focused-border')).toBe(outline);
+      commits = 0;
+      act(() => input.focus());
+      act(() => input.blur());
+      expect(onFocusChange.mock.calls).toEqual([[true], [false]]);
+      expect(commits).toBe(0);
+    },
+  );
 
   it.each([
     { name: 'enabled with outline', options: {}, border: '1px solid #DBDBDB' },

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { InputBox } from './input_box';
+import './text_fields.css';
 import { ObjectBorderTypeEnum } from './widget_enums';
 import { Glyph, WidgetIcons } from './widget_icons';
 import { widgetText } from './widget_texts';
@@ -182,7 +183,6 @@ function TextFieldForm({
   const theme = useWidgetTheme();
   const text = useControllerText(controller);
   const form = useContext(FormContext);
-  const [focused, setFocused] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [touched, setTouched] = useState(false);
   const [shownError, setShownError] = useState<string | undefined>(undefined);
@@ -217,11 +217,15 @@ function TextFieldForm({
   const bordered = custom ? (decoration.showBorder ?? true) : showBorder;
   const state: ObjectBorderTypeEnum = error
     ? ObjectBorderTypeEnum.error
-    : focused
-      ? ObjectBorderTypeEnum.focused
-      : enabled
-        ? ObjectBorderTypeEnum.enable
-        : ObjectBorderTypeEnum.disable;
+    : enabled
+      ? ObjectBorderTypeEnum.enable
+      : ObjectBorderTypeEnum.disable;
+  // The outline while the field has the focus, drawn by the browser's focus state (text_fields.css):
+  // gaining or losing the focus draws nothing again.
+  const focusedOutline = objectBorder(
+    error ? ObjectBorderTypeEnum.error : ObjectBorderTypeEnum.focused,
+    bordered,
+  );
   const padding = custom ? (decoration.contentPadding ?? 10) : contentPadding;
   const shownPrefix = custom ? decoration.prefixText : prefixText;
   const shownSuffix = custom ? decoration.suffixIcon : suffixIcon;
@@ -250,6 +254,7 @@ function TextFieldForm({
     value: text,
     'aria-label': label ?? shownHint,
     'aria-invalid': error ? true : undefined,
+    'data-focus-outline': true,
     label: custom ? decoration.labelText : undefined,
     placeholder: shownHint,
     disabled: !enabled,
@@ -267,12 +272,10 @@ function TextFieldForm({
     ) : undefined,
     onChange: (event: { currentTarget: { value: string } }) => change(event.currentTarget.value),
     onFocus: () => {
-      setFocused(true);
       focusNode?.notifyFocusChange();
       onFocusChange?.(true);
     },
     onBlur: () => {
-      setFocused(false);
       focusNode?.notifyFocusChange();
       onFocusChange?.(false);
     },
@@ -314,6 +317,7 @@ function TextFieldForm({
     styles: {
       input: {
         ...objectBorder(state, bordered),
+        ['--text-field-focused-border' as string]: focusedOutline.border,
         backgroundColor: custom
           ? (decoration.fillColor ?? '#FFFFFF')
           : hovered && enabled
