@@ -99,6 +99,13 @@ test.describe('shifts', () => {
     expect(await choosePoint(page, 'Pier kiosk')).toEqual(['Pier kiosk', 'Museum gate']);
     const balance = page.getByRole('textbox', { name: 'Starting balance' });
     await expect(balance).toHaveValue('100.00');
+    // Its outline is in the channel's primary colour while the cashier types in it, grey after.
+    const outline = () =>
+      page.getByTestId('starting-balance').evaluate((el) => getComputedStyle(el).borderTopColor);
+    await balance.focus();
+    await expect.poll(outline).toBe('rgb(11, 92, 173)');
+    await balance.blur();
+    await expect.poll(outline).toBe('rgb(219, 219, 219)');
     await balance.fill('');
     await balance.pressSequentially('12.345');
     await expect(balance).toHaveValue('12.34');

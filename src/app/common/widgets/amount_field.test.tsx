@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AmountField, type AmountFieldProps } from './amount_field';
 import { renderWithHost } from './widget_test_render';
@@ -52,5 +52,27 @@ describe('AmountField', () => {
     fireEvent.change(input, { target: { value: '42.50' } });
     expect(input.value).toBe('42.50');
     expect(drawnTexts(screen.getByTestId('field'))).toEqual(['€', '42.50']);
+  });
+
+  it.each([
+    { name: 'an outlined field', large: false, outlined: true },
+    { name: 'a large field', large: true, outlined: false },
+  ])('$name takes and leaves the focus without drawing again', ({ large, outlined }) => {
+    let commits = 0;
+    renderWithHost(
+      <Profiler id="amount" onRender={() => commits++}>
+        <Field label="Amount" testId="field" prefix="€" initial="" large={large} />
+      </Profiler>,
+    );
+    const box = screen.getByTestId('field');
+    expect(box.classList.contains('amount-field-box')).toBe(outlined);
+    expect(box.style.getPropertyValue('--amount-field-focused-border')).toBe(
+      outlined ? '1px solid #1CB8C3' : '',
+    );
+    commits = 0;
+    const input = screen.getByRole('textbox', { name: 'Amount' });
+    act(() => input.focus());
+    act(() => input.blur());
+    expect(commits).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { type CSSProperties, type Ref, type SyntheticEvent, useState } from 'react';
+import type { CSSProperties, Ref, SyntheticEvent } from 'react';
+import './amount_field.css';
 import { objectBorder } from './text_fields';
 import { ObjectBorderTypeEnum } from './widget_enums';
 import { textStyles, useWidgetTheme } from './widget_theme';
@@ -51,7 +52,6 @@ export function AmountField({
   onSelect,
 }: AmountFieldProps) {
   const theme = useWidgetTheme();
-  const [focused, setFocused] = useState(false);
   const text: CSSProperties = large
     ? { ...textStyles.textBodyBlack(theme, { size: 32, textStyleEnum: 'bold' }), lineHeight: '44px' }
     : { ...textStyles.textBodyBlack(theme), lineHeight: 1.4 };
@@ -60,20 +60,16 @@ export function AmountField({
   const box: CSSProperties = large
     ? { minWidth: 200, justifyContent: 'center' }
     : {
-        ...objectBorder(
-          !enabled
-            ? ObjectBorderTypeEnum.disable
-            : focused
-              ? ObjectBorderTypeEnum.focused
-              : ObjectBorderTypeEnum.enable,
-          true,
-        ),
+        ...objectBorder(enabled ? ObjectBorderTypeEnum.enable : ObjectBorderTypeEnum.disable, true),
+        // The outline while the input has the focus (amount_field.css).
+        ['--amount-field-focused-border' as string]: objectBorder(ObjectBorderTypeEnum.focused, true).border,
         padding: 10,
         background: '#FFFFFF',
       };
   return (
     <div
       data-testid={testId}
+      className={large ? undefined : 'amount-field-box'}
       style={{ display: 'flex', alignItems: 'baseline', gap: 6, boxSizing: 'border-box', ...box }}
     >
       {prefix ? (
@@ -108,8 +104,6 @@ export function AmountField({
           value={value}
           onChange={(event) => onChange(event.currentTarget.value)}
           onSelect={onSelect}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           onKeyDown={(event) => {
             if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
             event.preventDefault();
