@@ -1,0 +1,39 @@
+import { expect, resetBackend, test } from './fixtures';
+import { orderPosts, paymentOptionsOf, paymentPosts } from './payment_support';
+import { hashOf } from './shop_support';
+
+// The language is changed while the cash screen is open with an amount typed: its amounts are
+// written the new language's way at once, and the sale goes on as it was.
+
+test.describe('the cash screen in another language', { tag: '@phone' }, () => {
+  test.beforeEach(() => resetBackend());
+
+  test('the amounts typed follow a language change there and back; the sale is paid once', async ({
+    page,
+  }) => {
+    await paymentOptionsOf(page);
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+    await expect(page.getByTestId('cash-received-input')).toBeFocused();
+    await page.keyboard.type('2000');
+    const received = page.getByTestId('cash-received');
+    const change = page.getByTestId('cash-change-amount');
+    await expect(received).toContainText('20.00');
+
+    await page.evaluate(() => window.gateposLocal?.changeLanguage('nl'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('nl');
+    await expect(received).toContainText('20,00');
+    await expect(change).toContainText('7,50');
+    await expect(page.getByTestId('cash-due')).toContainText('12,50');
+
+    await page.evaluate(() => window.gateposLocal?.changeLanguage('en'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expect(received).toContainText('20.00');
+    await expect(change).toContainText('7.50');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
+    expect(await paymentPosts(since)).toHaveLength(1);
+    expect(await orderPosts(since)).toHaveLength(1);
+  });
+});
