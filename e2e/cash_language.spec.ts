@@ -1,6 +1,6 @@
 import { expect, resetBackend, test } from './fixtures';
 import { orderPosts, paymentOptionsOf, paymentPosts } from './payment_support';
-import { hashOf } from './shop_support';
+import { hashOf, script } from './shop_support';
 
 // The language is changed while the cash screen is open with an amount typed: its amounts are
 // written the new language's way at once, and the sale goes on as it was.
@@ -33,6 +33,32 @@ test.describe('the cash screen in another language', { tag: '@phone' }, () => {
     await expect(change).toContainText('7.50');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
+    expect(await paymentPosts(since)).toHaveLength(1);
+    expect(await orderPosts(since)).toHaveLength(1);
+  });
+
+  test('a language changed while the payment is out keeps the overlay up until the outcome', async ({
+    page,
+  }) => {
+    await paymentOptionsOf(page);
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+    await expect(page.getByTestId('cash-received-input')).toBeFocused();
+    await page.keyboard.type('1250');
+    await script({ path: '/zanto/payments', method: 'POST', delayMs: 2500, runAfterDelay: true });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const busy = page.locator('[data-testid="progress-hud"][aria-busy="true"]');
+    await expect(busy).toHaveCount(1);
+    await page.evaluate(() => window.gateposLocal?.changeLanguage('nl'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('nl');
+    await expect(page.getByTestId('cash-received')).toContainText('12,50');
+    // Still under the overlay, and a tap there pays nothing more.
+    await expect(busy).toHaveCount(1);
+    await expect(page.getByTestId('cash-received-input').locator('xpath=ancestor::*[@inert]')).toHaveCount(1);
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/shopOrderSuccess');
+    await expect(busy).toHaveCount(0);
+    await page.evaluate(() => window.gateposLocal?.changeLanguage('en'));
     expect(await paymentPosts(since)).toHaveLength(1);
     expect(await orderPosts(since)).toHaveLength(1);
   });
