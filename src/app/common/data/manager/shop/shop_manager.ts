@@ -132,7 +132,7 @@ export class ShopManager {
 
   /**
    * The earliest day with a bookable slot and that slot, always at least the cut-off ahead. The days
-   * are tested against one reading of the clock, and the cut-off is logged once for the search.
+   * are tested against one reading of the clock.
    */
   findUpcomingDateAndTimeSlot(
     availabilitiesByDate: ReadonlyMap<string, readonly AvailabilityModel[]> | null | undefined,
@@ -145,9 +145,10 @@ export class ShopManager {
       .filter((entry): entry is { text: string; day: Dayjs } => entry.day !== null)
       .sort((a, b) => a.day.valueOf() - b.day.valueOf());
     if (days.length === 0) return nothing();
-    LogUtils.log('cutOffMinutes', String(cutOffMinutes));
     const clock = { ...slotClock(cutOffMinutes, options), selectedDate: null };
     for (const { text, day } of days) {
+      // Each day tried logs its cut-off, as a day asked for on its own does.
+      LogUtils.log('cutOffMinutes', String(cutOffMinutes));
       const availabilities = availabilitiesByDate?.get(text);
       if (!availabilities || availabilities.length === 0) continue;
       const found = this.slotOfDay(availabilities, day, cutOffMinutes, true, pastDateBookingAllowed, clock);
