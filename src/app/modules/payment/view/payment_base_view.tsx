@@ -7,7 +7,7 @@ import { DeviceUtils } from '../../../common/utils/device_utils';
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
-import { ScreenOverlay } from './screen_overlay';
+import { ScreenOverlay } from '../../../common/widgets/screen_overlay';
 
 /** Button sizes of the payment screens by orientation and device type; undefined is unbounded. */
 export function paymentButtonSizes(orientation: ScreenOrientation | undefined): {

@@ -13,7 +13,7 @@ import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { FocusNode, TextEditingController } from '../../../../common/widgets/text_editing';
-import { setOverlayLoading } from '../../view/overlay_loading';
+import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
 
 /** The received amount is typed in minor units, ten digits at most. */
 export const maxReceivedDigits = 10;

@@ -14,7 +14,7 @@ import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_e
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
-import { setOverlayLoading } from '../../view/overlay_loading';
+import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
 
 /** The screen each method opens. */
 const methodRoutes: Partial<Record<PaymentsEnum, string>> = {

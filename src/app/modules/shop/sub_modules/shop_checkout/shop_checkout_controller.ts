@@ -32,7 +32,7 @@ import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { setSnackBarType } from '../../../../common/widgets/snackbar_dialog';
 import { FormKey, TextEditingController } from '../../../../common/widgets/text_editing';
-import { setOverlayLoading } from '../../../payment/view/overlay_loading';
+import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
 import { dropFocus } from '../shop_order_success/shop_order_success_controller';
 import {
   type CheckoutKeyboard,

@@ -10,7 +10,7 @@ import { normalButton, PlainButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
-import { ScreenOverlay } from '../../../payment/view/screen_overlay';
+import { ScreenOverlay } from '../../../../common/widgets/screen_overlay';
 import { dropFocus } from '../shop_order_success/shop_order_success_controller';
 import { CheckoutGridHost } from './checkout_grid_host';
 import type { ShopCheckoutController } from './shop_checkout_controller';

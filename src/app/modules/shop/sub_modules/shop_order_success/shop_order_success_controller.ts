@@ -11,7 +11,7 @@ import { PaymentNavigationModel } from '../../../../common/data/model/payment/pa
 import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogUtils } from '../../../../common/utils/log_utils';
-import { setOverlayLoading } from '../../../payment/view/overlay_loading';
+import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
 
 /** What the success screen reads of the roles and the settings. */
 interface SuccessRoles {

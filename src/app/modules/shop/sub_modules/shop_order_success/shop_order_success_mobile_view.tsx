@@ -8,7 +8,7 @@ import { normalButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ButtonTypeEnum, ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
-import { ScreenOverlay } from '../../../payment/view/screen_overlay';
+import { ScreenOverlay } from '../../../../common/widgets/screen_overlay';
 import { formattedPrice } from '../../widget/shop_widgets';
 import { amountOf, guestLine, paidPayments, paymentMethodName, summaryDateTime } from './order_success_rows';
 import type { ShopOrderSuccessController } from './shop_order_success_controller';

@@ -1,7 +1,7 @@
-import { Controller } from '../../../../framework';
-import { useController } from '../../../../framework/react';
-import { ModalProgressHUD, type ModalProgressHUDProps } from '../../../common/widgets/loader';
-import type { OverlayOwner } from './overlay_loading';
+import { Controller } from '../../../framework';
+import { useController } from '../../../framework/react';
+import { ModalProgressHUD, type ModalProgressHUDProps } from './loader';
+import type { OverlayOwner } from '../controller/base/overlay_loading';
 
 const noOverlay = new Controller();
 
