@@ -100,14 +100,23 @@ export async function paidTo(user: DemoUser, affiliateId: string, productId: str
   return reply.data.items.total_paid_amount;
 }
 
-/** The day's shift the user's device runs on, from the user's realtime-database record. */
+/**
+ * The shift the user's device runs on, from the user's realtime-database record: the one of the latest
+ * day that holds one, which is the day the shift was started (a day run across midnight ends the shift
+ * it started the day before).
+ */
 export async function selectedShiftOf(
   user: DemoUser,
 ): Promise<{ posPointId: number; shiftId: number; startAmount: number; startTime: string }> {
-  const day = new Date().toISOString().slice(0, 10);
-  const url = `${backend}/rtdb/users/${user.uid}/shifts/${day}/selectedShift.json?auth=${await idTokenOf(user)}`;
-  const shift = await (await fetch(url)).json();
-  if (!shift) throw new Error(`${user.email} runs no shift today`);
+  type Shift = { posPointId: number; shiftId: number; startAmount: number; startTime: string };
+  const url = `${backend}/rtdb/users/${user.uid}/shifts.json?auth=${await idTokenOf(user)}`;
+  const days = ((await (await fetch(url)).json()) ?? {}) as Record<string, { selectedShift?: Shift } | null>;
+  const latest = Object.keys(days)
+    .filter((day) => days[day]?.selectedShift)
+    .sort()
+    .at(-1);
+  const shift = latest ? days[latest]?.selectedShift : undefined;
+  if (!shift) throw new Error(`${user.email} runs no shift`);
   return shift;
 }
 
