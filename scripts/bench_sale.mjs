@@ -1,9 +1,10 @@
 // The whole cash sale's figure for npm run bench: on a phone (channel 2001), from the tap on a product
 // in a loaded listing through the booking configuration, the review, the guest form, the payment
 // options and the cash screen to "Payment successful!"; the median of five sales. After each sale
-// its backend calls, as the app sent them, are sent again without the UI, one after another (the
-// floor): each reply's new references (reservation, order, payment) take the place of the sale's own
-// in the calls after it, and each request key is new, so the backend does the whole work again.
+// its backend calls, as the app sent them, are sent again from the same page without the UI, one
+// after another (the floor): each reply's new references (reservation, order, payment) take the
+// place of the sale's own in the calls after it, and each request key is new, so the backend does the
+// whole work again. The same calls are then sent once more from outside the browser, for comparison.
 import { chromium } from 'playwright-core';
 import { startProfile } from './bench_lists.mjs';
 import { openShopSignedIn } from './bench_session.mjs';
@@ -12,26 +13,39 @@ import { startWorkerStacks, workerStack } from './stack.mjs';
 
 const runs = 5;
 
-/** Every text leaf that differs between the sale's reply and the replayed one: old value -> new. */
-function changedTexts(before, after, into) {
-  if (typeof before === 'string' && typeof after === 'string') {
-    if (before !== after && before.length >= 6) into.set(before, after);
-  } else if (before && after && typeof before === 'object' && typeof after === 'object') {
-    for (const key of Object.keys(before)) changedTexts(before[key], after[key], into);
-  }
-  return into;
-}
-
-const parse = (text) => {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-};
-
-/** Sends the sale's calls again, in order, with the replies' new references; returns the time taken. */
-async function replay(sale) {
+/**
+ * Sends a sale's calls again, in order, with the replies' new references; returns the time taken.
+ * Self-contained, so that the page runs it as it stands: from the page the calls go out as the app's
+ * own do (the browser's network stack, and the CORS preflight that a cross-origin call with the
+ * app's headers needs); from here they go out with neither.
+ */
+async function replayCalls(sale) {
+  /** Every text leaf that differs between the sale's reply and the replayed one: old value -> new. */
+  const changedTexts = (before, after, into) => {
+    if (typeof before === 'string' && typeof after === 'string') {
+      if (before !== after && before.length >= 6) into.set(before, after);
+    } else if (before && after && typeof before === 'object' && typeof after === 'object') {
+      for (const key of Object.keys(before)) changedTexts(before[key], after[key], into);
+    }
+    return into;
+  };
+  const parse = (text) => {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  };
+  // What the sender's own stack writes (the browser's, or this process's).
+  const ownHeaders = [
+    'content-length',
+    'host',
+    'connection',
+    'accept-encoding',
+    'origin',
+    'referer',
+    'user-agent',
+  ];
   const renamed = new Map();
   const rename = (text) => {
     let out = text;
@@ -43,7 +57,7 @@ async function replay(sale) {
     const headers = {};
     for (const [name, value] of Object.entries(call.headers)) {
       const lower = name.toLowerCase();
-      if (['content-length', 'host', 'connection', 'accept-encoding'].includes(lower)) continue;
+      if (ownHeaders.includes(lower) || lower.startsWith('sec-')) continue;
       headers[name] = lower === 'idempotency-key' ? crypto.randomUUID() : rename(value);
     }
     const reply = await fetch(rename(call.url), {
@@ -271,6 +285,7 @@ export async function benchCashSale() {
     };
     const samples = [];
     const floors = [];
+    const outside = [];
     for (let run = 0; run < runs; run++) {
       await page.getByTestId('shop-product-listing').getByText('Lighthouse climb', { exact: true }).waitFor();
       // The listing is loaded once its product details have arrived; a tap before opens nothing.
@@ -282,17 +297,22 @@ export async function benchCashSale() {
       if (profile) await profile();
       if (process.env.BENCH_DEBUG) console.log(JSON.stringify(steps));
       samples.push(ms);
-      floors.push(await replay(await callsSince(since, replies)));
+      const calls = await callsSince(since, replies);
+      floors.push(await page.evaluate(replayCalls, calls));
+      outside.push(await replayCalls(calls));
       await page.getByRole('button', { name: 'Back to explore' }).click();
       await untilHash('#/shopProductListing');
     }
-    samples.sort((a, b) => a - b);
-    floors.sort((a, b) => a - b);
-    const median = Math.round(samples[Math.floor(samples.length / 2)]);
-    const floor = Math.round(floors[Math.floor(floors.length / 2)]);
+    const middle = (values) => Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
+    const median = middle(samples);
+    const floor = middle(floors);
+    const fromOutside = middle(outside);
     console.log(`whole cash sale through the UI: ${median} ms, median of ${runs}  [budget 3000 ms]`);
     console.log(
-      `the same sale's backend calls alone (the floor): ${floor} ms, median of ${runs}; the sale is ${(median / floor).toFixed(1)}x the floor  [budget 3.0x]`,
+      `the same sale's backend calls alone, sent from the page without the UI (the floor): ${floor} ms, median of ${runs}; the sale is ${(median / floor).toFixed(1)}x the floor  [budget 3.0x]`,
+    );
+    console.log(
+      `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${fromOutside} ms, median of ${runs}; the sale is ${(median / fromOutside).toFixed(1)}x that`,
     );
   } finally {
     await browser.close();
