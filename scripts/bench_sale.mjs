@@ -66,7 +66,9 @@ async function replayCalls(sale) {
       body: call.body === null || call.body === undefined ? undefined : rename(call.body),
     });
     const text = await reply.text();
-    if (reply.status >= 400 && reply.status !== 404)
+    // A call the sale itself saw fail (a lookup that found nothing) may fail the same way again; any other
+    // failure stops the bench, since a call the backend refused did none of the work it stands for.
+    if (reply.status >= 400 && reply.status !== call.status)
       throw new Error(
         `the floor's ${call.method} ${new URL(call.url).pathname} got ${reply.status}: ${text.slice(0, 300)}`,
       );
@@ -256,7 +258,11 @@ export async function benchCashSale() {
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.origin !== backendOrigin || url.pathname.startsWith('/images/')) return;
-      const reply = { key: `${response.request().method()} ${url.pathname}${url.search}`, text: '' };
+      const reply = {
+        key: `${response.request().method()} ${url.pathname}${url.search}`,
+        text: '',
+        status: response.status(),
+      };
       replies.push(reply);
       response
         .text()
@@ -265,6 +271,32 @@ export async function benchCashSale() {
         })
         .catch(() => {});
     });
+    // The app's calls to the backend still under way (its event streams aside, which stay open).
+    const underWay = new Set();
+    let lastEnded = performance.now();
+    const isCall = (request) =>
+      new URL(request.url()).origin === backendOrigin &&
+      request.resourceType() !== 'eventsource' &&
+      !(request.headers().accept ?? '').includes('text/event-stream');
+    page.on('request', (request) => {
+      if (isCall(request)) underWay.add(request);
+    });
+    const ended = (request) => {
+      if (underWay.delete(request)) lastEnded = performance.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    /** Resolves once no call of the app has been under way for `quietMs`. */
+    const settled = async (quietMs = 300, timeout = 20_000) => {
+      const limit = performance.now() + timeout;
+      while (underWay.size > 0 || performance.now() - lastEnded < quietMs) {
+        if (performance.now() > limit)
+          throw new Error(
+            `the listing's calls did not settle: ${[...underWay].map((r) => `${r.resourceType()} ${r.url()}`).join(', ')}`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    };
     /** The sale's calls as the backend recorded them (bodies included), each with the reply it got. */
     const callsSince = async (since, heard) => {
       const recorded = await (await fetch(`${backendOrigin}/__control/requests`)).json();
@@ -276,11 +308,18 @@ export async function benchCashSale() {
           const url = `${backendOrigin}${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`;
           const key = `${r.method} ${r.path}${r.rawQuery ? `?${r.rawQuery}` : ''}`;
           const at = unused.findIndex((reply) => reply.key === key);
-          const reply = at < 0 ? '' : unused.splice(at, 1)[0].text;
+          const heard = at < 0 ? undefined : unused.splice(at, 1)[0];
           let body;
           if (typeof r.body === 'string') body = r.body === '' ? undefined : r.body;
           else if (r.body !== undefined && r.body !== null) body = JSON.stringify(r.body);
-          return { method: r.method, url, headers: r.headers, body, reply };
+          return {
+            method: r.method,
+            url,
+            headers: r.headers,
+            body,
+            reply: heard?.text ?? '',
+            status: heard?.status,
+          };
         });
     };
     const samples = [];
@@ -288,8 +327,9 @@ export async function benchCashSale() {
     const outside = [];
     for (let run = 0; run < runs; run++) {
       await page.getByTestId('shop-product-listing').getByText('Lighthouse climb', { exact: true }).waitFor();
-      // The listing is loaded once its product details have arrived; a tap before opens nothing.
-      await page.waitForLoadState('networkidle');
+      // The listing is loaded once its product details have arrived; a tap before opens nothing. (The
+      // page's own "networkidle" came once, at its load, long before the listing asked for them.)
+      await settled();
       const since = new Date().toISOString();
       replies = [];
       const profile = process.env.BENCH_PROFILE && run === 2 ? await startProfile(page) : undefined;
@@ -304,15 +344,17 @@ export async function benchCashSale() {
       await untilHash('#/shopProductListing');
     }
     const middle = (values) => Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
+    // Rounded up, so that a ratio over its budget never prints as within it.
+    const times = (a, b) => (Math.ceil((a / b) * 10 - 1e-9) / 10).toFixed(1);
     const median = middle(samples);
     const floor = middle(floors);
     const fromOutside = middle(outside);
     console.log(`whole cash sale through the UI: ${median} ms, median of ${runs}  [budget 3000 ms]`);
     console.log(
-      `the same sale's backend calls alone, sent from the page without the UI (the floor): ${floor} ms, median of ${runs}; the sale is ${(median / floor).toFixed(1)}x the floor  [budget 3.0x]`,
+      `the same sale's backend calls alone, sent from the page without the UI (the floor): ${floor} ms, median of ${runs}; the sale is ${times(median, floor)}x the floor  [budget 3.0x]`,
     );
     console.log(
-      `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${fromOutside} ms, median of ${runs}; the sale is ${(median / fromOutside).toFixed(1)}x that`,
+      `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${fromOutside} ms, median of ${runs}; the sale is ${times(median, fromOutside)}x that`,
     );
   } finally {
     await browser.close();
