@@ -343,18 +343,21 @@ export async function benchCashSale() {
       await page.getByRole('button', { name: 'Back to explore' }).click();
       await untilHash('#/shopProductListing');
     }
-    const middle = (values) => Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
-    // Rounded up, so that a ratio over its budget never prints as within it.
+    const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    // Rounded up, so that a ratio over its budget never prints as within it; taken from the medians as
+    // measured, since whole milliseconds alone can hide up to some 0.02x (270.4 / 89.6 ms is 3.02x,
+    // 270 / 90 ms is 3.0x).
     const times = (a, b) => (Math.ceil((a / b) * 10 - 1e-9) / 10).toFixed(1);
     const median = middle(samples);
     const floor = middle(floors);
     const fromOutside = middle(outside);
-    console.log(`whole cash sale through the UI: ${median} ms, median of ${runs}  [budget 3000 ms]`);
+    const ms = (value) => Math.round(value);
+    console.log(`whole cash sale through the UI: ${ms(median)} ms, median of ${runs}  [budget 3000 ms]`);
     console.log(
-      `the same sale's backend calls alone, sent from the page without the UI (the floor): ${floor} ms, median of ${runs}; the sale is ${times(median, floor)}x the floor  [budget 3.0x]`,
+      `the same sale's backend calls alone, sent from the page without the UI (the floor): ${ms(floor)} ms, median of ${runs}; the sale is ${times(median, floor)}x the floor  [budget 3.0x]`,
     );
     console.log(
-      `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${fromOutside} ms, median of ${runs}; the sale is ${times(median, fromOutside)}x that`,
+      `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${ms(fromOutside)} ms, median of ${runs}; the sale is ${times(median, fromOutside)}x that`,
     );
   } finally {
     await browser.close();
