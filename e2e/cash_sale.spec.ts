@@ -3,6 +3,7 @@ import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixt
 import {
   hashOf,
   script,
+  sentSince,
   type ShopUser,
   shopUsers,
   signInToDashboard,
@@ -16,20 +17,6 @@ import { openProduct, sideCartCheckout } from './day_sales_screens';
 // The phone cashier works at the museum gate, whose receipts print by themselves on the Star printer.
 const phone: ShopUser = { ...demoUser('shop-mobile'), shift: { posPointId: 12, shiftId: 21 } };
 const counter = shopUsers.counter;
-
-interface Sent {
-  at: string;
-  method: string;
-  uid?: string;
-  body: unknown;
-}
-
-async function sent(path: string, method: string, since: string): Promise<Sent[]> {
-  const reply = await fetch(
-    `${backend}/__control/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return ((await reply.json()) as Sent[]).filter((r) => r.at >= since);
-}
 
 /** The backend's order of a reservation, as the cashier reads it. */
 async function orderOf(user: ShopUser, reservation: string): Promise<Record<string, unknown> | undefined> {
@@ -66,7 +53,7 @@ async function guestPays(page: Page): Promise<string> {
   const since = new Date().toISOString();
   await page.getByTestId('checkout-bottom-bar').getByRole('button', { name: 'Pay' }).click();
   await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
-  const updates = await sent('/zanto/reservations/*', 'PUT', since);
+  const updates = await sentSince('/zanto/reservations/*', 'PUT', since);
   expect(updates).toHaveLength(1);
   const body = updates[0]?.body as {
     data: { reservation: { reservation_reference: string; reservation_contacts: Record<string, unknown>[] } };
@@ -170,7 +157,7 @@ test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !/status of 400/.test(t)));
     await page.getByTestId('failed-bottom-bar').getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
-    expect(await sent('/zanto/orders', 'POST', since)).toHaveLength(2);
+    expect(await sentSince('/zanto/orders', 'POST', since)).toHaveLength(2);
     const order = await orderOf(phone, reference);
     expect(order?.order_status).toBe('ORDER_CONFIRMED');
     expect(order?.order_payments).toHaveLength(1);
@@ -194,11 +181,11 @@ test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
     await expect(page.getByText('Cancel this sale?')).toBeVisible();
     await page.getByRole('button', { name: 'Keep sale' }).click();
     await expect(page.getByText('Cancel this sale?')).toBeHidden();
-    expect(await sent(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(0);
+    expect(await sentSince(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(0);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('button', { name: 'Cancel sale' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
-    expect(await sent(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(1);
+    expect(await sentSince(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(1);
     expect(await orderOf(phone, second)).toBeUndefined();
   });
 });
@@ -232,18 +219,18 @@ test.describe('a whole cash sale at the counter', { tag: '@tablet' }, () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
     await expect(page.getByText('Payment successful!')).toBeVisible();
-    const [update] = await sent('/zanto/reservations/*', 'PUT', since);
+    const [update] = await sentSince('/zanto/reservations/*', 'PUT', since);
     const body = update?.body as { data: { reservation: { reservation_reference: string } } } | undefined;
     const reference = body?.data.reservation.reservation_reference ?? '';
     // The grid's cash sends what the phone's options screen sends: one payment, then one order.
-    const payments = await sent('/zanto/payments', 'POST', since);
+    const payments = await sentSince('/zanto/payments', 'POST', since);
     expect(payments).toHaveLength(1);
     const payment =
       (payments[0]?.body as { data?: { payment?: Record<string, unknown> } } | undefined)?.data?.payment ??
       {};
     expect(payment).toMatchObject({ payment_method: 'CASH', payment_gateway_type: 'NONE' });
     expect(Object.keys(payment)).not.toContain('payment_amount');
-    expect(await sent('/zanto/orders', 'POST', since)).toHaveLength(1);
+    expect(await sentSince('/zanto/orders', 'POST', since)).toHaveLength(1);
     const order = await orderOf(counter, reference);
     expect(order?.order_status).toBe('ORDER_CONFIRMED');
     expect(order?.order_payments).toEqual([

@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
-import { cruise, hashOf, script, busyMessage, shopUsers, signInToDashboard } from './shop_support';
+import { cruise, hashOf, script, busyMessage, sentSince, shopUsers, signInToDashboard } from './shop_support';
 
 // The checkout and the end of a sale on the phone (channel 2001), with a cart the app reserved
 // through its own reservation provider.
 
 const user = shopUsers.mobile;
-interface Sent {
-  at: string;
-  method: string;
-  body: unknown;
-}
-
-async function sent(path: string, method: string, since: string): Promise<Sent[]> {
-  const reply = await fetch(
-    `${backend}/__control/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return ((await reply.json()) as Sent[]).filter((r) => r.at >= since);
-}
-
 /** The backend's order of a reservation, as the user reads it. */
 async function orderOf(reservation: string): Promise<Record<string, unknown> | undefined> {
   const reply = await fetch(`${backend}/zanto/orders?items_per_page=100`, {
@@ -88,11 +75,11 @@ test.describe('checkout', { tag: '@phone' }, () => {
     await expect(page.getByText('No Internet found!').first()).toBeVisible();
     await context.setOffline(false);
     await snackbarsGone(page);
-    expect(await sent(path, 'PUT', since)).toHaveLength(1);
+    expect(await sentSince(path, 'PUT', since)).toHaveLength(1);
 
     await pay.dblclick();
     await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
-    const updates = await sent(path, 'PUT', since);
+    const updates = await sentSince(path, 'PUT', since);
     expect(updates).toHaveLength(2);
     const body = updates[1]?.body as {
       data: { reservation: { reservation_contacts: Record<string, unknown>[] } };
@@ -150,9 +137,9 @@ test.describe('checkout', { tag: '@phone' }, () => {
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((t) => !/status of 400/.test(t)));
     await tryAgain.click();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
-    expect(await sent('/zanto/orders', 'POST', since)).toHaveLength(2);
+    expect(await sentSince('/zanto/orders', 'POST', since)).toHaveLength(2);
     expect((await orderOf(reference))?.order_status).toBe('ORDER_CONFIRMED');
-    expect(await sent(`/zanto/reservations/${reference}`, 'DELETE', since)).toHaveLength(0);
+    expect(await sentSince(`/zanto/reservations/${reference}`, 'DELETE', since)).toHaveLength(0);
     await page.getByRole('button', { name: 'Back to explore' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
 
@@ -163,6 +150,6 @@ test.describe('checkout', { tag: '@phone' }, () => {
     await expect(page.getByTestId('failed-message')).toHaveText('Refused');
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
-    expect(await sent(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(1);
+    expect(await sentSince(`/zanto/reservations/${second}`, 'DELETE', since)).toHaveLength(1);
   });
 });

@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, resetBackend, test } from './fixtures';
+import { expect, resetBackend, test } from './fixtures';
 import { openProduct, sideCartCheckout } from './day_sales_screens';
 import { forgetNetworkErrors } from './payment_support';
-import { busyMessage, hashOf, script, shopUsers, signInToDashboard, startTheDayAtNine } from './shop_support';
+import {
+  busyMessage,
+  hashOf,
+  script,
+  sentSince,
+  shopUsers,
+  signInToDashboard,
+  startTheDayAtNine,
+} from './shop_support';
 
 // The counter's checkout and cash screens while their overlay is up: a refused reply takes the
 // overlay down and says why, the screen stays usable, and the sale is paid and ordered once.
-
-interface Sent {
-  at: string;
-  body: unknown;
-}
-
-async function sent(path: string, method: string, since: string): Promise<Sent[]> {
-  const reply = await fetch(
-    `${backend}/__control/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return ((await reply.json()) as Sent[]).filter((r) => r.at >= since);
-}
 
 const busy = (page: Page) => page.locator('[data-testid="progress-hud"][aria-busy="true"]');
 
@@ -85,8 +81,8 @@ test.describe('refusals under the counter checkout overlay', { tag: '@tablet' },
     await expect(page.getByText('Payment successful!')).toBeVisible();
     await expect(busy(page)).toHaveCount(0);
     // The refused update, then one update for the double tap; the refused payment, then one more.
-    expect(await sent('/zanto/reservations/*', 'PUT', since)).toHaveLength(2);
-    expect(await sent('/zanto/payments', 'POST', since)).toHaveLength(2);
-    expect(await sent('/zanto/orders', 'POST', since)).toHaveLength(1);
+    expect(await sentSince('/zanto/reservations/*', 'PUT', since)).toHaveLength(2);
+    expect(await sentSince('/zanto/payments', 'POST', since)).toHaveLength(2);
+    expect(await sentSince('/zanto/orders', 'POST', since)).toHaveLength(1);
   });
 });

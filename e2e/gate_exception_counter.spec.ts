@@ -3,18 +3,13 @@
 // its own; the sale keeps the voucher through booking, checkout and payment, is invoiced, and the
 // tab's own listing sells ordinarily again afterwards.
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, resetBackend, test } from './fixtures';
+import { expect, resetBackend, test } from './fixtures';
 import { cameraScript } from './gate_kit';
 import { orderPosts, paymentPosts } from './payment_support';
-import { hashOf, shopUsers, signInToDashboard } from './shop_support';
+import { hashOf, sentSince, shopUsers, signInToDashboard } from './shop_support';
 import { jpegPhoto, proceedWithPhoto, storedObjects } from './voucher_support';
 import { bookingScreen } from './booking_support';
 import { sideCartCheckoutButton } from './day_sales_screens';
-
-interface Sent {
-  at: string;
-  body: unknown;
-}
 
 /** Opens a product of the listing on screen (the shop tab's stays drawn, hidden, under a route of its own). */
 async function openShown(page: Page, title: string): Promise<Locator> {
@@ -26,13 +21,6 @@ async function openShown(page: Page, title: string): Promise<Locator> {
   const view = bookingScreen(page);
   await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
   return view;
-}
-
-async function sent(path: string, method: string, since: string): Promise<Sent[]> {
-  const reply = await fetch(
-    `${backend}/__control/requests?path=${encodeURIComponent(path)}&method=${method}`,
-  );
-  return ((await reply.json()) as Sent[]).filter((r) => r.at >= since);
 }
 
 test.describe('the counter’s gate exception', { tag: '@tablet' }, () => {
@@ -74,7 +62,7 @@ test.describe('the counter’s gate exception', { tag: '@tablet' }, () => {
     const toCheckout = sideCartCheckoutButton(page);
     await expect(toCheckout).toBeEnabled();
     // The reservation carries the voucher's code on each of its tickets.
-    const [made] = await sent('/zanto/reservations', 'POST', since);
+    const [made] = await sentSince('/zanto/reservations', 'POST', since);
     expect(JSON.stringify(made?.body)).toContain('GX-4711');
     await toCheckout.click();
     await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');

@@ -55,6 +55,22 @@ export async function requestsOf(user: ShopUser, path: string): Promise<Recorded
   return all.filter((r) => r.uid === user.uid);
 }
 
+/** A call as the backend recorded it: when, its method, by whom, and its body. */
+export interface SentCall {
+  at: string;
+  method: string;
+  uid?: string;
+  body: unknown;
+}
+
+/** The calls made with `method` to a path (a trailing "*" takes the paths below) since a moment, oldest first. */
+export async function sentSince(path: string, method: string, since: string): Promise<SentCall[]> {
+  const reply = await fetch(
+    `${backend}/__control/requests?path=${encodeURIComponent(path)}&method=${method}`,
+  );
+  return ((await reply.json()) as SentCall[]).filter((r) => r.at >= since);
+}
+
 /** The listing requests of a user: "/zanto/products" without the detail and category paths. */
 export const listingRequests = (user: ShopUser) => requestsOf(user, '/zanto/products');
 
