@@ -1,7 +1,9 @@
 // Starts the auth emulator, the local backend and the browser tests' worker stacks as child process
 // groups, and stops them again.
 import { spawn } from 'node:child_process';
-import { mkdirSync, openSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,20 +92,133 @@ function stopper(started) {
   };
 }
 
+// The auth emulator on 9099 is shared by every run on the machine (two checkouts testing at once, a
+// `npm start` beside a test run). Each run that needs it holds a lease, a file named by its process id;
+// the run that ends last stops it, and only when it was started by one of these runs (its process
+// group is written beside the leases). A run that ends never takes it from under another.
+const emulatorDir = join(tmpdir(), 'gatepos-auth-emulator');
+const leasesDir = join(emulatorDir, 'leases');
+const lockDir = join(emulatorDir, 'lock');
+const groupFile = join(emulatorDir, 'group');
+
+function alive(pid) {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+async function withEmulatorLock(fn) {
+  mkdirSync(emulatorDir, { recursive: true });
+  const until = Date.now() + 180_000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      writeFileSync(join(lockDir, 'owner'), String(process.pid));
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      // A lock whose holder died is taken over.
+      let owner = 0;
+      try {
+        owner = Number(readFileSync(join(lockDir, 'owner'), 'utf8'));
+      } catch {
+        // written in a moment, or left half made by a run that died
+      }
+      let age = 0;
+      try {
+        age = Date.now() - statSync(lockDir).mtimeMs;
+      } catch {
+        continue;
+      }
+      if ((owner && !alive(owner)) || (!owner && age > 10_000)) {
+        rmSync(lockDir, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > until) throw new Error(`the auth emulator's lock ${lockDir} is held by ${owner}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+function liveLeases() {
+  mkdirSync(leasesDir, { recursive: true });
+  const live = [];
+  for (const name of readdirSync(leasesDir)) {
+    const pid = Number(name.split('-')[0]);
+    if (alive(pid)) live.push(name);
+    else rmSync(join(leasesDir, name), { force: true });
+  }
+  return live;
+}
+
+function startedGroup() {
+  try {
+    return Number(readFileSync(groupFile, 'utf8'));
+  } catch {
+    return 0;
+  }
+}
+
 /**
- * Starts the shared auth emulator when nobody runs it yet; the returned function stops it only if
- * this call started it.
+ * Makes sure the shared auth emulator runs, starting it when nobody does, and takes a lease on it. The
+ * returned function gives the lease back; the last lease given back stops an emulator one of these runs
+ * started. Seeding the users is the caller's: a run seeds what it needs whoever started the emulator.
  */
 export async function ensureEmulator({ quiet = false } = {}) {
-  if (await reachable(emulatorUrl)) return async () => {};
-  if (!quiet) console.log('starting the auth emulator…');
-  const emulator = launch(
-    bin('firebase'),
-    ['emulators:start', '--only', 'auth', '--project', 'demo-gatepos'],
-    'auth-emulator.log',
-  );
-  await waitFor(emulatorUrl, 'auth emulator', emulator, 90_000);
-  return stopper([emulator]);
+  const lease = `${process.pid}-${randomUUID().slice(0, 8)}`;
+  await withEmulatorLock(async () => {
+    liveLeases();
+    writeFileSync(join(leasesDir, lease), '');
+    if (await reachable(emulatorUrl)) return;
+    if (!quiet) console.log('starting the auth emulator…');
+    const emulator = launch(
+      bin('firebase'),
+      ['emulators:start', '--only', 'auth', '--project', 'demo-gatepos'],
+      'auth-emulator.log',
+    );
+    // It outlives this run when another run holds a lease by then.
+    emulator.unref();
+    writeFileSync(groupFile, String(emulator.pid));
+    try {
+      await waitFor(emulatorUrl, 'auth emulator', emulator, 90_000);
+    } catch (error) {
+      killGroup(emulator);
+      rmSync(groupFile, { force: true });
+      rmSync(join(leasesDir, lease), { force: true });
+      throw error;
+    }
+  });
+  let given = false;
+  return async () => {
+    if (given) return;
+    given = true;
+    await withEmulatorLock(async () => {
+      rmSync(join(leasesDir, lease), { force: true });
+      if (liveLeases().length > 0) return;
+      const group = startedGroup();
+      rmSync(groupFile, { force: true });
+      if (!alive(group)) return;
+      try {
+        process.kill(-group, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+      // The next run must not find a dying emulator reachable and lease it.
+      const until = Date.now() + 10_000;
+      while (Date.now() < until && (await reachable(emulatorUrl))) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    });
+  };
 }
 
 /** Starts what is not already running; returns a function that stops what this call started. */
