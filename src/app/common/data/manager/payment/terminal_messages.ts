@@ -27,6 +27,40 @@ export interface TerminalFacts {
   userId(): string;
   /** The card terminal of the current point of sale; empty when there is none. */
   deviceId(): string;
+  /** A new message identity; random when not given (tests give their own). */
+  newServiceId?(): string;
+}
+
+const serviceIdAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+/** The terminal takes at most ten characters. */
+const serviceIdLength = 10;
+
+/**
+ * A random identity of ten letters and digits: drawn afresh by every device, so two tills on one
+ * terminal do not meet on the same one the way two readings of the same clock second would.
+ */
+export function randomServiceId(): string {
+  const bytes = new Uint8Array(serviceIdLength);
+  let id = '';
+  while (id.length < serviceIdLength) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      // 248 is the largest multiple of 62 below 256: the letters stay equally likely.
+      if (byte < 248 && id.length < serviceIdLength) id += serviceIdAlphabet[byte % 62];
+    }
+  }
+  return id;
+}
+
+/** The last identity sent under each SaleID; a message never repeats the one before it. */
+const lastServiceIds = new Map<string, string>();
+
+function nextServiceId(saleId: string, facts: TerminalFacts): string {
+  const last = lastServiceIds.get(saleId);
+  let id = facts.newServiceId?.() ?? randomServiceId();
+  while (id === last || id.length === 0 || id.length > serviceIdLength) id = randomServiceId();
+  lastServiceIds.set(saleId, id);
+  return id;
 }
 
 /** The shared values of one message, from one reading of the clock. */
@@ -38,17 +72,16 @@ export interface MessageValues {
   deviceId: string;
 }
 
-export async function messageValues(facts: TerminalFacts): Promise<MessageValues> {
+/**
+ * The values of one message with its own new ServiceID; `saleId` names the sale of an earlier
+ * message that this one refers to (an abort or a status request keeps the payment's SaleID).
+ */
+export async function messageValues(facts: TerminalFacts, saleId?: string): Promise<MessageValues> {
   const now = dayjs(facts.now());
   const version = (await facts.appVersion()).replace(/\s/g, '');
   const deviceId = facts.deviceId();
-  return {
-    now,
-    version,
-    deviceId,
-    saleId: `Zanto_Kiosk_${version}_${facts.userId()}_${deviceId}`,
-    serviceId: now.format('MMDDHHmmss'),
-  };
+  const sale = saleId ?? `Zanto_Kiosk_${version}_${facts.userId()}_${deviceId}`;
+  return { now, version, deviceId, saleId: sale, serviceId: nextServiceId(sale, facts) };
 }
 
 function header(
@@ -82,8 +115,8 @@ export async function composePaymentRequest(
 ): Promise<AdyenTerminalSaleToPOIRequestModel> {
   const values = await messageValues(facts);
   const transactionId = `TRID.${values.now.format('YYMMDDHHmmss')}_${input.orderReference}_${values.version}`;
-  // The device's local time with a fixed "+00:00", as the terminal expects it.
-  const timeStamp = `${values.now.format('YYYY-MM-DD')}T${values.now.format('HH:mm:ss')}+00:00`;
+  // The device's local time with the device's own offset: the instant itself, in any zone.
+  const timeStamp = values.now.format('YYYY-MM-DDTHH:mm:ssZ');
   return new AdyenTerminalSaleToPOIRequestModel(
     new AdyenTerminalSaleToPOIRequestObjModel(header(values, 'Service', 'Payment'), {
       paymentRequest: new AdyenTerminalPaymentRequestModel(
@@ -101,13 +134,13 @@ export async function composeAbortRequest(
   payment: AdyenTerminalSaleToPOIRequestModel,
   facts: TerminalFacts,
 ): Promise<JsonMap> {
-  const values = await messageValues(facts);
   const paid = payment.saleToPoiRequest.messageHeader;
+  const values = await messageValues(facts, paid.saleId);
   const abort = new AdyenTerminalAbortRequestObj(
     'MerchantAbort',
     new AdyentTerminalAbortMessageReferenceModel(paid.saleId, paid.serviceId, paid.messageCategory),
   );
-  const head = header({ ...values, saleId: paid.saleId }, 'Service', 'Abort');
+  const head = header(values, 'Service', 'Abort');
   return { SaleToPOIRequest: { AbortRequest: abort.toJson(), MessageHeader: head.toJson() } };
 }
 
@@ -116,9 +149,9 @@ export async function composeTransactionStatusRequest(
   payment: AdyenTerminalSaleToPOIRequestModel,
   facts: TerminalFacts,
 ): Promise<JsonMap> {
-  const values = await messageValues(facts);
   const paid = payment.saleToPoiRequest.messageHeader;
-  const head = header({ ...values, saleId: paid.saleId }, 'Service', 'TransactionStatus');
+  const values = await messageValues(facts, paid.saleId);
+  const head = header(values, 'Service', 'TransactionStatus');
   return {
     SaleToPOIRequest: {
       MessageHeader: head.toJson(),
