@@ -1,9 +1,12 @@
 // The fake card terminal: the terminal API's payment, abort, transaction-status and print messages,
-// checked against the channel's terminal key. Each payment is kept; tests read them and script the
-// next outcome through /__control/terminal.
+// checked against the channel's terminal key and then against the API's message shapes. A message
+// that fails them is refused as a terminal refuses it, with an "EventNotification" "Reject", and is
+// listed. Each payment is kept; tests read them and script the next outcome through
+// /__control/terminal.
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { BackendApp, BackendContext, BackendEnv } from '../app';
+import { checkTerminalRequest } from './terminal_shapes';
 
 type Json = Record<string, unknown>;
 
@@ -24,8 +27,17 @@ export interface TerminalPayment {
   reply: Json;
 }
 
+/** A message the terminal refused, with why. */
+export interface TerminalRejection {
+  category: string;
+  reasons: string[];
+  request: unknown;
+}
+
 export interface TerminalState {
   payments: TerminalPayment[];
+  /** Every refused message; a test of well-formed traffic expects none. */
+  rejections: TerminalRejection[];
   aborts: Json[];
   statusRequests: Json[];
   prints: Json[];
@@ -34,7 +46,15 @@ export interface TerminalState {
 }
 
 function freshState(): TerminalState {
-  return { payments: [], aborts: [], statusRequests: [], prints: [], nextPayments: [], nextPrints: [] };
+  return {
+    payments: [],
+    rejections: [],
+    aborts: [],
+    statusRequests: [],
+    prints: [],
+    nextPayments: [],
+    nextPrints: [],
+  };
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -43,6 +63,33 @@ const obj = (value: unknown): Json => (typeof value === 'object' && value !== nu
 function responseHeader(request: Json): Json {
   const head = obj(request.MessageHeader);
   return { ...head, MessageType: 'Response' };
+}
+
+/** The terminal's refusal of a message it cannot take: an event notification, not a response. */
+function rejection(request: unknown, reasons: string[]): Json {
+  const head = obj(obj(obj(request).SaleToPOIRequest).MessageHeader);
+  const poiId = text(head.POIID);
+  const details = new URLSearchParams({ message: reasons.join('; ') }).toString();
+  return {
+    SaleToPOIRequest: {
+      EventNotification: {
+        EventToNotify: 'Reject',
+        EventDetails: details,
+        RejectedMessage: Buffer.from(JSON.stringify(request ?? null)).toString('base64'),
+        TimeStamp: new Date().toISOString(),
+      },
+      MessageHeader: {
+        ProtocolVersion: '3.0',
+        MessageClass: 'Event',
+        MessageCategory: 'Event',
+        MessageType: 'Notification',
+        ...(typeof head.ServiceID === 'string' ? { ServiceID: head.ServiceID } : {}),
+        ...(typeof head.SaleID === 'string' ? { SaleID: head.SaleID } : {}),
+        POIID: poiId,
+        DeviceID: poiId,
+      },
+    },
+  };
 }
 
 function failure(errorCondition: string, additional: string): Json {
@@ -93,8 +140,11 @@ function paymentReply(request: Json, payment: Omit<TerminalPayment, 'reply'>): J
 /** Mounts the fake terminal at /terminal and its control at /__control/terminal. */
 export function registerTerminal(app: BackendApp, { store, control }: BackendContext): TerminalState {
   let state = freshState();
+  /** The ServiceIDs taken under each SaleID. */
+  let used = new Map<string, Set<string>>();
   control.onReset(() => {
     state = freshState();
+    used = new Map();
   });
 
   app.get('/__control/terminal', (c) => c.json(state));
@@ -120,9 +170,18 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
   const handle = async (c: Context<BackendEnv>) => {
     if (c.req.header('x-api-key') !== store.channels.terminal_api_key)
       return c.json({ message: 'Unauthorized', status_code: 401 }, 401);
-    const envelope = obj(obj(await c.req.json().catch(() => ({}))).SaleToPOIRequest);
-    const head = obj(envelope.MessageHeader);
-    const category = text(head.MessageCategory);
+    const raw: unknown = await c.req.json().catch(() => undefined);
+    const checked = checkTerminalRequest(raw, used);
+    if (!checked.ok) {
+      const category = text(obj(obj(obj(raw).SaleToPOIRequest).MessageHeader).MessageCategory);
+      state.rejections.push({ category, reasons: checked.reasons, request: raw ?? null });
+      return c.json(rejection(raw, checked.reasons));
+    }
+    const { category, head } = checked;
+    const taken = used.get(head.SaleID) ?? new Set<string>();
+    taken.add(head.ServiceID);
+    used.set(head.SaleID, taken);
+    const envelope = obj(obj(raw).SaleToPOIRequest);
     if (category === 'Payment') {
       const request = obj(envelope.PaymentRequest);
       const sale = obj(obj(request.SaleData).SaleTransactionID);
@@ -167,6 +226,7 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
         ? {
             Response: { Result: 'Success' },
             RepeatedMessageResponse: {
+              MessageHeader: obj(found.reply.SaleToPOIResponse).MessageHeader,
               RepeatedResponseMessageBody: {
                 PaymentResponse: obj(obj(found.reply.SaleToPOIResponse).PaymentResponse),
               },
@@ -177,18 +237,19 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
         SaleToPOIResponse: { MessageHeader: responseHeader(envelope), TransactionStatusResponse: status },
       });
     }
-    if (category === 'Print') {
-      const outcome = state.nextPrints.shift() ?? 'printed';
-      state.prints.push({ ...envelope, outcome });
-      const response =
-        outcome === 'printed'
-          ? { Result: 'Success' }
-          : failure('Refusal', 'message=Print+refused&refusalReason=Paper+out');
-      return c.json({
-        SaleToPOIResponse: { MessageHeader: responseHeader(envelope), PrintResponse: { Response: response } },
-      });
-    }
-    return c.json({ message: `Unknown message category "${category}"`, status_code: 400 }, 400);
+    const outcome = state.nextPrints.shift() ?? 'printed';
+    state.prints.push({ ...envelope, outcome });
+    const response =
+      outcome === 'printed'
+        ? { Result: 'Success' }
+        : failure('Refusal', 'message=Print+refused&refusalReason=Paper+out');
+    const qualifier = obj(obj(envelope.PrintRequest).PrintOutput).DocumentQualifier;
+    return c.json({
+      SaleToPOIResponse: {
+        MessageHeader: responseHeader(envelope),
+        PrintResponse: { DocumentQualifier: qualifier, Response: response },
+      },
+    });
   };
   app.post('/terminal', handle);
   app.post('/terminal/', handle);

@@ -66,7 +66,9 @@ describe('terminal printers', () => {
       'printError',
       'Print refused',
     ]);
-    const prints = (await (await fetch(`${root()}__control/terminal`)).json()).prints as {
+    const state = await (await fetch(`${root()}__control/terminal`)).json();
+    expect(state.rejections).toEqual([]);
+    const prints = state.prints as {
       SaleToPOIRequest?: unknown;
       PrintRequest: { PrintOutput: { OutputContent: { OutputText: { Text: string }[] } } };
     }[];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { localEnvironment, received, script } from '../../service/backend_test_kit';
 import { TerminalApiServiceProvider } from '../../service/terminal_api';
 import { PaymentImplementation } from '../implementation/payment_implementation';
@@ -34,6 +34,7 @@ function provider(key = 'local-terminal-key'): TerminalProvider {
 
 async function terminal(): Promise<{
   payments: { outcome: string; pspReference?: string }[];
+  rejections: { reasons: string[] }[];
   aborts: unknown[];
   statusRequests: unknown[];
   prints: unknown[];
@@ -48,6 +49,11 @@ async function next(body: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(body),
   });
 }
+
+// Every message the app sends here is one a terminal takes.
+afterEach(async () => {
+  expect((await terminal()).rejections).toEqual([]);
+});
 
 const sale = (): TerminalPaymentModel => ({ orderReference: 'ABC123', currency: 'EUR', requestedAmount: 25 });
 
@@ -102,14 +108,12 @@ describe('TerminalProvider against the fake terminal', () => {
   });
 
   it('a print is 202; a refused one 401 with the reason', async () => {
-    const request = await composeAdyenCreatePrintReqBody(
-      { receiptData: [{ alignment: 'Centred', text: '' }] },
-      facts,
-    );
-    const printed = await provider().print(false, request);
+    const request = () =>
+      composeAdyenCreatePrintReqBody({ receiptData: [{ alignment: 'Centred', text: '' }] }, facts);
+    const printed = await provider().print(false, await request());
     expect([printed.statusCode, printed.message]).toEqual([202, '']);
     await next({ print: 'refused' });
-    const refused = await provider().print(false, request);
+    const refused = await provider().print(false, await request());
     expect([refused.statusCode, refused.message]).toEqual([401, 'Print refused']);
     expect((await terminal()).prints).toHaveLength(2);
   });

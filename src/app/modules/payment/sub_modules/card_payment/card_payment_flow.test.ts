@@ -26,6 +26,7 @@ import { GateAuthController } from '../../../../common/data/provider/signed_in_w
 import { TerminalApiServiceProvider } from '../../../../common/service/terminal_api';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogoutFlow } from '../../../../common/utils/logout_flow';
+import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import { StorageKeys, StorageUtils } from '../../../../common/utils/storage_utils';
 import { CardPaymentController } from './card_payment_controller';
 
@@ -94,6 +95,8 @@ async function reloadStorage(): Promise<void> {
 
 beforeEach(async () => {
   AppUtils.configure({ screen: new LocalScreen() });
+  // The channel's currency, as the settings set it once signed in.
+  NumberFormatUtils.currencyCode = 'EUR';
   recorded.errors.length = 0;
   box = new MemoryKeyValueStore();
   await StorageUtils.init({ keyBase64: key, ivBase64: iv, store: box });
