@@ -58,13 +58,29 @@ async function dropScriptedFaults(): Promise<void> {
  * Every browser test fails on a console error or an uncaught page error. Each starts with no scripted
  * replies on its worker's backend: a reply one test scripted and never used would reach the next.
  */
-export const test = base.extend<{ consoleErrors: string[]; freshFaults: undefined }>({
+export const test = base.extend<{
+  consoleErrors: string[];
+  freshFaults: undefined;
+  terminalAccepted: undefined;
+}>({
   freshFaults: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       await dropScriptedFaults();
       await use(undefined);
       await dropScriptedFaults();
+    },
+    { auto: true },
+  ],
+  // Every message the app sent the card terminal is one a terminal takes: none is refused as malformed.
+  terminalAccepted: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      await use(undefined);
+      const { rejections } = (await (await fetch(`${backend}/__control/terminal`)).json()) as {
+        rejections: unknown[];
+      };
+      expect(rejections, 'messages the terminal refused').toEqual([]);
     },
     { auto: true },
   ],

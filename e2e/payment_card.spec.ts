@@ -29,8 +29,6 @@ const pspOf = (post: { body: { data: { payment: Record<string, string> } } } | u
 
 test.describe('card payment on the terminal', () => {
   test.beforeEach(() => resetBackend());
-  // Every message the app sent is one a terminal takes.
-  test.afterEach(async () => expect((await terminal()).rejections).toEqual([]));
 
   test('approved at once: one terminal payment, one card post with its PSP reference, the order', async ({
     page,

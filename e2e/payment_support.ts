@@ -89,8 +89,6 @@ export interface TerminalState {
   payments: { outcome: string; pspReference?: string; serviceId: string; transactionId: string }[];
   aborts: unknown[];
   statusRequests: unknown[];
-  /** The messages the terminal refused as malformed. */
-  rejections: { category: string; reasons: string[] }[];
 }
 
 export async function terminal(): Promise<TerminalState> {
