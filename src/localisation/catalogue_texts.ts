@@ -816,6 +816,7 @@ export type PlainKey =
   | 'payoutTotal'
   | 'payoutTotalAmount'
   | 'payoutTotalAmountToPay'
+  | 'payoutOutcomeUnknown'
   | 'printerAdyen'
   | 'printerAttendedBy'
   | 'printerBbva'
@@ -1808,6 +1809,7 @@ export const plainKeys: readonly PlainKey[] = [
   'payoutTotal',
   'payoutTotalAmount',
   'payoutTotalAmountToPay',
+  'payoutOutcomeUnknown',
   'printerAdyen',
   'printerAttendedBy',
   'printerBbva',
@@ -5246,6 +5248,10 @@ export abstract class CatalogueTexts {
 
   get payoutTotalAmountToPay(): string {
     return this.text('payoutTotalAmountToPay');
+  }
+
+  get payoutOutcomeUnknown(): string {
+    return this.text('payoutOutcomeUnknown');
   }
 
   get printerAdyen(): string {
