@@ -749,6 +749,7 @@ export type PlainKey =
   | 'voucherDetailsErrorRefCode'
   | 'voucherPayment'
   | 'partnersAddNotes'
+  | 'partnersCollectOutcomeUnknown'
   | 'partnersAllocate'
   | 'partnersAllocatedOn'
   | 'partnersAlreadyAllocated'
@@ -1742,6 +1743,7 @@ export const plainKeys: readonly PlainKey[] = [
   'voucherDetailsErrorRefCode',
   'voucherPayment',
   'partnersAddNotes',
+  'partnersCollectOutcomeUnknown',
   'partnersAllocate',
   'partnersAllocatedOn',
   'partnersAlreadyAllocated',
@@ -4980,6 +4982,10 @@ export abstract class CatalogueTexts {
 
   get partnersAddNotes(): string {
     return this.text('partnersAddNotes');
+  }
+
+  get partnersCollectOutcomeUnknown(): string {
+    return this.text('partnersCollectOutcomeUnknown');
   }
 
   get partnersAllocate(): string {
