@@ -1,6 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { type CommonResponseModel, isRefusal } from '../../../common/data/model/common_response_model';
 import {
   collectRequest,
   type ManualSoldAndCollectRequestModel,
@@ -11,7 +11,6 @@ import {
 } from '../../../common/data/model/voucher_block_details_model';
 import { parseDecimal, toNumber, tryParseDecimal } from '../../../common/data/provider/decimal_amounts';
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
-import { isPermanentRefusal } from '../../../common/data/provider/payment_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -166,7 +165,7 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
    */
   override partnerPendingVoucherCollectError(error: CommonResponseModel): void {
     if (!this.collecting) return;
-    if (isPermanentRefusal(error)) {
+    if (isRefusal(error)) {
       this.request = undefined;
       this.outcomeUnknown = false;
       this.keys.forget();

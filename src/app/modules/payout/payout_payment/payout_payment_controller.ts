@@ -1,7 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { type CommonResponseModel, isRefusal } from '../../../common/data/model/common_response_model';
 import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_amount_model';
-import { isPermanentRefusal } from '../../../common/data/provider/payment_provider';
 import {
   PayoutPaymentRequestModel,
   PayoutRequestData,
@@ -185,7 +184,7 @@ export class PayoutPaymentController extends PayoutBaseController {
   override payoutError(error: CommonResponseModel): void {
     if (!this.paying) return;
     const payout = this.payout;
-    if (isPermanentRefusal(error)) {
+    if (isRefusal(error)) {
       if (payout) settlePayout(payout);
       this.payout = undefined;
       this.outcomeUnknown = false;
