@@ -118,11 +118,13 @@ export class PayoutPaymentController extends PayoutBaseController {
     if (!this.canPay || this.isLoading) return;
     this.paying = true;
     try {
+      // What was typed at the tap; a payout whose outcome is unknown goes again as it was sent.
+      const typed = this.outcomeUnknown && this.payout ? undefined : this.typedRequest();
       if (!(await NetworkUtils.getConnectivityStatus())) {
         this.paying = false;
         return;
       }
-      if (!this.outcomeUnknown || !this.payout) this.payout = keptPayoutFor(this.typedRequest());
+      if (typed) this.payout = keptPayoutFor(typed);
       this.sends = 0;
       this.updateLoading({ value: true });
       await this.send();
