@@ -92,6 +92,46 @@ test.describe('card payment on the terminal', () => {
     expect(pspOf(posts[0])).toBe(pspOf(posts[1]));
   });
 
+  for (const refused of [
+    {
+      name: 'in the platform’s error form without status_code',
+      fault: {
+        status: 400,
+        body: { error: 'METHOD_NOT_ALLOWED', error_description: 'Card payments are closed.' },
+      },
+      shown: 'Card payments are closed.',
+    },
+    {
+      name: 'as a plain-text 409',
+      fault: { status: 409, rawBody: 'Conflict', contentType: 'text/plain' },
+      shown: 'Something went wrong!',
+    },
+  ])
+    test(`a post refused ${refused.name}: the refund is named, Proceed posts nothing, Back leaves`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      const reservation = await paymentOptionsOf(page);
+      const since = new Date().toISOString();
+      await script({ path: '/zanto/payments', method: 'POST', ...refused.fault });
+      await openCard(page);
+      const warning = page.getByTestId('card-warning');
+      await expect(warning).toContainText('The charge needs a refund.', { timeout: 15_000 });
+      await expect(warning).toContainText(refused.shown);
+      // Proceed cannot record a refused approval: nothing is posted, the refund stays named.
+      await proceed(page).click();
+      await page.waitForTimeout(800);
+      expect(await paymentPosts(since)).toHaveLength(1);
+      await expect(warning).toContainText('The charge needs a refund.');
+      forgetNetworkErrors(consoleErrors);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => hashOf(page)).not.toBe('#/cardPayment');
+      const state = await terminal();
+      expect(state.payments.map((p) => p.outcome)).toEqual(['approved']);
+      expect(await paymentPosts(since)).toHaveLength(1);
+      expect(await orderOf(reservation)).toBeUndefined();
+    });
+
   test('a lost reply: the terminal is asked, the one approval is recorded and the sale succeeds', async ({
     page,
     consoleErrors,

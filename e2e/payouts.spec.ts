@@ -149,7 +149,7 @@ test.describe('affiliate payouts', () => {
     await expect.poll(() => hashOf(page)).toBe('#/payoutCalenderListing');
   });
 
-  test('a payment whose reply was lost: the due asked again shows it paid, and nothing is paid twice', async ({
+  test('a payment whose reply was lost: sent again under its key, it shows paid, and nothing is paid twice', async ({
     page,
     consoleErrors,
   }) => {
@@ -168,11 +168,11 @@ test.describe('affiliate payouts', () => {
     await page.getByRole('textbox', { name: 'Amount' }).fill('3');
     const pay = page.getByRole('button', { name: 'Pay', exact: true });
     await pay.click();
-    await expect(page.locator('[data-snackbar="true"]')).toBeVisible();
-    // The screen asks the due again: it fell by the 3 tried, so the payment went out.
+    // The screen sends the same payout again under its key: the backend answers with the first reply.
     await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
     const posted = await requests(`${payouts}/payments`, 'POST');
-    expect(posted).toHaveLength(1);
+    expect(posted).toHaveLength(2);
+    expect(posted[1]?.headers['idempotency-key']).toBe(posted[0]?.headers['idempotency-key']);
     // One payout in the backend: a new payment screen's history lists it once.
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');

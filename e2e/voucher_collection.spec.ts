@@ -133,12 +133,12 @@ test.describe('voucher block collection', () => {
     await page.getByRole('textbox', { name: 'Employee name' }).fill('Jan');
     const collect = page.getByRole('button', { name: 'Collect', exact: true });
     await collect.click();
-    await expect(snackbar(page)).toBeVisible();
-    // The block asked again has nothing left to collect: the collection was made.
+    // The same collection goes again under its key: the backend answers with its first reply.
     await expect.poll(() => hashOf(page)).toBe('#/collectionResult');
     await expect(page.getByTestId('collection-result')).toContainText('6 Sold');
     const posted = await requests(COLLECT, 'POST');
-    expect(posted).toHaveLength(1);
+    expect(posted).toHaveLength(2);
+    expect(posted[1]?.headers['idempotency-key']).toBe(posted[0]?.headers['idempotency-key']);
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/partnersListing');
     await expect(partnerList(page)).toHaveAttribute('data-count', '25');

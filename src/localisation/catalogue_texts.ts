@@ -749,6 +749,7 @@ export type PlainKey =
   | 'voucherDetailsErrorRefCode'
   | 'voucherPayment'
   | 'partnersAddNotes'
+  | 'partnersCollectOutcomeUnknown'
   | 'partnersAllocate'
   | 'partnersAllocatedOn'
   | 'partnersAlreadyAllocated'
@@ -816,6 +817,7 @@ export type PlainKey =
   | 'payoutTotal'
   | 'payoutTotalAmount'
   | 'payoutTotalAmountToPay'
+  | 'payoutOutcomeUnknown'
   | 'printerAdyen'
   | 'printerAttendedBy'
   | 'printerBbva'
@@ -1741,6 +1743,7 @@ export const plainKeys: readonly PlainKey[] = [
   'voucherDetailsErrorRefCode',
   'voucherPayment',
   'partnersAddNotes',
+  'partnersCollectOutcomeUnknown',
   'partnersAllocate',
   'partnersAllocatedOn',
   'partnersAlreadyAllocated',
@@ -1808,6 +1811,7 @@ export const plainKeys: readonly PlainKey[] = [
   'payoutTotal',
   'payoutTotalAmount',
   'payoutTotalAmountToPay',
+  'payoutOutcomeUnknown',
   'printerAdyen',
   'printerAttendedBy',
   'printerBbva',
@@ -4980,6 +4984,10 @@ export abstract class CatalogueTexts {
     return this.text('partnersAddNotes');
   }
 
+  get partnersCollectOutcomeUnknown(): string {
+    return this.text('partnersCollectOutcomeUnknown');
+  }
+
   get partnersAllocate(): string {
     return this.text('partnersAllocate');
   }
@@ -5246,6 +5254,10 @@ export abstract class CatalogueTexts {
 
   get payoutTotalAmountToPay(): string {
     return this.text('payoutTotalAmountToPay');
+  }
+
+  get payoutOutcomeUnknown(): string {
+    return this.text('payoutOutcomeUnknown');
   }
 
   get printerAdyen(): string {

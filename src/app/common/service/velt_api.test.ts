@@ -280,6 +280,36 @@ describe('status mapping against the local backend', () => {
     }
   });
 
+  it('gives every backend’s client the status of an error reply: the body’s own code, else the HTTP one', async () => {
+    const clients = [
+      ['velt', new VeltApiServiceProvider()],
+      ['zanto', new ZantoApiServiceProvider()],
+      ['channel', new ChannelApiServiceProvider()],
+      ['supplier', new SupplierApiServiceProvider()],
+      ['terminal', new TerminalBaseApi()],
+    ] as const;
+    const replies: [Omit<Fault, 'path'>, number | undefined][] = [
+      [{ status: 400, body: { error: 'BAD', error_description: 'BAD: no amount' } }, 400],
+      [{ status: 409, body: { message: 'Taken', status_code: 422 } }, 422],
+      [{ status: 404, rawBody: 'Not Found' }, 404],
+      [{ status: 422, body: { message: 42 } }, 422],
+      [{ status: 503, rawBody: 'Unavailable' }, 503],
+      [{ status: 500, body: { message: 'Down' } }, 500],
+      [{ drop: true }, undefined],
+    ];
+    for (const [prefix, client] of clients) {
+      const seen: [string, number | undefined][] = [];
+      for (const [fault] of replies) {
+        const path = uniquePath('status');
+        await script({ path: `/${prefix}/${path}`, ...fault });
+        const outcome = await client.postMethod(path, {});
+        expect(outcome).toBeInstanceOf(CommonResponseModel);
+        seen.push([prefix, (outcome as CommonResponseModel).statusCode]);
+      }
+      expect(seen).toEqual(replies.map(([, status]) => [prefix, status]));
+    }
+  });
+
   it('sends each client to its own backend', async () => {
     const clients = [
       ['velt', new VeltApiServiceProvider()],

@@ -77,6 +77,12 @@ function serverErrorMessage(body: ApiBody | undefined): string | undefined {
   }
 }
 
+/** The status an error reply stands for: its body's own code when it gives one, else the HTTP status. */
+function withStatus(error: CommonResponseModel, status: number): CommonResponseModel {
+  if (error.statusCode !== undefined) return error;
+  return new CommonResponseModel({ message: error.message, statusCode: status });
+}
+
 /**
  * Maps a reply to its outcome: 2xx gives the body (or nothing); a 2xx whose body is no JSON (an HTML
  * page of a proxy, JSON cut off) is an error, never a success carrying text: something went wrong on
@@ -86,6 +92,10 @@ function serverErrorMessage(body: ApiBody | undefined): string | undefined {
  * or a payment that went through. Any other status (401 included) gives the error read from a map
  * body, else the something-went-wrong text. Reading an error body that holds values of the wrong
  * type throws.
+ *
+ * Every error of a reply that came carries a status, the body's `status_code` or else the HTTP
+ * status, so a refusal reads as one whatever the body holds. A reply that never came, and a 2xx that
+ * cannot be read, carry none: nothing says what became of the call.
  */
 export function outcomeOfReply(reply: ApiReply, texts: ApiTexts, kind: ApiCallKind = 'read'): ApiOutcome {
   const write = kind === 'write';
@@ -94,15 +104,18 @@ export function outcomeOfReply(reply: ApiReply, texts: ApiTexts, kind: ApiCallKi
       message: write ? texts.apiErrorNoReplyAfterWrite : texts.apiErrorNoReply,
     });
   if (reply.status === 500)
-    return new CommonResponseModel({ message: serverErrorMessage(reply.body) ?? texts.internalServererror });
+    return new CommonResponseModel({
+      message: serverErrorMessage(reply.body) ?? texts.internalServererror,
+      statusCode: 500,
+    });
   if (reply.status >= 200 && reply.status <= 299) {
     if (!reply.unreadable) return reply.body;
     return new CommonResponseModel({
       message: write ? texts.apiErrorUnreadableReplyAfterWrite : texts.commonErrorSomethingWentWrong,
     });
   }
-  if (isJsonMap(reply.body)) return CommonResponseModel.fromJson(reply.body);
-  return new CommonResponseModel({ message: texts.commonErrorSomethingWentWrong });
+  if (isJsonMap(reply.body)) return withStatus(CommonResponseModel.fromJson(reply.body), reply.status);
+  return new CommonResponseModel({ message: texts.commonErrorSomethingWentWrong, statusCode: reply.status });
 }
 
 /**
@@ -235,6 +248,8 @@ export class VeltApiServiceProvider implements Lifecycle {
   ): Promise<ApiOutcome> {
     let metric = new Measure(undefined, false);
     let trace = new Measure(undefined, true);
+    // The status of an error reply whose body could not be read: the failure still carries it.
+    let errorStatus: number | undefined;
     try {
       const config = this.started();
       const url = `${this.baseUrl}${path}`;
@@ -255,6 +270,8 @@ export class VeltApiServiceProvider implements Lifecycle {
       }
 
       const reply = await this.exchange(method, requestUrl(this.baseUrl, path, query), body, idempotencyKey);
+      if (reply.status !== undefined && (reply.status < 200 || reply.status > 299))
+        errorStatus = reply.status;
 
       const status = reply.status ?? 500;
       const sizeOnly =
@@ -292,6 +309,7 @@ export class VeltApiServiceProvider implements Lifecycle {
       if (method !== 'GET') LogUtils.log(path, redactText(text));
       return new CommonResponseModel({
         message: method === 'GET' ? text : this.texts().commonErrorSomethingWentWrong,
+        statusCode: errorStatus,
       });
     }
   }

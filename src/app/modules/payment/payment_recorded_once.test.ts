@@ -144,6 +144,34 @@ describe('a payment post and an order creation are recorded once however often t
 });
 
 describe('a split keeps its recorded parts', () => {
+  it.each([
+    { name: 'a 408', fault: { status: 408 }, sameKey: true },
+    { name: 'a 429', fault: { status: 429, body: { message: 'Slow down' } }, sameKey: true },
+    { name: 'a 401 twice', fault: { status: 401, count: 2 }, sameKey: true },
+    {
+      name: 'a 400 without status_code',
+      fault: { status: 400, body: { error: 'BAD', error_description: 'Bad' } },
+      sameKey: false,
+    },
+    { name: 'a plain-text 409', fault: { status: 409, rawBody: 'Conflict' }, sameKey: false },
+  ])(
+    'an order creation answered $name: Try again keeps its key only when nothing was refused',
+    async ({ fault, sameKey }) => {
+      const model = await cartSale();
+      const reference = model.reservation?.reservationReference ?? '';
+      await choose(model, 'cash');
+      const cash = Registry.put(CashChangeController, new CashChangeController());
+      cash.actionOnAmountChange('10000');
+      control().addFault({ path: '/zanto/orders', method: 'POST', ...fault });
+      await cash.actionOnProceedButtonClick();
+      await until(() => expect(stack().at(-1)).toBe('/shopOrderFailed'));
+      await world().cart.actionToProceedOrder();
+      await until(() => expect(world().kit.store().reservations.get(reference)?.state).toBe('CONFIRMED'));
+      const sent = posts('/zanto/orders');
+      expect(keyOf(sent.at(-1)) === keyOf(sent[0])).toBe(sameKey);
+    },
+  );
+
   it('a part whose reply was lost is posted again under its key; another method chosen later stays a split and shows the recorded part as paid', async () => {
     const model = await cartSale();
     const reference = model.reservation?.reservationReference ?? '';

@@ -55,3 +55,13 @@ export class CommonResponseModel {
     return { message: this.message ?? null, status_code: this.statusCode ?? null };
   }
 }
+
+/**
+ * Whether the backend refused a call for good: a 4xx other than a lapsed sign-in (401, after the
+ * client's repeat), a time-out (408) or a rate limit (429). A lost reply, a 5xx and those three may
+ * still go through on a later try, so a write they answered keeps its request key.
+ */
+export function isRefusal(error: CommonResponseModel): boolean {
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}

@@ -7,7 +7,7 @@ import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { EnvConfig } from '../../utils/env_config';
 import { AddBookingImplementation } from '../implementation/add_booking_implementation';
 import { OrderImplementation } from '../implementation/order_implementation';
-import { CommonResponseModel } from '../model/common_response_model';
+import { CommonResponseModel, isRefusal } from '../model/common_response_model';
 import {
   CreateOrderBooking,
   CreateOrderContact,
@@ -192,10 +192,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
         idempotencyKey: this.orderKeyOf(reservationReference),
       });
       // Answered for good (made, or refused): a later call is a new request.
-      if (
-        !(outcome instanceof CommonResponseModel) ||
-        (typeof outcome.statusCode === 'number' && outcome.statusCode >= 400 && outcome.statusCode < 500)
-      )
+      if (!(outcome instanceof CommonResponseModel) || isRefusal(outcome))
         this.orderKeys.delete(reservationReference);
       providerLog(
         'raw data create order',

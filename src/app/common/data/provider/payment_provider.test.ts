@@ -5,6 +5,7 @@ import { CommonResponseModel } from '../model/common_response_model';
 import { ScanPassCodeResponseModel } from '../model/redemption/scan_pass_code_response_model';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
 import {
+  isPermanentRefusal,
   type PaymentNavigationShape,
   PaymentProvider,
   type PaymentProviderServices,
@@ -132,6 +133,49 @@ describe('a single payment', () => {
     await platformReplies({ path: 'payments', ...reply });
     await new QuickPaymentProvider(services().given).makePayment(shopSale());
     for (const listener of listeners) expect(heardOf(listener)).toEqual([['onPaymentError', message]]);
+  });
+});
+
+describe('a refusal is read from the reply, whatever its body', () => {
+  const zantoError = { error: 'INVALID_REQUEST', error_description: 'INVALID_REQUEST: amount is missing' };
+  it.each([
+    {
+      name: '400 in the platform’s error form, without status_code',
+      reply: { status: 400, body: zantoError },
+    },
+    { name: '400 with status_code', reply: { status: 400, body: { ...zantoError, status_code: 400 } } },
+    { name: '404 as plain text', reply: { status: 404, rawBody: 'Not Found' } },
+    {
+      name: '409 as an HTML page',
+      reply: { status: 409, rawBody: '<html>Conflict</html>', contentType: 'text/html' },
+    },
+    { name: '422 with an empty body', reply: { status: 422 } },
+    { name: '422 with a body that does not read', reply: { status: 422, body: { message: 42 } } },
+    { name: '401 twice (after the one repeat)', reply: { status: 401, count: 2 }, refused: false },
+    { name: '408 without a body', reply: { status: 408 }, refused: false },
+    {
+      name: '429 with status_code',
+      reply: { status: 429, body: { message: 'Slow down', status_code: 429 } },
+      refused: false,
+    },
+    { name: '500 with the platform’s error form', reply: { status: 500, body: zantoError }, refused: false },
+    { name: '503 as plain text', reply: { status: 503, rawBody: 'Service Unavailable' }, refused: false },
+    { name: 'a dropped connection', reply: { drop: true }, refused: false },
+    { name: 'a reply lost after the post was recorded', reply: { dropAfterRun: true }, refused: false },
+  ])('$name', async ({ reply, refused = true }) => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    const gaveUp: string[] = [];
+    const given: PaymentProviderServices = {
+      ...services().given,
+      requestKeyOf: () => crypto.randomUUID(),
+      paymentRefused: (_model, method) => gaveUp.push(method),
+    };
+    await platformReplies({ path: 'payments', ...reply });
+    await new QuickPaymentProvider(given).makePayment(shopSale());
+    const [name, error] = listener?.heard[0] ?? [];
+    expect(name).toBe('onPaymentError');
+    expect(isPermanentRefusal(error as CommonResponseModel)).toBe(refused);
+    expect(gaveUp).toEqual(refused ? ['cash'] : []);
   });
 });
 

@@ -2,7 +2,7 @@ import type { QueryValue } from '../../service/api_types';
 import type { ApiOutcome } from '../../service/velt_api';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
 import { PaymentImplementation } from '../implementation/payment_implementation';
-import { CommonResponseModel } from '../model/common_response_model';
+import { CommonResponseModel, isRefusal } from '../model/common_response_model';
 import { ScanPassCodeResponseModel } from '../model/redemption/scan_pass_code_response_model';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
 import { decimalOfNumber, isPositive, parseDecimal } from './decimal_amounts';
@@ -89,8 +89,7 @@ const listeners = () => PaymentImplementation.paymentPresenter;
  * a rate limit. A lost reply, a 5xx or a 401 may still be recorded by a later try.
  */
 export function isPermanentRefusal(error: CommonResponseModel): boolean {
-  const status = error.statusCode;
-  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+  return isRefusal(error);
 }
 
 /** The ticket extension made for each upsell payment, kept for as long as its model lives. */

@@ -1,4 +1,4 @@
-import { CommonResponseModel } from '../model/common_response_model';
+import { CommonResponseModel, isRefusal } from '../model/common_response_model';
 import { pathSegment } from '../../service/request_url';
 import type { ApiOutcome } from '../../service/velt_api';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
@@ -101,11 +101,13 @@ function send(
     : provider.postMethod('reservations', body, { idempotencyKey });
 }
 
-/** Whether the platform answered (a success or its own refusal), as opposed to a reply lost or a 5xx. */
+/**
+ * Whether the platform answered for good (a success or its own refusal), as opposed to a reply lost,
+ * a 5xx or a status that asks to try again.
+ */
 function answered(outcome: ApiOutcome): boolean {
   if (!(outcome instanceof CommonResponseModel)) return outcome !== undefined;
-  const status = outcome.statusCode;
-  return status !== undefined && status < 500;
+  return isRefusal(outcome);
 }
 
 /**

@@ -136,6 +136,30 @@ describe('TerminalProvider against the fake terminal', () => {
   });
 });
 
+describe('what a terminal error reply says of the payment', () => {
+  it.each([
+    { name: 'a 400 as plain text', fault: { status: 400, rawBody: 'Bad Request' }, asked: false },
+    {
+      name: 'a 404 without status_code',
+      fault: { status: 404, body: { message: 'No such terminal' } },
+      asked: false,
+    },
+    { name: 'a 408', fault: { status: 408 }, asked: true },
+    { name: 'a 429', fault: { status: 429, body: { message: 'Slow down' } }, asked: true },
+    { name: 'a 503', fault: { status: 503, rawBody: 'Unavailable' }, asked: true },
+  ])(
+    '$name: the terminal is asked what became of it only when nothing was refused',
+    async ({ fault, asked }) => {
+      await script({ path: '/terminal/', method: 'POST', ...fault });
+      const model = sale();
+      await provider().requestAdyenTerminalPaymentRequest(model);
+      const state = await terminal();
+      expect([state.statusRequests.length > 0, state.payments, state.aborts.length]).toEqual([asked, [], 1]);
+      expect(model.outcomeUnknown).toBe(false);
+    },
+  );
+});
+
 describe('a payment whose reply is lost', () => {
   const heardOf = (listener: { heard: unknown[][] } | undefined) =>
     listener?.heard.map(([name, value, attempt]) => [

@@ -174,11 +174,11 @@ export class TerminalProvider extends TerminalApiServiceProvider {
     );
   }
 
-  /** A reply that never came, or came without anything to read. */
+  /** A reply that never came, came without anything to read, or only asked to be sent later. */
   private isLost(outcome: ApiOutcome): boolean {
     if (outcome instanceof CommonResponseModel) {
       const status = outcome.statusCode;
-      return status === null || status === undefined || status >= 500;
+      return status === null || status === undefined || status >= 500 || status === 408 || status === 429;
     }
     if (outcome === undefined) return true;
     return readReply(outcome) === undefined;

@@ -1,14 +1,16 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
-import { collectRequest } from '../../../common/data/model/partners/partners_maual_sold_collect_request_model';
+import { type CommonResponseModel, isRefusal } from '../../../common/data/model/common_response_model';
+import {
+  collectRequest,
+  type ManualSoldAndCollectRequestModel,
+} from '../../../common/data/model/partners/partners_maual_sold_collect_request_model';
 import {
   VoucherBlockDetailsModel,
   VoucherBlockInfoModel,
 } from '../../../common/data/model/voucher_block_details_model';
 import { parseDecimal, toNumber, tryParseDecimal } from '../../../common/data/provider/decimal_amounts';
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
-import { isPermanentRefusal } from '../../../common/data/provider/payment_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -23,6 +25,9 @@ import { blockPrice } from '../voucher_block/voucher_block_controller';
  * The last step of a collection: the block's figures, the employee who hands the money over and a
  * note. Collect acts once from the first tap until its outcome and carries a request key reused by a
  * retry; after its own collection succeeded and its own refetch arrived, the result replaces it.
+ * The outcome is read from the collection's own reply only: one that never came, or a failure
+ * without a refusal, is sent again as it was under the same key (the backend answers a repeat with
+ * its first reply), once by itself and then on each Collect.
  */
 export class CollectionSummaryController extends AllocateAndCollectBaseController {
   employeeNameController = new TextEditingController();
@@ -36,8 +41,15 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   /** Set between this screen's collection success and the block refetch it asked for. */
   private awaitingRefetch = false;
   private readonly keys = new RequestKeys();
-  /** Set while the block is asked again after a collection whose outcome is unknown. */
-  private askingBlock = false;
+  /** The collection on its way, or the one whose outcome is unknown: sent again as it is. */
+  private request: ManualSoldAndCollectRequestModel | undefined;
+  /** Posts of the collection since the last tap. */
+  private sends = 0;
+  /**
+   * The last collection's outcome is unknown: the name and note stay as they were sent, and Collect
+   * sends that same collection again.
+   */
+  outcomeUnknown = false;
 
   override onInit(): void {
     super.onInit();
@@ -78,7 +90,8 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   }
 
   canCollect(): boolean {
-    return this.employeeNameController.text !== '' && this.amountToCollect() > 0 && !this.askingBlock;
+    if (this.outcomeUnknown) return true;
+    return this.employeeNameController.text !== '' && this.amountToCollect() > 0;
   }
 
   get isCollecting(): boolean {
@@ -94,21 +107,20 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
         return;
       }
       const b = this.block;
-      const request = collectRequest(
-        {
-          partnerId: b?.partnerId ?? null,
-          distributorId: b?.distributorId ?? null,
-          voucherBatchNumber: b?.voucherBatchNumber ?? null,
-          voucherBlockNumber: b?.voucherBlockNumber ?? null,
-        },
-        this.noteController.text,
-        this.employeeNameController.text,
-      );
+      if (!this.outcomeUnknown || !this.request)
+        this.request = collectRequest(
+          {
+            partnerId: b?.partnerId ?? null,
+            distributorId: b?.distributorId ?? null,
+            voucherBatchNumber: b?.voucherBatchNumber ?? null,
+            voucherBlockNumber: b?.voucherBlockNumber ?? null,
+          },
+          this.noteController.text,
+          this.employeeNameController.text,
+        );
+      this.sends = 0;
       this.updateLoading({ value: true });
-      await Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(
-        request,
-        this.keys.keyFor(request.toJson()),
-      );
+      await this.send();
     } catch (error) {
       this.collecting = false;
       this.updateLoading();
@@ -116,8 +128,20 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     }
   }
 
+  private async send(): Promise<void> {
+    const request = this.request;
+    if (!request) return;
+    this.sends++;
+    await Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(
+      request,
+      this.keys.keyFor(request.toJson()),
+    );
+  }
+
   override partnerPendingVoucherCollectSuccess(reply: ApiBody): void {
     if (!this.collecting) return;
+    this.request = undefined;
+    this.outcomeUnknown = false;
     try {
       this.collectedVoucherData = VoucherBlockDetailsModel.fromJson(reply, '');
     } catch (error) {
@@ -135,64 +159,41 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   }
 
   /**
-   * A refused collection leaves the screen as it was. After any other failure the collection may
-   * have been made: the block is asked again, so the figures (and Collect) show what is left.
+   * A refused collection leaves the screen as it was, and the next Collect is a new request. Any
+   * other failure leaves its fate open: it is sent once more as it was; still unanswered, the failure
+   * shows, what was typed stays, and Collect sends it again.
    */
   override partnerPendingVoucherCollectError(error: CommonResponseModel): void {
     if (!this.collecting) return;
+    if (isRefusal(error)) {
+      this.request = undefined;
+      this.outcomeUnknown = false;
+      this.keys.forget();
+    } else if (this.sends < 2) {
+      void this.send();
+      return;
+    } else {
+      this.outcomeUnknown = true;
+    }
     this.collecting = false;
     this.updateLoading();
     this.showError(error);
-    if (isPermanentRefusal(error)) return;
-    this.askingBlock = true;
-    void this.askBlockAgain();
-  }
-
-  private async askBlockAgain(): Promise<void> {
-    const b = this.block;
-    this.updateLoading({ value: true });
-    await Registry.find(AllocateAndCollectProvider).getBlockVoucherDetails(
-      new VoucherBlockInfoModel({
-        voucherBlockNumber: b?.voucherBlockNumber ?? null,
-        voucherBatchNumber: b?.voucherBatchNumber ?? null,
-      }),
-    );
   }
 
   /** Only the refetch this screen asked for after its own collection opens the result. */
-  override partnerVoucherScannedSuccess(block: VoucherBlockDetailsModel): void {
-    if (this.askingBlock) {
-      // The block after a failed collection: nothing left to collect means it was made.
-      this.askingBlock = false;
-      const before = this.amountToCollect();
-      this.voucherData = block;
-      this.fillSummary();
-      this.updateLoading();
-      if (before > 0 && this.amountToCollect() <= 0) {
-        this.keys.forget();
-        void Navigator.offNamed(Routes.collectionResult, block);
-      }
-      return;
-    }
-    if (!this.awaitingRefetch) return;
-    this.awaitingRefetch = false;
-    this.collecting = false;
-    this.keys.forget();
-    this.updateLoading();
-    void Navigator.offNamed(Routes.collectionResult, this.collectedVoucherData);
+  override partnerVoucherScannedSuccess(_block: VoucherBlockDetailsModel): void {
+    this.openResult();
   }
 
   /**
    * The collection is made whatever became of the refetch after it: the result opens with the
    * collection's own reply, so Collect is never offered again for it.
    */
-  override partnerVoucherScannedError(error: CommonResponseModel): void {
-    if (this.askingBlock) {
-      this.askingBlock = false;
-      this.updateLoading();
-      this.showError(error);
-      return;
-    }
+  override partnerVoucherScannedError(_error: CommonResponseModel): void {
+    this.openResult();
+  }
+
+  private openResult(): void {
     if (!this.awaitingRefetch) return;
     this.awaitingRefetch = false;
     this.collecting = false;

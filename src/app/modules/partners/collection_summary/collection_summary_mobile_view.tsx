@@ -63,6 +63,7 @@ export function CollectionSummaryMobileView({
                   focusNode: controller.employeeNameFocusNode,
                   destinationFocusNode: controller.noteFocusNode,
                   textInputAction: 'next',
+                  enabled: !controller.outcomeUnknown,
                   onChange: redraw,
                 })}
                 <span>
@@ -74,8 +75,21 @@ export function CollectionSummaryMobileView({
                   focusNode: controller.noteFocusNode,
                   maxLines: 5,
                   textInputAction: 'done',
+                  enabled: !controller.outcomeUnknown,
                   onChange: redraw,
                 })}
+                {controller.outcomeUnknown ? (
+                  <span
+                    data-testid="collect-outcome-unknown"
+                    role="alert"
+                    style={{
+                      ...textStyles.textBodyBlack(theme, { size: 14 }),
+                      color: theme.errorBorderColor,
+                    }}
+                  >
+                    {t.partnersCollectOutcomeUnknown}
+                  </span>
+                ) : null}
               </div>
             </div>
           }

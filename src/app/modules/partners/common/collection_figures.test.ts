@@ -258,24 +258,6 @@ describe('pending vouchers and the collection', () => {
     );
   });
 
-  it('a failed collection keeps the screen and a retry carries the same key', async () => {
-    const screen = await openSummary();
-    screen.employeeNameController.text = 'Jan';
-    await screen.collectAmount();
-    screen.partnerPendingVoucherCollectError({ message: 'Lost' } as never);
-    // The collection may have been made: the block is asked again before Collect is offered.
-    expect(posted.map((p) => p.kind)).toEqual(['collect', 'refetch']);
-    expect(screen.canCollect()).toBe(false);
-    screen.partnerVoucherScannedSuccess(summaryBlock);
-    expect([screen.isLoading, screen.employeeNameController.text]).toEqual([false, 'Jan']);
-    expect(screen.canCollect()).toBe(true);
-    await screen.collectAmount();
-    expect(posted.filter((p) => p.kind === 'collect').map((p) => p.key)).toEqual([
-      posted[0]?.key,
-      posted[0]?.key,
-    ]);
-  });
-
   it('a refetch that fails after its own collection still opens the result, so Collect is never offered again', async () => {
     const screen = await openSummary();
     screen.employeeNameController.text = 'Jan';
@@ -287,21 +269,5 @@ describe('pending vouchers and the collection', () => {
     screen.partnerVoucherScannedError({ message: 'Lost' } as never);
     await Navigator.idle();
     expect(Navigator.currentRoute).toBe('/collectionResult');
-  });
-
-  it('a block asked again that shows nothing left to collect: the collection was made, the result opens', async () => {
-    const screen = await openSummary();
-    screen.employeeNameController.text = 'Jan';
-    await screen.collectAmount();
-    screen.partnerPendingVoucherCollectError({ message: 'Lost' } as never);
-    const collected = VoucherBlockDetailsModel.fromJson(
-      { api_version: '1.0', data: { voucher_block: { total_amount_collect: '0.00' } } },
-      '',
-    );
-    screen.partnerVoucherScannedSuccess(collected);
-    expect(screen.canCollect()).toBe(false);
-    await Navigator.idle();
-    expect(Navigator.currentRoute).toBe('/collectionResult');
-    expect(posted.filter((p) => p.kind === 'collect')).toHaveLength(1);
   });
 });

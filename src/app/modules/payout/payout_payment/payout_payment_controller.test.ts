@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../framework';
 import { PayoutImplementation } from '../../../common/data/implementation/payout_implementation';
 import { AffiliatesInfo } from '../../../common/data/model/payout/affiliates_listing_model';
@@ -8,6 +8,9 @@ import { PayoutProvider } from '../../../common/data/provider/payout_provider';
 import { recorder } from '../../../common/data/provider/signed_in_world';
 import type { PayoutPresenter } from '../../../common/data/presenter/payout_presenter';
 import { script } from '../../../common/service/backend_test_kit';
+import { VeltApiServiceProvider } from '../../../common/service/velt_api';
+import { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { dueOf } from '../common/payout_figures';
 import { PayoutNavigationModel } from '../common/payout_navigation_model';
 import { payoutsPath, payoutWorld, requestsTo, settle } from '../common/payout_test_world';
 import { PayoutPaymentController } from './payout_payment_controller';
@@ -38,6 +41,41 @@ async function openPayment(): Promise<PayoutPaymentController> {
   void Navigator.toNamed('/affiliatesListing');
   void Navigator.toNamed('/payoutPayment', model);
   return Registry.put(PayoutPaymentController, new PayoutPaymentController());
+}
+
+/** The due for the screen's product and period, as the backend gives it now. */
+async function dueNow(screen: PayoutPaymentController): Promise<number> {
+  const heard = recorder<PayoutPresenter>();
+  PayoutImplementation.addPayoutPresenter(heard.listener);
+  await new PayoutProvider().getPayoutAmount(screen.payoutNavigationModel);
+  PayoutImplementation.removePayoutPresenter(heard.listener);
+  const amount = heard.calls.find(([name]) => name === 'payoutDetailSuccess')?.[1] as PayoutAmountModel;
+  const due = dueOf(amount.data?.items);
+  return Number(due.units) / 10 ** due.scale;
+}
+
+/** A payout posted from another device of the same reseller; answers its error, if any. */
+async function otherDevicePays(screen: PayoutPaymentController, amount: number): Promise<unknown> {
+  const model = screen.payoutNavigationModel;
+  const outcome = await new VeltApiServiceProvider().postMethod(
+    'v1.0/vantor_tours/affiliates/payments',
+    {
+      data: {
+        payment: {
+          affiliate_id: model.affiliatesInfo?.affiliateId,
+          product_id: model.productInfo?.productId,
+          payment_from_date_time: model.fromDateTime,
+          payment_to_date_time: model.toDateTime,
+          payment_amount: amount,
+          payment_reason: '',
+          payment_type: '1',
+          shift_id: null,
+        },
+      },
+    },
+    { idempotencyKey: crypto.randomUUID() },
+  );
+  return outcome instanceof CommonResponseModel ? outcome : undefined;
 }
 
 type Posted = { data: { payment: Record<string, unknown> } };
@@ -91,43 +129,101 @@ describe('payout payment', () => {
     expect([screen.isPaymentDone, screen.isLoading, screen.isPaying]).toEqual([false, false, false]);
   });
 
-  it('keeps the key of an amount and note until it succeeds; a changed amount is a new payment', async () => {
+  it('a post that fails without a refusal goes again as it was under its key; still unanswered, the failure shows and Pay sends it again', async () => {
     const screen = await openPayment();
+    const before = await dueNow(screen);
     await script({ path: payments, status: 500, count: 2 });
     screen.amountController.text = '2';
+    screen.noteController.text = 'cash';
     await screen.doPayment();
     await settle();
-    expect([screen.isPaymentDone, screen.isLoading]).toEqual([false, false]);
-    expect(world().snackbars.at(-1)?.isError).toBe(true);
-    await screen.doPayment();
-    await settle();
+    expect([screen.isPaymentDone, screen.outcomeUnknown, screen.isLoading]).toEqual([false, true, false]);
+    expect(world().snackbars.map((s) => s.isError)).toEqual([true]);
+    expect([screen.amountController.text, screen.noteController.text]).toEqual(['2', 'cash']);
+    // Changed while the outcome is unknown, the same payout still goes: a new amount cannot pay twice.
     screen.amountController.text = '3';
     await screen.doPayment();
     await settle();
-    const [first, retry, changed] = await keys();
-    expect(retry).toBe(first);
-    expect(changed).not.toBe(first);
     expect(screen.isPaymentDone).toBe(true);
-    expect((await bodies()).map((b) => b.payment_amount)).toEqual([2, 2, 3]);
+    const sent = await keys();
+    expect(new Set(sent).size).toBe(1);
+    expect((await bodies()).map((b) => b.payment_amount)).toEqual([2, 2, 2]);
+    expect(await dueNow(screen)).toBeCloseTo(before - 2, 2);
+    // Recorded: the next payout is a new one.
+    const next = await openPayment();
+    next.amountController.text = '0.5';
+    await next.doPayment();
+    await settle();
+    expect((await keys()).at(-1)).not.toBe(sent[0]);
   });
 
-  it('after a lost reply the due is asked again: the payout that went out shows as done and is not paid twice', async () => {
+  it('after a reply lost once the payout was recorded, the repeat under its key says so: done, recorded once', async () => {
     const screen = await openPayment();
-    const dueBefore = Number(screen.getTotalPriceToPay().units) / 10 ** screen.getTotalPriceToPay().scale;
-    expect(dueBefore).toBeGreaterThan(2);
+    const before = await dueNow(screen);
     await script({ path: payments, method: 'POST', dropAfterRun: true });
     screen.amountController.text = '2';
     await screen.doPayment();
-    await vi.waitFor(() => expect(screen.isPaymentDone).toBe(true), { timeout: 10_000 });
-    expect(screen.isLoading).toBe(false);
-    const dueAfter = Number(screen.getTotalPriceToPay().units) / 10 ** screen.getTotalPriceToPay().scale;
-    expect(dueAfter).toBeCloseTo(dueBefore - 2, 2);
-    // The whole due as it was before is now above the due: nothing more is posted.
-    screen.amountController.text = String(dueBefore);
-    expect(screen.canPay).toBe(false);
+    await settle();
+    expect([screen.isPaymentDone, screen.isLoading]).toEqual([true, false]);
+    expect(world().snackbars).toEqual([]);
+    const [first, repeat] = await keys();
+    expect(repeat).toBe(first);
+    expect(await dueNow(screen)).toBeCloseTo(before - 2, 2);
+  });
+
+  // Another device pays while this screen still shows the due from before: the due falls by what this
+  // screen tried, yet only its own record may say it was paid.
+  it.each([
+    {
+      name: 'a 500, then the repeat refused as above the due',
+      faults: 1,
+      unknown: false,
+      shown: /^Only .* is due/,
+    },
+    { name: 'no answer at all', faults: 2, unknown: true, shown: /^The server was acting/ },
+  ])(
+    'the other device paid first, this one gets $name: never "Payment done"',
+    async ({ faults, unknown, shown }) => {
+      const screen = await openPayment();
+      const due = await dueNow(screen);
+      const amount = Math.round((due - 1.5) * 100) / 100;
+      const other = await otherDevicePays(screen, amount);
+      expect(other).toBeUndefined();
+      await script({ path: payments, method: 'POST', status: 500, count: faults });
+      screen.amountController.text = String(amount);
+      await screen.doPayment();
+      await settle();
+      expect([screen.isPaymentDone, screen.outcomeUnknown]).toEqual([false, unknown]);
+      expect(screen.amountController.text).toBe(String(amount));
+      expect(world().snackbars.at(-1)?.message).toMatch(shown);
+      expect(await dueNow(screen)).toBeCloseTo(1.5, 2);
+    },
+  );
+
+  it('a screen opened again while a payout’s outcome is unknown takes it up as sent, and Pay settles it', async () => {
+    const screen = await openPayment();
+    await script({ path: payments, status: 500, count: 2 });
+    screen.amountController.text = '1.25';
+    screen.noteController.text = 'first';
     await screen.doPayment();
     await settle();
-    expect((await bodies()).map((b) => b.payment_amount)).toEqual([2]);
+    screen.onBackButton();
+    const again = await openPayment();
+    expect([again.outcomeUnknown, again.amountController.text, again.noteController.text]).toEqual([
+      true,
+      '1.25',
+      'first',
+    ]);
+    expect(again.canPay).toBe(true);
+    await again.doPayment();
+    await settle();
+    expect(again.isPaymentDone).toBe(true);
+    expect(new Set(await keys()).size).toBe(1);
+    expect((await bodies()).map((b) => [b.payment_amount, b.payment_reason])).toEqual([
+      [1.25, 'first'],
+      [1.25, 'first'],
+      [1.25, 'first'],
+    ]);
   });
 
   it('refuses more than the due with the backend’s message and stays on the form', async () => {

@@ -1,22 +1,12 @@
 import { Navigator, Registry } from '../../../../framework';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
-import type {
-  PayoutAmountInfo,
-  PayoutAmountModel,
-} from '../../../common/data/model/payout/payout_amount_model';
-import { isPermanentRefusal } from '../../../common/data/provider/payment_provider';
+import { type CommonResponseModel, isRefusal } from '../../../common/data/model/common_response_model';
+import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_amount_model';
 import {
   PayoutPaymentRequestModel,
   PayoutRequestData,
   PayoutRequestPaymentInfo,
 } from '../../../common/data/model/payout/payout_payment_request_model';
-import {
-  compare,
-  type Decimal,
-  parseDecimal,
-  subtract,
-  toNumber,
-} from '../../../common/data/provider/decimal_amounts';
+import { type Decimal, toNumber } from '../../../common/data/provider/decimal_amounts';
 import { PayoutProvider } from '../../../common/data/provider/payout_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
@@ -33,15 +23,19 @@ import {
   unitPriceOf,
 } from '../common/payout_figures';
 import { PayoutNavigationModel } from '../common/payout_navigation_model';
-
-function newRequestKey(): string {
-  return globalThis.crypto.randomUUID();
-}
+import {
+  type KeptPayout,
+  keptPayoutFor,
+  settlePayout,
+  unsettledPayoutOf,
+} from '../common/payout_request_keys';
 
 /**
  * Pays an affiliate what is due for one product and period, or less, against the day's shift. A
- * payment acts once from the first tap until its outcome; a retry of the same amount and note (after
- * a reply that never came) carries the same request key, so the backend records it once.
+ * payment acts once from the first tap until its outcome. Its outcome is read from its own record
+ * only: a post whose reply never came, or that failed without a refusal, is sent again as it was
+ * under the same request key (the backend answers a repeat with its first reply), once by itself
+ * and then on each Pay; "Payment done" shows only once the backend answered it as recorded.
  */
 export class PayoutPaymentController extends PayoutBaseController {
   amountController = new TextEditingController();
@@ -50,23 +44,37 @@ export class PayoutPaymentController extends PayoutBaseController {
   noteFocusNode = new FocusNode();
   payoutNavigationModel = new PayoutNavigationModel();
   isPaymentDone = false;
+  /**
+   * The last payout's outcome is unknown: the amount and note stay as they were sent, and Pay sends
+   * that same payout again.
+   */
+  outcomeUnknown = false;
   /** From the first tap of Pay until its outcome. */
   private paying = false;
-  /** The key of the last payment tried, with what it paid; kept until a payment succeeds. */
-  private requestKey: { key: string; amount: string; note: string } | undefined;
-  /**
-   * A payment may have gone out (its reply was lost): the due is asked again before another, so
-   * a changed amount under a new key cannot pay twice.
-   */
-  private dueUnknown = false;
-  private askingDue = false;
-  /** The due when the payment whose outcome is unknown was tried. */
-  private dueBeforeFailure: Decimal | undefined;
+  /** The payout on its way, or the one whose outcome is unknown. */
+  private payout: KeptPayout | undefined;
+  /** Posts of the payout since the last tap. */
+  private sends = 0;
 
   override onInit(): void {
     super.onInit();
     this.payoutNavigationModel =
       (Navigator.arguments as PayoutNavigationModel | undefined) ?? new PayoutNavigationModel();
+    const model = this.payoutNavigationModel;
+    const unsettled = unsettledPayoutOf({
+      affiliateId: model.affiliatesInfo?.affiliateId,
+      productId: model.productInfo?.productId,
+      from: model.fromDateTime,
+      to: model.toDateTime,
+    });
+    if (unsettled) {
+      // Left while its outcome was unknown: it is taken up as it was sent.
+      const payment = unsettled.request.data?.payment;
+      this.payout = unsettled;
+      this.outcomeUnknown = true;
+      this.amountController.text = String(payment?.paymentAmount ?? '');
+      this.noteController.text = payment?.paymentReason ?? '';
+    }
   }
 
   private info(): PayoutAmountInfo | null | undefined {
@@ -101,43 +109,25 @@ export class PayoutPaymentController extends PayoutBaseController {
     return this.paying;
   }
 
-  /** Whether Pay may run: no payment out, and the due known since the last one. */
+  /** Whether Pay may run: no payment out, and a valid amount or a payout to send again. */
   get canPay(): boolean {
-    return !this.paying && !this.askingDue && !this.dueUnknown && this.checkAmountValidity();
+    return !this.paying && (this.outcomeUnknown || this.checkAmountValidity());
   }
 
   async doPayment(): Promise<void> {
-    if (this.dueUnknown && !this.askingDue && !this.paying) {
-      await this.askDueAgain();
-      return;
-    }
-    if (!this.checkAmountValidity() || this.isLoading || this.paying || this.askingDue) return;
+    if (!this.canPay || this.isLoading) return;
     this.paying = true;
     try {
-      const amount = toNumber(amountToPay(this.amountController.text, this.getTotalPriceToPay()));
-      const note = this.noteController.text.trim();
-      const shiftId = this.selectedShiftId();
+      // What was typed at the tap; a payout whose outcome is unknown goes again as it was sent.
+      const typed = this.outcomeUnknown && this.payout ? undefined : this.typedRequest();
       if (!(await NetworkUtils.getConnectivityStatus())) {
         this.paying = false;
         return;
       }
-      const model = this.payoutNavigationModel;
-      const request = new PayoutPaymentRequestModel({
-        data: new PayoutRequestData({
-          payment: new PayoutRequestPaymentInfo({
-            affiliateId: model.affiliatesInfo?.affiliateId ?? null,
-            productId: model.productInfo?.productId ?? null,
-            paymentFromDateTime: model.fromDateTime,
-            paymentToDateTime: model.toDateTime,
-            paymentAmount: amount,
-            paymentReason: note,
-            paymentType: '1',
-            shiftId,
-          }),
-        }),
-      });
+      if (typed) this.payout = keptPayoutFor(typed);
+      this.sends = 0;
       this.updateLoading({ value: true });
-      await Registry.find(PayoutProvider).doPayment(request, this.keyFor(String(amount), note));
+      await this.send();
     } catch (error) {
       this.paying = false;
       this.updateLoading();
@@ -145,12 +135,29 @@ export class PayoutPaymentController extends PayoutBaseController {
     }
   }
 
-  /** The same amount and note keep their key; anything else is a new payment with a new key. */
-  private keyFor(amount: string, note: string): string {
-    const last = this.requestKey;
-    if (last && last.amount === amount && last.note === note) return last.key;
-    this.requestKey = { key: newRequestKey(), amount, note };
-    return this.requestKey.key;
+  private typedRequest(): PayoutPaymentRequestModel {
+    const model = this.payoutNavigationModel;
+    return new PayoutPaymentRequestModel({
+      data: new PayoutRequestData({
+        payment: new PayoutRequestPaymentInfo({
+          affiliateId: model.affiliatesInfo?.affiliateId ?? null,
+          productId: model.productInfo?.productId ?? null,
+          paymentFromDateTime: model.fromDateTime,
+          paymentToDateTime: model.toDateTime,
+          paymentAmount: toNumber(amountToPay(this.amountController.text, this.getTotalPriceToPay())),
+          paymentReason: this.noteController.text.trim(),
+          paymentType: '1',
+          shiftId: this.selectedShiftId(),
+        }),
+      }),
+    });
+  }
+
+  private async send(): Promise<void> {
+    const payout = this.payout;
+    if (!payout) return;
+    this.sends++;
+    await Registry.find(PayoutProvider).doPayment(payout.request, payout.key);
   }
 
   /** The channel-settings shift of the day's selected shift, or null without one. */
@@ -161,60 +168,35 @@ export class PayoutPaymentController extends PayoutBaseController {
     return app.getSelectedShift(String(selected))?.shiftId ?? null;
   }
 
+  /** The backend recorded this screen's payout (a repeat of it included). */
   override payoutSuccess(): void {
+    if (this.payout) settlePayout(this.payout);
+    this.payout = undefined;
     this.paying = false;
-    this.requestKey = undefined;
+    this.outcomeUnknown = false;
     this.isPaymentDone = true;
     this.updateLoading();
   }
 
   /**
-   * The screen stays as it was before the payment, so it can be tried again. A refusal is final (the
-   * next try is a new request); after any other failure the payment may have gone out, so the due is
-   * asked again first.
+   * A refusal is final: the screen stays as typed and the next Pay is a new payout. Any other
+   * failure leaves the payout's fate open: it is sent once more as it was; still unanswered, the
+   * failure shows, what was typed stays, and Pay sends it again.
    */
   override payoutError(error: CommonResponseModel): void {
     if (!this.paying) return;
+    const payout = this.payout;
+    if (isRefusal(error)) {
+      if (payout) settlePayout(payout);
+      this.payout = undefined;
+      this.outcomeUnknown = false;
+    } else if (this.sends < 2) {
+      void this.send();
+      return;
+    } else {
+      this.outcomeUnknown = true;
+    }
     this.paying = false;
-    this.updateLoading();
-    this.showError(error);
-    if (isPermanentRefusal(error)) {
-      this.requestKey = undefined;
-      return;
-    }
-    this.dueUnknown = true;
-    this.dueBeforeFailure = this.getTotalPriceToPay();
-    void this.askDueAgain();
-  }
-
-  private async askDueAgain(): Promise<void> {
-    if (!(await NetworkUtils.getConnectivityStatus())) return;
-    this.askingDue = true;
-    this.updateLoading({ value: true });
-    await Registry.find(PayoutProvider).getPayoutAmount(this.payoutNavigationModel);
-  }
-
-  /** The due asked again after a failed payment: what is left to pay now. */
-  override payoutDetailSuccess(amount: PayoutAmountModel): void {
-    if (!this.askingDue) return;
-    this.askingDue = false;
-    this.dueUnknown = false;
-    this.payoutNavigationModel.payoutAmountModel = amount;
-    const tried = this.requestKey ? parseDecimal(this.requestKey.amount) : undefined;
-    const before = this.dueBeforeFailure;
-    this.dueBeforeFailure = undefined;
-    // The due fell by what was tried: the payment went out, only its reply was lost.
-    if (tried && before && compare(subtract(before, this.getTotalPriceToPay()), tried) >= 0) {
-      this.paying = true;
-      this.payoutSuccess();
-      return;
-    }
-    this.updateLoading();
-  }
-
-  override payoutDetailError(error: CommonResponseModel): void {
-    if (!this.askingDue) return;
-    this.askingDue = false;
     this.updateLoading();
     this.showError(error);
   }

@@ -88,6 +88,7 @@ function BeforePayment({ controller }: { controller: PayoutPaymentController }) 
             focusNode: controller.amountFocusNode,
             destinationFocusNode: controller.noteFocusNode,
             textInputAction: 'next',
+            enabled: !controller.outcomeUnknown,
             onChange: redraw,
           })}
           {textFieldForm(controller.noteController, 'text', {
@@ -96,8 +97,18 @@ function BeforePayment({ controller }: { controller: PayoutPaymentController }) 
             focusNode: controller.noteFocusNode,
             maxLines: 3,
             textInputAction: 'next',
+            enabled: !controller.outcomeUnknown,
             onChange: redraw,
           })}
+          {controller.outcomeUnknown ? (
+            <span
+              data-testid="payout-outcome-unknown"
+              role="alert"
+              style={{ ...textStyles.textBodyBlack(theme, { size: 14 }), color: theme.errorBorderColor }}
+            >
+              {t.payoutOutcomeUnknown}
+            </span>
+          ) : null}
           <div style={row}>
             <span style={plain}>{t.payoutTotalAmount}</span>
             <span style={bold}>{price(controller.getTotalPrice())}</span>
@@ -154,7 +165,7 @@ export function PayoutPaymentMobileView({ controller: source }: { controller: Pa
   const controller = useController(source);
   const theme = useWidgetTheme();
   const t = texts();
-  const valid = controller.checkAmountValidity();
+  const valid = controller.canPay;
   return (
     <>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

@@ -76,7 +76,12 @@ export class CardPaymentController extends PaymentBaseController {
       }
     }
     if (model.terminalResponse) {
-      this.refusal = undefined;
+      if (this.refusal !== undefined) {
+        // Refused for good: the same approval posted again cannot be recorded; the refund is named.
+        this.updateLoading();
+        this.showTerminalError(`${AppLocalizations.current.cardPaymentRefusedAfterCharge} ${this.refusal}`);
+        return;
+      }
       await Registry.find(PaymentProvider).makePayment(model);
       return;
     }

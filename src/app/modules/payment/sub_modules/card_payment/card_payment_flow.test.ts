@@ -257,26 +257,36 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     await expectChargedOnceAndOrdered(reference);
   });
 
-  it('a post refused for good: the screen says the card was charged and not recorded, lets the cashier leave, and no start posts it again', async () => {
-    const model = await cardSale();
-    const reference = model.reservation?.reservationReference ?? '';
-    control().addFault({
-      path: '/zanto/payments',
-      method: 'POST',
-      status: 400,
-      body: { message: 'The payment method is not allowed.', status_code: 400 },
-    });
-    const card = openCard(model);
-    await until(() => expect(card.refusal).toBe('The payment method is not allowed.'));
-    expect(card.isLoading).toBe(false);
-    expect(keptCardAttempts()).toEqual([]);
-    card.backPress();
-    expect(stack().at(-1)).not.toBe('/cardPayment');
-    await recordKeptCardPayments();
-    await settle();
-    expect(stack().at(-1)).not.toBe('/cardPayment');
-    expect(world().kit.store().reservations.get(reference)?.payments).toEqual([]);
-  });
+  it.each([
+    { name: 'with status_code', body: { message: 'The payment method is not allowed.', status_code: 400 } },
+    {
+      name: 'in the platform’s error form, without status_code',
+      body: { error: 'METHOD_NOT_ALLOWED', error_description: 'The payment method is not allowed.' },
+    },
+  ])(
+    'a post refused for good ($name): the screen says the card was charged and not recorded, lets the cashier leave, and neither Proceed nor a start posts it again',
+    async ({ body }) => {
+      const model = await cardSale();
+      const reference = model.reservation?.reservationReference ?? '';
+      control().addFault({ path: '/zanto/payments', method: 'POST', status: 400, body });
+      const card = openCard(model);
+      await until(() => expect(card.refusal).toBe('The payment method is not allowed.'));
+      expect(card.isLoading).toBe(false);
+      expect(keptCardAttempts()).toEqual([]);
+      const posts = () => control().requests.filter((r) => r.path === '/zanto/payments').length;
+      expect(posts()).toBe(1);
+      await card.actionToPerformCardPayment();
+      expect(posts()).toBe(1);
+      expect(recorded.errors.at(-1)).toMatch(/needs a refund\. The payment method is not allowed\.$/);
+      expect(card.isLoading).toBe(false);
+      card.backPress();
+      expect(stack().at(-1)).not.toBe('/cardPayment');
+      await recordKeptCardPayments();
+      await settle();
+      expect(stack().at(-1)).not.toBe('/cardPayment');
+      expect(world().kit.store().reservations.get(reference)?.payments).toEqual([]);
+    },
+  );
 
   it('a declined card leaves nothing kept, and Proceed starts a new payment', async () => {
     const model = await cardSale();
