@@ -4,7 +4,6 @@ import { NumberFormatUtils } from './number_format_utils';
 import {
   AllowPatternFormatter,
   applyInputFormatters,
-  DecimalTextInputFormatter,
   LengthLimitingFormatter,
 } from './text_input_formatters';
 import { UtilsBindings } from './utils_bindings';
@@ -105,16 +104,5 @@ describe('amount input filters', () => {
     ['', ''],
   ])('leave %s as %s', (typed, kept) => {
     expect(applyInputFormatters(amount, { text: '' }, { text: typed }).text).toBe(kept);
-  });
-
-  it.each([
-    ['12.34', '12.345', '12.34'],
-    ['12.3', '12.3.', '12.3'],
-    ['12', '12.', '12.'],
-    ['12.34', '', ''],
-    ['1', '1a', '1'],
-  ])('the decimal filter turns %s edited to %s into %s', (before, after, kept) => {
-    const formatter = new DecimalTextInputFormatter();
-    expect(formatter.formatEditUpdate({ text: before }, { text: after }).text).toBe(kept);
   });
 });

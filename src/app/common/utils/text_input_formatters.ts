@@ -15,15 +15,6 @@ function withText(value: TextEditingValue, text: string): TextEditingValue {
   return { text, selectionStart: text.length, selectionEnd: text.length };
 }
 
-/** Refuses an edit that leaves anything but digits with at most one point and two decimals. */
-export class DecimalTextInputFormatter implements TextInputFormatter {
-  readonly pattern = /^([0-9]*([.][0-9]{0,2}){0,1}){0,1}$/;
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return this.pattern.test(newValue.text) ? newValue : oldValue;
-  }
-}
-
 /** Keeps only the part of the text that the pattern matches at its start. */
 export class AllowPatternFormatter implements TextInputFormatter {
   constructor(readonly pattern: RegExp) {}
