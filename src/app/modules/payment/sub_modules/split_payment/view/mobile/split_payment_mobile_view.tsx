@@ -14,6 +14,7 @@ import {
   PaymentScreenFrame,
 } from '../../../../view/payment_base_view';
 import type { SplitPaymentController } from '../../split_payment_controller';
+import { toNumber } from '../../../../../../common/utils/money';
 
 const fieldControllers = new WeakMap<PaymentOptionViewModel, TextEditingController>();
 
@@ -39,7 +40,7 @@ function Figure({
   testId: string;
 }) {
   const theme = useWidgetTheme();
-  const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(Number(cents) / 100, {
+  const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber({ units: cents, scale: 2 }), {
     currencyCode: currency,
     // The left figure keeps its sign (an overfilled split is negative); the others are never below 0.
     allowNegative: true,
