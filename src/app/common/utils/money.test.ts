@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { add, amountText, twoDecimalsText } from '../data/provider/decimal_amounts';
-import { amountOrZero, amountValue, readAmount, readTypedAmount, roundToCents } from './money';
+import { amountOrZero, amountValue, readAmount, readTypedAmount, roundToCents, toNumber } from './money';
+import { NumberFormatUtils } from './number_format_utils';
 
 const text = (value: Parameters<typeof readAmount>[0]) => {
   const read = readAmount(value);
@@ -34,6 +35,16 @@ describe('the amount reader', () => {
     expect(twoDecimalsText(roundToCents(amountOrZero('0.0049')))).toBe('0.00');
     expect(amountValue(twoDecimalsText(add(amountOrZero('0.1'), amountOrZero('0.2'))))).toBe(0.3);
   });
+
+  it.each(['0.005', '1.005', '2.675', '-0.005', '1.0049'])(
+    'the price formatter rounds %s as the reader does',
+    (text) => {
+      NumberFormatUtils.currencyCode = 'EUR';
+      const price = (amount: number) =>
+        NumberFormatUtils.formatPriceWithName(amount, { allowNegative: true });
+      expect(price(amountValue(text))).toBe(price(toNumber(roundToCents(amountOrZero(text)))));
+    },
+  );
 });
 
 describe('a typed amount', () => {
