@@ -90,7 +90,8 @@ export function AmountInput({
           controller.text = next;
           onChange?.(next);
         }}
-        onSubmit={destinationFocusNode ? () => destinationFocusNode.requestFocus() : undefined}
+        // Enter ends the amount: the focus moves on, or the keyboard closes.
+        onSubmit={() => destinationFocusNode?.requestFocus()}
       />
       {refusal === undefined ? null : (
         <span
