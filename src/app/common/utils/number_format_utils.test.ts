@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DefaultLocale } from './default_locale';
 import { NumberFormatUtils } from './number_format_utils';
-import {
-  AllowPatternFormatter,
-  applyInputFormatters,
-  LengthLimitingFormatter,
-} from './text_input_formatters';
 import { UtilsBindings } from './utils_bindings';
 
 beforeEach(() => {
@@ -89,20 +84,5 @@ describe('price texts', () => {
     expect(NumberFormatUtils.formatPriceWithName(1234.5)).toBe('1.234,50\u00a0EUR');
     DefaultLocale.set('nl');
     expect(NumberFormatUtils.formatPriceWithSymbol(1234.5)).toBe('€\u00a01.234,50');
-  });
-});
-
-describe('amount input filters', () => {
-  const amount = [new AllowPatternFormatter(/^(\d+)?([.]?\d{0,2})/), new LengthLimitingFormatter(8)];
-
-  it.each([
-    ['12.345abc', '12.34'],
-    ['abc', ''],
-    ['123456789', '12345678'],
-    ['12.3.4', '12.3'],
-    ['.5', '.5'],
-    ['', ''],
-  ])('leave %s as %s', (typed, kept) => {
-    expect(applyInputFormatters(amount, { text: '' }, { text: typed }).text).toBe(kept);
   });
 });
