@@ -107,8 +107,14 @@ test.describe('shifts', () => {
     await balance.blur();
     await expect.poll(outline).toBe('rgb(219, 219, 219)');
     await balance.fill('');
+    // A third decimal is no amount of money: kept as typed, refused under the field, no start.
     await balance.pressSequentially('12.345');
-    await expect(balance).toHaveValue('12.34');
+    await expect(balance).toHaveValue('12.345');
+    await expect(page.getByTestId('starting-balance-refusal')).toHaveText(
+      'An amount has at most two decimals',
+    );
+    await expect(page.getByRole('button', { name: 'Start shift' })).toBeDisabled();
+    await balance.press('Backspace');
 
     await page.getByRole('button', { name: 'Start shift' }).click();
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');

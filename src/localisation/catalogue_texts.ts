@@ -960,7 +960,10 @@ export type PlainKey =
   | 'orderFailedTitlePaid'
   | 'orderFailedCancelTitle'
   | 'orderFailedCancelSale'
-  | 'orderFailedKeepSale';
+  | 'orderFailedKeepSale'
+  | 'amountInputNotAnAmount'
+  | 'amountInputTooManyDecimals'
+  | 'amountInputNegative';
 
 /** Keys of the texts built from placeholder values. */
 export type OperationKey =
@@ -1955,6 +1958,9 @@ export const plainKeys: readonly PlainKey[] = [
   'orderFailedCancelTitle',
   'orderFailedCancelSale',
   'orderFailedKeepSale',
+  'amountInputNotAnAmount',
+  'amountInputTooManyDecimals',
+  'amountInputNegative',
 ];
 
 /** The placeholder names of each operation, in the order of its parameters. */
@@ -5830,6 +5836,18 @@ export abstract class CatalogueTexts {
 
   get orderFailedKeepSale(): string {
     return this.text('orderFailedKeepSale');
+  }
+
+  get amountInputNotAnAmount(): string {
+    return this.text('amountInputNotAnAmount');
+  }
+
+  get amountInputTooManyDecimals(): string {
+    return this.text('amountInputTooManyDecimals');
+  }
+
+  get amountInputNegative(): string {
+    return this.text('amountInputNegative');
   }
 
   addFor(value: PlaceholderValue): string {

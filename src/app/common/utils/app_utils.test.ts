@@ -7,7 +7,6 @@ import { DefaultLocale } from './default_locale';
 import { getLanguageName, languageNames } from './language_names';
 import { NumberFormatUtils } from './number_format_utils';
 import { StorageUtils } from './storage_utils';
-import { applyInputFormatters } from './text_input_formatters';
 import { UtilsBindings } from './utils_bindings';
 
 const key = Buffer.alloc(32, 1).toString('base64');
@@ -132,16 +131,6 @@ describe('layout helpers', () => {
     expect(low).toMatch(/^\d{13}100000$/);
     expect(high).toMatch(/^\d{13}999999$/);
     expect(Number(low.slice(0, 13))).toBeGreaterThanOrEqual(now);
-  });
-
-  it.each([
-    ['12.345abc', '12.34'],
-    ['abc', ''],
-    ['123456789', '12345678'],
-  ])('the amount filters leave %s as %s', (typed, kept) => {
-    expect(
-      applyInputFormatters(AppUtils.getAmountTextInputFormatter(), { text: '' }, { text: typed }).text,
-    ).toBe(kept);
   });
 });
 

@@ -5,11 +5,6 @@ import { WebScreen } from '../../../platform/screen_web';
 import { DefaultLocale } from './default_locale';
 import { LogUtils } from './log_utils';
 import { StorageUtils } from './storage_utils';
-import {
-  AllowPatternFormatter,
-  LengthLimitingFormatter,
-  type TextInputFormatter,
-} from './text_input_formatters';
 import { UtilsBindings } from './utils_bindings';
 
 export interface EdgeInsets {
@@ -129,11 +124,6 @@ export class AppUtils {
     DefaultLocale.set(code);
     UtilsBindings.switchAppLocale?.(code);
     StorageUtils.saveLanguageCode(code);
-  }
-
-  /** The filters of the amount fields: digits with at most two decimals, at most eight characters. */
-  static getAmountTextInputFormatter(): TextInputFormatter[] {
-    return [new AllowPatternFormatter(/^(\d+)?([.]?\d{0,2})/), new LengthLimitingFormatter(8)];
   }
 
   private static screenPort(): ScreenPort {

@@ -1,29 +1,119 @@
 /**
- * Money as whole minor units (cents), so sums and differences never meet binary fractions. Amounts
- * arrive as decimal texts (or numbers) and leave as numbers only for formatting.
+ * Money in the app: one exact decimal type (`Decimal`), one reader of amounts that arrive from the
+ * services or the models (`readAmount`, null when the text is not an amount, `amountOrZero` where a
+ * figure is shown or printed), one rounding to cents (half away from zero on the exact decimal:
+ * 0.005 is 0.01) and one reader of what a person types in an amount field (`readTypedAmount`).
+ * Figures leave as numbers only for the price formatter (`NumberFormatUtils`).
  */
-export type Cents = number;
+import {
+  amountOrZero,
+  type Decimal,
+  readAmount,
+  roundToCents,
+  toNumber,
+} from '../data/provider/decimal_amounts';
+import { DefaultLocale } from './default_locale';
 
-/** A decimal amount ("18.5", "-2", 3) in cents, rounded half away from zero; none when unreadable. */
-export function toCents(amount: string | number | null | undefined): Cents | null {
-  if (amount === null || amount === undefined) return null;
-  const text =
-    typeof amount === 'number' ? (Number.isFinite(amount) ? amount.toFixed(6) : '') : amount.trim();
-  const match = /^([+-])?(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
-  const whole = Number(match[2] || '0');
-  const fraction = `${match[3] ?? ''}000`;
-  let cents = whole * 100 + Number(fraction.slice(0, 2));
-  if (Number(fraction[2]) >= 5) cents += 1;
-  return match[1] === '-' ? -cents : cents;
+export { amountOrZero, type Decimal, readAmount, roundToCents, toNumber };
+
+/** The amount as a number of currency units, for the price formatter; 0 when it is not an amount. */
+export function amountValue(value: string | number | null | undefined): number {
+  return toNumber(amountOrZero(value));
 }
 
-/** Cents or 0 for an absent or unreadable amount. */
-export function centsOrZero(amount: string | number | null | undefined): Cents {
-  return toCents(amount) ?? 0;
+/** Why a typed amount is refused. */
+export type TypedAmountRefusal = 'notAnAmount' | 'tooManyDecimals' | 'negative';
+
+/** What an amount field holds: nothing typed, an amount, or a refusal to show under the field. */
+export type TypedAmount =
+  { kind: 'empty' } | { kind: 'amount'; amount: Decimal } | { kind: 'refused'; reason: TypedAmountRefusal };
+
+interface NumberSigns {
+  /** Each of the language's digits, 0 to 9, to its ASCII digit. */
+  digits: Map<string, string>;
+  decimal: string;
 }
 
-/** The amount as a number of currency units, for the price formatter. */
-export function fromCents(cents: Cents): number {
-  return cents / 100;
+const signsByLocale = new Map<string, NumberSigns>();
+
+function numberSigns(locale: string): NumberSigns {
+  let signs = signsByLocale.get(locale);
+  if (signs === undefined) {
+    const format = new Intl.NumberFormat(locale, { useGrouping: false });
+    const digits = new Map<string, string>();
+    for (let digit = 0; digit <= 9; digit++) digits.set(format.format(digit), String(digit));
+    const decimal = format.formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
+    signs = { digits, decimal };
+    signsByLocale.set(locale, signs);
+  }
+  return signs;
+}
+
+const minusSigns = new Set(['-', '\u2212']);
+/** Marks of direction some languages set around a sign; they carry no value. */
+const directionMarks = /[\u200e\u200f\u061c]/g;
+
+/**
+ * Reads an amount as a person types it in the language of the app: the language's digits or ASCII
+ * ones, and one decimal mark, which may be the language's own ("1,50" in Dutch, "۱٫۵۰" in Persian),
+ * a point or a comma, followed by at most two digits. Blanks around it are ignored. Refused, never
+ * guessed: letters, exponents, grouping ("1.234,50"), a third decimal ("12.345", which is no amount
+ * of money and in some languages a thousand-grouping), more than one mark, and a minus sign unless
+ * the field takes amounts below zero.
+ */
+export function readTypedAmount(
+  text: string,
+  { negative = false, locale = DefaultLocale.current }: { negative?: boolean; locale?: string } = {},
+): TypedAmount {
+  const signs = numberSigns(locale);
+  const trimmed = text.replace(directionMarks, '').trim();
+  if (trimmed === '') return { kind: 'empty' };
+  let sign = '';
+  let rest = trimmed;
+  const first = rest[0] ?? '';
+  if (minusSigns.has(first) || first === '+') {
+    sign = first === '+' ? '' : '-';
+    rest = rest.slice(1);
+  }
+  let whole = '';
+  let fraction: string | null = null;
+  for (const character of rest) {
+    const digit = /^[0-9]$/.test(character) ? character : signs.digits.get(character);
+    if (digit !== undefined) {
+      if (fraction === null) whole += digit;
+      else fraction += digit;
+      continue;
+    }
+    const isMark = character === signs.decimal || character === '.' || character === ',';
+    if (!isMark || fraction !== null) return { kind: 'refused', reason: 'notAnAmount' };
+    fraction = '';
+  }
+  if (whole === '' && (fraction ?? '') === '') return { kind: 'refused', reason: 'notAnAmount' };
+  if ((fraction ?? '').length > 2) return { kind: 'refused', reason: 'tooManyDecimals' };
+  const amount = readAmount(`${sign}${whole}${fraction === null ? '' : `.${fraction}`}`);
+  if (amount === null) return { kind: 'refused', reason: 'notAnAmount' };
+  if (sign === '-' && amount.units !== 0n && !negative) return { kind: 'refused', reason: 'negative' };
+  return { kind: 'amount', amount };
+}
+
+/**
+ * An amount typed in cents, digit by digit (the cash screen's "1250" is 12.50): the language's
+ * digits or ASCII ones, as ASCII digits; null for anything else, a decimal mark included.
+ */
+export function readTypedDigits(text: string, locale: string = DefaultLocale.current): string | null {
+  const signs = numberSigns(locale);
+  let digits = '';
+  for (const character of text.replace(directionMarks, '')) {
+    const digit = /^[0-9]$/.test(character) ? character : signs.digits.get(character);
+    if (digit === undefined) return null;
+    digits += digit;
+  }
+  return digits;
+}
+
+/** The amount typed, with nothing typed as 0; null when the field's text is refused. */
+export function typedAmountOrZero(text: string, options?: { negative?: boolean }): Decimal | null {
+  const typed = readTypedAmount(text, options);
+  if (typed.kind === 'refused') return null;
+  return typed.kind === 'empty' ? { units: 0n, scale: 0 } : typed.amount;
 }

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DefaultLocale } from './default_locale';
 import { NumberFormatUtils } from './number_format_utils';
-import {
-  AllowPatternFormatter,
-  applyInputFormatters,
-  DecimalTextInputFormatter,
-  LengthLimitingFormatter,
-} from './text_input_formatters';
 import { UtilsBindings } from './utils_bindings';
 
 beforeEach(() => {
@@ -90,31 +84,5 @@ describe('price texts', () => {
     expect(NumberFormatUtils.formatPriceWithName(1234.5)).toBe('1.234,50\u00a0EUR');
     DefaultLocale.set('nl');
     expect(NumberFormatUtils.formatPriceWithSymbol(1234.5)).toBe('€\u00a01.234,50');
-  });
-});
-
-describe('amount input filters', () => {
-  const amount = [new AllowPatternFormatter(/^(\d+)?([.]?\d{0,2})/), new LengthLimitingFormatter(8)];
-
-  it.each([
-    ['12.345abc', '12.34'],
-    ['abc', ''],
-    ['123456789', '12345678'],
-    ['12.3.4', '12.3'],
-    ['.5', '.5'],
-    ['', ''],
-  ])('leave %s as %s', (typed, kept) => {
-    expect(applyInputFormatters(amount, { text: '' }, { text: typed }).text).toBe(kept);
-  });
-
-  it.each([
-    ['12.34', '12.345', '12.34'],
-    ['12.3', '12.3.', '12.3'],
-    ['12', '12.', '12.'],
-    ['12.34', '', ''],
-    ['1', '1a', '1'],
-  ])('the decimal filter turns %s edited to %s into %s', (before, after, kept) => {
-    const formatter = new DecimalTextInputFormatter();
-    expect(formatter.formatEditUpdate({ text: before }, { text: after }).text).toBe(kept);
   });
 });

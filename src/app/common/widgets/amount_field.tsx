@@ -26,6 +26,10 @@ export interface AmountFieldProps {
   /** The cash screen's figure: large, bold and centred, without an outline. */
   large?: boolean;
   enabled?: boolean;
+  /** Drawn in the empty input. */
+  hint?: string;
+  /** The field's text is refused: the outline turns to the error colour. */
+  invalid?: boolean;
   /** Enter on the keyboard: the amount is done. */
   onSubmit?: () => void;
   onSelect?: (event: SyntheticEvent<HTMLInputElement>) => void;
@@ -48,6 +52,8 @@ export function AmountField({
   inputMode = 'decimal',
   large = false,
   enabled = true,
+  hint,
+  invalid = false,
   onSubmit,
   onSelect,
 }: AmountFieldProps) {
@@ -60,7 +66,14 @@ export function AmountField({
   const box: CSSProperties = large
     ? { minWidth: 200, justifyContent: 'center' }
     : {
-        ...objectBorder(enabled ? ObjectBorderTypeEnum.enable : ObjectBorderTypeEnum.disable, true),
+        ...objectBorder(
+          invalid
+            ? ObjectBorderTypeEnum.error
+            : enabled
+              ? ObjectBorderTypeEnum.enable
+              : ObjectBorderTypeEnum.disable,
+          true,
+        ),
         // The outline while the input has the focus (amount_field.css).
         ['--amount-field-focused-border' as string]: objectBorder(ObjectBorderTypeEnum.focused, true).border,
         padding: 10,
@@ -93,6 +106,8 @@ export function AmountField({
           data-testid={inputTestId}
           data-amount-part={drawnOver ? undefined : 'amount'}
           aria-label={label}
+          aria-invalid={invalid ? true : undefined}
+          placeholder={hint}
           type="text"
           inputMode={inputMode}
           pattern={inputMode === 'numeric' ? '[0-9]*' : undefined}

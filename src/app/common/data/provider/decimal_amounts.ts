@@ -9,16 +9,40 @@ export interface Decimal {
   readonly scale: number;
 }
 
+/**
+ * The one form of an amount as text: an optional sign, digits and at most one point ("-5.00", "25",
+ * ".5", "5."), blanks around it ignored. No exponent ("1e3"), no comma, no grouping: what else
+ * arrives is not an amount.
+ */
 const decimalPattern = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/**
+ * Reads an amount as an exact decimal: a decimal text or a finite number. Null, the one "not an
+ * amount" answer, for anything else: "", "abc", "1e3", "12,50", NaN, an absent value. Each caller
+ * takes that answer the same way: a figure shown or printed counts it as 0 (`amountOrZero`), an
+ * input refuses it visibly.
+ */
+export function readAmount(value: string | number | null | undefined): Decimal | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? decimalOfNumber(value) : null;
+  const match = decimalPattern.exec(value.trim());
+  const whole = match?.[2] ?? '';
+  const fraction = match?.[3] ?? '';
+  if (!match || (whole === '' && fraction === '')) return null;
+  const units = BigInt(`${whole || '0'}${fraction}`);
+  return { units: match[1] === '-' ? -units : units, scale: fraction.length };
+}
+
+/** The amount, or 0 when it is not one (see `readAmount`). */
+export function amountOrZero(value: string | number | null | undefined): Decimal {
+  return readAmount(value) ?? { units: 0n, scale: 0 };
+}
 
 /** Reads a decimal text ("-5.00", "25", ".5"); anything else throws. */
 export function parseDecimal(text: string): Decimal {
-  const match = decimalPattern.exec(text.trim());
-  const whole = match?.[2] ?? '';
-  const fraction = match?.[3] ?? '';
-  if (!match || (whole === '' && fraction === '')) throw new RangeError(`"${text}" is not a decimal number`);
-  const units = BigInt(`${whole || '0'}${fraction}`);
-  return { units: match[1] === '-' ? -units : units, scale: fraction.length };
+  const read = readAmount(text);
+  if (read === null) throw new RangeError(`"${text}" is not a decimal number`);
+  return read;
 }
 
 /** A finite number as a decimal, through its shortest text. */
@@ -26,7 +50,7 @@ export function decimalOfNumber(value: number): Decimal {
   if (!Number.isFinite(value)) throw new RangeError(`${value} is not a finite number`);
   const text = String(value);
   if (!/e/i.test(text)) return parseDecimal(text);
-  // Exponent forms: rebuild the digits from the exponent.
+  // Exponent forms of a number (never of a text): rebuild the digits from the exponent.
   const [mantissa = '0', exponentText = '0'] = text.toLowerCase().split('e');
   const base = parseDecimal(mantissa);
   const exponent = Number(exponentText);
@@ -111,14 +135,15 @@ export function roundToCents(a: Decimal): Decimal {
   return parseDecimal(twoDecimalsText(a));
 }
 
+/** The amount in whole hundredths (cents), rounded half away from zero as `roundToCents`. */
+export function minorUnitsOf(a: Decimal): bigint {
+  const cents = roundToCents(a);
+  return cents.units * 10n ** BigInt(2 - cents.scale);
+}
+
 /** A decimal text, or undefined when the text does not read as one. */
 export function tryParseDecimal(text: string | null | undefined): Decimal | undefined {
-  if (text === null || text === undefined) return undefined;
-  try {
-    return parseDecimal(text);
-  } catch {
-    return undefined;
-  }
+  return readAmount(text) ?? undefined;
 }
 
 /** The number nearest the decimal (a JSON number to send). */

@@ -291,7 +291,7 @@ describe('ShiftProvider', () => {
   });
 
   it('sends nothing when the balance is not an amount, and hands an error reply back', async () => {
-    const refused = await ShiftProvider.updateShift(selection('12,50'));
+    const refused = await ShiftProvider.updateShift(selection('12.345'));
     expect(refused).toBeInstanceOf(CommonResponseModel);
     expect(await received(registerRoute)).toHaveLength(0);
     await script({ path: registerRoute, status: 422, body: { message: 'Shift closed' } });

@@ -1,3 +1,4 @@
+import { toNumber, typedAmountOrZero } from '../../utils/money';
 import type { PosPointSettings, ShiftSettings } from '../model/channel_setting_model';
 
 /** What the start-shift screen has chosen: the shift, the point of sale and the opening balance. */
@@ -21,12 +22,10 @@ function wholeNumber(text: string | null | undefined): number | null | undefined
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** A decimal amount written as text ("12", "12.5", "12."); 0 for an empty field. */
+/** The balance as typed, in the app's language ("12", "12,5" in Dutch); 0 for an empty field. */
 function amount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(trimmed)) return undefined;
-  return Number(trimmed);
+  const typed = typedAmountOrZero(text);
+  return typed === null ? undefined : toNumber(typed);
 }
 
 /**

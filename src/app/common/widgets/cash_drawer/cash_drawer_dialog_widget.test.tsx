@@ -123,8 +123,8 @@ describe('cash-drawer dialog', () => {
     await pressContinue();
     await waitFor(() => expect(errorBar()).toBeInTheDocument());
 
-    await userEvent.type(dialog().getByRole('textbox'), '12.345abc');
-    expect(dialog().getByRole('textbox')).toHaveValue('12.34');
+    await userEvent.type(dialog().getByRole('textbox'), '1,50');
+    expect(dialog().getByRole('textbox')).toHaveValue('1,50');
     await userEvent.click(dialog().getByRole('button', { name: 'Cash out' }));
     link(PrinterConnectedEnum.connected, true);
     await pressContinue();

@@ -4,19 +4,13 @@ import type { CSSProperties } from 'react';
 import { Registry } from '../../../../framework';
 import { useController } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
-import { AppUtils } from '../../utils/app_utils';
-import { applyInputFormatters } from '../../utils/text_input_formatters';
 import { commonHorizontalDivider, spacing, textWidget } from '../building_blocks';
 import { normalButton } from '../buttons';
 import { LoaderWidget } from '../loader';
-import type { TextInputFormatter } from '../text_editing';
-import { textFieldForm } from '../text_fields';
+import { AmountInput, amountFieldLength } from '../amount_input';
 import { ButtonTypeEnum } from '../widget_enums';
 import { useWidgetTheme } from '../widget_theme';
 import { CashDrawerController } from './cash_drawer_controller';
-
-const amountFormatter: TextInputFormatter = (oldText, newText) =>
-  applyInputFormatters(AppUtils.getAmountTextInputFormatter(), { text: oldText }, { text: newText }).text;
 
 let openDialogId: string | undefined;
 
@@ -62,12 +56,13 @@ export function CashDrawerDialogWidget({
           {tile(texts.cashDrawerCashOut, !controller.isCashIn)}
         </div>
         {spacing({ size: 12 })}
-        {textFieldForm(controller.amountController, 'decimal', {
-          hint: texts.cashDrawerAmount,
-          textInputAction: 'next',
-          enabled: !controller.isLoading,
-          inputFormatters: [amountFormatter],
-        })}
+        <AmountInput
+          controller={controller.amountController}
+          label={texts.cashDrawerAmount}
+          hint={texts.cashDrawerAmount}
+          enabled={!controller.isLoading}
+          maxLength={amountFieldLength}
+        />
         {spacing({ size: 12 })}
         {commonHorizontalDivider()}
         {spacing({ size: 12 })}

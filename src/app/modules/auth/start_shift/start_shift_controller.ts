@@ -15,6 +15,7 @@ import { Routes } from '../../../common/routes/app_routes';
 import { isJsonMap } from '../../../common/service/api_types';
 import { AppUtils } from '../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
+import { readTypedAmount } from '../../../common/utils/money';
 import { isSnackBarShowing, setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { SnackbarStatus } from '../../../common/widgets/widget_enums';
@@ -64,9 +65,10 @@ export class StartShiftController extends ShiftBaseController implements StartSh
     setTimeout(() => setSnackBarType(texts().noDistributorAttached, { isError: true }), 0);
   }
 
-  /** True while the start button is disabled. */
+  /** True while the start button is disabled: also while the starting balance is no amount. */
   buttonEnableOrNot(): boolean {
     if (this.chosenPosPoint === null) return true;
+    if (readTypedAmount(this.openingBalanceController.text).kind === 'refused') return true;
     return !settingController().checkInAppPosEnabledOrNot() && this.chosenShift === null;
   }
 

@@ -1,42 +1,35 @@
 import { Switch, UnstyledButton } from '@mantine/core';
-import { useSyncExternalStore } from 'react';
 import { useController } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { settingController } from '../../../common/controller/modules/global_controllers';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
-import { AllowPatternFormatter, applyInputFormatters } from '../../../common/utils/text_input_formatters';
 import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { spacing, textWidget } from '../../../common/widgets/building_blocks';
 import { normalButton } from '../../../common/widgets/buttons';
-import type { TextEditingController, TextInputFormatter } from '../../../common/widgets/text_editing';
-import { AmountField } from '../../../common/widgets/amount_field';
+import type { TextEditingController } from '../../../common/widgets/text_editing';
+import { AmountInput } from '../../../common/widgets/amount_input';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { StartShiftController } from './start_shift_controller';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 
-// Digits, an optional point and at most two decimals: only the leading part that matches remains.
-const balancePattern = [new AllowPatternFormatter(/^\d+\.?\d{0,2}/)];
-const balanceFormatter: TextInputFormatter = (oldText, newText) =>
-  applyInputFormatters(balancePattern, { text: oldText }, { text: newText }).text;
-
 /** The starting balance, in the channel's currency, the symbol in front. */
-function OpeningBalanceField({ controller, label }: { controller: TextEditingController; label: string }) {
-  const text = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.text,
-    () => controller.text,
-  );
+function OpeningBalanceField({
+  controller,
+  label,
+  onChange,
+}: {
+  controller: TextEditingController;
+  label: string;
+  onChange: () => void;
+}) {
   return (
-    <AmountField
+    <AmountInput
+      controller={controller}
       testId="starting-balance"
       label={label}
       prefix={NumberFormatUtils.getCurrencySymbol()}
-      value={text}
-      onChange={(typed) => {
-        controller.text = balanceFormatter(controller.text, typed);
-      }}
-      onSubmit={() => {}}
+      onChange={onChange}
     />
   );
 }
@@ -130,6 +123,7 @@ export function StartShiftPageMobileView({ controller: source }: { controller: S
             <OpeningBalanceField
               controller={controller.openingBalanceController}
               label={texts.startShiftTextStartingBalance}
+              onChange={() => controller.update()}
             />
           </div>
         ) : null}

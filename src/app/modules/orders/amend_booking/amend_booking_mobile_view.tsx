@@ -12,6 +12,7 @@ import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
 import type { AmendBookingController } from './amend_booking_controller';
+import { amountValue } from '../../../common/utils/money';
 
 const AmendBookingCarousel = lazy(() => import('./amend_booking_carousel'));
 
@@ -57,7 +58,7 @@ function TypeRow({
     type.productTypeAgeFrom !== null || type.productTypeAgeTo !== null
       ? ` ${type.productTypeAgeFrom ?? ''} - ${type.productTypeAgeTo ?? ''}`
       : '';
-  const price = Number(type.productTypePricing?.productTypeSalesPrice ?? 0) || 0;
+  const price = amountValue(type.productTypePricing?.productTypeSalesPrice);
   return (
     <div
       data-testid={`amend-type-${id}`}

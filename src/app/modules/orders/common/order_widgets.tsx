@@ -14,6 +14,7 @@ import { searchMatch } from '../../../common/widgets/text_fields';
 import { type IconData, Glyph } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
+import { readAmount, toNumber } from '../../../common/utils/money';
 
 export const orderIcons = {
   comment: { name: 'comment', path: 'M4 5h16v11H8l-4 4zM8 9h8M8 12h5' },
@@ -301,9 +302,9 @@ export function serverDateText(text: string | null | undefined, format: string):
 
 /** The price text read as a number and written in the currency; an unreadable price shows as given. */
 export function formattedPrice(price: string, currencyCode: string): string {
-  const value = Number(price);
-  if (price.trim() === '' || !Number.isFinite(value)) return price;
-  return NumberFormatUtils.formatPriceWithNameOrSymbol(value, { currencyCode });
+  const value = readAmount(price);
+  if (value === null) return price;
+  return NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber(value), { currencyCode });
 }
 
 /**

@@ -17,6 +17,7 @@ import { OrderProvider } from '../../../common/data/provider/order_provider';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { OrderBookingDetailController } from './order_booking_detail_controller';
+import { amountOf } from './order_booking_detail_parts';
 
 let auth: AuthController;
 let fetches: number;
@@ -210,6 +211,15 @@ describe('the booking detail’s amounts', () => {
     expect(screen.getExtraOptionPrice()).toBe(20);
     expect(screen.getTaxesPrice([{ taxAmount: '1.5' }, { taxAmount: null }])).toBe(1.5);
     expect(screen.getTaxesPrice(null)).toBe(0);
+  });
+
+  it('sums exactly and counts an amount that is no decimal as 0, in the sums and the listed prices', () => {
+    const screen = screenOf(orderOf({ product_type_details: [type('ACTIVE')] }));
+    expect(screen.getTaxesPrice([{ taxAmount: '0.1' }, { taxAmount: '0.2' }])).toBe(0.3);
+    expect(screen.getTaxesPrice([{ taxAmount: '1e3' }, { taxAmount: '12,50' }, { taxAmount: '2.50' }])).toBe(
+      2.5,
+    );
+    expect(['1e3', '', 'abc', ' 3 '].map(amountOf)).toEqual([0, 0, 0, 3]);
   });
 
   it('the travel date: the sub-product’s first, else the booking’s; none without one', () => {

@@ -16,6 +16,8 @@ import type {
 import { Item } from '../../../common/data/model/order_model';
 import type { OrderNote } from '../../../common/data/model/order_parts_model';
 import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
+import { add, multiply } from '../../../common/data/provider/decimal_amounts';
+import { amountOrZero, type Decimal, toNumber } from '../../../common/utils/money';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { BottomSheetWidgetTypeEnum } from '../../../common/enums/bottom_sheet_enums';
 import { NavPaymentEnum } from '../../../common/enums/payment_enums';
@@ -30,10 +32,9 @@ export const bookingDetailIcons = {
   book: { name: 'book', path: 'M5 4h11a3 3 0 0 1 3 3v13H8a3 3 0 0 1-3-3zM5 17a3 3 0 0 1 3-3h11' },
 };
 
-const amountOf = (text: string | null | undefined): number => {
-  const value = Number(text ?? 0);
-  return Number.isFinite(value) ? value : 0;
-};
+/** The exact sum of the amounts; one that is not an amount counts 0. */
+const sumOf = (amounts: readonly Decimal[]): number =>
+  toNumber(amounts.reduce<Decimal>((sum, amount) => add(sum, amount), amountOrZero(0)));
 
 /**
  * "/orderBookingDetail": one booking of an order, or one sub-product of a combi booking, in full;
@@ -297,20 +298,22 @@ export class OrderBookingDetailController extends OrderBaseController {
 
   /** The price of the types that are not cancelled (the cancelled ones are listed negative). */
   getProductTotalPrice(types: readonly ProductTypeDetail[]): number {
-    return types
+    const listed = types
       .filter((type) => type.productTypeRedemptionStatus !== 'CANCELLED')
-      .reduce((sum, type) => sum + amountOf(type.productTypePricing?.priceTotal), 0);
+      .map((type) => amountOrZero(type.productTypePricing?.priceTotal));
+    return sumOf(listed);
   }
 
   /** Each option value's unit price times its count (absent: 1). */
   getExtraOptionPrice(): number {
-    return this.optionValues.reduce(
-      (sum, value) => sum + amountOf(value.valuePrice) * (value.valueCount ?? 1),
-      0,
+    return sumOf(
+      this.optionValues.map((value) =>
+        multiply(amountOrZero(value.valuePrice), amountOrZero(value.valueCount ?? 1)),
+      ),
     );
   }
 
   getTaxesPrice(taxes: readonly { taxAmount?: string | null }[] | null | undefined): number {
-    return (taxes ?? []).reduce((sum, tax) => sum + amountOf(tax.taxAmount), 0);
+    return sumOf((taxes ?? []).map((tax) => amountOrZero(tax.taxAmount)));
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ProductManager } from '../../../common/data/manager/product/product_manager';
 import type { ProductTypeDetail } from '../../../common/data/model/order_booking_model';
+import { amountValue } from '../../../common/utils/money';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { Glyph, type IconData } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
@@ -28,10 +29,8 @@ export const images = {
 
 export const price = (amount: number, currencyCode: string) =>
   NumberFormatUtils.formatPriceWithNameOrSymbol(amount, { currencyCode, allowNegative: true });
-export const amountOf = (text: string | null | undefined) => {
-  const value = Number(text ?? 0);
-  return Number.isFinite(value) ? value : 0;
-};
+/** An amount as a number for the price formatter; one that is not an amount is 0. */
+export const amountOf = (text: string | null | undefined) => amountValue(text);
 
 export function sectionIcon(icon: IconData | string): ReactElement {
   const theme = getWidgetTheme();

@@ -16,6 +16,7 @@ import {
   serverDateText,
   showIndicatorCircle,
 } from '../common/order_widgets';
+import { amountValue } from '../../../common/utils/money';
 
 /** The date of a booking or sub-product: its slot's start, else its travel day; none without a travel day. */
 export function dayOf(travelDate: string | null, from: string | null): string {
@@ -129,7 +130,7 @@ export function bookingBlock(order: Item, booking: OrderBooking, onTap: () => vo
             {productOptionItem(value.valueCount ?? 0, value.valueName ?? '', {
               defaultBackgroundColor: background,
               price: value.valuePrice
-                ? NumberFormatUtils.formatPriceWithNameOrSymbol(Number(value.valuePrice) || 0, {
+                ? NumberFormatUtils.formatPriceWithNameOrSymbol(amountValue(value.valuePrice), {
                     currencyCode: currency,
                   })
                 : '',

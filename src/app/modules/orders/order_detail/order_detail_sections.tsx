@@ -12,6 +12,7 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
 import { columnTexts, serverDateText } from '../common/order_widgets';
+import { amountValue } from '../../../common/utils/money';
 
 const readable = (code: string | null | undefined) =>
   code ? OrderManager.shared.convertEnumToString(code) : '';
@@ -22,7 +23,7 @@ function money(value: number, currency: string): string {
 
 /** A discount as the negative of its amount: "-" and the amount, which the formatter would show as 0. */
 export function discountText(amount: string | null | undefined, currency: string): string {
-  const value = Math.abs(Number(amount ?? '0') || 0);
+  const value = Math.abs(amountValue(amount));
   return value === 0 ? money(0, currency) : `-${money(value, currency)}`;
 }
 
@@ -157,7 +158,7 @@ export function amountsBlock(order: Item): ReactElement {
       )}
       {row(
         t.orderDetailsTextTotalOrderAmount,
-        money(Number(OrderManager.shared.getOrderPrice(order)) || 0, currency),
+        money(amountValue(OrderManager.shared.getOrderPrice(order)), currency),
         'total',
         true,
       )}
@@ -177,7 +178,7 @@ function paymentRows(payment: OrderPayment): ReactElement[] {
     out.push(
       row(
         t.orderDetailsPaymentCaptured(when),
-        money(Number(payment.paymentAmount ?? '0') || 0, payment.paymentCurrencyCode ?? ''),
+        money(amountValue(payment.paymentAmount), payment.paymentCurrencyCode ?? ''),
       ),
     );
   }

@@ -19,6 +19,7 @@ import {
 } from '../common/order_widgets';
 import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
 import { sentenceCase } from '../../../common/data/manager/order/order_card_values';
+import { amountValue } from '../../../common/utils/money';
 
 /** The three tabs, each with its count over its label; the selected one tinted and lined on top. */
 export function summaryTabRow(
@@ -139,7 +140,7 @@ export function bookingCard(
               <div key={n}>
                 {productOptionItem(value.valueCount ?? 0, value.valueName ?? '', {
                   defaultBackgroundColor: background,
-                  price: NumberFormatUtils.formatPriceWithNameOrSymbol(Number(value.valuePrice ?? '0') || 0, {
+                  price: NumberFormatUtils.formatPriceWithNameOrSymbol(amountValue(value.valuePrice), {
                     currencyCode: currency,
                   }),
                 })}

@@ -14,6 +14,7 @@ import { layoutHeight } from '../../../common/widgets/layout_size';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { PartnerSearchList } from '../common/partner_list_body';
 import { type CollectPendingVouchersController, canBeSold } from './collect_pending_vouchers_controller';
+import { amountValue } from '../../../common/utils/money';
 
 function VoucherRow({
   controller,
@@ -50,7 +51,7 @@ function VoucherRow({
             {(product.productTypeDetails ?? []).map((type, typeIndex) => {
               const name =
                 ProductManager.shared.getProductTypeName(type.productTypeLabel, type.productType) ?? '';
-              const price = Number(type.productTypePricing?.productTypeListPrice ?? '0') || 0;
+              const price = amountValue(type.productTypePricing?.productTypeListPrice);
               const chosen =
                 voucher.selectedProductIndex === productIndex &&
                 voucher.selectedProductTypeIndex === typeIndex;

@@ -11,6 +11,7 @@ import {
 } from '../../../common/data/provider/decimal_amounts';
 import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_amount_model';
 import { CustomDateUtils, DateFormatError } from '../../../common/utils/custom_date_utils';
+import { readTypedAmount } from '../../../common/utils/money';
 
 const zero: Decimal = { units: 0n, scale: 0 };
 
@@ -37,10 +38,10 @@ export function dueOf(info: PayoutAmountInfo | null | undefined): Decimal {
   return roundToCents(subtract(fees, figure(info?.totalPaidAmount, zero)));
 }
 
-/** The amount typed, or undefined when the field is empty or does not read as a number. */
+/** The amount typed in the app's language, or undefined when the field is empty or refuses it. */
 function typedAmount(text: string): Decimal | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : tryParseDecimal(trimmed);
+  const typed = readTypedAmount(text);
+  return typed.kind === 'amount' ? typed.amount : undefined;
 }
 
 /**
@@ -55,7 +56,7 @@ export function isAmountValid(amountText: string, due: Decimal): boolean {
   return compare(amount, zero) > 0 && compare(amount, due) <= 0;
 }
 
-/** What a payment pays: the amount typed, else the whole due. */
+/** What a payment pays: the amount typed, else the whole due (`isAmountValid` refuses a refused text). */
 export function amountToPay(amountText: string, due: Decimal): Decimal {
   return typedAmount(amountText) ?? due;
 }

@@ -2,21 +2,15 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useController } from '../../../../framework/react';
 import { texts } from '../../../../localisation';
 import { type Decimal, toNumber } from '../../../common/data/provider/decimal_amounts';
-import { AppUtils } from '../../../common/utils/app_utils';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
-import { applyInputFormatters } from '../../../common/utils/text_input_formatters';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { normalButton } from '../../../common/widgets/buttons';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
-import type { TextInputFormatter } from '../../../common/widgets/text_editing';
+import { AmountInput, amountFieldLength } from '../../../common/widgets/amount_input';
 import { textFieldForm } from '../../../common/widgets/text_fields';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { PayoutPaymentController } from './payout_payment_controller';
-
-/** The amount field's filter: digits with at most one point and two decimals, eight characters at most. */
-const amountFormatter: TextInputFormatter = (oldText, newText) =>
-  applyInputFormatters(AppUtils.getAmountTextInputFormatter(), { text: oldText }, { text: newText }).text;
 
 const row: CSSProperties = {
   display: 'flex',
@@ -81,16 +75,16 @@ function BeforePayment({ controller }: { controller: PayoutPaymentController }) 
         <>
           <span style={grey}>{t.payoutPayLessThan}</span>
           <span style={bold}>{t.payoutAmount}</span>
-          {textFieldForm(controller.amountController, 'decimal', {
-            label: t.payoutAmount,
-            hint: NumberFormatUtils.formatPriceWithNameOrSymbol(0, { currencyCode: currency }),
-            inputFormatters: [amountFormatter],
-            focusNode: controller.amountFocusNode,
-            destinationFocusNode: controller.noteFocusNode,
-            textInputAction: 'next',
-            enabled: !controller.outcomeUnknown,
-            onChange: redraw,
-          })}
+          <AmountInput
+            controller={controller.amountController}
+            label={t.payoutAmount}
+            hint={NumberFormatUtils.formatPriceWithNameOrSymbol(0, { currencyCode: currency })}
+            maxLength={amountFieldLength}
+            focusNode={controller.amountFocusNode}
+            destinationFocusNode={controller.noteFocusNode}
+            enabled={!controller.outcomeUnknown}
+            onChange={redraw}
+          />
           {textFieldForm(controller.noteController, 'text', {
             label: t.payoutAddNote,
             hint: t.payoutAddNote,

@@ -1,4 +1,6 @@
 import {
+  add as addDecimals,
+  amountOrZero as decimalOrZero,
   type Decimal,
   decimalOfNumber,
   multiply,
@@ -155,26 +157,6 @@ export function copyProductOption(option: ProductOption): ProductOption {
   return Object.assign(option.copy(), {
     optionValues: option.optionValues?.map(copyOptionValueCount) ?? null,
   });
-}
-
-const decimalOrZero = (text: string | null | undefined): Decimal => {
-  try {
-    return text ? parseDecimal(text) : parseDecimal('0');
-  } catch {
-    return parseDecimal('0');
-  }
-};
-
-/** a + b, exactly. */
-export function addDecimals(a: Decimal, b: Decimal): Decimal {
-  const scale = Math.max(a.scale, b.scale);
-  const lift = (d: Decimal) => d.units * 10n ** BigInt(scale - d.scale);
-  return { units: lift(a) + lift(b), scale };
-}
-
-/** The decimal as a number, for display and for callers that take a number. */
-export function decimalToNumber(d: Decimal): number {
-  return Number(d.units) / 10 ** d.scale;
 }
 
 /** The local total of ticket types and option values, in exact decimals. */

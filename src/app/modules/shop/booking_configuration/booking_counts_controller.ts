@@ -7,7 +7,8 @@ import type { AvailabilityModel } from '../../../common/data/model/product_avail
 import type { Product } from '../../../common/data/model/product_detail_model';
 import type { ProductTypeSeasonDetail } from '../../../common/data/model/product_type_season_model';
 import { LogUtils } from '../../../common/utils/log_utils';
-import { applyOptionChange, applyTicketTypeChange, priceTotal, decimalToNumber } from './booking_counts';
+import { toNumber } from '../../../common/utils/money';
+import { applyOptionChange, applyTicketTypeChange, priceTotal } from './booking_counts';
 
 import { TIME_OPEN } from './booking_combi';
 import { chosenOptionValue } from './booking_section_rules';
@@ -200,6 +201,6 @@ export class BookingCountsController extends BookingPickersController {
   }
 
   getPriceTotal(): number {
-    return decimalToNumber(priceTotal(this.selectedProductTypes, this.selectedOptions));
+    return toNumber(priceTotal(this.selectedProductTypes, this.selectedOptions));
   }
 }

@@ -6,7 +6,14 @@ import {
   ProductTypePricing,
   ProductTypeQuantityVariation,
 } from '../../../common/data/model/product_type_season_model';
-import { fromPriceOf, unitPriceOf } from './shop_prices';
+import { twoDecimalsText } from '../../../common/data/provider/decimal_amounts';
+import { fromPriceOf, type ShownPrice, unitPriceOf } from './shop_prices';
+
+const shownText = ({ price, struck, currencyCode }: ShownPrice) => ({
+  price: twoDecimalsText(price),
+  struck: struck === null ? null : twoDecimalsText(struck),
+  currencyCode,
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -43,26 +50,25 @@ describe('"From" price', () => {
     [
       'a running season after an ended one',
       [season('2026-01-01', '2026-03-09', '30.00'), season('2026-03-01', null, '18.50')],
-      1850,
+      '18.50',
       null,
     ],
-    ['only a future season is shown anyway', [season('2026-03-11', null, '22.00')], 2200, null],
+    ['only a future season is shown anyway', [season('2026-03-11', null, '22.00')], '22.00', null],
     [
       'a season ending today is not current',
       [season('2026-01-01', '2026-03-10', '30.00'), season('2026-03-11', null, '22.00')],
-      3000,
+      '30.00',
       null,
     ],
     [
       'a discounted type: reduced price beside the struck list price',
       [season('2026-01-01', null, '50.00', '10.00')],
-      4000,
-      5000,
+      '40.00',
+      '50.00',
     ],
-    ['no seasons: 0', null, 0, null],
+    ['no seasons: 0', null, '0.00', null],
   ])('%s', (_name, seasons, price, struck) => {
-    const shown = fromPriceOf(product(seasons));
-    expect(shown).toEqual({ price, struck, currencyCode: 'EUR' });
+    expect(shownText(fromPriceOf(product(seasons)))).toEqual({ price, struck, currencyCode: 'EUR' });
   });
 });
 
@@ -79,12 +85,12 @@ describe('unit price', () => {
     { availabilityPricingVariationProductType: 'adult', availabilityPricingVariationAmount: '3.00' },
   ];
   it.each([
-    ['count 5 falls in the tier', null, 5, 1800],
-    ['count 4 does not', null, 4, 2000],
-    ['a slot variation of the type in other case adds 3', slot, 4, 2300],
-    ['both', slot, 5, 2100],
+    ['count 5 falls in the tier', null, 5, '18.00'],
+    ['count 4 does not', null, 4, '20.00'],
+    ['a slot variation of the type in other case adds 3', slot, 4, '23.00'],
+    ['both', slot, 5, '21.00'],
   ])('%s', (_name, availability, count, price) => {
-    expect(unitPriceOf(availability, 'EUR', 'ADULT', pricing, count, tiers).price).toBe(price);
+    expect(shownText(unitPriceOf(availability, 'EUR', 'ADULT', pricing, count, tiers)).price).toBe(price);
   });
 
   it('with a discount the price before it is struck beside', () => {
@@ -92,9 +98,9 @@ describe('unit price', () => {
       product_type_sales_price: '20.00',
       product_type_discount: '5.00',
     });
-    expect(unitPriceOf(null, 'EUR', 'ADULT', discounted, 1, null)).toEqual({
-      price: 2000,
-      struck: 2500,
+    expect(shownText(unitPriceOf(null, 'EUR', 'ADULT', discounted, 1, null))).toEqual({
+      price: '20.00',
+      struck: '25.00',
       currencyCode: 'EUR',
     });
   });

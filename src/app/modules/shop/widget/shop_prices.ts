@@ -5,12 +5,13 @@ import type {
   ProductTypeSeason,
 } from '../../../common/data/model/product_type_season_model';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
-import { type Cents, centsOrZero } from '../../../common/utils/money';
+import { add, isZero, subtract } from '../../../common/data/provider/decimal_amounts';
+import { amountOrZero, type Decimal } from '../../../common/utils/money';
 
 /** A price as shown: the amount, and the struck-through amount beside it when there is a discount. */
 export interface ShownPrice {
-  price: Cents;
-  struck: Cents | null;
+  price: Decimal;
+  struck: Decimal | null;
   currencyCode: string;
 }
 
@@ -52,11 +53,11 @@ export function fromPriceOf(product: PricedProduct): ShownPrice {
     (detail) => detail.productTypePricing?.productTypeDisplayPrice === true,
   );
   const currencyCode = product.productPaymentDetail?.productPaymentCurrency?.currencyCode ?? '';
-  const list = centsOrZero(type?.productTypePricing?.productTypeListPrice);
-  const discount = centsOrZero(type?.productTypePricing?.productTypeDiscount);
-  return discount === 0
+  const list = amountOrZero(type?.productTypePricing?.productTypeListPrice);
+  const discount = amountOrZero(type?.productTypePricing?.productTypeDiscount);
+  return isZero(discount)
     ? { price: list, struck: null, currencyCode }
-    : { price: list - discount, struck: list, currencyCode };
+    : { price: subtract(list, discount), struck: list, currencyCode };
 }
 
 /**
@@ -77,18 +78,18 @@ export function unitPriceOf(
   count: number,
   quantityVariations: readonly ProductTypeQuantityVariation[] | null | undefined,
 ): ShownPrice {
-  let price = centsOrZero(pricing?.productTypeSalesPrice);
+  let price = amountOrZero(pricing?.productTypeSalesPrice);
   const tier = (quantityVariations ?? []).find(
     (v) =>
       (v.productTypeQuantityVariationMin ?? Number.NEGATIVE_INFINITY) <= count &&
       count <= (v.productTypeQuantityVariationMax ?? Number.POSITIVE_INFINITY),
   );
-  if (tier) price += centsOrZero(tier.productTypeQuantityVariationAmount);
+  if (tier) price = add(price, amountOrZero(tier.productTypeQuantityVariationAmount));
   const code = (productType ?? '').toLowerCase();
   const slot = (availabilityPricing ?? []).find(
     (v) => (v.availabilityPricingVariationProductType ?? '').toLowerCase() === code,
   );
-  if (slot) price += centsOrZero(slot.availabilityPricingVariationAmount);
-  const discount = centsOrZero(pricing?.productTypeDiscount);
-  return { price, struck: discount === 0 ? null : price + discount, currencyCode };
+  if (slot) price = add(price, amountOrZero(slot.availabilityPricingVariationAmount));
+  const discount = amountOrZero(pricing?.productTypeDiscount);
+  return { price, struck: isZero(discount) ? null : add(price, discount), currencyCode };
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useAppLocalizations } from '../../../../localisation';
 import type { ProductModel } from '../../../common/data/model/list_of_shop_products_model';
-import { fromCents } from '../../../common/utils/money';
+import { type Decimal, toNumber } from '../../../common/utils/money';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { showImageWidget } from '../../../common/widgets/building_blocks';
 import { searchMatch } from '../../../common/widgets/text_fields';
@@ -24,8 +24,8 @@ const ellipsis = (lines: number): CSSProperties => ({
   wordBreak: 'break-word',
 });
 
-const priceText = (cents: number, currencyCode: string) =>
-  NumberFormatUtils.formatPriceWithNameOrSymbol(fromCents(cents), { currencyCode });
+const priceText = (amount: Decimal, currencyCode: string) =>
+  NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber(amount), { currencyCode });
 
 /** An amount as it stands, negative included. */
 export function formattedPrice(amount: number, { currency }: { currency?: string | null } = {}): string {

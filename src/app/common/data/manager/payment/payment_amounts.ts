@@ -1,22 +1,11 @@
 import type { PaymentAmount } from '../../provider/payment_provider';
-import {
-  compare,
-  decimalOfNumber,
-  type Decimal,
-  parseDecimal,
-  toNumber,
-} from '../../provider/decimal_amounts';
+import { amountOrZero, compare, type Decimal, toNumber } from '../../provider/decimal_amounts';
 
 type Maybe<T> = T | null | undefined;
 
 /** An amount of a payment model as an exact decimal; none, or one that does not read, is 0. */
 export function amountDecimal(amount: Maybe<PaymentAmount>): Decimal {
-  if (amount === null || amount === undefined) return { units: 0n, scale: 0 };
-  try {
-    return typeof amount === 'number' ? decimalOfNumber(amount) : parseDecimal(amount);
-  } catch {
-    return { units: 0n, scale: 0 };
-  }
+  return amountOrZero(amount);
 }
 
 /** Whether an amount of a payment model is above 0, exactly; none, or one that does not read, is not. */

@@ -108,13 +108,16 @@ describe('cashier-register body', () => {
     });
     expect(JSON.parse(bodyText(selection('11', null, '150.00'))).shifts_data[0].start_amount).toBe(150);
     expect(JSON.parse(bodyText(selection('11', null, '50.5'))).shifts_data[0].start_amount).toBe(50.5);
+    // The balance is read as typed: a decimal comma is the decimal mark, never dropped (150).
+    expect(JSON.parse(bodyText(selection('11', null, '1,50'))).shifts_data[0].start_amount).toBe(1.5);
   });
 
   it.each([
     ['a point id that is not a whole number', selection('A1', '1', '10'), 'pos_point_id'],
     ['a shift id with decimals', selection('11', '1.5', '10'), 'shift_id'],
     ['a balance in words', selection('11', '1', 'ten'), 'start_amount'],
-    ['a balance with a comma', selection('11', '1', '1,50'), 'start_amount'],
+    ['a balance with three decimals', selection('11', '1', '12.345'), 'start_amount'],
+    ['a balance below zero', selection('11', '1', '-2'), 'start_amount'],
     ['a lone point as balance', selection('11', '1', '.'), 'start_amount'],
   ])('refuses %s', (_name, chosen, field) => {
     expect(cashierRegisterBodyOf(chosen)).toEqual({ ok: false, field });

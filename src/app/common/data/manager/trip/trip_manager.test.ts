@@ -46,11 +46,12 @@ describe('TripManager totals', () => {
   const trip = Trip.fromJson({ total_notes: 7, total_purchased_addons: 9 });
   const detail = (guests: unknown[]) => TripDetailModel.fromJson({ guests });
 
-  it('the guests win over the trip, counting numbers, numeric texts and nothing else', () => {
+  it('the guests win over the trip, counting numbers, decimal texts and nothing else', () => {
     const guests = detail([
       { purchased_addons: 1, total_notes: 2 },
-      { purchased_addons: '2' },
+      { purchased_addons: ' 2 ' },
       { purchased_addons: 'many' },
+      { purchased_addons: '1e3' },
       {},
     ]);
     expect(manager.getTotalAddOn(trip, guests)).toBe(3);

@@ -2,16 +2,16 @@ import { texts } from '../../../../../localisation';
 import { authController, settingController } from '../../../controller/modules/global_controllers';
 import { UserTypeEnum } from '../../../enums/app_enums';
 import type { Trip, TripDetailModel } from '../../model/trips/trip_models';
+import { add } from '../../provider/decimal_amounts';
+import { amountOrZero, type Decimal, toNumber } from '../../../utils/money';
 
-/** A number, or a text that reads as one; anything else counts 0. */
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const read = Number(value.trim());
-    return Number.isFinite(read) ? read : 0;
-  }
-  return 0;
+/** A number, or a text that reads as an amount; anything else counts 0. */
+function amountOf(value: unknown): Decimal {
+  return typeof value === 'number' || typeof value === 'string' ? amountOrZero(value) : amountOrZero(0);
 }
+
+const sumOf = (values: readonly unknown[]): number =>
+  toNumber(values.reduce<Decimal>((sum, value) => add(sum, amountOf(value)), amountOrZero(0)));
 
 function shortName(text: string | null | undefined): string {
   if (!text) return texts().commonTextNotAvailable ?? '';
@@ -38,17 +38,15 @@ export class TripManager {
   /** The guests' notes when the detail has guests, else the trip's own total. */
   getTotalNotes(trip?: Trip | null, detail?: TripDetailModel | null): number {
     const guests = detail?.guests;
-    if (guests && guests.length > 0)
-      return guests.reduce((sum, guest) => sum + amountOf(guest.totalNotes), 0);
-    return amountOf(trip?.totalNotes);
+    if (guests && guests.length > 0) return sumOf(guests.map((guest) => guest.totalNotes));
+    return sumOf([trip?.totalNotes]);
   }
 
   /** The guests' add-ons when the detail has guests, else the trip's own total. */
   getTotalAddOn(trip?: Trip | null, detail?: TripDetailModel | null): number {
     const guests = detail?.guests;
-    if (guests && guests.length > 0)
-      return guests.reduce((sum, guest) => sum + amountOf(guest.purchasedAddons), 0);
-    return amountOf(trip?.totalPurchasedAddons);
+    if (guests && guests.length > 0) return sumOf(guests.map((guest) => guest.purchasedAddons));
+    return sumOf([trip?.totalPurchasedAddons]);
   }
 
   getDepartureShortName(trip?: Trip | null): string {

@@ -14,6 +14,7 @@ import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { FocusNode, TextEditingController } from '../../../../common/widgets/text_editing';
 import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
+import { readTypedDigits } from '../../../../common/utils/money';
 
 /** The received amount is typed in minor units, ten digits at most. */
 export const maxReceivedDigits = 10;
@@ -52,11 +53,18 @@ export class CashChangeController extends PaymentBaseController {
     setOverlayLoading(this, value, (same) => super.updateLoading({ value: same }));
   }
 
-  /** The digits typed so far: only digits, at most ten of them (anything more is refused). */
+  /**
+   * The digits typed so far, in the language's digits or ASCII ones: only digits, at most ten of
+   * them (anything more is refused, and `refusedTyping` says so under the field).
+   */
   static acceptDigits(previous: string, next: string): string {
-    if (!/^\d*$/.test(next) || next.length > maxReceivedDigits) return previous;
-    return next;
+    const digits = readTypedDigits(next);
+    if (digits === null || digits.length > maxReceivedDigits) return previous;
+    return digits;
   }
+
+  /** The last key typed in the received amount was no digit: the field says so. */
+  refusedTyping = false;
 
   actionOnAmountChange(text: string): void {
     this.received = fromMinorUnits(text === '' ? '0' : text);

@@ -112,6 +112,25 @@ describe('the cash screen', () => {
     await loadLocale('en');
   });
 
+  it.each([
+    // Typed key by key, a decimal mark is refused on its own and the digits after it go on in cents.
+    ['1,50 key by key in Dutch', 'nl', ['1', '1,', '15', '150'], '1.50', false],
+    ['۱۵۰ in Persian digits', 'fa', ['۱', '۱۵', '۱۵۰'], '1.50', false],
+    ['1,50 pasted whole', 'nl', ['1,50'], '0.00', true],
+    ['12.345 pasted whole', 'en-US', ['12.345'], '0.00', true],
+    ['abc', 'en-US', ['abc'], '0.00', true],
+  ])('takes %s as %s cash or says why not', async (_name, locale, edits, amount, refused) => {
+    await showCash();
+    DefaultLocale.set(locale);
+    try {
+      for (const text of edits) type(text);
+      expect(Registry.find(CashChangeController).receivedAmount.toFixed(2)).toBe(amount);
+      expect(screen.queryByTestId('cash-received-refusal') !== null).toBe(refused);
+    } finally {
+      DefaultLocale.set('en-US');
+    }
+  });
+
   it('writes the amounts in the new language once it is chosen, for the amount already typed', async () => {
     await showCash();
     type('2000');

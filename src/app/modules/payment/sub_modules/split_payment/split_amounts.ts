@@ -1,3 +1,6 @@
+import { amountText, minorUnitsOf } from '../../../../common/data/provider/decimal_amounts';
+import { readAmount, typedAmountOrZero } from '../../../../common/utils/money';
+
 /** The parts of a split payment as typed, one per method; an empty part is "". */
 export class SplitPaymentAmountModel {
   cashAmount = '';
@@ -24,37 +27,24 @@ export function partFieldOf(method: SplitMethod): (typeof partOf)[SplitMethod] {
 }
 
 /**
- * Whole cents of an amount text: "12.3" is 1230, "" and a lone "." count 0. Null for what is no
- * amount (more than two decimals are cut, as the field never lets them in).
+ * Whole cents of a part as typed, in the app's language: "12,3" in Dutch and "12.3" are 1230, ""
+ * counts 0. Null for what the field refuses (no amount, a third decimal, a minus sign).
  */
 export function centsOf(text: string | number | null | undefined): bigint | null {
   if (text === null || text === undefined) return 0n;
-  const value = String(text).trim();
-  if (value === '' || value === '.') return 0n;
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(value);
-  if (!match) return null;
-  const whole = match[1] || '0';
-  const fraction = (match[2] ?? '').padEnd(2, '0').slice(0, 2);
-  return BigInt(whole) * 100n + BigInt(fraction);
+  const typed = typedAmountOrZero(String(text));
+  return typed === null ? null : minorUnitsOf(typed);
 }
 
 /** The amount due in cents; a due with more than two decimals is rounded half up. */
 export function dueCentsOf(amount: string | number | null | undefined): bigint | null {
   if (amount === null || amount === undefined) return 0n;
-  const value = String(amount).trim();
-  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(value);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
-  const fraction = match[3] ?? '';
-  let cents = BigInt(match[2] || '0') * 100n + BigInt(fraction.padEnd(2, '0').slice(0, 2));
-  if ((fraction[2] ?? '0') >= '5') cents += 1n;
-  return match[1] ? -cents : cents;
+  const due = readAmount(amount);
+  return due === null ? null : minorUnitsOf(due);
 }
 
 /** Cents as the plain amount text the payment carries: 970 is "9.7", 1000 is "10". */
 export function plainOfCents(cents: bigint): string {
-  const negative = cents < 0n;
-  const abs = negative ? -cents : cents;
-  const whole = abs / 100n;
-  const fraction = (abs % 100n).toString().padStart(2, '0').replace(/0+$/, '');
-  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
+  const text = amountText({ units: cents, scale: 2 });
+  return text.endsWith('.0') ? text.slice(0, -2) : text;
 }

@@ -107,8 +107,9 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
     return centsOf(this.splitPaymentAmountModel[partFieldOf(method)]) ?? 0n;
   }
 
-  /** The parts add up to the amount due, and at least one is above 0. */
+  /** The parts add up to the amount due, at least one is above 0, and none is refused as typed. */
   checkTotalSplitAmount(): boolean {
+    if (this.optionList.some((row) => centsOf(row.enteredAmount) === null)) return false;
     const anyPart = (['cash', 'card', 'external', 'voucher'] as const).some((m) => this.partCents(m) > 0n);
     return anyPart && this.totalFilledCents === this.dueCents();
   }

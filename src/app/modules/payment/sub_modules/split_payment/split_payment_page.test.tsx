@@ -158,11 +158,17 @@ describe('the split payment screen', () => {
     },
   );
 
-  it('keeps two decimals and eight characters in a part', async () => {
+  it('reads a part with a decimal comma, refuses a third decimal visibly and keeps eight characters', async () => {
     await showSplit('30.00');
+    type('Cash', '28,50');
+    type('External card', '1.50');
+    expect(figure('split-filled')).toBe('30.00');
+    expect(proceed().disabled).toBe(false);
     type('Cash', '12.345');
-    expect(field('Cash').value).toBe('12.34');
-    type('Cash', '12345678');
+    expect(field('Cash').value).toBe('12.345');
+    expect(screen.getByRole('alert')).toHaveTextContent('An amount has at most two decimals');
+    type('External card', '17.655');
+    expect(proceed().disabled).toBe(true);
     type('Cash', '123456789');
     expect(field('Cash').value).toBe('12345678');
   });

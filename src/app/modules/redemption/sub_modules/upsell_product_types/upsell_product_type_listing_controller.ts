@@ -11,7 +11,14 @@ import {
 import { redeemedTypeCode } from '../../../../common/data/provider/redemption_provider';
 import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
 import { Routes } from '../../../../common/routes/app_routes';
-import { type Cents, fromCents, toCents } from '../../../../common/utils/money';
+import { add } from '../../../../common/data/provider/decimal_amounts';
+import {
+  amountOrZero,
+  type Decimal,
+  readAmount,
+  roundToCents,
+  toNumber,
+} from '../../../../common/utils/money';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
 
 type Maybe<T> = T | null | undefined;
@@ -25,17 +32,17 @@ export function typesForTicket(
 }
 
 /**
- * The summed prices of the chosen types in cents (an absent price counts 0); none when a price is
- * no decimal, so nothing is charged on a figure that cannot be read.
+ * The summed prices of the chosen types, rounded to cents (an absent price counts 0); none when a
+ * price is no decimal, so nothing is charged on a figure that cannot be read.
  */
-export function upsellAmount(chosen: readonly ScanProductTypeDetails[]): Cents | undefined {
-  let total = 0;
+export function upsellAmount(chosen: readonly ScanProductTypeDetails[]): Decimal | undefined {
+  let total = amountOrZero(0);
   for (const type of chosen) {
-    const cents = toCents(type.productTypePrice ?? '0.0');
-    if (cents === null) return undefined;
-    total += cents;
+    const price = readAmount(type.productTypePrice ?? '0.0');
+    if (price === null) return undefined;
+    total = add(total, price);
   }
-  return total;
+  return roundToCents(total);
 }
 
 /**
@@ -119,7 +126,7 @@ export class UpsellProductTypeListingController extends RedemptionBaseController
       redemptionBookings: this.upsellBooking ?? null,
       upsellProductTypes: chosen,
       reservation: null,
-      amount: fromCents(amount),
+      amount: toNumber(amount),
       origin: NavPaymentEnum.upsell,
     });
   }

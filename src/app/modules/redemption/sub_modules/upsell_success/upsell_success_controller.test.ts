@@ -12,6 +12,7 @@ import { PrinterConnectedEnum } from '../../../../common/data/manager/printer/pr
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
+import { twoDecimalsText } from '../../../../common/data/provider/decimal_amounts';
 import { UpsellSuccessBinding } from './upsell_success_binding';
 import { bookingTotal, UpsellSuccessController } from './upsell_success_controller';
 
@@ -131,9 +132,13 @@ describe('upsell success', () => {
     expect(printer.otherReceipts.map((c) => c.autoPrint)).toEqual([true, false, false]);
   });
 
-  it("each booking's total is its types' prices added in cents; an absent price or type list counts 0", async () => {
+  it("each booking's total is its types' prices added exactly; an absent price or type list counts 0", async () => {
     const controller = await open();
-    expect(controller.bookings.map(bookingTotal)).toEqual([810, -150, 0]);
+    expect(controller.bookings.map((booking) => twoDecimalsText(bookingTotal(booking)))).toEqual([
+      '8.10',
+      '-1.50',
+      '0.00',
+    ]);
   });
 
   it('New scan closes every screen above "/redemption" and clears its last scan', async () => {

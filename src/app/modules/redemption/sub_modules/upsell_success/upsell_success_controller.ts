@@ -6,13 +6,14 @@ import { PrintersReceiptTypeEnum } from '../../../../common/data/manager/printer
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import type { RedemptionBookings } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { Routes } from '../../../../common/routes/app_routes';
-import { type Cents, centsOrZero } from '../../../../common/utils/money';
+import { add } from '../../../../common/data/provider/decimal_amounts';
+import { amountOrZero, type Decimal } from '../../../../common/utils/money';
 
 /** What an upgrade booking of the extension costs: its types' prices added (an absent price is 0). */
-export function bookingTotal(booking: RedemptionBookings): Cents {
-  return (booking.productTypeDetails ?? []).reduce(
-    (sum, type) => sum + centsOrZero(type.productTypePrice ?? '0.0'),
-    0,
+export function bookingTotal(booking: RedemptionBookings): Decimal {
+  return (booking.productTypeDetails ?? []).reduce<Decimal>(
+    (sum, type) => add(sum, amountOrZero(type.productTypePrice ?? '0.0')),
+    amountOrZero(0),
   );
 }
 

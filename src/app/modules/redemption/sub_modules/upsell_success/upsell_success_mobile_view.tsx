@@ -7,7 +7,7 @@ import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ButtonTypeEnum, ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
-import { fromCents } from '../../../../common/utils/money';
+import { toNumber } from '../../../../common/utils/money';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import { RedemptionImages } from '../../../../common/controller/base/redemption_base_controller';
 import { bookingTotal, type UpsellSuccessController } from './upsell_success_controller';
@@ -70,7 +70,7 @@ function Details({ controller }: { controller: UpsellSuccessController }) {
             }
             right={
               <span style={bold}>
-                {NumberFormatUtils.formatPriceWithNameOrSymbol(fromCents(bookingTotal(booking)), {
+                {NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber(bookingTotal(booking)), {
                   currencyCode: booking.productCurrencyCode ?? '',
                   allowNegative: true,
                 })}

@@ -133,23 +133,28 @@ describe('the add-discount screen on a phone', () => {
     expect(kindButton('€').getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('takes digits with two decimals at most, ten characters, and a lone point as no value', async () => {
+  it("takes the language's decimal mark, ten characters, and refuses a third decimal or a lone point visibly", async () => {
     openScreen();
     await choose('Custom discount');
     const type = (text: string) => act(() => fireEvent.change(valueField(), { target: { value: text } }));
     await type('10');
     act(() => fireEvent.click(plus('Adult')));
     expect(top().getByTestId('total-discount').textContent).toBe('€5.00');
+    const controller = Registry.find(ShopAddDiscountController);
     await type('1.234');
-    expect(valueField().value).toBe('10');
+    expect(valueField().value).toBe('1.234');
+    expect(top().getByRole('alert')).toHaveTextContent('An amount has at most two decimals');
+    expect(controller.pickerDataOf('2003').customDiscountValue).toBeNull();
     await type('12345678901');
-    expect(valueField().value).toBe('10');
-    await type('1234567.01');
-    expect(valueField().value).toBe('1234567.01');
+    expect(valueField().value).toBe('1.234');
+    await type('1234567,01');
+    expect(valueField().value).toBe('1234567,01');
+    expect(top().queryByRole('alert')).toBeNull();
+    expect(controller.pickerDataOf('2003').customDiscountValue).toBe(1234567.01);
     await type('.');
     expect(valueField().value).toBe('.');
-    const controller = Registry.find(ShopAddDiscountController);
-    expect(controller.pickerDataOf('2003').customDiscountValue).toBe(1234567.01);
+    expect(top().getByRole('alert')).toHaveTextContent('This is not an amount');
+    expect(controller.pickerDataOf('2003').customDiscountValue).toBeNull();
     // Every keystroke set the adult's counter back to 0.
     expect(
       top()

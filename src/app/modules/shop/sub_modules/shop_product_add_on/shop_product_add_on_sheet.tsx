@@ -5,7 +5,7 @@ import type { Product } from '../../../../common/data/model/product_detail_model
 import type { ProductDetail } from '../../../../common/data/model/product_parts_model';
 import { ButtonTypeEnum } from '../../../../common/enums/theme_enums';
 import { DeviceUtils } from '../../../../common/utils/device_utils';
-import { fromCents, toCents } from '../../../../common/utils/money';
+import { readAmount, toNumber } from '../../../../common/utils/money';
 import { closeModalBottomSheet, showModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton } from '../../../../common/widgets/buttons';
@@ -23,9 +23,10 @@ function AddOnCard({ addOn, width, onAdd }: { addOn: ProductDetail; width?: numb
   const theme = useWidgetTheme();
   const image = addOn.productImages?.[0]?.imageUrl;
   const factor = DeviceUtils.getDeviceType() === 'tablet' ? 0.41 : 0.5;
-  const cents = toCents(addOn.productFromPrice);
+  const fromPrice = readAmount(addOn.productFromPrice);
   // Without a readable price the button offers the add-on without an amount (never "0").
-  const label = cents === null ? texts.addFor('').trim() : texts.addFor(formattedPrice(fromCents(cents)));
+  const label =
+    fromPrice === null ? texts.addFor('').trim() : texts.addFor(formattedPrice(toNumber(fromPrice)));
   return (
     <article
       data-testid="add-on"

@@ -3,7 +3,8 @@ import { useAppLocalizations } from '../../../../../localisation';
 import { ProductManager } from '../../../../common/data/manager/product/product_manager';
 import type { ProductOption, ProductTypeDetail } from '../../../../common/data/model/order_booking_model';
 import type { PriceVariation } from '../../../../common/data/model/order_parts_model';
-import { centsOrZero, fromCents } from '../../../../common/utils/money';
+import { add, compare, multiply as multiplyDecimals } from '../../../../common/data/provider/decimal_amounts';
+import { amountOrZero, type Decimal, toNumber } from '../../../../common/utils/money';
 import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { formattedPrice } from '../shop_widgets';
@@ -37,14 +38,14 @@ export function TicketTypeRows({
         // A cart line's details carry their line totals; the edit preview's carry unit prices, each
         // taken as often as its own count (1 × 10 + 2 × 20 is 50, not the sum times the whole count).
         const times = (d: ProductTypeDetail) => (multiply ? countOf(d) : 1);
-        const total = group.reduce(
-          (sum, d) => sum + centsOrZero(d.productTypePricing?.priceTotal) * times(d),
-          0,
-        );
-        const full = group.reduce(
-          (sum, d) => sum + centsOrZero(d.productTypePricing?.priceSubtotal) * times(d),
-          0,
-        );
+        const sumOf = (price: (d: ProductTypeDetail) => string | null | undefined) =>
+          group.reduce<Decimal>(
+            (sum, d) => add(sum, multiplyDecimals(amountOrZero(price(d)), amountOrZero(times(d)))),
+            amountOrZero(0),
+          );
+        const total = sumOf((d) => d.productTypePricing?.priceTotal);
+        const full = sumOf((d) => d.productTypePricing?.priceSubtotal);
+        const struck = compare(total, full) !== 0;
         const first = group[0];
         return (
           <div
@@ -59,13 +60,13 @@ export function TicketTypeRows({
                 {texts.ageLimit(ProductManager.shared.getProductAge({ productType: first }))}
               </span>
             </span>
-            {total !== full ? (
+            {struck ? (
               <s data-testid="struck-price" style={textStyles.textBodyGrey(theme, { size: 11 })}>
-                {formattedPrice(fromCents(full), { currency })}
+                {formattedPrice(toNumber(full), { currency })}
               </s>
             ) : null}
             <span data-testid="row-price" style={textStyles.textBodyBlack(theme, { size: 13 })}>
-              {formattedPrice(fromCents(total !== full ? total : full), { currency })}
+              {formattedPrice(toNumber(total), { currency })}
             </span>
           </div>
         );
@@ -101,9 +102,14 @@ export function OptionRows({
               {value.valueName ?? ''}
             </span>
             <span style={textStyles.textBodyBlack(theme, { size: 13 })}>
-              {formattedPrice(fromCents(centsOrZero(value.valuePrice) * (value.valueCount ?? 0)), {
-                currency,
-              })}
+              {formattedPrice(
+                toNumber(
+                  multiplyDecimals(amountOrZero(value.valuePrice), amountOrZero(value.valueCount ?? 0)),
+                ),
+                {
+                  currency,
+                },
+              )}
             </span>
           </div>
         )),
@@ -163,7 +169,7 @@ export function DiscountBlock({
             }}
           >
             <span>{labelOf(v.variationType ?? '')}</span>
-            <span>{formattedPrice(fromCents(centsOrZero(v.variationAmount ?? '0.0')))}</span>
+            <span>{formattedPrice(toNumber(amountOrZero(v.variationAmount ?? '0.0')))}</span>
           </div>
         ))}
     </section>

@@ -9,7 +9,7 @@ import { CartScreenHandles } from '../../../../common/controller/modules/cart_sc
 import type { ReservationDetail } from '../../../../common/data/model/reservation_response_data';
 import { ButtonTypeEnum } from '../../../../common/enums/theme_enums';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
-import { centsOrZero, fromCents } from '../../../../common/utils/money';
+import { amountValue } from '../../../../common/utils/money';
 import { normalButton, PlainButton } from '../../../../common/widgets/buttons';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
@@ -153,7 +153,7 @@ function CartLine({
       >
         <span>{texts.subtotal}</span>
         <span data-testid="line-subtotal">
-          {formattedPrice(fromCents(centsOrZero(line.bookingPricing?.priceTotal ?? '0')), { currency })}
+          {formattedPrice(amountValue(line.bookingPricing?.priceTotal ?? '0'), { currency })}
         </span>
       </div>
     </article>

@@ -22,6 +22,7 @@ import {
   fixtureUpsell,
 } from './receipt_fixtures';
 import { ReceiptLayouts } from './receipt_layouts';
+import { Item } from '../../../model/order_model';
 import { RedemptionReceiptFormatter } from './redemption_receipt_formatter';
 import { getStringInCenter, getStringInLeft, itemRow, type LayoutPrinter } from './text_layout';
 
@@ -259,5 +260,23 @@ describe('sending through the printers', () => {
     expect(printer.printerPrintingEnum).toBe(PrinterPrintingEnum.printError);
     expect(printer.printerMessage).not.toBe('');
     expect(star.calls).toEqual([]);
+  });
+});
+
+describe('a price that is no decimal', () => {
+  /** The order with every price total set to `price`, as the BBVA map it prints. */
+  const printedWith = (price: string) => {
+    const json = JSON.parse(JSON.stringify(fixtureOrderJson), (key, value) =>
+      key === 'price_total' ? price : value,
+    );
+    return layouts.bbvaMap('receiptPrint', Item.fromJson(json), bbva());
+  };
+
+  it.each(['', '12,50', '1e3', 'abc'])('%j prints as 0 and never fails the receipt', async (price) => {
+    expect(await printedWith(price)).toEqual(await printedWith('0'));
+  });
+
+  it('is told apart from a price that is one', async () => {
+    expect(await printedWith('12.50')).not.toEqual(await printedWith('0'));
   });
 });

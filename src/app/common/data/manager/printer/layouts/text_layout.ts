@@ -5,7 +5,7 @@
 import { AppLocalizations } from '../../../../../../localisation';
 import { CustomDateUtils } from '../../../../utils/custom_date_utils';
 import { NumberFormatUtils } from '../../../../utils/number_format_utils';
-import { parseDecimal, toNumber } from '../../../provider/decimal_amounts';
+import { amountValue } from '../../../../utils/money';
 import { graphemes, printableText, textWidth } from '../printable_text';
 
 /** What the layouts read of the printing printer: its column widths and its bitmap text size. */
@@ -72,11 +72,9 @@ export function getDashedLines(printer: LayoutPrinter): string {
   return '-'.repeat(printer.normalTextLength);
 }
 
-/** An amount text as a number; an absent amount is 0, a text that is not a decimal fails the layout. */
+/** An amount text as a number; an absent amount, or one that is not a decimal, prints as 0. */
 export function amountNumber(value: string | number | null | undefined): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return value;
-  return toNumber(parseDecimal(value));
+  return amountValue(value);
 }
 
 export function price(amount: number, currencyCode: string, allowNegative = false): string {

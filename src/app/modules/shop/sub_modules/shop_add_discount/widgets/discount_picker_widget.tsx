@@ -5,13 +5,13 @@ import { useAppLocalizations } from '../../../../../../localisation';
 import type { DiscountLabelsDetail } from '../../../../../common/data/model/channel_setting_model';
 import { DiscountPickerData, discountKindList } from '../../../../../common/data/model/discount_data';
 import { DiscountTypeEnum } from '../../../../../common/data/model/discount_enums';
+import { readTypedAmount, toNumber } from '../../../../../common/utils/money';
 import { NumberFormatUtils } from '../../../../../common/utils/number_format_utils';
+import { amountRefusalText } from '../../../../../common/widgets/amount_input';
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
 
-/** Digits with at most two decimals, or nothing. */
-const valuePattern = /^([0-9]*([.][0-9]{0,2}){0,1}){0,1}$/;
 const MAX_VALUE_LENGTH = 10;
 
 export interface DiscountPickerWidgetProps {
@@ -117,13 +117,15 @@ export function DiscountPickerWidget({
       : `${label.discountLabel ?? ''} • ${fixedDiscountDesc(label, texts)}`;
   const isCustom = label?.discountType === 'CUSTOM';
 
+  // The value as typed in the app's language ("1,50" in Dutch); a text that is no amount is kept,
+  // gives no value (so no discount) and is refused under the field.
   const onValueChange = (text: string) => {
-    if (text.length > MAX_VALUE_LENGTH || !valuePattern.test(text)) return;
-    const parsed = text === '' ? 0 : Number(text);
-    // A lone decimal point is no number: the value stays as it was.
-    const value = Number.isFinite(parsed) && text !== '.' ? parsed : current.value;
+    if (text.length > MAX_VALUE_LENGTH) return;
+    const typed = readTypedAmount(text);
+    const value = typed.kind === 'amount' ? toNumber(typed.amount) : typed.kind === 'empty' ? 0 : null;
     report({ ...current, text, value });
   };
+  const refusal = amountRefusalText(readTypedAmount(current.text), texts);
 
   return (
     <div data-testid="discount-picker" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -149,6 +151,7 @@ export function DiscountPickerWidget({
         <div data-testid="custom-discount-row" style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
           <input
             aria-label={texts.addDiscount}
+            aria-invalid={refusal === undefined ? undefined : true}
             placeholder={texts.addDiscount}
             inputMode="decimal"
             autoComplete="off"
@@ -191,6 +194,11 @@ export function DiscountPickerWidget({
             );
           })}
         </div>
+      ) : null}
+      {isCustom && refusal !== undefined ? (
+        <span role="alert" style={textStyles.textBodyCustom(theme, { color: theme.colorRed, size: 13 })}>
+          {refusal}
+        </span>
       ) : null}
     </div>
   );

@@ -1,6 +1,7 @@
 import { memo, type RefObject, useEffect, useRef } from 'react';
 import { useController } from '../../../../../../../framework/react';
 import { texts } from '../../../../../../../localisation';
+import { readTypedDigits } from '../../../../../../common/utils/money';
 import { AmountField } from '../../../../../../common/widgets/amount_field';
 import { DeviceUtils } from '../../../../../../common/utils/device_utils';
 import { normalButton } from '../../../../../../common/widgets/buttons';
@@ -57,6 +58,7 @@ export function CashChangeMobileView({ controller }: { controller: CashChangeCon
           {t.cashChangeTextReceivedAmount}
         </label>
         <ReceivedAmount controller={controller} inputRef={field} />
+        <ReceivedRefusal controller={controller} />
       </div>
     </PaymentScreenFrame>
   );
@@ -85,6 +87,8 @@ function ReceivedAmount({
       value={controller.amountController.text}
       onChange={(typed) => {
         const next = CashChangeController.acceptDigits(controller.amountController.text, typed);
+        // Too many digits is no refusal to explain; a key that is no digit is.
+        controller.refusedTyping = readTypedDigits(typed) === null;
         controller.amountController.text = next;
         controller.actionOnAmountChange(next);
       }}
@@ -94,6 +98,22 @@ function ReceivedAmount({
         if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
       }}
     />
+  );
+}
+
+/** Under the received amount: why the last key typed was refused. */
+function ReceivedRefusal({ controller }: { controller: CashChangeController }) {
+  useController(controller.typedAmount);
+  const theme = useWidgetTheme();
+  if (!controller.refusedTyping) return null;
+  return (
+    <span
+      role="alert"
+      data-testid="cash-received-refusal"
+      style={textStyles.textBodyCustom(theme, { color: theme.colorRed, size: 13 })}
+    >
+      {texts().amountInputNotAnAmount}
+    </span>
   );
 }
 

@@ -1,11 +1,10 @@
 import { texts } from '../../../../../../../localisation';
 import { PaymentManager } from '../../../../../../common/data/manager/payment/payment_manager';
 import type { PaymentOptionViewModel } from '../../../../../../common/data/model/payment/payment_navigation_model';
-import { AppUtils } from '../../../../../../common/utils/app_utils';
-import { applyInputFormatters } from '../../../../../../common/utils/text_input_formatters';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
 import { normalButton } from '../../../../../../common/widgets/buttons';
 import { TextEditingController } from '../../../../../../common/widgets/text_editing';
+import { AmountInput, amountFieldLength } from '../../../../../../common/widgets/amount_input';
 import { textFieldForm } from '../../../../../../common/widgets/text_fields';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
 import {
@@ -15,10 +14,7 @@ import {
   PaymentScreenFrame,
 } from '../../../../view/payment_base_view';
 import type { SplitPaymentController } from '../../split_payment_controller';
-
-/** The amount fields' rule: digits, one point and two decimals, at most eight characters. */
-const amountFilter = (oldText: string, newText: string) =>
-  applyInputFormatters(AppUtils.getAmountTextInputFormatter(), { text: oldText }, { text: newText }).text;
+import { toNumber } from '../../../../../../common/utils/money';
 
 const fieldControllers = new WeakMap<PaymentOptionViewModel, TextEditingController>();
 
@@ -44,7 +40,7 @@ function Figure({
   testId: string;
 }) {
   const theme = useWidgetTheme();
-  const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(Number(cents) / 100, {
+  const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber({ units: cents, scale: 2 }), {
     currencyCode: currency,
     // The left figure keeps its sign (an overfilled split is negative); the others are never below 0.
     allowNegative: true,
@@ -130,14 +126,14 @@ export function SplitPaymentMobileView({ controller }: { controller: SplitPaymen
                 <span style={textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: 'bold' })}>
                   {row.title}
                 </span>
-                {textFieldForm(fieldOf(row), 'decimal', {
-                  hint: t.splitPaymentHintAmountField,
-                  label: row.title,
-                  showBorder: true,
-                  enabled: !recorded,
-                  inputFormatters: [amountFilter],
-                  onChange: (text) => controller.actionOnAmountChange(text, row),
-                })}
+                <AmountInput
+                  controller={fieldOf(row)}
+                  hint={t.splitPaymentHintAmountField}
+                  label={row.title}
+                  enabled={!recorded}
+                  maxLength={amountFieldLength}
+                  onChange={(text) => controller.actionOnAmountChange(text, row)}
+                />
                 {row.paymentMethod === 'voucher' ? (
                   // biome-ignore lint/a11y/useSemanticElements: the box holds the read-only field, which a button may not
                   <div
