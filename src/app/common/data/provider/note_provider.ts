@@ -1,3 +1,4 @@
+import { keyedSender, meanings, RequestKeys } from '../request_keys';
 import { type ApiBody, isJsonMap } from '../../service/api_types';
 import { VeltApiServiceProvider } from '../../service/velt_api';
 import { OrderImplementation } from '../implementation/order_implementation';
@@ -18,9 +19,17 @@ export function reportedErrorOf(reply: ApiBody): string | undefined {
 
 /** Changes or deletes a note of an order or of a booking; the order listeners hear the outcome. */
 export class NoteProvider extends VeltApiServiceProvider {
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
+
   /** The request is an order or booking note change; the empty text as the new note deletes it. */
   async callUpdateNote(request: UpdateNoteRequestModel): Promise<void> {
-    const outcome = await this.postMethod('firebase/update_note', request.toJson());
+    // The note of one order or booking: after a lost reply the lost change is settled, then the latest stands.
+    const outcome = await this.keys.send(
+      meanings.bookingNote(`${request.noteLevel ?? ''}:${request.orderId ?? ''}:${request.bookingId ?? ''}`),
+      { method: 'POST', path: 'firebase/update_note', body: request.toJson() },
+      this.sendKeyed,
+    );
     const list = OrderImplementation.orderPresenter;
     let message: string | undefined;
     if (outcome === undefined) message = this.started().texts().commonErrorSomethingWentWrong;

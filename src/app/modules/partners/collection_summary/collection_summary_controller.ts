@@ -16,7 +16,6 @@ import { NetworkUtils } from '../../../common/utils/network_utils';
 import { FocusNode, TextEditingController } from '../../../common/widgets/text_editing';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 import { backToPartners } from '../common/back_to_partners';
-import { RequestKeys } from '../common/request_key';
 import { blockPrice } from '../voucher_block/voucher_block_controller';
 
 /**
@@ -35,7 +34,6 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   private collecting = false;
   /** Set between this screen's collection success and the block refetch it asked for. */
   private awaitingRefetch = false;
-  private readonly keys = new RequestKeys();
   /** Set while the block is asked again after a collection whose outcome is unknown. */
   private askingBlock = false;
 
@@ -85,6 +83,21 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     return this.collecting;
   }
 
+  /** The collection of this block as the screen's fields hold it. */
+  private collection() {
+    const b = this.block;
+    return collectRequest(
+      {
+        partnerId: b?.partnerId ?? null,
+        distributorId: b?.distributorId ?? null,
+        voucherBatchNumber: b?.voucherBatchNumber ?? null,
+        voucherBlockNumber: b?.voucherBlockNumber ?? null,
+      },
+      this.noteController.text,
+      this.employeeNameController.text,
+    );
+  }
+
   async collectAmount(): Promise<void> {
     if (!this.canCollect() || this.collecting) return;
     this.collecting = true;
@@ -93,22 +106,9 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
         this.collecting = false;
         return;
       }
-      const b = this.block;
-      const request = collectRequest(
-        {
-          partnerId: b?.partnerId ?? null,
-          distributorId: b?.distributorId ?? null,
-          voucherBatchNumber: b?.voucherBatchNumber ?? null,
-          voucherBlockNumber: b?.voucherBlockNumber ?? null,
-        },
-        this.noteController.text,
-        this.employeeNameController.text,
-      );
+      const request = this.collection();
       this.updateLoading({ value: true });
-      await Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(
-        request,
-        this.keys.keyFor(request.toJson()),
-      );
+      await Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(request);
     } catch (error) {
       this.collecting = false;
       this.updateLoading();
@@ -169,7 +169,8 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
       this.fillSummary();
       this.updateLoading();
       if (before > 0 && this.amountToCollect() <= 0) {
-        this.keys.forget();
+        // The block read shows the lost collection made: a later one is a new request.
+        Registry.find(AllocateAndCollectProvider).collectionSettled(this.collection());
         void Navigator.offNamed(Routes.collectionResult, block);
       }
       return;
@@ -177,7 +178,6 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     if (!this.awaitingRefetch) return;
     this.awaitingRefetch = false;
     this.collecting = false;
-    this.keys.forget();
     this.updateLoading();
     void Navigator.offNamed(Routes.collectionResult, this.collectedVoucherData);
   }
@@ -196,7 +196,6 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     if (!this.awaitingRefetch) return;
     this.awaitingRefetch = false;
     this.collecting = false;
-    this.keys.forget();
     this.updateLoading();
     void Navigator.offNamed(Routes.collectionResult, this.collectedVoucherData);
   }

@@ -107,7 +107,7 @@ const typed = [
 ];
 
 describe('pending vouchers and the collection', () => {
-  let posted: { kind: string; body: unknown; key?: string }[];
+  let posted: { kind: string; body: unknown }[];
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     Navigator.reset();
@@ -116,13 +116,15 @@ describe('pending vouchers and the collection', () => {
     Registry.put(ThemeController, new ThemeController(), { permanent: true });
     NetworkUtils.configure(new LocalConnectivity('wifi'));
     posted = [];
-    const record = (kind: string) => async (request: { toJson(): unknown }, key?: string) =>
-      void posted.push({ kind, body: request.toJson(), key });
+    const record = (kind: string) => async (request: { toJson(): unknown }) =>
+      void posted.push({ kind, body: request.toJson() });
     Registry.put(AllocateAndCollectProvider, {
       getPartnerPendingVouchers: async () => {},
       manualSoldPartnerPendingVouchers: record('manualSold'),
       collectPartnerPendingVouchers: record('collect'),
       getBlockVoucherDetails: async () => void posted.push({ kind: 'refetch', body: null }),
+      collectionSettled: (request: { toJson(): unknown }) =>
+        void posted.push({ kind: 'settled', body: request.toJson() }),
     } as unknown as AllocateAndCollectProvider);
   });
   afterEach(() => {
@@ -258,7 +260,7 @@ describe('pending vouchers and the collection', () => {
     );
   });
 
-  it('a failed collection keeps the screen and a retry carries the same key', async () => {
+  it('a failed collection keeps the screen and a retry is the same collection', async () => {
     const screen = await openSummary();
     screen.employeeNameController.text = 'Jan';
     await screen.collectAmount();
@@ -270,9 +272,10 @@ describe('pending vouchers and the collection', () => {
     expect([screen.isLoading, screen.employeeNameController.text]).toEqual([false, 'Jan']);
     expect(screen.canCollect()).toBe(true);
     await screen.collectAmount();
-    expect(posted.filter((p) => p.kind === 'collect').map((p) => p.key)).toEqual([
-      posted[0]?.key,
-      posted[0]?.key,
+    // The same request again: the provider sends it under the key of the lost one.
+    expect(posted.filter((p) => p.kind === 'collect').map((p) => p.body)).toEqual([
+      posted[0]?.body,
+      posted[0]?.body,
     ]);
   });
 
@@ -303,5 +306,7 @@ describe('pending vouchers and the collection', () => {
     await Navigator.idle();
     expect(Navigator.currentRoute).toBe('/collectionResult');
     expect(posted.filter((p) => p.kind === 'collect')).toHaveLength(1);
+    // What the read showed settles the lost one: a later collection of the block is a new request.
+    expect(posted.filter((p) => p.kind === 'settled').map((p) => p.body)).toEqual([posted[0]?.body]);
   });
 });
