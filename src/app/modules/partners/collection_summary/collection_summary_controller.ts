@@ -165,12 +165,13 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
       // The block after a failed collection: nothing left to collect means it was made.
       this.askingBlock = false;
       const before = this.amountToCollect();
+      const asked = this.collection();
       this.voucherData = block;
       this.fillSummary();
       this.updateLoading();
       if (before > 0 && this.amountToCollect() <= 0) {
         // The block read shows the lost collection made: a later one is a new request.
-        Registry.find(AllocateAndCollectProvider).collectionSettled(this.collection());
+        Registry.find(AllocateAndCollectProvider).collectionSettled(asked);
         void Navigator.offNamed(Routes.collectionResult, block);
       }
       return;
