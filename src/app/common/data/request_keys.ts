@@ -93,6 +93,11 @@ export class RequestKeys {
     return kept && kept.text === textOf(request) ? kept.key : undefined;
   }
 
+  /** The request of the meaning whose outcome is unknown, if any. */
+  unsettledRequest(meaning: string): KeyedRequest | undefined {
+    return this.unsettled.get(meaning)?.request;
+  }
+
   /** Whether a request of the meaning is waiting for its outcome. */
   isUnsettled(meaning: string): boolean {
     return this.unsettled.has(meaning);
