@@ -3,10 +3,21 @@
 // key) and the call again as the screen retries it (changed, where the screen lets the cashier edit
 // first). The backend shows one effect, and the requests of a row carry the lost one's key.
 import { describe, expect, it } from 'vitest';
+import { Registry } from '../../../../framework';
+import type { AuthService } from '../../../../platform/auth';
+import { RestRealtimeDatabase } from '../../../../platform/realtime_database_rest';
+import { dayKey } from '../../../database/firebase/database_paths';
+import { UserFirebaseDatabase } from '../../../database/firebase/user_firebase_database';
+import { UserSelectedShiftFirebaseDatabase } from '../../../database/firebase/user_selected_shift_firebase_database';
+import { AuthController } from '../../controller/modules/auth_controller';
 import { apiConfig } from '../../service/api_config';
+import { MemoryKeyValueStore } from '../../../../platform/key_value_store_memory';
+import { DeviceUtils } from '../../utils/device_utils';
+import { StorageUtils } from '../../utils/storage_utils';
+import { FirebaseServices } from '../../utils/firebase_services';
 import { AllocateAndCollectProvider } from './allocate_and_collect_provider';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
-import { contractBackend } from './contract_kit';
+import { contractBackend, loadChannelSettings } from './contract_kit';
 import { EventProvider } from './event_provider';
 import { GuestProvider } from './guest_provider';
 import { NoteProvider } from './note_provider';
@@ -184,5 +195,85 @@ describe('the table', () => {
     expect(unlisted).toEqual([]);
     // Two rows never prove one call.
     expect(covered.size).toBe(rows.length);
+  });
+});
+
+/**
+ * The realtime database's writes take no key: its protocol has none, and each is a merge of absolute
+ * values at a path named by what it means (this user's shift of the day, this device's entry), so a
+ * repeat writes the same values again. The rows prove it on the local database with the reply lost.
+ */
+describe('a database write whose reply is lost writes once', () => {
+  const rtdbRows: { name: string; path: (uid: string) => string; write: () => unknown }[] = [
+    {
+      name: 'the day’s selected shift',
+      path: (uid) => `/rtdb/users/${uid}/shifts/${dayKey()}/selectedShift.json`,
+      write: () =>
+        UserSelectedShiftFirebaseDatabase.instance.updateShiftInFireBase(
+          {
+            chosenPosPoint: { posPointId: '7' } as never,
+            chosenShift: { shiftId: '11' } as never,
+            openingBalanceController: { text: '100' },
+          },
+          () => {},
+        ),
+    },
+    {
+      name: 'this device’s entry',
+      path: (uid) => `/rtdb/users/${uid}/loggedInDevices.json`,
+      write: () => UserFirebaseDatabase.instance.addLoggedInEntry(),
+    },
+  ];
+
+  async function signedInUid(): Promise<string> {
+    await loadChannelSettings(kit);
+    const uid = kit.backend.context.control.requests.at(-1)?.uid;
+    if (!uid) throw new Error('no signed-in user');
+    const token = async () => (await apiConfig().idTokens.getIdTokenResult(false))?.token;
+    FirebaseServices.configure({
+      auth: { currentUser: { uid } } as unknown as AuthService,
+      database: new RestRealtimeDatabase(`${kit.backend.url}/rtdb`, token),
+    });
+    Registry.put(AuthController, { getCurrentUser: () => ({ uid }) } as unknown as AuthController);
+    DeviceUtils.machineId = 'till-7';
+    // The device entry carries the push token the device keeps, none here.
+    await StorageUtils.init({
+      keyBase64: Buffer.from('0123456789abcdef0123456789abcdef').toString('base64'),
+      ivBase64: Buffer.from('fedcba9876543210').toString('base64'),
+      store: new MemoryKeyValueStore(),
+    });
+    return uid;
+  }
+
+  const patches = (path: string) =>
+    kit.backend.context.control.requests.filter((r) => r.method === 'PATCH' && r.path === path);
+  const settled = async (path: string, count: number) => {
+    for (let i = 0; i < 100 && patches(path).length < count; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(patches(path)).toHaveLength(count);
+  };
+
+  it.each(rtdbRows)('$name', async ({ path, write }) => {
+    const uid = await signedInUid();
+    const at = path(uid);
+    const held = () =>
+      JSON.stringify(kit.backend.context.database.tree.get(at.replace(/^\/rtdb|\.json$/g, '')));
+    const before = held();
+    kit.backend.context.control.addFault({ path: at, method: 'PATCH', dropAfterRun: true });
+    await write();
+    await settled(at, 1);
+    const once = held();
+    expect(once).not.toBe(before);
+    const [lost] = patches(at);
+    const token = (await apiConfig().idTokens.getIdTokenResult(false))?.token ?? '';
+    const again = await fetch(`${kit.backend.url}${at}?auth=${encodeURIComponent(token)}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(lost?.body),
+    });
+    expect(again.status).toBe(200);
+    await write();
+    await settled(at, 3);
+    expect(held()).toBe(once);
+    FirebaseServices.reset();
   });
 });
