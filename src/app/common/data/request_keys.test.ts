@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiOutcome } from '../service/velt_api';
 import { CommonResponseModel } from './model/common_response_model';
-import { type AfterSettled, type KeyedRequest, RequestKeys, writeEndOf } from './request_keys';
+import {
+  type AfterSettled,
+  forgetRequestKeys,
+  type KeyedRequest,
+  RequestKeys,
+  writeEndOf,
+} from './request_keys';
 
 const done: ApiOutcome = { data: { ok: true } };
 const refused = new CommonResponseModel({ message: 'No places left', statusCode: 409 });
@@ -153,6 +159,18 @@ describe('the request-key policy', () => {
     expect(keysSent).toEqual([keysSent[0], keysSent[0]]);
     keys.forget('cart');
     expect(keys.isUnsettled('cart')).toBe(false);
+  });
+
+  it('forgets what was unknown at sign-out, so the next user never re-sends it', async () => {
+    const keys = new RequestKeys();
+    await keys.send('cart', A, async () => lost);
+    forgetRequestKeys();
+    const sent: unknown[] = [];
+    await keys.send('cart', B, async (request) => {
+      sent.push(request.body);
+      return done;
+    });
+    expect(sent).toEqual([{ count: 3 }]);
   });
 
   it('reads a reply as done, refused or unknown', () => {

@@ -87,6 +87,10 @@ function newKey(): string {
 export class RequestKeys {
   private readonly unsettled = new Map<string, Unsettled>();
 
+  constructor() {
+    everyPolicy.add(new WeakRef(this));
+  }
+
   /** The key the request would go out with now: the unknown one's, when it is the same request. */
   keyOf(meaning: string, request: KeyedRequest): string | undefined {
     const kept = this.unsettled.get(meaning);
@@ -152,6 +156,20 @@ export class RequestKeys {
     if (writeEndOf(outcome) !== 'unknown' && this.unsettled.get(meaning) === entry)
       this.unsettled.delete(meaning);
     return outcome;
+  }
+}
+
+const everyPolicy = new Set<WeakRef<RequestKeys>>();
+
+/**
+ * Forgets every kept key, at sign-out: a write left unknown is never sent again as the next user's
+ * (the backend keeps a key per user), and the next user's screens read the state afresh.
+ */
+export function forgetRequestKeys(): void {
+  for (const ref of everyPolicy) {
+    const policy = ref.deref();
+    if (policy) policy.clear();
+    else everyPolicy.delete(ref);
   }
 }
 
