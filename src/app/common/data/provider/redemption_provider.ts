@@ -165,6 +165,12 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     return this.keys.send(meaning, { method: 'POST', path, body }, this.sendKeyed, after);
   }
 
+  /** The tickets of the scan on screen that a redemption or a move names. */
+  private ticketsOfScan(transactionIds: readonly string[]): string {
+    const order = this.screens.currentScan()?.data?.redemption?.redemptionOrderReference ?? '';
+    return `${order}/${[...transactionIds].sort().join(',')}`;
+  }
+
   override onInit(): void {
     super.onInit();
     LogUtils.log('Product Provider', 'Init');
@@ -230,7 +236,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       },
       { cashier: true },
     );
-    const ticket = `${this.screens.currentScan()?.data?.redemption?.redemptionOrderReference ?? ''}/${[...transactionIds].sort().join(',')}`;
+    const ticket = this.ticketsOfScan(transactionIds);
     this.deliverScan(
       await this.write(meanings.ticketAction('redeem', ticket), REDEEM, body),
       'onRedeemSuccess',
@@ -300,7 +306,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       },
       { cashier: true },
     );
-    const ticket = `${this.screens.currentScan()?.data?.redemption?.redemptionOrderReference ?? ''}/${[...transactionIds].sort().join(',')}`;
+    const ticket = this.ticketsOfScan(transactionIds);
     // A move alone may be changed once the lost one is known; a move that redeemed stands.
     this.deliverScan(
       await this.write(

@@ -145,6 +145,7 @@ const notWrites: Record<string, string[]> = {
   ],
   RedemptionProvider: [
     'write',
+    'ticketsOfScan',
     'onInit',
     'getPreAssignedCodeInfo',
     'getUpsellProductListing',
