@@ -125,7 +125,6 @@ const notWrites: Record<string, string[]> = {
   NoteProvider: ['sendNote'],
   OrderProvider: ['getOrderList', 'getOrderDetail', 'orderListQuery', 'createOrderBody', 'addedBooking'],
   PaymentProvider: [
-    'postKeptPayment',
     'ticketExtensionOf',
     'adoptTicketExtension',
     'wasRecorded',

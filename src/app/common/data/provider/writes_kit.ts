@@ -573,6 +573,39 @@ export function writeRows(kit: ContractKit): Row[] {
       },
     },
     {
+      call: 'PaymentProvider.postKeptPayment',
+      method: 'POST',
+      path: '/zanto/payments',
+      success: 'recorded',
+      pending: 'a payment kept from an earlier run is posted without a key',
+      async make() {
+        const ref = await filledCart();
+        const provider = payments();
+        const body = {
+          data: {
+            payment: {
+              payment_object_type: 'MANUAL',
+              payment_method: 'CASH',
+              payment_gateway_type: 'NONE',
+              payment_merchant_reference: 'writes-kept',
+              payment_external_reference: 'writes-kept',
+            },
+          },
+        };
+        return {
+          run: async () => {
+            const outcome = await provider.postKeptPayment({ order_reference: ref }, body);
+            return typeof outcome === 'string' ? outcome : 'refused';
+          },
+          effect: () =>
+            kit
+              .store()
+              .reservations.get(ref)
+              ?.payments.map((p) => [p.method, p.amount]),
+        };
+      },
+    },
+    {
       call: 'PaymentProvider.sendPaymentEmail',
       method: 'POST',
       path: '/zanto/payments/email',
