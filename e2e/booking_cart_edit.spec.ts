@@ -236,3 +236,51 @@ test.describe('slot chips at the counter', { tag: '@tablet' }, () => {
     await expect(chosen).toContainText(`${before - 4} left`);
   });
 });
+
+test.describe('a cart whose reservation reply is lost', () => {
+  test.beforeEach(() => resetBackend());
+
+  test('one adult more after the lost reply: the cart and the slot hold three, not five', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openShop(page);
+    const view = await openProduct(page, 'Lighthouse climb');
+    await more(view, 'Adult').click();
+    await more(view, 'Adult').click();
+    const since = new Date().toISOString();
+    // The reservation is made and its reply lost, and so is the browser's re-send of it, if it makes one.
+    const fault = await fetch(`${backend}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 2 }),
+    });
+    expect(fault.ok).toBe(true);
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect
+      .poll(async () => (await reservationCalls(since)).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
+      timeout: 25_000,
+    });
+    expect(await hashOf(page)).toBe('#/bookingConfiguration');
+    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+    const [lost] = await reservationCalls(since);
+    const slotId = String(lost?.body?.data?.reservation?.reservation_details?.[0]?.product_availability_id);
+    const held = (await openPlaces('1005', slotId)) ?? Number.NaN;
+
+    await more(view, 'Adult').click();
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).not.toBe('#/bookingConfiguration');
+    // The lost reservation was learnt first (its own key again), and the third adult went on it.
+    const posts = await reservationCalls(since);
+    expect(new Set(posts.map((p) => p.headers?.['idempotency-key']))).toHaveProperty('size', 1);
+    const [put] = await reservationCalls(since, '/zanto/reservations/*');
+    expect(countsOf(put?.body?.data?.reservation?.reservation_details?.[0] as Line)).toEqual(['ADULT:3']);
+    expect(await openPlaces('1005', slotId)).toBe(held - 1);
+    const others = consoleErrors.filter(
+      (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
+    );
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+});

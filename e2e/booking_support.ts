@@ -10,6 +10,7 @@ export interface SentRequest {
   at: string;
   method: string;
   path: string;
+  headers?: Record<string, string>;
   body?: { data?: { reservation?: { reservation_details?: Array<Record<string, unknown>> } } };
 }
 

@@ -110,6 +110,7 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
 }
 
 export interface Recorded {
+  headers?: Record<string, string>;
   body: {
     data: {
       redemption: {

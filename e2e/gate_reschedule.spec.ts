@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type DemoUser, expect, resetBackend, test } from './fixtures';
+import { backend, type DemoUser, expect, resetBackend, test } from './fixtures';
 import {
   cameraScript,
   chooseLayout,
@@ -116,5 +116,41 @@ test('a refused update shows its message and keeps the chosen slot', async ({ pa
   await expect(result(page).getByTestId('pass-status')).toContainText('Reservation Updated');
   // The refused request is logged by the browser; nothing else may be.
   const others = consoleErrors.filter((line) => !/Failed to load resource.*409/.test(line));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('a move and redemption whose reply is lost gets its first answer when confirmed again', async ({
+  page,
+  consoleErrors,
+}) => {
+  const { iso } = (await control('clock', { time: '13:15' })) as { iso: string };
+  await page.clock.setFixedTime(new Date(iso));
+  await openScanner(page);
+  await typeCode(page, 'ORD100001');
+  await types(page).getByRole('button', { name: 'Reschedule booking' }).click();
+  await expect(screen(page).getByTestId('time-field-text')).toHaveText('13:00 - 14:00');
+  // The move and redemption are made and the reply lost, and so is the browser's re-send, if any.
+  await control('faults', { path: REDEEM, dropAfterRun: true, count: 2 });
+  await screen(page).getByTestId('confirm-and-redeem').click();
+  await expect.poll(async () => (await requests(REDEEM)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 25_000,
+  });
+  await expect.poll(() => hashOf(page)).toBe('#/updateReservationRedemption');
+  await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+
+  await screen(page).getByTestId('confirm-and-redeem').click();
+  await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
+  await expect(page.getByText('A redeemed or cancelled ticket cannot be moved.')).toHaveCount(0);
+  // One key on every request of the move: the backend made it once.
+  const sent = await requests(REDEEM);
+  expect(sent[0]?.headers?.['idempotency-key']).toBeTruthy();
+  expect(new Set(sent.map((r) => r.headers?.['idempotency-key']))).toHaveProperty('size', 1);
+  expect(await redeemedIds()).toEqual(
+    sent[0]?.body.data.redemption.redemption_details.redemption_transaction_id,
+  );
+  const others = consoleErrors.filter(
+    (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
+  );
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });

@@ -237,4 +237,38 @@ test.describe('shifts', () => {
     });
     expect(entries?.[1]?.end_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
+
+  test('a start whose reply is lost is recorded once when the cashier starts again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
+    await choosePoint(page, 'Pier kiosk');
+    // The start runs and its reply is lost, and so is the browser's own re-send of it, if it makes one.
+    await script({ path: registerPath, method: 'POST', dropAfterRun: true, count: 2 });
+    await page.getByRole('button', { name: 'Start shift' }).click();
+    await expect.poll(() => registerBodies().then((b) => b.length), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect(page.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
+      timeout: 25_000,
+    });
+    expect(await hashOf(page)).toBe('#/startShift');
+    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+
+    await page.getByRole('button', { name: 'Start shift' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+    // Every request of the start carries one key: the backend ran it once and answered the rest
+    // with that first reply.
+    const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(registerPath)}`);
+    const calls = (await reply.json()) as Array<{ headers: Record<string, string> }>;
+    expect(calls.length).toBeGreaterThan(1);
+    expect(calls[0]?.headers['idempotency-key']).toBeTruthy();
+    expect(new Set(calls.map((call) => call.headers['idempotency-key']))).toEqual(
+      new Set([calls[0]?.headers['idempotency-key']]),
+    );
+    const others = consoleErrors.filter(
+      (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
+    );
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
 });

@@ -196,8 +196,9 @@ export class VeltApiServiceProvider implements Lifecycle {
     return this.call('PUT', path, body, query, idempotencyKey, personal, 'write');
   }
 
-  deleteMethod(path: string, query?: ApiQuery): Promise<ApiOutcome> {
-    return this.call('DELETE', path, undefined, query, undefined, false, 'write');
+  /** A key travels as "Idempotency-Key", as for a post. */
+  deleteMethod(path: string, query?: ApiQuery, idempotencyKey?: string): Promise<ApiOutcome> {
+    return this.call('DELETE', path, undefined, query, idempotencyKey, false, 'write');
   }
 
   /**

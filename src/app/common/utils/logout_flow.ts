@@ -1,3 +1,4 @@
+import { forgetRequestKeys } from '../data/request_keys';
 import { joinPath, type RealtimeDatabase } from '../../../platform/realtime_database';
 import { DeviceUtils } from './device_utils';
 import { LogUtils } from './log_utils';
@@ -65,6 +66,7 @@ export class LogoutFlow {
     } catch (error) {
       services.reportError(error);
     }
+    forgetRequestKeys();
     const user = services.currentUser();
     if (user) await LogoutFlow.removeDeviceRecord(services, user.uid);
     const start = (step: () => Promise<unknown>) => {

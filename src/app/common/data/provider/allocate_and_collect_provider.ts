@@ -13,11 +13,23 @@ import { PartnersAllocateVouchersResponseModel } from '../model/partners/partner
 import { PendingVouchersListingModel } from '../model/pending_vouchers_listing_model';
 import { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
 import type { AllocateAndCollectPresenter } from '../presenter/allocate_and_collect_presenter';
+import { keyedSender, meanings, RequestKeys } from '../request_keys';
 import { deliverOutcome } from './provider_outcome';
 
 const PAGE_SIZE = '25';
 
 type Listener = AllocateAndCollectPresenter;
+
+/** A manual sale or a collection is about one block. */
+function collectionMeaning(request: ManualSoldAndCollectRequestModel): string {
+  const block = request.data?.voucherBlock;
+  const first = block?.voucherCollect?.[0];
+  return meanings.blockCollection(
+    block?.optionType ?? '',
+    first?.voucherBatchNumber ?? '',
+    `${block?.allocatePartnerId ?? ''}/${first?.voucherBlockNumber ?? ''}`,
+  );
+}
 
 /**
  * The partner-voucher requests of the supplier API: partners, their voucher blocks, a block by
@@ -25,6 +37,9 @@ type Listener = AllocateAndCollectPresenter;
  * Ids and codes are percent-encoded as one path segment each.
  */
 export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
+
   async getPartnerListing(page: number, search: string): Promise<void> {
     const query: Record<string, string> = { page: String(page), items_per_page: PAGE_SIZE };
     if (search !== '') query.partner_search_query = search;
@@ -75,10 +90,18 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     );
   }
 
-  /** With a request key, a retry of the same allocation (after a lost reply) allocates once. */
-  async allocateVouchers(request: PartnersAllocateVouchersRequestModel, requestKey?: string): Promise<void> {
+  /**
+   * Allocates the blocks to the partner once: a retry after a lost reply, even with a corrected name
+   * or note, first settles the lost one, and what it allocated stands.
+   */
+  async allocateVouchers(request: PartnersAllocateVouchersRequestModel): Promise<void> {
+    const allocate = request.data.allocate;
+    const meaning = meanings.allocation(
+      allocate.allocatePartnerId ?? '',
+      allocate.allocateVoucherDetails.voucherReferenceCode ?? [],
+    );
     this.deliver(
-      await this.postMethod('v1.0/voucher/allocate', request.toJson(), { idempotencyKey: requestKey }),
+      await this.write(meaning, 'v1.0/voucher/allocate', request.toJson()),
       (reply) => PartnersAllocateVouchersResponseModel.fromJson(reply),
       (listener, response) => listener.partnerAllocatedVoucherSuccess(response),
       (listener, error) => listener.partnerAllocatedVoucherError(error),
@@ -107,30 +130,36 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     );
   }
 
-  /** With a request key, a retry of the same post (after a lost reply) counts once. */
-  async manualSoldPartnerPendingVouchers(
-    request: ManualSoldAndCollectRequestModel,
-    requestKey?: string,
-  ): Promise<void> {
+  /** A retry of a manual sale on the block after a lost reply settles the lost one; it counts once. */
+  async manualSoldPartnerPendingVouchers(request: ManualSoldAndCollectRequestModel): Promise<void> {
     this.deliver(
-      await this.postMethod('v1.0/voucher/collect', request.toJson(), { idempotencyKey: requestKey }),
+      await this.write(collectionMeaning(request), 'v1.0/voucher/collect', request.toJson()),
       () => undefined,
       (listener) => listener.partnerManualSoldVoucherSuccess(),
       (listener, error) => listener.partnerManualSoldVoucherError(error),
     );
   }
 
-  /** With a request key, a retry of the same collection (after a lost reply) collects once. */
-  async collectPartnerPendingVouchers(
-    request: ManualSoldAndCollectRequestModel,
-    requestKey?: string,
-  ): Promise<void> {
+  /** A retry of a block's collection after a lost reply settles the lost one; it collects once. */
+  async collectPartnerPendingVouchers(request: ManualSoldAndCollectRequestModel): Promise<void> {
     this.deliver(
-      await this.postMethod('v1.0/voucher/collect', request.toJson(), { idempotencyKey: requestKey }),
+      await this.write(collectionMeaning(request), 'v1.0/voucher/collect', request.toJson()),
       (reply) => reply,
       (listener, reply) => listener.partnerPendingVoucherCollectSuccess(reply),
       (listener, error) => listener.partnerPendingVoucherCollectError(error),
     );
+  }
+
+  /**
+   * The screen read the block after a lost reply and found the collection or sale made: the next one
+   * on the block is a new request, not a repeat of the lost one.
+   */
+  collectionSettled(request: ManualSoldAndCollectRequestModel): void {
+    this.keys.forget(collectionMeaning(request));
+  }
+
+  private write(meaning: string, path: string, body: unknown): Promise<ApiOutcome> {
+    return this.keys.send(meaning, { method: 'POST', path, body }, this.sendKeyed, 'first');
   }
 
   /** An error or an empty reply to every listener's error callback, else a record of its own each. */

@@ -1,3 +1,4 @@
+import { keyedSender, meanings, RequestKeys } from '../request_keys';
 import { VeltApiServiceProvider } from '../../service/velt_api';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import type { DateInput } from '../../utils/date_pattern';
@@ -52,6 +53,9 @@ function refusedMove(reply: unknown): boolean {
 
 /** Moves a booking of an order to another date and time slot; the order listeners hear the outcome. */
 export class AmendBookingTimeSlotProvider extends VeltApiServiceProvider {
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
+
   async amendBookingSlot(order: Item, date: DateInput, slot: AvailabilityModel): Promise<void> {
     const list = OrderImplementation.orderPresenter;
     const wentWrong = () =>
@@ -62,7 +66,14 @@ export class AmendBookingTimeSlotProvider extends VeltApiServiceProvider {
       list.broadcast((listener) => listener.onAmendBookingTimeSlotError(wentWrong()));
       return;
     }
-    const outcome = await this.postMethod('firebase/update', body.toJson());
+    // One booking's move: a lost move is settled before a move to another slot goes out.
+    const outcome = await this.keys.send(
+      meanings.bookingMove(
+        `${body.orderId ?? ''}:${body.ticketId ?? ''}:${[...(body.bookingId ?? [])].sort().join(',')}`,
+      ),
+      { method: 'POST', path: 'firebase/update', body: body.toJson() },
+      this.sendKeyed,
+    );
     if (outcome instanceof CommonResponseModel) {
       list.broadcast((listener) => listener.onAmendBookingTimeSlotError(outcome));
     } else if (outcome === undefined) {

@@ -1,3 +1,4 @@
+import { keyedSender, meanings, RequestKeys } from '../request_keys';
 import { findAppController } from '../../controller/app/app_controller_locator';
 import { LogUtils } from '../../utils/log_utils';
 import { type ApiBody, isJsonMap } from '../../service/api_types';
@@ -52,8 +53,16 @@ function productListingOf(reply: ApiBody): SupplierProductModel {
   return new SupplierProductModel(openProducts, capacityDetails);
 }
 
+/** A slot as an amendment or an opening names it: its shared capacity, day and times. */
+function slotKeyOf(slot: Record<string, unknown>): string {
+  return [slot.shared_capacity_id, slot.date, slot.from_time, slot.to_time, slot.type].map(String).join('/');
+}
+
 /** The event requests: capacity products, time slots with their capacity, slot amendment, opening and closing. */
 export class EventProvider extends VeltApiServiceProvider {
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
+
   async getProductListing(): Promise<void> {
     const outcome = await this.postMethod(
       TICKETS,
@@ -89,7 +98,15 @@ export class EventProvider extends VeltApiServiceProvider {
    * counts as done.
    */
   async updateSlot(request: Pick<UpdateSlotRequestModel, 'toJson'>): Promise<void> {
-    const outcome = await this.postMethod(UPDATE_SLOTS, request.toJson());
+    const body = request.toJson() as Record<string, unknown>;
+    // An amendment acts once: a retry after a lost reply settles the lost one, and the listing read
+    // after it shows what the slot holds.
+    const outcome = await this.keys.send(
+      meanings.slotAmendment(slotKeyOf(body)),
+      { method: 'POST', path: UPDATE_SLOTS, body },
+      this.sendKeyed,
+      'first',
+    );
     const onError = (listener: EventsListener, error: CommonResponseModel) =>
       listener.onUpdateTimeSlotError(error);
     if (this.reportedFailure(outcome, onError)) return;
@@ -102,7 +119,13 @@ export class EventProvider extends VeltApiServiceProvider {
   }
 
   async closedOrOpenSlot(request: EnableDisableSlotRequestModel): Promise<void> {
-    const outcome = await this.postMethod(UPDATE_SLOTS, request.toJson());
+    const body = request.toJson() as { slots?: Record<string, unknown>[] };
+    const slots = (body.slots ?? []).map(slotKeyOf).sort().join(',');
+    const outcome = await this.keys.send(
+      meanings.slotOpening(slots),
+      { method: 'POST', path: UPDATE_SLOTS, body },
+      this.sendKeyed,
+    );
     const onError = (listener: EventsListener, error: CommonResponseModel) =>
       listener.onClosedOrOpenSlotTimeSlotError(error);
     if (this.reportedFailure(outcome, onError)) return;

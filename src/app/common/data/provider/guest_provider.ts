@@ -1,3 +1,4 @@
+import { keyedSender, meanings, RequestKeys } from '../request_keys';
 import { pathSegment } from '../../service/request_url';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
 import { GuestImplementation } from '../implementation/guest_implementation';
@@ -8,6 +9,9 @@ import { reportedErrorOf } from './note_provider';
 
 /** Reads and updates the contact record of a guest on the ticketing platform. */
 export class GuestProvider extends ZantoApiServiceProvider {
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
+
   async getContactDetails(contactUid: string): Promise<void> {
     const outcome = await this.getMethod(`contacts/${pathSegment(contactUid)}`);
     const list = GuestImplementation.guestPresenter;
@@ -34,10 +38,16 @@ export class GuestProvider extends ZantoApiServiceProvider {
     const references = contact.contactOrders
       .map((order) => order.orderReference)
       .filter((reference): reference is string => !!reference);
-    const outcome = await this.putMethod(
-      `contacts/${pathSegment(contact.contactUid ?? '')}`,
-      contactUpdateBody(copy),
-      { query: { order_reference: references.join(',') } },
+    // One contact's edit: a lost one is settled, then the latest stands.
+    const outcome = await this.keys.send(
+      meanings.guestContact(contact.contactUid ?? ''),
+      {
+        method: 'PUT',
+        path: `contacts/${pathSegment(contact.contactUid ?? '')}`,
+        body: contactUpdateBody(copy),
+        query: { order_reference: references.join(',') },
+      },
+      this.sendKeyed,
     );
     const list = GuestImplementation.guestPresenter;
     if (outcome instanceof CommonResponseModel) {

@@ -1,3 +1,4 @@
+import { keyedSender, meanings, RequestKeys } from '../request_keys';
 import { UserTypeEnum } from '../../enums/app_enums';
 import type { QueryValue } from '../../service/api_types';
 import { pathSegment } from '../../service/request_url';
@@ -7,7 +8,7 @@ import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { EnvConfig } from '../../utils/env_config';
 import { AddBookingImplementation } from '../implementation/add_booking_implementation';
 import { OrderImplementation } from '../implementation/order_implementation';
-import { CommonResponseModel, isRefusal } from '../model/common_response_model';
+import { CommonResponseModel } from '../model/common_response_model';
 import {
   CreateOrderBooking,
   CreateOrderContact,
@@ -163,17 +164,12 @@ export class OrderProvider extends ZantoApiServiceProvider {
    * reading the reply) is reported as an error; a listener that throws on success is logged by the
    * list and the order stays created for every other listener.
    */
-  /** The request key of each reservation's order, kept while its creation may still have gone through. */
-  private readonly orderKeys = new Map<string, string>();
-
-  private orderKeyOf(reservationReference: string): string {
-    let key = this.orderKeys.get(reservationReference);
-    if (!key) {
-      key = globalThis.crypto.randomUUID();
-      this.orderKeys.set(reservationReference, key);
-    }
-    return key;
-  }
+  /**
+   * The keys of the order writes: one order per reservation, one cancel per booking, one update per
+   * order, each kept while its outcome is unknown and settled before a changed one goes out.
+   */
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
 
   async createOrder(reservationReference: string): Promise<void> {
     const list = OrderImplementation.orderPresenter;
@@ -187,13 +183,14 @@ export class OrderProvider extends ZantoApiServiceProvider {
       const body = this.createOrderBody(reservationReference);
       // The body and the order carry the guest's contact: only references are logged.
       providerLog('Create Order Req Obj:', reservationReference);
-      outcome = await this.postMethod('orders', body, {
-        personal: true,
-        idempotencyKey: this.orderKeyOf(reservationReference),
-      });
-      // Answered for good (made, or refused): a later call is a new request.
-      if (!(outcome instanceof CommonResponseModel) || isRefusal(outcome))
-        this.orderKeys.delete(reservationReference);
+      // An order is made once per reservation: after a lost reply, a changed body first learns
+      // whether the lost one made it, and then that order stands.
+      outcome = await this.keys.send(
+        meanings.orderOfReservation(reservationReference),
+        { method: 'POST', path: 'orders', body, personal: true },
+        this.sendKeyed,
+        'first',
+      );
       providerLog(
         'raw data create order',
         outcome instanceof CommonResponseModel
@@ -227,7 +224,15 @@ export class OrderProvider extends ZantoApiServiceProvider {
     try {
       const reference = order.orderReference;
       if (!reference) throw new Error('The order to update has no reference');
-      outcome = await this.putMethod(`orders/${pathSegment(reference)}`, { data: { order: order.toJson() } });
+      outcome = await this.keys.send(
+        meanings.orderUpdate(reference),
+        {
+          method: 'PUT',
+          path: `orders/${pathSegment(reference)}`,
+          body: { data: { order: order.toJson() } },
+        },
+        this.sendKeyed,
+      );
     } catch (error) {
       deliverFailure(list, error, onError);
       return;
@@ -252,7 +257,14 @@ export class OrderProvider extends ZantoApiServiceProvider {
         }),
       ).toJson();
       providerLog('Req Obj: ', body);
-      outcome = await this.putMethod(`orders/${pathSegment(orderReference)}`, body);
+      // Bookings added after a lost reply are not added a second time: the lost addition is learnt
+      // first, and what it added stands.
+      outcome = await this.keys.send(
+        meanings.bookingsAdded(orderReference),
+        { method: 'PUT', path: `orders/${pathSegment(orderReference)}`, body },
+        this.sendKeyed,
+        'first',
+      );
       providerLog('raw data update order:', outcome ?? 'null');
       if (outcome !== undefined && !(outcome instanceof CommonResponseModel)) {
         CreateOrderResponseModel.fromJson(outcome);
@@ -281,7 +293,11 @@ export class OrderProvider extends ZantoApiServiceProvider {
       // Without its reference the request would name the whole order, so a booking must have one.
       if (booking && !booking.bookingReference) throw new Error('The booking to cancel has no reference');
       const query: Query = booking ? { booking_reference: booking.bookingReference } : {};
-      outcome = await this.deleteMethod(`orders/${pathSegment(reference)}`, query);
+      outcome = await this.keys.send(
+        meanings.bookingCancel(reference, booking ? [booking.bookingReference as string] : null),
+        { method: 'DELETE', path: `orders/${pathSegment(reference)}`, query },
+        this.sendKeyed,
+      );
     } catch (error) {
       deliverFailure(list, error, onError);
       return;

@@ -1,3 +1,4 @@
+import { type AfterSettled, keyedSender, meanings, RequestKeys } from '../request_keys';
 import type { AuthControllerShape } from '../../controller/app/app_controller';
 import { findAppController } from '../../controller/app/app_controller_locator';
 import type { ApiBody } from '../../service/api_types';
@@ -149,8 +150,25 @@ function readableMessage(message: Maybe<string>, fallback: string): string {
  * booking moves, pre-assigned vouchers, upsells and city cards.
  */
 export class RedemptionProvider extends SupplierApiServiceProvider {
+  /**
+   * Every gate call that may redeem, move or activate goes under the key of what it does to which
+   * ticket: a repeat after a lost reply gets the first answer, never a refusal of the repeat.
+   */
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
+
   constructor(private readonly screens: GateScreens = unwiredGateScreens) {
     super();
+  }
+
+  private write(meaning: string, path: string, body: unknown, after: AfterSettled = 'first') {
+    return this.keys.send(meaning, { method: 'POST', path, body }, this.sendKeyed, after);
+  }
+
+  /** The tickets of the scan on screen that a redemption or a move names. */
+  private ticketsOfScan(transactionIds: readonly string[]): string {
+    const order = this.screens.currentScan()?.data?.redemption?.redemptionOrderReference ?? '';
+    return `${order}/${[...transactionIds].sort().join(',')}`;
   }
 
   override onInit(): void {
@@ -160,7 +178,12 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
 
   async getScannedCodeInfo(code: string): Promise<void> {
     const body = await this.body(() => ({ redemptionProductCode: code }));
-    this.deliverScan(await this.postMethod(SCAN_LOOKUP, body), 'onScannedCodeSuccess', 'onScannedCodeError');
+    // A scan may redeem the ticket it reads.
+    this.deliverScan(
+      await this.write(meanings.ticketAction('scan', code), SCAN_LOOKUP, body),
+      'onScannedCodeSuccess',
+      'onScannedCodeError',
+    );
   }
 
   async getPreAssignedCodeInfo(code: string): Promise<void> {
@@ -174,12 +197,17 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
   }
 
   async getSubProductInfo(subProduct: RedemptionBookings): Promise<void> {
+    const code = this.screens.scannedCode() ?? null;
     const body = await this.body(() => ({
-      redemptionProductCode: this.screens.scannedCode() ?? null,
+      redemptionProductCode: code,
       redemptionProductId: subProduct.productId,
     }));
     this.deliverScan(
-      await this.postMethod(SCAN_LOOKUP, body),
+      await this.write(
+        meanings.ticketAction('scan', `${code ?? ''}/${subProduct.productId ?? ''}`),
+        SCAN_LOOKUP,
+        body,
+      ),
       'onClusterTicketDetailsSuccess',
       'onClusterTicketDetailsError',
     );
@@ -208,7 +236,12 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       },
       { cashier: true },
     );
-    this.deliverScan(await this.postMethod(REDEEM, body), 'onRedeemSuccess', 'onRedeemError');
+    const ticket = this.ticketsOfScan(transactionIds);
+    this.deliverScan(
+      await this.write(meanings.ticketAction('redeem', ticket), REDEEM, body),
+      'onRedeemSuccess',
+      'onRedeemError',
+    );
   }
 
   async redeemEarlyOrLatePasses(
@@ -239,8 +272,9 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       }));
     }
     const path = passStatus === 'tooEarly' ? CONFIRM_EARLY : SCAN_LOOKUP;
+    const ticket = `${this.screens.scannedCode() ?? ''}/${booking.productId ?? ''}`;
     this.deliverScan(
-      await this.postMethod(path, body),
+      await this.write(meanings.ticketAction(passStatus, ticket), path, body),
       'onEarlyOrLateRedeemSuccess',
       'onEarlyOrLateRedeemError',
     );
@@ -272,8 +306,15 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       },
       { cashier: true },
     );
+    const ticket = this.ticketsOfScan(transactionIds);
+    // A move alone may be changed once the lost one is known; a move that redeemed stands.
     this.deliverScan(
-      await this.postMethod(REDEEM, body),
+      await this.write(
+        meanings.ticketAction(updateType, ticket),
+        REDEEM,
+        body,
+        updateType === 'updateOrder' ? 'change' : 'first',
+      ),
       'onUpdateReservationSuccess',
       'onUpdateReservationError',
     );
@@ -323,7 +364,12 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       },
       { cashier: true },
     );
-    const outcome = await this.postMethod(CONFIRM_PRE_ASSIGNED, body);
+    const codes = this.screens
+      .preAssignedBookings()
+      .flatMap((booking) => (booking.productTypeDetails ?? []).map((type) => type.productTypeCode ?? ''))
+      .sort()
+      .join(',');
+    const outcome = await this.write(meanings.ticketAction('preassigned', codes), CONFIRM_PRE_ASSIGNED, body);
     LogUtils.log(
       'PreassignedResult',
       outcome instanceof CommonResponseModel ? logText(outcome.toJson()) : logText(outcome),
@@ -406,7 +452,13 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
         }),
       };
     });
-    const outcome = await this.postMethod(EXTEND_TICKET, body, { idempotencyKey });
+    // The payment that pays for the extension names its key (one per payment attempt); else the
+    // extension's own meaning does.
+    const extended = `${payment.scanPassCodeResponse?.data?.redemption?.redemptionOrderReference ?? ''}/${payment.redemptionBookings?.productId ?? ''}`;
+    const outcome =
+      idempotencyKey === undefined
+        ? await this.write(meanings.ticketAction('extend', extended), EXTEND_TICKET, body)
+        : await this.postMethod(EXTEND_TICKET, body, { idempotencyKey });
     if (outcome instanceof CommonResponseModel) return outcome;
     if (outcome === undefined) return this.wentWrong();
     const read = readModel(ScanPassCodeResponseModel, outcome);
@@ -456,7 +508,8 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
           }),
       ),
     }));
-    const outcome = await this.postMethod(ACTIVATE_CARDS, body);
+    const activated = `${this.screens.addToPass()?.data?.data?.redemption?.redemptionOrderReference ?? ''}/${cards.scannedCodes.join(',')}`;
+    const outcome = await this.write(meanings.ticketAction('activate', activated), ACTIVATE_CARDS, body);
     if (this.reportedFailure(outcome, 'onAllocatedCityCardValidError')) return;
     const reply = outcome as ApiBody;
     this.listeners().broadcast((listener) => listener.onAllocatedCityCardValidSuccess(reply));

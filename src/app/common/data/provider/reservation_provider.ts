@@ -1,4 +1,4 @@
-import { CommonResponseModel, isRefusal } from '../model/common_response_model';
+import { CommonResponseModel } from '../model/common_response_model';
 import { pathSegment } from '../../service/request_url';
 import type { ApiOutcome } from '../../service/velt_api';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
@@ -19,9 +19,10 @@ import {
   ReservationDetail,
   ReservationModel,
   ReservationPricing,
+  ReservationResponseData,
   ResProductCombiDetail,
 } from '../model/reservation_response_data';
-import { RequestKeys } from '../../../modules/partners/common/request_key';
+import { type KeyedRequest, keyedSender, meanings, RequestKeys, writeEndOf } from '../request_keys';
 import { CART_DISCOUNT_CUSTOM, discountsOfBooking } from './cart_discount_rules';
 import { amountText, isZero, negate, parseDecimal } from './decimal_amounts';
 import {
@@ -90,24 +91,21 @@ function gateExceptionCode(): string | null {
   return code ? code : null;
 }
 
-function send(
-  provider: ReservationProvider,
-  reference: string | null,
-  body: unknown,
-  idempotencyKey: string,
-): Promise<ApiOutcome> {
+/** The write of a reservation: a new one is posted, one the cart holds is updated. */
+function reservationWrite(reference: string | null, body: unknown, personal?: boolean): KeyedRequest {
   return reference
-    ? provider.putMethod(`reservations/${pathSegment(reference)}`, body, { idempotencyKey })
-    : provider.postMethod('reservations', body, { idempotencyKey });
+    ? { method: 'PUT', path: `reservations/${pathSegment(reference)}`, body, personal }
+    : { method: 'POST', path: 'reservations', body };
 }
 
-/**
- * Whether the platform answered for good (a success or its own refusal), as opposed to a reply lost,
- * a 5xx or a status that asks to try again.
- */
-function answered(outcome: ApiOutcome): boolean {
-  if (!(outcome instanceof CommonResponseModel)) return outcome !== undefined;
-  return isRefusal(outcome);
+/** The reservation a reply holds, when it holds one that reads. */
+function reservationOfReply(outcome: ApiOutcome): ReservationModel | undefined {
+  if (writeEndOf(outcome) !== 'done') return undefined;
+  try {
+    return ReservationResponseData.fromJson(outcome).data?.reservation ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -117,87 +115,112 @@ function answered(outcome: ApiOutcome): boolean {
  */
 export class ReservationProvider extends ZantoApiServiceProvider {
   /**
-   * The same reservation request sent again after its reply was lost carries the same key, so the
-   * platform answers with what it did the first time instead of booking the tickets twice.
+   * Every write of one reservation goes under the cart's reservation key: after a lost reply the
+   * next write of the cart first sends the lost one again (the platform answers with what it did),
+   * so a changed cart never holds the places twice.
    */
-  private readonly reservationKeys = new RequestKeys();
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
 
   async createReservation(
     newLines: readonly ReservationDetail[],
     current: ReservationModel | null | undefined,
   ): Promise<void> {
     try {
-      const distributorId = distributorIdOrNone() ?? null;
-      providerLog('distributor ID: ', distributorId ?? 'null');
-      providerLog('current Reservation >> ', current?.toJson() ?? 'null');
-      let reference: string | null = null;
-      let externalReference: string | null = null;
-      const parentProductId = tripParentProductId();
-      const code = gateExceptionCode();
-      const lines: ReservationDetail[] = [];
-
-      // Only live lines are the bookings a new line updates: a deleted line of the same product stays
-      // listed, cancelled, and neither its counts, discounts nor references may come back.
-      const live = (current?.reservationDetails ?? []).filter((x) => x.bookingStatus === RESERVED);
-      if (current) {
-        reference = current.reservationReference ?? null;
-        externalReference = current.reservationExternalReference ?? null;
-      }
-      for (const line of newLines) {
-        const existing = live.find((x) => x.productId === line.productId);
-        const productTypeDetails: ProductTypeDetail[] = [];
-        for (const entry of line.productTypeDetails ?? []) {
-          productTypeDetails.push(...this.entriesFor(jsonOf(entry), existing, code));
+      let meaning = meanings.cartReservation(current?.reservationReference);
+      let request = this.reservationRequest(newLines, current);
+      if (this.keys.isUnsettled(meaning) && this.keys.keyOf(meaning, request) === undefined) {
+        // A changed cart after a lost reply: what the lost one did is learnt first, and the change
+        // is made on the reservation it left.
+        const settled = await this.keys.settle(meaning, this.sendKeyed);
+        if (writeEndOf(settled) === 'unknown') {
+          this.deliver(settled);
+          return;
         }
-        const built = new ReservationDetail({
-          productId: line.productId,
-          productAvailabilityId: line.productAvailabilityId,
-          bookingTravelDate: line.bookingTravelDate,
-          productTypeDetails,
-          productOptions: line.productOptions && line.productOptions.length > 0 ? line.productOptions : null,
-          productCombiDetails: (line.productCombiDetails ?? []).map(
-            (combi) =>
-              new ResProductCombiDetail({
-                productId: combi.productId,
-                productAvailabilityId: combi.productAvailabilityId,
-                bookingTravelDate: '',
-              }),
-          ),
-        });
-        for (const booked of live) {
-          providerLog('_bookedTicket ', booked.toJson());
-          providerLog('match ticket ids: ', `${booked.productId ?? 'null'} ${line.productId ?? 'null'}`);
-          if (booked.productId === line.productId) {
-            providerLog('ticket id matched in bookin data');
-            // The last live line of the same product gives the references.
-            built.bookingReservationReference = booked.bookingReservationReference;
-            built.bookingExternalReference = booked.bookingExternalReference;
-          }
+        const held = reservationOfReply(settled);
+        if (held) {
+          meaning = meanings.cartReservation(held.reservationReference);
+          request = this.reservationRequest(newLines, held);
         }
-        // An edited add-on keeps the link to its main product that its line already has.
-        built.productRelationId =
-          parentProductId ?? line.productRelationId ?? existing?.productRelationId ?? null;
-        providerLog('shopUtilityDetails.addToTours.parentProductId: ', parentProductId ?? 'null');
-        lines.push(built);
       }
-
-      const reservation = new ReservationModel({
-        reservationDistributorId: distributorId,
-        reservationPartnerId: gateExceptionVoucher()?.partner?.partnerId ?? null,
-        reservationReference: reference,
-        reservationExternalReference: externalReference,
-        reservationDetails: lines,
-        reservationPricing: emptyBookingPricing(),
-      });
-      const body = CreateReservationRequestData.of(reservation).toJson();
-      providerLog('Req Obj: ', body);
-      const outcome = await send(this, reference, body, this.reservationKeys.keyFor({ reference, body }));
-      if (answered(outcome)) this.reservationKeys.forget();
+      const outcome = await this.keys.send(meaning, request, this.sendKeyed);
       providerLog('raw data reservation : ', outcome ?? 'null');
       this.deliver(outcome);
     } catch (error) {
       this.fail(error);
     }
+  }
+
+  /** The write that adds the new lines to the reservation (a new one when there is none). */
+  private reservationRequest(
+    newLines: readonly ReservationDetail[],
+    current: ReservationModel | null | undefined,
+  ): KeyedRequest {
+    const distributorId = distributorIdOrNone() ?? null;
+    providerLog('distributor ID: ', distributorId ?? 'null');
+    providerLog('current Reservation >> ', current?.toJson() ?? 'null');
+    let reference: string | null = null;
+    let externalReference: string | null = null;
+    const parentProductId = tripParentProductId();
+    const code = gateExceptionCode();
+    const lines: ReservationDetail[] = [];
+
+    // Only live lines are the bookings a new line updates: a deleted line of the same product stays
+    // listed, cancelled, and neither its counts, discounts nor references may come back.
+    const live = (current?.reservationDetails ?? []).filter((x) => x.bookingStatus === RESERVED);
+    if (current) {
+      reference = current.reservationReference ?? null;
+      externalReference = current.reservationExternalReference ?? null;
+    }
+    for (const line of newLines) {
+      const existing = live.find((x) => x.productId === line.productId);
+      const productTypeDetails: ProductTypeDetail[] = [];
+      for (const entry of line.productTypeDetails ?? []) {
+        productTypeDetails.push(...this.entriesFor(jsonOf(entry), existing, code));
+      }
+      const built = new ReservationDetail({
+        productId: line.productId,
+        productAvailabilityId: line.productAvailabilityId,
+        bookingTravelDate: line.bookingTravelDate,
+        productTypeDetails,
+        productOptions: line.productOptions && line.productOptions.length > 0 ? line.productOptions : null,
+        productCombiDetails: (line.productCombiDetails ?? []).map(
+          (combi) =>
+            new ResProductCombiDetail({
+              productId: combi.productId,
+              productAvailabilityId: combi.productAvailabilityId,
+              bookingTravelDate: '',
+            }),
+        ),
+      });
+      for (const booked of live) {
+        providerLog('_bookedTicket ', booked.toJson());
+        providerLog('match ticket ids: ', `${booked.productId ?? 'null'} ${line.productId ?? 'null'}`);
+        if (booked.productId === line.productId) {
+          providerLog('ticket id matched in bookin data');
+          // The last live line of the same product gives the references.
+          built.bookingReservationReference = booked.bookingReservationReference;
+          built.bookingExternalReference = booked.bookingExternalReference;
+        }
+      }
+      // An edited add-on keeps the link to its main product that its line already has.
+      built.productRelationId =
+        parentProductId ?? line.productRelationId ?? existing?.productRelationId ?? null;
+      providerLog('shopUtilityDetails.addToTours.parentProductId: ', parentProductId ?? 'null');
+      lines.push(built);
+    }
+
+    const reservation = new ReservationModel({
+      reservationDistributorId: distributorId,
+      reservationPartnerId: gateExceptionVoucher()?.partner?.partnerId ?? null,
+      reservationReference: reference,
+      reservationExternalReference: externalReference,
+      reservationDetails: lines,
+      reservationPricing: emptyBookingPricing(),
+    });
+    const body = CreateReservationRequestData.of(reservation).toJson();
+    providerLog('Req Obj: ', body);
+    return reservationWrite(reference, body);
   }
 
   async updateReservationWithContact(
@@ -218,9 +241,11 @@ export class ReservationProvider extends ZantoApiServiceProvider {
       ).toJson();
       // Contacts are personal data: only the reference and the count are logged.
       providerLog('Update Req Obj xx: ', `${reference}, ${contacts.length} contacts`);
-      const outcome = await this.putMethod(`reservations/${pathSegment(reference)}`, body, {
-        personal: true,
-      });
+      const outcome = await this.keys.send(
+        meanings.cartReservation(reference),
+        reservationWrite(reference, body, true),
+        this.sendKeyed,
+      );
       providerLog(
         'raw data reservation update with contact data : ',
         outcome instanceof CommonResponseModel ? (outcome.message ?? 'error') : outcome ? reference : 'null',
@@ -282,7 +307,9 @@ export class ReservationProvider extends ZantoApiServiceProvider {
       const path = `reservations/${pathSegment(reservationReference)}`;
       providerLog('cancel reservation path', path);
       providerLog('cancel reservation query param', query);
-      this.deliver(await this.deleteMethod(path, query));
+      const request: KeyedRequest = { method: 'DELETE', path, query };
+      const meaning = meanings.reservationCancel(reservationReference, bookingReservationReferences);
+      this.deliver(await this.keys.send(meaning, request, this.sendKeyed));
     } catch (error) {
       this.fail(error);
     }
@@ -416,7 +443,11 @@ export class ReservationProvider extends ZantoApiServiceProvider {
       }),
     ).toJson();
     providerLog(logTag, body);
-    const outcome = await this.putMethod(`reservations/${pathSegment(reference)}`, body);
+    const outcome = await this.keys.send(
+      meanings.cartReservation(reference),
+      reservationWrite(reference, body),
+      this.sendKeyed,
+    );
     providerLog('raw data reservation with applied discount : ', outcome ?? 'null');
     this.deliver(outcome);
   }

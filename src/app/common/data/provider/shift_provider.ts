@@ -5,13 +5,17 @@ import { LogUtils } from '../../utils/log_utils';
 import { CommonResponseModel } from '../model/common_response_model';
 import type { UpdateShiftModel } from '../model/update_shift_model';
 import { cashierRegisterBodyOf } from '../manager/shift/cashier_register_body';
-import type { StartShiftSelection } from './start_shift_selection';
+import { keyedSender, meanings, RequestKeys } from '../request_keys';
+import { shiftNumbersOf, type StartShiftSelection } from './start_shift_selection';
 
 export const cashierRegisterPath = 'velt/update_cashier_register_v1';
 
 /** The shift start on a point of sale, which closes the shift selected before it the same day. */
 export class ShiftProvider extends VeltApiServiceProvider {
   private static standalone: ShiftProvider | undefined;
+  /** One start per point of sale and shift: a start whose reply was lost is settled, never repeated. */
+  private readonly keys = new RequestKeys();
+  private readonly sendKeyed = keyedSender(this);
 
   /** The registered provider, or one of its own where the app binding has not run (tests). */
   static api(): ShiftProvider {
@@ -44,7 +48,18 @@ export class ShiftProvider extends VeltApiServiceProvider {
   /** Posts the shift start; the outcome goes back to the caller only. */
   static async updateShift(selection: StartShiftSelection): Promise<ApiOutcome> {
     const body = ShiftProvider.shiftBody(selection);
-    if (!body) return new CommonResponseModel({ message: texts().commonErrorSomethingWentWrong });
-    return ShiftProvider.api().postMethod(cashierRegisterPath, body.toJson());
+    const numbers = shiftNumbersOf(selection);
+    if (!body || !numbers.ok)
+      return new CommonResponseModel({ message: texts().commonErrorSomethingWentWrong });
+    return ShiftProvider.api().startShift(numbers.posPointId, numbers.shiftId, body);
+  }
+
+  private startShift(posPointId: number, shiftId: number, body: UpdateShiftModel): Promise<ApiOutcome> {
+    return this.keys.send(
+      meanings.shiftStart(posPointId, shiftId),
+      { method: 'POST', path: cashierRegisterPath, body: body.toJson() },
+      this.sendKeyed,
+      'first',
+    );
   }
 }

@@ -20,15 +20,11 @@ import { PartnerAllocatedVouchersController } from '../partner_allocated_voucher
 import { PartnerListingController } from '../partner_listing/partner_listing_controller';
 import { addScannedBlock, type ScannedBlock } from './allocate_entries';
 
-function newRequestKey(): string {
-  return globalThis.crypto.randomUUID();
-}
-
 /**
  * Collects scanned voucher blocks for one partner and allocates them in one request, with the name
  * of the employee who hands them over and a note. Allocate acts once from the first tap until its
- * outcome; a retry of the same allocation (after a reply that never came) carries the same request
- * key, so the backend allocates once.
+ * outcome; the provider keys the allocation by its blocks and partner, so a retry after a reply that
+ * never came allocates once.
  */
 export class AllocateController extends AllocateAndCollectBaseController {
   infoModel = new PartnerInfoModel();
@@ -39,7 +35,6 @@ export class AllocateController extends AllocateAndCollectBaseController {
   /** The blocks in scan order, each with its code. */
   entries: ScannedBlock[] = [];
   private allocating = false;
-  private requestKey: { key: string; body: string } | undefined;
 
   get voucherBlockList(): VoucherBlockInfoModel[] {
     return this.entries.map((entry) => entry.block);
@@ -108,7 +103,7 @@ export class AllocateController extends AllocateAndCollectBaseController {
       }
       const request = this.manipulateRequestModel();
       this.updateLoading({ value: true });
-      await Registry.find(AllocateAndCollectProvider).allocateVouchers(request, this.keyFor(request));
+      await Registry.find(AllocateAndCollectProvider).allocateVouchers(request);
     } catch (error) {
       this.allocating = false;
       this.updateLoading();
@@ -116,18 +111,9 @@ export class AllocateController extends AllocateAndCollectBaseController {
     }
   }
 
-  /** The same allocation keeps its key; other blocks, name or note make a new one. */
-  private keyFor(request: PartnersAllocateVouchersRequestModel): string {
-    const body = JSON.stringify(request.toJson());
-    if (this.requestKey?.body === body) return this.requestKey.key;
-    this.requestKey = { key: newRequestKey(), body };
-    return this.requestKey.key;
-  }
-
   override partnerAllocatedVoucherSuccess(reply: PartnersAllocateVouchersResponseModel): void {
     if (!this.allocating) return;
     this.allocating = false;
-    this.requestKey = undefined;
     this.updateLoading();
     void Navigator.offNamed(Routes.partnerAllocationVoucherResultScreen, reply);
   }

@@ -18,7 +18,6 @@ import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { isNextPageDue, ScrollController, takePage } from '../../payout/common/paging';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
-import { RequestKeys } from '../common/request_key';
 
 /** Whether a voucher can be sold by hand: one of its products has a product type to choose. */
 export function canBeSold(voucher: PendingVoucherItemList): boolean {
@@ -59,7 +58,6 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
   /** Set between this screen's manual-sold success and the block refetch it asked for. */
   private awaitingRefetch = false;
   private listing = false;
-  private readonly keys = new RequestKeys();
   private readonly onScroll = () => this.scrollListener();
 
   override onInit(): void {
@@ -188,10 +186,7 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
         picked,
       );
       this.updateLoading({ value: true });
-      await Registry.find(AllocateAndCollectProvider).manualSoldPartnerPendingVouchers(
-        request,
-        this.keys.keyFor(request.toJson()),
-      );
+      await Registry.find(AllocateAndCollectProvider).manualSoldPartnerPendingVouchers(request);
     } catch (error) {
       this.confirming = false;
       this.updateLoading();
@@ -222,7 +217,6 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
     if (!this.awaitingRefetch) return;
     this.awaitingRefetch = false;
     this.confirming = false;
-    this.keys.forget();
     this.voucherData = block;
     this.updateLoading();
     void Navigator.offNamed(Routes.collectionSummary, block);

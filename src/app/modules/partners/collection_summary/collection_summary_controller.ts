@@ -18,7 +18,6 @@ import { NetworkUtils } from '../../../common/utils/network_utils';
 import { FocusNode, TextEditingController } from '../../../common/widgets/text_editing';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 import { backToPartners } from '../common/back_to_partners';
-import { RequestKeys } from '../common/request_key';
 import { blockPrice } from '../voucher_block/voucher_block_controller';
 
 /**
@@ -40,7 +39,6 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   private collecting = false;
   /** Set between this screen's collection success and the block refetch it asked for. */
   private awaitingRefetch = false;
-  private readonly keys = new RequestKeys();
   /** The collection on its way, or the one whose outcome is unknown: sent again as it is. */
   private request: ManualSoldAndCollectRequestModel | undefined;
   /** Posts of the collection since the last tap. */
@@ -132,10 +130,7 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     const request = this.request;
     if (!request) return;
     this.sends++;
-    await Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(
-      request,
-      this.keys.keyFor(request.toJson()),
-    );
+    await Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(request);
   }
 
   override partnerPendingVoucherCollectSuccess(reply: ApiBody): void {
@@ -168,7 +163,6 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     if (isRefusal(error)) {
       this.request = undefined;
       this.outcomeUnknown = false;
-      this.keys.forget();
     } else if (this.sends < 2) {
       void this.send();
       return;
@@ -197,7 +191,6 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     if (!this.awaitingRefetch) return;
     this.awaitingRefetch = false;
     this.collecting = false;
-    this.keys.forget();
     this.updateLoading();
     void Navigator.offNamed(Routes.collectionResult, this.collectedVoucherData);
   }

@@ -107,7 +107,7 @@ const typed = [
 ];
 
 describe('pending vouchers and the collection', () => {
-  let posted: { kind: string; body: unknown; key?: string }[];
+  let posted: { kind: string; body: unknown }[];
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     Navigator.reset();
@@ -116,13 +116,15 @@ describe('pending vouchers and the collection', () => {
     Registry.put(ThemeController, new ThemeController(), { permanent: true });
     NetworkUtils.configure(new LocalConnectivity('wifi'));
     posted = [];
-    const record = (kind: string) => async (request: { toJson(): unknown }, key?: string) =>
-      void posted.push({ kind, body: request.toJson(), key });
+    const record = (kind: string) => async (request: { toJson(): unknown }) =>
+      void posted.push({ kind, body: request.toJson() });
     Registry.put(AllocateAndCollectProvider, {
       getPartnerPendingVouchers: async () => {},
       manualSoldPartnerPendingVouchers: record('manualSold'),
       collectPartnerPendingVouchers: record('collect'),
       getBlockVoucherDetails: async () => void posted.push({ kind: 'refetch', body: null }),
+      collectionSettled: (request: { toJson(): unknown }) =>
+        void posted.push({ kind: 'settled', body: request.toJson() }),
     } as unknown as AllocateAndCollectProvider);
   });
   afterEach(() => {

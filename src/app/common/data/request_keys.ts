@@ -1,0 +1,195 @@
+import type { ApiQuery } from '../service/api_types';
+import type { ApiOutcome } from '../service/velt_api';
+import { CommonResponseModel, isRefusal } from './model/common_response_model';
+
+/**
+ * How a write ended as far as the app can tell: a reply arrived and the backend did it, a reply
+ * arrived and the backend refused it, or no answer came (a lost reply, a time-out, a 5xx or a
+ * reply that does not read), so it may or may not have been done.
+ */
+export type WriteEnd = 'done' | 'refused' | 'unknown';
+
+export function writeEndOf(outcome: ApiOutcome): WriteEnd {
+  if (!(outcome instanceof CommonResponseModel)) return 'done';
+  // A 401 that outlived the client's retry, a 408 and a 429 ask to try again: nothing is known yet.
+  return isRefusal(outcome) ? 'refused' : 'unknown';
+}
+
+/** A write as it goes out: the same request sent again is the same method, path, query and body. */
+export interface KeyedRequest {
+  readonly method: 'POST' | 'PUT' | 'DELETE';
+  readonly path: string;
+  readonly body?: unknown;
+  readonly query?: ApiQuery;
+  /** The body carries personal data (logged by size only); not part of what the request is. */
+  readonly personal?: boolean;
+}
+
+/** Sends a request with its key as the "Idempotency-Key" header. */
+export type KeyedSend = (request: KeyedRequest, key: string) => Promise<ApiOutcome>;
+
+/**
+ * What a changed request does once the unknown one before it turns out done: `change` sends it
+ * too (a write that sets a value: the latest one stands), `first` keeps the first one's reply (a
+ * write that acts once: a shift start, a redemption, an allocation).
+ */
+export type AfterSettled = 'change' | 'first';
+
+/**
+ * The names of what writes mean. A key belongs to a meaning, not to a body: a corrected retry of
+ * the same thing is the same meaning, so it cannot act a second time while the first is unknown.
+ */
+export const meanings = {
+  /** The cart's reservation; a cart without one yet is the new cart. */
+  cartReservation: (reservationReference: string | null | undefined) =>
+    `reservation:${reservationReference || 'new'}`,
+  reservationCancel: (reservationReference: string, bookings: readonly string[] | null | undefined) =>
+    `reservation-cancel:${reservationReference}:${bookings ? [...bookings].sort().join(',') : '*'}`,
+  orderOfReservation: (reservationReference: string) => `order:${reservationReference}`,
+  orderUpdate: (orderReference: string) => `order-update:${orderReference}`,
+  bookingsAdded: (orderReference: string) => `order-add:${orderReference}`,
+  bookingCancel: (orderReference: string, bookings: readonly string[] | null | undefined) =>
+    `order-cancel:${orderReference}:${bookings ? [...bookings].sort().join(',') : '*'}`,
+  guestContact: (uid: string) => `contact:${uid}`,
+  shiftStart: (posPointId: number, shiftId: number) => `shift-start:${posPointId}:${shiftId}`,
+  bookingNote: (bookingReference: string) => `note:${bookingReference}`,
+  bookingMove: (bookingReference: string) => `booking-move:${bookingReference}`,
+  slotAmendment: (slotKey: string) => `slot-amend:${slotKey}`,
+  slotOpening: (slotKeys: string) => `slot-open:${slotKeys}`,
+  /** A gate call on one ticket (a scan that may redeem, a redemption, a move, an extension …). */
+  ticketAction: (action: string, code: string) => `ticket:${action}:${code}`,
+  allocation: (partnerId: string, blocks: readonly string[]) =>
+    `allocate:${partnerId}:${[...blocks].sort().join(',')}`,
+  /** A collection or a manual sale on one voucher block. */
+  blockCollection: (action: string, batch: string, block: string) => `collect:${action}:${batch}:${block}`,
+} as const;
+
+interface Unsettled {
+  key: string;
+  request: KeyedRequest;
+  text: string;
+}
+
+const textOf = (request: KeyedRequest) =>
+  JSON.stringify([request.method, request.path, request.query ?? null, request.body ?? null]);
+
+function newKey(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+/**
+ * The request keys of a data-layer client. A key is made for a meaning when a request of it goes out
+ * and kept while its outcome is unknown; a reply that arrives (done or refused) ends it, so the next
+ * request of that meaning has a new key. While a request's outcome is unknown, the next request of
+ * the same meaning first sends that one again unchanged with its key, which the backend answers with
+ * its first reply (or does now, once); only then does a changed request go out.
+ */
+export class RequestKeys {
+  private readonly unsettled = new Map<string, Unsettled>();
+
+  constructor() {
+    everyPolicy.add(new WeakRef(this));
+  }
+
+  /** The key the request would go out with now: the unknown one's, when it is the same request. */
+  keyOf(meaning: string, request: KeyedRequest): string | undefined {
+    const kept = this.unsettled.get(meaning);
+    return kept && kept.text === textOf(request) ? kept.key : undefined;
+  }
+
+  /** The request of the meaning whose outcome is unknown, if any. */
+  unsettledRequest(meaning: string): KeyedRequest | undefined {
+    return this.unsettled.get(meaning)?.request;
+  }
+
+  /** Whether a request of the meaning is waiting for its outcome. */
+  isUnsettled(meaning: string): boolean {
+    return this.unsettled.has(meaning);
+  }
+
+  /**
+   * Sends the unknown request of the meaning again, unchanged and with its key. Undefined when
+   * there is none; else its outcome (still unknown when the repeat got no answer either).
+   */
+  async settle(meaning: string, send: KeyedSend): Promise<ApiOutcome | undefined> {
+    const kept = this.unsettled.get(meaning);
+    if (!kept) return undefined;
+    return this.attempt(meaning, kept, send);
+  }
+
+  /**
+   * Sends a request of the meaning. An unknown request of the same meaning is settled first; when it
+   * stays unknown its outcome is the answer and the new request does not go out. When it was done,
+   * `after` says whether the new request goes out as well (a changed one only: the same request
+   * again is the settle itself).
+   */
+  async send(
+    meaning: string,
+    request: KeyedRequest,
+    send: KeyedSend,
+    after: AfterSettled = 'change',
+  ): Promise<ApiOutcome> {
+    const text = textOf(request);
+    const kept = this.unsettled.get(meaning);
+    if (kept) {
+      const settled = await this.attempt(meaning, kept, send);
+      if (kept.text === text) return settled;
+      const end = writeEndOf(settled);
+      if (end === 'unknown' || (end === 'done' && after === 'first')) return settled;
+    }
+    return this.attempt(meaning, { key: newKey(), request, text }, send);
+  }
+
+  /** Drops the kept key of a meaning whose outcome the caller learnt by reading the state. */
+  forget(meaning: string): void {
+    this.unsettled.delete(meaning);
+  }
+
+  /** Drops every kept key (the user signed out: what was unknown is read again, not re-sent). */
+  clear(): void {
+    this.unsettled.clear();
+  }
+
+  private async attempt(meaning: string, entry: Unsettled, send: KeyedSend): Promise<ApiOutcome> {
+    this.unsettled.set(meaning, entry);
+    const outcome = await send(entry.request, entry.key);
+    if (writeEndOf(outcome) !== 'unknown' && this.unsettled.get(meaning) === entry)
+      this.unsettled.delete(meaning);
+    return outcome;
+  }
+}
+
+const everyPolicy = new Set<WeakRef<RequestKeys>>();
+
+/**
+ * Forgets every kept key, at sign-out: a write left unknown is never sent again as the next user's
+ * (the backend keeps a key per user), and the next user's screens read the state afresh.
+ */
+export function forgetRequestKeys(): void {
+  for (const ref of everyPolicy) {
+    const policy = ref.deref();
+    if (policy) policy.clear();
+    else everyPolicy.delete(ref);
+  }
+}
+
+/** Sends a keyed request through a client's own post, put and delete. */
+type SendOptions = { query?: ApiQuery; idempotencyKey?: string; personal?: boolean };
+
+export function keyedSender(client: {
+  postMethod(path: string, body: unknown, options: SendOptions): Promise<ApiOutcome>;
+  putMethod(path: string, body: unknown, options: SendOptions): Promise<ApiOutcome>;
+  deleteMethod(path: string, query?: ApiQuery, idempotencyKey?: string): Promise<ApiOutcome>;
+}): KeyedSend {
+  return (request, key) => {
+    const options = { query: request.query, idempotencyKey: key, personal: request.personal };
+    switch (request.method) {
+      case 'POST':
+        return client.postMethod(request.path, request.body, options);
+      case 'PUT':
+        return client.putMethod(request.path, request.body, options);
+      case 'DELETE':
+        return client.deleteMethod(request.path, request.query, key);
+    }
+  };
+}
