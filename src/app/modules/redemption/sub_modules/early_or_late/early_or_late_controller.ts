@@ -47,9 +47,10 @@ export class EarlyOrLateController extends RedemptionBaseController {
     this.pauseScanner();
   }
 
+  /** The booking the screen shows and admits: the one due now of those the reply lists. */
   getFirstBooking(): RedemptionBookings | undefined {
-    return this.manager.getSelectedBooking(
-      this.scanPassCodeResponseModel?.data?.redemption?.redemptionBookings,
+    return this.manager.getBookingDueNow(this.scanPassCodeResponseModel, (b) =>
+      this.allowLateOrEarlyRedemption(b),
     );
   }
 
