@@ -57,7 +57,13 @@ export class EarlyOrLateController extends RedemptionBaseController {
   getPassStatusInfo(): PassStatusInfo {
     const booking = this.getFirstBooking();
     this.scannerPassStatusEnum = this.manager.getResultScreenStatus(booking, this.scanPassCodeResponseModel);
-    return this.getPassStatus(this.scanPassCodeResponseModel, booking);
+    const info = this.getPassStatus(this.scanPassCodeResponseModel, booking);
+    // The reply's arrival text is about its first booking, not about another one shown in its place.
+    const first = this.scanPassCodeResponseModel?.data?.redemption?.redemptionBookings?.[0];
+    const other =
+      first?.productId !== booking?.productId ||
+      first?.productAvailabilityFromDateTime !== booking?.productAvailabilityFromDateTime;
+    return other ? { ...info, subtitle: '' } : info;
   }
 
   getProductTypes(): ScanProductTypeDetails[] {

@@ -107,7 +107,8 @@ describe('the early-or-late screen of an order with a booking due now', () => {
     const screen = Registry.put(EarlyOrLateController, new EarlyOrLateController(true, reply));
     expect(screen.getFirstBooking()?.productId).toBe('1008');
     expect(screen.canAllowEntry).toBe(true);
-    screen.getPassStatusInfo();
+    // The reply's "ended 365 minutes ago" is the pirate ship's, so it is not shown for the combi.
+    expect(screen.getPassStatusInfo().subtitle).toBe('');
 
     const sent = vi.spyOn(globalThis, 'fetch');
     await screen.onAllowEntry();
@@ -127,5 +128,6 @@ describe('the early-or-late screen of an order with a booking due now', () => {
     const reply = ScanPassCodeResponseModel.fromJson(await heldBackReply());
     const screen = new EarlyOrLateController(true, reply);
     expect([screen.getFirstBooking()?.productId, screen.canAllowEntry]).toEqual(['1011', false]);
+    expect(screen.getPassStatusInfo().subtitle).toBe('The time slot ended 365 minutes ago');
   });
 });
