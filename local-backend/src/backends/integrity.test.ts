@@ -255,8 +255,8 @@ describe('order listings and cancels as the app sends them', () => {
       () => dana,
       'distributor_id=2001',
       'product_id=1001',
-      // ORD100026's three-part combi includes a cruise.
-      ['ORD100001', 'ORD100008', 'ORD100024', 'ORD100026'],
+      // ORD100026's three-part combi includes a cruise; the gate-day order ORD100029 holds one.
+      ['ORD100001', 'ORD100008', 'ORD100024', 'ORD100026', 'ORD100029'],
     ],
     [
       'a reseller',

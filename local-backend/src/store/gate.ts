@@ -4,8 +4,16 @@ import { orderVisible } from './orders';
 import { readSeed } from './seed_files';
 import type { BackendStore } from './state';
 import { DAY, MINUTE, parseDateTime } from './time';
-import { type Caller, type Outcome, refuse } from './types';
-import { attractionTypes, bookingPending, type GateTarget, redeemAttraction } from './gate_parts';
+import { type Caller, type Outcome, Refusal, refuse } from './types';
+import {
+  attractionTypes,
+  bookingPending,
+  dueBooking,
+  type GateTarget,
+  partAsBooking,
+  redeemAttraction,
+  withinGrace,
+} from './gate_parts';
 
 interface GateSeed {
   grace_default: [number, number];
@@ -166,14 +174,35 @@ export function redeem(store: BackendStore, bookings: Json[]): string[] {
 }
 
 /**
+ * Refuses the redemption of a dated booking (or part) outside its slot's grace window, so a pane left
+ * open past the window, or another client, admits nobody early or late.
+ */
+export function outsideWindow(store: BackendStore, target: GateTarget): Refusal | undefined {
+  const holder = partAsBooking(store, target);
+  if (withinGrace(store, holder, graceOf(store, String(holder.product_id)))) return undefined;
+  return refuse(
+    400,
+    'OUTSIDE_GRACE_PERIOD',
+    'Entry is only allowed within the grace period of the time slot.',
+  );
+}
+
+/**
  * Redeems the named tickets (every pending one without a list) of one part of one booking: its own
  * tickets, a combi part's, or a city pass's at one attraction. Gives the transaction ids redeemed.
+ * A redemption in the booked slot passes the window guard first and changes nothing when refused;
+ * only a booking just moved into the slot the attendant chose (`slot: 'chosen'`) skips it.
  */
 export function redeemTarget(
   store: BackendStore,
   target: GateTarget,
   transactionIds?: readonly string[],
-): string[] {
+  slot: 'booked' | 'chosen' = 'booked',
+): string[] | Refusal {
+  if (slot === 'booked') {
+    const refused = outsideWindow(store, target);
+    if (refused) return refused;
+  }
   const { booking, part } = target;
   const now = store.now().toISOString();
   let tickets: Json[];
@@ -332,18 +361,18 @@ export function scanReply(
 }
 
 /**
- * The verdict of a plain scan, about the pass's first booking with a ticket still to use (the reply
+ * The verdict of a plain scan, about the booking the pass stands for now (`dueBooking`; the reply
  * lists it first). A single ticket code on time is redeemed at once; a ticket code already used is
  * "already redeemed" whatever its slot's time. With `lookupOnly` nothing is redeemed.
  */
-export function lookupVerdict(store: BackendStore, pass: Pass, lookupOnly = false): Verdict {
+export function lookupVerdict(store: BackendStore, pass: Pass, lookupOnly = false): Verdict | Refusal {
   if (!pass.bookings[0]) return { status: 'INVALID_ACCOUNT', message: 'NO_BOOKINGS' };
   if (
     pass.order.order_status === 'ORDER_CANCELLED' ||
     pass.bookings.every((b) => b.booking_status === 'BOOKING_CANCELLED')
   )
     return { status: 'CANCELLED', message: 'ORDER_CANCELLED' };
-  const open = pass.bookings.find((b) => bookingPending(store, b));
+  const open = dueBooking(store, pass.bookings);
   if (open) pass.bookings = [open, ...pass.bookings.filter((b) => b !== open)];
   const booking = pass.bookings[0] as Json;
   const product = store.catalogue.products.get(String(booking.product_id));
@@ -363,6 +392,7 @@ export function lookupVerdict(store: BackendStore, pass: Pass, lookupOnly = fals
     const redeemedNow = redeemTarget(store, { booking, part: { kind: 'own' } }, [
       String(pass.ticket.product_type_transaction_id),
     ]);
+    if (redeemedNow instanceof Refusal) return redeemedNow;
     return { status: 'REDEEMED', message: 'TICKET_REDEEMED', redeemedNow };
   }
   return { status: 'TICKET_DETAILS', message: 'CHOOSE_TICKETS' };

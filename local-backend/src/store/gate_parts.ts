@@ -2,6 +2,7 @@
 // tickets, a combi part's or one attraction of a city pass. A city pass keeps a redemption state per
 // attraction, so each of its attractions admits each ticket once.
 import type { Json } from './catalogue';
+import { graceOf } from './gate';
 import { asList } from './order_wire';
 import type { BackendStore } from './state';
 import { MINUTE, parseDateTime } from './time';
@@ -88,11 +89,55 @@ function slotMatches(holder: Json, from: string | undefined): boolean {
   return !start || !wanted || Math.abs(start.getTime() - wanted.getTime()) < MINUTE;
 }
 
+/** Whether a target still holds a ticket to use: anywhere in its booking, or in its own part. */
+function targetPending(store: BackendStore, target: GateTarget): boolean {
+  if (target.part.kind === 'own') return bookingPending(store, target.booking);
+  return partTypes(store, target).some((t) => t.product_type_redemption_status === 'ACTIVE');
+}
+
+/** The slot of a dated holder, as start and end in milliseconds; undefined for an open-dated one. */
+function slotOf(holder: Json): { from: number; to: number } | undefined {
+  if (holder.product_admission_type === 'TIME_OPEN') return undefined;
+  const from = parseDateTime(holder.product_availability_from_date_time);
+  const to = parseDateTime(holder.product_availability_to_date_time);
+  return from && to ? { from: from.getTime(), to: to.getTime() } : undefined;
+}
+
+/**
+ * The target a pass stands for now, of those with a ticket still to use: a dated one whose grace
+ * window holds now (the earliest first), else an open-dated one, else the next to come, else the
+ * latest missed. A used one never hides one due now. Undefined when none holds a ticket to use.
+ */
+export function dueTarget(store: BackendStore, targets: readonly GateTarget[]): GateTarget | undefined {
+  const now = store.now().getTime();
+  const ranked = targets
+    .filter((target) => targetPending(store, target))
+    .map((target) => {
+      const holder = partAsBooking(store, target);
+      const slot = slotOf(holder);
+      if (!slot) return { target, rank: 1, order: 0 };
+      if (withinGrace(store, holder, graceOf(store, String(holder.product_id))))
+        return { target, rank: 0, order: slot.from };
+      return slot.from > now ? { target, rank: 2, order: slot.from } : { target, rank: 3, order: -slot.from };
+    });
+  // A stable sort keeps the order's own sequence among equals.
+  ranked.sort((a, b) => a.rank - b.rank || a.order - b.order);
+  return ranked[0]?.target;
+}
+
+/** The booking of `bookings` a pass stands for now, by the rule of `dueTarget`. */
+export function dueBooking(store: BackendStore, bookings: readonly Json[]): Json | undefined {
+  return dueTarget(
+    store,
+    bookings.map((booking) => ({ booking, part: { kind: 'own' } })),
+  )?.booking;
+}
+
 /**
  * The booking and part a request names, among the given bookings (cancelled ones never): by the
  * transaction ids when it sends any, else by the product (the booking's, a combi part's or an
- * attraction of a pass) and, when given, the slot start; without either, the first booking with a
- * ticket still to use. Undefined when nothing matches.
+ * attraction of a pass) and, when given, the slot start; without either, the booking due now. Of
+ * several matches, the one due now (`dueTarget`), else the first. Undefined when nothing matches.
  */
 export function namedTarget(
   store: BackendStore,
@@ -117,13 +162,11 @@ export function namedTarget(
     }
     return undefined;
   }
+  const own = (b: Json): GateTarget => ({ booking: b, part: { kind: 'own' } });
   if (productId) {
-    // Of several bookings of the product, the one with a ticket still to use.
-    const owns = live.filter((b) => b.product_id === productId && slotMatches(b, naming.from));
-    const own = owns.find((b) => bookingPending(store, b)) ?? owns[0];
-    if (own) return { booking: own, part: { kind: 'own' } };
-    // A product may be a part of several bookings (a combi's and a city pass's museum): the first
-    // part with a ticket still to use, as a scan shows first the booking with one.
+    const owns = live.filter((b) => b.product_id === productId && slotMatches(b, naming.from)).map(own);
+    if (owns.length) return dueTarget(store, owns) ?? owns[0];
+    // A product may be a part of several bookings (a combi's and a city pass's museum).
     const parts: GateTarget[] = [];
     for (const b of live) {
       const sub = asList(b.product_combi_details).find(
@@ -133,13 +176,10 @@ export function namedTarget(
       const at = attraction(b);
       if (at) parts.push({ booking: b, part: at });
     }
-    return (
-      parts.find((p) => partTypes(store, p).some((t) => t.product_type_redemption_status === 'ACTIVE')) ??
-      parts[0]
-    );
+    return dueTarget(store, parts) ?? parts[0];
   }
-  const first = live.find((b) => bookingPending(store, b)) ?? live[0];
-  return first ? { booking: first, part: { kind: 'own' } } : undefined;
+  const all = live.map(own);
+  return dueTarget(store, all) ?? all[0];
 }
 
 /** The booking of a part as the gate shows it: a combi part or an attraction in the booking's place. */

@@ -52,6 +52,8 @@ export interface Sale {
    * difference (the platform makes an order only once its reservation is paid).
    */
   raised_to?: Record<string, number>;
+  /** The status the platform gives the raised booking (an amended booking reads "BOOKING_UPDATED"). */
+  booking_status?: string;
   /** The order's tickets are redeemed at the gate, so their slot counts them as checked in. */
   checked_in?: boolean;
   /** City cards already bound to the order's bookings, one per booking in order. */

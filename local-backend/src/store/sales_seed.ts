@@ -134,6 +134,10 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
       },
     });
     if (raised instanceof Refusal) fail(sale.label, raised);
+    const amended = asList(store.orders.get(String(order.order_reference))?.order_bookings).find(
+      (b) => b.booking_reference === first?.booking_reference,
+    );
+    if (amended && sale.booking_status) amended.booking_status = sale.booking_status;
   }
   if (sale.checked_in) redeem(store, asList(order.order_bookings));
   asList(order.order_bookings).forEach((booking, index) => {

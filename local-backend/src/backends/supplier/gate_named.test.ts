@@ -224,7 +224,8 @@ describe('a city pass', () => {
 
 describe('ticket codes', () => {
   it('answers already redeemed for a used ticket before its slot, and too early for its fellow', async () => {
-    at(0, '09:00');
+    // Ten minutes before the pirate ship: inside its grace window, before its slot.
+    at(0, '09:50');
     const pirate = bookingOf('1011');
     const [child, adult] = ticketsOf(pirate);
     expect(status(await redeemTickets('1011', [String(child?.product_type_transaction_id)]))).toBe(
@@ -253,11 +254,16 @@ describe('ticket codes', () => {
 
 describe('an attraction shared by a combi and a city pass of one order', () => {
   it('looks the pass up at the museum once the combi’s museum is used, and redeems the pass there', async () => {
-    at(0, '17:05');
-    // Everything before the pass is used: the pirate ship, both cruises, the whole combi.
-    for (const b of bookings().filter((b) => b.product_id !== '1009'))
+    // Everything but the pass is used, each booking in its own slot: the pirate ship, both cruises,
+    // the whole combi and the rest.
+    for (const b of bookings().filter((b) => b.product_id !== '1009')) {
+      const from = b.product_availability_from_date_time;
+      if (typeof from === 'string' && b.product_admission_type !== 'TIME_OPEN')
+        store().clock.set(new Date(from.slice(0, 19)));
       for (const holder of [b, ...((b.product_combi_details as Json[] | undefined) ?? [])])
         expect(status(await redeemTickets(String(holder.product_id), idsOf(holder)))).toBe('REDEEMED');
+    }
+    at(0, '17:05');
     const pass = bookingOf('1009');
     expect([status(await scan(ref())), firstShown(await scan(ref())).product_id]).toEqual([
       'TICKETS_LISTING',

@@ -4,7 +4,6 @@ import {
   arrival,
   findPass,
   gateState,
-  graceOf,
   mayConfirmVoucher,
   lookupVerdict,
   mayScan,
@@ -13,7 +12,7 @@ import {
   scanReply,
   type Verdict,
 } from '../../store/gate';
-import { type GateTarget, namedTarget, partAsBooking, partTypes, withinGrace } from '../../store/gate_parts';
+import { type GateTarget, namedTarget, partAsBooking, partTypes } from '../../store/gate_parts';
 import { asList, asObject, asText } from '../../store/order_wire';
 import type { BackendStore } from '../../store/state';
 import { type Caller, Refusal, refuse } from '../../store/types';
@@ -102,16 +101,10 @@ function allowEntry(store: BackendStore, pass: Pass, details: Json): Verdict | R
   if (refused) return refused;
   const target = targetOf(store, pass, details);
   if (!target) return refuse(404, 'UNKNOWN_BOOKING', 'The pass holds no booking of this product and time.');
-  const shown = partAsBooking(store, target);
-  pass.bookings = [shown];
-  if (!withinGrace(store, shown, graceOf(store, String(shown.product_id))))
-    return refuse(
-      400,
-      'OUTSIDE_GRACE_PERIOD',
-      'Entry is only allowed within the grace period of the time slot.',
-    );
+  pass.bookings = [partAsBooking(store, target)];
   const ids = pass.ticket ? [String(pass.ticket.product_type_transaction_id)] : undefined;
   const done = redeemTarget(store, target, ids);
+  if (done instanceof Refusal) return done;
   pass.bookings = [partAsBooking(store, target)];
   return done.length
     ? { status: 'REDEEMED', message: 'TICKET_REDEEMED', redeemedNow: done }
@@ -249,7 +242,9 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
             caller,
           ),
         );
-      const done = redeemTarget(store, target, ids.length ? ids : undefined);
+      // Confirm and redeem admits into the slot the attendant just chose.
+      const done = redeemTarget(store, target, ids.length ? ids : undefined, 'chosen');
+      if (done instanceof Refusal) return reply(c, 'supplier', done);
       return c.json(
         scanReply(
           store,
@@ -263,6 +258,7 @@ export function registerScan(app: BackendApp, { store }: BackendContext): void {
     if (ids.length === 0)
       return reply(c, 'supplier', refuse(400, 'NO_TICKETS', 'Choose the tickets to redeem.'));
     const done = redeemTarget(store, target, ids);
+    if (done instanceof Refusal) return reply(c, 'supplier', done);
     pass.bookings = [partAsBooking(store, target)];
     const verdict: Verdict = done.length
       ? { status: 'REDEEMED', message: 'TICKET_REDEEMED', redeemedNow: done }

@@ -247,7 +247,17 @@ describe('redemption and booking moves', () => {
     {
       status: 'tooLate',
       path: 'scan/scanpass_details',
-      details: { redemption_product_code: 'SCAN 1/2', redemption_product_id: 'P-1', is_redeem: 1 },
+      details: {
+        redemption_product_code: 'SCAN 1/2',
+        redemption_product_id: 'P-1',
+        is_redeem: 1,
+        redemption_product_details: {
+          product_type_id: 'T-A',
+          product_id: 'P-1',
+          product_availability_to_date_time: '2025-06-01T11:00:00+02:00',
+          product_availability_from_date_time: '2025-06-01T10:00:00+02:00',
+        },
+      },
     },
   ])('confirms a $status entry at $path', async ({ status, path, details }) => {
     world_();

@@ -269,6 +269,13 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
         redemptionProductCode: this.screens.scannedCode() ?? null,
         redemptionProductId: booking.productId,
         isRedeem: 1,
+        // With its slot, so an order holding the product twice admits the booking shown.
+        redemptionProductDetails: new RedemptionProductDetails({
+          productTypeId: productTypes[0]?.productTypeId ?? null,
+          productId: booking.productId,
+          productAvailabilityFromDateTime: booking.productAvailabilityFromDateTime,
+          productAvailabilityToDateTime: booking.productAvailabilityToDateTime,
+        }),
       }));
     }
     const path = passStatus === 'tooEarly' ? CONFIRM_EARLY : SCAN_LOOKUP;

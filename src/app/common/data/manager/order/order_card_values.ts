@@ -9,12 +9,12 @@ import type { OptionValue, OrderBooking } from '../../model/order_booking_model'
 import type { OrderContact } from '../../model/order_contact_model';
 import type { Item } from '../../model/order_model';
 import { add, type Decimal, isZero, tryParseDecimal } from '../../provider/decimal_amounts';
+import { bookingStatusRow } from './order_status_labels';
 
 type Booking = OrderBooking | null | undefined;
 
 /** The theme's cancelled grey and orange, as the order rows colour their status bar. */
-export const cancelledGrey = '#DBDBDB';
-export const statusOrange = '#FB8F14';
+export { cancelledGrey, statusOrange } from './order_status_labels';
 
 function notAvailable(): string {
   return AppLocalizations.current.commonTextNotAvailable;
@@ -59,11 +59,8 @@ export function getOrderPrice(order: Item): string {
 
 /** Whether a booking row shows a status bar, and its colour. */
 export function checkBookingNotConfirmedOrCancelled(booking: Booking): [boolean, string] {
-  const status = booking?.bookingStatus;
-  if (status === 'BOOKING_CONFIRMED') return [false, 'transparent'];
-  if (status === 'BOOKING_CANCELLED' || status === 'BOOKING_RESERVATION_CANCELLED')
-    return [true, cancelledGrey];
-  return [true, statusOrange];
+  const { bar } = bookingStatusRow(booking?.bookingStatus);
+  return bar ? [true, bar] : [false, 'transparent'];
 }
 
 /** The summed counts and pax of the booking's product types. */

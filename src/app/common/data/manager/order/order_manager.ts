@@ -128,9 +128,9 @@ export class OrderManager {
   }
 
   checkCanBookingCancel(order: Item | null | undefined, booking: Booking): boolean {
-    if (order?.orderStatus === 'ORDER_CANCELLED') return false;
+    if (order?.orderStatus === 'ORDER_CANCELLED' || !booking) return false;
     return (
-      booking?.bookingStatus === 'BOOKING_CONFIRMED' &&
+      labels.bookingStatusRow(booking.bookingStatus).confirmed &&
       booking.productCancellationAllowed === true &&
       !booking.bookingSupplierReference
     );

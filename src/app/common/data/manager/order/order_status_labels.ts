@@ -37,27 +37,84 @@ export function getRedemptionStatusAndColor(type: ProductTypeDetail | null | und
   }
 }
 
+/** The bar of a booking row that is not confirmed, and of a cancelled one. */
+export const cancelledGrey = '#DBDBDB';
+export const statusOrange = '#FB8F14';
+
+type LabelKey =
+  | 'orderManagerBookingStatusReserved'
+  | 'orderManagerBookingStatusCancelled'
+  | 'orderManagerBookingStatusExpired'
+  | 'orderManagerBookingStatusConfirmed'
+  | 'orderManagerBookingStatusPending';
+
+/** How a booking status reads and what it allows: one row per status, read by every screen. */
+export interface BookingStatusRow {
+  label: LabelKey | undefined;
+  colour: 'primary' | 'cancelled' | 'black';
+  /** The colour of the row's status bar; none for a confirmed booking. */
+  bar: string | undefined;
+  /** A confirmed booking may be cancelled, redeemed, amended and paid. */
+  confirmed: boolean;
+}
+
+const confirmedRow: BookingStatusRow = {
+  label: 'orderManagerBookingStatusConfirmed',
+  colour: 'primary',
+  bar: undefined,
+  confirmed: true,
+};
+const cancelledRow: BookingStatusRow = {
+  label: 'orderManagerBookingStatusCancelled',
+  colour: 'cancelled',
+  bar: cancelledGrey,
+  confirmed: false,
+};
+const pendingRow: BookingStatusRow = {
+  label: 'orderManagerBookingStatusPending',
+  colour: 'black',
+  bar: statusOrange,
+  confirmed: false,
+};
+/** A status the table does not know reads as itself, with the bar of one still to confirm. */
+const unknownRow: BookingStatusRow = {
+  label: undefined,
+  colour: 'primary',
+  bar: statusOrange,
+  confirmed: false,
+};
+
+export const bookingStatuses: Readonly<Record<string, BookingStatusRow>> = {
+  BOOKING_RESERVED: { ...unknownRow, label: 'orderManagerBookingStatusReserved' },
+  BOOKING_RESERVATION_CANCELLED: cancelledRow,
+  BOOKING_CANCELLED: cancelledRow,
+  BOOKING_RESERVATION_EXPIRED: {
+    ...unknownRow,
+    label: 'orderManagerBookingStatusExpired',
+    colour: 'cancelled',
+  },
+  BOOKING_CONFIRMED: confirmedRow,
+  // An amended booking stays confirmed.
+  BOOKING_UPDATED: confirmedRow,
+  BOOKING_PENDING_SUPPLIER: pendingRow,
+  BOOKING_PENDING_GUEST: pendingRow,
+  BOOKING_PENDING_DISTRIBUTOR: pendingRow,
+};
+
+export function bookingStatusRow(status: string | null | undefined): BookingStatusRow {
+  return bookingStatuses[status ?? ''] ?? unknownRow;
+}
+
 export function getBookingStatus(booking: OrderBooking | null | undefined): [string, Argb] {
-  const texts = AppLocalizations.current;
   const status = booking?.bookingStatus ?? '';
-  switch (status) {
-    case 'BOOKING_RESERVED':
-      return [texts.orderManagerBookingStatusReserved, ThemeController.primaryColor];
-    case 'BOOKING_RESERVATION_CANCELLED':
-    case 'BOOKING_CANCELLED':
-      return [texts.orderManagerBookingStatusCancelled, ThemeController.canceledColor];
-    case 'BOOKING_RESERVATION_EXPIRED':
-      return [texts.orderManagerBookingStatusExpired, ThemeController.canceledColor];
-    case 'BOOKING_CONFIRMED':
-    case 'BOOKING_UPDATED':
-      return [texts.orderManagerBookingStatusConfirmed, ThemeController.primaryColor];
-    case 'BOOKING_PENDING_SUPPLIER':
-    case 'BOOKING_PENDING_GUEST':
-    case 'BOOKING_PENDING_DISTRIBUTOR':
-      return [texts.orderManagerBookingStatusPending, ThemeController.colorBlack];
-    default:
-      return [status, ThemeController.primaryColor];
-  }
+  const row = bookingStatusRow(status);
+  const colour =
+    row.colour === 'cancelled'
+      ? ThemeController.canceledColor
+      : row.colour === 'black'
+        ? ThemeController.colorBlack
+        : ThemeController.primaryColor;
+  return [row.label ? AppLocalizations.current[row.label] : status, colour];
 }
 
 function notActiveText(): string {

@@ -73,6 +73,30 @@ export class RedemptionManager {
     return RedemptionBookings.fromJson(written);
   }
 
+  /**
+   * The booking an early-or-late reply is about. A reply that holds its first booking back for its
+   * time (pending, too early or too late) may list another booking due now: the first listed with a
+   * ticket still to use whose grace window holds now (`windowHolds`). Any other reply, or none due
+   * now, keeps the first.
+   */
+  getBookingDueNow(
+    reply: Maybe<ScanPassCodeResponseModel>,
+    windowHolds: (booking: RedemptionBookings) => boolean,
+  ): RedemptionBookings | undefined {
+    const redemption = reply?.data?.redemption;
+    const bookings = redemption?.redemptionBookings;
+    const arrival = redemption?.redemptionSetting?.redemptionArrivalStatus;
+    const heldBack = redemption?.redemptionStatusType === 'PENDING' && (arrival === 1 || arrival === 2);
+    const first = bookings?.[0];
+    if (!heldBack || !first || windowHolds(first)) return this.getSelectedBooking(bookings);
+    const due = bookings.find(
+      (b) =>
+        (b.productTypeDetails ?? []).some((t) => t.productTypeRedemptionStatus === 'ACTIVE') &&
+        windowHolds(b),
+    );
+    return due ? RedemptionBookings.fromJson(due.toJson()) : this.getSelectedBooking(bookings);
+  }
+
   /** The view the reply's status opens. */
   getScreenStatusWhichToOpen(data: Maybe<ScanData>): ScanResultTypeEnum {
     const status = data?.redemption?.redemptionStatusType;

@@ -47,16 +47,23 @@ export class EarlyOrLateController extends RedemptionBaseController {
     this.pauseScanner();
   }
 
+  /** The booking the screen shows and admits: the one due now of those the reply lists. */
   getFirstBooking(): RedemptionBookings | undefined {
-    return this.manager.getSelectedBooking(
-      this.scanPassCodeResponseModel?.data?.redemption?.redemptionBookings,
+    return this.manager.getBookingDueNow(this.scanPassCodeResponseModel, (b) =>
+      this.allowLateOrEarlyRedemption(b),
     );
   }
 
   getPassStatusInfo(): PassStatusInfo {
     const booking = this.getFirstBooking();
     this.scannerPassStatusEnum = this.manager.getResultScreenStatus(booking, this.scanPassCodeResponseModel);
-    return this.getPassStatus(this.scanPassCodeResponseModel, booking);
+    const info = this.getPassStatus(this.scanPassCodeResponseModel, booking);
+    // The reply's arrival text is about its first booking, not about another one shown in its place.
+    const first = this.scanPassCodeResponseModel?.data?.redemption?.redemptionBookings?.[0];
+    const other =
+      first?.productId !== booking?.productId ||
+      first?.productAvailabilityFromDateTime !== booking?.productAvailabilityFromDateTime;
+    return other ? { ...info, subtitle: '' } : info;
   }
 
   getProductTypes(): ScanProductTypeDetails[] {

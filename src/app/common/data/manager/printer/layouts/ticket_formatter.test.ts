@@ -34,18 +34,34 @@ const slot = {
 };
 
 describe('ticket codes by the code settings', () => {
+  // A ticket that lists several types carries the code that admits them all: the booking's (or the
+  // part's) own code. A type's own code stands only beside that type.
   it.each([
-    ['one code per type after the date', settings(false, null), ['date', 'A', 'C']],
-    ['one code of the last type', settings(true, null), ['date', 'C']],
-    ['no code without settings', null, ['date']],
-  ])('a plain booking: %s', (_, codeSettings, codes) => {
+    ['one code per type after the date', settings(false, null), 'G', types('A', 'C'), ['date', 'A', 'C']],
+    ['the booking’s code for its group', settings(true, null), 'G', types('A', 'C'), ['date', 'G']],
+    ['a lone type’s code without a booking code', settings(true, null), null, types('A'), ['date', 'A']],
+    [
+      'no code for several types without a booking code',
+      settings(true, null),
+      null,
+      types('A', 'C'),
+      ['date'],
+    ],
+    ['no code without settings', null, 'G', types('A', 'C'), ['date']],
+  ])('a plain booking: %s', (_, codeSettings, code, typeDetails, codes) => {
     expect(
-      codesOf({ ...slot, product_code_settings: codeSettings, product_type_details: types('A', 'C') }),
+      codesOf({
+        ...slot,
+        product_code: code,
+        product_code_settings: codeSettings,
+        product_type_details: typeDetails,
+      }),
     ).toEqual(codes);
   });
 
   const part = (partSettings: Json) => ({
     ...slot,
+    product_code: 'PG',
     product_code_settings: partSettings,
     product_type_details: types('P1', 'P2'),
   });
@@ -57,26 +73,27 @@ describe('ticket codes by the code settings', () => {
       ['A', 'C', 'date', 'date'],
     ],
     [
-      'per group for all venues: one after the date',
+      'per group for all venues: the booking’s code after the date',
       settings(true, true),
       settings(true, true),
-      ['date', 'C', 'date'],
+      ['date', 'G', 'date'],
     ],
     [
       'per person per venue on the part',
       settings(true, true),
       settings(false, false),
-      ['date', 'C', 'date', 'P1', 'P2'],
+      ['date', 'G', 'date', 'P1', 'P2'],
     ],
     [
-      'per venue on the part: the main booking last code again',
+      'per venue on the part: the part’s own code',
       settings(true, true),
       settings(true, false),
-      ['date', 'C', 'date', 'C'],
+      ['date', 'G', 'date', 'PG'],
     ],
   ])('a combi booking: %s', (_, mainSettings, partSettings, codes) => {
     const booking = {
       ...slot,
+      product_code: 'G',
       product_code_settings: mainSettings,
       product_type_details: types('A', 'C'),
       product_combi_details: [part(partSettings)],

@@ -36,6 +36,16 @@ export function voucherTypeOf(settings: ProductCodeSettings | null | undefined):
   return 'singleVoucherPerPersonForAllVenues';
 }
 
+/**
+ * The one code of a ticket that lists `types` of a booking or part: its own group code, which admits
+ * every type it lists; a type's own code only on a ticket of that type alone, when there is no group
+ * code. Several types and no group code print no code rather than one that admits a single type.
+ */
+function listedCode(groupCode: string | null | undefined, types: readonly ProductTypeDetail[]) {
+  if (groupCode && groupCode !== 'null') return groupCode;
+  return types.length === 1 ? types[0]?.productTypeCode : undefined;
+}
+
 const line = (text: string | null, bold: boolean, type: PrintTicketModel['type'] = 'text') =>
   new PrintTicketModel(text, bold, type);
 
@@ -62,13 +72,12 @@ export class TicketFormatter {
     return (settings?.productCodeFormat ?? '').includes('BAR_CODE');
   }
 
-  /** The code of a ticket type, readable under a QR code. A type without a code prints no code. */
+  /** A code, readable under its QR code. No code prints nothing. */
   private codeBlock(
-    type: ProductTypeDetail | undefined,
+    code: string | null | undefined,
     settings: ProductCodeSettings | null,
     lines: PrintTicketModel[],
   ) {
-    const code = type?.productTypeCode;
     if (!code || code === 'null') return;
     if (this.isBarCode(settings)) {
       lines.push(line(code, true, 'barcode'));
@@ -117,32 +126,29 @@ export class TicketFormatter {
     const types = booking.productTypeDetails ?? [];
     this.heading(booking.productSupplierName, booking.productTitle, lines);
     this.typeLines(types, lines, (type) => {
-      if (combiCase && !codeAfterDate.has(voucherType)) this.codeBlock(type, settings, lines);
+      if (combiCase && !codeAfterDate.has(voucherType)) this.codeBlock(type.productTypeCode, settings, lines);
     });
     this.addNextLine(lines);
     const date = admissionDateLine(booking);
     if (date) lines.push(line(date, false));
     const last = types.at(-1);
     if (combiCase) {
-      if (codeAfterDate.has(voucherType)) this.codeBlock(last, settings, lines);
+      if (codeAfterDate.has(voucherType))
+        this.codeBlock(listedCode(booking.productCode, types), settings, lines);
     } else if (settings?.productGroupCode === false) {
-      for (const type of types) this.codeBlock(type, settings, lines);
+      for (const type of types) this.codeBlock(type.productTypeCode, settings, lines);
     } else if (settings?.productGroupCode === true) {
-      this.codeBlock(last, settings, lines);
+      this.codeBlock(listedCode(booking.productCode, types), settings, lines);
     }
     return last;
   }
 
   getCombiTicketData(booking: OrderBooking, lines: PrintTicketModel[]): void {
-    const mainLast = this.appendMainTicketData(booking, lines, true);
-    for (const part of booking.productCombiDetails ?? []) this.partBlock(part, mainLast, lines);
+    this.appendMainTicketData(booking, lines, true);
+    for (const part of booking.productCombiDetails ?? []) this.partBlock(part, lines);
   }
 
-  private partBlock(
-    part: ProductCombiDetail,
-    mainLast: ProductTypeDetail | undefined,
-    lines: PrintTicketModel[],
-  ) {
+  private partBlock(part: ProductCombiDetail, lines: PrintTicketModel[]) {
     const settings = part.productCodeSettings;
     const types = part.productTypeDetails ?? [];
     this.heading(part.productSupplierName, part.productTitle, lines);
@@ -150,9 +156,9 @@ export class TicketFormatter {
     if (part.productAdmissionType !== 'TIME_OPEN') lines.push(line(admissionDateLine(part), false));
     const voucherType = voucherTypeOf(settings);
     if (voucherType === 'oneVoucherPerPersonPerVenue' || voucherType === 'oneVoucherPerVenueAndPerPerson') {
-      for (const type of types) this.codeBlock(type, settings, lines);
+      for (const type of types) this.codeBlock(type.productTypeCode, settings, lines);
     } else if (voucherType === 'oneVoucherPerVenue') {
-      this.codeBlock(mainLast, settings, lines);
+      this.codeBlock(listedCode(part.productCode, types), settings, lines);
     }
   }
 }
