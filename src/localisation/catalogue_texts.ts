@@ -17,6 +17,20 @@ export type PlainKey =
   | 'apiErrorNoReply'
   | 'apiErrorNoReplyAfterWrite'
   | 'apiErrorUnreadableReplyAfterWrite'
+  | 'apiErrorNoReplyAfterShiftWrite'
+  | 'apiErrorNoReplyAfterSlotWrite'
+  | 'apiErrorNoReplyAfterVoucherWrite'
+  | 'apiErrorNoReplyAfterPayoutWrite'
+  | 'apiErrorNoReplyAfterBookingWrite'
+  | 'apiErrorNoReplyAfterGateWrite'
+  | 'apiErrorNoReplyAfterOtherWrite'
+  | 'apiErrorUnreadableReplyAfterShiftWrite'
+  | 'apiErrorUnreadableReplyAfterSlotWrite'
+  | 'apiErrorUnreadableReplyAfterVoucherWrite'
+  | 'apiErrorUnreadableReplyAfterPayoutWrite'
+  | 'apiErrorUnreadableReplyAfterBookingWrite'
+  | 'apiErrorUnreadableReplyAfterGateWrite'
+  | 'apiErrorUnreadableReplyAfterOtherWrite'
   | 'apply'
   | 'applyPer'
   | 'applyTo'
@@ -580,6 +594,8 @@ export type PlainKey =
   | 'amendSlotDialogHasBeenAmendedTo'
   | 'amendSlotDialogTextAmend'
   | 'amendSlotDialogTheFollowingTimeslot'
+  | 'amendSlotChangedElsewhere'
+  | 'amendSlotNotRecorded'
   | 'cart'
   | 'cartTitle'
   | 'cartUpdatedSuccessfully'
@@ -1009,6 +1025,20 @@ export const plainKeys: readonly PlainKey[] = [
   'apiErrorNoReply',
   'apiErrorNoReplyAfterWrite',
   'apiErrorUnreadableReplyAfterWrite',
+  'apiErrorNoReplyAfterShiftWrite',
+  'apiErrorNoReplyAfterSlotWrite',
+  'apiErrorNoReplyAfterVoucherWrite',
+  'apiErrorNoReplyAfterPayoutWrite',
+  'apiErrorNoReplyAfterBookingWrite',
+  'apiErrorNoReplyAfterGateWrite',
+  'apiErrorNoReplyAfterOtherWrite',
+  'apiErrorUnreadableReplyAfterShiftWrite',
+  'apiErrorUnreadableReplyAfterSlotWrite',
+  'apiErrorUnreadableReplyAfterVoucherWrite',
+  'apiErrorUnreadableReplyAfterPayoutWrite',
+  'apiErrorUnreadableReplyAfterBookingWrite',
+  'apiErrorUnreadableReplyAfterGateWrite',
+  'apiErrorUnreadableReplyAfterOtherWrite',
   'apply',
   'applyPer',
   'applyTo',
@@ -1572,6 +1602,8 @@ export const plainKeys: readonly PlainKey[] = [
   'amendSlotDialogHasBeenAmendedTo',
   'amendSlotDialogTextAmend',
   'amendSlotDialogTheFollowingTimeslot',
+  'amendSlotChangedElsewhere',
+  'amendSlotNotRecorded',
   'cart',
   'cartTitle',
   'cartUpdatedSuccessfully',
@@ -2050,6 +2082,62 @@ export abstract class CatalogueTexts {
 
   get apiErrorUnreadableReplyAfterWrite(): string {
     return this.text('apiErrorUnreadableReplyAfterWrite');
+  }
+
+  get apiErrorNoReplyAfterShiftWrite(): string {
+    return this.text('apiErrorNoReplyAfterShiftWrite');
+  }
+
+  get apiErrorNoReplyAfterSlotWrite(): string {
+    return this.text('apiErrorNoReplyAfterSlotWrite');
+  }
+
+  get apiErrorNoReplyAfterVoucherWrite(): string {
+    return this.text('apiErrorNoReplyAfterVoucherWrite');
+  }
+
+  get apiErrorNoReplyAfterPayoutWrite(): string {
+    return this.text('apiErrorNoReplyAfterPayoutWrite');
+  }
+
+  get apiErrorNoReplyAfterBookingWrite(): string {
+    return this.text('apiErrorNoReplyAfterBookingWrite');
+  }
+
+  get apiErrorNoReplyAfterGateWrite(): string {
+    return this.text('apiErrorNoReplyAfterGateWrite');
+  }
+
+  get apiErrorNoReplyAfterOtherWrite(): string {
+    return this.text('apiErrorNoReplyAfterOtherWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterShiftWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterShiftWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterSlotWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterSlotWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterVoucherWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterVoucherWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterPayoutWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterPayoutWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterBookingWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterBookingWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterGateWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterGateWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterOtherWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterOtherWrite');
   }
 
   get apply(): string {
@@ -4302,6 +4390,14 @@ export abstract class CatalogueTexts {
 
   get amendSlotDialogTheFollowingTimeslot(): string {
     return this.text('amendSlotDialogTheFollowingTimeslot');
+  }
+
+  get amendSlotChangedElsewhere(): string {
+    return this.text('amendSlotChangedElsewhere');
+  }
+
+  get amendSlotNotRecorded(): string {
+    return this.text('amendSlotNotRecorded');
   }
 
   get cart(): string {
