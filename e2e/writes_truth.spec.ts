@@ -5,13 +5,17 @@ import { slotOf } from './office_backend';
 import {
   dialog,
   distributor,
+  hashOf,
   listing,
   localDay,
   longPress,
+  onTop,
   openFerrySlots,
+  requests,
   row,
   script,
   signIn,
+  slotId,
 } from './slot_support';
 
 const updatePath = '/velt/guest_manifest/update_timeslots';
@@ -97,5 +101,62 @@ test.describe('a slot amended on two devices', () => {
     await expect(page.getByText('changed on another device')).toHaveCount(0);
     expect(await slotOf(distributor, 511, '12:00')).toMatchObject({ adjustment: 67, adjustment_type: 2 });
     allowFailedLoads(consoleErrors, /ERR_|409/);
+  });
+});
+
+test.describe('a cancel whose reply was lost', () => {
+  const bookings = (page: Parameters<typeof signIn>[0]) => onTop(page, '/eventBookingListing');
+  const bookingRow = (page: Parameters<typeof signIn>[0], name: string) =>
+    bookings(page).getByTestId('booking-row').filter({ hasText: name });
+
+  /** The order that holds a booking of the noon slot, as the backend lists it. */
+  async function orderHolding(booking: string): Promise<string> {
+    const query = new URLSearchParams({
+      product_availability_id: slotId('12:00'),
+      items_per_page: '25',
+      page: '1',
+    });
+    const reply = await fetch(`${backend}/zanto/orders?${query}`, {
+      headers: { authorization: `Bearer ${await idTokenOf(distributor)}` },
+    });
+    const body = (await reply.json()) as {
+      data: { items: { order_reference: string; order_bookings: { booking_reference: string }[] }[] };
+    };
+    const order = body.data.items.find((o) => o.order_bookings.some((b) => b.booking_reference === booking));
+    if (!order) throw new Error(`no order holds ${booking}`);
+    return order.order_reference;
+  }
+
+  test('is read back from the list and shown done', async ({ page, consoleErrors }) => {
+    await signIn(page);
+    await openFerrySlots(page);
+    await row(page, '12:00').click();
+    await expect.poll(() => hashOf(page)).toBe('#/eventBookingListing');
+    await expect(bookings(page).getByTestId('booking-row')).toHaveCount(4);
+    await expect(bookings(page).getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+
+    const reference = (await bookingRow(page, 'Iris Koster').getAttribute('data-booking-reference')) ?? '';
+    await script({
+      path: `/zanto/orders/${await orderHolding(reference)}`,
+      method: 'DELETE',
+      dropAfterRun: true,
+    });
+    await bookingRow(page, 'Iris Koster').getByRole('checkbox').click();
+    await bookings(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-cancel').click();
+
+    await expect(page.getByText('Successfully canceled')).toBeVisible();
+    await expect(page.getByText(/INVALID_BOOKING|not known whether/)).toHaveCount(0);
+    // The list as the backend holds it: Iris's booking among the cancelled ones at the end.
+    await expect(bookings(page).getByTestId('booking-row').getByTestId('booking-card')).toHaveText([
+      /Olaf Prins/,
+      /Bram Willems/,
+      /Iris Koster/,
+      /Zoe Maas/,
+    ]);
+    const { bookings: booked } = await slotOf(distributor, 511, '12:00');
+    await expect(bookings(page).getByRole('tab').first()).toHaveText(new RegExp(`${booked}/10\\s*BOOKED`));
+    expect((await requests('/zanto/orders/*', 'DELETE')).length).toBeGreaterThanOrEqual(1);
+    allowFailedLoads(consoleErrors, /ERR_|40\d/);
   });
 });
