@@ -34,6 +34,10 @@ export type PlainKey =
   | 'apply'
   | 'applyPer'
   | 'applyTo'
+  | 'channelSettingsStoredCopy'
+  | 'channelSettingsFailed'
+  | 'channelSettingsWaiting'
+  | 'channelSettingsRetry'
   | 'appSettingAboutApp'
   | 'appSettingApplicationId'
   | 'appSettingLanguage'
@@ -140,6 +144,7 @@ export type PlainKey =
   | 'optional'
   | 'overview'
   | 'partnerNameOnVoucher'
+  | 'collectSoldBlockUnread'
   | 'pleaseSelectATime'
   | 'proceedToPay'
   | 'receiptDate'
@@ -1042,6 +1047,10 @@ export const plainKeys: readonly PlainKey[] = [
   'apply',
   'applyPer',
   'applyTo',
+  'channelSettingsStoredCopy',
+  'channelSettingsFailed',
+  'channelSettingsWaiting',
+  'channelSettingsRetry',
   'appSettingAboutApp',
   'appSettingApplicationId',
   'appSettingLanguage',
@@ -1148,6 +1157,7 @@ export const plainKeys: readonly PlainKey[] = [
   'optional',
   'overview',
   'partnerNameOnVoucher',
+  'collectSoldBlockUnread',
   'pleaseSelectATime',
   'proceedToPay',
   'receiptDate',
@@ -2152,6 +2162,22 @@ export abstract class CatalogueTexts {
     return this.text('applyTo');
   }
 
+  get channelSettingsStoredCopy(): string {
+    return this.text('channelSettingsStoredCopy');
+  }
+
+  get channelSettingsFailed(): string {
+    return this.text('channelSettingsFailed');
+  }
+
+  get channelSettingsWaiting(): string {
+    return this.text('channelSettingsWaiting');
+  }
+
+  get channelSettingsRetry(): string {
+    return this.text('channelSettingsRetry');
+  }
+
   get appSettingAboutApp(): string {
     return this.text('appSettingAboutApp');
   }
@@ -2574,6 +2600,10 @@ export abstract class CatalogueTexts {
 
   get partnerNameOnVoucher(): string {
     return this.text('partnerNameOnVoucher');
+  }
+
+  get collectSoldBlockUnread(): string {
+    return this.text('collectSoldBlockUnread');
   }
 
   get pleaseSelectATime(): string {
