@@ -160,3 +160,38 @@ test.describe('a cancel whose reply was lost', () => {
     allowFailedLoads(consoleErrors, /ERR_|40\d/);
   });
 });
+
+test.describe('slow or failing channel settings', () => {
+  const settingsPath = '/channel/v1/settings';
+  const snackbar = (page: Parameters<typeof signIn>[0]) => page.locator('[data-snackbar="true"]');
+
+  for (const [name, fault] of [
+    ['a slow reply', { delayMs: 8000, runAfterDelay: true }],
+    ['a 503', { status: 503, body: { message: 'Down for maintenance' } }],
+  ] as const) {
+    test(`a restart holding stored settings reaches the dashboard over ${name}, saying so`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await signIn(page);
+      await script({ path: settingsPath, method: 'GET', ...fault });
+      await page.reload();
+      await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+      await expect(snackbar(page)).toContainText('the copy stored at its last sign-in');
+      allowFailedLoads(consoleErrors, /503/);
+    });
+  }
+
+  test('a sign-in over slow settings says what it waits for, and a retry goes on', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(() => window.gateposLocal?.logout());
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    await script({ path: settingsPath, method: 'GET', delayMs: 12_000, runAfterDelay: true });
+    await page.getByRole('textbox', { name: 'Email' }).fill(distributor.email);
+    await page.getByLabel('Password', { exact: true }).fill(distributor.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByTestId('channel-wait')).toContainText('Waiting for the channel settings');
+    await page.getByTestId('channel-wait').getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
+  });
+});
