@@ -606,6 +606,7 @@ export type PlainKey =
   | 'cartUpdatedSuccessfully'
   | 'order'
   | 'orderAmendBookingErrorAddQuantity'
+  | 'orderAmendChangedElsewhere'
   | 'orderAmendBookingTextLongDesc'
   | 'orderAmendBookingTextShortDesc'
   | 'orderAmendBookingTextSuccessfullyAmened'
@@ -1619,6 +1620,7 @@ export const plainKeys: readonly PlainKey[] = [
   'cartUpdatedSuccessfully',
   'order',
   'orderAmendBookingErrorAddQuantity',
+  'orderAmendChangedElsewhere',
   'orderAmendBookingTextLongDesc',
   'orderAmendBookingTextShortDesc',
   'orderAmendBookingTextSuccessfullyAmened',
@@ -4448,6 +4450,10 @@ export abstract class CatalogueTexts {
 
   get orderAmendBookingErrorAddQuantity(): string {
     return this.text('orderAmendBookingErrorAddQuantity');
+  }
+
+  get orderAmendChangedElsewhere(): string {
+    return this.text('orderAmendChangedElsewhere');
   }
 
   get orderAmendBookingTextLongDesc(): string {
