@@ -264,6 +264,8 @@ export class AmendBookingController extends OrderBaseController {
     fresh.selectedBookingReference = reference ?? '';
     this.orderItem = fresh;
     this.actionOnUpdateData();
+    // The working counts start again from the booking as it is now.
+    for (const type of this.ticketTypes) type.quantity = -1;
     setSnackBarType(texts().orderAmendChangedElsewhere, { isError: true });
   }
 
