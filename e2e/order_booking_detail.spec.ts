@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, resetBackend, test } from './fixtures';
+import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
 import { hashOf, requestsOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
 import { scrollUntilDrawn } from './virtual_list_support';
 
@@ -282,6 +282,88 @@ test.describe('booking detail', () => {
       .poll(() => detail(page).getByTestId('product-type-row').allTextContents())
       .not.toEqual(booked);
     const others = consoleErrors.filter((line) => !/Failed to load resource/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('"Amend quantity" over a change made on another device is refused with the booking as it is now', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const { reference } = await openDetail(page, 'Emma de Vries');
+    const bookingRef = await summary(page)
+      .getByTestId('summary-booking')
+      .first()
+      .getAttribute('data-booking-reference');
+    await detail(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-amendQty').click();
+    await expect.poll(() => hashOf(page)).toBe('#/amendBooking');
+    const amend = page.locator('[data-route="/amendBooking"]');
+    await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
+    const qty = amend.locator('[data-testid^="amend-qty-"]').first();
+    const typeId = ((await qty.getAttribute('data-testid')) ?? '').slice('amend-qty-'.length);
+    const before = Number(await qty.textContent());
+
+    // Another device raises the same type by two, from the order as it read it.
+    const authorization = `Bearer ${await idTokenOf(user)}`;
+    const read = await fetch(`${backend}${ordersPath}?order_reference=${reference}`, {
+      headers: { authorization },
+    });
+    const order = ((await read.json()) as { data: { items: Array<{ order_version: number }> } }).data
+      .items[0];
+    const raise = (count: number, version: number | undefined) =>
+      fetch(`${backend}${ordersPath}/${reference}`, {
+        method: 'PUT',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          data: {
+            order: {
+              order_version: version,
+              order_bookings: [
+                {
+                  booking_reference: bookingRef,
+                  booking_option_type: 'UPDATE_BOOKING',
+                  product_type_details: [{ product_type_id: typeId, product_type_count: count }],
+                },
+              ],
+            },
+          },
+        }),
+      });
+    expect((await raise(before + 2, order?.order_version)).status).toBe(200);
+
+    // This device's one more, worked out from the order it read, is refused: the counts as they are now.
+    await amend.locator('[data-testid^="amend-plus-"]').first().click();
+    await expect(qty).toHaveText(String(before + 1));
+    await amend.getByTestId('amend-quantity-submit').click();
+    await expect(page.getByText('This order was changed since it was read')).toBeVisible();
+    await expect(qty).toHaveText(String(before + 2));
+    expect(await hashOf(page)).toBe('#/amendBooking');
+    await expect(page.getByText('This order was changed since it was read')).toBeHidden({ timeout: 10_000 });
+
+    await amend.locator('[data-testid^="amend-plus-"]').first().click();
+    await amend.getByTestId('amend-quantity-submit').click();
+    await expect(page.getByText('Successfully Amended')).toBeVisible();
+    await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
+    const after = await fetch(`${backend}${ordersPath}?order_reference=${reference}`, {
+      headers: { authorization },
+    });
+    const held = (
+      (await after.json()) as {
+        data: {
+          items: Array<{
+            order_bookings: Array<{
+              booking_reference: string;
+              product_type_details: Array<{ product_type_id: string; product_type_count: number }>;
+            }>;
+          }>;
+        };
+      }
+    ).data.items[0]?.order_bookings.find((b) => b.booking_reference === bookingRef);
+    const count = (held?.product_type_details ?? [])
+      .filter((t) => t.product_type_id === typeId)
+      .reduce((n, t) => n + t.product_type_count, 0);
+    expect(count).toBe(before + 3);
+    const others = consoleErrors.filter((line) => !/409/.test(line));
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 });

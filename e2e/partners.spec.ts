@@ -202,46 +202,56 @@ test.describe('partners', () => {
     await expect.poll(() => hashOf(page)).toBe('#/partnersListing');
   });
 
-  test('a lost allocation reply, then Allocate again: allocated once, two posts with one key', async ({
-    page,
-    consoleErrors,
-  }) => {
-    await startAllocation(page);
-    let lost = false;
-    await page.route('**/voucher/allocate', async (route) => {
-      if (lost || route.request().method() !== 'POST') return route.fallback();
-      lost = true;
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
-    const allocate = page.getByRole('button', { name: 'Allocate', exact: true });
-    await allocate.click();
-    // A reply that never came reads as a failed call: its message shows and the screen stays.
-    await expect(snackbar(page)).toBeVisible();
-    await expect(page.getByTestId('allocate-block')).toHaveCount(1);
-    await allocate.click();
-    await expect(page.getByText('Voucher block(s) allocated')).toBeVisible();
-    const posted = await requests(ALLOCATE, 'POST');
-    expect(posted).toHaveLength(2);
-    expect(posted[1]?.headers['idempotency-key']).toBe(posted[0]?.headers['idempotency-key']);
-    // The block is the campsite's once.
-    const blocks = await fetch(
-      `${backend}/supplier/v1.0/voucher/partner_block/P-502?item_per_page=25&page=1`,
-      {
-        headers: { authorization: `Bearer ${await idTokenOf(distributor)}` },
-      },
-    );
-    const listed = (
-      (await blocks.json()) as {
-        data: { items: { voucher_block: { voucher_block_number: string; voucher_batch_number: string }[] } };
+  // A lost allocation reply is settled before anything is said: the same allocation is sent again at
+  // once. When that reply is lost too, the next Allocate sends it again unchanged, the edit made
+  // meanwhile notwithstanding, and its result opens.
+  for (const drops of [1, 2]) {
+    test(`${drops} lost allocation replies: allocated once, all posts with one key, the result opened`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await startAllocation(page);
+      await page.getByRole('textbox', { name: 'Employee name' }).fill('Jn');
+      let lost = 0;
+      await page.route('**/voucher/allocate', async (route) => {
+        if (lost >= drops || route.request().method() !== 'POST') return route.fallback();
+        lost++;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const allocate = page.getByRole('button', { name: 'Allocate', exact: true });
+      await allocate.click();
+      if (drops === 2) {
+        await expect(snackbar(page)).toContainText("Check the partner's voucher blocks");
+        await expect(page.getByTestId('allocate-block')).toHaveCount(1);
+        await page.getByRole('textbox', { name: 'Employee name' }).fill('Jan');
+        await allocate.click();
       }
-    ).data.items.voucher_block.filter((b) => b.voucher_batch_number === 'B-2024-01');
-    expect(listed.map((b) => b.voucher_block_number)).toEqual(['0002']);
-    const others = consoleErrors.filter(
-      (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
-    );
-    consoleErrors.splice(0, consoleErrors.length, ...others);
-  });
+      await expect(page.getByText('Voucher block(s) allocated')).toBeVisible();
+      const posted = await requests(ALLOCATE, 'POST');
+      expect(posted).toHaveLength(drops + 1);
+      expect(new Set(posted.map((p) => p.headers['idempotency-key'])).size).toBe(1);
+      // The block is the campsite's once.
+      const blocks = await fetch(
+        `${backend}/supplier/v1.0/voucher/partner_block/P-502?item_per_page=25&page=1`,
+        {
+          headers: { authorization: `Bearer ${await idTokenOf(distributor)}` },
+        },
+      );
+      const listed = (
+        (await blocks.json()) as {
+          data: {
+            items: { voucher_block: { voucher_block_number: string; voucher_batch_number: string }[] };
+          };
+        }
+      ).data.items.voucher_block.filter((b) => b.voucher_batch_number === 'B-2024-01');
+      expect(listed.map((b) => b.voucher_block_number)).toEqual(['0002']);
+      const others = consoleErrors.filter(
+        (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
+      );
+      consoleErrors.splice(0, consoleErrors.length, ...others);
+    });
+  }
 
   test('an allocated block and an expired one are refused; New scan scans again; Back to partner', async ({
     page,

@@ -146,6 +146,24 @@ test.describe('shifts', () => {
     await expect(page.getByRole('button', { name: 'Start shift' })).toBeEnabled();
   });
 
+  test('a start whose reply never came says to check the shift, not the cart', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
+    await choosePoint(page, 'Museum gate');
+    // Dropped twice: the browser may send a post again after its connection dropped.
+    await script({ path: registerPath, method: 'POST', drop: true, count: 2 });
+    await page.getByRole('button', { name: 'Start shift' }).click();
+    await expect(page.getByText('Check the shift before you try again.')).toBeVisible();
+    await expect(page.getByText(/the cart, the order list or the payment/)).toHaveCount(0);
+    expect(await hashOf(page)).toBe('#/startShift');
+    await expect(page.getByRole('button', { name: 'Start shift' })).toBeEnabled();
+    const others = consoleErrors.filter((line) => !/ERR_EMPTY_RESPONSE|Failed to load resource/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
   test('a 401 before the dashboard shows the error and the cashier stays signed in', async ({
     page,
     consoleErrors,

@@ -1,86 +1,24 @@
 import type { Page } from '@playwright/test';
-import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
-import { slotsOf } from './office_backend';
-import { longPress } from './slot_support';
+import { expect, test } from './fixtures';
+import {
+  dialog,
+  ferrySlots,
+  hashOf,
+  listing,
+  localDay,
+  onTop,
+  openFerrySlots,
+  requests,
+  row,
+  script,
+  signIn,
+  slotId,
+  longPress,
+} from './slot_support';
 
 const velt = '/velt';
 const slotsPath = `${velt}/guest_manifest/get_timeslots`;
 const updatePath = `${velt}/guest_manifest/update_timeslots`;
-
-const distributor = { ...demoUser('distributor-cashier'), shift: { posPointId: 11, shiftId: 21 } };
-
-type Recorded = {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-  query: Record<string, string>;
-};
-
-const localDay = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-const slotId = (time: string) => `511-${localDay().replaceAll('-', '')}-${time.replace(':', '')}`;
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const listing = (page: Page) => onTop(page, '/eventProductSlotListing');
-const row = (page: Page, time: string) => listing(page).locator(`[data-slot-id="${slotId(time)}"]`);
-const dialog = (page: Page) => page.getByTestId('amend-time-slot-dialog');
-
-async function writeRecord(user: DemoUser, path: string, value: unknown): Promise<void> {
-  const url = `${backend}/rtdb/users/${user.uid}/${path}.json?auth=${await idTokenOf(user)}`;
-  const reply = await fetch(url, { method: value === null ? 'DELETE' : 'PUT', body: JSON.stringify(value) });
-  expect(reply.ok, `write of ${path}`).toBe(true);
-}
-
-async function requests(path: string, method = 'POST'): Promise<Recorded[]> {
-  const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as Recorded[]).filter((r) => r.method === method);
-}
-
-/** A scripted reply for the next POST to a path. */
-async function script(fault: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${backend}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'POST', ...fault }),
-  });
-  expect(reply.ok).toBe(true);
-}
-
-/** Today's island ferry slots as the backend holds them now. */
-const ferrySlots = () => slotsOf(distributor, 511);
-
-async function signIn(page: Page): Promise<void> {
-  await resetBackend();
-  const today = new Date().toISOString().slice(0, 10);
-  await writeRecord(distributor, 'loggedInDevices', null);
-  await writeRecord(distributor, `shifts/${today}`, {
-    selectedShift: { ...distributor.shift, startAmount: 25, startTime: `${today} 08:00:00` },
-  });
-  await page.goto('/');
-  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
-  await page.getByRole('textbox', { name: 'Email' }).fill(distributor.email);
-  await page.getByLabel('Password', { exact: true }).fill(distributor.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/dashboard');
-}
-
-/** The island ferry's slot listing, opened from its capacity in the events listing (or from its ticket). */
-async function openFerrySlots(page: Page, { byTicket = false } = {}): Promise<void> {
-  await page.evaluate(() => window.gateposLocal?.push('/eventProductListing'));
-  await expect.poll(() => hashOf(page)).toBe('#/eventProductListing');
-  const capacity = onTop(page, '/eventProductListing').locator('[data-capacity-id="511"]');
-  if (byTicket) {
-    await capacity.getByTestId('event-capacity-expand').click();
-    await capacity.locator('[data-ticket-id="1016"]').click();
-  } else {
-    await capacity.getByTestId('event-capacity-header').click();
-  }
-  await expect.poll(() => hashOf(page)).toBe('#/eventProductSlotListing');
-  await expect(row(page, '12:00')).toBeVisible();
-}
 
 test.describe('slot listing', () => {
   test('closes one open slot once, then opens two closed ones', async ({ page }) => {
@@ -194,6 +132,7 @@ test.describe('slot listing', () => {
       shared_capacity_id: 511,
       adjustment: 67,
       adjustment_type: 2,
+      version: 1,
     });
     await expect.poll(async () => (await requests(slotsPath)).length).toBe(listingsBefore + 1);
     await expect(row(page, '12:00').getByTestId('slot-occupancy')).toHaveText('6/13 spots occupied');

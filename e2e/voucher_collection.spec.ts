@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { blockOf } from './office_backend';
 import { partnerList, showPartnerRow } from './partner_support';
 
 const distributor = demoUser('distributor-cashier');
@@ -147,6 +148,47 @@ test.describe('voucher block collection', () => {
     );
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
+
+  // A manual sale whose block read fails stays a sale: the block is read again, or, when it cannot
+  // be read at all, the sale is said done and its voucher pending no more.
+  for (const failures of [1, 10]) {
+    test(`a manual sale whose next ${failures} block reads fail stays a sale`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      const soldOf = async () => (await blockOf(distributor, 'B-2024-01', '0001')).sold_voucher_count;
+      await openBlock(page, 10);
+      const before = await soldOf();
+      await page.getByRole('button', { name: 'Collect', exact: true }).click();
+      await expect.poll(() => hashOf(page)).toBe('#/collectPendingVouchersPage');
+      await page.getByRole('switch', { name: 'Sold #4', exact: true }).check();
+      const scripted = await fetch(`${backend}/__control/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          path: '/supplier/v1.0/voucher/block/B-2024-01',
+          method: 'GET',
+          status: 500,
+          count: failures,
+        }),
+      });
+      expect(scripted.ok).toBe(true);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      if (failures === 1) {
+        await expect.poll(() => hashOf(page)).toBe('#/collectionSummary');
+      } else {
+        await expect(page.getByText('The vouchers were marked as sold')).toBeVisible();
+        await expect(page.getByRole('switch', { name: 'Sold #4', exact: true })).toHaveCount(0);
+      }
+      await expect(page.getByText('Server busy')).toHaveCount(0);
+      // The faults left over would fail this test's own read of the block.
+      await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+      expect(await soldOf()).toBe(before + 1);
+      expect((await requests(COLLECT, 'POST')).length).toBe(1);
+      const others = consoleErrors.filter((line) => !/status of 500/.test(line));
+      consoleErrors.splice(0, consoleErrors.length, ...others);
+    });
+  }
 
   test('Confirm with nothing sold opens the summary on top; after Collect the arrow leads to the pending screen', async ({
     page,

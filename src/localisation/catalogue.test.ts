@@ -74,9 +74,9 @@ describe('catalogue keys', () => {
   it('counts the own Spanish, Dutch and Persian texts and the 16 older English wordings', () => {
     const differing = (table: Record<string, string>) =>
       Object.keys(en).filter((k) => table[k] !== (en as Record<string, string>)[k] && !(k in olderEnglish));
-    expect(differing(es)).toHaveLength(238);
-    expect(differing(nl)).toHaveLength(228);
-    expect(differing(fa)).toHaveLength(243);
+    expect(differing(es)).toHaveLength(260);
+    expect(differing(nl)).toHaveLength(250);
+    expect(differing(fa)).toHaveLength(265);
     for (const [key, older] of Object.entries(olderEnglish))
       for (const lang of ['es', 'nl', 'fa']) expect(data[lang]?.[key], `${lang}.${key}`).toBe(older);
   });

@@ -17,9 +17,27 @@ export type PlainKey =
   | 'apiErrorNoReply'
   | 'apiErrorNoReplyAfterWrite'
   | 'apiErrorUnreadableReplyAfterWrite'
+  | 'apiErrorNoReplyAfterShiftWrite'
+  | 'apiErrorNoReplyAfterSlotWrite'
+  | 'apiErrorNoReplyAfterVoucherWrite'
+  | 'apiErrorNoReplyAfterPayoutWrite'
+  | 'apiErrorNoReplyAfterBookingWrite'
+  | 'apiErrorNoReplyAfterGateWrite'
+  | 'apiErrorNoReplyAfterOtherWrite'
+  | 'apiErrorUnreadableReplyAfterShiftWrite'
+  | 'apiErrorUnreadableReplyAfterSlotWrite'
+  | 'apiErrorUnreadableReplyAfterVoucherWrite'
+  | 'apiErrorUnreadableReplyAfterPayoutWrite'
+  | 'apiErrorUnreadableReplyAfterBookingWrite'
+  | 'apiErrorUnreadableReplyAfterGateWrite'
+  | 'apiErrorUnreadableReplyAfterOtherWrite'
   | 'apply'
   | 'applyPer'
   | 'applyTo'
+  | 'channelSettingsStoredCopy'
+  | 'channelSettingsFailed'
+  | 'channelSettingsWaiting'
+  | 'channelSettingsRetry'
   | 'appSettingAboutApp'
   | 'appSettingApplicationId'
   | 'appSettingLanguage'
@@ -126,6 +144,7 @@ export type PlainKey =
   | 'optional'
   | 'overview'
   | 'partnerNameOnVoucher'
+  | 'collectSoldBlockUnread'
   | 'pleaseSelectATime'
   | 'proceedToPay'
   | 'receiptDate'
@@ -580,11 +599,14 @@ export type PlainKey =
   | 'amendSlotDialogHasBeenAmendedTo'
   | 'amendSlotDialogTextAmend'
   | 'amendSlotDialogTheFollowingTimeslot'
+  | 'amendSlotChangedElsewhere'
+  | 'amendSlotNotRecorded'
   | 'cart'
   | 'cartTitle'
   | 'cartUpdatedSuccessfully'
   | 'order'
   | 'orderAmendBookingErrorAddQuantity'
+  | 'orderAmendChangedElsewhere'
   | 'orderAmendBookingTextLongDesc'
   | 'orderAmendBookingTextShortDesc'
   | 'orderAmendBookingTextSuccessfullyAmened'
@@ -1014,9 +1036,27 @@ export const plainKeys: readonly PlainKey[] = [
   'apiErrorNoReply',
   'apiErrorNoReplyAfterWrite',
   'apiErrorUnreadableReplyAfterWrite',
+  'apiErrorNoReplyAfterShiftWrite',
+  'apiErrorNoReplyAfterSlotWrite',
+  'apiErrorNoReplyAfterVoucherWrite',
+  'apiErrorNoReplyAfterPayoutWrite',
+  'apiErrorNoReplyAfterBookingWrite',
+  'apiErrorNoReplyAfterGateWrite',
+  'apiErrorNoReplyAfterOtherWrite',
+  'apiErrorUnreadableReplyAfterShiftWrite',
+  'apiErrorUnreadableReplyAfterSlotWrite',
+  'apiErrorUnreadableReplyAfterVoucherWrite',
+  'apiErrorUnreadableReplyAfterPayoutWrite',
+  'apiErrorUnreadableReplyAfterBookingWrite',
+  'apiErrorUnreadableReplyAfterGateWrite',
+  'apiErrorUnreadableReplyAfterOtherWrite',
   'apply',
   'applyPer',
   'applyTo',
+  'channelSettingsStoredCopy',
+  'channelSettingsFailed',
+  'channelSettingsWaiting',
+  'channelSettingsRetry',
   'appSettingAboutApp',
   'appSettingApplicationId',
   'appSettingLanguage',
@@ -1123,6 +1163,7 @@ export const plainKeys: readonly PlainKey[] = [
   'optional',
   'overview',
   'partnerNameOnVoucher',
+  'collectSoldBlockUnread',
   'pleaseSelectATime',
   'proceedToPay',
   'receiptDate',
@@ -1577,11 +1618,14 @@ export const plainKeys: readonly PlainKey[] = [
   'amendSlotDialogHasBeenAmendedTo',
   'amendSlotDialogTextAmend',
   'amendSlotDialogTheFollowingTimeslot',
+  'amendSlotChangedElsewhere',
+  'amendSlotNotRecorded',
   'cart',
   'cartTitle',
   'cartUpdatedSuccessfully',
   'order',
   'orderAmendBookingErrorAddQuantity',
+  'orderAmendChangedElsewhere',
   'orderAmendBookingTextLongDesc',
   'orderAmendBookingTextShortDesc',
   'orderAmendBookingTextSuccessfullyAmened',
@@ -2062,6 +2106,62 @@ export abstract class CatalogueTexts {
     return this.text('apiErrorUnreadableReplyAfterWrite');
   }
 
+  get apiErrorNoReplyAfterShiftWrite(): string {
+    return this.text('apiErrorNoReplyAfterShiftWrite');
+  }
+
+  get apiErrorNoReplyAfterSlotWrite(): string {
+    return this.text('apiErrorNoReplyAfterSlotWrite');
+  }
+
+  get apiErrorNoReplyAfterVoucherWrite(): string {
+    return this.text('apiErrorNoReplyAfterVoucherWrite');
+  }
+
+  get apiErrorNoReplyAfterPayoutWrite(): string {
+    return this.text('apiErrorNoReplyAfterPayoutWrite');
+  }
+
+  get apiErrorNoReplyAfterBookingWrite(): string {
+    return this.text('apiErrorNoReplyAfterBookingWrite');
+  }
+
+  get apiErrorNoReplyAfterGateWrite(): string {
+    return this.text('apiErrorNoReplyAfterGateWrite');
+  }
+
+  get apiErrorNoReplyAfterOtherWrite(): string {
+    return this.text('apiErrorNoReplyAfterOtherWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterShiftWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterShiftWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterSlotWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterSlotWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterVoucherWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterVoucherWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterPayoutWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterPayoutWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterBookingWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterBookingWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterGateWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterGateWrite');
+  }
+
+  get apiErrorUnreadableReplyAfterOtherWrite(): string {
+    return this.text('apiErrorUnreadableReplyAfterOtherWrite');
+  }
+
   get apply(): string {
     return this.text('apply');
   }
@@ -2072,6 +2172,22 @@ export abstract class CatalogueTexts {
 
   get applyTo(): string {
     return this.text('applyTo');
+  }
+
+  get channelSettingsStoredCopy(): string {
+    return this.text('channelSettingsStoredCopy');
+  }
+
+  get channelSettingsFailed(): string {
+    return this.text('channelSettingsFailed');
+  }
+
+  get channelSettingsWaiting(): string {
+    return this.text('channelSettingsWaiting');
+  }
+
+  get channelSettingsRetry(): string {
+    return this.text('channelSettingsRetry');
   }
 
   get appSettingAboutApp(): string {
@@ -2496,6 +2612,10 @@ export abstract class CatalogueTexts {
 
   get partnerNameOnVoucher(): string {
     return this.text('partnerNameOnVoucher');
+  }
+
+  get collectSoldBlockUnread(): string {
+    return this.text('collectSoldBlockUnread');
   }
 
   get pleaseSelectATime(): string {
@@ -4314,6 +4434,14 @@ export abstract class CatalogueTexts {
     return this.text('amendSlotDialogTheFollowingTimeslot');
   }
 
+  get amendSlotChangedElsewhere(): string {
+    return this.text('amendSlotChangedElsewhere');
+  }
+
+  get amendSlotNotRecorded(): string {
+    return this.text('amendSlotNotRecorded');
+  }
+
   get cart(): string {
     return this.text('cart');
   }
@@ -4332,6 +4460,10 @@ export abstract class CatalogueTexts {
 
   get orderAmendBookingErrorAddQuantity(): string {
     return this.text('orderAmendBookingErrorAddQuantity');
+  }
+
+  get orderAmendChangedElsewhere(): string {
+    return this.text('orderAmendChangedElsewhere');
   }
 
   get orderAmendBookingTextLongDesc(): string {

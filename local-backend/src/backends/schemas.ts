@@ -130,6 +130,8 @@ const slotEntry = object({
   active: z.number().int().min(0).max(1).nullish(),
   adjustment: z.number().int().min(0).max(MAX_ADJUSTMENT).nullish(),
   adjustment_type: z.number().int().nullish(),
+  /** The slot's version the amendment was worked out from. */
+  version: z.number().int().min(0).nullish(),
 });
 
 export const updateSlotsBody = slotEntry.extend({

@@ -97,6 +97,11 @@ export interface Slot {
   booked: number;
   redeemed: number;
   active: boolean;
+  /**
+   * Counts the amendments of the slot's adjustment: an amendment that names the version it was
+   * worked out from is refused once another has landed since.
+   */
+  version: number;
 }
 
 export function slotCapacity(slot: Slot): number {
@@ -167,6 +172,7 @@ export class Catalogue {
           booked: 0,
           redeemed: 0,
           active: true,
+          version: 1,
         });
       }
     }

@@ -18,10 +18,11 @@ beforeEach(() => {
   backend.context.store.clock.set(now);
 });
 
-const amend = (details: unknown[]) =>
+const amend = (details: unknown[], version?: number) =>
   dana('PUT', '/zanto/orders/ORD100001', {
     data: {
       order: {
+        ...(version === undefined ? {} : { order_version: version }),
         order_bookings: [
           {
             booking_reference: 'BK100001',
@@ -111,5 +112,19 @@ describe('what a sold booking allows', () => {
       reply.body.data.order.order_bookings as (Booking & { booking_reference: string })[]
     ).find((b) => b.booking_reference === museum.booking_reference);
     expect(amended).toMatchObject({ booking_status: 'BOOKING_CONFIRMED', booking_supplier_reference: null });
+  });
+
+  it('refuses counts worked out from a version amended since, and takes those from the fresh one', async () => {
+    const read = (await dana('GET', '/zanto/orders?order_reference=ORD100001')).body.data.items[0];
+    const version = read.order_version as number;
+    const first = await amend([{ product_type_id: '1001-SENIOR', product_type_count: 1 }], version);
+    expect(first.status).toBe(200);
+    const before = stateOf(backend.context);
+    const stale = await amend([{ product_type_id: '1001-SENIOR', product_type_count: 3 }], version);
+    expect(stale.status).toBe(409);
+    expect(stale.body.error).toBe('ORDER_CHANGED');
+    expect(stateOf(backend.context)).toBe(before);
+    const fresh = await amend([{ product_type_id: '1001-SENIOR', product_type_count: 3 }], version + 1);
+    expect(fresh.status).toBe(200);
   });
 });

@@ -159,6 +159,9 @@ export function updateOrder(store: BackendStore, caller: Caller, ref: string, bo
     return refuse(400, 'ORDER_CANCELLED', 'The order is cancelled.');
   const request = asObject(asObject(asObject(body)?.data)?.order);
   if (!request) return refuse(400, 'INVALID_REQUEST', 'The request holds no order.');
+  // Counts worked out from an order read before another change would undo that change.
+  if (typeof request.order_version === 'number' && request.order_version !== order.order_version)
+    return refuse(409, 'ORDER_CHANGED', `Order ${ref} was changed since it was read.`);
   const entries = asList(request.order_bookings);
   const added: Json[] = [];
   for (const entry of entries) {

@@ -88,8 +88,18 @@ export class BackendStore {
   snapshot(): StoreSnapshot {
     const slots: StoreSnapshot['slots'] = new Map();
     for (const s of this.catalogue.slots.values()) {
-      const { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active } = s;
-      slots.set(s.id, { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active });
+      const { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active, version } = s;
+      slots.set(s.id, {
+        total,
+        adjustment,
+        adjustmentType,
+        blocked,
+        reserved,
+        booked,
+        redeemed,
+        active,
+        version,
+      });
     }
     const rest = structuredClone({
       reservations: this.reservations,

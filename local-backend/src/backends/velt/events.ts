@@ -75,6 +75,7 @@ function slotWire(slot: Slot): Json {
     adjustment_type: slot.adjustmentType,
     extra_timeslot: 0,
     redeem_count: slot.redeemed,
+    version: slot.version,
   };
 }
 
@@ -214,6 +215,18 @@ export function registerEvents(app: BackendApp, { store }: BackendContext): void
           `The adjustment must be a whole number from 0 to ${MAX_ADJUSTMENT}, added (1) or subtracted (2).`,
         ),
       );
+    // An adjustment worked out from an older reading of the slot would undo the amendment made since.
+    if (typeof body.version === 'number' && body.version !== slot.version)
+      return c.json(
+        {
+          status: 0,
+          errorMessage: 'The time slot was changed on another device since it was read.',
+          error_code: 'SLOT_CHANGED',
+          status_code: 409,
+          data: slotWire(slot),
+        },
+        409,
+      );
     const taken = slot.booked + slot.reserved + slot.blocked;
     const capacity = slotCapacity({ ...slot, adjustment, adjustmentType: type });
     if (capacity < taken)
@@ -226,6 +239,7 @@ export function registerEvents(app: BackendApp, { store }: BackendContext): void
           `The slot already holds ${taken} places; it cannot shrink to ${capacity}.`,
         ),
       );
+    if (slot.adjustment !== adjustment || slot.adjustmentType !== type) slot.version += 1;
     slot.adjustment = adjustment;
     slot.adjustmentType = type;
     if (body.active === 0 || body.active === 1) slot.active = body.active === 1;

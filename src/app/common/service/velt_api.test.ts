@@ -25,13 +25,15 @@ import {
   outcomeOfReply,
   VeltApiServiceProvider,
 } from './velt_api';
+import { unknownOutcomeText } from './write_families';
 import { ZantoApiServiceProvider } from './zanto_api';
 
 const internalError = englishApiTexts.internalServererror;
 const wentWrong = englishApiTexts.commonErrorSomethingWentWrong;
 const noReply = englishApiTexts.apiErrorNoReply;
-const noReplyAfterWrite = englishApiTexts.apiErrorNoReplyAfterWrite;
-const unreadableAfterWrite = englishApiTexts.apiErrorUnreadableReplyAfterWrite;
+// The paths of these tests name no family of writes, so a lost reply gets the neutral text.
+const noReplyAfterWrite = unknownOutcomeText('other', 'noReply', englishApiTexts);
+const unreadableAfterWrite = unknownOutcomeText('other', 'unreadable', englishApiTexts);
 
 /** The app's own API with a short time-out, so a slow reply can be tested quickly. */
 class QuickVeltApi extends VeltApiServiceProvider {
@@ -223,7 +225,7 @@ describe('status mapping against the local backend', () => {
   it.each(lostReply)(
     '%s: a refused connection, a time-out and a dropped connection say no reply came',
     async (method, expected) => {
-      const refused = await call(new RefusedApi(await closedPort()), method, 'orders');
+      const refused = await call(new RefusedApi(await closedPort()), method, uniquePath('refused'));
       expect(messageOf(refused)).toBe(expected);
 
       const path = uniquePath('slow');

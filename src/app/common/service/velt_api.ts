@@ -8,6 +8,7 @@ import { type ApiBody, type ApiQuery, isJsonMap } from './api_types';
 import { writeCommonHeaders } from './common_headers';
 import { headersForLog, keepLogText, logText, redactText, sharedLogText } from './redaction';
 import { requestUrl } from './request_url';
+import { withWriteFamily } from './write_families';
 
 /** What a request method ends in: an error reply, nothing (no body), or the decoded body. */
 export type ApiOutcome = CommonResponseModel | ApiBody | undefined;
@@ -299,7 +300,8 @@ export class VeltApiServiceProvider implements Lifecycle {
       if (method === 'PUT' || method === 'DELETE') LogUtils.log(path, replyLog);
 
       if (reply.status === 401 && !this.isTerminalBase(config)) this.logoutUser();
-      return outcomeOfReply(reply, config.texts(), kind);
+      const outcome = outcomeOfReply(reply, config.texts(), kind);
+      return withWriteFamily(outcome, reply, { method, path, kind }, config.texts());
     } catch (error) {
       const text = errorText(error);
       if (method === 'GET') LogUtils.log(path, redactText(text));

@@ -6,6 +6,8 @@ import { LogUtils } from './log_utils';
 export const StorageKeys = {
   userData: 'user_data',
   channelSettings: 'channel_settings',
+  /** The distributor the stored channel settings were read for. */
+  channelSettingsDistributor: 'channel_settings_distributor',
   redemptionScreenSettings: 'redemption_screen_settings',
   selectedReceiptPrinter: 'selected_receipt_printer',
   // The stored key is spelled this way on installed devices; keep it.

@@ -15,6 +15,8 @@ import { received, script, startBackend } from '../../service/backend_test_kit';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { DeviceUtils } from '../../utils/device_utils';
 import { LogUtils } from '../../utils/log_utils';
+import { StorageKeys, StorageUtils } from '../../utils/storage_utils';
+import { ChannelSettingModel } from '../../data/model/channel_setting_model';
 import { Navigator } from '../../../../framework';
 
 const extraUsers: Record<string, [string, string]> = {
@@ -155,11 +157,50 @@ describe('refusals end the chain', () => {
     expect(await run('distributor-cashier')).toBe('success /dashboard');
   });
 
+  it.each([
+    ['fails', { status: 503, body: { message: 'Down for maintenance' } }],
+    ['is slow', { status: 200, delayMs: 4000, runAfterDelay: true }],
+  ])(
+    'settings whose request %s: the copy stored at the last sign-in stands in',
+    async (_case, fault) => {
+      expect(await run('supplier-cashier')).toBe('success /dashboard');
+      const copy = StorageUtils.getFromStorage<unknown>(StorageKeys.channelSettings);
+      const owner = StorageUtils.getFromStorage<unknown>(StorageKeys.channelSettingsDistributor);
+      expect(owner).toBe(String(k.auth.getDistributorId()));
+
+      // A restart: the storage keeps the copy, everything else starts again.
+      k = await startChainKit();
+      screen = chainScreen();
+      StorageUtils.saveToStorage(StorageKeys.channelSettings, copy);
+      StorageUtils.saveToStorage(StorageKeys.channelSettingsDistributor, owner);
+      await script({ path: '/channel/v1/settings', ...fault });
+      expect(await run('supplier-cashier')).toBe('success /dashboard');
+      const standIn = k.settings.channelSettingModel;
+      expect(standIn?.toJson()).toEqual(ChannelSettingModel.fromJson(copy).toJson());
+      if (_case === 'is slow') await eventually(() => k.settings.channelSettingModel !== standIn, 8000);
+    },
+    15_000,
+  );
+
+  it('a copy stored for another distributor does not stand in', async () => {
+    expect(await run('supplier-cashier')).toBe('success /dashboard');
+    const copy = StorageUtils.getFromStorage<unknown>(StorageKeys.channelSettings);
+    k = await startChainKit();
+    screen = chainScreen();
+    StorageUtils.saveToStorage(StorageKeys.channelSettings, copy);
+    StorageUtils.saveToStorage(StorageKeys.channelSettingsDistributor, 'another');
+    await script({ path: '/channel/v1/settings', status: 503, body: { message: 'Down for maintenance' } });
+    expect(await run('supplier-cashier')).toBe(
+      'error The channel settings could not be loaded. Down for maintenance',
+    );
+  });
+
   it.each(['distributor-cashier', 'supplier-cashier'])(
     'a failed settings request refuses the %s',
     async (uid) => {
       await script({ path: '/channel/v1/settings', status: 503, body: { message: 'Down for maintenance' } });
-      expect(await run(uid)).toBe('error Down for maintenance');
+      // The sign-in ends saying why: the settings could not be loaded, and the backend's reason.
+      expect(await run(uid)).toBe('error The channel settings could not be loaded. Down for maintenance');
       expect((await received('/channel/v1/settings')).length).toBe(1);
     },
   );

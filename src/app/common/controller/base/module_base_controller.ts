@@ -51,4 +51,5 @@ export class ModuleBaseController
   onCountryListSuccess(_countries: Record<string, string>): void {}
   onChannelDataSuccess(_model: ChannelSettingModel): void {}
   onChannelDataError(_error: CommonResponseModel): void {}
+  onChannelDataWaiting(): void {}
 }

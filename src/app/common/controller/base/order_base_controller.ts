@@ -45,6 +45,27 @@ export function cancelledCopyOf(order: Item, booking?: OrderBooking | null): Ite
   return copy;
 }
 
+/** A cancellation sent whose outcome is not known yet, or that failed while the list is read again. */
+export interface CancelSent {
+  order: Item;
+  booking: OrderBooking | null;
+}
+
+const CANCELLED_STATUSES = ['BOOKING_CANCELLED', 'BOOKING_RESERVATION_CANCELLED'];
+
+/**
+ * Whether `orders`, as the backend holds them now, show the cancelled part as cancelled: the booking
+ * (or, for the whole order, every booking). Undefined when the order is not among them.
+ */
+export function cancelShownIn(orders: readonly Item[], sent: CancelSent): boolean | undefined {
+  const order = orders.find((o) => o.orderReference === sent.order.orderReference);
+  if (!order) return undefined;
+  const reference = sent.booking?.bookingReference;
+  const bookings = (order.orderBookings ?? []).filter((b) => !reference || b.bookingReference === reference);
+  if (bookings.length === 0) return undefined;
+  return bookings.every((b) => CANCELLED_STATUSES.includes(b.bookingStatus ?? ''));
+}
+
 /**
  * Base of the order, event and trip screens: on the order, product and guest lists from init to
  * close, besides the module families. Each screen reacts only to the outcomes it overrides. It holds
@@ -58,6 +79,10 @@ export class OrderBaseController
   cancelling = false;
   /** Whether this screen asked for its order afresh and awaits the reply. */
   private refreshingOrder = false;
+  /** What the cancellation awaited names. */
+  private cancelSent: CancelSent | null = null;
+  /** A cancellation that failed or went unanswered, with its error, while the list is read again. */
+  private cancelToSettle: { sent: CancelSent; error: CommonResponseModel } | null = null;
 
   override onInit(): void {
     OrderImplementation.addOrderPresenter(this);
@@ -96,6 +121,7 @@ export class OrderBaseController
       return;
     }
     this.updateLoading({ value: true });
+    this.cancelSent = { order, booking: orderBooking ?? null };
     await Registry.find(OrderProvider).cancelBookingOrOrder(order, orderBooking ?? undefined);
   }
 
@@ -112,9 +138,51 @@ export class OrderBaseController
     }, cancellationReceiptDelayMs);
   }
 
-  /** A failed cancellation ends loading; the screen on top shows why. */
+  /**
+   * A failed cancellation ends loading; the screen on top shows why. A screen with a list reads it
+   * again first: the refusal may be of a repeat of a cancel that went through (the browser sends a
+   * request again when its connection dropped), and a lost reply says nothing of the outcome.
+   */
   override onCancelBookingOrOrderError(error: CommonResponseModel): void {
-    if (this.cancellationEnded()) this.showErrorMessage(error);
+    const sent = this.cancelSent;
+    if (!this.cancellationEnded()) return;
+    if (sent && this.readListAfterFailedCancel()) {
+      this.cancelToSettle = { sent, error };
+      return;
+    }
+    this.showErrorMessage(error);
+  }
+
+  /**
+   * Reads this screen's list again after a failed cancellation; true when it does, and then calls
+   * `settleFailedCancel` with the orders read (or none when the read failed).
+   */
+  protected readListAfterFailedCancel(): boolean {
+    return false;
+  }
+
+  /**
+   * The list read again after a failed cancellation: a cancel it shows done is a success; one it
+   * shows undone, or a list that could not be read, shows the error as it came.
+   */
+  protected settleFailedCancel(orders: readonly Item[] | undefined): void {
+    const pending = this.cancelToSettle;
+    if (!pending) return;
+    this.cancelToSettle = null;
+    if (orders && cancelShownIn(orders, pending.sent) === true) {
+      this.announceCancelShown();
+      return;
+    }
+    this.showErrorMessage(pending.error);
+  }
+
+  /** A cancellation found done after its reply failed: said as a success, while fully visible. */
+  protected announceCancelShown(): void {
+    if (this.isScreenFullyVisible())
+      setSnackBarType(texts().commonTextSuccessfullyCanceled, {
+        title: texts().commonTextSuccess,
+        duration: cancellationReceiptDelayMs,
+      });
   }
 
   /** Ends this screen's own cancellation and, while fully visible, says it succeeded. */
@@ -173,6 +241,7 @@ export class OrderBaseController
   protected cancellationEnded(): boolean {
     if (!this.cancelling) return false;
     this.cancelling = false;
+    this.cancelSent = null;
     this.updateLoading();
     return true;
   }

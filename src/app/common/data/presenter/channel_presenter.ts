@@ -5,4 +5,6 @@ import type { CommonResponseModel } from '../model/common_response_model';
 export interface ChannelPresenter {
   onChannelDataSuccess(model: ChannelSettingModel): void;
   onChannelDataError(error: CommonResponseModel): void;
+  /** The settings are slow to come and no stored copy stands in: the sign-in waits for them. */
+  onChannelDataWaiting?(): void;
 }

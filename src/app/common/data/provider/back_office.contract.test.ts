@@ -2,10 +2,12 @@
 // seeded local backend, unscripted: what the listeners hear and what the backend then holds.
 import { describe, expect, it } from 'vitest';
 import { AllocateAndCollectImplementation } from '../implementation/allocate_and_collect_implementation';
+import { isUnknownOutcome } from '../../service/write_families';
 import { EventsImplementation } from '../implementation/events_implementation';
 import { PayoutImplementation } from '../implementation/payout_implementation';
 import { TripsImplementation } from '../implementation/trips_implementation';
 import { CapacityDateTimeSlotListingRequestModel } from '../model/capacity_date_time_slot_listing_request_model';
+import type { CommonResponseModel } from '../model/common_response_model';
 import {
   EnableDisableSlotRequestModel,
   Slot,
@@ -117,6 +119,71 @@ describe('event capacity', () => {
       heard(toggle.calls, 'onClosedOrOpenSlotTimeSlotSuccess');
       expect(slot()?.active).toBe(action === 1);
     }
+  });
+
+  it('refuses an amendment worked out from a version another device has amended since', async () => {
+    await kit.as('distributor-cashier', toursShift);
+    const read = events();
+    await new EventProvider().getTimeList(
+      new CapacityDateTimeSlotListingRequestModel({
+        sharedCapacityId: '501',
+        fromDate: kit.day(1),
+        toDate: kit.day(1),
+        startTime: '09:00',
+        endTime: '09:00',
+      }),
+    );
+    const listed = heard<{ data: { timeslots: Json[] }[] }>(read.calls, 'onGetTimeSlotListingSuccess');
+    const version = listed.data[0]?.timeslots[0]?.version as number;
+    expect(version).toEqual(slot()?.version);
+    const amendment = (adjustment: number) =>
+      new UpdateSlotRequestModel({
+        active: 1,
+        type: 'time',
+        date: kit.day(1),
+        fromTime: '09:00',
+        toTime: '10:00',
+        sharedCapacityId: 501,
+        adjustment,
+        adjustmentType: 1,
+        version,
+      });
+    const first = events();
+    await new EventProvider().updateSlot(amendment(5));
+    heard(first.calls, 'onUpdateTimeSlotSuccess');
+    expect(slot()).toMatchObject({ adjustment: 5, version: version + 1 });
+
+    const stale = events();
+    await new EventProvider().updateSlot(amendment(3));
+    const refusal = heard<CommonResponseModel>(stale.calls, 'onUpdateTimeSlotError');
+    expect(refusal.statusCode).toBe(409);
+    expect(slot()).toMatchObject({ adjustment: 5, version: version + 1 });
+  });
+
+  it('names the slot listing when an amendment’s reply is lost', async () => {
+    await kit.as('distributor-cashier', toursShift);
+    kit.backend.context.control.addFault({
+      path: '/velt/guest_manifest/update_timeslots',
+      method: 'POST',
+      dropAfterRun: true,
+    });
+    const lost = events();
+    await new EventProvider().updateSlot(
+      new UpdateSlotRequestModel({
+        active: 1,
+        type: 'time',
+        date: kit.day(1),
+        fromTime: '09:00',
+        toTime: '10:00',
+        sharedCapacityId: 501,
+        adjustment: 2,
+        adjustmentType: 1,
+      }),
+    );
+    const error = heard<CommonResponseModel>(lost.calls, 'onUpdateTimeSlotError');
+    expect(isUnknownOutcome(error) && error.family).toBe('slots');
+    expect(error.message).toContain('slot listing');
+    expect(slot()).toMatchObject({ adjustment: 2 });
   });
 });
 

@@ -200,9 +200,9 @@ describe('ChannelProvider', () => {
     {
       name: 'an error reply',
       fault: { status: 403, body: { message: 'Channel closed' } },
-      message: 'Channel closed',
+      message: 'The channel settings could not be loaded. Channel closed',
     },
-    { name: 'an empty reply', fault: { status: 204 }, message: 'Something went wrong!' },
+    { name: 'an empty reply', fault: { status: 204 }, message: 'The channel settings could not be loaded.' },
     {
       name: 'a reply that is not the settings',
       fault: { status: 200, body: { data: 'x' } },

@@ -3,6 +3,8 @@ import { texts } from '../../../../localisation';
 import { AuthBaseController } from '../../../common/controller/base/auth_base_controller';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { SignInRequestModel } from '../../../common/data/model/sign_in_request_model';
+import type { ChannelSettingModel } from '../../../common/data/model/channel_setting_model';
+import { ChannelProvider } from '../../../common/data/provider/channel_provider';
 import { SignInProvider } from '../../../common/data/provider/sign_in_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { AppUtils } from '../../../common/utils/app_utils';
@@ -25,6 +27,8 @@ export class SignInController extends AuthBaseController {
   readonly passwordFocusNode = new FocusNode();
   readonly focusNodes: FocusNode[] = [];
   isPasswordVisible = false;
+  /** The sign-in waits for slow channel settings: the overlay says so and offers to ask again. */
+  waitingForChannel = false;
   /** Set while a sign-in runs, so a second tap never starts a second one. */
   private signingIn = false;
   private readonly stopListening: (() => void)[] = [];
@@ -80,14 +84,35 @@ export class SignInController extends AuthBaseController {
     void SignInProvider.performLogin(SignInRequestModel.forSignIn(email, password, DeviceUtils.machineId));
   }
 
+  override onChannelDataWaiting(): void {
+    if (!this.signingIn) return;
+    this.waitingForChannel = true;
+    this.updateLoading({ value: true });
+  }
+
+  /** Asks for the channel settings again while the sign-in waits for them. */
+  actionRetryChannelSettings(): void {
+    if (!this.signingIn || !this.waitingForChannel) return;
+    this.waitingForChannel = false;
+    this.updateLoading({ value: true });
+    void ChannelProvider.getChannelSettings();
+  }
+
+  override onChannelDataSuccess(model: ChannelSettingModel): void {
+    this.waitingForChannel = false;
+    super.onChannelDataSuccess(model);
+  }
+
   override onLoginSuccess(): void {
     this.signingIn = false;
+    this.waitingForChannel = false;
     void UserFirebaseDatabase.instance.addLoggedInEntry();
     super.onLoginSuccess();
   }
 
   override onLoginError(error: CommonResponseModel): void {
     this.signingIn = false;
+    this.waitingForChannel = false;
     this.updateLoading();
     LogUtils.log('SignInController onLoginError', `${error.statusCode ?? ''} ${error.message ?? ''}`.trim());
     const message = error.message ? error.message : texts().commonErrorSomethingWentWrong;

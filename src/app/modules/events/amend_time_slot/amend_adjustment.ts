@@ -20,9 +20,11 @@ export function amendedAdjustment(
 /**
  * What an amendment sends: the slot (capacity, day, type and times) and its new adjustment. The
  * slot's open state and total are what this device last read; another device may have closed the
- * slot since, so sending them back could reopen it.
+ * slot since, so sending them back could reopen it. The adjustment is worked out from the version
+ * read, which it names.
  */
 export function amendmentBody(request: { toJson(): JsonObject }): JsonObject {
-  const { active: _active, actual_capacity: _total, ...body } = request.toJson();
-  return body;
+  const { active: _active, actual_capacity: _total, version, ...body } = request.toJson();
+  // The version read goes along when the listing gave one, so a stale amendment is refused.
+  return version === null || version === undefined ? body : { ...body, version };
 }

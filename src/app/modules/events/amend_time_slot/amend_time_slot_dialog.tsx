@@ -151,12 +151,14 @@ function AmendTimeSlotDialog({
   listing,
   capacity,
   close,
+  reread,
 }: {
   listing: CapacityDateTimeSlotListingResponseModel | null;
   capacity: CapacityModel | null;
   close: () => void;
+  reread?: () => Promise<void>;
 }) {
-  const [source] = useState(() => new AmendTimeSlotController(listing, capacity, close));
+  const [source] = useState(() => new AmendTimeSlotController(listing, capacity, close, reread));
   const controller = useController(source);
   const theme = useWidgetTheme();
   useEffect(() => {
@@ -169,6 +171,11 @@ function AmendTimeSlotDialog({
     <div
       style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
+      {controller.slotChanged && (
+        <span data-testid="amend-slot-changed" role="status" style={{ color: theme.primaryColor }}>
+          {t.amendSlotChangedElsewhere}
+        </span>
+      )}
       <span style={bold}>{t.amendSlotDialogTheFollowingTimeslot}</span>
       <SlotCard slot={controller.slot} testId="amend-slot-before" />
       <span style={bold}>{t.amendSlotDialogHasBeenAmendedTo}</span>
@@ -229,12 +236,14 @@ function AmendTimeSlotDialog({
 
 /**
  * Opens the amend dialog over the slot listing. Neither a tap beside it nor Escape closes it; its
- * own buttons and a successful update do, and `onClosed` runs once it has gone.
+ * own buttons and a successful update do, and `onClosed` runs once it has gone. `reread` reads the
+ * slot listing again, when an amendment's outcome must be read from the backend.
  */
 export function showAmendTimeSlotDialog(
   listing: CapacityDateTimeSlotListingResponseModel | null,
   capacity: CapacityModel | null,
   onClosed: () => void,
+  reread?: () => Promise<void>,
 ): void {
   let id = '';
   let closed = false;
@@ -251,6 +260,6 @@ export function showAmendTimeSlotDialog(
     closeOnEscape: false,
     padding: 0,
     radius: 12,
-    children: <AmendTimeSlotDialog listing={listing} capacity={capacity} close={close} />,
+    children: <AmendTimeSlotDialog listing={listing} capacity={capacity} close={close} reread={reread} />,
   });
 }

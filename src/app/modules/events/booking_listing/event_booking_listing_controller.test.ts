@@ -18,6 +18,7 @@ import { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/
 import type { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
 import { EventProvider } from '../../../common/data/provider/event_provider';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { UnknownOutcome } from '../../../common/service/write_families';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils_bindings';
 import { EventBookingListingController } from './event_booking_listing_controller';
@@ -180,5 +181,61 @@ describe('the bookings of a slot, page by page', () => {
     expect(model.orderItem).not.toBe(row.order);
     // Back from the payment screens, the list is asked again from its first page.
     await vi.waitFor(() => expect(pages).toEqual([1, 1]), { timeout: 5000 });
+  });
+});
+
+describe('a cancel that failed or went unanswered', () => {
+  const cancelledReply = (status: string) => {
+    const reply = ordersReply(2);
+    const booking = reply.data.items[1]?.order_bookings[0];
+    if (booking) booking.booking_status = status;
+    return reply;
+  };
+
+  it.each([
+    ['refused, the list shows it done', 404, cancelledReply('BOOKING_CANCELLED'), true],
+    ['unanswered, the list shows it done', 'lost', cancelledReply('BOOKING_CANCELLED'), true],
+    ['refused, the list shows it live', 404, cancelledReply('BOOKING_CONFIRMED'), false],
+    ['refused, the list cannot be read', 404, undefined, false],
+  ] as const)('%s: the list is read again before anything is said', async (_case, failure, reread, done) => {
+    const cancels: string[] = [];
+    let controller: EventBookingListingController | undefined;
+    // The provider hands each listing reply over before its call ends, as the real one does.
+    Registry.put(OrderProvider, {
+      getOrderList: async (page: number) => {
+        pages.push(page);
+        if (pages.length === 1) controller?.onOrderListingSuccess(ordersReply(2));
+        else if (reread) controller?.onOrderListingSuccess(reread);
+        else controller?.onOrderListingError(new CommonResponseModel({ message: 'busy', statusCode: 500 }));
+      },
+      cancelBookingOrOrder: async (_order: unknown, booking?: { bookingReference?: string }) => {
+        cancels.push(booking?.bookingReference ?? '');
+      },
+    } as unknown as OrderProvider);
+    controller = screen();
+    await controller.actionToFetchOrders(1);
+    controller.onGetTimeSlotListingSuccess({ data: [] });
+    const row = controller.fullList[1];
+    if (!row) throw new Error('no row');
+    const announced = vi.spyOn(
+      controller as unknown as { announceCancelShown(): void },
+      'announceCancelShown',
+    );
+    await controller.actionOnCancelBookingOrOrder(row.order, { orderBooking: row.booking });
+    expect(cancels).toEqual(['BK1']);
+
+    const error =
+      failure === 'lost'
+        ? new UnknownOutcome('bookings', 'No reply came')
+        : new CommonResponseModel({ message: 'INVALID_BOOKING: No open booking', statusCode: failure });
+    controller.onCancelBookingOrOrderError(error);
+    // Nothing is said until the list is read again.
+    expect(snackbars).toEqual([]);
+    await vi.waitFor(() => expect(pages).toEqual([1, 1]));
+    await vi.waitFor(() => expect(announced.mock.calls.length + snackbars.length).toBeGreaterThan(0));
+    expect(announced).toHaveBeenCalledTimes(done ? 1 : 0);
+    // A list that could not be read says so, and the cancel's error stands.
+    const said = done ? [] : reread ? [error.message] : ['busy', error.message];
+    expect(snackbars.map((s) => s.message)).toEqual(said);
   });
 });

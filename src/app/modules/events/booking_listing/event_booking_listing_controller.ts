@@ -110,6 +110,7 @@ export class EventBookingListingController extends BookingListingControllerBase(
       }
     }
     this.manipulateOrderListingData();
+    this.settleFailedCancel(this.listOfOrdersModel?.data?.items ?? []);
     this.selectedTab = OrderListingFilterEnum.booked;
     if (!this.isReserveTicketSelected) {
       this.updateLoading();

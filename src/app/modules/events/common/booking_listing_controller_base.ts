@@ -171,6 +171,15 @@ export function BookingListingControllerBase<TBase extends OrderControllerClass>
       void this.actionToRefreshBookingListing();
     }
 
+    /**
+     * A failed cancellation: the rows again, whose reply settles what the backend holds; with no
+     * reply read (offline, a failed read) the error shows as it came.
+     */
+    protected override readListAfterFailedCancel(): boolean {
+      void this.actionToRefreshBookingListing().finally(() => this.settleFailedCancel(undefined));
+      return true;
+    }
+
     protected showError(error: CommonResponseModel | undefined): void {
       const message = error?.message || texts().commonErrorSomethingWentWrong || '';
       UtilsBindings.snackBar({ message, isError: true, position: 'bottom' });

@@ -13,6 +13,7 @@ SlotListingController.amendDialog = (controller) => {
     () => {
       controller.amendDialogOpen = false;
     },
+    () => controller.getSlotTimeListing(),
   );
 };
 

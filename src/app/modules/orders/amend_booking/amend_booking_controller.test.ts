@@ -1,4 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../../framework';
+import { loadLocale, texts } from '../../../../localisation';
+import { LocalConnectivity } from '../../../../platform/connectivity_local';
+import { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { UnknownOutcome } from '../../../common/service/write_families';
+import { NetworkUtils } from '../../../common/utils/network_utils';
+import * as snackbars from '../../../common/widgets/snackbar_dialog';
 import type { JsonObject } from '../../../common/data/model/model_kit';
 import { Item } from '../../../common/data/model/order_model';
 import { ProductAvailabilityModel } from '../../../common/data/model/product_availability_model';
@@ -159,5 +167,74 @@ describe('AmendBookingController quantities', () => {
     controller.decreaseQuantity(senior, 1);
     controller.decreaseQuantity(senior, 0);
     expect(controller.quantityOf(senior)).toBe(0);
+  });
+});
+
+describe('an amendment the order must settle', () => {
+  beforeEach(async () => {
+    await loadLocale('en');
+    NetworkUtils.configure(new LocalConnectivity('wifi'));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Registry.reset();
+  });
+
+  /** The order as read again: `version`, and the amended booking as sent or with `adults` adults. */
+  const reread = (version: number, adults: number | 'as sent') => (sent: Item | undefined) => {
+    const json = order().toJson() as JsonObject;
+    json.order_version = version;
+    const bookings = json.order_bookings as JsonObject[];
+    const amended = sent?.toJson().order_bookings as JsonObject[] | undefined;
+    (bookings[1] as JsonObject).product_type_details =
+      adults === 'as sent'
+        ? (amended?.[0]?.product_type_details ?? [])
+        : [
+            { product_type: 'ADULT', product_type_id: 'P-ADULT', product_type_count: adults },
+            { product_type: 'CHILD', product_type_id: 'P-CHILD', product_type_count: 1 },
+          ];
+    return { data: { items: [json] } };
+  };
+
+  it.each([
+    ['refused as stale, the order changed elsewhere', 409, reread(4, 5), 'fresh'],
+    ['refused as stale, the order holds what was sent', 409, reread(4, 'as sent'), 'done'],
+    ['unanswered, the order holds what was sent', 'lost', reread(4, 'as sent'), 'done'],
+    ['unanswered, the order unchanged', 'lost', reread(3, 2), 'failed'],
+  ] as const)('%s', async (_case, failure, fresh, outcome) => {
+    const controller = screen(product(false), false);
+    controller.orderItem.orderVersion = 3;
+    let sent: Item | undefined;
+    const provider = {
+      updateOrderRequest: async (item: Item) => {
+        sent = item;
+      },
+      getOrderDetail: async () => controller.onOrderDetailSuccess(fresh(sent)),
+    };
+    Registry.put(OrderProvider, provider as unknown as OrderProvider);
+    (controller as unknown as { orderProvider: unknown }).orderProvider = provider;
+    const closed = vi.spyOn(controller as unknown as { closeWhenAmended(): void }, 'closeWhenAmended');
+    const failed = vi.spyOn(controller as unknown as { amendFailed(e: unknown): void }, 'amendFailed');
+    const shown = vi.spyOn(snackbars, 'setSnackBarType');
+    await controller.actionToAmendQuantity();
+    expect(sent?.orderVersion).toBe(3);
+
+    const error =
+      failure === 'lost'
+        ? new UnknownOutcome('bookings', 'No reply came')
+        : new CommonResponseModel({ message: 'ORDER_CHANGED', statusCode: failure });
+    controller.onUpdateOrderError(error);
+    await vi.waitFor(() =>
+      expect(closed.mock.calls.length + failed.mock.calls.length + shown.mock.calls.length).toBeGreaterThan(
+        0,
+      ),
+    );
+    expect(closed).toHaveBeenCalledTimes(outcome === 'done' ? 1 : 0);
+    expect(failed.mock.calls.map(([e]) => e)).toEqual(outcome === 'failed' ? [error] : []);
+    if (outcome === 'fresh') {
+      expect(controller.orderItem.orderVersion).toBe(4);
+      expect(controller.booking?.productTypeDetails?.[0]?.productTypeCount).toBe(5);
+      expect(shown.mock.calls[0]?.[0]).toBe(texts().orderAmendChangedElsewhere);
+    }
   });
 });

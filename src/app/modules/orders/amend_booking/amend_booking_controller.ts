@@ -17,6 +17,7 @@ import { OrderProvider } from '../../../common/data/provider/order_provider';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import type { ApiBody } from '../../../common/service/api_types';
+import { isUnknownOutcome } from '../../../common/service/write_families';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { readOrderDate } from '../../../common/data/manager/order/order_dates';
 import { LogUtils } from '../../../common/utils/log_utils';
@@ -38,6 +39,8 @@ export class AmendBookingController extends OrderBaseController {
   private awaitingProduct = false;
   private awaitingAvailability = false;
   private amending = false;
+  /** The order sent, and why its outcome is read from the order again (refused as stale, or unanswered). */
+  private check: { sent: Item; reason: 'stale' | 'unknown'; error: CommonResponseModel } | null = null;
 
   override onInit(): void {
     super.onInit();
@@ -195,8 +198,11 @@ export class AmendBookingController extends OrderBaseController {
       setSnackBarType(texts().orderAmendBookingErrorAddQuantity, { isError: true });
       return;
     }
+    this.sentOrder = copy;
     await this.orderProvider?.updateOrderRequest(copy);
   }
+
+  private sentOrder: Item | null = null;
 
   override onUpdateOrderSuccess(): void {
     if (!this.amending) return;
@@ -206,10 +212,70 @@ export class AmendBookingController extends OrderBaseController {
     });
   }
 
+  /**
+   * A refused amendment shows why. One refused because the order changed since it was read (another
+   * device, a payment), or one whose reply was lost, reads the order again first: counts it holds as
+   * sent are the amendment done; otherwise the booking is shown as it is now, to amend again.
+   */
   override onUpdateOrderError(error: CommonResponseModel): void {
-    if (!this.amending) return;
+    if (!this.amending || this.check) return;
+    const sent = this.sentOrder;
+    const reason = error.statusCode === 409 ? 'stale' : isUnknownOutcome(error) ? 'unknown' : undefined;
+    if (sent && reason) {
+      this.check = { sent, reason, error };
+      void this.refreshOrder(this.orderItem.orderReference);
+      return;
+    }
     this.amending = false;
     this.amendFailed(error);
+  }
+
+  override onOrderDetailSuccess(reply: ApiBody): void {
+    const check = this.check;
+    if (!check) return;
+    const items = this.ordersOfReply(reply, 'AmendBooking');
+    if (!items) return;
+    this.check = null;
+    const reference = this.booking?.bookingReference;
+    const fresh = items.find((item) => item.orderReference === this.orderItem.orderReference);
+    const booking = fresh?.orderBookings?.find((b) => b.bookingReference === reference);
+    if (!fresh || !booking) {
+      this.amending = false;
+      this.amendFailed(check.error);
+      return;
+    }
+    const countsOf = (order: Item) =>
+      JSON.stringify(
+        (order.orderBookings?.find((b) => b.bookingReference === reference)?.productTypeDetails ?? [])
+          .map((t) => [t.productTypeId, t.productTypeCount])
+          .sort(),
+      );
+    const changed = fresh.orderVersion !== this.orderItem.orderVersion;
+    if (changed && countsOf(fresh) === countsOf(check.sent)) {
+      this.onUpdateOrderSuccess();
+      return;
+    }
+    this.amending = false;
+    if (!changed) {
+      this.amendFailed(check.error);
+      return;
+    }
+    fresh.selectedBooking = booking;
+    fresh.selectedBookingReference = reference ?? '';
+    this.orderItem = fresh;
+    this.actionOnUpdateData();
+    // The working counts start again from the booking as it is now.
+    for (const type of this.ticketTypes) type.quantity = -1;
+    setSnackBarType(texts().orderAmendChangedElsewhere, { isError: true });
+  }
+
+  override onOrderDetailError(error: CommonResponseModel): void {
+    const check = this.check;
+    if (!check) return;
+    this.check = null;
+    this.amending = false;
+    super.onOrderDetailError(error);
+    this.amendFailed(check.error);
   }
 
   /** Closes without a result, but not while a request of this screen runs. */

@@ -12,6 +12,7 @@ import type { PartnersAllocateVouchersResponseModel } from '../../../common/data
 import { VoucherBlockDetailsModel } from '../../../common/data/model/voucher_block_details_model';
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
 import { Routes } from '../../../common/routes/app_routes';
+import { isUnknownOutcome } from '../../../common/service/write_families';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
 import { FocusNode, TextEditingController } from '../../../common/widgets/text_editing';
@@ -35,6 +36,12 @@ export class AllocateController extends AllocateAndCollectBaseController {
   /** The blocks in scan order, each with its code. */
   entries: ScannedBlock[] = [];
   private allocating = false;
+  /** The allocation last sent. */
+  private sent: PartnersAllocateVouchersRequestModel | undefined;
+  /** An allocation whose outcome is not known yet; the next one sent is this one again. */
+  private unsettled: PartnersAllocateVouchersRequestModel | undefined;
+  /** The allocation is being sent again after its reply was lost. */
+  private settling = false;
 
   get voucherBlockList(): VoucherBlockInfoModel[] {
     return this.entries.map((entry) => entry.block);
@@ -101,7 +108,10 @@ export class AllocateController extends AllocateAndCollectBaseController {
         this.allocating = false;
         return;
       }
-      const request = this.manipulateRequestModel();
+      // An allocation whose outcome is unknown is settled first, sent again as it was: its result
+      // opens, whatever was edited since.
+      const request = this.unsettled ?? this.manipulateRequestModel();
+      this.sent = request;
       this.updateLoading({ value: true });
       await Registry.find(AllocateAndCollectProvider).allocateVouchers(request);
     } catch (error) {
@@ -114,13 +124,29 @@ export class AllocateController extends AllocateAndCollectBaseController {
   override partnerAllocatedVoucherSuccess(reply: PartnersAllocateVouchersResponseModel): void {
     if (!this.allocating) return;
     this.allocating = false;
+    this.settling = false;
+    this.unsettled = undefined;
     this.updateLoading();
     void Navigator.offNamed(Routes.partnerAllocationVoucherResultScreen, reply);
   }
 
-  /** The screen keeps its blocks, name and note, so the allocation can be tried again. */
+  /**
+   * The screen keeps its blocks, name and note, so the allocation can be tried again. A reply that
+   * was lost says nothing of the outcome: the same allocation is sent again at once (the backend
+   * answers a repeat with its first answer), and only what that brings is shown. One still unknown
+   * stays to be settled by the next Allocate.
+   */
   override partnerAllocatedVoucherError(error: CommonResponseModel): void {
     if (!this.allocating) return;
+    const sent = this.sent;
+    if (isUnknownOutcome(error) && sent && !this.settling) {
+      this.settling = true;
+      this.unsettled = sent;
+      void Registry.find(AllocateAndCollectProvider).allocateVouchers(sent);
+      return;
+    }
+    this.settling = false;
+    this.unsettled = isUnknownOutcome(error) ? sent : undefined;
     this.allocating = false;
     this.updateLoading();
     this.showError(error);

@@ -1,4 +1,5 @@
 import { Navigator, Registry } from '../../../../framework';
+import { texts } from '../../../../localisation';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import {
   manualSoldRequest,
@@ -15,6 +16,7 @@ import {
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
+import { UtilsBindings } from '../../../common/utils/utils_bindings';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { isNextPageDue, ScrollController, takePage } from '../../payout/common/paging';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
@@ -43,6 +45,10 @@ export function pickedVouchers(vouchers: readonly PendingVoucherItemList[]): Pic
   return picked;
 }
 
+/** A block read that fails after a manual sale is tried this many times more, this far apart. */
+export const blockRereads = 2;
+export const blockRereadMs = 1000;
+
 /**
  * The pending vouchers of one block, paged and searchable: each can be switched to Sold with the
  * product type it was sold for. Confirm posts them once (with a request key a retry reuses), then
@@ -57,6 +63,8 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
   private confirming = false;
   /** Set between this screen's manual-sold success and the block refetch it asked for. */
   private awaitingRefetch = false;
+  /** The reads of the block tried again after this screen's manual sale. */
+  private rereads = 0;
   private listing = false;
   private readonly onScroll = () => this.scrollListener();
 
@@ -197,6 +205,11 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
   override partnerManualSoldVoucherSuccess(): void {
     if (!this.confirming) return;
     this.awaitingRefetch = true;
+    this.rereads = 0;
+    this.refetchBlock();
+  }
+
+  private refetchBlock(): void {
     void Registry.find(AllocateAndCollectProvider).getBlockVoucherDetails(
       new VoucherBlockInfoModel({
         voucherBlockNumber: this.block?.voucherBlockNumber ?? null,
@@ -222,11 +235,24 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
     void Navigator.offNamed(Routes.collectionSummary, block);
   }
 
-  override partnerVoucherScannedError(error: CommonResponseModel): void {
+  /**
+   * The block's read failed after the sale was recorded: the sale stands. The block is read again
+   * a few times; if it still cannot be read, the sold vouchers leave the pending list (so they are
+   * not sent again) and the screen says the sale went through.
+   */
+  override partnerVoucherScannedError(_error: CommonResponseModel): void {
     if (!this.awaitingRefetch) return;
+    if (this.rereads < blockRereads) {
+      this.rereads++;
+      setTimeout(() => {
+        if (!this.isClosed && this.awaitingRefetch) this.refetchBlock();
+      }, blockRereadMs);
+      return;
+    }
     this.awaitingRefetch = false;
     this.confirming = false;
+    this.pendingVouchersList = this.pendingVouchersList.filter((v) => v.selectedProductTypeIndex === -1);
     this.updateLoading();
-    this.showError(error);
+    UtilsBindings.snackBar({ message: texts().collectSoldBlockUnread, isError: false, position: 'bottom' });
   }
 }

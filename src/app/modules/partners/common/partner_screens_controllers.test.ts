@@ -221,25 +221,38 @@ describe('allocation', () => {
     expect(Navigator.entries.map((e) => e.name)).not.toContain('/allocate');
   });
 
-  it('keeps the screen after a lost reply, and a retry with the same key allocates once', async () => {
+  it('a lost reply is settled at once: sent again with its key, allocated once, the result opened', async () => {
     const screen = await openAllocate(scanned('B-2024-01', '0002', 'B-2024-01-0002-03'));
     screen.employeeNameController.text = 'Jan';
     await script({ path: allocatePath, dropAfterRun: true });
     await screen.actionOnAllocateButtonClick();
     await settle();
-    expect([
-      Navigator.currentRoute,
-      screen.isLoading,
-      screen.entries.length,
-      screen.employeeNameController.text,
-    ]).toEqual(['/allocate', false, 1, 'Jan']);
-    expect(world().snackbars).toHaveLength(1);
-    await screen.actionOnAllocateButtonClick();
-    await settle();
     expect(Navigator.currentRoute).toBe('/partnerAllocationVoucherResultScreen');
+    expect(world().snackbars).toHaveLength(0);
     const keys = (await requestsTo(allocatePath, 'POST')).map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('two lost replies keep the screen; the next Allocate sends the unsettled one unchanged', async () => {
+    const screen = await openAllocate(scanned('B-2024-01', '0002', 'B-2024-01-0002-03'));
+    screen.employeeNameController.text = 'Jn';
+    await script({ path: allocatePath, dropAfterRun: true, count: 2 });
+    await screen.actionOnAllocateButtonClick();
+    await settle();
+    expect([Navigator.currentRoute, screen.isLoading, screen.entries.length]).toEqual([
+      '/allocate',
+      false,
+      1,
+    ]);
+    expect(world().snackbars).toHaveLength(1);
+    screen.employeeNameController.text = 'Jan';
+    await screen.actionOnAllocateButtonClick();
+    await settle();
+    expect(Navigator.currentRoute).toBe('/partnerAllocationVoucherResultScreen');
+    const posted = await requestsTo(allocatePath, 'POST');
+    expect(new Set(posted.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(new Set(posted.map((r) => JSON.stringify(r.body))).size).toBe(1);
   });
 
   it('does nothing without a block', async () => {

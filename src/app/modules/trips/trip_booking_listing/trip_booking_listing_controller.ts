@@ -99,6 +99,7 @@ export class TripBookingListingController extends BookingListingControllerBase(T
       return;
     }
     this.manipulateOrderListingData();
+    this.settleFailedCancel(this.orders);
     if (this.newBookingMap.size === 0) this.isOldBookingVisible = true;
     const uid = this.guestModel.contactUid;
     if (uid) {

@@ -138,7 +138,7 @@ describe('time slots', () => {
     expect(CapacityDateTimeSlot.fromJson({ date: '2024-05-01T23:30:00' }).toJson().date).toBe('2024-05-01');
   });
 
-  it('writes the thirteen slot keys in order and never the selection', () => {
+  it('writes the fourteen slot keys in order and never the selection', () => {
     const item = CapacityDateTimeslotItem.fromJson(slotsReply.data[0]?.timeslots[0]);
     item.isSelected = true;
     expect(Object.keys(item.toJson())).toEqual([
@@ -155,6 +155,7 @@ describe('time slots', () => {
       'adjustment_type',
       'extra_timeslot',
       'redeem_count',
+      'version',
     ]);
     expect(item.copy().isSelected).toBe(false);
   });
@@ -181,6 +182,7 @@ describe('time slots', () => {
       actualCapacity: 20,
       adjustment: 3,
       adjustmentType: 2,
+      version: 7,
     }).toJson();
     expect(Object.entries(update)).toStrictEqual(
       Object.entries({
@@ -193,6 +195,7 @@ describe('time slots', () => {
         actual_capacity: 20,
         adjustment: 3,
         adjustment_type: 2,
+        version: 7,
       }),
     );
     const body = new EnableDisableSlotRequestModel({

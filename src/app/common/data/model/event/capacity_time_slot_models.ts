@@ -110,6 +110,8 @@ export class CapacityDateTimeslotItem extends model('CapacityDateTimeslotItem', 
   adjustmentType: f.int('adjustment_type'),
   extraTimeslot: f.int('extra_timeslot'),
   redeemCount: f.int('redeem_count'),
+  /** The version of the slot's adjustment; an amendment sends the one it was worked out from. */
+  version: f.int('version'),
 }) {
   /** The slot listing's multiple selection. */
   isSelected = false;
@@ -144,6 +146,8 @@ const updateSlotFields = {
   adjustment: f.int('adjustment'),
   /** 1: add; 2: subtract. */
   adjustmentType: f.int('adjustment_type'),
+  /** The slot's version read with the adjustment this one was worked out from. */
+  version: f.int('version'),
 };
 
 /** "active" is always sent, so a body is made with it: no default could say whether a slot is open. */
