@@ -958,7 +958,12 @@ export type PlainKey =
   | 'orderFailedTitlePaid'
   | 'orderFailedCancelTitle'
   | 'orderFailedCancelSale'
-  | 'orderFailedKeepSale';
+  | 'orderFailedKeepSale'
+  | 'unsettledCardTitle'
+  | 'unsettledCardWait'
+  | 'unsettledCardTakeAnyway'
+  | 'keptSaleTitle'
+  | 'keptSaleContinue';
 
 /** Keys of the texts built from placeholder values. */
 export type OperationKey =
@@ -992,7 +997,9 @@ export type OperationKey =
   | 'tripOldBookings'
   | 'tripsAppBarTitle'
   | 'orderFailedPaymentRecorded'
-  | 'orderFailedCancelPaid';
+  | 'orderFailedCancelPaid'
+  | 'unsettledCardText'
+  | 'keptSaleText';
 
 export type CatalogueKey = PlainKey | OperationKey;
 
@@ -1951,6 +1958,11 @@ export const plainKeys: readonly PlainKey[] = [
   'orderFailedCancelTitle',
   'orderFailedCancelSale',
   'orderFailedKeepSale',
+  'unsettledCardTitle',
+  'unsettledCardWait',
+  'unsettledCardTakeAnyway',
+  'keptSaleTitle',
+  'keptSaleContinue',
 ];
 
 /** The placeholder names of each operation, in the order of its parameters. */
@@ -1986,6 +1998,8 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   tripsAppBarTitle: ['argument'],
   orderFailedPaymentRecorded: ['value'],
   orderFailedCancelPaid: ['value'],
+  unsettledCardText: ['value'],
+  keptSaleText: ['value'],
 };
 
 /** Shows a placeholder value as text; numbers never in exponent form. */
@@ -5820,6 +5834,26 @@ export abstract class CatalogueTexts {
     return this.text('orderFailedKeepSale');
   }
 
+  get unsettledCardTitle(): string {
+    return this.text('unsettledCardTitle');
+  }
+
+  get unsettledCardWait(): string {
+    return this.text('unsettledCardWait');
+  }
+
+  get unsettledCardTakeAnyway(): string {
+    return this.text('unsettledCardTakeAnyway');
+  }
+
+  get keptSaleTitle(): string {
+    return this.text('keptSaleTitle');
+  }
+
+  get keptSaleContinue(): string {
+    return this.text('keptSaleContinue');
+  }
+
   addFor(value: PlaceholderValue): string {
     return this.format('addFor', { value: placeholderText(value) });
   }
@@ -5959,5 +5993,13 @@ export abstract class CatalogueTexts {
 
   orderFailedCancelPaid(value: PlaceholderValue): string {
     return this.format('orderFailedCancelPaid', { value: placeholderText(value) });
+  }
+
+  unsettledCardText(value: PlaceholderValue): string {
+    return this.format('unsettledCardText', { value: placeholderText(value) });
+  }
+
+  keptSaleText(value: PlaceholderValue): string {
+    return this.format('keptSaleText', { value: placeholderText(value) });
   }
 }

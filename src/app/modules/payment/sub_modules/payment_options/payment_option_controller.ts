@@ -2,6 +2,7 @@ import { Controller, Navigator, Registry } from '../../../../../framework';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
 import { OrderImplementation } from '../../../../common/data/implementation/order_implementation';
+import { guardPaymentStart, mayStart } from '../../../../common/data/manager/payment/payment_guard';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
@@ -82,6 +83,8 @@ export class PaymentOptionController extends PaymentBaseController {
       this.update();
     }
     const method = this.paymentNavigationModel.paymentMethod;
+    // No method starts while a card payment of the same sale has no known outcome.
+    if (!this.isPaymentRecorded() && !mayStart(await guardPaymentStart(this.paymentNavigationModel))) return;
     if (method === PaymentsEnum.invoice) {
       await this.postInvoice();
       return;
