@@ -220,6 +220,8 @@ export class PaymentManager {
         ? `card-${this.getPaymentObject(model, 'card').payment_merchant_reference}`
         : globalThis.crypto.randomUUID();
     model.requestKeys.set(key, made);
+    // A sale holding recorded money keeps the key with it, so its post after a restart is the same.
+    keepSale(model);
     return made;
   }
 
