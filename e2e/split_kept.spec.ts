@@ -77,6 +77,8 @@ test.describe('recorded split money', () => {
     await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
+    await expect(page.getByTestId('review-recorded')).toContainText('5.00');
+    await expect(page.getByTestId('review-recorded')).toContainText('7.50');
     const since = new Date().toISOString();
     const line = page.getByTestId('cart-line');
     await line.getByRole('button', { name: 'Remove' }).click();

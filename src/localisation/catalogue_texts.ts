@@ -999,7 +999,8 @@ export type OperationKey =
   | 'orderFailedPaymentRecorded'
   | 'orderFailedCancelPaid'
   | 'unsettledCardText'
-  | 'keptSaleText';
+  | 'keptSaleText'
+  | 'keptSalePaidLeft';
 
 export type CatalogueKey = PlainKey | OperationKey;
 
@@ -2000,6 +2001,7 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   orderFailedCancelPaid: ['value'],
   unsettledCardText: ['value'],
   keptSaleText: ['value'],
+  keptSalePaidLeft: ['paid', 'left'],
 };
 
 /** Shows a placeholder value as text; numbers never in exponent form. */
@@ -6001,5 +6003,9 @@ export abstract class CatalogueTexts {
 
   keptSaleText(value: PlaceholderValue): string {
     return this.format('keptSaleText', { value: placeholderText(value) });
+  }
+
+  keptSalePaidLeft(paid: PlaceholderValue, left: PlaceholderValue): string {
+    return this.format('keptSalePaidLeft', { paid: placeholderText(paid), left: placeholderText(left) });
   }
 }

@@ -13,7 +13,14 @@ import {
   refreshKeptReservation,
 } from '../../data/manager/payment/kept_sales';
 import { amountDecimal } from '../../data/manager/payment/payment_amounts';
-import { add, compare, type Decimal, toNumber, tryParseDecimal } from '../../data/provider/decimal_amounts';
+import {
+  add,
+  compare,
+  type Decimal,
+  subtract,
+  toNumber,
+  tryParseDecimal,
+} from '../../data/provider/decimal_amounts';
 import { OrderProvider } from '../../data/provider/order_provider';
 import { ReservationProvider } from '../../data/provider/reservation_provider';
 import type { ApiBody } from '../../service/api_types';
@@ -272,6 +279,19 @@ export class CartController extends ShopBaseController {
     } finally {
       this.asking = false;
     }
+  }
+
+  /** What is recorded of the sale and what is left of its total, as shown; none before any payment. */
+  recordedAndLeft(): { paid: string; left: string } | null {
+    const paid = this.recordedAmount();
+    if (compare(paid, amountDecimal(0)) <= 0) return null;
+    const total = amountDecimal(this.reservation?.reservationPricing?.priceTotal ?? '0');
+    const show = (amount: Decimal) =>
+      NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber(amount), {
+        currencyCode: '',
+        allowNegative: true,
+      });
+    return { paid: show(paid), left: show(subtract(total, paid)) };
   }
 
   /**
