@@ -114,7 +114,8 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
       await this.navigateToCompletePaymentScreen(model);
       return;
     }
-    if (!mayStart(await guardPaymentStart(model))) return;
+    if (!mayStart(await guardPaymentStart(model, { busy: (on) => this.updateLoading({ value: on }) })))
+      return;
     this.updateLoading({ value: true });
     await Registry.find(PaymentProvider).makePayment(model);
   }

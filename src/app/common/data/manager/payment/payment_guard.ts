@@ -103,9 +103,12 @@ let running: Promise<GuardOutcome> | undefined;
  * Decides whether a payment of `model` may start now. Every payment start calls it before anything
  * is posted or sent; while one decision is out, another start waits for none and does not start.
  */
-export function guardPaymentStart(model: PaymentNavigationModel): Promise<GuardOutcome> {
+export function guardPaymentStart(
+  model: PaymentNavigationModel,
+  { busy }: { busy?: (on: boolean) => void } = {},
+): Promise<GuardOutcome> {
   if (running) return Promise.resolve('stop');
-  const decision = decide(model).finally(() => {
+  const decision = decide(model, busy ?? (() => {})).finally(() => {
     running = undefined;
   });
   running = decision;
@@ -115,7 +118,11 @@ export function guardPaymentStart(model: PaymentNavigationModel): Promise<GuardO
 /** Whether a guard outcome lets the payment go on. */
 export const mayStart = (outcome: GuardOutcome): boolean => outcome === 'go' || outcome === 'risk';
 
-async function decide(model: PaymentNavigationModel): Promise<GuardOutcome> {
+/**
+ * `busy` shows the screen's overlay while the terminal is asked (only when there is something to
+ * ask), and drops it before the cashier is asked and at the end.
+ */
+async function decide(model: PaymentNavigationModel, busy: (on: boolean) => void): Promise<GuardOutcome> {
   let outcome: GuardOutcome = 'go';
   for (const attempt of openAttemptsOn(model)) {
     const taken = riskTaken.get(model);
@@ -123,7 +130,13 @@ async function decide(model: PaymentNavigationModel): Promise<GuardOutcome> {
       outcome = 'risk';
       continue;
     }
-    const status = await statusOf(attempt);
+    busy(true);
+    let status: TransactionStatus;
+    try {
+      status = await statusOf(attempt);
+    } finally {
+      busy(false);
+    }
     const request = requestOf(attempt);
     if (status.state === 'approved') {
       updateCardAttempt(request, { state: 'approved', reply: status.response.toJson() });

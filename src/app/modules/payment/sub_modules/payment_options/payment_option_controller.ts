@@ -84,7 +84,13 @@ export class PaymentOptionController extends PaymentBaseController {
     }
     const method = this.paymentNavigationModel.paymentMethod;
     // No method starts while a card payment of the same sale has no known outcome.
-    if (!this.isPaymentRecorded() && !mayStart(await guardPaymentStart(this.paymentNavigationModel))) return;
+    if (this.isLoading) return;
+    const busy = (on: boolean) => this.updateLoading({ value: on });
+    if (
+      !this.isPaymentRecorded() &&
+      !mayStart(await guardPaymentStart(this.paymentNavigationModel, { busy }))
+    )
+      return;
     if (method === PaymentsEnum.invoice) {
       await this.postInvoice();
       return;

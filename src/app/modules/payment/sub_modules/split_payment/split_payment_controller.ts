@@ -159,7 +159,8 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
         await this.navigateToCompletePaymentScreen(model);
         return;
       }
-      if (!mayStart(await guardPaymentStart(model)) || this.left) return;
+      const busy = (on: boolean) => this.updateLoading({ value: on });
+      if (!mayStart(await guardPaymentStart(model, { busy })) || this.left) return;
       this.updateLoading({ value: true });
       const photo = model.voucherData?.photo;
       if (photo && this.partCents('voucher') > 0n && !this.isPartRecorded('voucher')) {
