@@ -12,10 +12,11 @@ import { appProviders } from '../../data/binding/app_binding';
 import { PaymentImplementation } from '../../data/implementation/payment_implementation';
 import { keptSales } from '../../data/manager/payment/kept_sales';
 import { OrderFailedArgument } from '../../data/model/payment/order_failed_argument';
-import type { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
+import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { requestsTo } from '../../data/provider/contract_kit';
 import { PaymentProvider } from '../../data/provider/payment_provider';
 import { GateAuthController } from '../../data/provider/signed_in_world';
+import { PaymentBaseController } from '../base/payment_base_controller';
 import { AppUtils } from '../../utils/app_utils';
 import { LogoutFlow } from '../../utils/logout_flow';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -231,4 +232,41 @@ describe('a restart mid-split takes the sale up again', () => {
       expect(confirmed).toEqual([]);
     },
   );
+});
+
+class MethodScreen extends PaymentBaseController {
+  post(model: PaymentNavigationModel) {
+    return this.postPaymentOrCompleteOrder(model);
+  }
+}
+
+describe('a whole payment recorded before the restart', () => {
+  it('taken up with another row chosen: its own method makes the order, nothing is paid again', async () => {
+    await reserve(world(), [cruiseLine(world().kit, { ADULT: 2 })]);
+    await settle();
+    const ref = reference();
+    const model = new PaymentNavigationModel({
+      origin: 'shop' as never,
+      paymentMethod: 'cash' as never,
+      reservation: cart().reservation,
+      amount: cart().reservation?.reservationPricing?.priceTotal ?? '',
+      changeAmount: 0,
+    });
+    await Registry.find(PaymentProvider).makePayment(model);
+    expect(keptSales().map((sale) => sale.recorded)).toEqual([['cash']]);
+    await reload();
+    keptSaleOffer.ask = async () => 'continue';
+    await offerKeptSale();
+    await until(() => expect(stack().at(-1)).toBe('/paymentOptions'));
+    const taken = Navigator.arguments as PaymentNavigationModel;
+    const options = Registry.put(PaymentOptionController, new PaymentOptionController(taken));
+    options.onOptionSelect('external' as never);
+    await options.actionOnButtonClick();
+    expect(stack().at(-1)).toBe('/cashChange');
+    await new MethodScreen().post(taken);
+    await until(() => expect(held(ref)?.state).toBe('CONFIRMED'));
+    expect(posted()).toEqual(['CASH']);
+    expect(held(ref)?.payments.map((payment) => payment.method)).toEqual(['CASH']);
+    await until(() => expect(keptSales()).toEqual([]));
+  });
 });

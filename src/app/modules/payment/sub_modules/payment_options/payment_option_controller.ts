@@ -82,6 +82,13 @@ export class PaymentOptionController extends PaymentBaseController {
       this.paymentNavigationModel.paymentMethod = PaymentsEnum.split;
       this.update();
     }
+    // A whole payment recorded already (its order failed, or the sale was taken up after a restart)
+    // has only its order left: its own method's screen makes it, whatever row is chosen.
+    const whole = [...this.paymentNavigationModel.recordedMethods].find((key) => !key.includes(':'));
+    if (whole && whole in methodRoutes && this.paymentNavigationModel.paymentMethod !== whole) {
+      this.paymentNavigationModel.paymentMethod = whole as PaymentsEnum;
+      this.update();
+    }
     const method = this.paymentNavigationModel.paymentMethod;
     // No method starts while a card payment of the same sale has no known outcome.
     if (this.isLoading) return;
