@@ -985,7 +985,12 @@ export type PlainKey =
   | 'orderFailedKeepSale'
   | 'amountInputNotAnAmount'
   | 'amountInputTooManyDecimals'
-  | 'amountInputNegative';
+  | 'amountInputNegative'
+  | 'unsettledCardTitle'
+  | 'unsettledCardWait'
+  | 'unsettledCardTakeAnyway'
+  | 'keptSaleTitle'
+  | 'keptSaleContinue';
 
 /** Keys of the texts built from placeholder values. */
 export type OperationKey =
@@ -1019,7 +1024,10 @@ export type OperationKey =
   | 'tripOldBookings'
   | 'tripsAppBarTitle'
   | 'orderFailedPaymentRecorded'
-  | 'orderFailedCancelPaid';
+  | 'orderFailedCancelPaid'
+  | 'unsettledCardText'
+  | 'keptSaleText'
+  | 'keptSalePaidLeft';
 
 export type CatalogueKey = PlainKey | OperationKey;
 
@@ -2005,6 +2013,11 @@ export const plainKeys: readonly PlainKey[] = [
   'amountInputNotAnAmount',
   'amountInputTooManyDecimals',
   'amountInputNegative',
+  'unsettledCardTitle',
+  'unsettledCardWait',
+  'unsettledCardTakeAnyway',
+  'keptSaleTitle',
+  'keptSaleContinue',
 ];
 
 /** The placeholder names of each operation, in the order of its parameters. */
@@ -2040,6 +2053,9 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   tripsAppBarTitle: ['argument'],
   orderFailedPaymentRecorded: ['value'],
   orderFailedCancelPaid: ['value'],
+  unsettledCardText: ['value'],
+  keptSaleText: ['value'],
+  keptSalePaidLeft: ['paid', 'left'],
 };
 
 /** Shows a placeholder value as text; numbers never in exponent form. */
@@ -5982,6 +5998,26 @@ export abstract class CatalogueTexts {
     return this.text('amountInputNegative');
   }
 
+  get unsettledCardTitle(): string {
+    return this.text('unsettledCardTitle');
+  }
+
+  get unsettledCardWait(): string {
+    return this.text('unsettledCardWait');
+  }
+
+  get unsettledCardTakeAnyway(): string {
+    return this.text('unsettledCardTakeAnyway');
+  }
+
+  get keptSaleTitle(): string {
+    return this.text('keptSaleTitle');
+  }
+
+  get keptSaleContinue(): string {
+    return this.text('keptSaleContinue');
+  }
+
   addFor(value: PlaceholderValue): string {
     return this.format('addFor', { value: placeholderText(value) });
   }
@@ -6121,5 +6157,17 @@ export abstract class CatalogueTexts {
 
   orderFailedCancelPaid(value: PlaceholderValue): string {
     return this.format('orderFailedCancelPaid', { value: placeholderText(value) });
+  }
+
+  unsettledCardText(value: PlaceholderValue): string {
+    return this.format('unsettledCardText', { value: placeholderText(value) });
+  }
+
+  keptSaleText(value: PlaceholderValue): string {
+    return this.format('keptSaleText', { value: placeholderText(value) });
+  }
+
+  keptSalePaidLeft(paid: PlaceholderValue, left: PlaceholderValue): string {
+    return this.format('keptSalePaidLeft', { paid: placeholderText(paid), left: placeholderText(left) });
   }
 }

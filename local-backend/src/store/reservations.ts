@@ -56,12 +56,20 @@ export function slotIdsOf(line: { availabilityId?: string; combi: { availability
 }
 
 /**
+ * How long past its time to pay a reservation holding a recorded payment keeps its places, so the
+ * sale can still be finished (or knowingly cancelled) after the device that took the money restarts.
+ */
+export const PAID_HOLD_MINUTES = 24 * 60;
+
+/**
  * Marks a reservation expired once its time is up; its held spots are freed. A reservation holding a
- * recorded payment never expires: it ends by its order or by an explicit cancel.
+ * recorded payment is held a day longer: it ends by its order, an explicit cancel, or that day's end.
+ * Its payments stay named on it either way, so they can be refunded.
  */
 export function expireIfDue(store: BackendStore, res: Reservation): void {
-  if (res.state !== 'OPEN' || store.now() <= res.validUntil) return;
-  if (res.payments.length > 0) return;
+  if (res.state !== 'OPEN') return;
+  const hold = res.payments.length > 0 ? PAID_HOLD_MINUTES * MINUTE : 0;
+  if (store.now().getTime() <= res.validUntil.getTime() + hold) return;
   res.state = 'EXPIRED';
   for (const line of res.lines) {
     if (!isLive(line)) continue;

@@ -33,6 +33,11 @@ export interface LocalTestHooks {
   reserve(lines: unknown[]): Promise<string>;
   /** The scripted Star printer of the local environment. */
   star: LocalStarPrinter | undefined;
+  /** What the device keeps of unsettled card attempts and of sales holding recorded money. */
+  kept(): Promise<{
+    cardAttempts: { sale: string; state: string }[];
+    sales: { reservationReference: string; recorded: string[] }[];
+  }>;
   /**
    * Test builds only: opens a route on top with an argument built in the page from its JSON
    * description (`local_route_arguments.ts`).
@@ -88,5 +93,15 @@ export function installLocalTestHooks(auth: AuthService, { star }: { star?: Loca
     deviceId: () => DeviceUtils.machineId,
     reserve: async (lines) => (await import('./local_test_cart')).reserveInCart(lines),
     star,
+    kept: async () => {
+      const cards = await import('../common/data/manager/payment/kept_card_payments');
+      const sales = await import('../common/data/manager/payment/kept_sales');
+      return {
+        cardAttempts: cards.keptCardAttempts().map(({ sale, state }) => ({ sale, state })),
+        sales: sales
+          .keptSales()
+          .map(({ reservationReference, recorded }) => ({ reservationReference, recorded })),
+      };
+    },
   };
 }

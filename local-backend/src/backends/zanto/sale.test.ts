@@ -292,6 +292,48 @@ describe('reservation expiry', () => {
     });
   });
 
+  it('holds a paid reservation a day past its time, then frees its places and keeps its payments named', async () => {
+    const slot = await firstSlot('1018');
+    const ref = (
+      await dana(
+        'POST',
+        '/zanto/reservations',
+        reservation([line('1018', slot.availability_id, { ADULT: 2 })]),
+      )
+    ).body.data.reservation.reservation_reference;
+    await dana('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', 'held-1'));
+    backend.context.store.clock.advance(20 * 60_000 + 23 * 60 * 60_000);
+    expect((await firstSlot('1018')).availability_spots.availability_spots_reserved).toBe(2);
+    backend.context.store.clock.advance(2 * 60 * 60_000);
+    expect((await firstSlot('1018')).availability_spots.availability_spots_reserved).toBe(0);
+    const placed = await dana('POST', '/zanto/orders', order(ref));
+    expect(placed.body.error).toBe('INVALID_RESERVATION_EXPIRED');
+    const cancel = await dana('DELETE', `/zanto/reservations/${ref}`);
+    expect(cancel.body.error).toBe('INVALID_RESERVATION_EXPIRED');
+    const kept = backend.context.store.reservations.get(ref);
+    expect(kept?.payments.map((p) => p.merchantReference)).toEqual(['held-1']);
+  });
+
+  it('a knowing cancel of a paid reservation frees its places and leaves its payment on it', async () => {
+    const slot = await firstSlot('1018');
+    const ref = (
+      await dana(
+        'POST',
+        '/zanto/reservations',
+        reservation([line('1018', slot.availability_id, { ADULT: 3 })]),
+      )
+    ).body.data.reservation.reservation_reference;
+    await dana('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', 'gone-1'));
+    const cancel = await dana('DELETE', `/zanto/reservations/${ref}`);
+    expect(cancel.status).toBe(200);
+    expect((await firstSlot('1018')).availability_spots.availability_spots_reserved).toBe(0);
+    const listed = cancel.body.data.reservation.reservation_payments.filter(
+      (p: { payment_method: string }) => p.payment_method !== 'PAYMENT_LINK',
+    );
+    expect(listed).toHaveLength(1);
+    expect(listed[0].payment_merchant_reference).toBe('gone-1');
+  });
+
   it('cancels one line with its add-on and keeps the rest', async () => {
     const slot = await firstSlot('1001');
     const res = (

@@ -75,8 +75,10 @@ export class LogoutFlow {
         .catch((error: unknown) => services.reportError(error));
     };
     start(() => services.signOut());
-    // Card payments not settled yet outlive the logout: a charged card is never forgotten.
-    start(() => StorageUtils.clearStorage(navigationAllow, [StorageKeys.keptCardPayments]));
+    // Card payments not settled yet, and sales holding recorded money, outlive the logout.
+    start(() =>
+      StorageUtils.clearStorage(navigationAllow, [StorageKeys.keptCardPayments, StorageKeys.keptSales]),
+    );
     start(() => services.resetTheme());
   }
 

@@ -14,6 +14,8 @@ export const StorageKeys = {
   selectedTicketPrinter: 'selected_ticker_printer',
   /** Card payments whose outcome is not settled yet; a logout keeps them. */
   keptCardPayments: 'KeptCardPayments',
+  /** Shop sales with recorded money and no order yet; a logout keeps them. */
+  keptSales: 'KeptSales',
 } as const;
 
 /** Keys of the plain box "PermanentStorage", which outlives a logout. */

@@ -5,6 +5,7 @@ import { OrderImplementation } from '../../data/implementation/order_implementat
 import { PaymentImplementation } from '../../data/implementation/payment_implementation';
 import { OrderManager } from '../../data/manager/order/order_manager';
 import { isAmountAboveZero } from '../../data/manager/payment/payment_amounts';
+import { guardPaymentStart, mayStart } from '../../data/manager/payment/payment_guard';
 import { PaymentManager, plainAmountText } from '../../data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../data/model/common_response_model';
 import {
@@ -113,6 +114,8 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
       await this.navigateToCompletePaymentScreen(model);
       return;
     }
+    if (!mayStart(await guardPaymentStart(model, { busy: (on) => this.updateLoading({ value: on }) })))
+      return;
     this.updateLoading({ value: true });
     await Registry.find(PaymentProvider).makePayment(model);
   }

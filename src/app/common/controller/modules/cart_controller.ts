@@ -6,7 +6,21 @@ import type { CreateOrderResponseModel } from '../../data/model/create_order_res
 import { DiscountData } from '../../data/model/discount_data';
 import type { Product } from '../../data/model/product_detail_model';
 import { type ReservationModel, ReservationResponseData } from '../../data/model/reservation_response_data';
-import { toNumber, tryParseDecimal } from '../../data/provider/decimal_amounts';
+import {
+  forgetSale,
+  keptSaleOf,
+  recordedAmountOf,
+  refreshKeptReservation,
+} from '../../data/manager/payment/kept_sales';
+import { amountDecimal } from '../../data/manager/payment/payment_amounts';
+import {
+  add,
+  compare,
+  type Decimal,
+  subtract,
+  toNumber,
+  tryParseDecimal,
+} from '../../data/provider/decimal_amounts';
 import { OrderProvider } from '../../data/provider/order_provider';
 import { ReservationProvider } from '../../data/provider/reservation_provider';
 import type { ApiBody } from '../../service/api_types';
@@ -21,6 +35,17 @@ import { shopController } from './shop_controller';
 
 const reserved = 'BOOKING_RESERVED';
 const cancelled = 'BOOKING_RESERVATION_CANCELLED';
+
+/** The reservation's own record of a payment link: no money taken. */
+const paymentLink = 'PAYMENT_LINK';
+
+/** Asks before lines holding recorded money are cancelled; the app's dialog. */
+async function confirmCancelInApp(paidText: string): Promise<boolean> {
+  const { confirmCancelOfPaidSale } = await import(
+    '../../../modules/shop/sub_modules/shop_order_failed/cancel_paid_sale_dialog'
+  );
+  return confirmCancelOfPaidSale(paidText);
+}
 
 const textOf = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
@@ -41,6 +66,9 @@ interface CartSettings {
  * and order outcome of every screen for the life of the app and acts by the current route.
  */
 export class CartController extends ShopBaseController {
+  /** Asks whether lines holding this recorded amount are to be cancelled; the dialog in the app. */
+  static confirmCancelOfPaidSale: (paidText: string) => Promise<boolean> = confirmCancelInApp;
+
   reservation: ReservationModel | null = null;
   reservedProducts: Product[] = [];
   reservedCount = 0;
@@ -75,6 +103,12 @@ export class CartController extends ShopBaseController {
       return;
     }
     this.reservedCount = this.getReservationCount({ reservation: next });
+    if (next?.reservationReference) {
+      // Every line gone (cancelled knowingly): the sale's recorded money is named on the
+      // cancelled reservation, and the device keeps nothing of it.
+      if (this.reservedCount === 0) forgetSale(next.reservationReference);
+      else refreshKeptReservation(next);
+    }
     this.reservation = this.reservedCount > 0 ? next : null;
     this.updateLoading();
     const route = Navigator.currentRoute;
@@ -110,6 +144,8 @@ export class CartController extends ShopBaseController {
   override onCreateOrderSuccess(response: CreateOrderResponseModel): void {
     LogUtils.log('create order success called in booking configuration', Navigator.currentRoute ?? '');
     this.creatingOrder = false;
+    // The sale has its order: its recorded money is named by it.
+    forgetSale(this.reservation?.reservationReference);
     this.updateLoading();
     if (Navigator.currentRoute === '/shopOrderReview') void Navigator.toNamed('/shopOrderSuccess', response);
   }
@@ -187,9 +223,12 @@ export class CartController extends ShopBaseController {
   async actionOnTapOfCancelReservation({
     bookingReservationReference,
     productId,
+    paidConfirmed = false,
   }: {
     bookingReservationReference?: string | null;
     productId?: string | null;
+    /** The cashier confirmed already that the sale's recorded money is cancelled with it. */
+    paidConfirmed?: boolean;
   } = {}): Promise<void> {
     const references: string[] = [];
     if (bookingReservationReference) {
@@ -204,6 +243,7 @@ export class CartController extends ShopBaseController {
     }
     const reservationReference = this.reservation?.reservationReference;
     if (!reservationReference) return;
+    if (!paidConfirmed && !(await this.confirmCancelOfRecordedMoney())) return;
     if (!(await NetworkUtils.getConnectivityStatus())) {
       this.updateLoading();
       return;
@@ -215,8 +255,57 @@ export class CartController extends ShopBaseController {
     );
   }
 
-  async actionOnTapOfClearReservation(): Promise<void> {
-    if (this.reservation?.reservationReference) await this.actionOnTapOfCancelReservation();
+  async actionOnTapOfClearReservation({
+    paidConfirmed = false,
+  }: {
+    paidConfirmed?: boolean;
+  } = {}): Promise<void> {
+    if (this.reservation?.reservationReference) await this.actionOnTapOfCancelReservation({ paidConfirmed });
+  }
+
+  /** A cancel of lines goes on: at once when the sale holds no recorded money, else once confirmed. */
+  private asking = false;
+  private async confirmCancelOfRecordedMoney(): Promise<boolean> {
+    const paid = this.recordedAmount();
+    if (compare(paid, amountDecimal(0)) <= 0) return true;
+    if (this.asking) return false;
+    this.asking = true;
+    try {
+      const text = NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber(paid), { currencyCode: '' });
+      return await CartController.confirmCancelOfPaidSale(text);
+    } catch (error) {
+      LogUtils.log('cancel of a paid sale', 'the confirm failed', error);
+      return false;
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  /** What is recorded of the sale and what is left of its total, as shown; none before any payment. */
+  recordedAndLeft(): { paid: string; left: string } | null {
+    const paid = this.recordedAmount();
+    if (compare(paid, amountDecimal(0)) <= 0) return null;
+    const total = amountDecimal(this.reservation?.reservationPricing?.priceTotal ?? '0');
+    const show = (amount: Decimal) =>
+      NumberFormatUtils.formatPriceWithNameOrSymbol(toNumber(amount), {
+        currencyCode: '',
+        allowNegative: true,
+      });
+    return { paid: show(paid), left: show(subtract(total, paid)) };
+  }
+
+  /**
+   * The money recorded for the cart's sale: the larger of what the reservation lists as paid and
+   * what this device recorded of it (a reply lost after the platform recorded a part).
+   */
+  recordedAmount(): Decimal {
+    const listed = (this.reservation?.reservationPayments ?? [])
+      .filter((payment) => payment.paymentMethod !== paymentLink)
+      .map((payment) => amountDecimal(payment.paymentAmount))
+      .reduce(add, amountDecimal(0));
+    const kept = keptSaleOf(this.reservation?.reservationReference);
+    const local = kept ? recordedAmountOf(kept) : amountDecimal(0);
+    return compare(local, listed) > 0 ? local : listed;
   }
 
   // Discounts.

@@ -3,6 +3,7 @@ import {
   PaymentNavigationModel,
   type PaymentOptionViewModel,
 } from '../../data/model/payment/payment_navigation_model';
+import { takeUpRecorded } from '../../data/manager/payment/kept_sales';
 import type { ReservationModel } from '../../data/model/reservation_response_data';
 import { isZero, tryParseDecimal } from '../../data/provider/decimal_amounts';
 import { NavPaymentEnum, PaymentsEnum } from '../../enums/payment_enums';
@@ -47,13 +48,17 @@ export function paymentChoice(
   if (total === undefined) return { kind: 'unreadable', text };
   if (isZero(total)) return { kind: 'order' };
   const first = payment.getPaymentOptionsList(texts(), NavPaymentEnum.shop)[0]?.paymentMethod;
-  const model = (method: PaymentsEnum | undefined) =>
-    new PaymentNavigationModel({
+  const model = (method: PaymentsEnum | undefined) => {
+    const made = new PaymentNavigationModel({
       paymentMethod: method ?? PaymentsEnum.cash,
       origin: NavPaymentEnum.shop,
       reservation,
       amount: text.trim(),
     });
+    // What is recorded of the sale already (a split part, before a reload) stays recorded.
+    takeUpRecorded(made);
+    return made;
+  };
   if (counter) return { kind: 'inPlace', model: model(option?.paymentMethod ?? first) };
   return { kind: 'options', model: model(first) };
 }

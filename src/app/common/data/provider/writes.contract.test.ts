@@ -2,7 +2,7 @@
 // runs and the connection drops; then the same request as the browser re-sends it (same body, same
 // key) and the call again as the screen retries it (changed, where the screen lets the cashier edit
 // first). The backend shows one effect, and the requests of a row carry the lost one's key.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Registry } from '../../../../framework';
 import type { AuthService } from '../../../../platform/auth';
 import { RestRealtimeDatabase } from '../../../../platform/realtime_database_rest';
@@ -253,6 +253,13 @@ describe('a database write whose reply is lost writes once', () => {
   };
 
   it.each(rtdbRows)('$name', async ({ path, write }) => {
+    // The shift entry carries the time it is written: the clock stands still, so the screen's retry
+    // writes the same values whenever the second turns.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const uid = await signedInUid();
     const at = path(uid);
     const held = () =>

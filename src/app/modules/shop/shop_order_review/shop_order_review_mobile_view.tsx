@@ -25,6 +25,8 @@ export function ShopOrderReviewMobileView({ controller }: { controller: ShopOrde
   const texts = useAppLocalizations();
   const theme = useWidgetTheme();
   const filled = cart.reservation !== null;
+  // A sale holding recorded money (a split part) shows what is recorded and what is left.
+  const recorded = filled ? cart.recordedAndLeft() : null;
   const checkoutFields = Registry.tryFind(SettingController)?.getCheckoutFieldsCMSettings() ?? null;
   const checkout = normalButton(
     () => controller.actionOnCheckoutBtn(),
@@ -98,6 +100,14 @@ export function ShopOrderReviewMobileView({ controller }: { controller: ShopOrde
                 {cart.getTotal()}
               </span>
             </div>
+            {recorded ? (
+              <div
+                data-testid="review-recorded"
+                style={{ textAlign: 'end', color: theme.colorGreyText, fontSize: 12, marginBottom: 12 }}
+              >
+                {texts.keptSalePaidLeft(recorded.paid, recorded.left)}
+              </div>
+            ) : null}
             {allowsSeveralProducts() ? (
               <div style={{ display: 'flex', gap: 12 }}>
                 <div style={{ flex: 1 }}>

@@ -331,7 +331,12 @@ export async function recordKeptCardPayments(): Promise<void> {
     const open = keptCardAttempts()
       .filter((attempt) => attempt.uid === uid)
       .sort((a, b) => a.keptAt - b.keptAt)[0];
-    if (!open) return;
+    if (!open) {
+      // No card to settle: a sale holding recorded money and no order is offered again.
+      const { offerKeptSale } = await import('../../../controller/modules/kept_sale_offer');
+      void offerKeptSale();
+      return;
+    }
     await Navigator.idle();
     void Navigator.toNamed('/cardPayment', modelOf(open));
   } catch (error) {

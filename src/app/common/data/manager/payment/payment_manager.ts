@@ -1,10 +1,11 @@
 /** Payment texts, currencies and request bodies shared by receipts and payment screens. */
 import { AppLocalizations } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../utils/number_format_utils';
-import type { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
+import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { type PaymentAmount, splitRecordKey } from '../../provider/payment_provider';
 import { decimalOfNumber, type Decimal, parseDecimal } from '../../provider/decimal_amounts';
 import { OrderManager } from '../order/order_manager';
+import { keepSale } from './kept_sales';
 import { isAmountAboveZero } from './payment_amounts';
 
 type Maybe<T> = T | null | undefined;
@@ -219,6 +220,8 @@ export class PaymentManager {
         ? `card-${this.getPaymentObject(model, 'card').payment_merchant_reference}`
         : globalThis.crypto.randomUUID();
     model.requestKeys.set(key, made);
+    // A sale holding recorded money keeps the key with it, so its post after a restart is the same.
+    keepSale(model);
     return made;
   }
 
@@ -236,6 +239,8 @@ export class PaymentManager {
   markRecorded(model: unknown, method: string): void {
     const recorded = (model as Partial<PaymentNavigationModel> | null)?.recordedMethods;
     if (recorded instanceof Set) recorded.add(method);
+    // Recorded money of a shop sale is kept on the device until the sale has its order.
+    if (model instanceof PaymentNavigationModel) keepSale(model);
   }
 
   /**

@@ -10,6 +10,7 @@ import {
   requestOf,
   updateCardAttempt,
 } from '../../../../common/data/manager/payment/kept_card_payments';
+import { guardPaymentStart, mayStart } from '../../../../common/data/manager/payment/payment_guard';
 import { amountDecimal } from '../../../../common/data/manager/payment/payment_amounts';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
@@ -62,8 +63,19 @@ export class CardPaymentController extends PaymentBaseController {
     if (this.isLoading) return;
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     if (this.isLoading) return;
-    this.updateLoading({ value: true });
     const model = this.paymentNavigationModel;
+    // A new payment of a sale whose other card attempt (another set of its bookings, a split's
+    // card part) has no known outcome waits for the terminal's word on it first.
+    if (
+      !model.terminalResponse &&
+      !this.attempt &&
+      !PaymentManager.shared.isRecorded(model) &&
+      !cardAttemptOf(model) &&
+      !mayStart(await guardPaymentStart(model))
+    )
+      return;
+    if (this.isLoading) return;
+    this.updateLoading({ value: true });
     if (PaymentManager.shared.isRecorded(model)) {
       // Recorded already (the order creation failed or was offline): only the order remains.
       await this.completeRecorded(model);

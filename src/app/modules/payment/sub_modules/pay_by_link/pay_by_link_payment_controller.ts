@@ -3,6 +3,7 @@ import { AppLocalizations } from '../../../../../localisation';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import { cartController } from '../../../../common/controller/modules/cart_controller';
 import { shopController } from '../../../../common/controller/modules/shop_controller';
+import { guardPaymentStart, mayStart } from '../../../../common/data/manager/payment/payment_guard';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
@@ -69,6 +70,7 @@ export class PayByLinkPaymentController extends PaymentBaseController {
     if (this.disableReceivePaymentByEmailOption() || this.isLoading) return;
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     if (this.isLoading) return;
+    if (!mayStart(await guardPaymentStart(this.paymentNavigationModel)) || this.isLoading) return;
     this.updateLoading({ value: true });
     await Registry.find(PaymentProvider).sendPaymentEmail(this.paymentNavigationModel);
   }

@@ -2,6 +2,7 @@ import { Controller, Navigator, Registry } from '../../../../../framework';
 import { PaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
 import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
 import { OrderImplementation } from '../../../../common/data/implementation/order_implementation';
+import { guardPaymentStart, mayStart } from '../../../../common/data/manager/payment/payment_guard';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
@@ -81,7 +82,22 @@ export class PaymentOptionController extends PaymentBaseController {
       this.paymentNavigationModel.paymentMethod = PaymentsEnum.split;
       this.update();
     }
+    // A whole payment recorded already (its order failed, or the sale was taken up after a restart)
+    // has only its order left: its own method's screen makes it, whatever row is chosen.
+    const whole = [...this.paymentNavigationModel.recordedMethods].find((key) => !key.includes(':'));
+    if (whole && whole in methodRoutes && this.paymentNavigationModel.paymentMethod !== whole) {
+      this.paymentNavigationModel.paymentMethod = whole as PaymentsEnum;
+      this.update();
+    }
     const method = this.paymentNavigationModel.paymentMethod;
+    // No method starts while a card payment of the same sale has no known outcome.
+    if (this.isLoading) return;
+    const busy = (on: boolean) => this.updateLoading({ value: on });
+    if (
+      !this.isPaymentRecorded() &&
+      !mayStart(await guardPaymentStart(this.paymentNavigationModel, { busy }))
+    )
+      return;
     if (method === PaymentsEnum.invoice) {
       await this.postInvoice();
       return;

@@ -1,6 +1,7 @@
 import { Navigator, Registry } from '../../../../../framework';
 import { AppLocalizations } from '../../../../../localisation';
 import { AwaitingPaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
+import { guardPaymentStart, mayStart } from '../../../../common/data/manager/payment/payment_guard';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import {
@@ -159,6 +160,8 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
         await this.navigateToCompletePaymentScreen(model);
         return;
       }
+      const busy = (on: boolean) => this.updateLoading({ value: on });
+      if (!mayStart(await guardPaymentStart(model, { busy })) || this.left) return;
       this.updateLoading({ value: true });
       const photo = model.voucherData?.photo;
       if (photo && this.partCents('voucher') > 0n && !this.isPartRecorded('voucher')) {

@@ -1,6 +1,7 @@
 import { Navigator, Registry } from '../../../../../framework';
 import { AppLocalizations } from '../../../../../localisation';
 import { AwaitingPaymentBaseController } from '../../../../common/controller/base/payment_base_controller';
+import { guardPaymentStart, mayStart } from '../../../../common/data/manager/payment/payment_guard';
 import { PaymentManager } from '../../../../common/data/manager/payment/payment_manager';
 import { PartnerScreenHandles } from '../../../../common/data/manager/partners/partner_screen_handles';
 import { PartnerInfoModel } from '../../../../common/data/model/partners_list_model';
@@ -137,6 +138,7 @@ export class VoucherController extends AwaitingPaymentBaseController {
       return;
     }
     if (!(await NetworkUtils.getConnectivityStatus()) || this.left) return;
+    if (!mayStart(await guardPaymentStart(model)) || this.left) return;
     this.updateLoading({ value: true });
     model.voucherData = new VoucherDataModel({ partner: this.selectedPartner, voucherCode: code });
     this.awaiting = 'payment';
@@ -160,6 +162,7 @@ export class VoucherController extends AwaitingPaymentBaseController {
         return;
       }
       path = voucherPhotoPath(model, resellerId);
+      if (!mayStart(await guardPaymentStart(model)) || this.left) return;
     }
     const photo = await ImageUtils.imgFromCamera();
     if (!photo || this.left) return;

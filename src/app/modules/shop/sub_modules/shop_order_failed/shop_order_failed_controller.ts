@@ -88,7 +88,7 @@ export class ShopOrderFailedController extends ShopBaseController {
       this.updateLoading();
       return;
     }
-    await cart.actionOnTapOfClearReservation();
+    await cart.actionOnTapOfClearReservation({ paidConfirmed: this.paidText !== null });
   }
 
   /** The payment is recorded: the order is asked for again (a lost reply may already have made it). */
