@@ -31,6 +31,7 @@ async function terminal(): Promise<{
   payments: { serviceId: string; outcome: string }[];
   rejections: { category: string; reasons: string[] }[];
   statusRequests: unknown[];
+  resends: string[];
 }> {
   return (await fetch(`${backend.url}/__control/terminal`)).json();
 }
@@ -238,14 +239,19 @@ describe('the fake terminal checks every message', () => {
   });
 
   it('refuses a ServiceID used before under the same SaleID, by any message', async () => {
-    expect((await send(payment('Pay0000001'))).body?.SaleToPOIResponse).toBeDefined();
-    const again = await send(payment('Pay0000001'));
+    const first = await send(payment('Pay0000001'));
+    expect(first.body?.SaleToPOIResponse).toBeDefined();
+    // The same message again, unchanged, is the network sending it twice: the first answer, no charge.
+    const resent = await send(payment('Pay0000001'));
+    expect(resent.body).toEqual(first.body);
+    const again = await send(changed(payment('Pay0000001'), [...amounts, 'RequestedAmount'], 13.5));
     expect(eventOf(again).EventToNotify).toBe('Reject');
     // The abort and the status request carry their own ServiceID, not the payment's.
     await send(abort('Pay0000001', 'Pay0000001'));
     await send(status('Pay0000001', 'Pay0000001'));
     const state = await terminal();
     expect(state.payments).toHaveLength(1);
+    expect(state.resends).toEqual(['Payment']);
     expect(state.statusRequests).toEqual([]);
     expect(state.rejections.map((r) => r.category)).toEqual(['Payment', 'Abort', 'TransactionStatus']);
     expect(state.rejections.every((r) => r.reasons.some((reason) => reason.includes('already used')))).toBe(

@@ -38,6 +38,8 @@ export interface TerminalState {
   payments: TerminalPayment[];
   /** Every refused message; a test of well-formed traffic expects none. */
   rejections: TerminalRejection[];
+  /** The categories of messages that came again unchanged, answered as the first time. */
+  resends: string[];
   aborts: Json[];
   statusRequests: Json[];
   prints: Json[];
@@ -49,6 +51,7 @@ function freshState(): TerminalState {
   return {
     payments: [],
     rejections: [],
+    resends: [],
     aborts: [],
     statusRequests: [],
     prints: [],
@@ -137,14 +140,25 @@ function paymentReply(request: Json, payment: Omit<TerminalPayment, 'reply'>): J
   };
 }
 
+/** A message the terminal took, and what it answered (none: an empty reply; a dropped one). */
+interface AcceptedMessage {
+  category: string;
+  text: string;
+  reply: Json | null;
+  lostAs?: 'drop';
+}
+
 /** Mounts the fake terminal at /terminal and its control at /__control/terminal. */
 export function registerTerminal(app: BackendApp, { store, control }: BackendContext): TerminalState {
   let state = freshState();
   /** The ServiceIDs taken under each SaleID. */
   let used = new Map<string, Set<string>>();
+  /** Each message taken, by SaleID and ServiceID. */
+  let accepted = new Map<string, AcceptedMessage>();
   control.onReset(() => {
     state = freshState();
     used = new Map();
+    accepted = new Map();
   });
 
   app.get('/__control/terminal', (c) => c.json(state));
@@ -171,6 +185,19 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
     if (c.req.header('x-api-key') !== store.channels.terminal_api_key)
       return c.json({ message: 'Unauthorized', status_code: 401 }, 401);
     const raw: unknown = await c.req.json().catch(() => undefined);
+    // The same message again, byte for byte, is one message sent twice by the network (a browser
+    // re-sends a post whose connection dropped): it is answered as the first was, and charges nothing.
+    const head0 = obj(obj(obj(raw).SaleToPOIRequest).MessageHeader);
+    const sentBefore = accepted.get(`${text(head0.SaleID)}/${text(head0.ServiceID)}`);
+    if (sentBefore && sentBefore.text === JSON.stringify(raw)) {
+      state.resends.push(sentBefore.category);
+      if (sentBefore.lostAs === 'drop') {
+        c.env?.incoming?.socket.destroy();
+        return new Response(null, { status: 499 });
+      }
+      if (!sentBefore.reply) return new Response(null, { status: 200 });
+      return c.json(sentBefore.reply);
+    }
     const checked = checkTerminalRequest(raw, used);
     if (!checked.ok) {
       const category = text(obj(obj(obj(raw).SaleToPOIRequest).MessageHeader).MessageCategory);
@@ -182,6 +209,8 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
     taken.add(head.ServiceID);
     used.set(head.SaleID, taken);
     const envelope = obj(obj(raw).SaleToPOIRequest);
+    const first: AcceptedMessage = { category, text: JSON.stringify(raw), reply: null };
+    accepted.set(`${head.SaleID}/${head.ServiceID}`, first);
     if (category === 'Payment') {
       const request = obj(envelope.PaymentRequest);
       const sale = obj(obj(request.SaleData).SaleTransactionID);
@@ -201,8 +230,11 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
       };
       const reply = paymentReply(envelope, kept);
       state.payments.push({ ...kept, reply });
+      first.reply = reply;
       if (next.outcome === 'lost') {
+        if (next.lostAs === 'empty') first.reply = null;
         if (next.lostAs === 'drop') {
+          first.lostAs = 'drop';
           c.env?.incoming?.socket.destroy();
           return new Response(null, { status: 499 });
         }
@@ -233,9 +265,10 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
             },
           }
         : { Response: failure('NotFound', 'message=Not+found') };
-      return c.json({
+      first.reply = {
         SaleToPOIResponse: { MessageHeader: responseHeader(envelope), TransactionStatusResponse: status },
-      });
+      };
+      return c.json(first.reply);
     }
     const outcome = state.nextPrints.shift() ?? 'printed';
     state.prints.push({ ...envelope, outcome });
@@ -244,12 +277,13 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
         ? { Result: 'Success' }
         : failure('Refusal', 'message=Print+refused&refusalReason=Paper+out');
     const qualifier = obj(obj(envelope.PrintRequest).PrintOutput).DocumentQualifier;
-    return c.json({
+    first.reply = {
       SaleToPOIResponse: {
         MessageHeader: responseHeader(envelope),
         PrintResponse: { DocumentQualifier: qualifier, Response: response },
       },
-    });
+    };
+    return c.json(first.reply);
   };
   app.post('/terminal', handle);
   app.post('/terminal/', handle);
