@@ -25,10 +25,6 @@ const paymentServices: PaymentProviderServices = {
   requestOfPayment: (model, method) =>
     PaymentManager.shared.getRequestOfPayment(model as PaymentNavigationModel, method),
   paymentRecorded: (model, method) => PaymentManager.shared.markRecorded(model, method),
-  requestKeyOf: (model, method) =>
-    PaymentManager.shared.requestKeyFor(model as PaymentNavigationModel, method),
-  paymentRefused: (model, method) =>
-    PaymentManager.shared.requestRefused(model as PaymentNavigationModel, method),
   upsellProductTypes: (model, idempotencyKey) =>
     Registry.find(RedemptionProvider).upsellProductTypes(
       model as Parameters<RedemptionProvider['upsellProductTypes']>[0],

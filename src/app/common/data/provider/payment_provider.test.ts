@@ -164,18 +164,17 @@ describe('a refusal is read from the reply, whatever its body', () => {
     { name: 'a reply lost after the post was recorded', reply: { dropAfterRun: true }, refused: false },
   ])('$name', async ({ reply, refused = true }) => {
     const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
-    const gaveUp: string[] = [];
-    const given: PaymentProviderServices = {
-      ...services().given,
-      requestKeyOf: () => crypto.randomUUID(),
-      paymentRefused: (_model, method) => gaveUp.push(method),
-    };
-    await platformReplies({ path: 'payments', ...reply });
-    await new QuickPaymentProvider(given).makePayment(shopSale());
+    await platformReplies({ path: 'payments', ...reply }, { path: 'payments', body: {} });
+    const model = shopSale();
+    const provider = new QuickPaymentProvider(services().given);
+    await provider.makePayment(model);
     const [name, error] = listener?.heard[0] ?? [];
     expect(name).toBe('onPaymentError');
     expect(isPermanentRefusal(error as CommonResponseModel)).toBe(refused);
-    expect(gaveUp).toEqual(refused ? ['cash'] : []);
+    // The next try: a new request after a refusal, else the same post under the same key.
+    await provider.makePayment(model);
+    const keys = (await platformRequests('payments')).map((r) => r.headers['idempotency-key']);
+    expect(keys.at(-1) === keys[0]).toBe(!refused);
   });
 });
 

@@ -205,28 +205,6 @@ export class PaymentManager {
       : method;
   }
 
-  /**
-   * The request key of a post, drawn once and kept on the model, so every retry of the post sends
-   * the same key. A card post's key comes from the terminal's transaction, so a post taken up again
-   * after a reload sends the key it was first sent with.
-   */
-  requestKeyFor(model: PaymentNavigationModel, method: string): string {
-    const key = this.postKey(model, method);
-    const kept = model.requestKeys.get(key);
-    if (kept) return kept;
-    const made =
-      method === 'card'
-        ? `card-${this.getPaymentObject(model, 'card').payment_merchant_reference}`
-        : globalThis.crypto.randomUUID();
-    model.requestKeys.set(key, made);
-    return made;
-  }
-
-  /** The platform refused the post for good: the next try is a new request. */
-  requestRefused(model: PaymentNavigationModel, method: string): void {
-    model.requestKeys.set(this.postKey(model, method), globalThis.crypto.randomUUID());
-  }
-
   /** Whether a part of a split was recorded: the sale then stays a split. */
   hasRecordedSplitPart(model: Maybe<PaymentNavigationModel>): boolean {
     return [...(model?.recordedMethods ?? [])].some((key) => key.startsWith(splitRecordKey('')));

@@ -48,8 +48,6 @@ export class PaymentNavigationModel implements PaymentNavigationShape {
   // Kept by the payment calls, never copied to another model.
   /** The references drawn for each post (by method, and part amount in a split), reused on a retry. */
   readonly paymentReferences = new Map<string, PaymentReferences>();
-  /** The request keys of each post (by method, and part amount in a split), kept until answered for good. */
-  readonly requestKeys = new Map<string, string>();
   /** The methods whose post the platform recorded; a split's parts as "split:cash" and so on. */
   readonly recordedMethods = new Set<string>();
   /** Set by a screen whose payment was recorded through another model (an invoice's cash copy). */
