@@ -77,6 +77,23 @@ const heardOf = (listener: { heard: unknown[][] } | undefined) =>
   listener?.heard.map(([name, e]) => (e instanceof CommonResponseModel ? [name, e.message] : [name]));
 
 describe('a single payment', () => {
+  it('posts a card payment and its approval kept for a later run under the terminal transaction’s key', async () => {
+    await platformReplies({ path: 'payments', body: {}, count: 2 });
+    const body = { data: { payment: { payment_method: 'TERMINAL', payment_merchant_reference: 'T-4411' } } };
+    await new PaymentProvider({ ...services().given, requestOfPayment: () => body }).makePayment(
+      shopSale({ paymentMethod: 'card' }),
+    );
+    // After a reload: another provider, the approval as it was kept.
+    const kept = await new PaymentProvider(services().given).postKeptPayment(
+      { order_reference: 'RES-1' },
+      body,
+    );
+    expect(kept).toBe('recorded');
+    const requests = await platformRequests('payments');
+    expect(requests.map((r) => r.headers['idempotency-key'])).toEqual(['card-T-4411', 'card-T-4411']);
+    expect(requests[1]?.body).toEqual(requests[0]?.body);
+  });
+
   it('pays a shop sale against its reservation', async () => {
     const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
     await platformReplies({ path: 'payments', body: { data: { payment: {} } } });
