@@ -295,7 +295,9 @@ export function createApp(
         return;
       }
       if (first) {
-        c.res = new Response(first.body, {
+        // A reply without content (a sent e-mail's 204) is replayed without a body.
+        const nullBody = first.status === 204 || first.status === 205 || first.status === 304;
+        c.res = new Response(nullBody ? null : first.body, {
           status: first.status,
           headers: {
             ...(first.contentType ? { 'content-type': first.contentType } : {}),

@@ -5,6 +5,7 @@ import {
   type AfterSettled,
   forgetRequestKeys,
   type KeyedRequest,
+  type KeyLifetime,
   RequestKeys,
   writeEndOf,
 } from './request_keys';
@@ -21,6 +22,7 @@ const B = post({ count: 3 });
 type Step = { meaning?: string; request: KeyedRequest; after?: AfterSettled };
 interface Case {
   name: string;
+  lifetime?: KeyLifetime;
   /** The calls of the caller, one after another. */
   steps: Step[];
   /** The outcome of each request that goes out, in order. */
@@ -113,6 +115,48 @@ const cases: Case[] = [
     ends: ['done', 'done'],
   },
   {
+    name: 'a payment: asked again after it was recorded, it goes under its key and gets its record',
+    lifetime: 'refusal',
+    steps: [
+      { request: A, after: 'first' },
+      { request: A, after: 'first' },
+    ],
+    replies: [done, done],
+    sent: [
+      [2, 1],
+      [2, 1],
+    ],
+    ends: ['done', 'done'],
+  },
+  {
+    name: 'a payment changed after it was recorded: the recorded one answers, the change is not sent',
+    lifetime: 'refusal',
+    steps: [
+      { request: A, after: 'first' },
+      { request: B, after: 'first' },
+    ],
+    replies: [done, done],
+    sent: [
+      [2, 1],
+      [2, 1],
+    ],
+    ends: ['done', 'done'],
+  },
+  {
+    name: 'a payment refused for good: the next try has a new key',
+    lifetime: 'refusal',
+    steps: [
+      { request: A, after: 'first' },
+      { request: A, after: 'first' },
+    ],
+    replies: [refused, done],
+    sent: [
+      [2, 1],
+      [2, 2],
+    ],
+    ends: ['refused', 'done'],
+  },
+  {
     name: 'another meaning is not held up by an unknown one',
     steps: [{ request: A }, { meaning: 'other', request: B }],
     replies: [lost, done],
@@ -125,8 +169,8 @@ const cases: Case[] = [
 ];
 
 describe('the request-key policy', () => {
-  it.each(cases)('$name', async ({ steps, replies, sent, ends }) => {
-    const keys = new RequestKeys();
+  it.each(cases)('$name', async ({ lifetime, steps, replies, sent, ends }) => {
+    const keys = new RequestKeys(lifetime);
     const out: { request: KeyedRequest; key: string }[] = [];
     const queue = [...replies];
     const send = async (request: KeyedRequest, key: string) => {
@@ -159,6 +203,28 @@ describe('the request-key policy', () => {
     expect(keysSent).toEqual([keysSent[0], keysSent[0]]);
     keys.forget('cart');
     expect(keys.isUnsettled('cart')).toBe(false);
+  });
+
+  it('sends a key named outside the app until a final refusal, and again once the state is new', async () => {
+    const replies = [lost, done, done, refused, done];
+    const keysSent: string[] = [];
+    const send = async (_: KeyedRequest, key: string) => {
+      keysSent.push(key);
+      return replies.shift();
+    };
+    const keys = new RequestKeys('refusal');
+    await keys.send('card:T1', A, send, 'first', 'card-T1');
+    await keys.send('card:T1', A, send, 'first', 'card-T1');
+    // Recorded: kept, so the repeat is answered with the record.
+    await keys.send('card:T1', A, send, 'first', 'card-T1');
+    expect(keysSent).toEqual(['card-T1', 'card-T1', 'card-T1']);
+    // Refused for good (on a fresh state, say after a reload): the named key is spent.
+    const reloaded = new RequestKeys('refusal');
+    await reloaded.send('card:T1', A, send, 'first', 'card-T1');
+    await reloaded.send('card:T1', A, send, 'first', 'card-T1');
+    expect(keysSent[3]).toBe('card-T1');
+    expect(keysSent[4]).not.toBe('card-T1');
+    expect(replies).toEqual([]);
   });
 
   it('forgets what was unknown at sign-out, so the next user never re-sends it', async () => {

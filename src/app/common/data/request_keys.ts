@@ -62,7 +62,30 @@ export const meanings = {
     `allocate:${partnerId}:${[...blocks].sort().join(',')}`,
   /** A collection or a manual sale on one voucher block. */
   blockCollection: (action: string, batch: string, block: string) => `collect:${action}:${batch}:${block}`,
+  /** A sale's (a reservation's, or an order's chosen bookings') payment by one method of one amount. */
+  payment: (sale: string, method: string, amount: string) => `payment:${sale}:${method}:${amount}`,
+  /** The post of one card attempt, named by the terminal's transaction. */
+  cardAttempt: (transactionId: string) => `card:${transactionId}`,
+  /** The pay-by-link e-mail of a sale. */
+  paymentEmail: (sale: string) => `payment-email:${sale}`,
+  /** A payout to an affiliate for one product and period. */
+  payout: (affiliateId: string, productId: string, from: string, to: string) =>
+    `payout:${JSON.stringify([affiliateId, productId, from, to])}`,
 } as const;
+
+/**
+ * The key of a card attempt's post, named by the terminal's transaction: the post taken up again
+ * after a reload, or the approval kept from an earlier run, goes out under the key it was first sent with.
+ */
+export function cardAttemptKey(transactionId: string): string {
+  return `card-${transactionId}`;
+}
+
+/**
+ * How long a key is kept: until a reply arrives (`answer`), or until a final refusal (`refusal`:
+ * a payment asked again after it was recorded is answered with that record, never made twice).
+ */
+export type KeyLifetime = 'answer' | 'refusal';
 
 interface Unsettled {
   key: string;
@@ -73,21 +96,25 @@ interface Unsettled {
 const textOf = (request: KeyedRequest) =>
   JSON.stringify([request.method, request.path, request.query ?? null, request.body ?? null]);
 
-function newKey(): string {
+/** A key of its own, for a request that goes out once. */
+export function newKey(): string {
   return globalThis.crypto.randomUUID();
 }
 
 /**
  * The request keys of a data-layer client. A key is made for a meaning when a request of it goes out
  * and kept while its outcome is unknown; a reply that arrives (done or refused) ends it, so the next
- * request of that meaning has a new key. While a request's outcome is unknown, the next request of
+ * request of that meaning has a new key (a payment's key is kept past a done reply, until a final
+ * refusal). While a request's outcome is unknown, the next request of
  * the same meaning first sends that one again unchanged with its key, which the backend answers with
  * its first reply (or does now, once); only then does a changed request go out.
  */
 export class RequestKeys {
   private readonly unsettled = new Map<string, Unsettled>();
+  /** Named keys that met a final refusal: the backend would only repeat it. */
+  private readonly refusedKeys = new Set<string>();
 
-  constructor() {
+  constructor(private readonly lifetime: KeyLifetime = 'answer') {
     everyPolicy.add(new WeakRef(this));
   }
 
@@ -121,13 +148,15 @@ export class RequestKeys {
    * Sends a request of the meaning. An unknown request of the same meaning is settled first; when it
    * stays unknown its outcome is the answer and the new request does not go out. When it was done,
    * `after` says whether the new request goes out as well (a changed one only: the same request
-   * again is the settle itself).
+   * again is the settle itself). `named` is the key of a meaning named outside the app (a card
+   * attempt's transaction): a new request of the meaning takes it, unless it met a final refusal.
    */
   async send(
     meaning: string,
     request: KeyedRequest,
     send: KeyedSend,
     after: AfterSettled = 'change',
+    named?: string,
   ): Promise<ApiOutcome> {
     const text = textOf(request);
     const kept = this.unsettled.get(meaning);
@@ -137,7 +166,8 @@ export class RequestKeys {
       const end = writeEndOf(settled);
       if (end === 'unknown' || (end === 'done' && after === 'first')) return settled;
     }
-    return this.attempt(meaning, { key: newKey(), request, text }, send);
+    const key = named !== undefined && !this.refusedKeys.has(named) ? named : newKey();
+    return this.attempt(meaning, { key, request, text }, send);
   }
 
   /** Drops the kept key of a meaning whose outcome the caller learnt by reading the state. */
@@ -148,13 +178,16 @@ export class RequestKeys {
   /** Drops every kept key (the user signed out: what was unknown is read again, not re-sent). */
   clear(): void {
     this.unsettled.clear();
+    this.refusedKeys.clear();
   }
 
   private async attempt(meaning: string, entry: Unsettled, send: KeyedSend): Promise<ApiOutcome> {
     this.unsettled.set(meaning, entry);
     const outcome = await send(entry.request, entry.key);
-    if (writeEndOf(outcome) !== 'unknown' && this.unsettled.get(meaning) === entry)
-      this.unsettled.delete(meaning);
+    const end = writeEndOf(outcome);
+    if (end === 'refused') this.refusedKeys.add(entry.key);
+    const ended = end === 'refused' || (end === 'done' && this.lifetime === 'answer');
+    if (ended && this.unsettled.get(meaning) === entry) this.unsettled.delete(meaning);
     return outcome;
   }
 }

@@ -25,10 +25,10 @@ const paymentServices: PaymentProviderServices = {
   requestOfPayment: (model, method) =>
     PaymentManager.shared.getRequestOfPayment(model as PaymentNavigationModel, method),
   paymentRecorded: (model, method) => PaymentManager.shared.markRecorded(model, method),
-  requestKeyOf: (model, method) =>
-    PaymentManager.shared.requestKeyFor(model as PaymentNavigationModel, method),
-  paymentRefused: (model, method) =>
-    PaymentManager.shared.requestRefused(model as PaymentNavigationModel, method),
+  keptRequestKey: (model, method) =>
+    PaymentManager.shared.keptRequestKey(model as PaymentNavigationModel, method),
+  keepRequestKey: (model, method, key) =>
+    PaymentManager.shared.keepRequestKey(model as PaymentNavigationModel, method, key),
   upsellProductTypes: (model, idempotencyKey) =>
     Registry.find(RedemptionProvider).upsellProductTypes(
       model as Parameters<RedemptionProvider['upsellProductTypes']>[0],

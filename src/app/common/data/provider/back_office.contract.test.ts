@@ -256,11 +256,19 @@ describe('affiliate payouts', () => {
         }),
       }),
     });
-    for (let i = 0; i < 2; i++) {
-      const paid = payouts();
-      await new PayoutProvider().doPayment(payment, 'payout-contract-1');
-      heard(paid.calls, 'payoutSuccess');
-    }
+    // The first reply is lost; the payout sent again under its key is recorded once.
+    kit.backend.context.control.addFault({
+      path: '/velt/v1.0/vantor_tours/affiliates/payments',
+      method: 'POST',
+      dropAfterRun: true,
+    });
+    const provider = new PayoutProvider();
+    const lost = payouts();
+    await provider.doPayment(payment);
+    heard(lost.calls, 'payoutError');
+    const paid = payouts();
+    await provider.doPayment(payment);
+    heard(paid.calls, 'payoutSuccess');
     const history = payouts();
     await new PayoutProvider().getPayoutHistory(period().to, 1, context, period().from);
     const made = heard<{ data: { items: { amountSettled: string }[] } }>(

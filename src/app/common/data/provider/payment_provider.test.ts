@@ -77,6 +77,23 @@ const heardOf = (listener: { heard: unknown[][] } | undefined) =>
   listener?.heard.map(([name, e]) => (e instanceof CommonResponseModel ? [name, e.message] : [name]));
 
 describe('a single payment', () => {
+  it('posts a card payment and its approval kept for a later run under the terminal transaction’s key', async () => {
+    await platformReplies({ path: 'payments', body: {}, count: 2 });
+    const body = { data: { payment: { payment_method: 'TERMINAL', payment_merchant_reference: 'T-4411' } } };
+    await new PaymentProvider({ ...services().given, requestOfPayment: () => body }).makePayment(
+      shopSale({ paymentMethod: 'card' }),
+    );
+    // After a reload: another provider, the approval as it was kept.
+    const kept = await new PaymentProvider(services().given).postKeptPayment(
+      { order_reference: 'RES-1' },
+      body,
+    );
+    expect(kept).toBe('recorded');
+    const requests = await platformRequests('payments');
+    expect(requests.map((r) => r.headers['idempotency-key'])).toEqual(['card-T-4411', 'card-T-4411']);
+    expect(requests[1]?.body).toEqual(requests[0]?.body);
+  });
+
   it('pays a shop sale against its reservation', async () => {
     const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
     await platformReplies({ path: 'payments', body: { data: { payment: {} } } });
@@ -164,18 +181,17 @@ describe('a refusal is read from the reply, whatever its body', () => {
     { name: 'a reply lost after the post was recorded', reply: { dropAfterRun: true }, refused: false },
   ])('$name', async ({ reply, refused = true }) => {
     const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
-    const gaveUp: string[] = [];
-    const given: PaymentProviderServices = {
-      ...services().given,
-      requestKeyOf: () => crypto.randomUUID(),
-      paymentRefused: (_model, method) => gaveUp.push(method),
-    };
-    await platformReplies({ path: 'payments', ...reply });
-    await new QuickPaymentProvider(given).makePayment(shopSale());
+    await platformReplies({ path: 'payments', ...reply }, { path: 'payments', body: {} });
+    const model = shopSale();
+    const provider = new QuickPaymentProvider(services().given);
+    await provider.makePayment(model);
     const [name, error] = listener?.heard[0] ?? [];
     expect(name).toBe('onPaymentError');
     expect(isPermanentRefusal(error as CommonResponseModel)).toBe(refused);
-    expect(gaveUp).toEqual(refused ? ['cash'] : []);
+    // The next try: a new request after a refusal, else the same post under the same key.
+    await provider.makePayment(model);
+    const keys = (await platformRequests('payments')).map((r) => r.headers['idempotency-key']);
+    expect(keys.at(-1) === keys[0]).toBe(!refused);
   });
 });
 

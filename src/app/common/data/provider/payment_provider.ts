@@ -5,9 +5,10 @@ import { PaymentImplementation } from '../implementation/payment_implementation'
 import { CommonResponseModel, isRefusal } from '../model/common_response_model';
 import { ScanPassCodeResponseModel } from '../model/redemption/scan_pass_code_response_model';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
-import { decimalOfNumber, isPositive, parseDecimal } from './decimal_amounts';
+import { amountText, decimalOfNumber, isPositive, parseDecimal, readAmount } from './decimal_amounts';
 import { deliverFailure, logException, providerLog, somethingWentWrong } from './provider_support';
 import { pauseOf } from '../../utils/test_pauses';
+import { cardAttemptKey, keyedSender, meanings, newKey, RequestKeys } from '../request_keys';
 
 type Maybe<T> = T | null | undefined;
 type Query = Record<string, QueryValue>;
@@ -49,13 +50,10 @@ export interface PaymentProviderServices<M extends PaymentNavigationShape = Paym
   requestOfPayment(model: M, paymentMethod: string): unknown;
   /** A post by this method (one part, for a split) was recorded by the platform. */
   paymentRecorded?(model: M, paymentMethod: string): void;
-  /**
-   * The request key of a post by this method (one part, for a split): the same for every retry of
-   * the post until the platform answers it for good.
-   */
-  requestKeyOf?(model: M, paymentMethod: string): string | undefined;
-  /** The platform refused the post for good: a later try is a new request with a new key. */
-  paymentRefused?(model: M, paymentMethod: string): void;
+  /** The key a post by this method last went out with, kept beyond this run (a kept sale's). */
+  keptRequestKey?(model: M, paymentMethod: string): string | undefined;
+  /** Keeps the key a post by this method goes out with. */
+  keepRequestKey?(model: M, paymentMethod: string, key: string): void;
   /** Extends the tickets of an upsell before it is paid, under the extension's request key. */
   upsellProductTypes(
     model: M,
@@ -96,6 +94,34 @@ export function isPermanentRefusal(error: CommonResponseModel): boolean {
 const ticketExtensions = new WeakMap<object, ScanPassCodeResponseModel>();
 /** The request key of each upsell's ticket extension, kept until the platform answers it for good. */
 const extensionKeys = new WeakMap<object, string>();
+/**
+ * The request keys of each payment's posts, kept with its model for as long as it lives: a post
+ * keeps its key until the platform refuses it for good, so a retry, even after the post was
+ * recorded, is answered with the payment the platform already holds.
+ */
+const paymentKeys = new WeakMap<object, RequestKeys>();
+
+function keysOf(model: object): RequestKeys {
+  let keys = paymentKeys.get(model);
+  if (!keys) {
+    keys = new RequestKeys('refusal');
+    paymentKeys.set(model, keys);
+  }
+  return keys;
+}
+
+/** The terminal's transaction a card post names, if the body names one. */
+function transactionOf(body: unknown): string | undefined {
+  const reference = (body as { data?: { payment?: { payment_merchant_reference?: unknown } } } | null)?.data
+    ?.payment?.payment_merchant_reference;
+  return typeof reference === 'string' && reference !== '' ? reference : undefined;
+}
+
+/** The exact text of an amount, the same for 12.5, "12.5" and "12.50". */
+function amountKeyText(amount: Maybe<PaymentAmount>): string {
+  const read = readAmount(amount);
+  return read ? amountText(read) : '';
+}
 
 /**
  * Records payments on the platform against a shop sale's reservation, an order (whole or chosen
@@ -104,8 +130,41 @@ const extensionKeys = new WeakMap<object, string>();
 export class PaymentProvider<
   M extends PaymentNavigationShape = PaymentNavigationShape,
 > extends ZantoApiServiceProvider {
+  /** The keys of the pay-by-link e-mails. */
+  private readonly keys = new RequestKeys();
+  /** The keys of the approvals kept from an earlier run. */
+  private readonly keptKeys = new RequestKeys('refusal');
+
   constructor(private readonly services: PaymentProviderServices<M>) {
     super();
+  }
+
+  /**
+   * Posts a payment by one method (one part, for a split) under its key: a card post under its
+   * attempt's (named by the terminal's transaction, so a post taken up after a reload keeps it),
+   * any other under the key of the sale's payment by this method of this amount.
+   */
+  private postPayment(
+    model: M,
+    method: string,
+    amount: Maybe<PaymentAmount>,
+    query: Query,
+  ): Promise<ApiOutcome> {
+    const body = this.services.requestOfPayment(model, method);
+    const transaction = method === 'card' ? transactionOf(body) : undefined;
+    const sale = [query.order_reference ?? '', query.booking_reference ?? ''].join(':');
+    const sender = keyedSender(this);
+    return keysOf(model).send(
+      transaction ? meanings.cardAttempt(transaction) : meanings.payment(sale, method, amountKeyText(amount)),
+      { method: 'POST', path: 'payments', body, query },
+      (request, key) => {
+        this.services.keepRequestKey?.(model, method, key);
+        return sender(request, key);
+      },
+      'first',
+      // After a restart the policy starts empty: a post goes out again under the key it was sent with.
+      transaction ? cardAttemptKey(transaction) : this.services.keptRequestKey?.(model, method),
+    );
   }
 
   async makePayment(model: M): Promise<void> {
@@ -133,17 +192,13 @@ export class PaymentProvider<
       let outcome: ApiOutcome;
       const method = model.paymentMethod ?? '';
       try {
-        outcome = await this.postMethod('payments', this.services.requestOfPayment(model, method), {
-          query,
-          idempotencyKey: this.services.requestKeyOf?.(model, method),
-        });
+        outcome = await this.postPayment(model, method, model.amount, query);
       } catch (error) {
         deliverFailure(listeners(), error, onError);
         return;
       }
       const failure = this.failureOf(outcome);
       if (failure) {
-        if (isPermanentRefusal(failure)) this.services.paymentRefused?.(model, method);
         listeners().broadcast((listener) => listener.onPaymentError(failure));
         return;
       }
@@ -167,13 +222,9 @@ export class PaymentProvider<
         if (posted > 0) await this.wait(pauseOf('paymentSpacingMs', paymentSpacingMs));
         posted++;
         try {
-          const outcome = await this.postMethod('payments', this.services.requestOfPayment(model, part), {
-            query,
-            idempotencyKey: this.services.requestKeyOf?.(model, part),
-          });
+          const outcome = await this.postPayment(model, part, amounts?.[part], query);
           const failure = this.failureOf(outcome);
           if (failure) {
-            if (isPermanentRefusal(failure)) this.services.paymentRefused?.(model, part);
             failures.push(failure);
           } else {
             recorded++;
@@ -212,7 +263,20 @@ export class PaymentProvider<
    */
   async postKeptPayment(query: Query, body: unknown): Promise<'recorded' | 'retry' | CommonResponseModel> {
     try {
-      const failure = this.failureOf(await this.postMethod('payments', body, { query }));
+      // Under the key of the attempt's first post: an approval recorded before the reload is not
+      // recorded twice.
+      const transaction = transactionOf(body);
+      const meaning = transaction
+        ? meanings.cardAttempt(transaction)
+        : meanings.payment(JSON.stringify(query), 'kept', JSON.stringify(body ?? null));
+      const outcome = await this.keptKeys.send(
+        meaning,
+        { method: 'POST', path: 'payments', body, query },
+        keyedSender(this),
+        'first',
+        transaction ? cardAttemptKey(transaction) : undefined,
+      );
+      const failure = this.failureOf(outcome);
       if (!failure) return 'recorded';
       return isPermanentRefusal(failure) ? failure : 'retry';
     } catch (error) {
@@ -225,7 +289,11 @@ export class PaymentProvider<
     let outcome: ApiOutcome;
     const query = this.referencesQuery(model);
     try {
-      outcome = await this.postMethod('payments/email', undefined, { query });
+      outcome = await this.keys.send(
+        meanings.paymentEmail(JSON.stringify(query)),
+        { method: 'POST', path: 'payments/email', query },
+        keyedSender(this),
+      );
     } catch (error) {
       deliverFailure(listeners(), error, (listener, e) => listener.onSendPaymentEmailError(e));
       return;
@@ -288,7 +356,7 @@ export class PaymentProvider<
     if (!extension) {
       let key = extensionKeys.get(model);
       if (!key) {
-        key = globalThis.crypto.randomUUID();
+        key = newKey();
         extensionKeys.set(model, key);
       }
       const outcome = await this.services.upsellProductTypes(model, key);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { script } from '../../service/backend_test_kit';
+import { received, script } from '../../service/backend_test_kit';
 import { PayoutImplementation } from '../implementation/payout_implementation';
 import { AffiliatesInfo, PayoutAffiliatesListingModel } from '../model/payout/affiliates_listing_model';
 import { PayoutAmountModel } from '../model/payout/payout_amount_model';
@@ -183,14 +183,30 @@ describe('payment', () => {
       '1',
     );
     expect(first.calls).toEqual([['payoutSuccess']]);
-    expect(request.headers['idempotency-key']).toBeUndefined();
+    expect(request.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('sends the request key as "Idempotency-Key"', async () => {
+  it('keeps the key of a payout whose reply was lost until an answer, then takes a new one', async () => {
     signedInWorld();
-    await script({ path: `${base}/payments`, body: { status: 1 } });
-    await new PayoutProvider().doPayment(payment, 'key-7f3a');
-    expect((await onlyRequest(`${base}/payments`)).headers['idempotency-key']).toBe('key-7f3a');
+    await script(
+      { path: `${base}/payments`, drop: true },
+      { path: `${base}/payments`, body: { status: 1 }, count: 2 },
+    );
+    const scope = {
+      affiliateId: 'af-1',
+      productId: 'P2',
+      from: '2025-06-01 00:00:00',
+      to: '2025-06-07 23:59:00',
+    };
+    const provider = new PayoutProvider();
+    await provider.doPayment(payment);
+    expect(provider.unsettledPayout(scope)).toBe(payment);
+    await provider.doPayment(payment);
+    expect(provider.unsettledPayout(scope)).toBeUndefined();
+    await provider.doPayment(payment);
+    const [lost, again, next] = (await received(`${base}/payments`)).map((r) => r.headers['idempotency-key']);
+    expect(again).toBe(lost);
+    expect(next).not.toBe(lost);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import type { PayoutPaymentRequestModel } from '../model/payout/payout_payment_r
 import { PayoutProductListingModel } from '../model/payout/payout_product_listing_model';
 import type { PayoutProductInfo } from '../model/payout/payout_product_listing_model';
 import type { PayoutPresenter } from '../presenter/payout_presenter';
+import { type KeyedRequest, keyedSender, meanings, RequestKeys } from '../request_keys';
 import { deliverOutcome } from './provider_outcome';
 
 type Maybe<T> = T | null | undefined;
@@ -30,6 +31,27 @@ const PAGE_SIZE = '25';
 const AFFILIATES = 'v1.0/vantor_tours/affiliates';
 const PRODUCTS = 'v1.0/vantor_tours/affiliates/products';
 const PAYMENTS = 'v1.0/vantor_tours/affiliates/payments';
+
+/** The affiliate, product and period a payout pays for. */
+export interface PayoutScope {
+  affiliateId: Maybe<string>;
+  productId: Maybe<string>;
+  from: Maybe<string>;
+  to: Maybe<string>;
+}
+
+const payoutMeaning = (scope: PayoutScope) =>
+  meanings.payout(scope.affiliateId ?? '', scope.productId ?? '', scope.from ?? '', scope.to ?? '');
+
+function scopeOf(request: PayoutPaymentRequestModel): PayoutScope {
+  const payment = request.data?.payment;
+  return {
+    affiliateId: payment?.affiliateId,
+    productId: payment?.productId,
+    from: payment?.paymentFromDateTime,
+    to: payment?.paymentToDateTime,
+  };
+}
 
 const textOf = (value: unknown): string | undefined =>
   value === null || value === undefined ? undefined : String(value);
@@ -52,6 +74,10 @@ function shiftFlags(): string {
 
 /** The affiliate payout requests: affiliates, their products, the amount due, history and payment. */
 export class PayoutProvider extends VeltApiServiceProvider {
+  private readonly keys = new RequestKeys();
+  /** The payout sent under each scope's kept key. */
+  private readonly unsettled = new Map<string, PayoutPaymentRequestModel>();
+
   async getAffiliatesListing(page: number, search: string): Promise<void> {
     const query: Record<string, string> = { page: String(page), items_per_page: PAGE_SIZE };
     if (search !== '') query.affiliate_search_query = search;
@@ -119,14 +145,30 @@ export class PayoutProvider extends VeltApiServiceProvider {
     );
   }
 
-  /** Posts a payout; a repeat with the same key is answered as the first post was, not paid again. */
-  async doPayment(request: PayoutPaymentRequestModel, idempotencyKey?: string): Promise<void> {
+  /**
+   * Posts a payout under the key of its affiliate, product and period, kept until the backend
+   * answers it. While a payout's outcome is unknown, the next payout of the same scope first sends
+   * it again unchanged under its key (the backend answers a repeat with its first reply); a changed
+   * one goes out only once that one was refused.
+   */
+  async doPayment(request: PayoutPaymentRequestModel): Promise<void> {
+    const meaning = payoutMeaning(scopeOf(request));
+    const keyed: KeyedRequest = { method: 'POST', path: PAYMENTS, body: request.toJson() };
+    const outcome = await this.keys.send(meaning, keyed, keyedSender(this), 'first');
+    if (this.keys.unsettledRequest(meaning) === keyed) this.unsettled.set(meaning, request);
+    else if (!this.keys.isUnsettled(meaning)) this.unsettled.delete(meaning);
     this.deliver(
-      await this.postMethod(PAYMENTS, request.toJson(), { idempotencyKey }),
+      outcome,
       () => undefined,
       (listener) => listener.payoutSuccess(),
       (listener, error) => listener.payoutError(error),
     );
+  }
+
+  /** The payout of this scope whose outcome is unknown, as it was sent; none when there is none. */
+  unsettledPayout(scope: PayoutScope): PayoutPaymentRequestModel | undefined {
+    const meaning = payoutMeaning(scope);
+    return this.keys.isUnsettled(meaning) ? this.unsettled.get(meaning) : undefined;
   }
 
   private resellerId(): string {

@@ -125,6 +125,7 @@ const notWrites: Record<string, string[]> = {
   NoteProvider: ['sendNote'],
   OrderProvider: ['getOrderList', 'getOrderDetail', 'orderListQuery', 'createOrderBody', 'addedBooking'],
   PaymentProvider: [
+    'postPayment',
     'ticketExtensionOf',
     'adoptTicketExtension',
     'wasRecorded',
@@ -135,6 +136,7 @@ const notWrites: Record<string, string[]> = {
     'referencesQuery',
   ],
   PayoutProvider: [
+    'unsettledPayout',
     'getAffiliatesListing',
     'getProductListing',
     'getPayoutAmount',

@@ -238,7 +238,6 @@ export function writeRows(kit: ContractKit): Row[] {
   }
 
   function payments() {
-    const keys = new Map<string, string>();
     return new PaymentProvider({
       // The attempt's references are made once and kept with it, as the payment screens keep them.
       requestOfPayment: (_model: PaymentNavigationShape, method: string) => {
@@ -254,12 +253,6 @@ export function writeRows(kit: ContractKit): Row[] {
             },
           },
         };
-      },
-      // One key per payment attempt, as the payment manager keeps them.
-      requestKeyOf: (_model, method) => {
-        const kept = keys.get(method) ?? globalThis.crypto.randomUUID();
-        keys.set(method, kept);
-        return kept;
       },
       upsellProductTypes: async () => null,
     });
@@ -559,9 +552,11 @@ export function writeRows(kit: ContractKit): Row[] {
         const ref = await filledCart();
         const provider = payments();
         const heard = listening(PaymentImplementation.paymentPresenter);
+        // The payment screens keep one model from the first tap to the retry.
+        const model = cashOfCart();
         return {
           run: async () => {
-            await provider.makePayment(cashOfCart());
+            await provider.makePayment(model);
             return heard();
           },
           effect: () =>
@@ -577,7 +572,6 @@ export function writeRows(kit: ContractKit): Row[] {
       method: 'POST',
       path: '/zanto/payments',
       success: 'recorded',
-      pending: 'a payment kept from an earlier run is posted without a key',
       async make() {
         const ref = await filledCart();
         const provider = payments();
@@ -610,7 +604,6 @@ export function writeRows(kit: ContractKit): Row[] {
       method: 'POST',
       path: '/zanto/payments/email',
       success: 'onSendPaymentEmailSuccess',
-      pending: 'the pay-by-link e-mail goes without a key',
       async make() {
         await filledCart();
         const provider = payments();
@@ -806,11 +799,9 @@ export function writeRows(kit: ContractKit): Row[] {
         });
         const provider = new PayoutProvider();
         const heard = listening(PayoutImplementation.payoutPresenter);
-        // The payout screen keeps its key for one amount and note until a final answer.
-        const key = globalThis.crypto.randomUUID();
         return {
           run: async () => {
-            await provider.doPayment(payment, key);
+            await provider.doPayment(payment);
             return heard();
           },
           // The payouts are read in once the first payout call needs them.

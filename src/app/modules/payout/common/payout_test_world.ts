@@ -6,7 +6,6 @@ import { loadLocale } from '../../../../localisation';
 import { PayoutImplementation } from '../../../common/data/implementation/payout_implementation';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { PayoutProvider } from '../../../common/data/provider/payout_provider';
-import { forgetKeptPayouts } from './payout_request_keys';
 import { signedInWorld, type World } from '../../../common/data/provider/signed_in_world';
 import {
   configureForTests,
@@ -64,7 +63,6 @@ export function payoutWorld(): () => PayoutWorld {
     configureForTests({ idTokens: user });
     await fetch(`${backendUrl()}/__control/reset`, { method: 'POST' });
     PayoutImplementation.payoutPresenter.clear();
-    forgetKeptPayouts();
     Navigator.reset();
     Navigator.setRoutes([], { name: '/unknown', page: () => null });
     const base = signedInWorld({ shifts: [{ shiftId: '11', flagDetails: [] }] });

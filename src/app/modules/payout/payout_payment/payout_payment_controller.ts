@@ -23,12 +23,6 @@ import {
   unitPriceOf,
 } from '../common/payout_figures';
 import { PayoutNavigationModel } from '../common/payout_navigation_model';
-import {
-  type KeptPayout,
-  keptPayoutFor,
-  settlePayout,
-  unsettledPayoutOf,
-} from '../common/payout_request_keys';
 
 /**
  * Pays an affiliate what is due for one product and period, or less, against the day's shift. A
@@ -52,7 +46,7 @@ export class PayoutPaymentController extends PayoutBaseController {
   /** From the first tap of Pay until its outcome. */
   private paying = false;
   /** The payout on its way, or the one whose outcome is unknown. */
-  private payout: KeptPayout | undefined;
+  private payout: PayoutPaymentRequestModel | undefined;
   /** Posts of the payout since the last tap. */
   private sends = 0;
 
@@ -61,7 +55,7 @@ export class PayoutPaymentController extends PayoutBaseController {
     this.payoutNavigationModel =
       (Navigator.arguments as PayoutNavigationModel | undefined) ?? new PayoutNavigationModel();
     const model = this.payoutNavigationModel;
-    const unsettled = unsettledPayoutOf({
+    const unsettled = Registry.find(PayoutProvider).unsettledPayout({
       affiliateId: model.affiliatesInfo?.affiliateId,
       productId: model.productInfo?.productId,
       from: model.fromDateTime,
@@ -69,7 +63,7 @@ export class PayoutPaymentController extends PayoutBaseController {
     });
     if (unsettled) {
       // Left while its outcome was unknown: it is taken up as it was sent.
-      const payment = unsettled.request.data?.payment;
+      const payment = unsettled.data?.payment;
       this.payout = unsettled;
       this.outcomeUnknown = true;
       this.amountController.text = String(payment?.paymentAmount ?? '');
@@ -124,7 +118,7 @@ export class PayoutPaymentController extends PayoutBaseController {
         this.paying = false;
         return;
       }
-      if (typed) this.payout = keptPayoutFor(typed);
+      if (typed) this.payout = typed;
       this.sends = 0;
       this.updateLoading({ value: true });
       await this.send();
@@ -157,7 +151,7 @@ export class PayoutPaymentController extends PayoutBaseController {
     const payout = this.payout;
     if (!payout) return;
     this.sends++;
-    await Registry.find(PayoutProvider).doPayment(payout.request, payout.key);
+    await Registry.find(PayoutProvider).doPayment(payout);
   }
 
   /** The channel-settings shift of the day's selected shift, or null without one. */
@@ -170,7 +164,6 @@ export class PayoutPaymentController extends PayoutBaseController {
 
   /** The backend recorded this screen's payout (a repeat of it included). */
   override payoutSuccess(): void {
-    if (this.payout) settlePayout(this.payout);
     this.payout = undefined;
     this.paying = false;
     this.outcomeUnknown = false;
@@ -185,9 +178,7 @@ export class PayoutPaymentController extends PayoutBaseController {
    */
   override payoutError(error: CommonResponseModel): void {
     if (!this.paying) return;
-    const payout = this.payout;
     if (isRefusal(error)) {
-      if (payout) settlePayout(payout);
       this.payout = undefined;
       this.outcomeUnknown = false;
     } else if (this.sends < 2) {

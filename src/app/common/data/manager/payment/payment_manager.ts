@@ -206,28 +206,17 @@ export class PaymentManager {
       : method;
   }
 
-  /**
-   * The request key of a post, drawn once and kept on the model, so every retry of the post sends
-   * the same key. A card post's key comes from the terminal's transaction, so a post taken up again
-   * after a reload sends the key it was first sent with.
-   */
-  requestKeyFor(model: PaymentNavigationModel, method: string): string {
-    const key = this.postKey(model, method);
-    const kept = model.requestKeys.get(key);
-    if (kept) return kept;
-    const made =
-      method === 'card'
-        ? `card-${this.getPaymentObject(model, 'card').payment_merchant_reference}`
-        : globalThis.crypto.randomUUID();
-    model.requestKeys.set(key, made);
-    // A sale holding recorded money keeps the key with it, so its post after a restart is the same.
-    keepSale(model);
-    return made;
+  /** The key a post last went out with, as kept on the model (and with its kept sale). */
+  keptRequestKey(model: PaymentNavigationModel, method: string): string | undefined {
+    return model.requestKeys.get(this.postKey(model, method));
   }
 
-  /** The platform refused the post for good: the next try is a new request. */
-  requestRefused(model: PaymentNavigationModel, method: string): void {
-    model.requestKeys.set(this.postKey(model, method), globalThis.crypto.randomUUID());
+  /** Keeps the key a post goes out with; a sale holding recorded money keeps it across a restart. */
+  keepRequestKey(model: PaymentNavigationModel, method: string, key: string): void {
+    const at = this.postKey(model, method);
+    if (model.requestKeys.get(at) === key) return;
+    model.requestKeys.set(at, key);
+    keepSale(model);
   }
 
   /** Whether a part of a split was recorded: the sale then stays a split. */

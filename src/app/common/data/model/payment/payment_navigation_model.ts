@@ -48,7 +48,11 @@ export class PaymentNavigationModel implements PaymentNavigationShape {
   // Kept by the payment calls, never copied to another model.
   /** The references drawn for each post (by method, and part amount in a split), reused on a retry. */
   readonly paymentReferences = new Map<string, PaymentReferences>();
-  /** The request keys of each post (by method, and part amount in a split), kept until answered for good. */
+  /**
+   * The request key each post last went out with (by method, and part amount in a split), as the key
+   * policy chose it: a sale holding recorded money keeps them, so a post sent again after a restart
+   * carries the key it was first sent with.
+   */
   readonly requestKeys = new Map<string, string>();
   /** The methods whose post the platform recorded; a split's parts as "split:cash" and so on. */
   readonly recordedMethods = new Set<string>();
