@@ -1,7 +1,7 @@
 import { texts } from '../../../../localisation';
 import { GateScreenHandles } from '../../data/manager/redemption/gate_screen_handles';
 import { ScannerPassStatusEnum } from '../../data/manager/redemption/redemption_enums';
-import { RedemptionManager, serverDateTimeOf } from '../../data/manager/redemption/redemption_manager';
+import { RedemptionManager, serverInstantOf } from '../../data/manager/redemption/redemption_manager';
 import { AllocateAndCollectImplementation } from '../../data/implementation/allocate_and_collect_implementation';
 import { RedemptionImplementation } from '../../data/implementation/redemption_implementation';
 import type { CommonResponseModel } from '../../data/model/common_response_model';
@@ -188,8 +188,8 @@ export class RedemptionBaseController
     const before = grace?.productGraceBeforeTime;
     const after = grace?.productGraceAfterTime;
     if (before == null || after == null) return false;
-    const from = serverDateTimeOf(booking?.productAvailabilityFromDateTime);
-    const to = serverDateTimeOf(booking?.productAvailabilityToDateTime);
+    const from = serverInstantOf(booking?.productAvailabilityFromDateTime);
+    const to = serverInstantOf(booking?.productAvailabilityToDateTime);
     if (!from || !to) return false;
     const start = from.subtract(before, 'minute');
     const end = to.add(after, 'minute');

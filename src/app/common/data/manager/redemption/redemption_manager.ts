@@ -55,6 +55,20 @@ export function serverDateTimeOf(text: Maybe<string>): Dayjs | undefined {
   }
 }
 
+/**
+ * The instant of a server date-time, for comparing with now: a text with an offset is read at that
+ * offset (the backend may write its slots in another zone than the device's); one without is local.
+ */
+export function serverInstantOf(text: Maybe<string>): Dayjs | undefined {
+  if (!text || !/(?:[+-]\d\d:?\d\d|Z)$/.test(text.trim())) return serverDateTimeOf(text);
+  try {
+    return CustomDateUtils.convertUtcStringToLocalTime(text);
+  } catch (error) {
+    LogUtils.log('ServerDateTime', `unreadable date-time ${text}`, error);
+    return undefined;
+  }
+}
+
 /** The gate's decisions on a pass lookup reply. Keeps no state. */
 export class RedemptionManager {
   private static shared: RedemptionManager | undefined;

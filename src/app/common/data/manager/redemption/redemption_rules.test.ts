@@ -224,6 +224,24 @@ describe('grace window', () => {
     expect(gate.allowLateOrEarlyRedemption(graced)).toBe(allowed);
   });
 
+  // The backend may write its slots in another zone than the device's: the instants count.
+  it.each([
+    ['UTC', '08:00:00+00:00', '09:00:00+00:00'],
+    ['Auckland', '20:00:00+12:00', '21:00:00+12:00'],
+    ['Los Angeles', '01:00:00-07:00', '02:00:00-07:00'],
+  ])('the same slot written in %s: open from 09:45 to 11:30 on the device', (_zone, from, to) => {
+    const b = booking({
+      product_grace_period: { product_grace_before_time: 15, product_grace_after_time: 30 },
+      product_availability_from_date_time: `2026-06-15T${from}`,
+      product_availability_to_date_time: `2026-06-15T${to}`,
+    });
+    const verdicts = ['09:44:59', '09:45:00', '11:30:00', '11:30:01'].map((time) => {
+      at(time);
+      return gate.allowLateOrEarlyRedemption(b);
+    });
+    expect(verdicts).toEqual([false, true, true, false]);
+  });
+
   it.each([
     ['no grace period', booking()],
     ['no after minutes', booking({ product_grace_period: { product_grace_before_time: 15 } })],

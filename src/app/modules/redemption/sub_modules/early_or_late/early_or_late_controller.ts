@@ -97,7 +97,12 @@ export class EarlyOrLateController extends RedemptionBaseController {
 
   async onAllowEntry(): Promise<void> {
     const booking = this.getFirstBooking();
-    if (this.confirming || !booking || !this.allowLateOrEarlyRedemption(booking)) return;
+    if (this.confirming || !booking) return;
+    if (!this.allowLateOrEarlyRedemption(booking)) {
+      // The window closed while the screen was open: drawn again, it says why entry is refused.
+      this.update();
+      return;
+    }
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     this.confirming = true;
     this.updateLoading({ value: true });

@@ -123,6 +123,22 @@ describe('the early-or-late screen of an order with a booking due now', () => {
     expect(statuses(bookingOf('1011'))).toEqual(['ACTIVE', 'ACTIVE']);
   });
 
+  it('a tap on Allow Entry after the window closed sends nothing and shows why', async () => {
+    const reply = ScanPassCodeResponseModel.fromJson(await heldBackReply());
+    const screen = new EarlyOrLateController(true, reply);
+    expect(screen.canAllowEntry).toBe(true);
+    // The pane stays open past the combi's window (17:00 to 18:00, 15 minutes after).
+    store().clock.set(new Date(store().now().getTime() + 75 * 60_000));
+    const redraws = vi.fn();
+    screen.subscribe(redraws);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await screen.onAllowEntry();
+    expect(sent).not.toHaveBeenCalled();
+    expect(redraws).toHaveBeenCalled();
+    expect([screen.canAllowEntry, screen.entryRefusal]).toEqual([false, texts().redemptionEntryNoLongerOpen]);
+    expect(statuses(bookingOf('1008'))).toEqual(['ACTIVE']);
+  });
+
   it('keeps the first booking when none listed is due now', async () => {
     store().clock.set(new Date(store().now().getTime() + 3 * 3_600_000));
     const reply = ScanPassCodeResponseModel.fromJson(await heldBackReply());
