@@ -87,8 +87,17 @@ function newKey(): string {
 export class RequestKeys {
   private readonly unsettled = new Map<string, Unsettled>();
 
-  constructor() {
+  /**
+   * `abandon` settles, at sign-out and for the user still signed in, what the client must not leave
+   * unknown (a held reservation is sent again under its key and given back).
+   */
+  constructor(private readonly abandon?: () => Promise<void>) {
     everyPolicy.add(new WeakRef(this));
+  }
+
+  /** Runs the client's abandon step while a request of it is unknown. */
+  abandonUnsettled(): Promise<void> {
+    return this.abandon && this.unsettled.size > 0 ? this.abandon() : Promise.resolve();
   }
 
   /** The key the request would go out with now: the unknown one's, when it is the same request. */
@@ -140,6 +149,17 @@ export class RequestKeys {
     return this.attempt(meaning, { key: newKey(), request, text }, send);
   }
 
+  /**
+   * Takes the unknown request of a meaning out of the policy, with its key: the caller settles it on
+   * its own (an abandoned write, whose outcome no later request of the meaning may take up).
+   */
+  take(meaning: string): { key: string; request: KeyedRequest } | undefined {
+    const kept = this.unsettled.get(meaning);
+    if (!kept) return undefined;
+    this.unsettled.delete(meaning);
+    return { key: kept.key, request: kept.request };
+  }
+
   /** Drops the kept key of a meaning whose outcome the caller learnt by reading the state. */
   forget(meaning: string): void {
     this.unsettled.delete(meaning);
@@ -160,6 +180,19 @@ export class RequestKeys {
 }
 
 const everyPolicy = new Set<WeakRef<RequestKeys>>();
+
+/**
+ * Starts every client's abandon step (before the keys are forgotten, while the user is signed in):
+ * each takes what it settles out of its policy at once. Never rejects.
+ */
+export async function abandonUnsettledWrites(): Promise<void> {
+  const steps: Promise<void>[] = [];
+  for (const ref of everyPolicy) {
+    const policy = ref.deref();
+    if (policy) steps.push(policy.abandonUnsettled().catch(() => undefined));
+  }
+  await Promise.all(steps);
+}
 
 /**
  * Forgets every kept key, at sign-out: a write left unknown is never sent again as the next user's

@@ -119,7 +119,7 @@ export class ReservationProvider extends ZantoApiServiceProvider {
    * next write of the cart first sends the lost one again (the platform answers with what it did),
    * so a changed cart never holds the places twice.
    */
-  private readonly keys = new RequestKeys();
+  private readonly keys = new RequestKeys(() => this.abandonCart());
   private readonly sendKeyed = keyedSender(this);
 
   async createReservation(
@@ -148,6 +148,28 @@ export class ReservationProvider extends ZantoApiServiceProvider {
       this.deliver(outcome);
     } catch (error) {
       this.fail(error);
+    }
+  }
+
+  /**
+   * The cart is left (cleared, or a new sale starts): a new-cart reservation whose reply was lost is
+   * sent again under its key, and the reservation it made is cancelled, so its places go back and no
+   * later sale takes its lines up. Nothing reaches the cart's listeners. A repeat that gets no answer
+   * either leaves the reservation to expire.
+   */
+  async abandonCart(): Promise<void> {
+    const lost = this.keys.take(meanings.cartReservation(null));
+    if (!lost) return;
+    try {
+      const held = reservationOfReply(await this.sendKeyed(lost.request, lost.key))?.reservationReference;
+      if (!held) return;
+      // Under a key of its own outside the policy: the cancel outlives a sign-out.
+      await this.sendKeyed(
+        { method: 'DELETE', path: `reservations/${pathSegment(held)}` },
+        globalThis.crypto.randomUUID(),
+      );
+    } catch (error) {
+      providerLog('abandoned cart', error instanceof Error ? error.message : 'failed');
     }
   }
 
