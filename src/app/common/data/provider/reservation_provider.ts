@@ -91,6 +91,12 @@ function gateExceptionCode(): string | null {
   return code ? code : null;
 }
 
+/** What a sale is for, compared by identity: the trip guest and the gate exception sold to. */
+function saleNow(): readonly unknown[] {
+  const context = sellingContextOrNone();
+  return [context?.tripContact ?? null, context?.scanException ?? null];
+}
+
 /** The write of a reservation: a new one is posted, one the cart holds is updated. */
 function reservationWrite(reference: string | null, body: unknown, personal?: boolean): KeyedRequest {
   return reference
@@ -121,6 +127,8 @@ export class ReservationProvider extends ZantoApiServiceProvider {
    */
   private readonly keys = new RequestKeys(() => this.abandonCart());
   private readonly sendKeyed = keyedSender(this);
+  /** The sale a new-cart reservation was posted for (its trip guest, its gate exception). */
+  private newCartSale: readonly unknown[] = saleNow();
 
   async createReservation(
     newLines: readonly ReservationDetail[],
@@ -128,6 +136,12 @@ export class ReservationProvider extends ZantoApiServiceProvider {
   ): Promise<void> {
     try {
       let meaning = meanings.cartReservation(current?.reservationReference);
+      if (!current?.reservationReference) {
+        // A new cart of another sale never takes up the lines of a lost one: that one is given back.
+        const sale = saleNow();
+        if (sale.some((part, n) => part !== this.newCartSale[n])) await this.abandonCart();
+        this.newCartSale = sale;
+      }
       let request = this.reservationRequest(newLines, current);
       if (this.keys.isUnsettled(meaning) && this.keys.keyOf(meaning, request) === undefined) {
         // A changed cart after a lost reply: what the lost one did is learnt first, and the change
