@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiOutcome } from '../service/velt_api';
 import { CommonResponseModel } from './model/common_response_model';
 import {
@@ -6,6 +6,7 @@ import {
   forgetRequestKeys,
   type KeyedRequest,
   RequestKeys,
+  requestKeysClock,
   writeEndOf,
 } from './request_keys';
 
@@ -171,6 +172,29 @@ describe('the request-key policy', () => {
       return done;
     });
     expect(sent).toEqual([{ count: 3 }]);
+  });
+
+  it('lets an unknown one lapse where a later request is a new one (a gate scan hours on)', async () => {
+    let now = Date.parse('2026-06-01T10:00:00Z');
+    const clock = vi.spyOn(requestKeysClock, 'now').mockImplementation(() => now);
+    try {
+      const keys = new RequestKeys({ settleWithinMs: 5 * 60_000 });
+      const keysSent: string[] = [];
+      const send = async (_: KeyedRequest, key: string) => {
+        keysSent.push(key);
+        return keysSent.length === 1 ? lost : done;
+      };
+      await keys.send('scan', A, send, 'first');
+      now = Date.parse('2026-06-01T10:04:59Z');
+      expect(keys.keyOf('scan', A)).toBe(keysSent[0]);
+      now = Date.parse('2026-06-01T13:00:00Z');
+      expect(keys.isUnsettled('scan')).toBe(false);
+      await keys.send('scan', A, send, 'first');
+      expect(keysSent).toHaveLength(2);
+      expect(keysSent[1]).not.toBe(keysSent[0]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('reads a reply as done, refused or unknown', () => {

@@ -68,6 +68,25 @@ interface Unsettled {
   key: string;
   request: KeyedRequest;
   text: string;
+  /** When it first went out (ms since the epoch). */
+  since: number;
+}
+
+/** The clock the policy reads a kept request's age by. */
+export const requestKeysClock = { now: (): number => Date.now() };
+
+export interface RequestKeysOptions {
+  /**
+   * Settles, at sign-out and for the user still signed in, what the client must not leave unknown
+   * (a held reservation is sent again under its key and given back).
+   */
+  abandon?: () => Promise<void>;
+  /**
+   * How long an unknown request stays the one to settle first. Where a request of the same meaning
+   * much later is a new one (a ticket scanned again hours on), the unknown one lapses and the later
+   * request goes out as itself; without this, it is kept until answered or the user signs out.
+   */
+  settleWithinMs?: number;
 }
 
 const textOf = (request: KeyedRequest) =>
@@ -85,19 +104,27 @@ function newKey(): string {
  * its first reply (or does now, once); only then does a changed request go out.
  */
 export class RequestKeys {
-  private readonly unsettled = new Map<string, Unsettled>();
+  private readonly entries = new Map<string, Unsettled>();
 
-  /**
-   * `abandon` settles, at sign-out and for the user still signed in, what the client must not leave
-   * unknown (a held reservation is sent again under its key and given back).
-   */
-  constructor(private readonly abandon?: () => Promise<void>) {
+  constructor(private readonly options: RequestKeysOptions = {}) {
     everyPolicy.add(new WeakRef(this));
+  }
+
+  /** The unknown requests by meaning, those past their time dropped first. */
+  private get unsettled(): Map<string, Unsettled> {
+    const within = this.options.settleWithinMs;
+    if (within !== undefined) {
+      const now = requestKeysClock.now();
+      for (const [meaning, entry] of this.entries)
+        if (now - entry.since > within) this.entries.delete(meaning);
+    }
+    return this.entries;
   }
 
   /** Runs the client's abandon step while a request of it is unknown. */
   abandonUnsettled(): Promise<void> {
-    return this.abandon && this.unsettled.size > 0 ? this.abandon() : Promise.resolve();
+    const abandon = this.options.abandon;
+    return abandon && this.unsettled.size > 0 ? abandon() : Promise.resolve();
   }
 
   /** The key the request would go out with now: the unknown one's, when it is the same request. */
@@ -146,7 +173,7 @@ export class RequestKeys {
       const end = writeEndOf(settled);
       if (end === 'unknown' || (end === 'done' && after === 'first')) return settled;
     }
-    return this.attempt(meaning, { key: newKey(), request, text }, send);
+    return this.attempt(meaning, { key: newKey(), request, text, since: requestKeysClock.now() }, send);
   }
 
   /**

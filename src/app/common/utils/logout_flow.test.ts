@@ -199,9 +199,11 @@ describe('logout', () => {
   it('settles what a write left unknown before the keys are forgotten and the user is signed out', async () => {
     const h = harness();
     const sent: string[] = [];
-    const keys = new RequestKeys(async () => {
-      h.order.push('abandon');
-      sent.push(keys.take('cart')?.key ?? 'nothing kept');
+    const keys = new RequestKeys({
+      abandon: async () => {
+        h.order.push('abandon');
+        sent.push(keys.take('cart')?.key ?? 'nothing kept');
+      },
     });
     await keys.send('cart', { method: 'POST', path: 'reservations', body: {} }, async (_, key) => {
       sent.push(key);

@@ -149,12 +149,17 @@ function readableMessage(message: Maybe<string>, fallback: string): string {
  * The gate's requests to the supplier API: scan lookups, redemptions, early and late entries,
  * booking moves, pre-assigned vouchers, upsells and city cards.
  */
+/** How long after a gate call whose answer was lost a call on the same ticket is its repeat. */
+const gateRepeatWithinMs = 2 * 60_000;
+
 export class RedemptionProvider extends SupplierApiServiceProvider {
   /**
    * Every gate call that may redeem, move or activate goes under the key of what it does to which
-   * ticket: a repeat after a lost reply gets the first answer, never a refusal of the repeat.
+   * ticket: a repeat after a lost reply gets the first answer, never a refusal of the repeat. The
+   * repeat is a second tap or a scan again at once; the same ticket at the gate minutes later is a
+   * new visit, answered with the ticket's state then, so a lost answer never lets a ticket in twice.
    */
-  private readonly keys = new RequestKeys();
+  private readonly keys = new RequestKeys({ settleWithinMs: gateRepeatWithinMs });
   private readonly sendKeyed = keyedSender(this);
 
   constructor(private readonly screens: GateScreens = unwiredGateScreens) {

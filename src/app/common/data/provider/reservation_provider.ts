@@ -125,7 +125,7 @@ export class ReservationProvider extends ZantoApiServiceProvider {
    * next write of the cart first sends the lost one again (the platform answers with what it did),
    * so a changed cart never holds the places twice.
    */
-  private readonly keys = new RequestKeys(() => this.abandonCart());
+  private readonly keys = new RequestKeys({ abandon: () => this.abandonCart() });
   private readonly sendKeyed = keyedSender(this);
   /** The sale a new-cart reservation was posted for (its trip guest, its gate exception). */
   private newCartSale: readonly unknown[] = saleNow();
