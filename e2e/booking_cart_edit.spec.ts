@@ -283,4 +283,47 @@ test.describe('a cart whose reservation reply is lost', () => {
     );
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
+
+  test('the cashier signs out instead: the lost reservation is cancelled and its places are open again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openShop(page);
+    const view = await openProduct(page, 'Lighthouse climb');
+    await more(view, 'Adult').click();
+    await more(view, 'Adult').click();
+    const since = new Date().toISOString();
+    const fault = await fetch(`${backend}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 2 }),
+    });
+    expect(fault.ok).toBe(true);
+    await view.getByRole('button', { name: 'Add to cart' }).click();
+    await expect
+      .poll(async () => (await reservationCalls(since)).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
+      timeout: 25_000,
+    });
+    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+    const [lost] = await reservationCalls(since);
+    const slotId = String(lost?.body?.data?.reservation?.reservation_details?.[0]?.product_availability_id);
+    const held = (await openPlaces('1005', slotId)) ?? Number.NaN;
+
+    await page.evaluate(() => window.gateposLocal?.logout());
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    // The lost post went again under its key, and the reservation it made was cancelled whole.
+    await expect.poll(() => openPlaces('1005', slotId), { timeout: 10_000 }).toBe(held + 2);
+    const posts = await reservationCalls(since);
+    expect(new Set(posts.map((p) => p.headers?.['idempotency-key']))).toHaveProperty('size', 1);
+    const cancels = (await reservationCalls(since, '/zanto/reservations/*')).filter(
+      (r) => r.method === 'DELETE',
+    );
+    expect(cancels).toHaveLength(1);
+    const others = consoleErrors.filter(
+      (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
+    );
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiOutcome } from '../service/velt_api';
 import { CommonResponseModel } from './model/common_response_model';
 import {
@@ -7,6 +7,7 @@ import {
   type KeyedRequest,
   type KeyLifetime,
   RequestKeys,
+  requestKeysClock,
   writeEndOf,
 } from './request_keys';
 
@@ -170,7 +171,7 @@ const cases: Case[] = [
 
 describe('the request-key policy', () => {
   it.each(cases)('$name', async ({ lifetime, steps, replies, sent, ends }) => {
-    const keys = new RequestKeys(lifetime);
+    const keys = new RequestKeys({ lifetime });
     const out: { request: KeyedRequest; key: string }[] = [];
     const queue = [...replies];
     const send = async (request: KeyedRequest, key: string) => {
@@ -212,14 +213,14 @@ describe('the request-key policy', () => {
       keysSent.push(key);
       return replies.shift();
     };
-    const keys = new RequestKeys('refusal');
+    const keys = new RequestKeys({ lifetime: 'refusal' });
     await keys.send('card:T1', A, send, 'first', 'card-T1');
     await keys.send('card:T1', A, send, 'first', 'card-T1');
     // Recorded: kept, so the repeat is answered with the record.
     await keys.send('card:T1', A, send, 'first', 'card-T1');
     expect(keysSent).toEqual(['card-T1', 'card-T1', 'card-T1']);
     // Refused for good (on a fresh state, say after a reload): the named key is spent.
-    const reloaded = new RequestKeys('refusal');
+    const reloaded = new RequestKeys({ lifetime: 'refusal' });
     await reloaded.send('card:T1', A, send, 'first', 'card-T1');
     await reloaded.send('card:T1', A, send, 'first', 'card-T1');
     expect(keysSent[3]).toBe('card-T1');
@@ -237,6 +238,29 @@ describe('the request-key policy', () => {
       return done;
     });
     expect(sent).toEqual([{ count: 3 }]);
+  });
+
+  it('lets an unknown one lapse where a later request is a new one (a gate scan hours on)', async () => {
+    let now = Date.parse('2026-06-01T10:00:00Z');
+    const clock = vi.spyOn(requestKeysClock, 'now').mockImplementation(() => now);
+    try {
+      const keys = new RequestKeys({ settleWithinMs: 5 * 60_000 });
+      const keysSent: string[] = [];
+      const send = async (_: KeyedRequest, key: string) => {
+        keysSent.push(key);
+        return keysSent.length === 1 ? lost : done;
+      };
+      await keys.send('scan', A, send, 'first');
+      now = Date.parse('2026-06-01T10:04:59Z');
+      expect(keys.keyOf('scan', A)).toBe(keysSent[0]);
+      now = Date.parse('2026-06-01T13:00:00Z');
+      expect(keys.isUnsettled('scan')).toBe(false);
+      await keys.send('scan', A, send, 'first');
+      expect(keysSent).toHaveLength(2);
+      expect(keysSent[1]).not.toBe(keysSent[0]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('reads a reply as done, refused or unknown', () => {

@@ -91,6 +91,27 @@ interface Unsettled {
   key: string;
   request: KeyedRequest;
   text: string;
+  /** When it first went out (ms since the epoch). */
+  since: number;
+}
+
+/** The clock the policy reads a kept request's age by. */
+export const requestKeysClock = { now: (): number => Date.now() };
+
+export interface RequestKeysOptions {
+  /**
+   * Settles, at sign-out and for the user still signed in, what the client must not leave unknown
+   * (a held reservation is sent again under its key and given back).
+   */
+  abandon?: () => Promise<void>;
+  /**
+   * How long an unknown request stays the one to settle first. Where a request of the same meaning
+   * much later is a new one (a ticket scanned again hours on), the unknown one lapses and the later
+   * request goes out as itself; without this, it is kept until answered or the user signs out.
+   */
+  settleWithinMs?: number;
+  /** How long a key is kept: until a reply arrives (the default), or past a done one until a refusal. */
+  lifetime?: KeyLifetime;
 }
 
 const textOf = (request: KeyedRequest) =>
@@ -110,12 +131,29 @@ export function newKey(): string {
  * its first reply (or does now, once); only then does a changed request go out.
  */
 export class RequestKeys {
-  private readonly unsettled = new Map<string, Unsettled>();
+  private readonly entries = new Map<string, Unsettled>();
   /** Named keys that met a final refusal: the backend would only repeat it. */
   private readonly refusedKeys = new Set<string>();
 
-  constructor(private readonly lifetime: KeyLifetime = 'answer') {
+  constructor(private readonly options: RequestKeysOptions = {}) {
     everyPolicy.add(new WeakRef(this));
+  }
+
+  /** The unknown requests by meaning, those past their time dropped first. */
+  private get unsettled(): Map<string, Unsettled> {
+    const within = this.options.settleWithinMs;
+    if (within !== undefined) {
+      const now = requestKeysClock.now();
+      for (const [meaning, entry] of this.entries)
+        if (now - entry.since > within) this.entries.delete(meaning);
+    }
+    return this.entries;
+  }
+
+  /** Runs the client's abandon step while a request of it is unknown. */
+  abandonUnsettled(): Promise<void> {
+    const abandon = this.options.abandon;
+    return abandon && this.unsettled.size > 0 ? abandon() : Promise.resolve();
   }
 
   /** The key the request would go out with now: the unknown one's, when it is the same request. */
@@ -167,7 +205,18 @@ export class RequestKeys {
       if (end === 'unknown' || (end === 'done' && after === 'first')) return settled;
     }
     const key = named !== undefined && !this.refusedKeys.has(named) ? named : newKey();
-    return this.attempt(meaning, { key, request, text }, send);
+    return this.attempt(meaning, { key, request, text, since: requestKeysClock.now() }, send);
+  }
+
+  /**
+   * Takes the unknown request of a meaning out of the policy, with its key: the caller settles it on
+   * its own (an abandoned write, whose outcome no later request of the meaning may take up).
+   */
+  take(meaning: string): { key: string; request: KeyedRequest } | undefined {
+    const kept = this.unsettled.get(meaning);
+    if (!kept) return undefined;
+    this.unsettled.delete(meaning);
+    return { key: kept.key, request: kept.request };
   }
 
   /** Drops the kept key of a meaning whose outcome the caller learnt by reading the state. */
@@ -186,13 +235,26 @@ export class RequestKeys {
     const outcome = await send(entry.request, entry.key);
     const end = writeEndOf(outcome);
     if (end === 'refused') this.refusedKeys.add(entry.key);
-    const ended = end === 'refused' || (end === 'done' && this.lifetime === 'answer');
+    const ended = end === 'refused' || (end === 'done' && (this.options.lifetime ?? 'answer') === 'answer');
     if (ended && this.unsettled.get(meaning) === entry) this.unsettled.delete(meaning);
     return outcome;
   }
 }
 
 const everyPolicy = new Set<WeakRef<RequestKeys>>();
+
+/**
+ * Starts every client's abandon step (before the keys are forgotten, while the user is signed in):
+ * each takes what it settles out of its policy at once. Never rejects.
+ */
+export async function abandonUnsettledWrites(): Promise<void> {
+  const steps: Promise<void>[] = [];
+  for (const ref of everyPolicy) {
+    const policy = ref.deref();
+    if (policy) steps.push(policy.abandonUnsettled().catch(() => undefined));
+  }
+  await Promise.all(steps);
+}
 
 /**
  * Forgets every kept key, at sign-out: a write left unknown is never sent again as the next user's

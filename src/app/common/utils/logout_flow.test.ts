@@ -4,6 +4,8 @@ import { defaultBoxName } from '../../../platform/key_value_store';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store_memory';
 import { RecordingPerformance } from '../../../platform/diagnostics/recording_diagnostics';
 import { AppController } from '../controller/app/app_controller';
+import { CommonResponseModel } from '../data/model/common_response_model';
+import { RequestKeys } from '../data/request_keys';
 import { AppUtils } from './app_utils';
 import type { LogRecord } from './log_utils';
 import { LogUtils } from './log_utils';
@@ -192,6 +194,26 @@ describe('logout', () => {
     expect(h.clears).toBe(1);
     expect(await storedKeys(defaultBoxName)).toEqual([]);
     expect(h.signInOpened).toBe(1);
+  });
+
+  it('settles what a write left unknown before the keys are forgotten and the user is signed out', async () => {
+    const h = harness();
+    const sent: string[] = [];
+    const keys = new RequestKeys({
+      abandon: async () => {
+        h.order.push('abandon');
+        sent.push(keys.take('cart')?.key ?? 'nothing kept');
+      },
+    });
+    await keys.send('cart', { method: 'POST', path: 'reservations', body: {} }, async (_, key) => {
+      sent.push(key);
+      return new CommonResponseModel({ message: 'No reply' });
+    });
+    AppUtils.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.order).toEqual(['cancel', 'abandon', 'delete', 'signOut']);
+    expect(sent).toEqual([sent[0], sent[0]]);
+    expect(keys.isUnsettled('cart')).toBe(false);
   });
 
   it('leaves the database alone without a signed-in user, and resets all the same', async () => {

@@ -1,4 +1,4 @@
-import { forgetRequestKeys } from '../data/request_keys';
+import { abandonUnsettledWrites, forgetRequestKeys } from '../data/request_keys';
 import { joinPath, type RealtimeDatabase } from '../../../platform/realtime_database';
 import { DeviceUtils } from './device_utils';
 import { LogUtils } from './log_utils';
@@ -66,9 +66,15 @@ export class LogoutFlow {
     } catch (error) {
       services.reportError(error);
     }
+    // What a write left unknown and must not leave behind (a held cart) is settled while the user is
+    // still signed in, alongside the device record and within the same time.
+    const abandoning = abandonUnsettledWrites();
     forgetRequestKeys();
     const user = services.currentUser();
-    if (user) await LogoutFlow.removeDeviceRecord(services, user.uid);
+    await Promise.all([
+      user ? LogoutFlow.removeDeviceRecord(services, user.uid) : undefined,
+      settleWithin(abandoning, services.deleteTimeoutMs ?? defaultDeleteTimeoutMs),
+    ]);
     const start = (step: () => Promise<unknown>) => {
       Promise.resolve()
         .then(step)

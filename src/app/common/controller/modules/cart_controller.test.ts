@@ -355,3 +355,52 @@ describe('reading the cart', () => {
     expect(cart.getTotal()).toContain('0.00');
   });
 });
+
+describe('leaving a cart whose new reservation is unknown', () => {
+  it('gives the lost post’s places back, and the next sale holds only its own lines', async () => {
+    const { kit, cart } = world();
+    const slot = (time: string) =>
+      kit.store().catalogue.slots.get(`501-${kit.day(1).replaceAll('-', '')}-${time}`);
+    const seeded = new Set(kit.store().reservations.keys());
+    kit.backend.context.control.addFault({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true });
+    await reserve(world(), [cruiseLine(kit, { ADULT: 2 })]);
+    await settle();
+    expect(cart.reservation).toBeNull();
+    const held = slot('1100')?.reserved ?? 0;
+
+    await cart.clearCart();
+    await settle();
+    await reserve(world(), [
+      cruiseLine(kit, { ADULT: 1 }, { slot: `501-${kit.day(1).replaceAll('-', '')}-1300` }),
+    ]);
+    await settle();
+
+    const made = [...kit.store().reservations.values()].filter((r) => !seeded.has(r.reference));
+    const live = (r: (typeof made)[number]) =>
+      r.lines.filter((l) => l.status !== 'BOOKING_RESERVATION_CANCELLED');
+    expect(made.map((r) => live(r).length)).toEqual([0, 1]);
+    expect(slot('1100')?.reserved).toBe(held - 2);
+    expect(cart.reservation?.reservationReference).toBe(made[1]?.reference);
+    expect(cart.getReservationCount()).toBe(1);
+  });
+
+  it('gives it back when a sale of another kind starts (a trip guest’s), which holds only its own line', async () => {
+    const { kit, cart } = world();
+    const seeded = new Set(kit.store().reservations.keys());
+    kit.backend.context.control.addFault({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true });
+    await reserve(world(), [cruiseLine(kit, { ADULT: 2 })]);
+    await settle();
+    expect(cart.reservation).toBeNull();
+
+    // The cashier leaves the shop and sells to a trip guest of the harbour walking tour.
+    shopController().tripContact = new Contact({ contactUid: 'guest-1', parentProductId: '1006' });
+    await reserve(world(), [cruiseLine(kit, { ADULT: 1 })]);
+    await settle();
+
+    const made = [...kit.store().reservations.values()].filter((r) => !seeded.has(r.reference));
+    const live = (r: (typeof made)[number]) =>
+      r.lines.filter((l) => l.status !== 'BOOKING_RESERVATION_CANCELLED');
+    expect(made.map((r) => live(r).map((l) => l.relationId ?? null))).toEqual([[], ['1006']]);
+    expect(cart.reservation?.reservationReference).toBe(made[1]?.reference);
+  });
+});

@@ -393,6 +393,8 @@ export class CartController extends ShopBaseController {
   }
 
   async clearCart(): Promise<void> {
+    // A new-cart reservation whose reply was lost is given back, never taken up by the next sale.
+    void Registry.tryFind(ReservationProvider)?.abandonCart();
     this.reservation = null;
     this.reservedProducts = [];
     this.contacts = [];

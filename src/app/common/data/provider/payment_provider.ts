@@ -104,7 +104,7 @@ const paymentKeys = new WeakMap<object, RequestKeys>();
 function keysOf(model: object): RequestKeys {
   let keys = paymentKeys.get(model);
   if (!keys) {
-    keys = new RequestKeys('refusal');
+    keys = new RequestKeys({ lifetime: 'refusal' });
     paymentKeys.set(model, keys);
   }
   return keys;
@@ -133,7 +133,7 @@ export class PaymentProvider<
   /** The keys of the pay-by-link e-mails. */
   private readonly keys = new RequestKeys();
   /** The keys of the approvals kept from an earlier run. */
-  private readonly keptKeys = new RequestKeys('refusal');
+  private readonly keptKeys = new RequestKeys({ lifetime: 'refusal' });
 
   constructor(private readonly services: PaymentProviderServices<M>) {
     super();

@@ -149,20 +149,35 @@ function readableMessage(message: Maybe<string>, fallback: string): string {
  * The gate's requests to the supplier API: scan lookups, redemptions, early and late entries,
  * booking moves, pre-assigned vouchers, upsells and city cards.
  */
+/** How long after a gate call whose answer was lost a call on the same ticket is its repeat. */
+const gateRepeatWithinMs = 10 * 60_000;
+
 export class RedemptionProvider extends SupplierApiServiceProvider {
   /**
    * Every gate call that may redeem, move or activate goes under the key of what it does to which
    * ticket: a repeat after a lost reply gets the first answer, never a refusal of the repeat.
    */
   private readonly keys = new RequestKeys();
+  /**
+   * The calls that let a guest in (a scan that may redeem, a redemption): their repeat is a second
+   * tap or a scan again soon after; the same ticket at the gate later is a new visit, answered with
+   * the ticket's state then, so a lost answer never lets one ticket in twice.
+   */
+  private readonly visits = new RequestKeys({ settleWithinMs: gateRepeatWithinMs });
   private readonly sendKeyed = keyedSender(this);
 
   constructor(private readonly screens: GateScreens = unwiredGateScreens) {
     super();
   }
 
-  private write(meaning: string, path: string, body: unknown, after: AfterSettled = 'first') {
-    return this.keys.send(meaning, { method: 'POST', path, body }, this.sendKeyed, after);
+  private write(
+    meaning: string,
+    path: string,
+    body: unknown,
+    after: AfterSettled = 'first',
+    policy: RequestKeys = this.keys,
+  ) {
+    return policy.send(meaning, { method: 'POST', path, body }, this.sendKeyed, after);
   }
 
   /** The tickets of the scan on screen that a redemption or a move names. */
@@ -180,7 +195,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     const body = await this.body(() => ({ redemptionProductCode: code }));
     // A scan may redeem the ticket it reads.
     this.deliverScan(
-      await this.write(meanings.ticketAction('scan', code), SCAN_LOOKUP, body),
+      await this.write(meanings.ticketAction('scan', code), SCAN_LOOKUP, body, 'first', this.visits),
       'onScannedCodeSuccess',
       'onScannedCodeError',
     );
@@ -207,6 +222,8 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
         meanings.ticketAction('scan', `${code ?? ''}/${subProduct.productId ?? ''}`),
         SCAN_LOOKUP,
         body,
+        'first',
+        this.visits,
       ),
       'onClusterTicketDetailsSuccess',
       'onClusterTicketDetailsError',
@@ -238,7 +255,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     );
     const ticket = this.ticketsOfScan(transactionIds);
     this.deliverScan(
-      await this.write(meanings.ticketAction('redeem', ticket), REDEEM, body),
+      await this.write(meanings.ticketAction('redeem', ticket), REDEEM, body, 'first', this.visits),
       'onRedeemSuccess',
       'onRedeemError',
     );
@@ -281,7 +298,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     const path = passStatus === 'tooEarly' ? CONFIRM_EARLY : SCAN_LOOKUP;
     const ticket = `${this.screens.scannedCode() ?? ''}/${booking.productId ?? ''}`;
     this.deliverScan(
-      await this.write(meanings.ticketAction(passStatus, ticket), path, body),
+      await this.write(meanings.ticketAction(passStatus, ticket), path, body, 'first', this.visits),
       'onEarlyOrLateRedeemSuccess',
       'onEarlyOrLateRedeemError',
     );
@@ -321,6 +338,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
         REDEEM,
         body,
         updateType === 'updateOrder' ? 'change' : 'first',
+        updateType === 'updateOrder' ? this.keys : this.visits,
       ),
       'onUpdateReservationSuccess',
       'onUpdateReservationError',

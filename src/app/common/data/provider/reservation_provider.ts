@@ -91,6 +91,12 @@ function gateExceptionCode(): string | null {
   return code ? code : null;
 }
 
+/** What a sale is for, compared by identity: the trip guest and the gate exception sold to. */
+function saleNow(): readonly unknown[] {
+  const context = sellingContextOrNone();
+  return [context?.tripContact ?? null, context?.scanException ?? null];
+}
+
 /** The write of a reservation: a new one is posted, one the cart holds is updated. */
 function reservationWrite(reference: string | null, body: unknown, personal?: boolean): KeyedRequest {
   return reference
@@ -119,8 +125,10 @@ export class ReservationProvider extends ZantoApiServiceProvider {
    * next write of the cart first sends the lost one again (the platform answers with what it did),
    * so a changed cart never holds the places twice.
    */
-  private readonly keys = new RequestKeys();
+  private readonly keys = new RequestKeys({ abandon: () => this.abandonCart() });
   private readonly sendKeyed = keyedSender(this);
+  /** The sale a new-cart reservation was posted for (its trip guest, its gate exception). */
+  private newCartSale: readonly unknown[] = saleNow();
 
   async createReservation(
     newLines: readonly ReservationDetail[],
@@ -128,6 +136,12 @@ export class ReservationProvider extends ZantoApiServiceProvider {
   ): Promise<void> {
     try {
       let meaning = meanings.cartReservation(current?.reservationReference);
+      if (!current?.reservationReference) {
+        // A new cart of another sale never takes up the lines of a lost one: that one is given back.
+        const sale = saleNow();
+        if (sale.some((part, n) => part !== this.newCartSale[n])) await this.abandonCart();
+        this.newCartSale = sale;
+      }
       let request = this.reservationRequest(newLines, current);
       if (this.keys.isUnsettled(meaning) && this.keys.keyOf(meaning, request) === undefined) {
         // A changed cart after a lost reply: what the lost one did is learnt first, and the change
@@ -148,6 +162,28 @@ export class ReservationProvider extends ZantoApiServiceProvider {
       this.deliver(outcome);
     } catch (error) {
       this.fail(error);
+    }
+  }
+
+  /**
+   * The cart is left (cleared, or a new sale starts): a new-cart reservation whose reply was lost is
+   * sent again under its key, and the reservation it made is cancelled, so its places go back and no
+   * later sale takes its lines up. Nothing reaches the cart's listeners. A repeat that gets no answer
+   * either leaves the reservation to expire.
+   */
+  async abandonCart(): Promise<void> {
+    const lost = this.keys.take(meanings.cartReservation(null));
+    if (!lost) return;
+    try {
+      const held = reservationOfReply(await this.sendKeyed(lost.request, lost.key))?.reservationReference;
+      if (!held) return;
+      // Under a key of its own outside the policy: the cancel outlives a sign-out.
+      await this.sendKeyed(
+        { method: 'DELETE', path: `reservations/${pathSegment(held)}` },
+        globalThis.crypto.randomUUID(),
+      );
+    } catch (error) {
+      providerLog('abandoned cart', error instanceof Error ? error.message : 'failed');
     }
   }
 

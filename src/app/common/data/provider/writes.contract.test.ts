@@ -160,6 +160,9 @@ const notWrites: Record<string, string[]> = {
     'deliverScan',
   ],
   ReservationProvider: [
+    // The lost new-cart post again under its key (the createReservation row) and the cancel of what
+    // it held; it answers no screen, and the cart tests prove it.
+    'abandonCart',
     'reservationRequest',
     'entriesFor',
     'discountedEntries',
