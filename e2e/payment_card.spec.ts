@@ -261,3 +261,26 @@ test.describe('a card sale cut off by a reload', { tag: '@phone' }, () => {
     expect(await orderPosts(since)).toHaveLength(1);
   });
 });
+
+for (const [zone, offset] of [
+  ['America/New_York', /-0[45]:00$/],
+  ['Asia/Tehran', /\+03:30$/],
+  ['Asia/Kolkata', /\+05:30$/],
+] as const) {
+  test.describe(`a till zoned ${zone}`, { tag: '@phone' }, () => {
+    test.use({ timezoneId: zone });
+    test.beforeEach(() => resetBackend());
+
+    test('the payment carries the real instant with the zone’s offset', async ({ page }) => {
+      await paymentOptionsOf(page);
+      const before = Date.now();
+      await openCard(page);
+      await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
+      const [payment] = (await terminal()).payments;
+      expect(payment?.timeStamp).toMatch(offset);
+      const instant = Date.parse(payment?.timeStamp ?? '');
+      expect(instant).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+      expect(instant).toBeLessThanOrEqual(Date.now());
+    });
+  });
+}
