@@ -159,7 +159,7 @@ test.describe('card payment on the terminal', () => {
     await paymentOptionsOf(page);
     const since = new Date().toISOString();
     // The terminal takes the payment and what follows, and each reply is cut off (so is the
-    // browser's own re-send of the payment, which the terminal refuses as a used ServiceID).
+    // browser's own re-send of the payment, if it makes one).
     await script({ path: '/terminal/', dropAfterRun: true, count: 6 });
     await openCard(page);
     await expect(page.getByText(noReplyAfterWriteText)).toBeVisible({ timeout: 30_000 });
