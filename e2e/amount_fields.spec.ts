@@ -26,19 +26,32 @@ async function serveNoOtaTexts(page: Page) {
   );
 }
 
-/** Signed in in Dutch, on the start-shift screen with "Pier kiosk" chosen. */
-async function startShiftInDutch(page: Page): Promise<void> {
+const fa = JSON.parse(readFileSync('src/localisation/data/fa.json', 'utf8')) as typeof nl;
+
+/**
+ * Signed in in a language (Dutch unless named), on the start-shift screen with "Pier kiosk"
+ * chosen; `restart` reloads the app once the language is picked.
+ */
+async function startShiftInDutch(
+  page: Page,
+  { code = 'nl', texts = nl, restart = false }: { code?: string; texts?: typeof nl; restart?: boolean } = {},
+): Promise<void> {
   await serveNoOtaTexts(page);
   await page.goto('/');
   await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
-  await page.evaluate(() => window.gateposLocal?.changeLanguage('nl'));
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('nl');
+  await page.evaluate((language) => window.gateposLocal?.changeLanguage(language), code);
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+  if (restart) {
+    await page.reload();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+  }
   const form = page.getByTestId('sign-in');
   await form.locator('input').nth(0).fill(cashier.email);
   await form.locator('input').nth(1).fill(cashier.password);
-  await form.getByRole('button', { name: nl.signInTextTitle, exact: true }).click();
+  await form.getByRole('button', { name: texts.signInTextTitle, exact: true }).click();
   await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
-  await page.getByRole('button', { name: nl.startShiftTextPOSPoints, exact: true }).click();
+  await page.getByRole('button', { name: texts.startShiftTextPOSPoints, exact: true }).click();
   await expect.poll(() => hashOf(page)).toBe('#/selectShiftSettings');
   await page.getByRole('button', { name: 'Pier kiosk', exact: true }).click();
   await expect.poll(() => hashOf(page)).toBe('#/startShift');
@@ -73,6 +86,23 @@ test.describe('amount fields', () => {
     const body = calls[0]?.body as { shifts_data: Array<Record<string, unknown>> } | undefined;
     const [entry] = body?.shifts_data ?? [];
     expect(entry).toMatchObject({ pos_point_name: 'Pier kiosk', start_amount: 1.5 });
+  });
+
+  test('a Persian starting balance of "۱٫۵۰" after a restart in Persian opens the shift with 1.50', async ({
+    page,
+  }) => {
+    const since = new Date().toISOString();
+    await startShiftInDutch(page, { code: 'fa', texts: fa, restart: true });
+    const balance = page.getByRole('textbox', { name: fa.startShiftTextStartingBalance });
+    await balance.fill('');
+    await balance.pressSequentially('۱٫۵۰');
+    await expect(page.getByTestId('starting-balance-refusal')).toHaveCount(0);
+    await page.getByRole('button', { name: fa.startShiftTextTitle, exact: true }).click();
+    await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+    const calls = await sentSince(registerPath, 'POST', since);
+    expect(calls).toHaveLength(1);
+    const body = calls[0]?.body as { shifts_data: Array<Record<string, unknown>> } | undefined;
+    expect(body?.shifts_data?.[0]).toMatchObject({ pos_point_name: 'Pier kiosk', start_amount: 1.5 });
   });
 
   test('split parts typed in Dutch: "2,50" and "10" pay 12.50, posted as "2.5" and "10"; "2,505" is refused', {

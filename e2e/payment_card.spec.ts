@@ -152,6 +152,30 @@ test.describe('card payment on the terminal', () => {
     expect(pspOf(posts[0])).toBe(state.payments[0]?.pspReference);
   });
 
+  test('approved with every reply lost on the network: Proceed asks the status, one approval, one post, the order', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await paymentOptionsOf(page);
+    const since = new Date().toISOString();
+    // The terminal takes the payment and what follows, and each reply is cut off (so is the
+    // browser's own re-send of the payment, if it makes one).
+    await script({ path: '/terminal/', dropAfterRun: true, count: 6 });
+    await openCard(page);
+    await expect(page.getByText(noReplyAfterWriteText)).toBeVisible({ timeout: 30_000 });
+    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+    forgetNetworkErrors(consoleErrors);
+    await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
+    await proceed(page).click();
+    await expect.poll(() => hashOf(page), { timeout: 20_000 }).toBe('#/shopOrderSuccess');
+    const state = await terminal();
+    expect(state.payments.map((p) => p.outcome)).toEqual(['approved']);
+    expect(state.aborts).toEqual([]);
+    const posts = await paymentPosts(since);
+    expect(posts).toHaveLength(1);
+    expect(pspOf(posts[0])).toBe(state.payments[0]?.pspReference);
+  });
+
   test('terminal down after the loss: Proceed asks the status and starts no payment', async ({
     page,
     consoleErrors,
@@ -237,3 +261,26 @@ test.describe('a card sale cut off by a reload', { tag: '@phone' }, () => {
     expect(await orderPosts(since)).toHaveLength(1);
   });
 });
+
+for (const [zone, offset] of [
+  ['America/New_York', /-0[45]:00$/],
+  ['Asia/Tehran', /\+03:30$/],
+  ['Asia/Kolkata', /\+05:30$/],
+] as const) {
+  test.describe(`a till zoned ${zone}`, { tag: '@phone' }, () => {
+    test.use({ timezoneId: zone });
+    test.beforeEach(() => resetBackend());
+
+    test('the payment carries the real instant with the zone’s offset', async ({ page }) => {
+      await paymentOptionsOf(page);
+      const before = Date.now();
+      await openCard(page);
+      await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
+      const [payment] = (await terminal()).payments;
+      expect(payment?.timeStamp).toMatch(offset);
+      const instant = Date.parse(payment?.timeStamp ?? '');
+      expect(instant).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+      expect(instant).toBeLessThanOrEqual(Date.now());
+    });
+  });
+}

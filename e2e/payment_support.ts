@@ -86,7 +86,13 @@ export function forgetNetworkErrors(consoleErrors: string[]): void {
 }
 
 export interface TerminalState {
-  payments: { outcome: string; pspReference?: string; serviceId: string; transactionId: string }[];
+  payments: {
+    outcome: string;
+    pspReference?: string;
+    serviceId: string;
+    transactionId: string;
+    timeStamp: string;
+  }[];
   aborts: unknown[];
   statusRequests: unknown[];
 }

@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadLocale } from '../../../localisation';
 import { add, amountText, twoDecimalsText } from '../data/provider/decimal_amounts';
-import { amountOrZero, amountValue, readAmount, readTypedAmount, roundToCents, toNumber } from './money';
+import { DefaultLocale } from './default_locale';
+import {
+  amountOrZero,
+  amountValue,
+  readAmount,
+  readTypedAmount,
+  readTypedDigits,
+  roundToCents,
+  toNumber,
+} from './money';
 import { NumberFormatUtils } from './number_format_utils';
 
 const text = (value: Parameters<typeof readAmount>[0]) => {
@@ -80,4 +90,28 @@ describe('a typed amount', () => {
     expect(typed('-2', 'en-US', true)).toBe('-2.00');
     expect(typed('\u2212۲٫۵', 'fa', true)).toBe('-2.50');
   });
+});
+
+describe('a typed amount in the language in use', () => {
+  afterEach(async () => {
+    DefaultLocale.set('en-US');
+    await loadLocale('en');
+  });
+
+  // After a restart the saved language's texts are back while dates and numbers are formatted in
+  // English (United States) again: the fields still take the language's own digits and mark.
+  it.each([
+    ['fa', '۱٫۵۰', '1.50', '۱۵۰'],
+    ['nl', '1,50', '1.50', '150'],
+    ['es', '1,50', '1.50', '150'],
+  ])(
+    'in %s after a restart, %j is %s and %j typed key by key is 150 cents',
+    async (code, text, amount, keys) => {
+      DefaultLocale.set('en-US');
+      await loadLocale(code as 'fa');
+      const read = readTypedAmount(text);
+      expect(read.kind === 'amount' ? twoDecimalsText(read.amount) : read).toBe(amount);
+      expect(readTypedDigits(keys)).toBe('150');
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   roundToCents,
   toNumber,
 } from '../data/provider/decimal_amounts';
+import { texts } from '../../../localisation';
 import { DefaultLocale } from './default_locale';
 
 export { amountOrZero, type Decimal, readAmount, roundToCents, toNumber };
@@ -31,7 +32,8 @@ export type TypedAmount =
 interface NumberSigns {
   /** Each of the language's digits, 0 to 9, to its ASCII digit. */
   digits: Map<string, string>;
-  decimal: string;
+  /** The language's decimal marks. */
+  decimals: Set<string>;
 }
 
 const signsByLocale = new Map<string, NumberSigns>();
@@ -43,10 +45,27 @@ function numberSigns(locale: string): NumberSigns {
     const digits = new Map<string, string>();
     for (let digit = 0; digit <= 9; digit++) digits.set(format.format(digit), String(digit));
     const decimal = format.formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
-    signs = { digits, decimal };
+    signs = { digits, decimals: new Set([decimal]) };
     signsByLocale.set(locale, signs);
   }
   return signs;
+}
+
+/**
+ * The signs a person may type: those of the given locale, else those of the number formats and of
+ * the app's language both. After a restart the saved language's texts are back while numbers are
+ * formatted in English (United States) until a language is picked again; the language's own digits
+ * and mark are still what a person types.
+ */
+function typedSigns(locale: string | undefined): NumberSigns {
+  if (locale !== undefined) return numberSigns(locale);
+  const formats = numberSigns(DefaultLocale.current);
+  const language = numberSigns(texts().localeName);
+  if (formats === language) return formats;
+  return {
+    digits: new Map([...formats.digits, ...language.digits]),
+    decimals: new Set([...formats.decimals, ...language.decimals]),
+  };
 }
 
 const minusSigns = new Set(['-', '\u2212']);
@@ -63,9 +82,9 @@ const directionMarks = /[\u200e\u200f\u061c]/g;
  */
 export function readTypedAmount(
   text: string,
-  { negative = false, locale = DefaultLocale.current }: { negative?: boolean; locale?: string } = {},
+  { negative = false, locale }: { negative?: boolean; locale?: string } = {},
 ): TypedAmount {
-  const signs = numberSigns(locale);
+  const signs = typedSigns(locale);
   const trimmed = text.replace(directionMarks, '').trim();
   if (trimmed === '') return { kind: 'empty' };
   let sign = '';
@@ -84,7 +103,7 @@ export function readTypedAmount(
       else fraction += digit;
       continue;
     }
-    const isMark = character === signs.decimal || character === '.' || character === ',';
+    const isMark = signs.decimals.has(character) || character === '.' || character === ',';
     if (!isMark || fraction !== null) return { kind: 'refused', reason: 'notAnAmount' };
     fraction = '';
   }
@@ -100,8 +119,8 @@ export function readTypedAmount(
  * An amount typed in cents, digit by digit (the cash screen's "1250" is 12.50): the language's
  * digits or ASCII ones, as ASCII digits; null for anything else, a decimal mark included.
  */
-export function readTypedDigits(text: string, locale: string = DefaultLocale.current): string | null {
-  const signs = numberSigns(locale);
+export function readTypedDigits(text: string, locale?: string): string | null {
+  const signs = typedSigns(locale);
   let digits = '';
   for (const character of text.replace(directionMarks, '')) {
     const digit = /^[0-9]$/.test(character) ? character : signs.digits.get(character);

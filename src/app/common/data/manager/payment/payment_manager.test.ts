@@ -100,6 +100,14 @@ describe('payment bodies', () => {
       ),
     ).toEqual(['10', '10.5', '10', '10', '0.5']);
     expect(plainAmountText('-2.50')).toBe('-2.5');
+    // What is no amount is sent as the screens show it, 0: never "1e3", read elsewhere as 1000.
+    expect(['1e3', '12,50', 'abc', Number.NaN].map((text) => plainAmountText(text))).toEqual([
+      '0',
+      '0',
+      '0',
+      '0',
+    ]);
+    expect(PaymentManager.shared.terminalPaymentInput(shopSale({ amount: '1e3' })).requestedAmount).toBe(0);
   });
 
   it('a post repeated for the same model keeps its references; another model draws its own', () => {

@@ -3,7 +3,7 @@ import { AppLocalizations } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../utils/number_format_utils';
 import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { type PaymentAmount, splitRecordKey } from '../../provider/payment_provider';
-import { decimalOfNumber, type Decimal, parseDecimal } from '../../provider/decimal_amounts';
+import { amountOrZero } from '../../provider/decimal_amounts';
 import { OrderManager } from '../order/order_manager';
 import { keepSale } from './kept_sales';
 import { isAmountAboveZero } from './payment_amounts';
@@ -29,16 +29,12 @@ const systemSources: PaymentManagerSources = {
   random: () => Math.floor(Math.random() * 1000),
 };
 
-/** The plain number text of an amount: "12.5", "10" (never "10.0" or "10.50"). */
+/**
+ * The plain number text of an amount: "12.5", "10" (never "10.0" or "10.50"); what is no amount
+ * ("1e3", "12,50", none) is "0", as the screens show it.
+ */
 export function plainAmountText(amount: Maybe<PaymentAmount>): string {
-  if (amount === null || amount === undefined || amount === '') return '0';
-  let value: Decimal;
-  try {
-    value = typeof amount === 'number' ? decimalOfNumber(amount) : parseDecimal(amount);
-  } catch {
-    return String(amount);
-  }
-  let { units, scale } = value;
+  let { units, scale } = amountOrZero(amount);
   while (scale > 0 && units % 10n === 0n) {
     units /= 10n;
     scale--;
