@@ -120,7 +120,7 @@ const notWrites: Record<string, string[]> = {
     'deliver',
   ],
   AmendBookingTimeSlotProvider: [],
-  EventProvider: ['getProductListing', 'getTimeList', 'listeners', 'reportedFailure'],
+  EventProvider: ['getProductListing', 'getTimeList', 'settledSlotAmendment', 'listeners', 'reportedFailure'],
   GuestProvider: ['getContactDetails', 'wentWrong'],
   NoteProvider: ['sendNote'],
   OrderProvider: ['getOrderList', 'getOrderDetail', 'orderListQuery', 'createOrderBody', 'addedBooking'],
