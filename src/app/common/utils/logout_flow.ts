@@ -1,3 +1,4 @@
+import { ChannelProvider } from '../data/provider/channel_provider';
 import { forgetRequestKeys } from '../data/request_keys';
 import { joinPath, type RealtimeDatabase } from '../../../platform/realtime_database';
 import { DeviceUtils } from './device_utils';
@@ -67,6 +68,7 @@ export class LogoutFlow {
       services.reportError(error);
     }
     forgetRequestKeys();
+    ChannelProvider.forgetPending();
     const user = services.currentUser();
     if (user) await LogoutFlow.removeDeviceRecord(services, user.uid);
     const start = (step: () => Promise<unknown>) => {

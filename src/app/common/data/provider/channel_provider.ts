@@ -46,6 +46,14 @@ export class ChannelProvider extends ChannelApiServiceProvider {
   private static asked = 0;
 
   /**
+   * At sign-out: a request still out, and the retries of a stored copy standing in, deliver and
+   * keep nothing, so settings that answer late are never the next sign-in's.
+   */
+  static forgetPending(): void {
+    ChannelProvider.asked++;
+  }
+
+  /**
    * Fetches the settings; every member of the channel list hears the outcome. Offline, the copy
    * stored at the last sign-in is used. Online, when the reply is slow or fails and a copy stored for
    * this distributor exists, the copy stands in (with a notice) and the fresh settings replace it
