@@ -123,7 +123,14 @@ const notWrites: Record<string, string[]> = {
   EventProvider: ['getProductListing', 'getTimeList', 'settledSlotAmendment', 'listeners', 'reportedFailure'],
   GuestProvider: ['getContactDetails', 'wentWrong'],
   NoteProvider: ['sendNote'],
-  OrderProvider: ['getOrderList', 'getOrderDetail', 'orderListQuery', 'createOrderBody', 'addedBooking'],
+  OrderProvider: [
+    'getOrderList',
+    'getOrderDetail',
+    'settledOrderUpdate',
+    'orderListQuery',
+    'createOrderBody',
+    'addedBooking',
+  ],
   PaymentProvider: [
     'ticketExtensionOf',
     'adoptTicketExtension',
