@@ -243,6 +243,18 @@ describe('ChannelProvider', () => {
     expect(recorder.heard).toEqual(['channelSuccess']);
   }, 15_000);
 
+  it.each([
+    ['this distributor', '2001', 'channelSuccess'],
+    ['no one named (kept before the owner was)', undefined, 'channelSuccess'],
+    ['another distributor', '2002', 'channelError:Something went wrong!'],
+  ])('offline, a copy stored for %s: %s', async (_who, owner, heard) => {
+    k.connectivity.set('none');
+    StorageUtils.saveToStorage(StorageKeys.channelSettings, fullSettingsJson());
+    if (owner) StorageUtils.saveToStorage(StorageKeys.channelSettingsDistributor, owner);
+    await ChannelProvider.getChannelSettings();
+    expect(recorder.heard).toEqual([heard]);
+  });
+
   it('offline answers from the stored copy, or with an error, without a request', async () => {
     k.connectivity.set('none');
     await ChannelProvider.getChannelSettings();
