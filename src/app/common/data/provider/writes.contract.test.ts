@@ -118,6 +118,7 @@ const notWrites: Record<string, string[]> = {
     'collectionSettled',
     'write',
     'deliver',
+    'deliverManualSale',
   ],
   AmendBookingTimeSlotProvider: [],
   EventProvider: ['getProductListing', 'getTimeList', 'settledSlotAmendment', 'listeners', 'reportedFailure'],
