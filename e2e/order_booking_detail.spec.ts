@@ -367,3 +367,63 @@ test.describe('booking detail', () => {
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 });
+
+test.describe('an amendment whose request was lost', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  test('a changed "Amend quantity" after it goes out as chosen, once', async ({ page, consoleErrors }) => {
+    const { reference } = await openDetail(page, 'Emma de Vries');
+    const bookingRef = await summary(page)
+      .getByTestId('summary-booking')
+      .first()
+      .getAttribute('data-booking-reference');
+    await detail(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-amendQty').click();
+    await expect.poll(() => hashOf(page)).toBe('#/amendBooking');
+    const amend = page.locator('[data-route="/amendBooking"]');
+    await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
+    const qty = amend.locator('[data-testid^="amend-qty-"]').first();
+    const typeId = ((await qty.getAttribute('data-testid')) ?? '').slice('amend-qty-'.length);
+    const before = Number(await qty.textContent());
+
+    // One more, lost before the backend ran it (the browser's re-send too): the order read back
+    // shows it not made.
+    await script({ path: `${ordersPath}/${reference}`, method: 'PUT', drop: true, count: 2 });
+    await amend.locator('[data-testid^="amend-plus-"]').first().click();
+    await amend.getByTestId('amend-quantity-submit').click();
+    await expect(page.getByText(/not known whether/)).toBeVisible();
+    await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
+    await expect(page.getByText(/not known whether/)).toBeHidden({ timeout: 10_000 });
+
+    // The cashier makes it two more: two more is what the booking holds, and no other device is blamed.
+    await amend.locator('[data-testid^="amend-plus-"]').first().click();
+    await expect(qty).toHaveText(String(before + 2));
+    await amend.getByTestId('amend-quantity-submit').click();
+    await expect(page.getByText('Successfully Amended')).toBeVisible();
+    await expect(page.getByText('This order was changed since it was read')).toHaveCount(0);
+    await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
+    const after = await fetch(`${backend}${ordersPath}?order_reference=${reference}`, {
+      headers: { authorization: `Bearer ${await idTokenOf(user)}` },
+    });
+    const held = (
+      (await after.json()) as {
+        data: {
+          items: Array<{
+            order_bookings: Array<{
+              booking_reference: string;
+              product_type_details: Array<{ product_type_id: string; product_type_count: number }>;
+            }>;
+          }>;
+        };
+      }
+    ).data.items[0]?.order_bookings.find((b) => b.booking_reference === bookingRef);
+    const count = (held?.product_type_details ?? [])
+      .filter((t) => t.product_type_id === typeId)
+      .reduce((n, t) => n + t.product_type_count, 0);
+    expect(count).toBe(before + 2);
+    const others = consoleErrors.filter((line) => !/Failed to load resource|ERR_|409/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+});

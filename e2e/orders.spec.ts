@@ -240,6 +240,24 @@ test.describe('order summary', () => {
     await resetBackend();
   });
 
+  test('a cancel whose reply never came is read back from the order and shown done', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const reference = await openSummary(page, lotte);
+    await expect(summary(page).getByTestId('summary-booking')).toHaveCount(3);
+    // The cancel runs and its reply is lost, and so is the browser's own re-send of it.
+    await script({ path: `${ordersPath}/${reference}`, method: 'DELETE', dropAfterRun: true, count: 2 });
+    await openSheet(page);
+    await page.getByTestId('sheet-action-cancel').click();
+    await expect(page.getByText('Successfully canceled')).toBeVisible();
+    await expect(page.getByText(/not known whether|INVALID_BOOKING/)).toHaveCount(0);
+    for (const booking of await summary(page).getByTestId('summary-booking').all())
+      await expect(booking).toHaveAttribute('data-background', '#DBDBDB');
+    const others = consoleErrors.filter((line) => !/Failed to load resource|ERR_/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
   test('shows the tabs; a double tap on "Cancel" cancels the order once and refreshes', async ({ page }) => {
     const reference = await openSummary(page, lotte);
     await expect(summary(page).getByTestId('summary-tabs').getByRole('tab')).toHaveText([

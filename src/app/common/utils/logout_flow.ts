@@ -1,3 +1,4 @@
+import { ChannelProvider } from '../data/provider/channel_provider';
 import { abandonUnsettledWrites, forgetRequestKeys } from '../data/request_keys';
 import { joinPath, type RealtimeDatabase } from '../../../platform/realtime_database';
 import { DeviceUtils } from './device_utils';
@@ -70,6 +71,7 @@ export class LogoutFlow {
     // still signed in, alongside the device record and within the same time.
     const abandoning = abandonUnsettledWrites();
     forgetRequestKeys();
+    ChannelProvider.forgetPending();
     const user = services.currentUser();
     await Promise.all([
       user ? LogoutFlow.removeDeviceRecord(services, user.uid) : undefined,

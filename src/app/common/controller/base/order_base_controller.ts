@@ -146,9 +146,10 @@ export class OrderBaseController
   override onCancelBookingOrOrderError(error: CommonResponseModel): void {
     const sent = this.cancelSent;
     if (!this.cancellationEnded()) return;
-    if (sent && this.readListAfterFailedCancel()) {
+    if (sent) {
       this.cancelToSettle = { sent, error };
-      return;
+      if (this.readListAfterFailedCancel(sent)) return;
+      this.cancelToSettle = null;
     }
     this.showErrorMessage(error);
   }
@@ -157,8 +158,17 @@ export class OrderBaseController
    * Reads this screen's list again after a failed cancellation; true when it does, and then calls
    * `settleFailedCancel` with the orders read (or none when the read failed).
    */
-  protected readListAfterFailedCancel(): boolean {
+  protected readListAfterFailedCancel(_sent: CancelSent): boolean {
     return false;
+  }
+
+  /**
+   * For a screen showing one order: reads it again after a failed cancellation, and the reply (or
+   * its failure) settles the cancellation. True: it always reads.
+   */
+  protected readOrderAfterFailedCancel(sent: CancelSent): boolean {
+    void this.refreshOrder(sent.order.orderReference);
+    return true;
   }
 
   /**
@@ -201,6 +211,7 @@ export class OrderBaseController
     if (!(await NetworkUtils.getConnectivityStatus())) {
       this.onOrderRefreshOffline();
       this.updateLoading();
+      this.settleFailedCancel(undefined);
       return;
     }
     if (this.isClosed) return;
@@ -225,7 +236,9 @@ export class OrderBaseController
       this.onOrderDetailError(somethingWentWrong());
       return undefined;
     }
+    const own = this.refreshingOrder;
     this.refreshingOrder = false;
+    if (own) this.settleFailedCancel(items);
     return items;
   }
 
@@ -234,7 +247,9 @@ export class OrderBaseController
     if (!this.refreshingOrder) return;
     this.refreshingOrder = false;
     this.updateLoading();
-    this.showErrorMessage(error);
+    // A failed cancellation read back without an answer shows its own error, not the read's.
+    if (this.cancelToSettle) this.settleFailedCancel(undefined);
+    else this.showErrorMessage(error);
   }
 
   /** Ends this screen's own cancellation, if it sent one: loading off; true when it did. */

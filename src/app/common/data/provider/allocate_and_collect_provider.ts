@@ -13,12 +13,30 @@ import { PartnersAllocateVouchersResponseModel } from '../model/partners/partner
 import { PendingVouchersListingModel } from '../model/pending_vouchers_listing_model';
 import { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
 import type { AllocateAndCollectPresenter } from '../presenter/allocate_and_collect_presenter';
-import { keyedSender, meanings, RequestKeys } from '../request_keys';
+import { keyedSender, meanings, RequestKeys, writeEndOf } from '../request_keys';
 import { deliverOutcome } from './provider_outcome';
 
 const PAGE_SIZE = '25';
 
 type Listener = AllocateAndCollectPresenter;
+
+/** A manual sale's body as it goes out: the block and the vouchers sold on it. */
+type SaleBody = { data?: { voucher_block?: { voucher_collect?: Record<string, unknown>[] } } };
+
+const voucherOf = (entry: Record<string, unknown>) =>
+  [entry.voucher_batch_number, entry.voucher_block_number, entry.voucher_page_number].map(String).join('/');
+
+/**
+ * The sale `body` without the vouchers `done` sold already; undefined when none is left. An entry
+ * per voucher and type: a voucher the sale done named is left out whole.
+ */
+function withoutVouchersOf(body: SaleBody, done: SaleBody): SaleBody | undefined {
+  const sold = new Set((done.data?.voucher_block?.voucher_collect ?? []).map(voucherOf));
+  const block = body.data?.voucher_block;
+  const left = (block?.voucher_collect ?? []).filter((entry) => !sold.has(voucherOf(entry)));
+  if (left.length === 0) return undefined;
+  return { ...body, data: { ...body.data, voucher_block: { ...block, voucher_collect: left } } };
+}
 
 /** A manual sale or a collection is about one block. */
 function collectionMeaning(request: ManualSoldAndCollectRequestModel): string {
@@ -130,10 +148,30 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     );
   }
 
-  /** A retry of a manual sale on the block after a lost reply settles the lost one; it counts once. */
+  /**
+   * A retry of a manual sale on the block after a lost reply settles the lost one; it counts once.
+   * Vouchers picked since go out after it, on their own: a sold voucher cannot be sold again.
+   */
   async manualSoldPartnerPendingVouchers(request: ManualSoldAndCollectRequestModel): Promise<void> {
+    const meaning = collectionMeaning(request);
+    const path = 'v1.0/voucher/collect';
+    let body = request.toJson() as SaleBody;
+    const lost = this.keys.unsettledRequest(meaning);
+    if (lost && this.keys.keyOf(meaning, { method: 'POST', path, body }) === undefined) {
+      const settled = await this.keys.settle(meaning, this.sendKeyed);
+      const rest = writeEndOf(settled) === 'done' ? withoutVouchersOf(body, lost.body as SaleBody) : body;
+      if (writeEndOf(settled) !== 'done' || !rest) {
+        this.deliverManualSale(settled);
+        return;
+      }
+      body = rest;
+    }
+    this.deliverManualSale(await this.write(meaning, path, body));
+  }
+
+  private deliverManualSale(outcome: ApiOutcome): void {
     this.deliver(
-      await this.write(collectionMeaning(request), 'v1.0/voucher/collect', request.toJson()),
+      outcome,
       () => undefined,
       (listener) => listener.partnerManualSoldVoucherSuccess(),
       (listener, error) => listener.partnerManualSoldVoucherError(error),

@@ -46,8 +46,16 @@ export class ChannelProvider extends ChannelApiServiceProvider {
   private static asked = 0;
 
   /**
+   * At sign-out: a request still out, and the retries of a stored copy standing in, deliver and
+   * keep nothing, so settings that answer late are never the next sign-in's.
+   */
+  static forgetPending(): void {
+    ChannelProvider.asked++;
+  }
+
+  /**
    * Fetches the settings; every member of the channel list hears the outcome. Offline, the copy
-   * stored at the last sign-in is used. Online, when the reply is slow or fails and a copy stored for
+   * stored at the last sign-in is used, unless it was stored for another distributor. Online, when the reply is slow or fails and a copy stored for
    * this distributor exists, the copy stands in (with a notice) and the fresh settings replace it
    * when they come; without a copy a slow reply is waited for (the members hear that it waits) and
    * a failure ends the sign-in, saying why.
@@ -60,7 +68,7 @@ export class ChannelProvider extends ChannelApiServiceProvider {
     const online = await NetworkUtils.getConnectivityStatus({ showSnackBar: false });
     if (!online) {
       const stored = StorageUtils.getFromStorage<unknown>(StorageKeys.channelSettings);
-      if (isJsonMap(stored)) ChannelProvider.deliver(stored);
+      if (isJsonMap(stored) && ChannelProvider.storedFor(distributorId)) ChannelProvider.deliver(stored);
       else ChannelProvider.fail(ChannelProvider.somethingWentWrong());
       return;
     }
@@ -109,6 +117,15 @@ export class ChannelProvider extends ChannelApiServiceProvider {
         statusCode: outcome instanceof CommonResponseModel ? outcome.statusCode : undefined,
       }),
     );
+  }
+
+  /**
+   * Whether the stored copy may be this distributor's: it names them, or it names nobody (a copy
+   * kept before its owner was).
+   */
+  private static storedFor(distributorId: unknown): boolean {
+    const owner = StorageUtils.getFromStorage<unknown>(StorageKeys.channelSettingsDistributor);
+    return owner === null || owner === undefined || String(owner) === String(distributorId ?? '');
   }
 
   /** The copy stored at the last sign-in of this distributor, when it reads as settings. */

@@ -99,13 +99,13 @@ export class EventProvider extends VeltApiServiceProvider {
    */
   async updateSlot(request: Pick<UpdateSlotRequestModel, 'toJson'>): Promise<void> {
     const body = request.toJson() as Record<string, unknown>;
-    // An amendment acts once: a retry after a lost reply settles the lost one, and the listing read
-    // after it shows what the slot holds.
+    // A retry after a lost reply settles the lost one first; a changed amendment then goes out too,
+    // under the version it was worked out from, so one made from a reading the lost one overtook is
+    // refused as stale rather than dropped.
     const outcome = await this.keys.send(
       meanings.slotAmendment(slotKeyOf(body)),
       { method: 'POST', path: UPDATE_SLOTS, body },
       this.sendKeyed,
-      'first',
     );
     const onError = (listener: EventsListener, error: CommonResponseModel) =>
       listener.onUpdateTimeSlotError(error);
@@ -116,6 +116,14 @@ export class EventProvider extends VeltApiServiceProvider {
       return;
     }
     this.listeners().broadcast((listener) => listener.onUpdateTimeSlotSuccess());
+  }
+
+  /**
+   * The slot listing read again showed whether the amendment of the slot `request` names landed:
+   * it is not sent again, and the next amendment of the slot goes out on its own.
+   */
+  settledSlotAmendment(request: Pick<UpdateSlotRequestModel, 'toJson'>): void {
+    this.keys.forget(meanings.slotAmendment(slotKeyOf(request.toJson() as Record<string, unknown>)));
   }
 
   async closedOrOpenSlot(request: EnableDisableSlotRequestModel): Promise<void> {

@@ -240,6 +240,14 @@ export class OrderProvider extends ZantoApiServiceProvider {
     deliverOutcome(list, outcome, (listener) => listener.onUpdateOrderSuccess(), onError);
   }
 
+  /**
+   * The order read again showed whether the update of `orderReference` whose outcome was unknown
+   * was made: it is not sent again, and the next update of the order goes out on its own.
+   */
+  settledOrderUpdate(orderReference: string): void {
+    this.keys.forget(meanings.orderUpdate(orderReference));
+  }
+
   /** Adds bookings to an existing order; the outcome goes to the add-booking listeners. */
   async updateOrderForAddToOrder(lines: readonly ReservationDetail[], orderReference: string): Promise<void> {
     const list: ListenerList<AddBookingToOrderPresenter> = AddBookingImplementation.addBookingPresenter;

@@ -3,7 +3,9 @@ import { AuthError, type AuthService } from '../../../../platform/auth';
 import { fullSettingsJson } from '../../controller/modules/sign_in_test_kit';
 import { received, script, startBackend } from '../../service/backend_test_kit';
 import { FirebaseServices } from '../../utils/firebase_services';
+import { AppUtils } from '../../utils/app_utils';
 import { LogUtils } from '../../utils/log_utils';
+import { LogoutFlow } from '../../utils/logout_flow';
 import { StorageKeys, StorageUtils } from '../../utils/storage_utils';
 import { AuthImplementation } from '../implementation/auth_implementation';
 import { ChannelImplementation } from '../implementation/channel_implementation';
@@ -214,6 +216,43 @@ describe('ChannelProvider', () => {
     await ChannelProvider.getChannelSettings();
     expect(recorder.heard).toEqual([`channelError:${message}`]);
     expect(StorageUtils.getFromStorage(StorageKeys.channelSettings)).toEqual({ api_version: 'old' });
+  });
+
+  it('settings that answer after a sign-out are dropped: nothing kept, nothing taken', async () => {
+    StorageUtils.saveToStorage(StorageKeys.channelSettings, fullSettingsJson());
+    StorageUtils.saveToStorage(StorageKeys.channelSettingsDistributor, '2001');
+    await script({ path: settingsRoute, body: fullSettingsJson(), delayMs: 4500, runAfterDelay: true });
+    const asked = ChannelProvider.getChannelSettings();
+    // The stored copy stands in after the wait; the cashier signs out before the fresh ones come.
+    await eventually(() => recorder.heard.includes('channelSuccess'));
+    LogoutFlow.install({
+      currentUser: () => null,
+      database: () => ({ remove: async () => {} }),
+      cancelSubscriptions: () => {},
+      signOut: async () => {},
+      resetTheme: async () => {},
+      clearControllers: () => k.settings.clearData(),
+      openSignIn: () => {},
+      reportError: () => {},
+    });
+    AppUtils.logout({ navigationAllow: false });
+    await eventually(() => StorageUtils.getFromStorage(StorageKeys.channelSettings) === null);
+    await asked;
+    expect(k.settings.channelSettingModel).toBeNull();
+    expect(StorageUtils.getFromStorage(StorageKeys.channelSettings)).toBeNull();
+    expect(recorder.heard).toEqual(['channelSuccess']);
+  }, 15_000);
+
+  it.each([
+    ['this distributor', '2001', 'channelSuccess'],
+    ['no one named (kept before the owner was)', undefined, 'channelSuccess'],
+    ['another distributor', '2002', 'channelError:Something went wrong!'],
+  ])('offline, a copy stored for %s: %s', async (_who, owner, heard) => {
+    k.connectivity.set('none');
+    StorageUtils.saveToStorage(StorageKeys.channelSettings, fullSettingsJson());
+    if (owner) StorageUtils.saveToStorage(StorageKeys.channelSettingsDistributor, owner);
+    await ChannelProvider.getChannelSettings();
+    expect(recorder.heard).toEqual([heard]);
   });
 
   it('offline answers from the stored copy, or with an error, without a request', async () => {

@@ -722,7 +722,7 @@ export function writeRows(kit: ContractKit): Row[] {
       async make() {
         const provider = new EventProvider();
         const heard = listening(EventsImplementation.eventsPresenter);
-        const amend = async (adjustment: number) => {
+        const amend = async (adjustment: number, version = firstSlot()?.version ?? null) => {
           await provider.updateSlot(
             new UpdateSlotRequestModel({
               active: 1,
@@ -734,14 +734,19 @@ export function writeRows(kit: ContractKit): Row[] {
               actualCapacity: 20,
               adjustment,
               adjustmentType: 1,
+              version,
             }),
           );
           return heard();
         };
+        const read = firstSlot()?.version ?? null;
         return {
-          run: () => amend(5),
-          // An amendment acts once: the lost one stands and the listing shows it.
+          // The amendment and its repeats name the version the dialog read.
+          run: () => amend(5, read),
+          // A change made on the slot as read again after the lost one goes out once that one is
+          // settled, under its own key and the version it was worked out from.
           edited: () => amend(6),
+          afterEdit: [6, 1],
           effect: () => [firstSlot()?.adjustment, firstSlot()?.adjustmentType],
         };
       },

@@ -127,4 +127,32 @@ describe('an amendment the backend must settle', () => {
     expect(snackbars.map((s) => s.message)).toEqual(closings ? [] : [texts().amendSlotNotRecorded]);
     controller.onClose();
   });
+
+  it.each([
+    ['landed, its reply lost', { dropAfterRun: true }, 3],
+    ['lost before it ran', { drop: true }, 0],
+  ])('%s: the next amendment goes out as chosen, from the slot as read', async (_case, fault, start) => {
+    const first = await dialogAmending(3);
+    kit.backend.context.control.addFault({
+      path: '/velt/guest_manifest/update_timeslots',
+      method: 'POST',
+      ...fault,
+    });
+    await first.controller.actionToAmendSlot();
+    await expect.poll(() => first.controller.isLoading).toBe(false);
+    expect(slot()).toMatchObject({ adjustment: start });
+    // The dialog left open after a lost one is corrected; a closed one is opened again.
+    const next = start ? await dialogAmending(2) : first;
+    if (!start) {
+      next.controller.actionOnSelectedItemChanged(next.controller.initialIndex + 4);
+      next.controller.actionOnAmendClick();
+    }
+    snackbars = [];
+    await next.controller.actionToAmendSlot();
+    await expect.poll(() => next.state.closed).toBe(1);
+    expect(slot()).toMatchObject({ adjustment: start ? 5 : 4, adjustmentType: 1 });
+    expect(snackbars).toEqual([]);
+    first.controller.onClose();
+    if (next !== first) next.controller.onClose();
+  });
 });

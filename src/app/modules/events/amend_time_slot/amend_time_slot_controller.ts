@@ -36,6 +36,8 @@ interface PendingCheck {
   reason: 'stale' | 'unknown';
   read: SlotReading;
   sent: SlotReading;
+  /** The request sent, whose kept key the reading settles. */
+  request: Pick<UpdateSlotRequestModel, 'toJson'>;
   error: CommonResponseModel;
 }
 
@@ -71,6 +73,7 @@ export class AmendTimeSlotController extends EventBaseController {
   /** The slot was found changed by another device: the figures shown are the slot as it is now. */
   slotChanged = false;
   private sending = false;
+  private sent: PendingCheck['request'] | null = null;
   private check: PendingCheck | null = null;
 
   constructor(
@@ -175,7 +178,8 @@ export class AmendTimeSlotController extends EventBaseController {
     }
     this.updateLoading({ value: true });
     const body = amendmentBody(request);
-    await Registry.find(EventProvider).updateSlot({ toJson: () => body });
+    this.sent = { toJson: () => body };
+    await Registry.find(EventProvider).updateSlot(this.sent);
   }
 
   override onUpdateTimeSlotSuccess(): void {
@@ -194,13 +198,14 @@ export class AmendTimeSlotController extends EventBaseController {
     const slot = this.slot;
     const copy = this.duplicateCapacityDateTimeSlotItem;
     const reason = error.statusCode === 409 ? 'stale' : isUnknownOutcome(error) ? 'unknown' : undefined;
-    if (!reason || !slot || !copy) {
+    const request = this.sent;
+    if (!reason || !slot || !copy || !request) {
       this.sending = false;
       this.updateLoading();
       this.showMessage(error.message);
       return;
     }
-    this.check = { reason, read: readingOf(slot), sent: readingOf(copy), error };
+    this.check = { reason, read: readingOf(slot), sent: readingOf(copy), request, error };
     void this.readSlotAgain();
   }
 
@@ -218,6 +223,8 @@ export class AmendTimeSlotController extends EventBaseController {
       this.endCheck(check.error.message);
       return;
     }
+    // What the slot holds now settles the amendment sent: it is not sent again under its key.
+    Registry.find(EventProvider).settledSlotAmendment(check.request);
     const now = readingOf(fresh);
     const unchanged =
       now.version !== null && check.read.version !== null

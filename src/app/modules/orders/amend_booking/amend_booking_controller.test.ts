@@ -205,11 +205,13 @@ describe('an amendment the order must settle', () => {
     const controller = screen(product(false), false);
     controller.orderItem.orderVersion = 3;
     let sent: Item | undefined;
+    const settled: string[] = [];
     const provider = {
       updateOrderRequest: async (item: Item) => {
         sent = item;
       },
       getOrderDetail: async () => controller.onOrderDetailSuccess(fresh(sent)),
+      settledOrderUpdate: (reference: string) => settled.push(reference),
     };
     Registry.put(OrderProvider, provider as unknown as OrderProvider);
     (controller as unknown as { orderProvider: unknown }).orderProvider = provider;
@@ -229,6 +231,8 @@ describe('an amendment the order must settle', () => {
         0,
       ),
     );
+    // The order read again settles the request sent, whatever it shows.
+    expect(settled).toEqual([controller.orderItem.orderReference]);
     expect(closed).toHaveBeenCalledTimes(outcome === 'done' ? 1 : 0);
     expect(failed.mock.calls.map(([e]) => e)).toEqual(outcome === 'failed' ? [error] : []);
     if (outcome === 'fresh') {

@@ -238,6 +238,8 @@ export class AmendBookingController extends OrderBaseController {
     this.check = null;
     const reference = this.booking?.bookingReference;
     const fresh = items.find((item) => item.orderReference === this.orderItem.orderReference);
+    // What the order holds now settles the amendment sent: it is not sent again under its key.
+    if (fresh?.orderReference) this.orderProvider?.settledOrderUpdate(fresh.orderReference);
     const booking = fresh?.orderBookings?.find((b) => b.bookingReference === reference);
     if (!fresh || !booking) {
       this.amending = false;

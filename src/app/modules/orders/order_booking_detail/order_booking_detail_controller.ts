@@ -1,6 +1,6 @@
 import { Navigator } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
+import { type CancelSent, OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { paymentController } from '../../../common/controller/modules/payment_controller';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
@@ -97,6 +97,11 @@ export class OrderBookingDetailController extends OrderBaseController {
 
   async actionToGetDataApi(): Promise<void> {
     await this.refreshOrder(this.orderItem.orderReference);
+  }
+
+  /** A failed cancellation: the order again, which shows what the backend holds. */
+  protected override readListAfterFailedCancel(sent: CancelSent): boolean {
+    return this.readOrderAfterFailedCancel(sent);
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {

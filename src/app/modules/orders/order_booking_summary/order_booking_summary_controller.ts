@@ -1,6 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
+import { type CancelSent, OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
@@ -60,6 +60,11 @@ export class OrderBookingSummaryController extends OrderBaseController {
 
   async actionOnGetDataApi(order: Item): Promise<void> {
     await this.refreshOrder(order.orderReference);
+  }
+
+  /** A failed cancellation: the order again, which shows what the backend holds. */
+  protected override readListAfterFailedCancel(sent: CancelSent): boolean {
+    return this.readOrderAfterFailedCancel(sent);
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {

@@ -1,6 +1,6 @@
 import { Navigator } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
+import { type CancelSent, OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import type { CartPaymentRoles } from '../../../common/controller/modules/cart_payment';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
@@ -45,6 +45,11 @@ export class OrderDetailController extends OrderBaseController {
 
   async actionToGetDataApi(): Promise<void> {
     await this.refreshOrder(this.orderItem.orderReference);
+  }
+
+  /** A failed cancellation: the order again, which shows what the backend holds. */
+  protected override readListAfterFailedCancel(sent: CancelSent): boolean {
+    return this.readOrderAfterFailedCancel(sent);
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {

@@ -1,6 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
+import { type CancelSent, OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import type { CartPaymentRoles } from '../../../common/controller/modules/cart_payment';
 import { PrinterController } from '../../../common/controller/modules/printer_controller';
@@ -80,6 +80,11 @@ export class OrderSummaryController extends OrderBaseController {
 
   protected override onOrderRefreshOffline(): void {
     this.isNoInternet = true;
+  }
+
+  /** A failed cancellation: the order again, which shows what the backend holds. */
+  protected override readListAfterFailedCancel(sent: CancelSent): boolean {
+    return this.readOrderAfterFailedCancel(sent);
   }
 
   override onOrderDetailSuccess(reply: ApiBody): void {
