@@ -16,7 +16,6 @@ import { PaymentNavigationModel } from '../../data/model/payment/payment_navigat
 import { requestsTo } from '../../data/provider/contract_kit';
 import { PaymentProvider } from '../../data/provider/payment_provider';
 import { GateAuthController } from '../../data/provider/signed_in_world';
-import { PaymentBaseController } from '../base/payment_base_controller';
 import { AppUtils } from '../../utils/app_utils';
 import { LogoutFlow } from '../../utils/logout_flow';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -234,14 +233,8 @@ describe('a restart mid-split takes the sale up again', () => {
   );
 });
 
-class MethodScreen extends PaymentBaseController {
-  post(model: PaymentNavigationModel) {
-    return this.postPaymentOrCompleteOrder(model);
-  }
-}
-
 describe('a whole payment recorded before the restart', () => {
-  it('taken up with another row chosen: its own method makes the order, nothing is paid again', async () => {
+  it('taken up with another row chosen: Pay makes the order at once, no method screen asks for the money again', async () => {
     await reserve(world(), [cruiseLine(world().kit, { ADULT: 2 })]);
     await settle();
     const ref = reference();
@@ -261,10 +254,11 @@ describe('a whole payment recorded before the restart', () => {
     const taken = Navigator.arguments as PaymentNavigationModel;
     const options = Registry.put(PaymentOptionController, new PaymentOptionController(taken));
     options.onOptionSelect('external' as never);
+    const before = stack().length;
     await options.actionOnButtonClick();
-    expect(stack().at(-1)).toBe('/cashChange');
-    await new MethodScreen().post(taken);
     await until(() => expect(held(ref)?.state).toBe('CONFIRMED'));
+    expect(stack().slice(before)).not.toContain('/cashChange');
+    expect(stack().slice(before)).not.toContain('/externalPayment');
     expect(posted()).toEqual(['CASH']);
     expect(held(ref)?.payments.map((payment) => payment.method)).toEqual(['CASH']);
     await until(() => expect(keptSales()).toEqual([]));
