@@ -132,6 +132,14 @@ export class CartController extends ShopBaseController {
 
   override onReservationError(error: CommonResponseModel): void {
     LogUtils.log('reservation error', error.message ?? '');
+    if (error.message?.includes('INVALID_RESERVATION_CONFIRMED')) {
+      // The reservation is an order already (made on a try whose reply was lost): its recorded
+      // money is named by that order, and the cart and the device keep nothing of the sale.
+      forgetSale(this.reservation?.reservationReference);
+      this.reservation = null;
+      this.reservedProducts = [];
+      this.reservedCount = 0;
+    }
     if (error.message?.includes('INVALID_RESERVATION_EXPIRED')) {
       this.reservation = null;
       this.reservedProducts = [];
