@@ -264,3 +264,40 @@ describe('a whole payment recorded before the restart', () => {
     await until(() => expect(keptSales()).toEqual([]));
   });
 });
+
+describe('a logout mid-split and another cashier signs in on the device', () => {
+  const signInAs = (uid: string) =>
+    Object.assign(Registry.find(GateAuthController), { currentUser: { uid } });
+
+  it('the sale stays kept for its own cashier: the other is offered nothing and its cart holds nothing of it; its own cashier is offered it again', async () => {
+    const ref = await cashPartRecorded();
+    await logout();
+    control().clearFaults();
+    signInAs('cashier-b');
+    const offered: string[] = [];
+    keptSaleOffer.ask = async (paid) => {
+      offered.push(paid);
+      return 'cancel';
+    };
+    await offerKeptSale();
+    await settle();
+    expect(offered).toEqual([]);
+    expect(cart().reservation).toBeNull();
+    expect(cart().recordedAmount().units).toBe(0n);
+    expect(keptSales().map((sale) => [sale.uid, sale.reservationReference, sale.recorded])).toEqual([
+      ['cashier-a', ref, ['split:cash']],
+    ]);
+    expect(held(ref)?.lines.map((line) => line.status)).not.toContain('BOOKING_RESERVATION_CANCELLED');
+
+    await logout();
+    signInAs('cashier-a');
+    keptSaleOffer.ask = async (paid) => {
+      offered.push(paid);
+      return 'continue';
+    };
+    await offerKeptSale();
+    await until(() => expect(stack().at(-1)).toBe('/paymentOptions'));
+    expect(offered).toHaveLength(1);
+    expect(cart().reservation?.reservationReference).toBe(ref);
+  });
+});
