@@ -12,6 +12,8 @@ import { appProviders } from '../../data/binding/app_binding';
 import { PaymentImplementation } from '../../data/implementation/payment_implementation';
 import { keptSales } from '../../data/manager/payment/kept_sales';
 import { OrderFailedArgument } from '../../data/model/payment/order_failed_argument';
+import { ReservationModel } from '../../data/model/reservation_response_data';
+import { OrderProvider } from '../../data/provider/order_provider';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { requestsTo } from '../../data/provider/contract_kit';
 import { PaymentProvider } from '../../data/provider/payment_provider';
@@ -299,5 +301,33 @@ describe('a logout mid-split and another cashier signs in on the device', () => 
     await until(() => expect(stack().at(-1)).toBe('/paymentOptions'));
     expect(offered).toHaveLength(1);
     expect(cart().reservation?.reservationReference).toBe(ref);
+  });
+});
+
+describe('the order of a kept sale made off the cart', () => {
+  it('after a reload the card screen of a kept attempt makes the order with the cart empty: nothing stays kept, nothing is offered', async () => {
+    const ref = await cashPartRecorded();
+    await reload();
+    control().clearFaults();
+    expect(cart().reservation).toBeNull();
+    // What the card screen does for the attempt it takes up: the rest recorded, then the order.
+    const model = new PaymentNavigationModel({
+      origin: 'shop' as never,
+      paymentMethod: 'external' as never,
+      reservation: ReservationModel.fromJson({ reservation_reference: ref }),
+      amount: '7',
+    });
+    await Registry.find(PaymentProvider).makePayment(model);
+    await Registry.find(OrderProvider).createOrder(ref);
+    await until(() => expect(held(ref)?.state).toBe('CONFIRMED'));
+    await until(() => expect(keptSales()).toEqual([]));
+    const offered: string[] = [];
+    keptSaleOffer.ask = async (paid) => {
+      offered.push(paid);
+      return 'continue';
+    };
+    await offerKeptSale();
+    await settle();
+    expect(offered).toEqual([]);
   });
 });
