@@ -331,3 +331,37 @@ describe('the order of a kept sale made off the cart', () => {
     expect(offered).toEqual([]);
   });
 });
+
+describe('a kept sale whose reservation expired meanwhile', () => {
+  const expireHeld = () => {
+    const clock = world().kit.store().clock;
+    clock.set(new Date(clock.now().getTime() + 25 * 60 * 60 * 1000));
+  };
+
+  it('cancelled knowingly after the start: the expired reservation names the money, nothing stays kept or offered', async () => {
+    const ref = await cashPartRecorded();
+    await reload();
+    control().clearFaults();
+    expireHeld();
+    answer = true;
+    keptSaleOffer.ask = async () => 'cancel';
+    await offerKeptSale();
+    await until(() => expect(deletes(ref)).toHaveLength(1));
+    await settle();
+    expect(confirmed).toHaveLength(1);
+    expect(held(ref)?.state).toBe('EXPIRED');
+    expect(held(ref)?.payments.map((payment) => payment.method)).toEqual(['CASH']);
+    expect(keptSales()).toEqual([]);
+    expect(cart().reservation).toBeNull();
+  });
+
+  it('any other write refused as expired leaves the sale kept: nobody cancelled it', async () => {
+    const ref = await cashPartRecorded();
+    control().clearFaults();
+    expireHeld();
+    await cart().actionOnTapOfRemoveDiscount();
+    await settle();
+    expect(held(ref)?.state).toBe('EXPIRED');
+    expect(keptSales().map((sale) => sale.reservationReference)).toEqual([ref]);
+  });
+});
