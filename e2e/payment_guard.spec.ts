@@ -26,7 +26,10 @@ const clearFaults = () => fetch(`${backend}/__control/faults`, { method: 'DELETE
 /** The sale paid by card: approved on the terminal, every reply lost; back on the options. */
 async function cardOutcomeLost(page: Page, consoleErrors: string[]): Promise<string> {
   const reservation = await paymentOptionsOf(page);
-  await script({ path: '/terminal/', dropAfterRun: true, count: 6 });
+  // The payment runs and its reply is lost; every later message is lost before the terminal reads
+  // it, so the browser's own re-send of a dropped request never reaches it as a second payment.
+  await script({ path: '/terminal/', dropAfterRun: true });
+  await script({ path: '/terminal/', drop: true, count: 5 });
   await page.getByRole('radio', { name: 'Debit/Credit card' }).click();
   await page.getByRole('button', { name: /^Pay / }).click();
   await expect.poll(() => hashOf(page)).toBe('#/cardPayment');

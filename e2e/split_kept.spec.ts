@@ -159,3 +159,65 @@ test.describe('recorded split money', () => {
     ).toEqual(['CASH']);
   });
 });
+
+test.describe('recorded money and an order made without its reply', () => {
+  test.beforeEach(() => resetBackend());
+
+  /** The sale paid in cash; the order is made, but its reply never reaches the till; then a reload. */
+  async function orderReplyLostThenReload(page: Page, consoleErrors: string[]): Promise<string> {
+    const reservation = await paymentOptionsOf(page);
+    await page.getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/cashChange');
+    await expect(page.getByTestId('cash-received-input')).toBeFocused();
+    await page.keyboard.type('12.50');
+    await script({ path: '/zanto/orders', method: 'POST', dropAfterRun: true, count: 4 });
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => hashOf(page), { timeout: 20_000 }).toBe('#/shopOrderFailed');
+    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+    forgetNetworkErrors(consoleErrors);
+    await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
+    expect((await orderOf(reservation))?.order_status).toBe('ORDER_CONFIRMED');
+    await page.reload();
+    await expect(offerDialog(page)).toBeVisible({ timeout: 20_000 });
+    await expect(offerDialog(page)).toContainText('12.50');
+    return reservation;
+  }
+
+  const orderPayments = async (reservation: string) =>
+    (
+      (await orderOf(reservation)) as { order_payments: { payment_method: string; payment_amount: string }[] }
+    ).order_payments.map((p) => [p.payment_method, p.payment_amount]);
+
+  test('Continue: the order made is the sale’s, with the cash once; nothing is kept', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const reservation = await orderReplyLostThenReload(page, consoleErrors);
+    const since = new Date().toISOString();
+    await offerDialog(page).getByRole('button', { name: 'Continue sale' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
+    await page.getByRole('button', { name: /^Pay / }).click();
+    await expect.poll(() => hashOf(page), { timeout: 20_000 }).toBe('#/shopOrderSuccess');
+    expect(await paymentPosts(since)).toEqual([]);
+    expect(await orderPayments(reservation)).toEqual([['CASH', '12.50']]);
+    expect((await kept(page))?.sales).toEqual([]);
+  });
+
+  test('Cancel: the reservation is an order already, so nothing is cancelled and nothing stays kept', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const reservation = await orderReplyLostThenReload(page, consoleErrors);
+    const since = new Date().toISOString();
+    await offerDialog(page).getByRole('button', { name: 'Cancel sale' }).click();
+    await cancelDialog(page).getByRole('button', { name: 'Cancel sale' }).click();
+    await expect.poll(async () => (await kept(page))?.sales).toEqual([]);
+    forgetNetworkErrors(consoleErrors);
+    expect(await paymentPosts(since)).toEqual([]);
+    expect(await orderPayments(reservation)).toEqual([['CASH', '12.50']]);
+    expect((await orderOf(reservation))?.order_status).toBe('ORDER_CONFIRMED');
+    // The cart is empty: the next sale starts afresh.
+    await page.reload();
+    await expect(offerDialog(page)).toHaveCount(0);
+  });
+});

@@ -1026,6 +1026,7 @@ export type OperationKey =
   | 'orderFailedPaymentRecorded'
   | 'orderFailedCancelPaid'
   | 'unsettledCardText'
+  | 'unsettledCardOtherCashier'
   | 'keptSaleText'
   | 'keptSalePaidLeft';
 
@@ -2054,6 +2055,7 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   orderFailedPaymentRecorded: ['value'],
   orderFailedCancelPaid: ['value'],
   unsettledCardText: ['value'],
+  unsettledCardOtherCashier: ['value'],
   keptSaleText: ['value'],
   keptSalePaidLeft: ['paid', 'left'],
 };
@@ -6161,6 +6163,10 @@ export abstract class CatalogueTexts {
 
   unsettledCardText(value: PlaceholderValue): string {
     return this.format('unsettledCardText', { value: placeholderText(value) });
+  }
+
+  unsettledCardOtherCashier(value: PlaceholderValue): string {
+    return this.format('unsettledCardOtherCashier', { value: placeholderText(value) });
   }
 
   keptSaleText(value: PlaceholderValue): string {

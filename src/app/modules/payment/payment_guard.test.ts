@@ -348,3 +348,59 @@ describe('what the terminal says of the open attempt decides', () => {
     expect(keptCardAttempts().map((kept) => kept.state)).toEqual(['unknown']);
   });
 });
+
+describe("another cashier's open attempt on the same sale, on this device", () => {
+  // The attempt was kept under cashier-a, who signed out; cashier-b pays the same order here.
+  const signInAs = (uid: string) =>
+    Object.assign(Registry.find(GateAuthController), { currentUser: { uid } });
+
+  async function attemptOfOtherCashier(next?: Record<string, unknown>): Promise<PaymentNavigationModel> {
+    const sale = sales['whole order (attempt on one booking)'] as Sale;
+    const attemptModel = await sale.attempt();
+    if (!next) await keepAttempt(attemptModel);
+    else {
+      // cashier-a's card payment as the terminal ran it (approved or declined), every reply lost.
+      await fetch(`${world().kit.backend.url}/__control/terminal`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(next),
+      });
+      control().addFault({ path: '/terminal/', method: 'POST', dropAfterRun: true });
+      control().addFault({ path: '/terminal/', method: 'POST', drop: true, count: 3 });
+      void Navigator.toNamed('/cardPayment', withMethod(attemptModel, 'card'));
+      const card = Registry.put(CardPaymentController, new CardPaymentController());
+      await until(() => expect(card.outcomeUnknown).toBe(true));
+      Registry.delete(CardPaymentController, { force: true });
+      Navigator.back();
+      control().clearFaults();
+    }
+    signInAs('cashier-b');
+    return sale.payment();
+  }
+
+  it.each([
+    ['the terminal cannot be asked: the cashier is asked, says wait', undefined, 1, ['unknown']],
+    ['the terminal approved it: nothing is taken, the approval stays for its cashier', {}, 0, ['approved']],
+  ] as const)('%s', async (_, next, askedCount, states) => {
+    const model = await attemptOfOtherCashier(next);
+    if (!next) control().addFault({ path: '/terminal/', method: 'POST', drop: true, count: 20 });
+    const before = stack().length;
+    await options(model, 'cash');
+    await settle();
+    expect(asked).toHaveLength(askedCount);
+    expect(posts()).toEqual([]);
+    expect(stack().slice(before - 1)).not.toContain('/cashChange');
+    expect(stack().slice(before - 1)).not.toContain('/cardPayment');
+    expect(keptCardAttempts().map((kept) => [kept.uid, kept.state])).toEqual(
+      states.map((state) => ['cashier-a', state]),
+    );
+  });
+
+  it('the terminal declined it: the attempt is dropped and cash opens', async () => {
+    const model = await attemptOfOtherCashier({ next: 'declined' });
+    await options(model, 'cash');
+    expect(stack().at(-1)).toBe('/cashChange');
+    expect(asked).toEqual([]);
+    expect(keptCardAttempts()).toEqual([]);
+  });
+});

@@ -76,6 +76,8 @@ export class CartController extends ShopBaseController {
   contacts: Contact[] = [];
   /** An order creation is out: a second one waits for its outcome. */
   private creatingOrder = false;
+  /** The reservation whose lines a cancel now out was asked to cancel (confirmed where paid). */
+  private knowingCancelOf: string | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -93,6 +95,7 @@ export class CartController extends ShopBaseController {
   // Outcomes.
 
   override onReservationSuccess(reply: ApiBody): void {
+    this.knowingCancelOf = undefined;
     let next: ReservationModel | null = null;
     try {
       next = ReservationResponseData.fromJson(reply).data?.reservation ?? null;
@@ -132,7 +135,20 @@ export class CartController extends ShopBaseController {
 
   override onReservationError(error: CommonResponseModel): void {
     LogUtils.log('reservation error', error.message ?? '');
+    if (error.message?.includes('INVALID_RESERVATION_CONFIRMED')) {
+      // The reservation is an order already (made on a try whose reply was lost): its recorded
+      // money is named by that order, and the cart and the device keep nothing of the sale.
+      forgetSale(this.reservation?.reservationReference);
+      this.reservation = null;
+      this.reservedProducts = [];
+      this.reservedCount = 0;
+    }
+    const knowing = this.knowingCancelOf;
+    this.knowingCancelOf = undefined;
     if (error.message?.includes('INVALID_RESERVATION_EXPIRED')) {
+      // A cancel the cashier confirmed, of a reservation that expired meanwhile: its recorded money
+      // stays named on the expired reservation, as on a cancelled one.
+      if (knowing && knowing === this.reservation?.reservationReference) forgetSale(knowing);
       this.reservation = null;
       this.reservedProducts = [];
       this.reservedCount = 0;
@@ -249,6 +265,7 @@ export class CartController extends ShopBaseController {
       return;
     }
     this.updateLoading({ value: true });
+    this.knowingCancelOf = reservationReference;
     await Registry.find(ReservationProvider).cancelReservation(
       references.filter((reference) => reference !== ''),
       reservationReference,

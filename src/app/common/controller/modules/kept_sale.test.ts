@@ -12,11 +12,12 @@ import { appProviders } from '../../data/binding/app_binding';
 import { PaymentImplementation } from '../../data/implementation/payment_implementation';
 import { keptSales } from '../../data/manager/payment/kept_sales';
 import { OrderFailedArgument } from '../../data/model/payment/order_failed_argument';
+import { ReservationModel } from '../../data/model/reservation_response_data';
+import { OrderProvider } from '../../data/provider/order_provider';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { requestsTo } from '../../data/provider/contract_kit';
 import { PaymentProvider } from '../../data/provider/payment_provider';
 import { GateAuthController } from '../../data/provider/signed_in_world';
-import { PaymentBaseController } from '../base/payment_base_controller';
 import { AppUtils } from '../../utils/app_utils';
 import { LogoutFlow } from '../../utils/logout_flow';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -234,14 +235,8 @@ describe('a restart mid-split takes the sale up again', () => {
   );
 });
 
-class MethodScreen extends PaymentBaseController {
-  post(model: PaymentNavigationModel) {
-    return this.postPaymentOrCompleteOrder(model);
-  }
-}
-
 describe('a whole payment recorded before the restart', () => {
-  it('taken up with another row chosen: its own method makes the order, nothing is paid again', async () => {
+  it('taken up with another row chosen: Pay makes the order at once, no method screen asks for the money again', async () => {
     await reserve(world(), [cruiseLine(world().kit, { ADULT: 2 })]);
     await settle();
     const ref = reference();
@@ -261,12 +256,112 @@ describe('a whole payment recorded before the restart', () => {
     const taken = Navigator.arguments as PaymentNavigationModel;
     const options = Registry.put(PaymentOptionController, new PaymentOptionController(taken));
     options.onOptionSelect('external' as never);
+    const before = stack().length;
     await options.actionOnButtonClick();
-    expect(stack().at(-1)).toBe('/cashChange');
-    await new MethodScreen().post(taken);
     await until(() => expect(held(ref)?.state).toBe('CONFIRMED'));
+    expect(stack().slice(before)).not.toContain('/cashChange');
+    expect(stack().slice(before)).not.toContain('/externalPayment');
     expect(posted()).toEqual(['CASH']);
     expect(held(ref)?.payments.map((payment) => payment.method)).toEqual(['CASH']);
     await until(() => expect(keptSales()).toEqual([]));
+  });
+});
+
+describe('a logout mid-split and another cashier signs in on the device', () => {
+  const signInAs = (uid: string) =>
+    Object.assign(Registry.find(GateAuthController), { currentUser: { uid } });
+
+  it('the sale stays kept for its own cashier: the other is offered nothing and its cart holds nothing of it; its own cashier is offered it again', async () => {
+    const ref = await cashPartRecorded();
+    await logout();
+    control().clearFaults();
+    signInAs('cashier-b');
+    const offered: string[] = [];
+    keptSaleOffer.ask = async (paid) => {
+      offered.push(paid);
+      return 'cancel';
+    };
+    await offerKeptSale();
+    await settle();
+    expect(offered).toEqual([]);
+    expect(cart().reservation).toBeNull();
+    expect(cart().recordedAmount().units).toBe(0n);
+    expect(keptSales().map((sale) => [sale.uid, sale.reservationReference, sale.recorded])).toEqual([
+      ['cashier-a', ref, ['split:cash']],
+    ]);
+    expect(held(ref)?.lines.map((line) => line.status)).not.toContain('BOOKING_RESERVATION_CANCELLED');
+
+    await logout();
+    signInAs('cashier-a');
+    keptSaleOffer.ask = async (paid) => {
+      offered.push(paid);
+      return 'continue';
+    };
+    await offerKeptSale();
+    await until(() => expect(stack().at(-1)).toBe('/paymentOptions'));
+    expect(offered).toHaveLength(1);
+    expect(cart().reservation?.reservationReference).toBe(ref);
+  });
+});
+
+describe('the order of a kept sale made off the cart', () => {
+  it('after a reload the card screen of a kept attempt makes the order with the cart empty: nothing stays kept, nothing is offered', async () => {
+    const ref = await cashPartRecorded();
+    await reload();
+    control().clearFaults();
+    expect(cart().reservation).toBeNull();
+    // What the card screen does for the attempt it takes up: the rest recorded, then the order.
+    const model = new PaymentNavigationModel({
+      origin: 'shop' as never,
+      paymentMethod: 'external' as never,
+      reservation: ReservationModel.fromJson({ reservation_reference: ref }),
+      amount: '7',
+    });
+    await Registry.find(PaymentProvider).makePayment(model);
+    await Registry.find(OrderProvider).createOrder(ref);
+    await until(() => expect(held(ref)?.state).toBe('CONFIRMED'));
+    await until(() => expect(keptSales()).toEqual([]));
+    const offered: string[] = [];
+    keptSaleOffer.ask = async (paid) => {
+      offered.push(paid);
+      return 'continue';
+    };
+    await offerKeptSale();
+    await settle();
+    expect(offered).toEqual([]);
+  });
+});
+
+describe('a kept sale whose reservation expired meanwhile', () => {
+  const expireHeld = () => {
+    const clock = world().kit.store().clock;
+    clock.set(new Date(clock.now().getTime() + 25 * 60 * 60 * 1000));
+  };
+
+  it('cancelled knowingly after the start: the expired reservation names the money, nothing stays kept or offered', async () => {
+    const ref = await cashPartRecorded();
+    await reload();
+    control().clearFaults();
+    expireHeld();
+    answer = true;
+    keptSaleOffer.ask = async () => 'cancel';
+    await offerKeptSale();
+    await until(() => expect(deletes(ref)).toHaveLength(1));
+    await settle();
+    expect(confirmed).toHaveLength(1);
+    expect(held(ref)?.state).toBe('EXPIRED');
+    expect(held(ref)?.payments.map((payment) => payment.method)).toEqual(['CASH']);
+    expect(keptSales()).toEqual([]);
+    expect(cart().reservation).toBeNull();
+  });
+
+  it('any other write refused as expired leaves the sale kept: nobody cancelled it', async () => {
+    const ref = await cashPartRecorded();
+    control().clearFaults();
+    expireHeld();
+    await cart().actionOnTapOfRemoveDiscount();
+    await settle();
+    expect(held(ref)?.state).toBe('EXPIRED');
+    expect(keptSales().map((sale) => sale.reservationReference)).toEqual([ref]);
   });
 });

@@ -7,6 +7,7 @@ import { ZantoApiServiceProvider } from '../../service/zanto_api';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { EnvConfig } from '../../utils/env_config';
 import { AddBookingImplementation } from '../implementation/add_booking_implementation';
+import { forgetSale } from '../manager/payment/kept_sales';
 import { OrderImplementation } from '../implementation/order_implementation';
 import { CommonResponseModel } from '../model/common_response_model';
 import {
@@ -200,6 +201,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
       );
       if (outcome !== undefined && !(outcome instanceof CommonResponseModel)) {
         checked = CreateOrderResponseModel.fromJson(outcome);
+        // The sale has its order, whichever screen made it: its recorded money is named by it.
+        forgetSale(reservationReference);
       }
     } catch (error) {
       deliverFailure(list, error, onError);

@@ -4,9 +4,12 @@
 // new payment go on, and a terminal that cannot be asked leaves the choice to the cashier, with
 // the attempt kept and listed.
 import { Navigator, Registry } from '../../../../../framework';
+import { texts } from '../../../../../localisation';
 import { findAppController } from '../../../controller/app/app_controller_locator';
 import type { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { TerminalProvider, type TransactionStatus } from '../../provider/terminal_provider';
+import { NumberFormatUtils } from '../../../utils/number_format_utils';
+import { setSnackBarType } from '../../../widgets/snackbar_dialog';
 import {
   type CardAttempt,
   forgetCardAttempt,
@@ -34,6 +37,11 @@ export interface GuardHooks {
   confirmRisk(attempt: CardAttempt): Promise<boolean>;
   /** Opens the card screen that records the approved attempt and finishes its sale. */
   recordApproved(attempt: CardAttempt): void;
+  /**
+   * Says that `attempt`, kept under another cashier's sign-in on this device, was approved: it is
+   * recorded at that cashier's sign-in, and nothing else is taken for the sale meanwhile.
+   */
+  otherCashiersApproval(attempt: CardAttempt): void;
   /** How often, and how far apart, a terminal still working on the attempt is asked again. */
   polls: number;
   pollMs: number;
@@ -45,6 +53,12 @@ export const guardHooks: GuardHooks = {
     return confirmUnsettledCardRisk(attempt);
   },
   recordApproved: (attempt) => void Navigator.toNamed('/cardPayment', modelOf(attempt)),
+  otherCashiersApproval: (attempt) => {
+    const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(attempt.request.amount, {
+      currencyCode: attempt.request.currency,
+    });
+    setSnackBarType(texts().unsettledCardOtherCashier(amount), { isError: true });
+  },
   polls: 3,
   pollMs: 2000,
 };
@@ -68,16 +82,17 @@ function uid(): string {
   }
 }
 
-/** The signed-in user's attempts without an outcome on the sale the model pays, oldest first. */
+/**
+ * The attempts without an outcome on the sale the model pays, oldest first: every cashier's kept on
+ * this device, since the terminal may have charged the customer whoever signed in since.
+ */
 export function openAttemptsOn(model: PaymentNavigationModel): CardAttempt[] {
   const reference = referenceOfSale(saleOf(model));
   if (!reference) return [];
-  const user = uid();
   return keptCardAttempts()
     .filter(
       (attempt) =>
         (attempt.state === 'sent' || attempt.state === 'unknown') &&
-        attempt.uid === user &&
         referenceOfSale(attempt.sale) === reference,
     )
     .sort((a, b) => a.keptAt - b.keptAt);
@@ -140,6 +155,11 @@ async function decide(model: PaymentNavigationModel, busy: (on: boolean) => void
     const request = requestOf(attempt);
     if (status.state === 'approved') {
       updateCardAttempt(request, { state: 'approved', reply: status.response.toJson() });
+      // Only its own cashier's sign-in records it (and the card screen of this one would charge anew).
+      if (attempt.uid !== uid()) {
+        guardHooks.otherCashiersApproval(attempt);
+        return 'stop';
+      }
       guardHooks.recordApproved({ ...attempt, state: 'approved', reply: status.response.toJson() });
       return 'approved';
     }

@@ -102,6 +102,13 @@ export class PaymentOptionController extends PaymentBaseController {
       await this.postInvoice();
       return;
     }
+    if (method !== PaymentsEnum.split && this.isPaymentRecorded()) {
+      // Only the order is left: a method screen would ask for the recorded money once more.
+      if (!(await NetworkUtils.getConnectivityStatus()) || this.isLoading) return;
+      this.joinInPlace();
+      await this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
+      return;
+    }
     const route = method ? methodRoutes[method] : undefined;
     if (route) void Navigator.toNamed(route, this.paymentNavigationModel);
   }
