@@ -77,8 +77,9 @@ export function amountNumber(value: string | number | null | undefined): number 
   return amountValue(value);
 }
 
+/** An amount as paper shows it: by the currency's code, in Latin digits, without direction marks. */
 export function price(amount: number, currencyCode: string, allowNegative = false): string {
-  return NumberFormatUtils.formatPriceWithName(amount, { currencyCode, allowNegative });
+  return NumberFormatUtils.formatPriceForPaper(amount, { currencyCode, allowNegative });
 }
 
 /**
