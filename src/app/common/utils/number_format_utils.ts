@@ -70,7 +70,12 @@ function paperText(text: string): string {
   return text.replace(paperMarks, '').replace(paperFormed, (ch) => paperForms[ch] ?? ch);
 }
 
-function currencyText(amount: number, code: string, display: Display, locale = DefaultLocale.current): string {
+function currencyText(
+  amount: number,
+  code: string,
+  display: Display,
+  locale = DefaultLocale.current,
+): string {
   const written = `${locale}|${code}|${display}|${amount}`;
   const known = writtenPrices.get(written);
   if (known !== undefined) return known;
