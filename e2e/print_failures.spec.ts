@@ -2,9 +2,15 @@ import type { Page } from '@playwright/test';
 import { backend, expect, resetBackend, test } from './fixtures';
 import { hashOf, shopUsers, signInToDashboard } from './shop_support';
 import { scrollUntilDrawn } from './virtual_list_support';
+import {
+  paperDecode,
+  paperProfiles,
+  printsCharacter,
+} from '../src/app/common/data/manager/printer/printable_text';
 
-// The cashier at "Pier kiosk" (Star Mini receipts, BOCA tickets) reprints a seeded order while the
-// receipt printer's cover is open: the print ends with every part printed or still listed.
+// The cashier at "Pier kiosk" (Star Mini receipts, BOCA tickets) reprints a seeded order: with the
+// receipt printer's cover open the print ends with every part printed or still listed; in Persian
+// and Spanish both printers get only what their paper prints.
 
 const summary = (page: Page) => page.locator('[data-route="/orderSummary"]');
 const listing = (page: Page) => page.locator('[data-route="/orderListing"]');
@@ -18,7 +24,7 @@ async function ticketJobs(): Promise<string[]> {
 const starPrints = (page: Page) =>
   page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
 
-async function reprintWithCoverOpen(page: Page): Promise<void> {
+async function openSeededOrder(page: Page): Promise<void> {
   await signInToDashboard(page, shopUsers.mobile);
   await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
   await expect.poll(() => hashOf(page)).toBe('#/orderListing');
@@ -31,6 +37,10 @@ async function reprintWithCoverOpen(page: Page): Promise<void> {
   await card.getByTestId('order-card-open').click();
   await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
   await expect(summary(page).getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+}
+
+async function reprintWithCoverOpen(page: Page): Promise<void> {
+  await openSeededOrder(page);
   await page.evaluate(() => window.gateposLocal?.star?.script({ coverOpen: true, isSuccess: false }));
   await summary(page).getByTestId('sheet-fab').click();
   await page.getByTestId('sheet-action-reprint').click();
@@ -82,3 +92,36 @@ test('a reprint behind an open cover, cancelled after the receipt: the tickets w
   expect(await ticketJobs()).toEqual([]);
   await expect(page.getByText(/Printed Successfully/)).toHaveCount(0);
 });
+
+for (const language of ['fa', 'es']) {
+  test(`a reprint in ${language}: the Star Mini and the BOCA printer get only what their paper prints`, async ({
+    page,
+  }) => {
+    await openSeededOrder(page);
+    await page.evaluate((code) => window.gateposLocal?.changeLanguage(code), language);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(language);
+    await summary(page).getByTestId('sheet-fab').click();
+    await page.getByTestId('sheet-action-reprint').click();
+    await expect.poll(async () => (await ticketJobs()).length).toBe(1);
+    const texts = await page.evaluate(() =>
+      (window.gateposLocal?.star?.calls ?? [])
+        .filter((c) => c.method === 'print')
+        .flatMap((c) => c.commands ?? [])
+        .flatMap((m) => (typeof m.appendText === 'string' ? [m.appendText] : [])),
+    );
+    const receipt = texts.join('');
+    const lacking = (text: string, profile: (typeof paperProfiles)[keyof typeof paperProfiles]) =>
+      Array.from(text).filter((ch) => !printsCharacter(profile, ch));
+    expect(lacking(receipt, paperProfiles.starMini)).toEqual([]);
+    // The amounts in Latin digits, with no direction mark.
+    expect(receipt).toMatch(/EUR ?\d+[.,]\d\d|\d+[.,]\d\d EUR/);
+    expect(receipt).not.toMatch(/[\u200e\u06f0-\u06f9]/);
+    const jobs = (await (await fetch(`${backend}/__control/boca`)).json()) as { base64: string }[];
+    const bytes = jobs.map((job) => Uint8Array.from(Buffer.from(job.base64, 'base64')));
+    const tickets = bytes.map((b) => paperDecode(b, paperProfiles.boca)).join('');
+    // UTF-8 read in the fonts' code page would print as box drawing ("├▒"); none is there.
+    expect(tickets).not.toMatch(/[\u2500-\u25ff]/);
+    expect(tickets).toContain('<p>');
+    if (language === 'fa') expect(tickets).toContain(' x Adult');
+  });
+}
