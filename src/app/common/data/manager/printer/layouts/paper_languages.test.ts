@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { loadLocale, type SupportedLocale } from '../../../../../../localisation';
 import { DefaultLocale } from '../../../../utils/default_locale';
 import { NumberFormatUtils } from '../../../../utils/number_format_utils';
-import { BocaPrinter } from '../boca_printer';
+import { bocaBytesOf } from '../paper_reader';
 import type { LayoutOperation } from '../print_layouts';
 import {
   type PaperKind,
@@ -91,17 +91,7 @@ async function paperTexts(
 
 /** What a BOCA printer reads of a sold order: the bytes it was sent, in its fonts' code page. */
 async function bocaPaper(): Promise<string> {
-  const printer = new BocaPrinter({ ...init, printersTypeEnum: PrintersTypeEnum.ticket });
-  const written: Uint8Array[] = [];
-  printer.connection = {
-    remoteHost: '127.0.0.1',
-    write: async (bytes) => {
-      written.push(bytes);
-    },
-    close: async () => {},
-  };
-  await printer.ticketPrint(backendSoldOrder());
-  expect(printer.printerPrintingEnum).toBe('printSuccess');
+  const written = await bocaBytesOf(backendSoldOrder());
   return written.map((bytes) => paperDecode(bytes, paperProfiles.boca)).join('');
 }
 
