@@ -164,4 +164,35 @@ describe('a print ends with every part printed or listed', () => {
     expect(dialog.selectedPrinterData?.printerName).toBe('Boca printer');
     expect(w.tcp.written).toEqual([]);
   });
+
+  it('at the counter (Star receipts and tickets, both automatic) the same: both listed, then printed in turn', async () => {
+    const w = await printerWorld({
+      devices: [
+        { id: 'V1', type: 'PRINTER_VOUCHER', model: 'TSP100' },
+        { id: 'R1', type: 'PRINTER_RECEIPT', model: 'TSP100' },
+      ],
+      autoPrintVoucher: true,
+      autoPrintReceipt: true,
+    });
+    await w.printers.initData(undefined);
+    Registry.put(PrinterController, w.printers);
+    w.star.next.push(okStarStatus, { ...okStarStatus, isSuccess: false, errorMessage: 'Head error' });
+    await w.printers.print(soldOrder(), { autoPrint: true });
+    const request = w.dialogs[0];
+    if (!request) throw new Error('no dialog');
+    expect(request.failedPrinters.map((p) => p.printerName)).toEqual(['Receipt', 'Ticket']);
+    let closed = false;
+    const dialog = new PrinterSettingsDialogController(request, () => {
+      closed = true;
+    });
+    dialog.onInit();
+    await dialog.onPrint();
+    expect([dialog.failedPrinters.map((p) => p.printerName), closed]).toEqual([['Ticket'], false]);
+    expect(w.messages.some((m) => /Printed Successfully/.test(m.message))).toBe(false);
+    await dialog.onReconnect();
+    await dialog.onPrint();
+    expect(closed).toBe(true);
+    expect(w.layoutCalls).toEqual(['starTsp:receiptPrint', 'starTsp:receiptPrint', 'starTsp:ticketPrint']);
+    expect(w.messages.at(-1)?.message).toMatch(/^Printed Successfully from /);
+  });
 });
