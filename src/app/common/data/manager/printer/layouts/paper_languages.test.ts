@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { loadLocale, type SupportedLocale } from '../../../../../../localisation';
 import { DefaultLocale } from '../../../../utils/default_locale';
 import { NumberFormatUtils } from '../../../../utils/number_format_utils';
-import { bocaBytesOf } from '../paper_reader';
+import { bocaBytesOf, readStarPaper } from '../paper_reader';
 import type { LayoutOperation } from '../print_layouts';
 import {
   type PaperKind,
@@ -126,6 +126,13 @@ describe('paper in every language', () => {
             if (amount.test(text)) amounts++;
           }
         }
+      }
+      // The Star Mini's paper read back by its encoding: no text of these orders falls to "?".
+      const mini = new StarMiniPrinter(init);
+      for (const operation of operations) {
+        const paper = readStarPaper(await layouts.starCommands(operation, inputs[operation](), mini));
+        const lost = paper.filter((line) => !line.startsWith('[') && line.includes('?'));
+        if (lost.length > 0) faults.push(`starMini ${operation} paper: ${lost.join(' | ')}`);
       }
       expect(faults).toEqual([]);
       expect(amounts).toBeGreaterThan(20);
