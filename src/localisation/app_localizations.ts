@@ -28,3 +28,17 @@ export abstract class AppLocalizations extends CatalogueTexts {
 export function setCurrentLocalizationsSource(source: () => AppLocalizations): void {
   currentSource = source;
 }
+
+/**
+ * Runs `build` with `texts` as the texts in use, then gives the app's own back: a printout in
+ * another language than the screens. `build` must be synchronous.
+ */
+export function withCurrentLocalizations<T>(texts: AppLocalizations, build: () => T): T {
+  const before = currentSource;
+  currentSource = () => texts;
+  try {
+    return build();
+  } finally {
+    currentSource = before;
+  }
+}

@@ -1,4 +1,4 @@
-export { AppLocalizations } from './app_localizations';
+export { AppLocalizations, withCurrentLocalizations } from './app_localizations';
 export {
   AppLocalizationsEn,
   AppLocalizationsEs,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DefaultLocale } from './default_locale';
-import { NumberFormatUtils } from './number_format_utils';
+import { NumberFormatUtils, type PriceOptions } from './number_format_utils';
 import { UtilsBindings } from './utils_bindings';
 
 beforeEach(() => {
@@ -85,4 +85,24 @@ describe('price texts', () => {
     DefaultLocale.set('nl');
     expect(NumberFormatUtils.formatPriceWithSymbol(1234.5)).toBe('€\u00a01.234,50');
   });
+});
+
+describe('prices on paper', () => {
+  // Latin digits and ASCII in the locale's order and separators; the screens keep the locale's digits.
+  it.each([
+    ['en_US', 1234.5, {}, 'EUR1,234.50', 'EUR1,234.50'],
+    ['es', 1234.5, {}, '1.234,50 EUR', '1.234,50\u00a0EUR'],
+    ['nl', -12.5, { allowNegative: true }, 'EUR -12,50', 'EUR\u00a0-12,50'],
+    ['fa', 12.5, {}, 'EUR 12.50', '\u200eEUR۱۲٫۵۰'],
+    ['fa', -1234.5, { allowNegative: true }, '-EUR 1,234.50', '\u200e\u2212\u200eEUR۱٬۲۳۴٫۵۰'],
+    ['ar-EG', 1234.5, { currencyCode: '' }, '1,234.50', '١٬٢٣٤٫٥٠'],
+  ] as [string, number, PriceOptions, string, string][])(
+    '%s %d %o: paper %s, screen %s',
+    (locale, amount, options, paper, screen) => {
+      NumberFormatUtils.currencyCode = options.currencyCode ?? 'EUR';
+      DefaultLocale.set(locale);
+      expect(NumberFormatUtils.formatPriceForPaper(amount, options)).toBe(paper);
+      expect(NumberFormatUtils.formatPriceWithName(amount, options)).toBe(screen);
+    },
+  );
 });

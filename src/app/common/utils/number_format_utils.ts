@@ -39,8 +39,43 @@ const currencyFormats = new Map<string, Intl.NumberFormat>();
 const writtenPrices = new Map<string, string>();
 const mostWrittenPrices = 2_000;
 
-function currencyText(amount: number, code: string, display: Display): string {
+/**
+ * The locale of amounts on paper: the app's locale with Latin digits. Printers have no glyphs for
+ * other digits, and paper dates are Latin already.
+ */
+function paperLocale(): string {
   const locale = DefaultLocale.current;
+  try {
+    return new Intl.Locale(locale, { numberingSystem: 'latn' }).toString();
+  } catch {
+    return 'en-US';
+  }
+}
+
+/**
+ * What a locale's amount text holds that is no character of paper: direction marks and isolates
+ * (dropped), the minus sign, the no-break spaces and the Arabic separators (their Latin forms).
+ */
+const paperMarks = /[\u200e\u200f\u061c\u2066-\u2069]/g;
+const paperForms: Record<string, string> = {
+  '\u2212': '-',
+  '\u00a0': ' ',
+  '\u202f': ' ',
+  '\u066b': '.',
+  '\u066c': ',',
+};
+const paperFormed = /[\u2212\u00a0\u202f\u066b\u066c]/g;
+
+function paperText(text: string): string {
+  return text.replace(paperMarks, '').replace(paperFormed, (ch) => paperForms[ch] ?? ch);
+}
+
+function currencyText(
+  amount: number,
+  code: string,
+  display: Display,
+  locale = DefaultLocale.current,
+): string {
   const written = `${locale}|${code}|${display}|${amount}`;
   const known = writtenPrices.get(written);
   if (known !== undefined) return known;
@@ -84,8 +119,7 @@ function formatCurrency(amount: number, code: string, display: Display, locale: 
 
 const plainFormats = new Map<string, Intl.NumberFormat>();
 
-function plainAmount(amount: number): string {
-  const locale = DefaultLocale.current;
+function plainAmount(amount: number, locale = DefaultLocale.current): string {
   let format = plainFormats.get(locale);
   if (format === undefined) {
     format = new Intl.NumberFormat(locale, {
@@ -106,6 +140,14 @@ export class NumberFormatUtils {
 
   static formatPriceWithName(amount: number, options: PriceOptions = {}): string {
     return NumberFormatUtils.price(amount, options, 'code');
+  }
+
+  /**
+   * A price by its code as paper shows it: the locale's order and separators in Latin digits and
+   * ASCII, without direction marks. Screens keep the locale's own digits.
+   */
+  static formatPriceForPaper(amount: number, options: PriceOptions = {}): string {
+    return paperText(NumberFormatUtils.price(amount, options, 'code', paperLocale()));
   }
 
   static formatPriceWithSymbol(amount: number, options: PriceOptions = {}): string {
@@ -155,9 +197,10 @@ export class NumberFormatUtils {
     amount: number,
     { currencyCode = '', allowNegative = false }: PriceOptions,
     display: Display,
+    locale = DefaultLocale.current,
   ) {
     const value = amount < 0 && !allowNegative ? 0 : amount;
     const code = currencyCode !== '' ? currencyCode : NumberFormatUtils.currencyCode;
-    return code === '' ? plainAmount(value) : currencyText(value, code, display);
+    return code === '' ? plainAmount(value, locale) : currencyText(value, code, display, locale);
   }
 }

@@ -14,6 +14,11 @@ import { RolesController } from './roles_controller';
 
 type Failures = PrinterData[];
 
+/** How one part of a print is told: with `othersOwed` its success is not announced. */
+export interface PartOptions {
+  othersOwed?: boolean;
+}
+
 /** One snackbar of the pipeline. */
 export interface PrinterMessage {
   isError: boolean;
@@ -166,7 +171,11 @@ export class PrinterController extends PrinterRegistry {
     return true;
   }
 
-  async printOnlyTicket(order: unknown): Promise<Failures> {
+  /**
+   * Prints the tickets. With `othersOwed` another part of the same print is still to come out, so a
+   * success is not announced: "Printed Successfully" would tell the cashier the print is done.
+   */
+  async printOnlyTicket(order: unknown, { othersOwed = false }: PartOptions = {}): Promise<Failures> {
     const selected = this.findSelectedTicketPrinter();
     if (!selected) {
       this.noDevice();
@@ -176,14 +185,15 @@ export class PrinterController extends PrinterRegistry {
       const printer = await this.connectNow(selected);
       if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
         await printer.ticketPrint(order);
-        this.showErrorOrSuccessMessage(printer);
+        this.showErrorOrSuccessMessage(printer, { quietSuccess: othersOwed });
         if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
       }
       return [failureRecord(PrintersTypeEnum.ticket, text('printerTypeTextTicket'))];
     });
   }
 
-  async printOnlyReceipt(order: unknown): Promise<Failures> {
+  /** Prints the receipt; `othersOwed` as for the tickets. */
+  async printOnlyReceipt(order: unknown, { othersOwed = false }: PartOptions = {}): Promise<Failures> {
     const selected = this.findSelectedReceiptPrinter();
     if (!selected) {
       this.noDevice();
@@ -193,20 +203,27 @@ export class PrinterController extends PrinterRegistry {
       const printer = await this.connectNow(selected);
       if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
         await printer.receiptPrint(order);
-        this.showErrorOrSuccessMessage(printer);
+        this.showErrorOrSuccessMessage(printer, { quietSuccess: othersOwed });
         if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
       }
       return [failureRecord(PrintersTypeEnum.receipt, text('printerTypeTextReceipt'))];
     });
   }
 
-  /** The receipt first; tickets only once it printed. */
+  /**
+   * The receipt first; tickets only once it printed. Tickets held back behind a failed receipt are
+   * still owed, so they stay in the failures after it: the print ends with every part printed or
+   * listed.
+   */
   async printBothReceiptAndTicket(order: unknown): Promise<Failures> {
     const tickets = this.ticketPrinterList.length > 0;
     const receipts = this.receiptPrinterList.length > 0;
     if (receipts) {
-      const failed = await this.printOnlyReceipt(order);
-      if (failed.length > 0 || !tickets) return failed;
+      const failed = await this.printOnlyReceipt(order, { othersOwed: tickets });
+      if (!tickets) return failed;
+      if (failed.length > 0) {
+        return [...failed, failureRecord(PrintersTypeEnum.ticket, text('printerTypeTextTicket'))];
+      }
       return this.printOnlyTicket(order);
     }
     if (tickets) return this.printOnlyTicket(order);
@@ -278,7 +295,10 @@ export class PrinterController extends PrinterRegistry {
    * the connection only: an earlier print's outcome is not news of this check, and "Printed
    * Successfully" when nothing was printed would tell the cashier a ticket came out.
    */
-  showErrorOrSuccessMessage(printer: PrinterData, { afterConnect = false } = {}): void {
+  showErrorOrSuccessMessage(
+    printer: PrinterData,
+    { afterConnect = false, quietSuccess = false }: { afterConnect?: boolean; quietSuccess?: boolean } = {},
+  ): void {
     const show = PrinterUi.show;
     if (!show) return;
     const name = this.getPrinterName(undefined, printer) ?? '';
@@ -302,7 +322,7 @@ export class PrinterController extends PrinterRegistry {
     } else if (printer.printerPrintingEnum === PrinterPrintingEnum.printError) {
       show({ isError: true, message: status ? (fromStatus() ?? failure) : failure });
     } else if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) {
-      show({ isError: false, message: `${text('printerPrintedSuccessfully')} ${name}` });
+      if (!quietSuccess) show({ isError: false, message: `${text('printerPrintedSuccessfully')} ${name}` });
     } else if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
       show({ isError: false, message: `${name} ${text('printerConnectedSuccessfully')}` });
     }

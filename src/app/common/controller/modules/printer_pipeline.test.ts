@@ -63,7 +63,7 @@ describe('print(order) by the automatic-print settings', () => {
     expect([w.star.calls, w.tcp.connects, w.messages]).toEqual([[], [], []]);
   });
 
-  it('an unreachable receipt printer keeps the tickets from printing; the dialog lists "Receipt"', async () => {
+  it('an unreachable receipt printer keeps the tickets from printing; the dialog lists both', async () => {
     const w = await printerWorld({ devices: devicesOf(true, true) });
     await w.printers.initData(undefined);
     w.star.ports = [];
@@ -71,18 +71,20 @@ describe('print(order) by the automatic-print settings', () => {
     expect(w.tcp.connects).toEqual([]);
     expect(w.messages).toEqual([{ isError: true, message: 'Not able to connect with Star Mini printer' }]);
     expect(w.dialogs.map((d) => d.failedPrinters.map((p) => [p.printerKey, p.printerName]))).toEqual([
-      [['2', 'Receipt']],
+      [
+        ['2', 'Receipt'],
+        ['1', 'Ticket'],
+      ],
     ]);
   });
 
-  it('receipt printed, tickets refused: the dialog lists "Ticket"', async () => {
+  it('receipt printed, tickets refused: the dialog lists "Ticket" and no success was told', async () => {
     const w = await printerWorld({ devices: devicesOf(true, true) });
     await w.printers.initData(undefined);
     w.tcp.refuse = 'connect ECONNREFUSED 10.0.0.5:9100';
     await w.printers.print(soldOrder());
     expect(w.messages.map((m) => m.message)).toEqual([
       'Star Mini printer connected Successfully',
-      'Printed Successfully from Star Mini printer',
       'Not able to connect with Boca printer',
     ]);
     expect(w.dialogs[0]?.failedPrinters.map((p) => p.printerName)).toEqual(['Ticket']);

@@ -7,6 +7,7 @@ import { LocalStarPrinter } from '../../../../platform/star_printer_local';
 import type { TcpConnection, TcpSocketPort } from '../../../../platform/tcp_socket';
 import type { PrintLayouts } from '../../data/manager/printer/print_layouts';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
+import { paperDecode, paperProfiles } from '../../data/manager/printer/printable_text';
 import { withValue } from '../../data/model/fixtures/fixture_support';
 import type { Json } from '../../data/model/model_kit';
 import { Item } from '../../data/model/order_model';
@@ -93,7 +94,8 @@ export class RecordingTcp implements TcpSocketPort {
         if (this.writeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.writeMs));
         if (this.failWrite !== undefined) throw new PlatformError(this.failWrite);
         this.events.push(`write ${n}`);
-        this.written.push(new TextDecoder().decode(bytes));
+        // What the printer reads: the bytes in its fonts' code page.
+        this.written.push(paperDecode(bytes, paperProfiles.boca));
       },
       close: async () => {
         this.events.push(`close ${n}`);

@@ -10,12 +10,20 @@ import {
 } from '../../data/manager/printer/printer_enums';
 import { Routes } from '../../routes/app_routes';
 
+/** The parts still owed, the receipt first (tickets are printed after it). */
+function receiptFirst(parts: PrinterData[]): PrinterData[] {
+  const rank = (part: PrinterData) => (part.printersTypeEnum === PrintersTypeEnum.receipt ? 0 : 1);
+  return [...parts].sort((a, b) => rank(a) - rank(b));
+}
+
 /**
  * The printer settings dialog of a print that failed: which part to print again, the state of the
- * printer that part needs, reconnecting it, and printing it again.
+ * printer that part needs, reconnecting it, and printing it again. It lists every part still owed;
+ * a part printed leaves the list and the dialog closes once none is left.
  */
 export class PrinterSettingsDialogController extends ModuleBaseController {
-  readonly failedPrinters: PrinterData[];
+  /** The parts still owed. */
+  failedPrinters: PrinterData[];
   readonly printData: unknown;
   readonly receiptTypeEnum: PrintersReceiptTypeEnum | undefined;
   printerController!: PrinterController;
@@ -30,7 +38,7 @@ export class PrinterSettingsDialogController extends ModuleBaseController {
     private readonly initialPart?: PrintersTypeEnum,
   ) {
     super();
-    this.failedPrinters = request.failedPrinters;
+    this.failedPrinters = receiptFirst(request.failedPrinters);
     this.printData = request.printData;
     this.receiptTypeEnum = request.receiptTypeEnum;
   }
@@ -63,9 +71,10 @@ export class PrinterSettingsDialogController extends ModuleBaseController {
    */
   async actionOnSettingsIconClick(): Promise<void> {
     const part = this.selectedPrintTypeEnum;
+    const request = { ...this.request, failedPrinters: this.failedPrinters };
     this.close();
     await Navigator.toNamed(Routes.printerSettings, false);
-    this.reopen(this.request, part);
+    this.reopen(request, part);
   }
 
   get canPrint(): boolean {
@@ -87,18 +96,31 @@ export class PrinterSettingsDialogController extends ModuleBaseController {
     if (!this.canPrint) return;
     this.updateLoading({ value: true });
     const registry = this.printerController;
+    const part = this.selectedPrintTypeEnum;
+    const othersOwed = this.failedPrinters.some((owed) => owed.printersTypeEnum !== part);
     let failures: PrinterData[];
     if (this.receiptTypeEnum !== undefined) {
       // A new failure here opens a further dialog over this one.
       failures = await registry.printOtherReceipts(this.printData, this.receiptTypeEnum);
-    } else if (this.selectedPrintTypeEnum === PrintersTypeEnum.receipt) {
-      failures = await registry.printOnlyReceipt(this.printData);
+    } else if (part === PrintersTypeEnum.receipt) {
+      failures = await registry.printOnlyReceipt(this.printData, { othersOwed });
     } else {
-      failures = await registry.printOnlyTicket(this.printData);
+      failures = await registry.printOnlyTicket(this.printData, { othersOwed });
     }
     if (this.isClosed) return;
-    this.updateLoading();
-    if (this.failedPrinters.length === 1 && failures.length === 0) this.close();
+    if (failures.length > 0) {
+      this.updateLoading();
+      return;
+    }
+    this.failedPrinters = this.failedPrinters.filter((owed) => owed.printersTypeEnum !== part);
+    const next = this.failedPrinters[0];
+    if (!next) {
+      this.close();
+      return;
+    }
+    // The next part owed is chosen, with the state of its printer.
+    this.selectedPrintTypeEnum = next.printersTypeEnum;
+    this.getSelectedPrinterData();
   }
 
   onCancel(): void {

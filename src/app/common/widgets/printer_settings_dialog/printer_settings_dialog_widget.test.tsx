@@ -38,7 +38,7 @@ async function world() {
 const button = (dialog: HTMLElement, name: string) => within(dialog).getByRole('button', { name });
 
 describe('PrinterSettingsDialogWidget', () => {
-  it('after an unreachable receipt printer: "Receipt" only, the error, PRINT disabled until RECONNECT succeeds', async () => {
+  it('after an unreachable receipt printer: "Receipt" then "Ticket", the error, PRINT disabled until RECONNECT succeeds; each part printed leaves the list', async () => {
     const w = await world();
     w.star.script({ fail: 'Bluetooth is off' });
     await w.printers.print(soldOrder());
@@ -48,8 +48,9 @@ describe('PrinterSettingsDialogWidget', () => {
       within(dialog)
         .getAllByRole('radio')
         .map((r) => (r as HTMLInputElement).value),
-    ).toEqual(['2']);
+    ).toEqual(['2', '1']);
     expect(within(dialog).getByLabelText('Receipt')).toBeTruthy();
+    expect(within(dialog).getByLabelText('Ticket')).toBeTruthy();
     expect(within(dialog).getByText('Not Connected')).toBeTruthy();
     expect(within(dialog).getByText('Error!:')).toBeTruthy();
     expect(within(dialog).getByText('Bluetooth is off')).toBeTruthy();
@@ -62,9 +63,18 @@ describe('PrinterSettingsDialogWidget', () => {
     await waitFor(() => expect(within(dialog).getByText('Connected')).toBeTruthy());
     expect(within(dialog).queryByText('Error!:')).toBeNull();
     await waitFor(() => expect((button(dialog, 'PRINT') as HTMLButtonElement).disabled).toBe(false));
+    w.messages.length = 0;
+    await userEvent.click(button(dialog, 'PRINT'));
+    // The receipt is out; the tickets are still owed, chosen now, and nothing says the print is done.
+    await waitFor(() => expect(within(dialog).getAllByRole('radio')).toHaveLength(1));
+    expect((within(dialog).getByLabelText('Ticket') as HTMLInputElement).checked).toBe(true);
+    expect(w.layoutCalls).toEqual(['starMini:receiptPrint']);
+    expect(w.messages.map((m) => m.message)).toEqual(['Star Mini printer connected Successfully']);
+    await waitFor(() => expect((button(dialog, 'PRINT') as HTMLButtonElement).disabled).toBe(false));
     await userEvent.click(button(dialog, 'PRINT'));
     await waitFor(() => expect(screen.queryByTestId('printer-settings-dialog')).toBeNull());
-    expect(w.layoutCalls).toEqual(['starMini:receiptPrint']);
+    expect(w.layoutCalls).toEqual(['starMini:receiptPrint', 'starMini:ticketPrint']);
+    expect(w.messages.at(-1)?.message).toBe('Printed Successfully from Star Mini printer');
   });
 
   it('a non-sale receipt failing again from the dialog opens a second dialog over it', async () => {
@@ -108,7 +118,7 @@ describe('PrinterSettingsDialogWidget', () => {
       within(again)
         .getAllByRole('radio')
         .map((r) => (r as HTMLInputElement).checked),
-    ).toEqual([true]);
+    ).toEqual([true, false]);
     expect(within(again).getByText('No device added')).toBeTruthy();
   });
 });

@@ -43,6 +43,7 @@ const a1 = Item.fromJson({
       product_title: 'Harbour cruise',
       product_supplier_name: 'Harbour Cruises',
       product_availability_from_date_time: '2024-03-05T14:00:00+01:00',
+      product_availability_to_date_time: '2024-03-05T15:00:00+01:00',
       product_admission_type: 'TIME_SLOT',
       product_code: 'BK-1',
       product_type_details: [

@@ -12,6 +12,8 @@ import {
   PrintersEnum,
 } from './printer_enums';
 import { PrinterPlatform } from './printer_platform';
+import { inPaperLanguage } from './paper_language';
+import { paperBytes, paperProfiles } from './printable_text';
 
 export const bocaPort = 9100;
 export const bocaConnectTimeoutMs = 20_000;
@@ -86,12 +88,15 @@ export class BocaPrinter extends PrinterData {
     this.printerMessage = '';
     try {
       const item = order instanceof Item ? order : Item.fromJson(order);
-      const text = BocaTicketFormatter.shared.getBocaFGLStringForOrder(item);
+      const text = inPaperLanguage(paperProfiles.boca, () =>
+        BocaTicketFormatter.shared.getBocaFGLStringForOrder(item),
+      );
       LogUtils.log('FGL To Print', text);
       // An order with no ticket to hand out (none booked, or all cancelled) is no success.
       if (text === '') throw new Error(noTicketsMessage);
       if (!this.connection) throw new PlatformError('The printer is not connected');
-      await this.connection.write(new TextEncoder().encode(text));
+      // The resident fonts hold code page 850: the FGL goes out in its bytes.
+      await this.connection.write(paperBytes(text, paperProfiles.boca));
       this.printerPrintingEnum = PrinterPrintingEnum.printSuccess;
     } catch (error) {
       LogUtils.log('Boca Printed Error', failureMessage(error), error);

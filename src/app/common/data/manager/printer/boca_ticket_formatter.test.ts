@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../../../../localisation';
 import { Item } from '../../model/order_model';
 import { BocaTicketFormatter } from './boca_ticket_formatter';
+import { admissionDateLine } from './layouts/text_layout';
 
 beforeAll(async () => {
   await loadLocale('en');
@@ -47,6 +48,7 @@ const booking = (extra: Record<string, unknown>) => ({
   product_title: 'Harbour cruise',
   product_supplier_name: 'Harbour Cruises',
   product_availability_from_date_time: '2024-03-05T14:00:00+01:00',
+  product_availability_to_date_time: '2024-03-05T15:00:00+01:00',
   product_admission_type: 'TIME_SLOT',
   product_code: 'BK-1',
   ...extra,
@@ -123,7 +125,7 @@ const cases: [string, Item][] = [
 // The local backend's own orders (layouts/fixtures): sold, and after its cruise was cancelled.
 // backend_sold.fgl is checked by hand against the FGL blocks: a group ticket for the cruise (two
 // adults, a child, the chosen commentary language) and one ticket with its two included parts for
-// the combi, joined by one comma.
+// the combi, nothing between them; the combi's summary names its types as the app does.
 const backendOrder = (name: string) =>
   Item.fromJson(JSON.parse(readFileSync(join(__dirname, 'layouts', 'fixtures', `${name}.json`), 'utf8')));
 
@@ -143,11 +145,13 @@ describe('BOCA FGL', () => {
     expect(text).toBe(golden(name, text));
   });
 
-  it('joins tickets with one comma and adds no empty ticket after single sub-product tickets', () => {
+  it('puts nothing between tickets and adds no empty ticket after single sub-product tickets', () => {
     const [, a2] = cases[1] as [string, Item];
-    const tickets = fgl(a2).split(',<RC20,20>');
-    expect(tickets).toHaveLength(4);
-    expect(fgl(a2)).not.toMatch(/,,|,$|^,/);
+    // Every ticket ends with its print command and the next one starts right after it.
+    const tickets = fgl(a2).split('<p>');
+    expect(tickets).toHaveLength(5);
+    expect(tickets.slice(0, 4).every((t) => t.startsWith('<RC20,20>'))).toBe(true);
+    expect(tickets[4]).toBe('');
     const [, b2] = cases[3] as [string, Item];
     expect(fgl(b2).split('<p>')).toEqual([expect.any(String), expect.any(String), '']);
     expect(fgl(order())).toBe('');
@@ -167,6 +171,42 @@ describe('BOCA FGL', () => {
     // Inside the QR data only a brace could end it; in the text below it only a bracket acts.
     expect(text).toContain('<QRV2><QR10>{X<p>Y}<RC151,901>');
     expect(text.endsWith('<HW1,1><SD1>X}p{Y<p>')).toBe(true);
+  });
+
+  // The date row agrees with the receipt's admission line: a day ticket has no clock time.
+  it.each([
+    ['TIME_SLOT', '05/03/2024 14:00', 'Res:05/03/2024(14:00)'],
+    ['TIME_POINT', '05/03/2024 14:00 - 15:00', 'Res:05/03/2024(14:00 - 15:00)'],
+    ['TIME_DATE', '05/03/2024 All Day', 'Res:05/03/2024(All Day)'],
+    ['TIME_OPEN', 'Valid till: 05/03/2024 14:00', ''],
+  ])('%s: the date row reads "%s", the receipt "%s"', (type, row, receipt) => {
+    const one = booking({ product_admission_type: type, product_type_details: [adult('A1')] });
+    expect(fgl(order(one))).toContain(`<RC110,20><F9>${row}<RC111,21><F9>${row}<RC150,20>`);
+    expect(admissionDateLine(Item.fromJson({ order_bookings: [one] }).orderBookings?.[0] as never)).toBe(
+      `${receipt}\n`.replace(/^\n$/, ''),
+    );
+  });
+
+  it('a combi part of a day ticket shows its day and the all-day text, no midnight', () => {
+    const text = fgl(
+      order(
+        booking({
+          product_code_settings: { product_combi_code: true },
+          product_type_details: [adult('A1', 2), child('C1')],
+          product_combi_details: [
+            sub('Boat pass', {
+              product_admission_type: 'TIME_DATE',
+              product_availability_from_date_time: '2024-03-05T00:00:00+01:00',
+            }),
+          ],
+        }),
+      ),
+    );
+    expect(text).toContain('<F2><SD1>-   05/03/2024 All Day<RC');
+    expect(text).not.toContain('00:00');
+    // The summary names the types as the app does.
+    expect(text).toContain('<F9>2 x Adult<RC');
+    expect(text).toContain('<F9>1 x Child<RC');
   });
 
   it('reads the dates as the backends send them, and fails the print on a date it cannot read', () => {
@@ -207,9 +247,9 @@ describe('BOCA FGL', () => {
         }),
       ),
     );
-    expect(text).toContain('<F9>4 x ADULT<RC');
-    expect(text).toContain('<F9>2 x CHILD<RC');
-    expect(text).not.toContain('1 x ADULT');
+    expect(text).toContain('<F9>4 x Adult<RC');
+    expect(text).toContain('<F9>2 x Child<RC');
+    expect(text).not.toContain('1 x Adult');
   });
 
   it('names each single ticket by its own entry, also when entries carry no label', () => {
@@ -281,6 +321,7 @@ describe('BOCA FGL', () => {
       booking({
         product_admission_type: 'TIME_OPEN',
         product_availability_from_date_time: null,
+        product_availability_to_date_time: null,
         product_type_details: [adult('A1')],
         ...extra,
       });

@@ -4,6 +4,7 @@ import type { OrderBooking, ProductCombiDetail, ProductTypeDetail } from '../../
 import type { Item } from '../../model/order_model';
 import { OrderManager } from '../order/order_manager';
 import { ProductManager } from '../product/product_manager';
+import { type Admission, admissionTime } from './layouts/text_layout';
 import { printableText } from './printable_text';
 
 const ticketDate = new DatePattern('dd/MM/yyyy HH:mm', 'en');
@@ -38,9 +39,33 @@ function dateOf(text: string | null | undefined): string {
   }
 }
 
-/** The date row; an open-dated ticket without a date prints none rather than a bare "Valid till: ". */
-function timing(date: string, admissionType: string | null | undefined): string {
-  return admissionType === 'TIME_OPEN' && date !== '' ? `Valid till: ${date}` : date;
+/**
+ * The date row: the admission-time text the receipt shows (the day with its slot, its time span or
+ * the all-day text); an open ticket's "Valid till: " and its date, or nothing without a date rather
+ * than a bare "Valid till: ".
+ */
+function when(admission: Admission): string {
+  if (admission.productAdmissionType === 'TIME_OPEN') {
+    const date = dateOf(admission.productAvailabilityFromDateTime);
+    return date === '' ? '' : `Valid till: ${date}`;
+  }
+  let at: ReturnType<typeof admissionTime>;
+  try {
+    at = admissionTime(admission);
+  } catch (error) {
+    const text = admission.productAvailabilityFromDateTime;
+    throw new Error(`The ticket's date "${text ?? ''}" cannot be read`, { cause: error });
+  }
+  return at ? [at.day, at.time ?? ''].filter((part) => part !== '').join(' ') : '';
+}
+
+/** A combi part's ticket: the part's admission type on the booking's times. */
+function partAdmission(part: ProductCombiDetail, booking: OrderBooking): Admission {
+  return {
+    productAdmissionType: part.productAdmissionType,
+    productAvailabilityFromDateTime: booking.productAvailabilityFromDateTime,
+    productAvailabilityToDateTime: booking.productAvailabilityToDateTime,
+  };
 }
 
 interface TicketHead {
@@ -66,11 +91,10 @@ const blocks = {
     subProducts
       .map((sub, i) => {
         const r = 200 + 80 * i;
-        const date = dateOf(sub.productAvailabilityFromDateTime);
-        const when = date === '' ? '' : `-   ${date}`;
+        const at = when(sub);
         return (
           placed(r, 400, '<HW1,1><F9><SD1>', sub.productTitle ?? '') +
-          placed(r, 600, '<F2><SD1>', when) +
+          placed(r, 600, '<F2><SD1>', at === '' ? '' : `-   ${at}`) +
           placed(r + 30, 400, '<F2><SD1>', sub.productSupplierName ?? '')
         );
       })
@@ -114,7 +138,7 @@ function groupedLines(booking: OrderBooking): string[] {
   }
   return [...groups.values()]
     .filter((group) => group.count > 0)
-    .map((group) => `${group.count} x ${group.first.productType ?? ''}`);
+    .map((group) => `${group.count} x ${typeName(group.first)}`);
 }
 
 function optionLines(booking: OrderBooking, atLeast: number): string[] {
@@ -143,17 +167,17 @@ export class BocaTicketFormatter {
       if (OrderManager.shared.checkBookingCanceledorNot(booking)) continue;
       tickets.push(...this.ticketsOf(booking));
     }
-    return tickets.join(',');
+    // Each ticket ends with its print command; nothing stands between them.
+    return tickets.join('');
   }
 
   private ticketsOf(booking: OrderBooking): string[] {
     const subProducts = booking.productCombiDetails ?? [];
     const settings = booking.productCodeSettings;
-    const date = dateOf(booking.productAvailabilityFromDateTime);
     const head: TicketHead = {
       title: booking.productTitle ?? '',
       supplier: booking.productSupplierName ?? '',
-      date: timing(date, booking.productAdmissionType),
+      date: when(booking),
     };
     const entries = booking.productTypeDetails ?? [];
     if (subProducts.length === 0) {
@@ -177,7 +201,7 @@ export class BocaTicketFormatter {
         const subHead: TicketHead = {
           title: sub.productTitle ?? '',
           supplier: sub.productSupplierName ?? '',
-          date: timing(date, sub.productAdmissionType),
+          date: when(partAdmission(sub, booking)),
         };
         if (sub.productCodeSettings?.productGroupCode !== false) {
           tickets.push(ticket(subHead, groupedLines(booking), sub.productCode ?? 'PRODUCT_CODE_TODO'));

@@ -7,6 +7,8 @@ import { VoucherBlockDetailsModel } from '../../../model/voucher_block_details_m
 import type { AdyenContent, LayoutOperation, PrintLayouts } from '../print_layouts';
 import type { PrinterData } from '../printer_data';
 import { PrinterPlatform } from '../printer_platform';
+import { inPaperLanguage } from '../paper_language';
+import { type PaperProfile, paperProfiles, paperText } from '../printable_text';
 import type { AdyenLine, StarCommand } from './command_forms';
 import { currentReceiptContext, type ReceiptContext } from './receipt_context';
 import {
@@ -26,7 +28,7 @@ import {
   StarTspRedemptionFormat,
   type VoucherReply,
 } from './redemption_formats';
-import type { PrintTicketModel } from './text_layout';
+import { PrintTicketModel } from './text_layout';
 import {
   AdyenTicketFormat,
   BBVATicketFormat,
@@ -50,17 +52,44 @@ const upsellOf = (data: unknown): PaymentNavigationModel => {
   throw new Error('Nothing to print');
 };
 
+/** A Star command with its text as the profile prints it; bitmap text is drawn on the device. */
+function onPaper(command: StarCommand, profile: PaperProfile): StarCommand {
+  if (typeof command.appendText === 'string') {
+    return { ...command, appendText: paperText(command.appendText, profile) };
+  }
+  if (typeof command.appendBitmapText === 'string') {
+    return { ...command, appendBitmapText: paperText(command.appendBitmapText, paperProfiles.starTsp) };
+  }
+  return command;
+}
+
+/** A terminal entry with its text as the profile prints it; codes are data, not text, and stay. */
+function entryOnPaper(entry: PrintTicketModel, profile: PaperProfile): PrintTicketModel {
+  if (entry.type !== 'text' || entry.text === null) return entry;
+  return new PrintTicketModel(paperText(entry.text, profile), entry.bold, entry.type, entry.alignment);
+}
+
 /** The operations printed as pictures of entries on the terminals, under the key "ticket". */
 const pictureOperations = new Set<LayoutOperation>(['ticketPrint', 'upsellPrint', 'activateCityCardPrint']);
 
 export class ReceiptLayouts implements PrintLayouts {
   constructor(private readonly context: () => ReceiptContext = currentReceiptContext) {}
 
+  /**
+   * The Star commands of a print as they reach the plug-in: text commands in the kind's set (the
+   * Star Mini first chooses its set), bitmap text drawn on the device as it is.
+   */
   async starCommands(
     operation: LayoutOperation,
     data: unknown,
     printer: PrinterData,
   ): Promise<StarCommand[]> {
+    const profile = paperProfiles[printer.printersEnum === 'starMini' ? 'starMini' : 'starTsp'];
+    const commands = inPaperLanguage(profile, () => this.starLayout(operation, data, printer));
+    return [...(profile.starPreamble ?? []), ...commands.map((command) => onPaper(command, profile))];
+  }
+
+  private starLayout(operation: LayoutOperation, data: unknown, printer: PrinterData): StarCommand[] {
     const mini = printer.printersEnum === 'starMini';
     if (!mini && printer.printersEnum !== 'starTsp')
       throw new Error(`${printer.printerName} is no Star printer`);
@@ -132,11 +161,26 @@ export class ReceiptLayouts implements PrintLayouts {
     printer: PrinterData,
   ): Promise<Record<string, Record<string, unknown>[]>> {
     const key = pictureOperations.has(operation) ? 'ticket' : 'receipt';
-    return { [key]: this.bbvaEntries(operation, data, printer).map((entry) => entry.toJson()) };
+    const profile = paperProfiles.bbva;
+    const entries = inPaperLanguage(profile, () => this.bbvaEntries(operation, data, printer));
+    return { [key]: entries.map((entry) => entryOnPaper(entry, profile).toJson()) };
   }
 
-  /** The Adyen text lines of a print, or the entries the host draws as a picture. */
+  /** The Adyen text lines of a print, or the entries the host draws as a picture, as paper takes them. */
   adyenPrint(
+    operation: LayoutOperation,
+    data: unknown,
+    printer: PrinterData,
+  ): { lines: AdyenLine[] } | { entries: PrintTicketModel[] } {
+    const profile = pictureOperations.has(operation) ? paperProfiles.adyenPicture : paperProfiles.adyenText;
+    const built = inPaperLanguage(profile, () => this.adyenLayout(operation, data, printer));
+    if ('lines' in built) {
+      return { lines: built.lines.map((line) => ({ ...line, text: paperText(line.text, profile) })) };
+    }
+    return { entries: built.entries.map((entry) => entryOnPaper(entry, profile)) };
+  }
+
+  private adyenLayout(
     operation: LayoutOperation,
     data: unknown,
     printer: PrinterData,

@@ -77,8 +77,9 @@ export function amountNumber(value: string | number | null | undefined): number 
   return amountValue(value);
 }
 
+/** An amount as paper shows it: by the currency's code, in Latin digits, without direction marks. */
 export function price(amount: number, currencyCode: string, allowNegative = false): string {
-  return NumberFormatUtils.formatPriceWithName(amount, { currencyCode, allowNegative });
+  return NumberFormatUtils.formatPriceForPaper(amount, { currencyCode, allowNegative });
 }
 
 /**
@@ -131,25 +132,33 @@ function needed(text: string | null, what: string): string {
   return text;
 }
 
-/** "Res:26/12/2026(10:00)\n"; nothing for an open ticket. */
-export function admissionDateLine(admission: Admission): string {
+/**
+ * The one admission-time text of a booking or combi part on paper (receipts, Star tickets, BOCA):
+ * the day and its time, "10:00" for a slot, "10:00 - 12:00" for a time point, the all-day text for a
+ * day ticket (never a clock time). None for an open ticket or one without a start.
+ */
+export function admissionTime(admission: Admission): { day: string; time: string | null } | null {
   const type = admission.productAdmissionType;
-  if (type === 'TIME_OPEN') return '';
+  if (type === 'TIME_OPEN') return null;
   const from = admission.productAvailabilityFromDateTime;
   const to = admission.productAvailabilityToDateTime;
-  let line = '';
-  if (from) {
-    line += `${AppLocalizations.current.printerRes}${CustomDateUtils.convertDateTimeToDistributorStringFormat(serverDate(from))}`;
-  }
   const time = (text: string | null, what: string) =>
     CustomDateUtils.convertDateTimeToDistributorTimeFormat(serverDate(needed(text, what)));
+  const day = from ? CustomDateUtils.convertDateTimeToDistributorStringFormat(serverDate(from)) : '';
   if (to) serverDate(to);
-  if (type === 'TIME_DATE') {
-    line += `(${AppLocalizations.current.orderManagerTextTicketTypeAllDay})`;
-  } else if (type === 'TIME_POINT') {
-    line += `(${time(from, 'start')} - ${time(to, 'end')})`;
-  } else if (to) {
-    line += `(${time(from, 'start')})`;
-  }
+  let shown: string | null = null;
+  if (type === 'TIME_DATE') shown = AppLocalizations.current.orderManagerTextTicketTypeAllDay;
+  else if (type === 'TIME_POINT') shown = `${time(from, 'start')} - ${time(to, 'end')}`;
+  else if (to) shown = time(from, 'start');
+  if (day === '' && shown === null) return null;
+  return { day, time: shown };
+}
+
+/** "Res:26/12/2026(10:00)\n"; nothing for an open ticket. */
+export function admissionDateLine(admission: Admission): string {
+  if (admission.productAdmissionType === 'TIME_OPEN') return '';
+  const at = admissionTime(admission);
+  let line = at?.day ? `${AppLocalizations.current.printerRes}${at.day}` : '';
+  if (at?.time) line += `(${at.time})`;
   return `${line}\n`;
 }
