@@ -172,6 +172,7 @@ export type PlainKey =
   | 'startShiftTextSelectShift'
   | 'startShiftTextStartingBalance'
   | 'startShiftTextTitle'
+  | 'startShiftNoticeEarlierStartStands'
   | 'startShopping'
   | 'subCategory'
   | 'successFullyUpdate'
@@ -1199,6 +1200,7 @@ export const plainKeys: readonly PlainKey[] = [
   'startShiftTextSelectShift',
   'startShiftTextStartingBalance',
   'startShiftTextTitle',
+  'startShiftNoticeEarlierStartStands',
   'startShopping',
   'subCategory',
   'successFullyUpdate',
@@ -2740,6 +2742,10 @@ export abstract class CatalogueTexts {
 
   get startShiftTextTitle(): string {
     return this.text('startShiftTextTitle');
+  }
+
+  get startShiftNoticeEarlierStartStands(): string {
+    return this.text('startShiftNoticeEarlierStartStands');
   }
 
   get startShopping(): string {

@@ -7,7 +7,7 @@ import { PrinterPort } from '../../../common/controller/modules/printer_controll
 import type { PosPointSettings, ShiftSettings } from '../../../common/data/model/channel_setting_model';
 import { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type { SelectedShift } from '../../../common/data/model/selected_shift_model';
-import { ShiftProvider } from '../../../common/data/provider/shift_provider';
+import { type SentShiftStart, ShiftProvider } from '../../../common/data/provider/shift_provider';
 import type { StartShiftSelection } from '../../../common/data/provider/start_shift_selection';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { NavigationEnum } from '../../../common/enums/shift_enums';
@@ -23,6 +23,8 @@ import { SnackbarStatus } from '../../../common/widgets/widget_enums';
 /** How long the "Successfully updated" message shows, and the pause after it before the screen closes. */
 export const updatedMessageMs = 800;
 export const closeAfterMessageMs = 200;
+/** How long the notice that an earlier start stands shows: long enough to read. */
+const noticeMs = 6000;
 
 const amountText = (amount: number | null | undefined): string =>
   amount === null || amount === undefined ? '' : String(amount);
@@ -113,15 +115,17 @@ export class StartShiftController extends ShiftBaseController implements StartSh
     if (this.isLoading) return;
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     this.updateLoading({ value: true });
-    const outcome = await ShiftProvider.updateShift(this);
+    const { outcome, recorded } = await ShiftProvider.startShift(this);
     if (this.isClosed) return;
     if (outcome instanceof CommonResponseModel) {
       this.fail(outcome.message);
       return;
     }
     if (isJsonMap(outcome) && outcome.status === 1) {
+      // An earlier start whose reply was lost was recorded: it is the shift, whatever was changed since.
+      if (recorded) this.takeRecordedStart(recorded);
       const written = UserSelectedShiftFirebaseDatabase.instance.updateShiftInFireBase(this, (shift) =>
-        this.onShiftRecorded(shift),
+        this.onShiftRecorded(shift, recorded !== undefined),
       );
       if (!written.ok) this.fail(written.message);
       return;
@@ -138,11 +142,31 @@ export class StartShiftController extends ShiftBaseController implements StartSh
     });
   }
 
-  private onShiftRecorded(shift: SelectedShift): void {
+  /** Shows the start that stands: its point of sale, shift and opening balance as it went out. */
+  private takeRecordedStart(recorded: SentShiftStart): void {
+    this.chosenPosPoint = recorded.chosenPosPoint;
+    this.chosenShift = recorded.chosenShift;
+    this.openingBalanceController.text = recorded.openingBalanceController.text;
+    this.showOpeningBalance = this.chosenPosPoint?.posPointShiftSettings?.showShiftOpeningAmount ?? true;
+    this.update();
+  }
+
+  private onShiftRecorded(shift: SelectedShift, earlierStartStands: boolean): void {
     authController().updateSelectedShiftData(shift);
     this.updateLoading();
+    const stands = () => setSnackBarType(texts().startShiftNoticeEarlierStartStands, { duration: noticeMs });
     if (!this.isEditMode) {
       void Navigator.offAllNamed(Routes.dashboard);
+      if (earlierStartStands) stands();
+      return;
+    }
+    if (earlierStartStands) {
+      // The notice takes the place of "Successfully updated"; the screen closes as after it.
+      stands();
+      setTimeout(() => {
+        if (Navigator.isOnTop(Routes.startShift) && !Navigator.back())
+          void Navigator.offAllNamed(Routes.dashboard);
+      }, closeAfterMessageMs);
       return;
     }
     void PrinterPort.current
