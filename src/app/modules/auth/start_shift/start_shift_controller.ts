@@ -16,7 +16,7 @@ import { isJsonMap } from '../../../common/service/api_types';
 import { AppUtils } from '../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { readTypedAmount } from '../../../common/utils/money';
-import { isSnackBarShowing, setSnackBarType } from '../../../common/widgets/snackbar_dialog';
+import { closeSnackBar, isSnackBarShowing, setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { SnackbarStatus } from '../../../common/widgets/widget_enums';
 
@@ -25,6 +25,19 @@ export const updatedMessageMs = 800;
 export const closeAfterMessageMs = 200;
 /** How long the notice that an earlier start stands shows: long enough to read. */
 const noticeMs = 6000;
+
+/**
+ * Shows a notice that must be read: the message still on screen (the lost reply's error) goes first,
+ * as a snackbar asked for while another shows would be dropped.
+ */
+function showNotice(message: string, tries = 60): void {
+  if (!isSnackBarShowing()) {
+    setSnackBarType(message, { duration: noticeMs });
+    return;
+  }
+  if (tries === 60) closeSnackBar();
+  if (tries > 0) setTimeout(() => showNotice(message, tries - 1), 50);
+}
 
 const amountText = (amount: number | null | undefined): string =>
   amount === null || amount === undefined ? '' : String(amount);
@@ -154,7 +167,7 @@ export class StartShiftController extends ShiftBaseController implements StartSh
   private onShiftRecorded(shift: SelectedShift, earlierStartStands: boolean): void {
     authController().updateSelectedShiftData(shift);
     this.updateLoading();
-    const stands = () => setSnackBarType(texts().startShiftNoticeEarlierStartStands, { duration: noticeMs });
+    const stands = () => showNotice(texts().startShiftNoticeEarlierStartStands);
     if (!this.isEditMode) {
       void Navigator.offAllNamed(Routes.dashboard);
       if (earlierStartStands) stands();
