@@ -289,4 +289,57 @@ test.describe('shifts', () => {
     );
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
+  for (const { change, edit } of [
+    {
+      change: 'another point of sale',
+      edit: (page: Page) => choosePoint(page, 'Museum gate').then(() => undefined),
+    },
+    {
+      change: 'another opening balance',
+      edit: (page: Page) => page.getByRole('textbox', { name: 'Starting balance' }).fill('120'),
+    },
+  ]) {
+    test(`a start whose reply is lost, then Start shift with ${change}: the lost start stands`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await signIn(page);
+      await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
+      await choosePoint(page, 'Pier kiosk');
+      // The start runs and its reply is lost, and so is the browser's own re-send of it, if it makes one.
+      await script({ path: registerPath, method: 'POST', dropAfterRun: true, count: 2 });
+      await page.getByRole('button', { name: 'Start shift' }).click();
+      await expect.poll(() => registerBodies().then((b) => b.length), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect(page.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
+        timeout: 25_000,
+      });
+      expect(await hashOf(page)).toBe('#/startShift');
+      await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+
+      await edit(page);
+      await page.getByRole('button', { name: 'Start shift' }).click();
+      await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/dashboard');
+      await expect(
+        page.getByText(/The earlier shift start, whose reply was lost, was recorded/),
+      ).toBeVisible();
+      // Only the lost start went out, under one key, and the day's shift is that start.
+      const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(registerPath)}`);
+      const calls = (await reply.json()) as Array<{
+        headers: Record<string, string>;
+        body: { shifts_data: Array<Record<string, unknown>> };
+      }>;
+      expect(new Set(calls.map((call) => call.headers['idempotency-key'])).size).toBe(1);
+      expect(new Set(calls.map((call) => JSON.stringify(call.body))).size).toBe(1);
+      expect(calls[0]?.body.shifts_data).toEqual([
+        expect.objectContaining({ pos_point_name: 'Pier kiosk', start_amount: 100 }),
+      ]);
+      await expect
+        .poll(async () => (await readDay())?.selectedShift)
+        .toMatchObject({ posPointId: 11, startAmount: 100 });
+      const others = consoleErrors.filter(
+        (line) => !/ERR_EMPTY_RESPONSE|Failed to fetch|ERR_CONNECTION/.test(line),
+      );
+      consoleErrors.splice(0, consoleErrors.length, ...others);
+    });
+  }
 });

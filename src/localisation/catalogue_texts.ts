@@ -172,6 +172,7 @@ export type PlainKey =
   | 'startShiftTextSelectShift'
   | 'startShiftTextStartingBalance'
   | 'startShiftTextTitle'
+  | 'startShiftNoticeEarlierStartStands'
   | 'startShopping'
   | 'subCategory'
   | 'successFullyUpdate'
@@ -1200,6 +1201,7 @@ export const plainKeys: readonly PlainKey[] = [
   'startShiftTextSelectShift',
   'startShiftTextStartingBalance',
   'startShiftTextTitle',
+  'startShiftNoticeEarlierStartStands',
   'startShopping',
   'subCategory',
   'successFullyUpdate',
@@ -2742,6 +2744,10 @@ export abstract class CatalogueTexts {
 
   get startShiftTextTitle(): string {
     return this.text('startShiftTextTitle');
+  }
+
+  get startShiftNoticeEarlierStartStands(): string {
+    return this.text('startShiftNoticeEarlierStartStands');
   }
 
   get startShopping(): string {

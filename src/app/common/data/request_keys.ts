@@ -51,7 +51,8 @@ export const meanings = {
   bookingCancel: (orderReference: string, bookings: readonly string[] | null | undefined) =>
     `order-cancel:${orderReference}:${bookings ? [...bookings].sort().join(',') : '*'}`,
   guestContact: (uid: string) => `contact:${uid}`,
-  shiftStart: (posPointId: number, shiftId: number) => `shift-start:${posPointId}:${shiftId}`,
+  /** The signed-in cashier's shift start of a day, whatever point of sale, shift or balance it names. */
+  shiftStart: (cashierId: string, day: string) => `shift-start:${cashierId}:${day}`,
   bookingNote: (bookingReference: string) => `note:${bookingReference}`,
   bookingMove: (bookingReference: string) => `booking-move:${bookingReference}`,
   slotAmendment: (slotKey: string) => `slot-amend:${slotKey}`,

@@ -178,7 +178,8 @@ const notWrites: Record<string, string[]> = {
     'deliver',
     'fail',
   ],
-  ShiftProvider: ['startShift'],
+  // The start's send, and the start's outcome alone (the startShift row).
+  ShiftProvider: ['sendStart', 'updateShift'],
 };
 const providers = {
   AllocateAndCollectProvider,
@@ -199,7 +200,7 @@ describe('the table', () => {
     const covered = new Set(rows.map((row) => row.call));
     const unlisted = Object.entries(providers).flatMap(([name, type]) => {
       const methods = Object.getOwnPropertyNames(type.prototype).filter((m) => m !== 'constructor');
-      const statics = name === 'ShiftProvider' ? ['updateShift'] : [];
+      const statics = name === 'ShiftProvider' ? ['startShift', 'updateShift'] : [];
       return [...methods, ...statics]
         .filter((m) => !notWrites[name]?.includes(m))
         .map((m) => `${name}.${m}`)

@@ -618,7 +618,7 @@ export function writeRows(kit: ContractKit): Row[] {
       },
     },
     {
-      call: 'ShiftProvider.updateShift',
+      call: 'ShiftProvider.startShift',
       method: 'POST',
       path: `/velt/${cashierRegisterPath}`,
       success: 'started',
@@ -634,7 +634,7 @@ export function writeRows(kit: ContractKit): Row[] {
         const settings = await loadChannelSettings(kit);
         const channel = ChannelSettingModel.fromJson(settings).data?.channel?.channelSettings;
         const start = async (amount: string) => {
-          const outcome = await ShiftProvider.updateShift({
+          const { outcome } = await ShiftProvider.startShift({
             chosenPosPoint: channel?.posPointSettings?.find((p) => p.posPointStatus !== 'INACTIVE') ?? null,
             chosenShift: channel?.shiftSettings?.[0] ?? null,
             openingBalanceController: { text: amount },

@@ -9,7 +9,7 @@ import { ChannelImplementation } from '../../../common/data/implementation/chann
 import type { ChannelSettingModel } from '../../../common/data/model/channel_setting_model';
 import { SelectedShiftModel } from '../../../common/data/model/selected_shift_model';
 import { ChannelProvider } from '../../../common/data/provider/channel_provider';
-import { cashierRegisterPath } from '../../../common/data/provider/shift_provider';
+import { cashierRegisterPath, ShiftProvider } from '../../../common/data/provider/shift_provider';
 import {
   type ChainKit,
   demoPasswords,
@@ -185,6 +185,41 @@ describe('start-shift screen', () => {
     expect(entries?.[1]?.end_time).toBe(entries?.[0]?.start_time);
     expect(printers.initCalls).toEqual([{ clearPreviousPrinters: true }]);
     expect(shown()).toContain('Successfully updated');
+    await eventually(() => Navigator.currentRoute === '/dashboard', 10_000);
+  });
+
+  it('edits the running shift after a lost start reply: the lost start stands, with its values and a notice', async () => {
+    ShiftProvider.reset();
+    const running = { posPointId: 11, shiftId: 21, startAmount: 80.5, startTime: '2024-05-02 06:00:00' };
+    await k.database.set(dayPath(), { selectedShift: running });
+    k.auth.updateSelectedShift(SelectedShiftModel.fromJson({ selectedShift: running }));
+    void Navigator.offAllNamed('/dashboard');
+    void Navigator.toNamed('/startShift');
+    const start = Registry.find(StartShiftController);
+    await script({ path: registerRoute, dropAfterRun: true });
+    await start.actionOnStartShiftClick();
+    expect(Navigator.currentRoute).toBe('/startShift');
+    expect(start.isLoading).toBe(false);
+
+    // Another point and balance before Start shift again: the lost start is settled and stands.
+    await pick(start, NavigationEnum.posPoint, '12');
+    start.openingBalanceController.text = '99';
+    await start.actionOnStartShiftClick();
+    const sent = await bodiesSent();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(start.chosenPosPoint?.posPointId).toBe('11');
+    expect(start.openingBalanceController.text).toBe('80.5');
+    expect(await k.database.get(`${dayPath()}/selectedShift`)).toMatchObject({
+      posPointId: 11,
+      startAmount: 80.5,
+    });
+    expect(k.auth.selectedShiftModel?.selectedShift?.posPointId).toBe(11);
+    // The lost reply's error goes first, so the notice is read.
+    const notice =
+      'The earlier shift start, whose reply was lost, was recorded and stands: its point of sale, shift and opening balance are kept.';
+    await eventually(() => shown().includes(notice), 5000);
+    expect(shown()).not.toContain('Successfully updated');
     await eventually(() => Navigator.currentRoute === '/dashboard', 10_000);
   });
 

@@ -7,7 +7,7 @@ import { PrinterPort } from '../../../common/controller/modules/printer_controll
 import type { PosPointSettings, ShiftSettings } from '../../../common/data/model/channel_setting_model';
 import { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type { SelectedShift } from '../../../common/data/model/selected_shift_model';
-import { ShiftProvider } from '../../../common/data/provider/shift_provider';
+import { type SentShiftStart, ShiftProvider } from '../../../common/data/provider/shift_provider';
 import type { StartShiftSelection } from '../../../common/data/provider/start_shift_selection';
 import { UserTypeEnum } from '../../../common/enums/app_enums';
 import { NavigationEnum } from '../../../common/enums/shift_enums';
@@ -16,13 +16,28 @@ import { isJsonMap } from '../../../common/service/api_types';
 import { AppUtils } from '../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { readTypedAmount } from '../../../common/utils/money';
-import { isSnackBarShowing, setSnackBarType } from '../../../common/widgets/snackbar_dialog';
+import { closeSnackBar, isSnackBarShowing, setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { SnackbarStatus } from '../../../common/widgets/widget_enums';
 
 /** How long the "Successfully updated" message shows, and the pause after it before the screen closes. */
 export const updatedMessageMs = 800;
 export const closeAfterMessageMs = 200;
+/** How long the notice that an earlier start stands shows: long enough to read. */
+const noticeMs = 6000;
+
+/**
+ * Shows a notice that must be read: the message still on screen (the lost reply's error) goes first,
+ * as a snackbar asked for while another shows would be dropped.
+ */
+function showNotice(message: string, tries = 60): void {
+  if (!isSnackBarShowing()) {
+    setSnackBarType(message, { duration: noticeMs });
+    return;
+  }
+  if (tries === 60) closeSnackBar();
+  if (tries > 0) setTimeout(() => showNotice(message, tries - 1), 50);
+}
 
 const amountText = (amount: number | null | undefined): string =>
   amount === null || amount === undefined ? '' : String(amount);
@@ -113,15 +128,17 @@ export class StartShiftController extends ShiftBaseController implements StartSh
     if (this.isLoading) return;
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     this.updateLoading({ value: true });
-    const outcome = await ShiftProvider.updateShift(this);
+    const { outcome, recorded } = await ShiftProvider.startShift(this);
     if (this.isClosed) return;
     if (outcome instanceof CommonResponseModel) {
       this.fail(outcome.message);
       return;
     }
     if (isJsonMap(outcome) && outcome.status === 1) {
+      // An earlier start whose reply was lost was recorded: it is the shift, whatever was changed since.
+      if (recorded) this.takeRecordedStart(recorded);
       const written = UserSelectedShiftFirebaseDatabase.instance.updateShiftInFireBase(this, (shift) =>
-        this.onShiftRecorded(shift),
+        this.onShiftRecorded(shift, recorded !== undefined),
       );
       if (!written.ok) this.fail(written.message);
       return;
@@ -138,11 +155,31 @@ export class StartShiftController extends ShiftBaseController implements StartSh
     });
   }
 
-  private onShiftRecorded(shift: SelectedShift): void {
+  /** Shows the start that stands: its point of sale, shift and opening balance as it went out. */
+  private takeRecordedStart(recorded: SentShiftStart): void {
+    this.chosenPosPoint = recorded.chosenPosPoint;
+    this.chosenShift = recorded.chosenShift;
+    this.openingBalanceController.text = recorded.openingBalanceController.text;
+    this.showOpeningBalance = this.chosenPosPoint?.posPointShiftSettings?.showShiftOpeningAmount ?? true;
+    this.update();
+  }
+
+  private onShiftRecorded(shift: SelectedShift, earlierStartStands: boolean): void {
     authController().updateSelectedShiftData(shift);
     this.updateLoading();
+    const stands = () => showNotice(texts().startShiftNoticeEarlierStartStands);
     if (!this.isEditMode) {
       void Navigator.offAllNamed(Routes.dashboard);
+      if (earlierStartStands) stands();
+      return;
+    }
+    if (earlierStartStands) {
+      // The notice takes the place of "Successfully updated"; the screen closes as after it.
+      stands();
+      setTimeout(() => {
+        if (Navigator.isOnTop(Routes.startShift) && !Navigator.back())
+          void Navigator.offAllNamed(Routes.dashboard);
+      }, closeAfterMessageMs);
       return;
     }
     void PrinterPort.current
