@@ -74,9 +74,9 @@ describe('catalogue keys', () => {
   it('counts the own Spanish, Dutch and Persian texts and the 16 older English wordings', () => {
     const differing = (table: Record<string, string>) =>
       Object.keys(en).filter((k) => table[k] !== (en as Record<string, string>)[k] && !(k in olderEnglish));
-    expect(differing(es)).toHaveLength(269);
-    expect(differing(nl)).toHaveLength(259);
-    expect(differing(fa)).toHaveLength(274);
+    expect(differing(es)).toHaveLength(270);
+    expect(differing(nl)).toHaveLength(260);
+    expect(differing(fa)).toHaveLength(275);
     for (const [key, older] of Object.entries(olderEnglish))
       for (const lang of ['es', 'nl', 'fa']) expect(data[lang]?.[key], `${lang}.${key}`).toBe(older);
   });
