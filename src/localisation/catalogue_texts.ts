@@ -676,6 +676,7 @@ export type PlainKey =
   | 'orderManagerPaymentStatusPartialPaid'
   | 'orderManagerPaymentStatusPending'
   | 'orderManagerPaymentStatusRefunded'
+  | 'orderManagerPaymentStatusOwedBack'
   | 'orderManagerProductNameAdult'
   | 'orderManagerProductTypeNameChild'
   | 'orderManagerProductTypeNameCustom'
@@ -871,6 +872,7 @@ export type PlainKey =
   | 'printerPrintersSettings'
   | 'printerReceiptPrinter'
   | 'printerRefundedBy'
+  | 'printerOwedBack'
   | 'printerRes'
   | 'printerSelectReceiptPrinter'
   | 'printerSelectTicketPrinter'
@@ -1003,6 +1005,7 @@ export type OperationKey =
   | 'offeredIn'
   | 'onlySeatAvailable'
   | 'percentOff'
+  | 'orderOverviewPaymentStatusOwedBack'
   | 'orderBookingSummaryBookingWithIndex'
   | 'orderBookingSummaryTextAddOnValue'
   | 'orderDetailsPaymentCaptured'
@@ -1703,6 +1706,7 @@ export const plainKeys: readonly PlainKey[] = [
   'orderManagerPaymentStatusPartialPaid',
   'orderManagerPaymentStatusPending',
   'orderManagerPaymentStatusRefunded',
+  'orderManagerPaymentStatusOwedBack',
   'orderManagerProductNameAdult',
   'orderManagerProductTypeNameChild',
   'orderManagerProductTypeNameCustom',
@@ -1898,6 +1902,7 @@ export const plainKeys: readonly PlainKey[] = [
   'printerPrintersSettings',
   'printerReceiptPrinter',
   'printerRefundedBy',
+  'printerOwedBack',
   'printerRes',
   'printerSelectReceiptPrinter',
   'printerSelectTicketPrinter',
@@ -2031,6 +2036,7 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   offeredIn: ['value'],
   onlySeatAvailable: ['value'],
   percentOff: ['value'],
+  orderOverviewPaymentStatusOwedBack: ['value'],
   orderBookingSummaryBookingWithIndex: ['argument'],
   orderBookingSummaryTextAddOnValue: ['value', 'name'],
   orderDetailsPaymentCaptured: ['argument'],
@@ -4758,6 +4764,10 @@ export abstract class CatalogueTexts {
     return this.text('orderManagerPaymentStatusRefunded');
   }
 
+  get orderManagerPaymentStatusOwedBack(): string {
+    return this.text('orderManagerPaymentStatusOwedBack');
+  }
+
   get orderManagerProductNameAdult(): string {
     return this.text('orderManagerProductNameAdult');
   }
@@ -5538,6 +5548,10 @@ export abstract class CatalogueTexts {
     return this.text('printerRefundedBy');
   }
 
+  get printerOwedBack(): string {
+    return this.text('printerOwedBack');
+  }
+
   get printerRes(): string {
     return this.text('printerRes');
   }
@@ -6060,6 +6074,10 @@ export abstract class CatalogueTexts {
 
   percentOff(value: PlaceholderValue): string {
     return this.format('percentOff', { value: placeholderText(value) });
+  }
+
+  orderOverviewPaymentStatusOwedBack(value: PlaceholderValue): string {
+    return this.format('orderOverviewPaymentStatusOwedBack', { value: placeholderText(value) });
   }
 
   orderBookingSummaryBookingWithIndex(argument: number): string {

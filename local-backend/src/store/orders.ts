@@ -260,11 +260,12 @@ function refund(store: BackendStore, caller: Caller, order: Json, cancelled: Jso
   for (const [paymentId, cents] of back) {
     const original = payments.find((p) => p.payment_id === paymentId);
     if (!original || cents <= 0) continue;
+    const count = payments.filter((p) => p.payment_original_id === paymentId).length + 1;
     payments.push({
       ...original,
-      payment_id: store.next('PAY'),
+      payment_id: `${paymentId}-R${count}`,
       payment_original_id: paymentId,
-      payment_merchant_reference: store.next('RFD'),
+      payment_merchant_reference: `${String(original.payment_merchant_reference ?? paymentId)}-R${count}`,
       payment_status: whole ? 'REFUNDED' : 'PARTIAL_REFUND',
       payment_type: 'REFUND',
       payment_created: serverDateTime(store.now()),
