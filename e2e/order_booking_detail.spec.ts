@@ -105,7 +105,7 @@ test.describe('booking detail', () => {
     expect(await requestsTo(LOOKUP, 'POST', since)).toHaveLength(1);
   });
 
-  test('"Cancel" cancels this booking, refetches and prints nothing', async ({ page }) => {
+  test('"Cancel" cancels this booking, refetches and prints one cancellation receipt', async ({ page }) => {
     const { reference } = await openDetail(page, 'Emma de Vries');
     const booking =
       (await detail(page).getByTestId('booking-reference-pair').locator('span').last().textContent()) ?? '';
@@ -123,8 +123,15 @@ test.describe('booking detail', () => {
     await expect.poll(async () => (await detailFetches(reference, since)).length).toBeGreaterThan(0);
     await expect(detail(page).getByTestId('booking-status')).toHaveText('Cancelled');
     await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
+    await expect.poll(prints, { timeout: 10_000 }).toBe(before + 1);
     await page.waitForTimeout(1200);
-    expect(await prints()).toBe(before);
+    expect(await prints()).toBe(before + 1);
+    const receipt = await page.evaluate(() =>
+      JSON.stringify(
+        (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').at(-1)?.commands,
+      ),
+    );
+    expect(receipt).toMatch(/Refunded by:[\s\S]*Cash\s+EUR46\.00/);
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
   });

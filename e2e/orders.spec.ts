@@ -234,6 +234,13 @@ const requestsTo = async (path: string, method: string, since: string) => {
 };
 const starPrints = (page: Page) =>
   page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
+/** The texts of the last receipt the Star printer printed. */
+const lastStarText = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify(
+      (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').at(-1)?.commands,
+    ),
+  );
 
 test.describe('order summary', () => {
   test.beforeEach(async () => {
@@ -274,8 +281,11 @@ test.describe('order summary', () => {
       'data-background',
       '#DBDBDB',
     );
+    // One cancellation receipt, with what was refunded.
+    await expect.poll(() => starPrints(page), { timeout: 10_000 }).toBe(printsBefore + 1);
     await page.waitForTimeout(1200);
-    expect(await starPrints(page)).toBe(printsBefore);
+    expect(await starPrints(page)).toBe(printsBefore + 1);
+    expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR82\.00/);
     const back = new Date().toISOString();
     await summary(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
