@@ -232,7 +232,7 @@ describe('a split payment', () => {
       heard: [
         [
           'onPartiallyPaymentDone',
-          'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.',
+          'The server had an error. Please try again.',
         ],
       ],
     },
