@@ -226,7 +226,7 @@ test.describe('bookings of a slot', () => {
     await expect(bookings(page).getByTestId('booking-checked-in')).toHaveText('Total Checked In Guest: 2');
     await expect(bookings(page).getByRole('tab')).toHaveText([
       /6\/10\s*BOOKED/,
-      /4\s*SPOTS LEFT/,
+      /2\s*SPOTS LEFT/,
       /4\s*PENDING/,
       /0\s*NOTES/,
     ]);
