@@ -617,8 +617,12 @@ test.describe('order detail', () => {
     await expect(detail(page).getByTestId('detail-status')).toHaveText('Order cancelled');
     await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
 
-    // One snackbar shows at a time: the next waits for this one to go.
+    // The cancellation receipt prints once and says so. One snackbar shows at a time: the next
+    // waits for this one to go.
     await expect(page.getByText('Successfully canceled')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByText(/Printed Successfully from/)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/Printed Successfully from/)).toHaveCount(0, { timeout: 15_000 });
+    expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR/);
     await script({ path: ordersPath, method: 'GET', malformed: true });
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
