@@ -158,7 +158,7 @@ test.describe('booking detail', () => {
     await script({ path: ordersPath, method: 'GET', status: 500 });
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
-    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeVisible({
+    await expect(page.getByText(/The server had an error|Something went wrong!/)).toBeVisible({
       timeout: 10_000,
     });
     await expect(detail(page).getByTestId('order-booking-detail')).toHaveAttribute('data-loading', 'false');
@@ -230,7 +230,7 @@ test.describe('booking detail', () => {
       await script({ path: '/velt/firebase/update', method: 'POST', ...fault });
       await amend.getByTestId('amend-slot-submit').click();
       await expect(
-        page.getByText(/The slot is full|did not receive a timely response|Something went wrong!/),
+        page.getByText(/The slot is full|The server had an error|Something went wrong!/),
       ).toBeVisible();
       await expect(amend.getByTestId('amend-booking-time-slot')).toHaveAttribute('data-loading', 'false');
       await expect(amend.getByTestId('amend-time-text')).toHaveText(chosen);
@@ -263,12 +263,12 @@ test.describe('booking detail', () => {
     const putsBefore = (await puts()).length;
     await script({ path: `${ordersPath}/${reference}`, method: 'PUT', status: 500 });
     await amend.getByTestId('amend-quantity-submit').click();
-    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeVisible();
+    await expect(page.getByText(/The server had an error|Something went wrong!/)).toBeVisible();
     await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
     await expect(qty).toHaveText(String(before + 1));
     expect(await hashOf(page)).toBe('#/amendBooking');
     await expect.poll(async () => (await puts()).length).toBe(putsBefore + 1);
-    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeHidden({
+    await expect(page.getByText(/The server had an error|Something went wrong!/)).toBeHidden({
       timeout: 10_000,
     });
 

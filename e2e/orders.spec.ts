@@ -429,7 +429,7 @@ test.describe('order summary', () => {
   for (const [name, fault, shown] of [
     ['an unreadable reply', { malformed: true }, 'Something went wrong!'],
     // A 500 reads as the server-error text, as every reply of the backends does.
-    ['a 500', { status: 500 }, /did not receive a timely response/],
+    ['a 500', { status: 500 }, /The server had an error/],
   ] as const) {
     test(`a refresh failing with ${name} ends the overlay with the error; the order shown stays`, async ({
       page,
