@@ -229,12 +229,7 @@ describe('a split payment', () => {
       name: 'a failed second part after a recorded first: partly paid',
       replies: [{ body: {} }, { status: 500 }],
       // The first refusal travels with the partial outcome, so the screen can show it.
-      heard: [
-        [
-          'onPartiallyPaymentDone',
-          'The server had an error. Please try again.',
-        ],
-      ],
+      heard: [['onPartiallyPaymentDone', 'The server had an error. Please try again.']],
     },
     {
       name: 'two failed parts: the first failure',
