@@ -257,10 +257,10 @@ export async function amendAndCancelBooking(
     expect(await booked(day.user, String(other?.product_id), otherSlot, otherDay)).toBe(
       otherBefore - otherSpots,
     );
-  // The order screens answer a cancellation without a receipt: none reaches the printer once the
-  // snackbar (the receipt's 900 ms) has gone.
+  // The screen that cancelled prints one cancellation receipt once the snackbar (the receipt's 900 ms)
+  // has gone.
   await expect(page.getByText('Successfully canceled')).toBeHidden({ timeout: 10_000 });
-  expect(await starPrints(page)).toBe(prints);
+  await expect.poll(() => starPrints(page), { timeout: 10_000 }).toBe(prints + 1);
   // With a booking of the order still open, its reprint hands out tickets of the open ones only.
   if (other) await reprintWithout(page, day, after, cancelled);
 

@@ -35,7 +35,7 @@ async function requests(path: string): Promise<Array<{ method: string; body: Rec
   );
 }
 
-const serverError = /did not receive a timely response/;
+const serverError = /The server had an error/;
 const noReply = /No reply came from the server\. Check the connection and try again\./;
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 const hashOf = (page: Page) => page.evaluate(() => location.hash);

@@ -110,7 +110,7 @@ test('a failed activation shows why; the last card scanned again activates', asy
     delayMs: 1000,
   });
   await scanCard(page, 'CC-0002');
-  await expect(page.getByText(/did not receive a timely response|Activation service down/)).toBeVisible();
+  await expect(page.getByText(/The server had an error|Activation service down/)).toBeVisible();
   await expect(title(page)).toHaveText('Add to pass 2 of 2');
   await expect(shown(page).getByTestId('add-to-pass-prompt')).toBeVisible();
   expect(await cardVerdicts(user, 'ORD100007', ['CC-0001', 'CC-0002'])).toEqual([

@@ -84,7 +84,7 @@ test('a failed product detail shows its message and closes the screen', async ({
   await openScanner(page);
   await control('faults', { path: '/zanto/products/1001', status: 500, body: { message: 'Catalogue down' } });
   await typeCode(page, 'PA-1001');
-  await expect(page.getByText(/did not receive a timely response|Catalogue down/)).toBeVisible();
+  await expect(page.getByText(/The server had an error|Catalogue down/)).toBeVisible();
   await expect.poll(() => hashOf(page), { timeout: 8000 }).toBe('#/redemption');
   await expect(page.getByRole('button', { name: 'Enter QR code' }).first()).toBeVisible();
   const others = consoleErrors.filter(

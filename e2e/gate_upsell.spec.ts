@@ -92,7 +92,7 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
     // A failed type request shows why and leaves Select usable.
     await control('faults', { path: TYPES, status: 500, body: { message: 'Upgrade service down' } });
     await listing(page).getByTestId('select-open').click();
-    await expect(page.getByText(/did not receive a timely response|Upgrade service down/)).toBeVisible();
+    await expect(page.getByText(/The server had an error|Upgrade service down/)).toBeVisible();
     await listing(page).getByTestId('select-open').dblclick();
     await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
     const types = page.locator('[data-route="/upsellSelectProductTypes"]');

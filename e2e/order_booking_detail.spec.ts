@@ -105,7 +105,7 @@ test.describe('booking detail', () => {
     expect(await requestsTo(LOOKUP, 'POST', since)).toHaveLength(1);
   });
 
-  test('"Cancel" cancels this booking, refetches and prints nothing', async ({ page }) => {
+  test('"Cancel" cancels this booking, refetches and prints one cancellation receipt', async ({ page }) => {
     const { reference } = await openDetail(page, 'Emma de Vries');
     const booking =
       (await detail(page).getByTestId('booking-reference-pair').locator('span').last().textContent()) ?? '';
@@ -123,8 +123,15 @@ test.describe('booking detail', () => {
     await expect.poll(async () => (await detailFetches(reference, since)).length).toBeGreaterThan(0);
     await expect(detail(page).getByTestId('booking-status')).toHaveText('Cancelled');
     await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
+    await expect.poll(prints, { timeout: 10_000 }).toBe(before + 1);
     await page.waitForTimeout(1200);
-    expect(await prints()).toBe(before);
+    expect(await prints()).toBe(before + 1);
+    const receipt = await page.evaluate(() =>
+      JSON.stringify(
+        (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').at(-1)?.commands,
+      ),
+    );
+    expect(receipt).toMatch(/Refunded by:[\s\S]*Cash\s+EUR46\.00/);
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
   });
@@ -151,7 +158,7 @@ test.describe('booking detail', () => {
     await script({ path: ordersPath, method: 'GET', status: 500 });
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderBookingDetail');
-    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeVisible({
+    await expect(page.getByText(/The server had an error|Something went wrong!/)).toBeVisible({
       timeout: 10_000,
     });
     await expect(detail(page).getByTestId('order-booking-detail')).toHaveAttribute('data-loading', 'false');
@@ -223,7 +230,7 @@ test.describe('booking detail', () => {
       await script({ path: '/velt/firebase/update', method: 'POST', ...fault });
       await amend.getByTestId('amend-slot-submit').click();
       await expect(
-        page.getByText(/The slot is full|did not receive a timely response|Something went wrong!/),
+        page.getByText(/The slot is full|The server had an error|Something went wrong!/),
       ).toBeVisible();
       await expect(amend.getByTestId('amend-booking-time-slot')).toHaveAttribute('data-loading', 'false');
       await expect(amend.getByTestId('amend-time-text')).toHaveText(chosen);
@@ -256,12 +263,12 @@ test.describe('booking detail', () => {
     const putsBefore = (await puts()).length;
     await script({ path: `${ordersPath}/${reference}`, method: 'PUT', status: 500 });
     await amend.getByTestId('amend-quantity-submit').click();
-    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeVisible();
+    await expect(page.getByText(/The server had an error|Something went wrong!/)).toBeVisible();
     await expect(amend.getByTestId('amend-booking')).toHaveAttribute('data-loading', 'false');
     await expect(qty).toHaveText(String(before + 1));
     expect(await hashOf(page)).toBe('#/amendBooking');
     await expect.poll(async () => (await puts()).length).toBe(putsBefore + 1);
-    await expect(page.getByText(/did not receive a timely response|Something went wrong!/)).toBeHidden({
+    await expect(page.getByText(/The server had an error|Something went wrong!/)).toBeHidden({
       timeout: 10_000,
     });
 

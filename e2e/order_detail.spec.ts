@@ -104,7 +104,7 @@ test.describe('order detail against the seeded orders', () => {
     await script({ path: ordersPath, method: 'GET', status: 500 });
     await summary(page).getByTestId('summary-header').click();
     await expect.poll(() => hashOf(page)).toBe('#/orderDetail');
-    await expect(page.getByText(/did not receive a timely response/)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/The server had an error/)).toBeVisible({ timeout: 10_000 });
     await expect(detail(page).getByTestId('order-detail')).toHaveAttribute('data-loading', 'false');
     await expect(detail(page).getByTestId('detail-order')).toContainText(`#${reference}`);
     expect(await fetchesOf(reference, since)).toHaveLength(1);

@@ -234,6 +234,13 @@ const requestsTo = async (path: string, method: string, since: string) => {
 };
 const starPrints = (page: Page) =>
   page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
+/** The texts of the last receipt the Star printer printed. */
+const lastStarText = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify(
+      (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').at(-1)?.commands,
+    ),
+  );
 
 test.describe('order summary', () => {
   test.beforeEach(async () => {
@@ -292,8 +299,11 @@ test.describe('order summary', () => {
       'data-background',
       '#DBDBDB',
     );
+    // One cancellation receipt, with what was refunded.
+    await expect.poll(() => starPrints(page), { timeout: 10_000 }).toBe(printsBefore + 1);
     await page.waitForTimeout(1200);
-    expect(await starPrints(page)).toBe(printsBefore);
+    expect(await starPrints(page)).toBe(printsBefore + 1);
+    expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR82\.00/);
     const back = new Date().toISOString();
     await summary(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
@@ -437,7 +447,7 @@ test.describe('order summary', () => {
   for (const [name, fault, shown] of [
     ['an unreadable reply', { malformed: true }, 'Something went wrong!'],
     // A 500 reads as the server-error text, as every reply of the backends does.
-    ['a 500', { status: 500 }, /did not receive a timely response/],
+    ['a 500', { status: 500 }, /The server had an error/],
   ] as const) {
     test(`a refresh failing with ${name} ends the overlay with the error; the order shown stays`, async ({
       page,
@@ -625,8 +635,12 @@ test.describe('order detail', () => {
     await expect(detail(page).getByTestId('detail-status')).toHaveText('Order cancelled');
     await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
 
-    // One snackbar shows at a time: the next waits for this one to go.
+    // The cancellation receipt prints once and says so. One snackbar shows at a time: the next
+    // waits for this one to go.
     await expect(page.getByText('Successfully canceled')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByText(/Printed Successfully from/)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText(/Printed Successfully from/)).toHaveCount(0, { timeout: 15_000 });
+    expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR/);
     await script({ path: ordersPath, method: 'GET', malformed: true });
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderSummary');

@@ -226,7 +226,7 @@ test.describe('bookings of a slot', () => {
     await expect(bookings(page).getByTestId('booking-checked-in')).toHaveText('Total Checked In Guest: 2');
     await expect(bookings(page).getByRole('tab')).toHaveText([
       /6\/10\s*BOOKED/,
-      /4\s*SPOTS LEFT/,
+      /2\s*SPOTS LEFT/,
       /4\s*PENDING/,
       /0\s*NOTES/,
     ]);
@@ -250,6 +250,9 @@ test.describe('bookings of a slot', () => {
     await bookings(page).getByTestId('sheet-fab').click();
     await expect(page.getByTestId('action-sheet').getByRole('button')).toHaveText(['Redeem', 'Cancel']);
     const reference = await bookingRow(page, 'Iris Koster').getAttribute('data-booking-reference');
+    const receipts = () =>
+      page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print'));
+    const printed = (await receipts()).length;
     await page.getByTestId('sheet-action-cancel').evaluate((button: HTMLElement) => {
       button.click();
       button.click();
@@ -266,6 +269,12 @@ test.describe('bookings of a slot', () => {
       /Zoe Maas/,
     ]);
     expect((await requests('/zanto/orders', 'GET')).length).toBe(2);
+    // One cancellation receipt, with what was paid on the booking given back.
+    await expect.poll(async () => (await receipts()).length, { timeout: 10_000 }).toBe(printed + 1);
+    await page.waitForTimeout(1200);
+    const after = await receipts();
+    expect(after).toHaveLength(printed + 1);
+    expect(JSON.stringify(after.at(-1)?.commands)).toMatch(/Refunded by:/);
   });
 
   test('pays an owing booking and opens a booking’s summary', async ({ page }) => {

@@ -49,13 +49,13 @@ const olderEnglish: Record<string, string> = {
 
 describe('catalogue keys', () => {
   // The counts follow the data file; what must hold is that every language has the same keys, each
-  // either a plain text or one of the 35 operations.
-  it('gives every language exactly the same keys: the texts and 35 operations', () => {
+  // either a plain text or one of the 36 operations.
+  it('gives every language exactly the same keys: the texts and 36 operations', () => {
     const englishKeys = Object.keys(en).sort();
     expect(englishKeys.length).toBeGreaterThan(900);
     for (const table of Object.values(data)) expect(Object.keys(table).sort()).toEqual(englishKeys);
-    expect(plainKeys).toHaveLength(englishKeys.length - 35);
-    expect(Object.keys(operationPlaceholders)).toHaveLength(35);
+    expect(plainKeys).toHaveLength(englishKeys.length - 36);
+    expect(Object.keys(operationPlaceholders)).toHaveLength(36);
     expect([...plainKeys, ...Object.keys(operationPlaceholders)].sort()).toEqual(englishKeys);
   });
 
@@ -74,9 +74,9 @@ describe('catalogue keys', () => {
   it('counts the own Spanish, Dutch and Persian texts and the 16 older English wordings', () => {
     const differing = (table: Record<string, string>) =>
       Object.keys(en).filter((k) => table[k] !== (en as Record<string, string>)[k] && !(k in olderEnglish));
-    expect(differing(es)).toHaveLength(270);
-    expect(differing(nl)).toHaveLength(260);
-    expect(differing(fa)).toHaveLength(275);
+    expect(differing(es)).toHaveLength(273);
+    expect(differing(nl)).toHaveLength(263);
+    expect(differing(fa)).toHaveLength(278);
     for (const [key, older] of Object.entries(olderEnglish))
       for (const lang of ['es', 'nl', 'fa']) expect(data[lang]?.[key], `${lang}.${key}`).toBe(older);
   });

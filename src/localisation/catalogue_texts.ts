@@ -677,6 +677,7 @@ export type PlainKey =
   | 'orderManagerPaymentStatusPartialPaid'
   | 'orderManagerPaymentStatusPending'
   | 'orderManagerPaymentStatusRefunded'
+  | 'orderManagerPaymentStatusOwedBack'
   | 'orderManagerProductNameAdult'
   | 'orderManagerProductTypeNameChild'
   | 'orderManagerProductTypeNameCustom'
@@ -872,6 +873,7 @@ export type PlainKey =
   | 'printerPrintersSettings'
   | 'printerReceiptPrinter'
   | 'printerRefundedBy'
+  | 'printerOwedBack'
   | 'printerRes'
   | 'printerSelectReceiptPrinter'
   | 'printerSelectTicketPrinter'
@@ -1004,6 +1006,7 @@ export type OperationKey =
   | 'offeredIn'
   | 'onlySeatAvailable'
   | 'percentOff'
+  | 'orderOverviewPaymentStatusOwedBack'
   | 'orderBookingSummaryBookingWithIndex'
   | 'orderBookingSummaryTextAddOnValue'
   | 'orderDetailsPaymentCaptured'
@@ -1706,6 +1709,7 @@ export const plainKeys: readonly PlainKey[] = [
   'orderManagerPaymentStatusPartialPaid',
   'orderManagerPaymentStatusPending',
   'orderManagerPaymentStatusRefunded',
+  'orderManagerPaymentStatusOwedBack',
   'orderManagerProductNameAdult',
   'orderManagerProductTypeNameChild',
   'orderManagerProductTypeNameCustom',
@@ -1901,6 +1905,7 @@ export const plainKeys: readonly PlainKey[] = [
   'printerPrintersSettings',
   'printerReceiptPrinter',
   'printerRefundedBy',
+  'printerOwedBack',
   'printerRes',
   'printerSelectReceiptPrinter',
   'printerSelectTicketPrinter',
@@ -2034,6 +2039,7 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   offeredIn: ['value'],
   onlySeatAvailable: ['value'],
   percentOff: ['value'],
+  orderOverviewPaymentStatusOwedBack: ['value'],
   orderBookingSummaryBookingWithIndex: ['argument'],
   orderBookingSummaryTextAddOnValue: ['value', 'name'],
   orderDetailsPaymentCaptured: ['argument'],
@@ -4766,6 +4772,10 @@ export abstract class CatalogueTexts {
     return this.text('orderManagerPaymentStatusRefunded');
   }
 
+  get orderManagerPaymentStatusOwedBack(): string {
+    return this.text('orderManagerPaymentStatusOwedBack');
+  }
+
   get orderManagerProductNameAdult(): string {
     return this.text('orderManagerProductNameAdult');
   }
@@ -5546,6 +5556,10 @@ export abstract class CatalogueTexts {
     return this.text('printerRefundedBy');
   }
 
+  get printerOwedBack(): string {
+    return this.text('printerOwedBack');
+  }
+
   get printerRes(): string {
     return this.text('printerRes');
   }
@@ -6068,6 +6082,10 @@ export abstract class CatalogueTexts {
 
   percentOff(value: PlaceholderValue): string {
     return this.format('percentOff', { value: placeholderText(value) });
+  }
+
+  orderOverviewPaymentStatusOwedBack(value: PlaceholderValue): string {
+    return this.format('orderOverviewPaymentStatusOwedBack', { value: placeholderText(value) });
   }
 
   orderBookingSummaryBookingWithIndex(argument: number): string {

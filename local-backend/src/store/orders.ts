@@ -213,9 +213,15 @@ function dropEmpty(raw: Json): Json {
   return out;
 }
 
+/** Which payment paid how much of each booking, by booking reference, in cents. */
+function sharesMap(store: BackendStore): Map<string, { paymentId: string; cents: Cents }[]> {
+  return store.domain('booking-paid-by', () => new Map<string, { paymentId: string; cents: Cents }[]>());
+}
+
 /** Spreads payments over the bookings they cover, in booking order. */
 export function allocate(store: BackendStore, bookings: Json[], payments: PaymentRecord[]): void {
   const paid = paidMap(store);
+  const shares = sharesMap(store);
   for (const p of payments) {
     let left = p.amount;
     for (const booking of bookings) {
@@ -223,10 +229,55 @@ export function allocate(store: BackendStore, bookings: Json[], payments: Paymen
       if (p.bookingReferences && !p.bookingReferences.includes(ref)) continue;
       const due = bookingDue(store, booking);
       const part = Math.min(due, left);
-      if (part > 0) paid.set(ref, (paid.get(ref) ?? 0) + part);
+      if (part > 0) {
+        paid.set(ref, (paid.get(ref) ?? 0) + part);
+        shares.set(ref, [...(shares.get(ref) ?? []), { paymentId: p.id, cents: part }]);
+      }
       left -= part;
     }
   }
+}
+
+/**
+ * Gives back what the payments paid on cancelled bookings: one refund per payment, with its method and
+ * naming it as the original, "REFUNDED" when no booking stays live, else "PARTIAL_REFUND".
+ */
+function refund(store: BackendStore, caller: Caller, order: Json, cancelled: Json[]): void {
+  const shares = sharesMap(store);
+  const back = new Map<string, Cents>();
+  const references = new Map<string, string[]>();
+  for (const booking of cancelled) {
+    const ref = String(booking.booking_reference);
+    for (const share of shares.get(ref) ?? []) {
+      back.set(share.paymentId, (back.get(share.paymentId) ?? 0) + share.cents);
+      references.set(share.paymentId, [...(references.get(share.paymentId) ?? []), ref]);
+    }
+    shares.delete(ref);
+  }
+  if (back.size === 0) return;
+  const whole = orderBookings(order).every((b) => b.booking_status === 'BOOKING_CANCELLED');
+  const payments = asList(order.order_payments);
+  for (const [paymentId, cents] of back) {
+    const original = payments.find((p) => p.payment_id === paymentId);
+    if (!original || cents <= 0) continue;
+    const count = payments.filter((p) => p.payment_original_id === paymentId).length + 1;
+    payments.push({
+      ...original,
+      payment_id: `${paymentId}-R${count}`,
+      payment_original_id: paymentId,
+      payment_merchant_reference: `${String(original.payment_merchant_reference ?? paymentId)}-R${count}`,
+      payment_status: whole ? 'REFUNDED' : 'PARTIAL_REFUND',
+      payment_type: 'REFUND',
+      payment_created: serverDateTime(store.now()),
+      payment_created_email: caller.email,
+      payment_created_name: caller.name,
+      payment_total: money(cents),
+      payment_amount: money(cents),
+      payment_currency_amount: money(cents),
+      payment_booking_references: references.get(paymentId) ?? [],
+    });
+  }
+  order.order_payments = payments;
 }
 
 export function orderReply(order: Json): Json {
@@ -273,6 +324,7 @@ export function cancelOrder(
     booking.booking_status = 'BOOKING_CANCELLED';
     for (const t of asList(booking.product_type_details)) t.product_type_redemption_status = 'CANCELLED';
   }
+  refund(store, caller, order, targets);
   refreshOrder(store, order);
   return order;
 }

@@ -17,8 +17,7 @@ export interface ApiTexts {
 
 /** English texts, used until the app hands the clients its catalogue lookup. */
 export const englishApiTexts: ApiTexts = {
-  internalServererror:
-    'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.',
+  internalServererror: 'The server had an error. Please try again.',
   commonErrorSomethingWentWrong: 'Something went wrong!',
   commonErrorNoInternet: 'No Internet found!',
   commonTextError: 'Error!',

@@ -28,7 +28,8 @@ import {
 import { unknownOutcomeText } from './write_families';
 import { ZantoApiServiceProvider } from './zanto_api';
 
-const internalError = englishApiTexts.internalServererror;
+// A server error says so; it is no gateway time-out.
+const internalError = 'The server had an error. Please try again.';
 const wentWrong = englishApiTexts.commonErrorSomethingWentWrong;
 const noReply = englishApiTexts.apiErrorNoReply;
 // The paths of these tests name no family of writes, so a lost reply gets the neutral text.
@@ -152,6 +153,11 @@ describe('status mapping against the local backend', () => {
       name: '500 with an error and a reference gives both',
       fault: { status: 500, body: { error: 'Database timeout', error_reference: 'R9' } },
       expected: { message: 'Database timeout ( Ref: R9 )' },
+    },
+    {
+      name: 'an empty 500 gives the server-error text',
+      fault: { status: 500 },
+      expected: { message: internalError },
     },
     {
       name: '500 with an empty message gives the server-error text',

@@ -4,6 +4,7 @@ import { LocalConnectivity } from '../../../../platform/connectivity_local';
 import { PrintersReceiptTypeEnum } from '../../data/manager/printer/printer_enums';
 import { CommonResponseModel } from '../../data/model/common_response_model';
 import { Item } from '../../data/model/order_model';
+import { OrderPayment } from '../../data/model/order_parts_model';
 import { OrderProvider } from '../../data/provider/order_provider';
 import { NetworkUtils } from '../../utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../../utils/utils_bindings';
@@ -18,6 +19,14 @@ const order = () =>
       { booking_reference: 'B2', booking_status: 'BOOKING_CONFIRMED' },
       { booking_reference: 'B3', booking_status: 'BOOKING_CANCELLED' },
     ],
+  });
+
+const refund = (booking: string, amount: string) =>
+  OrderPayment.fromJson({
+    payment_status: 'PARTIAL_REFUND',
+    payment_method: 'CASH',
+    payment_amount: amount,
+    payment_booking_references: [booking],
   });
 
 let printer: LocalPrinterController;
@@ -54,14 +63,24 @@ afterEach(() => {
 describe('the base reaction to a cancellation', () => {
   it.each([
     ['one booking', 'B2', ['B2']],
-    ['the whole order', undefined, ['B1', 'B2', 'B3']],
+    ['the whole order', undefined, ['B1', 'B2']],
   ])(
-    'prints %s as cancelled 900 ms later, leaving the shown order as it was',
-    (_name, reference, printed) => {
+    'prints %s of the order returned as cancelled, once, 900 ms later, leaving the shown order as it was',
+    async (_name, reference, printed) => {
       vi.useFakeTimers();
       const shown = order();
       const booking = shown.orderBookings?.find((b) => b.bookingReference === reference);
-      screen().onCancelBookingOrOrderSuccess(shown, booking);
+      const controller = screen();
+      await controller.actionOnCancelBookingOrOrder(shown, { orderBooking: booking });
+      const returned = order();
+      returned.orderPayments = [
+        OrderPayment.fromJson({ payment_status: 'PAID', payment_method: 'CASH', payment_amount: '30' }),
+        refund('B2', '10'),
+        refund('B3', '5'),
+      ];
+      controller.onCancelBookingOrOrderSuccess(returned, booking);
+      // A second report of the same outcome prints nothing more.
+      controller.onCancelBookingOrOrderSuccess(returned, booking);
       vi.advanceTimersByTime(899);
       expect(printer.otherReceipts).toHaveLength(0);
       vi.advanceTimersByTime(1);
@@ -72,6 +91,11 @@ describe('the base reaction to a cancellation', () => {
       expect(copy.orderBookings?.map((b) => [b.bookingReference, b.bookingStatus])).toEqual(
         printed.map((ref) => [ref, 'BOOKING_CANCELLED']),
       );
+      // The refunds of this cancel, not those of a booking cancelled before.
+      expect(copy.orderPayments?.map((p) => [p.paymentStatus, p.paymentAmount])).toEqual([
+        ['PAID', '30'],
+        ['PARTIAL_REFUND', '10'],
+      ]);
       expect(shown.orderBookings?.map((b) => b.bookingStatus)).toEqual([
         'BOOKING_CONFIRMED',
         'BOOKING_CONFIRMED',
@@ -80,9 +104,9 @@ describe('the base reaction to a cancellation', () => {
     },
   );
 
-  it('prints nothing from a screen that is covered, even partly', () => {
+  it('prints nothing on a screen that did not send the cancel', () => {
     vi.useFakeTimers();
-    screen(0.99).onCancelBookingOrOrderSuccess(order());
+    screen().onCancelBookingOrOrderSuccess(order());
     vi.advanceTimersByTime(2000);
     expect(printer.otherReceipts).toHaveLength(0);
   });

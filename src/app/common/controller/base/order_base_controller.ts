@@ -31,17 +31,29 @@ export const closeAfterAmendedMs = 200;
 export const cancellationReceiptDelayMs = 900;
 
 /**
- * A copy of the order holding only the cancelled booking (or, for the whole order, every booking),
- * each marked "BOOKING_CANCELLED"; the order shown stays as it is.
+ * A copy of the order holding only the cancelled booking (or, for the whole order, every booking that
+ * `sent` still held live), each marked "BOOKING_CANCELLED", with its payments less the refunds of other
+ * bookings; the order shown stays as it is.
  */
-export function cancelledCopyOf(order: Item, booking?: OrderBooking | null): Item {
+export function cancelledCopyOf(order: Item, booking?: OrderBooking | null, sent?: Item | null): Item {
   const copy = Item.fromJson(order.toJson());
   const reference = booking?.bookingReference;
-  const selected = (copy.orderBookings ?? []).filter(
-    (entry) => !booking || entry.bookingReference === reference,
+  const wasLive = (entry: OrderBooking) => {
+    const before = sent?.orderBookings?.find((b) => b.bookingReference === entry.bookingReference);
+    return !before || !CANCELLED_STATUSES.includes(before.bookingStatus ?? '');
+  };
+  const selected = (copy.orderBookings ?? []).filter((entry) =>
+    booking ? entry.bookingReference === reference : wasLive(entry),
   );
   for (const entry of selected) entry.bookingStatus = 'BOOKING_CANCELLED';
   copy.orderBookings = selected;
+  const references = new Set(selected.map((entry) => entry.bookingReference));
+  if (copy.orderPayments)
+    copy.orderPayments = copy.orderPayments.filter((payment) => {
+      const named = payment.paymentBookingReferences ?? [];
+      const refund = REFUND_STATUSES.includes(payment.paymentStatus ?? '');
+      return !refund || named.length === 0 || named.some((ref) => references.has(ref));
+    });
   return copy;
 }
 
@@ -52,6 +64,7 @@ export interface CancelSent {
 }
 
 const CANCELLED_STATUSES = ['BOOKING_CANCELLED', 'BOOKING_RESERVATION_CANCELLED'];
+const REFUND_STATUSES = ['REFUNDED', 'PARTIAL_REFUND'];
 
 /**
  * Whether `orders`, as the backend holds them now, show the cancelled part as cancelled: the booking
@@ -125,17 +138,25 @@ export class OrderBaseController
     await Registry.find(OrderProvider).cancelBookingOrOrder(order, orderBooking ?? undefined);
   }
 
-  /**
-   * The screens without a reaction of their own: while fully visible, the cancellation receipt of
-   * the cancelled part is printed 900 ms later. Loading ends in any case.
-   */
+  /** The screens without a reaction of their own: the sender prints the cancellation receipt. */
   override onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
-    this.cancellationEnded();
-    if (!this.isScreenFullyVisible() || !(order instanceof Item)) return;
-    const copy = cancelledCopyOf(order, booking instanceof OrderBooking ? booking : null);
-    setTimeout(() => {
-      void PrinterPort.current.printOtherReceipts(copy, PrintersReceiptTypeEnum.cancelOrder);
-    }, cancellationReceiptDelayMs);
+    this.endOwnCancellation(order, booking);
+  }
+
+  /**
+   * Ends this screen's own cancellation; the screen that sent it prints its cancellation receipt once,
+   * 900 ms later, from `order` as the backend returned it. False when this screen sent none.
+   */
+  protected endOwnCancellation(order: unknown, booking?: unknown): boolean {
+    const sent = this.cancelSent;
+    if (!this.cancellationEnded()) return false;
+    if (order instanceof Item) {
+      const copy = cancelledCopyOf(order, booking instanceof OrderBooking ? booking : null, sent?.order);
+      setTimeout(() => {
+        void PrinterPort.current.printOtherReceipts(copy, PrintersReceiptTypeEnum.cancelOrder);
+      }, cancellationReceiptDelayMs);
+    }
+    return true;
   }
 
   /**
@@ -195,9 +216,12 @@ export class OrderBaseController
       });
   }
 
-  /** Ends this screen's own cancellation and, while fully visible, says it succeeded. */
-  protected announceCancellation(): void {
-    this.cancellationEnded();
+  /**
+   * Ends this screen's own cancellation (printing its receipt, see `endOwnCancellation`) and, while
+   * fully visible, says it succeeded.
+   */
+  protected announceCancellation(order: unknown, booking?: unknown): void {
+    this.endOwnCancellation(order, booking);
     if (this.isScreenFullyVisible()) {
       setSnackBarType(texts().commonTextSuccessfullyCanceled, {
         title: texts().commonTextSuccess,

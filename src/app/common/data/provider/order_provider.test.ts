@@ -453,15 +453,28 @@ describe('changing an order', () => {
       query: 'booking_reference=BK-1',
     },
     { name: 'the whole order', booking: undefined, query: '' },
-  ])('cancels $name and hands back what was cancelled', async ({ booking, query }) => {
+  ])('cancels $name and hands back the order the backend returned', async ({ booking, query }) => {
     const [listener] = listenersOn<OrderPresenter>(OrderImplementation.orderPresenter);
-    await platformReplies({ path: 'orders/ORD-1', method: 'DELETE', body: created });
+    const returned = { order_reference: 'ORD-1', order_status: 'ORDER_CANCELLED' };
+    await platformReplies({
+      path: 'orders/ORD-1',
+      method: 'DELETE',
+      body: { api_version: '1', data: { kind: 'order', order: returned } },
+    });
     const item = order();
     await new OrderProvider().cancelBookingOrOrder(item, booking);
     expect((await platformRequests('orders/ORD-1')).map((r) => [r.method, r.rawQuery])).toEqual([
       ['DELETE', query],
     ]);
-    expect(listener?.heard).toEqual([['onCancelBookingOrOrderSuccess', item, booking]]);
+    expect(listener?.heard).toEqual([['onCancelBookingOrOrderSuccess', Item.fromJson(returned), booking]]);
+  });
+
+  it('hands back the order as sent when the reply names no order of it', async () => {
+    const [listener] = listenersOn<OrderPresenter>(OrderImplementation.orderPresenter);
+    await platformReplies({ path: 'orders/ORD-1', method: 'DELETE', body: { api_version: '1', data: {} } });
+    const item = order();
+    await new OrderProvider().cancelBookingOrOrder(item);
+    expect(listener?.heard).toEqual([['onCancelBookingOrOrderSuccess', item, undefined]]);
   });
 
   it.each([

@@ -313,10 +313,20 @@ export class OrderProvider extends ZantoApiServiceProvider {
       deliverFailure(list, error, onError);
       return;
     }
+    // The order as the backend holds it after the cancel, with its refunds; else the order as sent.
+    const replied = (body: Parameters<typeof CreateOrderResponseModel.fromJson>[0]): Item => {
+      try {
+        const read = CreateOrderResponseModel.fromJson(body).data?.order;
+        return read?.orderReference === order.orderReference ? read : order;
+      } catch (error) {
+        providerLog('Unreadable order in the cancel reply', error);
+        return order;
+      }
+    };
     deliverOutcome(
       list,
       outcome,
-      (listener) => listener.onCancelBookingOrOrderSuccess(order, booking ?? undefined),
+      (listener, body) => listener.onCancelBookingOrOrderSuccess(replied(body), booking ?? undefined),
       onError,
     );
   }

@@ -245,12 +245,7 @@ describe('a split payment', () => {
       name: 'a failed second part after a recorded first: partly paid',
       replies: [{ body: {} }, { status: 500 }],
       // The first refusal travels with the partial outcome, so the screen can show it.
-      heard: [
-        [
-          'onPartiallyPaymentDone',
-          'The server was acting as a gateway or proxy and did not receive a timely response from the upstream server. please try again later.',
-        ],
-      ],
+      heard: [['onPartiallyPaymentDone', 'The server had an error. Please try again.']],
     },
     {
       name: 'two failed parts: the first failure',

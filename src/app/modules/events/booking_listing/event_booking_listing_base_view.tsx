@@ -33,7 +33,11 @@ export function BookingTabs({ controller }: { controller: EventBookingListingCon
     ],
   ];
   if (!unlimited)
-    tabs.push([OrderListingFilterEnum.spotsLeft, t.tripTabTitleSpotsLeft ?? '', String(total - bookings)]);
+    tabs.push([
+      OrderListingFilterEnum.spotsLeft,
+      t.tripTabTitleSpotsLeft ?? '',
+      String(EventManager.shared.getSpotsLeft(slot)),
+    ]);
   tabs.push([
     OrderListingFilterEnum.pending,
     t.tripTabTitlePending ?? '',

@@ -163,9 +163,9 @@ export function BookingListingControllerBase<TBase extends OrderControllerClass>
       void this.actionToRefreshBookingListing();
     }
 
-    /** The order base's reaction is replaced: no receipt here, a short snackbar, and the list again. */
-    override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-      this.cancellationEnded();
+    /** The sender's receipt (see the order base), a short snackbar, and the list again. */
+    override onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
+      this.endOwnCancellation(order, booking);
       if (this.isScreenFullyVisible())
         setSnackBarType(texts().commonTextSuccessfullyCanceled ?? '', { duration: CANCELLED_SNACKBAR_MS });
       void this.actionToRefreshBookingListing();

@@ -145,8 +145,8 @@ export class OrderBookingDetailController extends OrderBaseController {
     return fetched;
   }
 
-  override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.announceCancellation();
+  override onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
+    this.announceCancellation(order, booking);
     void this.actionToGetDataApi();
   }
 

@@ -79,8 +79,8 @@ export class OrderBookingSummaryController extends OrderBaseController {
     this._actionOnOrderDataChange(this.orderItem);
   }
 
-  override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.announceCancellation();
+  override onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
+    this.announceCancellation(order, booking);
     void this.actionOnGetDataApi(this.orderItem);
   }
 

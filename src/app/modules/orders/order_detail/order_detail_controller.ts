@@ -60,8 +60,8 @@ export class OrderDetailController extends OrderBaseController {
     this._collaborateNotesAndCheckOrderPaymentStatus();
   }
 
-  override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.announceCancellation();
+  override onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
+    this.announceCancellation(order, booking);
     void this.actionToGetDataApi();
   }
 

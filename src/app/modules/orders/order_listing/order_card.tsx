@@ -4,6 +4,7 @@ import { texts } from '../../../../localisation';
 import { OrderManager, PaymentStatusEnum } from '../../../common/data/manager/order/order_manager';
 import type { OrderBooking } from '../../../common/data/model/order_booking_model';
 import type { Item } from '../../../common/data/model/order_model';
+import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { searchMatch } from '../../../common/widgets/text_fields';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
@@ -14,11 +15,21 @@ import {
   serverDateText,
 } from '../common/order_widgets';
 
-/** The paid text of an order header: empty when paid, else "Partially Paid " or "Not Paid ". */
+/**
+ * The paid text of an order header: what is owed back when the order holds more than its total, else
+ * empty when paid, else "Partially Paid " or "Not Paid ".
+ */
 export function orderPaidText(order: Item, paid: boolean): string {
-  if (paid) return '';
   const t = texts();
-  const status = OrderManager.shared.getOrderPaymentStatus(order).status;
+  const manager = OrderManager.shared;
+  const { status, owedBack } = manager.getOrderPaymentStatus(order);
+  if (owedBack > 0) {
+    const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(owedBack, {
+      currencyCode: manager.getCurrencyCode(order),
+    });
+    return `${t.orderOverviewPaymentStatusOwedBack(amount)} `;
+  }
+  if (paid) return '';
   return `${status === PaymentStatusEnum.partialPaid ? t.orderOverviewPaymentStatusPartiallyPaid : t.orderOverviewPaymentStatusNotPaid} `;
 }
 

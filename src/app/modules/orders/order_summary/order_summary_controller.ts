@@ -96,8 +96,8 @@ export class OrderSummaryController extends OrderBaseController {
     this._collaborateNotesAndCheckOrderPaymentStatus();
   }
 
-  override onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {
-    this.announceCancellation();
+  override onCancelBookingOrOrderSuccess(order: unknown, booking?: unknown): void {
+    this.announceCancellation(order, booking);
     void this.actionOnGetDataApi(this.orderItem);
   }
 

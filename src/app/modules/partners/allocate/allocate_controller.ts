@@ -1,3 +1,4 @@
+import { partnerDisplayName } from '../common/partner_display_name';
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { ScanNavEnum } from '../../../common/data/manager/redemption/redemption_enums';
@@ -93,7 +94,7 @@ export class AllocateController extends AllocateAndCollectBaseController {
   manipulateRequestModel(): PartnersAllocateVouchersRequestModel {
     return allocationRequest({
       partnerId: this.infoModel.partnerId,
-      partnerName: this.infoModel.partnerContactsDetails?.partnerName ?? null,
+      partnerName: partnerDisplayName(this.infoModel) || null,
       scannedCodes: this.voucherReferenceCodeList,
       employeeName: this.employeeNameController.text,
       note: this.noteController.text,

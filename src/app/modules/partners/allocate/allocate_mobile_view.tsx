@@ -1,3 +1,4 @@
+import { partnerDisplayName } from '../common/partner_display_name';
 import { UnstyledButton } from '@mantine/core';
 import { Navigator } from '../../../../framework';
 import { useController } from '../../../../framework/react';
@@ -32,7 +33,9 @@ export function AllocateMobileView({ controller: source }: { controller: Allocat
           child={
             <div style={{ display: 'flex', flexDirection: 'column' }}>
               <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 4 }}>
-                <span style={bold}>{partner.partnerContactsDetails?.partnerName ?? ''}</span>
+                <span style={bold} data-testid="allocate-partner-name">
+                  {partnerDisplayName(partner)}
+                </span>
                 <span style={grey}>{`#${partner.partnerId ?? ''}`}</span>
               </div>
               {commonHorizontalDivider()}

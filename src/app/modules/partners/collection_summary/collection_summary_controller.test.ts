@@ -90,7 +90,7 @@ describe('a collection is settled by its own reply', () => {
   // collect, yet only this screen's own reply may say it collected.
   it.each([
     { name: 'the repeat refused', faults: 1, unknown: false, shown: 'Nothing is left to collect.' },
-    { name: 'no answer at all', faults: 2, unknown: true, shown: /^The server was acting/ },
+    { name: 'no answer at all', faults: 2, unknown: true, shown: /^The server had an error/ },
   ])(
     'the other device collected first, this one gets $name: no result opens',
     async ({ faults, unknown, shown }) => {

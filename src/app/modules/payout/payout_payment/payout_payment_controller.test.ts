@@ -180,7 +180,7 @@ describe('payout payment', () => {
       unknown: false,
       shown: /^Only .* is due/,
     },
-    { name: 'no answer at all', faults: 2, unknown: true, shown: /^The server was acting/ },
+    { name: 'no answer at all', faults: 2, unknown: true, shown: /^The server had an error/ },
   ])(
     'the other device paid first, this one gets $name: never "Payment done"',
     async ({ faults, unknown, shown }) => {

@@ -120,7 +120,8 @@ export function totalsOf(orders: Item[]): [number, number, number] {
   for (const order of orders) {
     if (manager.isFullyOrderRefunded(order)) continue;
     const status = manager.getOrderPaymentStatus(order);
-    if (status.status !== 'cancelled') total += status.total;
+    if (status.status === 'cancelled') continue;
+    total += status.total;
     paid += status.paid;
     if (status.refunded > 0) {
       for (const booking of order.orderBookings ?? []) {

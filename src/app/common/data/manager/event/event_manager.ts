@@ -38,6 +38,11 @@ export class EventManager {
     return count(slot?.totalCapacity) + (slot?.adjustmentType === 2 ? -adjustment : adjustment);
   }
 
+  /** The places still open: the capacity less bookings and blocked places, never below 0, as the ring counts. */
+  getSpotsLeft(slot: CapacityDateTimeslotItem | null | undefined): number {
+    return slice(this.getTotalCapacity(slot) - count(slot?.bookings) - count(slot?.blocked));
+  }
+
   /**
    * The total the slot's text block shows: a positive adjustment is added for type 1 and subtracted
    * for any other type; an adjustment of 0 or below leaves the capacity as it is.
@@ -66,7 +71,7 @@ export class EventManager {
       new PieChartItemModel('TotalBooking', slice(booked - redeemed), primary),
       new PieChartItemModel('TotalRedeem', slice(redeemed), primary),
       new PieChartItemModel('TotalBlocked', slice(blocked), DARK_GREY),
-      new PieChartItemModel('CapacityLeft', slice(total - booked - blocked), GREY),
+      new PieChartItemModel('CapacityLeft', this.getSpotsLeft(slot), GREY),
     ];
     const percentage = total > 0 ? ((booked + blocked) * 100) / total : 0;
     return [[{ id: 'Sample', data }], percentage];

@@ -45,7 +45,7 @@ describe('payment status of an order', () => {
     ['a total of 0', order('0', [pay('PENDING', '10')]), 'paid', 0, 0, 'Paid'],
     ['no payments', order('100', null), 'paid', 0, 0, 'Paid'],
     ['an empty payment list', order('100', []), 'paid', 0, 0, 'Paid'],
-    ['payments above the total', order('100', [pay('PAID', '120')]), 'none', 120, 0, ''],
+    ['payments above the total', order('100', [pay('PAID', '120')]), 'paid', 120, 0, 'Owed back'],
     [
       '30 paid and 70 pending',
       order('100', [pay('PAID', '30'), pay('PENDING', '70')]),
@@ -89,11 +89,11 @@ describe('payment status of an order', () => {
     ]);
   });
 
-  it('counts refunds only beside a partial payment', () => {
+  it('takes what was given back off what the order holds', () => {
     const record = manager.getOrderPaymentStatus(
       order('100', [pay('PAID', '40'), pay('REFUNDED', '5.5'), pay('PARTIAL_REFUND', '4.5')]),
     );
-    expect([record.status, record.refunded, record.pending]).toEqual(['partialPaid', 10, 60]);
+    expect([record.status, record.refunded, record.pending]).toEqual(['partialPaid', 10, 70]);
   });
 
   it('reads the seeded order paid partly in cash and the rest externally as paid, with nothing to pay', () => {

@@ -31,13 +31,18 @@ export const PaymentStatusEnum = defineEnum('PaymentStatusEnum', [
 ]);
 export type PaymentStatusEnum = MemberOf<typeof PaymentStatusEnum>;
 
-/** The payment state of an order; amounts are exact (no binary-fraction noise) and unrounded. */
+/**
+ * The payment state of an order; amounts are exact (no binary-fraction noise) and unrounded. `paid` is
+ * what the settled payments add up to and `refunded` what was given back; `owedBack` is what the order
+ * still holds above its total (all it holds once cancelled), still to give back.
+ */
 export interface OrderPaymentStatus {
   status: PaymentStatusEnum;
   total: number;
   paid: number;
   pending: number;
   refunded: number;
+  owedBack: number;
   label: string;
 }
 
@@ -99,39 +104,39 @@ interface StatusInDecimals {
   paid: Decimal;
   pending: Decimal;
   refunded: Decimal;
+  owedBack: Decimal;
   label: string;
 }
 
 function statusInDecimals(order: Item | null | undefined): StatusInDecimals {
   const texts = AppLocalizations.current;
   const total = orderTotal(order);
-  const record = (
-    status: PaymentStatusEnum,
-    label: string,
-    paid = ZERO,
-    pending = ZERO,
-    refunded = ZERO,
-  ) => ({
+  const payments = order?.orderPayments ?? [];
+  // Paid is what the settled payments add up to: a pending or refunded payment has not paid anything.
+  const paid = sumOf(payments, paidStatuses);
+  const refunded = sumOf(payments, refundStatuses);
+  const held = subtract(paid, refunded);
+  const record = (status: PaymentStatusEnum, label: string, due: Decimal, owedBack: Decimal) => ({
     status,
     total,
     paid,
-    pending,
+    pending: isPositive(due) ? due : ZERO,
     refunded,
+    owedBack: isPositive(owedBack) ? owedBack : ZERO,
     label,
   });
-  if (checkOrderCancelled(order)) return record('cancelled', texts.orderManagerPaymentStatusCancelled);
-  const payments = order?.orderPayments ?? [];
-  if (isZero(total) || payments.length === 0) return record('paid', texts.orderManagerPaymentStatusPaid);
-  // Paid is what the settled payments add up to: a pending or refunded payment has not paid anything.
-  const paid = sumOf(payments, paidStatuses);
-  const difference = compare(paid, total);
-  if (difference === 0) return record('paid', texts.orderManagerPaymentStatusPaid, paid);
-  if (difference > 0) return record('none', '', paid);
-  const refunded = sumOf(payments, refundStatuses);
-  const pending = subtract(total, paid);
-  return isPositive(paid)
-    ? record('partialPaid', texts.orderManagerPaymentStatusPartialPaid, paid, pending, refunded)
-    : record('pending', texts.orderManagerPaymentStatusPending, paid, pending, refunded);
+  if (checkOrderCancelled(order))
+    return record('cancelled', texts.orderManagerPaymentStatusCancelled, ZERO, held);
+  if (isZero(total) || payments.length === 0)
+    return record('paid', texts.orderManagerPaymentStatusPaid, ZERO, subtract(held, total));
+  const difference = compare(held, total);
+  if (difference === 0) return record('paid', texts.orderManagerPaymentStatusPaid, ZERO, ZERO);
+  if (difference > 0)
+    return record('paid', texts.orderManagerPaymentStatusOwedBack, ZERO, subtract(held, total));
+  const due = subtract(total, held);
+  return isPositive(held)
+    ? record('partialPaid', texts.orderManagerPaymentStatusPartialPaid, due, ZERO)
+    : record('pending', texts.orderManagerPaymentStatusPending, due, ZERO);
 }
 
 export function getOrderPaymentStatus(order: Item | null | undefined): OrderPaymentStatus {
@@ -142,12 +147,13 @@ export function getOrderPaymentStatus(order: Item | null | undefined): OrderPaym
     paid: toNumber(s.paid),
     pending: toNumber(s.pending),
     refunded: toNumber(s.refunded),
+    owedBack: toNumber(s.owedBack),
     label: s.label,
   };
 }
 
 function settled(s: StatusInDecimals): boolean {
-  return s.status === 'paid' || compare(s.total, s.paid) === 0;
+  return s.status === 'paid' || s.status === 'cancelled' || !isPositive(s.pending);
 }
 
 export function checkPaidOrderOnTheBasisOfOrder(order: Item | null | undefined): boolean {

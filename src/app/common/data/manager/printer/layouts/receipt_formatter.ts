@@ -158,6 +158,9 @@ export class ReceiptFormatter {
         if (sum > 0) out += appendValuesInRow(capitalised(method), printer, price(sum, currency));
       }
     }
+    const { owedBack } = manager.getOrderPaymentStatus(order);
+    if (owedBack > 0)
+      out += `\n${appendValuesInRow(this.texts.printerOwedBack, printer, price(owedBack, currency))}`;
     return out;
   }
 
