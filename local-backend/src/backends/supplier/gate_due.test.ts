@@ -1,34 +1,13 @@
 // The booking a pass stands for now, and the window every redemption in a booked slot keeps, on the
 // seeded gate-day order: a morning pirate ship, sunset cruises on days 6 and 7, a combi at 17:00, a
 // city pass with its card and an afternoon canal cruise.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayText, gateBody } from '../../test_bodies';
-import { idTokenFor, startTestBackend, testClient } from '../../test_support';
+import { gateDayWorld } from './gate_day_world';
 
 type Json = Record<string, unknown>;
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let gate: ReturnType<typeof testClient>;
-let seeded: Date;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  gate = testClient(backend.url, await idTokenFor('distributor-cashier'));
-});
-afterAll(async () => backend.close());
-beforeEach(() => {
-  backend.context.store.reset();
-  seeded = new Date();
-  seeded.setHours(13, 15, 0, 0);
-  backend.context.store.clock.set(seeded);
-});
-
-const store = () => backend.context.store;
-const at = (day: number, time: string) => {
-  const [hours, minutes] = time.split(':').map(Number);
-  const moment = new Date(`${dayText(day, seeded)}T00:00:00`);
-  moment.setHours(hours ?? 0, minutes ?? 0);
-  store().clock.set(moment);
-};
+const world = gateDayWorld();
+const { gate, store, at } = world;
 
 const order = () =>
   [...store().orders.values()].find((o) =>
@@ -40,7 +19,7 @@ const bookingOf = (productId: string, day: number) =>
   bookings().find(
     (b) =>
       b.product_id === productId &&
-      String(b.product_availability_from_date_time).startsWith(dayText(day, seeded)),
+      String(b.product_availability_from_date_time).startsWith(dayText(day, world.seeded)),
   ) as Json;
 const ticketsOf = (holder: Json) => holder.product_type_details as Json[];
 const idsOf = (holder: Json) => ticketsOf(holder).map((t) => String(t.product_type_transaction_id));

@@ -1,36 +1,15 @@
 // The gate acts on what a request names, on the seeded order of several bookings: a late pirate
 // ship, two sunset cruises, a combi of the museum and the ferris wheel, and a city pass with its card.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayText, gateBody } from '../../test_bodies';
-import { idTokenFor, startTestBackend, testClient } from '../../test_support';
+import { gateDayWorld } from './gate_day_world';
 
 type Json = Record<string, unknown>;
-let backend: Awaited<ReturnType<typeof startTestBackend>>;
-let gate: ReturnType<typeof testClient>;
-let seeded: Date;
+const world = gateDayWorld();
+const { gate, store, at } = world;
+const slotStart = (day: number, time: string) => `${dayText(day, world.seeded)}T${time}:00`;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  gate = testClient(backend.url, await idTokenFor('distributor-cashier'));
-});
-afterAll(async () => backend.close());
-beforeEach(() => {
-  backend.context.store.reset();
-  seeded = new Date();
-  seeded.setHours(13, 15, 0, 0);
-  backend.context.store.clock.set(seeded);
-});
-
-const store = () => backend.context.store;
-const at = (day: number, time: string) => {
-  const [hours, minutes] = time.split(':').map(Number);
-  const moment = new Date(`${dayText(day, seeded)}T00:00:00`);
-  moment.setHours(hours ?? 0, minutes ?? 0);
-  store().clock.set(moment);
-};
-const slotStart = (day: number, time: string) => `${dayText(day, seeded)}T${time}:00`;
-
-/** The seeded order of several bookings. */
+/** The world.seeded order of several bookings. */
 const order = () =>
   [...store().orders.values()].find((o) =>
     (o.order_bookings as Json[]).some((b) => b.city_card === 'CC-9002'),
@@ -41,7 +20,8 @@ const bookingOf = (productId: string, day?: number) =>
   bookings().find(
     (b) =>
       b.product_id === productId &&
-      (day === undefined || String(b.product_availability_from_date_time).startsWith(dayText(day, seeded))),
+      (day === undefined ||
+        String(b.product_availability_from_date_time).startsWith(dayText(day, world.seeded))),
   ) as Json;
 const ticketsOf = (holder: Json) => holder.product_type_details as Json[];
 const idsOf = (holder: Json) => ticketsOf(holder).map((t) => String(t.product_type_transaction_id));
@@ -155,7 +135,7 @@ describe('an order of several bookings at the gate', () => {
         }),
       );
     const slot = (day: number) =>
-      store().catalogue.slots.get(`502-${dayText(day, seeded).replaceAll('-', '')}-1930`);
+      store().catalogue.slots.get(`502-${dayText(day, world.seeded).replaceAll('-', '')}-1930`);
     const booked = [6, 7, 8].map((d) => slot(d)?.booked ?? 0);
 
     const unnamed = await move([]);
@@ -166,7 +146,9 @@ describe('an order of several bookings at the gate', () => {
     expect(status(moved)).toBe('RESERVATION_UPDATED');
     expect(changedSince(before)).toEqual([seventh.booking_reference]);
     const after = bookings().find((b) => b.booking_reference === seventh.booking_reference) as Json;
-    expect(String(after.product_availability_from_date_time)).toMatch(new RegExp(`^${dayText(8, seeded)}`));
+    expect(String(after.product_availability_from_date_time)).toMatch(
+      new RegExp(`^${dayText(8, world.seeded)}`),
+    );
     expect([6, 7, 8].map((d) => slot(d)?.booked ?? 0)).toEqual([booked[0], booked[1]! - 1, booked[2]! + 1]);
   });
 
