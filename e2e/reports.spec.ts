@@ -281,7 +281,21 @@ test.describe('sign-in and dashboard', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect.poll(hash, { timeout: 15_000 }).toBe('#/dashboard');
     await expect(page.getByTestId(user.layout)).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // The dashboard's code has arrived once no script or style has been asked for over a second. (The
+    // page's load state never turns "network idle" while the database's value streams stay open.)
+    const assets = () => fetched.filter((url) => url.includes('/assets/')).length;
+    let seen = -1;
+    await expect
+      .poll(
+        () => {
+          const now = assets();
+          const quiet = now === seen;
+          seen = now;
+          return quiet;
+        },
+        { intervals: [1000], timeout: 30_000 },
+      )
+      .toBe(true);
     await expect(page.getByTestId('report-area')).toHaveCount(0);
     await expect(page.getByTestId('report-card')).toHaveCount(0);
     // The reports' chunks of this build (its script and its styles) were not requested.
