@@ -253,7 +253,7 @@ test.describe('a cart whose reservation reply is lost', () => {
     const fault = await fetch(`${backend}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 2 }),
+      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 4 }),
     });
     expect(fault.ok).toBe(true);
     await view.getByRole('button', { name: 'Add to cart' }).click();
@@ -296,7 +296,7 @@ test.describe('a cart whose reservation reply is lost', () => {
     const fault = await fetch(`${backend}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 2 }),
+      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 4 }),
     });
     expect(fault.ok).toBe(true);
     await view.getByRole('button', { name: 'Add to cart' }).click();

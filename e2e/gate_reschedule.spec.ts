@@ -130,7 +130,7 @@ test('a move and redemption whose reply is lost gets its first answer when confi
   await types(page).getByRole('button', { name: 'Reschedule booking' }).click();
   await expect(screen(page).getByTestId('time-field-text')).toHaveText('13:00 - 14:00');
   // The move and redemption are made and the reply lost, and so is the browser's re-send, if any.
-  await control('faults', { path: REDEEM, dropAfterRun: true, count: 2 });
+  await control('faults', { path: REDEEM, dropAfterRun: true, count: 4 });
   await screen(page).getByTestId('confirm-and-redeem').click();
   await expect.poll(async () => (await requests(REDEEM)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   await expect(page.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {

@@ -254,7 +254,7 @@ test.describe('order summary', () => {
     const reference = await openSummary(page, lotte);
     await expect(summary(page).getByTestId('summary-booking')).toHaveCount(3);
     // The cancel runs and its reply is lost, and so is the browser's own re-send of it.
-    await script({ path: `${ordersPath}/${reference}`, method: 'DELETE', dropAfterRun: true, count: 2 });
+    await script({ path: `${ordersPath}/${reference}`, method: 'DELETE', dropAfterRun: true, count: 4 });
     await openSheet(page);
     await page.getByTestId('sheet-action-cancel').click();
     await expect(page.getByText('Successfully canceled')).toBeVisible();

@@ -264,7 +264,7 @@ test.describe('shifts', () => {
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
     await choosePoint(page, 'Pier kiosk');
     // The start runs and its reply is lost, and so is the browser's own re-send of it, if it makes one.
-    await script({ path: registerPath, method: 'POST', dropAfterRun: true, count: 2 });
+    await script({ path: registerPath, method: 'POST', dropAfterRun: true, count: 4 });
     await page.getByRole('button', { name: 'Start shift' }).click();
     await expect.poll(() => registerBodies().then((b) => b.length), { timeout: 15_000 }).toBeGreaterThan(0);
     await expect(page.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
@@ -307,7 +307,7 @@ test.describe('shifts', () => {
       await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
       await choosePoint(page, 'Pier kiosk');
       // The start runs and its reply is lost, and so is the browser's own re-send of it, if it makes one.
-      await script({ path: registerPath, method: 'POST', dropAfterRun: true, count: 2 });
+      await script({ path: registerPath, method: 'POST', dropAfterRun: true, count: 4 });
       await page.getByRole('button', { name: 'Start shift' }).click();
       await expect.poll(() => registerBodies().then((b) => b.length), { timeout: 15_000 }).toBeGreaterThan(0);
       await expect(page.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
