@@ -21,6 +21,14 @@ import { apiConfig } from '../common/service/api_config';
 import { NetworkUtils } from '../common/utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../common/utils/utils_bindings';
 import { OrderListingController } from './orders/order_listing/order_listing_controller';
+import { EventBookingListingController } from './events/booking_listing/event_booking_listing_controller';
+import {
+  CapacityDateTimeSlot,
+  CapacityDateTimeslotItem,
+  CapacityModel,
+} from '../common/data/model/event/capacity_time_slot_models';
+import { SelectedTimeSlotDataPassModel } from '../common/data/model/event/selected_time_slot_data_pass_model';
+import { EventProvider } from '../common/data/provider/event_provider';
 import { PartnerListingController } from './partners/partner_listing/partner_listing_controller';
 import { AffiliatesListingController } from './payout/affiliates_listing/affiliates_listing_controller';
 import { PayoutProductsListingController } from './payout/payout_products_listing/payout_products_listing_controller';
@@ -44,6 +52,7 @@ async function signIn(person: Person): Promise<void> {
   Registry.put(AllocateAndCollectProvider, new AllocateAndCollectProvider());
   Registry.put(PayoutProvider, new PayoutProvider());
   Registry.put(TripProvider, new TripProvider());
+  Registry.put(EventProvider, new EventProvider());
   // The trip screens read the signed-in user through the auth controller's own type.
   Registry.put(AuthController, kit.world.auth as unknown as AuthController);
   Registry.put(SettingController, kit.world.settings as unknown as SettingController);
@@ -145,6 +154,35 @@ const pagedScreens: PagedScreen[] = [
       const listing = screen as OrderListingController;
       await listing.actionOnTapOfOrderItem(listing.orders[0] as never);
     },
+  },
+  {
+    name: 'the bookings of a slot',
+    person: 'distributor-cashier',
+    path: '/zanto/orders',
+    rowsAt: ['data', 'items'],
+    key: 'order_reference',
+    spoil: (record) => ({ ...record, order_version: '3' }),
+    make: () => {
+      const day = kit.day(0);
+      vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+        new SelectedTimeSlotDataPassModel({
+          capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+          capacityDateTimeSlot: CapacityDateTimeSlot.fromJson({ date: day }),
+          capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({
+            slot_id: `501-${day.replaceAll('-', '')}-1300`,
+            from_time: '13:00',
+            to_time: '14:00',
+          }),
+        }),
+      );
+      return new EventBookingListingController();
+    },
+    shown: (screen) =>
+      (screen as EventBookingListingController).listOfOrdersModel?.data?.items?.map(
+        (o) => o.orderReference,
+      ) ?? [],
+    scrollToEnd: (screen) => (screen as EventBookingListingController).actionOnScrolledToEnd(),
+    pull: (screen) => (screen as EventBookingListingController).actionToRefreshBookingListing(),
   },
   {
     name: 'the partner listing',
