@@ -29,6 +29,8 @@ import {
 } from '../common/data/model/event/capacity_time_slot_models';
 import { SelectedTimeSlotDataPassModel } from '../common/data/model/event/selected_time_slot_data_pass_model';
 import { EventProvider } from '../common/data/provider/event_provider';
+import { GuestProvider } from '../common/data/provider/guest_provider';
+import { TripBookingListingController } from './trips/trip_booking_listing/trip_booking_listing_controller';
 import { PartnerListingController } from './partners/partner_listing/partner_listing_controller';
 import { AffiliatesListingController } from './payout/affiliates_listing/affiliates_listing_controller';
 import { PayoutProductsListingController } from './payout/payout_products_listing/payout_products_listing_controller';
@@ -53,6 +55,7 @@ async function signIn(person: Person): Promise<void> {
   Registry.put(PayoutProvider, new PayoutProvider());
   Registry.put(TripProvider, new TripProvider());
   Registry.put(EventProvider, new EventProvider());
+  Registry.put(GuestProvider, new GuestProvider());
   // The trip screens read the signed-in user through the auth controller's own type.
   Registry.put(AuthController, kit.world.auth as unknown as AuthController);
   Registry.put(SettingController, kit.world.settings as unknown as SettingController);
@@ -418,6 +421,30 @@ describe('the trips and a trip’s guests, read whole', () => {
         const guests = reply.guests as Record[];
         guests.push({ ...clone(guests[0] as Record), order_reference: 'ORD-X', guest_name: 5 });
         return guests.length - 1;
+      },
+    },
+    {
+      name: 'a guest’s bookings',
+      path: '/zanto/orders',
+      make: async () => {
+        const trip = await firstTrip();
+        vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(trip);
+        const details = Registry.put(TripDetailsController, new TripDetailsController());
+        details.onInit();
+        await settle(details);
+        const guest = details.guestList?.[0];
+        if (!guest) throw new Error('the tour has a guest');
+        vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(guest);
+        return new TripBookingListingController();
+      },
+      records: (json) => (json.data as Record).items as Record[],
+      shown: (screen) => (screen as TripBookingListingController).orders,
+      refresh: (screen) => (screen as TripBookingListingController).actionToFetchOrders(),
+      spoil: (reply) => {
+        // A further order of the guest's, spoilt, beside the guest's own.
+        const orders = (reply.data as Record).items as Record[];
+        orders.push({ ...clone(orders[0] as Record), order_reference: 'ORD-X', order_version: '3' });
+        return orders.length - 1;
       },
     },
   ];
