@@ -31,6 +31,8 @@ import { SelectedTimeSlotDataPassModel } from '../common/data/model/event/select
 import { EventProvider } from '../common/data/provider/event_provider';
 import { GuestProvider } from '../common/data/provider/guest_provider';
 import { TripBookingListingController } from './trips/trip_booking_listing/trip_booking_listing_controller';
+import { SlotListingController } from './events/slot_listing/slot_listing_controller';
+import dayjs from 'dayjs';
 import { PartnerListingController } from './partners/partner_listing/partner_listing_controller';
 import { AffiliatesListingController } from './payout/affiliates_listing/affiliates_listing_controller';
 import { PayoutProductsListingController } from './payout/payout_products_listing/payout_products_listing_controller';
@@ -373,6 +375,7 @@ describe('the trips and a trip’s guests, read whole', () => {
 
   interface WholeScreen {
     name: string;
+    person?: Person;
     path: string;
     make: () => Promise<Screen>;
     records: (json: Record) => Record[];
@@ -447,12 +450,41 @@ describe('the trips and a trip’s guests, read whole', () => {
         return orders.length - 1;
       },
     },
+    {
+      name: 'the slot listing',
+      person: 'distributor-cashier',
+      path: '/velt/guest_manifest/get_timeslots',
+      make: async () => {
+        vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+          new SelectedTimeSlotDataPassModel({
+            capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+            datePeriod: { start: dayjs(kit.store().now()), end: dayjs(kit.store().now()).add(2, 'day') },
+            fromTime: 0,
+            toTime: (23 * 60 + 59) * 60_000,
+          }),
+        );
+        return new SlotListingController();
+      },
+      records: (json) => (json.data as Record[]).flatMap((date) => date.timeslots as Record[]),
+      shown: (screen) =>
+        ((screen as SlotListingController).capacityDateTimeSlotListingResponseModel?.data ?? []).flatMap(
+          (date) => date.timeslots ?? [],
+        ),
+      refresh: (screen) => (screen as SlotListingController).getSlotTimeListing(),
+      spoil: (reply) => {
+        // A further slot, spoilt, beside the day's own.
+        const day = (reply.data as Record[])[0] as Record;
+        const slots = day.timeslots as Record[];
+        slots.push({ ...clone(slots[0] as Record), slot_id: 'S-X', bookings: 'two' });
+        return (reply.data as Record[]).flatMap((date) => date.timeslots as Record[]).length - 1;
+      },
+    },
   ];
 
   it.each(screens)(
     '$name leaves out a wrong-typed record and keeps its rows after a failed refresh',
     async (spec) => {
-      await signIn('reseller-cashier');
+      await signIn(spec.person ?? 'reseller-cashier');
       const screen = await spec.make();
       open = screen;
       screen.onInit();
