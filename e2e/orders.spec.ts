@@ -513,12 +513,18 @@ test.describe('booking summary', () => {
     const bookingRef =
       (await summary(page).getByTestId('summary-booking').nth(1).getAttribute('data-booking-reference')) ??
       '';
+    const printsBefore = await starPrints(page);
     const since = new Date().toISOString();
     await bookingSummary(page).getByTestId('sheet-fab').click();
     await page.getByTestId('sheet-action-cancel').dblclick();
     await expect(page.getByText('Successfully canceled')).toBeVisible();
     const cancels = await requestsTo(`${ordersPath}/${reference}`, 'DELETE', since);
     expect(cancels.map((r) => r.query)).toEqual([{ booking_reference: bookingRef }]);
+    // One cancellation receipt, with what was paid on the booking given back.
+    await expect.poll(() => starPrints(page), { timeout: 10_000 }).toBe(printsBefore + 1);
+    await page.waitForTimeout(1200);
+    expect(await starPrints(page)).toBe(printsBefore + 1);
+    expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR/);
     await expect(chips.nth(1)).toHaveAttribute('data-dot', '#DBDBDB');
     await expect(bookingSummary(page).getByTestId('booking-block')).toHaveAttribute(
       'data-background',
@@ -626,6 +632,7 @@ test.describe('order detail', () => {
     consoleErrors,
   }) => {
     const reference = await openDetail(page, lotte);
+    const printsBefore = await starPrints(page);
     const since = new Date().toISOString();
     await detail(page).getByTestId('sheet-fab').click();
     await page.getByTestId('sheet-action-cancel').click();
@@ -640,6 +647,7 @@ test.describe('order detail', () => {
     await expect(page.getByText('Successfully canceled')).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByText(/Printed Successfully from/)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText(/Printed Successfully from/)).toHaveCount(0, { timeout: 15_000 });
+    expect(await starPrints(page)).toBe(printsBefore + 1);
     expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR/);
     await script({ path: ordersPath, method: 'GET', malformed: true });
     await page.goBack();

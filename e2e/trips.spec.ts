@@ -194,6 +194,9 @@ test.describe('a guest’s bookings', () => {
       'Redeem',
       'Cancel',
     ]);
+    const prints = () =>
+      page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print'));
+    const printed = (await prints()).length;
     await page.getByTestId('sheet-action-cancel').evaluate((button: HTMLElement) => {
       button.click();
       button.click();
@@ -205,6 +208,12 @@ test.describe('a guest’s bookings', () => {
     expect(
       ((await deletes.json()) as Array<{ method: string }>).filter((r) => r.method === 'DELETE'),
     ).toHaveLength(1);
+    // One cancellation receipt, with the cash paid on the booking given back.
+    await expect.poll(async () => (await prints()).length, { timeout: 10_000 }).toBe(printed + 1);
+    await page.waitForTimeout(1200);
+    const after = await prints();
+    expect(after).toHaveLength(printed + 1);
+    expect(JSON.stringify(after.at(-1)?.commands)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR44\.00/);
   });
 
   test('an owing booking is paid alone through one payment screen', async ({ page }) => {

@@ -10,20 +10,54 @@ import { type Caller, refuse } from '../../store/types';
 import { bodyAs, callerOf, reply } from '../http';
 import { tourDetailsBody, tripOverviewBody } from '../schemas';
 
+/** One guest of a trip: an order contact, with every booking of theirs for the slot and their add-ons. */
 interface Guest {
-  order: Json;
-  booking: Json;
+  /** The contact of the guest's first order. */
+  contact: Json;
+  bookings: Json[];
+  /** Each add-on booking once, however many of the guest's bookings it belongs beside. */
+  addons: Json[];
+}
+
+/** The order contact a guest stands for: the contact's id, else the order's own contact. */
+function contactKey(order: Json): string {
+  const contact = asObject(order.order_contact) ?? {};
+  const uid = contact.contact_uid;
+  return typeof uid === 'string' && uid !== ''
+    ? `uid:${uid}`
+    : `order:${String(order.order_reference ?? '')}`;
 }
 
 function guestsOf(store: BackendStore, caller: Caller, slot: Slot): Guest[] {
-  const out: Guest[] = [];
+  const guests = new Map<string, Guest & { addonRefs: Set<unknown> }>();
   for (const order of store.orders.values()) {
     if (order.order_status === 'ORDER_CANCELLED' || !mayScan(store, caller, order)) continue;
-    for (const booking of orderBookings(order))
-      if (booking.product_availability_id === slot.id && booking.booking_status !== 'BOOKING_CANCELLED')
-        out.push({ order, booking });
+    for (const booking of orderBookings(order)) {
+      if (booking.product_availability_id !== slot.id || booking.booking_status === 'BOOKING_CANCELLED')
+        continue;
+      // An add-on in the tour's own slot belongs beside its tour booking, not as a guest of its own.
+      if (orderBookings(order).some((b) => b !== booking && b.product_id === booking.product_relation_id))
+        continue;
+      const key = contactKey(order);
+      let guest = guests.get(key);
+      if (!guest) {
+        guest = {
+          contact: asObject(order.order_contact) ?? {},
+          bookings: [],
+          addons: [],
+          addonRefs: new Set(),
+        };
+        guests.set(key, guest);
+      }
+      guest.bookings.push(booking);
+      for (const addon of addonsOf(order, booking)) {
+        if (guest.addonRefs.has(addon.booking_reference)) continue;
+        guest.addonRefs.add(addon.booking_reference);
+        guest.addons.push(addon);
+      }
+    }
   }
-  return out;
+  return [...guests.values()].map(({ addonRefs: _, ...guest }) => guest);
 }
 
 const persons = (booking: Json) =>
@@ -35,8 +69,10 @@ const pendingPersons = (booking: Json) =>
   asList(booking.product_type_details)
     .filter((t) => t.product_type_redemption_status === 'ACTIVE')
     .reduce((n, t) => n + Number(t.product_type_count ?? 0) * Number(t.product_type_pax ?? 1), 0);
-const addons = (g: Guest) =>
-  orderBookings(g.order).filter((b) => b.product_relation_id === g.booking.product_id);
+const addonsOf = (order: Json, booking: Json) =>
+  orderBookings(order).filter((b) => b.product_relation_id === booking.product_id);
+const sumOf = (bookings: Json[], count: (booking: Json) => number) =>
+  bookings.reduce((n, b) => n + count(b), 0);
 
 function flagsOf(store: BackendStore, product: ProductSpec, slot: Slot): Json[] {
   return store.catalogue.flags
@@ -57,7 +93,7 @@ function tripWire(store: BackendStore, caller: Caller, product: ProductSpec, slo
   const guests = guestsOf(store, caller, slot);
   return {
     ticket_id: Number(product.id),
-    total_purchased_addons: guests.reduce((n, g) => n + addons(g).length, 0),
+    total_purchased_addons: guests.reduce((n, g) => n + g.addons.length, 0),
     ticket_title: product.title,
     order_currency: 'EUR',
     departure: product.tour?.departure ?? null,
@@ -66,10 +102,10 @@ function tripWire(store: BackendStore, caller: Caller, product: ProductSpec, slo
     slot_type: slot.type,
     start_time: tripTime(slot.from),
     end_time: tripTime(slot.to),
-    total_guests: guests.reduce((n, g) => n + persons(g.booking), 0),
-    total_notes: guests.reduce((n, g) => n + asList(g.booking.booking_notes).length, 0),
+    total_guests: guests.reduce((n, g) => n + sumOf(g.bookings, persons), 0),
+    total_notes: guests.reduce((n, g) => n + sumOf(g.bookings, (b) => asList(b.booking_notes).length), 0),
     total_addons: product.addons?.length ?? 0,
-    total_pending_guests: guests.reduce((n, g) => n + pendingPersons(g.booking), 0),
+    total_pending_guests: guests.reduce((n, g) => n + sumOf(g.bookings, pendingPersons), 0),
     note: null,
     sub_locations: (product.tour?.stops ?? []).flatMap((id) => {
       const stop = store.catalogue.products.get(id);
@@ -132,20 +168,21 @@ export function registerTrips(app: BackendApp, { store }: BackendContext): void 
     if (!product || !slot)
       return reply(c, 'velt', refuse(404, 'UNKNOWN_TRIP', 'No trip departs at that time.'));
     const guests = guestsOf(store, caller, slot).map((g) => {
-      const contact = asObject(g.order.order_contact) ?? {};
-      const all = [g.booking, ...addons(g)];
-      const total = all.reduce((s, b) => s + (toCents(asObject(b.booking_pricing)?.price_total) ?? 0), 0);
-      const owing = all.reduce((s, b) => s + bookingDue(store, b), 0);
+      const contact = g.contact;
+      const all = [...g.bookings, ...g.addons];
+      const total = sumOf(all, (b) => toCents(asObject(b.booking_pricing)?.price_total) ?? 0);
+      const owing = sumOf(all, (b) => bookingDue(store, b));
+      const notes = g.bookings.flatMap((b) => asList(b.booking_notes));
       return {
         guest_name: `${contact.contact_name_first ?? ''} ${contact.contact_name_last ?? ''}`.trim(),
         guest_email: contact.contact_email ?? null,
         contact_uid: contact.contact_uid ?? null,
         passport_no: contact.contact_passport ?? null,
         paid: owing === 0,
-        total_notes: asList(g.booking.booking_notes).length,
-        notes: asList(g.booking.booking_notes).map((n) => String(n.note_value ?? '')),
+        total_notes: notes.length,
+        notes: notes.map((n) => String(n.note_value ?? '')),
         total_addons: product.addons?.length ?? 0,
-        purchased_addons: addons(g).length,
+        purchased_addons: g.addons.length,
         total_amount: Number(money(total)),
         paid_amount: Number(money(total - owing)),
         owing_amount: Number(money(owing)),

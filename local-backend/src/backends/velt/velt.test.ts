@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededOrders } from '../../store/sale_seed_parts';
+import { line, order, payment, reservation, slotId } from '../../test_bodies';
 import { idTokenFor, startTestBackend, testClient } from '../../test_support';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -150,6 +151,52 @@ describe('trips', () => {
     );
     expect(guests.body.data.items.map((o: { order_reference: string }) => o.order_reference)).toEqual([
       'ORD100009',
+    ]);
+  });
+});
+
+describe('a trip’s guests', () => {
+  const tourAt10 = async () => {
+    const overview = await rita('POST', '/velt/vantor_tours/trip_overview', {
+      current_time: '0',
+      supplier_id: '',
+      ticket_ids: ['1006'],
+    });
+    return overview.body.trips.current_trips[0] as { start_time: string; end_time: string };
+  };
+  const details = async () => {
+    const trip = await tourAt10();
+    return (
+      await rita('POST', '/velt/vantor_tours/tour_details', {
+        ticket_id: '1006',
+        main_ticket_id: '1006',
+        start_time: trip.start_time,
+        end_time: trip.end_time,
+        entity_ids: [],
+      })
+    ).body as { guests: { guest_name: string; total_amount: number; purchased_addons: number }[] };
+  };
+
+  it('gives one guest per order contact, with their bookings of the tour summed', async () => {
+    const before = (await details()).guests.length;
+    const slot = slotId(505, ymd(0), '10:00');
+    // One contact's order of two bookings for the tour: two adults and, apart, a child.
+    const held = await rita(
+      'POST',
+      '/zanto/reservations',
+      reservation([line('1006', slot, { ADULT: 2 }), line('1006', slot, { CHILD: 1 })]),
+    );
+    expect(held.status).toBe(200);
+    const reference = held.body.data.reservation.reservation_reference as string;
+    expect(held.body.data.reservation.reservation_pricing.price_total).toBe('55.00');
+    const ref = `order_reference=${reference}`;
+    expect((await rita('POST', `/zanto/payments?${ref}`, payment('CASH', 'm-1', '55.00'))).status).toBe(200);
+    expect((await rita('POST', '/zanto/orders', order(reference))).status).toBe(200);
+
+    const guests = (await details()).guests;
+    expect(guests).toHaveLength(before + 1);
+    expect(guests.filter((g) => g.guest_name === 'Ana Silva')).toEqual([
+      expect.objectContaining({ total_amount: 55, purchased_addons: 0 }),
     ]);
   });
 });

@@ -9,6 +9,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { PrintersReceiptTypeEnum } from '../../data/manager/printer/printer_enums';
 import { OrderBooking } from '../../data/model/order_booking_model';
+import { leftOutAny } from '../../data/model/list_rows';
 import { Item, ListOfOrdersModel } from '../../data/model/order_model';
 import { OrderProvider } from '../../data/provider/order_provider';
 import { somethingWentWrong, somethingWentWrongText } from '../../data/provider/provider_support';
@@ -260,6 +261,12 @@ export class OrderBaseController
       this.onOrderDetailError(somethingWentWrong());
       return undefined;
     }
+    // The order asked for could not be read (the reader left it out): the refresh failed.
+    if (items.length === 0 && leftOutAny(items)) {
+      LogUtils.log(screen, 'unreadable order');
+      this.onOrderDetailError(somethingWentWrong());
+      return undefined;
+    }
     const own = this.refreshingOrder;
     this.refreshingOrder = false;
     if (own) this.settleFailedCancel(items);
@@ -318,12 +325,19 @@ export class OrderBaseController
     setSnackBarType(error?.message || texts().commonErrorSomethingWentWrong, { isError: true });
   }
 
-  /** Opens the shop to sell further bookings into `order`, and waits until it closes. */
+  /**
+   * Opens the shop to sell further bookings into `order`, and waits until it closes; the shop may
+   * have extended the order, so the screen then reads it again (`onOrderChangedAbove`).
+   */
   async actionOnAddBooking(order: Item): Promise<void> {
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     if (this.isClosed) return;
     await Navigator.toNamed(Routes.shopProductListing, order);
+    if (!this.isClosed) this.onOrderChangedAbove(order);
   }
+
+  /** A flow on top may have changed `order`: a screen showing it reads it again. */
+  protected onOrderChangedAbove(_order: Item): void {}
 
   onProductAvailabilitySuccess(_reply: ApiBody): void {}
   onProductAvailabilityError(_error: CommonResponseModel): void {}

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import listing from './fixtures/order_listing.json';
+import { recordsReturned } from './list_rows';
 import { type JsonObject, ModelReadError, readModel } from './model_kit';
 import { BookingNote, OrderBooking, OptionValue, ProductTypeDetail } from './order_booking_model';
 import { OrderContact } from './order_contact_model';
@@ -318,14 +319,18 @@ describe('order listing', () => {
       'BookingNote',
       'note_level',
     ],
-  ])('fails the whole read on %s', (_, json, modelName, key) => {
-    const outcome = readModel(ListOfOrdersModel, { data: { items: [json] } });
+  ])('fails the order on %s, which the listing leaves out of the others', (_, json, modelName, key) => {
+    const outcome = readModel(Item, json);
     expect(outcome.ok).toBe(false);
     if (outcome.ok) return;
     expect(outcome.error.model).toBe(modelName);
     expect(outcome.error.key).toBe(key);
-    expect(outcome.error.path.slice(0, 3)).toEqual(['data', 'items', 0]);
     expect(outcome.error.message).toContain(key);
+    const items = ListOfOrdersModel.fromJson({
+      data: { items: [{ order_reference: 'A' }, json, { order_reference: 'B' }] },
+    }).data?.items;
+    expect(items?.map((order) => order.orderReference)).toEqual(['A', 'B']);
+    expect(recordsReturned(items)).toBe(3);
   });
 
   it('holds an option value count only when it is whole', () => {

@@ -19,6 +19,7 @@ import {
   OrderPromocode,
   Pricing,
 } from './order_parts_model';
+import { rows } from './list_rows';
 
 export class Item extends model('Item', {
   orderReference: f.text('order_reference'),
@@ -99,7 +100,7 @@ export class OrdersData extends model('OrdersData', {
   totalItems: f.number('total_items'),
   pageIndex: f.number('page_index'),
   totalPages: f.number('total_pages'),
-  items: f.models('items', () => Item),
+  items: rows('items', () => Item),
 }) {}
 
 export class ListOfOrdersModel extends model('ListOfOrdersModel', {

@@ -3,6 +3,7 @@
  * share their reading rules: plain values always written, objects and lists written only when held.
  */
 import { f, model } from './model_kit';
+import { rows } from './list_rows';
 
 export class PartnerContactsDetails extends model('PartnerContactsDetails', {
   /** The name shown for the partner in lists and headers. */
@@ -53,7 +54,7 @@ export class Data extends model('PartnersListModel.Data', {
   startIndex: f.int('start_index'),
   pageIndex: f.int('page_index'),
   partner: f.model('partner', () => PartnerInfoModel).readOnly(),
-  items: f.models('items', () => PartnerInfoModel).omitWhenAbsent(),
+  items: rows('items', () => PartnerInfoModel).omitWhenAbsent(),
 }) {}
 
 export class PartnersListModel extends model('PartnersListModel', {

@@ -1,5 +1,6 @@
 /** A tour guide's trips with their flags and sub-locations, and one trip's details with its guests. */
 import { c, f, model } from './model_kit';
+import { rows } from './list_rows';
 
 export class Flag extends model('Flag', {
   flagId: f.text('flag_id'),
@@ -92,7 +93,7 @@ export class TripDetailModel extends model('TripDetailModel', {
   startTime: f.text('start_time'),
   endTime: f.text('end_time'),
   notCheckedInGuests: f.number('not_checked_in_guests'),
-  guests: f.models('guests', () => GuestModel),
+  guests: rows('guests', () => GuestModel),
   totalAmount: f.number('total_amount'),
   paidAmount: f.number('paid_amount'),
   owingAmount: f.number('owing_amount'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, readModel } from './model_kit';
 import { PartnerVoucherListingModel, VoucherBlockInfoModel } from './partner_voucher_listing_model';
-import { PartnersListModel } from './partners_list_model';
+import { PartnerInfoModel, PartnersListModel } from './partners_list_model';
 import { PendingVoucherItemList, PendingVouchersListingModel } from './pending_vouchers_listing_model';
 import { VoucherBlockDetailsModel } from './voucher_block_details_model';
 
@@ -110,9 +110,11 @@ describe('partner list', () => {
     ['a notes count as a number', { partner_notes_count: 3 }, 'partner_notes_count'],
     ['pending collection as text', { partner_pending_collection: 'true' }, 'partner_pending_collection'],
     ['contacts as a list', { partner_contacts_details: [] }, 'partner_contacts_details'],
-  ])('fails the read on %s', (_, item, key) => {
-    const outcome = readModel(PartnersListModel, { data: { items: [item] } });
+  ])('fails the partner on %s, which the listing leaves out', (_, item, key) => {
+    const outcome = readModel(PartnerInfoModel, item);
     expect(outcome.ok || outcome.error.key).toBe(key);
+    const items = PartnersListModel.fromJson({ data: { items: [{ partner_id: 'P1' }, item] } }).data?.items;
+    expect(items?.map((partner) => partner.partnerId)).toEqual(['P1']);
   });
 });
 

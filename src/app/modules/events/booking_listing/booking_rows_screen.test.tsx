@@ -81,6 +81,8 @@ function drawn(
   const controller = new EventBookingListingController();
   controller.selectedTimeSlotDataPassModel = model;
   controller.userType = userType;
+  // As the answer to the screen's own request for the slot's orders.
+  Object.assign(controller, { awaitingOrders: true });
   controller.onOrderListingSuccess(reply as ApiBody);
   const view = renderWithHost(<BookingRows controller={controller} />);
   return { controller, view };

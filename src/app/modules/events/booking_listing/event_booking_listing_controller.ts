@@ -7,6 +7,7 @@ import type { CommonResponseModel } from '../../../common/data/model/common_resp
 import { CapacityDateTimeSlotListingResponseModel } from '../../../common/data/model/event/capacity_time_slot_models';
 import { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/selected_time_slot_data_pass_model';
 import type { BookingNote } from '../../../common/data/model/order_booking_model';
+import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
 import { ListOfOrdersModel } from '../../../common/data/model/order_model';
 import { EventProvider } from '../../../common/data/provider/event_provider';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
@@ -36,6 +37,8 @@ export class EventBookingListingController extends BookingListingControllerBase(
   selectedTab: OrderListingFilterEnum = OrderListingFilterEnum.booked;
   /** A later page came back empty: no more pages are asked for until the list starts again. */
   lastPageReached = false;
+  /** Whether the last page read held a whole page of orders, so a further page may exist. */
+  morePages = false;
   // This screen's requests that are not answered yet; other screens' failures are theirs to show.
   private awaitingOrders = false;
   private awaitingSlot = false;
@@ -80,13 +83,13 @@ export class EventBookingListingController extends BookingListingControllerBase(
 
   /** The next page, once the list is scrolled to its end and the last page was full. */
   actionOnScrolledToEnd(): void {
-    if (this.isLoading || this.lastPageReached) return;
-    const held = this.listOfOrdersModel?.data?.items?.length ?? 0;
-    if (held !== this.page * PAGE_SIZE) return;
+    if (this.isLoading || this.lastPageReached || !this.morePages) return;
     void this.actionToFetchOrders(this.page + 1);
   }
 
-  override onOrderListingSuccess(reply: ApiBody): void {
+  override onOrderListingSuccess(reply: ApiBody, requestId?: number): void {
+    // Only the reply to this screen's own request changes its rows: not another listing's page.
+    if (!this.awaitingOrders || requestId !== undefined) return;
     this.awaitingOrders = false;
     let model: ListOfOrdersModel;
     try {
@@ -97,17 +100,18 @@ export class EventBookingListingController extends BookingListingControllerBase(
       this.showError(undefined);
       return;
     }
+    const items = model.data?.items ?? [];
     if (this.page <= 1 || !this.listOfOrdersModel?.data) {
       this.listOfOrdersModel = model;
+      this.morePages = pageWasFull(items, PAGE_SIZE);
+    } else if (recordsReturned(items) === 0) {
+      if (this.page > 1) this.page--;
+      this.lastPageReached = true;
     } else {
-      const items = model.data?.items ?? [];
-      if (items.length === 0) {
-        if (this.page > 1) this.page--;
-        this.lastPageReached = true;
-      } else {
-        const held = this.listOfOrdersModel.data;
-        held.items = [...(held.items ?? []), ...items];
-      }
+      // An order listed already (the pages shift as others sell) stays listed once.
+      const held = this.listOfOrdersModel.data;
+      held.items = appendPage(held.items ?? [], items, (order) => order.orderReference);
+      this.morePages = pageWasFull(items, PAGE_SIZE);
     }
     this.manipulateOrderListingData();
     this.settleFailedCancel(this.listOfOrdersModel?.data?.items ?? []);

@@ -90,6 +90,7 @@ export class SlotListingController extends EventBaseController {
   }
 
   override onGetTimeSlotListingSuccess(reply: ApiBody): void {
+    const own = this.awaitingListing;
     this.awaitingListing = false;
     let listing: CapacityDateTimeSlotListingResponseModel;
     try {
@@ -97,7 +98,13 @@ export class SlotListingController extends EventBaseController {
     } catch (error) {
       LogUtils.log('Unreadable time slots', error instanceof Error ? error.message : String(error), error);
       this.updateLoading();
-      this.showError(undefined);
+      if (own) this.showError(undefined);
+      return;
+    }
+    if (!own) {
+      // Another screen's (narrower) slot reply: only the slots it names change here.
+      this.takeSlotsNamedIn(listing);
+      this.updateLoading();
       return;
     }
     listing.data = (listing.data ?? []).filter((date) => (date.timeslots ?? []).length > 0);
@@ -105,6 +112,20 @@ export class SlotListingController extends EventBaseController {
     this.showCheckBox = false;
     this.selectedCount = 0;
     this.setUpDrawer();
+  }
+
+  private takeSlotsNamedIn(listing: CapacityDateTimeSlotListingResponseModel): void {
+    const named = new Map<string, CapacityDateTimeslotItem>();
+    for (const date of listing.data ?? [])
+      for (const slot of date.timeslots ?? []) if (slot.slotId) named.set(slot.slotId, slot);
+    for (const date of this.capacityDateTimeSlotListingResponseModel?.data ?? []) {
+      date.timeslots = (date.timeslots ?? []).map((slot) => {
+        const fresh = slot.slotId ? named.get(slot.slotId) : undefined;
+        if (!fresh) return slot;
+        fresh.isSelected = slot.isSelected;
+        return fresh;
+      });
+    }
   }
 
   override onGetTimeSlotListingError(error: CommonResponseModel): void {

@@ -4,6 +4,7 @@ import { OrderBaseController } from '../../../common/controller/base/order_base_
 import { type FilterMap, FilterManager } from '../../../common/data/manager/filter/filter_manager';
 import { OrderManager, type OrderSortKeys } from '../../../common/data/manager/order/order_manager';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
+import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
 import { type Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
 import { somethingWentWrong } from '../../../common/data/provider/provider_support';
@@ -60,6 +61,8 @@ export class OrderListingController extends OrderBaseController {
   readonly bookingListingStorageKey = 'BookingListing';
   private orderProvider: OrderProvider | undefined;
   currentPage = 1;
+  /** Whether the last page read held a whole page of orders, so a further page may exist. */
+  morePages = false;
   rightNavigationDrawerModel = new RightNavigationDrawerModel();
   ordersModel: ListOfOrdersModel | null = null;
   /**
@@ -184,8 +187,7 @@ export class OrderListingController extends OrderBaseController {
   }
 
   scrollListener(): void {
-    if (!this.scrollController.atEnd || this.isLoading) return;
-    if (this.orders.length !== this.currentPage * ordersPerPage) return;
+    if (!this.scrollController.atEnd || this.isLoading || !this.morePages) return;
     void this.getOrderListingData(this.currentPage + 1);
   }
 
@@ -206,14 +208,20 @@ export class OrderListingController extends OrderBaseController {
       return;
     }
     const items = listing.data?.items ?? [];
+    const held = recordsReturned(items);
     if (this.currentPage === 1) {
       this.ordersModel = listing;
-    } else if (items.length === 0) {
+      this.morePages = pageWasFull(items, ordersPerPage);
+    } else if (held === 0) {
+      // Nothing further yet: the end of the list asks for this page again.
       this.currentPage = Math.max(1, this.currentPage - 1);
     } else if (this.ordersModel?.data?.items) {
-      this.ordersModel.data.items.push(...items);
+      // Another device's sale shifts the pages: an order listed already stays listed once.
+      this.ordersModel.data.items = appendPage(this.ordersModel.data.items, items, (o) => o.orderReference);
+      this.morePages = pageWasFull(items, ordersPerPage);
     } else {
       this.ordersModel = listing;
+      this.morePages = pageWasFull(items, ordersPerPage);
     }
     this.actionOnDrawerChange(this.rightNavigationDrawerModel);
   }

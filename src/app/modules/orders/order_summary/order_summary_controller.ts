@@ -101,6 +101,11 @@ export class OrderSummaryController extends OrderBaseController {
     void this.actionOnGetDataApi(this.orderItem);
   }
 
+  /** Back from adding bookings (and paying for them): the order as the backend holds it now. */
+  protected override onOrderChangedAbove(): void {
+    void this.actionOnGetDataApi(this.orderItem);
+  }
+
   override onPartiallyPaymentDone(): void {
     void this.actionOnGetDataApi(this.orderItem);
   }

@@ -60,6 +60,8 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
   scrollController = new ScrollController();
   pendingVouchersList: PendingVoucherItemList[] = [];
   page = 1;
+  /** Whether the last page read held a whole page, so a further page may exist. */
+  morePages = false;
   private confirming = false;
   /** Set between this screen's manual-sold success and the block refetch it asked for. */
   private awaitingRefetch = false;
@@ -104,7 +106,16 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
   override partnerPendingVoucherListSuccess(reply: PendingVouchersListingModel): void {
     if (!this.listing) return;
     this.listing = false;
-    this.page = takePage(this.pendingVouchersList, reply.data?.items, this.page);
+    const taken = takePage(
+      this.pendingVouchersList,
+      reply.data?.items,
+      this.page,
+      (v) => `${v.voucherBatchNumber}/${v.voucherBlockNumber}/${v.voucherPageNo}`,
+      this.morePages,
+    );
+    this.pendingVouchersList = taken.rows;
+    this.page = taken.page;
+    this.morePages = taken.more;
     this.updateLoading();
   }
 
@@ -117,10 +128,7 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
   }
 
   scrollListener(): void {
-    if (
-      !isNextPageDue(this.scrollController.atEnd, this.isLoading, this.pendingVouchersList.length, this.page)
-    )
-      return;
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
     this.page++;
     void this.getPendingVouchers();
   }

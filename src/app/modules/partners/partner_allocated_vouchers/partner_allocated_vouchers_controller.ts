@@ -11,7 +11,7 @@ import { AllocateAndCollectProvider } from '../../../common/data/provider/alloca
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
-import { isNextPageDue, ScrollController } from '../../payout/common/paging';
+import { isNextPageDue, pageSize, ScrollController } from '../../payout/common/paging';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 import { blockCount, groupBlocks } from '../common/block_groups';
 
@@ -68,7 +68,7 @@ export class PartnerAllocatedVouchersController extends AllocateAndCollectBaseCo
 
   scrollListener(): void {
     const loaded = blockCount(this.blockListByDate);
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, loaded, this.page)) return;
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, loaded === this.page * pageSize)) return;
     this.page++;
     void this.getBlockListing();
   }

@@ -19,6 +19,8 @@ export class PartnerListingController extends AllocateAndCollectBaseController {
   searchController = new TextEditingController();
   partnersList: PartnerInfoModel[] = [];
   page = 1;
+  /** Whether the last page read held a whole page, so a further page may exist. */
+  morePages = false;
   scrollController = new ScrollController();
   selectedPartner: PartnerInfoModel | undefined;
   isFromVoucher = false;
@@ -50,7 +52,16 @@ export class PartnerListingController extends AllocateAndCollectBaseController {
   }
 
   override partnerListingSuccess(reply: PartnersListModel): void {
-    this.page = takePage(this.partnersList, reply.data?.items, this.page);
+    const taken = takePage(
+      this.partnersList,
+      reply.data?.items,
+      this.page,
+      (p) => p.partnerId,
+      this.morePages,
+    );
+    this.partnersList = taken.rows;
+    this.page = taken.page;
+    this.morePages = taken.more;
     this.updateLoading();
   }
 
@@ -61,16 +72,14 @@ export class PartnerListingController extends AllocateAndCollectBaseController {
   }
 
   scrollListener(): void {
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.partnersList.length, this.page))
-      return;
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
     this.page++;
     void this.getPartnersList();
   }
 
+  /** Asks for page 1 again; the partners shown stay until its reply replaces them. */
   actionOnSearch(): void {
     this.page = 1;
-    this.partnersList = [];
-    this.updateLoading();
     void this.getPartnersList();
   }
 

@@ -16,6 +16,8 @@ export class AffiliatesListingController extends PayoutBaseController {
   searchController = new TextEditingController();
   affiliatesList: AffiliatesInfo[] = [];
   page = 1;
+  /** Whether the last page read held a whole page, so a further page may exist. */
+  morePages = false;
   scrollController = new ScrollController();
   private readonly onScroll = () => this.scrollListener();
 
@@ -40,7 +42,16 @@ export class AffiliatesListingController extends PayoutBaseController {
   }
 
   override affiliatesListingSuccess(reply: PayoutAffiliatesListingModel): void {
-    this.page = takePage(this.affiliatesList, reply.data?.items, this.page);
+    const taken = takePage(
+      this.affiliatesList,
+      reply.data?.items,
+      this.page,
+      (a) => a.affiliateId,
+      this.morePages,
+    );
+    this.affiliatesList = taken.rows;
+    this.page = taken.page;
+    this.morePages = taken.more;
     this.updateLoading();
   }
 
@@ -51,16 +62,14 @@ export class AffiliatesListingController extends PayoutBaseController {
   }
 
   scrollListener(): void {
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.affiliatesList.length, this.page))
-      return;
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
     this.page++;
     void this.getAffiliatesList();
   }
 
+  /** Asks for page 1 again; the affiliates shown stay until its reply replaces them. */
   actionOnSearch(): void {
     this.page = 1;
-    this.affiliatesList = [];
-    this.updateLoading();
     void this.getAffiliatesList();
   }
 

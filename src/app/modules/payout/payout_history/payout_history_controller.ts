@@ -27,6 +27,8 @@ export class PayoutHistoryController extends PayoutBaseController {
   selectedPeriod: HistoryPeriod = { start: this.currentDate, end: this.currentDate };
   payoutNavigationModel = new PayoutNavigationModel();
   page = 1;
+  /** Whether the last page read held a whole page, so a further page may exist. */
+  morePages = false;
   scrollController = new ScrollController();
   payoutHistoryList: PayoutHistoryInfo[] = [];
   private readonly onScroll = () => this.scrollListener();
@@ -64,8 +66,17 @@ export class PayoutHistoryController extends PayoutBaseController {
   }
 
   override payoutHistorySuccess(reply: PayoutPaymentHistoryModel): void {
-    if (this.page === 1) this.payoutHistoryList = [];
-    this.page = takePage(this.payoutHistoryList, reply.data?.items, this.page);
+    // A payout has no id of its own: the same record twice is the same payout.
+    const taken = takePage(
+      this.payoutHistoryList,
+      reply.data?.items,
+      this.page,
+      (p) => JSON.stringify(p.toJson()),
+      this.morePages,
+    );
+    this.payoutHistoryList = taken.rows;
+    this.page = taken.page;
+    this.morePages = taken.more;
     this.updateLoading();
   }
 
@@ -76,8 +87,7 @@ export class PayoutHistoryController extends PayoutBaseController {
   }
 
   scrollListener(): void {
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.payoutHistoryList.length, this.page))
-      return;
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
     this.page++;
     void this.getPayoutHistoryList();
   }

@@ -25,6 +25,8 @@ export class PayoutProductsListingController extends PayoutBaseController {
   searchController = new TextEditingController();
   productsList: PayoutProductInfo[] = [];
   page = 1;
+  /** Whether the last page read held a whole page, so a further page may exist. */
+  morePages = false;
   scrollController = new ScrollController();
   affiliatesInfo: AffiliatesInfo | null = null;
   payoutNavigationModel = new PayoutNavigationModel();
@@ -57,7 +59,16 @@ export class PayoutProductsListingController extends PayoutBaseController {
   }
 
   override productListingSuccess(reply: PayoutProductListingModel): void {
-    this.page = takePage(this.productsList, reply.data?.items, this.page);
+    const taken = takePage(
+      this.productsList,
+      reply.data?.items,
+      this.page,
+      (p) => p.productId,
+      this.morePages,
+    );
+    this.productsList = taken.rows;
+    this.page = taken.page;
+    this.morePages = taken.more;
     this.updateLoading();
   }
 
@@ -68,16 +79,14 @@ export class PayoutProductsListingController extends PayoutBaseController {
   }
 
   scrollListener(): void {
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.productsList.length, this.page))
-      return;
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
     this.page++;
     void this.getProductsList();
   }
 
+  /** Asks for page 1 again; the products shown stay until its reply replaces them. */
   actionOnSearch(): void {
     this.page = 1;
-    this.productsList = [];
-    this.updateLoading();
     void this.getProductsList();
   }
 

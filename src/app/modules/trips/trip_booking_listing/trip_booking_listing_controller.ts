@@ -88,7 +88,9 @@ export class TripBookingListingController extends BookingListingControllerBase(T
     await this.actionToFetchOrders();
   }
 
-  override onOrderListingSuccess(reply: ApiBody): void {
+  override onOrderListingSuccess(reply: ApiBody, requestId?: number): void {
+    // Only the reply to this screen's own request changes its rows: not another listing's page.
+    if (!this.awaitingOrders || requestId !== undefined) return;
     this.awaitingOrders = false;
     try {
       this.listOfOrdersModel = ListOfOrdersModel.fromJson(reply);

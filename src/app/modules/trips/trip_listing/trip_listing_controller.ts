@@ -65,8 +65,7 @@ export class TripListingController extends TripBaseController {
       this.updateLoading({ value: this.isLoading });
       return;
     }
-    this.tripListingModel = null;
-    this.filteredTripListingModel = null;
+    // The trips shown stay until the reply replaces them; a failed refresh keeps them.
     this.updateLoading({ value: true });
     this.awaitingListing = true;
     try {

@@ -8,6 +8,7 @@
  */
 import { c, f, type ModelClass, model, type ValuesOf } from '../model_kit';
 import { cx } from '../model_kit_extras';
+import { rows } from '../list_rows';
 
 export class OpenTicket extends model('OpenTicket', {
   ticketId: f.int('ticket_id'),
@@ -120,13 +121,13 @@ export class CapacityDateTimeslotItem extends model('CapacityDateTimeslotItem', 
 export class CapacityDateTimeSlot extends model('CapacityDateTimeSlot', {
   /** Read from an ISO date or date-time; written as the day alone. */
   date: f.field('date', cx.isoDay),
-  timeslots: f.models('timeslots', () => CapacityDateTimeslotItem),
+  timeslots: rows('timeslots', () => CapacityDateTimeslotItem),
 }) {}
 
 export class CapacityDateTimeSlotListingResponseModel extends model(
   'CapacityDateTimeSlotListingResponseModel',
   {
-    data: f.models('data', () => CapacityDateTimeSlot),
+    data: rows('data', () => CapacityDateTimeSlot),
     status: f.int('status'),
     totalCheckedinGuests: f.number('total_checkedin_guests'),
     message: f.text('message'),

@@ -1,5 +1,6 @@
 /** The affiliates listing of the payout screens, one page of it. */
 import { f, model } from '../model_kit';
+import { rows } from '../list_rows';
 
 export class AffiliatesInfo extends model('AffiliatesInfo', {
   affiliateId: f.text('affiliate_id'),
@@ -14,7 +15,7 @@ export class AffiliatesData extends model('AffiliatesData', {
   totalItems: f.int('total_items'),
   pageIndex: f.int('page_index'),
   totalPages: f.int('total_pages'),
-  items: f.models('items', () => AffiliatesInfo).omitWhenAbsent(),
+  items: rows('items', () => AffiliatesInfo).omitWhenAbsent(),
 }) {}
 
 export class PayoutAffiliatesListingModel extends model('PayoutAffiliatesListingModel', {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordsReturned } from '../list_rows';
 import { type ModelClass, ModelReadError, readModel, type Writable } from '../model_kit';
 import { PayoutAffiliatesListingModel } from './affiliates_listing_model';
 import { PayoutAmountModel } from './payout_amount_model';
@@ -8,7 +9,7 @@ import {
   PayoutRequestData,
   PayoutRequestPaymentInfo,
 } from './payout_payment_request_model';
-import { PayoutProductListingModel } from './payout_product_listing_model';
+import { PayoutProductInfo, PayoutProductListingModel } from './payout_product_listing_model';
 
 const paging = {
   kind: 'page',
@@ -66,11 +67,19 @@ describe.each(listings)('payout %s listing', (_, cls, item) => {
     ['a total given as text', { data: { total_items: '12' } }],
     ['a fractional total', { data: { total_items: 12.5 } }],
     ['items that are not a list', { data: { items: {} } }],
-    ['an item that is not an object', { data: { items: [1] } }],
-    ['an item id that is a number', { data: { items: [{ ...item, product_id: 1, affiliate_id: 1 }] } }],
   ])('fails on %s', (__, json) => {
     const outcome = readModel(cls, json);
     expect(outcome.ok || outcome.error).toBeInstanceOf(ModelReadError);
+  });
+
+  it.each([
+    ['an item that is not an object', 1],
+    ['an item id that is a number', { ...item, product_id: 1, affiliate_id: 1 }],
+  ])('leaves out %s and keeps the others, counting what the page held', (__, bad) => {
+    const items = (read({ data: { items: [item, bad, item] } }) as { data?: { items?: unknown[] } }).data
+      ?.items;
+    expect(items).toHaveLength(2);
+    expect(recordsReturned(items)).toBe(3);
   });
 });
 
@@ -78,9 +87,7 @@ describe('payout product availability', () => {
   it('reads absent as none and fails on text', () => {
     const page = PayoutProductListingModel.fromJson({ data: { items: [{}] } });
     expect(page.data?.items?.[0]?.productAvailability).toBeNull();
-    expect(
-      readModel(PayoutProductListingModel, { data: { items: [{ product_availability: 'true' }] } }).ok,
-    ).toBe(false);
+    expect(readModel(PayoutProductInfo, { product_availability: 'true' }).ok).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 /** Past payouts, one page of them. */
 import { f, model } from '../model_kit';
+import { rows } from '../list_rows';
 
 export class PayoutHistoryInfo extends model('PayoutHistoryInfo', {
   productId: f.text('product_id'),
@@ -17,7 +18,7 @@ export class PayoutHistoryData extends model('PayoutHistoryData', {
   totalItems: f.int('total_items'),
   pageIndex: f.int('page_index'),
   totalPages: f.int('total_pages'),
-  items: f.models('items', () => PayoutHistoryInfo).omitWhenAbsent(),
+  items: rows('items', () => PayoutHistoryInfo).omitWhenAbsent(),
 }) {}
 
 export class PayoutPaymentHistoryModel extends model('PayoutPaymentHistoryModel', {

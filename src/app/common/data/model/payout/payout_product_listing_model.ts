@@ -1,5 +1,6 @@
 /** The products of an affiliate, one page of them. */
 import { f, model } from '../model_kit';
+import { rows } from '../list_rows';
 
 export class PayoutProductInfo extends model('PayoutProductInfo', {
   productId: f.text('product_id'),
@@ -18,7 +19,7 @@ export class PayoutProductData extends model('PayoutProductData', {
   totalItems: f.int('total_items'),
   pageIndex: f.int('page_index'),
   totalPages: f.int('total_pages'),
-  items: f.models('items', () => PayoutProductInfo).omitWhenAbsent(),
+  items: rows('items', () => PayoutProductInfo).omitWhenAbsent(),
 }) {}
 
 export class PayoutProductListingModel extends model('PayoutProductListingModel', {

@@ -103,7 +103,7 @@ describe('trip details', () => {
     ['a numeric detail ticket id', TripDetailModel, { ticket_id: 4401 }, 'ticket_id'],
     ['a text trip ticket id', Trip, { ticket_id: '4401' }, 'ticket_id'],
     ['a text stop ticket id', SubLocation, { ticket_id: '4402' }, 'ticket_id'],
-    ['a guest note that is not text', TripDetailModel, { guests: [{ notes: ['a', 2] }] }, 'notes'],
+    ['a guest note that is not text', GuestModel, { notes: ['a', 2] }, 'notes'],
     ['sub tickets that are not a list', TripDetailModel, { sub_tickets: {} }, 'sub_tickets'],
     ['a flag list of texts', Trip, { flags: ['F1'] }, 'flags'],
   ] as const)('fails on %s', (_, cls, json, key) => {

@@ -5,13 +5,14 @@
  */
 import { f, model } from '../model_kit';
 import { Flag, GuestModel, SubLocation, Trip, TripDetailModel } from '../trip_model';
+import { rows } from '../list_rows';
 
 export { Flag, GuestModel, SubLocation, Trip, TripDetailModel };
 
 export class Trips extends model('Trips', {
-  pastTrips: f.models('past_trips', () => Trip),
-  upcomingTrips: f.models('upcoming_trips', () => Trip),
-  currentTrips: f.models('current_trips', () => Trip),
+  pastTrips: rows('past_trips', () => Trip),
+  upcomingTrips: rows('upcoming_trips', () => Trip),
+  currentTrips: rows('current_trips', () => Trip),
 }) {}
 
 export class TripListingModel extends model('TripListingModel', {

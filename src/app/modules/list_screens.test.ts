@@ -1,0 +1,520 @@
+// The list screens against the seeded local backend: pages are the backend's own replies, grown to
+// whole pages from its records, with one record spoilt, an overlap, or a failed refresh scripted.
+// Each screen keeps what it shows, lists each record once and pages on.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, Registry } from '../../framework';
+import { loadLocale } from '../../localisation';
+import { LocalConnectivity } from '../../platform/connectivity_local';
+import type { AppController } from '../common/controller/app/app_controller';
+import { ThemeController } from '../common/controller/app/theme_controller';
+import { AuthController } from '../common/controller/modules/auth_controller';
+import { SettingController } from '../common/controller/modules/setting_controller';
+import type { BaseController } from '../common/controller/base/base_controller';
+import type { Json } from '../common/data/model/model_kit';
+import { AffiliatesInfo } from '../common/data/model/payout/affiliates_listing_model';
+import { AllocateAndCollectProvider } from '../common/data/provider/allocate_and_collect_provider';
+import { contractBackend, type Person, requestsTo } from '../common/data/provider/contract_kit';
+import { OrderProvider } from '../common/data/provider/order_provider';
+import { PayoutProvider } from '../common/data/provider/payout_provider';
+import { TripProvider } from '../common/data/provider/trip_provider';
+import { apiConfig } from '../common/service/api_config';
+import { NetworkUtils } from '../common/utils/network_utils';
+import { type SnackBarRequest, UtilsBindings } from '../common/utils/utils_bindings';
+import { OrderListingController } from './orders/order_listing/order_listing_controller';
+import { EventBookingListingController } from './events/booking_listing/event_booking_listing_controller';
+import {
+  CapacityDateTimeSlot,
+  CapacityDateTimeslotItem,
+  CapacityModel,
+} from '../common/data/model/event/capacity_time_slot_models';
+import { SelectedTimeSlotDataPassModel } from '../common/data/model/event/selected_time_slot_data_pass_model';
+import { EventProvider } from '../common/data/provider/event_provider';
+import { GuestProvider } from '../common/data/provider/guest_provider';
+import { TripBookingListingController } from './trips/trip_booking_listing/trip_booking_listing_controller';
+import { SlotListingController } from './events/slot_listing/slot_listing_controller';
+import dayjs from 'dayjs';
+import { PartnerListingController } from './partners/partner_listing/partner_listing_controller';
+import { AffiliatesListingController } from './payout/affiliates_listing/affiliates_listing_controller';
+import { PayoutProductsListingController } from './payout/payout_products_listing/payout_products_listing_controller';
+import { TripDetailsController } from './trips/trip_details/trip_details_controller';
+import { TripListingController } from './trips/trip_listing/trip_listing_controller';
+import type { Trip } from '../common/data/model/trips/trip_models';
+
+const kit = contractBackend();
+let snackbars: SnackBarRequest[];
+type Record = { [key: string]: Json };
+type Screen = BaseController & { onClose(): void };
+
+beforeAll(async () => {
+  await loadLocale('en');
+});
+/** Signs `person` in (which empties the registry) and registers what the list screens find. */
+async function signIn(person: Person): Promise<void> {
+  await kit.as(person);
+  Registry.put(ThemeController, new ThemeController());
+  Registry.put(OrderProvider, new OrderProvider());
+  Registry.put(AllocateAndCollectProvider, new AllocateAndCollectProvider());
+  Registry.put(PayoutProvider, new PayoutProvider());
+  Registry.put(TripProvider, new TripProvider());
+  Registry.put(EventProvider, new EventProvider());
+  Registry.put(GuestProvider, new GuestProvider());
+  // The trip screens read the signed-in user through the auth controller's own type.
+  Registry.put(AuthController, kit.world.auth as unknown as AuthController);
+  Registry.put(SettingController, kit.world.settings as unknown as SettingController);
+}
+beforeEach(() => {
+  snackbars = [];
+  UtilsBindings.showSnackBar = (request) => snackbars.push(request);
+  NetworkUtils.configure(new LocalConnectivity('wifi'));
+});
+let open: Screen | undefined;
+afterEach(() => {
+  open?.onClose();
+  open = undefined;
+});
+
+/** The reply the backend gives now to the screen's latest request to `path`, sent again as it went. */
+async function realReply(path: string): Promise<Record> {
+  const request = requestsTo(kit, path).at(-1);
+  if (!request) throw new Error(`no request to ${path}`);
+  const token = (await apiConfig().idTokens.getIdTokenResult(false))?.token ?? '';
+  const headers: Record = {};
+  for (const [name, value] of Object.entries(request.headers))
+    if (!['host', 'content-length', 'connection', 'idempotency-key'].includes(name)) headers[name] = value;
+  headers.authorization = `Bearer ${token}`;
+  const reply = await fetch(
+    `${kit.backend.url}${request.path}${request.rawQuery ? `?${request.rawQuery}` : ''}`,
+    {
+      method: request.method,
+      headers: headers as { [key: string]: string },
+      body: request.method === 'GET' ? undefined : JSON.stringify(request.body),
+    },
+  );
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as Record;
+}
+
+const clone = <T>(value: T): T => structuredClone(value);
+const at = (json: Record, path: readonly string[]): Json[] => {
+  let node: Json = json;
+  for (const step of path) node = (node as Record)[step] as Json;
+  return node as Json[];
+};
+const withRows = (json: Record, path: readonly string[], rows: Json[]): Record => {
+  const copy = clone(json);
+  let node = copy as Record;
+  for (const step of path.slice(0, -1)) node = node[step] as Record;
+  node[path.at(-1) as string] = rows;
+  return copy;
+};
+const settle = async (screen: Screen) => {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await expect.poll(() => screen.isLoading, { timeout: 5000 }).toBe(false);
+};
+
+interface PagedScreen {
+  name: string;
+  person: Person;
+  /** The backend path of its list request. */
+  path: string;
+  rowsAt: readonly string[];
+  key: string;
+  /** The record with one value of the wrong type. */
+  spoil: (record: Record) => Record;
+  make: () => Screen;
+  shown: (screen: Screen) => (string | null)[];
+  scrollToEnd: (screen: Screen) => void;
+  pull: (screen: Screen) => Promise<void>;
+  /** Back from a screen it opened: it reads its list again. */
+  back?: (screen: Screen) => Promise<void>;
+}
+
+const withoutNavigation = () => vi.spyOn(Navigator, 'toNamed').mockResolvedValue(undefined);
+
+const pagedScreens: PagedScreen[] = [
+  {
+    name: 'the order listing',
+    person: 'distributor-cashier',
+    path: '/zanto/orders',
+    rowsAt: ['data', 'items'],
+    key: 'order_reference',
+    spoil: (record) => ({ ...record, order_version: '3' }),
+    make: () => {
+      const screen = new OrderListingController();
+      vi.spyOn(screen, 'getAppController').mockReturnValue({
+        flavour: undefined,
+      } as unknown as AppController);
+      return screen;
+    },
+    shown: (screen) => (screen as OrderListingController).shownOrders.map((o) => o.orderReference),
+    scrollToEnd: (screen) => {
+      const { scrollController } = screen as OrderListingController;
+      scrollController.maxScrollExtent = 100;
+      scrollController.offset = 100;
+      (screen as OrderListingController).scrollListener();
+    },
+    pull: (screen) => (screen as OrderListingController).actionOnPullToRefresh(),
+    back: async (screen) => {
+      withoutNavigation();
+      const listing = screen as OrderListingController;
+      await listing.actionOnTapOfOrderItem(listing.orders[0] as never);
+    },
+  },
+  {
+    name: 'the bookings of a slot',
+    person: 'distributor-cashier',
+    path: '/zanto/orders',
+    rowsAt: ['data', 'items'],
+    key: 'order_reference',
+    spoil: (record) => ({ ...record, order_version: '3' }),
+    make: () => {
+      const day = kit.day(0);
+      vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+        new SelectedTimeSlotDataPassModel({
+          capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+          capacityDateTimeSlot: CapacityDateTimeSlot.fromJson({ date: day }),
+          capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({
+            slot_id: `501-${day.replaceAll('-', '')}-1300`,
+            from_time: '13:00',
+            to_time: '14:00',
+          }),
+        }),
+      );
+      return new EventBookingListingController();
+    },
+    shown: (screen) =>
+      (screen as EventBookingListingController).listOfOrdersModel?.data?.items?.map(
+        (o) => o.orderReference,
+      ) ?? [],
+    scrollToEnd: (screen) => (screen as EventBookingListingController).actionOnScrolledToEnd(),
+    pull: (screen) => (screen as EventBookingListingController).actionToRefreshBookingListing(),
+  },
+  {
+    name: 'the partner listing',
+    person: 'distributor-cashier',
+    path: '/supplier/v1.0/voucher/partners',
+    rowsAt: ['data', 'items'],
+    key: 'partner_id',
+    spoil: (record) => ({ ...record, partner_notes_count: 3 }),
+    make: () => new PartnerListingController(),
+    shown: (screen) => (screen as PartnerListingController).partnersList.map((p) => p.partnerId),
+    scrollToEnd: (screen) => (screen as PartnerListingController).scrollController.report(100, true),
+    pull: async (screen) => (screen as PartnerListingController).actionOnSearch(),
+    back: async (screen) => (screen as PartnerListingController).partnerManualSoldVoucherSuccess(),
+  },
+  {
+    name: 'the affiliates listing',
+    person: 'reseller-cashier',
+    path: '/velt/v1.0/vantor_tours/affiliates',
+    rowsAt: ['data', 'items'],
+    key: 'affiliate_id',
+    spoil: (record) => ({ ...record, affiliate_name: 12 }),
+    make: () => new AffiliatesListingController(),
+    shown: (screen) => (screen as AffiliatesListingController).affiliatesList.map((a) => a.affiliateId),
+    scrollToEnd: (screen) => (screen as AffiliatesListingController).scrollController.report(100, true),
+    pull: async (screen) => (screen as AffiliatesListingController).actionOnClearClick(),
+  },
+  {
+    name: 'an affiliate’s payout products',
+    person: 'reseller-cashier',
+    path: '/velt/v1.0/vantor_tours/affiliates/products',
+    rowsAt: ['data', 'items'],
+    key: 'product_id',
+    spoil: (record) => ({ ...record, product_availability: 'true' }),
+    make: () => {
+      vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+        new AffiliatesInfo({ affiliateId: 'AF-1', affiliateName: 'Hotel Harbour View' }),
+      );
+      return new PayoutProductsListingController();
+    },
+    shown: (screen) => (screen as PayoutProductsListingController).productsList.map((p) => p.productId),
+    scrollToEnd: (screen) => (screen as PayoutProductsListingController).scrollController.report(100, true),
+    pull: async (screen) => (screen as PayoutProductsListingController).actionOnClearClick(),
+  },
+];
+
+describe.each(pagedScreens)('$name', (spec) => {
+  let template: Record;
+  let record: Record;
+  /** A whole page of records keyed `${page}-${i}`, the backend's record with its key changed. */
+  const pageOf = (
+    page: number,
+    { spoilt, count = 25, first = 0 } = {} as { spoilt?: number; count?: number; first?: number },
+  ) =>
+    withRows(
+      template,
+      spec.rowsAt,
+      Array.from({ length: count }, (_, i) => {
+        const row = { ...clone(record), [spec.key]: `${page}-${first + i}` };
+        return i === spoilt ? spec.spoil(row) : row;
+      }),
+    );
+  const serve = (...bodies: (Record | { status: number })[]) => {
+    for (const body of bodies)
+      kit.backend.context.control.addFault(
+        'status' in body && typeof body.status === 'number'
+          ? { path: spec.path, status: body.status as number, body: { message: 'The list is not there now' } }
+          : { path: spec.path, rawBody: JSON.stringify(body), contentType: 'application/json' },
+      );
+  };
+  const keysOf = (page: number, from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `${page}-${from + i}`);
+
+  async function openScreen(): Promise<Screen> {
+    const screen = spec.make();
+    open = screen;
+    screen.onInit();
+    await settle(screen);
+    return screen;
+  }
+
+  beforeEach(async () => {
+    await signIn(spec.person);
+    // The backend's own reply to the screen's first request gives the page and the record.
+    const screen = await openScreen();
+    template = await realReply(spec.path);
+    record = at(template, spec.rowsAt)[0] as Record;
+    expect(record, 'the seeded backend lists a record').toBeDefined();
+    screen.onClose();
+    open = undefined;
+    snackbars = [];
+  });
+
+  it.each([
+    ['page 1', 1],
+    ['page 3', 3],
+  ])('a wrong-typed record on %s leaves the others shown, and paging goes on', async (_, spoiltPage) => {
+    for (let page = 1; page <= 3; page++) serve(pageOf(page, page === spoiltPage ? { spoilt: 7 } : {}));
+    const asked = requestsTo(kit, spec.path).length;
+    const screen = await openScreen();
+    for (let page = 2; page <= 3; page++) {
+      spec.scrollToEnd(screen);
+      await settle(screen);
+    }
+    const expected = [1, 2, 3].flatMap((page) =>
+      keysOf(page, 0, 25).filter((key) => page !== spoiltPage || key !== `${page}-7`),
+    );
+    expect(spec.shown(screen)).toEqual(expected);
+    expect(snackbars).toEqual([]);
+    // The page with a record left out was still a whole page: the next one is asked for.
+    serve(pageOf(4, { count: 3 }));
+    spec.scrollToEnd(screen);
+    await settle(screen);
+    expect(spec.shown(screen)).toHaveLength(expected.length + 3);
+    expect(
+      requestsTo(kit, spec.path)
+        .slice(asked)
+        .map((r) => r.query.page),
+    ).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('an overlapping page lists each record once', async () => {
+    // Another sale pushed page 1's last two records onto page 2.
+    const overlap = withRows(template, spec.rowsAt, [
+      ...at(pageOf(1, { first: 23, count: 2 }), spec.rowsAt),
+      ...at(pageOf(2, { count: 23 }), spec.rowsAt),
+    ]);
+    serve(pageOf(1), overlap);
+    const screen = await openScreen();
+    spec.scrollToEnd(screen);
+    await settle(screen);
+    const shown = spec.shown(screen);
+    expect(shown).toEqual([...keysOf(1, 0, 25), ...keysOf(2, 0, 23)]);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+
+  it('a refresh that fails on open, on pull, on return or on the next page keeps the rows and says so', async () => {
+    serve({ status: 500 });
+    const screen = await openScreen();
+    expect(spec.shown(screen)).toEqual([]);
+    expect(snackbars.map((s) => s.message)).toEqual(['The list is not there now']);
+
+    serve(pageOf(1));
+    await spec.pull(screen);
+    await settle(screen);
+    const shown = keysOf(1, 0, 25);
+    expect(spec.shown(screen)).toEqual(shown);
+
+    const failures: (() => Promise<void>)[] = [
+      () => spec.pull(screen),
+      async () => spec.scrollToEnd(screen),
+      ...(spec.back ? [() => (spec.back as (s: Screen) => Promise<void>)(screen)] : []),
+    ];
+    for (const fail of failures) {
+      snackbars = [];
+      serve({ status: 500 });
+      await fail();
+      await settle(screen);
+      expect(spec.shown(screen)).toEqual(shown);
+      expect(snackbars.map((s) => s.message)).toEqual(['The list is not there now']);
+    }
+    // After the failed next page, scrolling asks for it again.
+    serve(pageOf(2, { count: 2 }));
+    spec.scrollToEnd(screen);
+    await settle(screen);
+    expect(spec.shown(screen)).toEqual([...shown, ...keysOf(2, 0, 2)]);
+  });
+});
+
+describe('the trips and a trip’s guests, read whole', () => {
+  /** A tour of the reseller's overview, as the trip listing hands it to its details. */
+  async function firstTrip(): Promise<Trip> {
+    const listing = new TripListingController();
+    listing.onInit();
+    await settle(listing);
+    const trips = listing.tripListingModel?.trips;
+    const trip = [
+      ...(trips?.currentTrips ?? []),
+      ...(trips?.upcomingTrips ?? []),
+      ...(trips?.pastTrips ?? []),
+    ].find((t) => (t.totalGuests ?? 0) > 1);
+    listing.onClose();
+    if (!trip) throw new Error('the seeded overview has a tour with guests');
+    return trip;
+  }
+
+  interface WholeScreen {
+    name: string;
+    person?: Person;
+    path: string;
+    make: () => Promise<Screen>;
+    records: (json: Record) => Record[];
+    shown: (screen: Screen) => unknown[];
+    refresh: (screen: Screen) => Promise<void>;
+    /** Spoils a record of the reply; gives how many records are left to show. */
+    spoil: (reply: Record) => number;
+  }
+  const trips = (json: Record) => {
+    const all = json.trips as Record;
+    return [
+      ...(all.past_trips as Record[]),
+      ...(all.upcoming_trips as Record[]),
+      ...(all.current_trips as Record[]),
+    ];
+  };
+  const screens: WholeScreen[] = [
+    {
+      name: 'the trip listing',
+      path: '/velt/vantor_tours/trip_overview',
+      make: async () => new TripListingController(),
+      records: trips,
+      shown: (screen) => {
+        const all = (screen as TripListingController).tripListingModel?.trips;
+        return [...(all?.pastTrips ?? []), ...(all?.upcomingTrips ?? []), ...(all?.currentTrips ?? [])];
+      },
+      refresh: (screen) => (screen as TripListingController).getTripsListingData(),
+      spoil: (reply) => {
+        (trips(reply)[0] as Record).ticket_title = 5;
+        return trips(reply).length - 1;
+      },
+    },
+    {
+      name: 'a trip’s guests',
+      path: '/velt/vantor_tours/tour_details',
+      make: async () => {
+        const trip = await firstTrip();
+        vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(trip);
+        return new TripDetailsController();
+      },
+      records: (json) => json.guests as Record[],
+      shown: (screen) => (screen as TripDetailsController).guestList ?? [],
+      refresh: (screen) => (screen as TripDetailsController).getTripDetail(),
+      spoil: (reply) => {
+        // A further guest, spoilt, beside the tour's own.
+        const guests = reply.guests as Record[];
+        guests.push({ ...clone(guests[0] as Record), order_reference: 'ORD-X', guest_name: 5 });
+        return guests.length - 1;
+      },
+    },
+    {
+      name: 'a guest’s bookings',
+      path: '/zanto/orders',
+      make: async () => {
+        const trip = await firstTrip();
+        vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(trip);
+        const details = Registry.put(TripDetailsController, new TripDetailsController());
+        details.onInit();
+        await settle(details);
+        const guest = details.guestList?.[0];
+        if (!guest) throw new Error('the tour has a guest');
+        vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(guest);
+        return new TripBookingListingController();
+      },
+      records: (json) => (json.data as Record).items as Record[],
+      shown: (screen) => (screen as TripBookingListingController).orders,
+      refresh: (screen) => (screen as TripBookingListingController).actionToFetchOrders(),
+      spoil: (reply) => {
+        // A further order of the guest's, spoilt, beside the guest's own.
+        const orders = (reply.data as Record).items as Record[];
+        orders.push({ ...clone(orders[0] as Record), order_reference: 'ORD-X', order_version: '3' });
+        return orders.length - 1;
+      },
+    },
+    {
+      name: 'the slot listing',
+      person: 'distributor-cashier',
+      path: '/velt/guest_manifest/get_timeslots',
+      make: async () => {
+        vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+          new SelectedTimeSlotDataPassModel({
+            capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+            datePeriod: { start: dayjs(kit.store().now()), end: dayjs(kit.store().now()).add(2, 'day') },
+            fromTime: 0,
+            toTime: (23 * 60 + 59) * 60_000,
+          }),
+        );
+        return new SlotListingController();
+      },
+      records: (json) => (json.data as Record[]).flatMap((date) => date.timeslots as Record[]),
+      shown: (screen) =>
+        ((screen as SlotListingController).capacityDateTimeSlotListingResponseModel?.data ?? []).flatMap(
+          (date) => date.timeslots ?? [],
+        ),
+      refresh: (screen) => (screen as SlotListingController).getSlotTimeListing(),
+      spoil: (reply) => {
+        // A further slot, spoilt, beside the day's own.
+        const day = (reply.data as Record[])[0] as Record;
+        const slots = day.timeslots as Record[];
+        slots.push({ ...clone(slots[0] as Record), slot_id: 'S-X', bookings: 'two' });
+        return (reply.data as Record[]).flatMap((date) => date.timeslots as Record[]).length - 1;
+      },
+    },
+  ];
+
+  it.each(screens)(
+    '$name leaves out a wrong-typed record and keeps its rows after a failed refresh',
+    async (spec) => {
+      await signIn(spec.person ?? 'reseller-cashier');
+      const screen = await spec.make();
+      open = screen;
+      screen.onInit();
+      await settle(screen);
+      const reply = await realReply(spec.path);
+      const count = spec.records(reply).length;
+      expect(count).toBeGreaterThan(0);
+      expect(spec.shown(screen)).toHaveLength(count);
+      // One record spoilt: the others show.
+      const spoilt = clone(reply);
+      const left = spec.spoil(spoilt);
+      kit.backend.context.control.addFault({
+        path: spec.path,
+        rawBody: JSON.stringify(spoilt),
+        contentType: 'application/json',
+      });
+      await spec.refresh(screen);
+      await settle(screen);
+      expect(spec.shown(screen)).toHaveLength(left);
+      expect(snackbars).toEqual([]);
+      // A failed refresh keeps them and says so.
+      kit.backend.context.control.addFault({
+        path: spec.path,
+        status: 500,
+        body: { message: 'Not there now' },
+      });
+      await spec.refresh(screen);
+      await settle(screen);
+      expect(spec.shown(screen)).toHaveLength(left);
+      expect(snackbars.map((s) => s.message)).toEqual(['Not there now']);
+    },
+  );
+});
