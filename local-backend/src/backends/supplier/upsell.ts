@@ -10,6 +10,7 @@ import {
   upgradedTicket,
   upgradedTypes,
 } from '../../store/gate_upgrades';
+import { money, toCents } from '../../store/money';
 import { refreshOrder } from '../../store/orders';
 import { startOfDay } from '../../store/time';
 import { type LineType, refuse } from '../../store/types';
@@ -55,7 +56,12 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
                 product_type_id: `${product.id}-${type}`,
                 product_type_label: store.catalogue.ticketType(type).label,
                 product_type_code: typeCode,
-                product_type_price: price,
+                // The price the extension adds today, high season included.
+                product_type_price: money(
+                  store.catalogue.unitPrice(product, `${product.id}-${type}`, store.now()) ??
+                    toCents(price) ??
+                    0,
+                ),
                 product_type_redemption_status: 'ACTIVE',
               }))
           : [],
