@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { backend, type DemoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { type DemoUser, expect, resetBackend, test } from './fixtures';
 import {
   cameraScript,
   chooseLayout,
@@ -12,28 +12,13 @@ import {
   typeCode,
   users,
 } from './gate_kit';
+import { bookingsOf, EXTEND, orderOf, openUpsellTypes, typeOrder } from './gate_upsell_kit';
 
 const PRODUCTS = '/supplier/Scan/upsellproducts';
 const TYPES = '/supplier/Scan/upselltypes';
 
 const screen = (page: Page) => page.locator('[data-route="/scanOrderID"]');
 const listing = (page: Page) => screen(page).getByTestId('upsell-product-listing');
-
-async function typeOrder(page: Page, code: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  const entry = dialog.getByRole('textbox', { name: 'Enter order ID' });
-  // An entry typed into before (the ticket's, or a refused order's) closes first. The order entry
-  // opens once the scanner has finished starting its camera; a tap while it is open would open a
-  // second one over it.
-  await expect(dialog).toHaveCount(0);
-  await expect(async () => {
-    if ((await dialog.count()) === 0)
-      await screen(page).getByRole('button', { name: 'Enter order ID manually' }).click();
-    await expect(entry).toBeVisible({ timeout: 5000 });
-  }).toPass({ timeout: 15_000 });
-  await entry.fill(code);
-  await dialog.getByRole('button', { name: 'Scan' }).click();
-}
 
 const userOf = (info: TestInfo) => users[info.project.name] as DemoUser;
 
@@ -42,17 +27,6 @@ test.beforeEach(async ({ page }) => {
   await control('clock', { time: '13:15' });
   await page.addInitScript(cameraScript);
 });
-
-/** The scanned ticket's upsell, up to its ticket types. */
-async function openUpsellTypes(page: Page): Promise<void> {
-  await openScanner(page);
-  await typeCode(page, 'TK-100001-1');
-  await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
-  await result(page).getByRole('button', { name: 'Upsell' }).click();
-  await typeOrder(page, 'ORD100001');
-  await listing(page).getByTestId('select-open').click();
-  await expect.poll(() => hashOf(page)).toBe('#/upsellSelectProductTypes');
-}
 
 for (const layout of ['Full Screen', 'Dual Screen'] as const) {
   test(`${layout}: the order is scanned again and its upgrade is chosen`, async ({
@@ -130,20 +104,8 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
   });
 }
 
-const EXTEND = '/supplier/Scan/extendticket';
 const starPrints = (page: Page) =>
   page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
-
-/** The order as the backend keeps it, read by the gate user. */
-async function orderOf(user: DemoUser, reference: string): Promise<Record<string, unknown[]>> {
-  const reply = await fetch(`${backend}/zanto/orders?order_reference=${reference}`, {
-    headers: { authorization: `Bearer ${await idTokenOf(user)}` },
-  });
-  const items = ((await reply.json()) as { data: { items: Record<string, unknown>[] } }).data.items;
-  const order = items.find((item) => item.order_reference === reference);
-  expect(order, reference).toBeDefined();
-  return order as Record<string, unknown[]>;
-}
 
 // Receipts print by themselves at the museum gate, and only when asked at the pier kiosk.
 for (const { point, at, layout, automatic } of [
@@ -156,8 +118,8 @@ for (const { point, at, layout, automatic } of [
     const user = userOf(info);
     await signIn(page, user, at);
     await chooseLayout(page, layout);
-    const before = (await orderOf(user, 'ORD100001')).order_bookings?.length;
-    await openUpsellTypes(page);
+    const before = bookingsOf(await orderOf(user, 'ORD100001')).length;
+    await openUpsellTypes(page, 'TK-100001-1', 'ORD100001');
     const types = page.locator('[data-route="/upsellSelectProductTypes"]');
     await expect(types.getByTestId('selected-count')).toHaveText('2 selected');
     await types.getByTestId('upsell-open').click();
@@ -185,7 +147,7 @@ for (const { point, at, layout, automatic } of [
     });
     const order = await orderOf(user, 'ORD100001');
     const bookings = order.order_bookings as Record<string, unknown>[];
-    expect(bookings).toHaveLength((before ?? 0) + 1);
+    expect(bookings).toHaveLength(before + 1);
     const upgrade = bookings.at(-1) as Record<string, unknown>;
     expect(upgrade).toMatchObject({ product_id: '1022', product_relation_id: '1001' });
     const payments = (order.order_payments as Record<string, unknown>[]).filter(

@@ -14,7 +14,14 @@ beforeAll(async () => {
   rita = await idTokenFor('reseller-cashier');
 });
 afterAll(async () => backend.close());
-beforeEach(() => backend.context.control.reset());
+beforeEach(async () => {
+  backend.context.control.reset();
+  // The seeded canal cruise ticket let in at its slot's time, so it may be upgraded.
+  const quarterPastOne = new Date();
+  quarterPastOne.setHours(13, 15, 0, 0);
+  backend.context.store.clock.set(quarterPastOne);
+  await call(dana, '/supplier/scan/scanpass_details', gateBody({ redemption_product_code: 'TK-100001-1' }));
+});
 
 async function call(token: string, path: string, body: unknown, key?: string) {
   const reply = await fetch(`${backend.url}${path}`, {
@@ -74,9 +81,10 @@ describe('Idempotency-Key', () => {
     expect(first.status).toBe(200);
     expect(again).toEqual({ ...first, replayed: 'true' });
     expect(bookingsOf('ORD100001')).toBe(before + 1);
-    // A new key is a new request.
-    await call(dana, '/supplier/Scan/extendticket', extend, 'extend-2');
-    expect(bookingsOf('ORD100001')).toBe(before + 2);
+    // A new key is a new request: the ticket has its upgrade now, so it is refused.
+    const second = await call(dana, '/supplier/Scan/extendticket', extend, 'extend-2');
+    expect([second.status, second.replayed]).toEqual([409, null]);
+    expect(bookingsOf('ORD100001')).toBe(before + 1);
   });
 
   it('records an affiliate payout once, and keys belong to their user and path', async () => {

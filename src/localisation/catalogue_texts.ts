@@ -765,6 +765,13 @@ export type PlainKey =
   | 'redemptionTooLate'
   | 'redemptionUpsell'
   | 'redemptionUpsellPriceUnreadable'
+  | 'redemptionUpsellTypeNotOnTicket'
+  | 'redemptionUpsellAlreadyAdded'
+  | 'redemptionUpsellTicketNotInOrder'
+  | 'redemptionUpsellTicketNotAdmitted'
+  | 'redemptionUpsellNotOffered'
+  | 'gateErrorRequestRepeated'
+  | 'gateErrorRequestUnreadable'
   | 'redemptionValid'
   | 'scanToPayTheFollowingAmountOnYourPhone'
   | 'tickets'
@@ -1797,6 +1804,13 @@ export const plainKeys: readonly PlainKey[] = [
   'redemptionTooLate',
   'redemptionUpsell',
   'redemptionUpsellPriceUnreadable',
+  'redemptionUpsellTypeNotOnTicket',
+  'redemptionUpsellAlreadyAdded',
+  'redemptionUpsellTicketNotInOrder',
+  'redemptionUpsellTicketNotAdmitted',
+  'redemptionUpsellNotOffered',
+  'gateErrorRequestRepeated',
+  'gateErrorRequestUnreadable',
   'redemptionValid',
   'scanToPayTheFollowingAmountOnYourPhone',
   'tickets',
@@ -5122,6 +5136,34 @@ export abstract class CatalogueTexts {
 
   get redemptionUpsellPriceUnreadable(): string {
     return this.text('redemptionUpsellPriceUnreadable');
+  }
+
+  get redemptionUpsellTypeNotOnTicket(): string {
+    return this.text('redemptionUpsellTypeNotOnTicket');
+  }
+
+  get redemptionUpsellAlreadyAdded(): string {
+    return this.text('redemptionUpsellAlreadyAdded');
+  }
+
+  get redemptionUpsellTicketNotInOrder(): string {
+    return this.text('redemptionUpsellTicketNotInOrder');
+  }
+
+  get redemptionUpsellTicketNotAdmitted(): string {
+    return this.text('redemptionUpsellTicketNotAdmitted');
+  }
+
+  get redemptionUpsellNotOffered(): string {
+    return this.text('redemptionUpsellNotOffered');
+  }
+
+  get gateErrorRequestRepeated(): string {
+    return this.text('gateErrorRequestRepeated');
+  }
+
+  get gateErrorRequestUnreadable(): string {
+    return this.text('gateErrorRequestUnreadable');
   }
 
   get redemptionValid(): string {

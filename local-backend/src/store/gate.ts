@@ -14,6 +14,7 @@ import {
   redeemAttraction,
   withinGrace,
 } from './gate_parts';
+import { upgradeOffered } from './gate_upgrades';
 
 interface GateSeed {
   grace_default: [number, number];
@@ -336,7 +337,8 @@ export function scanReply(
       redemption_arrival_time: arrivalTime,
       redemption_scanner_receipt: true,
       redemption_voucher: false,
-      redemption_show_extend_button: Boolean(product?.upsell?.length),
+      // Only while an upgrade can still be added to the booking let in.
+      redemption_show_extend_button: first ? upgradeOffered(store, pass.order, first) : false,
       redemption_upsell_left_time: null,
       redemption_scan_countdown: false,
       redemption_tarnwick_card: Boolean(product?.city_card),

@@ -241,6 +241,8 @@ describe('city cards and upsell', () => {
   });
 
   it('lists upgrades, extends the ticket and takes the payment for the new booking', async () => {
+    // Upgrades are sold for a ticket let in.
+    await scan(gate, 'TK-100001-1');
     const listing = await gate(
       'POST',
       '/supplier/Scan/upsellproducts',

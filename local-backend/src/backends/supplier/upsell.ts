@@ -2,6 +2,15 @@ import type { BackendApp, BackendContext } from '../../app';
 import type { Json } from '../../store/catalogue';
 import { gateState, mayScan, scanReply } from '../../store/gate';
 import { asList, asObject, asText, bookingWire } from '../../store/order_wire';
+import {
+  admitted,
+  placesOf,
+  recordUpgrade,
+  typesLeft,
+  upgradedTicket,
+  upgradedTypes,
+} from '../../store/gate_upgrades';
+import { money, toCents } from '../../store/money';
 import { refreshOrder } from '../../store/orders';
 import { startOfDay } from '../../store/time';
 import { type LineType, refuse } from '../../store/types';
@@ -21,9 +30,13 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
 
   /**
    * An upgrade as a booking. With `typeCode` its ticket types are listed, each carrying that code:
-   * the code of the scanned ticket the upgrade is for.
+   * the code of the scanned ticket the upgrade is for; `types` narrows them to those it can take.
    */
-  const upgradeBooking = (id: string, typeCode?: string | null): Json | undefined => {
+  const upgradeBooking = (
+    id: string,
+    typeCode?: string | null,
+    types?: readonly string[],
+  ): Json | undefined => {
     const product = store.catalogue.products.get(id);
     if (!product) return undefined;
     return {
@@ -36,16 +49,37 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
       product_countdown: Boolean(product.countdown),
       product_type_details:
         typeCode !== undefined
-          ? Object.entries(product.types).map(([type, price]) => ({
-              product_type: type,
-              product_type_id: `${product.id}-${type}`,
-              product_type_label: store.catalogue.ticketType(type).label,
-              product_type_code: typeCode,
-              product_type_price: price,
-              product_type_redemption_status: 'ACTIVE',
-            }))
+          ? Object.entries(product.types)
+              .filter(([type]) => types === undefined || types.includes(type))
+              .map(([type, price]) => ({
+                product_type: type,
+                product_type_id: `${product.id}-${type}`,
+                product_type_label: store.catalogue.ticketType(type).label,
+                product_type_code: typeCode,
+                // The price the extension adds today, high season included.
+                product_type_price: money(
+                  store.catalogue.unitPrice(product, `${product.id}-${type}`, store.now()) ??
+                    toCents(price) ??
+                    0,
+                ),
+                product_type_redemption_status: 'ACTIVE',
+              }))
           : [],
     };
+  };
+
+  /** The upgrades of the main product that the ticket can still take, of those asked for. */
+  const upgradesLeft = (order: Json, details: Json | undefined, wanted: readonly unknown[]) => {
+    const product = asObject(details?.redemption_product_details);
+    const mainId = asText(product?.product_id);
+    const ticket = upgradedTicket(order, mainId, asText(product?.product_type_code));
+    const offered = store.catalogue.products.get(mainId ?? '')?.upsell ?? [];
+    return wanted.flatMap((id) => {
+      const upgrade =
+        typeof id === 'string' && offered.includes(id) ? store.catalogue.products.get(id) : undefined;
+      if (!upgrade || !ticket || typesLeft(store, order, ticket, upgrade).length === 0) return [];
+      return upgradeBooking(upgrade.id) ?? [];
+    });
   };
 
   app.post('/Scan/upsellproducts', async (c) => {
@@ -56,7 +90,7 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     if (order instanceof Response) return order;
     const product = asObject(details?.redemption_product_details);
     const wanted = Array.isArray(product?.product_upsell_product_id) ? product.product_upsell_product_id : [];
-    const bookings = wanted.flatMap((id) => (typeof id === 'string' ? (upgradeBooking(id) ?? []) : []));
+    const bookings = upgradesLeft(order, details, wanted);
     const pass = { order, bookings: [] };
     const out = scanReply(
       store,
@@ -75,9 +109,15 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     const details = detailsOf(input);
     const order = orderOf(c, details);
     if (order instanceof Response) return order;
-    const id = asText(asObject(details?.redemption_product_details)?.product_relation_id) ?? '';
+    const product = asObject(details?.redemption_product_details);
+    const id = asText(product?.product_relation_id) ?? '';
+    const code = asText(details?.redemption_product_code);
+    const upgrade = store.catalogue.products.get(id);
+    const ticket = upgradedTicket(order, asText(product?.product_id), code);
+    // Only the types the scanned ticket holds places of and has no upgrade of yet.
+    const left = upgrade && ticket ? typesLeft(store, order, ticket, upgrade) : [];
     // The types answer for the scanned ticket the request names; without one they carry no code.
-    const booking = upgradeBooking(id, asText(details?.redemption_product_code) || null);
+    const booking = upgradeBooking(id, code ?? null, left);
     if (!booking) return reply(c, 'supplier', refuse(404, 'UNKNOWN_PRODUCT', 'The upgrade was not found.'));
     const out = scanReply(
       store,
@@ -90,7 +130,11 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     return c.json(out);
   });
 
-  /** The upgrade is added to the order as a booking of its own, to be paid with the reply's references. */
+  /**
+   * The upgrade is added to the order as a booking of its own, to be paid with the reply's references.
+   * It must name an admitted booking of the order (the ticket) and types the ticket holds places of
+   * and has no upgrade of yet: a second device selling the same upgrade is refused, nothing added.
+   */
   app.post('/Scan/extendticket', async (c) => {
     const caller = callerOf(c);
     const input = await bodyAs(c, 'supplier', gateBody);
@@ -98,33 +142,49 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     const details = detailsOf(input);
     const order = orderOf(c, details);
     if (order instanceof Response) return order;
+    const refused = (status: number, code: string, text: string) =>
+      reply(c, 'supplier', refuse(status, code, text));
     const upgrade = store.catalogue.products.get(asText(details?.redemption_product_relation_id) ?? '');
     const mainId = asText(details?.redemption_product_id);
     if (!upgrade || !mainId || !store.catalogue.products.get(mainId)?.upsell?.includes(upgrade.id))
-      return reply(
-        c,
-        'supplier',
-        refuse(400, 'INVALID_UPGRADE', 'This upgrade is not offered for the ticket.'),
-      );
+      return refused(400, 'INVALID_UPGRADE', 'This upgrade is not offered for the ticket.');
+    const entries = asList(asObject(details?.redemption_product_details)?.product_type_details);
+    const codes = new Set(entries.map((t) => asText(t.product_bleep_type_code)));
+    const ticket =
+      upgradedTicket(order, mainId, codes.size === 1 ? [...codes][0] : undefined) ??
+      // A code that names no ticket of the order leaves only its one booking of the product.
+      upgradedTicket(order, mainId, undefined);
+    if (!ticket) return refused(400, 'TICKET_NOT_IN_ORDER', 'The order holds no such ticket to upgrade.');
+    if (!admitted(ticket))
+      return refused(400, 'TICKET_NOT_ADMITTED', 'The ticket has not been let in, so it cannot be upgraded.');
+    const lines = new Map(asList(ticket.product_type_details).map((t) => [String(t.product_type_id), t]));
+    const places = placesOf(ticket);
+    const done = upgradedTypes(store, order, ticket, upgrade.id);
     const counts = new Map<string, number>();
-    for (const t of asList(asObject(details?.redemption_product_details)?.product_type_details)) {
+    for (const t of entries) {
       const typeId = asText(t.product_relation_type_id);
-      if (typeId) counts.set(typeId, (counts.get(typeId) ?? 0) + 1);
+      const line = lines.get(String(t.product_type_id ?? ''));
+      if (!typeId || !line || typeId !== `${upgrade.id}-${String(line.product_type)}`)
+        return refused(400, 'TYPE_NOT_ON_TICKET', `${typeId ?? 'A type'} cannot be added to this ticket.`);
+      counts.set(typeId, (counts.get(typeId) ?? 0) + 1);
     }
     const types: LineType[] = [];
     for (const [typeId, count] of counts) {
       const unit = store.catalogue.unitPrice(upgrade, typeId, store.now());
       if (unit === undefined)
-        return reply(
-          c,
-          'supplier',
-          refuse(400, 'INVALID_UPGRADE', `${typeId} is not a type of the upgrade.`),
-        );
+        return refused(400, 'INVALID_UPGRADE', `${typeId} is not a type of the upgrade.`);
       const type = typeId.slice(upgrade.id.length + 1);
+      if (done.has(type))
+        return refused(409, 'ALREADY_UPGRADED', `The ticket already has this upgrade for ${type}.`);
+      if (count > (places.get(type) ?? 0))
+        return refused(
+          400,
+          'TYPE_NOT_ON_TICKET',
+          `The ticket holds fewer ${type} places than upgrades asked for.`,
+        );
       types.push({ type, typeId, count, pax: 1, unit, discount: 0 });
     }
-    if (types.length === 0)
-      return reply(c, 'supplier', refuse(400, 'INVALID_UPGRADE', 'No ticket to upgrade was chosen.'));
+    if (types.length === 0) return refused(400, 'INVALID_UPGRADE', 'No ticket to upgrade was chosen.');
     const booking = bookingWire(store, {
       productId: upgrade.id,
       travelDate: startOfDay(store.now()),
@@ -136,6 +196,7 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
       externalReference: store.next('BX'),
     });
     (order.order_bookings as Json[]).push(booking);
+    recordUpgrade(store, booking, ticket);
     refreshOrder(store, order);
     const out = scanReply(
       store,

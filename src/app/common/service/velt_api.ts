@@ -81,7 +81,7 @@ function serverErrorMessage(body: ApiBody | undefined): string | undefined {
 /** The status an error reply stands for: its body's own code when it gives one, else the HTTP status. */
 function withStatus(error: CommonResponseModel, status: number): CommonResponseModel {
   if (error.statusCode !== undefined) return error;
-  return new CommonResponseModel({ message: error.message, statusCode: status });
+  return new CommonResponseModel({ message: error.message, statusCode: status, errorCode: error.errorCode });
 }
 
 /**

@@ -11,10 +11,17 @@ function textOf(value: unknown): string {
 export class CommonResponseModel {
   readonly message: string | undefined;
   readonly statusCode: number | undefined;
+  /** The backend's code of the refusal ("error_code"), when it names one. */
+  readonly errorCode: string | undefined;
 
-  constructor({ message, statusCode }: { message?: string; statusCode?: number } = {}) {
+  constructor({
+    message,
+    statusCode,
+    errorCode,
+  }: { message?: string; statusCode?: number; errorCode?: string } = {}) {
     this.message = message;
     this.statusCode = statusCode;
+    this.errorCode = errorCode;
   }
 
   /**
@@ -48,7 +55,9 @@ export class CommonResponseModel {
       }
       statusCode = Math.trunc(code);
     }
-    return new CommonResponseModel({ message, statusCode });
+    const errorCode =
+      typeof json.error_code === 'string' && json.error_code !== '' ? json.error_code : undefined;
+    return new CommonResponseModel({ message, statusCode, errorCode });
   }
 
   toJson(): { message: string | null; status_code: number | null } {

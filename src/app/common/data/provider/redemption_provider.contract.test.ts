@@ -1,14 +1,18 @@
 // Every gate call of the redemption provider against the seeded local backend, unscripted: the reply
 // the gate screens hear and what the backend then holds.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { texts } from '../../../../localisation';
+import { CustomDateUtils } from '../../utils/custom_date_utils';
+import { CommonResponseModel } from '../model/common_response_model';
 import { RedemptionImplementation } from '../implementation/redemption_implementation';
 import { AvailabilityModel } from '../model/product_availability_response_model';
-import type {
-  RedemptionBookings,
-  ScanPassCodeResponseModel,
+import {
+  type RedemptionBookings,
+  type ScanPassCodeResponseModel,
+  ScanProductTypeDetails,
 } from '../model/redemption/scan_pass_code_response_model';
 import type { RedemptionPresenter } from '../presenter/redemption_presenter';
-import { contractBackend } from './contract_kit';
+import { contractBackend, requestsTo } from './contract_kit';
 import { type AddToPassShape, type GateScreens, RedemptionProvider } from './redemption_provider';
 import { type Call, twoListeners } from './signed_in_world';
 
@@ -194,6 +198,69 @@ describe('upgrades', () => {
     const bookings = order('ORD100001').order_bookings as Json[];
     expect(bookings).toHaveLength(before + 1);
     expect(bookings.at(-1)).toMatchObject({ product_id: '1022', product_relation_id: '1001' });
+  });
+});
+
+describe('upgrade refusals and retries', () => {
+  /** The redeemed ticket's front-row upgrade with the given types, as the type screen hands it on. */
+  async function upgradeOf(code: string, wanted: string[]) {
+    screens.result = await scan(code);
+    const products = listen();
+    await new RedemptionProvider(gateScreens).getUpsellProductListing(screens.result);
+    const upgrade = firstBooking(
+      heard<ScanPassCodeResponseModel>(products.calls, 'upsellProductListingSuccess'),
+    );
+    const typesHeard = listen();
+    await new RedemptionProvider(gateScreens).getUpsellProductTypeListing(upgrade);
+    const withTypes = firstBooking(
+      heard<ScanPassCodeResponseModel>(typesHeard.calls, 'upsellProductTypeListingSuccess'),
+    );
+    return {
+      scanPassCodeResponse: screens.result,
+      redemptionBookings: withTypes,
+      upsellProductTypes:
+        withTypes.productTypeDetails?.filter((t) => wanted.includes(t.productType ?? '')) ?? [],
+    };
+  }
+  const upgrades = () => (order('ORD100001').order_bookings as Json[]).filter((b) => b.product_id === '1022');
+
+  it('tells the second device in the cashier’s words that the ticket already has the upgrade', async () => {
+    const first = await upgradeOf('TK-100001-1', ['ADULT', 'CHILD']);
+    // The second device took the child's ticket and opened the same upgrade before the first paid.
+    const second = await upgradeOf('TK-100001-2', ['ADULT', 'CHILD']);
+    const extended = await new RedemptionProvider(gateScreens).upsellProductTypes(first, 'device-1');
+    expect(status(extended as ScanPassCodeResponseModel)).toBe('TICKET_EXTENDED');
+    const refused = await new RedemptionProvider(gateScreens).upsellProductTypes(second, 'device-2');
+    expect(refused).toBeInstanceOf(CommonResponseModel);
+    expect((refused as CommonResponseModel).message).toBe(texts().redemptionUpsellAlreadyAdded);
+    expect((refused as CommonResponseModel).statusCode).toBe(409);
+    expect(upgrades()).toHaveLength(1);
+  });
+
+  it('sends a retry under the same key as the first try, so a lost reply adds the upgrade once', async () => {
+    const model = await upgradeOf('TK-100001-1', ['ADULT']);
+    const times = ['2026-01-01T13:15:00+01:00', '2026-01-01T13:15:09+01:00'];
+    vi.spyOn(CustomDateUtils, 'getZantoServerFormatLocalTime').mockImplementation(() => times.shift() ?? '');
+    kit.backend.context.control.addFault({ path: '/supplier/Scan/extendticket', dropAfterRun: true });
+    const provider = new RedemptionProvider(gateScreens);
+    const lost = await provider.upsellProductTypes(model, 'attempt-1');
+    expect(lost).toBeInstanceOf(CommonResponseModel);
+    expect(upgrades()).toHaveLength(1);
+    const retried = await provider.upsellProductTypes(model, 'attempt-1');
+    expect(status(retried as ScanPassCodeResponseModel)).toBe('TICKET_EXTENDED');
+    expect(upgrades()).toHaveLength(1);
+  });
+
+  it('sends nothing for a chosen type the scanned booking holds no place of', async () => {
+    const model = await upgradeOf('TK-100001-1', ['ADULT']);
+    const senior = new ScanProductTypeDetails({ productType: 'SENIOR', productTypeId: '1022-SENIOR' });
+    const refused = await new RedemptionProvider(gateScreens).upsellProductTypes({
+      ...model,
+      upsellProductTypes: [...model.upsellProductTypes, senior],
+    });
+    expect((refused as CommonResponseModel).message).toBe(texts().redemptionUpsellTypeNotOnTicket);
+    expect(requestsTo(kit, '/supplier/Scan/extendticket')).toHaveLength(0);
+    expect(upgrades()).toHaveLength(0);
   });
 });
 

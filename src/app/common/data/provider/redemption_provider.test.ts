@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { texts } from '../../../../localisation';
 import { UserTypeEnum } from '../../enums/app_enums';
 import { englishApiTexts } from '../../service/api_texts';
 import { received, script } from '../../service/backend_test_kit';
@@ -480,7 +481,6 @@ describe('upsell', () => {
     await script({ path: `${supplier}Scan/extendticket`, body: scanReply });
     const chosen = [
       new ScanProductTypeDetails({ productType: 'ADULT', productTypeId: 'UP-A', productTypeCode: 'B-A' }),
-      new ScanProductTypeDetails({ productType: 'SENIOR', productTypeId: 'UP-S', productTypeCode: 'B-S' }),
     ];
     const withoutDistributor = ScanPassCodeResponseModel.fromJson({
       data: { redemption: { redemption_order_reference: 'ORD-77' } },
@@ -527,13 +527,32 @@ describe('upsell', () => {
   it.each([
     { fault: { status: 422, body: { message: 'No upgrade' } }, message: 'No upgrade' },
     { fault: { status: 204 }, message: wentWrong },
+    // A technical refusal reaches the cashier as the catalogue words it, never as the backend's text.
+    {
+      fault: {
+        status: 422,
+        body: {
+          message: 'The Idempotency-Key was already used for another request.',
+          error_code: 'IDEMPOTENCY_KEY_REUSED',
+          status_code: 422,
+        },
+      },
+      message: texts().gateErrorRequestRepeated,
+    },
+    {
+      fault: {
+        status: 409,
+        body: { message: 'The ticket already has this upgrade for ADULT.', error_code: 'ALREADY_UPGRADED' },
+      },
+      message: texts().redemptionUpsellAlreadyAdded,
+    },
   ])('returns the failure of the extension to its caller ($message)', async ({ fault, message }) => {
     world_();
     await script({ path: `${supplier}Scan/extendticket`, ...fault });
     const outcome = await new RedemptionProvider(screens()).upsellProductTypes({
       scanPassCodeResponse: scan(),
       redemptionBookings: null,
-      upsellProductTypes: [],
+      upsellProductTypes: [new ScanProductTypeDetails({ productType: 'CHILD', productTypeId: 'UP-C' })],
     });
     expect(outcome).toBeInstanceOf(CommonResponseModel);
     expect((outcome as CommonResponseModel).message).toBe(message);

@@ -1,3 +1,4 @@
+import { texts } from '../../../../localisation';
 import { type AfterSettled, keyedSender, meanings, RequestKeys } from '../request_keys';
 import type { AuthControllerShape } from '../../controller/app/app_controller';
 import { findAppController } from '../../controller/app/app_controller_locator';
@@ -7,7 +8,7 @@ import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { logText } from '../../service/redaction';
 import { RedemptionImplementation } from '../implementation/redemption_implementation';
-import { CommonResponseModel } from '../model/common_response_model';
+import { CommonResponseModel, isRefusal } from '../model/common_response_model';
 import {
   RedemptionBleepPassCode,
   RedemptionDetails,
@@ -139,6 +140,58 @@ export function redeemedTypeCode(booking: RedemptionBookings | null | undefined)
   return code;
 }
 
+/** One ticket type of the scanned booking that an extension upgrades with one chosen upgrade type. */
+export interface ExtensionEntry {
+  ticketType: ScanProductTypeDetails;
+  chosen: ScanProductTypeDetails;
+}
+
+/**
+ * What an extension adds: for each chosen upgrade type, every ticket type of the scanned booking of
+ * the same type. A chosen type the booking holds none of adds nothing and is in `unaddable`.
+ */
+export function extensionEntries(
+  booking: RedemptionBookings | null | undefined,
+  chosen: readonly ScanProductTypeDetails[],
+): { entries: ExtensionEntry[]; unaddable: ScanProductTypeDetails[] } {
+  const entries: ExtensionEntry[] = [];
+  const unaddable: ScanProductTypeDetails[] = [];
+  for (const type of chosen) {
+    const held = (booking?.productTypeDetails ?? []).filter((t) => t.productType === type.productType);
+    if (held.length === 0) unaddable.push(type);
+    for (const ticketType of held) entries.push({ ticketType, chosen: type });
+  }
+  return { entries, unaddable };
+}
+
+/** The catalogue text of each refusal code the gate's cashier may meet. */
+const refusalTexts: Record<string, () => string> = {
+  IDEMPOTENCY_KEY_REUSED: () => texts().gateErrorRequestRepeated,
+  MALFORMED_JSON: () => texts().gateErrorRequestUnreadable,
+  INVALID_REQUEST: () => texts().gateErrorRequestUnreadable,
+  BODY_TOO_LARGE: () => texts().gateErrorRequestUnreadable,
+  INVALID_UPGRADE: () => texts().redemptionUpsellNotOffered,
+  TYPE_NOT_ON_TICKET: () => texts().redemptionUpsellTypeNotOnTicket,
+  TICKET_NOT_IN_ORDER: () => texts().redemptionUpsellTicketNotInOrder,
+  TICKET_NOT_ADMITTED: () => texts().redemptionUpsellTicketNotAdmitted,
+  ALREADY_UPGRADED: () => texts().redemptionUpsellAlreadyAdded,
+};
+
+/**
+ * A refusal as the cashier reads it: a code the catalogue has a text for gets that text (the
+ * backend's own message goes to the log only); any other error stays as it came.
+ */
+export function gateRefusal(error: CommonResponseModel): CommonResponseModel {
+  const text = error.errorCode === undefined ? undefined : refusalTexts[error.errorCode];
+  if (!text) return error;
+  LogUtils.log('Gate refusal', `${error.errorCode}: ${error.message ?? ''}`);
+  return new CommonResponseModel({
+    message: text(),
+    statusCode: error.statusCode,
+    errorCode: error.errorCode,
+  });
+}
+
 /** "INVALID_CARD_CODE" reads "Invalid card code". */
 function readableMessage(message: Maybe<string>, fallback: string): string {
   const text = message == null ? fallback : message.toLowerCase().replaceAll('_', ' ');
@@ -165,6 +218,8 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
    */
   private readonly visits = new RequestKeys({ settleWithinMs: gateRepeatWithinMs });
   private readonly sendKeyed = keyedSender(this);
+  /** The body each extension key went out with, until the backend answered it. */
+  private readonly extensionBodies = new Map<string, Awaited<ReturnType<RedemptionProvider['body']>>>();
 
   constructor(private readonly screens: GateScreens = unwiredGateScreens) {
     super();
@@ -441,50 +496,60 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     );
   }
 
-  /** The ticket extension of an upsell; its outcome goes back to the payment call, not to listeners. */
+  /**
+   * The ticket extension of an upsell; its outcome goes back to the payment call, not to listeners.
+   * A chosen type the scanned booking holds no place of is refused here, before anything is sent or
+   * paid. A retry under the same key sends the body of the first try, so the backend answers it.
+   */
   async upsellProductTypes(
     payment: UpsellPaymentShape,
     idempotencyKey?: string,
   ): Promise<CommonResponseModel | ScanPassCodeResponseModel> {
-    const body = await this.body(() => {
-      const booking = selectedBooking(this.screens.resultScan());
-      const upgrade = payment.redemptionBookings;
-      const redemption = payment.scanPassCodeResponse?.data?.redemption;
-      const types: RedemptionRequestProductTypeDetails[] = [];
-      for (const chosen of payment.upsellProductTypes ?? []) {
-        for (const ticketType of booking?.productTypeDetails ?? []) {
-          if (ticketType.productType !== chosen.productType) continue;
-          types.push(
-            new RedemptionRequestProductTypeDetails({
-              productTypeId: ticketType.productTypeId,
-              productRelationTypeId: chosen.productTypeId,
-              productBleepTypeCode: chosen.productTypeCode,
-            }),
-          );
-        }
-      }
-      return {
-        redemptionDistributorId: redemption?.redemptionDistributorId ?? '',
-        redemptionPaymentMethod: '',
-        redemptionChannel: '10',
-        redemptionProductRelationId: upgrade?.productId ?? null,
-        redemptionProductId: booking?.productId ?? '',
-        redemptionOrderReference: redemption?.redemptionOrderReference ?? '',
-        redemptionProductDetails: new RedemptionProductDetails({
-          productCountdownInterval: upgrade?.productCountdownInterval ?? '',
-          productTitle: upgrade?.productTitle ?? null,
-          productTypeDetails: types,
-        }),
-      };
-    });
+    const booking = selectedBooking(this.screens.resultScan());
+    const { entries, unaddable } = extensionEntries(booking, payment.upsellProductTypes ?? []);
+    if (entries.length === 0 || unaddable.length > 0) {
+      LogUtils.log('Upsell types not on the ticket', unaddable.map((t) => t.productType ?? '').join(','));
+      return new CommonResponseModel({ message: texts().redemptionUpsellTypeNotOnTicket });
+    }
+    const kept = idempotencyKey === undefined ? undefined : this.extensionBodies.get(idempotencyKey);
+    const body =
+      kept ??
+      (await this.body(() => {
+        const upgrade = payment.redemptionBookings;
+        const redemption = payment.scanPassCodeResponse?.data?.redemption;
+        return {
+          redemptionDistributorId: redemption?.redemptionDistributorId ?? '',
+          redemptionPaymentMethod: '',
+          redemptionChannel: '10',
+          redemptionProductRelationId: upgrade?.productId ?? null,
+          redemptionProductId: booking?.productId ?? '',
+          redemptionOrderReference: redemption?.redemptionOrderReference ?? '',
+          redemptionProductDetails: new RedemptionProductDetails({
+            productCountdownInterval: upgrade?.productCountdownInterval ?? '',
+            productTitle: upgrade?.productTitle ?? null,
+            productTypeDetails: entries.map(
+              ({ ticketType, chosen }) =>
+                new RedemptionRequestProductTypeDetails({
+                  productTypeId: ticketType.productTypeId,
+                  productRelationTypeId: chosen.productTypeId,
+                  productBleepTypeCode: chosen.productTypeCode,
+                }),
+            ),
+          }),
+        };
+      }));
     // The payment that pays for the extension names its key (one per payment attempt); else the
     // extension's own meaning does.
     const extended = `${payment.scanPassCodeResponse?.data?.redemption?.redemptionOrderReference ?? ''}/${payment.redemptionBookings?.productId ?? ''}`;
+    if (idempotencyKey !== undefined) this.extensionBodies.set(idempotencyKey, body);
     const outcome =
       idempotencyKey === undefined
         ? await this.write(meanings.ticketAction('extend', extended), EXTEND_TICKET, body)
         : await this.postMethod(EXTEND_TICKET, body, { idempotencyKey });
-    if (outcome instanceof CommonResponseModel) return outcome;
+    // An answer that came ends the key's life; an unknown outcome keeps the body for the retry.
+    const answered = !(outcome instanceof CommonResponseModel) || isRefusal(outcome);
+    if (idempotencyKey !== undefined && answered) this.extensionBodies.delete(idempotencyKey);
+    if (outcome instanceof CommonResponseModel) return gateRefusal(outcome);
     if (outcome === undefined) return this.wentWrong();
     const read = readModel(ScanPassCodeResponseModel, outcome);
     if (read.ok) return read.value;
@@ -605,7 +670,8 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     onError: ErrorCallback,
   ): outcome is CommonResponseModel | undefined {
     if (outcome instanceof CommonResponseModel) {
-      this.listeners().broadcast((listener) => listener[onError](outcome));
+      const error = gateRefusal(outcome);
+      this.listeners().broadcast((listener) => listener[onError](error));
       return true;
     }
     if (outcome === undefined) {

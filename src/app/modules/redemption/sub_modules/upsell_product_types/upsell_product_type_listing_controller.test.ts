@@ -66,7 +66,8 @@ beforeEach(async () => {
   await loadLocale('en');
   Navigator.toNamed('/upsellSelectProductTypes');
   await Navigator.idle();
-  scanned = scanOf([{ code: 'TK-1', status: 'ACTIVE_REDEEMED' }]);
+  // A booking of three types, the first redeemed by the scan.
+  scanned = scanOf([{ code: 'TK-1', status: 'ACTIVE_REDEEMED' }, { code: 'TK-2' }, { code: 'TK-3' }]);
   optionsAskedFor = [];
   snackbars = [];
   UtilsBindings.showSnackBar = (request: SnackBarRequest) => snackbars.push(request.message);
@@ -94,7 +95,13 @@ describe('upsell types of the scanned ticket', () => {
       { code: 'TK-3', status: 'ACTIVE_REDEEMED' },
     ]);
     const controller = open(
-      upgrade([{ code: 'TK-1' }, { code: 'TK-3' }, {}, { code: 'TK-2' }, { code: 'TK-3' }]),
+      upgrade([
+        { code: 'TK-1', type: 'T0' },
+        { code: 'TK-3', type: 'T1' },
+        { type: 'T2' },
+        { code: 'TK-2', type: 'T0' },
+        { code: 'TK-3', type: 'T2' },
+      ]),
     );
     expect(controller.productTypes.map((t) => [t.productTypeId, t.productTypeCode])).toEqual([
       ['U-1', 'TK-3'],
@@ -123,6 +130,36 @@ describe('upsell types of the scanned ticket', () => {
     expect(controller.selectedIndexes).toEqual([]);
     await controller.onUpsell();
     expect(opened()).toHaveLength(0);
+  });
+
+  it('keeps only the types the scanned booking holds places of, and pays what is added for them', async () => {
+    // A cruise of one adult; the upgrade has an adult and a child type.
+    scanned = scanOf([{ code: 'TK-1', status: 'ACTIVE_REDEEMED', type: 'ADULT' }]);
+    const controller = open(
+      upgrade([
+        { code: 'TK-1', type: 'ADULT', price: '5.00' },
+        { code: 'TK-1', type: 'CHILD', price: '3.00' },
+      ]),
+    );
+    expect(controller.productTypes.map((t) => t.productType)).toEqual(['ADULT']);
+    void controller.onUpsell();
+    await Navigator.idle();
+    expect(paid()?.amount).toBe(5);
+    expect(paid()?.upsellProductTypes?.map((t) => t.productType)).toEqual(['ADULT']);
+  });
+
+  it('refuses a chosen type the scanned booking no longer holds, before any payment opens', async () => {
+    const controller = open(
+      upgrade([
+        { code: 'TK-1', type: 'T0' },
+        { code: 'TK-1', type: 'T1' },
+      ]),
+    );
+    // The result screen now shows a booking of the first type only.
+    scanned = scanOf([{ code: 'TK-1', status: 'ACTIVE_REDEEMED' }]);
+    await controller.onUpsell();
+    expect(opened()).toHaveLength(0);
+    expect(snackbars).toEqual([texts().redemptionUpsellTypeNotOnTicket]);
   });
 
   it('a scan that redeemed no type keeps only types coded with the empty text', () => {

@@ -8,7 +8,7 @@ import {
   RedemptionBookings,
   type ScanProductTypeDetails,
 } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
-import { redeemedTypeCode } from '../../../../common/data/provider/redemption_provider';
+import { extensionEntries, redeemedTypeCode } from '../../../../common/data/provider/redemption_provider';
 import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
 import { Routes } from '../../../../common/routes/app_routes';
 import { add } from '../../../../common/data/provider/decimal_amounts';
@@ -83,14 +83,24 @@ export class UpsellProductTypeListingController extends RedemptionBaseController
     return this.selectedIndexes.includes(index);
   }
 
-  /** Keeps only the upgrade's types that answer for the ticket the scan redeemed. */
+  /** The booking of the scanned ticket, as the result screen shows it. */
+  private scannedBooking(): RedemptionBookings | undefined {
+    return this.manager.getSelectedBooking(
+      GateScreenHandles.resultScreen()?.scanPassCodeResponseModel?.data?.redemption?.redemptionBookings,
+    );
+  }
+
+  /**
+   * Keeps only the upgrade's types that answer for the ticket the scan redeemed and that the
+   * scanned booking holds places of: an upgrade of any other type would be paid and never added.
+   */
   clearProductTypes(): void {
     const booking = this.upsellBooking;
     if (!booking) return;
-    const scanned = this.manager.getSelectedBooking(
-      GateScreenHandles.resultScreen()?.scanPassCodeResponseModel?.data?.redemption?.redemptionBookings,
+    const scanned = this.scannedBooking();
+    booking.productTypeDetails = typesForTicket(booking.productTypeDetails, redeemedTypeCode(scanned)).filter(
+      (type) => extensionEntries(scanned, [type]).unaddable.length === 0,
     );
-    booking.productTypeDetails = typesForTicket(booking.productTypeDetails, redeemedTypeCode(scanned));
   }
 
   selectOrUnselectAllItem(): void {
@@ -105,11 +115,23 @@ export class UpsellProductTypeListingController extends RedemptionBaseController
     this.updateLoading();
   }
 
-  /** The payment of the chosen types; none without a choice or with a price that is no decimal. */
+  /**
+   * The payment of the chosen types, of what the extension will add for them; none without a
+   * choice, with a type the scanned booking holds no place of, or with a price that is no decimal.
+   */
   paymentModel(): PaymentNavigationModel | undefined {
     if (this.selectedIndexes.length === 0) return undefined;
     const chosen = this.productTypes.filter((_, index) => this.isSelected(index));
-    const amount = upsellAmount(chosen);
+    const { entries, unaddable } = extensionEntries(this.scannedBooking(), chosen);
+    if (unaddable.length > 0) {
+      UtilsBindings.snackBar({
+        message: texts().redemptionUpsellTypeNotOnTicket,
+        isError: true,
+        position: 'bottom',
+      });
+      return undefined;
+    }
+    const amount = upsellAmount(entries.map((entry) => entry.chosen));
     if (amount === undefined) {
       UtilsBindings.snackBar({
         message: texts().redemptionUpsellPriceUnreadable,

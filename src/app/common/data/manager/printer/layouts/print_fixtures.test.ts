@@ -88,6 +88,12 @@ async function build(): Promise<Record<string, Json>> {
 
   // Upgraded by split: the seeded canal cruise ticket gets its front-row upgrade for both adults,
   // paid part in cash and part on the card terminal.
+  await ok(
+    dana,
+    'POST',
+    '/supplier/scan/scanpass_details',
+    gateBody({ redemption_product_code: 'TK-100001-1' }),
+  );
   const extension = await ok(
     dana,
     'POST',

@@ -8,6 +8,8 @@ import type {
   ScanPassCodeResponseModel,
 } from '../../../model/redemption/scan_pass_code_response_model';
 import {
+  add,
+  amountOrZero,
   parseDecimal,
   roundToCents,
   subtract,
@@ -93,10 +95,13 @@ export class RedemptionReceiptFormatter extends ReceiptFormatter {
 
   getUpsellAmountInfo(payment: PaymentNavigationModel, printer: LayoutPrinter): string {
     const bookings = payment.scanPassCodeResponse?.data?.redemption?.redemptionBookings ?? [];
-    let total = 0;
+    // The extension's own prices, added exactly: what the backend recorded for the upgrade.
+    let sum = amountOrZero(0);
     for (const booking of bookings) {
-      for (const type of booking.productTypeDetails ?? []) total += amountNumber(type.productTypePrice);
+      for (const type of booking.productTypeDetails ?? [])
+        sum = add(sum, amountOrZero(type.productTypePrice));
     }
+    const total = toNumber(roundToCents(sum));
     const currency = bookings.at(-1)?.productCurrencyCode ?? '';
     const names = PaymentManager.shared;
     let out = `${appendValuesInRow(this.texts.commonTextTotal, printer, price(total, currency))}\n\n`;
