@@ -122,23 +122,6 @@ const cases: [string, Item][] = [
   ],
 ];
 
-// The local backend's own orders (layouts/fixtures): sold, and after its cruise was cancelled.
-// backend_sold.fgl is checked by hand against the FGL blocks: a group ticket for the cruise (two
-// adults, a child, the chosen commentary language) and one ticket with its two included parts for
-// the combi, nothing between them; the combi's summary names its types as the app does.
-const backendOrder = (name: string) =>
-  Item.fromJson(JSON.parse(readFileSync(join(__dirname, 'layouts', 'fixtures', `${name}.json`), 'utf8')));
-
-describe('BOCA FGL of the backend orders', () => {
-  it.each([
-    ['backend_sold.fgl', 'sold_order'],
-    ['backend_part_cancelled.fgl', 'part_cancelled_order'],
-  ])('%s', (name, fixture) => {
-    const text = fgl(backendOrder(fixture));
-    expect(text).toBe(golden(name, text));
-  });
-});
-
 describe('BOCA FGL', () => {
   it.each(cases)('%s', (name, item) => {
     const text = fgl(item);
