@@ -39,7 +39,7 @@ const cases: Case[] = [
   ...kinds.flatMap((kind) => Object.keys(printouts).map((printout) => layoutCase(kind, printout, 'en'))),
   ...kinds.flatMap((kind) => (['es', 'nl', 'fa'] as const).map((l) => layoutCase(kind, 'receipt_sold', l))),
   ...(['es', 'fa'] as const).map((l) => layoutCase('starMini', 'tickets_sold', l)),
-  ...['sold', 'day', 'part_cancelled'].map((printout) => bocaCase(printout, 'en')),
+  ...['sold', 'day', 'part_cancelled', 'per_person'].map((printout) => bocaCase(printout, 'en')),
   ...(['es', 'nl', 'fa'] as const).map((l) => bocaCase('sold', l)),
 ];
 

@@ -37,6 +37,8 @@ export interface BackendReplies {
   day_order: Json;
   /** A lighthouse climb for two, cancelled whole. */
   cancelled_order: Json;
+  /** A night photo walk for three, whose people each get a barcode of their own. */
+  per_person_order: Json;
   /** The front-row upgrade of a seeded cruise ticket for two adults, with its split parts. */
   upsell_split: { extension: Json; split: { cash: string; card: string } };
   /** The seeded city pass of an adult and a child given its two cards. */
@@ -144,6 +146,12 @@ async function make(url: string, store: Awaited<ReturnType<typeof startTestBacke
     'order',
   );
 
+  const perPerson = await sell(
+    dana,
+    [requestLine(store, { product: '1014', day: 1, time: '21:00', types: { ADULT: 3 } })],
+    [['CASH', undefined]],
+  );
+
   const extension = await ok(
     dana,
     'POST',
@@ -243,6 +251,7 @@ async function make(url: string, store: Awaited<ReturnType<typeof startTestBacke
     part_cancelled_order: partCancelled,
     day_order: dayOrder,
     cancelled_order: cancelled,
+    per_person_order: perPerson,
     upsell_split: { extension, split },
     city_pass_activation: activation,
     voucher_collection: collection,
@@ -282,6 +291,7 @@ export async function backendPrintInputs() {
     partCancelledOrder: () => Item.fromJson(replies.part_cancelled_order),
     dayOrder: () => Item.fromJson(replies.day_order),
     cancelledOrder: () => Item.fromJson(replies.cancelled_order),
+    perPersonOrder: () => Item.fromJson(replies.per_person_order),
     cityPass: () => ScanPassCodeResponseModel.fromJson(replies.city_pass_activation),
     /** The upgrade's payment as the payment screens hold it: the extension's reply and the split parts. */
     splitUpsell: () =>

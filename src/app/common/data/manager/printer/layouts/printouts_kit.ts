@@ -46,6 +46,7 @@ export const printouts: Record<string, [LayoutOperation, (inputs: BackendPrintIn
   cancel_whole: ['cancelOrderPrint', (i) => i.cancelledOrder()],
   tickets_sold: ['ticketPrint', (i) => i.soldOrder()],
   tickets_day: ['ticketPrint', (i) => i.dayOrder()],
+  tickets_per_person: ['ticketPrint', (i) => i.perPersonOrder()],
   upsell_split: ['upsellPrint', (i) => i.splitUpsell()],
   city_pass: ['activateCityCardPrint', (i) => i.cityPass()],
   voucher_collection: ['collectPendingPartnerVouchers', (i) => i.collection()],
@@ -57,6 +58,7 @@ export type Printout = keyof typeof printouts;
 export const bocaPrintouts: Record<string, (inputs: BackendPrintInputs) => unknown> = {
   sold: (i) => i.soldOrder(),
   day: (i) => i.dayOrder(),
+  per_person: (i) => i.perPersonOrder(),
   part_cancelled: (i) => i.partCancelledOrder(),
 };
 

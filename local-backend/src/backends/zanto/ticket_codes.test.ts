@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayText, line, order, payment, reservation, slotId } from '../../test_bodies';
+import { idTokenFor, startTestBackend, testClient } from '../../test_support';
+
+let backend: Awaited<ReturnType<typeof startTestBackend>>;
+let dana: ReturnType<typeof testClient>;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  dana = testClient(backend.url, await idTokenFor('distributor-cashier'));
+});
+afterAll(async () => backend.close());
+beforeEach(() => backend.context.store.reset());
+
+async function sold(productId: string, slot: string, counts: Record<string, number>) {
+  const reserved = await dana('POST', '/zanto/reservations', reservation([line(productId, slot, counts)]));
+  const ref = reserved.body.data.reservation.reservation_reference;
+  expect(
+    (await dana('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', `c-${ref}`))).status,
+  ).toBe(200);
+  const made = await dana('POST', '/zanto/orders', order(ref));
+  expect(made.status).toBe(200);
+  return made.body.data.order.order_bookings[0];
+}
+
+describe('ticket codes', () => {
+  it('a product whose people each get a code lists one entry of one person per ticket, as barcodes', async () => {
+    const booking = await sold('1014', slotId(509, dayText(1), '21:00'), { ADULT: 3 });
+    expect(booking.product_code_settings).toMatchObject({
+      product_code_format: 'BAR_CODE',
+      product_group_code: false,
+    });
+    const types = booking.product_type_details as {
+      product_type_count: number;
+      product_type_code: string;
+      product_type_pricing: { price_total: string };
+    }[];
+    expect(types.map((t) => [t.product_type_count, t.product_type_pricing.price_total])).toEqual([
+      [1, '27.00'],
+      [1, '27.00'],
+      [1, '27.00'],
+    ]);
+    expect(new Set(types.map((t) => t.product_type_code)).size).toBe(3);
+    expect(booking.booking_pricing.price_total).toBe('81.00');
+    const detail = (await dana('GET', '/zanto/products/1014')).body.data.product.product_code_settings;
+    expect(detail).toMatchObject({ product_code_format: 'BAR_CODE', product_group_code: false });
+  });
+
+  it('any other product keeps one QR code per type entry for the group', async () => {
+    const booking = await sold('1005', slotId(504, dayText(1), '12:00'), { ADULT: 2, CHILD: 1 });
+    expect(booking.product_code_settings).toMatchObject({
+      product_code_format: 'QR_CODE',
+      product_group_code: true,
+    });
+    expect(
+      booking.product_type_details.map((t: { product_type_count: number }) => t.product_type_count),
+    ).toEqual([2, 1]);
+  });
+});
