@@ -1,20 +1,23 @@
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../../../../localisation';
 import { Item } from '../../model/order_model';
 import { BocaTicketFormatter } from './boca_ticket_formatter';
+import { checkedGolden } from './golden_checks';
 import { admissionDateLine } from './layouts/text_layout';
 
 beforeAll(async () => {
   await loadLocale('en');
 });
 
-/** The golden FGL of a case; UPDATE_GOLDEN=1 writes what the code gives instead (review the diff). */
+/**
+ * The golden FGL of a case and what is wrong with its hand-check record; UPDATE_GOLDEN=1 writes what
+ * the code gives instead, and the golden then fails until it is read again and its record renewed.
+ */
 function golden(name: string, actual: string): string {
-  const path = join(__dirname, 'golden', name);
-  if (process.env.UPDATE_GOLDEN) writeFileSync(path, actual);
-  return readFileSync(path, 'utf8');
+  const { golden: text, checkFault } = checkedGolden(join(__dirname, 'golden'), name, actual);
+  expect(checkFault).toBeNull();
+  return text;
 }
 
 const adult = (code: string, count = 1) => ({
