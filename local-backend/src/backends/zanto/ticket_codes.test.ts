@@ -57,3 +57,46 @@ describe('ticket codes', () => {
     ).toEqual([2, 1]);
   });
 });
+
+describe('amending a product whose people each get a code', () => {
+  const amend = (order: string, booking: string, count: number) =>
+    dana('PUT', `/zanto/orders/${order}`, {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: booking,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: [{ product_type_id: '1014-ADULT', product_type_count: count }],
+            },
+          ],
+        },
+      },
+    });
+
+  it.each([
+    [2, 2],
+    [5, 5],
+  ])(
+    'from three to %i people: one ticket of its own per person, priced once each',
+    async (count, tickets) => {
+      const slot = slotId(509, dayText(1), '21:00');
+      const before = backend.context.store.catalogue.slots.get(slot)?.booked ?? 0;
+      const booking = await sold('1014', slot, { ADULT: 3 });
+      const orderRef = (await dana('GET', `/zanto/orders?booking_reference=${booking.booking_reference}`))
+        .body.data.items[0]?.order_reference;
+      const reply = await amend(orderRef, booking.booking_reference, count);
+      expect(reply.status).toBe(200);
+      const amended = reply.body.data.order.order_bookings.find(
+        (b: { booking_reference: string }) => b.booking_reference === booking.booking_reference,
+      );
+      const live = (
+        amended.product_type_details as { product_type_count: number; product_type_code: string }[]
+      ).filter((t) => t.product_type_count > 0);
+      expect(live.map((t) => t.product_type_count)).toEqual(Array(tickets).fill(1));
+      expect(new Set(live.map((t) => t.product_type_code)).size).toBe(tickets);
+      expect(amended.booking_pricing.price_total).toBe((27 * count).toFixed(2));
+      expect(backend.context.store.catalogue.slots.get(slot)?.booked).toBe(before + count);
+    },
+  );
+});
