@@ -89,15 +89,17 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
   const reference = store.next('BK');
   const subtotal = b.types.reduce((s, t) => s + t.unit * t.count, 0);
   let n = 0;
-  // A product whose people each get a code lists one entry of one person per ticket.
+  // A product whose people each get a code lists one entry of one person per ticket; a type's
+  // discount goes to its tickets in turn, none taking more than its price.
   const lines = product?.code_per_person
-    ? b.types.flatMap((t) =>
-        Array.from({ length: t.count }, (_, i) => ({
-          ...t,
-          count: 1,
-          discount: i === 0 ? t.discount : 0,
-        })),
-      )
+    ? b.types.flatMap((t) => {
+        let left = t.discount;
+        return Array.from({ length: t.count }, () => {
+          const discount = Math.min(left, t.unit);
+          left -= discount;
+          return { ...t, count: 1, discount };
+        });
+      })
     : b.types;
   const types = () =>
     lines

@@ -12,8 +12,20 @@ beforeAll(async () => {
 afterAll(async () => backend.close());
 beforeEach(() => backend.context.store.reset());
 
-async function sold(productId: string, slot: string, counts: Record<string, number>) {
-  const reserved = await dana('POST', '/zanto/reservations', reservation([line(productId, slot, counts)]));
+async function sold(productId: string, slot: string, counts: Record<string, number>, discount?: string) {
+  const request = line(productId, slot, counts) as { product_type_details: Record<string, unknown>[] };
+  if (discount)
+    for (const t of request.product_type_details)
+      t.product_type_pricing = {
+        price_variations: [
+          {
+            variation_type: 'CART_DISCOUNT_CUSTOM',
+            variation_amount: discount,
+            variation_label: 'Custom Discount',
+          },
+        ],
+      };
+  const reserved = await dana('POST', '/zanto/reservations', reservation([request]));
   const ref = reserved.body.data.reservation.reservation_reference;
   expect(
     (await dana('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', `c-${ref}`))).status,
@@ -45,6 +57,21 @@ describe('ticket codes', () => {
     const detail = (await dana('GET', '/zanto/products/1014')).body.data.product.product_code_settings;
     expect(detail).toMatchObject({ product_code_format: 'BAR_CODE', product_group_code: false });
   });
+
+  it.each([
+    ['5.00', ['22.00', '27.00', '27.00']],
+    ['30.00', ['0.00', '24.00', '27.00']],
+    ['60.00', ['0.00', '0.00', '21.00']],
+  ])(
+    'a discount of %s on three people is spread over their tickets, which add up to the booking',
+    async (discount, totals) => {
+      const booking = await sold('1014', slotId(509, dayText(1), '21:00'), { ADULT: 3 }, discount);
+      const types = booking.product_type_details as { product_type_pricing: { price_total: string } }[];
+      expect(types.map((t) => t.product_type_pricing.price_total)).toEqual(totals);
+      const sum = totals.reduce((n, t) => n + Number(t), 0);
+      expect(booking.booking_pricing.price_total).toBe(sum.toFixed(2));
+    },
+  );
 
   it('any other product keeps one QR code per type entry for the group', async () => {
     const booking = await sold('1005', slotId(504, dayText(1), '12:00'), { ADULT: 2, CHILD: 1 });
