@@ -30,32 +30,40 @@ function catalogueUnit(store: BackendStore, booking: Json, typeId: string): numb
 
 /**
  * A product whose people each get a code lists one entry of one person per ticket: a type's new
- * count keeps that many of its entries at one person and the rest at none, and each person beyond
- * them joins as an entry with a code of its own.
+ * count keeps that many of its people, the rest are taken off (none, and their codes cancelled so
+ * they let nobody in), and each person beyond them joins with a code of their own.
  */
 function perPersonEntries(
   booking: Json,
   store: BackendStore,
   entries: Json[],
   counts: Map<string, number>,
-): { counts: Map<Json, number>; joined: Json[] } {
+): { counts: Map<Json, number>; joined: Json[]; off: Json[] } {
   const perEntry = new Map<Json, number>();
   const joined: Json[] = [];
+  const off: Json[] = [];
   if (!store.catalogue.products.get(String(booking.product_id))?.code_per_person)
-    return { counts: perEntry, joined };
+    return { counts: perEntry, joined, off };
   for (const [id, count] of counts) {
     const same = entries.filter((t) => String(t.product_type_id) === id);
     const first = same[0];
     if (!first) continue;
-    for (const [i, t] of same.entries()) perEntry.set(t, i < count ? 1 : 0);
+    const people = same.filter(
+      (t) => Number(t.product_type_count ?? 0) > 0 && t.product_type_redemption_status !== 'CANCELLED',
+    );
+    for (const t of same) perEntry.set(t, 0);
+    for (const [i, t] of people.entries()) {
+      if (i < count) perEntry.set(t, 1);
+      else off.push(t);
+    }
     const suffix = `${asText(booking.booking_reference) ?? ''}-${String(first.product_type)}`;
-    for (let n = same.length + 1; n <= count; n += 1) {
+    for (let n = 1; n <= count - people.length; n += 1) {
       const { unit: _unit, ...like } = first;
       const person: Json = {
         ...like,
         product_type_count: 0,
-        product_type_code: `V${suffix}-${n}`,
-        product_type_transaction_id: `T${suffix}-${n}`,
+        product_type_code: `V${suffix}-${same.length + n}`,
+        product_type_transaction_id: `T${suffix}-${same.length + n}`,
         product_type_redemption_status: 'ACTIVE',
         product_type_redemption_date_time: null,
         product_type_pricing: pricing(0, 0),
@@ -65,7 +73,7 @@ function perPersonEntries(
       perEntry.set(person, 1);
     }
   }
-  return { counts: perEntry, joined };
+  return { counts: perEntry, joined, off };
 }
 
 /** New counts for an existing booking (amendment of quantities). */
@@ -142,6 +150,7 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
     t.product_type_pricing = pricing(unit * count, unit * count);
     subtotal += unit * count;
   }
+  for (const t of people.off) t.product_type_redemption_status = 'CANCELLED';
   types.push(...added);
   booking.product_type_details = types;
   booking.booking_pricing = pricing(subtotal, subtotal);

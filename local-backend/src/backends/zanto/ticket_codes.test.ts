@@ -126,4 +126,34 @@ describe('amending a product whose people each get a code', () => {
       expect(backend.context.store.catalogue.slots.get(slot)?.booked).toBe(before + count);
     },
   );
+  it('a person taken off can no longer come in on their code; the others and one added can', async () => {
+    const slot = slotId(509, dayText(1), '21:00');
+    const booking = await sold('1014', slot, { ADULT: 3 });
+    const orderRef = (await dana('GET', `/zanto/orders?booking_reference=${booking.booking_reference}`)).body
+      .data.items[0]?.order_reference;
+    const codes = (booking.product_type_details as { product_type_code: string }[]).map(
+      (t) => t.product_type_code,
+    );
+    expect((await amend(orderRef, booking.booking_reference, 2)).status).toBe(200);
+    const again = await amend(orderRef, booking.booking_reference, 3);
+    expect(again.status).toBe(200);
+    const live = (
+      again.body.data.order.order_bookings.find(
+        (b: { booking_reference: string }) => b.booking_reference === booking.booking_reference,
+      ).product_type_details as { product_type_count: number; product_type_code: string }[]
+    ).filter((t) => t.product_type_count > 0);
+    const added = live.map((t) => t.product_type_code).filter((code) => !codes.includes(code));
+    expect(added).toHaveLength(1);
+    const walk = new Date(`${dayText(1)}T21:05:00`);
+    backend.context.store.clock.set(walk);
+    const scan = async (code: string) =>
+      (
+        await dana('POST', '/supplier/scan/scanpass_details', {
+          data: { redemption: { redemption_details: { redemption_product_code: code } } },
+        })
+      ).body.data?.redemption?.redemption_status_type;
+    expect(await scan(codes[2] as string)).not.toBe('REDEEMED');
+    expect(await scan(codes[0] as string)).toBe('REDEEMED');
+    expect(await scan(added[0] as string)).toBe('REDEEMED');
+  });
 });
