@@ -30,40 +30,36 @@ function catalogueUnit(store: BackendStore, booking: Json, typeId: string): numb
 
 /**
  * A product whose people each get a code lists one entry of one person per ticket: a type's new
- * count keeps that many of its people, the rest are taken off (none, and their codes cancelled so
- * they let nobody in), and each person beyond them joins with a code of their own.
+ * count keeps that many of its people, the rest are taken off the booking (their codes let nobody
+ * in and print no more), and each person beyond them joins with a code never given before.
  */
 function perPersonEntries(
   booking: Json,
   store: BackendStore,
   entries: Json[],
   counts: Map<string, number>,
-): { counts: Map<Json, number>; joined: Json[]; off: Json[] } {
+): { counts: Map<Json, number>; joined: Json[]; off: Set<Json> } {
   const perEntry = new Map<Json, number>();
   const joined: Json[] = [];
-  const off: Json[] = [];
+  const off = new Set<Json>();
   if (!store.catalogue.products.get(String(booking.product_id))?.code_per_person)
     return { counts: perEntry, joined, off };
   for (const [id, count] of counts) {
     const same = entries.filter((t) => String(t.product_type_id) === id);
     const first = same[0];
     if (!first) continue;
-    const people = same.filter(
-      (t) => Number(t.product_type_count ?? 0) > 0 && t.product_type_redemption_status !== 'CANCELLED',
-    );
-    for (const t of same) perEntry.set(t, 0);
-    for (const [i, t] of people.entries()) {
-      if (i < count) perEntry.set(t, 1);
-      else off.push(t);
+    for (const [i, t] of same.entries()) {
+      perEntry.set(t, i < count ? 1 : 0);
+      if (i >= count) off.add(t);
     }
-    const suffix = `${asText(booking.booking_reference) ?? ''}-${String(first.product_type)}`;
-    for (let n = 1; n <= count - people.length; n += 1) {
+    for (let n = same.length; n < count; n += 1) {
       const { unit: _unit, ...like } = first;
+      const code = store.next(`V${asText(booking.booking_reference) ?? ''}-`, 1);
       const person: Json = {
         ...like,
         product_type_count: 0,
-        product_type_code: `V${suffix}-${same.length + n}`,
-        product_type_transaction_id: `T${suffix}-${same.length + n}`,
+        product_type_code: code,
+        product_type_transaction_id: `T${code.slice(1)}`,
         product_type_redemption_status: 'ACTIVE',
         product_type_redemption_date_time: null,
         product_type_pricing: pricing(0, 0),
@@ -150,9 +146,8 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
     t.product_type_pricing = pricing(unit * count, unit * count);
     subtotal += unit * count;
   }
-  for (const t of people.off) t.product_type_redemption_status = 'CANCELLED';
   types.push(...added);
-  booking.product_type_details = types;
+  booking.product_type_details = types.filter((t) => !people.off.has(t));
   booking.booking_pricing = pricing(subtotal, subtotal);
   // A changed booking is still a confirmed one: it can be paid, amended and cancelled as before.
   return undefined;

@@ -117,9 +117,11 @@ describe('amending a product whose people each get a code', () => {
       const amended = reply.body.data.order.order_bookings.find(
         (b: { booking_reference: string }) => b.booking_reference === booking.booking_reference,
       );
-      const live = (
-        amended.product_type_details as { product_type_count: number; product_type_code: string }[]
-      ).filter((t) => t.product_type_count > 0);
+      // A person taken off leaves the booking: nobody is listed at none.
+      const live = amended.product_type_details as {
+        product_type_count: number;
+        product_type_code: string;
+      }[];
       expect(live.map((t) => t.product_type_count)).toEqual(Array(tickets).fill(1));
       expect(new Set(live.map((t) => t.product_type_code)).size).toBe(tickets);
       expect(amended.booking_pricing.price_total).toBe((27 * count).toFixed(2));
