@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 import {
   hashOf,
@@ -9,6 +9,8 @@ import {
   signInToDashboard,
   startTheDayAtNine,
 } from './shop_support';
+import { more } from './booking_support';
+import { guestPays, lighthouseInCart, payCash } from './cash_sale_support';
 import { openProduct, sideCartCheckout } from './day_sales_screens';
 
 // A whole cash sale through the screens: the shop, the booking configuration, the review or the
@@ -27,85 +29,8 @@ async function orderOf(user: ShopUser, reservation: string): Promise<Record<stri
   return body.data.items.find((order) => order.order_external_reference === reservation);
 }
 
-/** Sheets slide in: taps wait until the sheet's box has come to rest. */
-async function atRest(target: Locator): Promise<void> {
-  let box = await target.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await target.boundingBox();
-      const still = box !== null && now !== null && now.y === box.y && now.height === box.height;
-      box = now;
-      return still;
-    })
-    .toBe(true);
-}
-
-const more = (view: Locator, label: string) => view.getByRole('button', { name: `More ${label}` });
 const starPrints = (page: Page) =>
   page.evaluate(() => (window.gateposLocal?.star?.calls ?? []).filter((c) => c.method === 'print').length);
-
-/** The guest form of channel 2001, filled and paid; resolves with the reservation it updated. */
-async function guestPays(page: Page): Promise<string> {
-  await expect(page.getByText('Guest information')).toBeVisible();
-  await page.getByRole('textbox', { name: 'First name*' }).fill('Guest');
-  await page.getByRole('textbox', { name: 'Last name*' }).fill('One');
-  await page.getByRole('textbox', { name: 'Email*' }).fill('guest@example.test');
-  const since = new Date().toISOString();
-  await page.getByTestId('checkout-bottom-bar').getByRole('button', { name: 'Pay' }).click();
-  await expect.poll(() => hashOf(page)).toBe('#/paymentOptions');
-  const updates = await sentSince('/zanto/reservations/*', 'PUT', since);
-  expect(updates).toHaveLength(1);
-  const body = updates[0]?.body as {
-    data: { reservation: { reservation_reference: string; reservation_contacts: Record<string, unknown>[] } };
-  };
-  expect(body.data.reservation.reservation_contacts).toMatchObject([
-    {
-      contact_type: 'GUEST',
-      contact_name_first: 'Guest',
-      contact_name_last: 'One',
-      contact_email: 'guest@example.test',
-    },
-    { contact_type: 'COMPANY', contact_email: 'guest@example.test' },
-  ]);
-  return body.data.reservation.reservation_reference;
-}
-
-/** Cash for the amount, from the payment options: the amount typed as the cashier does. */
-async function payCash(page: Page, amount: string, typed: string): Promise<void> {
-  await page.getByRole('radio', { name: 'Cash' }).click();
-  await page.getByRole('button', { name: `Pay ${amount}` }).click();
-  await expect.poll(() => hashOf(page)).toBe('#/cashChange');
-  // The amount field takes the focus once the screen is up; keys typed before that are lost.
-  await expect(page.getByTestId('cash-received-input')).toBeFocused();
-  await page.keyboard.type(typed);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-}
-
-/** Signs in and opens the lighthouse climb: a slot of the time sheet, two adults and a child. */
-async function lighthouseInCart(page: Page): Promise<void> {
-  await signInToDashboard(page, phone);
-  await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
-  const view = await openProduct(page, 'Lighthouse climb');
-  await view.getByTestId('time-value').click();
-  const sheet = page.getByRole('dialog', { name: 'Select time' });
-  await expect(sheet).toBeVisible();
-  await atRest(sheet);
-  await sheet
-    .getByRole('listbox')
-    .locator('[aria-pressed="false"]:not([aria-disabled="true"])')
-    .first()
-    .click();
-  await expect(sheet).toHaveCount(0);
-  await more(view, 'Adult').click();
-  await more(view, 'Adult').click();
-  await more(view, 'Child').click();
-  await view.getByRole('button', { name: 'Add to cart' }).click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
-  await expect(page.getByTestId('review-total')).toHaveText('€20.00');
-  await page.getByTestId('review-bottom-bar').getByRole('button', { name: 'Checkout' }).click();
-  await expect.poll(() => hashOf(page)).toBe('#/shopCheckout');
-}
 
 test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
   test.beforeEach(async ({ page }) => {
@@ -116,7 +41,7 @@ test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
   test('two adults and a child on the lighthouse climb, paid in cash: the order, its print, back to the shop', async ({
     page,
   }) => {
-    await lighthouseInCart(page);
+    await lighthouseInCart(page, phone, { Adult: 2, Child: 1 }, '€20.00');
     const reference = await guestPays(page);
     await payCash(page, '€20.00', '2000');
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
@@ -143,7 +68,7 @@ test.describe('a whole cash sale on the phone', { tag: '@phone' }, () => {
     page,
     consoleErrors,
   }) => {
-    await lighthouseInCart(page);
+    await lighthouseInCart(page, phone, { Adult: 2, Child: 1 }, '€20.00');
     const reference = await guestPays(page);
     const since = new Date().toISOString();
     await script({ path: '/zanto/orders', method: 'POST', status: 400, body: { message: 'ORDERS_PAUSED' } });

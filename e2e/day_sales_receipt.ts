@@ -2,6 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { goldenHash } from '../src/app/common/data/manager/printer/golden_checks';
 import type { DayCardSale } from './day_kit_sales';
 import { backend, type DemoUser, expect } from './fixtures';
 
@@ -12,7 +13,8 @@ const ddMmYyyy = (ymd: string) => `${ymd.slice(8, 10)}/${ymd.slice(5, 7)}/${ymd.
  * golden file as a placeholder: {order} the order reference, {orderDate} the day the backend made the
  * order, {slotDate} the day of the tickets' slot, {tag} the worker's tag in the seller's e-mail
  * address. Each has the same length in every run, so the padding around it is the printout's own.
- * UPDATE_GOLDEN=1 writes the capture, with the placeholders put in, instead (review the diff).
+ * UPDATE_GOLDEN=1 writes the capture, with the placeholders put in, instead; a rewritten golden then
+ * fails until it is read again by hand and its record in e2e/golden/checks.json renewed.
  */
 export function expectGoldenReceipt(sale: DayCardSale, cashier: DemoUser, name: string): void {
   const path = join('e2e', 'golden', name);
@@ -29,9 +31,17 @@ export function expectGoldenReceipt(sale: DayCardSale, cashier: DemoUser, name: 
     for (const [token, value] of values) if (value) template = template.replaceAll(value, token);
     writeFileSync(path, template);
   }
-  let expected = readFileSync(path, 'utf8');
+  const template = readFileSync(path, 'utf8');
+  let expected = template;
   for (const [token, value] of values) expected = expected.replaceAll(token, value);
   expect(actual).toBe(expected);
+  const checks = JSON.parse(readFileSync(join('e2e', 'golden', 'checks.json'), 'utf8')) as Record<
+    string,
+    { sha256: string }
+  >;
+  expect(goldenHash(template), `${name}: read it by hand and renew its record in checks.json`).toBe(
+    checks[name]?.sha256,
+  );
 }
 
 /**

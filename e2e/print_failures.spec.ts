@@ -46,6 +46,11 @@ async function reprintWithCoverOpen(page: Page): Promise<void> {
   await page.getByTestId('sheet-action-reprint').click();
   await expect(dialog(page)).toBeVisible();
   await expect(page.getByText('Printer Cover is Open')).toBeVisible();
+  // Every button's label is whole, on the phone's narrow dialog too.
+  const cut = await dialog(page)
+    .locator('.mantine-Button-label')
+    .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+  expect(cut).toEqual([]);
   // Both parts are owed, the receipt first and chosen; the tickets were held back.
   await expect(dialog(page).getByRole('radio')).toHaveCount(2);
   await expect(dialog(page).getByRole('radio', { name: 'Receipt' })).toBeChecked();

@@ -92,3 +92,18 @@ export function gateBody(details: object) {
     },
   };
 }
+
+/** A partner block's collect request of P-501 at distributor 2001: vouchers marked sold, or the block collected. */
+export const voucherCollect = (option: string, entries: object[], extra: object = {}) => ({
+  data: {
+    voucher_block: {
+      allocate_partner_id: 'P-501',
+      allocate_distributor_id: '2001',
+      collect_voucher_note: '',
+      collect_employee_name: '',
+      option_type: option,
+      voucher_collect: entries,
+      ...extra,
+    },
+  },
+});

@@ -39,6 +39,10 @@ export interface ProductSpec {
   supplier_connected?: boolean;
   grace?: [number, number];
   checkin?: 'GROUP' | 'SINGLE';
+  /** The form of the tickets' codes (QR by default). */
+  code_format?: 'QR_CODE' | 'BAR_CODE';
+  /** Each person's ticket has a code of its own (one type entry per person), not one per group. */
+  code_per_person?: boolean;
   adjust?: boolean;
   countdown?: string;
   options?: OptionSpec[];

@@ -28,6 +28,50 @@ function catalogueUnit(store: BackendStore, booking: Json, typeId: string): numb
   return product ? store.catalogue.unitPrice(product, typeId, day) : undefined;
 }
 
+/**
+ * A product whose people each get a code lists one entry of one person per ticket: a type's new
+ * count keeps that many of its people, the rest are taken off the booking (their codes let nobody
+ * in and print no more), and each person beyond them joins with a code never given before.
+ */
+function perPersonEntries(
+  booking: Json,
+  store: BackendStore,
+  entries: Json[],
+  counts: Map<string, number>,
+): { counts: Map<Json, number>; joined: Json[]; off: Set<Json> } {
+  const perEntry = new Map<Json, number>();
+  const joined: Json[] = [];
+  const off = new Set<Json>();
+  if (!store.catalogue.products.get(String(booking.product_id))?.code_per_person)
+    return { counts: perEntry, joined, off };
+  for (const [id, count] of counts) {
+    const same = entries.filter((t) => String(t.product_type_id) === id);
+    const first = same[0];
+    if (!first) continue;
+    for (const [i, t] of same.entries()) {
+      perEntry.set(t, i < count ? 1 : 0);
+      if (i >= count) off.add(t);
+    }
+    for (let n = same.length; n < count; n += 1) {
+      const { unit: _unit, ...like } = first;
+      const code = store.next(`V${asText(booking.booking_reference) ?? ''}-`, 1);
+      const person: Json = {
+        ...like,
+        product_type_count: 0,
+        product_type_code: code,
+        product_type_transaction_id: `T${code.slice(1)}`,
+        product_type_redemption_status: 'ACTIVE',
+        product_type_redemption_date_time: null,
+        product_type_pricing: pricing(0, 0),
+        product_type_spots: [],
+      };
+      joined.push(person);
+      perEntry.set(person, 1);
+    }
+  }
+  return { counts: perEntry, joined, off };
+}
+
 /** New counts for an existing booking (amendment of quantities). */
 function amendBooking(store: BackendStore, booking: Json, requested: Json): Outcome<void> {
   const counts = new Map<string, number>();
@@ -70,11 +114,12 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
       unit,
     });
   }
+  const people = perPersonEntries(booking, store, [...types, ...added], counts);
+  const countOf = (t: Json) =>
+    people.counts.get(t) ?? counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
   const before = spotsOf(types);
-  const after = [...types, ...added].reduce((n, t) => {
-    const count = counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
-    return n + count * Number(t.product_type_pax ?? 1);
-  }, 0);
+  types.push(...people.joined);
+  const after = [...types, ...added].reduce((n, t) => n + countOf(t) * Number(t.product_type_pax ?? 1), 0);
   if (after === 0)
     return refuse(400, 'INVALID_QUANTITY', 'Cancel the booking instead of setting every count to 0.');
   const taken = takeSpots(store, asText(booking.product_availability_id), after - before);
@@ -83,13 +128,13 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   for (const t of added) {
     const unit = Number(t.unit);
     delete t.unit;
-    const count = counts.get(String(t.product_type_id)) ?? 0;
+    const count = countOf(t);
     t.product_type_count = count;
     t.product_type_pricing = pricing(unit * count, unit * count);
     subtotal += unit * count;
   }
   for (const t of types) {
-    const count = counts.get(String(t.product_type_id)) ?? Number(t.product_type_count ?? 0);
+    const count = countOf(t);
     const typePricing = asObject(t.product_type_pricing);
     const oldCount = Number(t.product_type_count ?? 0);
     // A type down to no tickets has no subtotal to take the unit price from: the catalogue's stands.
@@ -102,7 +147,7 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
     subtotal += unit * count;
   }
   types.push(...added);
-  booking.product_type_details = types;
+  booking.product_type_details = types.filter((t) => !people.off.has(t));
   booking.booking_pricing = pricing(subtotal, subtotal);
   // A changed booking is still a confirmed one: it can be paid, amended and cancelled as before.
   return undefined;

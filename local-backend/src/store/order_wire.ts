@@ -89,8 +89,20 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
   const reference = store.next('BK');
   const subtotal = b.types.reduce((s, t) => s + t.unit * t.count, 0);
   let n = 0;
+  // A product whose people each get a code lists one entry of one person per ticket; a type's
+  // discount goes to its tickets in turn, none taking more than its price.
+  const lines = product?.code_per_person
+    ? b.types.flatMap((t) => {
+        let left = t.discount;
+        return Array.from({ length: t.count }, () => {
+          const discount = Math.min(left, t.unit);
+          left -= discount;
+          return { ...t, count: 1, discount };
+        });
+      })
+    : b.types;
   const types = () =>
-    b.types
+    lines
       .filter((t) => t.count > 0)
       .map((t) => {
         n++;
@@ -113,7 +125,7 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
     booking_invoice_status: 'NOT_INVOICED',
     booking_travel_date: serverDateTime(slot?.from ?? b.travelDate),
     booking_language: 'en',
-    booking_code_type: 'QR_CODE',
+    booking_code_type: product?.code_format ?? 'QR_CODE',
     booking_pricing: pricing(subtotal, bookingTotalOf(b)),
     booking_notes: b.notes.map((note) => ({
       note_value: note.note_value ?? null,
@@ -136,9 +148,9 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
     product_currency_code: 'EUR',
     product_code: `BC-${reference.slice(2)}`,
     product_code_settings: {
-      product_code_format: 'QR_CODE',
+      product_code_format: product?.code_format ?? 'QR_CODE',
       product_code_source: 'SYSTEM',
-      product_group_code: true,
+      product_group_code: !product?.code_per_person,
       product_combi_code: b.combi.length > 0,
       product_voucher_settings: 'TICKET_PER_TYPE',
     },

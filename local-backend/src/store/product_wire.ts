@@ -69,9 +69,9 @@ function common(cat: Catalogue, p: ProductSpec): Json {
       redemption_count_value: 1,
     },
     product_code_settings: {
-      product_code_format: 'QR_CODE',
+      product_code_format: p.code_format ?? 'QR_CODE',
       product_code_source: 'SYSTEM',
-      product_group_code: (p.checkin ?? 'GROUP') === 'GROUP',
+      product_group_code: (p.checkin ?? 'GROUP') === 'GROUP' && !p.code_per_person,
       product_combi_code: Boolean(p.combi?.length),
       product_voucher_settings: 'TICKET_PER_TYPE',
     },

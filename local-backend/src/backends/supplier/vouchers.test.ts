@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { voucherCollect as collect } from '../../test_bodies';
 import { idTokenFor, startTestBackend, testClient } from '../../test_support';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -16,20 +17,6 @@ beforeAll(async () => {
 });
 afterAll(async () => backend.close());
 beforeEach(() => backend.context.store.reset());
-
-const collect = (option: string, entries: object[], extra: object = {}) => ({
-  data: {
-    voucher_block: {
-      allocate_partner_id: 'P-501',
-      allocate_distributor_id: '2001',
-      collect_voucher_note: '',
-      collect_employee_name: '',
-      option_type: option,
-      voucher_collect: entries,
-      ...extra,
-    },
-  },
-});
 
 describe('partner vouchers', () => {
   it('lists partners with their own paging keys and keeps other distributors’ partners apart', async () => {

@@ -139,15 +139,17 @@ export function PrinterSettingsDialogWidget({
           {printer && printer.printerMessage !== '' && (
             <InfoRow label={t('commonTextError')} value={printer.printerMessage} color={theme.colorRed} />
           )}
+          {/* Narrow side padding keeps the three labels whole on a phone's dialog. */}
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-            <Button variant="subtle" onClick={() => void controller.onReconnect()}>
+            <Button variant="subtle" px="xs" onClick={() => void controller.onReconnect()}>
               {t('printerSettingsDialogTextReconnect').toUpperCase()}
             </Button>
-            <Button variant="subtle" onClick={() => controller.onCancel()}>
+            <Button variant="subtle" px="xs" onClick={() => controller.onCancel()}>
               {t('commonTextCancel').toUpperCase()}
             </Button>
             <Button
               variant="subtle"
+              px="xs"
               disabled={!canPrint}
               style={{ color: canPrint ? theme.primaryColor : '#9E9E9E' }}
               onClick={() => void controller.onPrint()}

@@ -181,25 +181,45 @@ describe('an amendment the order must settle', () => {
   });
 
   /** The order as read again: `version`, and the amended booking as sent or with `adults` adults. */
-  const reread = (version: number, adults: number | 'as sent') => (sent: Item | undefined) => {
-    const json = order().toJson() as JsonObject;
-    json.order_version = version;
-    const bookings = json.order_bookings as JsonObject[];
-    const amended = sent?.toJson().order_bookings as JsonObject[] | undefined;
-    (bookings[1] as JsonObject).product_type_details =
-      adults === 'as sent'
-        ? (amended?.[0]?.product_type_details ?? [])
-        : [
-            { product_type: 'ADULT', product_type_id: 'P-ADULT', product_type_count: adults },
-            { product_type: 'CHILD', product_type_id: 'P-CHILD', product_type_count: 1 },
-          ];
-    return { data: { items: [json] } };
-  };
+  const reread =
+    (version: number, adults: number | 'as sent' | 'as sent, one entry a person') =>
+    (sent: Item | undefined) => {
+      const json = order().toJson() as JsonObject;
+      json.order_version = version;
+      const bookings = json.order_bookings as JsonObject[];
+      const amended = sent?.toJson().order_bookings as JsonObject[] | undefined;
+      const asSent = (amended?.[0]?.product_type_details ?? []) as JsonObject[];
+      // A product whose people each get a code: one entry of one person per ticket, a person gone at none.
+      const perPerson = asSent.flatMap((t) => [
+        ...Array.from({ length: Number(t.product_type_count) }, (_, i) => ({
+          ...t,
+          product_type_count: 1,
+          product_type_code: `TK-${String(t.product_type)}-${i}`,
+        })),
+        { ...t, product_type_count: 0, product_type_code: `TK-${String(t.product_type)}-gone` },
+      ]);
+      (bookings[1] as JsonObject).product_type_details =
+        adults === 'as sent'
+          ? asSent
+          : adults === 'as sent, one entry a person'
+            ? perPerson
+            : [
+                { product_type: 'ADULT', product_type_id: 'P-ADULT', product_type_count: adults },
+                { product_type: 'CHILD', product_type_id: 'P-CHILD', product_type_count: 1 },
+              ];
+      return { data: { items: [json] } };
+    };
 
   it.each([
     ['refused as stale, the order changed elsewhere', 409, reread(4, 5), 'fresh'],
     ['refused as stale, the order holds what was sent', 409, reread(4, 'as sent'), 'done'],
     ['unanswered, the order holds what was sent', 'lost', reread(4, 'as sent'), 'done'],
+    [
+      'unanswered, the order holds what was sent as one entry a person',
+      'lost',
+      reread(4, 'as sent, one entry a person'),
+      'done',
+    ],
     ['unanswered, the order unchanged', 'lost', reread(3, 2), 'failed'],
   ] as const)('%s', async (_case, failure, fresh, outcome) => {
     const controller = screen(product(false), false);

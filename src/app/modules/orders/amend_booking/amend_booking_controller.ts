@@ -246,12 +246,17 @@ export class AmendBookingController extends OrderBaseController {
       this.amendFailed(check.error);
       return;
     }
-    const countsOf = (order: Item) =>
-      JSON.stringify(
-        (order.orderBookings?.find((b) => b.bookingReference === reference)?.productTypeDetails ?? [])
-          .map((t) => [t.productTypeId, t.productTypeCount])
-          .sort(),
-      );
+    // The count of each type, whether the booking lists it once or one entry a person.
+    const countsOf = (order: Item) => {
+      const counts = new Map<string, number>();
+      for (const t of order.orderBookings?.find((b) => b.bookingReference === reference)
+        ?.productTypeDetails ?? [])
+        counts.set(
+          t.productTypeId ?? '',
+          (counts.get(t.productTypeId ?? '') ?? 0) + (t.productTypeCount ?? 0),
+        );
+      return JSON.stringify([...counts].filter(([, count]) => count > 0).sort());
+    };
     const changed = fresh.orderVersion !== this.orderItem.orderVersion;
     if (changed && countsOf(fresh) === countsOf(check.sent)) {
       this.onUpdateOrderSuccess();

@@ -1,20 +1,23 @@
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../../../../localisation';
 import { Item } from '../../model/order_model';
 import { BocaTicketFormatter } from './boca_ticket_formatter';
+import { checkedGolden } from './golden_checks';
 import { admissionDateLine } from './layouts/text_layout';
 
 beforeAll(async () => {
   await loadLocale('en');
 });
 
-/** The golden FGL of a case; UPDATE_GOLDEN=1 writes what the code gives instead (review the diff). */
+/**
+ * The golden FGL of a case and what is wrong with its hand-check record; UPDATE_GOLDEN=1 writes what
+ * the code gives instead, and the golden then fails until it is read again and its record renewed.
+ */
 function golden(name: string, actual: string): string {
-  const path = join(__dirname, 'golden', name);
-  if (process.env.UPDATE_GOLDEN) writeFileSync(path, actual);
-  return readFileSync(path, 'utf8');
+  const { golden: text, checkFault } = checkedGolden(join(__dirname, 'golden'), name, actual);
+  expect(checkFault).toBeNull();
+  return text;
 }
 
 const adult = (code: string, count = 1) => ({
@@ -121,23 +124,6 @@ const cases: [string, Item][] = [
     ),
   ],
 ];
-
-// The local backend's own orders (layouts/fixtures): sold, and after its cruise was cancelled.
-// backend_sold.fgl is checked by hand against the FGL blocks: a group ticket for the cruise (two
-// adults, a child, the chosen commentary language) and one ticket with its two included parts for
-// the combi, nothing between them; the combi's summary names its types as the app does.
-const backendOrder = (name: string) =>
-  Item.fromJson(JSON.parse(readFileSync(join(__dirname, 'layouts', 'fixtures', `${name}.json`), 'utf8')));
-
-describe('BOCA FGL of the backend orders', () => {
-  it.each([
-    ['backend_sold.fgl', 'sold_order'],
-    ['backend_part_cancelled.fgl', 'part_cancelled_order'],
-  ])('%s', (name, fixture) => {
-    const text = fgl(backendOrder(fixture));
-    expect(text).toBe(golden(name, text));
-  });
-});
 
 describe('BOCA FGL', () => {
   it.each(cases)('%s', (name, item) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readBocaPaper, readStarPaper } from './paper_reader';
+import {
+  adyenOutputContentOf,
+  readAdyenPaper,
+  readBbvaPaper,
+  readBocaPaper,
+  readStarPaper,
+} from './paper_reader';
 
 const latin1 = (text: string) => Uint8Array.from(Array.from(text), (ch) => ch.charCodeAt(0));
 
@@ -32,5 +38,60 @@ describe('reading paper', () => {
       '[QR Q1]',
       '[bitmap] بزرگسال',
     ]);
+  });
+
+  it('Star: a line is placed by the alignment of the text that starts it', () => {
+    expect(
+      readStarPaper(
+        [{ appendText: 'ORD1', alignment: 'Center' }, { appendText: '\n' }, { appendText: 'Left\n' }],
+        { width: 10 },
+      ),
+    ).toEqual(['   ORD1', 'Left']);
+  });
+
+  it('BBVA: one entry of lines in ISO 8859-1, each placed and marked; anything else prints nothing', () => {
+    const entries = [
+      { type: 'text', text: 'ORD1', bold: true, alignment: 'Center' },
+      { type: 'text', text: 'Niño  €5\nTotal\n', bold: false, alignment: 'Left' },
+      { type: 'text', text: 'بزرگسال', bold: false, alignment: 'Left' },
+      { type: 'qrcode', text: 'Q1', bold: false, alignment: 'Center' },
+      { type: 'barcode', text: 'B1', bold: false, alignment: 'Center' },
+    ];
+    expect(readBbvaPaper({ receipt: entries }, 10)).toEqual([
+      '**   ORD1',
+      'Niño  ?5',
+      'Total',
+      '???????',
+      '[QR Q1]',
+      '[barcode B1]',
+    ]);
+    expect(readBbvaPaper({ receipt: entries, ticket: entries })).toEqual([
+      '[not printed: the map holds receipt, ticket]',
+    ]);
+  });
+
+  it('Adyen: the text lines of the request in the terminal font, bold by style, one line per end of line', async () => {
+    const content = await adyenOutputContentOf({
+      lines: [
+        { alignment: 'Centred', text: 'ORD1' },
+        { alignment: 'Left', text: 'Total  €5\n' },
+        { alignment: 'Left', text: '\n' },
+        { alignment: 'Left', text: 'a\nb ب\n' },
+      ],
+    });
+    expect(readAdyenPaper(content, 10)).toEqual(['**   ORD1', '**Total  €5', '', '**a', '**b ?']);
+    expect(readAdyenPaper(await adyenOutputContentOf({ pngBase64: 'iVBORw0KGgo=' }))).toEqual(['[picture]']);
+    expect(
+      readAdyenPaper(
+        {
+          OutputFormat: 'Text',
+          OutputText: [
+            { Text: 'Cash', EndOfLineFlag: false },
+            { Text: ' 5', EndOfLineFlag: true, Alignment: 'Right' },
+          ],
+        },
+        10,
+      ),
+    ).toEqual(['Cash 5']);
   });
 });

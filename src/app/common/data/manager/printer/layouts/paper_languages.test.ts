@@ -1,169 +1,97 @@
 process.env.TZ = 'Europe/Amsterdam';
 
-import { afterAll, describe, expect, it } from 'vitest';
-import { loadLocale, type SupportedLocale } from '../../../../../../localisation';
-import { DefaultLocale } from '../../../../utils/default_locale';
-import { NumberFormatUtils } from '../../../../utils/number_format_utils';
-import { bocaBytesOf, readStarPaper } from '../paper_reader';
-import type { LayoutOperation } from '../print_layouts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SupportedLocale } from '../../../../../../localisation';
+import { paperProfiles, printsCharacter } from '../printable_text';
+import { type BackendPrintInputs, backendPrintInputs } from './backend_print_inputs';
 import {
-  type PaperKind,
-  type PaperProfile,
-  paperDecode,
-  paperProfiles,
-  printsCharacter,
-} from '../printable_text';
-import { PrinterConnectedEnum, PrintersTypeEnum } from '../printer_enums';
-import type { PrinterData } from '../printer_data';
-import { AdyenPrinter, BBVAPrinter } from '../pos_printers';
-import { StarMiniPrinter, StarTspPrinter } from '../star_printers';
-import {
-  backendCityPass,
-  backendPartCancelledOrder,
-  backendSoldOrder,
-  backendSplitUpsell,
-  fixtureAllocation,
-  fixtureCollection,
-  fixtureContext,
-  fixtureOrder,
-} from './receipt_fixtures';
-import { ReceiptLayouts } from './receipt_layouts';
+  bocaPaperLines,
+  bocaPrintouts,
+  inLanguage,
+  type LayoutKind,
+  layoutKinds,
+  paperLines,
+  printouts,
+} from './printouts_kit';
 
-afterAll(async () => {
-  await loadLocale('en');
-  DefaultLocale.set('en');
-});
-
-const init = {
-  printerName: 'Test',
-  printerConnectedEnum: PrinterConnectedEnum.connected,
-  printersTypeEnum: PrintersTypeEnum.receipt,
-};
-const layouts = new ReceiptLayouts(() => fixtureContext);
-
-const inputs: Record<LayoutOperation, () => unknown> = {
-  receiptPrint: backendSoldOrder,
-  cancelOrderPrint: backendPartCancelledOrder,
-  ticketPrint: fixtureOrder,
-  upsellPrint: backendSplitUpsell,
-  activateCityCardPrint: backendCityPass,
-  collectPendingPartnerVouchers: () => fixtureCollection(),
-  allocatePartnerVouchers: fixtureAllocation,
-};
-
-/** The texts a kind hands its printer, each with the profile that prints it. */
-async function paperTexts(
-  kind: 'starMini' | 'starTsp' | 'bbva' | 'adyen',
-  operation: LayoutOperation,
-): Promise<[PaperProfile, string][]> {
-  const data = inputs[operation]();
-  const printer: PrinterData =
-    kind === 'starMini'
-      ? new StarMiniPrinter(init)
-      : kind === 'starTsp'
-        ? new StarTspPrinter(init)
-        : kind === 'bbva'
-          ? new BBVAPrinter(init)
-          : new AdyenPrinter(init);
-  if (kind === 'starMini' || kind === 'starTsp') {
-    const profile = paperProfiles[kind];
-    // Bitmap text is drawn by the plug-in on the device, as the raster kind draws its text.
-    return (await layouts.starCommands(operation, data, printer)).flatMap((c): [PaperProfile, string][] =>
-      typeof c.appendText === 'string'
-        ? [[profile, c.appendText]]
-        : typeof c.appendBitmapText === 'string'
-          ? [[paperProfiles.starTsp, c.appendBitmapText]]
-          : [],
-    );
-  }
-  if (kind === 'bbva') {
-    const map = await layouts.bbvaMap(operation, data, printer);
-    return Object.values(map)
-      .flat()
-      .filter((entry) => entry.type === 'text')
-      .map((entry) => [paperProfiles.bbva, String(entry.text ?? '')]);
-  }
-  const built = layouts.adyenPrint(operation, data, printer);
-  return 'lines' in built
-    ? built.lines.map((line) => [paperProfiles.adyenText, line.text])
-    : built.entries.filter((e) => e.type === 'text').map((e) => [paperProfiles.adyenPicture, e.text ?? '']);
-}
-
-/** What a BOCA printer reads of a sold order: the bytes it was sent, in its fonts' code page. */
-async function bocaPaper(): Promise<string> {
-  const written = await bocaBytesOf(backendSoldOrder());
-  return written.map((bytes) => paperDecode(bytes, paperProfiles.boca)).join('');
-}
+let inputs: BackendPrintInputs;
+beforeAll(async () => {
+  inputs = await backendPrintInputs();
+}, 30_000);
+afterAll(() => inLanguage('en'));
 
 const otherDigits = /[\u0660-\u0669\u06f0-\u06f9]/;
-const marks = /[\u200e\u200f\u061c]/;
+const marks = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
 /** An amount as paper shows it: Latin digits with a decimal separator, next to the currency code. */
 const amount = /EUR ?-?\d[\d.,]*[.,]\d\d|-?\d[\d.,]*[.,]\d\d ?EUR/;
+/** What a printer prints for a character its set lacks ("?"), or UTF-8 read as code page 850. */
+const lost = /\?|[\u2500-\u257f]/;
 
+type Kind = LayoutKind | 'boca';
 const languages: SupportedLocale[] = ['en', 'es', 'nl', 'fa'];
-const kinds = ['starMini', 'starTsp', 'bbva', 'adyen'] as const;
-const operations = Object.keys(inputs) as LayoutOperation[];
+const kinds: Kind[] = [...(Object.keys(layoutKinds) as LayoutKind[]), 'boca'];
+/** The kinds that draw their text (raster): every character stays, so Persian stays Persian. */
+const raster = new Set<string>(['starTsp']);
 
-async function inLanguage(language: SupportedLocale): Promise<void> {
-  await loadLocale(language);
-  DefaultLocale.set(language);
-  NumberFormatUtils.currencyCode = 'EUR';
+/** Every printout of a kind as its paper shows it, lines of codes and pictures left out. */
+async function papers(kind: Kind): Promise<[string, string[]][]> {
+  const read =
+    kind === 'boca'
+      ? Object.keys(bocaPrintouts).map(
+          async (p): Promise<[string, string[]]> => [p, await bocaPaperLines(p, inputs)],
+        )
+      : Object.keys(printouts).map(
+          async (p): Promise<[string, string[]]> => [p, await paperLines(kind, p, inputs)],
+        );
+  return (await Promise.all(read)).map(([p, lines]) => [
+    p,
+    lines
+      .filter((line) => !/^(\[QR |\[barcode |\[picture|\[drawer|\[cut|--- ticket)/.test(line))
+      .map((line) => (kind === 'boca' ? line.replace(/^\d+,\d+ [^:]*: /, '') : line))
+      .map((line) => line.replace(/^\[bitmap\] ?/, '')),
+  ]);
 }
 
+const cases = languages.flatMap((language) => kinds.map((kind) => [language, kind] as const));
+
 describe('paper in every language', () => {
-  it.each(languages)(
-    '%s: every kind and printout prints only its characters, amounts in Latin digits',
-    async (language) => {
+  it.each(cases)(
+    '%s on %s: only its characters, amounts in Latin digits, no direction marks',
+    async (language, kind) => {
       await inLanguage(language);
       const faults: string[] = [];
       let amounts = 0;
-      for (const kind of kinds) {
-        for (const operation of operations) {
-          for (const [profile, text] of await paperTexts(kind, operation)) {
-            const lacking = Array.from(text).filter((ch) => !printsCharacter(profile, ch));
-            if (lacking.length > 0) faults.push(`${kind} ${operation} lacks ${lacking.join('')}: ${text}`);
-            if (marks.test(text) || otherDigits.test(text)) faults.push(`${kind} ${operation}: ${text}`);
-            if (amount.test(text)) amounts++;
-          }
+      for (const [printout, lines] of await papers(kind)) {
+        for (const line of lines) {
+          if (!raster.has(kind) && lost.test(line))
+            faults.push(`${printout} prints a lost character: ${line}`);
+          if (otherDigits.test(line) || marks.test(line)) faults.push(`${printout}: ${JSON.stringify(line)}`);
+          if (kind === 'boca' && Array.from(line).some((ch) => !printsCharacter(paperProfiles.boca, ch)))
+            faults.push(`${printout} outside code page 850: ${line}`);
+          if (amount.test(line)) amounts++;
         }
       }
-      // The Star Mini's paper read back by its encoding: no text of these orders falls to "?".
-      const mini = new StarMiniPrinter(init);
-      for (const operation of operations) {
-        const paper = readStarPaper(await layouts.starCommands(operation, inputs[operation](), mini));
-        const lost = paper.filter((line) => !line.startsWith('[') && line.includes('?'));
-        if (lost.length > 0) faults.push(`starMini ${operation} paper: ${lost.join(' | ')}`);
-      }
       expect(faults).toEqual([]);
-      expect(amounts).toBeGreaterThan(20);
+      if (kind !== 'boca') expect(amounts).toBeGreaterThan(20);
     },
   );
 
-  // A text kind gets the Persian printout with the English texts; the raster kinds keep Persian.
-  it.each<[SupportedLocale, PaperKind | 'adyen', string, string | null]>([
-    ['fa', 'starMini', '(Adult)', null],
-    ['fa', 'bbva', '(Adult)', null],
+  // A text kind gets the Persian printout with the English texts; a raster kind keeps Persian.
+  it.each<[SupportedLocale, Kind, string, string | null]>([
+    ['fa', 'starMini', '(Adult)', 'Total'],
+    ['fa', 'bbva', '(Adult)', 'Total'],
+    ['fa', 'adyen', '(Adult)', 'Total'],
     ['fa', 'starTsp', '(بزرگسال)', null],
-    ['es', 'starMini', '(Adulto)', null],
+    ['fa', 'boca', '2 x Adult', null],
+    ['es', 'starMini', '(Niño)', null],
+    ['es', 'bbva', '(Niño)', null],
+    ['es', 'boca', '1 x Niño', null],
     ['nl', 'starMini', '(Volwassene)', null],
-    ['fa', 'adyen', 'Total', 'بزرگسال'],
-  ])('%s on %s reads %s', async (language, kind, shown, notShown) => {
+    ['nl', 'boca', '2 x Volwassene', null],
+  ])('%s on %s reads %s', async (language, kind, shown, alsoShown) => {
     await inLanguage(language);
-    const text = (await paperTexts(kind as (typeof kinds)[number], 'receiptPrint'))
-      .map(([, t]) => t)
-      .join('');
-    expect(text).toContain(shown);
-    if (notShown) expect(text).not.toContain(notShown);
-  });
-
-  it.each<[SupportedLocale, string]>([
-    ['en', '1 x Child'],
-    ['es', '1 x Niño'],
-    ['fa', '1 x Child'],
-  ])('BOCA in %s reads %s in its code page', async (language, shown) => {
-    await inLanguage(language);
-    const paper = await bocaPaper();
-    expect(paper).toContain(shown);
-    expect(Array.from(paper).filter((ch) => !printsCharacter(paperProfiles.boca, ch))).toEqual([]);
+    const all = (await papers(kind)).flatMap(([, lines]) => lines).join('\n');
+    expect(all).toContain(shown);
+    if (alsoShown) expect(all).toContain(alsoShown);
   });
 });

@@ -1,6 +1,4 @@
 /** One order, one redemption reply and voucher blocks that together reach every receipt and ticket line. */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Json } from '../../../model/model_kit';
 import { Item } from '../../../model/order_model';
 import { PartnersAllocateVouchersResponseModel } from '../../../model/partners/partners_allocate_voucher_response_model';
@@ -195,24 +193,3 @@ export const fixtureAllocation = (): PartnersAllocateVouchersResponseModel =>
   PartnersAllocateVouchersResponseModel.fromJson({
     data: { voucher_block: [block('B1', 'K1'), block('B1', 'K1'), block('B2', 'K3')] },
   });
-
-// The local backend's own replies (made by print_fixtures.test.ts): an order of a cruise for three
-// and a combi for two, the same order once its cruise was cancelled, an upgrade paid by split, and
-// a city pass given its cards.
-const backendJson = (name: string): Json =>
-  JSON.parse(readFileSync(join(__dirname, 'fixtures', `${name}.json`), 'utf8')) as Json;
-
-export const backendSoldOrder = (): Item => Item.fromJson(backendJson('sold_order'));
-export const backendPartCancelledOrder = (): Item => Item.fromJson(backendJson('part_cancelled_order'));
-export const backendCityPass = (): ScanPassCodeResponseModel =>
-  ScanPassCodeResponseModel.fromJson(backendJson('city_pass_activation'));
-
-/** The upgrade's payment as the payment screens hold it: the extension's reply and the split parts. */
-export const backendSplitUpsell = (): PaymentNavigationModel => {
-  const json = backendJson('upsell_split') as { extension: Json; split: { cash: string; card: string } };
-  return new PaymentNavigationModel({
-    paymentMethod: 'split',
-    scanPassCodeResponse: ScanPassCodeResponseModel.fromJson(json.extension),
-    splitAmounts: { cash: json.split.cash, card: json.split.card, external: 0, voucher: 0 },
-  });
-};

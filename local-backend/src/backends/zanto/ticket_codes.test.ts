@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayText, line, order, payment, reservation, slotId } from '../../test_bodies';
+import { idTokenFor, startTestBackend, testClient } from '../../test_support';
+
+let backend: Awaited<ReturnType<typeof startTestBackend>>;
+let dana: ReturnType<typeof testClient>;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  dana = testClient(backend.url, await idTokenFor('distributor-cashier'));
+});
+afterAll(async () => backend.close());
+beforeEach(() => backend.context.store.reset());
+
+async function sold(productId: string, slot: string, counts: Record<string, number>, discount?: string) {
+  const request = line(productId, slot, counts) as { product_type_details: Record<string, unknown>[] };
+  if (discount)
+    for (const t of request.product_type_details)
+      t.product_type_pricing = {
+        price_variations: [
+          {
+            variation_type: 'CART_DISCOUNT_CUSTOM',
+            variation_amount: discount,
+            variation_label: 'Custom Discount',
+          },
+        ],
+      };
+  const reserved = await dana('POST', '/zanto/reservations', reservation([request]));
+  const ref = reserved.body.data.reservation.reservation_reference;
+  expect(
+    (await dana('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', `c-${ref}`))).status,
+  ).toBe(200);
+  const made = await dana('POST', '/zanto/orders', order(ref));
+  expect(made.status).toBe(200);
+  return made.body.data.order.order_bookings[0];
+}
+
+describe('ticket codes', () => {
+  it('a product whose people each get a code lists one entry of one person per ticket, as barcodes', async () => {
+    const booking = await sold('1014', slotId(509, dayText(1), '21:00'), { ADULT: 3 });
+    expect(booking.product_code_settings).toMatchObject({
+      product_code_format: 'BAR_CODE',
+      product_group_code: false,
+    });
+    const types = booking.product_type_details as {
+      product_type_count: number;
+      product_type_code: string;
+      product_type_pricing: { price_total: string };
+    }[];
+    expect(types.map((t) => [t.product_type_count, t.product_type_pricing.price_total])).toEqual([
+      [1, '27.00'],
+      [1, '27.00'],
+      [1, '27.00'],
+    ]);
+    expect(new Set(types.map((t) => t.product_type_code)).size).toBe(3);
+    expect(booking.booking_pricing.price_total).toBe('81.00');
+    const detail = (await dana('GET', '/zanto/products/1014')).body.data.product.product_code_settings;
+    expect(detail).toMatchObject({ product_code_format: 'BAR_CODE', product_group_code: false });
+  });
+
+  it.each([
+    ['5.00', ['22.00', '27.00', '27.00']],
+    ['30.00', ['0.00', '24.00', '27.00']],
+    ['60.00', ['0.00', '0.00', '21.00']],
+  ])(
+    'a discount of %s on three people is spread over their tickets, which add up to the booking',
+    async (discount, totals) => {
+      const booking = await sold('1014', slotId(509, dayText(1), '21:00'), { ADULT: 3 }, discount);
+      const types = booking.product_type_details as { product_type_pricing: { price_total: string } }[];
+      expect(types.map((t) => t.product_type_pricing.price_total)).toEqual(totals);
+      const sum = totals.reduce((n, t) => n + Number(t), 0);
+      expect(booking.booking_pricing.price_total).toBe(sum.toFixed(2));
+    },
+  );
+
+  it('any other product keeps one QR code per type entry for the group', async () => {
+    const booking = await sold('1005', slotId(504, dayText(1), '12:00'), { ADULT: 2, CHILD: 1 });
+    expect(booking.product_code_settings).toMatchObject({
+      product_code_format: 'QR_CODE',
+      product_group_code: true,
+    });
+    expect(
+      booking.product_type_details.map((t: { product_type_count: number }) => t.product_type_count),
+    ).toEqual([2, 1]);
+  });
+});
+
+describe('amending a product whose people each get a code', () => {
+  const amend = (order: string, booking: string, count: number) =>
+    dana('PUT', `/zanto/orders/${order}`, {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: booking,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: [{ product_type_id: '1014-ADULT', product_type_count: count }],
+            },
+          ],
+        },
+      },
+    });
+
+  it.each([
+    [2, 2],
+    [5, 5],
+  ])(
+    'from three to %i people: one ticket of its own per person, priced once each',
+    async (count, tickets) => {
+      const slot = slotId(509, dayText(1), '21:00');
+      const before = backend.context.store.catalogue.slots.get(slot)?.booked ?? 0;
+      const booking = await sold('1014', slot, { ADULT: 3 });
+      const orderRef = (await dana('GET', `/zanto/orders?booking_reference=${booking.booking_reference}`))
+        .body.data.items[0]?.order_reference;
+      const reply = await amend(orderRef, booking.booking_reference, count);
+      expect(reply.status).toBe(200);
+      const amended = reply.body.data.order.order_bookings.find(
+        (b: { booking_reference: string }) => b.booking_reference === booking.booking_reference,
+      );
+      // A person taken off leaves the booking: nobody is listed at none.
+      const live = amended.product_type_details as {
+        product_type_count: number;
+        product_type_code: string;
+      }[];
+      expect(live.map((t) => t.product_type_count)).toEqual(Array(tickets).fill(1));
+      expect(new Set(live.map((t) => t.product_type_code)).size).toBe(tickets);
+      expect(amended.booking_pricing.price_total).toBe((27 * count).toFixed(2));
+      expect(backend.context.store.catalogue.slots.get(slot)?.booked).toBe(before + count);
+    },
+  );
+  it('a person taken off can no longer come in on their code; the others and one added can', async () => {
+    const slot = slotId(509, dayText(1), '21:00');
+    const booking = await sold('1014', slot, { ADULT: 3 });
+    const orderRef = (await dana('GET', `/zanto/orders?booking_reference=${booking.booking_reference}`)).body
+      .data.items[0]?.order_reference;
+    const codes = (booking.product_type_details as { product_type_code: string }[]).map(
+      (t) => t.product_type_code,
+    );
+    expect((await amend(orderRef, booking.booking_reference, 2)).status).toBe(200);
+    const again = await amend(orderRef, booking.booking_reference, 3);
+    expect(again.status).toBe(200);
+    const live = (
+      again.body.data.order.order_bookings.find(
+        (b: { booking_reference: string }) => b.booking_reference === booking.booking_reference,
+      ).product_type_details as { product_type_count: number; product_type_code: string }[]
+    ).filter((t) => t.product_type_count > 0);
+    const added = live.map((t) => t.product_type_code).filter((code) => !codes.includes(code));
+    expect(added).toHaveLength(1);
+    const walk = new Date(`${dayText(1)}T21:05:00`);
+    backend.context.store.clock.set(walk);
+    const scan = async (code: string) =>
+      (
+        await dana('POST', '/supplier/scan/scanpass_details', {
+          data: { redemption: { redemption_details: { redemption_product_code: code } } },
+        })
+      ).body.data?.redemption?.redemption_status_type;
+    expect(await scan(codes[2] as string)).not.toBe('REDEEMED');
+    expect(await scan(codes[0] as string)).toBe('REDEEMED');
+    expect(await scan(added[0] as string)).toBe('REDEEMED');
+  });
+});
