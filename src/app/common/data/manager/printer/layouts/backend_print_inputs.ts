@@ -152,6 +152,13 @@ async function make(url: string, store: Awaited<ReturnType<typeof startTestBacke
     [['CASH', undefined]],
   );
 
+  // An upgrade is sold to a guest already let in: the cruise ticket is scanned first.
+  await ok(
+    dana,
+    'POST',
+    '/supplier/scan/scanpass_details',
+    gateBody({ redemption_product_code: 'TK-100001-1' }),
+  );
   const extension = await ok(
     dana,
     'POST',
@@ -167,7 +174,7 @@ async function make(url: string, store: Awaited<ReturnType<typeof startTestBacke
         product_type_details: [1, 2].map(() => ({
           product_type_id: '1001-ADULT',
           product_relation_type_id: '1022-ADULT',
-          product_bleep_type_code: 'UP-1022-ADULT',
+          product_bleep_type_code: 'TK-100001-1',
           product_type_count: 1,
         })),
       },
