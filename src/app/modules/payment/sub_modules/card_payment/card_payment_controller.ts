@@ -120,8 +120,8 @@ export class CardPaymentController extends PaymentBaseController {
       await terminal.resolveUnknownPayment(unknown);
       return;
     }
-    // The terminal tells requests apart by their ServiceID, the second of the clock: a new payment
-    // waits for the next second after the last one.
+    // A payment's sale transaction is named by the second of the clock: a new payment of this screen
+    // waits for the next second after the last one, so its replies are told apart from the last's.
     const wait =
       this.lastAttemptAt === undefined
         ? 0
