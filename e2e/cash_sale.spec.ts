@@ -154,7 +154,8 @@ test.describe('a whole cash sale at the counter', { tag: '@tablet' }, () => {
       (payments[0]?.body as { data?: { payment?: Record<string, unknown> } } | undefined)?.data?.payment ??
       {};
     expect(payment).toMatchObject({ payment_method: 'CASH', payment_gateway_type: 'NONE' });
-    expect(Object.keys(payment)).not.toContain('payment_amount');
+    // The amount due is sent as taken; the amount received never is.
+    expect(payment.payment_amount).toBe('12');
     expect(await sentSince('/zanto/orders', 'POST', since)).toHaveLength(1);
     const order = await orderOf(counter, reference);
     expect(order?.order_status).toBe('ORDER_CONFIRMED');

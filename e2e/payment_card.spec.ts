@@ -118,9 +118,14 @@ test.describe('card payment on the terminal', () => {
       const warning = page.getByTestId('card-warning');
       await expect(warning).toContainText('The charge needs a refund.', { timeout: 15_000 });
       await expect(warning).toContainText(refused.shown);
+      // The charge is listed at once with its amount, to be given back; kept, it stays listed.
+      const listed = page.getByTestId('default-dialog');
+      await expect(listed).toContainText(/The card was charged .*12\.50/);
+      await listed.getByRole('button', { name: 'Keep listed' }).click();
       // Proceed cannot record a refused approval: nothing is posted, the refund stays named.
       await proceed(page).click();
-      await page.waitForTimeout(800);
+      await expect(listed).toContainText(/The card was charged .*12\.50/);
+      await listed.getByRole('button', { name: 'Keep listed' }).click();
       expect(await paymentPosts(since)).toHaveLength(1);
       await expect(warning).toContainText('The charge needs a refund.');
       forgetNetworkErrors(consoleErrors);

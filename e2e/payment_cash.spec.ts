@@ -51,7 +51,8 @@ test.describe('payment in cash and by external card', { tag: '@phone' }, () => {
     expect(posts[0]?.query).toEqual({ order_reference: reservation });
     const payment = posts[0]?.body.data.payment ?? {};
     expect(payment).toMatchObject({ payment_method: 'CASH', payment_gateway_type: 'NONE' });
-    expect(Object.keys(payment)).not.toContain('payment_amount');
+    // The amount due is sent as taken; the amount received never is.
+    expect(payment.payment_amount).toBe('12.5');
     expect(await orderPosts(since)).toHaveLength(1);
     const order = await orderOf(reservation);
     expect(order?.order_payments).toEqual([

@@ -92,6 +92,9 @@ export interface TerminalState {
     serviceId: string;
     transactionId: string;
     timeStamp: string;
+    amount: number;
+    /** Given back by a reversal. */
+    reversed?: boolean;
   }[];
   aborts: unknown[];
   statusRequests: unknown[];

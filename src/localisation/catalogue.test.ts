@@ -49,13 +49,13 @@ const olderEnglish: Record<string, string> = {
 
 describe('catalogue keys', () => {
   // The counts follow the data file; what must hold is that every language has the same keys, each
-  // either a plain text or one of the 36 operations.
-  it('gives every language exactly the same keys: the texts and 36 operations', () => {
+  // either a plain text or one of the 37 operations.
+  it('gives every language exactly the same keys: the texts and 37 operations', () => {
     const englishKeys = Object.keys(en).sort();
     expect(englishKeys.length).toBeGreaterThan(900);
     for (const table of Object.values(data)) expect(Object.keys(table).sort()).toEqual(englishKeys);
-    expect(plainKeys).toHaveLength(englishKeys.length - 36);
-    expect(Object.keys(operationPlaceholders)).toHaveLength(36);
+    expect(plainKeys).toHaveLength(englishKeys.length - 37);
+    expect(Object.keys(operationPlaceholders)).toHaveLength(37);
     expect([...plainKeys, ...Object.keys(operationPlaceholders)].sort()).toEqual(englishKeys);
   });
 

@@ -989,6 +989,13 @@ export type PlainKey =
   | 'orderManagerBookingStatusReserved'
   | 'cardPaymentOutcomeUnknown'
   | 'cardPaymentRefusedAfterCharge'
+  | 'paymentOrderChangedElsewhere'
+  | 'paymentBookingCancelledElsewhere'
+  | 'refusedChargeTitle'
+  | 'refusedChargeReverse'
+  | 'refusedChargeRefundedOutside'
+  | 'refusedChargeKeep'
+  | 'refusedChargeReversed'
   | 'orderFailedTitlePaid'
   | 'orderFailedCancelTitle'
   | 'orderFailedCancelSale'
@@ -1034,6 +1041,7 @@ export type OperationKey =
   | 'tripOldBooking'
   | 'tripOldBookings'
   | 'tripsAppBarTitle'
+  | 'refusedChargeText'
   | 'orderFailedPaymentRecorded'
   | 'orderFailedCancelPaid'
   | 'unsettledCardText'
@@ -2028,6 +2036,13 @@ export const plainKeys: readonly PlainKey[] = [
   'orderManagerBookingStatusReserved',
   'cardPaymentOutcomeUnknown',
   'cardPaymentRefusedAfterCharge',
+  'paymentOrderChangedElsewhere',
+  'paymentBookingCancelledElsewhere',
+  'refusedChargeTitle',
+  'refusedChargeReverse',
+  'refusedChargeRefundedOutside',
+  'refusedChargeKeep',
+  'refusedChargeReversed',
   'orderFailedTitlePaid',
   'orderFailedCancelTitle',
   'orderFailedCancelSale',
@@ -2074,6 +2089,7 @@ export const operationPlaceholders: { readonly [K in OperationKey]: readonly str
   tripOldBooking: ['argument'],
   tripOldBookings: ['argument'],
   tripsAppBarTitle: ['argument'],
+  refusedChargeText: ['value'],
   orderFailedPaymentRecorded: ['value'],
   orderFailedCancelPaid: ['value'],
   unsettledCardText: ['value'],
@@ -6034,6 +6050,34 @@ export abstract class CatalogueTexts {
     return this.text('cardPaymentRefusedAfterCharge');
   }
 
+  get paymentOrderChangedElsewhere(): string {
+    return this.text('paymentOrderChangedElsewhere');
+  }
+
+  get paymentBookingCancelledElsewhere(): string {
+    return this.text('paymentBookingCancelledElsewhere');
+  }
+
+  get refusedChargeTitle(): string {
+    return this.text('refusedChargeTitle');
+  }
+
+  get refusedChargeReverse(): string {
+    return this.text('refusedChargeReverse');
+  }
+
+  get refusedChargeRefundedOutside(): string {
+    return this.text('refusedChargeRefundedOutside');
+  }
+
+  get refusedChargeKeep(): string {
+    return this.text('refusedChargeKeep');
+  }
+
+  get refusedChargeReversed(): string {
+    return this.text('refusedChargeReversed');
+  }
+
   get orderFailedTitlePaid(): string {
     return this.text('orderFailedTitlePaid');
   }
@@ -6217,6 +6261,10 @@ export abstract class CatalogueTexts {
 
   tripsAppBarTitle(argument: string): string {
     return this.format('tripsAppBarTitle', { argument: placeholderText(argument) });
+  }
+
+  refusedChargeText(value: PlaceholderValue): string {
+    return this.format('refusedChargeText', { value: placeholderText(value) });
   }
 
   orderFailedPaymentRecorded(value: PlaceholderValue): string {

@@ -96,6 +96,7 @@ export const paymentBody = envelope(
     payment_gateway_type: text,
     payment_scheme: text,
     payment_amount: amount,
+    payment_due_amount: amount,
     payment_partner_id: text,
     payment_service_provider_reference: text,
     payment_merchant_account_name: text,

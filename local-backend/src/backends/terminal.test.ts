@@ -268,3 +268,81 @@ describe('the fake terminal checks every message', () => {
     expect((await terminal()).payments).toHaveLength(1);
   });
 });
+
+describe('two tills on one terminal', () => {
+  const control = (body: Json) =>
+    fetch(`${backend.url}/__control/terminal`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const onTerminal = (message: Json, poiId: string) => changed(message, [...head, 'POIID'], poiId);
+  const repeatedOf = (reply: { body: Json | undefined }) => {
+    const status = ((reply.body?.SaleToPOIResponse ?? {}) as Json).TransactionStatusResponse as Json;
+    const body = (status.RepeatedMessageResponse as Json | undefined)?.RepeatedResponseMessageBody as
+      | Json
+      | undefined;
+    return { result: (status.Response as Json).Result, payment: body?.PaymentResponse as Json | undefined };
+  };
+
+  it('concurrent payments under one SaleID each get their own transaction, and a status request finds its own', async () => {
+    // Till A's approval is held; till B's is charged and answered without a body.
+    await control({ next: 'lost', lostAs: 'hold', holdMs: 400 });
+    await control({ next: 'lost', lostAs: 'empty' });
+    const a = changed(payment('TillA00001'), [...amounts, 'RequestedAmount'], 9.8);
+    const b = changed(
+      changed(payment('TillB00001'), [...amounts, 'RequestedAmount'], 30.5),
+      [...saleTransaction, 'TransactionID'],
+      'TRID.240305140709_ORD100026_2.4.1',
+    );
+    const heldA = send(a);
+    await expect.poll(async () => (await terminal()).payments.length).toBe(1);
+    expect((await send(b)).body).toBeUndefined();
+    const askedB = repeatedOf(await send(status('TillB00002', 'TillB00001')));
+    expect(askedB.result).toBe('Success');
+    expect(askedB.payment?.SaleData).toMatchObject({
+      SaleTransactionID: { TransactionID: 'TRID.240305140709_ORD100026_2.4.1' },
+    });
+    expect(((askedB.payment?.PaymentResult ?? {}) as Json).AmountsResp).toMatchObject({
+      AuthorizedAmount: 30.5,
+    });
+    const replyA = (((await heldA).body?.SaleToPOIResponse ?? {}) as Json).PaymentResponse as Json;
+    expect((replyA.PaymentResult as Json).AmountsResp).toMatchObject({ AuthorizedAmount: 9.8 });
+    const psp = (reply: Json) =>
+      ((reply.PaymentResult as Json).PaymentAcquirerData as Json).AcquirerTransactionID as Json;
+    expect(psp(replyA).TransactionID).not.toBe(psp(askedB.payment as Json).TransactionID);
+    const askedA = repeatedOf(await send(status('TillA00002', 'TillA00001')));
+    expect(psp(askedA.payment as Json).TransactionID).toBe(psp(replyA).TransactionID);
+  });
+
+  it('a status request finds a payment only on the terminal that took it', async () => {
+    await send(payment('Pay0000001'));
+    const elsewhere = repeatedOf(await send(onTerminal(status('Status0001', 'Pay0000001'), 'P400-2001-002')));
+    expect(elsewhere).toEqual({ result: 'Failure', payment: undefined });
+    expect(repeatedOf(await send(status('Status0002', 'Pay0000001'))).result).toBe('Success');
+  });
+
+  it('a reversal gives an approved payment back once, on its own terminal', async () => {
+    const paid = (((await send(payment('Pay0000001'))).body?.SaleToPOIResponse ?? {}) as Json)
+      .PaymentResponse as Json;
+    const poi = (paid.POIData as Json).POITransactionID as Json;
+    const reversal = (serviceId: string) => ({
+      SaleToPOIRequest: {
+        MessageHeader: header('Reversal', serviceId),
+        ReversalRequest: {
+          OriginalPOITransaction: { POITransactionID: poi },
+          ReversalReason: 'MerchantCancel',
+        },
+      },
+    });
+    const resultOf = (reply: { body: Json | undefined }) =>
+      ((((reply.body?.SaleToPOIResponse ?? {}) as Json).ReversalResponse as Json).Response as Json).Result;
+    expect(resultOf(await send(onTerminal(reversal('Rev0000001'), 'P400-2001-002')))).toBe('Failure');
+    expect(resultOf(await send(reversal('Rev0000002')))).toBe('Success');
+    expect(resultOf(await send(reversal('Rev0000003')))).toBe('Failure');
+    expect(((await terminal()) as unknown as { payments: { reversed?: boolean }[] }).payments).toEqual([
+      expect.objectContaining({ reversed: true }),
+    ]);
+    expect((await terminal()).rejections).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-// The fake card terminal: the terminal API's payment, abort, transaction-status and print messages,
+// The fake card terminal: the terminal API's payment, abort, transaction-status, reversal and print messages,
 // checked against the channel's terminal key and then against the API's message shapes. A message
 // that fails them is refused as a terminal refuses it, with an "EventNotification" "Reject", and is
 // listed. Each payment is kept; tests read them and script the next outcome through
@@ -16,6 +16,8 @@ export type PrintOutcome = 'printed' | 'refused';
 export interface TerminalPayment {
   saleId: string;
   serviceId: string;
+  /** The terminal the payment was asked of. */
+  poiId: string;
   transactionId: string;
   timeStamp: string;
   currency: string;
@@ -23,6 +25,8 @@ export interface TerminalPayment {
   outcome: PaymentOutcome;
   /** The PSP reference of an approved payment. */
   pspReference?: string;
+  /** The approved payment was given back by a reversal. */
+  reversed?: boolean;
   /** The reply, as sent or as it would have been sent. */
   reply: Json;
 }
@@ -42,6 +46,7 @@ export interface TerminalState {
   resends: string[];
   aborts: Json[];
   statusRequests: Json[];
+  reversals: Json[];
   prints: Json[];
   nextPayments: { outcome: PaymentOutcome; lostAs?: 'hold' | 'drop' | 'empty'; holdMs?: number }[];
   nextPrints: PrintOutcome[];
@@ -54,6 +59,7 @@ function freshState(): TerminalState {
     resends: [],
     aborts: [],
     statusRequests: [],
+    reversals: [],
     prints: [],
     nextPayments: [],
     nextPrints: [],
@@ -219,6 +225,7 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
       const kept: Omit<TerminalPayment, 'reply'> = {
         saleId: text(head.SaleID),
         serviceId: text(head.ServiceID),
+        poiId: text(head.POIID),
         transactionId: text(sale.TransactionID),
         timeStamp: text(sale.TimeStamp),
         currency: text(amounts.Currency),
@@ -250,9 +257,11 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
     }
     if (category === 'TransactionStatus') {
       state.statusRequests.push(envelope);
+      // The payment is found as a terminal finds it: by its sale, its message and this terminal.
       const ref = obj(obj(envelope.TransactionStatusRequest).MessageReference);
-      const found = state.payments.find(
-        (p) => p.saleId === text(ref.SaleID) && p.serviceId === text(ref.ServiceID),
+      const poiId = text(ref.POIID) || text(head.POIID);
+      const found = state.payments.findLast(
+        (p) => p.saleId === text(ref.SaleID) && p.serviceId === text(ref.ServiceID) && p.poiId === poiId,
       );
       const status = found
         ? {
@@ -267,6 +276,43 @@ export function registerTerminal(app: BackendApp, { store, control }: BackendCon
         : { Response: failure('NotFound', 'message=Not+found') };
       first.reply = {
         SaleToPOIResponse: { MessageHeader: responseHeader(envelope), TransactionStatusResponse: status },
+      };
+      return c.json(first.reply);
+    }
+    if (category === 'Reversal') {
+      state.reversals.push(envelope);
+      const original = obj(obj(obj(envelope.ReversalRequest).OriginalPOITransaction).POITransactionID);
+      // Only an approved payment of this terminal is given back, and only once.
+      const found = state.payments.find(
+        (p) =>
+          p.poiId === text(head.POIID) &&
+          `POI.${p.serviceId}` === text(original.TransactionID) &&
+          (p.outcome === 'approved' || p.outcome === 'lost'),
+      );
+      let response: Json;
+      if (!found)
+        response = failure('NotFound', 'message=Original+transaction+not+found&refusalReason=Not+found');
+      else if (found.reversed)
+        response = failure('NotAllowed', 'message=Already+reversed&refusalReason=Already+reversed');
+      else {
+        found.reversed = true;
+        response = { Result: 'Success' };
+      }
+      first.reply = {
+        SaleToPOIResponse: {
+          MessageHeader: responseHeader(envelope),
+          ReversalResponse: {
+            Response: response,
+            ...(found
+              ? {
+                  POIData: {
+                    POITransactionID: { TimeStamp: found.timeStamp, TransactionID: `POI.${found.serviceId}` },
+                  },
+                  ReversedAmount: found.amount,
+                }
+              : {}),
+          },
+        },
       };
       return c.json(first.reply);
     }

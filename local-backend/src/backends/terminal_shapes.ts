@@ -139,6 +139,24 @@ const transactionStatusRequest = z.strictObject({
   ReceiptReprintFlag: z.boolean().optional(),
 });
 
+const reversalRequest = z.strictObject({
+  // A reversal names the payment it gives back by the terminal's own transaction.
+  OriginalPOITransaction: z.strictObject({
+    POITransactionID: transactionIdentification,
+    SaleID: z.string().optional(),
+    POIID: z.string().optional(),
+    ReuseCardDataFlag: z.boolean().optional(),
+    ApprovalCode: z.string().optional(),
+    HostTransactionID: optional,
+    CustomerLanguage: z.string().optional(),
+    AcquirerID: z.string().optional(),
+  }),
+  ReversalReason: z.enum(['CustCancel', 'Malfunction', 'MerchantCancel', 'Unable2Compl']),
+  ReversedAmount: amount.optional(),
+  SaleData: optional,
+  CustomerOrder: optional,
+});
+
 const outputText = z.strictObject({
   Text: z.string().optional(),
   Alignment: z.enum(['Centred', 'Justified', 'Left', 'Right']).optional(),
@@ -186,6 +204,7 @@ const served = {
     body: 'TransactionStatusRequest',
     schema: transactionStatusRequest,
   },
+  Reversal: { messageClass: 'Service', body: 'ReversalRequest', schema: reversalRequest },
   Print: { messageClass: 'Device', body: 'PrintRequest', schema: printRequest },
 } as const;
 type Served = keyof typeof served;

@@ -25,7 +25,7 @@ function readPayment(
   store: BackendStore,
   caller: Caller,
   body: unknown,
-): Outcome<{ record: Omit<PaymentRecord, 'amount'>; amount?: Cents }> {
+): Outcome<{ record: Omit<PaymentRecord, 'amount'>; amount?: Cents; shownDue?: Cents }> {
   const payment = asObject(asObject(asObject(body)?.data)?.payment);
   if (!payment) return refuse(400, 'INVALID_REQUEST', 'The request holds no payment.');
   const method = asText(payment.payment_method) ?? '';
@@ -42,8 +42,15 @@ function readPayment(
     if (amount === undefined || amount <= 0)
       return refuse(400, 'INVALID_PAYMENT_AMOUNT', 'The payment amount is not valid.');
   }
+  let shownDue: Cents | undefined;
+  if (payment.payment_due_amount !== undefined && payment.payment_due_amount !== null) {
+    shownDue = toCents(payment.payment_due_amount);
+    if (shownDue === undefined || shownDue < 0)
+      return refuse(400, 'INVALID_PAYMENT_AMOUNT', 'The amount due of the payment is not valid.');
+  }
   return {
     amount,
+    shownDue,
     record: {
       id: store.next('PAY'),
       merchantReference,
@@ -78,8 +85,11 @@ function paymentReply(wire: Json): Json {
 
 /**
  * Records a payment against a reservation (a shop sale) or against an order and some of its bookings.
- * Without "payment_amount" the whole amount due is taken. A repeated merchant reference records nothing
- * new, so a double tap never charges twice.
+ * "payment_amount" is what the payment takes (without it the whole amount due is taken); a payment on
+ * an order may name the amount the cashier saw due for its bookings ("payment_due_amount"). When the
+ * order changed since (tickets added or removed, a booking cancelled on another device), nothing is
+ * recorded and the refusal says so. A repeated merchant reference records nothing new, so a double
+ * tap never charges twice.
  */
 export function recordPayment(
   store: BackendStore,
@@ -108,14 +118,26 @@ export function recordPayment(
   const repeat = payments.find((p) => p.payment_merchant_reference === read.record.merchantReference);
   if (repeat) return paymentReply(repeat);
   const wanted = (bookingReferences ?? '').split(',').filter(Boolean);
-  const bookings = orderBookings(order).filter(
-    (b) =>
-      b.booking_status !== 'BOOKING_CANCELLED' &&
-      (wanted.length === 0 || wanted.includes(String(b.booking_reference))),
+  const named = orderBookings(order).filter(
+    (b) => wanted.length === 0 || wanted.includes(String(b.booking_reference)),
   );
-  if (wanted.some((ref) => !bookings.some((b) => b.booking_reference === ref)))
+  if (wanted.some((ref) => !named.some((b) => b.booking_reference === ref)))
     return refuse(404, 'INVALID_BOOKING', 'A booking to pay is not part of the order.');
+  const bookings = named.filter((b) => b.booking_status !== 'BOOKING_CANCELLED');
+  const cancelled = named.filter((b) => b.booking_status === 'BOOKING_CANCELLED');
+  if (cancelled.length > 0 && (bookings.length === 0 || wanted.length > 0))
+    return refuse(
+      409,
+      'BOOKING_CANCELLED',
+      `Booking ${cancelled.map((b) => String(b.booking_reference)).join(', ')} was cancelled; nothing was recorded.`,
+    );
   const due = bookings.reduce((sum, b) => sum + bookingDue(store, b), 0);
+  if (read.shownDue !== undefined && read.shownDue !== due)
+    return refuse(
+      409,
+      'ORDER_CHANGED',
+      `The order changed: ${money(due)} is due, not ${money(read.shownDue)}; nothing was recorded.`,
+    );
   const amount = take(due, read.amount);
   if (amount instanceof Refusal) return amount;
   const record: PaymentRecord = {

@@ -1,4 +1,5 @@
 import { type Constructor, Registry } from '../../../../framework';
+import { leaveChangedOrder } from '../manager/payment/order_changed';
 import { PaymentManager } from '../manager/payment/payment_manager';
 import type { PaymentNavigationModel } from '../model/payment/payment_navigation_model';
 import { AllocateAndCollectProvider } from '../provider/allocate_and_collect_provider';
@@ -29,6 +30,7 @@ const paymentServices: PaymentProviderServices = {
     PaymentManager.shared.keptRequestKey(model as PaymentNavigationModel, method),
   keepRequestKey: (model, method, key) =>
     PaymentManager.shared.keepRequestKey(model as PaymentNavigationModel, method, key),
+  orderChanged: (model, change) => leaveChangedOrder(model as PaymentNavigationModel, change),
   upsellProductTypes: (model, idempotencyKey) =>
     Registry.find(RedemptionProvider).upsellProductTypes(
       model as Parameters<RedemptionProvider['upsellProductTypes']>[0],

@@ -1,3 +1,4 @@
+import { AppLocalizations } from '../../../../localisation';
 import type { QueryValue } from '../../service/api_types';
 import type { ApiOutcome } from '../../service/velt_api';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
@@ -54,6 +55,11 @@ export interface PaymentProviderServices<M extends PaymentNavigationShape = Paym
   keptRequestKey?(model: M, paymentMethod: string): string | undefined;
   /** Keeps the key a post by this method goes out with. */
   keepRequestKey?(model: M, paymentMethod: string, key: string): void;
+  /**
+   * The platform refused a post because the order changed on another device meanwhile (nothing was
+   * recorded); the screens read the order again.
+   */
+  orderChanged?(model: M, change: OrderChange): void;
   /** Extends the tickets of an upsell before it is paid, under the extension's request key. */
   upsellProductTypes(
     model: M,
@@ -90,6 +96,31 @@ export function isPermanentRefusal(error: CommonResponseModel): boolean {
   return isRefusal(error);
 }
 
+/** How an order changed on another device under a payment: amounts, or a booking cancelled. */
+export type OrderChange = 'changed' | 'cancelled';
+
+/** The change a refusal of a payment post names, if it names one. */
+export function orderChangeOf(error: Maybe<CommonResponseModel>): OrderChange | undefined {
+  const message = error?.message ?? '';
+  if (/\bORDER_CHANGED\b/.test(message)) return 'changed';
+  if (/\bBOOKING_CANCELLED\b/.test(message)) return 'cancelled';
+  return undefined;
+}
+
+/** Tells the screens that the order under a payment changed on another device. */
+function tellOrderChanged<M extends PaymentNavigationShape>(
+  services: PaymentProviderServices<M>,
+  model: M,
+  change: OrderChange | undefined,
+): void {
+  if (!change) return;
+  try {
+    services.orderChanged?.(model, change);
+  } catch (error) {
+    logException(error);
+  }
+}
+
 /** The ticket extension made for each upsell payment, kept for as long as its model lives. */
 const ticketExtensions = new WeakMap<object, ScanPassCodeResponseModel>();
 /** The request key of each upsell's ticket extension, kept until the platform answers it for good. */
@@ -115,6 +146,23 @@ function transactionOf(body: unknown): string | undefined {
   const reference = (body as { data?: { payment?: { payment_merchant_reference?: unknown } } } | null)?.data
     ?.payment?.payment_merchant_reference;
   return typeof reference === 'string' && reference !== '' ? reference : undefined;
+}
+
+/**
+ * The card attempt a post records: the terminal request's own message identity (its ServiceID,
+ * drawn afresh by each device) with the transaction the reply echoed, so two approvals, even of two
+ * tills on one order in the same second, never share a post key.
+ */
+function cardAttemptIdOf(model: unknown, body: unknown): string | undefined {
+  const transaction = transactionOf(body);
+  if (!transaction) return undefined;
+  const head = (
+    model as {
+      terminalRequest?: { saleToPoiRequest?: { messageHeader?: { serviceId?: unknown } } } | null;
+    } | null
+  )?.terminalRequest?.saleToPoiRequest?.messageHeader;
+  const serviceId = typeof head?.serviceId === 'string' ? head.serviceId : '';
+  return serviceId ? `${transaction}.${serviceId}` : transaction;
 }
 
 /** The exact text of an amount, the same for 12.5, "12.5" and "12.50". */
@@ -151,7 +199,7 @@ export class PaymentProvider<
     query: Query,
   ): Promise<ApiOutcome> {
     const body = this.services.requestOfPayment(model, method);
-    const transaction = method === 'card' ? transactionOf(body) : undefined;
+    const transaction = method === 'card' ? cardAttemptIdOf(model, body) : undefined;
     const sale = [query.order_reference ?? '', query.booking_reference ?? ''].join(':');
     const sender = keyedSender(this);
     return keysOf(model).send(
@@ -200,6 +248,11 @@ export class PaymentProvider<
       const failure = this.failureOf(outcome);
       if (failure) {
         listeners().broadcast((listener) => listener.onPaymentError(failure));
+        tellOrderChanged(
+          this.services,
+          model,
+          orderChangeOf(outcome instanceof CommonResponseModel ? outcome : null),
+        );
         return;
       }
       this.markRecorded(model, model.paymentMethod ?? '');
@@ -209,6 +262,7 @@ export class PaymentProvider<
 
     const amounts = model.splitAmounts;
     const failures: CommonResponseModel[] = [];
+    let change: OrderChange | undefined;
     let recorded = 0;
     let posted = 0;
     try {
@@ -226,6 +280,7 @@ export class PaymentProvider<
           const failure = this.failureOf(outcome);
           if (failure) {
             failures.push(failure);
+            change ??= orderChangeOf(outcome instanceof CommonResponseModel ? outcome : null);
           } else {
             recorded++;
             this.markRecorded(model, splitRecordKey(part));
@@ -254,6 +309,7 @@ export class PaymentProvider<
     } else {
       listeners().broadcast((listener) => listener.onPaymentSuccess());
     }
+    tellOrderChanged(this.services, model, change);
   }
 
   /**
@@ -338,9 +394,23 @@ export class PaymentProvider<
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  /** The error of an outcome, or none for a recorded payment (a reply without body is an error). */
+  /**
+   * The error of an outcome, or none for a recorded payment (a reply without body is an error). A
+   * refusal because the order changed on another device is told in the cashier's words.
+   */
   private failureOf(outcome: ApiOutcome): CommonResponseModel | undefined {
-    if (outcome instanceof CommonResponseModel) return outcome;
+    if (outcome instanceof CommonResponseModel) {
+      const change = orderChangeOf(outcome);
+      if (!change) return outcome;
+      const texts = AppLocalizations.current;
+      return new CommonResponseModel({
+        message:
+          change === 'cancelled'
+            ? texts.paymentBookingCancelledElsewhere
+            : texts.paymentOrderChangedElsewhere,
+        statusCode: outcome.statusCode,
+      });
+    }
     if (outcome === undefined) return somethingWentWrong();
     return undefined;
   }

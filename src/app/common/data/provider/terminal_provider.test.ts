@@ -211,3 +211,66 @@ describe('a payment whose reply is lost', () => {
     expect(state.payments).toEqual([]);
   });
 });
+
+describe('a reply is taken only for the request it answers', () => {
+  const psp = (reply: AdyenTerminalResponseModel | undefined) =>
+    reply?.saleToPoiResponse?.paymentResponse?.paymentResult?.paymentAcquirerData?.acquirerTransactionId
+      ?.transactionId;
+
+  it('two tills, one sign-in, one terminal, the same second: each till’s lost reply ends in its own charge', async () => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    // Till A's approval is held; till B's is charged and answered without a body.
+    await next({ next: 'lost', lostAs: 'hold', holdMs: 1500 });
+    await next({ next: 'lost', lostAs: 'empty' });
+    const a: TerminalPaymentModel = { orderReference: 'ORD100019', currency: 'EUR', requestedAmount: 9.8 };
+    const b: TerminalPaymentModel = { orderReference: 'ORD100026', currency: 'EUR', requestedAmount: 30.5 };
+    const tillA = provider().requestAdyenTerminalPaymentRequest(a);
+    await expect.poll(async () => (await terminal()).payments.length).toBe(1);
+    await provider().requestAdyenTerminalPaymentRequest(b);
+    await tillA;
+    const { payments } = await terminal();
+    const approvals = (listener?.heard ?? []).filter(([name]) => name === 'onTerminalPaymentSuccess');
+    const ofTill = (model: TerminalPaymentModel) =>
+      approvals.filter(([, , attempt]) => attempt === model).map(([, reply]) => psp(reply as never));
+    expect(ofTill(a)).toEqual([payments[0]?.pspReference]);
+    expect(ofTill(b)).toEqual([payments[1]?.pspReference]);
+    // Both tills sent under one SaleID, told apart by their own ServiceIDs.
+    const heads = [a, b].map((m) => m.terminalRequest?.saleToPoiRequest.messageHeader);
+    expect(heads[0]?.saleId).toBe(heads[1]?.saleId);
+    expect(heads[0]?.serviceId).not.toBe(heads[1]?.serviceId);
+  });
+
+  it('a payment reply naming another sale transaction, or an approval of another amount, is asked about instead of taken', async () => {
+    const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    const other = (transaction: string, amount: number) => ({
+      SaleToPOIResponse: {
+        MessageHeader: {},
+        PaymentResponse: {
+          SaleData: { SaleTransactionID: { TransactionID: transaction, TimeStamp: '2024-03-05T14:07:09Z' } },
+          Response: { Result: 'Success' },
+          PaymentResult: {
+            AmountsResp: { AuthorizedAmount: amount, Currency: 'EUR' },
+            PaymentAcquirerData: { AcquirerTransactionID: { TransactionID: 'PSP-OTHER' } },
+          },
+        },
+      },
+    });
+    const model = sale();
+    const client = provider();
+    // One second on the clock: the request sent names the same sale transaction as the one read here.
+    const fixed = { ...facts, now: () => new Date('2024-03-05T14:07:09Z') };
+    client.facts = fixed;
+    const composed = await import('../manager/payment/terminal_messages').then((m) =>
+      m.composePaymentRequest(model, fixed),
+    );
+    const own =
+      composed.saleToPoiRequest.parts.paymentRequest?.saleData.saleTransactionId.transactionId ?? '';
+    for (const body of [other('TRID.000000000000_OTHER_2.4.1', 25), other(own, 9.8)]) {
+      await script({ path: '/terminal/', method: 'POST', body });
+      await client.requestAdyenTerminalPaymentRequest(model);
+    }
+    // Neither reply was taken; each time the terminal was asked for this request's own payment.
+    expect((listener?.heard ?? []).some(([name]) => name === 'onTerminalPaymentSuccess')).toBe(false);
+    expect((await terminal()).statusRequests).toHaveLength(2);
+  });
+});

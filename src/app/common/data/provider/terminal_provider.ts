@@ -8,6 +8,7 @@ import { PaymentImplementation } from '../implementation/payment_implementation'
 import {
   composeAbortRequest,
   composePaymentRequest,
+  composeReversalRequest,
   composeTransactionStatusRequest,
   eventText,
   failureText,
@@ -16,7 +17,11 @@ import {
 } from '../manager/payment/terminal_messages';
 import { CommonResponseModel } from '../model/common_response_model';
 import type { AdyenTerminalSaleToPOIRequestModel } from '../model/payment/adyen_terminal_request_model';
-import { AdyenTerminalResponseModel } from '../model/payment/adyen_terminal_response_model';
+import {
+  AdyenTerminalResponseModel,
+  type PaymentResponse,
+  Response,
+} from '../model/payment/adyen_terminal_response_model';
 
 /** A payment on the terminal: what to ask, and the request once it is built (the abort reads it). */
 export interface TerminalPaymentModel extends TerminalPaymentInput {
@@ -58,6 +63,44 @@ function readReply(body: ApiOutcome): AdyenTerminalResponseModel | undefined {
     LogUtils.log('Terminal reply', 'the reply could not be read', error);
     return undefined;
   }
+}
+
+/** Whole cents of a terminal amount, so 9.8 and 9.80 are one amount. */
+const centsOfAmount = (amount: number | null | undefined) =>
+  typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount * 100) : undefined;
+
+/**
+ * Whether a payment reply (or the payment a status reply repeats) is the reply to this request: it
+ * echoes the sale transaction sent, and an approval names the amount asked. A reply to another
+ * till's payment on the same terminal is never taken for this one's.
+ */
+export function replyBelongsTo(
+  paid: PaymentResponse | null | undefined,
+  request: AdyenTerminalSaleToPOIRequestModel,
+): boolean {
+  const sent = request.saleToPoiRequest.parts.paymentRequest;
+  if (!sent || !paid) return false;
+  const echoed = paid.saleData?.saleTransactionId?.transactionId;
+  const approved = paid.response?.result === 'Success';
+  if (echoed === null || echoed === undefined) return !approved;
+  if (echoed !== sent.saleData.saleTransactionId.transactionId) return false;
+  if (!approved) return true;
+  const asked = centsOfAmount(sent.paymentTransaction.amountsReq.requestedAmount);
+  return asked !== undefined && centsOfAmount(paid.paymentResult?.amountsResp?.authorizedAmount) === asked;
+}
+
+/** Whether a reply's header names this request's message (when the reply has a header). */
+function headerBelongsTo(
+  reply: AdyenTerminalResponseModel,
+  request: AdyenTerminalSaleToPOIRequestModel,
+): boolean {
+  const head = reply.saleToPoiResponse?.messageHeader;
+  if (!head) return true;
+  const sent = request.saleToPoiRequest.messageHeader;
+  return (
+    (head.saleId === null || head.saleId === undefined || head.saleId === sent.saleId) &&
+    (head.serviceId === null || head.serviceId === undefined || head.serviceId === sent.serviceId)
+  );
 }
 
 /** The card terminals' exchanges: payment (with its abort), transaction status and print. */
@@ -104,7 +147,7 @@ export class TerminalProvider extends TerminalApiServiceProvider {
       }
       LogUtils.log('Payment Request', JSON.stringify(request.toJson()));
       const outcome = await this.postMethod('', request.toJson());
-      if (this.isLost(outcome)) {
+      if (this.isLost(outcome) || !this.isOwnReply(outcome, request)) {
         await this.recoverLostPayment(model, this.lostMessage(outcome));
         return;
       }
@@ -174,6 +217,20 @@ export class TerminalProvider extends TerminalApiServiceProvider {
     );
   }
 
+  /**
+   * Whether a payment reply answers this request; one that names another sale transaction or
+   * another amount is no answer to it: the terminal is asked for this request's own payment.
+   */
+  private isOwnReply(outcome: ApiOutcome, request: AdyenTerminalSaleToPOIRequestModel): boolean {
+    if (outcome instanceof CommonResponseModel) return true;
+    const reply = readReply(outcome);
+    const paid = reply?.saleToPoiResponse?.paymentResponse;
+    if (!reply || !paid) return true;
+    const own = headerBelongsTo(reply, request) && replyBelongsTo(paid, request);
+    if (!own) LogUtils.log('Payment Request', 'the reply names another payment; asking for this one');
+    return own;
+  }
+
   /** A reply that never came, came without anything to read, or only asked to be sent later. */
   private isLost(outcome: ApiOutcome): boolean {
     if (outcome instanceof CommonResponseModel) {
@@ -238,6 +295,8 @@ export class TerminalProvider extends TerminalApiServiceProvider {
     if (result?.result === 'Success') {
       const paid = status.repeatedMessageResponse?.repeatedResponseMessageBody?.paymentResponse;
       if (!paid) return { state: 'unknown', message: this.somethingWentWrong };
+      // The status of another payment than the one asked about says nothing of this one.
+      if (!replyBelongsTo(paid, payment)) return { state: 'unknown', message: this.somethingWentWrong };
       if (paid.response?.result !== 'Success')
         return { state: 'failed', message: failureText(paid.response, this.somethingWentWrong) };
       const approved = AdyenTerminalResponseModel.fromJson({
@@ -248,6 +307,48 @@ export class TerminalProvider extends TerminalApiServiceProvider {
     if (result?.errorCondition === 'InProgress') return { state: 'inProgress' };
     if (result?.errorCondition === 'NotFound') return { state: 'notFound' };
     return { state: 'failed', message: failureText(result, this.somethingWentWrong) };
+  }
+
+  /**
+   * Asks the terminal to give back an approved payment (one the platform refused to record).
+   * Answers true once the terminal reversed it, else why not.
+   */
+  async reversePayment(
+    payment: AdyenTerminalSaleToPOIRequestModel,
+    approval: AdyenTerminalResponseModel,
+  ): Promise<true | { message: string }> {
+    const poi = approval.saleToPoiResponse?.paymentResponse?.poiData?.poiTransactionId;
+    if (!poi?.transactionId || !poi.timeStamp) return { message: this.somethingWentWrong };
+    let outcome: ApiOutcome;
+    try {
+      outcome = await this.postMethod(
+        '',
+        await composeReversalRequest(
+          payment,
+          { transactionId: poi.transactionId, timeStamp: poi.timeStamp },
+          this.facts,
+        ),
+      );
+    } catch (failure) {
+      LogUtils.log('Reversal Request', 'the reversal could not be sent', failure);
+      return { message: this.somethingWentWrong };
+    }
+    if (outcome instanceof CommonResponseModel)
+      return { message: outcome.message || this.somethingWentWrong };
+    const reply = isJsonMap(outcome) ? outcome : undefined;
+    const envelope = reply?.SaleToPOIResponse;
+    const reversal = isJsonMap(envelope) ? envelope.ReversalResponse : undefined;
+    const result = isJsonMap(reversal) ? reversal.Response : undefined;
+    if (isJsonMap(result) && result.Result === 'Success') return true;
+    if (isJsonMap(result)) {
+      try {
+        return { message: failureText(Response.fromJson(result), this.somethingWentWrong) };
+      } catch {
+        return { message: this.somethingWentWrong };
+      }
+    }
+    const event = readReply(outcome)?.saleToPoiRequest?.eventNotification;
+    return { message: event ? eventText(event) : this.somethingWentWrong };
   }
 
   /** Sends a print; 202 when the terminal printed it, else 401 (or the call's own error) and why. */

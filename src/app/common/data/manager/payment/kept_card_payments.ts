@@ -36,10 +36,12 @@ export const keptCardPaymentsKey = StorageKeys.keptCardPayments;
 
 /**
  * Where an attempt stands: sent to the terminal (no answer yet), its outcome unknown (the reply and
- * the status request failed), approved by the terminal (not recorded yet), or recorded by the
- * platform with the order of the sale still to be made.
+ * the status request failed), approved by the terminal (not recorded yet), recorded by the
+ * platform with the order of the sale still to be made, or charged and refused by the platform for
+ * good (the order changed or its booking was cancelled meanwhile): kept until the charge is given
+ * back.
  */
-export type CardAttemptState = 'sent' | 'unknown' | 'approved' | 'recorded';
+export type CardAttemptState = 'sent' | 'unknown' | 'approved' | 'recorded' | 'refused';
 
 /** What the card screen needs of the sale to take it up again after a reload. */
 export interface KeptSale {
@@ -77,6 +79,8 @@ export interface CardAttempt {
   reply?: Json;
   /** An upsell's ticket extension, made before its payment is posted. */
   extension?: Json;
+  /** Why the platform refused to record the charge. */
+  refusal?: string;
   /** When it was kept (milliseconds). */
   keptAt: number;
 }
@@ -258,7 +262,7 @@ export async function keepCardAttempt(
 /** Changes the kept attempt of this terminal request (nothing when none is kept). */
 export function updateCardAttempt(
   request: AdyenTerminalSaleToPOIRequestModel | null | undefined,
-  change: Partial<Pick<CardAttempt, 'state' | 'reply' | 'extension'>>,
+  change: Partial<Pick<CardAttempt, 'state' | 'reply' | 'extension' | 'refusal'>>,
 ): void {
   if (!request) return;
   const head = request.saleToPoiRequest.messageHeader;
@@ -291,20 +295,43 @@ export function forgetCardAttempt(request: AdyenTerminalSaleToPOIRequestModel | 
   }
 }
 
-/** The signed-in user's open attempt for the model's sale, the latest first; none when there is none. */
+/**
+ * The signed-in user's open attempt for the model's sale, the latest first; none when there is none.
+ * A charge the platform refused is no attempt to take up: it is listed until given back.
+ */
 export function cardAttemptOf(model: PaymentNavigationModel): CardAttempt | undefined {
   const sale = saleOf(model);
   if (!sale) return undefined;
   const uid = currentUid();
   return storedList()
-    .filter((entry): entry is CardAttempt => isAttempt(entry) && entry.sale === sale && entry.uid === uid)
+    .filter(
+      (entry): entry is CardAttempt =>
+        isAttempt(entry) && entry.sale === sale && entry.uid === uid && entry.state !== 'refused',
+    )
     .sort((a, b) => b.keptAt - a.keptAt)[0];
+}
+
+/** The signed-in user's charges the platform refused to record, oldest first: each to be given back. */
+export function refusedCharges(): CardAttempt[] {
+  const uid = currentUid();
+  return keptCardAttempts()
+    .filter((attempt) => attempt.state === 'refused' && attempt.uid === uid)
+    .sort((a, b) => a.keptAt - b.keptAt);
 }
 
 /** Every kept attempt (for the tests and the start). */
 export function keptCardAttempts(): CardAttempt[] {
   return storedList().filter(isAttempt);
 }
+
+/** How refused charges are put to the cashier; the app's dialog unless a test sets its own. */
+export const refusedChargeHooks = {
+  /** Lists each charge with its amount and offers to give it back; resolves once each is answered. */
+  offer: async (attempts: readonly CardAttempt[]): Promise<void> => {
+    const { offerRefusedCharges } = await import('../../../widgets/refused_charge_dialog');
+    await offerRefusedCharges(attempts);
+  },
+};
 
 let resuming = false;
 
@@ -328,8 +355,14 @@ export async function recordKeptCardPayments(): Promise<void> {
       );
     }
     const uid = currentUid();
+    // A refused charge is not taken up as a payment: it is listed until it is given back.
+    const refused = refusedCharges();
+    if (refused.length > 0) {
+      await Navigator.idle();
+      await refusedChargeHooks.offer(refused);
+    }
     const open = keptCardAttempts()
-      .filter((attempt) => attempt.uid === uid)
+      .filter((attempt) => attempt.uid === uid && attempt.state !== 'refused')
       .sort((a, b) => a.keptAt - b.keptAt)[0];
     if (!open) {
       // No card to settle: a sale holding recorded money and no order is offered again.

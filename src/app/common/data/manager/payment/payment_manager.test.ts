@@ -23,7 +23,7 @@ const paymentOf = (model: PaymentNavigationModel, method: string) =>
   manager.getRequestOfPayment(model, method).data.payment;
 
 describe('payment bodies', () => {
-  it('cash and external card: five keys, two references ending in the same draw', () => {
+  it('cash and external card: the amount taken, two references ending in the same draw', () => {
     const cash = paymentOf(shopSale(), 'cash');
     expect(cash).toEqual({
       payment_object_type: 'MANUAL',
@@ -31,6 +31,7 @@ describe('payment bodies', () => {
       payment_external_reference: '170000000000000142',
       payment_method: 'CASH',
       payment_gateway_type: 'NONE',
+      payment_amount: '12.5',
     });
     const external = paymentOf(shopSale({ paymentMethod: 'external' }), 'external');
     expect(Object.keys(external)).toEqual(Object.keys(cash));
@@ -78,6 +79,7 @@ describe('payment bodies', () => {
       payment_method: 'TERMINAL',
       payment_gateway_type: 'ADYEN',
       payment_scheme: 'CREDITCARD',
+      payment_amount: '12.5',
     });
     expect(paymentOf(shopSale({ paymentMethod: 'card' }), 'card')).toMatchObject({
       payment_service_provider_reference: 'null',
@@ -86,12 +88,11 @@ describe('payment bodies', () => {
     });
   });
 
-  it('split: each part carries its amount as plain number text; outside a split no amount', () => {
+  it('split: each part carries its amount as plain number text', () => {
     const split = shopSale({ paymentMethod: 'split', splitAmounts: { cash: 12.5, voucher: '7.50' } });
     expect(paymentOf(split, 'cash').payment_amount).toBe('12.5');
     expect(paymentOf(split, 'voucher').payment_amount).toBe('7.5');
     expect(Object.keys(paymentOf(split, 'cash')).at(-1)).toBe('payment_amount');
-    expect('payment_amount' in paymentOf(shopSale(), 'cash')).toBe(false);
     expect(
       ['10', '10.50', '10.00', 10, '0.5'].map(
         (typed) =>
@@ -108,6 +109,29 @@ describe('payment bodies', () => {
       '0',
     ]);
     expect(PaymentManager.shared.terminalPaymentInput(shopSale({ amount: '1e3' })).requestedAmount).toBe(0);
+  });
+
+  it('a post on an order names the due the screen saw: the whole amount, or what a split has left', () => {
+    const order = Item.fromJson({ order_reference: 'ORD1', order_bookings: [] });
+    const whole = new PaymentNavigationModel({
+      origin: 'bookingDetail',
+      paymentMethod: 'cash',
+      amount: '9.80',
+      orderItem: order,
+    });
+    expect(paymentOf(whole, 'cash')).toMatchObject({ payment_amount: '9.8', payment_due_amount: '9.8' });
+    const split = new PaymentNavigationModel({
+      origin: 'orderSummary',
+      paymentMethod: 'split',
+      amount: '30.50',
+      orderItem: order,
+      splitAmounts: { cash: '10', external: '0', voucher: '20.50', card: '0' },
+    });
+    expect(paymentOf(split, 'cash')).toMatchObject({ payment_amount: '10', payment_due_amount: '30.5' });
+    split.recordedMethods.add(splitRecordKey('cash'));
+    expect(paymentOf(split, 'voucher')).toMatchObject({ payment_amount: '20.5', payment_due_amount: '20.5' });
+    // A shop sale or an upsell is changed by no other device: it names no due.
+    expect('payment_due_amount' in paymentOf(shopSale(), 'cash')).toBe(false);
   });
 
   it('a post repeated for the same model keeps its references; another model draws its own', () => {

@@ -3,10 +3,10 @@ import { AppLocalizations } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../utils/number_format_utils';
 import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { type PaymentAmount, splitRecordKey } from '../../provider/payment_provider';
-import { amountOrZero } from '../../provider/decimal_amounts';
+import { amountOrZero, amountText, subtract } from '../../provider/decimal_amounts';
 import { OrderManager } from '../order/order_manager';
 import { keepSale } from './kept_sales';
-import { isAmountAboveZero } from './payment_amounts';
+import { amountDecimal, isAmountAboveZero } from './payment_amounts';
 
 type Maybe<T> = T | null | undefined;
 
@@ -116,25 +116,54 @@ export class PaymentManager {
     };
   }
 
-  /** The body {"data": {"payment": …}} of one post by the given method (one part of a split). */
+  /**
+   * The body {"data": {"payment": …}} of one post by the given method (one part of a split). Every
+   * post names what it takes ("payment_amount"): the split's part, the card's what the terminal was
+   * asked for, any other the amount the screen showed. A post on an order also names what the screen
+   * saw due for its bookings ("payment_due_amount"), so an order changed meanwhile on another device
+   * records nothing instead of a payment other than the one taken.
+   */
   getRequestOfPayment(
     model: PaymentNavigationModel,
     method: string,
   ): { data: { payment: Record<string, string> } } {
     const payment = this.getPaymentObject(model, method);
+    payment.payment_amount = plainAmountText(this.amountOfPost(model, method));
+    const due = this.dueShownFor(model, method);
+    if (due !== undefined) payment.payment_due_amount = due;
+    return { data: { payment } };
+  }
+
+  /** What one post takes: the split's part, the amount the terminal was asked for, or the model's. */
+  amountOfPost(model: PaymentNavigationModel, method: string): Maybe<PaymentAmount> {
     if (model.paymentMethod === 'split') {
       const part = splitPartOf[method];
-      payment.payment_amount = plainAmountText(part ? model.splitAmounts?.[part] : null);
-    } else if (method === 'card') {
-      // A card is recorded for what the terminal took. A kept approval taken up after the sale changed
-      // (tickets added or removed meanwhile) names its own amount, never the new whole due.
+      return part ? model.splitAmounts?.[part] : null;
+    }
+    if (method === 'card') {
+      // A card is recorded for what the terminal took, also when a kept approval is taken up later.
       const asked =
         model.terminalRequest?.saleToPoiRequest?.parts.paymentRequest?.paymentTransaction?.amountsReq
           ?.requestedAmount;
-      if (asked !== undefined && asked !== null && plainAmountText(asked) !== plainAmountText(model.amount))
-        payment.payment_amount = plainAmountText(asked);
+      if (asked !== undefined && asked !== null) return asked;
     }
-    return { data: { payment } };
+    return model.amount;
+  }
+
+  /**
+   * The amount the screen saw due for the order's bookings when this post goes out: the whole
+   * payment's amount, or in a split the amount less the parts already recorded. None for a shop
+   * sale or an upsell, which no other device changes.
+   */
+  private dueShownFor(model: PaymentNavigationModel, method: string): string | undefined {
+    if (model.origin === 'shop' || model.origin === 'upsell' || !model.orderItem) return undefined;
+    if (model.paymentMethod !== 'split') return plainAmountText(this.amountOfPost(model, method));
+    let due = amountDecimal(model.amount);
+    for (const part of ['cash', 'external', 'voucher'] as const) {
+      if (!model.recordedMethods.has(splitRecordKey(part))) continue;
+      due = subtract(due, amountDecimal(model.splitAmounts?.[part]));
+    }
+    return plainAmountText(amountText(due));
   }
 
   /** The payment object of a post, without the split amount. */

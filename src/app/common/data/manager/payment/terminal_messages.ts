@@ -162,6 +162,34 @@ export async function composeTransactionStatusRequest(
   };
 }
 
+/**
+ * Gives back an approved payment the platform could not record: the reversal names the payment by
+ * the terminal's own transaction of the approval, under the payment's SaleID.
+ */
+export async function composeReversalRequest(
+  payment: AdyenTerminalSaleToPOIRequestModel,
+  poiTransaction: { transactionId: string; timeStamp: string },
+  facts: TerminalFacts,
+): Promise<JsonMap> {
+  const paid = payment.saleToPoiRequest.messageHeader;
+  const values = await messageValues(facts, paid.saleId);
+  const head = header({ ...values, deviceId: paid.poiId || values.deviceId }, 'Service', 'Reversal');
+  return {
+    SaleToPOIRequest: {
+      MessageHeader: head.toJson(),
+      ReversalRequest: {
+        OriginalPOITransaction: {
+          POITransactionID: {
+            TransactionID: poiTransaction.transactionId,
+            TimeStamp: poiTransaction.timeStamp,
+          },
+        },
+        ReversalReason: 'MerchantCancel',
+      },
+    },
+  };
+}
+
 /** The event text of a reply that holds an event in place of a response. */
 export function eventText(event: EventNotification | null | undefined): string {
   return `${event?.eventToNotify ?? ''} - ${(event?.eventDetails ?? '').replaceAll('+', ' ')}`;

@@ -7,6 +7,8 @@ import {
   extensionOf,
   forgetCardAttempt,
   keepCardAttempt,
+  keptCardAttempts,
+  refusedChargeHooks,
   requestOf,
   updateCardAttempt,
 } from '../../../../common/data/manager/payment/kept_card_payments';
@@ -47,6 +49,8 @@ export class CardPaymentController extends PaymentBaseController {
   refusal: string | undefined;
   /** Set while the order after this screen's payment is out. */
   private awaitingOrder = false;
+  /** Set while the refused charge is offered to be given back. */
+  private offering = false;
 
   override onInit(): void {
     super.onInit();
@@ -89,9 +93,11 @@ export class CardPaymentController extends PaymentBaseController {
     }
     if (model.terminalResponse) {
       if (this.refusal !== undefined) {
-        // Refused for good: the same approval posted again cannot be recorded; the refund is named.
+        // Refused for good: the same approval posted again cannot be recorded; the charge is listed
+        // until it is given back.
         this.updateLoading();
         this.showTerminalError(`${AppLocalizations.current.cardPaymentRefusedAfterCharge} ${this.refusal}`);
+        void this.offerGiveBack();
         return;
       }
       await Registry.find(PaymentProvider).makePayment(model);
@@ -114,8 +120,8 @@ export class CardPaymentController extends PaymentBaseController {
       await terminal.resolveUnknownPayment(unknown);
       return;
     }
-    // The terminal tells requests apart by their ServiceID, the second of the clock: a new payment
-    // waits for the next second after the last one.
+    // A payment's sale transaction is named by the second of the clock: a new payment of this screen
+    // waits for the next second after the last one, so its replies are told apart from the last's.
     const wait =
       this.lastAttemptAt === undefined
         ? 0
@@ -243,12 +249,36 @@ export class CardPaymentController extends PaymentBaseController {
     const extension = Registry.find(PaymentProvider).ticketExtensionOf(model);
     if (extension) updateCardAttempt(model.terminalRequest, { extension: extension.toJson() });
     if (model.terminalResponse && isPermanentRefusal(error)) {
-      // Refused for good: posting it again cannot help. The cashier is told and may leave.
+      // Refused for good (the order changed or its booking was cancelled meanwhile): posting it
+      // again cannot help. The charge stays kept and listed until it is given back, and the
+      // terminal is offered at once to reverse it; the cashier may leave.
       this.refusal = this.messageOf(error);
-      forgetCardAttempt(model.terminalRequest);
+      updateCardAttempt(model.terminalRequest, { state: 'refused', refusal: this.refusal });
+      this.updateLoading();
+      this.showTerminalError(`${AppLocalizations.current.cardPaymentRefusedAfterCharge} ${this.refusal}`);
+      void this.offerGiveBack();
+      return;
     }
     this.updateLoading();
     this.showTerminalError(error);
+  }
+
+  /** Offers to give back this screen's refused charge, while it is still kept. */
+  private async offerGiveBack(): Promise<void> {
+    const head = this.paymentNavigationModel.terminalRequest?.saleToPoiRequest.messageHeader;
+    const kept = keptCardAttempts().find(
+      (attempt) =>
+        attempt.state === 'refused' &&
+        attempt.request.saleId === head?.saleId &&
+        attempt.request.serviceId === head?.serviceId,
+    );
+    if (!kept || this.offering) return;
+    this.offering = true;
+    try {
+      await refusedChargeHooks.offer([kept]);
+    } finally {
+      this.offering = false;
+    }
   }
 
   override onCreateOrderSuccess(reply: CreateOrderResponseModel): void {

@@ -16,9 +16,14 @@ import {
 import { appProviders } from '../../../../common/data/binding/app_binding';
 import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
 import {
+  approvalOf,
+  type CardAttempt,
   keptCardAttempts,
   recordKeptCardPayments,
+  refusedChargeHooks,
+  requestOf,
 } from '../../../../common/data/manager/payment/kept_card_payments';
+import type { AdyenTerminalResponseModel } from '../../../../common/data/model/payment/adyen_terminal_response_model';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { TerminalProvider } from '../../../../common/data/provider/terminal_provider';
@@ -51,6 +56,7 @@ let box: MemoryKeyValueStore;
 
 interface TerminalPaymentSeen {
   outcome: string;
+  reversed?: boolean;
   pspReference?: string;
   saleId: string;
   serviceId: string;
@@ -93,7 +99,14 @@ async function reloadStorage(): Promise<void> {
   await StorageUtils.init({ keyBase64: key, ivBase64: iv, store: box });
 }
 
+/** The refused charges put to the cashier, each offer with the refusals it listed. */
+const offered: string[][] = [];
+
 beforeEach(async () => {
+  offered.length = 0;
+  vi.spyOn(refusedChargeHooks, 'offer').mockImplementation(
+    async (attempts) => void offered.push(attempts.map((a) => a.refusal ?? '')),
+  );
   AppUtils.configure({ screen: new LocalScreen() });
   // The channel's currency, as the settings set it once signed in.
   NumberFormatUtils.currencyCode = 'EUR';
@@ -264,27 +277,49 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
       body: { error: 'METHOD_NOT_ALLOWED', error_description: 'The payment method is not allowed.' },
     },
   ])(
-    'a post refused for good ($name): the screen says the card was charged and not recorded, lets the cashier leave, and neither Proceed nor a start posts it again',
+    'a post refused for good ($name): the screen says the card was charged and not recorded, lets the cashier leave, neither Proceed nor a start posts it again, and the charge stays listed until the terminal reverses it',
     async ({ body }) => {
-      const model = await cardSale();
-      const reference = model.reservation?.reservationReference ?? '';
-      control().addFault({ path: '/zanto/payments', method: 'POST', status: 400, body });
-      const card = openCard(model);
-      await until(() => expect(card.refusal).toBe('The payment method is not allowed.'));
-      expect(card.isLoading).toBe(false);
-      expect(keptCardAttempts()).toEqual([]);
-      const posts = () => control().requests.filter((r) => r.path === '/zanto/payments').length;
-      expect(posts()).toBe(1);
-      await card.actionToPerformCardPayment();
-      expect(posts()).toBe(1);
-      expect(recorded.errors.at(-1)).toMatch(/needs a refund\. The payment method is not allowed\.$/);
-      expect(card.isLoading).toBe(false);
-      card.backPress();
-      expect(stack().at(-1)).not.toBe('/cardPayment');
-      await recordKeptCardPayments();
-      await settle();
-      expect(stack().at(-1)).not.toBe('/cardPayment');
-      expect(world().kit.store().reservations.get(reference)?.payments).toEqual([]);
+      {
+        const model = await cardSale();
+        const reference = model.reservation?.reservationReference ?? '';
+        control().addFault({ path: '/zanto/payments', method: 'POST', status: 400, body });
+        const card = openCard(model);
+        await until(() => expect(card.refusal).toBe('The payment method is not allowed.'));
+        expect(card.isLoading).toBe(false);
+        // Kept and offered at once, with its amount and why.
+        const [kept] = keptCardAttempts();
+        expect(keptCardAttempts()).toHaveLength(1);
+        expect(kept).toMatchObject({ state: 'refused', refusal: 'The payment method is not allowed.' });
+        expect(kept?.request.amount).toBe(Number(model.amount));
+        await until(() => expect(offered).toEqual([['The payment method is not allowed.']]));
+        const posts = () => control().requests.filter((r) => r.path === '/zanto/payments').length;
+        expect(posts()).toBe(1);
+        await card.actionToPerformCardPayment();
+        expect(posts()).toBe(1);
+        expect(recorded.errors.at(-1)).toMatch(/needs a refund\. The payment method is not allowed\.$/);
+        expect(card.isLoading).toBe(false);
+        card.backPress();
+        expect(stack().at(-1)).not.toBe('/cardPayment');
+        // The next start lists it again instead of taking it up as a payment.
+        await recordKeptCardPayments();
+        await settle();
+        expect(stack().at(-1)).not.toBe('/cardPayment');
+        expect(offered.at(-1)).toEqual(['The payment method is not allowed.']);
+        expect(world().kit.store().reservations.get(reference)?.payments).toEqual([]);
+        // Reversed on the terminal, it is settled: the terminal gave the charge back, and nothing is kept.
+        const reversed = await Registry.find(TerminalProvider).reversePayment(
+          requestOf(kept as CardAttempt),
+          approvalOf(kept as CardAttempt) as AdyenTerminalResponseModel,
+        );
+        expect(reversed).toBe(true);
+        expect((await terminal()).payments.map((p) => p.reversed)).toEqual([true]);
+        expect(
+          await Registry.find(TerminalProvider).reversePayment(
+            requestOf(kept as CardAttempt),
+            approvalOf(kept as CardAttempt) as AdyenTerminalResponseModel,
+          ),
+        ).toEqual({ message: 'Already reversed' });
+      }
     },
   );
 
