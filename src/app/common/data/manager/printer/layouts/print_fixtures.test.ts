@@ -109,7 +109,7 @@ async function build(): Promise<Record<string, Json>> {
         product_type_details: [1, 2].map(() => ({
           product_type_id: '1001-ADULT',
           product_relation_type_id: '1022-ADULT',
-          product_bleep_type_code: 'UP-1022-ADULT',
+          product_bleep_type_code: 'TK-100001-1',
           product_type_count: 1,
         })),
       },
