@@ -294,13 +294,13 @@ describe('city cards and upsell', () => {
             {
               product_type_id: '1001-ADULT',
               product_relation_type_id: '1022-ADULT',
-              product_bleep_type_code: 'UP-1022-ADULT',
+              product_bleep_type_code: 'TK-100001-1',
               product_type_count: 1,
             },
             {
               product_type_id: '1001-ADULT',
               product_relation_type_id: '1022-ADULT',
-              product_bleep_type_code: 'UP-1022-ADULT',
+              product_bleep_type_code: 'TK-100001-1',
               product_type_count: 1,
             },
           ],

@@ -163,6 +163,12 @@ describe('upsell at the gate', () => {
       refusal: [400, 'TICKET_NOT_IN_ORDER'],
     },
     {
+      name: 'a ticket of another order named on the let-in order',
+      setup: () => scan('TK-100001-1'),
+      call: () => extend('ORD100001', 'TK-100002-1', ['ADULT']),
+      refusal: [400, 'TICKET_NOT_IN_ORDER'],
+    },
+    {
       name: 'a booking not let in',
       setup: async () => undefined,
       call: () => extend('ORD100001', 'TK-100001-1', ['ADULT']),

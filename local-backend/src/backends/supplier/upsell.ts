@@ -149,11 +149,16 @@ export function registerUpsell(app: BackendApp, { store }: BackendContext): void
     if (!upgrade || !mainId || !store.catalogue.products.get(mainId)?.upsell?.includes(upgrade.id))
       return refused(400, 'INVALID_UPGRADE', 'This upgrade is not offered for the ticket.');
     const entries = asList(asObject(details?.redemption_product_details)?.product_type_details);
-    const codes = new Set(entries.map((t) => asText(t.product_bleep_type_code)));
+    // Every code the entries carry names a ticket of one and the same booking; entries without a
+    // code are for the order's one booking of the product.
+    const codes = new Set(entries.flatMap((t) => asText(t.product_bleep_type_code) ?? []));
+    const named = [...codes].map((code) => upgradedTicket(order, mainId, code));
     const ticket =
-      upgradedTicket(order, mainId, codes.size === 1 ? [...codes][0] : undefined) ??
-      // A code that names no ticket of the order leaves only its one booking of the product.
-      upgradedTicket(order, mainId, undefined);
+      codes.size === 0
+        ? upgradedTicket(order, mainId, undefined)
+        : named.every((booking) => booking === named[0])
+          ? named[0]
+          : undefined;
     if (!ticket) return refused(400, 'TICKET_NOT_IN_ORDER', 'The order holds no such ticket to upgrade.');
     if (!admitted(ticket))
       return refused(400, 'TICKET_NOT_ADMITTED', 'The ticket has not been let in, so it cannot be upgraded.');
