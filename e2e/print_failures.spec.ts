@@ -98,6 +98,17 @@ test('a reprint behind an open cover, cancelled after the receipt: the tickets w
   await expect(page.getByText(/Printed Successfully/)).toHaveCount(0);
 });
 
+test('a logout while the dialog lists the tickets leaves no dialog over the sign-in screen', async ({
+  page,
+}) => {
+  await reprintWithCoverOpen(page);
+  await page.evaluate(() => window.gateposLocal?.logout());
+  await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await ticketJobs()).toEqual([]);
+});
+
 for (const language of ['fa', 'es']) {
   test(`a reprint in ${language}: the Star Mini and the BOCA printer get only what their paper prints`, async ({
     page,

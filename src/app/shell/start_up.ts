@@ -16,6 +16,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
+import { closeAllDialogs } from '../common/widgets/dialog_requests';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
@@ -187,6 +188,8 @@ function bindUtilities(app: AppController, platform: PlatformHandles): void {
     resetTheme: () => app.getThemeController().setUpTheme(),
     clearControllers: () => app.clearData(),
     openSignIn: () => {
+      // A dialog of the session that ended (a print still owed, a note) does not stay over sign-in.
+      closeAllDialogs();
       void Navigator.offAllNamed(Routes.signIn);
     },
     reportError: (error) => reportUncaught(error),

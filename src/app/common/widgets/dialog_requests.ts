@@ -41,3 +41,9 @@ export function dialogHostMounted(): () => void {
     mountedHosts--;
   };
 }
+
+/** Closes every dialog open, as when the session that opened them has ended. */
+export function closeAllDialogs(): void {
+  if (typeof window === 'undefined') return;
+  window.dispatchEvent(new CustomEvent(`${prefix}closeAllModals`));
+}
