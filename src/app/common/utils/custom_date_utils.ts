@@ -4,6 +4,7 @@ import { dayjs } from './dayjs_setup';
 import { DefaultLocale } from './default_locale';
 import { LogUtils } from './log_utils';
 import { UtilsBindings } from './utils_bindings';
+import { AppClock } from './clock';
 
 export { DateFormatError, DatePattern, type DateInput };
 
@@ -129,16 +130,16 @@ export class CustomDateUtils {
   // Current time
 
   static getCurrentTime(): Dayjs {
-    return dayjs();
+    return AppClock.now();
   }
 
   static getCurrentTimeInGmtTime(): Dayjs {
-    return dayjs.utc();
+    return AppClock.nowUtc();
   }
 
   /** Now in milliseconds since the epoch plus the current zone offset: local wall-clock time as if UTC. */
   static getLocalTimeInMillis(): number {
-    const now = dayjs();
+    const now = AppClock.now();
     return now.valueOf() + now.utcOffset() * 60_000;
   }
 
@@ -148,11 +149,11 @@ export class CustomDateUtils {
   }
 
   static convertGmtDateToStringExcludingTime(): string {
-    return CustomDateUtils.f.defaultServerDateFormat.format(dayjs.utc());
+    return CustomDateUtils.f.defaultServerDateFormat.format(AppClock.nowUtc());
   }
 
   static convertGmtDateTimeToServerDateTimeFormat(): string {
-    return CustomDateUtils.f.defaultServerDateTimeFormat.format(dayjs.utc());
+    return CustomDateUtils.f.defaultServerDateTimeFormat.format(AppClock.nowUtc());
   }
 
   // Date-time to text
@@ -266,7 +267,7 @@ export class CustomDateUtils {
   /** Compares calendar dates, so the labels are right on the days next to a daylight-saving change. */
   static getStringInDaysTextFormatFromDateTime(dateTime: DateInput): string {
     const given = toDayjs(dateTime);
-    const difference = calendarDay(given) - calendarDay(dayjs());
+    const difference = calendarDay(given) - calendarDay(AppClock.now());
     if (difference === 1) return UtilsBindings.textOf('commonTextTomorrow');
     if (difference === -1) return UtilsBindings.textOf('commonTextYesterday');
     if (difference === 0) return UtilsBindings.textOf('commonTextToday');
@@ -292,7 +293,7 @@ export class CustomDateUtils {
 
   /** Now as "yyyy-MM-ddTHH:mm:ss" with the zone offset, "2024-03-05T14:07:09+01:00". */
   static getZantoServerFormatLocalTime(): string {
-    const now = dayjs();
+    const now = AppClock.now();
     const result = CustomDateUtils.f.localIsoFormat.format(now) + formatZoneOffset(now.utcOffset());
     LogUtils.log('FinalDateTime', result);
     return result;
@@ -313,7 +314,7 @@ export class CustomDateUtils {
     const moment = time
       ? toDayjs(time).local()
       : (() => {
-          const now = dayjs();
+          const now = AppClock.now();
           return buildDateTime({
             year: now.year(),
             month: now.month() + 1,

@@ -21,6 +21,7 @@ import {
   orderedToPlain,
   readFailure,
 } from './model_kit';
+import { AppClock } from '../../utils/clock';
 
 dayjs.extend(utc);
 
@@ -168,7 +169,7 @@ let serverTimesZone = '';
 const zoneOfRead = {};
 
 function zoneOffsets(): string {
-  const year = new Date().getFullYear();
+  const year = AppClock.nowDate().getFullYear();
   return [0, 2, 3, 6, 9, 10].map((month) => new Date(year, month, 15).getTimezoneOffset()).join(',');
 }
 

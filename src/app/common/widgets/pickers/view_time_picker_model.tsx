@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
 import type { AvailabilityModel } from '../../data/model/product_availability_response_model';
 import { AppUtils } from '../../utils/app_utils';
@@ -18,6 +18,7 @@ import {
   slotsOfFilter,
   spotsLine,
 } from './picker_rules';
+import { AppClock } from '../../utils/clock';
 
 /** What a sheet closes through: the modal host, or a test's own. */
 export interface SheetContext<T> {
@@ -166,7 +167,7 @@ export const TimePickerModel = {
     pastDateBookingAllowed: boolean,
     {
       displayTimeSlotFilter = null,
-      now = () => dayjs(),
+      now = () => AppClock.now(),
     }: { displayTimeSlotFilter?: boolean | null; now?: () => Dayjs } = {},
   ): ReactNode {
     return (

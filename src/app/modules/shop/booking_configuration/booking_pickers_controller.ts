@@ -1,9 +1,10 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
 import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
 import type { ProductDetail } from '../../../common/data/model/product_parts_model';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { type DayMap, isSameDate } from './booking_availability';
+import { AppClock } from '../../../common/utils/clock';
 
 const DAY_SECONDS = 86_400;
 
@@ -22,7 +23,7 @@ import {
 export class BookingPickersController extends BookingAvailabilityController {
   datePickerConfig(cluster: ProductDetail | null, combi: ProductDetail | null): DatePickerConfig {
     const product = this.productModel;
-    const today = dayjs();
+    const today = AppClock.now();
     const source = cluster ?? combi;
     const startText = source ? source.productStartDate : product.productStartDate;
     const endText = source ? source.productEndDate : product.productEndDate;
@@ -62,7 +63,7 @@ export class BookingPickersController extends BookingAvailabilityController {
       const travel = this.selectedCombiDetails?.find(
         (e) => e.productId === String(windowId),
       )?.bookingTravelDate;
-      base = travel ? readDay(travel, dayjs()) : null;
+      base = travel ? readDay(travel, AppClock.now()) : null;
     }
     if (!base) return null;
     return { from: base.add(start, 'minute'), to: base.add(end, 'minute') };
