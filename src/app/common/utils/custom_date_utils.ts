@@ -5,6 +5,7 @@ import { DefaultLocale } from './default_locale';
 import { LogUtils } from './log_utils';
 import { UtilsBindings } from './utils_bindings';
 import { AppClock } from './clock';
+import { parsePlatformTime } from './platform_time';
 
 export { DateFormatError, DatePattern, type DateInput };
 
@@ -201,11 +202,17 @@ export class CustomDateUtils {
     return CustomDateUtils.f.openingHoursTimeFormat.parse(text);
   }
 
-  /** The platform's date-time with offset; the offset is dropped and the fields kept as written. */
+  /**
+   * The platform's date-time. With an offset it is that instant shown in that offset, so its fields
+   * are the ones written and it compares as the instant it names; without one (a day, a wall-clock
+   * text) it is read as local time, or UTC when `utc` is true, which also drops a written offset.
+   */
   static convertStringToZantoDefaultServerDateFormat(
     text: string,
     { utc = false }: { utc?: boolean } = {},
   ): Dayjs {
+    const own = utc ? null : parsePlatformTime(text);
+    if (own !== null) return own;
     try {
       return CustomDateUtils.f.zantoDefaultServerDateFormat.parse(text, { utc });
     } catch (error) {
