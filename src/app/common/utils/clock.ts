@@ -1,4 +1,5 @@
 import type { Dayjs } from 'dayjs';
+import { buildDateTime } from './date_pattern';
 import { dayjs } from './dayjs_setup';
 
 /**
@@ -36,6 +37,22 @@ export const AppClock = {
     return offset === null ? AppClock.now() : inOffset(AppClock.nowMs(), offset);
   },
 
+  /**
+   * The venue's calendar day at the device's midnight: the day chips and the day texts sent for it
+   * work on the date's fields, which are the venue's.
+   */
+  venueToday(): Dayjs {
+    const now = AppClock.venueNow();
+    return buildDateTime({
+      year: now.year(),
+      month: now.month() + 1,
+      day: now.date(),
+      hour: 0,
+      minute: 0,
+      second: 0,
+    });
+  },
+
   /** The venue's offset in minutes east of UTC; none before the first platform time is read. */
   venueOffsetMinutes(): number | null {
     return venue.offsetMinutes;
@@ -54,8 +71,20 @@ export const AppClock = {
 
 const venue: { offsetMinutes: number | null } = { offsetMinutes: null };
 
-/** The instant with the fields of a fixed offset: shown there, compared as the instant it is. */
+/**
+ * The instant with the fields of a fixed offset: shown there, compared as the instant it is. The
+ * value is marked as one on the platform's clock, and what is worked out from it (a day's start, a
+ * slot's end) keeps the mark, so a writer can tell it from a UTC value of another kind.
+ */
 export function inOffset(instant: number | Dayjs, offsetMinutes: number): Dayjs {
   const ms = typeof instant === 'number' ? instant : instant.valueOf();
-  return offsetMinutes === 0 ? dayjs.utc(ms) : dayjs.utc(ms).utcOffset(offsetMinutes);
+  const value = offsetMinutes === 0 ? dayjs.utc(ms) : dayjs.utc(ms).utcOffset(offsetMinutes);
+  const own = value as unknown as { $x?: Record<string, unknown> };
+  own.$x = { ...(own.$x ?? {}), platformOffset: offsetMinutes };
+  return value;
+}
+
+/** Whether a value is on a clock of a fixed offset (the platform's), rather than the device's or UTC. */
+export function onOwnOffset(value: Dayjs): boolean {
+  return (value as unknown as { $x?: { platformOffset?: number } }).$x?.platformOffset !== undefined;
 }

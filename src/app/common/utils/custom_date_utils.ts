@@ -274,7 +274,7 @@ export class CustomDateUtils {
   /** Compares calendar dates, so the labels are right on the days next to a daylight-saving change. */
   static getStringInDaysTextFormatFromDateTime(dateTime: DateInput): string {
     const given = toDayjs(dateTime);
-    const difference = calendarDay(given) - calendarDay(AppClock.now());
+    const difference = calendarDay(given) - calendarDay(AppClock.venueNow());
     if (difference === 1) return UtilsBindings.textOf('commonTextTomorrow');
     if (difference === -1) return UtilsBindings.textOf('commonTextYesterday');
     if (difference === 0) return UtilsBindings.textOf('commonTextToday');

@@ -1,5 +1,5 @@
 import type { Dayjs } from 'dayjs';
-import { AppClock, inOffset } from './clock';
+import { AppClock, inOffset, onOwnOffset } from './clock';
 
 /**
  * The platform's date-times with an offset ("2026-12-28T17:00:00+00:00"): read into a value that
@@ -65,7 +65,9 @@ export function readVenueTime(text: string): Dayjs | null {
 
 /** Whether a value carries an offset of its own (read with one, or made in one) rather than the device's. */
 export function hasOwnOffset(value: Dayjs): boolean {
-  return value.isUTC() || (value as unknown as { $offset?: number }).$offset !== undefined;
+  return (
+    value.isUTC() || onOwnOffset(value) || (value as unknown as { $offset?: number }).$offset !== undefined
+  );
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -124,7 +124,7 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
 /** The month pager: chevrons between the months from the first to the last date. */
 export function KELOMonthPicker(props: DatePickerProps) {
   const theme = useWidgetTheme();
-  const now = props.now ?? (() => AppClock.now());
+  const now = props.now ?? (() => AppClock.venueNow());
   const first = props.firstDate.startOf('month');
   const pages = monthPageCount(props.firstDate, props.lastDate);
   const [page, setPage] = useState(() => pageOf(props.firstDate, props.lastDate, props.initialDate));

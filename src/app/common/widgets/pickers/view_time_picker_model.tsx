@@ -167,7 +167,7 @@ export const TimePickerModel = {
     pastDateBookingAllowed: boolean,
     {
       displayTimeSlotFilter = null,
-      now = () => AppClock.now(),
+      now = () => AppClock.venueNow(),
     }: { displayTimeSlotFilter?: boolean | null; now?: () => Dayjs } = {},
   ): ReactNode {
     return (

@@ -23,7 +23,7 @@ import {
 export class BookingPickersController extends BookingAvailabilityController {
   datePickerConfig(cluster: ProductDetail | null, combi: ProductDetail | null): DatePickerConfig {
     const product = this.productModel;
-    const today = AppClock.now();
+    const today = AppClock.venueToday();
     const source = cluster ?? combi;
     const startText = source ? source.productStartDate : product.productStartDate;
     const endText = source ? source.productEndDate : product.productEndDate;

@@ -48,7 +48,8 @@ function slotClock(cutOffMinutes: number, options: SlotSearchOptions): Omit<Slot
   const now = AppClock.now();
   return {
     now,
-    today: now.startOf('day'),
+    // The venue's day: a device in another zone starts it when the venue does.
+    today: AppClock.venueNow().startOf('day'),
     threshold: now.add(cutOffMinutes, 'minute'),
     after: options.availableAfter?.add(cutOffMinutes, 'minute') ?? null,
     before: options.availableBefore?.add(cutOffMinutes, 'minute') ?? null,

@@ -120,7 +120,7 @@ export function DayStrip({
 }) {
   const config = controller.datePickerConfig(cluster, combi);
   const past = controller.productModel.productPastDateBookingAllowed ?? false;
-  const today = AppClock.now().startOf('day');
+  const today = AppClock.venueToday();
   const days = Array.from({ length: 7 }, (_, i) => today.add(i, 'day'));
   return (
     <Strip
@@ -173,7 +173,7 @@ export function SlotStrip({
 }) {
   const theme = useWidgetTheme();
   const config = controller.timePickerConfig(cluster, combi, serverDate);
-  const now = AppClock.now();
+  const now = AppClock.venueNow();
   return (
     <Strip
       testId="slot-strip"
