@@ -1,7 +1,7 @@
 import { type Json, type ProductSpec, slotOpen } from './catalogue';
 import { toCents } from './money';
 import type { BackendStore } from './state';
-import { MINUTE, parseDateTime, startOfDay } from './time';
+import { MINUTE, startOfDay, travelDayOf } from './time';
 import { type Caller, type LineType, type Outcome, Refusal, refuse, type ReservationLine } from './types';
 
 const RESERVED = 'BOOKING_RESERVED';
@@ -149,7 +149,7 @@ export function buildLine(
     return refuse(404, 'INVALID_PRODUCT', `Product ${productId ?? ''} is not sold in this channel.`);
   const availabilityId = asText(raw.product_availability_id);
   const slot = availabilityId ? store.catalogue.slots.get(availabilityId) : undefined;
-  const day = slot?.from ?? parseDateTime(raw.booking_travel_date) ?? startOfDay(store.now());
+  const day = slot?.from ?? travelDayOf(raw.booking_travel_date) ?? startOfDay(store.now());
   const types = readTypes(store, product, asList(raw.product_type_details), day);
   if (types instanceof Refusal) return types;
   const options = readOptions(product, asList(raw.product_options));

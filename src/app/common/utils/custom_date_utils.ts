@@ -4,8 +4,8 @@ import { dayjs } from './dayjs_setup';
 import { DefaultLocale } from './default_locale';
 import { LogUtils } from './log_utils';
 import { UtilsBindings } from './utils_bindings';
-import { AppClock } from './clock';
-import { parsePlatformTime } from './platform_time';
+import { AppClock, onOwnOffset } from './clock';
+import { platformTimeText, readVenueTime } from './platform_time';
 
 export { DateFormatError, DatePattern, type DateInput };
 
@@ -211,7 +211,7 @@ export class CustomDateUtils {
     text: string,
     { utc = false }: { utc?: boolean } = {},
   ): Dayjs {
-    const own = utc ? null : parsePlatformTime(text);
+    const own = utc ? null : readVenueTime(text);
     if (own !== null) return own;
     try {
       return CustomDateUtils.f.zantoDefaultServerDateFormat.parse(text, { utc });
@@ -318,8 +318,21 @@ export class CustomDateUtils {
   }: {
     time?: DateInput | null;
   } = {}): string {
-    const moment = time
-      ? toDayjs(time).local()
+    if (!time) {
+      // The venue's today, as the cart books it: a device in another zone is on another day.
+      const venue = AppClock.venueOffsetMinutes();
+      if (venue !== null) return platformTimeText(AppClock.venueNow().startOf('day'));
+    }
+    const given = time ? toDayjs(time) : null;
+    // A platform time keeps the offset it was read in, so its date stays the date written.
+    if (given && onOwnOffset(given)) return platformTimeText(given);
+    // A day picked on the venue's calendar (a chip, the date sheet) is that day on the venue's clock.
+    const venue = AppClock.venueOffsetMinutes();
+    if (given && !given.isUTC() && venue !== null) {
+      return CustomDateUtils.f.localIsoFormat.format(given) + formatZoneOffset(venue);
+    }
+    const moment = given
+      ? given.local()
       : (() => {
           const now = AppClock.now();
           return buildDateTime({

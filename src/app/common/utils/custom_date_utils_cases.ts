@@ -3,6 +3,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ReservationDetail } from '../data/model/reservation_response_data';
 import { CustomDateUtils, DateFormatError, DateHelpers, formatZoneOffset } from './custom_date_utils';
+import { AppClock } from './clock';
 import { buildDateTime } from './date_pattern';
 import { dayjs } from './dayjs_setup';
 
@@ -47,6 +48,8 @@ export function runDateCases(facts: ZoneFacts): void {
   });
   afterEach(() => {
     vi.useRealTimers();
+    // A platform time read in one case tells the venue's offset; the next starts without it.
+    AppClock.forgetVenueOffset();
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 

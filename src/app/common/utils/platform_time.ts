@@ -56,10 +56,13 @@ export function parsePlatformTime(text: string): Dayjs | null {
   return value;
 }
 
-/** Reads a platform time as above and takes its offset for the venue's clock. */
+/**
+ * Reads a platform time as above and takes its numeric offset for the venue's clock (the platform
+ * writes the venue's times with it; a "Z" names UTC, no venue).
+ */
 export function readVenueTime(text: string): Dayjs | null {
   const value = parsePlatformTime(text);
-  if (value !== null) AppClock.noteVenueOffset(value.utcOffset());
+  if (value !== null && !/[zZ]\s*$/.test(text)) AppClock.noteVenueOffset(value.utcOffset());
   return value;
 }
 

@@ -26,6 +26,10 @@ afterEach(() => {
 });
 
 const utcDay = (at: number) => new Date(at).toISOString().slice(0, 10);
+const today = new Date();
+/** A UTC time of today. */
+const at = (hour: number, minute: number) =>
+  Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), hour, minute);
 
 async function cruiseReplyAt(at: number) {
   backend.context.store.reset();
@@ -62,10 +66,6 @@ function decide(reply: unknown, at: number) {
 }
 
 describe('the first slot and the ended slots of a seeded day', () => {
-  const today = new Date();
-  const at = (hour: number, minute: number) =>
-    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), hour, minute);
-
   it.each([
     ['late afternoon, the 17:00 cruise running', at(17, 30), '17:00'],
     ['early morning, the whole day to come', at(3, 8), '09:00'],
@@ -82,4 +82,54 @@ describe('the first slot and the ended slots of a seeded day', () => {
       ).toEqual(inUtc);
     }
   });
+});
+
+describe('the platform times of a seeded reply', () => {
+  const zones = ['UTC', 'Pacific/Auckland', 'Europe/Amsterdam', 'America/Los_Angeles'];
+  const keys = [
+    'availability_from_date_time',
+    'availability_to_date_time',
+    'availability_created',
+    'availability_modified',
+  ] as const;
+
+  it.each(zones)('read in %s, are written back unchanged and name the same instants', async (zone) => {
+    const reply = await cruiseReplyAt(Date.now());
+    const items = (reply as { data: { items: Record<string, unknown>[] } }).data.items;
+    const read = inTimeZone(zone, () => ProductAvailabilityResponseModel.fromJson(reply).data?.items ?? []);
+    expect(read.length).toBe(items.length);
+    read.forEach((slot, i) => {
+      const json = inTimeZone(zone, () => slot.toJson());
+      const again = inTimeZone(zone, () =>
+        ProductAvailabilityResponseModel.fromJson({ data: { items: [json] } }),
+      );
+      for (const key of keys) {
+        const text = items[i]?.[key];
+        if (typeof text !== 'string') continue;
+        expect(json[key], key).toBe(text);
+        expect(Date.parse(String(json[key])), key).toBe(Date.parse(text));
+      }
+      const back = again.data?.items?.[0];
+      expect(back?.availabilityFromDateTime?.valueOf()).toBe(slot.availabilityFromDateTime?.valueOf());
+      expect(back?.availabilityFromDateTime?.format('HH:mm')).toBe(
+        String(items[i]?.availability_from_date_time).slice(11, 16),
+      );
+    });
+  });
+});
+
+describe('an open-entry day written for the order', () => {
+  it.each(['Pacific/Auckland', 'Europe/Amsterdam', 'America/Los_Angeles'])(
+    'is the venue day in %s, with the venue offset',
+    async (zone) => {
+      const instant = at(3, 0);
+      const reply = await cruiseReplyAt(instant);
+      const written = inTimeZone(zone, () => {
+        vi.useFakeTimers({ toFake: ['Date'], now: instant });
+        ProductAvailabilityResponseModel.fromJson(reply);
+        return CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes();
+      });
+      expect(written).toBe(`${utcDay(instant)}T00:00:00+00:00`);
+    },
+  );
 });
