@@ -136,6 +136,31 @@ function hold(
   return undefined;
 }
 
+/**
+ * A combi part whose slot starts outside its booking window, counted in minutes from the start of
+ * the main product's slot, is refused: the visit it belongs to would not fit around it.
+ */
+function outsideWindow(
+  store: BackendStore,
+  product: ProductSpec,
+  partId: string,
+  main: { from: Date } | undefined,
+  availabilityId: string,
+): Refusal | undefined {
+  const window = product.combi_windows?.[partId];
+  const part = store.catalogue.slots.get(availabilityId);
+  if (!window || !main || !part) return undefined;
+  const after = main.from.getTime() + window[0] * MINUTE;
+  const before = main.from.getTime() + window[1] * MINUTE;
+  const start = part.from.getTime();
+  if (start >= after && start <= before) return undefined;
+  return refuse(
+    400,
+    'AVAILABILITY_OUTSIDE_WINDOW',
+    `This part must start between ${window[0]} and ${window[1]} minutes after the main time slot.`,
+  );
+}
+
 /** Builds a line from a request line, holding its spots. */
 export function buildLine(
   store: BackendStore,
@@ -193,7 +218,13 @@ export function buildLine(
       undo();
       return refuse(400, 'INVALID_PRODUCT', `${c.productId} is not part of ${product.title}.`);
     }
-    if (!c.availabilityId || held.includes(c.availabilityId)) continue;
+    if (!c.availabilityId) continue;
+    const outside = outsideWindow(store, product, c.productId, slot, c.availabilityId);
+    if (outside) {
+      undo();
+      return outside;
+    }
+    if (held.includes(c.availabilityId)) continue;
     const result = hold(store, sub, c.availabilityId, spots);
     if (result instanceof Refusal) {
       undo();
