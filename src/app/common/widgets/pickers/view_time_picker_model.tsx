@@ -17,6 +17,7 @@ import {
   slotPrice,
   slotsOfFilter,
   spotsLine,
+  type SlotWindow,
 } from './picker_rules';
 import { AppClock } from '../../utils/clock';
 
@@ -36,6 +37,7 @@ interface TimePickerProps {
   displayTimeSlotFilter: boolean | null;
   cutOffMinutes: number;
   now: () => Dayjs;
+  window: SlotWindow | null;
 }
 
 function SlotTile({
@@ -142,7 +144,13 @@ function TimePickerDialog(props: TimePickerProps) {
               key={slot.availabilityId ?? ''}
               slot={slot}
               selected={slot.availabilityId === selectedId}
-              disabled={isSlotDisabled(slot, now, props.cutOffMinutes, props.pastDateBookingAllowed)}
+              disabled={isSlotDisabled(
+                slot,
+                now,
+                props.cutOffMinutes,
+                props.pastDateBookingAllowed,
+                props.window,
+              )}
               basePrice={props.basePrice}
               onTap={() => {
                 vibrate();
@@ -168,7 +176,8 @@ export const TimePickerModel = {
     {
       displayTimeSlotFilter = null,
       now = () => AppClock.venueNow(),
-    }: { displayTimeSlotFilter?: boolean | null; now?: () => Dayjs } = {},
+      window = null,
+    }: { displayTimeSlotFilter?: boolean | null; now?: () => Dayjs; window?: SlotWindow | null } = {},
   ): ReactNode {
     return (
       <TimePickerDialog
@@ -180,6 +189,7 @@ export const TimePickerModel = {
         pastDateBookingAllowed={pastDateBookingAllowed}
         displayTimeSlotFilter={displayTimeSlotFilter}
         now={now}
+        window={window}
       />
     );
   },

@@ -182,6 +182,7 @@ export class BookingPickersController extends BookingAvailabilityController {
       pastDateBookingAllowed: product.productPastDateBookingAllowed ?? false,
       cutOff: source ? 0 : (product.productBookingAdvanceTimeMin ?? 0),
       rowHeight: slots[0]?.availabilityPricing ? 80 : 70,
+      window: combi ? this.combiWindowOf(combi) : null,
     };
   }
 
@@ -193,8 +194,17 @@ export class BookingPickersController extends BookingAvailabilityController {
   ): void {
     if (!slot || slot.availabilityId === current?.availabilityId) return;
     this.pickVersion += 1;
-    if (combi === null) this.selectedTimeSlot = slot;
-    else this.setTimeForCobmiSubs(slot, combi);
+    if (combi === null) {
+      this.selectedTimeSlot = slot;
+      // The parts move with the main slot, placed in their windows as a day change places them.
+      if (this.productModel.productCombi === true) {
+        this.selectedCombiDetails = this.setCombiSubsWithDefaultSelectedDate(
+          this.availabilityMap,
+          slot.availabilityFromDateTime ?? null,
+          this.productModel,
+        );
+      }
+    } else this.setTimeForCobmiSubs(slot, combi);
     this.updateLoading({ value: this.isLoading });
   }
 

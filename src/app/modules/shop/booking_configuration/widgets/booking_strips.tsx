@@ -184,7 +184,13 @@ export function SlotStrip({
     >
       {config.availabilities.map((slot) => {
         const selected = slot.availabilityId === config.selected?.availabilityId;
-        const enabled = !isSlotDisabled(slot, now, config.cutOff, config.pastDateBookingAllowed);
+        const enabled = !isSlotDisabled(
+          slot,
+          now,
+          config.cutOff,
+          config.pastDateBookingAllowed,
+          config.window,
+        );
         const spots = slotChipSpots(slot);
         const price = slot.availabilityPricing ? slotPrice(slot, config.basePrice) : null;
         return (
