@@ -24,6 +24,19 @@ const phone = {
 };
 const tablet = { viewport: { width: 1280, height: 800 } };
 
+const zoned = [
+  ['auckland', 'Pacific/Auckland'],
+  ['amsterdam', 'Europe/Amsterdam'],
+  ['los-angeles', 'America/Los_Angeles'],
+] as const;
+const dateSpecs = [
+  'booking_pickers.spec.ts',
+  'booking_configuration_counter.spec.ts',
+  'slots.spec.ts',
+  'gate_reschedule.spec.ts',
+  'payouts.spec.ts',
+];
+
 const cores = availableParallelism();
 const defaultWorkers = cores >= 14 ? 7 : cores >= 12 ? 6 : 4;
 const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
@@ -64,5 +77,11 @@ export default defineConfig({
     },
     { name: 'phone', grepInvert: /@tablet/, use: phone },
     { name: 'tablet', grepInvert: /@phone/, use: tablet },
+    // The specs whose screens decide by the date and the time run again on devices east and west of
+    // the backend's zone (UTC, the venue's): slots, days and payout periods must come out the same.
+    ...zoned.flatMap(([zone, timezoneId]) => [
+      { name: `${zone}-phone`, grepInvert: /@tablet/, testMatch: dateSpecs, use: { ...phone, timezoneId } },
+      { name: `${zone}-tablet`, grepInvert: /@phone/, testMatch: dateSpecs, use: { ...tablet, timezoneId } },
+    ]),
   ],
 });

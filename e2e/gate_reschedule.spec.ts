@@ -22,19 +22,21 @@ const redeemedIds = async () =>
   ((await control('redemptions')) as { transaction_id: string }[]).map((entry) => entry.transaction_id);
 const detailsOf = async () => (await requests(REDEEM)).map((r) => r.body.data.redemption.redemption_details);
 
-/** The browser's UTC offset as the app writes it ("+01:00"). */
-const offsetOf = (page: Page) =>
-  page.evaluate(() => {
-    const minutes = -new Date().getTimezoneOffset();
-    const abs = Math.abs(minutes);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
-  });
+/**
+ * The backend's UTC offset ("+00:00"): the venue's clock, which the slot times are written in and
+ * sent back in whatever zone the device is set to.
+ */
+const venueOffset = () => {
+  const minutes = -new Date().getTimezoneOffset();
+  const abs = Math.abs(minutes);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+};
 
 test.beforeEach(async ({ page }, info) => {
   await resetBackend();
   await page.addInitScript(cameraScript);
-  await signIn(page, users[info.project.name] as DemoUser);
+  await signIn(page, users[info.project.name.replace(/^.*-/, '')] as DemoUser);
 });
 
 for (const layout of ['Full Screen', 'Dual Screen'] as const) {
@@ -71,7 +73,7 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
     await expect(screen(page).getByTestId('time-field-text')).toHaveText('15:00 - 16:00');
     await screen(page).getByTestId('confirm').dblclick();
     await expect(result(page).getByTestId('pass-status')).toContainText('Reservation Updated');
-    const offset = await offsetOf(page);
+    const offset = venueOffset();
     const [moved, ...more] = await detailsOf();
     expect(more).toHaveLength(0);
     expect(moved).toMatchObject({

@@ -128,3 +128,36 @@ describe('what a sold booking allows', () => {
     expect(fresh.status).toBe(200);
   });
 });
+
+describe('adding an open-entry booking', () => {
+  // Devices east and west of the venue write the venue's day with their own offset.
+  it.each([['+13:00'], ['-08:00'], ['+00:00']])(
+    'books the calendar day written, whatever the offset (%s)',
+    async (offset) => {
+      const now = new Date(backend.context.store.now());
+      now.setHours(3, 0, 0, 0);
+      backend.context.store.clock.set(now);
+      const day = dayText(0, now);
+      const reply = await dana('PUT', '/zanto/orders/ORD100001', {
+        data: {
+          order: {
+            order_bookings: [
+              {
+                booking_option_type: 'UPDATE_BOOKING',
+                product_id: '1004',
+                product_availability_id: '',
+                booking_travel_date: `${day}T00:00:00${offset}`,
+                product_type_details: [{ product_type_id: '1004-ADULT', product_type_count: 1 }],
+              },
+            ],
+          },
+        },
+      });
+      expect(reply.status).toBe(200);
+      const added = reply.body.data.order.order_bookings.find(
+        (b: { product_id: string }) => b.product_id === '1004',
+      );
+      expect(added.booking_travel_date.slice(0, 10)).toBe(day);
+    },
+  );
+});

@@ -3,7 +3,7 @@ import { toCents } from './money';
 import { asList, asObject, asText, bookingWire, pricing } from './order_wire';
 import { findOrder, orderBookings, refreshOrder } from './orders';
 import type { BackendStore } from './state';
-import { parseDateTime, startOfDay } from './time';
+import { startOfDay, travelDayOf } from './time';
 import { MAX_COUNT } from './reservation_lines';
 import { type Caller, type LineType, type Outcome, Refusal, refuse } from './types';
 
@@ -24,7 +24,7 @@ function takeSpots(store: BackendStore, slotId: string | undefined, spots: numbe
 
 function catalogueUnit(store: BackendStore, booking: Json, typeId: string): number | undefined {
   const product = store.catalogue.products.get(String(booking.product_id));
-  const day = parseDateTime(booking.booking_travel_date);
+  const day = travelDayOf(booking.booking_travel_date);
   return product ? store.catalogue.unitPrice(product, typeId, day) : undefined;
 }
 
@@ -162,7 +162,7 @@ function addBooking(store: BackendStore, caller: Caller, order: Json, entry: Jso
   const slot = availabilityId ? store.catalogue.slots.get(availabilityId) : undefined;
   if (product.capacity !== undefined && (!slot || slot.capacityId !== product.capacity))
     return refuse(400, 'INVALID_AVAILABILITY', `Choose a time slot for ${product.title}.`);
-  const day = slot?.from ?? parseDateTime(entry.booking_travel_date) ?? startOfDay(store.now());
+  const day = slot?.from ?? travelDayOf(entry.booking_travel_date) ?? startOfDay(store.now());
   const types: LineType[] = [];
   for (const t of asList(entry.product_type_details)) {
     const typeId = asText(t.product_type_id) ?? '';

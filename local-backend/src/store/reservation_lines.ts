@@ -1,7 +1,7 @@
 import { type Json, type ProductSpec, slotOpen } from './catalogue';
 import { toCents } from './money';
 import type { BackendStore } from './state';
-import { MINUTE, parseDateTime, startOfDay } from './time';
+import { MINUTE, startOfDay, travelDayOf } from './time';
 import { type Caller, type LineType, type Outcome, Refusal, refuse, type ReservationLine } from './types';
 
 const RESERVED = 'BOOKING_RESERVED';
@@ -136,6 +136,31 @@ function hold(
   return undefined;
 }
 
+/**
+ * A combi part whose slot starts outside its booking window, counted in minutes from the start of
+ * the main product's slot, is refused: the visit it belongs to would not fit around it.
+ */
+function outsideWindow(
+  store: BackendStore,
+  product: ProductSpec,
+  partId: string,
+  main: { from: Date } | undefined,
+  availabilityId: string,
+): Refusal | undefined {
+  const window = product.combi_windows?.[partId];
+  const part = store.catalogue.slots.get(availabilityId);
+  if (!window || !main || !part) return undefined;
+  const after = main.from.getTime() + window[0] * MINUTE;
+  const before = main.from.getTime() + window[1] * MINUTE;
+  const start = part.from.getTime();
+  if (start >= after && start <= before) return undefined;
+  return refuse(
+    400,
+    'AVAILABILITY_OUTSIDE_WINDOW',
+    `This part must start between ${window[0]} and ${window[1]} minutes after the main time slot.`,
+  );
+}
+
 /** Builds a line from a request line, holding its spots. */
 export function buildLine(
   store: BackendStore,
@@ -149,7 +174,7 @@ export function buildLine(
     return refuse(404, 'INVALID_PRODUCT', `Product ${productId ?? ''} is not sold in this channel.`);
   const availabilityId = asText(raw.product_availability_id);
   const slot = availabilityId ? store.catalogue.slots.get(availabilityId) : undefined;
-  const day = slot?.from ?? parseDateTime(raw.booking_travel_date) ?? startOfDay(store.now());
+  const day = slot?.from ?? travelDayOf(raw.booking_travel_date) ?? startOfDay(store.now());
   const types = readTypes(store, product, asList(raw.product_type_details), day);
   if (types instanceof Refusal) return types;
   const options = readOptions(product, asList(raw.product_options));
@@ -193,7 +218,13 @@ export function buildLine(
       undo();
       return refuse(400, 'INVALID_PRODUCT', `${c.productId} is not part of ${product.title}.`);
     }
-    if (!c.availabilityId || held.includes(c.availabilityId)) continue;
+    if (!c.availabilityId) continue;
+    const outside = outsideWindow(store, product, c.productId, slot, c.availabilityId);
+    if (outside) {
+      undo();
+      return outside;
+    }
+    if (held.includes(c.availabilityId)) continue;
     const result = hold(store, sub, c.availabilityId, spots);
     if (result instanceof Refusal) {
       undo();

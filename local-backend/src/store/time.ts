@@ -91,3 +91,68 @@ export function parseDateTime(text: unknown): Date | undefined {
   }
   return atLocal(m[1] as string, m[2] ?? '00:00');
 }
+
+/**
+ * The day of a travel date. A date-time with a numeric offset ("…T00:00:00+13:00") is the venue's
+ * calendar day written by a device in whatever zone it is set to: the date written, at local
+ * midnight, although the instant it names may fall on another day here. Any other form ("Z", no
+ * offset, a bare date) is read as `parseDateTime` reads it.
+ */
+export function travelDayOf(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d{4}-\d{2}-\d{2})[T ]\d{2}:\d{2}(?::\d{2})?(?:\.\d+)?[+-]\d{2}:?\d{2}$/.exec(text.trim());
+  return m ? atLocal(m[1] as string) : parseDateTime(text);
+}
+
+/** The zone name when this runtime knows it, else undefined. */
+export function knownZone(zone: string | undefined | null): string | undefined {
+  if (!zone) return undefined;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** How far the zone's wall clock is ahead of UTC at an instant, in milliseconds. */
+function zoneOffsetMs(zone: string, ms: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const wall = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+  return wall - Math.floor(ms / 1000) * 1000;
+}
+
+/**
+ * Reads a date or date-time text as `parseDateTime` does, but takes a wall-clock text (no offset)
+ * as the time in the named zone: the zone a caller's `timezone` header names. Without a zone this
+ * runtime knows, the process's own zone is used.
+ */
+export function parseDateTimeIn(text: unknown, zone: string | undefined | null): Date | undefined {
+  const named = knownZone(zone);
+  if (!named || typeof text !== 'string') return parseDateTime(text);
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?(\.\d+)?)?$/.exec(text.trim());
+  if (!m) return parseDateTime(text);
+  const n = (i: number) => Number(m[i] ?? 0);
+  const wall = Date.UTC(n(1), n(2) - 1, n(3), n(4), n(5), n(6));
+  if (Number.isNaN(wall)) return undefined;
+  // The offset at the wall-clock time, found from a first guess and then from that instant.
+  const guess = wall - zoneOffsetMs(named, wall);
+  return new Date(wall - zoneOffsetMs(named, guess));
+}

@@ -9,6 +9,7 @@ import { DeviceUtils } from '../common/utils/device_utils';
 import { NetworkUtils } from '../common/utils/network_utils';
 import { PermanentStorageKeys, StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
+import { AppClock } from '../common/utils/clock';
 
 // Reading the zone's name builds a date formatter, about a third of a millisecond on every request;
 // the clock's own zone text (offset and name) is cheap, so the name is read again when that changes.
@@ -24,7 +25,7 @@ const zoneText = (date: Date) => {
 
 /** The device's time zone name ("Europe/Amsterdam"), read again whenever the device's zone changes. */
 export function deviceTimeZone(): string {
-  const now = Date.now();
+  const now = AppClock.nowMs();
   const clock = `${zoneText(new Date(now))} ${zoneText(new Date(now + HALF_YEAR_MS))}`;
   if (knownZone?.clock !== clock)
     knownZone = { clock, name: Intl.DateTimeFormat().resolvedOptions().timeZone };

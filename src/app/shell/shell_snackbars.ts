@@ -3,6 +3,7 @@ import { isSnackBarShowing, setSnackBarType } from '../common/widgets/snackbar_d
 import { SnackPosition } from '../common/widgets/widget_enums';
 import type { SnackBarRequest } from '../common/utils/utils_bindings';
 import type { NoticeSnackbars } from './connectivity_notices';
+import { AppClock } from '../common/utils/clock';
 
 const closePollMs = 50;
 const closeLimitMs = 5000;
@@ -29,8 +30,8 @@ export const shellSnackbars: NoticeSnackbars & { request(request: SnackBarReques
       }
     }
     // The snackbar counts as showing until its closing animation has run.
-    const until = Date.now() + closeLimitMs;
-    while (isSnackBarShowing() && Date.now() < until) {
+    const until = AppClock.nowMs() + closeLimitMs;
+    while (isSnackBarShowing() && AppClock.nowMs() < until) {
       await new Promise((resolve) => setTimeout(resolve, closePollMs));
     }
   },

@@ -82,3 +82,85 @@ describe('payouts', () => {
     ]);
   });
 });
+
+describe('payout periods of a device in another zone', () => {
+  const withZone = async (zone: string, method: string, path: string, body?: unknown) => {
+    const reply = await fetch(`${backend.url}${base}${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${await idTokenFor('reseller-cashier')}`,
+        'content-type': 'application/json',
+        timezone: zone,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    // biome-ignore lint/suspicious/noExplicitAny: tests look into replies freely
+    return { status: reply.status, body: (await reply.json()) as any };
+  };
+  /** The calendar day of an instant in a zone, "yyyy-MM-dd". */
+  const dayIn = (zone: string, at: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(at);
+
+  it.each([
+    ['America/Los_Angeles', 3, 18],
+    ['Pacific/Auckland', 17, 30],
+  ])('reads the bounds in the zone the header names (%s at %i:%i UTC)', async (zone, hour, minute) => {
+    const now = new Date();
+    now.setUTCHours(hour, minute, 0, 0);
+    backend.context.store.clock.set(now);
+    const day = dayIn(zone, now);
+    // The period paid is the product's, a month either side; the history asks for today.
+    const first = dayIn(zone, new Date(now.getTime() - 30 * 86_400_000));
+    const last = dayIn(zone, new Date(now.getTime() + 30 * 86_400_000));
+    const payment = {
+      data: {
+        payment: {
+          affiliate_id: 'AF-1',
+          product_id: '1006',
+          payment_from_date_time: `${first} 00:00:00`,
+          payment_to_date_time: `${last} 23:59:59`,
+          payment_amount: 1,
+          payment_reason: '',
+          payment_type: '1',
+          shift_id: null,
+        },
+      },
+    };
+    const query = new URLSearchParams({
+      page: '1',
+      items_per_page: '25',
+      affiliate_id: 'AF-1',
+      product_id: '1006',
+      from_date: `${day} 00:00:00`,
+      to_date: `${day} 23:59:00`,
+    });
+    const period = new URLSearchParams({
+      affiliate_id: 'AF-1',
+      from_date: `${first} 00:00:00`,
+      to_date: `${last} 23:59:59`,
+    });
+    const owedBefore = await withZone(zone, 'GET', `/products/1006?${period}`);
+    const posted = await withZone(zone, 'POST', '/payments', payment);
+    expect(posted.body).toMatchObject({ status: 1 });
+    const history = await withZone(zone, 'GET', `/payments?${query}`);
+    expect(history.body.data.items).toEqual([expect.objectContaining({ amount_settled: '1.00' })]);
+    // The period is written on the platform's clock; it starts at midnight of the zone named.
+    const start = new Date(Date.parse(history.body.data.items[0].amount_settled_from_date_time));
+    expect(dayIn(zone, start)).toBe(first);
+    expect(dayIn(zone, new Date(start.getTime() - 1))).not.toBe(first);
+    // The payout counts against the same period's amount due.
+    const owedAfter = await withZone(zone, 'GET', `/products/1006?${period}`);
+    const paid = (reply: typeof owedAfter) => Number(reply.body.data.items.total_paid_amount);
+    expect(paid(owedAfter) - paid(owedBefore)).toBeCloseTo(1);
+  });
+
+  it('takes an unknown zone as its own', async () => {
+    const day = localDay(0);
+    const query = new URLSearchParams({
+      affiliate_id: 'AF-1',
+      from_date: `${day} 00:00:00`,
+      to_date: `${day} 23:59:00`,
+    });
+    const reply = await withZone('Nowhere/Atlantis', 'GET', `/payments?${query}`);
+    expect(reply.status).toBe(200);
+  });
+});

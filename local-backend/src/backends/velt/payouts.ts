@@ -4,7 +4,14 @@ import { type Cents, money, toCents } from '../../store/money';
 import { asList, asObject, asText } from '../../store/order_wire';
 import { readSeed } from '../../store/seed_files';
 import type { BackendStore } from '../../store/state';
-import { DAY, parseDateTime, serverDateTime, utcDateTime } from '../../store/time';
+import {
+  DAY,
+  parseDateTime,
+  knownZone,
+  parseDateTimeIn,
+  serverDateTime,
+  utcDateTime,
+} from '../../store/time';
 import { type Caller, type Outcome, Refusal, refuse } from '../../store/types';
 import { bodyAs, callerOf, type Ctx, reply } from '../http';
 import { payoutBody } from '../schemas';
@@ -28,6 +35,8 @@ interface Payout {
   amount: Cents;
   from: string;
   to: string;
+  /** The zone the period's wall-clock texts were written in; the process's own when none. */
+  zone?: string;
   created: Date;
   reason: string;
   shiftId: string | null;
@@ -106,8 +115,8 @@ function due(store: BackendStore, affiliate: Affiliate, productId: string, from?
     .payouts.filter((p) => p.affiliateId === affiliate.affiliate_id && p.productId === productId)
     .filter(
       (p) =>
-        (!from || (parseDateTime(p.to) ?? p.created) >= from) &&
-        (!to || (parseDateTime(p.from) ?? p.created) <= to),
+        (!from || (parseDateTimeIn(p.to, p.zone) ?? p.created) >= from) &&
+        (!to || (parseDateTimeIn(p.from, p.zone) ?? p.created) <= to),
     )
     .reduce((s, p) => s + p.amount, 0);
   return { fee, transaction, paid, quantity };
@@ -123,8 +132,8 @@ function availabilityOf(store: BackendStore, days: [number, number] | undefined)
 }
 
 /** A settled period as the platform writes date-times: local wall clock with its offset. */
-function asServerDateTime(text: string): string {
-  const moment = parseDateTime(text);
+function asServerDateTime(text: string, zone: string | undefined): string {
+  const moment = parseDateTimeIn(text, zone);
   return moment ? serverDateTime(moment) : text;
 }
 
@@ -193,8 +202,8 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
       store,
       affiliate,
       product.id,
-      parseDateTime(c.req.query('from_date')),
-      parseDateTime(c.req.query('to_date')),
+      parseDateTimeIn(c.req.query('from_date'), c.req.header('timezone')),
+      parseDateTimeIn(c.req.query('to_date'), c.req.header('timezone')),
     );
     return c.json({
       api_version: '1.0',
@@ -219,8 +228,9 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
     const affiliate = affiliateOf(store, caller, c.req.query('affiliate_id'));
     if (affiliate instanceof Refusal) return reply(c, 'velt', affiliate);
     const product = c.req.query('product_id') ?? '';
-    const from = parseDateTime(c.req.query('from_date'));
-    const to = parseDateTime(c.req.query('to_date'));
+    // The period's bounds are wall-clock texts of the zone the caller names.
+    const from = parseDateTimeIn(c.req.query('from_date'), c.req.header('timezone'));
+    const to = parseDateTimeIn(c.req.query('to_date'), c.req.header('timezone'));
     const list = payoutState(store)
       .payouts.filter(
         (p) => p.affiliateId === affiliate.affiliate_id && (!product || p.productId === product),
@@ -230,8 +240,8 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
       .map((p) => ({
         product_id: p.productId,
         amount_settled: money(p.amount),
-        amount_settled_from_date_time: asServerDateTime(p.from),
-        amount_settled_to_date_time: asServerDateTime(p.to),
+        amount_settled_from_date_time: asServerDateTime(p.from, p.zone),
+        amount_settled_to_date_time: asServerDateTime(p.to, p.zone),
         created_at: utcDateTime(p.created),
       }));
     return c.json(page(c, 'payout_history', list));
@@ -253,7 +263,8 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
       return reply(c, 'velt', refuse(400, 'INVALID_AMOUNT', 'The payout amount is not valid.'));
     const from = asText(payment.payment_from_date_time) ?? '';
     const to = asText(payment.payment_to_date_time) ?? '';
-    const owed = due(store, affiliate, productId, parseDateTime(from), parseDateTime(to));
+    const zone = knownZone(c.req.header('timezone'));
+    const owed = due(store, affiliate, productId, parseDateTimeIn(from, zone), parseDateTimeIn(to, zone));
     const left = owed.fee + owed.transaction - owed.paid;
     if (amount > left)
       return reply(
@@ -267,6 +278,7 @@ export function registerPayouts(app: BackendApp, { store }: BackendContext): voi
       amount,
       from,
       to,
+      zone,
       created: store.now(),
       reason: asText(payment.payment_reason) ?? '',
       shiftId: asText(payment.shift_id) ?? null,

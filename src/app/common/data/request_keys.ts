@@ -1,6 +1,7 @@
 import type { ApiQuery } from '../service/api_types';
 import type { ApiOutcome } from '../service/velt_api';
 import { CommonResponseModel, isRefusal } from './model/common_response_model';
+import { AppClock } from '../utils/clock';
 
 /**
  * How a write ended as far as the app can tell: a reply arrived and the backend did it, a reply
@@ -97,7 +98,7 @@ interface Unsettled {
 }
 
 /** The clock the policy reads a kept request's age by. */
-export const requestKeysClock = { now: (): number => Date.now() };
+export const requestKeysClock = { now: (): number => AppClock.nowMs() };
 
 export interface RequestKeysOptions {
   /**

@@ -1,4 +1,5 @@
 import { type ApiTexts, englishApiTexts } from './api_texts';
+import { AppClock } from '../utils/clock';
 
 /** The base URLs of the current environment; each ends in "/". A missing one throws. */
 export interface ApiEnvironment {
@@ -126,7 +127,7 @@ export function configureApi(dependencies: ApiDependencies): void {
     ...dependencies,
     tracer: dependencies.tracer,
     texts: dependencies.texts ?? (() => englishApiTexts),
-    now: dependencies.now ?? (() => Date.now()),
+    now: dependencies.now ?? (() => AppClock.nowMs()),
   };
 }
 

@@ -6,6 +6,7 @@ import { DefaultLocale } from './default_locale';
 import { LogUtils } from './log_utils';
 import { StorageUtils } from './storage_utils';
 import { UtilsBindings } from './utils_bindings';
+import { AppClock } from './clock';
 
 export interface EdgeInsets {
   top: number;
@@ -116,7 +117,7 @@ export class AppUtils {
 
   /** Milliseconds since the epoch followed by six random digits. */
   static getUniqueId(): string {
-    return `${Date.now()}${100000 + Math.floor(Math.random() * 900000)}`;
+    return `${AppClock.nowMs()}${100000 + Math.floor(Math.random() * 900000)}`;
   }
 
   /** Switches dates, numbers and screen texts to the language and keeps it for the next start. */

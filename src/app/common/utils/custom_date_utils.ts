@@ -4,6 +4,8 @@ import { dayjs } from './dayjs_setup';
 import { DefaultLocale } from './default_locale';
 import { LogUtils } from './log_utils';
 import { UtilsBindings } from './utils_bindings';
+import { AppClock, onOwnOffset } from './clock';
+import { platformTimeText, readVenueTime } from './platform_time';
 
 export { DateFormatError, DatePattern, type DateInput };
 
@@ -129,16 +131,16 @@ export class CustomDateUtils {
   // Current time
 
   static getCurrentTime(): Dayjs {
-    return dayjs();
+    return AppClock.now();
   }
 
   static getCurrentTimeInGmtTime(): Dayjs {
-    return dayjs.utc();
+    return AppClock.nowUtc();
   }
 
   /** Now in milliseconds since the epoch plus the current zone offset: local wall-clock time as if UTC. */
   static getLocalTimeInMillis(): number {
-    const now = dayjs();
+    const now = AppClock.now();
     return now.valueOf() + now.utcOffset() * 60_000;
   }
 
@@ -148,11 +150,11 @@ export class CustomDateUtils {
   }
 
   static convertGmtDateToStringExcludingTime(): string {
-    return CustomDateUtils.f.defaultServerDateFormat.format(dayjs.utc());
+    return CustomDateUtils.f.defaultServerDateFormat.format(AppClock.nowUtc());
   }
 
   static convertGmtDateTimeToServerDateTimeFormat(): string {
-    return CustomDateUtils.f.defaultServerDateTimeFormat.format(dayjs.utc());
+    return CustomDateUtils.f.defaultServerDateTimeFormat.format(AppClock.nowUtc());
   }
 
   // Date-time to text
@@ -200,11 +202,17 @@ export class CustomDateUtils {
     return CustomDateUtils.f.openingHoursTimeFormat.parse(text);
   }
 
-  /** The platform's date-time with offset; the offset is dropped and the fields kept as written. */
+  /**
+   * The platform's date-time. With an offset it is that instant shown in that offset, so its fields
+   * are the ones written and it compares as the instant it names; without one (a day, a wall-clock
+   * text) it is read as local time, or UTC when `utc` is true, which also drops a written offset.
+   */
   static convertStringToZantoDefaultServerDateFormat(
     text: string,
     { utc = false }: { utc?: boolean } = {},
   ): Dayjs {
+    const own = utc ? null : readVenueTime(text);
+    if (own !== null) return own;
     try {
       return CustomDateUtils.f.zantoDefaultServerDateFormat.parse(text, { utc });
     } catch (error) {
@@ -266,7 +274,7 @@ export class CustomDateUtils {
   /** Compares calendar dates, so the labels are right on the days next to a daylight-saving change. */
   static getStringInDaysTextFormatFromDateTime(dateTime: DateInput): string {
     const given = toDayjs(dateTime);
-    const difference = calendarDay(given) - calendarDay(dayjs());
+    const difference = calendarDay(given) - calendarDay(AppClock.venueNow());
     if (difference === 1) return UtilsBindings.textOf('commonTextTomorrow');
     if (difference === -1) return UtilsBindings.textOf('commonTextYesterday');
     if (difference === 0) return UtilsBindings.textOf('commonTextToday');
@@ -292,7 +300,7 @@ export class CustomDateUtils {
 
   /** Now as "yyyy-MM-ddTHH:mm:ss" with the zone offset, "2024-03-05T14:07:09+01:00". */
   static getZantoServerFormatLocalTime(): string {
-    const now = dayjs();
+    const now = AppClock.now();
     const result = CustomDateUtils.f.localIsoFormat.format(now) + formatZoneOffset(now.utcOffset());
     LogUtils.log('FinalDateTime', result);
     return result;
@@ -310,10 +318,23 @@ export class CustomDateUtils {
   }: {
     time?: DateInput | null;
   } = {}): string {
-    const moment = time
-      ? toDayjs(time).local()
+    if (!time) {
+      // The venue's today, as the cart books it: a device in another zone is on another day.
+      const venue = AppClock.venueOffsetMinutes();
+      if (venue !== null) return platformTimeText(AppClock.venueNow().startOf('day'));
+    }
+    const given = time ? toDayjs(time) : null;
+    // A platform time keeps the offset it was read in, so its date stays the date written.
+    if (given && onOwnOffset(given)) return platformTimeText(given);
+    // A day picked on the venue's calendar (a chip, the date sheet) is that day on the venue's clock.
+    const venue = AppClock.venueOffsetMinutes();
+    if (given && !given.isUTC() && venue !== null) {
+      return CustomDateUtils.f.localIsoFormat.format(given) + formatZoneOffset(venue);
+    }
+    const moment = given
+      ? given.local()
       : (() => {
-          const now = dayjs();
+          const now = AppClock.now();
           return buildDateTime({
             year: now.year(),
             month: now.month() + 1,

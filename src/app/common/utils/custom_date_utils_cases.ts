@@ -3,6 +3,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ReservationDetail } from '../data/model/reservation_response_data';
 import { CustomDateUtils, DateFormatError, DateHelpers, formatZoneOffset } from './custom_date_utils';
+import { AppClock } from './clock';
 import { buildDateTime } from './date_pattern';
 import { dayjs } from './dayjs_setup';
 
@@ -47,6 +48,8 @@ export function runDateCases(facts: ZoneFacts): void {
   });
   afterEach(() => {
     vi.useRealTimers();
+    // A platform time read in one case tells the venue's offset; the next starts without it.
+    AppClock.forgetVenueOffset();
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -101,17 +104,20 @@ export function runDateCases(facts: ZoneFacts): void {
       );
     });
 
+    // With an offset the value is that instant, its fields the written ones; without one (or read
+    // as UTC, which drops the offset) the fields are taken as local or UTC time.
     it.each([
-      ['2024-03-05T14:07:09+01:00', false, '2024-03-05 14:07:09'],
-      ['2024-03-05T14:07:09-05:00', true, '2024-03-05 14:07:09'],
-      ['2024-03-05T14:07:09Z', false, '2024-03-05 14:07:09'],
-      ['2024-03-05', false, '2024-03-05 00:00:00'],
-      ['2024-03-05 14:07:09', false, '2024-03-05 00:00:00'],
-      ['2024-3-5T9:7:9', false, '2024-03-05 09:07:09'],
-    ])('reads the platform date-time %s (utc %s) as %s', (text, utc, expected) => {
+      ['2024-03-05T14:07:09+01:00', false, '2024-03-05 14:07:09', '2024-03-05T13:07:09.000Z'],
+      ['2024-03-05T14:07:09-05:00', true, '2024-03-05 14:07:09', null],
+      ['2024-03-05T14:07:09Z', false, '2024-03-05 14:07:09', '2024-03-05T14:07:09.000Z'],
+      ['2024-03-05', false, '2024-03-05 00:00:00', null],
+      ['2024-03-05 14:07:09', false, '2024-03-05 00:00:00', null],
+      ['2024-3-5T9:7:9', false, '2024-03-05 09:07:09', null],
+    ])('reads the platform date-time %s (utc %s) as %s', (text, utc, expected, instant) => {
       const d = CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text, { utc });
-      expect(d.isUTC()).toBe(utc);
       expect(fields(d)).toBe(expected);
+      if (instant === null) expect(d.isUTC()).toBe(utc);
+      else expect(d.toISOString()).toBe(instant);
     });
 
     it.each([

@@ -46,7 +46,7 @@ describe('server date-time texts', () => {
     expect(parseServerDateTime('2024-05-01T10:00')).toBeNull();
   });
 
-  it('read alike in every record of a reply, and afresh in the zone of a later reply', () => {
+  it('read alike in every record of a reply, as the same instant and the same fields in any zone', () => {
     const slot = (from: string, to: string) => ({
       availability_id: from,
       availability_from_date_time: from,
@@ -65,14 +65,13 @@ describe('server date-time texts', () => {
       const [first, second] = ProductAvailabilityResponseModel.fromJson(reply).data?.items ?? [];
       expect(first?.availabilityToDateTime?.valueOf()).toBe(second?.availabilityFromDateTime?.valueOf());
       expect(first?.availabilityCreated?.format()).toBe(second?.availabilityCreated?.format());
-      return first?.availabilityFromDateTime?.valueOf();
+      const from = first?.availabilityFromDateTime;
+      return [from?.valueOf(), from?.format('HH:mm'), first?.toJson().availability_from_date_time];
     };
-    const inTokyo = inTimeZone('Asia/Tokyo', read);
-    const inLisbon = inTimeZone('Europe/Lisbon', read);
-    expect(inTokyo).toBe(Date.UTC(2026, 11, 20, 1, 0));
-    expect(inLisbon).toBe(Date.UTC(2026, 11, 20, 10, 0));
-    // Back in the first zone, a text read before is not taken from the other zone's reading.
-    expect(inTimeZone('Asia/Tokyo', read)).toBe(inTokyo);
+    const written = [Date.UTC(2026, 11, 20, 10, 0), '10:00', '2026-12-20T10:00:00+00:00'];
+    expect(inTimeZone('Asia/Tokyo', read)).toEqual(written);
+    expect(inTimeZone('Europe/Lisbon', read)).toEqual(written);
+    expect(inTimeZone('America/Los_Angeles', read)).toEqual(written);
   });
 
   it('are written from a UTC value as its local wall clock', () => {

@@ -10,6 +10,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { CustomDateUtils, DateFormatError } from '../../utils/custom_date_utils';
+import { hasOwnOffset, platformTimeText, readVenueTime } from '../../utils/platform_time';
 import {
   type Codec,
   c,
@@ -21,6 +22,7 @@ import {
   orderedToPlain,
   readFailure,
 } from './model_kit';
+import { AppClock } from '../../utils/clock';
 
 dayjs.extend(utc);
 
@@ -168,7 +170,7 @@ let serverTimesZone = '';
 const zoneOfRead = {};
 
 function zoneOffsets(): string {
-  const year = new Date().getFullYear();
+  const year = AppClock.nowDate().getFullYear();
   return [0, 2, 3, 6, 9, 10].map((month) => new Date(year, month, 15).getTimezoneOffset()).join(',');
 }
 
@@ -193,16 +195,25 @@ function serverTime(text: string): Dayjs | null {
   return value;
 }
 
+function platformOrServerTime(text: string): Dayjs | null {
+  return readVenueTime(text) ?? serverTime(text);
+}
+
+function platformOrServerText(value: Dayjs): string {
+  return hasOwnOffset(value) ? platformTimeText(value) : serverDateTimeText(value);
+}
+
 export const dates = {
   /** ISO-8601 text in, ISO-8601 text out. */
   iso: dateCodec(isoExpected, parseIsoDateTime, isoDateTimeText),
   /** ISO-8601 text in, its date "yyyy-MM-dd" out. */
   isoAsDate: dateCodec(isoExpected, parseIsoDateTime, dateText),
   /**
-   * Server date-time text in (local wall clock, zone ignored), ISO-8601 text out: the local fields
-   * with a "T", which the server pattern reads back as the same wall-clock time.
+   * The platform's date-time: a text with an offset is read into an instant shown in that offset
+   * (the venue's clock) and written back as it was read. A text without one is that wall-clock time
+   * on the device and goes out as its local fields with a "T", which the server pattern reads back.
    */
-  server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', serverTime, serverDateTimeText),
+  server: dateCodec('date-time text "yyyy-MM-ddTHH:mm:ss"', platformOrServerTime, platformOrServerText),
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -14,14 +14,14 @@ function slotsIn(tz: string) {
       id: x.availabilityId,
       from: x.availabilityFromDateTime?.format(wallClock) ?? null,
       to: x.availabilityToDateTime?.format(wallClock) ?? null,
-      isUtc: x.availabilityFromDateTime?.isUTC() ?? null,
+      instant: x.availabilityFromDateTime?.toISOString() ?? null,
       written: x.toJson().availability_from_date_time,
     })),
   );
 }
 
-describe('availability with local date-times', () => {
-  it('reads the same wall-clock slots under any time zone, the zone of the text passed over', () => {
+describe('availability with the platform date-times', () => {
+  it('reads the same slots under any time zone: shown as written, the instant kept, written back as read', () => {
     const amsterdam = slotsIn('Europe/Amsterdam');
     expect(slotsIn('America/New_York')).toEqual(amsterdam);
     expect(slotsIn('Asia/Kolkata')).toEqual(amsterdam);
@@ -30,29 +30,29 @@ describe('availability with local date-times', () => {
         id: '9001',
         from: '2024-05-01 10:00:00',
         to: '2024-05-01 11:00:00',
-        isUtc: false,
-        written: '2024-05-01T10:00:00.000',
+        instant: '2024-05-01T08:00:00.000Z',
+        written: '2024-05-01T10:00:00+02:00',
       },
       {
         id: '9002',
         from: '2024-05-01 23:30:00',
         to: '2024-05-02 00:30:00',
-        isUtc: false,
-        written: '2024-05-01T23:30:00.000',
+        instant: '2024-05-01T23:30:00.000Z',
+        written: '2024-05-01T23:30:00Z',
       },
-      { id: '9003', from: null, to: null, isUtc: null, written: null },
+      { id: '9003', from: null, to: null, instant: null, written: null },
     ]);
   });
 
-  it('reads counts, spots and pricing and writes the stamps as local text without zone', () => {
+  it('reads counts, spots and pricing and writes the stamps back as they were read', () => {
     const first = ProductAvailabilityResponseModel.fromJson(reply).data?.items?.[0];
     expect(first?.availabilityAdmissionType).toBe('TIME_SLOT');
     expect(first?.availabilityDuration).toBe(60);
     expect(first?.availabilitySpots?.availabilitySpotsOpen).toBe(27.5);
     expect(first?.availabilityPricing?.[0]?.availabilityPricingVariationAmount).toBe('2.00');
     const json = first?.toJson();
-    expect(json?.availability_created).toBe('2024-04-01T10:00:00.000');
-    expect(json?.availability_modified).toBe('2024-04-02T08:30:15.000');
+    expect(json?.availability_created).toBe('2024-04-01T10:00:00Z');
+    expect(json?.availability_modified).toBe('2024-04-02T08:30:15.250-05:00');
     expect(Object.keys(json ?? {})[1]).toBe('availability_admission_type');
   });
 

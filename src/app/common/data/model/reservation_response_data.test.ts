@@ -49,7 +49,7 @@ describe('reservation reply reader', () => {
     expect(combi?.item?.orderReference).toBe('ORD-7');
   });
 
-  it('reads slot times as local wall-clock times and writes them in a form it reads back', () => {
+  it('reads slot times as instants in their offset and writes them back as they were read', () => {
     const read = (tz: string) =>
       inTimeZone(tz, () => {
         const detail = ReservationResponseData.fromJson(reply).data?.reservation?.reservationDetails?.[0];
@@ -60,8 +60,9 @@ describe('reservation reply reader', () => {
         );
         return [json.product_availability_from_date_time, json.product_availability_to_date_time];
       });
-    expect(read('Europe/Amsterdam')).toEqual(['2024-05-01T10:00:00.000', '2024-05-01T11:00:00.000']);
+    expect(read('Europe/Amsterdam')).toEqual(['2024-05-01T10:00:00+02:00', '2024-05-01T11:00:00Z']);
     expect(read('America/New_York')).toEqual(read('Europe/Amsterdam'));
+    expect(read('Pacific/Auckland')).toEqual(read('Europe/Amsterdam'));
   });
 
   it('keeps UTC or local time and the precision of ISO date-times when writing them back', () => {

@@ -4,6 +4,7 @@
  */
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { f, model } from './model_kit';
+import { AppClock } from '../../utils/clock';
 
 export class SignInRequestModel extends model('SignInRequestModel', {
   username: f.text('username'),
@@ -20,7 +21,7 @@ export class SignInRequestModel extends model('SignInRequestModel', {
     email: string,
     password: string,
     machineId: string,
-    now: Date = new Date(),
+    now: Date = AppClock.nowDate(),
   ): SignInRequestModel {
     return new SignInRequestModel({
       username: email.trim(),

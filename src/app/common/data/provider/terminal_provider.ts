@@ -22,6 +22,7 @@ import {
   type PaymentResponse,
   Response,
 } from '../model/payment/adyen_terminal_response_model';
+import { AppClock } from '../../utils/clock';
 
 /** A payment on the terminal: what to ask, and the request once it is built (the abort reads it). */
 export interface TerminalPaymentModel extends TerminalPaymentInput {
@@ -49,7 +50,7 @@ export type TransactionStatus =
 
 /** The session values of the running app. */
 export const appTerminalFacts: TerminalFacts = {
-  now: () => new Date(),
+  now: () => AppClock.nowDate(),
   appVersion: async () => (await AppUtils.getPackageInfo()).version,
   userId: () => findAppController().getAuthController().getCurrentUser?.()?.uid ?? '',
   deviceId: () => findAppController().getAdyenDeviceID(),
@@ -172,9 +173,9 @@ export class TerminalProvider extends TerminalApiServiceProvider {
   async resolveUnknownPayment(model: TerminalPaymentModel, message?: string): Promise<boolean> {
     const request = model.terminalRequest;
     if (!request) return true;
-    const deadline = Date.now() + TerminalApiServiceProvider.timeoutMs;
+    const deadline = AppClock.nowMs() + TerminalApiServiceProvider.timeoutMs;
     let status = await this.requestTransactionStatus(request);
-    while (status.state === 'inProgress' && Date.now() + this.statusPollMs <= deadline) {
+    while (status.state === 'inProgress' && AppClock.nowMs() + this.statusPollMs <= deadline) {
       await new Promise((resolve) => setTimeout(resolve, this.statusPollMs));
       status = await this.requestTransactionStatus(request);
     }

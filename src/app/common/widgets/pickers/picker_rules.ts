@@ -114,15 +114,37 @@ export function slotsOfFilter(
   return [];
 }
 
-/** Whether a slot tile is disabled: sold out, inactive, or too late by the cut-off. */
+/** The window a combi part's slot must fall in, counted from the slot it depends on. */
+export interface SlotWindow {
+  from: Dayjs;
+  to: Dayjs;
+}
+
+/**
+ * Whether a slot lies outside a booking window: it fits when it ends inside the window or starts
+ * at its opening, as the default slot of a part is chosen.
+ */
+export function isOutsideWindow(slot: AvailabilityModel, window: SlotWindow): boolean {
+  const start = slot.availabilityFromDateTime;
+  const end = slot.availabilityToDateTime;
+  if (end?.isAfter(window.from) && end.isBefore(window.to)) return false;
+  return start?.isSame(window.from) !== true;
+}
+
+/**
+ * Whether a slot tile is disabled: sold out, inactive, too late by the cut-off, or outside the
+ * window of the combi part it is offered for.
+ */
 export function isSlotDisabled(
   slot: AvailabilityModel,
   now: Dayjs,
   cutOffMinutes: number,
   pastDateBookingAllowed: boolean,
+  window: SlotWindow | null = null,
 ): boolean {
   if (slot.availabilitySpots?.availabilitySpotsOpen === 0) return true;
   if (slot.availabilityActive === false) return true;
+  if (window !== null && isOutsideWindow(slot, window)) return true;
   const start = slot.availabilityFromDateTime;
   const end = slot.availabilityToDateTime;
   const cutOff = now.add(cutOffMinutes, 'minute');

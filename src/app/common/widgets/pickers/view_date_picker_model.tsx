@@ -22,6 +22,7 @@ import {
   untilAfterMidnight,
 } from './picker_rules';
 import { type SheetContext, modalSheetContext } from './view_time_picker_model';
+import { AppClock } from '../../utils/clock';
 
 /** The locale the day grid is drawn for: its first-day index (0 = Sunday) and its language tag. */
 export interface PickerLocale {
@@ -123,7 +124,7 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
 /** The month pager: chevrons between the months from the first to the last date. */
 export function KELOMonthPicker(props: DatePickerProps) {
   const theme = useWidgetTheme();
-  const now = props.now ?? (() => dayjs());
+  const now = props.now ?? (() => AppClock.venueNow());
   const first = props.firstDate.startOf('month');
   const pages = monthPageCount(props.firstDate, props.lastDate);
   const [page, setPage] = useState(() => pageOf(props.firstDate, props.lastDate, props.initialDate));

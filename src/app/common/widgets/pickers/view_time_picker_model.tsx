@@ -1,5 +1,5 @@
 import { UnstyledButton } from '@mantine/core';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { type ReactNode, useState } from 'react';
 import type { AvailabilityModel } from '../../data/model/product_availability_response_model';
 import { AppUtils } from '../../utils/app_utils';
@@ -17,7 +17,9 @@ import {
   slotPrice,
   slotsOfFilter,
   spotsLine,
+  type SlotWindow,
 } from './picker_rules';
+import { AppClock } from '../../utils/clock';
 
 /** What a sheet closes through: the modal host, or a test's own. */
 export interface SheetContext<T> {
@@ -35,6 +37,7 @@ interface TimePickerProps {
   displayTimeSlotFilter: boolean | null;
   cutOffMinutes: number;
   now: () => Dayjs;
+  window: SlotWindow | null;
 }
 
 function SlotTile({
@@ -141,7 +144,13 @@ function TimePickerDialog(props: TimePickerProps) {
               key={slot.availabilityId ?? ''}
               slot={slot}
               selected={slot.availabilityId === selectedId}
-              disabled={isSlotDisabled(slot, now, props.cutOffMinutes, props.pastDateBookingAllowed)}
+              disabled={isSlotDisabled(
+                slot,
+                now,
+                props.cutOffMinutes,
+                props.pastDateBookingAllowed,
+                props.window,
+              )}
               basePrice={props.basePrice}
               onTap={() => {
                 vibrate();
@@ -166,8 +175,9 @@ export const TimePickerModel = {
     pastDateBookingAllowed: boolean,
     {
       displayTimeSlotFilter = null,
-      now = () => dayjs(),
-    }: { displayTimeSlotFilter?: boolean | null; now?: () => Dayjs } = {},
+      now = () => AppClock.venueNow(),
+      window = null,
+    }: { displayTimeSlotFilter?: boolean | null; now?: () => Dayjs; window?: SlotWindow | null } = {},
   ): ReactNode {
     return (
       <TimePickerDialog
@@ -179,6 +189,7 @@ export const TimePickerModel = {
         pastDateBookingAllowed={pastDateBookingAllowed}
         displayTimeSlotFilter={displayTimeSlotFilter}
         now={now}
+        window={window}
       />
     );
   },

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { OrderBaseController } from '../../../common/controller/base/order_base_controller';
@@ -27,6 +27,7 @@ import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
+import { AppClock } from '../../../common/utils/clock';
 
 /**
  * "/amendBookingTimeSlot": moves a booking, or one sub-product of a combi booking, to another date
@@ -130,7 +131,7 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
       this.productDetail = null;
     }
     if (this.productDetail?.productAvailability === true) {
-      const now = dayjs();
+      const now = AppClock.now();
       void this.getProductAvailability(
         now.subtract(gateAvailabilityWindow.before * 86_400, 'second'),
         now.add(gateAvailabilityWindow.after * 86_400, 'second'),

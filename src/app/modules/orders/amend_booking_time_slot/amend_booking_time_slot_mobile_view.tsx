@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { useController } from '../../../../framework/react';
 import { texts } from '../../../../localisation';
 import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
@@ -12,6 +12,7 @@ import { Glyph } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
 import type { AmendBookingTimeSlotController } from './amend_booking_time_slot_controller';
+import { AppClock } from '../../../common/utils/clock';
 
 const calendar = { name: 'calendar', path: 'M4 6h16v14H4zM4 10h16M8 3v4M16 3v4' };
 const clock = { name: 'clock', path: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2' };
@@ -24,7 +25,7 @@ export async function onSelectDate(controller: AmendBookingTimeSlotController): 
   const day = await showModalBottomSheet<Dayjs>(
     DatePickerModel.mainBottomSheet(
       productId,
-      controller.chosenDate ?? dayjs(),
+      controller.chosenDate ?? AppClock.now(),
       controller.isLoading,
       (_id, from, to) => void controller.getProductAvailability(from, to),
       controller.getProductEndDate(),

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import type { BaseController } from '../../../common/controller/base/base_controller';
 import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
 import type { Product } from '../../../common/data/model/product_detail_model';
@@ -6,6 +6,7 @@ import { showModalBottomSheet } from '../../../common/widgets/bottom_sheet';
 import { DatePickerModel } from '../../../common/widgets/pickers/view_date_picker_model';
 import { modalSheetContext, TimePickerModel } from '../../../common/widgets/pickers/view_time_picker_model';
 import { useController } from '../../../../framework/react';
+import { AppClock } from '../../../common/utils/clock';
 
 /** A gate screen that dates tickets: the reservation update and the pre-assigned vouchers. */
 export interface GateSlotChooser extends BaseController {
@@ -43,7 +44,7 @@ function DateSheet({ chooser }: { chooser: GateSlotChooser }) {
     <>
       {DatePickerModel.mainBottomSheet(
         productId,
-        chooser.chosenDate ?? dayjs(),
+        chooser.chosenDate ?? AppClock.now(),
         chooser.isLoading,
         (_id, from, to) => void chooser.getProductAvailability(from, to),
         chooser.getProductEndDate(),

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { Navigator, Registry, type RouteEntry } from '../../../../framework';
 import { shopController } from '../../../common/controller/modules/shop_controller';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
@@ -16,6 +16,7 @@ import {
   type BookingConfigurationArgument,
   BookingSelectionController,
 } from './booking_selection_controller';
+import { AppClock } from '../../../common/utils/clock';
 
 const DAY_SECONDS = 86_400;
 
@@ -109,7 +110,7 @@ export class BookingAvailabilityController extends BookingSelectionController {
       this.restoreOpenProductSelectionForUpdate();
       return;
     }
-    const now = dayjs();
+    const now = AppClock.now();
     await this.getProductAvailabilitiesData(
       now.subtract(30 * DAY_SECONDS, 'second'),
       now.add(60 * DAY_SECONDS, 'second'),
@@ -129,7 +130,7 @@ export class BookingAvailabilityController extends BookingSelectionController {
       this.refreshOnReturn();
       return;
     }
-    const now = dayjs();
+    const now = AppClock.now();
     void this.getProductAvailabilitiesData(
       now.subtract(30 * DAY_SECONDS, 'second'),
       now.add(60 * DAY_SECONDS, 'second'),

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
 import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
 import type { Product } from '../../../common/data/model/product_detail_model';
@@ -6,6 +6,7 @@ import type { ProductDetail } from '../../../common/data/model/product_parts_mod
 import { ResProductCombiDetail } from '../../../common/data/model/reservation_response_data';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { type AvailabilityMap, availabilityById } from './booking_availability';
+import { AppClock } from '../../../common/utils/clock';
 
 export const TIME_OPEN = 'TIME_OPEN';
 
@@ -67,7 +68,7 @@ export function defaultCombiDetails(
       if (String(windowId) === product.productId) base = mainStart;
       else {
         const earlier = entries.find((entry) => entry.productId === String(windowId))?.bookingTravelDate;
-        base = earlier ? readDay(earlier, dayjs()) : null;
+        base = earlier ? readDay(earlier, AppClock.now()) : null;
       }
     }
     const window =

@@ -8,6 +8,7 @@ import { Item } from '../../../common/data/model/order_model';
 import { ReservationModel } from '../../../common/data/model/reservation_response_data';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { received, script } from '../../../common/service/backend_test_kit';
+import { isSlotDisabled } from '../../../common/widgets/pickers/picker_rules';
 import { BookingConfigurationController } from './booking_configuration_controller';
 import { at, bookingWorld, fixed, open, product, reply, slot } from './booking_test_world';
 
@@ -217,6 +218,39 @@ describe('reply handling', () => {
       reply(slot('1', '10', '2024-03-11T10:00:00', '2024-03-11T11:00:00'), part('8', '10:30', '11:45')),
     );
     expect(c.selectedCombiDetails?.[0]?.productAvailabilityId).toBe('7');
+  });
+
+  it('a main slot picked later moves the part into its window, and slots outside it are disabled', async () => {
+    const c = await open({
+      product_combi: true,
+      product_combi_details: [
+        {
+          product_id: '30',
+          product_admission_type: 'TIME_SLOT',
+          product_booking_window_product_id: '10',
+          product_booking_window_start_time: 60,
+          product_booking_window_end_time: 120,
+        },
+      ],
+    });
+    const hour = (id: string, product: string, from: number) =>
+      slot(id, product, `2024-03-11T${from}:00:00+00:00`, `2024-03-11T${from + 1}:00:00+00:00`);
+    c.onProductAvailabilitySuccess(
+      reply(hour('1', '10', 10), hour('2', '10', 14), ...[10, 11, 14, 15].map((h) => hour(`p${h}`, '30', h))),
+    );
+    expect(c.selectedCombiDetails?.[0]?.productAvailabilityId).toBe('p11');
+    const main = c.availabilityMap
+      ?.get('10')
+      ?.get('2024-03-11')
+      ?.find((s) => s.availabilityId === '2');
+    c.updateScreenOnSelectTimeSlot(main, null, c.selectedTimeSlot);
+    expect(c.selectedCombiDetails?.[0]?.productAvailabilityId).toBe('p15');
+    const part = c.productModel.productCombiDetails?.[0] ?? null;
+    const config = c.timePickerConfig(null, part, '2024-03-11');
+    const enabled = config.availabilities
+      .filter((s) => !isSlotDisabled(s, dayjs('2024-03-11T08:00:00Z'), 0, false, config.window))
+      .map((s) => s.availabilityId);
+    expect(enabled).toEqual(['p15']);
   });
 
   it('edit restore: counts by type id, options and the reserved slot', async () => {

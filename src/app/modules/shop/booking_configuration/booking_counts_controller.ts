@@ -44,7 +44,7 @@ export class BookingCountsController extends BookingPickersController {
         config.cutOff,
         config.basePrice,
         config.pastDateBookingAllowed,
-        { displayTimeSlotFilter: this.isCounterEdition },
+        { displayTimeSlotFilter: this.isCounterEdition, window: config.window },
       ),
     );
     this.updateScreenOnSelectTimeSlot(slot, combi, config.selected);

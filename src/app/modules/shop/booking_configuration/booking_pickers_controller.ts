@@ -1,9 +1,10 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { ShopManager } from '../../../common/data/manager/shop/shop_manager';
 import type { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
 import type { ProductDetail } from '../../../common/data/model/product_parts_model';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { type DayMap, isSameDate } from './booking_availability';
+import { AppClock } from '../../../common/utils/clock';
 
 const DAY_SECONDS = 86_400;
 
@@ -22,7 +23,7 @@ import {
 export class BookingPickersController extends BookingAvailabilityController {
   datePickerConfig(cluster: ProductDetail | null, combi: ProductDetail | null): DatePickerConfig {
     const product = this.productModel;
-    const today = dayjs();
+    const today = AppClock.venueToday();
     const source = cluster ?? combi;
     const startText = source ? source.productStartDate : product.productStartDate;
     const endText = source ? source.productEndDate : product.productEndDate;
@@ -62,7 +63,7 @@ export class BookingPickersController extends BookingAvailabilityController {
       const travel = this.selectedCombiDetails?.find(
         (e) => e.productId === String(windowId),
       )?.bookingTravelDate;
-      base = travel ? readDay(travel, dayjs()) : null;
+      base = travel ? readDay(travel, AppClock.now()) : null;
     }
     if (!base) return null;
     return { from: base.add(start, 'minute'), to: base.add(end, 'minute') };
@@ -181,6 +182,7 @@ export class BookingPickersController extends BookingAvailabilityController {
       pastDateBookingAllowed: product.productPastDateBookingAllowed ?? false,
       cutOff: source ? 0 : (product.productBookingAdvanceTimeMin ?? 0),
       rowHeight: slots[0]?.availabilityPricing ? 80 : 70,
+      window: combi ? this.combiWindowOf(combi) : null,
     };
   }
 
@@ -192,8 +194,17 @@ export class BookingPickersController extends BookingAvailabilityController {
   ): void {
     if (!slot || slot.availabilityId === current?.availabilityId) return;
     this.pickVersion += 1;
-    if (combi === null) this.selectedTimeSlot = slot;
-    else this.setTimeForCobmiSubs(slot, combi);
+    if (combi === null) {
+      this.selectedTimeSlot = slot;
+      // The parts move with the main slot, placed in their windows as a day change places them.
+      if (this.productModel.productCombi === true) {
+        this.selectedCombiDetails = this.setCombiSubsWithDefaultSelectedDate(
+          this.availabilityMap,
+          slot.availabilityFromDateTime ?? null,
+          this.productModel,
+        );
+      }
+    } else this.setTimeForCobmiSubs(slot, combi);
     this.updateLoading({ value: this.isLoading });
   }
 

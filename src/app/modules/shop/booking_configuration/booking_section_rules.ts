@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import type {
   OptionValue,
   ProductOption,
@@ -12,6 +12,7 @@ import type {
 } from '../../../common/data/model/product_type_season_model';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { getStringToDate } from '../widget/shop_prices';
+import { AppClock } from '../../../common/utils/clock';
 
 const TIME_OPEN = 'TIME_OPEN';
 
@@ -26,9 +27,9 @@ export function getProductTypeSessionForDate(
   date: Dayjs | null,
   seasons: readonly ProductTypeSeason[] | null | undefined,
 ): ProductTypeSeasonDetail[] {
-  const day = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date ?? dayjs());
+  const day = CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date ?? AppClock.now());
   if (!seasons) return seasonTypesOn(day, []);
-  const key = `${day} ${new Date().getTimezoneOffset()}`;
+  const key = `${day} ${AppClock.nowDate().getTimezoneOffset()}`;
   let byDay = seasonsByDay.get(seasons);
   if (!byDay) {
     byDay = new Map();

@@ -45,6 +45,8 @@ export interface TimePickerConfig {
   pastDateBookingAllowed: boolean;
   cutOff: number;
   rowHeight: number;
+  /** A combi part's window after the slot it depends on; slots outside it cannot be picked. */
+  window: { from: Dayjs; to: Dayjs } | null;
 }
 
 /** The loading overlay's own redraws: its flag is the screen's. */

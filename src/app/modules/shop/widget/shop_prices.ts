@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import type {
   ProductTypePricing,
   ProductTypeQuantityVariation,
@@ -7,6 +7,7 @@ import type {
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { add, isZero, subtract } from '../../../common/data/provider/decimal_amounts';
 import { amountOrZero, type Decimal } from '../../../common/utils/money';
+import { AppClock } from '../../../common/utils/clock';
 
 /** A price as shown: the amount, and the struck-through amount beside it when there is a discount. */
 export interface ShownPrice {
@@ -20,12 +21,12 @@ export function getStringToDate(
   text: string | null | undefined,
   { defaultDate }: { defaultDate?: Dayjs } = {},
 ): Dayjs {
-  if (!text) return defaultDate ?? dayjs();
+  if (!text) return defaultDate ?? AppClock.now();
   try {
     return CustomDateUtils.convertStringToZantoDefaultServerDateFormat(text);
   } catch {
     // An unreadable date counts as absent.
-    return defaultDate ?? dayjs();
+    return defaultDate ?? AppClock.now();
   }
 }
 
@@ -40,7 +41,7 @@ interface PricedProduct {
  */
 export function fromPriceOf(product: PricedProduct): ShownPrice {
   const today = CustomDateUtils.convertStringToDefaultServerDateFormat(
-    CustomDateUtils.convertDateTimeToDefaultServerDateFormat(dayjs()),
+    CustomDateUtils.convertDateTimeToDefaultServerDateFormat(AppClock.now()),
   );
   const seasons = product.productTypeSeasons ?? [];
   const current = seasons.filter((season) => {

@@ -8,6 +8,7 @@ import { searchMatch } from '../../../common/widgets/text_fields';
 import { ImageTypeEnum, TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme, type WidgetTheme } from '../../../common/widgets/widget_theme';
 import { fromPriceOf, type ShownPrice, unitPriceOf } from './shop_prices';
+import { AppClock } from '../../../common/utils/clock';
 
 export const shopImages = {
   cart: 'assets/images/icon_cart.svg',
@@ -80,7 +81,7 @@ function ShownPriceText(options: PriceLineOptions) {
 const fromPrices = new WeakMap<ProductModel, { day: string; shown: ShownPrice }>();
 
 export function fromPriceOnce(product: ProductModel): ShownPrice {
-  const day = new Date().toDateString();
+  const day = AppClock.nowDate().toDateString();
   const known = fromPrices.get(product);
   if (known?.day === day) return known.shown;
   const shown = fromPriceOf(product);

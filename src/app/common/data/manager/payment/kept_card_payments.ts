@@ -29,6 +29,7 @@ import {
 } from '../../model/redemption/scan_pass_code_response_model';
 import { ReservationModel } from '../../model/reservation_response_data';
 import { PaymentProvider } from '../../provider/payment_provider';
+import { AppClock } from '../../../utils/clock';
 
 type Json = Record<string, unknown>;
 
@@ -248,7 +249,7 @@ export async function keepCardAttempt(
     state: 'sent',
     request: keptRequestOf(request),
     model: keptSaleOf(model),
-    keptAt: Date.now(),
+    keptAt: AppClock.nowMs(),
   };
   store([...storedList(), attempt]);
   await StorageUtils.whenIdle();

@@ -10,6 +10,7 @@ import { ReservationModel } from '../../model/reservation_response_data';
 import { add, type Decimal } from '../../provider/decimal_amounts';
 import { amountDecimal } from './payment_amounts';
 import type { PaymentReferences } from './payment_manager';
+import { AppClock } from '../../../utils/clock';
 
 type Json = Record<string, unknown>;
 
@@ -95,7 +96,7 @@ export function keepSale(model: PaymentNavigationModel): void {
     recorded,
     references: [...model.paymentReferences.entries()],
     requestKeys: [...model.requestKeys.entries()],
-    keptAt: list().find((kept) => kept.reservationReference === reference)?.keptAt ?? Date.now(),
+    keptAt: list().find((kept) => kept.reservationReference === reference)?.keptAt ?? AppClock.nowMs(),
   };
   store([...list().filter((kept) => kept.reservationReference !== reference), sale]);
 }

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import type {
   AvailabilityModel,
   ProductAvailabilityResponseModel,
@@ -7,6 +7,7 @@ import type { Product } from '../../model/product_detail_model';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import { ShopManager } from '../shop/shop_manager';
+import { AppClock } from '../../../utils/clock';
 
 /** Slots of a product by server day ("yyyy-MM-dd"), each day's slots in ascending numeric id order. */
 export type GateAvailabilityMap = Map<string, Map<string, AvailabilityModel[]>>;
@@ -26,12 +27,12 @@ function parsedDay(text: string | null | undefined): Dayjs | null {
 }
 
 /** The first bookable moment of a product: its start date, else now. */
-export function productStartOf(product: Product | null | undefined, now: Dayjs = dayjs()): Dayjs {
+export function productStartOf(product: Product | null | undefined, now: Dayjs = AppClock.now()): Dayjs {
   return parsedDay(product?.productStartDate) ?? now;
 }
 
 /** The last bookable moment of a product: its booking end date, else 540 days from now. */
-export function productEndOf(product: Product | null | undefined, now: Dayjs = dayjs()): Dayjs {
+export function productEndOf(product: Product | null | undefined, now: Dayjs = AppClock.now()): Dayjs {
   return parsedDay(product?.productBookingEndDate) ?? now.add(defaultBookingDaysAhead * 86_400, 'second');
 }
 
@@ -45,7 +46,7 @@ export function productEndOf(product: Product | null | undefined, now: Dayjs = d
 export function groupGateAvailabilities(
   reply: ProductAvailabilityResponseModel | null | undefined,
   product: Product | null | undefined,
-  now: Dayjs = dayjs(),
+  now: Dayjs = AppClock.now(),
 ): GateAvailabilityMap {
   const map: GateAvailabilityMap = new Map();
   try {

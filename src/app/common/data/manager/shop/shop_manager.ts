@@ -1,10 +1,11 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { Registry } from '../../../../../framework';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import type { Contact } from '../../model/contact_model';
 import type { AvailabilityModel } from '../../model/product_availability_response_model';
 import { ShopProvider } from '../../provider/shop_provider';
+import { AppClock } from '../../../utils/clock';
 
 /** The first bookable day and slot; both none when nothing was found. */
 export interface UpcomingSlot {
@@ -44,10 +45,11 @@ interface SlotClock {
 }
 
 function slotClock(cutOffMinutes: number, options: SlotSearchOptions): Omit<SlotClock, 'selectedDate'> {
-  const now = dayjs();
+  const now = AppClock.now();
   return {
     now,
-    today: now.startOf('day'),
+    // The venue's day: a device in another zone starts it when the venue does.
+    today: AppClock.venueNow().startOf('day'),
     threshold: now.add(cutOffMinutes, 'minute'),
     after: options.availableAfter?.add(cutOffMinutes, 'minute') ?? null,
     before: options.availableBefore?.add(cutOffMinutes, 'minute') ?? null,

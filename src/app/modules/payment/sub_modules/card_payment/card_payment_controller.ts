@@ -30,6 +30,7 @@ import {
   isSnackBarShowing,
   setSnackBarType,
 } from '../../../../common/widgets/snackbar_dialog';
+import { AppClock } from '../../../../common/utils/clock';
 
 /**
  * "/cardPayment": takes the amount on the point of sale's card terminal as soon as it opens, then
@@ -125,9 +126,9 @@ export class CardPaymentController extends PaymentBaseController {
     const wait =
       this.lastAttemptAt === undefined
         ? 0
-        : 1000 - (Date.now() - Math.floor(this.lastAttemptAt / 1000) * 1000);
+        : 1000 - (AppClock.nowMs() - Math.floor(this.lastAttemptAt / 1000) * 1000);
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    this.lastAttemptAt = Date.now();
+    this.lastAttemptAt = AppClock.nowMs();
     const attempt: TerminalPaymentModel = {
       ...PaymentManager.shared.terminalPaymentInput(model),
       beforeSend: (request) => keepCardAttempt(model, request),
@@ -226,9 +227,9 @@ export class CardPaymentController extends PaymentBaseController {
       return;
     }
     closeSnackBar();
-    const started = Date.now();
+    const started = AppClock.nowMs();
     const timer = setInterval(() => {
-      if (isSnackBarShowing() && Date.now() - started < 3000) return;
+      if (isSnackBarShowing() && AppClock.nowMs() - started < 3000) return;
       clearInterval(timer);
       show();
     }, 100);

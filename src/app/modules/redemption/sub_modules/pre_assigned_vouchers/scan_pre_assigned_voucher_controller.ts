@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { Navigator, Registry } from '../../../../../framework';
 import { texts } from '../../../../../localisation';
 import {
@@ -38,6 +38,7 @@ import { UtilsBindings } from '../../../../common/utils/utils_bindings';
 import type { GateSlotChooser } from '../../widgets/gate_slot_sheets';
 import { ScannerController } from '../scanner/scanner_controller';
 import { openCityCardScanner } from '../start_scanner/start_scanner_controller';
+import { AppClock } from '../../../../common/utils/clock';
 
 export const preAssignedScannerTag = 'preAssignedVouchers';
 /** How long a failed load's message shows before the screen closes, in milliseconds. */
@@ -129,7 +130,7 @@ export class ScanPreAssignedVoucherController
     void this.pauseCamera();
     this.product = ProductDetailModel.fromJson(reply).data?.product ?? undefined;
     if (this.product?.productAvailability === true) {
-      const now = dayjs();
+      const now = AppClock.now();
       void this.getProductAvailability(
         now.subtract(gateAvailabilityWindow.before * 86_400, 'second'),
         now.add(gateAvailabilityWindow.after * 86_400, 'second'),

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { Navigator, Registry } from '../../../../../framework';
 import { texts } from '../../../../../localisation';
 import { RedemptionBaseController } from '../../../../common/controller/base/redemption_base_controller';
@@ -32,6 +32,7 @@ import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
 import type { GateSlotChooser } from '../../widgets/gate_slot_sheets';
+import { AppClock } from '../../../../common/utils/clock';
 
 /** How a booking is moved: only moved ("UPDATE_ORDER"), or moved and redeemed ("UPDATE_ORDER_REDEEM"). */
 export const UpdateReservationEnums = {
@@ -125,7 +126,7 @@ export class UpdateReservationController
       this.updateLoading();
       return;
     }
-    const now = dayjs();
+    const now = AppClock.now();
     void this.getProductAvailability(
       now.subtract(gateAvailabilityWindow.before * 86_400, 'second'),
       now.add(gateAvailabilityWindow.after * 86_400, 'second'),

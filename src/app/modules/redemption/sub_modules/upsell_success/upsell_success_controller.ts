@@ -8,6 +8,7 @@ import type { RedemptionBookings } from '../../../../common/data/model/redemptio
 import { Routes } from '../../../../common/routes/app_routes';
 import { add } from '../../../../common/data/provider/decimal_amounts';
 import { amountOrZero, type Decimal } from '../../../../common/utils/money';
+import { AppClock } from '../../../../common/utils/clock';
 
 /** What an upgrade booking of the extension costs: its types' prices added (an absent price is 0). */
 export function bookingTotal(booking: RedemptionBookings): Decimal {
@@ -52,7 +53,7 @@ export class UpsellSuccessController extends RedemptionBaseController {
   async actionOnTapOfPrintTicket({ autoPrint = false }: { autoPrint?: boolean } = {}): Promise<void> {
     if (this.printing) return;
     if (!autoPrint) {
-      const now = Date.now();
+      const now = AppClock.nowMs();
       if (now - this.lastTapAt < UpsellSuccessController.doubleTapMs) return;
       this.lastTapAt = now;
     }

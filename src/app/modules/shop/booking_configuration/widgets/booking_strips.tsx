@@ -1,5 +1,5 @@
 import { PlainButton } from '../../../../common/widgets/buttons';
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import type { ReactNode } from 'react';
 import type { AvailabilityModel } from '../../../../common/data/model/product_availability_response_model';
 import type { ProductDetail } from '../../../../common/data/model/product_parts_model';
@@ -9,6 +9,7 @@ import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, type IconData } from '../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import type { BookingConfigurationController } from '../booking_configuration_controller';
+import { AppClock } from '../../../../common/utils/clock';
 
 export const calendarIcon: IconData = { name: 'calendar', path: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5' };
 export const clockIcon: IconData = {
@@ -119,7 +120,7 @@ export function DayStrip({
 }) {
   const config = controller.datePickerConfig(cluster, combi);
   const past = controller.productModel.productPastDateBookingAllowed ?? false;
-  const today = dayjs().startOf('day');
+  const today = AppClock.venueToday();
   const days = Array.from({ length: 7 }, (_, i) => today.add(i, 'day'));
   return (
     <Strip
@@ -172,7 +173,7 @@ export function SlotStrip({
 }) {
   const theme = useWidgetTheme();
   const config = controller.timePickerConfig(cluster, combi, serverDate);
-  const now = dayjs();
+  const now = AppClock.venueNow();
   return (
     <Strip
       testId="slot-strip"
@@ -183,7 +184,13 @@ export function SlotStrip({
     >
       {config.availabilities.map((slot) => {
         const selected = slot.availabilityId === config.selected?.availabilityId;
-        const enabled = !isSlotDisabled(slot, now, config.cutOff, config.pastDateBookingAllowed);
+        const enabled = !isSlotDisabled(
+          slot,
+          now,
+          config.cutOff,
+          config.pastDateBookingAllowed,
+          config.window,
+        );
         const spots = slotChipSpots(slot);
         const price = slot.availabilityPricing ? slotPrice(slot, config.basePrice) : null;
         return (

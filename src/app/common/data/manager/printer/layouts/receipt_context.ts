@@ -1,6 +1,7 @@
 /** What the receipts read besides their data: the seller's company, point of sale, user, texts and clock. */
 import { findAppController } from '../../../../controller/app/app_controller_locator';
 import { LogUtils } from '../../../../utils/log_utils';
+import { AppClock } from '../../../../utils/clock';
 
 export interface ReceiptContext {
   /** The channel's distributor name, else the one in the user's claims. */
@@ -51,6 +52,6 @@ export function currentReceiptContext(): ReceiptContext {
     receiptText,
     userEmail: user?.email ?? null,
     userDisplayName: user?.displayName ?? null,
-    now: new Date(),
+    now: AppClock.nowDate(),
   };
 }
