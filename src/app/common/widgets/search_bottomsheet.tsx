@@ -106,7 +106,7 @@ export function SearchBottomSheetWidget<K>({
                 }}
               >
                 <span style={{ ...textStyles.textBodyBlack(theme), textAlign: 'start' }}>{item.value}</span>
-                {selected && <Glyph icon={WidgetIcons.check} size={25} color={theme.primaryColor} />}
+                {selected && <Glyph icon={WidgetIcons.check} size={25} color={theme.primaryTextColor} />}
               </UnstyledButton>
             );
           })}

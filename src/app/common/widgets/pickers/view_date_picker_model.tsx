@@ -55,7 +55,7 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
   const header = textStyles.textBodyCustom(theme, {
     size: 16,
     textStyleEnum: TextStyleEnum.semiBold,
-    color: '#9E9E9E',
+    color: theme.colorGreyText,
   });
   const full = new Intl.DateTimeFormat(locale.tag, { dateStyle: 'full' });
   return (
@@ -78,7 +78,7 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
           : !enabled
             ? '#BDBDBD80'
             : isToday
-              ? theme.primaryColor
+              ? theme.primaryTextColor
               : theme.colorBlack;
         return (
           <span

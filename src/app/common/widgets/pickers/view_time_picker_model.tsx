@@ -120,7 +120,7 @@ function TimePickerDialog(props: TimePickerProps) {
           <span style={textStyles.textBodyBlack(theme, { size: 14 })}>🕒 {now.format('HH:mm')}</span>
           <ZantoRadioChips
             options={filterOptionsOf(groups).map((option) => ({ option }))}
-            selectedColor={theme.primaryColor}
+            selectedColor={theme.primaryTextColor}
             onSelected={setFilter}
           />
         </div>

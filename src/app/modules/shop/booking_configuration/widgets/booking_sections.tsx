@@ -273,7 +273,7 @@ export function optionIconWidget(path: string, theme: WidgetTheme): ReactElement
     imagePath: path,
     width: 16,
     height: 16,
-    imageColor: theme.primaryColor,
+    imageColor: theme.primaryTextColor,
   });
 }
 
