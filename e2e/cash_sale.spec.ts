@@ -92,7 +92,7 @@ async function lighthouseInCart(page: Page): Promise<void> {
   await expect(sheet).toBeVisible();
   await atRest(sheet);
   await sheet
-    .getByRole('listbox')
+    .getByRole('group', { name: 'Select time' })
     .locator('[aria-pressed="false"]:not([aria-disabled="true"])')
     .first()
     .click();

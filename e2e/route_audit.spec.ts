@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { groupOrder } from '../src/app/common/routes/route_groups';
 import {
   type DemoUser,
@@ -165,9 +165,10 @@ class Audit {
 
   constructor(
     private readonly page: Page,
-    group: keyof typeof plan,
+    group: keyof typeof plan | 'overlays',
   ) {
-    const index = groups.indexOf(group) + (test.info().project.name.endsWith('tablet') ? 1 : 0);
+    const place = group === 'overlays' ? groups.length : groups.indexOf(group);
+    const index = place + (test.info().project.name.endsWith('tablet') ? 1 : 0);
     this.language = onDevServer() || index % 2 === 0 ? 'en' : 'fa';
   }
 
@@ -226,6 +227,34 @@ class Audit {
       expect(await axeFindings(this.page), `${route} in ${this.language}: accessibility`).toEqual([]);
     }
     this.opened.push(route);
+  }
+
+  /** An overlay opened by its taps is up and settled; it is checked like a route. */
+  async overlay(name: string, shown: Locator): Promise<void> {
+    await expect(shown, `${name} open`).toBeVisible();
+    // Every dialog up is named (a sheet by its title), so a reader says what it is.
+    await expect
+      .poll(
+        () =>
+          this.page.evaluate(() =>
+            [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+              .filter((d) => d.checkVisibility())
+              .filter((d) => {
+                const by = d.getAttribute('aria-labelledby');
+                const named = by
+                  ? by.split(' ').some((id) => document.getElementById(id)?.textContent?.trim())
+                  : d.getAttribute('aria-label')?.trim();
+                return !named;
+              })
+              .map((d) => d.outerHTML.slice(0, 120)),
+          ),
+        { message: `${name}: every dialog up is named` },
+      )
+      .toEqual([]);
+    if (!onDevServer()) {
+      expect(await axeFindings(this.page), `${name} in ${this.language}: accessibility`).toEqual([]);
+    }
+    this.opened.push(name);
   }
 
   /** Back to the dashboard alone, before the next route. */
@@ -660,4 +689,98 @@ test.describe('route audit: every route opens its screen', () => {
     );
     expect(audit.opened).toEqual(plan.gate);
   });
+  test('overlays: each sheet and dialog opened by its taps', async ({ page }) => {
+    const audit = new Audit(page, 'overlays');
+    await resetBackend();
+    const user = cashiers.distributor;
+    const cruise = (await call(user, '/zanto/products/1001')).data.product;
+    const [order] = (await call(user, '/zanto/orders?items_per_page=100')).data.items as Json[];
+    await signIn(page, user, dayShift);
+    await audit.speak();
+    const opened: Array<[string, (view: Locator) => Promise<Locator>]> = [
+      [
+        'the language sheet',
+        async (view) => {
+          await view.locator('[data-setting="language"]').click();
+          return page.getByRole('option', { name: 'Netherland' });
+        },
+      ],
+      [
+        'the cash drawer dialog',
+        async (view) => {
+          await view.getByRole('button', { name: 'Open cash drawer' }).click();
+          return page.getByTestId('cash-drawer-dialog');
+        },
+      ],
+      [
+        'the date sheet',
+        async (view) => {
+          await view.getByTestId('date-value').click();
+          return page.getByRole('dialog', { name: 'Select date' });
+        },
+      ],
+      [
+        'the time sheet',
+        async (view) => {
+          await view.getByTestId('time-value').click();
+          return page.getByRole('dialog', { name: 'Select time' });
+        },
+      ],
+      [
+        'the order actions sheet',
+        async (view) => {
+          await view.getByTestId('sheet-fab').click();
+          return page.getByTestId('action-sheet');
+        },
+      ],
+    ];
+    const routes: Array<[string, unknown]> = [
+      ['/appSettings', undefined],
+      ['/cashDrawer', undefined],
+      ['/bookingConfiguration', { product: read('Product', cruise) }],
+      ['/bookingConfiguration', { product: read('Product', cruise) }],
+      ['/orderSummary', read('Item', order)],
+    ];
+    for (const [index, [name, open]] of opened.entries()) {
+      const [route, argument] = routes[index] as [string, unknown];
+      await audit.push(route, argument);
+      const view = page.locator(`[data-route="${route}"]`).last();
+      await expect(view.locator('[aria-busy="true"]:visible')).toHaveCount(0);
+      await audit.overlay(name, await open(view));
+      await page.keyboard.press('Escape');
+      await audit.home();
+    }
+    expect(audit.opened.filter((name) => !name.startsWith('/'))).toEqual(opened.map(([name]) => name));
+  });
+  for (const [overlay, route, open] of [
+    ['the date sheet', '/bookingConfiguration', (view: Locator) => view.getByTestId('date-value')],
+    [
+      'the cash drawer dialog',
+      '/cashDrawer',
+      (view: Locator) => view.getByRole('button', { name: 'Open cash drawer' }),
+    ],
+  ] as const) {
+    test(`logout with ${overlay} open ends on the sign-in alone`, async ({ page }) => {
+      const audit = new Audit(page, 'overlays');
+      await resetBackend();
+      const user = cashiers.distributor;
+      const cruise = (await call(user, '/zanto/products/1001')).data.product;
+      await signIn(page, user, dayShift);
+      await audit.push(
+        route,
+        route === '/bookingConfiguration' ? { product: read('Product', cruise) } : undefined,
+      );
+      const view = page.locator(`[data-route="${route}"]`).last();
+      await expect(view.locator('[aria-busy="true"]:visible')).toHaveCount(0);
+      await open(view).click();
+      await expect(page.getByRole('dialog')).not.toHaveCount(0);
+      await page.evaluate(() => window.gateposLocal?.logout());
+      await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+      await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(
+        page.locator('.mantine-Drawer-content, .mantine-Modal-content, .mantine-Notification-root'),
+      ).toHaveCount(0);
+    });
+  }
 });

@@ -64,7 +64,10 @@ export function SearchBottomSheetWidget<K>({
       {title !== '' && (
         <>
           <div style={{ position: 'relative', padding: 16, textAlign: 'center' }}>
-            <span style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold })}>
+            <span
+              data-sheet-title
+              style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold })}
+            >
               {title}
             </span>
             <UnstyledButton

@@ -63,7 +63,6 @@ function SlotTile({
   return (
     <UnstyledButton
       data-testid={`slot-${slot.availabilityId ?? ''}`}
-      aria-label={time}
       aria-pressed={selected}
       aria-disabled={disabled}
       onClick={disabled ? undefined : onTap}
@@ -127,7 +126,8 @@ function TimePickerDialog(props: TimePickerProps) {
       )}
       <div style={{ height: height * 0.6, overflowY: 'auto' }}>
         <div
-          role="listbox"
+          // The slots are a group of buttons, each pressed or not.
+          role="group"
           aria-label={widgetText('selectTime')}
           style={{
             display: 'grid',
