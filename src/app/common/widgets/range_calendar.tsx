@@ -92,8 +92,8 @@ export function RangeCalendar({
         maxDate={dayText(lastDate.endOf('day'))}
         fullWidth={fullWidth}
         highlightToday
-        previousLabel="Previous month"
-        nextLabel="Next month"
+        previousLabel="Earlier month"
+        nextLabel="Later month"
         onChange={([first, last]) => {
           if (first && !last) {
             const next = periodOfDays(first, first);
