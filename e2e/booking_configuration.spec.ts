@@ -40,13 +40,14 @@ test.describe('booking configuration', { tag: '@phone' }, () => {
     const sheet = page.getByRole('dialog', { name: 'Select time' });
     await expect(sheet).toBeVisible();
     await atRest(sheet);
-    const tiles = sheet.getByRole('listbox');
-    await expect(tiles.getByRole('button', { name: first, exact: true })).toHaveAttribute(
+    const tiles = sheet.getByRole('group', { name: 'Select time' });
+    await expect(tiles.getByRole('button', { name: new RegExp(`^${first}\\b`) })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     const other = tiles.locator('[aria-pressed="false"]:not([aria-disabled="true"])').first();
-    const otherTime = (await other.getAttribute('aria-label')) ?? '';
+    // A tile's first line is its time.
+    const otherTime = ((await other.locator('span').first().textContent()) ?? '').trim();
     await other.click();
     await expect(sheet).toHaveCount(0);
     await expect(time).toHaveText(otherTime);

@@ -59,7 +59,7 @@ export async function lighthouseInCart(
   await expect(sheet).toBeVisible();
   await atRest(sheet);
   await sheet
-    .getByRole('listbox')
+    .getByRole('group', { name: 'Select time' })
     .locator('[aria-pressed="false"]:not([aria-disabled="true"])')
     .first()
     .click();

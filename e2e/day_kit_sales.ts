@@ -90,7 +90,7 @@ export async function startTheDay(page: Page, edition: Edition): Promise<DayShif
   await untilRoute(page, '/startShift');
   const start = screen(page, '/startShift');
   await expect(start.getByRole('button', { name: 'Start shift' })).toBeDisabled();
-  await start.getByRole('button', { name: 'POS point', exact: true }).click();
+  await start.getByRole('button', { name: /^POS point\b/ }).click();
   await untilRoute(page, '/selectShiftSettings');
   await screen(page, '/selectShiftSettings')
     .getByRole('button', { name: cashier.pointName, exact: true })

@@ -247,7 +247,7 @@ test.describe('every screen fits the window', () => {
     await resetBackend();
     await signIn(page, cashiers.firstShift);
     await walk.fits('/startShift', page.getByRole('button', { name: 'Start shift' }));
-    await page.getByRole('button', { name: 'POS point', exact: true }).click();
+    await page.getByRole('button', { name: /^POS point\b/ }).click();
     await walk.fits('/selectShiftSettings', onTop(page, '/selectShiftSettings').locator('li').last());
     expect(walk.checked).toEqual(walks['first shift']);
   });

@@ -11,19 +11,22 @@ const catalogue = (code: string): Catalogue =>
 const keys = Object.keys(catalogue('en'));
 
 /**
- * Colours a contrast fault is forgiven for: the flavours' own colours (their primary, dark, secondary
- * and action colours, as the theme table holds them) and the fixed colours the screens' designs give
- * their status texts and secondary lines. The README's design notes say which these are.
+ * The one list of places that may miss a reading or accessibility rule, each with its reason; every
+ * check here (the contrast of texts and icons, the accessibility engine) reads it. A place is named by
+ * a CSS selector of the element the rule names, and the rule by the engine's id ("color-contrast" for
+ * the contrast checks of this file).
  */
-const flavourColours = [
-  ...readFileSync('src/app/common/theme/theme.ts', 'utf8').matchAll(/0xff([0-9a-f]{6})/gi),
-]
-  .map((m) => `#${(m[1] as string).toUpperCase()}`)
-  .filter((c) => c !== '#FCFCFC' && c !== '#FFFFFF');
-export const designColours = ['#FB8F14', '#20CC20', '#959595', '#B4B4B4', '#B3B3B3', '#A0A0A0', '#E84020'];
+export const lookExceptions: readonly { rule: string; selector: string; reason: string }[] = [];
 
 export interface Fault {
-  kind: 'cut off' | 'overlap' | 'key shown' | 'drawn over' | 'points backwards' | 'low contrast';
+  kind:
+    | 'cut off'
+    | 'overlap'
+    | 'key shown'
+    | 'drawn over'
+    | 'points backwards'
+    | 'low contrast'
+    | 'faint icon';
   what: string;
 }
 
@@ -175,9 +178,13 @@ function backwardGlyphs(): Fault[] {
 
 /**
  * Texts whose colour stands out from what lies behind them by less than the usual reading
- * threshold (4.5:1, 3:1 for large text), leaving out pairs that involve a forgiven colour.
+ * threshold (4.5:1, 3:1 for large text), and icons of controls that act (a tap on them does
+ * something) by less than 3:1; the places of the exception list are left out.
  */
-function faintTexts(forgiven: string[]): Fault[] {
+function faintTexts(exceptions: typeof lookExceptions): Fault[] {
+  // The list travels into the page as plain data; its helper is rebuilt here.
+  const isExcused = (element: Element) =>
+    exceptions.some((e) => e.rule === 'color-contrast' && element.closest(e.selector) !== null);
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba | undefined => {
     const m = /rgba?\(([^)]+)\)/.exec(css);
@@ -252,13 +259,37 @@ function faintTexts(forgiven: string[]): Fault[] {
     const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
     if (ratio >= (large ? 3 : 4.5)) continue;
     const pair = `${hex(text)} on ${hex(background)}`;
-    if (forgiven.includes(hex(text)) || forgiven.includes(hex(background))) continue;
+    if (isExcused(element)) continue;
     if (seen.has(pair)) continue;
     seen.add(pair);
     faults.push({
       kind: 'low contrast',
       what: `"${own.slice(0, 30)}" ${pair} ${ratio.toFixed(2)}:1 (${painter})`,
     });
+  }
+  // Icons of controls that act: their stroke (or fill) against what lies behind the control.
+  for (const svg of document.querySelectorAll('svg')) {
+    const control = svg.closest('button, [role="button"], a[href], [role="tab"], [role="radio"]');
+    if (!control || !svg.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    if (control.closest('[disabled], [aria-disabled="true"], [data-disabled]') || isExcused(svg)) continue;
+    // An icon beside the control's own words is read with them; the words are measured as texts.
+    if ((control.textContent ?? '').trim() !== '') continue;
+    const style = getComputedStyle(svg);
+    const paint = parse(style.stroke) ?? parse(style.fill) ?? parse(style.color);
+    if (!paint || paint[3] === 0) continue;
+    const box = svg.getBoundingClientRect();
+    const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (onTop && !control.contains(onTop) && !onTop.contains(control)) continue;
+    const background = backgroundOf(control);
+    const icon = over(paint, background);
+    const [light, dark] = [luminance(icon), luminance(background)].sort((a, b) => b - a) as [number, number];
+    const ratio = (light + 0.05) / (dark + 0.05);
+    if (ratio >= 3) continue;
+    const pair = `icon ${hex(icon)} on ${hex(background)}`;
+    if (seen.has(pair)) continue;
+    seen.add(pair);
+    const name = control.getAttribute('aria-label') ?? svg.getAttribute('data-icon') ?? 'an icon';
+    faults.push({ kind: 'faint icon', what: `"${name}" ${pair} ${ratio.toFixed(2)}:1 (${painter})` });
   }
   return faults;
 }
@@ -282,7 +313,58 @@ export async function look(page: Page, info: TestInfo, name: string, options: Lo
   expect(await page.evaluate(overdrawnInputs), `${name}: inputs`).toEqual([]);
   expect(await page.evaluate(backwardGlyphs), `${name}: glyphs`).toEqual([]);
   if (options.contrast) {
-    const forgiven = [...flavourColours, ...designColours];
-    expect(await page.evaluate(faintTexts, forgiven), `${name}: contrast`).toEqual([]);
+    expect(await page.evaluate(faintTexts, lookExceptions), `${name}: contrast`).toEqual([]);
   }
+}
+
+/** One finding of the accessibility engine: its rule, how bad, and the elements it names. */
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/**
+ * The critical and serious findings of the accessibility engine (the A and AA rules) on what the page
+ * shows now, less the places of the exception list.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // What is read is the settled screen: no sheet, dialog or fade half way in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const findings: AxeFinding[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes: string[] = [];
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' ');
+      const listed = lookExceptions.filter((e) => e.rule === violation.id);
+      const kept =
+        listed.length === 0 ||
+        (await page.evaluate(
+          ([selector, exceptions]) => {
+            const element = document.querySelector(selector);
+            return !element || !exceptions.some((e) => element.closest(e.selector) !== null);
+          },
+          [target, listed] as const,
+        ));
+      if (kept)
+        nodes.push(
+          `${target}: ${(node.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`.slice(0, 240),
+        );
+    }
+    if (nodes.length > 0) findings.push({ rule: violation.id, impact: violation.impact, nodes });
+  }
+  return findings;
 }

@@ -1,6 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { groupOrder } from '../src/app/common/routes/route_groups';
-import { type DemoUser, backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import {
+  type DemoUser,
+  backend,
+  demoUser,
+  expect,
+  idTokenOf,
+  onDevServer,
+  resetBackend,
+  test,
+} from './fixtures';
+import { axeFindings } from './look_kit';
 import { chooseLayout, signIn as signInAtGate, users as gateUsers, hashOf, writeRecord } from './gate_kit';
 
 // Every route opens its real screen when pushed straight onto the stack with the argument its
@@ -142,11 +152,33 @@ async function signIn(page: Page, user: DemoUser, shift?: { posPointId: number; 
   await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe(shift ? '#/dashboard' : '#/startShift');
 }
 
-/** The routes one test opened, each checked on top. */
+const groups = Object.keys(plan) as (keyof typeof plan)[];
+
+/**
+ * The routes one test opened, each checked on top, and (on the built app) by the accessibility engine:
+ * each group reads in English on one device and in Persian on the other, so every route is checked
+ * once on each device and in both languages across them.
+ */
 class Audit {
   readonly opened: string[] = [];
+  readonly language: 'en' | 'fa';
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    group: keyof typeof plan | 'overlays',
+  ) {
+    const place = group === 'overlays' ? groups.length : groups.indexOf(group);
+    const index = place + (test.info().project.name.endsWith('tablet') ? 1 : 0);
+    this.language = onDevServer() || index % 2 === 0 ? 'en' : 'fa';
+  }
+
+  /** Switches the app to the group's language (once the app runs), and waits for its direction. */
+  async speak(): Promise<void> {
+    if (this.language === 'en') return;
+    await this.page.waitForFunction(() => window.gateposLocal?.changeLanguage !== undefined);
+    await this.page.evaluate((code) => window.gateposLocal?.changeLanguage(code), this.language);
+    await expect.poll(() => this.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  }
 
   /**
    * Pushes the route with its argument (described for the page's builder) and checks its screen;
@@ -177,12 +209,52 @@ class Audit {
     if (text !== undefined) {
       await expect
         // biome-ignore lint/performance/useDomNodeTextContent: what is drawn, not what the nodes hold
-        .poll(() => view.evaluate((element) => (element as HTMLElement).innerText), {
-          message: `${route} shows its argument's ${text}`,
-        })
+        .poll(
+          () =>
+            view.evaluate((element) =>
+              // Figures in Persian digits read as the argument's own.
+              (element as HTMLElement).innerText
+                .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+                .replace(/\u066B/g, '.'),
+            ),
+          {
+            message: `${route} shows its argument's ${text}`,
+          },
+        )
         .toMatch(text);
     }
+    if (!onDevServer()) {
+      expect(await axeFindings(this.page), `${route} in ${this.language}: accessibility`).toEqual([]);
+    }
     this.opened.push(route);
+  }
+
+  /** An overlay opened by its taps is up and settled; it is checked like a route. */
+  async overlay(name: string, shown: Locator): Promise<void> {
+    await expect(shown, `${name} open`).toBeVisible();
+    // Every dialog up is named (a sheet by its title), so a reader says what it is.
+    await expect
+      .poll(
+        () =>
+          this.page.evaluate(() =>
+            [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+              .filter((d) => d.checkVisibility())
+              .filter((d) => {
+                const by = d.getAttribute('aria-labelledby');
+                const named = by
+                  ? by.split(' ').some((id) => document.getElementById(id)?.textContent?.trim())
+                  : d.getAttribute('aria-label')?.trim();
+                return !named;
+              })
+              .map((d) => d.outerHTML.slice(0, 120)),
+          ),
+        { message: `${name}: every dialog up is named` },
+      )
+      .toEqual([]);
+    if (!onDevServer()) {
+      expect(await axeFindings(this.page), `${name} in ${this.language}: accessibility`).toEqual([]);
+    }
+    this.opened.push(name);
   }
 
   /** Back to the dashboard alone, before the next route. */
@@ -208,26 +280,29 @@ test.describe('route audit: every route opens its screen', () => {
   });
 
   test('signed out: sign-in and PIN', async ({ page }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'signed out');
     await page.goto('/');
+    await audit.speak();
     await audit.shows('/signIn');
     await audit.push('/enterPin');
     expect(audit.opened).toEqual(plan['signed out']);
   });
 
   test('the first shift: start shift and the point-of-sale choice', async ({ page }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'first shift');
     await resetBackend();
     await signIn(page, cashiers.distributor);
+    await audit.speak();
     await audit.shows('/startShift');
     await audit.push('/selectShiftSettings', 'posPoint');
     expect(audit.opened).toEqual(plan['first shift']);
   });
 
   test('general: dashboard, filter, settings, about, printers, shift, drawer', async ({ page }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'general');
     await resetBackend();
     await signIn(page, cashiers.distributor, dayShift);
+    await audit.speak();
     await audit.shows('/dashboard');
     await audit.push('/filter', make('FilterPassModel', { filterType: 'order', isSingleSelection: false }));
     await audit.home();
@@ -244,7 +319,7 @@ test.describe('route audit: every route opens its screen', () => {
   });
 
   test('orders: listing, summaries, details, amendments, guest details', async ({ page }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'orders');
     await resetBackend();
     const orders = (await call(cashiers.distributor, '/zanto/orders?items_per_page=100')).data
       .items as Json[];
@@ -253,6 +328,7 @@ test.describe('route audit: every route opens its screen', () => {
     const single = byRef('ORD100001');
     const combi = byRef('ORD100024');
     await signIn(page, cashiers.distributor, dayShift);
+    await audit.speak();
     await audit.push('/orderListing');
     await audit.push('/orderSummary', read('Item', single), 'Emma de Vries');
     await audit.push('/orderDetail', read('Item', single), 'Emma de Vries');
@@ -280,12 +356,13 @@ test.describe('route audit: every route opens its screen', () => {
   test('shop: listing, categories, configuration, detail, review, discounts, checkout, outcome', async ({
     page,
   }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'shop');
     await resetBackend();
     const user = cashiers.distributor;
     const product = (await call(user, '/zanto/products/1004')).data.product;
     const [latest] = (await call(user, '/zanto/orders?items_per_page=100')).data.items as Json[];
     await signIn(page, user, dayShift);
+    await audit.speak();
     await audit.push('/shopProductListing');
     await audit.push('/shopSelectCategories', make('CategoriesTagsModel', [], []));
     await audit.home();
@@ -311,7 +388,7 @@ test.describe('route audit: every route opens its screen', () => {
   });
 
   test('payment: the options and each method for an order with something left to pay', async ({ page }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'payment');
     await resetBackend();
     const user = cashiers.distributor;
     const orders = (await call(user, '/zanto/orders?items_per_page=100')).data.items as Json[];
@@ -325,6 +402,7 @@ test.describe('route audit: every route opens its screen', () => {
         amount: '50.00',
       });
     await signIn(page, user, dayShift);
+    await audit.speak();
     await audit.push('/paymentOptions', payment('cash'), /50[.,]00/);
     await audit.push('/cashChange', payment('cash'), /50[.,]00/);
     await audit.home();
@@ -350,7 +428,7 @@ test.describe('route audit: every route opens its screen', () => {
   });
 
   test('events: listing, slots, a slot’s bookings, the period', async ({ page }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'events');
     await resetBackend();
     const user = cashiers.distributor;
     const listing = await call(user, '/velt/guest_manifest/tickets_listing', { flag_ids: [] });
@@ -366,6 +444,7 @@ test.describe('route audit: every route opens its screen', () => {
     const date = slots.data[0];
     const period = { start: { $day: day }, end: { $day: day } };
     await signIn(page, user, dayShift);
+    await audit.speak();
     await audit.push('/eventProductListing');
     await audit.push(
       '/eventProductSlotListing',
@@ -404,7 +483,7 @@ test.describe('route audit: every route opens its screen', () => {
   });
 
   test('partners: listing, blocks, details, scanner, allocation, collection', async ({ page }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'partners');
     await resetBackend();
     const user = cashiers.distributor;
     const partners = (await call(user, '/supplier/v1.0/voucher/partners')).data.items as Json[];
@@ -431,6 +510,7 @@ test.describe('route audit: every route opens its screen', () => {
       };
     });
     await signIn(page, user, dayShift);
+    await audit.speak();
     await audit.push('/partnersListing');
     await audit.push('/partnerAllocatedVouchers', read('PartnerInfoModel', amstel), 'Grand Hotel Amstel');
     await audit.push('/partnerDetail', read('PartnerInfoModel', amstel), 'Grand Hotel Amstel');
@@ -458,7 +538,7 @@ test.describe('route audit: every route opens its screen', () => {
   test('trips and payouts: tours, a tour, a guest; affiliates, products, period, payment, history', async ({
     page,
   }) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'trips and payouts');
     await resetBackend();
     const user = cashiers.reseller;
     // The walking tour of 10:00 is under way.
@@ -486,6 +566,7 @@ test.describe('route audit: every route opens its screen', () => {
       $set: { productInfo: read('PayoutProductInfo', product), ...set },
     });
     await signIn(page, user, resellerShift);
+    await audit.speak();
     await audit.push('/tripListing');
     await audit.push('/tripDetails', read('Trip', trip), 'Harbour walking tour');
     // A guest's bookings are opened from the tour's details, whose controller they read.
@@ -508,7 +589,7 @@ test.describe('route audit: every route opens its screen', () => {
   test('the gate in full screen: scanner, results, product types, sub-products, vouchers, rescheduling, upsell', async ({
     page,
   }, info) => {
-    const audit = new Audit(page);
+    const audit = new Audit(page, 'gate');
     await resetBackend();
     // 13:15 on the seeded day, when one seeded booking has started too long ago.
     await setClock({ time: '13:15' });
@@ -539,6 +620,7 @@ test.describe('route audit: every route opens its screen', () => {
     });
     await signInAtGate(page, user);
     await chooseLayout(page, 'Full Screen');
+    await audit.speak();
     await audit.push('/redemption');
     await audit.push(
       '/scanResultScreen',
@@ -607,4 +689,98 @@ test.describe('route audit: every route opens its screen', () => {
     );
     expect(audit.opened).toEqual(plan.gate);
   });
+  test('overlays: each sheet and dialog opened by its taps', async ({ page }) => {
+    const audit = new Audit(page, 'overlays');
+    await resetBackend();
+    const user = cashiers.distributor;
+    const cruise = (await call(user, '/zanto/products/1001')).data.product;
+    const [order] = (await call(user, '/zanto/orders?items_per_page=100')).data.items as Json[];
+    await signIn(page, user, dayShift);
+    await audit.speak();
+    const opened: Array<[string, (view: Locator) => Promise<Locator>]> = [
+      [
+        'the language sheet',
+        async (view) => {
+          await view.locator('[data-setting="language"]').click();
+          return page.getByRole('option', { name: 'Netherland' });
+        },
+      ],
+      [
+        'the cash drawer dialog',
+        async (view) => {
+          await view.getByRole('button', { name: 'Open cash drawer' }).click();
+          return page.getByTestId('cash-drawer-dialog');
+        },
+      ],
+      [
+        'the date sheet',
+        async (view) => {
+          await view.getByTestId('date-value').click();
+          return page.getByRole('dialog', { name: 'Select date' });
+        },
+      ],
+      [
+        'the time sheet',
+        async (view) => {
+          await view.getByTestId('time-value').click();
+          return page.getByRole('dialog', { name: 'Select time' });
+        },
+      ],
+      [
+        'the order actions sheet',
+        async (view) => {
+          await view.getByTestId('sheet-fab').click();
+          return page.getByTestId('action-sheet');
+        },
+      ],
+    ];
+    const routes: Array<[string, unknown]> = [
+      ['/appSettings', undefined],
+      ['/cashDrawer', undefined],
+      ['/bookingConfiguration', { product: read('Product', cruise) }],
+      ['/bookingConfiguration', { product: read('Product', cruise) }],
+      ['/orderSummary', read('Item', order)],
+    ];
+    for (const [index, [name, open]] of opened.entries()) {
+      const [route, argument] = routes[index] as [string, unknown];
+      await audit.push(route, argument);
+      const view = page.locator(`[data-route="${route}"]`).last();
+      await expect(view.locator('[aria-busy="true"]:visible')).toHaveCount(0);
+      await audit.overlay(name, await open(view));
+      await page.keyboard.press('Escape');
+      await audit.home();
+    }
+    expect(audit.opened.filter((name) => !name.startsWith('/'))).toEqual(opened.map(([name]) => name));
+  });
+  for (const [overlay, route, open] of [
+    ['the date sheet', '/bookingConfiguration', (view: Locator) => view.getByTestId('date-value')],
+    [
+      'the cash drawer dialog',
+      '/cashDrawer',
+      (view: Locator) => view.getByRole('button', { name: 'Open cash drawer' }),
+    ],
+  ] as const) {
+    test(`logout with ${overlay} open ends on the sign-in alone`, async ({ page }) => {
+      const audit = new Audit(page, 'overlays');
+      await resetBackend();
+      const user = cashiers.distributor;
+      const cruise = (await call(user, '/zanto/products/1001')).data.product;
+      await signIn(page, user, dayShift);
+      await audit.push(
+        route,
+        route === '/bookingConfiguration' ? { product: read('Product', cruise) } : undefined,
+      );
+      const view = page.locator(`[data-route="${route}"]`).last();
+      await expect(view.locator('[aria-busy="true"]:visible')).toHaveCount(0);
+      await open(view).click();
+      await expect(page.getByRole('dialog')).not.toHaveCount(0);
+      await page.evaluate(() => window.gateposLocal?.logout());
+      await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+      await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(
+        page.locator('.mantine-Drawer-content, .mantine-Modal-content, .mantine-Notification-root'),
+      ).toHaveCount(0);
+    });
+  }
 });

@@ -77,7 +77,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function choosePoint(page: Page, name: string): Promise<string[]> {
-  await page.getByRole('button', { name: 'POS point', exact: true }).click();
+  await page.getByRole('button', { name: /^POS point\b/ }).click();
   await expect.poll(() => hashOf(page)).toBe('#/selectShiftSettings');
   const offered = await page.locator('[data-route="/selectShiftSettings"] li').allInnerTexts();
   await page.getByRole('button', { name, exact: true }).click();

@@ -233,7 +233,7 @@ function Gallery() {
                 options={[TimeSlotFilterEnum.all, TimeSlotFilterEnum.morning, TimeSlotFilterEnum.evening].map(
                   (option) => ({ option }),
                 )}
-                selectedColor={theme.primaryColor}
+                selectedColor={theme.primaryTextColor}
                 onSelected={(option) => {
                   controller.lastChip = option;
                   controller.update();

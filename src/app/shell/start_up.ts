@@ -16,8 +16,10 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
+import { closeEverySheet } from '../common/widgets/bottom_sheet';
 import { closeAllDialogs } from '../common/widgets/dialog_requests';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
+import { closeEveryDialogAndSnackbar } from '../common/widgets/snackbar_dialog';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
 import { type PlatformHandles, setUpPlatform } from './platform_setup';
@@ -188,8 +190,11 @@ function bindUtilities(app: AppController, platform: PlatformHandles): void {
     resetTheme: () => app.getThemeController().setUpTheme(),
     clearControllers: () => app.clearData(),
     openSignIn: () => {
-      // A dialog of the session that ended (a print still owed, a note) does not stay over sign-in.
+      // The sign-in opens alone: no sheet, dialog or snackbar of the last cashier's screens (a print
+      // still owed, a note) stays over it.
+      closeEverySheet();
       closeAllDialogs();
+      closeEveryDialogAndSnackbar();
       void Navigator.offAllNamed(Routes.signIn);
     },
     reportError: (error) => reportUncaught(error),

@@ -53,7 +53,7 @@ export function textBodyGrey({
   size?: number;
   textStyleEnum?: TextStyleEnum;
 } = {}) {
-  return style(0xff959595, size, textStyleEnum ?? ThemeController.bodyTextWeight);
+  return style(ThemeController.colorGreyText, size, textStyleEnum ?? ThemeController.bodyTextWeight);
 }
 
 export function textBodyWhite({

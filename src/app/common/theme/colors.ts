@@ -39,3 +39,55 @@ export function parseChannelColor(text: string | null | undefined): ParsedColor 
   const value = Number(BigInt(`0xFF${digits}`) & 0xffffffffn);
   return { ok: true, value };
 }
+
+function linearChannel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an opaque colour (0 for black, 1 for white). */
+export function luminanceOf(color: Argb): number {
+  return (
+    0.2126 * linearChannel((color >>> 16) & 0xff) +
+    0.7152 * linearChannel((color >>> 8) & 0xff) +
+    0.0722 * linearChannel(color & 0xff)
+  );
+}
+
+/** How far two opaque colours stand apart, from 1:1 (the same) to 21:1 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Reading thresholds: body text, large text and the icons a person taps. */
+export const CONTRAST = { text: 4.5, large: 3, icon: 3 } as const;
+
+/**
+ * The colour itself when it stands out enough from every background given, else the lightest shade
+ * of the same hue (its channels scaled down together) that does.
+ */
+export function readableShade(
+  color: Argb,
+  backgrounds: readonly Argb[],
+  ratio: number = CONTRAST.text,
+): Argb {
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  for (let step = 100; step >= 0; step--) {
+    const k = step / 100;
+    const shade =
+      (0xff000000 | (Math.round(r * k) << 16) | (Math.round(g * k) << 8) | Math.round(b * k)) >>> 0;
+    if (backgrounds.every((background) => contrastRatio(shade, background) >= ratio)) return shade;
+  }
+  return 0xff000000;
+}
+
+/** White or the dark text colour on the background, whichever reads; the one that stands out most when neither does. */
+export function textColourOn(background: Argb, dark: Argb, light: Argb = WHITE): Argb {
+  const onLight = contrastRatio(light, background);
+  if (onLight >= CONTRAST.text) return light;
+  const onDark = contrastRatio(dark, background);
+  return onDark >= onLight ? dark : light;
+}

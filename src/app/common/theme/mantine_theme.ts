@@ -8,6 +8,8 @@ export function toMantineTheme(theme: AppTheme): MantineThemeOverride {
     fontFamily: FONT_FAMILY_CSS,
     headings: { fontFamily: FONT_FAMILY_CSS },
     primaryColor: 'brand',
+    // Text on a filled control is white or dark, whichever reads on its colour.
+    autoContrast: true,
     colors: {
       brand: colorsTuple(toCss(theme.primaryColor)),
       brandDark: colorsTuple(toCss(theme.primaryColorDark)),

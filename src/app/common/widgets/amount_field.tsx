@@ -147,7 +147,7 @@ export function AmountField({
                   caretColor: 'transparent',
                   userSelect: 'none',
                 }
-              : { caretColor: theme.primaryColor }),
+              : { caretColor: theme.primaryTextColor }),
           }}
         />
       </span>

@@ -168,6 +168,8 @@ export function EasyAutocomplete({
         returnFocus={false}
         closeOnEscape={false}
         withinPortal
+        // The field is a text box inside a plain box: the popup's roles would land on the box.
+        withRoles={false}
       >
         <Popover.Target>
           <div

@@ -282,3 +282,10 @@ export function closeModalBottomSheet(value?: unknown): void {
   modalSheetStore.set(undefined);
   open.resolve(value);
 }
+
+/** Closes the open action sheet and modal sheet, if any: nothing of the last screen stays up. */
+export function closeEverySheet(): void {
+  const action = actionSheetStore.get();
+  if (action && !action.isClosed) action.close();
+  closeModalBottomSheet();
+}

@@ -50,7 +50,7 @@ describe('showImageWidget', () => {
     const { container, rerender } = renderWithHost(
       showImageWidget(ImageTypeEnum.icon, { iconData: WidgetIcons.redeem, height: 25 }),
     );
-    expect(container.querySelector('svg')?.getAttribute('stroke')).toBe('#D1D1D1');
+    expect(container.querySelector('svg')?.getAttribute('stroke')).toBe('#767676');
     rerender(showImageWidget(ImageTypeEnum.icon, { iconData: WidgetIcons.redeem, iconColor: '#FF0000' }));
     expect(container.querySelector('svg')?.getAttribute('stroke')).toBe('#FF0000');
   });

@@ -88,6 +88,45 @@ export function autoSizeTextWidget(text: string, style: CSSProperties): ReactEle
   return <AutoSizeText text={text} style={style} />;
 }
 
+/** One line that shrinks its letters as far as it needs to be read whole in its box. */
+function FittedText({ text, style }: { text: string; style: CSSProperties }) {
+  const start = typeof style.fontSize === 'number' ? style.fontSize : 16;
+  const [size, setSize] = useState(start);
+  const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measure when the text or the start size changes
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      // Measured at the start size: the width the whole text needs against the width it has.
+      const shown = element.style.fontSize;
+      element.style.fontSize = `${start}px`;
+      const needed = element.scrollWidth;
+      const room = element.clientWidth;
+      element.style.fontSize = shown;
+      setSize(needed > room && room > 0 ? Math.floor((start * room * 100) / needed) / 100 : start);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, start]);
+  return (
+    <span
+      ref={ref}
+      style={{ ...style, fontSize: size, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A text on one line that shrinks to fit its box, so it is never cut. */
+export function fittedTextWidget(text: string, style: CSSProperties): ReactElement {
+  return <FittedText text={text} style={style} />;
+}
+
 // ---- images ----
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -204,7 +243,7 @@ function NetworkImage({ path, options }: { path: string; options: ShowImageOptio
             padding: 20,
           }}
         >
-          <Loader size="sm" color={theme.primaryColor} />
+          <Loader size="sm" color={theme.primaryTextColor} />
         </span>
       )}
       <img

@@ -3,7 +3,7 @@ import './buttons.css';
 import { assetUrl } from './widget_assets';
 import { ButtonShapesEnum, ButtonTypeEnum, buttonShapesOrder } from './widget_enums';
 import { Glyph, type IconData } from './widget_icons';
-import { getWidgetTheme, textStyles, useWidgetTheme } from './widget_theme';
+import { getWidgetTheme, textColourOnGround, textStyles, useWidgetTheme } from './widget_theme';
 
 /** Corners and outline of a button: square for the first shape, else rounded by 5; outlined or not. */
 export function getButtonShape(
@@ -127,7 +127,17 @@ function NormalButton({
             }}
           />
         )}
-        <span style={textStyles.textButton(theme, textColor, textSize)}>{label}</span>
+        <span
+          style={textStyles.textButton(
+            theme,
+            // A filled button's words read on its colour, whichever colour the screen gives it.
+            textColor ??
+              (buttonType === ButtonTypeEnum.outlined ? undefined : textColourOnGround(theme, fill)),
+            textSize,
+          )}
+        >
+          {label}
+        </span>
       </span>
     </PlainButton>
   );

@@ -68,7 +68,7 @@ export function DateTimeRangeForm({ controller }: { controller: DateTimeRangeFor
           {normalButton(() => controller.actionOnResetClick(), t.commonTextReset, {
             buttonType: ButtonTypeEnum.outlined,
             buttonColor: theme.colorWhite,
-            textColor: theme.primaryColor,
+            textColor: theme.primaryTextColor,
             disabled: controller.isLoading,
           })}
         </div>

@@ -6,7 +6,7 @@ import { useWidgetTheme, withAlpha } from './widget_theme';
 /** The app's spinner in the primary colour (or `color`). */
 export function LoaderWidget({ color }: { color?: string }) {
   const theme = useWidgetTheme();
-  return <DotsTriangle color={color ?? theme.primaryColor} size={60} />;
+  return <DotsTriangle color={color ?? theme.primaryTextColor} size={60} />;
 }
 
 export interface ModalProgressHUDProps {

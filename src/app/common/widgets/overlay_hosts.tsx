@@ -1,6 +1,6 @@
 import { Drawer } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
-import { type PointerEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { actionSheetStore, closeModalBottomSheet, modalSheetStore, SheetToggle } from './bottom_sheet';
 import { dialogHostMounted } from './dialog_requests';
 import { layoutHeightShare } from './layout_size';
@@ -15,6 +15,7 @@ export function OverlayHosts() {
     <>
       <ModalsProvider />
       <DialogRequestHandOver />
+      <DialogNames />
       <ActionSheetHost />
       <ModalSheetHost />
     </>
@@ -24,6 +25,44 @@ export function OverlayHosts() {
 /** Comes after the dialog provider, so the provider already listens when the held requests arrive. */
 function DialogRequestHandOver() {
   useLayoutEffect(() => dialogHostMounted(), []);
+  return null;
+}
+
+/** Where a dialog's or sheet's own title stands: a picker's name, a marked title, a heading. */
+const titleSelector = '[data-sheet-title], h1, h2, h3, h4, [role="listbox"][aria-label], [data-sheet-name]';
+
+/** Names an unnamed dialog or sheet by its own title, when it shows one. */
+function nameByTitle(dialog: Element): void {
+  if (dialog.getAttribute('aria-label') || dialog.getAttribute('aria-labelledby')) return;
+  // Content that is a named dialog of its own (a picker) is the dialog; its frame is only its frame.
+  if (dialog.querySelector('[role="dialog"][aria-label]')) {
+    dialog.setAttribute('role', 'presentation');
+    dialog.removeAttribute('aria-modal');
+    return;
+  }
+  const titled = dialog.querySelector(titleSelector);
+  const name =
+    titled?.getAttribute('aria-label') ||
+    titled?.getAttribute('data-sheet-name') ||
+    titled?.textContent?.trim();
+  if (name) dialog.setAttribute('aria-label', name);
+}
+
+/**
+ * Dialogs and sheets are named by their titles: their content is drawn by the screens that open them,
+ * after the frame, so each frame of a dialog is named once its content shows.
+ */
+function DialogNames() {
+  useEffect(() => {
+    const frames = '.mantine-Modal-content[role="dialog"], .mantine-Drawer-content[role="dialog"]';
+    const nameAll = () => {
+      for (const dialog of document.querySelectorAll(frames)) nameByTitle(dialog);
+    };
+    const observer = new MutationObserver(nameAll);
+    observer.observe(document.body, { childList: true, subtree: true });
+    nameAll();
+    return () => observer.disconnect();
+  }, []);
   return null;
 }
 
@@ -77,6 +116,7 @@ export function ActionSheetHost() {
       )}
       <div
         data-testid="action-sheet"
+        data-sheet-name="Actions"
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         style={{

@@ -6,7 +6,7 @@ import { DatePicker } from '@mantine/dates';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { dayjs } from '../utils/dayjs_setup';
-import { useWidgetTheme, withAlpha } from './widget_theme';
+import { useWidgetTheme, type WidgetTheme, withAlpha } from './widget_theme';
 
 export interface CalendarPeriod {
   start: Dayjs;
@@ -39,15 +39,21 @@ export function periodOfDays(first: string, last: string): CalendarPeriod {
 
 /**
  * Today in the primary colour; the first and last day of the period on the primary colour (a single
- * day with all corners rounded, the first rounded at its start, the last at its end), the days between
- * on the primary colour at 30 % opacity, the chosen days' text in white.
+ * day with all corners rounded, the first rounded at its start, the last at its end) in the text
+ * colour that reads on it, the days between on the primary colour at 30 % opacity in dark text. The
+ * week days' names, the weekend and the days of the months around are drawn in the theme's greys and
+ * red, which read on white.
  */
-function calendarStyles(scope: string, primary: string): string {
+function calendarStyles(scope: string, theme: WidgetTheme): string {
   const s = `.${scope}`;
+  const primary = theme.primaryTextColor;
   return [
+    `${s} { --mantine-color-dimmed: ${theme.colorGreyText}; }`,
+    `${s} [data-weekend]:not([data-selected]):not([data-in-range]) { color: ${theme.colorRed}; }`,
+    `${s} [data-outside]:not([data-selected]):not([data-in-range]):not([data-disabled]) { color: ${theme.colorGreyText}; opacity: 1; }`,
     `${s} [data-today]:not([data-selected]):not([data-in-range]) { color: ${primary}; font-weight: 700; }`,
-    `${s} [data-in-range] { background-color: ${withAlpha(primary, 77)}; border-radius: 0; color: #FFFFFF; }`,
-    `${s} [data-selected] { background-color: ${primary}; color: #FFFFFF; border-radius: 50%; }`,
+    `${s} [data-in-range] { background-color: ${withAlpha(primary, 77)}; border-radius: 0; color: ${theme.colorBlack}; }`,
+    `${s} [data-selected] { background-color: ${primary}; color: ${theme.colorWhite}; border-radius: 50%; }`,
     `${s} [data-selected][data-first-in-range]:not([data-last-in-range]) { border-start-end-radius: 0; border-end-end-radius: 0; border-start-start-radius: 50%; border-end-start-radius: 50%; }`,
     `${s} [data-selected][data-last-in-range]:not([data-first-in-range]) { border-start-start-radius: 0; border-end-start-radius: 0; border-start-end-radius: 50%; border-end-end-radius: 50%; }`,
   ].join('\n');
@@ -76,7 +82,7 @@ export function RangeCalendar({
     : [dayText(period.start), dayText(period.end)];
   return (
     <div className={scope} data-testid="range-calendar" style={{ width: fullWidth ? '100%' : undefined }}>
-      <style>{calendarStyles(scope, theme.primaryColor)}</style>
+      <style>{calendarStyles(scope, theme)}</style>
       <DatePicker
         type="range"
         allowSingleDateInRange
@@ -86,6 +92,8 @@ export function RangeCalendar({
         maxDate={dayText(lastDate.endOf('day'))}
         fullWidth={fullWidth}
         highlightToday
+        previousLabel="Earlier month"
+        nextLabel="Later month"
         onChange={([first, last]) => {
           if (first && !last) {
             const next = periodOfDays(first, first);

@@ -84,10 +84,10 @@ describe('time wheel', () => {
 
   it('opens the wheel of a time box in a sheet and its box follows every turn', async () => {
     renderWithHost(<Boxes />);
-    expect(screen.getByRole('button', { name: 'To time' }).textContent).toBe('23:59');
-    fireEvent.click(screen.getByRole('button', { name: 'From time' }));
+    expect(screen.getByRole('button', { name: /^To time/ }).textContent).toBe('23:59');
+    fireEvent.click(screen.getByRole('button', { name: /^From time/ }));
     const sheet = await screen.findByTestId('time-sheet');
     fireEvent.click(sheet.querySelectorAll('[role="option"]')[8] as HTMLElement);
-    expect(screen.getByRole('button', { name: 'From time' }).textContent).toBe('08:00');
+    expect(screen.getByRole('button', { name: /^From time/ }).textContent).toBe('08:00');
   });
 });

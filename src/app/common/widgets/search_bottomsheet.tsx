@@ -64,7 +64,10 @@ export function SearchBottomSheetWidget<K>({
       {title !== '' && (
         <>
           <div style={{ position: 'relative', padding: 16, textAlign: 'center' }}>
-            <span style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold })}>
+            <span
+              data-sheet-title
+              style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold })}
+            >
               {title}
             </span>
             <UnstyledButton
@@ -106,7 +109,7 @@ export function SearchBottomSheetWidget<K>({
                 }}
               >
                 <span style={{ ...textStyles.textBodyBlack(theme), textAlign: 'start' }}>{item.value}</span>
-                {selected && <Glyph icon={WidgetIcons.check} size={25} color={theme.primaryColor} />}
+                {selected && <Glyph icon={WidgetIcons.check} size={25} color={theme.primaryTextColor} />}
               </UnstyledButton>
             );
           })}

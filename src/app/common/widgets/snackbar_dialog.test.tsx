@@ -90,13 +90,13 @@ describe('snackbars', () => {
 
   it.each([
     { name: 'success', isError: false, title: undefined, shown: 'Success', background: 'rgb(28, 184, 195)' },
-    { name: 'error', isError: true, title: undefined, shown: 'Error!', background: 'rgb(232, 64, 32)' },
+    { name: 'error', isError: true, title: undefined, shown: 'Error!', background: 'rgb(200, 55, 28)' },
     {
       name: 'error with a title',
       isError: true,
       title: 'Refund failed',
       shown: 'Refund failed',
-      background: 'rgb(232, 64, 32)',
+      background: 'rgb(200, 55, 28)',
     },
   ])('$name look: title "$shown"', ({ isError, title, shown, background }) => {
     act(() => setSnackBarType('Body text', { isError, title }));

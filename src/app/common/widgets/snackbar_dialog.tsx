@@ -222,3 +222,10 @@ export function closeDefaultDialog(): void {
   if (dialogId !== undefined) modals.close(dialogId);
   dialogId = undefined;
 }
+
+/** Closes every dialog and snackbar on view and drops the snackbars still to come. */
+export function closeEveryDialogAndSnackbar(): void {
+  modals.closeAll();
+  notifications.clean();
+  notifications.cleanQueue();
+}

@@ -101,3 +101,7 @@ export class FormKey {
 
 /** Rewrites a change of a field's text (for example, keeps an amount to two decimals). */
 export type TextInputFormatter = (oldText: string, newText: string) => string;
+
+/** Keeps a count whole and not negative: an edit that would leave anything but digits is refused. */
+export const wholeCount: TextInputFormatter = (oldText, newText) =>
+  /^\d*$/.test(newText) ? newText : oldText;

@@ -113,7 +113,7 @@ describe('textFieldForm', () => {
     {
       name: 'a field in error',
       options: { autoValidateMode: 'always', validator: () => 'Required' },
-      outline: '1px solid #E84020',
+      outline: '1px solid #C8371C',
     },
     { name: 'a field without outline', options: { showBorder: false }, outline: '1px solid transparent' },
   ] as const)(

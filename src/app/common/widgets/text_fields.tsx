@@ -390,7 +390,7 @@ function SearchBox(props: SearchBoxProps) {
   const flag = inUse.for === props ? inUse.value : false;
   if (inUse.for !== props) setInUse({ for: props, value: false });
   const active = text !== '' || flag;
-  const tint = active ? (options.iconColor ?? theme.primaryColor) : theme.iconColor;
+  const tint = active ? (options.iconColor ?? theme.primaryTextColor) : theme.iconColor;
   const outline = options.focusColor ?? (active ? theme.primaryColor : theme.horizontalDividerColor);
   return (
     <div

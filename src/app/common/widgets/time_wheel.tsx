@@ -207,7 +207,7 @@ export function TimeBoxes({ fromLabel, toLabel, fromTime, toTime, onChanged }: T
         {label}
       </span>
       <UnstyledButton
-        aria-label={`${label} time`}
+        aria-label={`${label} time ${CustomDateUtils.toHoursMinutes(time)}`}
         onClick={() => open(isFrom)}
         style={{
           border: `1px solid ${theme.commonBorderColor}`,

@@ -57,7 +57,7 @@ export function VELTStepper({
         imagePath: image,
         width: 32,
         height: 32,
-        imageColor: off ? '#D1D1D1' : theme.primaryColor,
+        imageColor: off ? theme.disableColor : theme.primaryTextColor,
       })}
     </PlainButton>
   );

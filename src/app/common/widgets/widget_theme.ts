@@ -1,4 +1,5 @@
 import { type CSSProperties, createContext, useContext, useSyncExternalStore } from 'react';
+import { readableShade, textColourOn, WHITE } from '../theme/colors';
 import { TextStyleEnum } from './widget_enums';
 
 /**
@@ -17,6 +18,8 @@ export interface WidgetTheme {
   focusedBorderColor: string;
   buttonBackgroundColor: string;
   colorPrimaryOpacity: string;
+  /** The primary's shade for texts and icons on a light ground. */
+  primaryTextColor: string;
   buttonHoverColor: string;
   buttonSplashColor: string;
   colorBlack: string;
@@ -62,10 +65,24 @@ export function withAlpha(color: string, alpha: number): string {
   return `${base}${Math.round(alpha).toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
+const argbOf = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1, 7), 16)) >>> 0;
+const hexOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+const DARK_TEXT = '#080808';
+
+/** The theme's text colour that reads on a ground: white, or its dark text where white does not. */
+export function textColourOnGround(theme: WidgetTheme, ground: string): string {
+  if (!/^#[0-9A-Fa-f]{6}/.test(ground)) return theme.colorWhite;
+  return hexOf(textColourOn(argbOf(ground), argbOf(theme.colorBlack), argbOf(theme.colorWhite)));
+}
+
 /** The colours that follow a theme's primary colour. */
 export function derivedFromPrimary(primary: string) {
+  const onPrimary = hexOf(textColourOn(argbOf(primary), argbOf(DARK_TEXT)));
   return {
     primaryColor: primary,
+    primaryTextColor: hexOf(readableShade(argbOf(primary), [WHITE, 0xfffcfcfc, 0xfff3f3f3])),
+    buttonTextColor: onPrimary,
+    appBarTextColor: onPrimary,
     appBarBackgroundColor: primary,
     focusedBorderColor: primary,
     buttonBackgroundColor: primary,
@@ -82,16 +99,14 @@ export const defaultWidgetTheme: WidgetTheme = {
   themePrimary: '#1CB8C3',
   themeSecondary: '#29A2AB',
   ...derivedFromPrimary('#1CB8C3'),
-  colorBlack: '#080808',
-  headingTextColor: '#080808',
-  colorRed: '#E84020',
-  errorBorderColor: '#E84020',
+  colorBlack: DARK_TEXT,
+  headingTextColor: DARK_TEXT,
+  colorRed: '#C8371C',
+  errorBorderColor: '#C8371C',
   colorSearchHighlighted: '#FFD938',
-  colorGreen: '#20CC20',
+  colorGreen: '#148114',
   colorWhite: '#FFFFFF',
   loaderColor: '#FFFFFF',
-  buttonTextColor: '#FFFFFF',
-  appBarTextColor: '#FFFFFF',
   colorTransparent: 'transparent',
   backgroundColor: '#FCFCFC',
   secondaryBackgroundColor: '#FBFBFB',
@@ -105,15 +120,15 @@ export const defaultWidgetTheme: WidgetTheme = {
   disableColor: '#DBDBDB',
   canceledColor: '#DBDBDB',
   buttonBorderColor: '#DBDBDB',
-  iconColor: '#D1D1D1',
-  strikeThroughTextColor: '#D1D1D1',
-  subHeadingTextColor: '#B3B3B3',
-  bodyTextColor: '#B3B3B3',
+  iconColor: '#767676',
+  strikeThroughTextColor: '#5C5C5C',
+  subHeadingTextColor: '#5C5C5C',
+  bodyTextColor: '#5C5C5C',
   commonBorderColor: '#959595',
-  colorGreyText: '#959595',
+  colorGreyText: '#5C5C5C',
   defaultHoverColor: '#959595',
   colorGreyShade: '#6D6D6D',
-  colorOrange: '#FB8F14',
+  colorOrange: '#A35D0D',
   bodyTextWeight: TextStyleEnum.regular,
   headingTextWeight: TextStyleEnum.bold,
   buttonTextWeight: TextStyleEnum.semiBold,
@@ -215,17 +230,19 @@ function bodyStyle(theme: WidgetTheme, color: string, options: TextStyleOptions)
 export const textStyles = {
   textBodyBlack: (theme: WidgetTheme, options: TextStyleOptions = {}) =>
     bodyStyle(theme, theme.colorBlack, options),
-  textBodyGrey: (theme: WidgetTheme, options: TextStyleOptions = {}) => bodyStyle(theme, '#959595', options),
-  textBodyWhite: (theme: WidgetTheme, options: TextStyleOptions = {}) => bodyStyle(theme, '#FFFFFF', options),
+  textBodyGrey: (theme: WidgetTheme, options: TextStyleOptions = {}) =>
+    bodyStyle(theme, theme.colorGreyText, options),
+  textBodyWhite: (theme: WidgetTheme, options: TextStyleOptions = {}) =>
+    bodyStyle(theme, theme.colorWhite, options),
   textBodyPrimary: (theme: WidgetTheme, options: TextStyleOptions = {}) => ({
-    ...bodyStyle(theme, theme.primaryColor, options),
+    ...bodyStyle(theme, theme.primaryTextColor, options),
     textDecoration: 'none',
   }),
   textBodyCustom: (
     theme: WidgetTheme,
     options: TextStyleOptions & { color?: string; decoration?: CSSProperties['textDecoration'] } = {},
   ) => ({
-    ...bodyStyle(theme, options.color ?? theme.primaryColor, options),
+    ...bodyStyle(theme, options.color ?? theme.primaryTextColor, options),
     textDecoration: options.decoration ?? 'none',
   }),
   textButton: (theme: WidgetTheme, color?: string, size?: number): CSSProperties => ({

@@ -43,7 +43,7 @@ export function FilterMobileView({ controller: source }: { controller: FilterCon
                   id={`filter-option-${key}`}
                   aria-label={label}
                   checked={checked}
-                  color={theme.primaryColor}
+                  color={theme.primaryTextColor}
                   onChange={(event) => controller.actionOnValueChange(event.currentTarget.checked, key)}
                 />
                 <span

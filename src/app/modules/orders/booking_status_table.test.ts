@@ -123,13 +123,13 @@ describe('the booking statuses', () => {
   it.each([
     ['BOOKING_CONFIRMED', confirmed],
     ['BOOKING_UPDATED', confirmed],
-    ['BOOKING_RESERVED', held('Reserved', '#FB8F14')],
+    ['BOOKING_RESERVED', held('Reserved', '#A35D0D')],
     ['BOOKING_CANCELLED', held('Cancelled', '#DBDBDB')],
     ['BOOKING_RESERVATION_CANCELLED', held('Cancelled', '#DBDBDB')],
-    ['BOOKING_RESERVATION_EXPIRED', held('Expired', '#FB8F14')],
-    ['BOOKING_PENDING_SUPPLIER', held('Pending', '#FB8F14')],
-    ['BOOKING_PENDING_GUEST', held('Pending', '#FB8F14')],
-    ['BOOKING_PENDING_DISTRIBUTOR', held('Pending', '#FB8F14')],
+    ['BOOKING_RESERVATION_EXPIRED', held('Expired', '#A35D0D')],
+    ['BOOKING_PENDING_SUPPLIER', held('Pending', '#A35D0D')],
+    ['BOOKING_PENDING_GUEST', held('Pending', '#A35D0D')],
+    ['BOOKING_PENDING_DISTRIBUTOR', held('Pending', '#A35D0D')],
   ])('%s', (status, expected) => {
     expect(columnsOf(status)).toEqual(expected);
   });

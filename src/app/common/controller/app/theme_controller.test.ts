@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../framework';
 import { textBodyBlack, textBodyCustom } from '../../constants/text_style_constants';
 import { appIconOfFlavour } from '../../theme/theme';
-import { alphaOf, toCss } from '../../theme/colors';
+import { alphaOf, contrastRatio, toCss, WHITE } from '../../theme/colors';
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
 import { startKernel } from './testing_fixtures';
 import { ThemeController } from './theme_controller';
@@ -44,7 +44,8 @@ describe('ThemeController flavour themes', () => {
     expect([app.themeData.primaryColor, app.themeData.primaryColorDark]).toEqual([primary, dark]);
     expect(app.themeData.fontFamily).toBe('Proxima Nova');
     expect(ThemeController.primaryColor).toBe(primary);
-    expect(ThemeController.buttonBackgroundColor).toBe(primary);
+    // The bright blue takes a shade a little darker behind the words of bars and buttons.
+    expect(ThemeController.buttonBackgroundColor).toBe(primary === 0xff006eff ? 0xff006dfc : primary);
     expect(ThemeController.colorPrimaryOpacity).toBe(((26 << 24) | (primary & 0xffffff)) >>> 0);
     expect(alphaOf(ThemeController.buttonHoverColor)).toBe(128);
   });
@@ -61,7 +62,7 @@ describe('ThemeController flavour themes', () => {
       ThemeController.errorBorderColor,
       ThemeController.colorSearchHighlighted,
       ThemeController.colorGreen,
-    ]).toEqual([0xff1d1d1b, 0xff1d1d1b, 0xffe21316, 0xffe21316, 0xfffdc100, 0xff329b32]);
+    ]).toEqual([0xff1d1d1b, 0xff1d1d1b, 0xffdd1316, 0xffdd1316, 0xfffdc100, 0xff297f29]);
     expect(textBodyBlack().color).toBe('#1d1d1b');
   });
 
@@ -149,4 +150,81 @@ describe('colour text', () => {
   ])('writes %i as %s', (color, css) => {
     expect(toCss(color)).toBe(css);
   });
+});
+
+describe('ThemeController colours that read', () => {
+  // A light channel colour, a middling one, a dark one and one white text cannot read on.
+  const channels = ['#FFD938', '#1CB8C3', '#192C55', '#FF0000'];
+  const hostFlavours = [
+    'vantor',
+    'yev',
+    'brackwell',
+    'telmond',
+    'quorvin',
+    'corvellehost',
+    'corvelle',
+    'kor',
+  ];
+
+  const check = (where: string) => {
+    const grounds = [WHITE, ThemeController.backgroundColor, ThemeController.separatorColor];
+    const texts = {
+      colorBlack: ThemeController.colorBlack,
+      colorGreyText: ThemeController.colorGreyText,
+      bodyTextColor: ThemeController.bodyTextColor,
+      subHeadingTextColor: ThemeController.subHeadingTextColor,
+      strikeThroughTextColor: ThemeController.strikeThroughTextColor,
+      colorRed: ThemeController.colorRed,
+      colorGreen: ThemeController.colorGreen,
+      colorOrange: ThemeController.colorOrange,
+      primaryTextColor: ThemeController.primaryTextColor,
+    };
+    const faint = Object.entries(texts).flatMap(([name, colour]) =>
+      grounds.filter((ground) => contrastRatio(colour, ground) < 4.5).map((g) => `${name} on ${toCss(g)}`),
+    );
+    if (contrastRatio(ThemeController.iconColor, WHITE) < 3) faint.push('iconColor on white');
+    // White on the red of the error buttons and snackbars.
+    if (contrastRatio(WHITE, ThemeController.colorRed) < 4.5) faint.push('white on colorRed');
+    for (const [name, colour, ground] of [
+      ['buttonTextColor', ThemeController.buttonTextColor, ThemeController.buttonBackgroundColor],
+      ['appBarTextColor', ThemeController.appBarTextColor, ThemeController.appBarBackgroundColor],
+    ] as const) {
+      if (contrastRatio(colour, ground) < 4.5) faint.push(`${name} on its bar or button`);
+    }
+    expect(faint, where).toEqual([]);
+  };
+
+  it('gives every flavour text colours that read on its light grounds and on its primary', async () => {
+    for (const flavour of hostFlavours) {
+      await startKernel(`?flavor=${flavour}`);
+      check(flavour);
+      Registry.reset();
+      ThemeController.restoreInitialColours();
+    }
+  });
+
+  it.each(channels)(
+    'keeps the channel colour %s as the primary and derives texts that read',
+    async (colour) => {
+      const { app } = await startKernel('?flavor=kor');
+      await app.getThemeController().setUpCustomTheme({ colorPrimary: colour, colorSecondary: colour });
+      expect(toCss(ThemeController.primaryColor)).toBe(colour.toLowerCase());
+      check(colour);
+      // The text shade keeps the primary's hue: its channels stand in the same proportions.
+      const channelsOf = (c: number): [number, number, number] => [
+        (c >>> 16) & 0xff,
+        (c >>> 8) & 0xff,
+        c & 0xff,
+      ];
+      const [r, g, b] = channelsOf(ThemeController.primaryColor);
+      const [sr, sg, sb] = channelsOf(ThemeController.primaryTextColor);
+      const k = Math.max(r, g, b) === 0 ? 1 : Math.max(sr, sg, sb) / Math.max(r, g, b);
+      for (const [shade, base] of [
+        [sr, r],
+        [sg, g],
+        [sb, b],
+      ] as const)
+        expect(Math.abs(shade - base * k)).toBeLessThanOrEqual(1);
+    },
+  );
 });

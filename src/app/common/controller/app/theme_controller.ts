@@ -2,16 +2,35 @@ import { Controller } from '../../../../framework';
 import { FlavorEnum, FlavorEnumExtension } from '../../enums/app_enums';
 import { ButtonShapesEnum, ButtonTypeEnum, ObjectShapesEnum, TextStyleEnum } from '../../enums/theme_enums';
 import { CommunicationHelper } from '../../communication_channel/communication_helper';
-import { type Argb, parseChannelColor, TRANSPARENT, WHITE, withOpacity } from '../../theme/colors';
+import {
+  type Argb,
+  CONTRAST,
+  contrastRatio,
+  parseChannelColor,
+  readableShade,
+  TRANSPARENT,
+  textColourOn,
+  WHITE,
+  withOpacity,
+} from '../../theme/colors';
 import { type AppTheme, customTheme, flavourTheme, themeNameOfFlavour } from '../../theme/theme';
 import { LogUtils } from '../../utils/log_utils';
 import type { ColorBasicShape } from './settings_shapes';
 
 const INITIAL_PRIMARY: Argb = 0xff006eff;
 
+/** The primary at a tenth over white: the ground of selected rows and tinted cards. */
+function tintOverWhite(primary: Argb): Argb {
+  const mix = (shift: number) => Math.round((((primary >>> shift) & 0xff) * 26 + 255 * 229) / 255) << shift;
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
 /**
  * Holds the current theme: the flavour's, or the sales channel's colours after sign-in. The named
- * colours are static and read at draw time; a change signals the shell to redraw.
+ * colours are static and read at draw time; a change signals the shell to redraw. They are the only
+ * colours the screens draw with, and every text colour reads on the grounds it is drawn on (4.5:1,
+ * icons that act 3:1): the greys and status colours are shades that pass on white, and the primary's
+ * text shade and the text on the primary follow the primary, whichever flavour or channel sets it.
  */
 export class ThemeController extends Controller {
   static primaryColor: Argb = INITIAL_PRIMARY;
@@ -19,14 +38,16 @@ export class ThemeController extends Controller {
   static focusedBorderColor: Argb = INITIAL_PRIMARY;
   static buttonBackgroundColor: Argb = INITIAL_PRIMARY;
   static colorPrimaryOpacity: Argb = 0xfff2f8ff;
+  /** The primary's shade for texts and icons on a light ground. */
+  static primaryTextColor: Argb = 0xff0067f0;
   static buttonHoverColor: Argb = withOpacity(INITIAL_PRIMARY, 0.5);
   static buttonSplashColor: Argb = withOpacity(INITIAL_PRIMARY, 0.5);
   static colorBlack: Argb = 0xff080808;
   static headingTextColor: Argb = 0xff080808;
-  static colorRed: Argb = 0xffe84020;
-  static errorBorderColor: Argb = 0xffe84020;
+  static colorRed: Argb = 0xffc8371c;
+  static errorBorderColor: Argb = 0xffc8371c;
   static colorSearchHighlighted: Argb = 0xffffd938;
-  static colorGreen: Argb = 0xff20cc20;
+  static colorGreen: Argb = 0xff148114;
   static colorWhite: Argb = WHITE;
   static loaderColor: Argb = WHITE;
   static buttonTextColor: Argb = WHITE;
@@ -44,15 +65,15 @@ export class ThemeController extends Controller {
   static disableColor: Argb = 0xffdbdbdb;
   static canceledColor: Argb = 0xffdbdbdb;
   static buttonBorderColor: Argb = 0xffdbdbdb;
-  static iconColor: Argb = 0xffd1d1d1;
-  static strikeThroughTextColor: Argb = 0xffd1d1d1;
-  static subHeadingTextColor: Argb = 0xffb3b3b3;
-  static bodyTextColor: Argb = 0xffb3b3b3;
+  static iconColor: Argb = 0xff767676;
+  static strikeThroughTextColor: Argb = 0xff5c5c5c;
+  static subHeadingTextColor: Argb = 0xff5c5c5c;
+  static bodyTextColor: Argb = 0xff5c5c5c;
   static commonBorderColor: Argb = 0xff959595;
-  static colorGreyText: Argb = 0xff959595;
+  static colorGreyText: Argb = 0xff5c5c5c;
   static defaultHoverColor: Argb = 0xff959595;
   static colorGreyShade: Argb = 0xff6d6d6d;
-  static colorOrange: Argb = 0xfffb8f14;
+  static colorOrange: Argb = 0xffa35d0d;
   static bodyTextWeight: TextStyleEnum = TextStyleEnum.regular;
   static headingTextWeight: TextStyleEnum = TextStyleEnum.bold;
   static buttonTextWeight: TextStyleEnum = TextStyleEnum.semiBold;
@@ -75,10 +96,10 @@ export class ThemeController extends Controller {
     if (flavour === FlavorEnum.yev || flavour === FlavorEnum.yevPartners) {
       ThemeController.colorBlack = 0xff1d1d1b;
       ThemeController.headingTextColor = 0xff1d1d1b;
-      ThemeController.colorRed = 0xffe21316;
-      ThemeController.errorBorderColor = 0xffe21316;
+      ThemeController.colorRed = 0xffdd1316;
+      ThemeController.errorBorderColor = 0xffdd1316;
       ThemeController.colorSearchHighlighted = 0xfffdc100;
-      ThemeController.colorGreen = 0xff329b32;
+      ThemeController.colorGreen = 0xff297f29;
     }
     ThemeController.derivePrimary(this.theme.primaryColor);
     this.update();
@@ -119,12 +140,31 @@ export class ThemeController extends Controller {
     Object.assign(ThemeController, initialColours);
   }
 
+  /** The primary where a text reads on it, else its nearest shade that white reads on. */
+  static groundFor(primary: Argb): Argb {
+    const readable = (text: Argb) => contrastRatio(text, primary) >= CONTRAST.text;
+    return readable(WHITE) || readable(ThemeController.colorBlack)
+      ? primary
+      : readableShade(primary, [WHITE]);
+  }
+
   private static derivePrimary(primary: Argb): void {
     ThemeController.primaryColor = primary;
-    ThemeController.appBarBackgroundColor = primary;
     ThemeController.focusedBorderColor = primary;
-    ThemeController.buttonBackgroundColor = primary;
     ThemeController.colorPrimaryOpacity = withOpacity(primary, 0.1);
+    ThemeController.primaryTextColor = readableShade(primary, [
+      WHITE,
+      ThemeController.backgroundColor,
+      ThemeController.separatorColor,
+      tintOverWhite(primary),
+    ]);
+    // Bars and buttons keep the primary where white or the dark text reads on it; a primary that
+    // neither reads on takes the nearest shade of its hue that white reads on.
+    const ground = ThemeController.groundFor(primary);
+    ThemeController.buttonBackgroundColor = ground;
+    ThemeController.appBarBackgroundColor = ground;
+    ThemeController.buttonTextColor = textColourOn(ground, ThemeController.colorBlack);
+    ThemeController.appBarTextColor = textColourOn(ground, ThemeController.colorBlack);
     ThemeController.buttonHoverColor = withOpacity(ThemeController.buttonBackgroundColor, 0.5);
     ThemeController.buttonSplashColor = withOpacity(ThemeController.buttonBackgroundColor, 0.5);
   }

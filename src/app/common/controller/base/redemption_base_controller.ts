@@ -1,4 +1,6 @@
 import { texts } from '../../../../localisation';
+import { toCss } from '../../theme/colors';
+import { ThemeController } from '../app/theme_controller';
 import { GateScreenHandles } from '../../data/manager/redemption/gate_screen_handles';
 import { ScannerPassStatusEnum } from '../../data/manager/redemption/redemption_enums';
 import { RedemptionManager, serverInstantOf } from '../../data/manager/redemption/redemption_manager';
@@ -37,7 +39,7 @@ export const RedemptionImages = {
 } as const;
 
 /** The too-early colour, the same in every flavour. */
-export const colorOrange = '#FB8F14';
+export const colorOrange = toCss(ThemeController.colorOrange).toUpperCase();
 
 /** How a result screen shows the state of a pass. */
 export interface PassStatusInfo {

@@ -133,7 +133,7 @@ export class PrinterController extends PrinterRegistry {
     const theme = getWidgetTheme();
     if (state === PrinterConnectedEnum.connected) return theme.colorGreen;
     if (state === PrinterConnectedEnum.disconnected) return theme.colorRed;
-    return '#B3B3B3';
+    return theme.colorGreyText;
   }
 
   /** Prints an order as the point of sale's automatic-print settings say; always answers true. */

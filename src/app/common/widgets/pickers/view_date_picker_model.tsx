@@ -56,7 +56,7 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
   const header = textStyles.textBodyCustom(theme, {
     size: 16,
     textStyleEnum: TextStyleEnum.semiBold,
-    color: '#9E9E9E',
+    color: theme.colorGreyText,
   });
   const full = new Intl.DateTimeFormat(locale.tag, { dateStyle: 'full' });
   return (
@@ -79,7 +79,7 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
           : !enabled
             ? '#BDBDBD80'
             : isToday
-              ? theme.primaryColor
+              ? theme.primaryTextColor
               : theme.colorBlack;
         return (
           <span

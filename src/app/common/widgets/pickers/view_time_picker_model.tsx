@@ -66,7 +66,6 @@ function SlotTile({
   return (
     <UnstyledButton
       data-testid={`slot-${slot.availabilityId ?? ''}`}
-      aria-label={time}
       aria-pressed={selected}
       aria-disabled={disabled}
       onClick={disabled ? undefined : onTap}
@@ -123,14 +122,15 @@ function TimePickerDialog(props: TimePickerProps) {
           <span style={textStyles.textBodyBlack(theme, { size: 14 })}>🕒 {now.format('HH:mm')}</span>
           <ZantoRadioChips
             options={filterOptionsOf(groups).map((option) => ({ option }))}
-            selectedColor={theme.primaryColor}
+            selectedColor={theme.primaryTextColor}
             onSelected={setFilter}
           />
         </div>
       )}
       <div style={{ height: height * 0.6, overflowY: 'auto' }}>
         <div
-          role="listbox"
+          // The slots are a group of buttons, each pressed or not.
+          role="group"
           aria-label={widgetText('selectTime')}
           style={{
             display: 'grid',

@@ -101,7 +101,10 @@ export function PrinterSettingsDialogWidget({
                   value={value}
                   label={failed.printerName}
                   styles={{
-                    label: { color: chosen ? theme.primaryColor : undefined, fontFamily: theme.fontFamily },
+                    label: {
+                      color: chosen ? theme.primaryTextColor : undefined,
+                      fontFamily: theme.fontFamily,
+                    },
                   }}
                   style={{ padding: '8px 0' }}
                 />
@@ -151,7 +154,7 @@ export function PrinterSettingsDialogWidget({
               variant="subtle"
               px="xs"
               disabled={!canPrint}
-              style={{ color: canPrint ? theme.primaryColor : '#9E9E9E' }}
+              style={{ color: canPrint ? theme.primaryTextColor : theme.colorGreyText }}
               onClick={() => void controller.onPrint()}
             >
               {t('printerSettingsDialogTextPrint').toUpperCase()}

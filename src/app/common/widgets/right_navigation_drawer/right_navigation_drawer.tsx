@@ -206,7 +206,7 @@ function DrawerRow({
           aria-label={item.title ?? ''}
           checked={item.switchValue === true}
           onChange={(event) => onSwitch(event.currentTarget.checked)}
-          color={theme.primaryColor}
+          color={theme.primaryTextColor}
           size="sm"
         />
       </div>
@@ -219,7 +219,7 @@ function DrawerRow({
         {item.getValue()}
       </span>
       <span style={{ display: 'flex' }}>
-        <Glyph icon={WidgetIcons.arrowForward} size={25} color={theme.primaryColor} />
+        <Glyph icon={WidgetIcons.arrowForward} size={25} color={theme.primaryTextColor} />
       </span>
     </UnstyledButton>
   );

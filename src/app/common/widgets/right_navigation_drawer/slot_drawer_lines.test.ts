@@ -47,8 +47,8 @@ describe('the figures of a slot in the drawer', () => {
       'green',
     );
     expect(shown.slice(0, 2).map((l) => [l.title, l.value, l.color, l.slotDrawerType])).toEqual([
-      ['Decreased Capacity', '-5', '#FB8F14', 'squareBackground'],
-      ['Blocked Spots', '2', '#D1D1D1', 'squareBackground'],
+      ['Decreased Capacity', '-5', '#A35D0D', 'squareBackground'],
+      ['Blocked Spots', '2', '#767676', 'squareBackground'],
     ]);
   });
 

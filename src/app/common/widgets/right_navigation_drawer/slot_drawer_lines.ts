@@ -6,9 +6,8 @@ import type { CapacityDateTimeslotItem } from '../../data/model/event/capacity_t
 import type { ListOfOrdersModel } from '../../data/model/order_model';
 import { SlotDrawerTypeEnum } from '../../enums/navigation_enums';
 import { SlotDrawerModel } from './right_navigation_drawer_model';
+import { getWidgetTheme } from '../widget_theme';
 
-const ORANGE = '#FB8F14';
-const GREY = '#D1D1D1';
 const closedRedemption = new Set(['REDEEMED', 'CANCELLED', 'EXPIRED', 'DISABLED', 'REJECTED']);
 
 /** The places of the slot's orders that are not paid, and those paid but not redeemed yet. */
@@ -52,12 +51,24 @@ export function slotDrawerLines(
     lines.push(
       slot.adjustmentType === 1
         ? new SlotDrawerModel(`+${adjustment}`, t.rightNavigationTextIncreasedCapacity, green, square)
-        : new SlotDrawerModel(String(-adjustment), t.rightNavigationTextDecreasedCapacity, ORANGE, square),
+        : new SlotDrawerModel(
+            String(-adjustment),
+            t.rightNavigationTextDecreasedCapacity,
+            getWidgetTheme().colorOrange,
+            square,
+          ),
     );
   }
   const blocked = slot.blocked ?? 0;
   if (blocked > 0)
-    lines.push(new SlotDrawerModel(String(blocked), t.rightNavigationTextBlockedSpots, GREY, square));
+    lines.push(
+      new SlotDrawerModel(
+        String(blocked),
+        t.rightNavigationTextBlockedSpots,
+        getWidgetTheme().iconColor,
+        square,
+      ),
+    );
   lines.push(
     new SlotDrawerModel(String(slot.totalCapacity ?? 0), t.rightNavigationTextTotalCapacity, '', plain),
   );

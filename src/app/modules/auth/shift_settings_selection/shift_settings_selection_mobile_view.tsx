@@ -103,7 +103,7 @@ export function ShiftSettingsSelectionMobileView({
                         ) : null}
                       </span>
                       <span style={{ visibility: id === currentId ? 'visible' : 'hidden', display: 'flex' }}>
-                        <Glyph icon={WidgetIcons.check} size={20} color={theme.primaryColor} />
+                        <Glyph icon={WidgetIcons.check} size={20} color={theme.primaryTextColor} />
                       </span>
                     </UnstyledButton>,
                     index,

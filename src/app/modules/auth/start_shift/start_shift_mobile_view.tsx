@@ -53,7 +53,8 @@ function ChoiceBox({
       {textWidget(label, { style: { color: theme.colorBlack, fontWeight: 600 } })}
       {spacing({ size: 8 })}
       <UnstyledButton
-        aria-label={label}
+        // Its label first, then what it shows, so the name holds the words drawn on it.
+        aria-label={`${label} ${value ?? hint}`}
         onClick={onTap}
         style={{
           width: '100%',
@@ -93,7 +94,7 @@ export function StartShiftPageMobileView({ controller: source }: { controller: S
         showBackButton: controller.isEditMode,
         actionWidget: controller.isEditMode ? undefined : (
           <UnstyledButton onClick={() => controller.onClickOfLogout()} style={{ padding: 8 }}>
-            {textWidget(texts.commonTextLogOut, { style: { color: theme.primaryColor } })}
+            {textWidget(texts.commonTextLogOut, { style: { color: theme.primaryTextColor } })}
           </UnstyledButton>
         ),
       })}
@@ -131,7 +132,7 @@ export function StartShiftPageMobileView({ controller: source }: { controller: S
           checked={controller.showOpeningBalance}
           onChange={() => controller.changeOpeningBalance()}
           label={texts.startShiftTextNewCashDrawer}
-          color={theme.primaryColor}
+          color={theme.primaryTextColor}
         />
       </main>
       <div style={{ padding: 20 }}>

@@ -1,5 +1,4 @@
 import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
-import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
@@ -19,22 +18,23 @@ export function AboutAppMobileView({ controller }: AboutAppBaseViewProps) {
           {appBarWithRoundBottomEdges(controller.text('appSettingAboutApp'))}
           <dl style={{ margin: 0 }}>
             {rows.map((row, index) => (
-              <div key={row.title || index}>
-                {index > 0 && commonHorizontalDivider()}
-                <div
-                  style={{
-                    background: '#FFFFFF',
-                    padding: '14px 20px',
-                    borderBottom: index === rows.length - 1 ? '1px solid #EAEAEA' : undefined,
-                  }}
-                >
-                  <dt style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold })}>
-                    {row.title}
-                  </dt>
-                  <dd style={{ margin: '4px 0 0', ...textStyles.textBodyGrey(theme, { size: 14 }) }}>
-                    {sentenceCase(row.description)}
-                  </dd>
-                </div>
+              // One fact: its name and its value, the dividers drawn as the rows' own edges.
+              <div
+                key={row.title || index}
+                style={{
+                  background: theme.colorWhite,
+                  padding: '14px 20px',
+                  borderTop: index > 0 ? `1px solid ${theme.horizontalDividerColor}` : undefined,
+                  borderBottom:
+                    index === rows.length - 1 ? `1px solid ${theme.horizontalDividerColor}` : undefined,
+                }}
+              >
+                <dt style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold })}>
+                  {row.title}
+                </dt>
+                <dd style={{ margin: '4px 0 0', ...textStyles.textBodyGrey(theme, { size: 14 }) }}>
+                  {sentenceCase(row.description)}
+                </dd>
               </div>
             ))}
           </dl>

@@ -81,7 +81,7 @@ export function AppSettingsMobileView({ controller }: AppSettingsBaseViewProps) 
                       imagePath: row.iconPath ?? '',
                       width: 25,
                       height: 25,
-                      imageColor: theme.primaryColor,
+                      imageColor: theme.primaryTextColor,
                     })}
                   </span>
                   <span

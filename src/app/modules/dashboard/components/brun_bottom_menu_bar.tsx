@@ -14,8 +14,6 @@ const bottomBarEntries: Record<BottomBarEnum, { label: keyof AppLocalizations; i
   more: { label: 'listTitleEndMore', icon: DashboardImages.more },
 };
 
-const unselectedColour = '#D1D1D1';
-
 export interface BRUNBottomMenuBarProps {
   selectedTab: BottomBarEnum;
   onSelection: (entry: BottomBarEnum) => void;
@@ -37,7 +35,7 @@ export function BRUNBottomMenuBar({ selectedTab, onSelection }: BRUNBottomMenuBa
     >
       {BottomBarEnum.values.map((entry) => {
         const selected = entry === selectedTab;
-        const colour = selected ? theme.primaryColor : unselectedColour;
+        const colour = selected ? theme.primaryTextColor : theme.iconColor;
         const label = texts[bottomBarEntries[entry].label];
         return (
           <UnstyledButton

@@ -97,7 +97,7 @@ export function DashboardMenuList({ entries, onSelect, openLabel, endShiftLabel 
                   imagePath: entry.icon,
                   width: 24,
                   height: 24,
-                  imageColor: theme.primaryColor,
+                  imageColor: theme.primaryTextColor,
                 })}
               </span>
               <span

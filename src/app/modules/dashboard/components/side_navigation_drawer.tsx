@@ -109,7 +109,7 @@ export function SideNavigationDrawer({ controller, onMenuSelection }: SideNaviga
                     imagePath: item.icon,
                     width: 25,
                     height: 25,
-                    imageColor: current ? theme.primaryColor : theme.iconColor,
+                    imageColor: current ? theme.primaryTextColor : theme.iconColor,
                   })}
                   <span style={textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold })}>
                     {item.title}

@@ -10,10 +10,10 @@ import {
 
 const denominations = [0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 50, 100];
 
-/** A count as typed: digits with an optional point; anything else counts for nothing. */
+/** A count as typed: a whole number of 0 or more; anything else counts for nothing. */
 function countOf(text: string): number {
   const trimmed = text.trim();
-  return /^\d+(\.\d*)?$|^\.\d+$/.test(trimmed) ? Number(trimmed) : 0;
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
 function product(name: string): EndShiftLocalTicketModel {

@@ -31,7 +31,7 @@ const count = (label: string) => screen.getByRole('textbox', { name: `Count of E
 const total = () => screen.getByRole('textbox', { name: 'Closing total' });
 
 describe('end-of-shift screen', () => {
-  it('adds up the cash count by denomination, ignoring counts that are not numbers', async () => {
+  it('adds up the cash count by denomination, taking whole counts of 0 or more only', async () => {
     open();
     expect(screen.getByRole('button', { name: /Cashier details/ })).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByTestId('shift-overview')).toBeNull();
@@ -47,6 +47,23 @@ describe('end-of-shift screen', () => {
     expect(total()).toHaveValue(NumberFormatUtils.formatPriceWithNameOrSymbol(20));
     await userEvent.type(count('0.10'), '.');
     await userEvent.type(count('0.20'), '7');
+    expect(controller.closingTotal).toBe(21.4);
+
+    // A part of a note or coin and a negative count are refused as typed: the field keeps its digits.
+    for (const [typed, kept] of [
+      ['1.5', '15'],
+      ['-2', '2'],
+      ['1,5', '15'],
+      ['2e1', '21'],
+    ] as const) {
+      await userEvent.clear(count('1.00'));
+      await userEvent.type(count('1.00'), typed);
+      expect(count('1.00')).toHaveValue(kept);
+      expect(controller.closingTotal).toBe(21.4 + Number(kept));
+    }
+    await userEvent.clear(count('1.00'));
+    await userEvent.paste('-2');
+    expect(count('1.00')).toHaveValue('');
     expect(controller.closingTotal).toBe(21.4);
   });
 

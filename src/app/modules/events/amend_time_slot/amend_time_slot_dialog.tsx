@@ -140,7 +140,7 @@ function TextButton({
     <Button
       variant="subtle"
       onClick={onClick}
-      style={{ color: primary ? theme.primaryColor : theme.colorBlack }}
+      style={{ color: primary ? theme.primaryTextColor : theme.colorBlack }}
     >
       {label}
     </Button>
@@ -172,7 +172,7 @@ function AmendTimeSlotDialog({
       style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
       {controller.slotChanged && (
-        <span data-testid="amend-slot-changed" role="status" style={{ color: theme.primaryColor }}>
+        <span data-testid="amend-slot-changed" role="status" style={{ color: theme.primaryTextColor }}>
           {t.amendSlotChangedElsewhere}
         </span>
       )}

@@ -13,7 +13,6 @@ import { rowColour, rowFlags } from './booking_rows';
 import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../common/booking_row_parts';
 import type { EventBookingListingController } from './event_booking_listing_controller';
 
-const ORANGE = '#FB8F14';
 // A booking with its pending line and one option, and the margins around it.
 const bookingRowHeight = 100;
 
@@ -70,7 +69,7 @@ export function BookingTabs({ controller }: { controller: EventBookingListingCon
               style={textStyles.textBodyCustom(theme, {
                 size: 18,
                 textStyleEnum: TextStyleEnum.bold,
-                color: selected ? theme.primaryColor : theme.colorBlack,
+                color: selected ? theme.primaryTextColor : theme.colorBlack,
               })}
             >
               {figure}
@@ -130,7 +129,7 @@ const BookingRow = memo(function BookingRow({
           justifyContent: 'center',
           background: rowColourValue(
             rowColour(flags, row.isSelected, supplier),
-            theme.primaryColor,
+            theme.primaryTextColor,
             theme.colorGreen,
           ),
         }}
@@ -172,7 +171,7 @@ const BookingRow = memo(function BookingRow({
           <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
             <span
               data-testid="booking-pending"
-              style={textStyles.textBodyCustom(theme, { size: 13, color: ORANGE })}
+              style={textStyles.textBodyCustom(theme, { size: 13, color: theme.colorOrange })}
             >
               {t.orderManagerPaymentStatusPending}
             </span>

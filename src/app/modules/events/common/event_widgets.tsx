@@ -4,13 +4,10 @@ import { EventManager } from '../../../common/data/manager/event/event_manager';
 import type { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
 import { AppUtils } from '../../../common/utils/app_utils';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { getWidgetTheme, textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 
 // The chart package loads with the first ring drawn, never with a screen that shows none.
 const CapacityRing = lazy(() => import('./capacity_ring'));
-
-const GREEN = '#20CC20';
-const ORANGE = '#FB8F14';
 
 /** The badge text and colour: "+5" in green for an added adjustment, "-5" in orange otherwise. */
 export function adjustmentBadgeOf(slot: CapacityDateTimeslotItem | null | undefined): {
@@ -18,8 +15,8 @@ export function adjustmentBadgeOf(slot: CapacityDateTimeslotItem | null | undefi
   color: string;
 } {
   const adjustment = slot?.adjustment ?? 0;
-  if (slot?.adjustmentType === 1) return { text: `+${adjustment}`, color: GREEN };
-  return { text: String(-adjustment), color: ORANGE };
+  if (slot?.adjustmentType === 1) return { text: `+${adjustment}`, color: getWidgetTheme().colorGreen };
+  return { text: String(-adjustment), color: getWidgetTheme().colorOrange };
 }
 
 function AdjustmentBadge({ slot }: { slot: CapacityDateTimeslotItem | null | undefined }) {

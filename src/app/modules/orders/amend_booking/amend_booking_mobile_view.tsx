@@ -31,7 +31,7 @@ function stepButton(testId: string, sign: string, greyed: boolean, label: string
         borderRadius: 16,
         border: `1px solid ${greyed ? '#C4C4C4' : theme.primaryColor}`,
         background: '#FFFFFF',
-        color: greyed ? '#C4C4C4' : theme.primaryColor,
+        color: greyed ? theme.colorGreyText : theme.primaryTextColor,
         fontSize: 18,
         cursor: greyed ? 'default' : 'pointer',
         flex: 'none',
@@ -69,7 +69,10 @@ function TypeRow({
       )}
       <span
         data-testid={`amend-qty-${id}`}
-        style={{ ...textStyles.textBodyCustom(theme, { size: 18, color: theme.primaryColor }), minWidth: 24 }}
+        style={{
+          ...textStyles.textBodyCustom(theme, { size: 18, color: theme.primaryTextColor }),
+          minWidth: 24,
+        }}
       >
         {quantity}
       </span>

@@ -78,7 +78,7 @@ function field(testId: string, heading: string, icon: typeof calendar, text: str
         {heading}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Glyph icon={icon} size={20} color={theme.primaryColor} />
+        <Glyph icon={icon} size={20} color={theme.primaryTextColor} />
         <span data-testid={`${testId}-text`} style={textStyles.textBodyBlack(theme, { size: 15 })}>
           {text}
         </span>
@@ -118,7 +118,7 @@ export function AmendBookingTimeSlotMobileView({
                     border: 0,
                     background: 'transparent',
                     cursor: 'pointer',
-                    ...textStyles.textBodyCustom(theme, { size: 15, color: theme.primaryColor }),
+                    ...textStyles.textBodyCustom(theme, { size: 15, color: theme.primaryTextColor }),
                   }}
                 >
                   {t.redemptionReset}
@@ -146,7 +146,7 @@ export function AmendBookingTimeSlotMobileView({
                   border: `1px solid ${theme.primaryColor}`,
                   background: chosen ? '#FFFFFF' : '#DBDBDB',
                   cursor: 'pointer',
-                  ...textStyles.textBodyCustom(theme, { size: 15, color: theme.primaryColor }),
+                  ...textStyles.textBodyCustom(theme, { size: 15, color: theme.primaryTextColor }),
                 }}
               >
                 {t.commonTextAmendTimeSlot}

@@ -53,7 +53,7 @@ describe('the seat rows', () => {
     expect(numbers).toEqual([['7', '', '8'], ['12']]);
     const strip = within(blocks[0] as HTMLElement).getByTestId('seat-strip');
     expect([strip.style.height, strip.style.gap]).toEqual(['50px', '10px']);
-    const primary = getWidgetTheme().primaryColor;
+    const primary = getWidgetTheme().primaryTextColor;
     for (const seat of within(box).getAllByTestId('seat'))
       expect(seat.querySelector('svg')?.getAttribute('stroke')).toBe(primary);
     // A thin full-width divider opens each row and one more closes the box.

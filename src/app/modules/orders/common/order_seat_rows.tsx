@@ -73,7 +73,7 @@ export function showSeatData(seatMap: Map<string, ProductTypeSpot[]>, padding: n
                 minWidth: 0,
               }}
             >
-              {seats.map((spot, index) => seatCell(spot, index, theme.primaryColor))}
+              {seats.map((spot, index) => seatCell(spot, index, theme.primaryTextColor))}
             </div>
           </div>
         </div>

@@ -39,7 +39,7 @@ export function sectionIcon(icon: IconData | string): ReactElement {
       {typeof icon === 'string' ? (
         <img src={icon} alt="" width={22} height={22} />
       ) : (
-        <Glyph icon={icon} size={22} color={theme.primaryColor} />
+        <Glyph icon={icon} size={22} color={theme.primaryTextColor} />
       )}
     </span>
   );

@@ -46,7 +46,7 @@ describe('booking summary: chips and the selected booking', () => {
     const chips = screen.getAllByTestId('booking-chip');
     expect(chips.map((chip) => chip.getAttribute('data-dot'))).toEqual([
       'none',
-      '#FB8F14',
+      '#A35D0D',
       '#DBDBDB',
       'none',
     ]);

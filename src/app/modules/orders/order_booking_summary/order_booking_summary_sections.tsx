@@ -69,7 +69,7 @@ export function BookingChips({
               ...textStyles.textBodyCustom(theme, {
                 size: 14,
                 textStyleEnum: TextStyleEnum.bold,
-                color: on ? theme.primaryColor : theme.colorBlack,
+                color: on ? theme.primaryTextColor : theme.colorBlack,
               }),
             }}
           >

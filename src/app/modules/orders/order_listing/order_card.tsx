@@ -192,7 +192,7 @@ export function OrderCard(props: OrderCardProps) {
           <Glyph
             icon={order.isExpanded ? WidgetIcons.arrowUp : WidgetIcons.arrowDown}
             size={16}
-            color={theme.primaryColor}
+            color={theme.primaryTextColor}
           />
         </UnstyledButton>
       ) : null}

@@ -6,7 +6,7 @@ import type { OrderBooking } from '../../../common/data/model/order_booking_mode
 import type { OrderContact } from '../../../common/data/model/order_contact_model';
 import type { Item } from '../../../common/data/model/order_model';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
-import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
+import { commonHorizontalDivider, fittedTextWidget } from '../../../common/widgets/building_blocks';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
@@ -174,16 +174,15 @@ export function contactCard(contact: OrderContact, index: number, keys: string[]
               data-testid="summary-contact-value"
               data-key={key}
               style={{
-                ...textStyles.textBodyBlack(theme, { size: 12 }),
-                textAlign: n % 2 === 0 ? 'start' : 'end',
                 borderInlineEnd: n % 2 === 0 ? '1px solid #6D6D6D' : undefined,
                 paddingInline: 4,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                minWidth: 0,
               }}
             >
-              {OrderManager.shared.getGuestFilterValue(key, contact)}
+              {fittedTextWidget(OrderManager.shared.getGuestFilterValue(key, contact), {
+                ...textStyles.textBodyBlack(theme, { size: 12 }),
+                textAlign: n % 2 === 0 ? 'start' : 'end',
+              })}
             </span>
           ))}
         </div>

@@ -66,7 +66,7 @@ export function AllocateMobileView({ controller: source }: { controller: Allocat
                   imagePath: RedemptionImages.scanner,
                   width: 22,
                   height: 22,
-                  imageColor: theme.primaryColor,
+                  imageColor: theme.primaryTextColor,
                 })}
                 <span style={textStyles.textBodyPrimary(theme)}>{t.partnersScanAnotherBlock}</span>
               </UnstyledButton>

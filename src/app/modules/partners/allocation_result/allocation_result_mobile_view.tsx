@@ -129,15 +129,15 @@ export function PartnersScannedVoucherOrAllocatedVoucherMobileView({
                 normalButton(() => void controller.onPrintReceipt(), t.partnersPrintReceipt, {
                   buttonType: ButtonTypeEnum.outlined,
                   buttonColor: theme.colorWhite,
-                  textColor: theme.primaryColor,
+                  textColor: theme.primaryTextColor,
                   borderColor: theme.primaryColor,
                   imagePath: 'assets/images/print.svg',
-                  imageColor: theme.primaryColor,
+                  imageColor: theme.primaryTextColor,
                 })}
               {normalButton(() => controller.backToPartners(), t.partnersBackToPartner, {
                 buttonType: ButtonTypeEnum.outlined,
                 buttonColor: theme.colorWhite,
-                textColor: theme.primaryColor,
+                textColor: theme.primaryTextColor,
                 borderColor: theme.primaryColor,
               })}
             </div>

@@ -39,7 +39,7 @@ function VoucherRow({
             labelPosition="left"
             aria-label={`${t.partnersSold} #${page}`}
             checked={voucher.isManualSold}
-            color={theme.primaryColor}
+            color={theme.primaryTextColor}
             onChange={(event) => controller.onManualSold(voucher, event.currentTarget.checked)}
           />
         )}
@@ -64,7 +64,7 @@ function VoucherRow({
                   <Radio
                     aria-label={`${product.productTitle ?? ''} ${name}`}
                     checked={chosen}
-                    color={theme.primaryColor}
+                    color={theme.primaryTextColor}
                     onChange={() => controller.onProductTypeSelected(typeIndex, voucher, productIndex)}
                   />
                   <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -25,7 +25,7 @@ export function CollectionResultPage() {
   const outlined = {
     buttonType: ButtonTypeEnum.outlined,
     buttonColor: theme.colorWhite,
-    textColor: theme.primaryColor,
+    textColor: theme.primaryTextColor,
     borderColor: theme.primaryColor,
   };
   return (
@@ -65,7 +65,7 @@ export function CollectionResultPage() {
         {normalButton(() => void controller.onPrintReceipt(), t.partnersPrintReceipt, {
           ...outlined,
           imagePath: 'assets/images/print.svg',
-          imageColor: theme.primaryColor,
+          imageColor: theme.primaryTextColor,
         })}
         {normalButton(() => controller.onBackToPartner(), t.partnersBackToPartner, outlined)}
       </div>

@@ -111,7 +111,7 @@ export function CollectionSummaryMobileView({
         {normalButton(() => controller.onBackToPartner(), t.partnersBackToPartner, {
           buttonType: ButtonTypeEnum.outlined,
           buttonColor: theme.colorWhite,
-          textColor: theme.primaryColor,
+          textColor: theme.primaryTextColor,
           borderColor: theme.primaryColor,
         })}
       </div>

@@ -32,7 +32,7 @@ function PartnerRow({
       <SwipeActionRow
         testId="partner-row"
         enabled={!pick}
-        actionColor={theme.primaryColor}
+        actionColor={theme.primaryTextColor}
         onTap={() => void controller.actionOnItemTap(partner)}
         action={{
           label: texts().partnersAllocate,
@@ -68,7 +68,7 @@ function PartnerRow({
               <span style={grey}>{partner.partnerId ?? ''}</span>
             </span>
           </div>
-          {selected && <Glyph icon={WidgetIcons.check} size={22} color={theme.primaryColor} />}
+          {selected && <Glyph icon={WidgetIcons.check} size={22} color={theme.primaryTextColor} />}
         </div>
       </SwipeActionRow>
       {commonHorizontalDivider()}

@@ -8,9 +8,10 @@ import {
   tryParseDecimal,
 } from '../../../common/data/provider/decimal_amounts';
 import { ProductManager } from '../../../common/data/manager/product/product_manager';
+import { defaultWidgetTheme } from '../../../common/widgets/widget_theme';
 import { PartnerDetailsManagementModel } from '../common/partner_details_management_model';
 
-export const pendingOrange = '#FB8F14';
+export const pendingOrange = defaultWidgetTheme.colorOrange;
 
 type Price = (amount: Decimal) => string;
 

@@ -127,6 +127,8 @@ export function PaymentScreenFrame({
       >
         {shopCommonAppBar({ title, onLeadingButtonClick: () => controller.backPress() })}
         <div
+          // A body that scrolls takes the focus, so keys can scroll it too.
+          tabIndex={scrollBody ? 0 : undefined}
           style={{
             flex: 1,
             minHeight: 0,

@@ -6,7 +6,7 @@ import type { ScanProductTypeDetails } from '../../../common/data/model/redempti
 import { showImageWidget } from '../../../common/widgets/building_blocks';
 import { scannerAppbar } from '../../../common/widgets/scanner_appbar';
 import { ImageTypeEnum } from '../../../common/widgets/widget_enums';
-import { useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { getWidgetTheme, textColourOnGround, useWidgetTheme } from '../../../common/widgets/widget_theme';
 
 export interface PassResultLayoutProps {
   isFullScreen: boolean;
@@ -76,7 +76,7 @@ function PassStatus({ info, isFullScreen }: { info: PassStatusInfo; isFullScreen
 export function PassResultLayout(props: PassResultLayoutProps) {
   const theme = useWidgetTheme();
   const t = useAppLocalizations();
-  const grey = { color: '#959595', fontSize: 12 };
+  const grey = { color: theme.colorGreyText, fontSize: 12 };
   return (
     <div
       data-testid={props.testId}
@@ -154,6 +154,8 @@ export function gateButton(
     describedBy,
   }: { outlined?: boolean; color?: string; testId?: string; disabled?: boolean; describedBy?: string } = {},
 ): ReactNode {
+  const theme = getWidgetTheme();
+  const ground = color ?? theme.buttonBackgroundColor;
   return (
     <button
       type="button"
@@ -165,9 +167,10 @@ export function gateButton(
         width: '100%',
         minHeight: 32,
         borderRadius: 5,
-        border: outlined ? '1px solid #D1D1D1' : 'none',
-        background: outlined ? '#FFFFFF' : color,
-        color: outlined ? '#000000' : '#FFFFFF',
+        border: outlined ? `1px solid ${theme.buttonBorderColor}` : 'none',
+        background: outlined ? theme.colorWhite : ground,
+        // The words read on the button's colour, whichever colour the screen gives it.
+        color: outlined ? theme.colorBlack : textColourOnGround(theme, ground),
         fontSize: outlined ? 12 : 14,
         cursor: disabled ? 'not-allowed' : 'pointer',
       }}

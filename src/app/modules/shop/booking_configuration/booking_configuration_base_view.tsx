@@ -39,10 +39,12 @@ export const SeeDetailsLink = memo(function SeeDetailsLink({
     <PlainButton
       data-testid="see-details"
       onClick={() => controller.actionOnTapOfSeeDetail()}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: theme.primaryColor }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: theme.primaryTextColor }}
     >
-      <span style={textStyles.textBodyCustom(theme, { color: theme.primaryColor, size: 14 })}>{label}</span>
-      <Glyph icon={WidgetIcons.arrowForward} size={16} color={theme.primaryColor} />
+      <span style={textStyles.textBodyCustom(theme, { color: theme.primaryTextColor, size: 14 })}>
+        {label}
+      </span>
+      <Glyph icon={WidgetIcons.arrowForward} size={16} color={theme.primaryTextColor} />
     </PlainButton>
   );
 });

@@ -139,7 +139,7 @@ export function productDetailSection(
                       if (latitude === undefined || longitude === undefined) return;
                       void LauncherUtils.openMap({ latitude, longitude, label: address?.name ?? '' });
                     }}
-                    style={{ color: theme.primaryColor, fontSize: 12, fontFamily: theme.fontFamily }}
+                    style={{ color: theme.primaryTextColor, fontSize: 12, fontFamily: theme.fontFamily }}
                   >
                     {texts.openInMapApp}
                   </UnstyledButton>
@@ -167,7 +167,7 @@ export function productDetailSection(
       return headed(theme, texts.whatsIncluded, 'included', [
         ...(content.productIncludes ?? []).map((include, index) =>
           iconRow(
-            icon(theme, WidgetIcons.check, theme.primaryColor),
+            icon(theme, WidgetIcons.check, theme.primaryTextColor),
             productDetailValueText(theme, include.includeDescription ?? ''),
             `i${index}`,
           ),
@@ -278,7 +278,7 @@ export function ProductLongDescriptionWidget({ product, theme }: { product: Prod
         <UnstyledButton
           onClick={() => setCollapsed(!collapsed)}
           style={{
-            color: theme.primaryColor,
+            color: theme.primaryTextColor,
             fontSize: 12,
             fontFamily: theme.fontFamily,
             alignSelf: 'flex-start',

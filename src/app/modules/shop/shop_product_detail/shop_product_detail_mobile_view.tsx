@@ -137,6 +137,8 @@ export function ShopProductDetailMobileView({ controller }: { controller: ShopPr
         </header>
         <div
           ref={bodyRef}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls, so it takes the focus for keys to scroll it
+          tabIndex={0}
           data-testid="product-detail-body"
           style={{
             flex: 1,
@@ -159,7 +161,7 @@ export function ShopProductDetailMobileView({ controller }: { controller: ShopPr
           {withIdLine ? (
             <span
               data-testid="product-detail-id-line"
-              style={{ ...textStyles.textBodyCustom(theme, { size: 12, color: '#B4B4B4' }) }}
+              style={{ ...textStyles.textBodyCustom(theme, { size: 12, color: theme.colorGreyText }) }}
             >
               {controller.getProductIdAndSupplierNameText()}
             </span>

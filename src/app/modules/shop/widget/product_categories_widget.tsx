@@ -51,7 +51,7 @@ export function ProductCategoriesWidget({
   const link = (
     <PlainButton onClick={() => void open()} style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <span style={textStyles.textBodyPrimary(theme, { size: 14 })}>{texts.selectCategories}</span>
-      <Glyph icon={WidgetIcons.arrowForward} size={20} color={theme.primaryColor} />
+      <Glyph icon={WidgetIcons.arrowForward} size={20} color={theme.primaryTextColor} />
     </PlainButton>
   );
   return (

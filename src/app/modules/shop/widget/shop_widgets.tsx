@@ -15,7 +15,6 @@ export const shopImages = {
   ticket: 'assets/images/ticket.svg',
 };
 
-const lightGrey = '#B4B4B4';
 const ellipsis = (lines: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitLineClamp: lines,
@@ -63,7 +62,11 @@ export function priceLine(theme: WidgetTheme, { prefix, shown, weight, discountC
           {' '}
           <s
             data-testid="struck-price"
-            style={textStyles.textBodyCustom(theme, { size, textStyleEnum: weight, color: lightGrey })}
+            style={textStyles.textBodyCustom(theme, {
+              size,
+              textStyleEnum: weight,
+              color: theme.colorGreyText,
+            })}
           >
             {priceText(shown.struck, shown.currencyCode)}
           </s>
@@ -111,7 +114,7 @@ function UnitPrice({ args }: { args: Parameters<typeof unitPriceOf> }) {
     <ShownPriceText
       shown={unitPriceOf(...args)}
       weight={TextStyleEnum.regular}
-      discountColor={theme.primaryColor}
+      discountColor={theme.primaryTextColor}
     />
   );
 }
@@ -217,7 +220,7 @@ function blackText(theme: WidgetTheme, search: string, text: string) {
 }
 
 function greyText(theme: WidgetTheme, search: string, text: string) {
-  const style = textStyles.textBodyCustom(theme, { size: 12, color: lightGrey });
+  const style = textStyles.textBodyCustom(theme, { size: 12, color: theme.colorGreyText });
   return (
     <span data-testid="product-id-line" style={{ ...ellipsis(1), textAlign: 'justify', ...style }}>
       {highlighted(theme, text, search, style)}

@@ -15,7 +15,7 @@ export function TripRoute({ trip }: { trip: Trip | null | undefined }) {
     <div data-testid="trip-route" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       {tripDepartureDetails(trip)}
       <span style={{ display: 'flex' }}>
-        <Glyph icon={WidgetIcons.arrowForward} size={25} color={theme.primaryColor} />
+        <Glyph icon={WidgetIcons.arrowForward} size={25} color={theme.primaryTextColor} />
       </span>
       {tripDestinationDetails(trip)}
     </div>
@@ -92,20 +92,20 @@ export function TripCard({
   return (
     <div data-testid="trip-card" data-ticket-id={trip.ticketId ?? ''} style={{ background: '#FFFFFF' }}>
       {commonHorizontalDivider()}
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds the expander, which a button may not */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere on the card opens it; the title is its button for keys and readers */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above, the title button is the card's control */}
       <div
-        role="button"
-        tabIndex={0}
         onClick={onOpen}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onOpen();
-        }}
         style={{ padding: '10px 16px', cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 6 }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <span style={textStyles.textBodyGrey(theme, { size: 14 })}>{trip.ticketId ?? ''}</span>
-          <span
+          <UnstyledButton
             data-testid="trip-title"
+            onClick={(event) => {
+              event.stopPropagation();
+              onOpen();
+            }}
             style={{
               flex: 1,
               textAlign: 'start',
@@ -113,7 +113,7 @@ export function TripCard({
             }}
           >
             {trip.ticketTitle ?? ''}
-          </span>
+          </UnstyledButton>
           <UnstyledButton
             aria-label={trip.isExpanded ? 'Collapse' : 'Expand'}
             data-testid="trip-expand"

@@ -13,8 +13,6 @@ import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../../events/commo
 import { rowPaid } from './guest_booking_actions';
 import type { TripBookingListingController } from './trip_booking_listing_controller';
 
-const ORANGE = '#FB8F14';
-
 /** The row's flags as this screen works them out (no combi-parent rows here). */
 function flagsOf(row: CombinedOverviewBookingModel): RowFlags {
   const manager = OrderManager.shared;
@@ -94,7 +92,12 @@ export function GuestTotals({ controller }: { controller: TripBookingListingCont
         textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
         'guest-total',
       )}
-      {line(t.tripDueText ?? '', due, textStyles.textBodyCustom(theme, { color: ORANGE }), 'guest-due')}
+      {line(
+        t.tripDueText ?? '',
+        due,
+        textStyles.textBodyCustom(theme, { color: theme.colorOrange }),
+        'guest-due',
+      )}
       {line(t.tripPaidText ?? '', paid, textStyles.textBodyBlack(theme), 'guest-paid')}
     </div>
   );
@@ -177,11 +180,11 @@ export function GuestRow({
             <>
               <span
                 data-testid="guest-pending"
-                style={textStyles.textBodyCustom(theme, { size: 13, color: ORANGE })}
+                style={textStyles.textBodyCustom(theme, { size: 13, color: theme.colorOrange })}
               >
                 {t.orderManagerPaymentStatusPending}
               </span>
-              <span style={{ width: 5, height: 5, borderRadius: '50%', background: '#D1D1D1' }} />
+              <span style={{ width: 5, height: 5, borderRadius: '50%', background: theme.iconColor }} />
             </>
           )}
           <span style={textStyles.textBodyGrey(theme, { size: 13 })}>

@@ -24,7 +24,6 @@ import { FlagChips, TripRoute } from '../common/trip_cards';
 import { titleCase } from './guest_order';
 import type { TripDetailsController } from './trip_details_controller';
 
-const ORANGE = '#FB8F14';
 // A guest card (name and add-ons, total and owing) with its dividers, and a one-line note.
 const guestRowHeight = 66;
 const noteRowHeight = 42;
@@ -95,7 +94,7 @@ function GuestCard({ guest, currency, onTap }: { guest: GuestModel; currency: st
           {owing > 0 && (
             <span
               data-testid="trip-guest-owing"
-              style={textStyles.textBodyCustom(theme, { color: ORANGE, size: 13 })}
+              style={textStyles.textBodyCustom(theme, { color: theme.colorOrange, size: 13 })}
             >
               {price(owing)}
             </span>

@@ -48,7 +48,11 @@ function Toggle({
       onClick={onTap}
       style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 6 }}
     >
-      <Glyph icon={open ? WidgetIcons.arrowUp : WidgetIcons.arrowDown} size={22} color={theme.primaryColor} />
+      <Glyph
+        icon={open ? WidgetIcons.arrowUp : WidgetIcons.arrowDown}
+        size={22}
+        color={theme.primaryTextColor}
+      />
       <span style={textStyles.textBodyPrimary(theme, { size: 13 })}>{label}</span>
     </UnstyledButton>
   );

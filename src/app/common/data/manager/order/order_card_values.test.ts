@@ -53,8 +53,8 @@ describe('booking rows', () => {
     ['BOOKING_CONFIRMED', [false, 'transparent']],
     ['BOOKING_CANCELLED', [true, '#DBDBDB']],
     ['BOOKING_RESERVATION_CANCELLED', [true, '#DBDBDB']],
-    ['BOOKING_PENDING_SUPPLIER', [true, '#FB8F14']],
-    [null, [true, '#FB8F14']],
+    ['BOOKING_PENDING_SUPPLIER', [true, '#A35D0D']],
+    [null, [true, '#A35D0D']],
   ])('status %s gives the bar %j', (status, expected) => {
     expect(manager.checkBookingNotConfirmedOrCancelled(booking({ booking_status: status }))).toEqual(
       expected,

@@ -1,7 +1,7 @@
 /** Labels and colours of invoice, redemption and booking statuses. */
 import { AppLocalizations } from '../../../../../localisation';
 import { ThemeController } from '../../../controller/app/theme_controller';
-import type { Argb } from '../../../theme/colors';
+import { type Argb, toCss } from '../../../theme/colors';
 import type { OrderBooking, ProductTypeDetail } from '../../model/order_booking_model';
 
 export function getInvoiceStatus(status: string | null | undefined): string {
@@ -39,7 +39,7 @@ export function getRedemptionStatusAndColor(type: ProductTypeDetail | null | und
 
 /** The bar of a booking row that is not confirmed, and of a cancelled one. */
 export const cancelledGrey = '#DBDBDB';
-export const statusOrange = '#FB8F14';
+export const statusOrange = toCss(ThemeController.colorOrange).toUpperCase();
 
 type LabelKey =
   | 'orderManagerBookingStatusReserved'

@@ -39,9 +39,9 @@ describe('ReportingManager.computeChartData', () => {
 
   it('visitors: three slices of 560 in green, yellow and orange, without subtitles', () => {
     expect(manager.computeChartData('visitors')).toEqual([
-      { title: 'Redeemed', count: 310, total: 560, color: 0xff20cc20 },
+      { title: 'Redeemed', count: 310, total: 560, color: 0xff148114 },
       { title: 'Yet to come', count: 180, total: 560, color: 0xffffd938 },
-      { title: 'Pending', count: 70, total: 560, color: 0xfffb8f14 },
+      { title: 'Pending', count: 70, total: 560, color: 0xffa35d0d },
     ]);
   });
 
@@ -63,8 +63,8 @@ describe('ReportingManager.computeChartData', () => {
     ]);
     expect(slices.map((s) => (s.color ?? 0) >>> 24)).toEqual([179, 128, 77, 255]);
     // The colour is read when the list is built: a later channel colour shows in the next list.
-    ThemeController.primaryColor = 0xffe84020;
-    expect(manager.computeChartData('pos')[3]?.color).toBe(0xffe84020);
+    ThemeController.primaryColor = 0xffc8371c;
+    expect(manager.computeChartData('pos')[3]?.color).toBe(0xffc8371c);
   });
 
   it('builds new lists on every call, so a caller’s change never reaches the next one', () => {

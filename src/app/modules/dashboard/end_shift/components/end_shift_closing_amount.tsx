@@ -1,6 +1,7 @@
 import { useAppLocalizations } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import { commonHorizontalDivider, spacing } from '../../../../common/widgets/building_blocks';
+import { wholeCount } from '../../../../common/widgets/text_editing';
 import { textFieldForm } from '../../../../common/widgets/text_fields';
 import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import type { EndShiftController } from '../end_shift_controller';
@@ -32,6 +33,7 @@ export function EndShiftClosingAmount({ controller }: { controller: EndShiftCont
               {textFieldForm(entry.countController, 'number', {
                 hint: '0',
                 label: `Count of ${label}`,
+                inputFormatters: [wholeCount],
                 textAlign: 'right',
                 textInputAction: 'done',
                 onChange: () => controller.calculateTotalAmount(),

@@ -57,7 +57,7 @@ function ShowMoreBlock({
           {normalButton(onTap, showAll ? 'Show Less' : 'Show More', {
             buttonType: ButtonTypeEnum.outlined,
             buttonColor: theme.colorWhite,
-            textColor: theme.primaryColor,
+            textColor: theme.primaryTextColor,
           })}
         </div>
       ) : null}

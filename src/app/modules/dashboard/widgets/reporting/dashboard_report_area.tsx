@@ -30,7 +30,7 @@ export function DashboardReportArea({ tabs, selectedIndex, onSelect }: Dashboard
               }),
               padding: '12px 0',
               borderBottom:
-                index === selectedIndex ? `2px solid ${theme.primaryColor}` : '2px solid transparent',
+                index === selectedIndex ? `2px solid ${theme.primaryTextColor}` : '2px solid transparent',
             }}
           >
             {tab.title}

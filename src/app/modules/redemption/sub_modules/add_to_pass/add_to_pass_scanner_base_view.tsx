@@ -105,10 +105,10 @@ function ActivatedButtons({ controller }: { controller: AddToPassScannerControll
       {normalButton(() => void controller.actionOnTapOfPrintTicket(), t.partnersPrintReceipt, {
         buttonType: ButtonTypeEnum.outlined,
         buttonColor: theme.colorWhite,
-        textColor: theme.primaryColor,
+        textColor: theme.primaryTextColor,
         borderColor: theme.primaryColor,
         imagePath: 'assets/images/print.svg',
-        imageColor: theme.primaryColor,
+        imageColor: theme.primaryTextColor,
       })}
     </div>
   );

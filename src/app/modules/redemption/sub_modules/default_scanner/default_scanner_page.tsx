@@ -2,6 +2,7 @@ import { useAppLocalizations } from '../../../../../localisation';
 import { RedemptionImages } from '../../../../common/controller/base/redemption_base_controller';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
+import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { useScreenController } from '../../widgets/use_screen_controller';
 import { DefaultScannerController } from './default_scanner_controller';
 
@@ -13,6 +14,7 @@ export function DefaultScannerPage() {
 
 function DefaultScannerMobileView() {
   const t = useAppLocalizations();
+  const theme = useWidgetTheme();
   return (
     <div
       data-testid="default-scanner"
@@ -22,7 +24,7 @@ function DefaultScannerMobileView() {
         alignItems: 'center',
         justifyContent: 'center',
         padding: 20,
-        color: '#959595',
+        color: theme.colorGreyText,
       }}
     >
       {showImageWidget(ImageTypeEnum.static, {

@@ -58,7 +58,7 @@ function EarlyOrLateMobileView({ controller }: { controller: EarlyOrLateControll
                 </p>
               )}
               {gateButton(t.redemptionAllowEntry, () => void controller.onAllowEntry(), {
-                color: refusal ? '#DBDBDB' : theme.primaryColor,
+                color: refusal ? '#DBDBDB' : theme.primaryTextColor,
                 testId: refusal ? 'allow-entry-closed' : 'allow-entry-open',
                 disabled: refusal !== undefined,
                 describedBy: refusal ? refusalId : undefined,

@@ -138,7 +138,7 @@ function ResultPane({ controller }: { controller: ScanPreAssignedVoucherControll
         <div style={{ padding: '0 20px 30px' }}>
           {divider}
           <div style={{ height: 18 }} />
-          {gateButton(t.redemptionNewScan, () => controller.onNewScan(), { color: theme.primaryColor })}
+          {gateButton(t.redemptionNewScan, () => controller.onNewScan(), { color: theme.primaryTextColor })}
         </div>
       </div>
     );
@@ -175,7 +175,7 @@ function ResultPane({ controller }: { controller: ScanPreAssignedVoucherControll
             {divider}
             <div style={{ height: 18 }} />
             {gateButton(t.redemptionConfirm, () => void controller.onConfirm(), {
-              color: ready ? theme.primaryColor : '#DBDBDB',
+              color: ready ? theme.primaryTextColor : '#DBDBDB',
               testId: ready ? 'confirm-open' : 'confirm-closed',
             })}
           </div>

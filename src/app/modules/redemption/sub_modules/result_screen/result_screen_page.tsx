@@ -42,11 +42,11 @@ function ResultScreenMobileView({ controller }: { controller: ResultScreenContro
           {controller.showUpsell && (
             <>
               <div style={{ height: 18 }} />
-              {gateButton(t.redemptionUpsell, () => controller.onUpsell(), { color: theme.primaryColor })}
+              {gateButton(t.redemptionUpsell, () => controller.onUpsell(), { color: theme.primaryTextColor })}
             </>
           )}
           <div style={{ height: controller.showUpsell ? 8 : 18 }} />
-          {gateButton(t.redemptionNewScan, () => controller.onNewScan(), { color: theme.primaryColor })}
+          {gateButton(t.redemptionNewScan, () => controller.onNewScan(), { color: theme.primaryTextColor })}
           <div style={{ height: 8 }} />
           {gateButton(t.redemptionBackToDashboard, () => controller.onDashboard(), { outlined: true })}
         </>

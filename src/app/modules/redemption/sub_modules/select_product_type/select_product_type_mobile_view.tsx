@@ -96,7 +96,7 @@ function ProductTypeRow({
               height: 18,
               flex: 'none',
               borderRadius: 3,
-              border: `1.5px solid ${chosen ? theme.primaryColor : '#D1D1D1'}`,
+              border: `1.5px solid ${chosen ? theme.primaryColor : theme.iconColor}`,
               background: chosen ? theme.primaryColor : 'transparent',
               color: '#FFFFFF',
               fontSize: 13,
@@ -108,12 +108,10 @@ function ProductTypeRow({
           </span>
         )}
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 14, color: redeemed ? '#A0A0A0' : '#000000' }}>
+          <span style={{ fontSize: 14, color: redeemed ? theme.colorGreyText : theme.colorBlack }}>
             {ProductManager.shared.getProductTypeName(type.productTypeLabel, type.productType) ?? ''}
           </span>
-          <span style={{ fontSize: 12, color: redeemed ? '#C0C0C0' : '#959595' }}>
-            {type.productTypeCode ?? ''}
-          </span>
+          <span style={{ fontSize: 12, color: theme.colorGreyText }}>{type.productTypeCode ?? ''}</span>
         </span>
         {redeemed && (
           <span
@@ -185,7 +183,9 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
             >
               {TranslationManager.getProductTranslation(booking?.productTitle ?? '')}
             </div>
-            <div style={{ color: '#959595', fontSize: 12 }}>{booking?.productSupplierName ?? ''}</div>
+            <div style={{ color: theme.colorGreyText, fontSize: 12 }}>
+              {booking?.productSupplierName ?? ''}
+            </div>
           </div>
           {multiple && (
             <button
@@ -203,7 +203,7 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
               }}
             >
               <span>{`${controller.selectedProductTypeTransactionIds.length} ${t.redemptionSelected}`}</span>
-              <span style={{ color: theme.primaryColor }}>
+              <span style={{ color: theme.primaryTextColor }}>
                 {controller.allChosen ? t.redemptionDeselectAll : t.redemptionSelectAll}
               </span>
             </button>
@@ -222,7 +222,7 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
             {divider}
             <div style={{ height: 18 }} />
             {gateButton(t.commonTextRedeem, () => void controller.onRedeem(), {
-              color: refused ? '#DBDBDB' : theme.primaryColor,
+              color: refused ? '#DBDBDB' : theme.primaryTextColor,
               testId: refused ? 'redeem-closed' : 'redeem-open',
             })}
             {!full && (

@@ -40,7 +40,7 @@ function ProductRow({
         border: full ? 0 : '1px solid #EAEAEA',
         borderRadius: full ? 0 : 8,
         background: !full && chosen ? `${theme.primaryColor}1A` : '#FFFFFF',
-        color: !full && chosen ? theme.primaryColor : '#000000',
+        color: !full && chosen ? theme.primaryTextColor : '#000000',
         textAlign: 'start',
         fontSize: 14,
         cursor: 'pointer',
@@ -48,7 +48,7 @@ function ProductRow({
     >
       <span style={{ flex: 1 }}>{TranslationManager.getProductTranslation(entry.productTitle ?? '')}</span>
       {full && (
-        <span aria-hidden="true" style={{ width: 20, color: theme.primaryColor, fontWeight: 700 }}>
+        <span aria-hidden="true" style={{ width: 20, color: theme.primaryTextColor, fontWeight: 700 }}>
           {chosen ? '✓' : ''}
         </span>
       )}
@@ -152,7 +152,7 @@ export function SelectSubProductMobileView({ controller }: { controller: SelectS
             {divider}
             <div style={{ height: 18 }} />
             {gateButton(t.redemptionSelect, () => void controller.onSelectProduct(), {
-              color: chosen ? theme.primaryColor : '#DBDBDB',
+              color: chosen ? theme.primaryTextColor : '#DBDBDB',
               testId: chosen ? 'select-open' : 'select-closed',
             })}
             {!full && (

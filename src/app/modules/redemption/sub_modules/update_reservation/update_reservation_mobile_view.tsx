@@ -96,7 +96,7 @@ export function UpdateReservationMobileView({ controller }: { controller: Update
             <span style={{ flex: 1, fontWeight: 700, fontSize: 16 }}>{t.redemptionChangeTimeSlot}</span>
             <UnstyledButton
               onClick={() => controller.onReset()}
-              style={{ color: theme.primaryColor, fontSize: 14 }}
+              style={{ color: theme.primaryTextColor, fontSize: 14 }}
             >
               {t.redemptionReset}
             </UnstyledButton>

@@ -43,7 +43,7 @@ export function UpsellProductListingMobileView({
                     padding: '12px 14px',
                     borderRadius: 5,
                     background: selected ? theme.colorPrimaryOpacity : theme.backgroundColor,
-                    color: selected ? theme.primaryColor : '#000000',
+                    color: selected ? theme.primaryTextColor : '#000000',
                     fontSize: 14,
                   }}
                 >
@@ -54,7 +54,7 @@ export function UpsellProductListingMobileView({
           </div>
           <div style={{ padding: '18px 20px 30px' }}>
             {gateButton(t.redemptionSelect, () => void controller.onSelectProduct(), {
-              color: chosen ? theme.primaryColor : theme.disableColor,
+              color: chosen ? theme.primaryTextColor : theme.disableColor,
               testId: chosen ? 'select-open' : 'select-closed',
             })}
           </div>

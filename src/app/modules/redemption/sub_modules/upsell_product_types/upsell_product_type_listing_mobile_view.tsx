@@ -55,7 +55,7 @@ function TypeRow({
               height: 18,
               flex: 'none',
               borderRadius: 3,
-              border: `1.5px solid ${chosen ? theme.primaryColor : '#D1D1D1'}`,
+              border: `1.5px solid ${chosen ? theme.primaryColor : theme.iconColor}`,
               background: chosen ? theme.primaryColor : 'transparent',
               color: '#FFFFFF',
               fontSize: 13,
@@ -67,12 +67,10 @@ function TypeRow({
           </span>
         )}
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 14, color: redeemed ? '#A0A0A0' : '#000000' }}>
+          <span style={{ fontSize: 14, color: redeemed ? theme.colorGreyText : theme.colorBlack }}>
             {ProductManager.shared.getProductTypeName(type.productTypeLabel, type.productType) ?? ''}
           </span>
-          <span style={{ fontSize: 12, color: redeemed ? '#C0C0C0' : '#959595' }}>
-            {type.productTypeCode ?? ''}
-          </span>
+          <span style={{ fontSize: 12, color: theme.colorGreyText }}>{type.productTypeCode ?? ''}</span>
         </span>
       </button>
     </li>
@@ -118,7 +116,9 @@ export function UpsellProductTypeListingMobileView({
             >
               {TranslationManager.getProductTranslation(booking?.productTitle ?? '')}
             </div>
-            <div style={{ color: '#959595', fontSize: 12 }}>{booking?.productSupplierName ?? ''}</div>
+            <div style={{ color: theme.colorGreyText, fontSize: 12 }}>
+              {booking?.productSupplierName ?? ''}
+            </div>
           </div>
           <div
             style={{
@@ -149,7 +149,7 @@ export function UpsellProductTypeListingMobileView({
           </ul>
           <div style={{ marginTop: 'auto', padding: '18px 20px 30px', background: '#FFFFFF' }}>
             {gateButton(t.redemptionUpsell, () => void controller.onUpsell(), {
-              color: chosen ? theme.primaryColor : theme.disableColor,
+              color: chosen ? theme.primaryTextColor : theme.disableColor,
               testId: chosen ? 'upsell-open' : 'upsell-closed',
             })}
           </div>

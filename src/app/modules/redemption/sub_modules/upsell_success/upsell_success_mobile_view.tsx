@@ -137,10 +137,10 @@ export function UpsellSuccessMobileView({ controller }: { controller: UpsellSucc
             {normalButton(() => void controller.actionOnTapOfPrintTicket(), t.partnersPrintReceipt, {
               buttonType: ButtonTypeEnum.outlined,
               buttonColor: '#FFFFFF',
-              textColor: theme.primaryColor,
+              textColor: theme.primaryTextColor,
               borderColor: theme.primaryColor,
               imagePath: 'assets/images/print.svg',
-              imageColor: theme.primaryColor,
+              imageColor: theme.primaryTextColor,
               width: '100%',
             })}
           </footer>

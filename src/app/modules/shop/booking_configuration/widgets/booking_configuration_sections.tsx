@@ -97,7 +97,7 @@ const ValueBox = memo(function ValueBox({ testId, icon, image, value, onTap, lin
 }, sameBox);
 
 const partTitle = (part: ProductDetail, theme: WidgetTheme) => (
-  <span style={{ color: theme.primaryColor }}>{part.productTitle ?? ''}</span>
+  <span style={{ color: theme.primaryTextColor }}>{part.productTitle ?? ''}</span>
 );
 
 function renderEntry(

@@ -234,7 +234,7 @@ describe('ticket-type and option sections', () => {
     );
     const block = screen.getByTestId('options-product');
     expect(block.textContent).toContain('Options');
-    expect(within(block).getByRole('button', { name: 'Lunch' }).textContent).toContain('Lunch  •  ');
+    expect(within(block).getByRole('button', { name: /^Lunch\b/ }).textContent).toContain('Lunch  •  ');
   });
 
   it('the counter form: "Tickets" over 170 × 90 cards', () => {

@@ -273,7 +273,7 @@ export function optionIconWidget(path: string, theme: WidgetTheme): ReactElement
     imagePath: path,
     width: 16,
     height: 16,
-    imageColor: theme.primaryColor,
+    imageColor: theme.primaryTextColor,
   });
 }
 
@@ -292,7 +292,8 @@ function valueControl(tap: ValueTap, theme: WidgetTheme, framed: boolean): React
   }
   return (
     <PlainButton
-      aria-label={tap.value.valueName ?? ''}
+      // An icon alone is named by the value; drawn words name the button themselves.
+      aria-label={framed ? (tap.value.valueName ?? '') : undefined}
       aria-pressed={config.count === 1}
       onClick={() => changeValue(tap, true, true)}
       style={{

@@ -210,7 +210,7 @@ export function SlotStrip({
                 style={{
                   fontSize: 12,
                   ...textStyles.textBodyCustom(theme, {
-                    color: selected ? theme.primaryColor : theme.colorBlack,
+                    color: selected ? theme.primaryTextColor : theme.colorBlack,
                     size: 12,
                     textStyleEnum: TextStyleEnum.semiBold,
                   }),

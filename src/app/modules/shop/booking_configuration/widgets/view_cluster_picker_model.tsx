@@ -82,13 +82,13 @@ function ClusterTile({
           </span>
           <span
             style={{
-              ...textStyles.textBodyCustom(theme, { size: 12, color: theme.primaryColor }),
+              ...textStyles.textBodyCustom(theme, { size: 12, color: theme.primaryTextColor }),
               display: 'inline-flex',
               alignItems: 'center',
             }}
           >
             {widgetText('seeDetails')}
-            <Glyph icon={WidgetIcons.arrowForward} size={12} color={theme.primaryColor} />
+            <Glyph icon={WidgetIcons.arrowForward} size={12} color={theme.primaryTextColor} />
           </span>
         </span>
       </span>

@@ -65,7 +65,7 @@ export function ApplyPerOptions({ controller }: { controller: ShopAddDiscountCon
                 ...textStyles.textBodyCustom(theme, {
                   size: 13,
                   textStyleEnum: TextStyleEnum.semiBold,
-                  color: on ? theme.primaryColor : theme.colorBlack,
+                  color: on ? theme.primaryTextColor : theme.colorBlack,
                 }),
               }}
             >

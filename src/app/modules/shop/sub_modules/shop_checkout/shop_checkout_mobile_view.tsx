@@ -48,7 +48,7 @@ function PaymentTile({
         imagePath: option.iconPath,
         width: 20,
         height: 20,
-        imageColor: selected ? '#FFFFFF' : '#9E9E9E',
+        imageColor: selected ? theme.colorWhite : theme.iconColor,
       })}
       <span
         style={{

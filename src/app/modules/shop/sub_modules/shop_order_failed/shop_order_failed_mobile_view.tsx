@@ -88,7 +88,7 @@ export function ShopOrderFailedMobileView({ controller }: { controller: ShopOrde
               {normalButton(() => void controller.actionOnTapOfTryAgain(), texts.tryAgain, {
                 buttonType: ButtonTypeEnum.outlined,
                 buttonColor: '#FFFFFF',
-                textColor: theme.primaryColor,
+                textColor: theme.primaryTextColor,
                 borderColor: theme.primaryColor,
                 width: counter ? 300 : '100%',
               })}

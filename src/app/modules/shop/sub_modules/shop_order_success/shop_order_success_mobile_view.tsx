@@ -176,16 +176,16 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
     ? normalButton(() => void controller.actionOnTapOfPrintTicket(), texts.reprintTickets, {
         buttonType: ButtonTypeEnum.outlined,
         buttonColor: '#FFFFFF',
-        textColor: theme.primaryColor,
+        textColor: theme.primaryTextColor,
         borderColor: theme.primaryColor,
         imagePath: 'assets/images/print.svg',
-        imageColor: theme.primaryColor,
+        imageColor: theme.primaryTextColor,
         width,
       })
     : normalButton(back, texts.tryAgain, {
         buttonType: ButtonTypeEnum.outlined,
         buttonColor: '#FFFFFF',
-        textColor: theme.primaryColor,
+        textColor: theme.primaryTextColor,
         borderColor: theme.primaryColor,
         width,
       });
@@ -207,7 +207,8 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
             style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
           >
             {shopCommonAppBar({ title: texts.paymentSummary, onLeadingButtonClick: back })}
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls, so it takes the focus for keys to scroll it */}
+            <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
               <div
                 style={{
                   display: 'flex',

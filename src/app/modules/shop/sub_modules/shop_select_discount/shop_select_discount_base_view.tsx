@@ -68,13 +68,13 @@ export function ShopSelectDiscountBaseView({
               }}
             >
               {label.discountType === 'CUSTOM' ? (
-                <EditIcon color={selected ? theme.primaryColor : theme.colorBlack} />
+                <EditIcon color={selected ? theme.primaryTextColor : theme.colorBlack} />
               ) : null}
               <span
                 style={textStyles.textBodyCustom(theme, {
                   size: 14,
                   textStyleEnum: TextStyleEnum.semiBold,
-                  color: selected ? theme.primaryColor : theme.colorBlack,
+                  color: selected ? theme.primaryTextColor : theme.colorBlack,
                 })}
               >
                 {label.discountLabel ?? ''}

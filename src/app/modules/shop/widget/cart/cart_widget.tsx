@@ -246,7 +246,7 @@ export function CartWidget({
             disabled={count === 0 || busy}
             onClick={() => cart.actionOnTapOfClearReservation()}
             style={{
-              color: count === 0 || busy ? theme.disableColor : theme.primaryColor,
+              color: count === 0 || busy ? theme.disableColor : theme.primaryTextColor,
               fontFamily: theme.fontFamily,
             }}
           >

@@ -168,7 +168,7 @@ export function LineChartWidget({ points, animate }: LineChartWidgetProps) {
     return () => box.removeEventListener('wheel', onWheel);
   }, [day]);
 
-  const primary = theme.primaryColor;
+  const primary = theme.primaryTextColor;
   const zoomed = domain.start !== day.start || domain.end !== day.end;
   const chosen = selected === undefined ? undefined : data[selected];
   return (

@@ -48,7 +48,7 @@ export function ReportNoteOverviewWidget({ notes }: { notes: readonly ReportingM
           {normalButton(() => setExpanded((value) => !value), isExpanded ? 'Hide' : 'Show all', {
             buttonType: ButtonTypeEnum.outlined,
             buttonColor: '#FFFFFF',
-            textColor: theme.primaryColor,
+            textColor: theme.primaryTextColor,
           })}
         </>
       )}

@@ -26,7 +26,7 @@ export function VisitorProgressWidget({ summary }: { summary: ReportingModel }) 
           transform: rising ? 'rotate(-90deg)' : 'rotate(90deg)',
         }}
       >
-        <Glyph icon={arrowRight} size={40} color={theme.primaryColor} />
+        <Glyph icon={arrowRight} size={40} color={theme.primaryTextColor} />
       </span>
       {spacing({ isForWidth: true, size: 10 })}
       <span style={{ display: 'flex', flexDirection: 'column' }}>

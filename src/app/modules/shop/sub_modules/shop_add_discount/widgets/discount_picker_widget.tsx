@@ -185,7 +185,7 @@ export function DiscountPickerWidget({
                   ...textStyles.textBodyCustom(theme, {
                     size: 14,
                     textStyleEnum: TextStyleEnum.semiBold,
-                    color: on ? theme.primaryColor : theme.colorBlack,
+                    color: on ? theme.primaryTextColor : theme.colorBlack,
                   }),
                 }}
               >

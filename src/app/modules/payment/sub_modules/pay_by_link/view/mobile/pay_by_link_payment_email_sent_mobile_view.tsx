@@ -26,7 +26,7 @@ export function PayByLinkPaymentEmailSentMobileView({
     >
       <PayByLinkHeading text={t.checkYourEmailToPayTheFollowingAmount} amount={payByLinkAmount(controller)} />
       <span style={{ width: 150, height: 100, display: 'flex', justifyContent: 'center' }}>
-        <Glyph icon={emailIcon} size={100} color={theme.primaryColor} />
+        <Glyph icon={emailIcon} size={100} color={theme.primaryTextColor} />
       </span>
     </PayByLinkFrame>
   );

@@ -30,7 +30,7 @@ const OptionRow = memo(function OptionRow({
   counter: boolean;
 }) {
   const theme = useWidgetTheme();
-  const tint = selected ? theme.primaryColor : theme.colorGreyText;
+  const tint = selected ? theme.primaryTextColor : theme.colorGreyText;
   const border = counter ? 'transparent' : selected ? theme.primaryColor : theme.commonBorderColor;
   return (
     <PlainButton
@@ -64,13 +64,13 @@ const OptionRow = memo(function OptionRow({
         style={{
           flex: 1,
           ...textStyles.textBodyBlack(theme, { size: 16 }),
-          color: selected ? theme.primaryColor : theme.colorBlack,
+          color: selected ? theme.primaryTextColor : theme.colorBlack,
         }}
       >
         {option.title}
       </span>
       <span style={{ width: 22, display: 'flex' }}>
-        {selected ? <Glyph icon={WidgetIcons.check} size={22} color={theme.primaryColor} /> : null}
+        {selected ? <Glyph icon={WidgetIcons.check} size={22} color={theme.primaryTextColor} /> : null}
       </span>
     </PlainButton>
   );
