@@ -128,8 +128,8 @@ function TimePickerDialog(props: TimePickerProps) {
         </div>
       )}
       <div style={{ height: height * 0.6, overflowY: 'auto' }}>
+        {/* biome-ignore lint/a11y/useSemanticElements: the slots are a grid of buttons, each pressed or not, not a form's fields */}
         <div
-          // The slots are a group of buttons, each pressed or not.
           role="group"
           aria-label={widgetText('selectTime')}
           style={{
