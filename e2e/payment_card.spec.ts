@@ -121,7 +121,9 @@ test.describe('card payment on the terminal', () => {
       // The charge is listed at once with its amount, to be given back; kept, it stays listed.
       const listed = page.getByTestId('default-dialog');
       await expect(listed).toContainText(/The card was charged .*12\.50/);
-      await listed.getByRole('button', { name: 'Keep listed' }).click();
+      // Dismissed without an answer, it stays kept and is listed again.
+      await page.keyboard.press('Escape');
+      await expect(listed).toHaveCount(0);
       // Proceed cannot record a refused approval: nothing is posted, the refund stays named.
       await proceed(page).click();
       await expect(listed).toContainText(/The card was charged .*12\.50/);

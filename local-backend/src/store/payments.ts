@@ -79,6 +79,21 @@ function take(due: Cents, amount: Cents | undefined): Outcome<Cents> {
   return amount ?? due;
 }
 
+/**
+ * Whether a post repeats a recorded payment: the same merchant reference and, for a card, the same
+ * charge. Two tills charging one order in the same second name one sale transaction as merchant
+ * reference, yet each charge is its own payment.
+ */
+function repeats(
+  read: Omit<PaymentRecord, 'amount'>,
+  recorded: { merchantReference: unknown; providerReference?: unknown },
+): boolean {
+  return (
+    recorded.merchantReference === read.merchantReference &&
+    (recorded.providerReference ?? undefined) === (read.providerReference ?? undefined)
+  );
+}
+
 function paymentReply(wire: Json): Json {
   return { api_version: '1.0', data: { kind: 'payment', payment: wire } };
 }
@@ -88,8 +103,8 @@ function paymentReply(wire: Json): Json {
  * "payment_amount" is what the payment takes (without it the whole amount due is taken); a payment on
  * an order may name the amount the cashier saw due for its bookings ("payment_due_amount"). When the
  * order changed since (tickets added or removed, a booking cancelled on another device), nothing is
- * recorded and the refusal says so. A repeated merchant reference records nothing new, so a double
- * tap never charges twice.
+ * recorded and the refusal says so. A repeated post (the same merchant reference and charge)
+ * records nothing new, so a double tap never charges twice.
  */
 export function recordPayment(
   store: BackendStore,
@@ -104,7 +119,7 @@ export function recordPayment(
   if (store.reservations.has(reference)) {
     const res = openReservation(store, caller, reference);
     if (res instanceof Refusal) return res;
-    const repeat = res.payments.find((p) => p.merchantReference === read.record.merchantReference);
+    const repeat = res.payments.find((p) => repeats(read.record, p));
     if (repeat) return paymentReply(paymentWire(repeat));
     const amount = take(reservationTotal(res) - reservationPaid(res), read.amount);
     if (amount instanceof Refusal) return amount;
@@ -115,7 +130,12 @@ export function recordPayment(
   const order = findOrder(store, caller, reference);
   if (order instanceof Refusal) return order;
   const payments = order.order_payments as Json[];
-  const repeat = payments.find((p) => p.payment_merchant_reference === read.record.merchantReference);
+  const repeat = payments.find((p) =>
+    repeats(read.record, {
+      merchantReference: p.payment_merchant_reference,
+      providerReference: p.payment_service_provider_reference,
+    }),
+  );
   if (repeat) return paymentReply(repeat);
   const wanted = (bookingReferences ?? '').split(',').filter(Boolean);
   const named = orderBookings(order).filter(

@@ -42,14 +42,20 @@ export function offerRefusedCharge(attempt: CardAttempt): Promise<RefusedChargeE
   const why = attempt.refusal ? `\n${attempt.refusal}` : '';
   return new Promise((resolve) => {
     let busy = false;
-    const end = (value: RefusedChargeEnd) => {
-      closeDefaultDialog();
+    // Answered once: a late tap or a reversal that ends after the dialog went never closes the
+    // dialog shown after this one. A dialog dismissed without an answer keeps the charge listed.
+    let answered = false;
+    const end = (value: RefusedChargeEnd, close = true) => {
+      if (answered) return;
+      answered = true;
       resolve(value);
+      if (close) closeDefaultDialog();
     };
     const actions = [
       normalButton(() => end('kept'), t.refusedChargeKeep, { buttonType: ButtonTypeEnum.outlined }),
       normalButton(
         () => {
+          if (answered) return;
           forgetCardAttempt(requestOf(attempt));
           end('refundedOutside');
         },
@@ -60,7 +66,7 @@ export function offerRefusedCharge(attempt: CardAttempt): Promise<RefusedChargeE
     if (approvalOf(attempt)?.saleToPoiResponse?.paymentResponse?.poiData?.poiTransactionId?.transactionId)
       actions.push(
         normalButton(() => {
-          if (busy) return;
+          if (busy || answered) return;
           busy = true;
           void reverse(attempt).then((reversed) => {
             busy = false;
@@ -68,7 +74,10 @@ export function offerRefusedCharge(attempt: CardAttempt): Promise<RefusedChargeE
           });
         }, t.refusedChargeReverse),
       );
-    showDefaultDialog(actions, t.refusedChargeTitle, { middleText: `${t.refusedChargeText(amount)}${why}` });
+    showDefaultDialog(actions, t.refusedChargeTitle, {
+      middleText: `${t.refusedChargeText(amount)}${why}`,
+      onClose: () => end('kept', false),
+    });
   });
 }
 

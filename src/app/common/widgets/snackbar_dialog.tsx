@@ -182,6 +182,8 @@ export interface DefaultDialogOptions {
   contentPadding?: number | string;
   middleText?: string;
   titlePadding?: number | string;
+  /** Called once the dialog closes, however it closes (an action, a tap outside it, Escape). */
+  onClose?: () => void;
 }
 
 let dialogId: string | undefined;
@@ -190,11 +192,12 @@ let dialogId: string | undefined;
 export function showDefaultDialog(
   actions: ReactNode[],
   title: string,
-  { content, contentPadding, middleText = '', titlePadding }: DefaultDialogOptions = {},
+  { content, contentPadding, middleText = '', titlePadding, onClose }: DefaultDialogOptions = {},
 ): void {
   const theme = getWidgetTheme();
   dialogId = modals.open({
     title,
+    onClose,
     centered: true,
     withCloseButton: false,
     styles: {

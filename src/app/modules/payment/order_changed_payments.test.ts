@@ -59,11 +59,11 @@ function bookingPayment(method: string): PaymentNavigationModel {
 }
 
 /** The card charged on the fake terminal for the model's amount, as the card screen holds it. */
-async function chargeCard(model: PaymentNavigationModel): Promise<void> {
+async function chargeCard(model: PaymentNavigationModel, at = new Date()): Promise<void> {
   const request = await composePaymentRequest(
     { orderReference, currency: 'EUR', requestedAmount: Number(model.amount) },
     {
-      now: () => new Date(),
+      now: () => at,
       appVersion: async () => '2.4.1',
       userId: () => 'distributor-cashier',
       deviceId: () => 'V400m-2001-001',
@@ -183,5 +183,22 @@ describe('a payment post on an order another device changes', () => {
     expect(screen?.heard).toEqual([
       ['onPartiallyPaymentDone', expect.objectContaining({ message: texts().paymentOrderChangedElsewhere })],
     ]);
+  });
+
+  it('two tills charging the same order in the same second: the second charge is never taken for the first one’s payment', async () => {
+    // One sign-in, one terminal, one clock second: both sales carry the same sale transaction.
+    const at = new Date();
+    const tillA = bookingPayment('card');
+    const tillB = bookingPayment('card');
+    await chargeCard(tillA, at);
+    await chargeCard(tillB, at);
+    const [screen] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
+    const provider = Registry.find(PaymentProvider);
+    await provider.makePayment(tillA);
+    await provider.makePayment(tillB);
+    // A's card is recorded once; B's, charged for a booking A just paid, is refused, not reported paid.
+    expect(paymentsOf()).toEqual([['TERMINAL', '9.80']]);
+    expect(screen?.heard.map(([name]) => name)).toEqual(['onPaymentSuccess', 'onPaymentError']);
+    expect(screen?.heard[1]?.[1]).toMatchObject({ message: texts().paymentOrderChangedElsewhere });
   });
 });
