@@ -518,3 +518,60 @@ describe('the trips and a trip’s guests, read whole', () => {
     },
   );
 });
+
+describe('the slot listing under a slot’s bookings', () => {
+  const slotsPath = '/velt/guest_manifest/get_timeslots';
+  const slotIds = (screen: SlotListingController) =>
+    (screen.capacityDateTimeSlotListingResponseModel?.data ?? []).flatMap((date) =>
+      (date.timeslots ?? []).map((slot) => slot.slotId),
+    );
+
+  it('each takes only the slot reply to its own request, whichever comes first', async () => {
+    await signIn('distributor-cashier');
+    const now = dayjs(kit.store().now());
+    vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+      new SelectedTimeSlotDataPassModel({
+        capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+        datePeriod: { start: now, end: now.add(2, 'day') },
+        fromTime: 0,
+        toTime: (23 * 60 + 59) * 60_000,
+      }),
+    );
+    const slots = new SlotListingController();
+    slots.onInit();
+    await settle(slots);
+    const listed = slotIds(slots);
+    expect(listed.length).toBeGreaterThan(1);
+    const day = kit.day(0);
+    const tapped = `501-${day.replaceAll('-', '')}-1300`;
+    expect(listed).toContain(tapped);
+    expect(listed[0]).not.toBe(tapped);
+
+    // A pull on the slot listing is slow to answer; meanwhile a slot is tapped and its bookings
+    // read that slot's figures, whose reply comes first.
+    kit.backend.context.control.addFault({ path: slotsPath, delayMs: 400, runAfterDelay: true });
+    const pulled = slots.getSlotTimeListing();
+    vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+      new SelectedTimeSlotDataPassModel({
+        capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+        capacityDateTimeSlot: CapacityDateTimeSlot.fromJson({ date: day }),
+        capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({
+          slot_id: tapped,
+          from_time: '13:00',
+          to_time: '14:00',
+        }),
+      }),
+    );
+    const bookings = new EventBookingListingController();
+    open = bookings;
+    bookings.onInit();
+    await settle(bookings);
+    await pulled;
+    await settle(slots);
+    await settle(bookings);
+    expect(requestsTo(kit, slotsPath).length).toBeGreaterThanOrEqual(3);
+    expect(slotIds(slots)).toEqual(listed);
+    expect(bookings.selectedTimeSlotDataPassModel.capacityDateTimeslotItem?.slotId).toBe(tapped);
+    slots.onClose();
+  });
+});

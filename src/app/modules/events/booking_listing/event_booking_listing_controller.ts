@@ -42,6 +42,8 @@ export class EventBookingListingController extends BookingListingControllerBase(
   // This screen's requests that are not answered yet; other screens' failures are theirs to show.
   private awaitingOrders = false;
   private awaitingSlot = false;
+  /** The request for the slot's figures not answered yet: the listing below asks for other slots. */
+  private slotAsked: CapacityDateTimeSlotListingRequestModel | null = null;
 
   private get orderProvider(): OrderProvider {
     return Registry.find(OrderProvider);
@@ -150,27 +152,39 @@ export class EventBookingListingController extends BookingListingControllerBase(
     const date = model.capacityDateTimeSlot?.date;
     const day = date ? CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date) : '';
     const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const request = new CapacityDateTimeSlotListingRequestModel({
+      sharedCapacityId: text(model.capacityModel?.capacityId),
+      ticketId: text(model.ticketModel?.ticketId),
+      fromDate: day,
+      toDate: day,
+      startTime: slot?.fromTime ?? '',
+      endTime: slot?.toTime ?? '',
+      supplierId: authController().getSupplierId() ?? '',
+      mainTickets: model.tripsTicketIds ?? [],
+    });
+    this.slotAsked = request;
     this.awaitingSlot = true;
-    await Registry.find(EventProvider).getTimeList(
-      new CapacityDateTimeSlotListingRequestModel({
-        sharedCapacityId: text(model.capacityModel?.capacityId),
-        ticketId: text(model.ticketModel?.ticketId),
-        fromDate: day,
-        toDate: day,
-        startTime: slot?.fromTime ?? '',
-        endTime: slot?.toTime ?? '',
-        supplierId: authController().getSupplierId() ?? '',
-        mainTickets: model.tripsTicketIds ?? [],
-      }),
-    );
+    await Registry.find(EventProvider).getTimeList(request);
   }
 
-  override onGetTimeSlotListingSuccess(reply: ApiBody): void {
+  /** Whether `request` is this screen's request for the slot's figures, still unanswered. */
+  private askedSlot(request: CapacityDateTimeSlotListingRequestModel | undefined): boolean {
+    return this.awaitingSlot && (request === undefined || request === this.slotAsked);
+  }
+
+  override onGetTimeSlotListingSuccess(
+    reply: ApiBody,
+    request?: CapacityDateTimeSlotListingRequestModel,
+  ): void {
+    if (!this.askedSlot(request)) return;
     this.awaitingSlot = false;
     try {
       const listing = CapacityDateTimeSlotListingResponseModel.fromJson(reply);
-      const first = (listing.data ?? []).find((date) => (date.timeslots ?? []).length > 0)?.timeslots?.[0];
-      if (first) this.selectedTimeSlotDataPassModel.capacityDateTimeslotItem = first;
+      const slots = (listing.data ?? []).flatMap((date) => date.timeslots ?? []);
+      const shownId = this.selectedTimeSlotDataPassModel.capacityDateTimeslotItem?.slotId;
+      // The slot shown, as read now: found by its id, else the reply's first slot.
+      const fresh = slots.find((slot) => shownId && slot.slotId === shownId) ?? slots[0];
+      if (fresh) this.selectedTimeSlotDataPassModel.capacityDateTimeslotItem = fresh;
     } catch (error) {
       // The figures shown stay as they were.
       LogUtils.log('Unreadable time slots', error instanceof Error ? error.message : String(error), error);
@@ -179,8 +193,11 @@ export class EventBookingListingController extends BookingListingControllerBase(
   }
 
   /** A failed refresh of the slot's figures ends loading; the figures shown stay. */
-  override onGetTimeSlotListingError(error: CommonResponseModel): void {
-    if (!this.awaitingSlot) return;
+  override onGetTimeSlotListingError(
+    error: CommonResponseModel,
+    request?: CapacityDateTimeSlotListingRequestModel,
+  ): void {
+    if (!this.askedSlot(request)) return;
     this.awaitingSlot = false;
     this.updateLoading();
     this.showError(error);
