@@ -323,6 +323,33 @@ describe.each(pagedScreens)('$name', (spec) => {
     expect(new Set(shown).size).toBe(shown.length);
   });
 
+  it.each([
+    ['after the pulled page', 400, 0],
+    ['before the pulled page', 150, 450],
+  ])(
+    'a pull while the next page loads shows the pulled page 1, the next page coming %s',
+    async (_, late, pulled) => {
+      serve(pageOf(1));
+      const screen = await openScreen();
+      const slow = (body: Record, delayMs: number) =>
+        kit.backend.context.control.addFault({
+          path: spec.path,
+          rawBody: JSON.stringify(body),
+          contentType: 'application/json',
+          delayMs,
+        });
+      slow(pageOf(2), late);
+      // Page 1 as it reads now, after a busy hour: other records.
+      slow(pageOf(5), pulled);
+      spec.scrollToEnd(screen);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await spec.pull(screen);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await settle(screen);
+      expect(spec.shown(screen)).toEqual(keysOf(5, 0, 25));
+    },
+  );
+
   it('a refresh that fails on open, on pull, on return or on the next page keeps the rows and says so', async () => {
     serve({ status: 500 });
     const screen = await openScreen();

@@ -8,8 +8,9 @@ import type { VoucherBlockDetailsModel } from '../model/voucher_block_details_mo
 
 /** Outcomes of the partner voucher calls: partners, blocks, allocation and collection. */
 export interface AllocateAndCollectPresenter {
-  partnerListingSuccess(partners: PartnersListModel): void;
-  partnerListingError(error: CommonResponseModel): void;
+  /** `page` is the page asked for, so a screen can drop a page it no longer waits for. */
+  partnerListingSuccess(partners: PartnersListModel, page?: number): void;
+  partnerListingError(error: CommonResponseModel, page?: number): void;
   partnerDetailsSuccess(partners: PartnersListModel): void;
   partnerDetailsError(error: CommonResponseModel): void;
   partnerBlockListSuccess(blocks: PartnerVoucherListingModel): void;

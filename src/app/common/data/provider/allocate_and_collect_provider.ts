@@ -64,8 +64,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod('v1.0/voucher/partners', { query }),
       (reply) => PartnersListModel.fromJson(reply),
-      (listener, partners) => listener.partnerListingSuccess(partners),
-      (listener, error) => listener.partnerListingError(error),
+      (listener, partners) => listener.partnerListingSuccess(partners, page),
+      (listener, error) => listener.partnerListingError(error, page),
     );
   }
 

@@ -10,7 +10,7 @@ import type { BookingNote } from '../../../common/data/model/order_booking_model
 import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
 import { ListOfOrdersModel } from '../../../common/data/model/order_model';
 import { EventProvider } from '../../../common/data/provider/event_provider';
-import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { nextOrderListRequestId, OrderProvider } from '../../../common/data/provider/order_provider';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
 import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
@@ -41,6 +41,8 @@ export class EventBookingListingController extends BookingListingControllerBase(
   morePages = false;
   // This screen's requests that are not answered yet; other screens' failures are theirs to show.
   private awaitingOrders = false;
+  /** The id of this screen's latest order list request: a page asked before it is not waited for. */
+  private ordersAsked = 0;
   private awaitingSlot = false;
   /** The request for the slot's figures not answered yet: the listing below asks for other slots. */
   private slotAsked: CapacityDateTimeSlotListingRequestModel | null = null;
@@ -78,8 +80,10 @@ export class EventBookingListingController extends BookingListingControllerBase(
     }
     this.updateLoading({ value: true });
     this.awaitingOrders = true;
+    this.ordersAsked = nextOrderListRequestId();
     await this.orderProvider.getOrderList(this.page, this.searchController.text.trim(), {
       selectedTimeSlotDataPassModel: this.selectedTimeSlotDataPassModel,
+      requestId: this.ordersAsked,
     });
   }
 
@@ -90,8 +94,9 @@ export class EventBookingListingController extends BookingListingControllerBase(
   }
 
   override onOrderListingSuccess(reply: ApiBody, requestId?: number): void {
-    // Only the reply to this screen's own request changes its rows: not another listing's page.
-    if (!this.awaitingOrders || requestId !== undefined) return;
+    // Only the reply to this screen's latest request changes its rows: not another listing's page,
+    // nor a page asked before a pull or a search started the list again.
+    if (!this.awaitingOrders || requestId !== this.ordersAsked) return;
     this.awaitingOrders = false;
     let model: ListOfOrdersModel;
     try {
@@ -125,8 +130,8 @@ export class EventBookingListingController extends BookingListingControllerBase(
     void this.refreshSlot();
   }
 
-  override onOrderListingError(error: CommonResponseModel): void {
-    if (!this.awaitingOrders) return;
+  override onOrderListingError(error: CommonResponseModel, requestId?: number): void {
+    if (!this.awaitingOrders || requestId !== this.ordersAsked) return;
     this.awaitingOrders = false;
     if (this.page > 1) this.page--;
     this.updateLoading();
