@@ -233,7 +233,7 @@ const pagedScreens: PagedScreen[] = [
   },
 ];
 
-describe.each(pagedScreens)('$name', (spec) => {
+describe.each(pagedScreens)('$name', (entry) => {
   let template: Record;
   let record: Record;
   /** A whole page of records keyed `${page}-${i}`, the backend's record with its key changed. */
@@ -243,25 +243,29 @@ describe.each(pagedScreens)('$name', (spec) => {
   ) =>
     withRows(
       template,
-      spec.rowsAt,
+      entry.rowsAt,
       Array.from({ length: count }, (_, i) => {
-        const row = { ...clone(record), [spec.key]: `${page}-${first + i}` };
-        return i === spoilt ? spec.spoil(row) : row;
+        const row = { ...clone(record), [entry.key]: `${page}-${first + i}` };
+        return i === spoilt ? entry.spoil(row) : row;
       }),
     );
   const serve = (...bodies: (Record | { status: number })[]) => {
     for (const body of bodies)
       kit.backend.context.control.addFault(
         'status' in body && typeof body.status === 'number'
-          ? { path: spec.path, status: body.status as number, body: { message: 'The list is not there now' } }
-          : { path: spec.path, rawBody: JSON.stringify(body), contentType: 'application/json' },
+          ? {
+              path: entry.path,
+              status: body.status as number,
+              body: { message: 'The list is not there now' },
+            }
+          : { path: entry.path, rawBody: JSON.stringify(body), contentType: 'application/json' },
       );
   };
   const keysOf = (page: number, from: number, to: number) =>
     Array.from({ length: to - from }, (_, i) => `${page}-${from + i}`);
 
   async function openScreen(): Promise<Screen> {
-    const screen = spec.make();
+    const screen = entry.make();
     open = screen;
     screen.onInit();
     await settle(screen);
@@ -269,11 +273,11 @@ describe.each(pagedScreens)('$name', (spec) => {
   }
 
   beforeEach(async () => {
-    await signIn(spec.person);
+    await signIn(entry.person);
     // The backend's own reply to the screen's first request gives the page and the record.
     const screen = await openScreen();
-    template = await realReply(spec.path);
-    record = at(template, spec.rowsAt)[0] as Record;
+    template = await realReply(entry.path);
+    record = at(template, entry.rowsAt)[0] as Record;
     expect(record, 'the seeded backend lists a record').toBeDefined();
     screen.onClose();
     open = undefined;
@@ -285,24 +289,24 @@ describe.each(pagedScreens)('$name', (spec) => {
     ['page 3', 3],
   ])('a wrong-typed record on %s leaves the others shown, and paging goes on', async (_, spoiltPage) => {
     for (let page = 1; page <= 3; page++) serve(pageOf(page, page === spoiltPage ? { spoilt: 7 } : {}));
-    const asked = requestsTo(kit, spec.path).length;
+    const asked = requestsTo(kit, entry.path).length;
     const screen = await openScreen();
     for (let page = 2; page <= 3; page++) {
-      spec.scrollToEnd(screen);
+      entry.scrollToEnd(screen);
       await settle(screen);
     }
     const expected = [1, 2, 3].flatMap((page) =>
       keysOf(page, 0, 25).filter((key) => page !== spoiltPage || key !== `${page}-7`),
     );
-    expect(spec.shown(screen)).toEqual(expected);
+    expect(entry.shown(screen)).toEqual(expected);
     expect(snackbars).toEqual([]);
     // The page with a record left out was still a whole page: the next one is asked for.
     serve(pageOf(4, { count: 3 }));
-    spec.scrollToEnd(screen);
+    entry.scrollToEnd(screen);
     await settle(screen);
-    expect(spec.shown(screen)).toHaveLength(expected.length + 3);
+    expect(entry.shown(screen)).toHaveLength(expected.length + 3);
     expect(
-      requestsTo(kit, spec.path)
+      requestsTo(kit, entry.path)
         .slice(asked)
         .map((r) => r.query.page),
     ).toEqual(['1', '2', '3', '4']);
@@ -310,15 +314,15 @@ describe.each(pagedScreens)('$name', (spec) => {
 
   it('an overlapping page lists each record once', async () => {
     // Another sale pushed page 1's last two records onto page 2.
-    const overlap = withRows(template, spec.rowsAt, [
-      ...at(pageOf(1, { first: 23, count: 2 }), spec.rowsAt),
-      ...at(pageOf(2, { count: 23 }), spec.rowsAt),
+    const overlap = withRows(template, entry.rowsAt, [
+      ...at(pageOf(1, { first: 23, count: 2 }), entry.rowsAt),
+      ...at(pageOf(2, { count: 23 }), entry.rowsAt),
     ]);
     serve(pageOf(1), overlap);
     const screen = await openScreen();
-    spec.scrollToEnd(screen);
+    entry.scrollToEnd(screen);
     await settle(screen);
-    const shown = spec.shown(screen);
+    const shown = entry.shown(screen);
     expect(shown).toEqual([...keysOf(1, 0, 25), ...keysOf(2, 0, 23)]);
     expect(new Set(shown).size).toBe(shown.length);
   });
@@ -333,7 +337,7 @@ describe.each(pagedScreens)('$name', (spec) => {
       const screen = await openScreen();
       const slow = (body: Record, delayMs: number) =>
         kit.backend.context.control.addFault({
-          path: spec.path,
+          path: entry.path,
           rawBody: JSON.stringify(body),
           contentType: 'application/json',
           delayMs,
@@ -341,45 +345,45 @@ describe.each(pagedScreens)('$name', (spec) => {
       slow(pageOf(2), late);
       // Page 1 as it reads now, after a busy hour: other records.
       slow(pageOf(5), pulled);
-      spec.scrollToEnd(screen);
+      entry.scrollToEnd(screen);
       await new Promise((resolve) => setTimeout(resolve, 30));
-      await spec.pull(screen);
+      await entry.pull(screen);
       await new Promise((resolve) => setTimeout(resolve, 600));
       await settle(screen);
-      expect(spec.shown(screen)).toEqual(keysOf(5, 0, 25));
+      expect(entry.shown(screen)).toEqual(keysOf(5, 0, 25));
     },
   );
 
   it('a refresh that fails on open, on pull, on return or on the next page keeps the rows and says so', async () => {
     serve({ status: 500 });
     const screen = await openScreen();
-    expect(spec.shown(screen)).toEqual([]);
+    expect(entry.shown(screen)).toEqual([]);
     expect(snackbars.map((s) => s.message)).toEqual(['The list is not there now']);
 
     serve(pageOf(1));
-    await spec.pull(screen);
+    await entry.pull(screen);
     await settle(screen);
     const shown = keysOf(1, 0, 25);
-    expect(spec.shown(screen)).toEqual(shown);
+    expect(entry.shown(screen)).toEqual(shown);
 
     const failures: (() => Promise<void>)[] = [
-      () => spec.pull(screen),
-      async () => spec.scrollToEnd(screen),
-      ...(spec.back ? [() => (spec.back as (s: Screen) => Promise<void>)(screen)] : []),
+      () => entry.pull(screen),
+      async () => entry.scrollToEnd(screen),
+      ...(entry.back ? [() => (entry.back as (s: Screen) => Promise<void>)(screen)] : []),
     ];
     for (const fail of failures) {
       snackbars = [];
       serve({ status: 500 });
       await fail();
       await settle(screen);
-      expect(spec.shown(screen)).toEqual(shown);
+      expect(entry.shown(screen)).toEqual(shown);
       expect(snackbars.map((s) => s.message)).toEqual(['The list is not there now']);
     }
     // After the failed next page, scrolling asks for it again.
     serve(pageOf(2, { count: 2 }));
-    spec.scrollToEnd(screen);
+    entry.scrollToEnd(screen);
     await settle(screen);
-    expect(spec.shown(screen)).toEqual([...shown, ...keysOf(2, 0, 2)]);
+    expect(entry.shown(screen)).toEqual([...shown, ...keysOf(2, 0, 2)]);
   });
 });
 
@@ -510,37 +514,37 @@ describe('the trips and a trip’s guests, read whole', () => {
 
   it.each(screens)(
     '$name leaves out a wrong-typed record and keeps its rows after a failed refresh',
-    async (spec) => {
-      await signIn(spec.person ?? 'reseller-cashier');
-      const screen = await spec.make();
+    async (entry) => {
+      await signIn(entry.person ?? 'reseller-cashier');
+      const screen = await entry.make();
       open = screen;
       screen.onInit();
       await settle(screen);
-      const reply = await realReply(spec.path);
-      const count = spec.records(reply).length;
+      const reply = await realReply(entry.path);
+      const count = entry.records(reply).length;
       expect(count).toBeGreaterThan(0);
-      expect(spec.shown(screen)).toHaveLength(count);
+      expect(entry.shown(screen)).toHaveLength(count);
       // One record spoilt: the others show.
       const spoilt = clone(reply);
-      const left = spec.spoil(spoilt);
+      const left = entry.spoil(spoilt);
       kit.backend.context.control.addFault({
-        path: spec.path,
+        path: entry.path,
         rawBody: JSON.stringify(spoilt),
         contentType: 'application/json',
       });
-      await spec.refresh(screen);
+      await entry.refresh(screen);
       await settle(screen);
-      expect(spec.shown(screen)).toHaveLength(left);
+      expect(entry.shown(screen)).toHaveLength(left);
       expect(snackbars).toEqual([]);
       // A failed refresh keeps them and says so.
       kit.backend.context.control.addFault({
-        path: spec.path,
+        path: entry.path,
         status: 500,
         body: { message: 'Not there now' },
       });
-      await spec.refresh(screen);
+      await entry.refresh(screen);
       await settle(screen);
-      expect(spec.shown(screen)).toHaveLength(left);
+      expect(entry.shown(screen)).toHaveLength(left);
       expect(snackbars.map((s) => s.message)).toEqual(['Not there now']);
     },
   );
