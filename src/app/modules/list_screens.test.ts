@@ -34,6 +34,8 @@ import { TripBookingListingController } from './trips/trip_booking_listing/trip_
 import { SlotListingController } from './events/slot_listing/slot_listing_controller';
 import dayjs from 'dayjs';
 import { PartnerListingController } from './partners/partner_listing/partner_listing_controller';
+import { CollectPendingVouchersController } from './partners/collect_pending_vouchers/collect_pending_vouchers_controller';
+import { VoucherBlockDetailsModel } from '../common/data/model/voucher_block_details_model';
 import { AffiliatesListingController } from './payout/affiliates_listing/affiliates_listing_controller';
 import { PayoutProductsListingController } from './payout/payout_products_listing/payout_products_listing_controller';
 import { TripDetailsController } from './trips/trip_details/trip_details_controller';
@@ -201,6 +203,26 @@ const pagedScreens: PagedScreen[] = [
     scrollToEnd: (screen) => (screen as PartnerListingController).scrollController.report(100, true),
     pull: async (screen) => (screen as PartnerListingController).actionOnSearch(),
     back: async (screen) => (screen as PartnerListingController).partnerManualSoldVoucherSuccess(),
+  },
+  {
+    name: 'the pending vouchers of a block',
+    person: 'distributor-cashier',
+    path: '/supplier/v1.0/voucher/vouchers',
+    rowsAt: ['data', 'items'],
+    key: 'voucher_page_no',
+    spoil: (record) => ({ ...record, total_vouchers_count: 10 }),
+    make: () => {
+      vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+        VoucherBlockDetailsModel.fromJson({
+          data: { voucher_block: { voucher_batch_number: 'B-2024-01', voucher_block_number: '0002' } },
+        }),
+      );
+      return new CollectPendingVouchersController();
+    },
+    shown: (screen) =>
+      (screen as CollectPendingVouchersController).pendingVouchersList.map((v) => v.voucherPageNo),
+    scrollToEnd: (screen) => (screen as CollectPendingVouchersController).scrollController.report(100, true),
+    pull: async (screen) => (screen as CollectPendingVouchersController).actionOnClearClick(),
   },
   {
     name: 'the affiliates listing',

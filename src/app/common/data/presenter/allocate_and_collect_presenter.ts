@@ -19,8 +19,9 @@ export interface AllocateAndCollectPresenter {
   partnerVoucherScannedError(error: CommonResponseModel): void;
   partnerAllocatedVoucherSuccess(response: PartnersAllocateVouchersResponseModel): void;
   partnerAllocatedVoucherError(error: CommonResponseModel): void;
-  partnerPendingVoucherListSuccess(vouchers: PendingVouchersListingModel): void;
-  partnerPendingVoucherListError(error: CommonResponseModel): void;
+  /** `page` is the page asked for, so a screen can drop a page it no longer waits for. */
+  partnerPendingVoucherListSuccess(vouchers: PendingVouchersListingModel, page?: number): void;
+  partnerPendingVoucherListError(error: CommonResponseModel, page?: number): void;
   partnerManualSoldVoucherSuccess(): void;
   partnerManualSoldVoucherError(error: CommonResponseModel): void;
   partnerPendingVoucherCollectSuccess(reply: ApiBody): void;

@@ -143,8 +143,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod('v1.0/voucher/vouchers', { query }),
       (reply) => PendingVouchersListingModel.fromJson(reply),
-      (listener, vouchers) => listener.partnerPendingVoucherListSuccess(vouchers),
-      (listener, error) => listener.partnerPendingVoucherListError(error),
+      (listener, vouchers) => listener.partnerPendingVoucherListSuccess(vouchers, page),
+      (listener, error) => listener.partnerPendingVoucherListError(error, page),
     );
   }
 
