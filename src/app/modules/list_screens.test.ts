@@ -34,6 +34,8 @@ import { TripBookingListingController } from './trips/trip_booking_listing/trip_
 import { SlotListingController } from './events/slot_listing/slot_listing_controller';
 import dayjs from 'dayjs';
 import { PartnerListingController } from './partners/partner_listing/partner_listing_controller';
+import { PartnerAllocatedVouchersController } from './partners/partner_allocated_vouchers/partner_allocated_vouchers_controller';
+import { PartnerInfoModel } from '../common/data/model/partners_list_model';
 import { CollectPendingVouchersController } from './partners/collect_pending_vouchers/collect_pending_vouchers_controller';
 import { VoucherBlockDetailsModel } from '../common/data/model/voucher_block_details_model';
 import { AffiliatesListingController } from './payout/affiliates_listing/affiliates_listing_controller';
@@ -223,6 +225,25 @@ const pagedScreens: PagedScreen[] = [
       (screen as CollectPendingVouchersController).pendingVouchersList.map((v) => v.voucherPageNo),
     scrollToEnd: (screen) => (screen as CollectPendingVouchersController).scrollController.report(100, true),
     pull: async (screen) => (screen as CollectPendingVouchersController).actionOnClearClick(),
+  },
+  {
+    name: 'the blocks allocated to a partner',
+    person: 'distributor-cashier',
+    path: '/supplier/v1.0/voucher/partner_block/P-501',
+    rowsAt: ['data', 'items', 'voucher_block'],
+    key: 'voucher_block_number',
+    spoil: (record) => ({ ...record, total_vouchers_count: 2.5 }),
+    make: () => {
+      vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(new PartnerInfoModel({ partnerId: 'P-501' }));
+      return new PartnerAllocatedVouchersController();
+    },
+    shown: (screen) =>
+      [...(screen as PartnerAllocatedVouchersController).blockListByDate.values()]
+        .flat()
+        .map((block) => block.voucherBlockNumber),
+    scrollToEnd: (screen) =>
+      (screen as PartnerAllocatedVouchersController).scrollController.report(100, true),
+    pull: async (screen) => (screen as PartnerAllocatedVouchersController).actionOnClearClick(),
   },
   {
     name: 'the affiliates listing',

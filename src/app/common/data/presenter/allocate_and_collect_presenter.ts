@@ -13,8 +13,9 @@ export interface AllocateAndCollectPresenter {
   partnerListingError(error: CommonResponseModel, page?: number): void;
   partnerDetailsSuccess(partners: PartnersListModel): void;
   partnerDetailsError(error: CommonResponseModel): void;
-  partnerBlockListSuccess(blocks: PartnerVoucherListingModel): void;
-  partnerBlockListError(error: CommonResponseModel): void;
+  /** `page` is the page asked for, so a screen can drop a page it no longer waits for. */
+  partnerBlockListSuccess(blocks: PartnerVoucherListingModel, page?: number): void;
+  partnerBlockListError(error: CommonResponseModel, page?: number): void;
   partnerVoucherScannedSuccess(block: VoucherBlockDetailsModel): void;
   partnerVoucherScannedError(error: CommonResponseModel): void;
   partnerAllocatedVoucherSuccess(response: PartnersAllocateVouchersResponseModel): void;

@@ -84,8 +84,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod(`v1.0/voucher/partner_block/${pathSegment(partnerId)}`, { query }),
       (reply) => PartnerVoucherListingModel.fromJson(reply),
-      (listener, blocks) => listener.partnerBlockListSuccess(blocks),
-      (listener, error) => listener.partnerBlockListError(error),
+      (listener, blocks) => listener.partnerBlockListSuccess(blocks, page),
+      (listener, error) => listener.partnerBlockListError(error, page),
     );
   }
 
