@@ -12,6 +12,8 @@ import {
 // The booking configuration adding to an existing order (phone), and the counter edition beside its
 // side cart (tablet, channel 2002, ticket first).
 
+const euros = (amount: number) => `€${amount.toFixed(2)}`;
+
 test.describe('adding a booking to an order', { tag: '@phone' }, () => {
   test.beforeEach(() => resetBackend());
 
@@ -30,6 +32,9 @@ test.describe('adding a booking to an order', { tag: '@phone' }, () => {
     const summary = page.locator('[data-route="/orderSummary"]');
     await expect(summary.getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
     await expect(summary.getByTestId('summary-booking')).toHaveCount(3);
+    const priceText = await summary.getByTestId('summary-header').getByTestId('header-price').textContent();
+    const before = Number((priceText ?? '').replace(/[^\d.]/g, ''));
+    expect(before).toBeGreaterThan(0);
     await summary.getByTestId('sheet-fab').click();
     await page.getByTestId('sheet-action-addBooking').click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
@@ -55,6 +60,13 @@ test.describe('adding a booking to an order', { tag: '@phone' }, () => {
     await expect(page.getByRole('button', { name: 'Pay €15.00' })).toBeVisible();
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/orderSummary');
+    // The summary shows the order as the backend holds it now: the added booking among the others.
+    await expect(summary.getByTestId('order-summary')).toHaveAttribute('data-loading', 'false');
+    await expect(summary.getByTestId('summary-booking')).toHaveCount(4);
+    await expect(summary.getByTestId('summary-tabs').getByRole('tab').first()).toHaveText(/4\s*BOOKINGS/);
+    await expect(summary.getByTestId('summary-header').getByTestId('header-price')).toHaveText(
+      euros(before + 15),
+    );
   });
 });
 

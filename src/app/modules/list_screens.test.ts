@@ -34,6 +34,10 @@ import { TripBookingListingController } from './trips/trip_booking_listing/trip_
 import { SlotListingController } from './events/slot_listing/slot_listing_controller';
 import dayjs from 'dayjs';
 import { PartnerListingController } from './partners/partner_listing/partner_listing_controller';
+import { PartnerAllocatedVouchersController } from './partners/partner_allocated_vouchers/partner_allocated_vouchers_controller';
+import { PartnerInfoModel } from '../common/data/model/partners_list_model';
+import { CollectPendingVouchersController } from './partners/collect_pending_vouchers/collect_pending_vouchers_controller';
+import { VoucherBlockDetailsModel } from '../common/data/model/voucher_block_details_model';
 import { AffiliatesListingController } from './payout/affiliates_listing/affiliates_listing_controller';
 import { PayoutProductsListingController } from './payout/payout_products_listing/payout_products_listing_controller';
 import { TripDetailsController } from './trips/trip_details/trip_details_controller';
@@ -203,6 +207,45 @@ const pagedScreens: PagedScreen[] = [
     back: async (screen) => (screen as PartnerListingController).partnerManualSoldVoucherSuccess(),
   },
   {
+    name: 'the pending vouchers of a block',
+    person: 'distributor-cashier',
+    path: '/supplier/v1.0/voucher/vouchers',
+    rowsAt: ['data', 'items'],
+    key: 'voucher_page_no',
+    spoil: (record) => ({ ...record, total_vouchers_count: 10 }),
+    make: () => {
+      vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+        VoucherBlockDetailsModel.fromJson({
+          data: { voucher_block: { voucher_batch_number: 'B-2024-01', voucher_block_number: '0002' } },
+        }),
+      );
+      return new CollectPendingVouchersController();
+    },
+    shown: (screen) =>
+      (screen as CollectPendingVouchersController).pendingVouchersList.map((v) => v.voucherPageNo),
+    scrollToEnd: (screen) => (screen as CollectPendingVouchersController).scrollController.report(100, true),
+    pull: async (screen) => (screen as CollectPendingVouchersController).actionOnClearClick(),
+  },
+  {
+    name: 'the blocks allocated to a partner',
+    person: 'distributor-cashier',
+    path: '/supplier/v1.0/voucher/partner_block/P-501',
+    rowsAt: ['data', 'items', 'voucher_block'],
+    key: 'voucher_block_number',
+    spoil: (record) => ({ ...record, total_vouchers_count: 2.5 }),
+    make: () => {
+      vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(new PartnerInfoModel({ partnerId: 'P-501' }));
+      return new PartnerAllocatedVouchersController();
+    },
+    shown: (screen) =>
+      [...(screen as PartnerAllocatedVouchersController).blockListByDate.values()]
+        .flat()
+        .map((block) => block.voucherBlockNumber),
+    scrollToEnd: (screen) =>
+      (screen as PartnerAllocatedVouchersController).scrollController.report(100, true),
+    pull: async (screen) => (screen as PartnerAllocatedVouchersController).actionOnClearClick(),
+  },
+  {
     name: 'the affiliates listing',
     person: 'reseller-cashier',
     path: '/velt/v1.0/vantor_tours/affiliates',
@@ -233,7 +276,7 @@ const pagedScreens: PagedScreen[] = [
   },
 ];
 
-describe.each(pagedScreens)('$name', (spec) => {
+describe.each(pagedScreens)('$name', (entry) => {
   let template: Record;
   let record: Record;
   /** A whole page of records keyed `${page}-${i}`, the backend's record with its key changed. */
@@ -243,25 +286,29 @@ describe.each(pagedScreens)('$name', (spec) => {
   ) =>
     withRows(
       template,
-      spec.rowsAt,
+      entry.rowsAt,
       Array.from({ length: count }, (_, i) => {
-        const row = { ...clone(record), [spec.key]: `${page}-${first + i}` };
-        return i === spoilt ? spec.spoil(row) : row;
+        const row = { ...clone(record), [entry.key]: `${page}-${first + i}` };
+        return i === spoilt ? entry.spoil(row) : row;
       }),
     );
   const serve = (...bodies: (Record | { status: number })[]) => {
     for (const body of bodies)
       kit.backend.context.control.addFault(
         'status' in body && typeof body.status === 'number'
-          ? { path: spec.path, status: body.status as number, body: { message: 'The list is not there now' } }
-          : { path: spec.path, rawBody: JSON.stringify(body), contentType: 'application/json' },
+          ? {
+              path: entry.path,
+              status: body.status as number,
+              body: { message: 'The list is not there now' },
+            }
+          : { path: entry.path, rawBody: JSON.stringify(body), contentType: 'application/json' },
       );
   };
   const keysOf = (page: number, from: number, to: number) =>
     Array.from({ length: to - from }, (_, i) => `${page}-${from + i}`);
 
   async function openScreen(): Promise<Screen> {
-    const screen = spec.make();
+    const screen = entry.make();
     open = screen;
     screen.onInit();
     await settle(screen);
@@ -269,11 +316,11 @@ describe.each(pagedScreens)('$name', (spec) => {
   }
 
   beforeEach(async () => {
-    await signIn(spec.person);
+    await signIn(entry.person);
     // The backend's own reply to the screen's first request gives the page and the record.
     const screen = await openScreen();
-    template = await realReply(spec.path);
-    record = at(template, spec.rowsAt)[0] as Record;
+    template = await realReply(entry.path);
+    record = at(template, entry.rowsAt)[0] as Record;
     expect(record, 'the seeded backend lists a record').toBeDefined();
     screen.onClose();
     open = undefined;
@@ -285,24 +332,24 @@ describe.each(pagedScreens)('$name', (spec) => {
     ['page 3', 3],
   ])('a wrong-typed record on %s leaves the others shown, and paging goes on', async (_, spoiltPage) => {
     for (let page = 1; page <= 3; page++) serve(pageOf(page, page === spoiltPage ? { spoilt: 7 } : {}));
-    const asked = requestsTo(kit, spec.path).length;
+    const asked = requestsTo(kit, entry.path).length;
     const screen = await openScreen();
     for (let page = 2; page <= 3; page++) {
-      spec.scrollToEnd(screen);
+      entry.scrollToEnd(screen);
       await settle(screen);
     }
     const expected = [1, 2, 3].flatMap((page) =>
       keysOf(page, 0, 25).filter((key) => page !== spoiltPage || key !== `${page}-7`),
     );
-    expect(spec.shown(screen)).toEqual(expected);
+    expect(entry.shown(screen)).toEqual(expected);
     expect(snackbars).toEqual([]);
     // The page with a record left out was still a whole page: the next one is asked for.
     serve(pageOf(4, { count: 3 }));
-    spec.scrollToEnd(screen);
+    entry.scrollToEnd(screen);
     await settle(screen);
-    expect(spec.shown(screen)).toHaveLength(expected.length + 3);
+    expect(entry.shown(screen)).toHaveLength(expected.length + 3);
     expect(
-      requestsTo(kit, spec.path)
+      requestsTo(kit, entry.path)
         .slice(asked)
         .map((r) => r.query.page),
     ).toEqual(['1', '2', '3', '4']);
@@ -310,49 +357,76 @@ describe.each(pagedScreens)('$name', (spec) => {
 
   it('an overlapping page lists each record once', async () => {
     // Another sale pushed page 1's last two records onto page 2.
-    const overlap = withRows(template, spec.rowsAt, [
-      ...at(pageOf(1, { first: 23, count: 2 }), spec.rowsAt),
-      ...at(pageOf(2, { count: 23 }), spec.rowsAt),
+    const overlap = withRows(template, entry.rowsAt, [
+      ...at(pageOf(1, { first: 23, count: 2 }), entry.rowsAt),
+      ...at(pageOf(2, { count: 23 }), entry.rowsAt),
     ]);
     serve(pageOf(1), overlap);
     const screen = await openScreen();
-    spec.scrollToEnd(screen);
+    entry.scrollToEnd(screen);
     await settle(screen);
-    const shown = spec.shown(screen);
+    const shown = entry.shown(screen);
     expect(shown).toEqual([...keysOf(1, 0, 25), ...keysOf(2, 0, 23)]);
     expect(new Set(shown).size).toBe(shown.length);
   });
 
+  it.each([
+    ['after the pulled page', 400, 0],
+    ['before the pulled page', 150, 450],
+  ])(
+    'a pull while the next page loads shows the pulled page 1, the next page coming %s',
+    async (_, late, pulled) => {
+      serve(pageOf(1));
+      const screen = await openScreen();
+      const slow = (body: Record, delayMs: number) =>
+        kit.backend.context.control.addFault({
+          path: entry.path,
+          rawBody: JSON.stringify(body),
+          contentType: 'application/json',
+          delayMs,
+        });
+      slow(pageOf(2), late);
+      // Page 1 as it reads now, after a busy hour: other records.
+      slow(pageOf(5), pulled);
+      entry.scrollToEnd(screen);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await entry.pull(screen);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await settle(screen);
+      expect(entry.shown(screen)).toEqual(keysOf(5, 0, 25));
+    },
+  );
+
   it('a refresh that fails on open, on pull, on return or on the next page keeps the rows and says so', async () => {
     serve({ status: 500 });
     const screen = await openScreen();
-    expect(spec.shown(screen)).toEqual([]);
+    expect(entry.shown(screen)).toEqual([]);
     expect(snackbars.map((s) => s.message)).toEqual(['The list is not there now']);
 
     serve(pageOf(1));
-    await spec.pull(screen);
+    await entry.pull(screen);
     await settle(screen);
     const shown = keysOf(1, 0, 25);
-    expect(spec.shown(screen)).toEqual(shown);
+    expect(entry.shown(screen)).toEqual(shown);
 
     const failures: (() => Promise<void>)[] = [
-      () => spec.pull(screen),
-      async () => spec.scrollToEnd(screen),
-      ...(spec.back ? [() => (spec.back as (s: Screen) => Promise<void>)(screen)] : []),
+      () => entry.pull(screen),
+      async () => entry.scrollToEnd(screen),
+      ...(entry.back ? [() => (entry.back as (s: Screen) => Promise<void>)(screen)] : []),
     ];
     for (const fail of failures) {
       snackbars = [];
       serve({ status: 500 });
       await fail();
       await settle(screen);
-      expect(spec.shown(screen)).toEqual(shown);
+      expect(entry.shown(screen)).toEqual(shown);
       expect(snackbars.map((s) => s.message)).toEqual(['The list is not there now']);
     }
     // After the failed next page, scrolling asks for it again.
     serve(pageOf(2, { count: 2 }));
-    spec.scrollToEnd(screen);
+    entry.scrollToEnd(screen);
     await settle(screen);
-    expect(spec.shown(screen)).toEqual([...shown, ...keysOf(2, 0, 2)]);
+    expect(entry.shown(screen)).toEqual([...shown, ...keysOf(2, 0, 2)]);
   });
 });
 
@@ -483,38 +557,95 @@ describe('the trips and a trip’s guests, read whole', () => {
 
   it.each(screens)(
     '$name leaves out a wrong-typed record and keeps its rows after a failed refresh',
-    async (spec) => {
-      await signIn(spec.person ?? 'reseller-cashier');
-      const screen = await spec.make();
+    async (entry) => {
+      await signIn(entry.person ?? 'reseller-cashier');
+      const screen = await entry.make();
       open = screen;
       screen.onInit();
       await settle(screen);
-      const reply = await realReply(spec.path);
-      const count = spec.records(reply).length;
+      const reply = await realReply(entry.path);
+      const count = entry.records(reply).length;
       expect(count).toBeGreaterThan(0);
-      expect(spec.shown(screen)).toHaveLength(count);
+      expect(entry.shown(screen)).toHaveLength(count);
       // One record spoilt: the others show.
       const spoilt = clone(reply);
-      const left = spec.spoil(spoilt);
+      const left = entry.spoil(spoilt);
       kit.backend.context.control.addFault({
-        path: spec.path,
+        path: entry.path,
         rawBody: JSON.stringify(spoilt),
         contentType: 'application/json',
       });
-      await spec.refresh(screen);
+      await entry.refresh(screen);
       await settle(screen);
-      expect(spec.shown(screen)).toHaveLength(left);
+      expect(entry.shown(screen)).toHaveLength(left);
       expect(snackbars).toEqual([]);
       // A failed refresh keeps them and says so.
       kit.backend.context.control.addFault({
-        path: spec.path,
+        path: entry.path,
         status: 500,
         body: { message: 'Not there now' },
       });
-      await spec.refresh(screen);
+      await entry.refresh(screen);
       await settle(screen);
-      expect(spec.shown(screen)).toHaveLength(left);
+      expect(entry.shown(screen)).toHaveLength(left);
       expect(snackbars.map((s) => s.message)).toEqual(['Not there now']);
     },
   );
+});
+
+describe('the slot listing under a slot’s bookings', () => {
+  const slotsPath = '/velt/guest_manifest/get_timeslots';
+  const slotIds = (screen: SlotListingController) =>
+    (screen.capacityDateTimeSlotListingResponseModel?.data ?? []).flatMap((date) =>
+      (date.timeslots ?? []).map((slot) => slot.slotId),
+    );
+
+  it('each takes only the slot reply to its own request, whichever comes first', async () => {
+    await signIn('distributor-cashier');
+    const now = dayjs(kit.store().now());
+    vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+      new SelectedTimeSlotDataPassModel({
+        capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+        datePeriod: { start: now, end: now.add(2, 'day') },
+        fromTime: 0,
+        toTime: (23 * 60 + 59) * 60_000,
+      }),
+    );
+    const slots = new SlotListingController();
+    slots.onInit();
+    await settle(slots);
+    const listed = slotIds(slots);
+    expect(listed.length).toBeGreaterThan(1);
+    const day = kit.day(0);
+    const tapped = `501-${day.replaceAll('-', '')}-1300`;
+    expect(listed).toContain(tapped);
+    expect(listed[0]).not.toBe(tapped);
+
+    // A pull on the slot listing is slow to answer; meanwhile a slot is tapped and its bookings
+    // read that slot's figures, whose reply comes first.
+    kit.backend.context.control.addFault({ path: slotsPath, delayMs: 400, runAfterDelay: true });
+    const pulled = slots.getSlotTimeListing();
+    vi.spyOn(Navigator, 'arguments', 'get').mockReturnValue(
+      new SelectedTimeSlotDataPassModel({
+        capacityModel: CapacityModel.fromJson({ capacity_id: 501 }),
+        capacityDateTimeSlot: CapacityDateTimeSlot.fromJson({ date: day }),
+        capacityDateTimeslotItem: CapacityDateTimeslotItem.fromJson({
+          slot_id: tapped,
+          from_time: '13:00',
+          to_time: '14:00',
+        }),
+      }),
+    );
+    const bookings = new EventBookingListingController();
+    open = bookings;
+    bookings.onInit();
+    await settle(bookings);
+    await pulled;
+    await settle(slots);
+    await settle(bookings);
+    expect(requestsTo(kit, slotsPath).length).toBeGreaterThanOrEqual(3);
+    expect(slotIds(slots)).toEqual(listed);
+    expect(bookings.selectedTimeSlotDataPassModel.capacityDateTimeslotItem?.slotId).toBe(tapped);
+    slots.onClose();
+  });
 });

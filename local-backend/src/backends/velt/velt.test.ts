@@ -199,6 +199,38 @@ describe('a trip’s guests', () => {
       expect.objectContaining({ total_amount: 55, purchased_addons: 0 }),
     ]);
   });
+
+  it('counts an add-on of the tour once for a guest with two bookings of it', async () => {
+    const slot = slotId(505, ymd(0), '10:00');
+    const held = await rita(
+      'POST',
+      '/zanto/reservations',
+      reservation([line('1006', slot, { ADULT: 2 }), line('1006', slot, { CHILD: 1 })]),
+    );
+    const reference = held.body.data.reservation.reservation_reference as string;
+    const ref = `order_reference=${reference}`;
+    expect((await rita('POST', `/zanto/payments?${ref}`, payment('CASH', 'm-1', '55.00'))).status).toBe(200);
+    const made = await rita('POST', '/zanto/orders', order(reference));
+    const stored = backend.context.store.orders.get(made.body.data.order.order_reference as string);
+    if (!stored) throw new Error('the order is stored');
+    const bookings = stored.order_bookings as Record<string, unknown>[];
+    const tour = bookings[0] as Record<string, unknown>;
+    // One add-on booked beside the tour, as the order holds it: related to the tour, in no slot.
+    bookings.push({
+      ...structuredClone(tour),
+      booking_reference: 'ADDON-1',
+      product_id: '1020',
+      product_relation_id: '1006',
+      product_availability_id: null,
+      booking_pricing: { ...(tour.booking_pricing as object), price_total: '6.00' },
+    });
+
+    const guests = (await details()).guests.filter((g) => g.guest_name === 'Ana Silva');
+    expect(guests).toEqual([expect.objectContaining({ total_amount: 61, purchased_addons: 1 })]);
+    expect((await tourAt10()) as unknown as { total_purchased_addons: number }).toMatchObject({
+      total_purchased_addons: 1,
+    });
+  });
 });
 
 describe('notes and slot moves', () => {

@@ -1,5 +1,6 @@
 import { EventsImplementation } from '../../data/implementation/events_implementation';
 import { TripsImplementation } from '../../data/implementation/trips_implementation';
+import type { CapacityDateTimeSlotListingRequestModel } from '../../data/model/capacity_date_time_slot_listing_request_model';
 import type { CommonResponseModel } from '../../data/model/common_response_model';
 import type { SupplierProductModel } from '../../data/model/event/supplier_product_model';
 import type { TripDetailModel, TripListingModel } from '../../data/model/trips/trip_models';
@@ -28,8 +29,11 @@ export class EventBaseController extends OrderBaseController implements EventsPr
 
   onProductListingSuccess(_products: SupplierProductModel): void {}
   onProductListingError(_error: CommonResponseModel): void {}
-  onGetTimeSlotListingSuccess(_reply: ApiBody): void {}
-  onGetTimeSlotListingError(_error: CommonResponseModel): void {}
+  onGetTimeSlotListingSuccess(_reply: ApiBody, _request?: CapacityDateTimeSlotListingRequestModel): void {}
+  onGetTimeSlotListingError(
+    _error: CommonResponseModel,
+    _request?: CapacityDateTimeSlotListingRequestModel,
+  ): void {}
   onUpdateTimeSlotSuccess(): void {}
   onUpdateTimeSlotError(_error: CommonResponseModel): void {}
   onClosedOrOpenSlotTimeSlotSuccess(): void {}

@@ -10,7 +10,7 @@ import { TripListingModel } from './trips/trip_models';
 const reply = fixture('order_listing.json') as { data: { items: Json[] } };
 const order = reply.data.items[0] as Json;
 const orderNumbered = (n: number): Json => withValue(order, ['order_reference'], `R-${n}`);
-// The count of the first booking's first product type as text, as the issue's faulty page held it.
+// The count of the first booking's first product type as text, as a faulty page held it.
 const badOrder = withValue(
   orderNumbered(2),
   ['order_bookings', 0, 'product_type_details', 0, 'product_type_count'],

@@ -1,5 +1,6 @@
 /** The voucher blocks allocated to one partner, and the block record shared by the voucher replies. */
 import { f, model } from './model_kit';
+import { rows } from './list_rows';
 
 /** A voucher block's prices of one ticket type. */
 export class ProductTypePricing extends model('VoucherBlock.ProductTypePricing', {
@@ -107,7 +108,7 @@ export class Items extends model('PartnerVoucherListingModel.Items', {
   partnerName: f.text('partner_name'),
   distributorId: f.text('distributor_id'),
   distributorName: f.text('distributor_name'),
-  voucherBlock: f.models('voucher_block', () => VoucherBlockInfoModel).omitWhenAbsent(),
+  voucherBlock: rows('voucher_block', () => VoucherBlockInfoModel).omitWhenAbsent(),
 }) {}
 
 export class Data extends model('PartnerVoucherListingModel.Data', {

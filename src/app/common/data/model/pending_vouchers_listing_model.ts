@@ -1,5 +1,6 @@
 /** The vouchers of a block still pending collection. Counts and a ticket type's pax are text here. */
 import { f, model } from './model_kit';
+import { rows } from './list_rows';
 
 /** The pending listing's prices of one ticket type. */
 export class ProductTypePricing extends model('PendingVoucher.ProductTypePricing', {
@@ -55,7 +56,7 @@ export class Data extends model('PendingVouchersListingModel.Data', {
   itemPerPage: f.int('item_per_page'),
   startIndex: f.int('start_index'),
   pageIndex: f.int('page_index'),
-  items: f.models('items', () => PendingVoucherItemList).omitWhenAbsent(),
+  items: rows('items', () => PendingVoucherItemList).omitWhenAbsent(),
 }) {}
 
 export class PendingVouchersListingModel extends model('PendingVouchersListingModel', {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordsReturned } from './list_rows';
 import { type JsonObject, readModel } from './model_kit';
 import { PartnerVoucherListingModel, VoucherBlockInfoModel } from './partner_voucher_listing_model';
 import { PartnerInfoModel, PartnersListModel } from './partners_list_model';
@@ -273,8 +274,12 @@ describe('pending vouchers', () => {
       'product_type_capacity',
       { voucher_product_details: [{ product_type_details: [{ product_type_capacity: '4' }] }] },
     ],
-  ])('fails the read on a wrong type under %s', (key, item) => {
-    const outcome = readModel(PendingVouchersListingModel, { data: { items: [item] } });
+  ])('fails the voucher on a wrong type under %s, which the listing leaves out', (key, item) => {
+    const outcome = readModel(PendingVoucherItemList, item);
     expect(outcome.ok || outcome.error.key).toBe(key);
+    const items = PendingVouchersListingModel.fromJson({ data: { items: [voucher, item, voucher] } }).data
+      ?.items;
+    expect(items?.map((v) => v.voucherPageNo)).toEqual(['4', '4']);
+    expect(recordsReturned(items)).toBe(3);
   });
 });

@@ -6,12 +6,13 @@ import type { PayoutProductListingModel } from '../model/payout/payout_product_l
 
 /** Outcomes of the affiliate payout calls. */
 export interface PayoutPresenter {
-  affiliatesListingSuccess(affiliates: PayoutAffiliatesListingModel): void;
-  affiliatesListingError(error: CommonResponseModel): void;
-  payoutHistorySuccess(history: PayoutPaymentHistoryModel): void;
-  payoutHistoryError(error: CommonResponseModel): void;
-  productListingSuccess(products: PayoutProductListingModel): void;
-  productListingError(error: CommonResponseModel): void;
+  // The listings hand back the page asked for, so a screen can drop a page it no longer waits for.
+  affiliatesListingSuccess(affiliates: PayoutAffiliatesListingModel, page?: number): void;
+  affiliatesListingError(error: CommonResponseModel, page?: number): void;
+  payoutHistorySuccess(history: PayoutPaymentHistoryModel, page?: number): void;
+  payoutHistoryError(error: CommonResponseModel, page?: number): void;
+  productListingSuccess(products: PayoutProductListingModel, page?: number): void;
+  productListingError(error: CommonResponseModel, page?: number): void;
   payoutDetailSuccess(amount: PayoutAmountModel): void;
   payoutDetailError(error: CommonResponseModel): void;
   payoutSuccess(): void;

@@ -64,8 +64,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod('v1.0/voucher/partners', { query }),
       (reply) => PartnersListModel.fromJson(reply),
-      (listener, partners) => listener.partnerListingSuccess(partners),
-      (listener, error) => listener.partnerListingError(error),
+      (listener, partners) => listener.partnerListingSuccess(partners, page),
+      (listener, error) => listener.partnerListingError(error, page),
     );
   }
 
@@ -84,8 +84,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod(`v1.0/voucher/partner_block/${pathSegment(partnerId)}`, { query }),
       (reply) => PartnerVoucherListingModel.fromJson(reply),
-      (listener, blocks) => listener.partnerBlockListSuccess(blocks),
-      (listener, error) => listener.partnerBlockListError(error),
+      (listener, blocks) => listener.partnerBlockListSuccess(blocks, page),
+      (listener, error) => listener.partnerBlockListError(error, page),
     );
   }
 
@@ -143,8 +143,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod('v1.0/voucher/vouchers', { query }),
       (reply) => PendingVouchersListingModel.fromJson(reply),
-      (listener, vouchers) => listener.partnerPendingVoucherListSuccess(vouchers),
-      (listener, error) => listener.partnerPendingVoucherListError(error),
+      (listener, vouchers) => listener.partnerPendingVoucherListSuccess(vouchers, page),
+      (listener, error) => listener.partnerPendingVoucherListError(error, page),
     );
   }
 

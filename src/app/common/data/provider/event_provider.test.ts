@@ -93,7 +93,7 @@ describe('time slots', () => {
     });
     await new EventProvider().getTimeList(request);
     expect((await onlyRequest(`${base}get_timeslots`)).body).toEqual(request.toJson());
-    expect(first.calls).toEqual([['onGetTimeSlotListingSuccess', reply]]);
+    expect(first.calls).toEqual([['onGetTimeSlotListingSuccess', reply, request]]);
   });
 
   const amend = new UpdateSlotRequestModel({

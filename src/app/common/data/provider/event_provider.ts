@@ -87,9 +87,11 @@ export class EventProvider extends VeltApiServiceProvider {
 
   async getTimeList(request: CapacityDateTimeSlotListingRequestModel): Promise<void> {
     const outcome = await this.postMethod(TIME_SLOTS, request.toJson(), { lookup: true });
-    if (this.reportedFailure(outcome, (listener, error) => listener.onGetTimeSlotListingError(error))) return;
+    const onError = (listener: EventsListener, error: CommonResponseModel) =>
+      listener.onGetTimeSlotListingError(error, request);
+    if (this.reportedFailure(outcome, onError)) return;
     const reply = outcome as ApiBody;
-    this.listeners().broadcast((listener) => listener.onGetTimeSlotListingSuccess(reply));
+    this.listeners().broadcast((listener) => listener.onGetTimeSlotListingSuccess(reply, request));
   }
 
   /**

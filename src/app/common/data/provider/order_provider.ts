@@ -65,6 +65,14 @@ export interface SelectedTimeSlotDataPassShape {
   capacityDateTimeslotItem?: Maybe<{ slotId?: Maybe<string> }>;
 }
 
+let listRequests = 0;
+
+/** A new id for an order list request, unique among every screen's (see `OrderListOptions.requestId`). */
+export function nextOrderListRequestId(): number {
+  listRequests += 1;
+  return listRequests;
+}
+
 export interface OrderListOptions {
   guestModel?: Maybe<OrderListGuestShape>;
   /** The page size as text. */

@@ -85,8 +85,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.getMethod(AFFILIATES, { query }),
       (reply) => PayoutAffiliatesListingModel.fromJson(reply),
-      (listener, affiliates) => listener.affiliatesListingSuccess(affiliates),
-      (listener, error) => listener.affiliatesListingError(error),
+      (listener, affiliates) => listener.affiliatesListingSuccess(affiliates, page),
+      (listener, error) => listener.affiliatesListingError(error, page),
     );
   }
 
@@ -102,8 +102,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.getMethod(PRODUCTS, { query }),
       (reply) => PayoutProductListingModel.fromJson(reply),
-      (listener, products) => listener.productListingSuccess(products),
-      (listener, error) => listener.productListingError(error),
+      (listener, products) => listener.productListingSuccess(products, page),
+      (listener, error) => listener.productListingError(error, page),
     );
   }
 
@@ -140,8 +140,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.getMethod(PAYMENTS, { query }),
       (reply) => PayoutPaymentHistoryModel.fromJson(reply),
-      (listener, history) => listener.payoutHistorySuccess(history),
-      (listener, error) => listener.payoutHistoryError(error),
+      (listener, history) => listener.payoutHistorySuccess(history, page),
+      (listener, error) => listener.payoutHistoryError(error, page),
     );
   }
 

@@ -82,8 +82,8 @@ function drawn(
   controller.selectedTimeSlotDataPassModel = model;
   controller.userType = userType;
   // As the answer to the screen's own request for the slot's orders.
-  Object.assign(controller, { awaitingOrders: true });
-  controller.onOrderListingSuccess(reply as ApiBody);
+  Object.assign(controller, { awaitingOrders: true, ordersAsked: 1 });
+  controller.onOrderListingSuccess(reply as ApiBody, 1);
   const view = renderWithHost(<BookingRows controller={controller} />);
   return { controller, view };
 }

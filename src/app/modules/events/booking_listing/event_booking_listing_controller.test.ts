@@ -24,6 +24,8 @@ import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils
 import { EventBookingListingController } from './event_booking_listing_controller';
 
 let pages: number[];
+/** The id the screen gave its latest order list request, which the real provider hands back. */
+let asked: number | undefined;
 let slotRequests: number;
 let snackbars: SnackBarRequest[];
 let opened: Array<[string, unknown]>;
@@ -33,6 +35,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   pages = [];
+  asked = undefined;
   slotRequests = 0;
   snackbars = [];
   opened = [];
@@ -40,8 +43,9 @@ beforeEach(() => {
   NetworkUtils.configure(new LocalConnectivity('wifi'));
   Registry.put(AuthController, new AuthController());
   Registry.put(OrderProvider, {
-    getOrderList: async (page: number) => {
+    getOrderList: async (page: number, _search: string, options?: { requestId?: number }) => {
       pages.push(page);
+      asked = options?.requestId;
     },
   } as unknown as OrderProvider);
   Registry.put(EventProvider, {
@@ -106,7 +110,7 @@ describe('the bookings of a slot, page by page', () => {
   it('asks the slot again after the orders; a full page then an empty one steps back and asks no more', async () => {
     const controller = screen();
     await controller.actionToFetchOrders(1);
-    controller.onOrderListingSuccess(ordersReply(25));
+    controller.onOrderListingSuccess(ordersReply(25), asked);
     await vi.waitFor(() => expect(slotRequests).toBe(1));
     expect(controller.isLoading).toBe(true);
     controller.onGetTimeSlotListingSuccess({
@@ -118,7 +122,7 @@ describe('the bookings of a slot, page by page', () => {
 
     controller.actionOnScrolledToEnd();
     await vi.waitFor(() => expect(pages).toEqual([1, 2]));
-    controller.onOrderListingSuccess(ordersReply(0));
+    controller.onOrderListingSuccess(ordersReply(0), asked);
     await vi.waitFor(() => expect(controller.isLoading).toBe(true));
     controller.onGetTimeSlotListingSuccess({ data: [] });
     expect(controller.page).toBe(1);
@@ -134,7 +138,7 @@ describe('the bookings of a slot, page by page', () => {
   it('asks nothing more after a short page', async () => {
     const controller = screen();
     await controller.actionToFetchOrders(1);
-    controller.onOrderListingSuccess(ordersReply(24));
+    controller.onOrderListingSuccess(ordersReply(24), asked);
     controller.onGetTimeSlotListingSuccess({ data: [] });
     controller.actionOnScrolledToEnd();
     expect(pages).toEqual([1]);
@@ -146,11 +150,14 @@ describe('the bookings of a slot, page by page', () => {
   ])('a failed later page (%s) steps back and ends loading', async (statusCode, messages) => {
     const controller = screen();
     await controller.actionToFetchOrders(1);
-    controller.onOrderListingSuccess(ordersReply(25));
+    controller.onOrderListingSuccess(ordersReply(25), asked);
     controller.onGetTimeSlotListingSuccess({ data: [] });
     controller.actionOnScrolledToEnd();
     await vi.waitFor(() => expect(pages).toEqual([1, 2]));
-    controller.onOrderListingError(new CommonResponseModel({ message: 'The server failed', statusCode }));
+    controller.onOrderListingError(
+      new CommonResponseModel({ message: 'The server failed', statusCode }),
+      asked,
+    );
     expect([controller.page, controller.isLoading]).toEqual([1, false]);
     expect(snackbars.map((s) => s.message)).toEqual(messages);
   });
@@ -164,7 +171,7 @@ describe('the bookings of a slot, page by page', () => {
   it('pays the selected booking alone, through the first payment option', async () => {
     const controller = screen();
     await controller.actionToFetchOrders(1);
-    controller.onOrderListingSuccess(ordersReply(2));
+    controller.onOrderListingSuccess(ordersReply(2), asked);
     controller.onGetTimeSlotListingSuccess({ data: [] });
     const row = controller.fullList[1];
     if (!row) throw new Error('no row');
@@ -202,11 +209,13 @@ describe('a cancel that failed or went unanswered', () => {
     let controller: EventBookingListingController | undefined;
     // The provider hands each listing reply over before its call ends, as the real one does.
     Registry.put(OrderProvider, {
-      getOrderList: async (page: number) => {
+      getOrderList: async (page: number, _search: string, options?: { requestId?: number }) => {
         pages.push(page);
-        if (pages.length === 1) controller?.onOrderListingSuccess(ordersReply(2));
-        else if (reread) controller?.onOrderListingSuccess(reread);
-        else controller?.onOrderListingError(new CommonResponseModel({ message: 'busy', statusCode: 500 }));
+        const id = options?.requestId;
+        if (pages.length === 1) controller?.onOrderListingSuccess(ordersReply(2), id);
+        else if (reread) controller?.onOrderListingSuccess(reread, id);
+        else
+          controller?.onOrderListingError(new CommonResponseModel({ message: 'busy', statusCode: 500 }), id);
       },
       cancelBookingOrOrder: async (_order: unknown, booking?: { bookingReference?: string }) => {
         cancels.push(booking?.bookingReference ?? '');

@@ -10,7 +10,7 @@ import type { BookingNote } from '../../../common/data/model/order_booking_model
 import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
 import { ListOfOrdersModel } from '../../../common/data/model/order_model';
 import { EventProvider } from '../../../common/data/provider/event_provider';
-import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { nextOrderListRequestId, OrderProvider } from '../../../common/data/provider/order_provider';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
 import type { ApiBody } from '../../../common/service/api_types';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
@@ -41,7 +41,11 @@ export class EventBookingListingController extends BookingListingControllerBase(
   morePages = false;
   // This screen's requests that are not answered yet; other screens' failures are theirs to show.
   private awaitingOrders = false;
+  /** The id of this screen's latest order list request: a page asked before it is not waited for. */
+  private ordersAsked = 0;
   private awaitingSlot = false;
+  /** The request for the slot's figures not answered yet: the listing below asks for other slots. */
+  private slotAsked: CapacityDateTimeSlotListingRequestModel | null = null;
 
   private get orderProvider(): OrderProvider {
     return Registry.find(OrderProvider);
@@ -76,8 +80,10 @@ export class EventBookingListingController extends BookingListingControllerBase(
     }
     this.updateLoading({ value: true });
     this.awaitingOrders = true;
+    this.ordersAsked = nextOrderListRequestId();
     await this.orderProvider.getOrderList(this.page, this.searchController.text.trim(), {
       selectedTimeSlotDataPassModel: this.selectedTimeSlotDataPassModel,
+      requestId: this.ordersAsked,
     });
   }
 
@@ -88,8 +94,9 @@ export class EventBookingListingController extends BookingListingControllerBase(
   }
 
   override onOrderListingSuccess(reply: ApiBody, requestId?: number): void {
-    // Only the reply to this screen's own request changes its rows: not another listing's page.
-    if (!this.awaitingOrders || requestId !== undefined) return;
+    // Only the reply to this screen's latest request changes its rows: not another listing's page,
+    // nor a page asked before a pull or a search started the list again.
+    if (!this.awaitingOrders || requestId !== this.ordersAsked) return;
     this.awaitingOrders = false;
     let model: ListOfOrdersModel;
     try {
@@ -123,8 +130,8 @@ export class EventBookingListingController extends BookingListingControllerBase(
     void this.refreshSlot();
   }
 
-  override onOrderListingError(error: CommonResponseModel): void {
-    if (!this.awaitingOrders) return;
+  override onOrderListingError(error: CommonResponseModel, requestId?: number): void {
+    if (!this.awaitingOrders || requestId !== this.ordersAsked) return;
     this.awaitingOrders = false;
     if (this.page > 1) this.page--;
     this.updateLoading();
@@ -150,27 +157,39 @@ export class EventBookingListingController extends BookingListingControllerBase(
     const date = model.capacityDateTimeSlot?.date;
     const day = date ? CustomDateUtils.convertDateTimeToDefaultServerDateFormat(date) : '';
     const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const request = new CapacityDateTimeSlotListingRequestModel({
+      sharedCapacityId: text(model.capacityModel?.capacityId),
+      ticketId: text(model.ticketModel?.ticketId),
+      fromDate: day,
+      toDate: day,
+      startTime: slot?.fromTime ?? '',
+      endTime: slot?.toTime ?? '',
+      supplierId: authController().getSupplierId() ?? '',
+      mainTickets: model.tripsTicketIds ?? [],
+    });
+    this.slotAsked = request;
     this.awaitingSlot = true;
-    await Registry.find(EventProvider).getTimeList(
-      new CapacityDateTimeSlotListingRequestModel({
-        sharedCapacityId: text(model.capacityModel?.capacityId),
-        ticketId: text(model.ticketModel?.ticketId),
-        fromDate: day,
-        toDate: day,
-        startTime: slot?.fromTime ?? '',
-        endTime: slot?.toTime ?? '',
-        supplierId: authController().getSupplierId() ?? '',
-        mainTickets: model.tripsTicketIds ?? [],
-      }),
-    );
+    await Registry.find(EventProvider).getTimeList(request);
   }
 
-  override onGetTimeSlotListingSuccess(reply: ApiBody): void {
+  /** Whether `request` is this screen's request for the slot's figures, still unanswered. */
+  private askedSlot(request: CapacityDateTimeSlotListingRequestModel | undefined): boolean {
+    return this.awaitingSlot && (request === undefined || request === this.slotAsked);
+  }
+
+  override onGetTimeSlotListingSuccess(
+    reply: ApiBody,
+    request?: CapacityDateTimeSlotListingRequestModel,
+  ): void {
+    if (!this.askedSlot(request)) return;
     this.awaitingSlot = false;
     try {
       const listing = CapacityDateTimeSlotListingResponseModel.fromJson(reply);
-      const first = (listing.data ?? []).find((date) => (date.timeslots ?? []).length > 0)?.timeslots?.[0];
-      if (first) this.selectedTimeSlotDataPassModel.capacityDateTimeslotItem = first;
+      const slots = (listing.data ?? []).flatMap((date) => date.timeslots ?? []);
+      const shownId = this.selectedTimeSlotDataPassModel.capacityDateTimeslotItem?.slotId;
+      // The slot shown, as read now: found by its id, else the reply's first slot.
+      const fresh = slots.find((slot) => shownId && slot.slotId === shownId) ?? slots[0];
+      if (fresh) this.selectedTimeSlotDataPassModel.capacityDateTimeslotItem = fresh;
     } catch (error) {
       // The figures shown stay as they were.
       LogUtils.log('Unreadable time slots', error instanceof Error ? error.message : String(error), error);
@@ -179,8 +198,11 @@ export class EventBookingListingController extends BookingListingControllerBase(
   }
 
   /** A failed refresh of the slot's figures ends loading; the figures shown stay. */
-  override onGetTimeSlotListingError(error: CommonResponseModel): void {
-    if (!this.awaitingSlot) return;
+  override onGetTimeSlotListingError(
+    error: CommonResponseModel,
+    request?: CapacityDateTimeSlotListingRequestModel,
+  ): void {
+    if (!this.askedSlot(request)) return;
     this.awaitingSlot = false;
     this.updateLoading();
     this.showError(error);

@@ -43,6 +43,8 @@ export class SlotListingController extends EventBaseController {
   amendDialogOpen = false;
   // The requests of this screen that have not been answered; errors of other screens' requests are theirs.
   private awaitingListing = false;
+  /** This screen's latest listing request: a reply to any other request names only some slots. */
+  private listingAsked: CapacityDateTimeSlotListingRequestModel | null = null;
   private awaitingOpenClose = false;
 
   private get eventProvider(): EventProvider {
@@ -85,13 +87,23 @@ export class SlotListingController extends EventBaseController {
       return;
     }
     this.updateLoading({ value: true });
+    const request = this.listingRequest();
+    this.listingAsked = request;
     this.awaitingListing = true;
-    await this.eventProvider.getTimeList(this.listingRequest());
+    await this.eventProvider.getTimeList(request);
   }
 
-  override onGetTimeSlotListingSuccess(reply: ApiBody): void {
-    const own = this.awaitingListing;
-    this.awaitingListing = false;
+  /** Whether `request` is this screen's latest listing request, still unanswered. */
+  private asked(request: CapacityDateTimeSlotListingRequestModel | undefined): boolean {
+    return this.awaitingListing && (request === undefined || request === this.listingAsked);
+  }
+
+  override onGetTimeSlotListingSuccess(
+    reply: ApiBody,
+    request?: CapacityDateTimeSlotListingRequestModel,
+  ): void {
+    const own = this.asked(request);
+    if (own) this.awaitingListing = false;
     let listing: CapacityDateTimeSlotListingResponseModel;
     try {
       listing = CapacityDateTimeSlotListingResponseModel.fromJson(reply);
@@ -128,8 +140,11 @@ export class SlotListingController extends EventBaseController {
     }
   }
 
-  override onGetTimeSlotListingError(error: CommonResponseModel): void {
-    if (!this.awaitingListing) return;
+  override onGetTimeSlotListingError(
+    error: CommonResponseModel,
+    request?: CapacityDateTimeSlotListingRequestModel,
+  ): void {
+    if (!this.asked(request)) return;
     this.awaitingListing = false;
     this.updateLoading();
     this.showError(error);

@@ -6,7 +6,7 @@ import { OrderManager, type OrderSortKeys } from '../../../common/data/manager/o
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
 import { type Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
-import { OrderProvider } from '../../../common/data/provider/order_provider';
+import { nextOrderListRequestId, OrderProvider } from '../../../common/data/provider/order_provider';
 import { somethingWentWrong } from '../../../common/data/provider/provider_support';
 import { DrawerItemTypeEnum, FilterTypeEnum } from '../../../common/enums/navigation_enums';
 import { Routes } from '../../../common/routes/app_routes';
@@ -78,7 +78,6 @@ export class OrderListingController extends OrderBaseController {
   isDrawerOpen = false;
   /** The id of this listing's latest request; replies to earlier ones, or to other screens', are dropped. */
   private requestId = 0;
-  private static requestIds = 0;
   private detachScroll: (() => void) | undefined;
   private opening = false;
   /** A page asked for while offline: asked again once the connection is back. */
@@ -174,8 +173,7 @@ export class OrderListingController extends OrderBaseController {
     this.pageWaiting = undefined;
     this.currentPage = page;
     if (!this.isLoading) this.updateLoading({ value: true });
-    OrderListingController.requestIds += 1;
-    this.requestId = OrderListingController.requestIds;
+    this.requestId = nextOrderListRequestId();
     await this.provider.getOrderList(this.currentPage, this.searchController.text.trim(), {
       requestId: this.requestId,
     });

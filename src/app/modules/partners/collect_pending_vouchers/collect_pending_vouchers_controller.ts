@@ -103,8 +103,9 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
     );
   }
 
-  override partnerPendingVoucherListSuccess(reply: PendingVouchersListingModel): void {
-    if (!this.listing) return;
+  override partnerPendingVoucherListSuccess(reply: PendingVouchersListingModel, asked?: number): void {
+    // A page asked for before the list started again (a search or a clear) is no longer waited for.
+    if (!this.listing || (asked !== undefined && asked !== this.page)) return;
     this.listing = false;
     const taken = takePage(
       this.pendingVouchersList,
@@ -119,8 +120,8 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
     this.updateLoading();
   }
 
-  override partnerPendingVoucherListError(error: CommonResponseModel): void {
-    if (!this.listing) return;
+  override partnerPendingVoucherListError(error: CommonResponseModel, asked?: number): void {
+    if (!this.listing || (asked !== undefined && asked !== this.page)) return;
     this.listing = false;
     if (this.page > 1) this.page--;
     this.updateLoading();
@@ -133,19 +134,16 @@ export class CollectPendingVouchersController extends AllocateAndCollectBaseCont
     void this.getPendingVouchers();
   }
 
+  /** Asks for page 1 again; the vouchers shown stay until its reply replaces them. */
   onSearch(): void {
     if (this.searchController.text === '') return;
     this.page = 1;
-    this.pendingVouchersList = [];
-    this.updateLoading();
     void this.getPendingVouchers();
   }
 
   actionOnClearClick(): void {
     this.searchController.text = '';
     this.page = 1;
-    this.pendingVouchersList = [];
-    this.updateLoading();
     void this.getPendingVouchers();
   }
 

@@ -43,12 +43,6 @@ export function sortedDays(groups: Map<string, VoucherBlockInfoModel[]>): string
   return [...groups.keys()].sort((a, b) => dayValue(b) - dayValue(a));
 }
 
-export function blockCount(groups: Map<string, VoucherBlockInfoModel[]>): number {
-  let count = 0;
-  for (const list of groups.values()) count += list.length;
-  return count;
-}
-
 /** Any status but "COLLECTED" reads as pending collection. */
 export function isCollected(block: VoucherBlockInfoModel): boolean {
   return block.voucherStatus === 'COLLECTED';

@@ -13,7 +13,11 @@ import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { isNextPageDue, pageSize, ScrollController } from '../../payout/common/paging';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
-import { blockCount, groupBlocks } from '../common/block_groups';
+import { groupBlocks } from '../common/block_groups';
+import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
+
+const blockKey = (block: VoucherBlockInfoModel) =>
+  block.voucherBlockNumber ? `${block.voucherBatchNumber ?? ''}/${block.voucherBlockNumber}` : null;
 
 /**
  * The voucher blocks allocated to one partner, by day of allocation, paged and searchable. A block
@@ -24,6 +28,8 @@ export class PartnerAllocatedVouchersController extends AllocateAndCollectBaseCo
   searchController = new TextEditingController();
   blockListByDate = new Map<string, VoucherBlockInfoModel[]>();
   page = 1;
+  /** Whether the last page read held a whole page, so a further page may exist. */
+  morePages = false;
   scrollController = new ScrollController();
   private readonly onScroll = () => this.scrollListener();
 
@@ -53,30 +59,43 @@ export class PartnerAllocatedVouchersController extends AllocateAndCollectBaseCo
     );
   }
 
-  override partnerBlockListSuccess(reply: PartnerVoucherListingModel): void {
+  override partnerBlockListSuccess(reply: PartnerVoucherListingModel, asked?: number): void {
+    // A page asked for before the list started again (a search or a clear) is no longer waited for.
+    if (asked !== undefined && asked !== this.page) return;
     const blocks = reply.data?.items?.voucherBlock ?? [];
-    if (blocks.length > 0) groupBlocks(this.blockListByDate, blocks);
-    else if (this.page > 1) this.page--;
+    if (this.page <= 1) {
+      // Page 1 replaces the blocks shown, which stay until it comes.
+      const groups = new Map<string, VoucherBlockInfoModel[]>();
+      groupBlocks(groups, blocks);
+      this.blockListByDate = groups;
+      this.morePages = pageWasFull(blocks, pageSize);
+    } else if (recordsReturned(blocks) === 0) {
+      this.page--;
+    } else {
+      // A block listed already (the pages shift as blocks are allocated) stays listed once.
+      const listed = [...this.blockListByDate.values()].flat();
+      groupBlocks(this.blockListByDate, appendPage(listed, blocks, blockKey).slice(listed.length));
+      this.morePages = pageWasFull(blocks, pageSize);
+    }
     this.updateLoading();
   }
 
-  override partnerBlockListError(error: CommonResponseModel): void {
+  override partnerBlockListError(error: CommonResponseModel, asked?: number): void {
+    if (asked !== undefined && asked !== this.page) return;
     if (this.page > 1) this.page--;
     this.updateLoading();
     this.showError(error);
   }
 
   scrollListener(): void {
-    const loaded = blockCount(this.blockListByDate);
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, loaded === this.page * pageSize)) return;
+    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
     this.page++;
     void this.getBlockListing();
   }
 
+  /** Asks for page 1 again; the blocks shown stay until its reply replaces them. */
   actionOnSearch(): void {
     this.page = 1;
-    this.blockListByDate = new Map();
-    this.updateLoading();
     void this.getBlockListing();
   }
 

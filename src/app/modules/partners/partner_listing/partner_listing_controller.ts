@@ -51,7 +51,9 @@ export class PartnerListingController extends AllocateAndCollectBaseController {
     await Registry.find(AllocateAndCollectProvider).getPartnerListing(this.page, this.searchController.text);
   }
 
-  override partnerListingSuccess(reply: PartnersListModel): void {
+  override partnerListingSuccess(reply: PartnersListModel, asked?: number): void {
+    // A page asked for before the list started again (a pull or a search) is no longer waited for.
+    if (asked !== undefined && asked !== this.page) return;
     const taken = takePage(
       this.partnersList,
       reply.data?.items,
@@ -65,7 +67,8 @@ export class PartnerListingController extends AllocateAndCollectBaseController {
     this.updateLoading();
   }
 
-  override partnerListingError(error: CommonResponseModel): void {
+  override partnerListingError(error: CommonResponseModel, asked?: number): void {
+    if (asked !== undefined && asked !== this.page) return;
     if (this.page > 1) this.page--;
     this.updateLoading();
     this.showError(error);

@@ -41,7 +41,9 @@ export class AffiliatesListingController extends PayoutBaseController {
     await Registry.find(PayoutProvider).getAffiliatesListing(this.page, this.searchController.text);
   }
 
-  override affiliatesListingSuccess(reply: PayoutAffiliatesListingModel): void {
+  override affiliatesListingSuccess(reply: PayoutAffiliatesListingModel, asked?: number): void {
+    // A page asked for before the list started again (a pull or a search) is no longer waited for.
+    if (asked !== undefined && asked !== this.page) return;
     const taken = takePage(
       this.affiliatesList,
       reply.data?.items,
@@ -55,7 +57,8 @@ export class AffiliatesListingController extends PayoutBaseController {
     this.updateLoading();
   }
 
-  override affiliatesListingError(error: CommonResponseModel): void {
+  override affiliatesListingError(error: CommonResponseModel, asked?: number): void {
+    if (asked !== undefined && asked !== this.page) return;
     if (this.page > 1) this.page--;
     this.updateLoading();
     this.showError(error);

@@ -65,7 +65,9 @@ export class PayoutHistoryController extends PayoutBaseController {
     await Registry.find(PayoutProvider).getPayoutHistory(to, this.page, this.payoutNavigationModel, from);
   }
 
-  override payoutHistorySuccess(reply: PayoutPaymentHistoryModel): void {
+  override payoutHistorySuccess(reply: PayoutPaymentHistoryModel, asked?: number): void {
+    // A page asked for before the list started again (a pull or a search) is no longer waited for.
+    if (asked !== undefined && asked !== this.page) return;
     // A payout has no id of its own: the same record twice is the same payout.
     const taken = takePage(
       this.payoutHistoryList,
@@ -80,7 +82,8 @@ export class PayoutHistoryController extends PayoutBaseController {
     this.updateLoading();
   }
 
-  override payoutHistoryError(error: CommonResponseModel): void {
+  override payoutHistoryError(error: CommonResponseModel, asked?: number): void {
+    if (asked !== undefined && asked !== this.page) return;
     if (this.page > 1) this.page--;
     this.updateLoading();
     this.showError(error);

@@ -58,7 +58,9 @@ export class PayoutProductsListingController extends PayoutBaseController {
     );
   }
 
-  override productListingSuccess(reply: PayoutProductListingModel): void {
+  override productListingSuccess(reply: PayoutProductListingModel, asked?: number): void {
+    // A page asked for before the list started again (a pull or a search) is no longer waited for.
+    if (asked !== undefined && asked !== this.page) return;
     const taken = takePage(
       this.productsList,
       reply.data?.items,
@@ -72,7 +74,8 @@ export class PayoutProductsListingController extends PayoutBaseController {
     this.updateLoading();
   }
 
-  override productListingError(error: CommonResponseModel): void {
+  override productListingError(error: CommonResponseModel, asked?: number): void {
+    if (asked !== undefined && asked !== this.page) return;
     if (this.page > 1) this.page--;
     this.updateLoading();
     this.showError(error);
