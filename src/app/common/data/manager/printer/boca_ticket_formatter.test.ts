@@ -270,7 +270,14 @@ describe('BOCA FGL', () => {
         open({}),
         open({
           product_admission_type: 'TIME_SLOT',
-          product_combi_details: [sub('Tower', { product_admission_type: 'TIME_OPEN', product_code: 'T-1' })],
+          product_combi_details: [
+            sub('Tower', {
+              product_admission_type: 'TIME_OPEN',
+              product_code: 'T-1',
+              product_availability_from_date_time: null,
+              product_availability_to_date_time: null,
+            }),
+          ],
         }),
       ),
     );
