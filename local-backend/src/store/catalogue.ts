@@ -43,6 +43,8 @@ export interface ProductSpec {
   code_format?: 'QR_CODE' | 'BAR_CODE';
   /** Each person's ticket has a code of its own (one type entry per person), not one per group. */
   code_per_person?: boolean;
+  /** A combi whose parts keep codes of their own (false) instead of one code for the whole combi. */
+  combi_code?: boolean;
   adjust?: boolean;
   countdown?: string;
   options?: OptionSpec[];

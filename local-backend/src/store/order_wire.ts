@@ -91,18 +91,19 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
   let n = 0;
   // A product whose people each get a code lists one entry of one person per ticket; a type's
   // discount goes to its tickets in turn, none taking more than its price.
-  const lines = product?.code_per_person
-    ? b.types.flatMap((t) => {
-        let left = t.discount;
-        return Array.from({ length: t.count }, () => {
-          const discount = Math.min(left, t.unit);
-          left -= discount;
-          return { ...t, count: 1, discount };
-        });
-      })
-    : b.types;
-  const types = () =>
-    lines
+  const linesOf = (perPerson: boolean | undefined) =>
+    perPerson
+      ? b.types.flatMap((t) => {
+          let left = t.discount;
+          return Array.from({ length: t.count }, () => {
+            const discount = Math.min(left, t.unit);
+            left -= discount;
+            return { ...t, count: 1, discount };
+          });
+        })
+      : b.types;
+  const types = (perPerson = product?.code_per_person) =>
+    linesOf(perPerson)
       .filter((t) => t.count > 0)
       .map((t) => {
         n++;
@@ -114,6 +115,8 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
           () => `TX-${reference.slice(2)}-${index}`,
         );
       });
+  // The parts of a combi without one code for the whole keep codes of their own, in their own form.
+  const ownPartCodes = product?.combi_code === false;
   const productTypes = types();
   return {
     booking_reference: reference,
@@ -151,7 +154,7 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
       product_code_format: product?.code_format ?? 'QR_CODE',
       product_code_source: 'SYSTEM',
       product_group_code: !product?.code_per_person,
-      product_combi_code: b.combi.length > 0,
+      product_combi_code: b.combi.length > 0 && !ownPartCodes,
       product_voucher_settings: 'TICKET_PER_TYPE',
     },
     product_cancellation_allowed: product ? !product.is_addon : true,
@@ -180,9 +183,17 @@ export function bookingWire(store: BackendStore, b: NewBooking): Json {
         product_code: `BC-${reference.slice(2)}-${c.productId}`,
         booking_travel_date: serverDateTime(subSlot?.from ?? b.travelDate),
         booking_external_reference: b.externalReference,
-        booking_code_type: 'QR_CODE',
-        product_code_settings: null,
-        product_type_details: types(),
+        booking_code_type: (ownPartCodes && sub?.code_format) || 'QR_CODE',
+        product_code_settings: ownPartCodes
+          ? {
+              product_code_format: sub?.code_format ?? 'QR_CODE',
+              product_code_source: 'SYSTEM',
+              product_group_code: !sub?.code_per_person,
+              product_combi_code: false,
+              product_voucher_settings: 'TICKET_PER_TYPE',
+            }
+          : null,
+        product_type_details: types(ownPartCodes ? sub?.code_per_person : product?.code_per_person),
         item: null,
       };
     }),

@@ -72,7 +72,7 @@ function common(cat: Catalogue, p: ProductSpec): Json {
       product_code_format: p.code_format ?? 'QR_CODE',
       product_code_source: 'SYSTEM',
       product_group_code: (p.checkin ?? 'GROUP') === 'GROUP' && !p.code_per_person,
-      product_combi_code: Boolean(p.combi?.length),
+      product_combi_code: Boolean(p.combi?.length) && p.combi_code !== false,
       product_voucher_settings: 'TICKET_PER_TYPE',
     },
     product_payment_detail: { product_payment_currency: { currency_code: 'EUR' } },

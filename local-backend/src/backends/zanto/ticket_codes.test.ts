@@ -85,6 +85,84 @@ describe('ticket codes', () => {
   });
 });
 
+describe('codes of combi parts', () => {
+  async function soldAtCounter(lineBody: Record<string, unknown>) {
+    const cora = testClient(backend.url, await idTokenFor('counter-cashier'));
+    const reserved = await cora(
+      'POST',
+      '/zanto/reservations',
+      reservation([lineBody], { reservation_distributor_id: '2002' }),
+    );
+    const ref = reserved.body.data.reservation.reservation_reference;
+    await cora('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', `c-${ref}`));
+    const made = await cora('POST', '/zanto/orders', order(ref, '2002'));
+    expect(made.status).toBe(200);
+    return { booking: made.body.data.order.order_bookings[0], cora };
+  }
+  type Entry = { product_type_count: number; product_type_code: string };
+
+  it('a combi whose parts keep codes of their own gives each part its code, one a person where its people each get one', async () => {
+    const { booking, cora } = await soldAtCounter(
+      line(
+        '2007',
+        slotId(601, dayText(1), '10:00'),
+        { ADULT: 2 },
+        {
+          product_combi_details: [
+            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+            { product_id: '2009', product_availability_id: null },
+          ],
+        },
+      ),
+    );
+    expect(booking.product_code_settings).toMatchObject({
+      product_combi_code: false,
+      product_group_code: true,
+    });
+    const [gallery, zoo] = booking.product_combi_details as {
+      product_code: string;
+      product_code_settings: Record<string, unknown>;
+      product_type_details: Entry[];
+    }[];
+    expect(gallery?.product_code_settings).toMatchObject({
+      product_group_code: true,
+      product_combi_code: false,
+    });
+    expect(gallery?.product_type_details.map((t) => t.product_type_count)).toEqual([2]);
+    expect(zoo?.product_code_settings).toMatchObject({
+      product_group_code: false,
+      product_combi_code: false,
+    });
+    expect(zoo?.product_type_details.map((t) => t.product_type_count)).toEqual([1, 1]);
+    const codes = [booking, gallery, zoo].flatMap((h) =>
+      (h?.product_type_details as Entry[]).map((t) => t.product_type_code),
+    );
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(new Set([booking.product_code, gallery?.product_code, zoo?.product_code]).size).toBe(3);
+    const detail = (await cora('GET', '/zanto/products/2007')).body.data.product.product_code_settings;
+    expect(detail).toMatchObject({ product_combi_code: false });
+  });
+
+  it('a combi with one code whose people each get one lists a person an entry, its parts no codes of their own', async () => {
+    const { booking } = await soldAtCounter(
+      line(
+        '2004',
+        slotId(603, dayText(1), '11:00'),
+        { ADULT: 2, CHILD: 1 },
+        {
+          product_combi_details: [{ product_id: '2001', product_availability_id: null }],
+        },
+      ),
+    );
+    expect(booking.product_code_settings).toMatchObject({
+      product_combi_code: true,
+      product_group_code: false,
+    });
+    expect((booking.product_type_details as Entry[]).map((t) => t.product_type_count)).toEqual([1, 1, 1]);
+    expect(booking.product_combi_details[0].product_code_settings).toBeNull();
+  });
+});
+
 describe('amending a product whose people each get a code', () => {
   const amend = (order: string, booking: string, count: number) =>
     dana('PUT', `/zanto/orders/${order}`, {

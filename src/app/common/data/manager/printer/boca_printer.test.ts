@@ -1,3 +1,5 @@
+process.env.TZ = 'Europe/Amsterdam';
+
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -9,15 +11,19 @@ import { NodeTcpSocket } from '../../../../../platform/tcp_socket_node';
 import { LogUtils } from '../../../utils/log_utils';
 import { Item } from '../../model/order_model';
 import { BocaPrinter } from './boca_printer';
+import { type BackendPrintInputs, backendPrintInputs } from './layouts/backend_print_inputs';
+import { readBocaPaper } from './paper_reader';
 import { PrinterPlatform } from './printer_platform';
 
 let capture: BocaCapture;
+let inputs: BackendPrintInputs;
 
 beforeAll(async () => {
   LogUtils.setSink(() => {});
   await loadLocale('en');
   capture = await new BocaCapture().start(0);
-});
+  inputs = await backendPrintInputs();
+}, 30_000);
 afterAll(async () => {
   LogUtils.setSink(undefined);
   await capture.close();
@@ -37,43 +43,6 @@ const boca = (address: string) => {
   return printer;
 };
 
-const a1 = Item.fromJson({
-  order_bookings: [
-    {
-      product_title: 'Harbour cruise',
-      product_supplier_name: 'Harbour Cruises',
-      product_availability_from_date_time: '2024-03-05T14:00:00+01:00',
-      product_availability_to_date_time: '2024-03-05T15:00:00+01:00',
-      product_admission_type: 'TIME_SLOT',
-      product_code: 'BK-1',
-      product_type_details: [
-        {
-          product_type: 'ADULT',
-          product_type_id: 'T-A',
-          product_type_label: 'Adult',
-          product_type_count: 2,
-          product_type_code: 'A1',
-        },
-        {
-          product_type: 'CHILD',
-          product_type_id: 'T-C',
-          product_type_label: 'Child',
-          product_type_count: 1,
-          product_type_code: 'C1',
-        },
-      ],
-      product_options: [
-        {
-          option_values: [
-            { value_name: 'Lunch', value_count: 2 },
-            { value_name: 'Drink', value_count: 0 },
-          ],
-        },
-      ],
-    },
-  ],
-});
-
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 };
@@ -83,11 +52,16 @@ describe('BOCA printer over TCP', () => {
     PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
     const printer = await boca('127.0.0.1').connect();
     expect([printer.printerConnectedEnum, printer.printerMessage]).toEqual(['connected', '']);
-    await printer.ticketPrint(a1);
+    await printer.ticketPrint(inputs.bocaShape('a1_group'));
     expect(printer.printerPrintingEnum).toBe('printSuccess');
     await until(() => capture.connections[0]?.closed === true);
-    const golden = readFileSync(join(__dirname, 'golden', 'a1_group.fgl'));
-    expect(capture.connections.map((c) => [c.bytes.equals(golden), c.closed])).toEqual([[true, true]]);
+    // What reached the printer reads as the checked paper of that order.
+    const golden = readFileSync(join(__dirname, 'golden', 'a1_group.txt'), 'utf8');
+    const paper = (bytes: Buffer) =>
+      `${readBocaPaper(bytes)
+        .flatMap((lines, i) => [`--- ticket ${i + 1} ---`, ...lines])
+        .join('\n')}\n`;
+    expect(capture.connections.map((c) => [paper(c.bytes), c.closed])).toEqual([[golden, true]]);
   });
 
   it('closes the connection a new connect replaces', async () => {
@@ -144,12 +118,8 @@ describe('BOCA printer over TCP', () => {
 
   it('an order without a ticket to print is a print error, and nothing is written', async () => {
     PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
-    const cancelled = Item.fromJson({
-      order_bookings: [
-        { ...(a1.toJson().order_bookings as object[])[0], booking_status: 'BOOKING_CANCELLED' },
-      ],
-    });
-    for (const order of [Item.fromJson({ order_bookings: [] }), cancelled]) {
+    // An order cancelled whole, as the backend returns it.
+    for (const order of [Item.fromJson({ order_bookings: [] }), inputs.cancelledOrder()]) {
       const printer = await boca('127.0.0.1').connect();
       await printer.ticketPrint(order);
       expect([printer.printerPrintingEnum, printer.printerMessage]).toEqual([
@@ -162,7 +132,7 @@ describe('BOCA printer over TCP', () => {
   });
 
   it('a print without a connection fails with a message', async () => {
-    const printer = await boca('127.0.0.1').ticketPrint(a1);
+    const printer = await boca('127.0.0.1').ticketPrint(inputs.bocaShape('a1_group'));
     expect([printer.printerPrintingEnum, printer.printerMessage]).toEqual([
       'printError',
       'The printer is not connected',

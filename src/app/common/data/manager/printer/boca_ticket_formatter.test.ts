@@ -1,17 +1,23 @@
+process.env.TZ = 'Europe/Amsterdam';
+
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../../../../localisation';
 import { Item } from '../../model/order_model';
 import { BocaTicketFormatter } from './boca_ticket_formatter';
 import { checkedGolden } from './golden_checks';
+import { type BackendPrintInputs, backendPrintInputs, bocaShapes } from './layouts/backend_print_inputs';
+import { bocaPaperLines } from './layouts/printouts_kit';
 import { admissionDateLine } from './layouts/text_layout';
 
+let inputs: BackendPrintInputs;
 beforeAll(async () => {
   await loadLocale('en');
-});
+  inputs = await backendPrintInputs();
+}, 30_000);
 
 /**
- * The golden FGL of a case and what is wrong with its hand-check record; UPDATE_GOLDEN=1 writes what
+ * The golden paper of a case and what is wrong with its hand-check record; UPDATE_GOLDEN=1 writes what
  * the code gives instead, and the golden then fails until it is read again and its record renewed.
  */
 function golden(name: string, actual: string): string {
@@ -60,36 +66,21 @@ const booking = (extra: Record<string, unknown>) => ({
 const order = (...bookings: Record<string, unknown>[]) => Item.fromJson({ order_bookings: bookings });
 const fgl = (item: Item) => BocaTicketFormatter.shared.getBocaFGLStringForOrder(item);
 
-const cases: [string, Item][] = [
-  [
-    'a1_group.fgl',
-    order(booking({ product_type_details: [adult('A1', 2), child('C1')], product_options: [lunch(2)] })),
-  ],
-  [
-    'a2_single_add_ons.fgl',
-    order(
-      booking({
-        product_code_settings: { product_group_code: false },
-        product_type_details: [adult('A1'), adult('A2'), child('C1')],
-        product_options: [lunch(2)],
-      }),
-    ),
-  ],
-  [
-    'b1_sub_products_grouped.fgl',
-    order(
-      booking({
-        product_type_details: [adult('A1'), adult('A2'), child('C1')],
-        product_combi_details: [
-          sub('Museum', { product_code: 'M-1' }),
-          sub('Tower', { product_admission_type: 'TIME_OPEN' }),
-        ],
-      }),
-    ),
-  ],
-  [
-    'b2_sub_products_single.fgl',
-    order(
+describe('BOCA FGL', () => {
+  // Each shape a ticket run takes, of an order sold through the local backend, read back as paper.
+  it.each(bocaShapes)('%s', async (shape) => {
+    const actual = `${(await bocaPaperLines(shape, inputs)).join('\n')}\n`;
+    expect(actual).toBe(golden(`${shape}.txt`, actual));
+  });
+
+  it('puts nothing between tickets and adds no empty ticket after single sub-product tickets', () => {
+    // Every ticket ends with its print command and the next one starts right after it.
+    const tickets = fgl(inputs.bocaShape('a2_single_add_ons')).split('<p>');
+    expect(tickets).toHaveLength(5);
+    expect(tickets.slice(0, 4).every((t) => t.startsWith('<RC20,20>'))).toBe(true);
+    expect(tickets[4]).toBe('');
+    // A part printed one ticket a person, of a booking with options: no add-ons ticket, nothing after.
+    const withOptions = order(
       booking({
         product_type_details: [adult('A1'), child('C1')],
         product_options: [lunch(1)],
@@ -100,46 +91,9 @@ const cases: [string, Item][] = [
           }),
         ],
       }),
-    ),
-  ],
-  [
-    'c1_one_code_single.fgl',
-    order(
-      booking({
-        product_code_settings: { product_combi_code: true, product_group_code: false },
-        product_type_details: [adult('A1'), child('C1')],
-        product_combi_details: [sub('Museum'), sub('Tower')],
-      }),
-    ),
-  ],
-  [
-    'c2_one_code_group.fgl',
-    order(
-      booking({
-        product_admission_type: 'TIME_OPEN',
-        product_code_settings: { product_combi_code: true, product_code_format: 'BAR_CODE' },
-        product_type_details: [adult('A1'), adult('A2'), child('C1')],
-        product_combi_details: [sub('Museum'), sub('Tower', { product_availability_from_date_time: '' })],
-      }),
-    ),
-  ],
-];
-
-describe('BOCA FGL', () => {
-  it.each(cases)('%s', (name, item) => {
-    const text = fgl(item);
-    expect(text).toBe(golden(name, text));
-  });
-
-  it('puts nothing between tickets and adds no empty ticket after single sub-product tickets', () => {
-    const [, a2] = cases[1] as [string, Item];
-    // Every ticket ends with its print command and the next one starts right after it.
-    const tickets = fgl(a2).split('<p>');
-    expect(tickets).toHaveLength(5);
-    expect(tickets.slice(0, 4).every((t) => t.startsWith('<RC20,20>'))).toBe(true);
-    expect(tickets[4]).toBe('');
-    const [, b2] = cases[3] as [string, Item];
-    expect(fgl(b2).split('<p>')).toEqual([expect.any(String), expect.any(String), '']);
+    );
+    expect(fgl(withOptions).split('<p>')).toEqual([expect.any(String), expect.any(String), '']);
+    expect(fgl(inputs.bocaShape('b2_sub_products_single')).split('<p>')).toHaveLength(4);
     expect(fgl(order())).toBe('');
   });
 
@@ -316,7 +270,14 @@ describe('BOCA FGL', () => {
         open({}),
         open({
           product_admission_type: 'TIME_SLOT',
-          product_combi_details: [sub('Tower', { product_admission_type: 'TIME_OPEN', product_code: 'T-1' })],
+          product_combi_details: [
+            sub('Tower', {
+              product_admission_type: 'TIME_OPEN',
+              product_code: 'T-1',
+              product_availability_from_date_time: null,
+              product_availability_to_date_time: null,
+            }),
+          ],
         }),
       ),
     );

@@ -59,12 +59,18 @@ function when(admission: Admission): string {
   return at ? [at.day, at.time ?? ''].filter((part) => part !== '').join(' ') : '';
 }
 
-/** A combi part's ticket: the part's admission type on the booking's times. */
+/**
+ * A combi part's ticket: the part's admission type on the part's own times (a gallery booked an
+ * hour after the museum admits then), the booking's where the part carries none.
+ */
 function partAdmission(part: ProductCombiDetail, booking: OrderBooking): Admission {
+  const own = part.productAvailabilityFromDateTime;
   return {
     productAdmissionType: part.productAdmissionType,
-    productAvailabilityFromDateTime: booking.productAvailabilityFromDateTime,
-    productAvailabilityToDateTime: booking.productAvailabilityToDateTime,
+    productAvailabilityFromDateTime: own ?? booking.productAvailabilityFromDateTime,
+    productAvailabilityToDateTime: own
+      ? part.productAvailabilityToDateTime
+      : booking.productAvailabilityToDateTime,
   };
 }
 

@@ -47,7 +47,24 @@ export interface BackendReplies {
   voucher_collection: Json;
   /** The allocation of two blocks to a partner. */
   voucher_allocation: Json;
+  /** Orders of each shape a BOCA ticket run takes, by the shape's name. */
+  boca_shapes: Record<BocaShape, Json>;
 }
+
+/**
+ * The shapes of a BOCA ticket run: one group ticket with its options; a ticket per person and one
+ * for the options; combi parts with codes of their own, grouped or one per person; one code for
+ * the combi, per person or as a group.
+ */
+export const bocaShapes = [
+  'a1_group',
+  'a2_single_add_ons',
+  'b1_sub_products_grouped',
+  'b2_sub_products_single',
+  'c1_one_code_single',
+  'c2_one_code_group',
+] as const;
+export type BocaShape = (typeof bocaShapes)[number];
 
 async function ok(client: Client, method: string, path: string, body?: unknown): Promise<Json> {
   const answer = await client(method, path, body);
@@ -65,8 +82,18 @@ const field = (json: Json, ...path: (string | number)[]): Json => {
   return at;
 };
 
-async function sell(client: Client, lines: object[], pays: [string, string | undefined][]): Promise<Json> {
-  const reserved = await ok(client, 'POST', '/zanto/reservations', reservation(lines));
+async function sell(
+  client: Client,
+  lines: object[],
+  pays: [string, string | undefined][],
+  distributor = '2001',
+): Promise<Json> {
+  const reserved = await ok(
+    client,
+    'POST',
+    '/zanto/reservations',
+    reservation(lines, { reservation_distributor_id: distributor }),
+  );
   const ref = String(field(reserved, 'data', 'reservation', 'reservation_reference'));
   for (const [i, [method, amount]] of pays.entries())
     await ok(
@@ -75,7 +102,7 @@ async function sell(client: Client, lines: object[], pays: [string, string | und
       `/zanto/payments?order_reference=${ref}`,
       payment(method, `print-${ref}-${i}`, amount),
     );
-  return field(await ok(client, 'POST', '/zanto/orders', order(ref)), 'data', 'order');
+  return field(await ok(client, 'POST', '/zanto/orders', order(ref, distributor)), 'data', 'order');
 }
 
 async function make(url: string, store: Awaited<ReturnType<typeof startTestBackend>>['context']['store']) {
@@ -253,7 +280,102 @@ async function make(url: string, store: Awaited<ReturnType<typeof startTestBacke
     },
   });
 
+  // Sold last, so the references of the orders above stay as they are.
+  const cora = testClient(url, await idTokenFor('counter-cashier'));
+  const inCash: [string, undefined][] = [['CASH', undefined]];
+  const shapes: Record<BocaShape, Json> = {
+    a1_group: await sell(
+      dana,
+      [
+        requestLine(store, {
+          product: '1001',
+          day: 1,
+          time: '11:00',
+          types: { ADULT: 2, SENIOR: 1 },
+          options: { 'OPT-1001-LANG': 'DE' },
+        }),
+      ],
+      inCash,
+    ),
+    a2_single_add_ons: await sell(
+      cora,
+      [
+        requestLine(store, {
+          product: '2009',
+          day: 1,
+          types: { ADULT: 1, CHILD: 2 },
+          options: { 'OPT-2009-SHOW': 'SEALIONS' },
+        }),
+      ],
+      inCash,
+      '2002',
+    ),
+    b1_sub_products_grouped: await sell(
+      cora,
+      [
+        requestLine(store, {
+          product: '2007',
+          day: 1,
+          time: '10:00',
+          types: { ADULT: 2 },
+          combi: [
+            ['2001', null],
+            ['2002', '11:00'],
+          ],
+        }),
+      ],
+      inCash,
+      '2002',
+    ),
+    b2_sub_products_single: await sell(
+      cora,
+      [
+        requestLine(store, {
+          product: '2007',
+          day: 1,
+          time: '14:00',
+          types: { ADULT: 3 },
+          combi: [['2009', null]],
+        }),
+      ],
+      inCash,
+      '2002',
+    ),
+    c1_one_code_single: await sell(
+      cora,
+      [
+        requestLine(store, {
+          product: '2004',
+          day: 1,
+          time: '11:00',
+          types: { ADULT: 2, CHILD: 1 },
+          combi: [['2001', null]],
+        }),
+      ],
+      inCash,
+      '2002',
+    ),
+    c2_one_code_group: await sell(
+      dana,
+      [
+        requestLine(store, {
+          product: '1008',
+          day: 1,
+          time: '11:00',
+          types: { ADULT: 3, CHILD: 2 },
+          combi: [
+            ['1001', '11:00'],
+            ['1004', null],
+            ['1013', null],
+          ],
+        }),
+      ],
+      inCash,
+    ),
+  };
+
   return {
+    boca_shapes: shapes,
     sold_order: sold,
     part_cancelled_order: partCancelled,
     day_order: dayOrder,
@@ -299,6 +421,7 @@ export async function backendPrintInputs() {
     dayOrder: () => Item.fromJson(replies.day_order),
     cancelledOrder: () => Item.fromJson(replies.cancelled_order),
     perPersonOrder: () => Item.fromJson(replies.per_person_order),
+    bocaShape: (shape: BocaShape) => Item.fromJson(replies.boca_shapes[shape]),
     cityPass: () => ScanPassCodeResponseModel.fromJson(replies.city_pass_activation),
     /** The upgrade's payment as the payment screens hold it: the extension's reply and the split parts. */
     splitUpsell: () =>

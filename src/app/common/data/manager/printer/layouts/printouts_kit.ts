@@ -19,7 +19,7 @@ import type { PrinterData } from '../printer_data';
 import { PrinterConnectedEnum, PrintersTypeEnum } from '../printer_enums';
 import { AdyenPrinter, BBVAPrinter } from '../pos_printers';
 import { StarMiniPrinter, StarTspPrinter } from '../star_printers';
-import type { BackendPrintInputs } from './backend_print_inputs';
+import { type BackendPrintInputs, bocaShapes } from './backend_print_inputs';
 import { fixtureContext } from './receipt_fixtures';
 import { ReceiptLayouts } from './receipt_layouts';
 
@@ -60,6 +60,7 @@ export const bocaPrintouts: Record<string, (inputs: BackendPrintInputs) => unkno
   day: (i) => i.dayOrder(),
   per_person: (i) => i.perPersonOrder(),
   part_cancelled: (i) => i.partCancelledOrder(),
+  ...Object.fromEntries(bocaShapes.map((shape) => [shape, (i: BackendPrintInputs) => i.bocaShape(shape)])),
 };
 
 const layouts = new ReceiptLayouts(() => fixtureContext);
