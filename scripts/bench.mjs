@@ -89,7 +89,8 @@ const reportsStyles = (reports?.css ?? []).reduce((total, file) => total + gz(fi
 // fetched), to the splash screen with the flavour's icon drawn (the first screen with content), and
 // every script fetched before the ground. The page notes when the root first holds something and
 // when the splash's icon has loaded, then when the frame that shows it has been drawn (the task after
-// that frame's animation callbacks); the scripts are the resource entries started before the ground.
+// that frame's animation callbacks); the scripts are the resource entries started before the ground's
+// frame, what it could have waited for (the app's own, asked for once the ground is drawn, are not).
 // One above the preview of the stack the other benches start.
 const benchPort = Number(process.env.BENCH_PORT) || previewPort + 1;
 const preview = (await import('node:child_process')).spawn(
@@ -134,12 +135,14 @@ async function firstScreen(rate) {
     await page.addInitScript(() => {
       const marks = {};
       window.__benchFrames = marks;
+      // The frame's own time (its animation callbacks) and the task after it, when it has been drawn.
       const afterFrame = (name) =>
-        requestAnimationFrame(() =>
+        requestAnimationFrame((frame) => {
+          marks[`${name}Frame`] = frame;
           setTimeout(() => {
             marks[name] = performance.now();
-          }),
-        );
+          });
+        });
       const observer = new MutationObserver(() => {
         const root = document.getElementById('root');
         if (!marks.groundSeen && root && root.childElementCount > 0) {
@@ -162,7 +165,9 @@ async function firstScreen(rate) {
       const marks = window.__benchFrames;
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < marks.ground && new URL(entry.name).pathname.endsWith('.js'))
+        .filter(
+          (entry) => entry.startTime < marks.groundFrame && new URL(entry.name).pathname.endsWith('.js'),
+        )
         .map((entry) => new URL(entry.name).pathname.slice(1));
       return { ground: marks.ground, splash: marks.splash, scripts };
     });
