@@ -1,6 +1,7 @@
 // npm run bench: the figures of the performance budgets, printed (never asserted by tests). The
 // machine's load shows in them: say what else ran when quoting them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -8,6 +9,7 @@ import { ensureChromium } from './chromium.mjs';
 import { bin, previewPort, root, run } from './stack.mjs';
 
 const executablePath = ensureChromium();
+const loadAtStart = loadavg()[0];
 const built = await run(bin('vite'), ['build', '--logLevel', 'warn', '--manifest']);
 if (built !== 0) process.exit(built);
 
@@ -239,3 +241,8 @@ await benchLists();
 // A day in one tab: 300 cash sales in one page, on a stack of its own.
 const { benchDay } = await import('./bench_day.mjs');
 await benchDay();
+
+// What else the machine ran meanwhile, to quote beside the figures.
+console.log(
+  `machine load (1-minute average) at the start: ${loadAtStart.toFixed(1)}, at the end: ${loadavg()[0].toFixed(1)}, on ${cpus().length} cores`,
+);
