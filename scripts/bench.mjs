@@ -5,6 +5,7 @@ import { cpus, loadavg } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startProfile } from './bench_lists.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { bin, previewPort, root, run } from './stack.mjs';
 
@@ -161,8 +162,14 @@ async function firstScreen(rate) {
       });
       observer.observe(document, { childList: true, subtree: true });
     });
+    // With BENCH_PROFILE, the last load is profiled from its navigation to the splash.
+    const profile = process.env.BENCH_PROFILE && i === loads - 1 ? await startProfile(page) : undefined;
     await page.goto(url);
     await page.waitForFunction(() => window.__benchFrames.splash !== undefined, null, { timeout: 30_000 });
+    if (profile) {
+      console.log(`a fresh load to the splash screen${rate === 1 ? '' : ` at ${rate}x CPU`}, profiled:`);
+      await profile();
+    }
     const marks = await page.evaluate(() => {
       const marks = window.__benchFrames;
       const scripts = performance

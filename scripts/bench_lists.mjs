@@ -187,7 +187,10 @@ async function typeSearch(page, route, text) {
   for (let i = 0; i < text.length; i++) await page.keyboard.press('Backspace', { delay: 60 });
 }
 
-/** With BENCH_PROFILE: the functions that took the most time of their own, for a slow figure. */
+/**
+ * With BENCH_PROFILE: the functions that took the most time of their own, for a slow figure, then the
+ * scripts they belong to ("(program)" is the browser's own work: parsing and compiling, style, layout).
+ */
 export async function startProfile(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
@@ -195,15 +198,26 @@ export async function startProfile(page) {
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
     const self = new Map();
+    const byScript = new Map();
     const dt = profile.timeDeltas;
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     profile.samples.forEach((id, i) => {
       const f = byId.get(id).callFrame;
       const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      const ms = (dt[i] ?? 0) / 1000;
+      self.set(key, (self.get(key) ?? 0) + ms);
+      const script = f.url.split('/').pop() || f.functionName || '(anon)';
+      byScript.set(script, (byScript.get(script) ?? 0) + ms);
     });
     for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`${ms.toFixed(0).padStart(6)} ms  ${key}`);
+    console.log(
+      `  by script: ${[...byScript]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([script, ms]) => `${script} ${ms.toFixed(0)} ms`)
+        .join(', ')}`,
+    );
   };
 }
 
