@@ -29,9 +29,66 @@ function localBackendEnv(): Plugin {
   };
 }
 
+/**
+ * The modules the start-up imports on its way to the splash screen, each in a chunk of its own: the
+ * app, the printers' set-up, the platform's SDKs, the device plugins' web parts, the overlay hosts
+ * and the controller the splash registers.
+ */
+const startUpImports = [
+  '/src/app/shell/app_start.tsx',
+  '/src/app/shell/printer_setup.ts',
+  '/node_modules/firebase/app/',
+  '/node_modules/@firebase/app/',
+  '/node_modules/firebase/auth/',
+  '/node_modules/@firebase/auth/',
+  '/node_modules/@capacitor/preferences/dist/esm/web.js',
+  '/node_modules/@capacitor/device/dist/esm/web.js',
+  '/node_modules/@capacitor/network/dist/esm/web.js',
+  '/src/platform/host_channel/platform_helper_web.ts',
+  '/src/app/common/widgets/overlay_hosts.tsx',
+  '/src/app/common/controller/modules/ticket_controller.ts',
+];
+
+/**
+ * Lists the start-up's chunks (with the chunks they import and their styles) in the built index.html,
+ * as data: the entry asks for all of them at once when the start-up ground has been drawn, where each
+ * step would otherwise fetch its own only when it reaches its import, one after another.
+ */
+function startUpChunkList(): Plugin {
+  return {
+    name: 'start-up-chunk-list',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const id of startUpImports) {
+          const holders = chunks.filter((c) => c.moduleIds.some((m) => m.includes(id)));
+          if (holders.length === 0) console.warn(`start-up chunk list: no chunk holds ${id}`);
+          for (const chunk of holders) add(chunk.fileName);
+        }
+        const list = JSON.stringify([...files].map((file) => `/${file}`));
+        return html.replace(
+          '</body>',
+          `  <script type="application/json" id="start-up-chunks">${list}</script>\n  </body>`,
+        );
+      },
+    },
+  };
+}
+
 // The dev server's port comes from the command line (scripts/start.mjs); 5173 when run bare.
 export default defineConfig({
-  plugins: [react(), localBackendEnv()],
+  plugins: [react(), localBackendEnv(), startUpChunkList()],
   // A dev server of its own dependency cache when the run gives one (two dev servers of one checkout).
   cacheDir: process.env.VITE_CACHE_DIR || undefined,
   // True in test builds (the browser tests' build): the route-argument builder is part of them only.

@@ -1,13 +1,16 @@
 // npm run bench: the figures of the performance budgets, printed (never asserted by tests). The
 // machine's load shows in them: say what else ran when quoting them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startProfile } from './bench_lists.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { bin, previewPort, root, run } from './stack.mjs';
 
 const executablePath = ensureChromium();
+const loadAtStart = loadavg()[0];
 const built = await run(bin('vite'), ['build', '--logLevel', 'warn', '--manifest']);
 if (built !== 0) process.exit(built);
 
@@ -35,7 +38,7 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) filesOf(key, initial);
 const initialGzip = sum(initial);
-// The app itself, fetched once the start-up frame is drawn: every screen comes after it.
+// The app itself, fetched once the start-up ground is drawn: every screen comes after it.
 const appStartKey = 'src/app/shell/app_start.tsx';
 const appStart = filesOf(appStartKey);
 for (const file of initial) appStart.delete(file);
@@ -85,9 +88,12 @@ const reportsLoad = reports ? filesOf(reportsKey) : new Set();
 for (const file of started) reportsLoad.delete(file);
 const reportsStyles = (reports?.css ?? []).reduce((total, file) => total + gz(file), 0);
 
-// In the browser: the time to the first drawn frame, and every script fetched until then. The page
-// notes when the root first holds something and when the frame that shows it has been drawn (the task
-// after that frame's animation callbacks); the scripts are the resource entries started before.
+// In the browser: the time to the start-up ground (the white frame drawn before the app is
+// fetched), to the splash screen with the flavour's icon drawn (the first screen with content), and
+// every script fetched before the ground. The page notes when the root first holds something and
+// when the splash's icon has loaded, then when the frame that shows it has been drawn (the task after
+// that frame's animation callbacks); the scripts are the resource entries started before the ground's
+// frame, what it could have waited for (the app's own, asked for once the ground is drawn, are not).
 // One above the preview of the stack the other benches start.
 const benchPort = Number(process.env.BENCH_PORT) || previewPort + 1;
 const preview = (await import('node:child_process')).spawn(
@@ -116,64 +122,86 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
-const samples = [];
-const splashSamples = [];
-let fetchedBeforeFirstFrame = new Set();
-for (let i = 0; i < 7; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const marks = {};
-    window.__benchFrames = marks;
-    const afterFrame = (name) =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          marks[name] = performance.now();
-        }),
-      );
-    const observer = new MutationObserver(() => {
-      const root = document.getElementById('root');
-      if (!marks.drawnSeen && root && root.childElementCount > 0) {
-        marks.drawnSeen = true;
-        afterFrame('firstFrame');
-      }
-      if (!marks.splashSeen && document.querySelector('[data-testid="splash"]')) {
-        marks.splashSeen = true;
-        afterFrame('splash');
-      }
-      if (marks.drawnSeen && marks.splashSeen) observer.disconnect();
+const loads = 7;
+/** Seven fresh loads of the app, the page's main thread slowed `rate` times; their medians. */
+async function firstScreen(rate) {
+  const ground = [];
+  const splash = [];
+  let scripts = [];
+  for (let i = 0; i < loads; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    if (rate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await page.addInitScript(() => {
+      const marks = {};
+      window.__benchFrames = marks;
+      // The frame's own time (its animation callbacks) and the task after it, when it has been drawn.
+      const afterFrame = (name) =>
+        requestAnimationFrame((frame) => {
+          marks[`${name}Frame`] = frame;
+          setTimeout(() => {
+            marks[name] = performance.now();
+          });
+        });
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!marks.groundSeen && root && root.childElementCount > 0) {
+          marks.groundSeen = true;
+          afterFrame('ground');
+        }
+        const icon = document.querySelector('[data-testid="splash"] img');
+        if (!marks.iconSeen && icon) {
+          marks.iconSeen = true;
+          // Drawn once it has loaded and is decoded; one that cannot be would keep the mark unset.
+          icon.decode().then(() => afterFrame('splash'));
+        }
+        if (marks.groundSeen && marks.iconSeen) observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
     });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__benchFrames.splash !== undefined, null, { timeout: 20_000 });
-  const { firstFrame, splash, scripts } = await page.evaluate(() => {
-    const marks = window.__benchFrames;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < marks.firstFrame && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname.slice(1));
-    return { firstFrame: marks.firstFrame, splash: marks.splash, scripts };
-  });
-  samples.push(Math.round(firstFrame));
-  splashSamples.push(Math.round(splash));
-  fetchedBeforeFirstFrame = new Set(scripts.filter((path) => existsSync(join(dist, path))));
-  await context.close();
+    // With BENCH_PROFILE, the last load is profiled from its navigation to the splash.
+    const profile = process.env.BENCH_PROFILE && i === loads - 1 ? await startProfile(page) : undefined;
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchFrames.splash !== undefined, null, { timeout: 30_000 });
+    if (profile) {
+      console.log(`a fresh load to the splash screen${rate === 1 ? '' : ` at ${rate}x CPU`}, profiled:`);
+      await profile();
+    }
+    const marks = await page.evaluate(() => {
+      const marks = window.__benchFrames;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.startTime < marks.groundFrame && new URL(entry.name).pathname.endsWith('.js'),
+        )
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+      return { ground: marks.ground, splash: marks.splash, scripts };
+    });
+    ground.push(marks.ground);
+    splash.push(marks.splash);
+    scripts = marks.scripts.filter((path) => existsSync(join(dist, path)));
+    await context.close();
+  }
+  const middle = (values) => Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
+  return { ground: middle(ground), splash: middle(splash), scripts: new Set(scripts) };
 }
+const full = await firstScreen(1);
+const slowed = await firstScreen(4);
+const fetchedBeforeFirstFrame = full.scripts;
 await browser.close();
 try {
   process.kill(-preview.pid, 'SIGTERM');
 } catch {}
-splashSamples.sort((a, b) => a - b);
-samples.sort((a, b) => a - b);
-const median = samples[Math.floor(samples.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const name = (file) => file.replace(/^assets\//, '');
 const heaviest = routeLoads[0];
 console.log(
   `initial JavaScript (gzip):        ${kb(initialGzip)} in ${initial.size} file(s)  [budget 200 KB]`,
 );
-console.log(`the app, after the first frame (gzip): ${kb(sum(appStart))} in ${appStart.size} file(s)`);
+console.log(`the app, after the start-up ground (gzip): ${kb(sum(appStart))} in ${appStart.size} file(s)`);
 if (largestChunk)
   console.log(`largest route chunk (gzip):       ${kb(largestChunk.gzip)}  ${name(largestChunk.file)}`);
 if (heaviest) {
@@ -188,18 +216,23 @@ if (reports) {
 }
 console.log(`all JavaScript (gzip):            ${kb(allGzip)} in ${chunks.length} files`);
 console.log(
-  `scripts fetched before the first frame (gzip): ${kb(sum(fetchedBeforeFirstFrame))} in ${fetchedBeforeFirstFrame.size} file(s)  [budget 200 KB]`,
+  `scripts fetched before the start-up ground (gzip): ${kb(sum(fetchedBeforeFirstFrame))} in ${fetchedBeforeFirstFrame.size} file(s)  [budget 200 KB]`,
 );
-console.log(`first drawn frame, median of ${samples.length}: ${median} ms  [budget 300 ms]`);
 console.log(
-  `splash screen drawn, median of ${splashSamples.length}: ${splashSamples[Math.floor(splashSamples.length / 2)]} ms  (after the start-up's steps)`,
+  `start-up ground drawn (the white frame before the app is fetched), median of ${loads}: ${full.ground} ms  (no budget)`,
+);
+console.log(
+  `splash screen drawn (the flavour's icon), median of ${loads}: ${full.splash} ms  [budget 300 ms]`,
+);
+console.log(
+  `splash screen at 4x CPU: ${slowed.splash} ms, median of ${loads} (start-up ground ${slowed.ground} ms)  [budget 1000 ms; a lab figure of this machine]`,
 );
 
 // The shop listing against the local stack (its own backend and preview on the worker bases).
 const { benchShopListing } = await import('./bench_shop.mjs');
 await benchShopListing();
 
-// A whole cash sale through the screens, on the same local stack.
+// A whole cash sale through the screens, on the same local stack, at full speed and at 4x CPU.
 const { benchCashSale } = await import('./bench_sale.mjs');
 await benchCashSale();
 
@@ -207,6 +240,16 @@ await benchCashSale();
 const receipts = await run(bin('tsx'), ['scripts/bench_receipts.ts']);
 if (receipts !== 0) process.exit(receipts);
 
-// The long lists in the browser: 500 orders, a slot's 500 bookings, a trip's 300 guests.
+// The long lists in the browser: 500 orders, a slot's 500 bookings, a trip's 300 guests, each at full
+// speed and at 4x CPU.
 const { benchLists } = await import('./bench_lists.mjs');
 await benchLists();
+
+// A day in one tab: 300 cash sales in one page, on a stack of its own.
+const { benchDay } = await import('./bench_day.mjs');
+await benchDay();
+
+// What else the machine ran meanwhile, to quote beside the figures.
+console.log(
+  `machine load (1-minute average) at the start: ${loadAtStart.toFixed(1)}, at the end: ${loadavg()[0].toFixed(1)}, on ${cpus().length} cores`,
+);

@@ -187,7 +187,10 @@ async function typeSearch(page, route, text) {
   for (let i = 0; i < text.length; i++) await page.keyboard.press('Backspace', { delay: 60 });
 }
 
-/** With BENCH_PROFILE: the functions that took the most time of their own, for a slow figure. */
+/**
+ * With BENCH_PROFILE: the functions that took the most time of their own, for a slow figure, then the
+ * scripts they belong to ("(program)" is the browser's own work: parsing and compiling, style, layout).
+ */
 export async function startProfile(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
@@ -195,22 +198,62 @@ export async function startProfile(page) {
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
     const self = new Map();
+    const byScript = new Map();
     const dt = profile.timeDeltas;
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     profile.samples.forEach((id, i) => {
       const f = byId.get(id).callFrame;
       const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      const ms = (dt[i] ?? 0) / 1000;
+      self.set(key, (self.get(key) ?? 0) + ms);
+      const script = f.url.split('/').pop() || f.functionName || '(anon)';
+      byScript.set(script, (byScript.get(script) ?? 0) + ms);
     });
     for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`${ms.toFixed(0).padStart(6)} ms  ${key}`);
+    console.log(
+      `  by script: ${[...byScript]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([script, ms]) => `${script} ${ms.toFixed(0)} ms`)
+        .join(', ')}`,
+    );
   };
 }
 
-function report(list, rows, { task, interaction }) {
-  console.log(
-    `${list}, ${rows} rows: longest task ${task} ms, slowest interaction ${interaction} ms  [budget 50 ms, 200 ms]`,
-  );
+function report(list, rows, { task, interaction }, rate = 1) {
+  if (rate === 1)
+    console.log(
+      `${list}, ${rows} rows: longest task ${task} ms, slowest interaction ${interaction} ms  [budget 50 ms, 200 ms]`,
+    );
+  else
+    console.log(
+      `${list}, ${rows} rows, at ${rate}x CPU: longest task ${task} ms, slowest interaction ${interaction} ms  [budget 100 ms, 200 ms; a lab figure of this machine]`,
+    );
+}
+
+/**
+ * Runs `interact` (the measured drawer changes and typing) once at full speed and once with the
+ * page's main thread slowed four times, as on a payment terminal; reports both.
+ */
+async function atBothSpeeds(page, list, rows, seen, interact) {
+  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
+  await interact();
+  const figures = await seen.take();
+  if (profile) await profile();
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen.phases));
+  report(list, rows, figures);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await seen.reset();
+    await interact();
+    const slowed = await seen.take();
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(slowed.seen.phases));
+    report(list, rows, slowed, 4);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 }
 
 async function benchOrders(browser, stack, distributor) {
@@ -224,14 +267,11 @@ async function benchOrders(browser, stack, distributor) {
   // Once to load the filter screen's code, then measured.
   await sortBy(page, '/orderListing', 'order-filter', 'alphabetically');
   await seen.reset();
-  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
-  await sortBy(page, '/orderListing', 'order-filter', 'order');
-  await sortBy(page, '/orderListing', 'order-filter', 'alphabetically');
-  await typeSearch(page, '/orderListing', 'Karel Smit');
-  const figures = await seen.take();
-  if (profile) await profile();
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen.phases));
-  report('order listing', rows, figures);
+  await atBothSpeeds(page, 'order listing', rows, seen, async () => {
+    await sortBy(page, '/orderListing', 'order-filter', 'order');
+    await sortBy(page, '/orderListing', 'order-filter', 'alphabetically');
+    await typeSearch(page, '/orderListing', 'Karel Smit');
+  });
   await page.context().close();
 }
 
@@ -265,14 +305,11 @@ async function benchSlotBookings(browser, stack, distributor) {
     await closeDrawer(page);
     await settle(page);
   };
-  await toggle();
-  await toggle();
-  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
-  await typeSearch(page, '/eventBookingListing', 'Karel Smit');
-  const figures = await seen.take();
-  if (profile) await profile();
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen.phases));
-  report('bookings of a slot', rows, figures);
+  await atBothSpeeds(page, 'bookings of a slot', rows, seen, async () => {
+    await toggle();
+    await toggle();
+    await typeSearch(page, '/eventBookingListing', 'Karel Smit');
+  });
   await page.context().close();
 }
 
@@ -298,14 +335,13 @@ async function benchTripGuests(browser, stack, reseller) {
   const seen = await watch(page);
   await sortBy(page, '/tripDetails', 'trip-sort', 'last_name');
   await seen.reset();
-  await sortBy(page, '/tripDetails', 'trip-sort', 'first_name');
-  await sortBy(page, '/tripDetails', 'trip-sort', 'last_name');
   const counters = page.locator(`${route} [data-testid="trip-counters"]`).getByRole('tab');
-  await phase(page, 'counters');
-  for (const index of [2, 0, 2, 0]) await counters.nth(index).click({ delay: 40 });
-  const figures = await seen.take();
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures.seen.phases));
-  report('guests of a trip', rows, figures);
+  await atBothSpeeds(page, 'guests of a trip', rows, seen, async () => {
+    await sortBy(page, '/tripDetails', 'trip-sort', 'first_name');
+    await sortBy(page, '/tripDetails', 'trip-sort', 'last_name');
+    await phase(page, 'counters');
+    for (const index of [2, 0, 2, 0]) await counters.nth(index).click({ delay: 40 });
+  });
   await page.context().close();
 }
 

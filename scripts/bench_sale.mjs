@@ -7,11 +7,18 @@
 // whole work again. The same calls are then sent once more from outside the browser, for comparison.
 import { chromium } from 'playwright-core';
 import { startProfile } from './bench_lists.mjs';
-import { openShopSignedIn } from './bench_session.mjs';
+import { openShopSignedIn, widenLighthouse } from './bench_session.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { startWorkerStacks, workerStack } from './stack.mjs';
 
 const runs = 5;
+
+const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// Rounded up, so that a ratio over its budget never prints as within it; taken from the medians as
+// measured, since whole milliseconds alone can hide up to some 0.02x (270.4 / 89.6 ms is 3.02x,
+// 270 / 90 ms is 3.0x).
+const times = (a, b) => (Math.ceil((a / b) * 10 - 1e-9) / 10).toFixed(1);
+const ms = (value) => Math.round(value);
 
 /**
  * Sends a sale's calls again, in order, with the replies' new references; returns the time taken.
@@ -83,10 +90,10 @@ async function replayCalls(sale) {
  * over it takes the tap, as it would a finger's), with the pointer events and the click a tap makes;
  * the guest's fields are filled at once, the received amount typed digit by digit. A test driver
  * outside the page spends some 50-80 ms of its own on every action, which is neither the app's time
- * nor the backend's. Returns the time from the tap on the product to the frame that shows "Payment
+ * nor the backend's. `guest` names the buyer (last name and e-mail). Returns the time from the tap on the product to the frame that shows "Payment
  * successful!", and the time each screen was reached.
  */
-async function saleInThePage() {
+export async function saleInThePage(guest = { lastName: 'One', email: 'guest@example.test' }) {
   // Controls are looked for on the screen on top only; nothing here asks for a layout until one is
   // found (the hit test below does), so the search does not slow the screen it waits for.
   const onTop = () => {
@@ -211,8 +218,8 @@ async function saleInThePage() {
   await until(hashIs('#/shopCheckout'), 'the checkout');
   step('checkout');
   await fill(textbox('First name*'), 'the first name', 'Guest');
-  await fill(textbox('Last name*'), 'the last name', 'One');
-  await fill(textbox('Email*'), 'the email', 'guest@example.test');
+  await fill(textbox('Last name*'), 'the last name', guest.lastName);
+  await fill(textbox('Email*'), 'the email', guest.email);
   await tap(named('[data-testid="checkout-bottom-bar"] button:not([role])', 'Pay'), '"Pay"');
   await until(hashIs('#/paymentOptions'), 'the payment options');
   step('options');
@@ -236,7 +243,38 @@ async function saleInThePage() {
   return { ms: performance.now() - started, steps };
 }
 
-/** Runs the sale bench against a built dist/; prints two lines. */
+/**
+ * Follows the app's calls to the backend (its event streams aside, which stay open); the returned
+ * function resolves once none has been under way for `quietMs`.
+ */
+export function settledCalls(page, backendOrigin) {
+  const underWay = new Set();
+  let lastEnded = performance.now();
+  const isCall = (request) =>
+    new URL(request.url()).origin === backendOrigin &&
+    request.resourceType() !== 'eventsource' &&
+    !(request.headers().accept ?? '').includes('text/event-stream');
+  page.on('request', (request) => {
+    if (isCall(request)) underWay.add(request);
+  });
+  const ended = (request) => {
+    if (underWay.delete(request)) lastEnded = performance.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async (quietMs = 300, timeout = 20_000) => {
+    const limit = performance.now() + timeout;
+    while (underWay.size > 0 || performance.now() - lastEnded < quietMs) {
+      if (performance.now() > limit)
+        throw new Error(
+          `the listing's calls did not settle: ${[...underWay].map((r) => `${r.resourceType()} ${r.url()}`).join(', ')}`,
+        );
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  };
+}
+
+/** Runs the sale bench against a built dist/; prints its lines at full speed and at 4x CPU. */
 export async function benchCashSale() {
   const stack = workerStack(0);
   const stop = await startWorkerStacks(1, { quiet: true });
@@ -247,6 +285,8 @@ export async function benchCashSale() {
       email: `shop.mobile+${stack.userTag}@demo.local`,
       password: 'demo-pass-31',
     };
+    // Each sale and each floor books two adults on the lighthouse climb, 35 bookings in all.
+    await widenLighthouse(stack, 100);
     const page = await openShopSignedIn(browser, stack, user, (record) => record('loggedInDevices', null));
     const untilHash = (wanted, timeout = 20_000) =>
       page.waitForFunction((h) => location.hash === h, wanted, { timeout });
@@ -271,32 +311,7 @@ export async function benchCashSale() {
         })
         .catch(() => {});
     });
-    // The app's calls to the backend still under way (its event streams aside, which stay open).
-    const underWay = new Set();
-    let lastEnded = performance.now();
-    const isCall = (request) =>
-      new URL(request.url()).origin === backendOrigin &&
-      request.resourceType() !== 'eventsource' &&
-      !(request.headers().accept ?? '').includes('text/event-stream');
-    page.on('request', (request) => {
-      if (isCall(request)) underWay.add(request);
-    });
-    const ended = (request) => {
-      if (underWay.delete(request)) lastEnded = performance.now();
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
-    /** Resolves once no call of the app has been under way for `quietMs`. */
-    const settled = async (quietMs = 300, timeout = 20_000) => {
-      const limit = performance.now() + timeout;
-      while (underWay.size > 0 || performance.now() - lastEnded < quietMs) {
-        if (performance.now() > limit)
-          throw new Error(
-            `the listing's calls did not settle: ${[...underWay].map((r) => `${r.resourceType()} ${r.url()}`).join(', ')}`,
-          );
-        await new Promise((resolve) => setTimeout(resolve, 25));
-      }
-    };
+    const settled = settledCalls(page, backendOrigin);
     /** The sale's calls as the backend recorded them (bodies included), each with the reply it got. */
     const callsSince = async (since, heard) => {
       const recorded = await (await fetch(`${backendOrigin}/__control/requests`)).json();
@@ -322,42 +337,54 @@ export async function benchCashSale() {
           };
         });
     };
-    const samples = [];
-    const floors = [];
-    const outside = [];
-    for (let run = 0; run < runs; run++) {
-      await page.getByTestId('shop-product-listing').getByText('Lighthouse climb', { exact: true }).waitFor();
-      // The listing is loaded once its product details have arrived; a tap before opens nothing. (The
-      // page's own "networkidle" came once, at its load, long before the listing asked for them.)
-      await settled();
-      const since = new Date().toISOString();
-      replies = [];
-      const profile = process.env.BENCH_PROFILE && run === 2 ? await startProfile(page) : undefined;
-      const { ms, steps } = await page.evaluate(saleInThePage);
-      if (profile) await profile();
-      if (process.env.BENCH_DEBUG) console.log(JSON.stringify(steps));
-      samples.push(ms);
-      const calls = await callsSince(since, replies);
-      floors.push(await page.evaluate(replayCalls, calls));
-      outside.push(await replayCalls(calls));
-      await page.getByRole('button', { name: 'Back to explore' }).click();
-      await untilHash('#/shopProductListing');
-    }
-    const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    // Rounded up, so that a ratio over its budget never prints as within it; taken from the medians as
-    // measured, since whole milliseconds alone can hide up to some 0.02x (270.4 / 89.6 ms is 3.02x,
-    // 270 / 90 ms is 3.0x).
-    const times = (a, b) => (Math.ceil((a / b) * 10 - 1e-9) / 10).toFixed(1);
-    const median = middle(samples);
-    const floor = middle(floors);
-    const fromOutside = middle(outside);
-    const ms = (value) => Math.round(value);
-    console.log(`whole cash sale through the UI: ${ms(median)} ms, median of ${runs}  [budget 3000 ms]`);
+    /** Five sales, each followed by its floor (and, at full speed, the same calls from outside). */
+    const sell = async ({ fromOutside }) => {
+      const samples = [];
+      const floors = [];
+      const outside = [];
+      for (let run = 0; run < runs; run++) {
+        await page
+          .getByTestId('shop-product-listing')
+          .getByText('Lighthouse climb', { exact: true })
+          .waitFor();
+        // The listing is loaded once its product details have arrived; a tap before opens nothing. (The
+        // page's own "networkidle" came once, at its load, long before the listing asked for them.)
+        await settled();
+        const since = new Date().toISOString();
+        replies = [];
+        const profile = process.env.BENCH_PROFILE && run === 2 ? await startProfile(page) : undefined;
+        const { ms, steps } = await page.evaluate(saleInThePage);
+        if (profile) await profile();
+        if (process.env.BENCH_DEBUG) console.log(JSON.stringify(steps));
+        samples.push(ms);
+        const calls = await callsSince(since, replies);
+        floors.push(await page.evaluate(replayCalls, calls));
+        if (fromOutside) outside.push(await replayCalls(calls));
+        await page.getByRole('button', { name: 'Back to explore' }).click();
+        await untilHash('#/shopProductListing');
+      }
+      return {
+        median: middle(samples),
+        floor: middle(floors),
+        outside: outside.length ? middle(outside) : 0,
+      };
+    };
+    const full = await sell({ fromOutside: true });
+    console.log(`whole cash sale through the UI: ${ms(full.median)} ms, median of ${runs}  [budget 3000 ms]`);
     console.log(
-      `the same sale's backend calls alone, sent from the page without the UI (the floor): ${ms(floor)} ms, median of ${runs}; the sale is ${times(median, floor)}x the floor  [budget 3.0x]`,
+      `the same sale's backend calls alone, sent from the page without the UI (the floor): ${ms(full.floor)} ms, median of ${runs}; the sale is ${times(full.median, full.floor)}x the floor  [budget 3.0x]`,
     );
     console.log(
-      `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${ms(fromOutside)} ms, median of ${runs}; the sale is ${times(median, fromOutside)}x that`,
+      `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${ms(full.outside)} ms, median of ${runs}; the sale is ${times(full.median, full.outside)}x that`,
+    );
+    // The same page with its main thread slowed four times, as on a payment terminal; its floor is
+    // measured in the same slowed page.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowed = await sell({ fromOutside: false });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(
+      `whole cash sale at 4x CPU: ${ms(slowed.median)} ms, median of ${runs}; ${times(slowed.median, slowed.floor)}x its floor (${ms(slowed.floor)} ms, same slowed page)  [budget 1000 ms, 4.0x; a lab figure of this machine]`,
     );
   } finally {
     await browser.close();

@@ -69,3 +69,36 @@ export async function openShopSignedIn(browser, stack, user, prepare = async () 
   await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
   return page;
 }
+
+const localDay = (offset = 0) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/**
+ * Gives each slot of the lighthouse climb today and tomorrow room for `places` more, through the
+ * backend's own amendment route as the distributor's cashier makes it.
+ */
+export async function widenLighthouse(stack, places) {
+  const token = await idTokenOf({
+    email: `distributor+${stack.userTag}@demo.local`,
+    password: 'demo-pass-1',
+  });
+  for (const date of [localDay(0), localDay(1)]) {
+    for (const time of ['10:00', '12:00', '14:00']) {
+      const reply = await fetch(`http://127.0.0.1:${stack.backend}/velt/guest_manifest/update_timeslots`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          shared_capacity_id: '504',
+          date,
+          from_time: time,
+          adjustment: places,
+          adjustment_type: 1,
+        }),
+      });
+      if (!reply.ok) throw new Error(`widening the lighthouse slot ${date} ${time}: ${reply.status}`);
+    }
+  }
+}

@@ -26,8 +26,36 @@ function afterNextFrame(): Promise<void> {
 }
 
 /**
+ * Asks at once for every chunk the start-up will import, as the build listed them in the page: the
+ * steps that follow then find their code fetched instead of fetching it one after another.
+ */
+function fetchStartUpChunks(): void {
+  const list = document.getElementById('start-up-chunks')?.textContent;
+  if (!list) return;
+  let files: unknown;
+  try {
+    files = JSON.parse(list);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(files)) return;
+  for (const file of files) {
+    if (typeof file !== 'string') continue;
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.href = file;
+    document.head.appendChild(link);
+  }
+}
+
+/**
  * The entry point. The first bundle holds no more than the start-up frame: it is drawn at once, and
- * only then is the app itself fetched and started. A page whose app code does not arrive shows no
+ * only then is the app itself fetched (with all the start-up will import) and started. A page whose app code does not arrive shows no
  * screen.
  */
 async function main(): Promise<void> {
@@ -40,6 +68,7 @@ async function main(): Promise<void> {
   });
   flushSync(() => root.render(<StartUpFrame />));
   await afterNextFrame();
+  fetchStartUpChunks();
   try {
     app = await import('./app/shell/app_start');
   } catch (error) {

@@ -306,10 +306,19 @@ export function createApp(
         });
         return;
       }
-      const saved = c.req.method === 'GET' ? undefined : store.snapshot();
-      await next();
+      const journaled = c.req.method !== 'GET';
+      if (journaled) store.begin();
+      try {
+        await next();
+      } catch (error) {
+        if (journaled) store.rollback();
+        throw error;
+      }
       const status = c.res.status;
-      if (saved && status >= 400) store.restore(saved);
+      if (journaled) {
+        if (status >= 400) store.rollback();
+        else store.commit();
+      }
       if (key && status < 500)
         idempotent.set(key, {
           status: status as ContentfulStatusCode,

@@ -13,6 +13,20 @@ describe('ListenerList', () => {
     expect(list.length).toBe(0);
   });
 
+  it('counts the listeners of every list together', () => {
+    const before = ListenerList.liveListenerCount();
+    const orders = new ListenerList<object>('orders');
+    const guests = new ListenerList<object>('guests');
+    const screen = {};
+    orders.join(screen);
+    guests.join(screen);
+    guests.join({});
+    expect(ListenerList.liveListenerCount() - before).toBe(3);
+    orders.leave(screen);
+    guests.clear();
+    expect(ListenerList.liveListenerCount()).toBe(before);
+  });
+
   it('reaches, once, every listener present when a broadcast starts, whatever joins or leaves', () => {
     const list = new ListenerList<{ name: string }>('test');
     const reached: string[] = [];

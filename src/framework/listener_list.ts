@@ -9,6 +9,9 @@ export function setListenerErrorHandler(handler: ListenerErrorHandler): void {
   onListenerError = handler;
 }
 
+// Every list made, for the count of live listeners across them (a day in one tab must not grow it).
+const everyList = new Set<WeakRef<ListenerList<unknown>>>();
+
 /**
  * A list of live listeners of one family of outcomes. Joining twice or leaving twice changes
  * nothing; a broadcast walks the list as it was when the broadcast started.
@@ -16,7 +19,20 @@ export function setListenerErrorHandler(handler: ListenerErrorHandler): void {
 export class ListenerList<T> {
   private readonly items: T[] = [];
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: string) {
+    everyList.add(new WeakRef(this));
+  }
+
+  /** How many listeners the lists made so far hold together. */
+  static liveListenerCount(): number {
+    let count = 0;
+    for (const ref of everyList) {
+      const list = ref.deref();
+      if (list) count += list.length;
+      else everyList.delete(ref);
+    }
+    return count;
+  }
 
   join(listener: T): void {
     if (!this.items.includes(listener)) this.items.push(listener);

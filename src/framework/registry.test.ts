@@ -52,6 +52,25 @@ describe('Registry', () => {
     expect(Registry.isRegistered(Recorder)).toBe(false);
   });
 
+  it('counts the live objects: a lazy entry once built, none after its delete or its route goes', () => {
+    Registry.lazyPut(Recorder, () => new Recorder());
+    Registry.put(Other, new Other(), { permanent: true });
+    expect(Registry.liveCount()).toBe(1);
+    Registry.find(Recorder);
+    expect(Registry.liveCount()).toBe(2);
+    Registry.delete(Recorder);
+    expect(Registry.liveCount()).toBe(1);
+    Registry.ownerResolver = () => 7;
+    try {
+      Registry.put(Recorder, new Recorder(), { tag: 'screen' });
+    } finally {
+      Registry.ownerResolver = () => undefined;
+    }
+    expect(Registry.liveCount()).toBe(2);
+    Registry.deleteOwnedBy(7);
+    expect(Registry.liveCount()).toBe(1);
+  });
+
   it('keeps tags apart and reports a missing entry', () => {
     const a = Registry.put(Recorder, new Recorder(), { tag: 'a' });
     const b = Registry.put(Recorder, new Recorder(), { tag: 'b' });

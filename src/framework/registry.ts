@@ -94,6 +94,13 @@ export class Registry {
     });
   }
 
+  /** How many objects are live in the registry (lazy entries not yet built do not count). */
+  static liveCount(): number {
+    let count = 0;
+    for (const entry of Registry.entries.values()) if (entry.instance !== undefined) count++;
+    return count;
+  }
+
   static isRegistered<T>(type: Constructor<T>, tag?: string): boolean {
     const entry = Registry.entries.get(Registry.keyOf(type, tag));
     return entry !== undefined && (entry.instance !== undefined || entry.builder !== undefined);

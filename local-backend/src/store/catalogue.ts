@@ -1,6 +1,7 @@
 import { type Cents, money, toCents } from './money';
 import { backendUrl } from '../env';
 import { generatedCategories, generatedDistributor, generatedProducts } from './generated_catalogue';
+import { type Journal, JournaledMap } from './journal';
 import { readSeed } from './seed_files';
 import { atLocal, DAY, MINUTE, serverDateTime, startOfDay, ymd } from './time';
 
@@ -121,16 +122,30 @@ export function slotOpen(slot: Slot): number {
 const DAYS_BACK = 7;
 const DAYS_AHEAD = 60;
 
+/** Keeps the counts of a slot that a call may change, and gives the step that puts them back. */
+function keepCounts(slot: Slot): () => void {
+  const { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active, version } = slot;
+  const counts = { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active, version };
+  return () => {
+    Object.assign(slot, counts);
+  };
+}
+
 export class Catalogue {
   readonly flags: Json[];
   readonly categories: Record<string, Json[]>;
   readonly products = new Map<string, ProductSpec>();
   readonly capacities = new Map<number, CapacitySpec>();
-  readonly slots = new Map<string, Slot>();
+  /** The slots; a refused call puts back the counts of those it reached. */
+  readonly slots: JournaledMap<string, Slot>;
   private readonly ticketTypes: Record<string, TicketTypeSpec>;
   private readonly created: Date;
 
-  constructor(private readonly today: Date) {
+  constructor(
+    private readonly today: Date,
+    journal: Journal,
+  ) {
+    this.slots = new JournaledMap<string, Slot>(journal, keepCounts);
     const seed = readSeed<CatalogueSeed>('catalogue');
     this.flags = seed.flags;
     this.categories = { ...seed.categories, [generatedDistributor]: generatedCategories() };

@@ -97,16 +97,21 @@ export function mayConfirmVoucher(
 export function findPass(store: BackendStore, code: string): Pass | undefined {
   const order = store.orders.get(code);
   if (order) return { order, bookings: asList(order.order_bookings) };
-  for (const o of store.orders.values()) {
+  // The orders are read without copying; the one found is taken for the undo before a scan changes it.
+  const found = (pass: Pass): Pass => {
+    store.orders.get(String(pass.order.order_reference));
+    return pass;
+  };
+  for (const o of store.orders.scan()) {
     for (const booking of asList(o.order_bookings)) {
       // A booking's code, or the city card it was sold with.
       if (booking.product_code === code || booking.city_card === code)
-        return { order: o, bookings: [booking] };
+        return found({ order: o, bookings: [booking] });
       const ticket = asList(booking.product_type_details).find((t) => t.product_type_code === code);
-      if (ticket) return { order: o, bookings: [booking], ticket };
+      if (ticket) return found({ order: o, bookings: [booking], ticket });
       const tx = gateState(store).cards.get(code);
       if (tx && asList(booking.product_type_details).some((t) => t.product_type_transaction_id === tx))
-        return { order: o, bookings: [booking] };
+        return found({ order: o, bookings: [booking] });
     }
   }
   return undefined;

@@ -282,7 +282,7 @@ export function orderContact(store: BackendStore, raw: Json, type: string, order
 }
 
 function contactUid(store: BackendStore, email: string | undefined): string {
-  const known = store.domain('contact-uids', () => new Map<string, string>());
+  const known = store.domain('contact-uids', () => store.journaledMap<string, string>());
   if (email) {
     const existing = known.get(email.toLowerCase());
     if (existing) return existing;

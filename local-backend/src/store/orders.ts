@@ -26,7 +26,7 @@ import { type Caller, type Outcome, type PaymentRecord, Refusal, refuse } from '
 
 /** Payments per booking reference, in cents, kept beside the wire record. */
 function paidMap(store: BackendStore): Map<string, Cents> {
-  return store.domain('booking-paid', () => new Map<string, Cents>());
+  return store.domain('booking-paid', () => store.journaledMap<string, Cents>());
 }
 
 export function orderBookings(order: Json): Json[] {
@@ -215,7 +215,9 @@ function dropEmpty(raw: Json): Json {
 
 /** Which payment paid how much of each booking, by booking reference, in cents. */
 function sharesMap(store: BackendStore): Map<string, { paymentId: string; cents: Cents }[]> {
-  return store.domain('booking-paid-by', () => new Map<string, { paymentId: string; cents: Cents }[]>());
+  return store.domain('booking-paid-by', () =>
+    store.journaledMap<string, { paymentId: string; cents: Cents }[]>(),
+  );
 }
 
 /** Spreads payments over the bookings they cover, in booking order. */

@@ -138,7 +138,7 @@ export function noteOf(store: BackendStore, note: NoteSeed, creator: string): Js
 
 /** The references of the seeded orders, by the label of their sale. */
 export function seededOrders(store: BackendStore): Map<string, string> {
-  return store.domain('seeded-orders', () => new Map<string, string>());
+  return store.domain('seeded-orders', () => store.journaledMap<string, string>());
 }
 
 export function customFields(store: BackendStore, sale: Sale): Json[] {

@@ -1,4 +1,5 @@
-import { Catalogue, type Json, type Slot } from './catalogue';
+import { Catalogue, type Json } from './catalogue';
+import { Journal, JournaledMap } from './journal';
 import { readSeed } from './seed_files';
 import { Clock } from './time';
 import type { Reservation } from './types';
@@ -17,20 +18,6 @@ export interface OrderMeta {
   sequence: number;
 }
 
-/** A copy of everything a call may change, taken before it runs so that a refusal can undo it. */
-export interface StoreSnapshot {
-  slots: Map<string, Omit<Slot, 'id' | 'capacityId' | 'type' | 'from' | 'to'>>;
-  rest: {
-    reservations: Map<string, Reservation>;
-    orders: Map<string, Json>;
-    orderMeta: Map<string, OrderMeta>;
-    shiftRegister: Json[];
-    paymentEmails: string[];
-    domains: Map<string, unknown>;
-    counters: Map<string, number>;
-  };
-}
-
 /**
  * Everything the local backends hold, in memory. Built from the seed files; `reset` rebuilds it, so
  * every test and demo starts from the same state. The domain modules read and change it.
@@ -41,18 +28,20 @@ export class BackendStore {
   seededAt = new Date();
   catalogue!: Catalogue;
   channels!: ChannelSeed;
-  reservations = new Map<string, Reservation>();
-  orders = new Map<string, Json>();
-  orderMeta = new Map<string, OrderMeta>();
-  /** Shift start and close entries posted by cashiers, newest last. */
-  shiftRegister: Json[] = [];
-  /** Pay-by-link e-mails asked for, by order or reservation reference. */
-  paymentEmails: string[] = [];
+  /** What the running call has reached, so that a refused call can be undone (see `begin`). */
+  readonly journal = new Journal();
+  reservations = new JournaledMap<string, Reservation>(this.journal);
+  orders = new JournaledMap<string, Json>(this.journal);
+  orderMeta = new JournaledMap<string, OrderMeta>(this.journal);
   /** Extra state of the other domains, each owned by its module and rebuilt on reset. */
-  domains = new Map<string, unknown>();
+  domains = new JournaledMap<string, unknown>(this.journal);
   /** True while the seed is replayed, so that sales of past days can be made. */
   seeding = false;
-  private counters = new Map<string, number>();
+  private counters = new JournaledMap<string, number>(this.journal);
+  private register: Json[] = [];
+  private emails: string[] = [];
+  /** The lists the running call has taken, each copied once. */
+  private keptLists = new Set<'register' | 'emails'>();
   private resetHooks: ((store: BackendStore) => void)[] = [];
 
   constructor() {
@@ -66,66 +55,64 @@ export class BackendStore {
   }
 
   reset(): void {
+    this.journal.end();
     this.clock.reset();
     this.seededAt = this.clock.now();
-    this.counters.clear();
-    this.catalogue = new Catalogue(this.clock.now());
+    this.counters = new JournaledMap(this.journal);
+    this.catalogue = new Catalogue(this.clock.now(), this.journal);
     this.channels = readSeed<ChannelSeed>('channels');
-    this.reservations = new Map();
-    this.orders = new Map();
-    this.orderMeta = new Map();
-    this.shiftRegister = [];
-    this.paymentEmails = [];
-    this.domains = new Map();
+    this.reservations = new JournaledMap(this.journal);
+    this.orders = new JournaledMap(this.journal);
+    this.orderMeta = new JournaledMap(this.journal);
+    this.register = [];
+    this.emails = [];
+    this.domains = new JournaledMap(this.journal);
     for (const hook of this.resetHooks) hook(this);
+  }
+
+  /** Shift start and close entries posted by cashiers, newest last. */
+  get shiftRegister(): Json[] {
+    this.keepList('register');
+    return this.register;
+  }
+
+  /** Pay-by-link e-mails asked for, by order or reservation reference. */
+  get paymentEmails(): string[] {
+    this.keepList('emails');
+    return this.emails;
+  }
+
+  private keepList(name: 'register' | 'emails'): void {
+    if (!this.journal.open || this.keptLists.has(name)) return;
+    this.keptLists.add(name);
+    const copy = structuredClone(this[name]) as Json[] & string[];
+    this.journal.onUndo(this, () => {
+      this[name] = copy;
+    });
+  }
+
+  settle(): void {
+    this.keptLists.clear();
   }
 
   now(): Date {
     return this.clock.now();
   }
 
-  /** Everything a call may change; `restore` puts it back, so a refused call leaves no trace. */
-  snapshot(): StoreSnapshot {
-    const slots: StoreSnapshot['slots'] = new Map();
-    for (const s of this.catalogue.slots.values()) {
-      const { total, adjustment, adjustmentType, blocked, reserved, booked, redeemed, active, version } = s;
-      slots.set(s.id, {
-        total,
-        adjustment,
-        adjustmentType,
-        blocked,
-        reserved,
-        booked,
-        redeemed,
-        active,
-        version,
-      });
-    }
-    const rest = structuredClone({
-      reservations: this.reservations,
-      orders: this.orders,
-      orderMeta: this.orderMeta,
-      shiftRegister: this.shiftRegister,
-      paymentEmails: this.paymentEmails,
-      domains: this.domains,
-      counters: this.counters,
-    });
-    return { slots, rest };
+  /**
+   * Starts a call that a refusal undoes: from now on, whatever the call reaches is copied before it
+   * is handed out. `commit` keeps the call's changes, `rollback` puts back the store as it was.
+   */
+  begin(): void {
+    this.journal.begin();
   }
 
-  restore(snapshot: StoreSnapshot): void {
-    for (const [id, counters] of snapshot.slots) {
-      const slot = this.catalogue.slots.get(id);
-      if (slot) Object.assign(slot, counters);
-    }
-    // The snapshot is used once; its maps become the store's own.
-    this.reservations = snapshot.rest.reservations;
-    this.orders = snapshot.rest.orders;
-    this.orderMeta = snapshot.rest.orderMeta;
-    this.shiftRegister = snapshot.rest.shiftRegister;
-    this.paymentEmails = snapshot.rest.paymentEmails;
-    this.domains = snapshot.rest.domains;
-    this.counters = snapshot.rest.counters;
+  commit(): void {
+    this.journal.commit();
+  }
+
+  rollback(): void {
+    this.journal.rollback();
   }
 
   /** A new reference with the prefix; deterministic after a reset. */
@@ -135,6 +122,11 @@ export class BackendStore {
     return `${prefix}${n}`;
   }
 
+  /**
+   * A domain's state, built on first use. A call that takes it has it copied for its undo, unless it
+   * is a journaled map (`journaledMap`), whose entries are copied one by one as the call reaches them:
+   * state that grows with the day's sales should be one.
+   */
   domain<T>(name: string, build: () => T): T {
     let value = this.domains.get(name) as T | undefined;
     if (value === undefined) {
@@ -142,6 +134,11 @@ export class BackendStore {
       this.domains.set(name, value);
     }
     return value;
+  }
+
+  /** A map of a domain's state whose entries a refused call puts back. */
+  journaledMap<K, V>(): JournaledMap<K, V> {
+    return new JournaledMap<K, V>(this.journal);
   }
 
   reservationMinutes(): number {

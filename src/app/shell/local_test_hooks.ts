@@ -1,4 +1,4 @@
-import { Navigator } from '../../framework';
+import { ListenerList, Navigator, Registry } from '../../framework';
 import type { AuthService } from '../../platform/auth';
 import type { DeviceInfoPort } from '../../platform/device_info';
 import { CapacitorDeviceInfo } from '../../platform/device_info_capacitor';
@@ -38,6 +38,8 @@ export interface LocalTestHooks {
     cardAttempts: { sale: string; state: string }[];
     sales: { reservationReference: string; recorded: string[] }[];
   }>;
+  /** What the app holds alive: the registry's objects and the listeners in its listener lists. */
+  liveCounts(): { controllers: number; listeners: number };
   /**
    * Test builds only: opens a route on top with an argument built in the page from its JSON
    * description (`local_route_arguments.ts`).
@@ -103,5 +105,6 @@ export function installLocalTestHooks(auth: AuthService, { star }: { star?: Loca
           .map(({ reservationReference, recorded }) => ({ reservationReference, recorded })),
       };
     },
+    liveCounts: () => ({ controllers: Registry.liveCount(), listeners: ListenerList.liveListenerCount() }),
   };
 }

@@ -9,6 +9,7 @@ import { AppController } from '../common/controller/app/app_controller';
 import { ThemeController } from '../common/controller/app/theme_controller';
 import { AppModeEnum } from '../common/enums/app_enums';
 import { Routes } from '../common/routes/app_routes';
+import { appIconOfFlavour } from '../common/theme/theme';
 import { AppUtils } from '../common/utils/app_utils';
 import { EncriptionDecriptionUtils } from '../common/utils/encription_decription_utils';
 import { EnvConfig } from '../common/utils/env_config';
@@ -20,6 +21,7 @@ import { closeEverySheet } from '../common/widgets/bottom_sheet';
 import { closeAllDialogs } from '../common/widgets/dialog_requests';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
 import { closeEveryDialogAndSnackbar } from '../common/widgets/snackbar_dialog';
+import { assetUrl } from '../common/widgets/widget_assets';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
 import { type PlatformHandles, setUpPlatform } from './platform_setup';
@@ -158,6 +160,9 @@ export async function startUp(): Promise<void> {
 
   Registry.put(ThemeController, new ThemeController(), { permanent: true });
   await app.setUpModeAndTheme();
+  // The splash screen's icon, asked for now that the flavour is known, so that it is at hand when the
+  // splash is first drawn.
+  new Image().src = assetUrl(appIconOfFlavour[app.flavour]);
 
   bindUtilities(app, platform);
   if (appMode === AppModeEnum.local) {

@@ -98,7 +98,7 @@ function due(store: BackendStore, affiliate: Affiliate, productId: string, from?
   let sales = 0;
   let quantity = 0;
   let bookings = 0;
-  for (const order of store.orders.values()) {
+  for (const order of store.orders.scan()) {
     if (order.order_reseller_id !== affiliate.reseller_id) continue;
     const created = parseDateTime(order.order_created);
     if (!created || (from && created < from) || (to && created > to)) continue;

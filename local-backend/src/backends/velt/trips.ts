@@ -30,7 +30,8 @@ function contactKey(order: Json): string {
 
 function guestsOf(store: BackendStore, caller: Caller, slot: Slot): Guest[] {
   const guests = new Map<string, Guest & { addonRefs: Set<unknown> }>();
-  for (const order of store.orders.values()) {
+  // Read only: the trip screens' calls change no order.
+  for (const order of store.orders.scan()) {
     if (order.order_status === 'ORDER_CANCELLED' || !mayScan(store, caller, order)) continue;
     for (const booking of orderBookings(order)) {
       if (booking.product_availability_id !== slot.id || booking.booking_status === 'BOOKING_CANCELLED')

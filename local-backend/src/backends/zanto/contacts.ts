@@ -71,7 +71,8 @@ export function registerContacts(app: BackendApp, { store }: BackendContext): vo
     const edited = asObject(asObject(asObject(input)?.data)?.contact);
     if (!edited) return reply(c, 'zanto', refuse(400, 'INVALID_REQUEST', 'The request holds no contact.'));
     const refs = (c.req.query('order_reference') ?? '').split(',').filter(Boolean);
-    const orders = [...store.orders.values()].filter(
+    // Read without copying; the orders changed below are taken for the undo first.
+    const orders = [...store.orders.scan()].filter(
       (o) => orderVisible(caller, o) && (refs.length === 0 || refs.includes(String(o.order_reference))),
     );
     if (refs.length > 0 && orders.length !== refs.length)
@@ -79,6 +80,7 @@ export function registerContacts(app: BackendApp, { store }: BackendContext): vo
     const found = contactsOf(orders, uid);
     if (found.length === 0) return reply(c, 'zanto', refuse(404, 'UNKNOWN_CONTACT', 'No contact was found.'));
     for (const { order, contact } of found) {
+      store.orders.get(String(order.order_reference));
       for (const key of editable) if (key in edited) contact[key] = edited[key];
       contact.contact_modified = store.now().toISOString();
       const booker = asObject(order.order_contact);

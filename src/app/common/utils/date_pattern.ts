@@ -88,6 +88,31 @@ function weekdayNames(locale: string, width: 'short' | 'long'): string[] {
   return Array.from({ length: 7 }, (_, d) => format.format(Date.UTC(2024, 0, 7 + d)));
 }
 
+interface CalendarNames {
+  shortMonths: string[];
+  longMonths: string[];
+  shortDays: string[];
+  longDays: string[];
+}
+
+// Each date format the browser builds costs milliseconds (tens at start-up, where the app builds its
+// patterns): a locale's names are built once, when a pattern first writes or reads a name.
+const namesByLocale = new Map<string, CalendarNames>();
+
+function calendarNames(locale: string): CalendarNames {
+  let names = namesByLocale.get(locale);
+  if (!names) {
+    names = {
+      shortMonths: monthNames(locale, 'short'),
+      longMonths: monthNames(locale, 'long'),
+      shortDays: weekdayNames(locale, 'short'),
+      longDays: weekdayNames(locale, 'long'),
+    };
+    namesByLocale.set(locale, names);
+  }
+  return names;
+}
+
 /**
  * A date pattern with the usual letters (yyyy, yy, MM, MMM, dd, EEEE, HH, mm, ss; "z" writes and reads
  * nothing); every other character is literal text. Month and weekday names come from the locale the
@@ -97,12 +122,6 @@ function weekdayNames(locale: string, width: 'short' | 'long'): string[] {
 export class DatePattern {
   private readonly tokens: Token[];
   private readonly numericRead: { regex: RegExp; fields: FieldToken[] } | undefined;
-  private readonly names: {
-    shortMonths: string[];
-    longMonths: string[];
-    shortDays: string[];
-    longDays: string[];
-  };
 
   constructor(
     readonly pattern: string,
@@ -110,12 +129,11 @@ export class DatePattern {
   ) {
     this.tokens = tokenize(pattern);
     this.numericRead = compileNumericRead(this.tokens);
-    this.names = {
-      shortMonths: monthNames(locale, 'short'),
-      longMonths: monthNames(locale, 'long'),
-      shortDays: weekdayNames(locale, 'short'),
-      longDays: weekdayNames(locale, 'long'),
-    };
+  }
+
+  /** The locale's month and weekday names, built on first use. */
+  private get names(): CalendarNames {
+    return calendarNames(this.locale);
   }
 
   // A dayjs value keeps the fields it was made with, so its text is written once: a reply's slots
