@@ -52,7 +52,7 @@ async function startShiftInDutch(
   await form.getByRole('button', { name: texts.signInTextTitle, exact: true }).click();
   await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
   // The choice box is named by its label and then what it shows.
-  const pointsLabel = texts.startShiftTextPOSPoints.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pointsLabel = (texts.startShiftTextPOSPoints ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await page.getByRole('button', { name: new RegExp(`^${pointsLabel} `) }).click();
   await expect.poll(() => hashOf(page)).toBe('#/selectShiftSettings');
   await page.getByRole('button', { name: 'Pier kiosk', exact: true }).click();

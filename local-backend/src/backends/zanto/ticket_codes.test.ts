@@ -135,7 +135,7 @@ describe('codes of combi parts', () => {
     });
     expect(zoo?.product_type_details.map((t) => t.product_type_count)).toEqual([1, 1]);
     const codes = [booking, gallery, zoo].flatMap((h) =>
-      (h?.product_type_details as Entry[]).map((t) => t.product_type_code),
+      ((h?.product_type_details ?? []) as Entry[]).map((t) => t.product_type_code),
     );
     expect(new Set(codes).size).toBe(codes.length);
     expect(new Set([booking.product_code, gallery?.product_code, zoo?.product_code]).size).toBe(3);
