@@ -30,22 +30,34 @@ export class Clock {
   }
 }
 
-const processZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-let venue = knownZone(process.env.VENUE_TIMEZONE) ?? processZone;
+// The VENUE_TIMEZONE setting; without it the process's own zone, followed as it is now (a test may
+// move it).
+let venue = knownZone(process.env.VENUE_TIMEZONE);
 
 /** The zone of the venue's wall clock. */
 export function venueZone(): string {
-  return venue;
+  return venue ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /** Puts the venue in another zone (tests: a venue apart from the process); none gives the setting back. */
 export function setVenueZone(zone?: string): void {
-  venue = knownZone(zone ?? process.env.VENUE_TIMEZONE) ?? processZone;
+  venue = knownZone(zone ?? process.env.VENUE_TIMEZONE);
+}
+
+/** How far the venue's wall clock is ahead of UTC at an instant, in milliseconds. */
+function venueOffsetMs(ms: number): number {
+  return venue ? zoneOffsetMs(venue, ms) : -new Date(ms).getTimezoneOffset() * MINUTE;
 }
 
 /** The venue's wall clock at a moment, read with the UTC getters. */
 function wall(date: Date): Date {
-  return new Date(date.getTime() + zoneOffsetMs(venue, date.getTime()));
+  return new Date(date.getTime() + venueOffsetMs(date.getTime()));
+}
+
+/** The moment at which the venue's wall clock shows the given fields (month from 0). */
+function atVenueWall(...fields: [number, number, number, number, number, number]): Date {
+  if (!venue) return new Date(...fields);
+  return atWall(venue, ...fields);
 }
 
 /** The moment at which the zone's wall clock shows the given fields (month from 0). */
@@ -58,7 +70,7 @@ function atWall(zone: string, ...fields: [number, number, number, number, number
 }
 
 function offsetText(date: Date): string {
-  const minutes = Math.round(zoneOffsetMs(venue, date.getTime()) / MINUTE);
+  const minutes = Math.round(venueOffsetMs(date.getTime()) / MINUTE);
   const sign = minutes < 0 ? '-' : '+';
   return `${sign}${pad(Math.abs(minutes) / 60)}:${pad(Math.abs(minutes) % 60)}`;
 }
@@ -89,7 +101,7 @@ export function utcDateTime(date: Date): string {
 /** The venue's midnight of the day that holds the given moment. */
 export function startOfDay(date: Date): Date {
   const w = wall(date);
-  return atWall(venue, w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), 0, 0, 0);
+  return atVenueWall(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), 0, 0, 0);
 }
 
 /** The day "yyyy-MM-dd" at the venue's time "HH:mm"; undefined when either does not parse. */
@@ -98,7 +110,7 @@ export function atLocal(day: string, time = '00:00'): Date | undefined {
   const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(time);
   if (!d || !t) return undefined;
   const n = (m: RegExpExecArray, i: number) => Number(m[i] ?? 0);
-  const date = atWall(venue, n(d, 1), n(d, 2) - 1, n(d, 3), n(t, 1), n(t, 2), n(t, 3));
+  const date = atVenueWall(n(d, 1), n(d, 2) - 1, n(d, 3), n(t, 1), n(t, 2), n(t, 3));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
