@@ -29,13 +29,8 @@ const zoned = [
   ['amsterdam', 'Europe/Amsterdam'],
   ['los-angeles', 'America/Los_Angeles'],
 ] as const;
-const dateSpecs = [
-  'booking_pickers.spec.ts',
-  'booking_configuration_counter.spec.ts',
-  'slots.spec.ts',
-  'gate_reschedule.spec.ts',
-  'payouts.spec.ts',
-];
+// The screens the tablet alone has: the counter's booking screen.
+const counterSpecs = ['booking_configuration_counter.spec.ts'];
 
 const cores = availableParallelism();
 const defaultWorkers = cores >= 14 ? 7 : cores >= 12 ? 6 : 4;
@@ -77,11 +72,21 @@ export default defineConfig({
     },
     { name: 'phone', grepInvert: /@tablet/, use: phone },
     { name: 'tablet', grepInvert: /@phone/, use: tablet },
-    // The specs whose screens decide by the date and the time run again on devices east and west of
-    // the backend's zone (UTC, the venue's): slots, days and payout periods must come out the same.
-    ...zoned.flatMap(([zone, timezoneId]) => [
-      { name: `${zone}-phone`, grepInvert: /@tablet/, testMatch: dateSpecs, use: { ...phone, timezoneId } },
-      { name: `${zone}-tablet`, grepInvert: /@phone/, testMatch: dateSpecs, use: { ...tablet, timezoneId } },
-    ]),
+    // The tests tagged "@zoned" decide by the date and the time: they run again on phones east and
+    // west of the backend's zone (UTC, the venue's), where slots, days and payout periods must come out
+    // the same. Of the tablet, only the counter's own screens run again, in one zone west of UTC.
+    ...zoned.map(([zone, timezoneId]) => ({
+      name: `${zone}-phone`,
+      grep: /@zoned/,
+      grepInvert: /@tablet/,
+      use: { ...phone, timezoneId },
+    })),
+    {
+      name: 'los-angeles-tablet',
+      grep: /@zoned/,
+      grepInvert: /@phone/,
+      testMatch: counterSpecs,
+      use: { ...tablet, timezoneId: 'America/Los_Angeles' },
+    },
   ],
 });

@@ -8,18 +8,27 @@ const zonedTests = [
   'src/app/common/data/provider/*.contract.test.ts',
   'src/app/common/data/model/all_models_round_trip.test.ts',
 ];
-const zoned = (name: string, zone: string) => ({
+const zoned = (name: string, zone: string, include = zonedTests) => ({
   extends: true as const,
   test: {
     name,
     environment: 'node' as const,
-    include: zonedTests,
+    include,
     env: { TZ: zone },
     globalSetup: ['./local-backend/test_global_setup.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
   },
 });
+
+// The backend's date and time tests once more in a process far east of UTC: the venue's days, the
+// payout periods of a caller's zone and the combi windows may not lean on the process's own zone.
+const backendTimeTests = [
+  'local-backend/src/store/time.test.ts',
+  'local-backend/src/store/combi_windows.test.ts',
+  'local-backend/src/store/order_updates.test.ts',
+  'local-backend/src/backends/velt/payouts.test.ts',
+];
 
 // Hooks start backends and sign users in: on a loaded machine that outlasts the 10 s default, so they
 // get the tests' own time.
@@ -46,6 +55,7 @@ export default defineConfig({
       },
       zoned('unit-amsterdam', 'Europe/Amsterdam'),
       zoned('unit-new-york', 'America/New_York'),
+      zoned('backend-auckland', 'Pacific/Auckland', backendTimeTests),
       {
         extends: true,
         test: {

@@ -17,9 +17,9 @@ const euros = (amount: number) => `€${amount.toFixed(2)}`;
 test.describe('adding a booking to an order', { tag: '@phone' }, () => {
   test.beforeEach(() => resetBackend());
 
-  test('"Add to order" puts the booking into the order; the dialog leads to paying it over the summary', async ({
-    page,
-  }) => {
+  test('"Add to order" puts the booking into the order; the dialog leads to paying it over the summary', {
+    tag: '@zoned',
+  }, async ({ page }) => {
     await signInToDashboard(page, bookingUser);
     await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
@@ -73,9 +73,9 @@ test.describe('adding a booking to an order', { tag: '@phone' }, () => {
 test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
   test.beforeEach(() => resetBackend());
 
-  test('ticket first: tickets above the day strip; Add to cart updates the side cart and the screen stays', async ({
-    page,
-  }) => {
+  test('ticket first: tickets above the day strip; Add to cart updates the side cart and the screen stays', {
+    tag: '@zoned',
+  }, async ({ page }) => {
     await signInToDashboard(page, shopUsers.counter);
     await tapProduct(page, 'Cathedral tower climb');
     const view = bookingScreen(page);

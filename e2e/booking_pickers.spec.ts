@@ -24,7 +24,9 @@ test.beforeEach(async ({ page }) => {
   await expect(section(page)).toBeVisible();
 });
 
-test('the date sheet closes with the tapped day; a disabled day does nothing', async ({ page }) => {
+test('the date sheet closes with the tapped day; a disabled day does nothing', { tag: '@zoned' }, async ({
+  page,
+}) => {
   await section(page).getByRole('button', { name: 'Open date sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select date' });
   await expect(sheet).toBeVisible();
@@ -99,7 +101,9 @@ test('the month page follows a drag and slides back after a short one', async ({
   await expect.poll(async () => (await shown.boundingBox())?.x).toBeCloseTo(rest.x, 0);
 });
 
-test('the time sheet closes with the tapped slot; sold out does not react', async ({ page }) => {
+test('the time sheet closes with the tapped slot; sold out does not react', { tag: '@zoned' }, async ({
+  page,
+}) => {
   await section(page).getByRole('button', { name: 'Open time sheet' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select time' });
   await expect(sheet.getByTestId('slot-11')).toHaveAttribute('aria-pressed', 'true');

@@ -40,9 +40,9 @@ test.beforeEach(async ({ page }, info) => {
 });
 
 for (const layout of ['Full Screen', 'Dual Screen'] as const) {
-  test(`${layout}: a booking is moved at the gate, then moved back and redeemed in one step`, async ({
-    page,
-  }) => {
+  test(`${layout}: a booking is moved at the gate, then moved back and redeemed in one step`, {
+    tag: '@zoned',
+  }, async ({ page }) => {
     await chooseLayout(page, layout);
     // A quarter past one on the seeded day, for the backend and the device alike.
     const { iso, now } = (await control('clock', { time: '13:15' })) as { iso: string; now: string };
@@ -103,7 +103,10 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
   });
 }
 
-test('a refused update shows its message and keeps the chosen slot', async ({ page, consoleErrors }) => {
+test('a refused update shows its message and keeps the chosen slot', { tag: '@zoned' }, async ({
+  page,
+  consoleErrors,
+}) => {
   const { iso } = (await control('clock', { time: '13:15' })) as { iso: string };
   await page.clock.setFixedTime(new Date(iso));
   await openScanner(page);

@@ -88,9 +88,9 @@ test.describe('affiliate payouts', () => {
     expect(new URLSearchParams(products?.rawQuery).get('flags')).toBe('101,103');
   });
 
-  test('a product with an availability end: one amount, one payment screen, paid once below the due', async ({
-    page,
-  }) => {
+  test('a product with an availability end: one amount, one payment screen, paid once below the due', {
+    tag: '@zoned',
+  }, async ({ page }) => {
     await openProduct(page, 'Harbour walking tour - 1006');
     await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
     expect(await amountRequests('1006')).toHaveLength(1);
@@ -126,9 +126,9 @@ test.describe('affiliate payouts', () => {
     );
   });
 
-  test('a product without one goes through the period screen; Next opens one payment screen', async ({
-    page,
-  }) => {
+  test('a product without one goes through the period screen; Next opens one payment screen', {
+    tag: '@zoned',
+  }, async ({ page }) => {
     await openProduct(page, 'Canal cruise - 1001');
     await expect.poll(() => hashOf(page)).toBe('#/payoutCalenderListing');
     await expect(page.getByTestId('range-calendar')).toBeVisible();
@@ -192,7 +192,7 @@ test.describe('affiliate payouts', () => {
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 
-  test('an amount above the due keeps Pay grey and posts nothing', async ({ page }) => {
+  test('an amount above the due keeps Pay grey and posts nothing', { tag: '@zoned' }, async ({ page }) => {
     await openProduct(page, 'Harbour walking tour - 1006');
     await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
     const pay = page.getByRole('button', { name: 'Pay', exact: true });

@@ -82,9 +82,7 @@ function replaySale(store: BackendStore, users: Map<string, SeedUser>, sale: Sal
     expireIfDue(store, res);
   } else if (!sale.order) {
     // A cart seeded open stays open through the seeded day, whatever time of it the clock is set to.
-    const endOfDay = new Date(store.now());
-    endOfDay.setHours(23, 59, 59, 999);
-    res.validUntil = endOfDay;
+    res.validUntil = new Date(startOfDay(store.now()).getTime() + DAY - 1);
   }
   if (!sale.order) return;
   const order = createOrder(store, caller, {

@@ -1,4 +1,7 @@
-/** Date texts as the hosted backends write them. All wall-clock values use the process's time zone. */
+/**
+ * Date texts as the hosted backends write them. All wall-clock values use the venue's zone: the
+ * VENUE_TIMEZONE setting, else the process's own zone.
+ */
 
 const pad = (n: number, width = 2) => String(Math.trunc(Math.abs(n))).padStart(width, '0');
 
@@ -27,25 +30,66 @@ export class Clock {
   }
 }
 
+// The VENUE_TIMEZONE setting; without it the process's own zone, followed as it is now (a test may
+// move it).
+let venue = knownZone(process.env.VENUE_TIMEZONE);
+
+/** The zone of the venue's wall clock. */
+export function venueZone(): string {
+  return venue ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** Puts the venue in another zone (tests: a venue apart from the process); none gives the setting back. */
+export function setVenueZone(zone?: string): void {
+  venue = knownZone(zone ?? process.env.VENUE_TIMEZONE);
+}
+
+/** How far the venue's wall clock is ahead of UTC at an instant, in milliseconds. */
+function venueOffsetMs(ms: number): number {
+  return venue ? zoneOffsetMs(venue, ms) : -new Date(ms).getTimezoneOffset() * MINUTE;
+}
+
+/** The venue's wall clock at a moment, read with the UTC getters. */
+function wall(date: Date): Date {
+  return new Date(date.getTime() + venueOffsetMs(date.getTime()));
+}
+
+/** The moment at which the venue's wall clock shows the given fields (month from 0). */
+function atVenueWall(...fields: [number, number, number, number, number, number]): Date {
+  if (!venue) return new Date(...fields);
+  return atWall(venue, ...fields);
+}
+
+/** The moment at which the zone's wall clock shows the given fields (month from 0). */
+function atWall(zone: string, ...fields: [number, number, number, number, number, number]): Date {
+  const shown = Date.UTC(...fields);
+  if (Number.isNaN(shown)) return new Date(Number.NaN);
+  // The offset at the wall-clock time, found from a first guess and then from that instant.
+  const guess = shown - zoneOffsetMs(zone, shown);
+  return new Date(shown - zoneOffsetMs(zone, guess));
+}
+
 function offsetText(date: Date): string {
-  const minutes = -date.getTimezoneOffset();
+  const minutes = Math.round(venueOffsetMs(date.getTime()) / MINUTE);
   const sign = minutes < 0 ? '-' : '+';
   return `${sign}${pad(Math.abs(minutes) / 60)}:${pad(Math.abs(minutes) % 60)}`;
 }
 
-/** "yyyy-MM-dd" of the local calendar day. */
+/** "yyyy-MM-dd" of the venue's calendar day. */
 export function ymd(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const w = wall(date);
+  return `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}`;
 }
 
-/** "HH:mm" of the local time. */
+/** "HH:mm" of the venue's time. */
 export function hm(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const w = wall(date);
+  return `${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}`;
 }
 
-/** The platform's server date-time: local wall clock with its UTC offset, "yyyy-MM-ddTHH:mm:ss+HH:MM". */
+/** The platform's server date-time: venue wall clock with its UTC offset, "yyyy-MM-ddTHH:mm:ss+HH:MM". */
 export function serverDateTime(date: Date): string {
-  return `${ymd(date)}T${hm(date)}:${pad(date.getSeconds())}${offsetText(date)}`;
+  return `${ymd(date)}T${hm(date)}:${pad(wall(date).getUTCSeconds())}${offsetText(date)}`;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in UTC, the own API's form. */
@@ -54,30 +98,25 @@ export function utcDateTime(date: Date): string {
   return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
-/** Local midnight of the day that holds the given moment. */
+/** The venue's midnight of the day that holds the given moment. */
 export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const w = wall(date);
+  return atVenueWall(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), 0, 0, 0);
 }
 
-/** The day "yyyy-MM-dd" at the local time "HH:mm"; undefined when either does not parse. */
+/** The day "yyyy-MM-dd" at the venue's time "HH:mm"; undefined when either does not parse. */
 export function atLocal(day: string, time = '00:00'): Date | undefined {
   const d = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
   const t = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(time);
   if (!d || !t) return undefined;
-  const date = new Date(
-    Number(d[1]),
-    Number(d[2]) - 1,
-    Number(d[3]),
-    Number(t[1]),
-    Number(t[2]),
-    Number(t[3] ?? 0),
-  );
+  const n = (m: RegExpExecArray, i: number) => Number(m[i] ?? 0);
+  const date = atVenueWall(n(d, 1), n(d, 2) - 1, n(d, 3), n(t, 1), n(t, 2), n(t, 3));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /**
  * Reads a date or date-time text of the forms the app sends ("yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss",
- * "yyyy-MM-ddTHH:mm:ss" with or without an offset). Wall-clock texts are taken as local time.
+ * "yyyy-MM-ddTHH:mm:ss" with or without an offset). Wall-clock texts are taken as the venue's time.
  */
 export function parseDateTime(text: unknown): Date | undefined {
   if (typeof text !== 'string' || !text) return undefined;
@@ -94,7 +133,7 @@ export function parseDateTime(text: unknown): Date | undefined {
 
 /**
  * The day of a travel date. A date-time with a numeric offset ("…T00:00:00+13:00") is the venue's
- * calendar day written by a device in whatever zone it is set to: the date written, at local
+ * calendar day written by a device in whatever zone it is set to: the date written, at the venue's
  * midnight, although the instant it names may fall on another day here. Any other form ("Z", no
  * offset, a bare date) is read as `parseDateTime` reads it.
  */
@@ -116,17 +155,27 @@ export function knownZone(zone: string | undefined | null): string | undefined {
 }
 
 /** How far the zone's wall clock is ahead of UTC at an instant, in milliseconds. */
+const formats = new Map<string, Intl.DateTimeFormat>();
+function formatIn(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formats.set(zone, format);
+  }
+  return format;
+}
+
 function zoneOffsetMs(zone: string, ms: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(ms));
+  const parts = formatIn(zone).formatToParts(new Date(ms));
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const wall = Date.UTC(
     part('year'),
@@ -142,7 +191,7 @@ function zoneOffsetMs(zone: string, ms: number): number {
 /**
  * Reads a date or date-time text as `parseDateTime` does, but takes a wall-clock text (no offset)
  * as the time in the named zone: the zone a caller's `timezone` header names. Without a zone this
- * runtime knows, the process's own zone is used.
+ * runtime knows, the venue's zone is used.
  */
 export function parseDateTimeIn(text: unknown, zone: string | undefined | null): Date | undefined {
   const named = knownZone(zone);
@@ -150,9 +199,6 @@ export function parseDateTimeIn(text: unknown, zone: string | undefined | null):
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?(\.\d+)?)?$/.exec(text.trim());
   if (!m) return parseDateTime(text);
   const n = (i: number) => Number(m[i] ?? 0);
-  const wall = Date.UTC(n(1), n(2) - 1, n(3), n(4), n(5), n(6));
-  if (Number.isNaN(wall)) return undefined;
-  // The offset at the wall-clock time, found from a first guess and then from that instant.
-  const guess = wall - zoneOffsetMs(named, wall);
-  return new Date(wall - zoneOffsetMs(named, guess));
+  const date = atWall(named, n(1), n(2) - 1, n(3), n(4), n(5), n(6));
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }

@@ -10,6 +10,7 @@ import {
   knownZone,
   parseDateTimeIn,
   serverDateTime,
+  startOfDay,
   utcDateTime,
 } from '../../store/time';
 import { type Caller, type Outcome, Refusal, refuse } from '../../store/types';
@@ -125,9 +126,9 @@ function due(store: BackendStore, affiliate: Affiliate, productId: string, from?
 /** The availability period of a product: the start of its first day to the end of its last day. */
 function availabilityOf(store: BackendStore, days: [number, number] | undefined) {
   if (!days) return undefined;
-  const now = store.now();
-  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days[0]);
-  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days[1], 23, 59, 59);
+  const today = startOfDay(store.now()).getTime();
+  const from = new Date(today + days[0] * DAY);
+  const to = new Date(today + (days[1] + 1) * DAY - 1000);
   return { from: serverDateTime(from), to: serverDateTime(to) };
 }
 

@@ -1,5 +1,5 @@
 /** The contact of a trip guest and of the checkout, with the trip and the main booking's product. */
-import { dates } from './model_codecs';
+import { clockCodec } from './clock_table';
 import { type Codec, f, type Json, model, readFailure } from './model_kit';
 import {
   ContactAddress,
@@ -41,8 +41,8 @@ export class Contact extends model(
     parentProductTitle: f.text('parent_product_title'),
     contactAddress: f.model('contact_address', () => ContactAddress),
     contactNotes: f.models('contact_notes', () => ContactNote),
-    contactCreated: f.field('contact_created', dates.iso),
-    contactModified: f.field('contact_modified', dates.iso),
+    contactCreated: f.field('contact_created', clockCodec('contact.contact_created')),
+    contactModified: f.field('contact_modified', clockCodec('contact.contact_modified')),
     orderCustomFields: f.models('order_custom_fields', () => OrderCustomFields),
     trip: f.model('trip', () => Trip),
   },

@@ -1,5 +1,5 @@
 /** The persons of an order, with their addresses, notes and custom fields. */
-import { isoDateTime } from './iso_date_time';
+import { clockCodec } from './clock_table';
 import { f, model } from './model_kit';
 import type { Item } from './order_model';
 import { OrderCustomFields } from './order_parts_model';
@@ -26,7 +26,7 @@ export class ContactNote extends model('ContactNote', {
   noteValue: f.text('note_value'),
   noteType: f.text('note_type'),
   noteCreator: f.text('note_creator'),
-  noteDate: f.field('note_date', isoDateTime),
+  noteDate: f.field('note_date', clockCodec('order_contact.note_date')),
 }) {}
 
 const usable = (name: string | null | undefined): name is string => !!name;
@@ -111,8 +111,8 @@ export class OrderContact extends model('OrderContact', {
   contactAddress: f.model('contact_address', () => ContactAddress),
   contactNotes: f.models('contact_notes', () => ContactNote),
   contactCustomFields: f.models('contact_custom_fields', () => OrderCustomFields),
-  contactCreated: f.field('contact_created', isoDateTime),
-  contactModified: f.field('contact_modified', isoDateTime),
+  contactCreated: f.field('contact_created', clockCodec('order_contact.contact_created')),
+  contactModified: f.field('contact_modified', clockCodec('order_contact.contact_modified')),
 }) {
   /** The orders that share this contact; filled by the screens before the guest editor opens. */
   contactOrders: Item[] = [];

@@ -5,7 +5,7 @@
  * which is passed over: the slot is that wall-clock time wherever the device is. A text without the
  * "T" part fails the read. The writer writes them as local ISO-8601 text with milliseconds.
  */
-import { dates } from './model_codecs';
+import { clockCodec } from './clock_table';
 import { f, model } from './model_kit';
 
 /** The keys of a slot's spot counts; each availability family declares its own record of them. */
@@ -39,12 +39,18 @@ export class AvailabilityModel extends model('AvailabilityModel', {
   availabilityLabel: f.text('availability_label'),
   availabilityProductId: f.text('availability_product_id'),
   availabilityDuration: f.int('availability_duration'),
-  availabilityFromDateTime: f.field('availability_from_date_time', dates.server),
-  availabilityToDateTime: f.field('availability_to_date_time', dates.server),
+  availabilityFromDateTime: f.field(
+    'availability_from_date_time',
+    clockCodec('availability.availability_from_date_time'),
+  ),
+  availabilityToDateTime: f.field(
+    'availability_to_date_time',
+    clockCodec('availability.availability_to_date_time'),
+  ),
   availabilitySpots: f.model('availability_spots', () => AvailabilitySpots),
   availabilityPricing: f.models('availability_pricing', () => AvailabilityPricing),
-  availabilityCreated: f.field('availability_created', dates.server),
-  availabilityModified: f.field('availability_modified', dates.server),
+  availabilityCreated: f.field('availability_created', clockCodec('availability.availability_created')),
+  availabilityModified: f.field('availability_modified', clockCodec('availability.availability_modified')),
 }) {}
 
 export class Data extends model('Data', {

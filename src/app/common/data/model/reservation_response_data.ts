@@ -11,7 +11,7 @@
  * sub-product are the order models' records; the payments are the reservation payment records.
  * Every writer writes every key, null for no value.
  */
-import { dates } from './model_codecs';
+import { clockCodec } from './clock_table';
 import { f, model } from './model_kit';
 import { ProductCodeSettings, ProductOption, ProductTypeDetail } from './order_booking_model';
 import { Item } from './order_model';
@@ -51,7 +51,7 @@ export class ProductPickupPoint extends model('ProductPickupPoint', {
 export class Note extends model('Note', {
   noteValue: f.text('note_value'),
   noteType: f.text('note_type'),
-  noteDate: f.field('note_date', dates.iso),
+  noteDate: f.field('note_date', clockCodec('reservation.note_date')),
   noteCreator: f.text('note_creator'),
 }) {}
 
@@ -94,23 +94,29 @@ export class ReservationDetail extends model('ReservationDetail', {
   /** "BOOKING_RESERVED" for a held line; "BOOKING_RESERVATION_CANCELLED" for a cancelled one. */
   bookingStatus: f.text('booking_status'),
   bookingVersion: f.int('booking_version'),
-  bookingTravelDate: f.field('booking_travel_date', dates.iso),
-  bookingValidUntil: f.field('booking_valid_until', dates.iso),
+  bookingTravelDate: f.field('booking_travel_date', clockCodec('reservation.booking_travel_date')),
+  bookingValidUntil: f.field('booking_valid_until', clockCodec('reservation.booking_valid_until')),
   bookingLanguage: f.text('booking_language'),
   bookingPricing: f.model('booking_pricing', () => ReservationPricing),
   bookingNotes: f.models('booking_notes', () => Note),
-  bookingCreated: f.field('booking_created', dates.iso),
-  bookingModified: f.field('booking_modified', dates.iso),
-  bookingConfirmed: f.field('booking_confirmed', dates.iso),
-  bookingCancelled: f.field('booking_cancelled', dates.iso),
+  bookingCreated: f.field('booking_created', clockCodec('reservation.booking_created')),
+  bookingModified: f.field('booking_modified', clockCodec('reservation.booking_modified')),
+  bookingConfirmed: f.field('booking_confirmed', clockCodec('reservation.booking_confirmed')),
+  bookingCancelled: f.field('booking_cancelled', clockCodec('reservation.booking_cancelled')),
   productId: f.text('product_id'),
   /** For an add-on the product of its main line; on a trip-guest sale the tour's product. */
   productRelationId: f.text('product_relation_id'),
   productPickupPointId: f.text('product_pickup_point_id'),
   productPickupPoint: f.model('product_pickup_point', () => ProductPickupPoint),
   productAvailabilityId: f.text('product_availability_id'),
-  productAvailabilityFromDateTime: f.field('product_availability_from_date_time', dates.server),
-  productAvailabilityToDateTime: f.field('product_availability_to_date_time', dates.server),
+  productAvailabilityFromDateTime: f.field(
+    'product_availability_from_date_time',
+    clockCodec('reservation.product_availability_from_date_time'),
+  ),
+  productAvailabilityToDateTime: f.field(
+    'product_availability_to_date_time',
+    clockCodec('reservation.product_availability_to_date_time'),
+  ),
   productAvailabilityCapacityId: f.text('product_availability_capacity_id'),
   productAvailabilityCapacitySharedId: f.text('product_availability_capacity_shared_id'),
   productTitle: f.text('product_title'),
@@ -124,7 +130,10 @@ export class ReservationDetail extends model('ReservationDetail', {
   productTypeDetails: f.models('product_type_details', () => ProductTypeDetail),
   /** The line's own reference, used to update or cancel it. */
   bookingReservationReference: f.text('booking_reservation_reference'),
-  bookingReservationValidUntil: f.field('booking_reservation_valid_until', dates.iso),
+  bookingReservationValidUntil: f.field(
+    'booking_reservation_valid_until',
+    clockCodec('reservation.booking_reservation_valid_until'),
+  ),
 }) {}
 
 export class ReservationModel extends model('ReservationModel', {
@@ -136,7 +145,10 @@ export class ReservationModel extends model('ReservationModel', {
   reservationReference: f.text('reservation_reference'),
   reservationExternalReference: f.text('reservation_external_reference'),
   reservationHoldToken: f.text('reservation_hold_token'),
-  reservationValidUntil: f.field('reservation_valid_until', dates.iso),
+  reservationValidUntil: f.field(
+    'reservation_valid_until',
+    clockCodec('reservation.reservation_valid_until'),
+  ),
   reservationDetails: f.models('reservation_details', () => ReservationDetail),
   reservationPromocodes: f.models('reservation_promocodes', () => ReservationPromocode),
   reservationPricing: f.model('reservation_pricing', () => ReservationPricing),

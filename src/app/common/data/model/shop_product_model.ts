@@ -4,7 +4,7 @@
  * ("product_flags") that are always a list. The parts whose keys and writers match the product
  * detail's are shared with it.
  */
-import { dates } from './model_codecs';
+import { clockCodec } from './clock_table';
 import { f, model } from './model_kit';
 import { ProductOption } from './order_booking_model';
 import {
@@ -44,8 +44,8 @@ export {
 
 /** The listing's opening time: its validity dates are date-times, written back as dates. */
 export class ProductOpeningTime extends model('ProductModel.ProductOpeningTime', {
-  openingTimeValidFrom: f.field('opening_time_valid_from', dates.isoAsDate),
-  openingTimeValidTill: f.field('opening_time_valid_till', dates.isoAsDate),
+  openingTimeValidFrom: f.field('opening_time_valid_from', clockCodec('product.opening_time_valid_from')),
+  openingTimeValidTill: f.field('opening_time_valid_till', clockCodec('product.opening_time_valid_till')),
   openingTimeDetails: f.models('opening_time_details', () => OpeningTimeDetail),
 }) {}
 
@@ -126,6 +126,6 @@ export class ProductModel extends model('ProductModel', {
   productGuideLanguages: f.models('product_guide_languages', () => ProductGuideLanguage),
   productRoutes: f.texts('product_routes'),
   productCustomFields: f.models('product_custom_fields', () => ProductCustomField),
-  productCreated: f.field('product_created', dates.iso),
-  productModified: f.field('product_modified', dates.iso),
+  productCreated: f.field('product_created', clockCodec('product.product_created')),
+  productModified: f.field('product_modified', clockCodec('product.product_modified')),
 }) {}

@@ -10,7 +10,9 @@ import {
   tryParseDecimal,
 } from '../../../common/data/provider/decimal_amounts';
 import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_amount_model';
+import { dateKeyText, readDateKey } from '../../../common/data/model/clock_table';
 import { CustomDateUtils, DateFormatError } from '../../../common/utils/custom_date_utils';
+import { buildDateTime } from '../../../common/utils/date_pattern';
 import { readTypedAmount } from '../../../common/utils/money';
 
 const zero: Decimal = { units: 0n, scale: 0 };
@@ -124,8 +126,8 @@ export function paymentTimeInfo(from: string | null | undefined, to: string | nu
 
 /** A past payout's period: "yyyy-MM-dd HH:mm - HH:mm" within one day, else both full date-times. */
 export function historyTimeInfo(from: string | null | undefined, to: string | null | undefined): string {
-  const start = readServerDateTime(from);
-  const end = readServerDateTime(to);
+  const start = readDateKey('payout.from_date', from);
+  const end = readDateKey('payout.to_date', to);
   if (!start || !end) return '';
   if (sameDay(start, end)) {
     const time = CustomDateUtils.distributorTimeFormat;
@@ -137,15 +139,28 @@ export function historyTimeInfo(from: string | null | undefined, to: string | nu
 
 /** When a payout was made: its UTC "created_at" in the device's time, "dd/MM/yyyy HH:mm". */
 export function createdAtLocal(createdAt: string | null | undefined): string {
-  const moment = readServerDateTime(createdAt, { utc: true });
+  const moment = readDateKey('payout.created_at', createdAt);
   return moment ? CustomDateUtils.convertDateTimeToDistributorDateTimeFormat(moment.local()) : '';
+}
+
+/** The day's wall-clock time `ms` after its midnight, on the device's clock the payout periods are on. */
+function onDayAt(day: Dayjs, ms: number): Dayjs {
+  const seconds = Math.trunc(ms / 1000);
+  return buildDateTime({
+    year: day.year(),
+    month: day.month() + 1,
+    day: day.date(),
+    hour: Math.trunc(seconds / 3600),
+    minute: Math.trunc(seconds / 60) % 60,
+    second: seconds % 60,
+  });
 }
 
 /** The first and last minute of the period's days, as the history asks for them. */
 export function historyRange(start: Dayjs, end: Dayjs): { from: string; to: string } {
   return {
-    from: `${CustomDateUtils.convertDateTimeToDefaultServerDateFormat(start)} 00:00:00`,
-    to: `${CustomDateUtils.convertDateTimeToDefaultServerDateFormat(end)} 23:59:00`,
+    from: dateKeyText('payout.from_date', onDayAt(start, 0)),
+    to: dateKeyText('payout.to_date', onDayAt(end, (23 * 60 + 59) * 60_000)),
   };
 }
 
@@ -161,7 +176,7 @@ export function periodTexts(
   toMs: number,
 ): { from: string; to: string } {
   return {
-    from: `${CustomDateUtils.convertDateTimeToDefaultServerDateFormat(start)} ${CustomDateUtils.toHoursMinutesSeconds(fromMs)}`,
-    to: `${CustomDateUtils.convertDateTimeToDefaultServerDateFormat(end)} ${CustomDateUtils.toHoursMinutesSeconds(toMs)}`,
+    from: dateKeyText('payout.from_date', onDayAt(start, fromMs)),
+    to: dateKeyText('payout.to_date', onDayAt(end, toMs)),
   };
 }

@@ -278,6 +278,49 @@ describe('reply handling', () => {
     expect(c.selectedDate?.format('YYYY-MM-DD HH:mm')).toBe('2024-03-12 11:00');
   });
 
+  it.each([
+    ['outside its window moves to the first slot inside it', 'p11', 'p15'],
+    ['inside its window stays', 'p16', 'p16'],
+  ])('a reopened combi line: a reserved part %s', async (_, reserved, expected) => {
+    world().cart.reservation = ReservationModel.fromJson({
+      reservation_details: [
+        {
+          product_id: '10',
+          booking_status: 'BOOKING_RESERVED',
+          product_availability_id: '2',
+          product_type_details: [{ product_type_id: 'A' }],
+          product_combi_details: [
+            { product_id: '30', product_admission_type: 'TIME_SLOT', product_availability_id: reserved },
+          ],
+        },
+      ],
+    });
+    const c = await open({
+      product_combi: true,
+      product_combi_details: [
+        {
+          product_id: '30',
+          product_admission_type: 'TIME_SLOT',
+          product_booking_window_product_id: '10',
+          product_booking_window_start_time: 60,
+          product_booking_window_end_time: 240,
+        },
+      ],
+    });
+    const hour = (id: string, product: string, from: number) =>
+      slot(id, product, `2024-03-11T${from}:00:00+00:00`, `2024-03-11T${from + 1}:00:00+00:00`);
+    c.onProductAvailabilitySuccess(
+      reply(hour('1', '10', 10), hour('2', '10', 14), ...[11, 15, 16].map((h) => hour(`p${h}`, '30', h))),
+    );
+    expect(c.selectedTimeSlot?.availabilityId).toBe('2');
+    expect(c.selectedCombiDetails?.map((d) => [d.productId, d.productAvailabilityId])).toEqual([
+      ['30', expected],
+    ]);
+    expect(c.selectedCombiDetails?.[0]?.bookingTravelDate).toBe(
+      `2024-03-11T${expected.slice(1)}:00:00+00:00`,
+    );
+  });
+
   it('paging merges the month and keeps the day, slot and counts the cashier chose', async () => {
     const c = await open({});
     c.onProductAvailabilitySuccess(reply(slot('1', '10', '2024-03-11T09:00:00', '2024-03-11T10:00:00')));

@@ -178,6 +178,7 @@ export class BookingSelectionController extends ShopBaseController {
       this.selectedCombiDetails = this.setCombiSubsWithDefaultSelectedDateForEdit(
         detail.productCombiDetails ?? [],
         product,
+        slot?.availabilityFromDateTime ?? null,
       );
     }
     this.updateLoading();
@@ -269,10 +270,12 @@ export class BookingSelectionController extends ShopBaseController {
     return defaultCombiDetails(map, mainStart, product);
   }
 
+  /** The reserved combi parts, each kept in its window after the main slot's start. */
   setCombiSubsWithDefaultSelectedDateForEdit(
     reserved: readonly ResProductCombiDetail[],
     product: Product,
+    mainStart: Dayjs | null = null,
   ): ResProductCombiDetail[] {
-    return editCombiDetails(this.availabilityMap, reserved, product);
+    return editCombiDetails(this.availabilityMap, reserved, product, mainStart);
   }
 }

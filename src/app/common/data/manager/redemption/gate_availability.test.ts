@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../model/fixtures/fixture_support';
 import { ProductAvailabilityResponseModel } from '../../model/product_availability_response_model';
 import { Product } from '../../model/product_detail_model';
 import { groupGateAvailabilities, productEndOf } from './gate_availability';
@@ -69,4 +70,26 @@ describe('the gate availability grouping', () => {
     );
     expect([ids(map, 'A'), ids(map, 'B')]).toEqual([[['2026-06-02', ['1']]], [['2026-06-02', ['x', '2']]]]);
   });
+
+  it.each(['UTC', 'Pacific/Auckland', 'Europe/Amsterdam', 'America/Los_Angeles'])(
+    'meets the start and end dates on the venue day of the slots, on a device in %s',
+    (zone) => {
+      const map = inTimeZone(zone, () =>
+        groupGateAvailabilities(
+          reply([
+            slot('1', '2026-12-27T23:00:00+00:00'),
+            slot('2', '2026-12-28T07:00:00+00:00'),
+            slot('3', '2026-12-29T00:00:00+00:00'),
+            slot('4', '2026-12-29T12:00:00+00:00'),
+          ]),
+          product('2026-12-28', '2026-12-29'),
+          dayjs('2026-12-28T03:00:00Z'),
+        ),
+      );
+      expect(ids(map, 'P1')).toEqual([
+        ['2026-12-28', ['2']],
+        ['2026-12-29', ['3']],
+      ]);
+    },
+  );
 });

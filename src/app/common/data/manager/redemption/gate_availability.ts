@@ -36,10 +36,15 @@ export function productEndOf(product: Product | null | undefined, now: Dayjs = A
   return parsedDay(product?.productBookingEndDate) ?? now.add(defaultBookingDaysAhead * 86_400, 'second');
 }
 
+/** A moment's wall clock "YYYY-MM-DDTHH:mm:ss" in its own offset: a slot's is the venue's clock. */
+const wallText = (value: Dayjs) => value.format('YYYY-MM-DDTHH:mm:ss');
+
 /**
  * Groups an availability reply by product and by day for the gate's date and time sheets (the
  * reservation update, the pre-assigned vouchers and the booking's amend-slot screen). Slots that
- * start before the product's start or after its end are dropped (the bounds stay). Slots whose ids
+ * start before the product's start or after its end are dropped (the bounds stay): a start or end
+ * date is a day of the venue, met by the slot's time on the venue's clock, whatever zone the device
+ * is in; the default bounds (now, 540 days on) are instants. Slots whose ids
  * are not numbers keep the reply's order; any other failure is logged and the groups built so far
  * are kept.
  */
@@ -57,10 +62,15 @@ export function groupGateAvailabilities(
     }
     const start = productStartOf(product, now);
     const end = productEndOf(product, now);
+    const startDay = parsedDay(product?.productStartDate);
+    const endDay = parsedDay(product?.productBookingEndDate);
+    const within = (from: Dayjs) =>
+      (startDay ? wallText(from) >= wallText(startDay) : !from.isBefore(start)) &&
+      (endDay ? wallText(from) <= wallText(endDay) : !from.isAfter(end));
     for (const [productId, all] of byProduct) {
       let slots = all.filter((slot) => {
         const from = slot.availabilityFromDateTime;
-        return from !== null && from !== undefined && !from.isBefore(start) && !from.isAfter(end);
+        return from !== null && from !== undefined && within(from);
       });
       if (slots.length > 1) {
         try {

@@ -6,6 +6,7 @@
  * to keep the reply's order. Their writers give insertion-ordered maps, so the screens' copies
  * (write, then read back) keep that order too.
  */
+import { clockCodec } from '../clock_table';
 import { c, f, type ModelClass, model, type ValuesOf } from '../model_kit';
 import { cx } from '../model_kit_extras';
 import { rows } from '../list_rows';
@@ -120,7 +121,7 @@ export class CapacityDateTimeslotItem extends model('CapacityDateTimeslotItem', 
 
 export class CapacityDateTimeSlot extends model('CapacityDateTimeSlot', {
   /** Read from an ISO date or date-time; written as the day alone. */
-  date: f.field('date', cx.isoDay),
+  date: f.field('date', clockCodec('capacity_slot.date')),
   timeslots: rows('timeslots', () => CapacityDateTimeslotItem),
 }) {}
 

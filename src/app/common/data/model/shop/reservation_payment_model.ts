@@ -2,8 +2,8 @@
  * One payment of a reservation, as the platform holds it. The app reads only the pay-by-link
  * address; every other field is carried unchanged whenever the reservation is written back.
  */
+import { clockCodec } from '../clock_table';
 import { f, model } from '../model_kit';
-import { cx } from '../model_kit_extras';
 import { ContactAddress } from '../order_contact_model';
 import { CustomField, Note } from '../reservation_response_data';
 
@@ -45,7 +45,7 @@ export class PaymentContact extends model('PaymentContact', {
   contactLoyaltyNumber: f.text('contact_loyalty_number'),
   contactBirthPlace: f.text('contact_birth_place'),
   /** Read like a date-time, written as its day alone. */
-  contactBirthDate: f.field('contact_birth_date', cx.isoDay),
+  contactBirthDate: f.field('contact_birth_date', clockCodec('payment.contact_birth_date')),
   contactPassport: f.text('contact_passport'),
   contactGender: f.text('contact_gender'),
   contactAge: f.int('contact_age'),
@@ -55,8 +55,8 @@ export class PaymentContact extends model('PaymentContact', {
   contactAddress: f.model('contact_address', () => ContactAddress),
   contactNotes: f.models('contact_notes', () => Note),
   contactCustomFields: f.models('contact_custom_fields', () => CustomField),
-  contactCreated: f.field('contact_created', cx.isoDateTime),
-  contactModified: f.field('contact_modified', cx.isoDateTime),
+  contactCreated: f.field('contact_created', clockCodec('payment.contact_created')),
+  contactModified: f.field('contact_modified', clockCodec('payment.contact_modified')),
 }) {}
 
 export class ReservationPayment extends model('ReservationPayment', {
@@ -78,7 +78,7 @@ export class ReservationPayment extends model('ReservationPayment', {
   paymentTotal: f.text('payment_total'),
   paymentGatewayDetails: f.model('payment_gateway_details', () => PaymentGatewayDetails),
   paymentContact: f.model('payment_contact', () => PaymentContact),
-  paymentCreated: f.field('payment_created', cx.isoDateTime),
+  paymentCreated: f.field('payment_created', clockCodec('payment.payment_created')),
   paymentCreatedName: f.text('payment_created_name'),
   paymentCreatedEmail: f.text('payment_created_email'),
 }) {}
