@@ -31,10 +31,11 @@ test.describe('the shop on the venue clock', { tag: ['@phone', '@zoned'] }, () =
 
       await view.getByTestId('time-value').click();
       const sheet = page.getByRole('dialog', { name: 'Select time' });
-      await expect(sheet.locator('[aria-pressed="true"]')).toHaveAttribute('aria-label', first);
+      // A tile is named by its words, its time first.
+      await expect(sheet.locator('[aria-pressed="true"]')).toHaveAccessibleName(new RegExp(`^${first}\\b`));
       const enabled = await sheet
         .locator('[data-testid^="slot-"][aria-disabled="false"]')
-        .evaluateAll((slots) => slots.map((slot) => slot.getAttribute('aria-label') ?? ''));
+        .evaluateAll((slots) => slots.map((slot) => slot.querySelector('span')?.textContent?.trim() ?? ''));
       expect(enabled.length).toBeGreaterThan(0);
       expect(enabled.filter((time) => time < first)).toEqual([]);
       await sheet.locator('[aria-pressed="true"]').click();
