@@ -97,7 +97,11 @@ describe('codes of combi parts', () => {
     await cora('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', `c-${ref}`));
     const made = await cora('POST', '/zanto/orders', order(ref, '2002'));
     expect(made.status).toBe(200);
-    return { booking: made.body.data.order.order_bookings[0], cora };
+    return {
+      booking: made.body.data.order.order_bookings[0],
+      orderRef: made.body.data.order.order_reference,
+      cora,
+    };
   }
   type Entry = { product_type_count: number; product_type_code: string };
 
@@ -135,12 +139,68 @@ describe('codes of combi parts', () => {
     });
     expect(zoo?.product_type_details.map((t) => t.product_type_count)).toEqual([1, 1]);
     const codes = [booking, gallery, zoo].flatMap((h) =>
-      (h?.product_type_details as Entry[]).map((t) => t.product_type_code),
+      ((h?.product_type_details ?? []) as Entry[]).map((t) => t.product_type_code),
     );
     expect(new Set(codes).size).toBe(codes.length);
     expect(new Set([booking.product_code, gallery?.product_code, zoo?.product_code]).size).toBe(3);
     const detail = (await cora('GET', '/zanto/products/2007')).body.data.product.product_code_settings;
     expect(detail).toMatchObject({ product_combi_code: false });
+  });
+
+  it('each code of a part that keeps its own lets one in at that part, in its own slot, and none once cancelled', async () => {
+    const { booking, orderRef, cora } = await soldAtCounter(
+      line(
+        '2007',
+        slotId(601, dayText(1), '10:00'),
+        { ADULT: 2 },
+        {
+          product_combi_details: [
+            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+            { product_id: '2009', product_availability_id: null },
+          ],
+        },
+      ),
+    );
+    const other = await soldAtCounter(
+      line(
+        '2007',
+        slotId(601, dayText(1), '10:00'),
+        { ADULT: 1 },
+        {
+          product_combi_details: [
+            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+            { product_id: '2009', product_availability_id: null },
+          ],
+        },
+      ),
+    );
+    const [gallery, zoo] = (booking.product_combi_details as { product_type_details: Entry[] }[]).map((p) =>
+      p.product_type_details.map((t) => t.product_type_code),
+    );
+    const scan = async (code: string) => {
+      const body = (
+        await cora('POST', '/supplier/scan/scanpass_details', {
+          data: { redemption: { redemption_details: { redemption_product_code: code } } },
+        })
+      ).body;
+      return [body.data?.redemption?.redemption_status_type ?? body.error_code];
+    };
+    backend.context.store.clock.set(new Date(`${dayText(1)}T10:05:00`));
+    const [zooFirst, zooSecond] = zoo as string[];
+    expect(zooSecond).not.toBe(zooFirst);
+    expect((await scan(zooFirst as string))[0]).toBe('REDEEMED');
+    expect((await scan(zooFirst as string))[0]).toBe('ALREADY_REDEEMED');
+    // The gallery admits an hour after the museum, on its own slot.
+    expect((await scan(gallery?.[0] as string))[0]).toBe('PENDING');
+    backend.context.store.clock.set(new Date(`${dayText(1)}T11:05:00`));
+    expect((await scan(gallery?.[0] as string))[0]).toBe('REDEEMED');
+    // Tickets used at a part are used tickets: the combi is no longer cancelled and refunded.
+    expect((await cora('DELETE', `/zanto/orders/${orderRef}`)).status).toBe(400);
+    expect((await cora('DELETE', `/zanto/orders/${other.orderRef}`)).status).toBe(200);
+    const cancelledCode = other.booking.product_combi_details[1].product_type_details[0].product_type_code;
+    expect((await scan(cancelledCode))[0]).toBe('CANCELLED');
+    // The second person's zoo code is still good after the first one's was used.
+    expect((await scan(zooSecond as string))[0]).toBe('REDEEMED');
   });
 
   it('a combi with one code whose people each get one lists a person an entry, its parts no codes of their own', async () => {
