@@ -194,6 +194,8 @@ describe('codes of combi parts', () => {
     expect((await scan(gallery?.[0] as string))[0]).toBe('PENDING');
     backend.context.store.clock.set(new Date(`${dayText(1)}T11:05:00`));
     expect((await scan(gallery?.[0] as string))[0]).toBe('REDEEMED');
+    // A part's group code (its grouped ticket's one code) opens that part's tickets.
+    expect((await scan(other.booking.product_combi_details[0].product_code))[0]).toBe('TICKET_DETAILS');
     // Tickets used at a part are used tickets: the combi is no longer cancelled and refunded.
     expect((await cora('DELETE', `/zanto/orders/${orderRef}`)).status).toBe(400);
     expect((await cora('DELETE', `/zanto/orders/${other.orderRef}`)).status).toBe(200);
