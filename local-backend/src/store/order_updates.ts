@@ -11,14 +11,23 @@ function spotsOf(types: Json[]): number {
   return types.reduce((n, t) => n + Number(t.product_type_count ?? 0) * Number(t.product_type_pax ?? 1), 0);
 }
 
-function takeSpots(store: BackendStore, slotId: string | undefined, spots: number): Outcome<void> {
-  if (!slotId || spots === 0) return undefined;
-  const slot = store.catalogue.slots.get(slotId);
-  if (!slot) return refuse(400, 'INVALID_AVAILABILITY', `Time slot ${slotId} does not exist.`);
-  if (spots > 0 && !slot.active) return refuse(400, 'AVAILABILITY_CLOSED', 'This time slot is closed.');
-  if (spots > 0 && slotOpen(slot) < spots)
-    return refuse(409, 'AVAILABILITY_SOLD_OUT', `Only ${slotOpen(slot)} places are left in this time slot.`);
-  slot.booked = Math.max(0, slot.booked + spots);
+/** Takes (or gives back) places in every slot listed, each once, or in none when one cannot give them. */
+function takeSpots(store: BackendStore, slotIds: (string | undefined)[], spots: number): Outcome<void> {
+  if (spots === 0) return undefined;
+  const slots = [];
+  for (const slotId of new Set(slotIds.filter((id) => id !== undefined))) {
+    const slot = store.catalogue.slots.get(slotId);
+    if (!slot) return refuse(400, 'INVALID_AVAILABILITY', `Time slot ${slotId} does not exist.`);
+    if (spots > 0 && !slot.active) return refuse(400, 'AVAILABILITY_CLOSED', 'This time slot is closed.');
+    if (spots > 0 && slotOpen(slot) < spots)
+      return refuse(
+        409,
+        'AVAILABILITY_SOLD_OUT',
+        `Only ${slotOpen(slot)} places are left in this time slot.`,
+      );
+    slots.push(slot);
+  }
+  for (const slot of slots) slot.booked = Math.max(0, slot.booked + spots);
   return undefined;
 }
 
@@ -122,7 +131,11 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   const after = [...types, ...added].reduce((n, t) => n + countOf(t) * Number(t.product_type_pax ?? 1), 0);
   if (after === 0)
     return refuse(400, 'INVALID_QUANTITY', 'Cancel the booking instead of setting every count to 0.');
-  const taken = takeSpots(store, asText(booking.product_availability_id), after - before);
+  // A combi's parts hold places of their own in their slots, as its sale and cancellation count them.
+  const slotIds = [booking, ...asList(booking.product_combi_details)].map((h) =>
+    asText(h.product_availability_id),
+  );
+  const taken = takeSpots(store, slotIds, after - before);
   if (taken instanceof Refusal) return taken;
   let subtotal = 0;
   for (const t of added) {
@@ -177,7 +190,7 @@ function addBooking(store: BackendStore, caller: Caller, order: Json, entry: Jso
   }
   const spots = types.reduce((n, t) => n + t.count * t.pax, 0);
   if (spots === 0) return refuse(400, 'INVALID_QUANTITY', 'Choose at least one ticket for the booking.');
-  const taken = takeSpots(store, product.capacity === undefined ? undefined : availabilityId, spots);
+  const taken = takeSpots(store, [product.capacity === undefined ? undefined : availabilityId], spots);
   if (taken instanceof Refusal) return taken;
   void order;
   return bookingWire(store, {

@@ -205,6 +205,39 @@ describe('codes of combi parts', () => {
     expect((await scan(zooSecond as string))[0]).toBe('REDEEMED');
   });
 
+  it('one more person on a combi takes a place in the slot of each part too, and a cancellation gives them all back', async () => {
+    const slots = backend.context.store.catalogue.slots;
+    const museum = slotId(601, dayText(1), '10:00');
+    const gallery = slotId(601, dayText(1), '11:00');
+    const booked = () => [slots.get(museum)?.booked, slots.get(gallery)?.booked];
+    const before = booked();
+    const { booking, orderRef, cora } = await soldAtCounter(
+      line(
+        '2007',
+        museum,
+        { ADULT: 2 },
+        { product_combi_details: [{ product_id: '2002', product_availability_id: gallery }] },
+      ),
+    );
+    const amended = await cora('PUT', `/zanto/orders/${orderRef}`, {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: booking.booking_reference,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: [{ product_type_id: '2007-ADULT', product_type_count: 3 }],
+            },
+          ],
+        },
+      },
+    });
+    expect(amended.status).toBe(200);
+    expect(booked()).toEqual(before.map((n) => (n ?? 0) + 3));
+    expect((await cora('DELETE', `/zanto/orders/${orderRef}`)).status).toBe(200);
+    expect(booked()).toEqual(before);
+  });
+
   it('a combi with one code whose people each get one lists a person an entry, its parts no codes of their own', async () => {
     const { booking } = await soldAtCounter(
       line(
