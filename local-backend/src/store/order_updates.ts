@@ -47,12 +47,12 @@ function perPersonEntries(
   store: BackendStore,
   entries: Json[],
   counts: Map<string, number>,
+  perPerson = store.catalogue.products.get(String(booking.product_id))?.code_per_person,
 ): { counts: Map<Json, number>; joined: Json[]; off: Set<Json> } {
   const perEntry = new Map<Json, number>();
   const joined: Json[] = [];
   const off = new Set<Json>();
-  if (!store.catalogue.products.get(String(booking.product_id))?.code_per_person)
-    return { counts: perEntry, joined, off };
+  if (!perPerson) return { counts: perEntry, joined, off };
   for (const [id, count] of counts) {
     const same = entries.filter((t) => String(t.product_type_id) === id);
     const first = same[0];
@@ -81,6 +81,26 @@ function perPersonEntries(
   return { counts: perEntry, joined, off };
 }
 
+/**
+ * A combi part that keeps codes of its own follows the combi's new counts: a grouped part's counts
+ * change, and a part whose people each get a code takes people off (their codes let nobody in) or
+ * adds each with a code never given before.
+ */
+function amendOwnCodeParts(store: BackendStore, booking: Json, counts: Map<string, number>): void {
+  for (const sub of asList(booking.product_combi_details)) {
+    const settings = asObject(sub.product_code_settings);
+    if (settings?.product_combi_code !== false) continue;
+    const entries = asList(sub.product_type_details);
+    const people = perPersonEntries(booking, store, entries, counts, settings.product_group_code === false);
+    for (const t of entries) {
+      const count = people.counts.get(t) ?? counts.get(String(t.product_type_id));
+      if (count !== undefined) t.product_type_count = count;
+    }
+    for (const t of people.joined) t.product_type_count = 1;
+    sub.product_type_details = [...entries.filter((t) => !people.off.has(t)), ...people.joined];
+  }
+}
+
 /** New counts for an existing booking (amendment of quantities). */
 function amendBooking(store: BackendStore, booking: Json, requested: Json): Outcome<void> {
   const counts = new Map<string, number>();
@@ -92,7 +112,12 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
     counts.set(id, count);
   }
   const types = asList(booking.product_type_details);
-  if (types.some((t) => t.product_type_redemption_status === 'REDEEMED'))
+  const holders = [booking, ...asList(booking.product_combi_details)];
+  if (
+    holders.some((h) =>
+      asList(h.product_type_details).some((t) => t.product_type_redemption_status === 'REDEEMED'),
+    )
+  )
     return refuse(400, 'BOOKING_ALREADY_REDEEMED', 'A redeemed booking cannot be changed.');
   // A type the booking lacks joins it at the catalogue's price.
   const present = new Set(types.map((t) => String(t.product_type_id)));
@@ -161,6 +186,7 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   }
   types.push(...added);
   booking.product_type_details = types.filter((t) => !people.off.has(t));
+  amendOwnCodeParts(store, booking, counts);
   booking.booking_pricing = pricing(subtotal, subtotal);
   // A changed booking is still a confirmed one: it can be paid, amended and cancelled as before.
   return undefined;

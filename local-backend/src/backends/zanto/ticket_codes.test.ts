@@ -196,8 +196,22 @@ describe('codes of combi parts', () => {
     expect((await scan(gallery?.[0] as string))[0]).toBe('REDEEMED');
     // A part's group code (its grouped ticket's one code) opens that part's tickets.
     expect((await scan(other.booking.product_combi_details[0].product_code))[0]).toBe('TICKET_DETAILS');
-    // Tickets used at a part are used tickets: the combi is no longer cancelled and refunded.
+    // Tickets used at a part are used tickets: the combi is no longer cancelled, refunded or amended.
     expect((await cora('DELETE', `/zanto/orders/${orderRef}`)).status).toBe(400);
+    const amended = await cora('PUT', `/zanto/orders/${orderRef}`, {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: booking.booking_reference,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: [{ product_type_id: '2007-ADULT', product_type_count: 1 }],
+            },
+          ],
+        },
+      },
+    });
+    expect(amended.body.error).toBe('BOOKING_ALREADY_REDEEMED');
     expect((await cora('DELETE', `/zanto/orders/${other.orderRef}`)).status).toBe(200);
     const cancelledCode = other.booking.product_combi_details[1].product_type_details[0].product_type_code;
     expect((await scan(cancelledCode))[0]).toBe('CANCELLED');
@@ -236,6 +250,67 @@ describe('codes of combi parts', () => {
     expect(booked()).toEqual(before.map((n) => (n ?? 0) + 3));
     expect((await cora('DELETE', `/zanto/orders/${orderRef}`)).status).toBe(200);
     expect(booked()).toEqual(before);
+  });
+
+  it('a combi amended keeps its parts with codes of their own in step: one ticket a person at the zoo, the gallery counted anew', async () => {
+    const { booking, orderRef, cora } = await soldAtCounter(
+      line(
+        '2007',
+        slotId(601, dayText(1), '10:00'),
+        { ADULT: 2 },
+        {
+          product_combi_details: [
+            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+            { product_id: '2009', product_availability_id: null },
+          ],
+        },
+      ),
+    );
+    const amend = async (count: number) => {
+      const reply = await cora('PUT', `/zanto/orders/${orderRef}`, {
+        data: {
+          order: {
+            order_bookings: [
+              {
+                booking_reference: booking.booking_reference,
+                booking_option_type: 'UPDATE_BOOKING',
+                product_type_details: [{ product_type_id: '2007-ADULT', product_type_count: count }],
+              },
+            ],
+          },
+        },
+      });
+      expect(reply.status).toBe(200);
+      const [gallery, zoo] = reply.body.data.order.order_bookings[0].product_combi_details as {
+        product_type_details: Entry[];
+      }[];
+      return {
+        gallery: gallery?.product_type_details.map((t) => t.product_type_count),
+        zoo: zoo?.product_type_details.map((t) => t.product_type_code) ?? [],
+        zooCounts: zoo?.product_type_details.map((t) => t.product_type_count),
+      };
+    };
+    const sold = (booking.product_combi_details[1].product_type_details as Entry[]).map(
+      (t) => t.product_type_code,
+    );
+    const down = await amend(1);
+    expect(down).toMatchObject({ gallery: [1], zoo: [sold[0]], zooCounts: [1] });
+    const up = await amend(3);
+    expect(up.gallery).toEqual([3]);
+    expect(up.zooCounts).toEqual([1, 1, 1]);
+    expect(new Set([...up.zoo, sold[1]]).size).toBe(4);
+    backend.context.store.clock.set(new Date(`${dayText(1)}T10:05:00`));
+    const scan = async (code: string) => {
+      const body = (
+        await cora('POST', '/supplier/scan/scanpass_details', {
+          data: { redemption: { redemption_details: { redemption_product_code: code } } },
+        })
+      ).body;
+      return body.data?.redemption?.redemption_status_type ?? body.error_code;
+    };
+    // The person taken off has no zoo ticket any more; one added has one of their own.
+    expect(await scan(sold[1] as string)).toBe('UNKNOWN_CODE');
+    expect(await scan(up.zoo[2] as string)).toBe('REDEEMED');
   });
 
   it('a combi with one code whose people each get one lists a person an entry, its parts no codes of their own', async () => {
