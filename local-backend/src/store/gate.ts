@@ -109,6 +109,18 @@ export function findPass(store: BackendStore, code: string): Pass | undefined {
         return found({ order: o, bookings: [booking] });
       const ticket = asList(booking.product_type_details).find((t) => t.product_type_code === code);
       if (ticket) return found({ order: o, bookings: [booking], ticket });
+      // A combi part that keeps codes of its own (its group code or a ticket's) admits at that part,
+      // in its own slot.
+      for (const sub of asList(booking.product_combi_details)) {
+        if (asObject(sub.product_code_settings)?.product_combi_code !== false) continue;
+        const own = asList(sub.product_type_details).find((t) => t.product_type_code === code);
+        if (own || sub.product_code === code)
+          return found({
+            order: o,
+            bookings: [partAsBooking(store, { booking, part: { kind: 'combi', sub } })],
+            ...(own ? { ticket: own } : {}),
+          });
+      }
       const tx = gateState(store).cards.get(code);
       if (tx && asList(booking.product_type_details).some((t) => t.product_type_transaction_id === tx))
         return found({ order: o, bookings: [booking] });

@@ -11,14 +11,23 @@ function spotsOf(types: Json[]): number {
   return types.reduce((n, t) => n + Number(t.product_type_count ?? 0) * Number(t.product_type_pax ?? 1), 0);
 }
 
-function takeSpots(store: BackendStore, slotId: string | undefined, spots: number): Outcome<void> {
-  if (!slotId || spots === 0) return undefined;
-  const slot = store.catalogue.slots.get(slotId);
-  if (!slot) return refuse(400, 'INVALID_AVAILABILITY', `Time slot ${slotId} does not exist.`);
-  if (spots > 0 && !slot.active) return refuse(400, 'AVAILABILITY_CLOSED', 'This time slot is closed.');
-  if (spots > 0 && slotOpen(slot) < spots)
-    return refuse(409, 'AVAILABILITY_SOLD_OUT', `Only ${slotOpen(slot)} places are left in this time slot.`);
-  slot.booked = Math.max(0, slot.booked + spots);
+/** Takes (or gives back) places in every slot listed, each once, or in none when one cannot give them. */
+function takeSpots(store: BackendStore, slotIds: (string | undefined)[], spots: number): Outcome<void> {
+  if (spots === 0) return undefined;
+  const slots = [];
+  for (const slotId of new Set(slotIds.filter((id) => id !== undefined))) {
+    const slot = store.catalogue.slots.get(slotId);
+    if (!slot) return refuse(400, 'INVALID_AVAILABILITY', `Time slot ${slotId} does not exist.`);
+    if (spots > 0 && !slot.active) return refuse(400, 'AVAILABILITY_CLOSED', 'This time slot is closed.');
+    if (spots > 0 && slotOpen(slot) < spots)
+      return refuse(
+        409,
+        'AVAILABILITY_SOLD_OUT',
+        `Only ${slotOpen(slot)} places are left in this time slot.`,
+      );
+    slots.push(slot);
+  }
+  for (const slot of slots) slot.booked = Math.max(0, slot.booked + spots);
   return undefined;
 }
 
@@ -38,12 +47,12 @@ function perPersonEntries(
   store: BackendStore,
   entries: Json[],
   counts: Map<string, number>,
+  perPerson = store.catalogue.products.get(String(booking.product_id))?.code_per_person,
 ): { counts: Map<Json, number>; joined: Json[]; off: Set<Json> } {
   const perEntry = new Map<Json, number>();
   const joined: Json[] = [];
   const off = new Set<Json>();
-  if (!store.catalogue.products.get(String(booking.product_id))?.code_per_person)
-    return { counts: perEntry, joined, off };
+  if (!perPerson) return { counts: perEntry, joined, off };
   for (const [id, count] of counts) {
     const same = entries.filter((t) => String(t.product_type_id) === id);
     const first = same[0];
@@ -72,6 +81,26 @@ function perPersonEntries(
   return { counts: perEntry, joined, off };
 }
 
+/**
+ * A combi part that keeps codes of its own follows the combi's new counts: a grouped part's counts
+ * change, and a part whose people each get a code takes people off (their codes let nobody in) or
+ * adds each with a code never given before.
+ */
+function amendOwnCodeParts(store: BackendStore, booking: Json, counts: Map<string, number>): void {
+  for (const sub of asList(booking.product_combi_details)) {
+    const settings = asObject(sub.product_code_settings);
+    if (settings?.product_combi_code !== false) continue;
+    const entries = asList(sub.product_type_details);
+    const people = perPersonEntries(booking, store, entries, counts, settings.product_group_code === false);
+    for (const t of entries) {
+      const count = people.counts.get(t) ?? counts.get(String(t.product_type_id));
+      if (count !== undefined) t.product_type_count = count;
+    }
+    for (const t of people.joined) t.product_type_count = 1;
+    sub.product_type_details = [...entries.filter((t) => !people.off.has(t)), ...people.joined];
+  }
+}
+
 /** New counts for an existing booking (amendment of quantities). */
 function amendBooking(store: BackendStore, booking: Json, requested: Json): Outcome<void> {
   const counts = new Map<string, number>();
@@ -83,7 +112,12 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
     counts.set(id, count);
   }
   const types = asList(booking.product_type_details);
-  if (types.some((t) => t.product_type_redemption_status === 'REDEEMED'))
+  const holders = [booking, ...asList(booking.product_combi_details)];
+  if (
+    holders.some((h) =>
+      asList(h.product_type_details).some((t) => t.product_type_redemption_status === 'REDEEMED'),
+    )
+  )
     return refuse(400, 'BOOKING_ALREADY_REDEEMED', 'A redeemed booking cannot be changed.');
   // A type the booking lacks joins it at the catalogue's price.
   const present = new Set(types.map((t) => String(t.product_type_id)));
@@ -122,7 +156,11 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   const after = [...types, ...added].reduce((n, t) => n + countOf(t) * Number(t.product_type_pax ?? 1), 0);
   if (after === 0)
     return refuse(400, 'INVALID_QUANTITY', 'Cancel the booking instead of setting every count to 0.');
-  const taken = takeSpots(store, asText(booking.product_availability_id), after - before);
+  // A combi's parts hold places of their own in their slots, as its sale and cancellation count them.
+  const slotIds = [booking, ...asList(booking.product_combi_details)].map((h) =>
+    asText(h.product_availability_id),
+  );
+  const taken = takeSpots(store, slotIds, after - before);
   if (taken instanceof Refusal) return taken;
   let subtotal = 0;
   for (const t of added) {
@@ -148,6 +186,7 @@ function amendBooking(store: BackendStore, booking: Json, requested: Json): Outc
   }
   types.push(...added);
   booking.product_type_details = types.filter((t) => !people.off.has(t));
+  amendOwnCodeParts(store, booking, counts);
   booking.booking_pricing = pricing(subtotal, subtotal);
   // A changed booking is still a confirmed one: it can be paid, amended and cancelled as before.
   return undefined;
@@ -177,7 +216,7 @@ function addBooking(store: BackendStore, caller: Caller, order: Json, entry: Jso
   }
   const spots = types.reduce((n, t) => n + t.count * t.pax, 0);
   if (spots === 0) return refuse(400, 'INVALID_QUANTITY', 'Choose at least one ticket for the booking.');
-  const taken = takeSpots(store, product.capacity === undefined ? undefined : availabilityId, spots);
+  const taken = takeSpots(store, [product.capacity === undefined ? undefined : availabilityId], spots);
   if (taken instanceof Refusal) return taken;
   void order;
   return bookingWire(store, {

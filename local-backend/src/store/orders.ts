@@ -317,8 +317,11 @@ export function cancelOrder(
   );
   if (bookingRef !== undefined && targets.length === 0)
     return refuse(404, 'INVALID_BOOKING', `No open booking ${bookingRef} in order ${ref}.`);
+  // A combi part's tickets used at the gate count as much as the booking's own.
   const redeemed = targets.some((b) =>
-    asList(b.product_type_details).some((t) => t.product_type_redemption_status === 'REDEEMED'),
+    [b, ...asList(b.product_combi_details)].some((holder) =>
+      asList(holder.product_type_details).some((t) => t.product_type_redemption_status === 'REDEEMED'),
+    ),
   );
   if (redeemed) return refuse(400, 'BOOKING_ALREADY_REDEEMED', 'Redeemed tickets cannot be cancelled.');
   for (const booking of targets) {

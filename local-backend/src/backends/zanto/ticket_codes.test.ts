@@ -97,7 +97,11 @@ describe('codes of combi parts', () => {
     await cora('POST', `/zanto/payments?order_reference=${ref}`, payment('CASH', `c-${ref}`));
     const made = await cora('POST', '/zanto/orders', order(ref, '2002'));
     expect(made.status).toBe(200);
-    return { booking: made.body.data.order.order_bookings[0], cora };
+    return {
+      booking: made.body.data.order.order_bookings[0],
+      orderRef: made.body.data.order.order_reference,
+      cora,
+    };
   }
   type Entry = { product_type_count: number; product_type_code: string };
 
@@ -141,6 +145,172 @@ describe('codes of combi parts', () => {
     expect(new Set([booking.product_code, gallery?.product_code, zoo?.product_code]).size).toBe(3);
     const detail = (await cora('GET', '/zanto/products/2007')).body.data.product.product_code_settings;
     expect(detail).toMatchObject({ product_combi_code: false });
+  });
+
+  it('each code of a part that keeps its own lets one in at that part, in its own slot, and none once cancelled', async () => {
+    const { booking, orderRef, cora } = await soldAtCounter(
+      line(
+        '2007',
+        slotId(601, dayText(1), '10:00'),
+        { ADULT: 2 },
+        {
+          product_combi_details: [
+            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+            { product_id: '2009', product_availability_id: null },
+          ],
+        },
+      ),
+    );
+    const other = await soldAtCounter(
+      line(
+        '2007',
+        slotId(601, dayText(1), '10:00'),
+        { ADULT: 1 },
+        {
+          product_combi_details: [
+            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+            { product_id: '2009', product_availability_id: null },
+          ],
+        },
+      ),
+    );
+    const [gallery, zoo] = (booking.product_combi_details as { product_type_details: Entry[] }[]).map((p) =>
+      p.product_type_details.map((t) => t.product_type_code),
+    );
+    const scan = async (code: string) => {
+      const body = (
+        await cora('POST', '/supplier/scan/scanpass_details', {
+          data: { redemption: { redemption_details: { redemption_product_code: code } } },
+        })
+      ).body;
+      return [body.data?.redemption?.redemption_status_type ?? body.error_code];
+    };
+    backend.context.store.clock.set(new Date(`${dayText(1)}T10:05:00`));
+    const [zooFirst, zooSecond] = zoo as string[];
+    expect(zooSecond).not.toBe(zooFirst);
+    expect((await scan(zooFirst as string))[0]).toBe('REDEEMED');
+    expect((await scan(zooFirst as string))[0]).toBe('ALREADY_REDEEMED');
+    // The gallery admits an hour after the museum, on its own slot.
+    expect((await scan(gallery?.[0] as string))[0]).toBe('PENDING');
+    backend.context.store.clock.set(new Date(`${dayText(1)}T11:05:00`));
+    expect((await scan(gallery?.[0] as string))[0]).toBe('REDEEMED');
+    // A part's group code (its grouped ticket's one code) opens that part's tickets.
+    expect((await scan(other.booking.product_combi_details[0].product_code))[0]).toBe('TICKET_DETAILS');
+    // Tickets used at a part are used tickets: the combi is no longer cancelled, refunded or amended.
+    expect((await cora('DELETE', `/zanto/orders/${orderRef}`)).status).toBe(400);
+    const amended = await cora('PUT', `/zanto/orders/${orderRef}`, {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: booking.booking_reference,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: [{ product_type_id: '2007-ADULT', product_type_count: 1 }],
+            },
+          ],
+        },
+      },
+    });
+    expect(amended.body.error).toBe('BOOKING_ALREADY_REDEEMED');
+    expect((await cora('DELETE', `/zanto/orders/${other.orderRef}`)).status).toBe(200);
+    const cancelledCode = other.booking.product_combi_details[1].product_type_details[0].product_type_code;
+    expect((await scan(cancelledCode))[0]).toBe('CANCELLED');
+    // The second person's zoo code is still good after the first one's was used.
+    expect((await scan(zooSecond as string))[0]).toBe('REDEEMED');
+  });
+
+  it('one more person on a combi takes a place in the slot of each part too, and a cancellation gives them all back', async () => {
+    const slots = backend.context.store.catalogue.slots;
+    const museum = slotId(601, dayText(1), '10:00');
+    const gallery = slotId(601, dayText(1), '11:00');
+    const booked = () => [slots.get(museum)?.booked, slots.get(gallery)?.booked];
+    const before = booked();
+    const { booking, orderRef, cora } = await soldAtCounter(
+      line(
+        '2007',
+        museum,
+        { ADULT: 2 },
+        { product_combi_details: [{ product_id: '2002', product_availability_id: gallery }] },
+      ),
+    );
+    const amended = await cora('PUT', `/zanto/orders/${orderRef}`, {
+      data: {
+        order: {
+          order_bookings: [
+            {
+              booking_reference: booking.booking_reference,
+              booking_option_type: 'UPDATE_BOOKING',
+              product_type_details: [{ product_type_id: '2007-ADULT', product_type_count: 3 }],
+            },
+          ],
+        },
+      },
+    });
+    expect(amended.status).toBe(200);
+    expect(booked()).toEqual(before.map((n) => (n ?? 0) + 3));
+    expect((await cora('DELETE', `/zanto/orders/${orderRef}`)).status).toBe(200);
+    expect(booked()).toEqual(before);
+  });
+
+  it('a combi amended keeps its parts with codes of their own in step: one ticket a person at the zoo, the gallery counted anew', async () => {
+    const { booking, orderRef, cora } = await soldAtCounter(
+      line(
+        '2007',
+        slotId(601, dayText(1), '10:00'),
+        { ADULT: 2 },
+        {
+          product_combi_details: [
+            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+            { product_id: '2009', product_availability_id: null },
+          ],
+        },
+      ),
+    );
+    const amend = async (count: number) => {
+      const reply = await cora('PUT', `/zanto/orders/${orderRef}`, {
+        data: {
+          order: {
+            order_bookings: [
+              {
+                booking_reference: booking.booking_reference,
+                booking_option_type: 'UPDATE_BOOKING',
+                product_type_details: [{ product_type_id: '2007-ADULT', product_type_count: count }],
+              },
+            ],
+          },
+        },
+      });
+      expect(reply.status).toBe(200);
+      const [gallery, zoo] = reply.body.data.order.order_bookings[0].product_combi_details as {
+        product_type_details: Entry[];
+      }[];
+      return {
+        gallery: gallery?.product_type_details.map((t) => t.product_type_count),
+        zoo: zoo?.product_type_details.map((t) => t.product_type_code) ?? [],
+        zooCounts: zoo?.product_type_details.map((t) => t.product_type_count),
+      };
+    };
+    const sold = (booking.product_combi_details[1].product_type_details as Entry[]).map(
+      (t) => t.product_type_code,
+    );
+    const down = await amend(1);
+    expect(down).toMatchObject({ gallery: [1], zoo: [sold[0]], zooCounts: [1] });
+    const up = await amend(3);
+    expect(up.gallery).toEqual([3]);
+    expect(up.zooCounts).toEqual([1, 1, 1]);
+    expect(new Set([...up.zoo, sold[1]]).size).toBe(4);
+    backend.context.store.clock.set(new Date(`${dayText(1)}T10:05:00`));
+    const scan = async (code: string) => {
+      const body = (
+        await cora('POST', '/supplier/scan/scanpass_details', {
+          data: { redemption: { redemption_details: { redemption_product_code: code } } },
+        })
+      ).body;
+      return body.data?.redemption?.redemption_status_type ?? body.error_code;
+    };
+    // The person taken off has no zoo ticket any more; one added has one of their own.
+    expect(await scan(sold[1] as string)).toBe('UNKNOWN_CODE');
+    expect(await scan(up.zoo[2] as string)).toBe('REDEEMED');
   });
 
   it('a combi with one code whose people each get one lists a person an entry, its parts no codes of their own', async () => {
