@@ -237,6 +237,38 @@ test.describe('slot chips at the counter', { tag: '@tablet' }, () => {
   });
 });
 
+/**
+ * Two adults of the lighthouse climb added to the cart while every send of the reservation loses its
+ * reply after the work was done; resolves once the screen has given up, with the slot's open places then.
+ */
+async function lostReservation(page: Page) {
+  await openShop(page);
+  const view = await openProduct(page, 'Lighthouse climb');
+  await more(view, 'Adult').click();
+  await more(view, 'Adult').click();
+  const since = new Date().toISOString();
+  // The reservation is made and its reply lost, and so is the browser's re-send of it, if it makes one.
+  const fault = await fetch(`${backend}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 4 }),
+  });
+  expect(fault.ok).toBe(true);
+  await view.getByRole('button', { name: 'Add to cart' }).click();
+  await expect
+    .poll(async () => (await reservationCalls(since)).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 25_000,
+  });
+  expect(await hashOf(page)).toBe('#/bookingConfiguration');
+  await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
+  const [lost] = await reservationCalls(since);
+  const slotId = String(lost?.body?.data?.reservation?.reservation_details?.[0]?.product_availability_id);
+  const held = (await openPlaces('1005', slotId)) ?? Number.NaN;
+  return { view, since, slotId, held };
+}
+
 test.describe('a cart whose reservation reply is lost', () => {
   test.beforeEach(() => resetBackend());
 
@@ -244,30 +276,7 @@ test.describe('a cart whose reservation reply is lost', () => {
     page,
     consoleErrors,
   }) => {
-    await openShop(page);
-    const view = await openProduct(page, 'Lighthouse climb');
-    await more(view, 'Adult').click();
-    await more(view, 'Adult').click();
-    const since = new Date().toISOString();
-    // The reservation is made and its reply lost, and so is the browser's re-send of it, if it makes one.
-    const fault = await fetch(`${backend}/__control/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 4 }),
-    });
-    expect(fault.ok).toBe(true);
-    await view.getByRole('button', { name: 'Add to cart' }).click();
-    await expect
-      .poll(async () => (await reservationCalls(since)).length, { timeout: 15_000 })
-      .toBeGreaterThan(0);
-    await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
-      timeout: 25_000,
-    });
-    expect(await hashOf(page)).toBe('#/bookingConfiguration');
-    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
-    const [lost] = await reservationCalls(since);
-    const slotId = String(lost?.body?.data?.reservation?.reservation_details?.[0]?.product_availability_id);
-    const held = (await openPlaces('1005', slotId)) ?? Number.NaN;
+    const { view, since, slotId, held } = await lostReservation(page);
 
     await more(view, 'Adult').click();
     await view.getByRole('button', { name: 'Add to cart' }).click();
@@ -288,28 +297,7 @@ test.describe('a cart whose reservation reply is lost', () => {
     page,
     consoleErrors,
   }) => {
-    await openShop(page);
-    const view = await openProduct(page, 'Lighthouse climb');
-    await more(view, 'Adult').click();
-    await more(view, 'Adult').click();
-    const since = new Date().toISOString();
-    const fault = await fetch(`${backend}/__control/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/zanto/reservations', method: 'POST', dropAfterRun: true, count: 4 }),
-    });
-    expect(fault.ok).toBe(true);
-    await view.getByRole('button', { name: 'Add to cart' }).click();
-    await expect
-      .poll(async () => (await reservationCalls(since)).length, { timeout: 15_000 })
-      .toBeGreaterThan(0);
-    await expect(view.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true', {
-      timeout: 25_000,
-    });
-    await fetch(`${backend}/__control/faults`, { method: 'DELETE' });
-    const [lost] = await reservationCalls(since);
-    const slotId = String(lost?.body?.data?.reservation?.reservation_details?.[0]?.product_availability_id);
-    const held = (await openPlaces('1005', slotId)) ?? Number.NaN;
+    const { since, slotId, held } = await lostReservation(page);
 
     await page.evaluate(() => window.gateposLocal?.logout());
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
