@@ -21,7 +21,7 @@ const slotsPath = `${velt}/guest_manifest/get_timeslots`;
 const updatePath = `${velt}/guest_manifest/update_timeslots`;
 
 test.describe('slot listing', () => {
-  test('closes one open slot once, then opens two closed ones', { tag: '@zoned' }, async ({ page }) => {
+  test('closes one open slot once, then opens two closed ones', async ({ page }) => {
     await signIn(page);
     await openFerrySlots(page);
     expect((await requests(slotsPath))[0]?.body).toMatchObject({
@@ -171,7 +171,7 @@ test.describe('slot listing', () => {
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 
-  test('a new period from the title asks again without the ticket', { tag: '@zoned' }, async ({ page }) => {
+  test('a new period from the title asks again without the ticket', async ({ page }) => {
     await signIn(page);
     await openFerrySlots(page, { byTicket: true });
     expect((await requests(slotsPath))[0]?.body).toMatchObject({
@@ -204,9 +204,7 @@ test.describe('bookings of a slot', () => {
     await expect(bookings(page).getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
   }
 
-  test('lists the slot’s bookings, active first, and cancels one booking once', { tag: '@zoned' }, async ({
-    page,
-  }) => {
+  test('lists the slot’s bookings, active first, and cancels one booking once', async ({ page }) => {
     await openNoon(page);
     const [orders] = await requests('/zanto/orders', 'GET');
     expect(orders?.query).toMatchObject({
