@@ -23,3 +23,8 @@ export function enumText<M extends string>(enumeration: EnumOf<M>, member: M): s
 export function backendLookup<M extends string>(table: ReadonlyArray<readonly [string, M]>): Map<string, M> {
   return new Map(table);
 }
+
+/** The end of a switch that has a case for every member: it does not compile when one is missing. */
+export function unhandledMember(member: never): never {
+  throw new Error(`Unhandled member ${String(member)}`);
+}

@@ -1,6 +1,7 @@
 import { defineEnum, type MemberOf } from './enum_support';
+import { paymentMethodOf } from './payment_methods';
 
-/** The ways to pay; each has its wire code (`PaymentsEnumExtension.code`). */
+/** The ways to pay; what each is and does is its entry in `payment_methods.ts`. */
 export const PaymentsEnum = defineEnum('PaymentsEnum', [
   'cash',
   'external',
@@ -19,27 +20,10 @@ export const PaymentsEnum = defineEnum('PaymentsEnum', [
 ]);
 export type PaymentsEnum = MemberOf<typeof PaymentsEnum>;
 
-const paymentCodes: Readonly<Record<PaymentsEnum, string>> = Object.freeze({
-  cash: 'CASH',
-  external: 'EXTERNAL',
-  voucher: 'VOUCHER',
-  terminal: 'TERMINAL',
-  other: 'OTHER',
-  split: 'SPLIT_PAYMENT',
-  card: 'CARD',
-  googlePay: 'GOOGLE_PAY',
-  payByLink: 'PAYMENT_LINK',
-  upfront: 'UPFRONT',
-  invoice: 'INVOICE',
-  invoiceAfterRedeem: 'INVOICE_AFTER_REDEEM',
-  paymentAtCashier: 'PAYMENT_AT_CASHIER',
-  none: 'NONE',
-});
-
 export const PaymentsEnumExtension = {
   /** The method's wire code ("CASH", "SPLIT_PAYMENT", …). */
   code(method: PaymentsEnum): string {
-    return paymentCodes[method];
+    return paymentMethodOf(method)?.code ?? '';
   },
 };
 

@@ -24,6 +24,7 @@ import type { OrderPresenter } from '../../data/presenter/order_presenter';
 import type { PaymentPresenter } from '../../data/presenter/payment_presenter';
 import type { ApiBody } from '../../service/api_types';
 import { type NavPaymentEnum, PaymentsEnum } from '../../enums/payment_enums';
+import { splitParts } from '../../enums/payment_methods';
 import { LogUtils } from '../../utils/log_utils';
 import { NetworkUtils } from '../../utils/network_utils';
 import { closeSnackBar, isSnackBarShowing, setSnackBarType } from '../../widgets/snackbar_dialog';
@@ -40,8 +41,6 @@ interface PaymentOptionRoles {
   ): PaymentOptionViewModel[];
   getSplitPaymentOptionsList(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel[];
 }
-
-const splitOrder = ['cash', 'card', 'external', 'voucher'] as const;
 
 /**
  * Base of the payment screens: hears the payment and order families from init to close and holds
@@ -177,7 +176,7 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
       });
     if (model.paymentMethod === PaymentsEnum.split) {
       const parts = model.splitAmounts;
-      copy.orderPayments = splitOrder
+      copy.orderPayments = splitParts()
         .filter((part) => isAmountAboveZero(parts?.[part]))
         .map((part) => payment(part, parts?.[part]));
     } else {

@@ -1,36 +1,42 @@
 import { Registry } from '../../../../framework';
 import { PaymentOptionViewModel } from '../../data/model/payment/payment_navigation_model';
-import { NavPaymentEnum, PaymentsEnum } from '../../enums/payment_enums';
+import { NavPaymentEnum, PaymentsEnum, PaymentsEnumExtension } from '../../enums/payment_enums';
+import {
+  builtInMethod,
+  type PaymentLabelKey,
+  type PaymentMethodDescriptor,
+  paymentMethods,
+  splitPartMethods,
+} from '../../enums/payment_methods';
 import { MainController } from './main_controller';
 import { shopController } from './shop_controller';
 
 /** The texts the option lists are titled with. */
-export interface PaymentOptionTexts {
-  readonly paymentOptionTextCash: string;
-  readonly paymentOptionTextSplit: string;
-  readonly paymentOptionTextCard: string;
-  readonly paymentOptionTextExternal: string;
-  readonly paymentOptionTextVoucher: string;
-  readonly paymentOptionTextInvoice: string;
-  readonly payByLinkText: string;
-}
+export type PaymentOptionTexts = Readonly<Record<PaymentLabelKey, string>>;
 
 /** What the lists read of the channel settings: the payment method codes it allows. */
 interface ChannelPaymentSettings {
   getPaymentSettings(): readonly string[] | null;
 }
 
-const icon = (name: string) => `assets/images/${name}.svg`;
-
 /** The icons of the option list, by method. */
-export const paymentOptionIcons = Object.freeze({
-  cash: icon('payment_icon_cash'),
-  split: icon('payment_icon_split'),
-  card: icon('payment_icon_card'),
-  external: icon('payment_icon_external_card'),
-  voucher: icon('payment_icon_voucher'),
-  payByLink: icon('payment_icon_pay_by_link'),
-});
+export const paymentOptionIcons: Readonly<Partial<Record<PaymentsEnum, string>>> = Object.freeze(
+  Object.fromEntries(paymentMethods().flatMap((entry) => (entry.icon ? [[entry.method, entry.icon]] : []))),
+);
+
+/** The name of a method in the given texts; '' without texts or a name. */
+function titleOf(entry: PaymentMethodDescriptor, texts: PaymentOptionTexts | null | undefined): string {
+  const title = entry.labelKey ? (texts as Record<string, unknown> | null | undefined)?.[entry.labelKey] : '';
+  return typeof title === 'string' ? title : '';
+}
+
+function rowOf(
+  entry: PaymentMethodDescriptor,
+  texts: PaymentOptionTexts | null | undefined,
+  icon = entry.icon,
+): PaymentOptionViewModel {
+  return new PaymentOptionViewModel(entry.method, titleOf(entry, texts), icon ?? '');
+}
 
 /**
  * The payment methods the channel allows, and the ordered option lists the payment screens offer.
@@ -42,28 +48,32 @@ export class PaymentController extends MainController {
     return settings.getPaymentSettings()?.includes(code) ?? false;
   }
 
+  private allowsMethod(method: PaymentsEnum): boolean {
+    return this.allows(PaymentsEnumExtension.code(method));
+  }
+
   isCashOptionAvailable(): boolean {
-    return this.allows('CASH');
+    return this.allowsMethod(PaymentsEnum.cash);
   }
 
   isSplitOptionAvailable(): boolean {
-    return this.allows('SPLIT_PAYMENT');
+    return this.allowsMethod(PaymentsEnum.split);
   }
 
   isDebitOrCreditCardOptionAvailable(): boolean {
-    return this.allows('CARD');
+    return this.allowsMethod(PaymentsEnum.card);
   }
 
   isExternalCardOptionAvailable(): boolean {
-    return this.allows('EXTERNAL');
+    return this.allowsMethod(PaymentsEnum.external);
   }
 
   isVoucherOptionAvailable(): boolean {
-    return this.allows('VOUCHER');
+    return this.allowsMethod(PaymentsEnum.voucher);
   }
 
   isPayByLinkOptionAvailable(): boolean {
-    return this.allows('PAYMENT_LINK');
+    return this.allowsMethod(PaymentsEnum.payByLink);
   }
 
   /** The options for a payment started at `origin`, in their fixed order; never empty. */
@@ -74,83 +84,36 @@ export class PaymentController extends MainController {
     if (origin === NavPaymentEnum.shop && shopController().scanException) {
       // A sale that continues a gate exception is invoiced, whatever the channel allows.
       const title = `${texts?.paymentOptionTextInvoice ?? ''} - working as cash for now`;
-      return [new PaymentOptionViewModel(PaymentsEnum.invoice, title, paymentOptionIcons.cash)];
-    }
-    const rows: PaymentOptionViewModel[] = [];
-    if (this.isCashOptionAvailable()) rows.push(this.cashRow(texts));
-    if (this.isSplitOptionAvailable()) {
-      rows.push(
+      return [
         new PaymentOptionViewModel(
-          PaymentsEnum.split,
-          texts?.paymentOptionTextSplit ?? '',
-          paymentOptionIcons.split,
+          PaymentsEnum.invoice,
+          title,
+          builtInMethod(PaymentsEnum.invoice).icon ?? '',
         ),
-      );
+      ];
     }
-    if (this.isDebitOrCreditCardOptionAvailable()) {
-      rows.push(
-        new PaymentOptionViewModel(
-          PaymentsEnum.card,
-          texts?.paymentOptionTextCard ?? '',
-          paymentOptionIcons.card,
-        ),
-      );
-    }
-    if (this.isExternalCardOptionAvailable()) {
-      rows.push(
-        new PaymentOptionViewModel(
-          PaymentsEnum.external,
-          texts?.paymentOptionTextExternal ?? '',
-          paymentOptionIcons.external,
-        ),
-      );
-    }
-    if (this.isVoucherOptionAvailable()) rows.push(this.voucherRow(texts));
-    if (origin === NavPaymentEnum.shop && this.isPayByLinkOptionAvailable()) {
-      rows.push(
-        new PaymentOptionViewModel(
-          PaymentsEnum.payByLink,
-          texts?.payByLinkText ?? '',
-          paymentOptionIcons.payByLink,
-        ),
-      );
-    }
+    const rows = paymentMethods()
+      .filter(
+        (entry) => entry.offered === 'always' || (entry.offered === 'shop' && origin === NavPaymentEnum.shop),
+      )
+      .filter((entry) => this.allows(entry.code))
+      .map((entry) => rowOf(entry, texts));
     if (rows.length === 0) rows.push(this.cashRow(texts));
     return rows;
   }
 
   /** The parts a split may be paid with: cash, external card and voucher; never empty. */
   getSplitPaymentOptionsList(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel[] {
-    const rows: PaymentOptionViewModel[] = [];
-    if (this.isCashOptionAvailable()) rows.push(this.cashRow(texts));
-    if (this.isExternalCardOptionAvailable()) {
-      rows.push(
-        new PaymentOptionViewModel(
-          PaymentsEnum.external,
-          texts?.paymentOptionTextExternal ?? '',
-          paymentOptionIcons.card,
-        ),
-      );
-    }
-    if (this.isVoucherOptionAvailable() && !shopController().scanException) rows.push(this.voucherRow(texts));
+    const rows = splitPartMethods()
+      .filter((entry) => entry.split?.offered && this.allows(entry.code))
+      .filter(({ split }) => !(split?.notForScanException && shopController().scanException))
+      .map((entry) => rowOf(entry, texts, entry.split?.icon));
     if (rows.length === 0) rows.push(this.cashRow(texts));
     return rows;
   }
 
   private cashRow(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel {
-    return new PaymentOptionViewModel(
-      PaymentsEnum.cash,
-      texts?.paymentOptionTextCash ?? '',
-      paymentOptionIcons.cash,
-    );
-  }
-
-  private voucherRow(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel {
-    return new PaymentOptionViewModel(
-      PaymentsEnum.voucher,
-      texts?.paymentOptionTextVoucher ?? '',
-      paymentOptionIcons.voucher,
-    );
+    return rowOf(builtInMethod(PaymentsEnum.cash), texts);
   }
 }
 

@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../../../../localisation';
+import { type SplitPart, splitParts } from '../../enums/payment_methods';
 import type { QueryValue } from '../../service/api_types';
 import type { ApiOutcome } from '../../service/velt_api';
 import { ZantoApiServiceProvider } from '../../service/zanto_api';
@@ -18,12 +19,7 @@ type Query = Record<string, QueryValue>;
 export type PaymentAmount = number | string;
 
 /** The parts of a split payment; a part that is not used is zero. */
-export interface SplitAmountsShape {
-  cash?: Maybe<PaymentAmount>;
-  card?: Maybe<PaymentAmount>;
-  external?: Maybe<PaymentAmount>;
-  voucher?: Maybe<PaymentAmount>;
-}
+export type SplitAmountsShape = { [P in SplitPart]?: Maybe<PaymentAmount> };
 
 /** What the payment calls read of the payment screens' navigation model, and set on it. */
 export interface PaymentNavigationShape {
@@ -68,7 +64,7 @@ export interface PaymentProviderServices<M extends PaymentNavigationShape = Paym
 }
 
 /** Split parts in posting order. The card part is taken on the terminal and posted by its screen. */
-const splitParts = ['cash', 'external', 'voucher'] as const;
+const postedParts = (): SplitPart[] => splitParts({ posted: true });
 
 /**
  * How a recorded split part is marked on the model, apart from the plain method of the same name:
@@ -266,7 +262,7 @@ export class PaymentProvider<
     let recorded = 0;
     let posted = 0;
     try {
-      for (const part of splitParts) {
+      for (const part of postedParts()) {
         if (!isAboveZero(amounts?.[part])) continue;
         // A part the platform recorded on an earlier Proceed is not posted again.
         if (this.wasRecorded(model, splitRecordKey(part))) {

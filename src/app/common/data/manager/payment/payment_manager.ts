@@ -1,6 +1,7 @@
 /** Payment texts, currencies and request bodies shared by receipts and payment screens. */
 import { AppLocalizations } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../utils/number_format_utils';
+import { isSplitPart, paymentMethodOf, splitParts } from '../../../enums/payment_methods';
 import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { type PaymentAmount, splitRecordKey } from '../../provider/payment_provider';
 import { amountOrZero, amountText, subtract } from '../../provider/decimal_amounts';
@@ -46,12 +47,23 @@ export function plainAmountText(amount: Maybe<PaymentAmount>): string {
   return `${negative ? '-' : ''}${whole}${scale > 0 ? `.${fraction}` : ''}`;
 }
 
-const splitPartOf: Readonly<Record<string, 'cash' | 'card' | 'external' | 'voucher'>> = {
-  cash: 'cash',
-  card: 'card',
-  external: 'external',
-  voucher: 'voucher',
-};
+/** A split's amount of one part; none for what is no part. */
+function splitPartAmount(model: PaymentNavigationModel, method: string): Maybe<PaymentAmount> {
+  return isSplitPart(method) ? model.splitAmounts?.[method] : null;
+}
+
+/** The parts a split's Proceed posts, in posting order. */
+const postedSplitParts = () => splitParts({ posted: true });
+
+/** What a post by this method names as its method: its entry's, or the member's name in capitals. */
+function postedMethodOf(method: string): string {
+  const entry = paymentMethodOf(method);
+  return entry ? (entry.postedMethod ?? entry.code) : method.toUpperCase();
+}
+
+function gatewayTypeOf(method: string): string {
+  return paymentMethodOf(method)?.gatewayType ?? 'NONE';
+}
 
 export class PaymentManager {
   private static instance: PaymentManager | undefined;
@@ -68,27 +80,14 @@ export class PaymentManager {
     this.sources = sources ?? systemSources;
   }
 
-  /** The display name of a payment method (its member name, "cash", "card", …) in the current language. */
+  /**
+   * The display name of a payment method (its member name, "cash", "card", …) in the current
+   * language; '' for what is no method.
+   */
   getPaymentName(method: string): string {
-    const texts = AppLocalizations.current;
-    switch (method) {
-      case 'external':
-        return texts.paymentOptionTextExternal;
-      case 'voucher':
-        return texts.paymentOptionTextVoucher;
-      case 'split':
-        return texts.paymentOptionTextSplit;
-      case 'card':
-        return texts.paymentOptionTextCard;
-      case 'payByLink':
-        return texts.payByLinkText;
-      case 'invoice':
-        return texts.paymentOptionTextInvoice;
-      case 'none':
-        return '';
-      default:
-        return texts.paymentOptionTextCash;
-    }
+    const key = paymentMethodOf(method)?.labelKey;
+    const name = key ? (AppLocalizations.current as unknown as Record<string, unknown>)[key] : '';
+    return typeof name === 'string' ? name : '';
   }
 
   /** The currency of what the model pays: the gate's product, the channel's, or the order's. */
@@ -137,8 +136,7 @@ export class PaymentManager {
   /** What one post takes: the split's part, the amount the terminal was asked for, or the model's. */
   amountOfPost(model: PaymentNavigationModel, method: string): Maybe<PaymentAmount> {
     if (model.paymentMethod === 'split') {
-      const part = splitPartOf[method];
-      return part ? model.splitAmounts?.[part] : null;
+      return splitPartAmount(model, method);
     }
     if (method === 'card') {
       // A card is recorded for what the terminal took, also when a kept approval is taken up later.
@@ -159,9 +157,9 @@ export class PaymentManager {
     if (model.origin === 'shop' || model.origin === 'upsell' || !model.orderItem) return undefined;
     if (model.paymentMethod !== 'split') return plainAmountText(this.amountOfPost(model, method));
     let due = amountDecimal(model.amount);
-    for (const part of ['cash', 'external', 'voucher'] as const) {
-      if (!model.recordedMethods.has(splitRecordKey(part))) continue;
-      due = subtract(due, amountDecimal(model.splitAmounts?.[part]));
+    for (const method of postedSplitParts()) {
+      if (!model.recordedMethods.has(splitRecordKey(method))) continue;
+      due = subtract(due, amountDecimal(splitPartAmount(model, method)));
     }
     return plainAmountText(amountText(due));
   }
@@ -178,8 +176,8 @@ export class PaymentManager {
         payment_merchant_account_name: text(acquirer?.merchantId),
         payment_merchant_reference: text(response?.saleData?.saleTransactionId?.transactionId),
         payment_external_reference: '',
-        payment_method: 'TERMINAL',
-        payment_gateway_type: 'ADYEN',
+        payment_method: postedMethodOf(method),
+        payment_gateway_type: gatewayTypeOf(method),
         payment_scheme: 'CREDITCARD',
       };
     }
@@ -190,8 +188,8 @@ export class PaymentManager {
         payment_object_type: 'MANUAL',
         payment_merchant_reference: references.merchantReference,
         payment_external_reference: voucher?.voucherCode ?? '',
-        payment_method: 'VOUCHER',
-        payment_gateway_type: 'NONE',
+        payment_method: postedMethodOf(method),
+        payment_gateway_type: gatewayTypeOf(method),
       };
       if (voucher?.partner) payment.payment_partner_id = voucher.partner.partnerId ?? '';
       return payment;
@@ -200,8 +198,8 @@ export class PaymentManager {
       payment_object_type: 'MANUAL',
       payment_merchant_reference: references.merchantReference,
       payment_external_reference: references.externalReference,
-      payment_method: method.toUpperCase(),
-      payment_gateway_type: method === 'external' ? 'EXTERNAL' : 'NONE',
+      payment_method: postedMethodOf(method),
+      payment_gateway_type: gatewayTypeOf(method),
     };
   }
 
@@ -225,9 +223,8 @@ export class PaymentManager {
 
   /** What a post is kept under: its method, and in a split its part's amount. */
   private postKey(model: PaymentNavigationModel, method: string): string {
-    const part = splitPartOf[method];
     return model.paymentMethod === 'split'
-      ? `${method}:${plainAmountText(part ? model.splitAmounts?.[part] : null)}`
+      ? `${method}:${plainAmountText(splitPartAmount(model, method))}`
       : method;
   }
 
@@ -265,9 +262,7 @@ export class PaymentManager {
     if (!model) return false;
     if (model.paymentRecorded) return true;
     if (model.paymentMethod !== 'split') return model.recordedMethods.has(model.paymentMethod ?? '');
-    const parts = (['cash', 'external', 'voucher'] as const).filter((part) =>
-      isAmountAboveZero(model.splitAmounts?.[part]),
-    );
+    const parts = postedSplitParts().filter((part) => isAmountAboveZero(model.splitAmounts?.[part]));
     return parts.length > 0 && parts.every((part) => model.recordedMethods.has(splitRecordKey(part)));
   }
 }

@@ -12,20 +12,11 @@ import {
 } from '../../../../common/data/model/payment/payment_navigation_model';
 import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_enums';
+import { paymentMethodOf } from '../../../../common/enums/payment_methods';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
 import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
-
-/** The screen each method opens. */
-const methodRoutes: Partial<Record<PaymentsEnum, string>> = {
-  cash: '/cashChange',
-  external: '/externalPayment',
-  voucher: '/voucher',
-  split: '/splitPayment',
-  card: '/cardPayment',
-  payByLink: '/payByLinkPayment',
-};
 
 /**
  * "/paymentOptions": the methods the channel allows for the payment's origin; proceed opens the
@@ -85,7 +76,7 @@ export class PaymentOptionController extends PaymentBaseController {
     // A whole payment recorded already (its order failed, or the sale was taken up after a restart)
     // has only its order left: its own method's screen makes it, whatever row is chosen.
     const whole = [...this.paymentNavigationModel.recordedMethods].find((key) => !key.includes(':'));
-    if (whole && whole in methodRoutes && this.paymentNavigationModel.paymentMethod !== whole) {
+    if (whole && paymentMethodOf(whole)?.route && this.paymentNavigationModel.paymentMethod !== whole) {
       this.paymentNavigationModel.paymentMethod = whole as PaymentsEnum;
       this.update();
     }
@@ -109,7 +100,7 @@ export class PaymentOptionController extends PaymentBaseController {
       await this.navigateToCompletePaymentScreen(this.paymentNavigationModel);
       return;
     }
-    const route = method ? methodRoutes[method] : undefined;
+    const route = paymentMethodOf(method)?.route;
     if (route) void Navigator.toNamed(route, this.paymentNavigationModel);
   }
 

@@ -1,29 +1,24 @@
+import { isSplitPart, type SplitPart } from '../../../../common/enums/payment_methods';
 import { amountText, minorUnitsOf } from '../../../../common/data/provider/decimal_amounts';
 import { readAmount, typedAmountOrZero } from '../../../../common/utils/money';
 
 /** The parts of a split payment as typed, one per method; an empty part is "". */
-export class SplitPaymentAmountModel {
+export class SplitPaymentAmountModel implements Record<`${SplitPart}Amount`, string> {
   cashAmount = '';
   cardAmount = '';
   externalAmount = '';
   voucherAmount = '';
 }
 
-const partOf = {
-  cash: 'cashAmount',
-  card: 'cardAmount',
-  external: 'externalAmount',
-  voucher: 'voucherAmount',
-} as const;
-
-export type SplitMethod = keyof typeof partOf;
+export type SplitMethod = SplitPart;
 
 export function isSplitMethod(method: string | null | undefined): method is SplitMethod {
-  return method !== null && method !== undefined && method in partOf;
+  return isSplitPart(method);
 }
 
-export function partFieldOf(method: SplitMethod): (typeof partOf)[SplitMethod] {
-  return partOf[method];
+/** The field of the model a part is typed in: "cashAmount", "voucherAmount", …. */
+export function partFieldOf<M extends SplitMethod>(method: M): `${M}Amount` {
+  return `${method}Amount`;
 }
 
 /**

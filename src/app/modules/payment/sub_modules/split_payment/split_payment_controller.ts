@@ -10,6 +10,7 @@ import {
 } from '../../../../common/data/model/payment/payment_navigation_model';
 import { VoucherDataModel } from '../../../../common/data/model/payment/voucher_data_model';
 import { PaymentProvider, splitRecordKey } from '../../../../common/data/provider/payment_provider';
+import { splitParts } from '../../../../common/enums/payment_methods';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { TextEditingController } from '../../../../common/widgets/text_editing';
@@ -22,6 +23,7 @@ import {
   partFieldOf,
   plainOfCents,
   SplitPaymentAmountModel,
+  type SplitMethod,
 } from './split_amounts';
 
 interface VoucherRoles {
@@ -104,14 +106,14 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
     this.update();
   }
 
-  private partCents(method: 'cash' | 'card' | 'external' | 'voucher'): bigint {
+  private partCents(method: SplitMethod): bigint {
     return centsOf(this.splitPaymentAmountModel[partFieldOf(method)]) ?? 0n;
   }
 
   /** The parts add up to the amount due, at least one is above 0, and none is refused as typed. */
   checkTotalSplitAmount(): boolean {
     if (this.optionList.some((row) => centsOf(row.enteredAmount) === null)) return false;
-    const anyPart = (['cash', 'card', 'external', 'voucher'] as const).some((m) => this.partCents(m) > 0n);
+    const anyPart = splitParts().some((part) => this.partCents(part) > 0n);
     return anyPart && this.totalFilledCents === this.dueCents();
   }
 
@@ -137,14 +139,10 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
   }
 
   /** The parts to post: each above 0, as plain amount text ("10", "9.7"). */
-  private splitAmounts(): { cash: string; card: string; external: string; voucher: string } {
-    const plain = (method: 'cash' | 'card' | 'external' | 'voucher') => plainOfCents(this.partCents(method));
-    return {
-      cash: plain('cash'),
-      card: plain('card'),
-      external: plain('external'),
-      voucher: plain('voucher'),
-    };
+  private splitAmounts(): Record<SplitMethod, string> {
+    return Object.fromEntries(
+      splitParts().map((part) => [part, plainOfCents(this.partCents(part))]),
+    ) as Record<SplitMethod, string>;
   }
 
   async actionOnProceedButtonClick(): Promise<void> {

@@ -17,8 +17,7 @@ import {
   hundredth,
   toNumber,
 } from '../../../provider/decimal_amounts';
-import type { PaymentsEnum } from '../../../../enums/payment_enums';
-import type { PaymentAmount } from '../../../provider/payment_provider';
+import { splitParts } from '../../../../enums/payment_methods';
 import { PaymentManager } from '../../payment/payment_manager';
 import { ProductManager } from '../../product/product_manager';
 import type { ReceiptContext } from './receipt_context';
@@ -107,14 +106,8 @@ export class RedemptionReceiptFormatter extends ReceiptFormatter {
     let out = `${appendValuesInRow(this.texts.commonTextTotal, printer, price(total, currency))}\n\n`;
     if (payment.paymentMethod === 'split') {
       const split = payment.splitAmounts;
-      const parts: [PaymentsEnum, PaymentAmount | null | undefined][] = [
-        ['cash', split?.cash],
-        ['card', split?.card],
-        ['external', split?.external],
-        ['voucher', split?.voucher],
-      ];
-      for (const [method, part] of parts) {
-        const amount = amountNumber(part);
+      for (const method of splitParts()) {
+        const amount = amountNumber(split?.[method]);
         if (amount > 0) {
           out += `${appendValuesInRow(names.getPaymentName(method), printer, price(amount, currency))}\n`;
         }
