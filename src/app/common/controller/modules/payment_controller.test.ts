@@ -1,8 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../framework';
 import { loadLocale, texts } from '../../../../localisation';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
+import { PaymentManager } from '../../data/manager/payment/payment_manager';
+import { fixtureContext, fixtureUpsell } from '../../data/manager/printer/layouts/receipt_fixtures';
+import { ReceiptLayouts } from '../../data/manager/printer/layouts/receipt_layouts';
+import { PrinterConnectedEnum, PrintersTypeEnum } from '../../data/manager/printer/printer_enums';
+import { StarMiniPrinter } from '../../data/manager/printer/star_printers';
+import { type SplitAmountsShape, splitRecordKey } from '../../data/provider/payment_provider';
+import { unhandledMember } from '../../enums/enum_support';
 import { NavPaymentEnum, PaymentsEnum, PaymentsEnumExtension } from '../../enums/payment_enums';
+import { type PaymentLabelKey, registerPaymentMethod } from '../../enums/payment_methods';
 import { AppController } from '../app/app_controller';
 import { fakeControllers } from '../app/testing_fixtures';
 import { PaymentController, paymentControllerSlot } from './payment_controller';
@@ -135,5 +143,127 @@ describe('payment enumerations', () => {
     ]);
     expect(NavPaymentEnum.values.indexOf('shop')).toBe(5);
     expect(NavPaymentEnum.values.indexOf('upsell')).toBe(6);
+  });
+});
+
+describe('a method brought in by its entry alone', () => {
+  // A made-up method paid "on account": offered everywhere, a part of a split posted by its Proceed.
+  const onAccount = {
+    method: 'onAccount' as PaymentsEnum,
+    code: 'ON_ACCOUNT',
+    gatewayType: 'NONE',
+    labelKey: 'orderDetailsTextAccount' as PaymentLabelKey,
+    icon: 'assets/images/payment_icon_account.svg',
+    route: '/accountPayment',
+    offered: 'always',
+    split: { offered: true, posted: true },
+  } as const;
+  let unregister: () => void = () => {};
+  beforeEach(() => {
+    unregister = registerPaymentMethod(onAccount);
+    settings.methods = ['CASH', 'VOUCHER', 'ON_ACCOUNT'];
+  });
+  afterEach(() => unregister());
+
+  it('is offered after the others, in the split rows, under its own name and icon', () => {
+    const rows = payment.getPaymentOptionsList(texts(), 'orderDetail');
+    expect(rows.map((row) => [row.paymentMethod, row.title, row.iconPath])).toEqual([
+      ['cash', 'Cash', 'assets/images/payment_icon_cash.svg'],
+      ['voucher', 'Voucher', 'assets/images/payment_icon_voucher.svg'],
+      ['onAccount', 'Account', 'assets/images/payment_icon_account.svg'],
+    ]);
+    expect(payment.getSplitPaymentOptionsList(texts()).map((row) => row.paymentMethod)).toEqual([
+      'cash',
+      'voucher',
+      'onAccount',
+    ]);
+    settings.methods = ['CASH'];
+    expect(methods('orderDetail')).toEqual(['cash']);
+  });
+
+  it('is named on the receipt and posted under its code, as a whole payment and as a split part', async () => {
+    const layouts = new ReceiptLayouts(() => fixtureContext);
+    const printer = new StarMiniPrinter({
+      printerName: 'Test',
+      printerConnectedEnum: PrinterConnectedEnum.connected,
+      printersTypeEnum: PrintersTypeEnum.receipt,
+    });
+    const upsell = fixtureUpsell({
+      splitAmounts: { cash: '10.00', card: 0, onAccount: '5.00' } as SplitAmountsShape,
+    });
+    const printed = (await layouts.starCommands('upsellPrint', upsell, printer))
+      .map((command) => command.appendText ?? '')
+      .join('');
+    expect(printed).toMatch(/^Cash +EUR10\.00\n\nAccount +EUR5\.00$/m);
+
+    const manager = PaymentManager.shared;
+    const whole = new PaymentNavigationModel({
+      origin: 'shop',
+      paymentMethod: onAccount.method,
+      amount: '8',
+    });
+    expect(manager.getRequestOfPayment(whole, onAccount.method).data.payment).toMatchObject({
+      payment_method: 'ON_ACCOUNT',
+      payment_gateway_type: 'NONE',
+      payment_amount: '8',
+    });
+    expect(manager.getPaymentName(onAccount.method)).toBe('Account');
+    const split = new PaymentNavigationModel({
+      origin: 'shop',
+      paymentMethod: 'split',
+      amount: '15',
+      splitAmounts: { cash: '10', onAccount: '5' } as SplitAmountsShape,
+    });
+    expect(manager.getRequestOfPayment(split, onAccount.method).data.payment).toMatchObject({
+      payment_method: 'ON_ACCOUNT',
+      payment_amount: '5',
+    });
+    split.recordedMethods.add(splitRecordKey('cash'));
+    expect(manager.isRecorded(split)).toBe(false);
+    split.recordedMethods.add(splitRecordKey(onAccount.method));
+    expect(manager.isRecorded(split)).toBe(true);
+  });
+
+  it('is refused when its member has an entry already', () => {
+    expect(() => registerPaymentMethod({ ...onAccount, method: 'cash' })).toThrow(/exists already/);
+  });
+});
+
+describe('methods without an offer', () => {
+  it.each([
+    ['terminal', 'Cash'],
+    ['googlePay', 'Cash'],
+    ['invoice', 'Invoice'],
+    ['none', ''],
+    ['', ''],
+    ['not a method', ''],
+  ])('%s is named %j', (method, name) => {
+    expect(PaymentManager.shared.getPaymentName(method)).toBe(name);
+  });
+
+  it('a switch over the methods does not compile while one has no case', () => {
+    const kind = (method: PaymentsEnum): string => {
+      switch (method) {
+        case 'cash':
+        case 'external':
+        case 'voucher':
+        case 'terminal':
+        case 'other':
+        case 'card':
+        case 'googlePay':
+        case 'payByLink':
+        case 'upfront':
+        case 'invoice':
+        case 'invoiceAfterRedeem':
+        case 'paymentAtCashier':
+        case 'none':
+          return 'whole';
+        default:
+          // @ts-expect-error: 'split' has no case
+          return unhandledMember(method);
+      }
+    };
+    expect(kind('cash')).toBe('whole');
+    expect(() => kind('split')).toThrow(/Unhandled member split/);
   });
 });
