@@ -7,7 +7,7 @@ import {
   PrintersReceiptTypeEnum,
   PrintersTypeEnum,
 } from '../../data/manager/printer/printer_enums';
-import { isStarPrinter } from '../../data/manager/printer/star_printers';
+import { opensCashDrawer } from '../../data/manager/printer/printer_kinds';
 import { getWidgetTheme } from '../../widgets/widget_theme';
 import { PrinterRegistry } from './printer_registry';
 import { RolesController } from './roles_controller';
@@ -328,11 +328,11 @@ export class PrinterController extends PrinterRegistry {
     }
   }
 
-  /** Opens the drawer through the selected Star receipt printer, else the Star ticket printer. */
+  /** Opens the drawer through the selected receipt printer, else the ticket printer, of a kind a drawer hangs on. */
   async openCashDrawerOnly(): Promise<PrinterData | undefined> {
     const receipt = this.findSelectedReceiptPrinter();
     const ticket = this.findSelectedTicketPrinter();
-    const selected = isStarPrinter(receipt) ? receipt : isStarPrinter(ticket) ? ticket : undefined;
+    const selected = opensCashDrawer(receipt) ? receipt : opensCashDrawer(ticket) ? ticket : undefined;
     if (!selected) return undefined;
     return this.onPrinter(selected, async () => {
       const printer = await this.connectNow(selected);

@@ -1,19 +1,21 @@
 import { texts } from '../../../../localisation';
 import type { DeviceSettingsModel } from '../../data/model/channel_setting_model';
-import { BocaPrinter } from '../../data/manager/printer/boca_printer';
 import type { PrinterData } from '../../data/manager/printer/printer_data';
 import {
   PrinterConnectedEnum,
-  PrintersEnum,
+  PrinterConnectionType,
+  type PrintersEnum,
   PrintersTypeEnum,
   printerKeys,
-  printerNameKeys,
   selectedReceiptPrinterStorageKey,
   selectedTicketPrinterStorageKey,
 } from '../../data/manager/printer/printer_enums';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
-import { AdyenPrinter, BBVAPrinter } from '../../data/manager/printer/pos_printers';
-import { StarMiniPrinter, StarTspPrinter } from '../../data/manager/printer/star_printers';
+import {
+  type PrinterKindDescriptor,
+  printerKindOf,
+  printerKinds,
+} from '../../data/manager/printer/printer_kinds';
 import { UserTypeEnum } from '../../enums/app_enums';
 import { LogUtils } from '../../utils/log_utils';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -113,41 +115,46 @@ export class PrinterRegistry extends MainController {
     return devices.some((device) => device.deviceModel === key);
   }
 
-  private nameOf(localizations: unknown, kind: Exclude<PrintersEnum, 'none'>): string {
-    const key = printerNameKeys[kind];
+  private nameOf(localizations: unknown, kind: PrintersEnum): string {
+    const key = printerKindOf(kind)?.nameKey ?? '';
     const given = (localizations as Texts | undefined)?.[key];
     return typeof given === 'string' ? given : ((texts() as unknown as Record<string, string>)[key] ?? '');
   }
 
+  /** The kinds offered for a role: those the channel names a device of, on the platforms they run on. */
+  private kindsFor(role: PrintersTypeEnum): PrinterKindDescriptor[] {
+    return printerKinds().filter(
+      (kind) =>
+        kind.roles.includes(role) &&
+        this.checkPrinterAvailableOrNot(kind.key, role) &&
+        (kind.forSupplierCashier || !this.isSupplierCashier) &&
+        (!kind.androidOnly || PrinterPlatform.isAndroid),
+    );
+  }
+
   getTicketPrinterList(localizations: unknown): void {
     const role = PrintersTypeEnum.ticket;
-    const init = (kind: Exclude<PrintersEnum, 'none'>) => ({
-      printerName: this.nameOf(localizations, kind),
-      printerConnectedEnum: PrinterConnectedEnum.disconnected,
-      printersTypeEnum: role,
-    });
-    const list = this.ticketPrinterList;
-    if (this.checkPrinterAvailableOrNot(printerKeys.starMini, role))
-      list.push(new StarMiniPrinter(init('starMini')));
-    if (this.checkPrinterAvailableOrNot(printerKeys.starTsp, role))
-      list.push(new StarTspPrinter(init('starTsp')));
-    if (this.checkPrinterAvailableOrNot(printerKeys.boca, role) && !this.isSupplierCashier) {
-      const boca = new BocaPrinter(init('boca'));
-      boca.ipAddress = this.bocaAddress();
-      LogUtils.log('BocaIpAddress', boca.ipAddress);
-      list.push(boca);
-    }
-    if (PrinterPlatform.isAndroid) {
-      if (this.checkPrinterAvailableOrNot(printerKeys.bbva, role)) list.push(new BBVAPrinter(init('bbva')));
-      if (this.checkPrinterAvailableOrNot(printerKeys.adyen, role))
-        list.push(new AdyenPrinter(init('adyen')));
+    for (const kind of this.kindsFor(role)) {
+      const printer = kind.create({
+        printerName: this.nameOf(localizations, kind.kind),
+        printerConnectedEnum: PrinterConnectedEnum.disconnected,
+        printersTypeEnum: role,
+      });
+      if (kind.transport === PrinterConnectionType.wifi) {
+        printer.ipAddress = this.networkAddress(kind.key);
+        LogUtils.log('BocaIpAddress', printer.ipAddress);
+      }
+      this.ticketPrinterList.push(printer);
     }
   }
 
-  /** The point of sale's own BOCA device's address, else the last BOCA device's; the last one wins. */
-  private bocaAddress(): string {
+  /**
+   * The address of the point of sale's own device of this model (a BOCA), else the last such
+   * device's; the last one wins.
+   */
+  private networkAddress(model: string): string {
     const voucherId = selectedPosPoint()?.voucherPrinterSettings?.voucherPrinterId;
-    const boca = this.channelTicketDevices.filter((device) => device.deviceModel === printerKeys.boca);
+    const boca = this.channelTicketDevices.filter((device) => device.deviceModel === model);
     const addressOf = (device: DeviceSettingsModel) =>
       device.deviceConnectionSettings?.deviceConnectionAddress ?? '';
     let address = '';
@@ -158,22 +165,14 @@ export class PrinterRegistry extends MainController {
 
   getReceiptPrinterList(localizations: unknown): void {
     const role = PrintersTypeEnum.receipt;
-    const init = (kind: Exclude<PrintersEnum, 'none'>, state: PrinterConnectedEnum) => ({
-      printerName: this.nameOf(localizations, kind),
-      printerConnectedEnum: state,
-      printersTypeEnum: role,
-    });
-    const list = this.receiptPrinterList;
-    const { connected, disconnected } = PrinterConnectedEnum;
-    if (this.checkPrinterAvailableOrNot(printerKeys.starMini, role))
-      list.push(new StarMiniPrinter(init('starMini', connected)));
-    if (this.checkPrinterAvailableOrNot(printerKeys.starTsp, role))
-      list.push(new StarTspPrinter(init('starTsp', connected)));
-    if (PrinterPlatform.isAndroid) {
-      if (this.checkPrinterAvailableOrNot(printerKeys.bbva, role))
-        list.push(new BBVAPrinter(init('bbva', disconnected)));
-      if (this.checkPrinterAvailableOrNot(printerKeys.adyen, role))
-        list.push(new AdyenPrinter(init('adyen', disconnected)));
+    for (const kind of this.kindsFor(role)) {
+      this.receiptPrinterList.push(
+        kind.create({
+          printerName: this.nameOf(localizations, kind.kind),
+          printerConnectedEnum: kind.receiptState,
+          printersTypeEnum: role,
+        }),
+      );
     }
   }
 
@@ -214,7 +213,7 @@ export class PrinterRegistry extends MainController {
 
   /** The display name of a printer's kind; none for a failure record. */
   getPrinterName(localizations: unknown, printer: PrinterData): string | undefined {
-    if (printer.printersEnum === PrintersEnum.none) return undefined;
+    if (!printerKindOf(printer.printersEnum)) return undefined;
     return this.nameOf(localizations ?? this.texts, printer.printersEnum);
   }
 

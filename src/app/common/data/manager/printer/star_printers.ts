@@ -131,7 +131,3 @@ export class StarTspPrinter extends StarPrinter {
     return 'StarGraphic';
   }
 }
-
-export function isStarPrinter(printer: PrinterData | undefined): boolean {
-  return printer instanceof StarPrinter;
-}

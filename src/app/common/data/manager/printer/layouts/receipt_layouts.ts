@@ -6,6 +6,7 @@ import { ScanPassCodeResponseModel } from '../../../model/redemption/scan_pass_c
 import { VoucherBlockDetailsModel } from '../../../model/voucher_block_details_model';
 import type { AdyenContent, LayoutOperation, PrintLayouts } from '../print_layouts';
 import type { PrinterData } from '../printer_data';
+import { printerKindOf } from '../printer_kinds';
 import { PrinterPlatform } from '../printer_platform';
 import { inPaperLanguage } from '../paper_language';
 import { type PaperProfile, paperProfiles, paperText } from '../printable_text';
@@ -69,6 +70,12 @@ function entryOnPaper(entry: PrintTicketModel, profile: PaperProfile): PrintTick
   return new PrintTicketModel(paperText(entry.text, profile), entry.bold, entry.type, entry.alignment);
 }
 
+/** The Star paper a printer's kind prints on; none for a kind that is no Star. */
+function starLayoutOf(printer: PrinterData): 'starMini' | 'starTsp' | undefined {
+  const layout = printerKindOf(printer.printersEnum)?.layout;
+  return layout === 'starMini' || layout === 'starTsp' ? layout : undefined;
+}
+
 /** The operations printed as pictures of entries on the terminals, under the key "ticket". */
 const pictureOperations = new Set<LayoutOperation>(['ticketPrint', 'upsellPrint', 'activateCityCardPrint']);
 
@@ -84,15 +91,15 @@ export class ReceiptLayouts implements PrintLayouts {
     data: unknown,
     printer: PrinterData,
   ): Promise<StarCommand[]> {
-    const profile = paperProfiles[printer.printersEnum === 'starMini' ? 'starMini' : 'starTsp'];
+    const profile = paperProfiles[starLayoutOf(printer) === 'starMini' ? 'starMini' : 'starTsp'];
     const commands = inPaperLanguage(profile, () => this.starLayout(operation, data, printer));
     return [...(profile.starPreamble ?? []), ...commands.map((command) => onPaper(command, profile))];
   }
 
   private starLayout(operation: LayoutOperation, data: unknown, printer: PrinterData): StarCommand[] {
-    const mini = printer.printersEnum === 'starMini';
-    if (!mini && printer.printersEnum !== 'starTsp')
-      throw new Error(`${printer.printerName} is no Star printer`);
+    const family = starLayoutOf(printer);
+    if (!family) throw new Error(`${printer.printerName} is no Star printer`);
+    const mini = family === 'starMini';
     switch (operation) {
       case 'receiptPrint':
         return (mini ? StarMiniReceiptFormat.shared : StarTspReceiptFormat.shared).getCommands(
