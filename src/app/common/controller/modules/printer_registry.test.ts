@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixtureContext, fixtureOrder } from '../../data/manager/printer/layouts/receipt_fixtures';
+import { ReceiptLayouts } from '../../data/manager/printer/layouts/receipt_layouts';
+import type { PrintersEnum } from '../../data/manager/printer/printer_enums';
+import { type PrinterKindDescriptor, registerPrinterKind } from '../../data/manager/printer/printer_kinds';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
+import { StarMiniPrinter } from '../../data/manager/printer/star_printers';
 import { StorageUtils } from '../../utils/storage_utils';
 import { type Device, printerWorld, soldOrder, type WorldOptions } from './printer_test_kit';
 
@@ -194,5 +199,70 @@ describe('selections', () => {
     expect(await printers.printOnlyReceipt({})).toEqual([]);
     expect(star.calls).toEqual([]);
     expect(messages).toEqual([{ isError: true, message: 'No device available' }]);
+  });
+});
+
+describe('a kind brought in by its entry alone', () => {
+  // A made-up Star on the Mini's paper, with a drawer, for both roles.
+  const label: PrinterKindDescriptor = {
+    kind: 'starLabel' as PrintersEnum,
+    key: 'TSP200LABEL',
+    nameKey: 'printerStarMini',
+    roles: ['ticket', 'receipt'],
+    transport: 'bluetooth',
+    layout: 'starMini',
+    drawer: true,
+    androidOnly: false,
+    forSupplierCashier: true,
+    receiptState: 'connected',
+    create: (init) =>
+      Object.assign(new StarMiniPrinter(init), { printersEnum: label.kind, printerKey: label.key }),
+  };
+  let unregister: () => void = () => {};
+  beforeEach(() => {
+    unregister = registerPrinterKind(label);
+  });
+  afterEach(() => unregister());
+
+  const devices: Device[] = [
+    { id: 'V1', type: 'PRINTER_VOUCHER', model: 'TSP230MINI' },
+    { id: 'V2', type: 'PRINTER_VOUCHER', model: 'TSP200LABEL' },
+    { id: 'R1', type: 'PRINTER_RECEIPT', model: 'TSP200LABEL' },
+  ];
+
+  it('is listed for the roles the channel names it for, after the others', async () => {
+    const { printers } = await registry({ devices, voucherPrinterId: 'V2' });
+    const keys = (list: { printerKey: string; printerConnectedEnum: string }[]) =>
+      list.map((p) => [p.printerKey, p.printerConnectedEnum]);
+    expect(keys(printers.ticketPrinterList)).toEqual([
+      ['TSP230MINI', 'disconnected'],
+      ['TSP200LABEL', 'disconnected'],
+    ]);
+    // Selected for receipts at once, so marked disconnected until it is reached.
+    expect(keys(printers.receiptPrinterList)).toEqual([['TSP200LABEL', 'disconnected']]);
+    expect(printers.selectedTicketPrinterKey).toBe('TSP200LABEL');
+    expect(printers.selectedReceiptPrinterKey).toBe('TSP200LABEL');
+  });
+
+  it("prints the Mini's layout and opens the drawer", async () => {
+    const { printers, star } = await registry({ devices });
+    const receipt = printers.findSelectedReceiptPrinter();
+    const layouts = new ReceiptLayouts(() => fixtureContext);
+    const mini = printers.ticketPrinterList[0];
+    if (!receipt || !mini) throw new Error('no printers listed');
+    expect(await layouts.starCommands('receiptPrint', fixtureOrder(), receipt)).toEqual(
+      await layouts.starCommands('receiptPrint', fixtureOrder(), mini),
+    );
+    const opened = await printers.openCashDrawerOnly();
+    expect(opened?.printerKey).toBe('TSP200LABEL');
+    expect(star.calls.at(-1)?.commands).toEqual([{ openCashDrawer: 1 }]);
+  });
+
+  it('opens no drawer through a kind that has none, and is refused when its kind exists', async () => {
+    unregister();
+    unregister = registerPrinterKind({ ...label, drawer: false });
+    const { printers } = await registry({ devices: devices.slice(1) });
+    expect(await printers.openCashDrawerOnly()).toBeUndefined();
+    expect(() => registerPrinterKind({ ...label, kind: 'boca' })).toThrow(/exists already/);
   });
 });
