@@ -151,6 +151,15 @@ export function builtInMethod(method: PaymentsEnum): PaymentMethodDescriptor {
   return entry;
 }
 
+/** A method's name in the given texts; '' for none, a method without a name, or texts without it. */
+export function nameOfMethod(
+  entry: PaymentMethodDescriptor | undefined,
+  texts: object | null | undefined,
+): string {
+  const name = entry?.labelKey ? (texts as Record<string, unknown> | null | undefined)?.[entry.labelKey] : '';
+  return typeof name === 'string' ? name : '';
+}
+
 /** The methods that are parts of a split, in the order they are shown and posted. */
 export function splitPartMethods(): PaymentMethodDescriptor[] {
   return paymentMethods().filter((entry) => entry.split !== undefined);

@@ -5,6 +5,7 @@ import {
   builtInMethod,
   type PaymentLabelKey,
   type PaymentMethodDescriptor,
+  nameOfMethod,
   paymentMethods,
   splitPartMethods,
 } from '../../enums/payment_methods';
@@ -19,23 +20,12 @@ interface ChannelPaymentSettings {
   getPaymentSettings(): readonly string[] | null;
 }
 
-/** The icons of the option list, by method. */
-export const paymentOptionIcons: Readonly<Partial<Record<PaymentsEnum, string>>> = Object.freeze(
-  Object.fromEntries(paymentMethods().flatMap((entry) => (entry.icon ? [[entry.method, entry.icon]] : []))),
-);
-
-/** The name of a method in the given texts; '' without texts or a name. */
-function titleOf(entry: PaymentMethodDescriptor, texts: PaymentOptionTexts | null | undefined): string {
-  const title = entry.labelKey ? (texts as Record<string, unknown> | null | undefined)?.[entry.labelKey] : '';
-  return typeof title === 'string' ? title : '';
-}
-
 function rowOf(
   entry: PaymentMethodDescriptor,
   texts: PaymentOptionTexts | null | undefined,
   icon = entry.icon,
 ): PaymentOptionViewModel {
-  return new PaymentOptionViewModel(entry.method, titleOf(entry, texts), icon ?? '');
+  return new PaymentOptionViewModel(entry.method, nameOfMethod(entry, texts), icon ?? '');
 }
 
 /**

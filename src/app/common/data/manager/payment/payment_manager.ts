@@ -1,7 +1,7 @@
 /** Payment texts, currencies and request bodies shared by receipts and payment screens. */
 import { AppLocalizations } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../utils/number_format_utils';
-import { isSplitPart, paymentMethodOf, splitParts } from '../../../enums/payment_methods';
+import { isSplitPart, nameOfMethod, paymentMethodOf, splitParts } from '../../../enums/payment_methods';
 import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { type PaymentAmount, splitRecordKey } from '../../provider/payment_provider';
 import { amountOrZero, amountText, subtract } from '../../provider/decimal_amounts';
@@ -85,9 +85,7 @@ export class PaymentManager {
    * language; '' for what is no method.
    */
   getPaymentName(method: string): string {
-    const key = paymentMethodOf(method)?.labelKey;
-    const name = key ? (AppLocalizations.current as unknown as Record<string, unknown>)[key] : '';
-    return typeof name === 'string' ? name : '';
+    return nameOfMethod(paymentMethodOf(method), AppLocalizations.current);
   }
 
   /** The currency of what the model pays: the gate's product, the channel's, or the order's. */
