@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureContext, fixtureOrder } from '../../data/manager/printer/layouts/receipt_fixtures';
 import { ReceiptLayouts } from '../../data/manager/printer/layouts/receipt_layouts';
 import type { PrintersEnum } from '../../data/manager/printer/printer_enums';
-import { type PrinterKindDescriptor, registerPrinterKind } from '../../data/manager/printer/printer_kinds';
+import {
+  type PrinterKindDescriptor,
+  printerKinds,
+  registerPrinterKind,
+} from '../../data/manager/printer/printer_kinds';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { StarMiniPrinter } from '../../data/manager/printer/star_printers';
 import { StorageUtils } from '../../utils/storage_utils';
@@ -199,6 +203,21 @@ describe('selections', () => {
     expect(await printers.printOnlyReceipt({})).toEqual([]);
     expect(star.calls).toEqual([]);
     expect(messages).toEqual([{ isError: true, message: 'No device available' }]);
+  });
+});
+
+describe('the kinds', () => {
+  it('each makes printers of its own kind, key and transport', () => {
+    const made = printerKinds().map((kind) => {
+      const printer = kind.create({
+        printerName: 'Test',
+        printerConnectedEnum: 'disconnected',
+        printersTypeEnum: 'ticket',
+      });
+      return [printer.printersEnum, printer.printerKey, printer.printerConnectionType];
+    });
+    expect(made).toEqual(printerKinds().map((kind) => [kind.kind, kind.key, kind.transport]));
+    expect(made.map(([kind]) => kind)).toEqual(['starMini', 'starTsp', 'boca', 'bbva', 'adyen']);
   });
 });
 
