@@ -6,6 +6,7 @@ import {
   MantineProvider,
   type MantineThemeOverride,
   mergeThemeOverrides,
+  useDirection,
 } from '@mantine/core';
 import { Notifications } from '@mantine/notifications';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
@@ -27,6 +28,18 @@ const OverlayHosts = lazy(() =>
 );
 
 /**
+ * Hands a new reading direction to the UI toolkit in place: a language change redraws the screens
+ * on view, it does not mount them afresh (their loads and entries go on).
+ */
+function DirectionFollower({ dir }: { dir: WidgetDirection }) {
+  const { dir: current, setDirection } = useDirection();
+  useEffect(() => {
+    if (current !== dir) setDirection(dir);
+  }, [current, dir, setDirection]);
+  return null;
+}
+
+/**
  * Mounted once at the app root: the UI toolkit, the reading direction, and the hosts of the
  * snackbars, dialogs and bottom sheets that controllers open from outside React.
  */
@@ -46,7 +59,8 @@ export function WidgetHost({ dir = 'ltr', theme, children }: WidgetHostProps) {
   }, [dir]);
 
   return (
-    <DirectionProvider key={dir} initialDirection={dir} detectDirection={false}>
+    <DirectionProvider initialDirection={dir} detectDirection={false}>
+      <DirectionFollower dir={dir} />
       <WidgetDirectionContext.Provider value={dir}>
         <MantineProvider theme={mantineTheme}>
           <Notifications
