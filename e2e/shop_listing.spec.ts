@@ -304,4 +304,36 @@ test.describe('shop listing, counter', () => {
     await shop.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/redemption');
   });
+
+  // Languages switched while the shop tab's first page is still on its way: the tab ends loaded, in
+  // the last language's direction, and its last product opens at once, before its detail came.
+  const switches: { name: string; codes: string[]; dir: 'ltr' | 'rtl' }[] = [
+    { name: 'to Persian', codes: ['fa'], dir: 'rtl' },
+    { name: 'to Persian and back to English', codes: ['fa', 'en'], dir: 'ltr' },
+  ];
+  for (const { name, codes, dir } of switches) {
+    test(`a switch ${name} during the first load ends loaded, and the last product opens`, async ({
+      page,
+    }) => {
+      const user = shopUsers.counter;
+      await script({ path: '/zanto/products', delayMs: 1500, runAfterDelay: true });
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/zanto/products', {
+        timeout: 20_000,
+      });
+      await signInToDashboard(page, user);
+      await asked;
+      for (const code of codes) {
+        await page.evaluate((language) => window.gateposLocal?.changeLanguage(language), code);
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+      }
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      const shop = page.getByTestId('shop-product-listing');
+      const list = shop.getByTestId('product-list');
+      await expect(list).toHaveAttribute('data-count', '10', { timeout: 10_000 });
+      await expect(shop.getByTestId('progress-hud')).not.toHaveAttribute('aria-busy', 'true');
+      await list.locator('[data-product-id]').last().click();
+      await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
+      await expect(page.getByText('Product detail not found')).toHaveCount(0);
+    });
+  }
 });
