@@ -1,5 +1,6 @@
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
+import './widget_text.css';
 import {
   createTheme,
   DirectionProvider,
