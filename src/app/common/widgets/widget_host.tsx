@@ -10,7 +10,7 @@ import {
   useDirection,
 } from '@mantine/core';
 import { Notifications } from '@mantine/notifications';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { holdDialogRequests } from './dialog_requests';
 import { snackbarTransitionMs } from './snackbar_dialog';
 import { useWidgetTheme, type WidgetDirection, WidgetDirectionContext } from './widget_theme';
@@ -34,7 +34,8 @@ const OverlayHosts = lazy(() =>
  */
 function DirectionFollower({ dir }: { dir: WidgetDirection }) {
   const { dir: current, setDirection } = useDirection();
-  useEffect(() => {
+  // Before the browser paints, so no frame shows the new language in the old direction.
+  useLayoutEffect(() => {
     if (current !== dir) setDirection(dir);
   }, [current, dir, setDirection]);
   return null;
