@@ -111,25 +111,50 @@ test.describe('shop listing, mobile', () => {
     expect(await listingsAfter(user, left)).toEqual([]);
   });
 
-  test('a tap before the detail arrived says so; later a double tap opens one configuration', async ({
+  test('a tap before the detail arrived fetches and opens it; a failed fetch shows its error; a double tap opens one', async ({
     page,
+    consoleErrors,
   }) => {
     const user = shopUsers.mobile;
-    // The detail of 1001 comes late (as the backend has it), so the other details wait behind it.
-    await script({ path: '/zanto/products/1001', delayMs: 2500, body: await detailOf(user, '1001') });
+    // The detail of 1001 comes late, so the background fetch of the others waits behind it.
+    await script({ path: '/zanto/products/1001', delayMs: 4000, body: await detailOf(user, '1001') });
+    // Both requests of 1003 fail: the background one and the tap's own, in either order.
+    await script({
+      path: '/zanto/products/1003',
+      count: 2,
+      status: 500,
+      body: { message: 'Detail is resting' },
+    });
+    const failures: number[] = [];
+    page.on('response', (reply) => {
+      if (new URL(reply.url()).pathname === '/zanto/products/1003') failures.push(reply.status());
+    });
     const since = await openShop(page, user);
-    const canal = page.getByTestId('product-grid').locator('[data-product-id="1001"]');
-    await canal.click();
-    await expect(page.getByText('Product detail not found')).toBeVisible();
-    await expect
-      .poll(async () => (await detailIds(user, since)).includes('1002'), { timeout: 10_000 })
-      .toBe(true);
-    await canal.dblclick();
+    const grid = page.getByTestId('product-grid');
+    await grid.locator('[data-product-id="1002"]').click();
     await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
-    await page.waitForTimeout(300);
-    // One configuration: the first back returns to the listing.
+    // Asked for by the tap: the background fetch is still held up at 1001 (or yet to start).
+    expect((await detailIds(user, since)).filter((id) => id !== '1001')).toEqual(['1002']);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+
+    const failed = grid.locator('[data-product-id="1003"]');
+    await failed.click();
+    await expect(page.getByText('Detail is resting')).toBeVisible();
+    await expect(page.getByTestId('shop-product-listing').getByTestId('progress-hud')).not.toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    expect(await hashOf(page)).toBe('#/shopProductListing');
+    // Once both failures are spent, a double tap fetches it again and opens one configuration.
+    await expect.poll(() => failures, { timeout: 10_000 }).toEqual([500, 500]);
+    await failed.dblclick();
+    await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
+    const others = consoleErrors.filter((line) => !/status of 500/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 
   test('errors: offline, a failed first page, and retry', async ({ page, context, consoleErrors }) => {
@@ -279,4 +304,36 @@ test.describe('shop listing, counter', () => {
     await shop.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/redemption');
   });
+
+  // Languages switched while the shop tab's first page is still on its way: the tab ends loaded, in
+  // the last language's direction, and its last product opens at once, before its detail came.
+  const switches: { name: string; codes: string[]; dir: 'ltr' | 'rtl' }[] = [
+    { name: 'to Persian', codes: ['fa'], dir: 'rtl' },
+    { name: 'to Persian and back to English', codes: ['fa', 'en'], dir: 'ltr' },
+  ];
+  for (const { name, codes, dir } of switches) {
+    test(`a switch ${name} during the first load ends loaded, and the last product opens`, async ({
+      page,
+    }) => {
+      const user = shopUsers.counter;
+      await script({ path: '/zanto/products', delayMs: 1500, runAfterDelay: true });
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/zanto/products', {
+        timeout: 20_000,
+      });
+      await signInToDashboard(page, user);
+      await asked;
+      for (const code of codes) {
+        await page.evaluate((language) => window.gateposLocal?.changeLanguage(language), code);
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+      }
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      const shop = page.getByTestId('shop-product-listing');
+      const list = shop.getByTestId('product-list');
+      await expect(list).toHaveAttribute('data-count', '10', { timeout: 10_000 });
+      await expect(shop.getByTestId('progress-hud')).not.toHaveAttribute('aria-busy', 'true');
+      await list.locator('[data-product-id]').last().click();
+      await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
+      await expect(page.getByText('Product detail not found')).toHaveCount(0);
+    });
+  }
 });

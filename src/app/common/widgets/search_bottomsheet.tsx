@@ -108,7 +108,7 @@ export function SearchBottomSheetWidget<K>({
                   background: selected ? theme.colorPrimaryOpacity : '#FFFFFF',
                 }}
               >
-                <span style={{ ...textStyles.textBodyBlack(theme), textAlign: 'start' }}>{item.value}</span>
+                <span style={{ ...textStyles.textBodyBlack(theme) }}>{item.value}</span>
                 {selected && <Glyph icon={WidgetIcons.check} size={25} color={theme.primaryTextColor} />}
               </UnstyledButton>
             );

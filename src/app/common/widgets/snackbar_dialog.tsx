@@ -2,9 +2,9 @@ import { Group, Stack, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { notifications, notificationsStore } from '@mantine/notifications';
 import type { ReactNode } from 'react';
-import { SnackbarStatus, SnackPosition } from './widget_enums';
+import { SnackbarStatus, SnackPosition, TextStyleEnum } from './widget_enums';
 import { widgetText } from './widget_texts';
-import { getWidgetTheme } from './widget_theme';
+import { getWidgetTheme, textStyles } from './widget_theme';
 
 /** Entry and exit animations of a snackbar, each. */
 export const snackbarTransitionMs = 1000;
@@ -164,13 +164,8 @@ export function showSnackBar(
       backdropFilter: 'blur(7px)',
     },
     styles: {
-      title: { color: '#FFFFFF', fontSize: 16, fontWeight: 800, fontFamily: getWidgetTheme().fontFamily },
-      description: {
-        color: '#FFFFFF',
-        fontSize: 14,
-        fontWeight: 300,
-        fontFamily: getWidgetTheme().fontFamily,
-      },
+      title: textStyles.textBodyWhite(getWidgetTheme(), { size: 16, textStyleEnum: TextStyleEnum.bold }),
+      description: { ...textStyles.textBodyWhite(getWidgetTheme(), { size: 14 }), fontWeight: 300 },
     },
   });
   // Removed without its close callback (notifications.clean does that): it still counts as closed.
@@ -202,15 +197,17 @@ export function showDefaultDialog(
     withCloseButton: false,
     styles: {
       header: { justifyContent: 'center', padding: titlePadding ?? 8 },
-      title: { flex: 1, textAlign: 'center', fontFamily: theme.fontFamily, fontWeight: 600 },
+      title: {
+        ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold }),
+        flex: 1,
+        textAlign: 'center',
+      },
       body: { padding: contentPadding ?? 8 },
     },
     children: (
       <Stack gap="md" data-testid="default-dialog">
         {content ?? (
-          <Text ta="center" style={{ fontFamily: theme.fontFamily }}>
-            {middleText}
-          </Text>
+          <Text style={{ ...textStyles.textBodyBlack(theme), textAlign: 'center' }}>{middleText}</Text>
         )}
         <Group justify="center" wrap="wrap" gap="xs">
           {actions}

@@ -1,14 +1,16 @@
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
+import './widget_text.css';
 import {
   createTheme,
   DirectionProvider,
   MantineProvider,
   type MantineThemeOverride,
   mergeThemeOverrides,
+  useDirection,
 } from '@mantine/core';
 import { Notifications } from '@mantine/notifications';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { holdDialogRequests } from './dialog_requests';
 import { snackbarTransitionMs } from './snackbar_dialog';
 import { useWidgetTheme, type WidgetDirection, WidgetDirectionContext } from './widget_theme';
@@ -25,6 +27,19 @@ export interface WidgetHostProps {
 const OverlayHosts = lazy(() =>
   import('./overlay_hosts').then((module) => ({ default: module.OverlayHosts })),
 );
+
+/**
+ * Hands a new reading direction to the UI toolkit in place: a language change redraws the screens
+ * on view, it does not mount them afresh (their loads and entries go on).
+ */
+function DirectionFollower({ dir }: { dir: WidgetDirection }) {
+  const { dir: current, setDirection } = useDirection();
+  // Before the browser paints, so no frame shows the new language in the old direction.
+  useLayoutEffect(() => {
+    if (current !== dir) setDirection(dir);
+  }, [current, dir, setDirection]);
+  return null;
+}
 
 /**
  * Mounted once at the app root: the UI toolkit, the reading direction, and the hosts of the
@@ -46,7 +61,8 @@ export function WidgetHost({ dir = 'ltr', theme, children }: WidgetHostProps) {
   }, [dir]);
 
   return (
-    <DirectionProvider key={dir} initialDirection={dir} detectDirection={false}>
+    <DirectionProvider initialDirection={dir} detectDirection={false}>
+      <DirectionFollower dir={dir} />
       <WidgetDirectionContext.Provider value={dir}>
         <MantineProvider theme={mantineTheme}>
           <Notifications

@@ -213,7 +213,9 @@ export interface TextStyleOptions {
 
 /**
  * Body texts take their direction from their own words: a product title in English inside a
- * right-to-left screen keeps its full stop at its end, and a Persian text stays right to left.
+ * right-to-left screen keeps its full stop at its end, and a Persian text stays right to left. The
+ * block still lines up with the screen's direction (widget_text.css), so an element in this style
+ * leaves its alignment to that rule unless it centres its text or puts it at a side of its own.
  */
 const ownDirection: CSSProperties = { unicodeBidi: 'plaintext' };
 

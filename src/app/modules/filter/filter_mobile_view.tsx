@@ -46,11 +46,7 @@ export function FilterMobileView({ controller: source }: { controller: FilterCon
                   color={theme.primaryTextColor}
                   onChange={(event) => controller.actionOnValueChange(event.currentTarget.checked, key)}
                 />
-                <span
-                  style={{ flex: 1, textAlign: 'start', ...textStyles.textBodyBlack(theme, { size: 16 }) }}
-                >
-                  {label}
-                </span>
+                <span style={{ flex: 1, ...textStyles.textBodyBlack(theme, { size: 16 }) }}>{label}</span>
               </label>
             </li>
           );

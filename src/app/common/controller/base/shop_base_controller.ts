@@ -149,7 +149,7 @@ export class ShopBaseController
   onShopProductListingSuccess(_reply: ApiBody, _requestId?: number): void {}
   onShopProductListingError(_error: CommonResponseModel, _requestId?: number): void {}
   onShopProductDetailSuccess(_reply: ApiBody): void {}
-  onShopProductDetailError(): void {}
+  onShopProductDetailError(_error: CommonResponseModel, _productId: string): void {}
   onShopBookingDurationLimitError(_error: CommonResponseModel): void {
     this.updateLoading();
   }

@@ -10,7 +10,8 @@ export interface ShopPresenter {
   onShopProductListingSuccess(reply: ApiBody, requestId?: number): void;
   onShopProductListingError(error: CommonResponseModel, requestId?: number): void;
   onShopProductDetailSuccess(reply: ApiBody): void;
-  onShopProductDetailError(): void;
+  /** `productId` is the product whose detail was asked for. */
+  onShopProductDetailError(error: CommonResponseModel, productId: string): void;
   onShopBookingDurationLimitSuccess(listing: ListOfShopProductsModel): void;
   onShopBookingDurationLimitError(error: CommonResponseModel): void;
 }

@@ -110,7 +110,7 @@ describe('shop categories and product detail', () => {
     expect(listener?.heard).toEqual([['onShopProductCategoriesSuccess', reply]]);
   });
 
-  it('reports a failed detail without a message, to every listener, and encodes the id', async () => {
+  it('reports a failed detail with its error and product id, to every listener, and encodes the id', async () => {
     const listeners = listenersOn<ShopPresenter>(ShopImplementation.shopPresenter, 2);
     const provider = new ShopProvider();
     const id = freshId('p/1?x');
@@ -123,7 +123,17 @@ describe('shop categories and product detail', () => {
       'distributor_id=2001',
     ]);
     for (const listener of listeners) {
-      expect(listener.heard).toEqual([['onShopProductDetailError'], ['onShopProductDetailError']]);
+      expect(
+        listener.heard.map(([name, error, productId]) => [
+          name,
+          (error as CommonResponseModel).statusCode,
+          (error as CommonResponseModel).message,
+          productId,
+        ]),
+      ).toEqual([
+        ['onShopProductDetailError', 404, 'gone', id],
+        ['onShopProductDetailError', undefined, wentWrong, id],
+      ]);
     }
   });
 });

@@ -83,12 +83,11 @@ export class ShopProvider extends ZantoApiServiceProvider {
     const query: Query = { distributor_id: shopDistributorId() };
     providerLog('Query Params For order Details', query);
     const outcome = await this.getMethod(`products/${pathSegment(productId)}`, { query });
-    // The shop screens learn of a failed detail without a message.
     deliverOutcome(
       shopListeners(),
       outcome,
       (listener, body) => listener.onShopProductDetailSuccess(body),
-      (listener) => listener.onShopProductDetailError(),
+      (listener, error) => listener.onShopProductDetailError(error, productId),
     );
   }
 

@@ -104,8 +104,10 @@ describe('RightNavigationDrawer', () => {
     expect(drawer()).toHaveAttribute('dir', 'rtl');
     const label = within(sortRow()).getByText('Sort by:');
     const value = within(sortRow()).getByTestId('drawer-row-value');
-    // Logical alignment: "start" is the right edge and "end" the left one in a right-to-left block.
-    expect(label.style.textAlign).toBe('start');
+    // The label's words keep their own direction and leave the alignment to the block, whose start is
+    // its right edge; "end" is the left one in a right-to-left block.
+    expect(label.style.unicodeBidi).toBe('plaintext');
+    expect(label.style.textAlign).toBe('');
     expect(value.style.textAlign).toBe('end');
   });
 });

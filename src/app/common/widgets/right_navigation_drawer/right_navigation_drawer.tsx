@@ -133,7 +133,6 @@ export function RightNavigationDrawer({
             style={{
               margin: 0,
               flex: 1,
-              textAlign: 'start',
               ...textStyles.textBodyGrey(theme, { textStyleEnum: TextStyleEnum.bold }),
             }}
           >
@@ -183,7 +182,6 @@ function DrawerRow({
     <span
       style={{
         flex: 1,
-        textAlign: 'start',
         ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
       }}
     >

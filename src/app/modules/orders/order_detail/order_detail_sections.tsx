@@ -275,7 +275,6 @@ export function contactsBlock(order: Item, onAmend: (contact: OrderContact) => v
         const style = {
           display: 'block',
           width: '100%',
-          textAlign: 'start',
           padding: '6px 0',
           ...textStyles.textBodyBlack(theme, { size: 14 }),
         } as const;

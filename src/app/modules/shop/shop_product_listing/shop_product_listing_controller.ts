@@ -84,8 +84,8 @@ export class ShopProductListingController extends ShopBaseController {
   /** A page asked for while offline: asked again once the connection is back. */
   private pageWaiting: number | undefined;
   private connection: { cancel(): unknown } | undefined;
-  /** Products whose detail request ended without a detail: a tap asks for it again. */
-  private readonly detailsMissing = new Set<string>();
+  /** The failure of the latest detail request of each product that failed, until it is asked again. */
+  private readonly detailErrors = new Map<string, CommonResponseModel>();
 
   /** `ownSale`: opened for a sale of its own over another live listing, whose context it gives back. */
   constructor(private readonly ownSale = false) {
@@ -372,11 +372,14 @@ export class ShopProductListingController extends ShopBaseController {
     return this.productDetails.find((cached) => cached.productId === productId);
   }
 
-  /** Asks for one detail; a request that ends without it marks the product for a new try. */
+  /** Asks for one detail; the failure it ends in, if any, is kept until the product is asked again. */
   private async fetchDetail(productId: string): Promise<void> {
-    this.detailsMissing.delete(productId);
+    this.detailErrors.delete(productId);
     await this.provider.getShopProductDetail(productId);
-    if (!this.cachedDetail(productId)) this.detailsMissing.add(productId);
+  }
+
+  override onShopProductDetailError(error: CommonResponseModel, productId: string): void {
+    this.detailErrors.set(productId, error);
   }
 
   override onShopProductListingError(error: CommonResponseModel, requestId?: number): void {
@@ -449,29 +452,28 @@ export class ShopProductListingController extends ShopBaseController {
 
   async actionOnTapOfShopProductItem(item: ProductModel): Promise<void> {
     const id = item.productId ?? '';
-    const retry = !this.cachedDetail(id) && this.detailsMissing.has(id);
-    if (!this.cachedDetail(id) && !retry) {
-      LogUtils.log('PRODUCT DETAIL NOT FOUND', 'Product detail missing on select product');
-      setSnackBarType(listingText(this.texts, 'productDetailNotFound'), { isError: true });
-      return;
-    }
     // A second tap while the first is still opening the configuration opens nothing more.
     if (this.configurationOpening) return;
     this.configurationOpening = true;
     try {
       if (!(await NetworkUtils.getConnectivityStatus())) return;
       if (this.isClosed) return;
-      if (retry) {
-        // Its earlier request failed: this tap asks for the detail again and opens it once it is in.
+      if (!this.cachedDetail(id) && id !== '') {
+        // The background fetch has not come to it yet, or it failed: this tap asks for the detail
+        // and opens it once it is in.
         this.updateLoading({ value: true });
-        await this.fetchDetail(id);
+        try {
+          await this.fetchDetail(id);
+        } finally {
+          if (!this.isClosed) this.updateLoading();
+        }
         if (this.isClosed) return;
-        this.updateLoading();
       }
       const product = this.cachedDetail(id);
       if (!product) {
         LogUtils.log('PRODUCT DETAIL NOT FOUND', 'Product detail missing on select product');
-        setSnackBarType(listingText(this.texts, 'productDetailNotFound'), { isError: true });
+        const message = this.detailErrors.get(id)?.message;
+        setSnackBarType(message || listingText(this.texts, 'productDetailNotFound'), { isError: true });
         return;
       }
       const opened = Navigator.toNamed('/bookingConfiguration', { product });

@@ -108,7 +108,6 @@ export function TripCard({
             }}
             style={{
               flex: 1,
-              textAlign: 'start',
               ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
             }}
           >

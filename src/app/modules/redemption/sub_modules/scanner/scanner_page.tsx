@@ -10,6 +10,7 @@ import { CameraScannerUtils } from '../../../../common/utils/camera_scanner_util
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
+import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
 import { openManualEntryDialog } from './components/manual_entry_dialog';
 import { ScannerController, setManualEntryDialog } from './scanner_controller';
@@ -160,6 +161,7 @@ function CutOut({ width, height, color }: { width: number; height: number; color
 function ScannerView({ controller, ...props }: ScannerPageProps & { controller: ScannerController }) {
   useController(controller);
   const t = useAppLocalizations();
+  const theme = useWidgetTheme();
   const video = useRef<HTMLVideoElement>(null);
   useCamera(controller, video);
   const { width, height } = useViewportSize();
@@ -224,7 +226,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                   fontSize: 16,
                 }}
               >
-                {t.redemptionCameraPermissionDenied}
+                <span style={textStyles.textBodyWhite(theme)}>{t.redemptionCameraPermissionDenied}</span>
               </div>
             ) : (
               <CutOut width={cutOutWidth} height={cutOutHeight} color={controller.overlayColor} />

@@ -71,7 +71,6 @@ function ClusterTile({
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            textAlign: 'start',
           }}
         >
           {title}
