@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifications } from '@mantine/notifications';
+import { Navigator } from '../../../framework';
 import {
   closeDefaultDialog,
   closeSnackBar,
@@ -59,6 +60,7 @@ describe('snackbars', () => {
   it.each([
     { road: 'the notifications cleaned', close: () => notifications.clean() },
     { road: 'closeSnackBar', close: () => closeSnackBar() },
+    { road: 'the device back', close: () => expect(Navigator.handleBackButton()).toBe(true) },
   ])('closed early by $road, it reports closing and closed and lets the next one show', ({ close }) => {
     const statuses: SnackbarStatus[] = [];
     act(() => setSnackBarType('Shift saved', { snackbarStatus: (s) => statuses.push(s) }));
@@ -68,6 +70,7 @@ describe('snackbars', () => {
     advance(snackbarTransitionMs);
     expect(statuses).toEqual(['opening', 'open', 'closing', 'closed']);
     expect(isSnackBarShowing()).toBe(false);
+    expect(Navigator.overlayKinds).toEqual([]);
     act(() => setSnackBarType('No Internet found!', { isError: true }));
     expect(screen.getByText('No Internet found!')).toBeInTheDocument();
     // Its own time still ends it: nothing of the first one is left to stop it.

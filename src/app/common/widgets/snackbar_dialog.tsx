@@ -2,6 +2,7 @@ import { Group, Stack, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { notifications, notificationsStore } from '@mantine/notifications';
 import type { ReactNode } from 'react';
+import { Navigator } from '../../../framework';
 import { SnackbarStatus, SnackPosition } from './widget_enums';
 import { widgetText } from './widget_texts';
 import { getWidgetTheme } from './widget_theme';
@@ -126,9 +127,12 @@ export function showSnackBar(
   report(SnackbarStatus.opening);
   const hideTimer = setTimeout(() => notifications.hide(id), snackbarTransitionMs + shownFor);
   let stopWatching = () => {};
+  // On the overlay stack: the device back closes it while it is the topmost overlay.
+  const overlay = Navigator.openOverlay({ kind: 'snackbar', close: () => notifications.hide(id) });
   const close = () => {
     clearTimeout(hideTimer);
     stopWatching();
+    overlay.closed();
     if (phase === SnackbarStatus.closing || phase === SnackbarStatus.closed) return;
     report(SnackbarStatus.closing);
     if (shownId === id) shownId = undefined;
@@ -224,11 +228,4 @@ export function showDefaultDialog(
 export function closeDefaultDialog(): void {
   if (dialogId !== undefined) modals.close(dialogId);
   dialogId = undefined;
-}
-
-/** Closes every dialog and snackbar on view and drops the snackbars still to come. */
-export function closeEveryDialogAndSnackbar(): void {
-  modals.closeAll();
-  notifications.clean();
-  notifications.cleanQueue();
 }
