@@ -363,18 +363,21 @@ describe('Navigator overlays', () => {
     expect(Navigator.overlayKinds).toEqual(left);
   });
 
-  it('passes a snackbar to the screen on top when its route goes, so the back then closes it there', () => {
+  it('leaves a snackbar to the back: the sheet under it closes, then its route goes and it stays', () => {
     const shut: string[] = [];
     Navigator.offAllNamed('/a');
     Navigator.toNamed('/b');
+    open('sheet', 'sheet', shut);
     open('snackbar', 'snackbar', shut);
-    Navigator.back();
+    Navigator.handleBackButton();
+    expect(shut).toEqual(['sheet']);
+    expect(Navigator.currentRoute).toBe('/b');
+    Navigator.handleBackButton();
+    expect(Navigator.currentRoute).toBe('/a');
     Navigator.toNamed('/c');
     Navigator.back();
+    expect(shut).toEqual(['sheet']);
     expect(Navigator.overlayKinds).toEqual(['snackbar']);
-    Navigator.handleBackButton();
-    expect(shut).toEqual(['snackbar']);
-    expect(Navigator.currentRoute).toBe('/a');
   });
 
   it('clears for a new stack only what was on view when the clear was asked', async () => {

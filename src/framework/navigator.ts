@@ -35,7 +35,10 @@ interface StackItem extends RouteEntry {
 
 export type NavigationListener = () => void;
 
-/** What an overlay is: a sheet or dialog belongs to its route; a snackbar passes to the screen on top. */
+/**
+ * What an overlay is: a sheet or dialog belongs to its route and answers the device back; a snackbar
+ * passes to the screen on top and leaves the back to it.
+ */
 export type OverlayKind = 'sheet' | 'dialog' | 'snackbar';
 
 export interface OverlayOptions {
@@ -242,11 +245,12 @@ export class Navigator {
   }
 
   /**
-   * The device back button: closes the topmost overlay (or leaves it, when it refuses the back),
-   * else closes the top route when it allows that.
+   * The device back button: closes the topmost sheet or dialog (or leaves it, when it refuses the
+   * back), else closes the top route when it allows that. A snackbar takes no back: it lies over a
+   * screen that stays usable, and it passes to the screen the back leads to.
    */
   static handleBackButton(): boolean {
-    const overlay = Navigator.overlays.at(-1);
+    const overlay = Navigator.overlays.findLast((item) => item.kind !== 'snackbar');
     if (overlay) {
       if (!overlay.refusesBack) Navigator.closeOverlays((item) => item === overlay);
       return true;

@@ -60,7 +60,6 @@ describe('snackbars', () => {
   it.each([
     { road: 'the notifications cleaned', close: () => notifications.clean() },
     { road: 'closeSnackBar', close: () => closeSnackBar() },
-    { road: 'the device back', close: () => expect(Navigator.handleBackButton()).toBe(true) },
   ])('closed early by $road, it reports closing and closed and lets the next one show', ({ close }) => {
     const statuses: SnackbarStatus[] = [];
     act(() => setSnackBarType('Shift saved', { snackbarStatus: (s) => statuses.push(s) }));

@@ -164,7 +164,7 @@ export function showSnackBar(
   report(SnackbarStatus.opening);
   const hideTimer = setTimeout(() => notifications.hide(id), snackbarTransitionMs + shownFor);
   let stopWatching = () => {};
-  // On the overlay stack: the device back closes it while it is the topmost overlay.
+  // On the overlay stack: it follows the screen on top, and a cleared stack takes it.
   const overlay = Navigator.openOverlay({ kind: 'snackbar', close: () => notifications.hide(id) });
   const close = () => {
     clearTimeout(hideTimer);
