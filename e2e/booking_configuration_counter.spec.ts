@@ -8,6 +8,7 @@ import {
   reservationCalls,
   tapProduct,
 } from './booking_support';
+import { expectSnackbarClearOfControls } from './snackbar_kit';
 
 // The booking configuration adding to an existing order (phone), and the counter edition beside its
 // side cart (tablet, channel 2002, ticket first).
@@ -96,6 +97,7 @@ test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
     await more(view, 'Adult').click();
     await view.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
+    await expectSnackbarClearOfControls(page, 'Cart updated successfully');
     // The panel shows the configured product first, in place of its own line, with the local total.
     const panel = page.locator('[data-key="BookingConfigurationCartKey"]');
     await expect(panel.getByTestId('cart-total')).toHaveText('EUR6.00');

@@ -13,6 +13,7 @@ import {
   user,
 } from './payment_support';
 import { hashOf, script } from './shop_support';
+import { expectSnackbarClearOfControls } from './snackbar_kit';
 
 // A sale paid on the card terminal (the local backend's fake terminal), in both layouts.
 
@@ -38,6 +39,8 @@ test.describe('card payment on the terminal', () => {
     await openCard(page);
     await expect(page.getByText('Payment successfully received')).toBeVisible();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderSuccess');
+    // The approval's snackbar, still on view over the success screen, leaves its buttons free.
+    await expectSnackbarClearOfControls(page, 'Payment successfully received');
     const state = await terminal();
     expect(state.payments.map((p) => p.outcome)).toEqual(['approved']);
     expect(state.aborts).toEqual([]);

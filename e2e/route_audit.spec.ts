@@ -12,6 +12,7 @@ import {
 } from './fixtures';
 import { axeFindings } from './look_kit';
 import { chooseLayout, signIn as signInAtGate, users as gateUsers, hashOf, writeRecord } from './gate_kit';
+import { cruise as cruiseLine } from './shop_support';
 
 // Every route opens its real screen when pushed straight onto the stack with the argument its
 // callers hand it, built from the seeded backend's data: no console error (the fixture fails the
@@ -746,41 +747,93 @@ test.describe('route audit: every route opens its screen', () => {
       await audit.push(route, argument);
       const view = page.locator(`[data-route="${route}"]`).last();
       await expect(view.locator('[aria-busy="true"]:visible')).toHaveCount(0);
-      await audit.overlay(name, await open(view));
+      const shown = await open(view);
+      await audit.overlay(name, shown);
+      // The device back closes the overlay alone: its screen stays on top and answers taps.
+      await page.goBack();
+      await expect(shown, `${name} closed by the back`).toBeHidden();
+      expect(await hashOf(page), `${name}: the back leaves ${route}`).toBe(`#${route}`);
+      await expect(await open(view), `${name} opens again`).toBeVisible();
       await page.keyboard.press('Escape');
       await audit.home();
     }
     expect(audit.opened.filter((name) => !name.startsWith('/'))).toEqual(opened.map(([name]) => name));
   });
-  for (const [overlay, route, open] of [
-    ['the date sheet', '/bookingConfiguration', (view: Locator) => view.getByTestId('date-value')],
-    [
-      'the cash drawer dialog',
-      '/cashDrawer',
-      (view: Locator) => view.getByRole('button', { name: 'Open cash drawer' }),
-    ],
-  ] as const) {
-    test(`logout with ${overlay} open ends on the sign-in alone`, async ({ page }) => {
+  /**
+   * Two refusals of a reservation for one place, the client's repeat included, while the dashboard
+   * is up. The logout then settles the write left unknown: it sends it again and cancels what it held.
+   */
+  async function twoUnauthorised(page: Page): Promise<void> {
+    const reply = await fetch(`${backend}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/zanto/reservations',
+        method: 'POST',
+        status: 401,
+        body: { message: 'Unauthorized' },
+        count: 2,
+      }),
+    });
+    expect(reply.ok).toBe(true);
+    // Not awaited in the page: the refused call ends in the logout, not in the cart.
+    await page.evaluate(
+      (lines) => void window.gateposLocal?.reserve(lines).catch(() => undefined),
+      [cruiseLine({ ADULT: 1 })],
+    );
+  }
+  test('logout with each sheet or dialog open ends on the sign-in alone, by the handle and by two 401s', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await resetBackend();
+    const user = cashiers.distributor;
+    const cruise = (await call(user, '/zanto/products/1001')).data.product;
+    const [order] = (await call(user, '/zanto/orders?items_per_page=100')).data.items as Json[];
+    const bookCruise = { product: read('Product', cruise) };
+    const table: Array<[string, string, unknown, (view: Locator) => Locator]> = [
+      ['the language sheet', '/appSettings', undefined, (view) => view.locator('[data-setting="language"]')],
+      [
+        'the cash drawer dialog',
+        '/cashDrawer',
+        undefined,
+        (view) => view.getByRole('button', { name: 'Open cash drawer' }),
+      ],
+      ['the date sheet', '/bookingConfiguration', bookCruise, (view) => view.getByTestId('date-value')],
+      ['the time sheet', '/bookingConfiguration', bookCruise, (view) => view.getByTestId('time-value')],
+      [
+        'the order actions sheet',
+        '/orderSummary',
+        read('Item', order),
+        (view) => view.getByTestId('sheet-fab'),
+      ],
+    ];
+    // Each device takes one road per overlay, the other device the other road.
+    const shift = test.info().project.name.endsWith('tablet') ? 1 : 0;
+    for (const [index, [overlay, route, argument, open]] of table.entries()) {
+      const byHandle = (index + shift) % 2 === 0;
       const audit = new Audit(page, 'overlays');
-      await resetBackend();
-      const user = cashiers.distributor;
-      const cruise = (await call(user, '/zanto/products/1001')).data.product;
       await signIn(page, user, dayShift);
-      await audit.push(
-        route,
-        route === '/bookingConfiguration' ? { product: read('Product', cruise) } : undefined,
-      );
+      await audit.push(route, argument);
       const view = page.locator(`[data-route="${route}"]`).last();
       await expect(view.locator('[aria-busy="true"]:visible')).toHaveCount(0);
       await open(view).click();
-      await expect(page.getByRole('dialog')).not.toHaveCount(0);
-      await page.evaluate(() => window.gateposLocal?.logout());
-      await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
+      await expect(page.getByRole('dialog').or(page.getByTestId('action-sheet')).first()).toBeVisible();
+      if (byHandle) await page.evaluate(() => window.gateposLocal?.logout());
+      else await twoUnauthorised(page);
+      const road = byHandle ? 'the handle' : 'two 401s';
+      await expect
+        .poll(() => hashOf(page), { timeout: 10_000, message: `${overlay}, ${road}` })
+        .toBe('#/signIn');
       await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('dialog'), `${overlay}, ${road}: no dialog`).toHaveCount(0);
       await expect(
         page.locator('.mantine-Drawer-content, .mantine-Modal-content, .mantine-Notification-root'),
+        `${overlay}, ${road}: no overlay`,
       ).toHaveCount(0);
-    });
-  }
+    }
+    // The browser's own lines about the refused requests are expected here.
+    const others = consoleErrors.filter((line) => !/401/.test(line));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
 });

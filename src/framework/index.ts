@@ -4,6 +4,9 @@ export type { Constructor, Lifecycle } from './lifecycle';
 export { ListenerList, setListenerErrorHandler } from './listener_list';
 export {
   Navigator,
+  type OverlayHandle,
+  type OverlayKind,
+  type OverlayOptions,
   type RouteDefinition,
   type RouteEntry,
   type ScreenLoadErrorHandler,

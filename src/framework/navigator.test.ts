@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Navigator, type RouteDefinition } from './navigator';
+import { Navigator, type OverlayKind, type RouteDefinition } from './navigator';
 import { Registry } from './registry';
 import { type RouteScreen, ScreenLoader } from './screen_loader';
 
@@ -293,5 +293,104 @@ describe('Navigator with screens loaded on first use', () => {
     await Navigator.idle();
     expect(Navigator.entries).toEqual([]);
     expect(lazy.calls.bindings).toBe(0);
+  });
+});
+
+describe('Navigator overlays', () => {
+  /** Opens an overlay that reports its own closing, as the sheet, dialog and snackbar hosts do. */
+  function open(name: string, kind: OverlayKind, shut: string[], refusesBack = false) {
+    const handle = Navigator.openOverlay({
+      kind,
+      refusesBack,
+      close: () => {
+        shut.push(name);
+        handle.closed();
+      },
+    });
+    return handle;
+  }
+
+  it('lets the device back close the topmost overlay only, leaving the route under it', () => {
+    const shut: string[] = [];
+    Navigator.offAllNamed('/a');
+    Navigator.toNamed('/b');
+    open('dialog', 'dialog', shut);
+    open('sheet', 'sheet', shut);
+    expect(Navigator.handleBackButton()).toBe(true);
+    expect(shut).toEqual(['sheet']);
+    expect(Navigator.currentRoute).toBe('/b');
+    expect(Navigator.handleBackButton()).toBe(true);
+    expect(shut).toEqual(['sheet', 'dialog']);
+    expect(Navigator.currentRoute).toBe('/b');
+    Navigator.handleBackButton();
+    expect(Navigator.currentRoute).toBe('/a');
+  });
+
+  it('keeps an overlay that refuses the back, and the route under it, until it closes itself', () => {
+    const shut: string[] = [];
+    Navigator.offAllNamed('/a');
+    Navigator.toNamed('/b');
+    const note = open('note', 'dialog', shut, true);
+    expect(Navigator.handleBackButton()).toBe(true);
+    expect(shut).toEqual([]);
+    expect(Navigator.currentRoute).toBe('/b');
+    note.closed();
+    Navigator.handleBackButton();
+    expect(Navigator.currentRoute).toBe('/a');
+  });
+
+  it.each([
+    ['back', () => Navigator.back(), ['sheet', 'dialog'], ['sheet', 'snackbar']],
+    ['offNamed', () => void Navigator.offNamed('/c'), ['sheet', 'dialog'], ['sheet', 'snackbar']],
+    [
+      'until',
+      () => Navigator.until((entry) => entry.name === '/a'),
+      ['sheet', 'dialog'],
+      ['sheet', 'snackbar'],
+    ],
+    ['offAllNamed', () => void Navigator.offAllNamed('/c'), ['snackbar', 'sheet', 'dialog', 'below'], []],
+    ['reset', () => Navigator.reset(), ['snackbar', 'sheet', 'dialog', 'below'], []],
+  ])('%s: a leaving route takes its sheets and dialogs', (_, navigate, taken, left) => {
+    const shut: string[] = [];
+    Navigator.offAllNamed('/a');
+    open('below', 'sheet', shut);
+    Navigator.toNamed('/b');
+    open('dialog', 'dialog', shut);
+    open('sheet', 'sheet', shut);
+    open('snackbar', 'snackbar', shut);
+    navigate();
+    expect(shut).toEqual(taken);
+    expect(Navigator.overlayKinds).toEqual(left);
+  });
+
+  it('leaves a snackbar to the back: the sheet under it closes, then its route goes and it stays', () => {
+    const shut: string[] = [];
+    Navigator.offAllNamed('/a');
+    Navigator.toNamed('/b');
+    open('sheet', 'sheet', shut);
+    open('snackbar', 'snackbar', shut);
+    Navigator.handleBackButton();
+    expect(shut).toEqual(['sheet']);
+    expect(Navigator.currentRoute).toBe('/b');
+    Navigator.handleBackButton();
+    expect(Navigator.currentRoute).toBe('/a');
+    Navigator.toNamed('/c');
+    Navigator.back();
+    expect(shut).toEqual(['sheet']);
+    expect(Navigator.overlayKinds).toEqual(['snackbar']);
+  });
+
+  it('clears for a new stack only what was on view when the clear was asked', async () => {
+    const shut: string[] = [];
+    const load = vi.fn(async (): Promise<RouteScreen> => ({ page: LazyPage }));
+    Navigator.setRoutes([...routes, { name: '/lazy', screen: new ScreenLoader(load) }]);
+    Navigator.offAllNamed('/a');
+    open('sheet', 'sheet', shut);
+    void Navigator.offAllNamed('/lazy');
+    open('notice', 'snackbar', shut);
+    await Navigator.idle();
+    expect(Navigator.currentRoute).toBe('/lazy');
+    expect(shut).toEqual(['sheet']);
+    expect(Navigator.overlayKinds).toEqual(['snackbar']);
   });
 });

@@ -35,6 +35,31 @@ interface StackItem extends RouteEntry {
 
 export type NavigationListener = () => void;
 
+/**
+ * What an overlay is: a sheet or dialog belongs to its route and answers the device back; a snackbar
+ * passes to the screen on top and leaves the back to it.
+ */
+export type OverlayKind = 'sheet' | 'dialog' | 'snackbar';
+
+export interface OverlayOptions {
+  kind: OverlayKind;
+  /** Closes the overlay; it reports its going through its handle. */
+  close: () => void;
+  /** The device back leaves it open (and does nothing else) while it is the topmost overlay. */
+  refusesBack?: boolean;
+}
+
+export interface OverlayHandle {
+  /** Tells the navigator that the overlay has gone, by whatever road. */
+  closed(): void;
+}
+
+interface OverlayItem extends OverlayOptions {
+  readonly seq: number;
+  /** The route it opened over (none before the first route). */
+  route: number | undefined;
+}
+
 /** Reports a route whose screen could not be loaded; the stack stays as it was. */
 export type ScreenLoadErrorHandler = (error: unknown, route: string) => void;
 
@@ -57,6 +82,9 @@ export class Navigator {
   private static history: HistoryLike | undefined;
   private static unknownRoute: RouteDefinition | undefined;
   private static backHandlers = new Map<number, () => void>();
+  /** Sheets, dialogs and snackbars on view, in the order they opened: the last is the topmost. */
+  private static overlays: OverlayItem[] = [];
+  private static nextOverlaySeq = 1;
   /** Navigations that wait for a screen to load, run one after another in the order asked. */
   private static queue: Promise<void> = Promise.resolve();
   private static waiting = 0;
@@ -150,7 +178,11 @@ export class Navigator {
   /** Clears the stack and opens one route. */
   static offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const definition = Navigator.definitionOf(name);
+    // Every overlay on view when the clear is asked goes with the routes, snackbars too; one shown
+    // while the new screen loads (a notice for it) stays.
+    const askedAt = Navigator.nextOverlaySeq;
     return Navigator.whenLoaded(definition, (screen) => {
+      Navigator.closeOverlays((overlay) => overlay.seq < askedAt);
       const removed = Navigator.stack.splice(0, Navigator.stack.length);
       const promise = Navigator.push(name, definition, screen, args, false);
       for (const item of removed.reverse()) Navigator.dispose(item, undefined);
@@ -212,8 +244,17 @@ export class Navigator {
     return true;
   }
 
-  /** The device back button: closes the top route when it allows that. */
+  /**
+   * The device back button: closes the topmost sheet or dialog (or leaves it, when it refuses the
+   * back), else closes the top route when it allows that. A snackbar takes no back: it lies over a
+   * screen that stays usable, and it passes to the screen the back leads to.
+   */
   static handleBackButton(): boolean {
+    const overlay = Navigator.overlays.findLast((item) => item.kind !== 'snackbar');
+    if (overlay) {
+      if (!overlay.refusesBack) Navigator.closeOverlays((item) => item === overlay);
+      return true;
+    }
     const top = Navigator.stack.at(-1);
     if (!top || top.definition.canGoBack === false) return false;
     const handler = Navigator.backHandlers.get(top.id);
@@ -252,6 +293,35 @@ export class Navigator {
     };
   }
 
+  /** Puts a sheet, dialog or snackbar on the overlay stack, over the route on top. */
+  static openOverlay(options: OverlayOptions): OverlayHandle {
+    const item: OverlayItem = { ...options, seq: Navigator.nextOverlaySeq++, route: Navigator.current?.id };
+    Navigator.overlays.push(item);
+    return {
+      closed: () => {
+        Navigator.overlays = Navigator.overlays.filter((overlay) => overlay !== item);
+      },
+    };
+  }
+
+  /** The kinds of the overlays on view, the topmost last. */
+  static get overlayKinds(): OverlayKind[] {
+    return Navigator.overlays.map((overlay) => overlay.kind);
+  }
+
+  /** Closes the overlays that match, topmost first; each leaves the stack before it is closed. */
+  private static closeOverlays(match: (overlay: OverlayItem) => boolean): void {
+    const closing = Navigator.overlays.filter(match).reverse();
+    Navigator.overlays = Navigator.overlays.filter((overlay) => !match(overlay));
+    for (const overlay of closing) {
+      try {
+        overlay.close();
+      } catch (error) {
+        console.error('[navigator] an overlay did not close', error);
+      }
+    }
+  }
+
   static subscribe(listener: NavigationListener): () => void {
     Navigator.subscribers.add(listener);
     return () => {
@@ -268,6 +338,7 @@ export class Navigator {
     Navigator.generation++;
     Navigator.waiting = 0;
     Navigator.queue = Promise.resolve();
+    Navigator.closeOverlays(() => true);
     for (const item of Navigator.stack.splice(0).reverse()) Navigator.dispose(item, undefined);
     Navigator.changed();
   }
@@ -361,7 +432,16 @@ export class Navigator {
     return promise;
   }
 
+  /**
+   * A route leaving the stack takes its sheets and dialogs; its snackbar passes to the route now on
+   * top, as a message in passing outlives the screen that showed it.
+   */
   private static dispose(item: StackItem, result: unknown): void {
+    const top = Navigator.stack.at(-1)?.id;
+    for (const overlay of Navigator.overlays) {
+      if (overlay.route === item.id && overlay.kind === 'snackbar') overlay.route = top;
+    }
+    Navigator.closeOverlays((overlay) => overlay.route === item.id);
     Navigator.backHandlers.delete(item.id);
     Registry.deleteOwnedBy(item.id);
     item.resolve(result);

@@ -17,10 +17,7 @@ import { LogUtils } from '../common/utils/log_utils';
 import { LogoutFlow } from '../common/utils/logout_flow';
 import { StorageUtils } from '../common/utils/storage_utils';
 import { UtilsBindings } from '../common/utils/utils_bindings';
-import { closeEverySheet } from '../common/widgets/bottom_sheet';
-import { closeAllDialogs } from '../common/widgets/dialog_requests';
 import { chooseFromSearchSheet } from '../common/widgets/search_bottomsheet';
-import { closeEveryDialogAndSnackbar } from '../common/widgets/snackbar_dialog';
 import { assetUrl } from '../common/widgets/widget_assets';
 import { wireWidgets } from '../common/widgets/widget_wiring';
 import { applyLocalTestSetup, installLocalTestHooks } from './local_test_hooks';
@@ -194,14 +191,9 @@ function bindUtilities(app: AppController, platform: PlatformHandles): void {
     signOut: () => platform.auth.signOut(),
     resetTheme: () => app.getThemeController().setUpTheme(),
     clearControllers: () => app.clearData(),
-    openSignIn: () => {
-      // The sign-in opens alone: no sheet, dialog or snackbar of the last cashier's screens (a print
-      // still owed, a note) stays over it.
-      closeEverySheet();
-      closeAllDialogs();
-      closeEveryDialogAndSnackbar();
-      void Navigator.offAllNamed(Routes.signIn);
-    },
+    // The sign-in opens alone: the routes it replaces take every sheet, dialog and snackbar of the
+    // last cashier's screens (a print still owed, a note) with them.
+    openSignIn: () => void Navigator.offAllNamed(Routes.signIn),
     reportError: (error) => reportUncaught(error),
   });
 }

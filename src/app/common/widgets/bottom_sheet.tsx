@@ -1,5 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { Navigator, type OverlayHandle } from '../../../framework';
 import { LogUtils } from '../utils/log_utils';
 import type { BottomSheetWidgetTypeEnum } from './widget_enums';
 import { assetUrl } from './widget_assets';
@@ -96,8 +97,18 @@ export function openBottomSheet(host: BottomSheetHost, items: ReactNode[], scaff
   host.updateLoading();
   const target = scaffoldKey.current;
   if (target?.isConnected) {
-    persistentBottomSheetController = new PersistentBottomSheetController(items, target);
-    actionSheetStore.set(persistentBottomSheetController);
+    const sheet = new PersistentBottomSheetController(items, target);
+    persistentBottomSheetController = sheet;
+    // The device back and the route's leaving close it as the screen's own controls do.
+    const overlay = Navigator.openOverlay({
+      kind: 'sheet',
+      close: () => {
+        if (persistentBottomSheetController === sheet) closeBottomSheet(host);
+        else if (!sheet.isClosed) sheet.close();
+      },
+    });
+    sheet.whenClosed(() => overlay.closed());
+    actionSheetStore.set(sheet);
   } else {
     persistentBottomSheetController = undefined;
   }
@@ -259,6 +270,8 @@ export function commonBottomSheetNavigationBar(items: ReactNode[]): ReactElement
 export interface ModalSheet {
   content: ReactNode;
   resolve: (value?: unknown) => void;
+  /** Its place on the navigator's overlay stack. */
+  overlay?: OverlayHandle;
 }
 
 /** The open modal sheet, drawn by the sheet host. */
@@ -270,9 +283,16 @@ export const modalSheetStore = createStore<ModalSheet | undefined>(undefined);
  */
 export function showModalBottomSheet<T = void>(content: ReactNode): Promise<T | undefined> {
   closeModalBottomSheet();
-  return new Promise<T | undefined>((resolve) =>
-    modalSheetStore.set({ content, resolve: resolve as (value?: unknown) => void }),
-  );
+  return new Promise<T | undefined>((resolve) => {
+    const sheet: ModalSheet = { content, resolve: resolve as (value?: unknown) => void };
+    sheet.overlay = Navigator.openOverlay({
+      kind: 'sheet',
+      close: () => {
+        if (modalSheetStore.get() === sheet) closeModalBottomSheet();
+      },
+    });
+    modalSheetStore.set(sheet);
+  });
 }
 
 /** Closes the open modal sheet, if any, handing `value` to whoever opened it. */
@@ -280,12 +300,6 @@ export function closeModalBottomSheet(value?: unknown): void {
   const open = modalSheetStore.get();
   if (open === undefined) return;
   modalSheetStore.set(undefined);
+  open.overlay?.closed();
   open.resolve(value);
-}
-
-/** Closes the open action sheet and modal sheet, if any: nothing of the last screen stays up. */
-export function closeEverySheet(): void {
-  const action = actionSheetStore.get();
-  if (action && !action.isClosed) action.close();
-  closeModalBottomSheet();
 }

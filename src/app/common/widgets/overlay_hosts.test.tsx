@@ -1,5 +1,7 @@
+import { modals } from '@mantine/modals';
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../../framework';
 import { showModalBottomSheet } from './bottom_sheet';
 import { holdDialogRequests } from './dialog_requests';
 import { closeDefaultDialog, showDefaultDialog } from './snackbar_dialog';
@@ -31,5 +33,53 @@ describe('overlay hosts loaded after the first screen', () => {
     expect(await screen.findByText('still open')).toBeInTheDocument();
     expect(screen.queryByText('closed early')).toBeNull();
     act(() => closeDefaultDialog());
+  });
+});
+
+// Every sheet and dialog the hosts draw is on the navigator's overlay stack: the device back closes
+// the one on top (a dialog that takes no Escape stays) and the route under it stays.
+describe('overlays and the device back', () => {
+  const cases: Array<{ overlay: string; open: () => void; text: string; refuses?: boolean }> = [
+    { overlay: 'modal sheet', open: () => void showModalBottomSheet(<p>sheet body</p>), text: 'sheet body' },
+    {
+      overlay: 'default dialog',
+      open: () => showDefaultDialog([], 'Delete note', { middleText: 'Delete it?' }),
+      text: 'Delete it?',
+    },
+    {
+      overlay: 'dialog without Escape',
+      open: () => modals.open({ closeOnEscape: false, children: <p>Edit note</p> }),
+      text: 'Edit note',
+      refuses: true,
+    },
+  ];
+
+  it.each(cases)('$overlay', async ({ open, text, refuses }) => {
+    holdDialogRequests();
+    Navigator.setRoutes([
+      { name: '/under', page: () => null },
+      { name: '/screen', page: () => null },
+    ]);
+    void Navigator.offAllNamed('/under');
+    void Navigator.toNamed('/screen');
+    renderWithHost(<p>screen</p>);
+    act(open);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    act(() => {
+      Navigator.handleBackButton();
+    });
+    if (refuses) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    } else {
+      await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    }
+    expect(Navigator.currentRoute).toBe('/screen');
+    // The route leaving takes what is left.
+    act(() => {
+      Navigator.back();
+    });
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(Navigator.overlayKinds).toEqual([]);
+    Navigator.reset();
   });
 });

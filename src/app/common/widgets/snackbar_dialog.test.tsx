@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifications } from '@mantine/notifications';
+import { Navigator } from '../../../framework';
 import {
   closeDefaultDialog,
   closeSnackBar,
@@ -68,6 +69,7 @@ describe('snackbars', () => {
     advance(snackbarTransitionMs);
     expect(statuses).toEqual(['opening', 'open', 'closing', 'closed']);
     expect(isSnackBarShowing()).toBe(false);
+    expect(Navigator.overlayKinds).toEqual([]);
     act(() => setSnackBarType('No Internet found!', { isError: true }));
     expect(screen.getByText('No Internet found!')).toBeInTheDocument();
     // Its own time still ends it: nothing of the first one is left to stop it.

@@ -1,7 +1,8 @@
 import { Group, Stack, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { notifications, notificationsStore } from '@mantine/notifications';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Navigator } from '../../../framework';
 import { SnackbarStatus, SnackPosition, TextStyleEnum } from './widget_enums';
 import { widgetText } from './widget_texts';
 import { getWidgetTheme, textStyles } from './widget_theme';
@@ -22,6 +23,8 @@ export interface SnackBarOptions {
 const bottomBarBand = 240;
 const snackbarMargin = 20;
 const snackbarMaxWidth = 600;
+/** The snackbars and the layer that holds them. */
+const snackbarLayer = '[data-snackbar], .mantine-Notifications-root';
 
 /**
  * How far a snackbar at the bottom must rise to stay clear of what can be tapped at the bottom of the
@@ -43,14 +46,49 @@ export function bottomClearance(): number {
     if (box.width === 0 || box.height === 0) continue;
     if (box.right <= left || box.left >= right) continue;
     if (box.top < height - bottomBarBand || box.top >= height) continue;
-    if (element.closest('[data-snackbar]')) continue;
+    if (element.closest(snackbarLayer)) continue;
     const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
     const y = Math.min(Math.max(box.top + box.height / 2, 0), height - 1);
-    const hit = document.elementFromPoint?.(x, y);
+    // What is drawn there, the snackbar itself left out: it may lie over the control already.
+    const hit = document.elementsFromPoint?.(x, y).find((shown) => !shown.closest(snackbarLayer));
     if (!hit || !(element === hit || element.contains(hit))) continue;
     lift = Math.max(lift, height - box.top);
   }
   return lift;
+}
+
+/**
+ * Lifts the bottom snackbar `id` as the screen under it changes (another route on top, a button drawn
+ * once its data came, a resize), at most once a frame; returns the function that stops it.
+ */
+function followBottomControls(
+  shown: { id: string; message: string; lift: number },
+  frame: CSSProperties,
+): () => void {
+  if (typeof window === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
+  const { id, message } = shown;
+  let lift = shown.lift;
+  let pending: number | undefined;
+  const measure = () => {
+    pending = undefined;
+    const next = bottomClearance();
+    if (next === lift) return;
+    lift = next;
+    notifications.update({ id, message, style: { ...frame, marginBottom: snackbarMargin + next } });
+  };
+  const soon = () => {
+    pending ??= window.requestAnimationFrame(measure);
+  };
+  const stopNavigation = Navigator.subscribe(soon);
+  const observer = new MutationObserver(soon);
+  observer.observe(document.body, { childList: true, subtree: true });
+  window.addEventListener('resize', soon);
+  return () => {
+    stopNavigation();
+    observer.disconnect();
+    window.removeEventListener('resize', soon);
+    if (pending !== undefined) window.cancelAnimationFrame(pending);
+  };
 }
 
 let showing = false;
@@ -126,9 +164,12 @@ export function showSnackBar(
   report(SnackbarStatus.opening);
   const hideTimer = setTimeout(() => notifications.hide(id), snackbarTransitionMs + shownFor);
   let stopWatching = () => {};
+  // On the overlay stack: it follows the screen on top, and a cleared stack takes it.
+  const overlay = Navigator.openOverlay({ kind: 'snackbar', close: () => notifications.hide(id) });
   const close = () => {
     clearTimeout(hideTimer);
     stopWatching();
+    overlay.closed();
     if (phase === SnackbarStatus.closing || phase === SnackbarStatus.closed) return;
     report(SnackbarStatus.closing);
     if (shownId === id) shownId = undefined;
@@ -139,6 +180,14 @@ export function showSnackBar(
   };
   shownId = id;
   const bottom = snackPosition !== SnackPosition.top;
+  const frame: CSSProperties = {
+    backgroundColor: background,
+    margin: snackbarMargin,
+    padding: 16,
+    borderRadius: 10,
+    backdropFilter: 'blur(7px)',
+  };
+  const lift = bottom ? bottomClearance() : 0;
   notifications.show({
     id,
     title,
@@ -154,22 +203,21 @@ export function showSnackBar(
       }, snackbarTransitionMs);
     },
     onClose: close,
-    style: {
-      backgroundColor: background,
-      margin: snackbarMargin,
-      // Clear of the controls at the screen's bottom, so it never lies over the main action.
-      marginBottom: bottom ? snackbarMargin + bottomClearance() : snackbarMargin,
-      padding: 16,
-      borderRadius: 10,
-      backdropFilter: 'blur(7px)',
-    },
+    style: { ...frame, marginBottom: snackbarMargin + lift },
     styles: {
       title: textStyles.textBodyWhite(getWidgetTheme(), { size: 16, textStyleEnum: TextStyleEnum.bold }),
       description: { ...textStyles.textBodyWhite(getWidgetTheme(), { size: 14 }), fontWeight: 300 },
     },
   });
   // Removed without its close callback (notifications.clean does that): it still counts as closed.
-  stopWatching = whenRemoved(id, close);
+  // Clear of the controls at the bottom of the screen on top, so it never lies over the main action,
+  // whichever screen that is while it shows.
+  const stopFollowing = bottom ? followBottomControls({ id, message, lift }, frame) : () => {};
+  const stopRemoval = whenRemoved(id, close);
+  stopWatching = () => {
+    stopFollowing();
+    stopRemoval();
+  };
 }
 
 export interface DefaultDialogOptions {
@@ -221,11 +269,4 @@ export function showDefaultDialog(
 export function closeDefaultDialog(): void {
   if (dialogId !== undefined) modals.close(dialogId);
   dialogId = undefined;
-}
-
-/** Closes every dialog and snackbar on view and drops the snackbars still to come. */
-export function closeEveryDialogAndSnackbar(): void {
-  modals.closeAll();
-  notifications.clean();
-  notifications.cleanQueue();
 }
