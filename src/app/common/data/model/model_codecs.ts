@@ -11,17 +11,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { CustomDateUtils, DateFormatError } from '../../utils/custom_date_utils';
 import { hasOwnOffset, platformTimeText, readVenueTime } from '../../utils/platform_time';
-import {
-  type Codec,
-  c,
-  Field,
-  isJsonObject,
-  type Json,
-  type JsonObject,
-  oncePerRead,
-  orderedToPlain,
-  readFailure,
-} from './model_kit';
+import { type Codec, c, Field, type Json, type JsonObject, oncePerRead, readFailure } from './model_kit';
 import { AppClock } from '../../utils/clock';
 
 dayjs.extend(utc);

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { useAppLocalizations } from '../../../../localisation';
 import type { ProductModel } from '../../../common/data/model/list_of_shop_products_model';
 import { type Decimal, toNumber } from '../../../common/utils/money';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
