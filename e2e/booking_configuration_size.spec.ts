@@ -49,7 +49,6 @@ test.describe('booking configuration at the counter, at another size', { tag: '@
     await page.waitForTimeout(300);
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
-    await page.waitForTimeout(1200);
-    expect((await panelOf(view)).share).toBe(33);
+    await expect.poll(async () => (await panelOf(view)).share).toBe(33);
   });
 });

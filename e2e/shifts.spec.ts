@@ -181,8 +181,8 @@ test.describe('shifts', () => {
     });
     await page.getByRole('button', { name: 'Start shift' }).click();
     await expect(page.getByText('Unauthorized')).toBeVisible();
-    // A logout would open the sign-in screen 700 ms after its reset.
-    await page.waitForTimeout(1500);
+    // The client decides on a logout before it hands the error on, so by now one would have begun.
+    expect(await page.evaluate(() => window.gateposLocal?.loggingOut())).toBe(false);
     expect(await hashOf(page)).toBe('#/startShift');
     await expect(page.getByRole('button', { name: 'Start shift' })).toBeEnabled();
     expect(await readDay()).toBeNull();

@@ -9,13 +9,11 @@ export interface FirebaseSettings {
 }
 
 let app: FirebaseApp | undefined;
-let settings: FirebaseSettings | undefined;
 
 /** Initialises the hosted platform once; later calls return the same app. */
 export async function initFirebase(given: FirebaseSettings): Promise<FirebaseApp> {
   if (app) return app;
   const { initializeApp } = await import('firebase/app');
-  settings = given;
   app = initializeApp(given.options);
   return app;
 }
@@ -23,8 +21,4 @@ export async function initFirebase(given: FirebaseSettings): Promise<FirebaseApp
 export function firebaseApp(): FirebaseApp {
   if (!app) throw new Error('the hosted platform is not initialised');
   return app;
-}
-
-export function firebaseSettings(): FirebaseSettings | undefined {
-  return settings;
 }

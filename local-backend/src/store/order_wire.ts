@@ -236,7 +236,8 @@ export function orderPaymentWire(p: PaymentRecord): Json {
   };
 }
 
-const contactKeys = [
+/** The keys of an order contact, in the order they are written. */
+export const contactKeys = [
   'contact_uid',
   'contact_external_uid',
   'contact_number',

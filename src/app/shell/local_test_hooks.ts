@@ -40,6 +40,8 @@ export interface LocalTestHooks {
   }>;
   /** What the app holds alive: the registry's objects and the listeners in its listener lists. */
   liveCounts(): { controllers: number; listeners: number };
+  /** Whether a logout has begun (it opens the sign-in screen only after its reset). */
+  loggingOut(): boolean;
   /**
    * Test builds only: opens a route on top with an argument built in the page from its JSON
    * description (`local_route_arguments.ts`).
@@ -106,5 +108,6 @@ export function installLocalTestHooks(auth: AuthService, { star }: { star?: Loca
       };
     },
     liveCounts: () => ({ controllers: Registry.liveCount(), listeners: ListenerList.liveListenerCount() }),
+    loggingOut: () => AppUtils.isLoggingOut,
   };
 }

@@ -2,7 +2,6 @@ import { UnstyledButton } from '@mantine/core';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Navigator } from '../../../framework';
 import { LogUtils } from '../utils/log_utils';
-import { dockedButtonNotch } from './bottom_sheet';
 import { getBoxDecoration, getShopAppBarBoxDecoration } from './decorations';
 import { Glyph, WidgetIcons } from './widget_icons';
 import { textStyles, useWidgetTheme, widgetSizes } from './widget_theme';
@@ -163,90 +162,6 @@ export function appBarWithRoundBottomEdges(
   return <RoundBottomAppBar title={title} options={options} />;
 }
 
-function CenterRoundAppBar({
-  actionWidget,
-  title,
-  content,
-  onCenterTap,
-}: {
-  actionWidget: ReactNode;
-  title: string;
-  content: ReactNode;
-  onCenterTap: () => void;
-}) {
-  const theme = useWidgetTheme();
-  const c = A + 30;
-  LogUtils.log('childHeight', String(c));
-  return (
-    <header style={{ position: 'relative', width: '100%', height: `calc(${S} + ${A + 90}px)` }}>
-      <div style={{ position: 'relative' }}>
-        <div
-          style={{
-            height: `calc(${S} + ${A + 60}px)`,
-            backgroundColor: theme.appBarBackgroundColor,
-            borderRadius: '0 0 20px 20px',
-          }}
-        />
-        <div style={{ height: c / 2 }} />
-        <div style={{ position: 'absolute', insetInline: 20, bottom: 0, height: c, ...getBoxDecoration() }}>
-          {content}
-        </div>
-        <UnstyledButton
-          data-testid="app-bar-center-button"
-          onClick={() => onCenterTap()}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            bottom: 0.6 * c,
-            width: 0.8 * c,
-            height: 0.8 * c,
-            borderRadius: '50%',
-            backgroundColor: theme.objectBorderColor,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...textStyles.textBodyBlack(theme, { size: 18, textStyleEnum: 'bold' }),
-          }}
-        >
-          {title}
-        </UnstyledButton>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: S,
-          insetInline: 10,
-          height: A,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <BackArrow size={25} color="#FFFFFF" />
-        <div style={{ flex: 1 }} />
-        {actionWidget}
-      </div>
-    </header>
-  );
-}
-
-/** The header of the trip booking listing: the round header with a round button over its lower edge. */
-export function appBarWithRoundBottomEdgesAndCenterRoundWidget(
-  actionWidget: ReactNode,
-  title: string,
-  content: ReactNode,
-  onCenterTap: () => void,
-): ReactElement {
-  return (
-    <CenterRoundAppBar
-      actionWidget={actionWidget}
-      title={title}
-      content={content}
-      onCenterTap={onCenterTap}
-    />
-  );
-}
-
 export interface ShopAppBarOptions {
   actionWidget?: ReactNode;
   customTitleWidget?: ReactNode;
@@ -317,22 +232,4 @@ function ShopAppBar({ options }: { options: ShopAppBarOptions }) {
 /** The flat white bar of the shop, cart, checkout and order-result screens. */
 export function shopCommonAppBar(options: ShopAppBarOptions = {}): ReactElement {
   return <ShopAppBar options={options} />;
-}
-
-/** The white notched bar under the amend-booking and edit-guest screens. */
-export function bottomAppBar(): ReactElement {
-  const r = widgetSizes.percentageSize(3);
-  return (
-    <div
-      data-testid="bottom-app-bar"
-      style={{
-        height: widgetSizes.percentageSize(5),
-        background: '#FFFFFF',
-        borderRadius: `${r} ${r} 0 0`,
-        boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
-        WebkitMaskImage: dockedButtonNotch,
-        maskImage: dockedButtonNotch,
-      }}
-    />
-  );
 }

@@ -50,44 +50,6 @@ export function textWidget(text: string, options: TextWidgetOptions = {}): React
   );
 }
 
-function AutoSizeText({ text, style }: { text: string; style: CSSProperties }) {
-  const start = typeof style.fontSize === 'number' ? style.fontSize : 16;
-  const [size, setSize] = useState(start);
-  const ref = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measure when the text or the start size changes
-  useLayoutEffect(() => setSize(start), [text, start]);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || size <= 12) return;
-    const lineHeight = size * 1.25;
-    if (element.scrollHeight > lineHeight * 2 + 1) setSize(size - 1);
-  }, [size]);
-  return (
-    <span
-      ref={ref}
-      style={{
-        ...style,
-        fontSize: size,
-        lineHeight: 1.25,
-        display: '-webkit-box',
-        WebkitLineClamp: size <= 12 ? 2 : undefined,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        textAlign: 'justify',
-        overflowWrap: 'normal',
-        wordBreak: 'normal',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** A text that shrinks step by step down to 12 to fit in two lines, then ends in an ellipsis. */
-export function autoSizeTextWidget(text: string, style: CSSProperties): ReactElement {
-  return <AutoSizeText text={text} style={style} />;
-}
-
 /** One line that shrinks its letters as far as it needs to be read whole in its box. */
 function FittedText({ text, style }: { text: string; style: CSSProperties }) {
   const start = typeof style.fontSize === 'number' ? style.fontSize : 16;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { getWidgetTheme, widgetSizes } from './widget_theme';
+import { getWidgetTheme } from './widget_theme';
 
 // Box decorations of cards, panels, rows and bars. Colours are read at each call.
 
@@ -29,58 +29,6 @@ export function getBoxDecoration({
   };
 }
 
-export function getBoxDecorationWithoutShadow(
-  rounded: boolean,
-  { bottom = true, color }: { bottom?: boolean; color?: string } = {},
-): CSSProperties {
-  const r = rounded ? 10 : 0;
-  return {
-    backgroundColor: color ?? '#FFFFFF',
-    borderRadius: bottom ? `0 0 ${r}px ${r}px` : `${r}px ${r}px 0 0`,
-  };
-}
-
-export function getBoxDecorationWithoutShadowTOBottom(
-  rounded: boolean,
-  color: string | undefined,
-  { left = true }: { left?: boolean } = {},
-): CSSProperties {
-  const r = rounded ? 10 : 0;
-  return {
-    backgroundColor: color,
-    borderRadius: left ? `${r}px 0 0 ${r}px` : `0 ${r}px ${r}px 0`,
-  };
-}
-
-export function getBoxDecorationWithShadowToTop(): CSSProperties {
-  const r = widgetSizes.percentageSize(3);
-  return {
-    backgroundColor: '#FFFFFF',
-    borderRadius: `${r} ${r} 0 0`,
-    boxShadow: `0 0 ${widgetSizes.percentageSize(0.5)} #00000014`,
-  };
-}
-
-export function getCartContainerBoxDecoration(): CSSProperties {
-  const theme = getWidgetTheme();
-  return {
-    backgroundColor: theme.secondaryBackgroundColor,
-    borderInlineStart: `1px solid ${theme.enableBorderColor}`,
-  };
-}
-
-export function getObjectDecoration(): CSSProperties {
-  return {
-    backgroundColor: '#FFFFFF',
-    border: `1px solid ${getWidgetTheme().horizontalDividerColor}`,
-    borderRadius: 10,
-  };
-}
-
 export function getShopAppBarBoxDecoration(): CSSProperties {
   return { borderBottom: `1px solid ${getWidgetTheme().horizontalDividerColor}` };
-}
-
-export function getShopProductListItemBoxDecoration(): CSSProperties {
-  return { borderBottom: `1px solid ${getWidgetTheme().separatorColor}` };
 }

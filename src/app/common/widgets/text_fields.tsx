@@ -529,21 +529,3 @@ export function searchMatch(
     </span>
   );
 }
-
-/** One piece of rich text. */
-export function textSpanWidget({
-  children,
-  style,
-  text,
-}: {
-  children?: ReactNode;
-  style?: CSSProperties;
-  text?: string;
-}): ReactElement {
-  return (
-    <span style={style}>
-      {text}
-      {children}
-    </span>
-  );
-}

@@ -32,13 +32,13 @@ export class CountryListFirebaseDatabase extends FirebaseDatabaseUtils {
       tag,
       answerFromHeld: () => {
         const held = authRecords().countryList;
-        this.broadcast((presenter) => presenter.onCountryListSuccess(held));
+        this.broadcast((presenter) => presenter.onCountryListSuccess?.(held));
       },
       onValue: (value) => {
         LogUtils.log(tag, JSON.stringify(value ?? null));
         const list = countryListOf(value);
         if (Object.keys(list).length === 0) return;
-        this.broadcast((presenter) => presenter.onCountryListSuccess(list));
+        this.broadcast((presenter) => presenter.onCountryListSuccess?.(list));
       },
       // An error is only logged; the held list stays.
       onError: () => {},

@@ -28,7 +28,7 @@ export class UserFirebaseDatabase extends FirebaseDatabaseUtils {
     if (uid === null) {
       LogUtils.log(devicesTag, 'no signed-in user');
       await Promise.resolve();
-      this.broadcast((presenter) => presenter.onFCMTokenError(signedOutText()));
+      this.broadcast((presenter) => presenter.onFCMTokenError?.(signedOutText()));
       return;
     }
     await this.watch({
@@ -36,7 +36,7 @@ export class UserFirebaseDatabase extends FirebaseDatabaseUtils {
       tag: devicesTag,
       answerFromHeld: () => {
         const held = heldDevices();
-        this.broadcast((presenter) => presenter.onFCMTokenSuccess(held));
+        this.broadcast((presenter) => presenter.onFCMTokenSuccess?.(held));
       },
       onValue: (value) => {
         let record: UserLoggedInDevicesModel;
@@ -44,15 +44,15 @@ export class UserFirebaseDatabase extends FirebaseDatabaseUtils {
           record = UserLoggedInDevicesModel.fromDevicesNode(value);
         } catch (error) {
           LogUtils.log(devicesTag, 'the device record cannot be read', error);
-          this.broadcast((presenter) => presenter.onFCMTokenError(String(error)));
+          this.broadcast((presenter) => presenter.onFCMTokenError?.(String(error)));
           return;
         }
         // Ids and a count only: the entries carry every device's push token.
         const ids = [...record.loggedInDevices.keys()];
         LogUtils.log(devicesTag, `${ids.length} device(s): ${ids.join(', ')}`);
-        this.broadcast((presenter) => presenter.onFCMTokenSuccess(record));
+        this.broadcast((presenter) => presenter.onFCMTokenSuccess?.(record));
       },
-      onError: (message) => this.broadcast((presenter) => presenter.onFCMTokenError(message)),
+      onError: (message) => this.broadcast((presenter) => presenter.onFCMTokenError?.(message)),
     });
   }
 

@@ -47,7 +47,7 @@ export class UserSelectedShiftFirebaseDatabase extends FirebaseDatabaseUtils {
     const uid = currentUserId();
     if (uid === null) {
       await Promise.resolve();
-      this.broadcast((presenter) => presenter.onSelectedShiftError(signedOutText()));
+      this.broadcast((presenter) => presenter.onSelectedShiftError?.(signedOutText()));
       return;
     }
     const path = UserSelectedShiftFirebaseDatabase.dayPath(uid);
@@ -57,13 +57,13 @@ export class UserSelectedShiftFirebaseDatabase extends FirebaseDatabaseUtils {
       tag,
       answerFromHeld: () => {
         const held = authRecords().selectedShiftModel;
-        this.broadcast((presenter) => presenter.onSelectedShiftSuccess(held));
+        this.broadcast((presenter) => presenter.onSelectedShiftSuccess?.(held));
       },
       onValue: (value) => {
         LogUtils.log(tag, JSON.stringify(value ?? null));
         if (value === null || value === undefined) {
           const none = texts().selectedShiftErrorNoSelectedShiftFound;
-          this.broadcast((presenter) => presenter.onSelectedShiftError(none));
+          this.broadcast((presenter) => presenter.onSelectedShiftError?.(none));
           return;
         }
         let model: SelectedShiftModel;
@@ -71,12 +71,12 @@ export class UserSelectedShiftFirebaseDatabase extends FirebaseDatabaseUtils {
           model = SelectedShiftModel.fromJson(withClosedShiftsAsList(value));
         } catch (error) {
           LogUtils.log(tag, 'the day record cannot be read', error);
-          this.broadcast((presenter) => presenter.onSelectedShiftError(String(error)));
+          this.broadcast((presenter) => presenter.onSelectedShiftError?.(String(error)));
           return;
         }
-        this.broadcast((presenter) => presenter.onSelectedShiftSuccess(model));
+        this.broadcast((presenter) => presenter.onSelectedShiftSuccess?.(model));
       },
-      onError: (message) => this.broadcast((presenter) => presenter.onSelectedShiftError(message)),
+      onError: (message) => this.broadcast((presenter) => presenter.onSelectedShiftError?.(message)),
     });
   }
 

@@ -403,15 +403,4 @@ describe('logout', () => {
     Registry.delete(DashboardController);
     expect(isSessionHeld()).toBe(false);
   });
-
-  it('after a 401 logs out at once, without the connectivity check or the loading flag', async () => {
-    await signedIn({ cashierType: 1 });
-    const dashboard = openDashboard();
-    connectivity.set('none');
-    dashboard.logoutUser();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(logouts).toEqual([true]);
-    expect(snackbars).toEqual([]);
-    expect(dashboard.isLoading).toBe(false);
-  });
 });

@@ -355,11 +355,6 @@ export class DashboardController extends ModuleBaseController {
     return logoutFromMenu(this);
   }
 
-  /** The logout after a backend answered 401: at once, without a connectivity check. */
-  logoutUser(): void {
-    AppUtils.logout({ navigationAllow: true });
-  }
-
   // Building.
 
   private initDashboardUI(layout: DashboardUIEnum): void {

@@ -127,7 +127,7 @@ describe('the splash screen', () => {
     user = { uid: 'u1', email: null, displayName: null };
     setSplashSignInChain(() => {
       setTimeout(() => {
-        AuthImplementation.authPresenter.broadcast((listener) => listener.onLoginSuccess());
+        AuthImplementation.authPresenter.broadcast((listener) => listener.onLoginSuccess?.());
         Navigator.offNamed('/dashboard');
       }, 3000);
     });
@@ -147,7 +147,7 @@ describe('the splash screen', () => {
     setSplashSignInChain(() => {
       setTimeout(() => {
         AuthImplementation.authPresenter.broadcast((listener) =>
-          listener.onLoginError(new CommonResponseModel({ message: 'No claims' })),
+          listener.onLoginError?.(new CommonResponseModel({ message: 'No claims' })),
         );
       }, 1000);
     });

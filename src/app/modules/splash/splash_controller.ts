@@ -55,7 +55,6 @@ export class SplashController extends ModuleBaseController {
   }
 
   override onLoginSuccess(): void {
-    super.onLoginSuccess();
     this.updateLoading();
   }
 

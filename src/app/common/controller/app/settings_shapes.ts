@@ -64,11 +64,6 @@ export interface SelectedShiftModelShape {
   }>;
 }
 
-/** The signed-in devices record handed to the auth listeners. */
-export interface UserLoggedInDevicesShape {
-  [deviceId: string]: unknown;
-}
-
 /** An error reply as the listeners receive it. */
 export interface ErrorReplyShape {
   message?: Maybe<string>;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../framework';
-import { textBodyBlack, textBodyCustom } from '../../constants/text_style_constants';
 import { appIconOfFlavour } from '../../theme/theme';
 import { alphaOf, contrastRatio, toCss, WHITE } from '../../theme/colors';
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
@@ -63,7 +62,6 @@ describe('ThemeController flavour themes', () => {
       ThemeController.colorSearchHighlighted,
       ThemeController.colorGreen,
     ]).toEqual([0xff1d1d1b, 0xff1d1d1b, 0xffdd1316, 0xffdd1316, 0xfffdc100, 0xff297f29]);
-    expect(textBodyBlack().color).toBe('#1d1d1b');
   });
 
   it('gives the partners build the icon of yev and the zanto icon to two flavours', () => {
@@ -95,7 +93,6 @@ describe('ThemeController channel colours', () => {
     ]).toEqual([primary, dark, primary]);
     expect(ThemeController.primaryColor).toBe(primary);
     expect(ThemeController.colorPrimaryOpacity).toBe(((26 << 24) | (primary & 0xffffff)) >>> 0);
-    expect(textBodyCustom().color).toBe(toCss(primary));
     // The app controller keeps the flavour's theme; later screens copy the theme controller's.
     expect(app.themeData.name).toBe('korTheme');
   });
@@ -128,18 +125,6 @@ describe('ThemeController channel colours', () => {
     expect(theme.isCustomTheme).toBe(false);
     expect(theme.theme.name).toBe('korTheme');
     expect(ThemeController.primaryColor).toBe(0xff3333cc);
-  });
-
-  it('draws the default body style in the primary colour at 16, weight 400, with bold at 800', async () => {
-    await startKernel('?flavor=brackwell');
-    expect(textBodyCustom()).toMatchObject({
-      color: '#444fa1',
-      fontSize: 16,
-      fontWeight: 400,
-      textDecoration: 'none',
-    });
-    expect(textBodyCustom({ textStyleEnum: 'bold' }).fontWeight).toBe(800);
-    expect(textBodyCustom().fontFamily).toMatch(/^"Proxima Nova", /);
   });
 });
 

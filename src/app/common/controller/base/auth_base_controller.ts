@@ -45,7 +45,7 @@ export class AuthBaseController extends ModuleBaseController {
 
   protected refuse(message: string): void {
     const error = new CommonResponseModel({ message });
-    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginError(error));
+    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginError?.(error));
   }
 
   // Channel settings.
@@ -66,7 +66,7 @@ export class AuthBaseController extends ModuleBaseController {
     // Taken settings mean this sign-in has moved on; otherwise the sign-in ends here, for every
     // user type, so no screen is left waiting.
     if (settingController().channelSettingModel !== null) return;
-    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginError(error));
+    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginError?.(error));
   }
 
   // Device record and the single-login rule.
@@ -101,7 +101,7 @@ export class AuthBaseController extends ModuleBaseController {
 
   private afterDeviceRecord(): void {
     if (authController().userType === UserTypeEnum.supplierCashier) {
-      AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginSuccess());
+      AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginSuccess?.());
       return;
     }
     const settings = settingController();
@@ -124,12 +124,12 @@ export class AuthBaseController extends ModuleBaseController {
     if (model !== null && this.app().getSelectedPosPoints(posPointId) !== undefined) {
       auth.updateSelectedShift(model);
     }
-    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginSuccess());
+    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginSuccess?.());
   }
 
   override onSelectedShiftError(_error: string): void {
     if (authController().selectedShiftModel !== null) return;
-    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginSuccess());
+    AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginSuccess?.());
   }
 
   override onCountryListSuccess(countries: Record<string, string>): void {

@@ -14,13 +14,9 @@ export interface ControllerTexts {
   readonly commonSearchHint: string;
 }
 
-/** A sheet a screen opens over itself; it resolves with what the sheet returns when it closes. */
-export type BottomSheetPresenter = (sheet: unknown) => Promise<unknown>;
-
-// The app shell supplies these once it is built: the texts of the navigator's context, and the
-// host that shows modal sheets. Until then there is no context.
+// The app shell supplies the texts of the navigator's context once it is built. Until then there
+// is no context.
 let textsOfContext: () => ControllerTexts | undefined = () => undefined;
-let sheetPresenter: BottomSheetPresenter | undefined;
 
 export function setContextTexts(source: () => ControllerTexts | undefined): void {
   textsOfContext = source;
@@ -29,10 +25,6 @@ export function setContextTexts(source: () => ControllerTexts | undefined): void
 /** The texts of the navigator's context, or nothing while there is none. */
 export function currentContextTexts(): ControllerTexts | undefined {
   return textsOfContext();
-}
-
-export function setBottomSheetPresenter(presenter: BottomSheetPresenter | undefined): void {
-  sheetPresenter = presenter;
 }
 
 /**
@@ -137,11 +129,5 @@ export class BaseController extends Controller {
 
   getAppController(): AppController {
     return findAppController();
-  }
-
-  /** Opens a modal sheet over the current screen and resolves with what it returns. */
-  showCustomBottomSheet<T = unknown>(sheet: unknown): Promise<T | undefined> {
-    if (!sheetPresenter) return Promise.reject(new Error('No sheet host is mounted'));
-    return sheetPresenter(sheet) as Promise<T | undefined>;
   }
 }

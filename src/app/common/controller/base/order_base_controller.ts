@@ -80,6 +80,10 @@ export function cancelShownIn(orders: readonly Item[], sent: CancelSent): boolea
   return bookings.every((b) => CANCELLED_STATUSES.includes(b.bookingStatus ?? ''));
 }
 
+// The family handlers are optional members of the class: a screen declares the ones it acts on
+// with `override`, which does not compile on a name that is none of them.
+export interface OrderBaseController extends OrderPresenter, ProductsPresenter, GuestPresenter {}
+
 /**
  * Base of the order, event and trip screens: on the order, product and guest lists from init to
  * close, besides the module families. Each screen reacts only to the outcomes it overrides. It holds
@@ -338,13 +342,4 @@ export class OrderBaseController
 
   /** A flow on top may have changed `order`: a screen showing it reads it again. */
   protected onOrderChangedAbove(_order: Item): void {}
-
-  onProductAvailabilitySuccess(_reply: ApiBody): void {}
-  onProductAvailabilityError(_error: CommonResponseModel): void {}
-  onProductDetailsSuccess(_reply: ApiBody): void {}
-  onProductDetailsError(_error: CommonResponseModel): void {}
-  onGuestDetailSuccess(_reply: ApiBody): void {}
-  onGuestDetailError(_error: CommonResponseModel): void {}
-  onUpdateGuestDetailsSuccess(): void {}
-  onUpdateGuestDetailsError(_error: CommonResponseModel): void {}
 }

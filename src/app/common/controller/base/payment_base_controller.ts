@@ -14,7 +14,6 @@ import {
 } from '../../data/model/create_order_response_model';
 import { OrderPayment } from '../../data/model/order_parts_model';
 import { Item } from '../../data/model/order_model';
-import type { AdyenTerminalResponseModel } from '../../data/model/payment/adyen_terminal_response_model';
 import { OrderFailedArgument } from '../../data/model/payment/order_failed_argument';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { NumberFormatUtils } from '../../utils/number_format_utils';
@@ -22,7 +21,6 @@ import { OrderProvider } from '../../data/provider/order_provider';
 import { PaymentProvider } from '../../data/provider/payment_provider';
 import type { OrderPresenter } from '../../data/presenter/order_presenter';
 import type { PaymentPresenter } from '../../data/presenter/payment_presenter';
-import type { ApiBody } from '../../service/api_types';
 import { type NavPaymentEnum, PaymentsEnum } from '../../enums/payment_enums';
 import { splitParts } from '../../enums/payment_methods';
 import { LogUtils } from '../../utils/log_utils';
@@ -42,11 +40,16 @@ interface PaymentOptionRoles {
   getSplitPaymentOptionsList(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel[];
 }
 
+// The family handlers are optional members of the class: a screen declares the ones it acts on
+// with `override`, which does not compile on a name that is none of them.
+export interface PaymentBaseController extends PaymentPresenter, OrderPresenter {}
+
 /**
  * Base of the payment screens: hears the payment and order families from init to close and holds
  * the road after a recorded payment: the order of a shop sale, the gate's upsell result, or the
  * order reply built here for a paid order.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every merged member is optional
 export class PaymentBaseController extends ModuleBaseController implements PaymentPresenter, OrderPresenter {
   appController: AppController | undefined;
 
@@ -211,31 +214,6 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     if (this.isLoading) return;
     Navigator.back();
   }
-
-  // Payment outcomes: each screen overrides the ones it acts on.
-  onPaymentSuccess(): void {}
-  onPartiallyPaymentDone(_firstFailure?: CommonResponseModel): void {}
-  onPaymentError(_error: CommonResponseModel): void {}
-  onSendPaymentEmailSuccess(): void {}
-  onSendPaymentEmailError(_error: CommonResponseModel): void {}
-  onTerminalPaymentSuccess(_response: AdyenTerminalResponseModel): void {}
-  onTerminalPaymentError(_error: CommonResponseModel | string): void {}
-
-  // Order outcomes.
-  onCreateOrderSuccess(_response: CreateOrderResponseModel): void {}
-  onCreateOrderError(_error: CommonResponseModel): void {}
-  onOrderListingSuccess(_reply: ApiBody): void {}
-  onOrderListingError(_error: CommonResponseModel): void {}
-  onOrderDetailSuccess(_reply: ApiBody): void {}
-  onOrderDetailError(_error: CommonResponseModel): void {}
-  onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {}
-  onCancelBookingOrOrderError(_error: CommonResponseModel): void {}
-  onUpdateOrderSuccess(): void {}
-  onUpdateOrderError(_error: CommonResponseModel): void {}
-  onAmendBookingTimeSlotSuccess(): void {}
-  onAmendBookingTimeSlotError(_error: CommonResponseModel): void {}
-  onNoteUpdateSuccess(): void {}
-  onNoteUpdateError(_error: CommonResponseModel): void {}
 }
 
 /**

@@ -6,20 +6,13 @@ import { ScannerPassStatusEnum } from '../../data/manager/redemption/redemption_
 import { RedemptionManager, serverInstantOf } from '../../data/manager/redemption/redemption_manager';
 import { AllocateAndCollectImplementation } from '../../data/implementation/allocate_and_collect_implementation';
 import { RedemptionImplementation } from '../../data/implementation/redemption_implementation';
-import type { CommonResponseModel } from '../../data/model/common_response_model';
-import type { PartnerVoucherListingModel } from '../../data/model/partner_voucher_listing_model';
-import type { PartnersListModel } from '../../data/model/partners_list_model';
-import type { PartnersAllocateVouchersResponseModel } from '../../data/model/partners/partners_allocate_voucher_response_model';
-import type { PendingVouchersListingModel } from '../../data/model/pending_vouchers_listing_model';
 import type {
   RedemptionBookings,
   ScanPassCodeResponseModel,
   ScanProductTypeDetails,
 } from '../../data/model/redemption/scan_pass_code_response_model';
-import type { VoucherBlockDetailsModel } from '../../data/model/voucher_block_details_model';
 import type { AllocateAndCollectPresenter } from '../../data/presenter/allocate_and_collect_presenter';
 import type { RedemptionPresenter } from '../../data/presenter/redemption_presenter';
-import type { ApiBody } from '../../service/api_types';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { getWidgetTheme } from '../../widgets/widget_theme';
@@ -54,6 +47,10 @@ export function statusWord(status: Maybe<string>): string {
   const text = (status ?? '').toLowerCase().replaceAll('_', ' ');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+// The family handlers are optional members of the class: a screen declares the ones it acts on
+// with `override`, which does not compile on a name that is none of them.
+export interface RedemptionBaseController extends RedemptionPresenter, AllocateAndCollectPresenter {}
 
 /**
  * Base of every gate screen: joins the redemption and the allocate-and-collect families and holds
@@ -217,45 +214,4 @@ export class RedemptionBaseController
     }
     return passes;
   }
-
-  // The family callbacks do nothing unless a screen answers them itself.
-  onScannedCodeSuccess(_scan: ScanPassCodeResponseModel): void {}
-  onScannedCodeError(_error: CommonResponseModel): void {}
-  onClusterTicketDetailsSuccess(_scan: ScanPassCodeResponseModel): void {}
-  onClusterTicketDetailsError(_error: CommonResponseModel): void {}
-  onRedeemSuccess(_scan: ScanPassCodeResponseModel): void {}
-  onRedeemError(_error: CommonResponseModel): void {}
-  onEarlyOrLateRedeemSuccess(_scan: ScanPassCodeResponseModel): void {}
-  onEarlyOrLateRedeemError(_error: CommonResponseModel): void {}
-  onUpdateReservationSuccess(_scan: ScanPassCodeResponseModel): void {}
-  onUpdateReservationError(_error: CommonResponseModel): void {}
-  getPreAssignedDetailsSuccess(_scan: ScanPassCodeResponseModel): void {}
-  getPreAssignedDetailsError(_error: CommonResponseModel): void {}
-  getPreAssignedConfirmSuccess(): void {}
-  getPreAssignedConfirmError(_error: CommonResponseModel): void {}
-  upsellProductTypeListingSuccess(_scan: ScanPassCodeResponseModel): void {}
-  upsellProductTypeListingError(_error: CommonResponseModel): void {}
-  upsellProductListingSuccess(_scan: ScanPassCodeResponseModel): void {}
-  upsellProductListingError(_error: CommonResponseModel): void {}
-  onCityCardValidSuccess(_code: string): void {}
-  onCityCardValidError(_error: CommonResponseModel): void {}
-  onAllocatedCityCardValidSuccess(_reply: ApiBody): void {}
-  onAllocatedCityCardValidError(_error: CommonResponseModel): void {}
-  onScannerReady(): void {}
-  partnerListingSuccess(_partners: PartnersListModel): void {}
-  partnerListingError(_error: CommonResponseModel): void {}
-  partnerDetailsSuccess(_partners: PartnersListModel): void {}
-  partnerDetailsError(_error: CommonResponseModel): void {}
-  partnerBlockListSuccess(_blocks: PartnerVoucherListingModel): void {}
-  partnerBlockListError(_error: CommonResponseModel): void {}
-  partnerVoucherScannedSuccess(_block: VoucherBlockDetailsModel): void {}
-  partnerVoucherScannedError(_error: CommonResponseModel): void {}
-  partnerAllocatedVoucherSuccess(_response: PartnersAllocateVouchersResponseModel): void {}
-  partnerAllocatedVoucherError(_error: CommonResponseModel): void {}
-  partnerPendingVoucherListSuccess(_vouchers: PendingVouchersListingModel): void {}
-  partnerPendingVoucherListError(_error: CommonResponseModel): void {}
-  partnerManualSoldVoucherSuccess(): void {}
-  partnerManualSoldVoucherError(_error: CommonResponseModel): void {}
-  partnerPendingVoucherCollectSuccess(_reply: ApiBody): void {}
-  partnerPendingVoucherCollectError(_error: CommonResponseModel): void {}
 }

@@ -6,7 +6,6 @@ import { ProductImplementation } from '../../data/implementation/product_impleme
 import { ReservationImplementation } from '../../data/implementation/reservation_implementation';
 import { ShopImplementation } from '../../data/implementation/shop_implementation';
 import type { CommonResponseModel } from '../../data/model/common_response_model';
-import type { CreateOrderResponseModel } from '../../data/model/create_order_response_model';
 import {
   BookingDurationLimitModel,
   type ListOfShopProductsModel,
@@ -17,7 +16,6 @@ import type { OrderPresenter } from '../../data/presenter/order_presenter';
 import type { ProductsPresenter } from '../../data/presenter/products_presenter';
 import type { ReservationPresenter } from '../../data/presenter/reservation_presenter';
 import type { ShopPresenter } from '../../data/presenter/shop_presenter';
-import type { ApiBody } from '../../service/api_types';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { LogUtils } from '../../utils/log_utils';
 import type { AppController } from '../app/app_controller';
@@ -89,10 +87,21 @@ export function bookingDurationLimitsOf(
   return windows;
 }
 
+// The family handlers are optional members of the class: a screen declares the ones it acts on
+// with `override`, which does not compile on a name that is none of them.
+export interface ShopBaseController
+  extends ShopPresenter,
+    ProductsPresenter,
+    ReservationPresenter,
+    ClusterProductsPresenter,
+    OrderPresenter,
+    AddBookingToOrderPresenter {}
+
 /**
  * Base of every shop screen controller: hears the shop, product, reservation, cluster-products,
  * order and add-booking families while it lives, and keeps the booking windows of a trip sale.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every merged member is optional
 export class ShopBaseController
   extends BaseController
   implements
@@ -143,35 +152,7 @@ export class ShopBaseController
     this.updateLoading();
   }
 
-  // The family callbacks do nothing unless a screen overrides them.
-  onShopProductCategoriesSuccess(_reply: ApiBody): void {}
-  onShopProductCategoriesError(_error: CommonResponseModel): void {}
-  onShopProductListingSuccess(_reply: ApiBody, _requestId?: number): void {}
-  onShopProductListingError(_error: CommonResponseModel, _requestId?: number): void {}
-  onShopProductDetailSuccess(_reply: ApiBody): void {}
-  onShopProductDetailError(_error: CommonResponseModel, _productId: string): void {}
   onShopBookingDurationLimitError(_error: CommonResponseModel): void {
     this.updateLoading();
   }
-  onProductAvailabilitySuccess(_reply: ApiBody): void {}
-  onProductAvailabilityError(_error: CommonResponseModel): void {}
-  onProductDetailsSuccess(_reply: ApiBody): void {}
-  onProductDetailsError(_error: CommonResponseModel): void {}
-  onReservationSuccess(_reply: ApiBody): void {}
-  onOrderListingSuccess(_reply: ApiBody): void {}
-  onOrderListingError(_error: CommonResponseModel): void {}
-  onCreateOrderSuccess(_response: CreateOrderResponseModel): void {}
-  onCreateOrderError(_error: CommonResponseModel): void {}
-  onOrderDetailSuccess(_reply: ApiBody): void {}
-  onOrderDetailError(_error: CommonResponseModel): void {}
-  onCancelBookingOrOrderSuccess(_order: unknown, _booking?: unknown): void {}
-  onCancelBookingOrOrderError(_error: CommonResponseModel): void {}
-  onUpdateOrderSuccess(): void {}
-  onUpdateOrderError(_error: CommonResponseModel): void {}
-  onAmendBookingTimeSlotSuccess(): void {}
-  onAmendBookingTimeSlotError(_error: CommonResponseModel): void {}
-  onNoteUpdateSuccess(): void {}
-  onNoteUpdateError(_error: CommonResponseModel): void {}
-  onAddBookingToOrderSuccess(_response: CreateOrderResponseModel): void {}
-  onAddBookingToOrderError(_error: CommonResponseModel): void {}
 }

@@ -240,9 +240,9 @@ describe('records and clearing', () => {
   it('as a member of the auth list it stores records and ignores the rest', () => {
     AuthImplementation.addAuthPresenter(k.auth);
     const devices = UserLoggedInDevicesModel.fromDevicesNode({ a: { logout: false } });
-    AuthImplementation.authPresenter.broadcast((p) => p.onFCMTokenSuccess(devices));
-    AuthImplementation.authPresenter.broadcast((p) => p.onCountryListSuccess({ NL: 'Netherlands' }));
-    AuthImplementation.authPresenter.broadcast((p) => p.onFCMTokenError('x'));
+    AuthImplementation.authPresenter.broadcast((p) => p.onFCMTokenSuccess?.(devices));
+    AuthImplementation.authPresenter.broadcast((p) => p.onCountryListSuccess?.({ NL: 'Netherlands' }));
+    AuthImplementation.authPresenter.broadcast((p) => p.onFCMTokenError?.('x'));
     expect(k.auth.loggedInDevicesModel).toBe(devices);
     expect(k.auth.countryList).toEqual({ NL: 'Netherlands' });
   });

@@ -2,7 +2,6 @@ import { Registry } from '../../../../framework';
 import type { AuthUser } from '../../../../platform/auth';
 import { AuthImplementation } from '../../data/implementation/auth_implementation';
 import type { ChannelSettingModelDataChannel, UserDetails } from '../../data/model/channel_setting_model';
-import type { CommonResponseModel } from '../../data/model/common_response_model';
 import { SelectedShiftModel, type SelectedShift } from '../../data/model/selected_shift_model';
 import type { UserClaimsModel } from '../../data/model/user_claims_model';
 import type { UserLoggedInDevicesModel } from '../../data/model/user_logged_in_devices_model';
@@ -90,11 +89,6 @@ export class AuthController extends MainController implements AuthPresenter {
   onCountryListSuccess(countries: Record<string, string>): void {
     this.updateCountryList(countries);
   }
-
-  onLoginSuccess(): void {}
-  onLoginError(_error: CommonResponseModel): void {}
-  onSelectedShiftError(_error: string): void {}
-  onFCMTokenError(_error: string): void {}
 
   // Reading.
 

@@ -175,26 +175,21 @@ export class PrinterController extends PrinterRegistry {
    * Prints the tickets. With `othersOwed` another part of the same print is still to come out, so a
    * success is not announced: "Printed Successfully" would tell the cashier the print is done.
    */
-  async printOnlyTicket(order: unknown, { othersOwed = false }: PartOptions = {}): Promise<Failures> {
-    const selected = this.findSelectedTicketPrinter();
-    if (!selected) {
-      this.noDevice();
-      return [];
-    }
-    return this.onPrinter(selected, async () => {
-      const printer = await this.connectNow(selected);
-      if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
-        await printer.ticketPrint(order);
-        this.showErrorOrSuccessMessage(printer, { quietSuccess: othersOwed });
-        if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
-      }
-      return [failureRecord(PrintersTypeEnum.ticket, text('printerTypeTextTicket'))];
-    });
+  printOnlyTicket(order: unknown, options: PartOptions = {}): Promise<Failures> {
+    return this.printOnePart('ticket', order, options);
   }
 
   /** Prints the receipt; `othersOwed` as for the tickets. */
-  async printOnlyReceipt(order: unknown, { othersOwed = false }: PartOptions = {}): Promise<Failures> {
-    const selected = this.findSelectedReceiptPrinter();
+  printOnlyReceipt(order: unknown, options: PartOptions = {}): Promise<Failures> {
+    return this.printOnePart('receipt', order, options);
+  }
+
+  private async printOnePart(
+    part: 'ticket' | 'receipt',
+    order: unknown,
+    { othersOwed = false }: PartOptions,
+  ): Promise<Failures> {
+    const selected = part === 'ticket' ? this.findSelectedTicketPrinter() : this.findSelectedReceiptPrinter();
     if (!selected) {
       this.noDevice();
       return [];
@@ -202,11 +197,13 @@ export class PrinterController extends PrinterRegistry {
     return this.onPrinter(selected, async () => {
       const printer = await this.connectNow(selected);
       if (printer.printerConnectedEnum === PrinterConnectedEnum.connected) {
-        await printer.receiptPrint(order);
+        await (part === 'ticket' ? printer.ticketPrint(order) : printer.receiptPrint(order));
         this.showErrorOrSuccessMessage(printer, { quietSuccess: othersOwed });
         if (printer.printerPrintingEnum === PrinterPrintingEnum.printSuccess) return [];
       }
-      return [failureRecord(PrintersTypeEnum.receipt, text('printerTypeTextReceipt'))];
+      return part === 'ticket'
+        ? [failureRecord(PrintersTypeEnum.ticket, text('printerTypeTextTicket'))]
+        : [failureRecord(PrintersTypeEnum.receipt, text('printerTypeTextReceipt'))];
     });
   }
 

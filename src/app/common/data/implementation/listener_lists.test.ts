@@ -116,7 +116,7 @@ describe('family listener lists', () => {
     const list = AllocateAndCollectImplementation.allocateAndCollectPresenter;
     list.join(controller as never);
     list.join(controller as never);
-    list.broadcast((member) => member.partnerListingSuccess(new PartnersListModel()));
+    list.broadcast((member) => member.partnerListingSuccess?.(new PartnersListModel()));
     expect(heard).toEqual(['partners']);
     list.leave(controller as never);
     expect(list.length).toBe(0);

@@ -4,18 +4,12 @@
  */
 import type { Dayjs } from 'dayjs';
 import type { Codec } from './model_kit';
-import { dateText, dates, isoDateTimeText, parseIsoDateTime } from './model_codecs';
+import { dates, isoDateTimeText, parseIsoDateTime } from './model_codecs';
 
 export { parseIsoDateTime };
 
 /** 2024-03-05T14:07:09.000, with "Z" for a UTC value. */
 export const formatIsoDateTime: (value: Dayjs) => string = isoDateTimeText;
 
-/** 2024-03-05: the date of the value in its own zone (local or UTC). */
-export const formatIsoDate: (value: Dayjs) => string = dateText;
-
 /** Read from ISO 8601 text, written as ISO 8601 date-time text. */
 export const isoDateTime: Codec<Dayjs> = dates.iso;
-
-/** Read from ISO 8601 text, written as the date "yyyy-MM-dd" only. */
-export const isoDateTimeWrittenAsDate: Codec<Dayjs> = dates.isoAsDate;

@@ -11,17 +11,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { CustomDateUtils, DateFormatError } from '../../utils/custom_date_utils';
 import { hasOwnOffset, platformTimeText, readVenueTime } from '../../utils/platform_time';
-import {
-  type Codec,
-  c,
-  Field,
-  isJsonObject,
-  type Json,
-  type JsonObject,
-  oncePerRead,
-  orderedToPlain,
-  readFailure,
-} from './model_kit';
+import { type Codec, c, Field, type Json, type JsonObject, oncePerRead, readFailure } from './model_kit';
 import { AppClock } from '../../utils/clock';
 
 dayjs.extend(utc);
@@ -221,26 +211,6 @@ export const dates = {
 
 /** A record that another model family declares: its JSON object, or an instance with a writer. */
 export type ForeignRecord = JsonObject | { toJson(): JsonObject };
-
-/**
- * A nested record whose model is declared with another reply. It must be a JSON object; it is kept
- * as that object and written back unchanged (or through its own writer when a model is given).
- */
-export function foreignRecord(name: string): Codec<ForeignRecord> {
-  const expected = `object ${name}`;
-  return c.custom({
-    expected,
-    read(value) {
-      if (value instanceof Map) return orderedToPlain(value) as JsonObject;
-      if (isJsonObject(value)) return value;
-      throw readFailure(expected, value);
-    },
-    write(value) {
-      const writer = (value as { toJson?: unknown }).toJson;
-      return typeof writer === 'function' ? (writer.call(value) as JsonObject) : (value as JsonObject);
-    },
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Fields that are written with one value whatever the record holds.

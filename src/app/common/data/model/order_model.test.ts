@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { contactKeys } from '../../../../../local-backend/src/store/order_wire';
 import listing from './fixtures/order_listing.json';
 import { recordsReturned } from './list_rows';
 import { type JsonObject, ModelReadError, readModel } from './model_kit';
@@ -57,36 +58,8 @@ const TYPE_DETAIL_KEYS = [
   'product_type_pricing',
 ];
 
-const CONTACT_KEYS = [
-  'order_reference',
-  'contact_uid',
-  'contact_external_uid',
-  'contact_number',
-  'contact_type',
-  'contact_title',
-  'contact_name_first',
-  'contact_name_last',
-  'contact_email',
-  'contact_phone',
-  'contact_mobile',
-  'contact_language',
-  'contact_nationality',
-  'contact_flight_number',
-  'contact_loyalty_number',
-  'contact_birth_place',
-  'contact_birth_date',
-  'contact_passport',
-  'contact_gender',
-  'contact_age',
-  'contact_room_number',
-  'contact_website',
-  'contact_classification',
-  'contact_address',
-  'contact_notes',
-  'contact_custom_fields',
-  'contact_created',
-  'contact_modified',
-];
+/** An order contact as written: the backend's contact keys between the order reference and the stamps. */
+const CONTACT_KEYS = ['order_reference', ...contactKeys, 'contact_created', 'contact_modified'];
 
 /** The value at a path of keys and indexes in written JSON. */
 function dig(value: unknown, ...steps: (string | number)[]): unknown {

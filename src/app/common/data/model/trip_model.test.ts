@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CapacityDateTimeSlotListingRequestModel } from './capacity_date_time_slot_listing_request_model';
 import { CombinedOverviewBookingModel } from './combined_overview_booking_model';
 import { Contact } from './contact_model';
+import { guestContactKeys } from './fixtures/fixture_support';
 import { type JsonObject, readModel } from './model_kit';
 import { OrderBooking } from './order_booking_model';
 import { OrderContact } from './order_contact_model';
@@ -127,46 +128,13 @@ describe('trip writers', () => {
 });
 
 describe('guest contact', () => {
-  const CONTACT_KEYS = [
-    'contact_uid',
-    'parent_product_title',
-    'parent_product_id',
-    'contact_external_uid',
-    'contact_number',
-    'contact_type',
-    'contact_title',
-    'contact_name_first',
-    'contact_name_last',
-    'contact_email',
-    'contact_phone',
-    'contact_mobile',
-    'contact_language',
-    'contact_nationality',
-    'contact_flight_number',
-    'contact_loyalty_number',
-    'contact_birth_place',
-    'contact_birth_date',
-    'contact_passport',
-    'contact_gender',
-    'contact_age',
-    'contact_room_number',
-    'contact_website',
-    'contact_classification',
-    'contact_address',
-    'contact_notes',
-    'contact_created',
-    'contact_modified',
-    'order_custom_fields',
-    'trip',
-  ];
-
   it('writes all 30 keys in order, absent ones as null', () => {
     const written = new Contact({
       contactNameFirst: 'Ada',
       contactEmail: 'ada@example.test',
       contactPassport: 'X1',
     }).toJson();
-    expect(Object.keys(written)).toEqual(CONTACT_KEYS);
+    expect(Object.keys(written)).toEqual(guestContactKeys);
     expect(Object.values(written).filter((v) => v === null)).toHaveLength(27);
   });
 

@@ -3,6 +3,6 @@ import type { CreateOrderResponseModel } from '../model/create_order_response_mo
 
 /** Outcomes of adding bookings to an existing order. */
 export interface AddBookingToOrderPresenter {
-  onAddBookingToOrderSuccess(response: CreateOrderResponseModel): void;
-  onAddBookingToOrderError(error: CommonResponseModel): void;
+  onAddBookingToOrderSuccess?(response: CreateOrderResponseModel): void;
+  onAddBookingToOrderError?(error: CommonResponseModel): void;
 }

@@ -5,16 +5,16 @@ import type { CapacityDateTimeSlotListingRequestModel } from '../model/capacity_
 
 /** Outcomes of the event product, time-slot and capacity calls. */
 export interface EventsPresenter {
-  onProductListingSuccess(products: SupplierProductModel): void;
-  onProductListingError(error: CommonResponseModel): void;
+  onProductListingSuccess?(products: SupplierProductModel): void;
+  onProductListingError?(error: CommonResponseModel): void;
   /** `request` is the one answered, so a screen can tell the reply to its own request from others'. */
-  onGetTimeSlotListingSuccess(reply: ApiBody, request?: CapacityDateTimeSlotListingRequestModel): void;
-  onGetTimeSlotListingError(
+  onGetTimeSlotListingSuccess?(reply: ApiBody, request?: CapacityDateTimeSlotListingRequestModel): void;
+  onGetTimeSlotListingError?(
     error: CommonResponseModel,
     request?: CapacityDateTimeSlotListingRequestModel,
   ): void;
-  onUpdateTimeSlotSuccess(): void;
-  onUpdateTimeSlotError(error: CommonResponseModel): void;
-  onClosedOrOpenSlotTimeSlotSuccess(): void;
-  onClosedOrOpenSlotTimeSlotError(error: CommonResponseModel): void;
+  onUpdateTimeSlotSuccess?(): void;
+  onUpdateTimeSlotError?(error: CommonResponseModel): void;
+  onClosedOrOpenSlotTimeSlotSuccess?(): void;
+  onClosedOrOpenSlotTimeSlotError?(error: CommonResponseModel): void;
 }

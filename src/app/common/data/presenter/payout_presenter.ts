@@ -7,14 +7,14 @@ import type { PayoutProductListingModel } from '../model/payout/payout_product_l
 /** Outcomes of the affiliate payout calls. */
 export interface PayoutPresenter {
   // The listings hand back the page asked for, so a screen can drop a page it no longer waits for.
-  affiliatesListingSuccess(affiliates: PayoutAffiliatesListingModel, page?: number): void;
-  affiliatesListingError(error: CommonResponseModel, page?: number): void;
-  payoutHistorySuccess(history: PayoutPaymentHistoryModel, page?: number): void;
-  payoutHistoryError(error: CommonResponseModel, page?: number): void;
-  productListingSuccess(products: PayoutProductListingModel, page?: number): void;
-  productListingError(error: CommonResponseModel, page?: number): void;
-  payoutDetailSuccess(amount: PayoutAmountModel): void;
-  payoutDetailError(error: CommonResponseModel): void;
-  payoutSuccess(): void;
-  payoutError(error: CommonResponseModel): void;
+  affiliatesListingSuccess?(affiliates: PayoutAffiliatesListingModel, page?: number): void;
+  affiliatesListingError?(error: CommonResponseModel, page?: number): void;
+  payoutHistorySuccess?(history: PayoutPaymentHistoryModel, page?: number): void;
+  payoutHistoryError?(error: CommonResponseModel, page?: number): void;
+  productListingSuccess?(products: PayoutProductListingModel, page?: number): void;
+  productListingError?(error: CommonResponseModel, page?: number): void;
+  payoutDetailSuccess?(amount: PayoutAmountModel): void;
+  payoutDetailError?(error: CommonResponseModel): void;
+  payoutSuccess?(): void;
+  payoutError?(error: CommonResponseModel): void;
 }

@@ -3,6 +3,6 @@ import type { ApiBody } from '../../service/api_types';
 
 /** Outcomes of every reservation (cart) call. */
 export interface ReservationPresenter {
-  onReservationSuccess(reply: ApiBody): void;
-  onReservationError(error: CommonResponseModel): void;
+  onReservationSuccess?(reply: ApiBody): void;
+  onReservationError?(error: CommonResponseModel): void;
 }

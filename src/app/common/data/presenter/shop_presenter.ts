@@ -4,14 +4,14 @@ import type { ListOfShopProductsModel } from '../model/list_of_shop_products_mod
 
 /** Outcomes of the shop catalogue calls. */
 export interface ShopPresenter {
-  onShopProductCategoriesSuccess(reply: ApiBody): void;
-  onShopProductCategoriesError(error: CommonResponseModel): void;
+  onShopProductCategoriesSuccess?(reply: ApiBody): void;
+  onShopProductCategoriesError?(error: CommonResponseModel): void;
   /** `requestId` is the one the request was made with, if any. */
-  onShopProductListingSuccess(reply: ApiBody, requestId?: number): void;
-  onShopProductListingError(error: CommonResponseModel, requestId?: number): void;
-  onShopProductDetailSuccess(reply: ApiBody): void;
+  onShopProductListingSuccess?(reply: ApiBody, requestId?: number): void;
+  onShopProductListingError?(error: CommonResponseModel, requestId?: number): void;
+  onShopProductDetailSuccess?(reply: ApiBody): void;
   /** `productId` is the product whose detail was asked for. */
-  onShopProductDetailError(error: CommonResponseModel, productId: string): void;
-  onShopBookingDurationLimitSuccess(listing: ListOfShopProductsModel): void;
-  onShopBookingDurationLimitError(error: CommonResponseModel): void;
+  onShopProductDetailError?(error: CommonResponseModel, productId: string): void;
+  onShopBookingDurationLimitSuccess?(listing: ListOfShopProductsModel): void;
+  onShopBookingDurationLimitError?(error: CommonResponseModel): void;
 }

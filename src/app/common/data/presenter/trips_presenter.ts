@@ -3,8 +3,8 @@ import type { TripDetailModel, TripListingModel } from '../model/trips/trip_mode
 
 /** Outcomes of the trip listing and trip detail calls. */
 export interface TripsPresenter {
-  onTripListingSuccess(listing: TripListingModel): void;
-  onTripListingError(error: CommonResponseModel): void;
-  onTripDetailSuccess(detail: TripDetailModel): void;
-  onTripDetailError(error: CommonResponseModel): void;
+  onTripListingSuccess?(listing: TripListingModel): void;
+  onTripListingError?(error: CommonResponseModel): void;
+  onTripDetailSuccess?(detail: TripDetailModel): void;
+  onTripDetailError?(error: CommonResponseModel): void;
 }

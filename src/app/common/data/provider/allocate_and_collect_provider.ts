@@ -64,8 +64,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod('v1.0/voucher/partners', { query }),
       (reply) => PartnersListModel.fromJson(reply),
-      (listener, partners) => listener.partnerListingSuccess(partners, page),
-      (listener, error) => listener.partnerListingError(error, page),
+      (listener, partners) => listener.partnerListingSuccess?.(partners, page),
+      (listener, error) => listener.partnerListingError?.(error, page),
     );
   }
 
@@ -73,8 +73,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod(`v1.0/voucher/partners/${pathSegment(partnerId)}`),
       (reply) => PartnersListModel.fromJson(reply),
-      (listener, partners) => listener.partnerDetailsSuccess(partners),
-      (listener, error) => listener.partnerDetailsError(error),
+      (listener, partners) => listener.partnerDetailsSuccess?.(partners),
+      (listener, error) => listener.partnerDetailsError?.(error),
     );
   }
 
@@ -84,8 +84,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod(`v1.0/voucher/partner_block/${pathSegment(partnerId)}`, { query }),
       (reply) => PartnerVoucherListingModel.fromJson(reply),
-      (listener, blocks) => listener.partnerBlockListSuccess(blocks, page),
-      (listener, error) => listener.partnerBlockListError(error, page),
+      (listener, blocks) => listener.partnerBlockListSuccess?.(blocks, page),
+      (listener, error) => listener.partnerBlockListError?.(error, page),
     );
   }
 
@@ -94,8 +94,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod(`v1.0/voucher/block/${pathSegment(block.voucherBatchNumber ?? '')}`, { query }),
       (reply) => VoucherBlockDetailsModel.fromJson(reply, ''),
-      (listener, details) => listener.partnerVoucherScannedSuccess(details),
-      (listener, error) => listener.partnerVoucherScannedError(error),
+      (listener, details) => listener.partnerVoucherScannedSuccess?.(details),
+      (listener, error) => listener.partnerVoucherScannedError?.(error),
     );
   }
 
@@ -103,8 +103,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod(`v1.0/voucher/pass/${pathSegment(code)}`, { query: {} }),
       (reply) => VoucherBlockDetailsModel.fromJson(reply, code),
-      (listener, details) => listener.partnerVoucherScannedSuccess(details),
-      (listener, error) => listener.partnerVoucherScannedError(error),
+      (listener, details) => listener.partnerVoucherScannedSuccess?.(details),
+      (listener, error) => listener.partnerVoucherScannedError?.(error),
     );
   }
 
@@ -121,8 +121,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.write(meaning, 'v1.0/voucher/allocate', request.toJson()),
       (reply) => PartnersAllocateVouchersResponseModel.fromJson(reply),
-      (listener, response) => listener.partnerAllocatedVoucherSuccess(response),
-      (listener, error) => listener.partnerAllocatedVoucherError(error),
+      (listener, response) => listener.partnerAllocatedVoucherSuccess?.(response),
+      (listener, error) => listener.partnerAllocatedVoucherError?.(error),
     );
   }
 
@@ -143,8 +143,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.getMethod('v1.0/voucher/vouchers', { query }),
       (reply) => PendingVouchersListingModel.fromJson(reply),
-      (listener, vouchers) => listener.partnerPendingVoucherListSuccess(vouchers, page),
-      (listener, error) => listener.partnerPendingVoucherListError(error, page),
+      (listener, vouchers) => listener.partnerPendingVoucherListSuccess?.(vouchers, page),
+      (listener, error) => listener.partnerPendingVoucherListError?.(error, page),
     );
   }
 
@@ -173,8 +173,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       outcome,
       () => undefined,
-      (listener) => listener.partnerManualSoldVoucherSuccess(),
-      (listener, error) => listener.partnerManualSoldVoucherError(error),
+      (listener) => listener.partnerManualSoldVoucherSuccess?.(),
+      (listener, error) => listener.partnerManualSoldVoucherError?.(error),
     );
   }
 
@@ -183,8 +183,8 @@ export class AllocateAndCollectProvider extends SupplierApiServiceProvider {
     this.deliver(
       await this.write(collectionMeaning(request), 'v1.0/voucher/collect', request.toJson()),
       (reply) => reply,
-      (listener, reply) => listener.partnerPendingVoucherCollectSuccess(reply),
-      (listener, error) => listener.partnerPendingVoucherCollectError(error),
+      (listener, reply) => listener.partnerPendingVoucherCollectSuccess?.(reply),
+      (listener, error) => listener.partnerPendingVoucherCollectError?.(error),
     );
   }
 

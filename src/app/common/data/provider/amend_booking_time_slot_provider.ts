@@ -63,7 +63,7 @@ export class AmendBookingTimeSlotProvider extends VeltApiServiceProvider {
     const body = amendBookingBody(order, date, slot);
     // Without these the move would land on a wrong time, so it is not sent.
     if (!body) {
-      list.broadcast((listener) => listener.onAmendBookingTimeSlotError(wentWrong()));
+      list.broadcast((listener) => listener.onAmendBookingTimeSlotError?.(wentWrong()));
       return;
     }
     // One booking's move: a lost move is settled before a move to another slot goes out.
@@ -75,18 +75,18 @@ export class AmendBookingTimeSlotProvider extends VeltApiServiceProvider {
       this.sendKeyed,
     );
     if (outcome instanceof CommonResponseModel) {
-      list.broadcast((listener) => listener.onAmendBookingTimeSlotError(outcome));
+      list.broadcast((listener) => listener.onAmendBookingTimeSlotError?.(outcome));
     } else if (outcome === undefined) {
-      list.broadcast((listener) => listener.onAmendBookingTimeSlotError(wentWrong()));
+      list.broadcast((listener) => listener.onAmendBookingTimeSlotError?.(wentWrong()));
     } else if (refusedMove(outcome)) {
       // The backend answers a move it did not make with status 0 and its reason.
       const reason = (outcome as { errorMessage?: unknown }).errorMessage;
       const message = typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
       list.broadcast((listener) =>
-        listener.onAmendBookingTimeSlotError(message ? new CommonResponseModel({ message }) : wentWrong()),
+        listener.onAmendBookingTimeSlotError?.(message ? new CommonResponseModel({ message }) : wentWrong()),
       );
     } else {
-      list.broadcast((listener) => listener.onAmendBookingTimeSlotSuccess());
+      list.broadcast((listener) => listener.onAmendBookingTimeSlotSuccess?.());
     }
   }
 }

@@ -194,12 +194,12 @@ export class ChannelProvider extends ChannelApiServiceProvider {
     }
     if (keep) ChannelProvider.keep(body, distributorId);
     ChannelImplementation.channelPresenter.broadcast((presenter) =>
-      presenter.onChannelDataSuccess(ChannelSettingModel.fromJson(body)),
+      presenter.onChannelDataSuccess?.(ChannelSettingModel.fromJson(body)),
     );
   }
 
   private static fail(error: CommonResponseModel): void {
-    ChannelImplementation.channelPresenter.broadcast((presenter) => presenter.onChannelDataError(error));
+    ChannelImplementation.channelPresenter.broadcast((presenter) => presenter.onChannelDataError?.(error));
   }
 
   private static somethingWentWrong(): CommonResponseModel {

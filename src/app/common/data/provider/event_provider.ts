@@ -69,7 +69,7 @@ export class EventProvider extends VeltApiServiceProvider {
       { flag_ids: findAppController().getShiftFlags() },
       { lookup: true },
     );
-    if (this.reportedFailure(outcome, (listener, error) => listener.onProductListingError(error))) return;
+    if (this.reportedFailure(outcome, (listener, error) => listener.onProductListingError?.(error))) return;
     // Read once: every listener gets the same record.
     let products: SupplierProductModel;
     try {
@@ -78,20 +78,20 @@ export class EventProvider extends VeltApiServiceProvider {
       LogUtils.log('Unreadable reply', error instanceof Error ? error.message : String(error), error);
       const message = this.started().texts().commonErrorSomethingWentWrong;
       this.listeners().broadcast((listener) =>
-        listener.onProductListingError(new CommonResponseModel({ message })),
+        listener.onProductListingError?.(new CommonResponseModel({ message })),
       );
       return;
     }
-    this.listeners().broadcast((listener) => listener.onProductListingSuccess(products));
+    this.listeners().broadcast((listener) => listener.onProductListingSuccess?.(products));
   }
 
   async getTimeList(request: CapacityDateTimeSlotListingRequestModel): Promise<void> {
     const outcome = await this.postMethod(TIME_SLOTS, request.toJson(), { lookup: true });
     const onError = (listener: EventsListener, error: CommonResponseModel) =>
-      listener.onGetTimeSlotListingError(error, request);
+      listener.onGetTimeSlotListingError?.(error, request);
     if (this.reportedFailure(outcome, onError)) return;
     const reply = outcome as ApiBody;
-    this.listeners().broadcast((listener) => listener.onGetTimeSlotListingSuccess(reply, request));
+    this.listeners().broadcast((listener) => listener.onGetTimeSlotListingSuccess?.(reply, request));
   }
 
   /**
@@ -110,14 +110,14 @@ export class EventProvider extends VeltApiServiceProvider {
       this.sendKeyed,
     );
     const onError = (listener: EventsListener, error: CommonResponseModel) =>
-      listener.onUpdateTimeSlotError(error);
+      listener.onUpdateTimeSlotError?.(error);
     if (this.reportedFailure(outcome, onError)) return;
     const status = statusOf(outcome as ApiBody);
     if (status !== undefined && status !== null && status !== 1) {
       this.reportedFailure(undefined, onError);
       return;
     }
-    this.listeners().broadcast((listener) => listener.onUpdateTimeSlotSuccess());
+    this.listeners().broadcast((listener) => listener.onUpdateTimeSlotSuccess?.());
   }
 
   /**
@@ -137,13 +137,13 @@ export class EventProvider extends VeltApiServiceProvider {
       this.sendKeyed,
     );
     const onError = (listener: EventsListener, error: CommonResponseModel) =>
-      listener.onClosedOrOpenSlotTimeSlotError(error);
+      listener.onClosedOrOpenSlotTimeSlotError?.(error);
     if (this.reportedFailure(outcome, onError)) return;
     if (statusOf(outcome as ApiBody) !== 1) {
       this.reportedFailure(undefined, onError);
       return;
     }
-    this.listeners().broadcast((listener) => listener.onClosedOrOpenSlotTimeSlotSuccess());
+    this.listeners().broadcast((listener) => listener.onClosedOrOpenSlotTimeSlotSuccess?.());
   }
 
   private listeners() {

@@ -21,11 +21,11 @@ export class GuestProvider extends ZantoApiServiceProvider {
     else message = reportedErrorOf(outcome);
     if (message === undefined) {
       const reply = outcome as Exclude<typeof outcome, undefined | CommonResponseModel>;
-      list.broadcast((listener) => listener.onGuestDetailSuccess(reply));
+      list.broadcast((listener) => listener.onGuestDetailSuccess?.(reply));
       return;
     }
     const text = message;
-    list.broadcast((listener) => listener.onGuestDetailError(new CommonResponseModel({ message: text })));
+    list.broadcast((listener) => listener.onGuestDetailError?.(new CommonResponseModel({ message: text })));
   }
 
   /**
@@ -51,13 +51,13 @@ export class GuestProvider extends ZantoApiServiceProvider {
     );
     const list = GuestImplementation.guestPresenter;
     if (outcome instanceof CommonResponseModel) {
-      list.broadcast((listener) => listener.onUpdateGuestDetailsError(outcome));
+      list.broadcast((listener) => listener.onUpdateGuestDetailsError?.(outcome));
     } else if (outcome === undefined) {
       list.broadcast((listener) =>
-        listener.onUpdateGuestDetailsError(new CommonResponseModel({ message: this.wentWrong() })),
+        listener.onUpdateGuestDetailsError?.(new CommonResponseModel({ message: this.wentWrong() })),
       );
     } else {
-      list.broadcast((listener) => listener.onUpdateGuestDetailsSuccess());
+      list.broadcast((listener) => listener.onUpdateGuestDetailsSuccess?.());
     }
   }
 

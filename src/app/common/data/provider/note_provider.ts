@@ -34,11 +34,11 @@ export class NoteProvider extends VeltApiServiceProvider {
     else if (outcome instanceof CommonResponseModel) message = outcome.message ?? '';
     else message = reportedErrorOf(outcome);
     if (message === undefined) {
-      list.broadcast((listener) => listener.onNoteUpdateSuccess());
+      list.broadcast((listener) => listener.onNoteUpdateSuccess?.());
       return;
     }
     const text = message;
-    list.broadcast((listener) => listener.onNoteUpdateError(new CommonResponseModel({ message: text })));
+    list.broadcast((listener) => listener.onNoteUpdateError?.(new CommonResponseModel({ message: text })));
   }
 
   /**

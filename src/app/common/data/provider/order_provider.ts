@@ -134,8 +134,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
     const { requestId } = options;
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
       requestId === undefined
-        ? listener.onOrderListingError(error)
-        : listener.onOrderListingError(error, requestId);
+        ? listener.onOrderListingError?.(error)
+        : listener.onOrderListingError?.(error, requestId);
     let query: Query;
     try {
       query = this.orderListQuery(page, searchText, options);
@@ -150,8 +150,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
       outcome,
       (listener, body) =>
         requestId === undefined
-          ? listener.onOrderListingSuccess(body)
-          : listener.onOrderListingSuccess(body, requestId),
+          ? listener.onOrderListingSuccess?.(body)
+          : listener.onOrderListingSuccess?.(body, requestId),
       onError,
     );
   }
@@ -163,8 +163,8 @@ export class OrderProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       OrderImplementation.orderPresenter,
       outcome,
-      (listener, body) => listener.onOrderDetailSuccess(body),
-      (listener, error) => listener.onOrderDetailError(error),
+      (listener, body) => listener.onOrderDetailSuccess?.(body),
+      (listener, error) => listener.onOrderDetailError?.(error),
     );
   }
 
@@ -183,7 +183,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
   async createOrder(reservationReference: string): Promise<void> {
     const list = OrderImplementation.orderPresenter;
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
-      listener.onCreateOrderError(error);
+      listener.onCreateOrderError?.(error);
     let outcome: ApiOutcome;
     // The reply is read once, to check it, and that record goes to every listener: they only read it
     // (the screen that opens the success screen hands it on as that screen's argument).
@@ -221,7 +221,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
       outcome,
       (listener, body) => {
         checked ??= CreateOrderResponseModel.fromJson(body);
-        listener.onCreateOrderSuccess(checked);
+        listener.onCreateOrderSuccess?.(checked);
       },
       onError,
     );
@@ -230,7 +230,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
   async updateOrderRequest(order: Item): Promise<void> {
     const list = OrderImplementation.orderPresenter;
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
-      listener.onUpdateOrderError(error);
+      listener.onUpdateOrderError?.(error);
     let outcome: ApiOutcome;
     try {
       const reference = order.orderReference;
@@ -248,7 +248,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
       deliverFailure(list, error, onError);
       return;
     }
-    deliverOutcome(list, outcome, (listener) => listener.onUpdateOrderSuccess(), onError);
+    deliverOutcome(list, outcome, (listener) => listener.onUpdateOrderSuccess?.(), onError);
   }
 
   /**
@@ -263,7 +263,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
   async updateOrderForAddToOrder(lines: readonly ReservationDetail[], orderReference: string): Promise<void> {
     const list: ListenerList<AddBookingToOrderPresenter> = AddBookingImplementation.addBookingPresenter;
     const onError = (listener: AddBookingToOrderPresenter, error: CommonResponseModel) =>
-      listener.onAddBookingToOrderError(error);
+      listener.onAddBookingToOrderError?.(error);
     let outcome: ApiOutcome;
     try {
       const body = UpdateOrderRequest.of(
@@ -295,7 +295,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       list,
       outcome,
-      (listener, body) => listener.onAddBookingToOrderSuccess(CreateOrderResponseModel.fromJson(body)),
+      (listener, body) => listener.onAddBookingToOrderSuccess?.(CreateOrderResponseModel.fromJson(body)),
       onError,
     );
   }
@@ -304,7 +304,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
   async cancelBookingOrOrder(order: Item, booking?: Maybe<OrderBooking>): Promise<void> {
     const list = OrderImplementation.orderPresenter;
     const onError = (listener: OrderPresenter, error: CommonResponseModel) =>
-      listener.onCancelBookingOrOrderError(error);
+      listener.onCancelBookingOrOrderError?.(error);
     let outcome: ApiOutcome;
     try {
       const reference = order.orderReference;
@@ -334,7 +334,7 @@ export class OrderProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       list,
       outcome,
-      (listener, body) => listener.onCancelBookingOrOrderSuccess(replied(body), booking ?? undefined),
+      (listener, body) => listener.onCancelBookingOrOrderSuccess?.(replied(body), booking ?? undefined),
       onError,
     );
   }

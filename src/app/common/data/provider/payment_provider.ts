@@ -213,17 +213,17 @@ export class PaymentProvider<
 
   async makePayment(model: M): Promise<void> {
     const onError = (listener: PaymentPresenter, error: CommonResponseModel) =>
-      listener.onPaymentError(error);
+      listener.onPaymentError?.(error);
     // A payment of nothing is never posted (nor a ticket extended for it).
     if (model.paymentMethod !== 'split' && !isAboveZero(model.amount)) {
-      listeners().broadcast((listener) => listener.onPaymentError(somethingWentWrong()));
+      listeners().broadcast((listener) => listener.onPaymentError?.(somethingWentWrong()));
       return;
     }
     let query: Query;
     try {
       const built = await this.paymentQuery(model);
       if (built instanceof CommonResponseModel) {
-        listeners().broadcast((listener) => listener.onPaymentError(built));
+        listeners().broadcast((listener) => listener.onPaymentError?.(built));
         return;
       }
       query = built;
@@ -243,7 +243,7 @@ export class PaymentProvider<
       }
       const failure = this.failureOf(outcome);
       if (failure) {
-        listeners().broadcast((listener) => listener.onPaymentError(failure));
+        listeners().broadcast((listener) => listener.onPaymentError?.(failure));
         tellOrderChanged(
           this.services,
           model,
@@ -252,7 +252,7 @@ export class PaymentProvider<
         return;
       }
       this.markRecorded(model, model.paymentMethod ?? '');
-      listeners().broadcast((listener) => listener.onPaymentSuccess());
+      listeners().broadcast((listener) => listener.onPaymentSuccess?.());
       return;
     }
 
@@ -292,18 +292,18 @@ export class PaymentProvider<
       failures.push(somethingWentWrong());
     }
     if (posted === 0 && recorded > 0) {
-      listeners().broadcast((listener) => listener.onPaymentSuccess());
+      listeners().broadcast((listener) => listener.onPaymentSuccess?.());
     } else if (posted === 0) {
       // Nothing to post: no part of the split is above zero.
-      listeners().broadcast((listener) => listener.onPaymentError(somethingWentWrong()));
+      listeners().broadcast((listener) => listener.onPaymentError?.(somethingWentWrong()));
     } else if (recorded === 0) {
       const first = failures[0] ?? somethingWentWrong();
-      listeners().broadcast((listener) => listener.onPaymentError(first));
+      listeners().broadcast((listener) => listener.onPaymentError?.(first));
     } else if (failures.length > 0) {
       const first = failures[0] ?? somethingWentWrong();
-      listeners().broadcast((listener) => listener.onPartiallyPaymentDone(first));
+      listeners().broadcast((listener) => listener.onPartiallyPaymentDone?.(first));
     } else {
-      listeners().broadcast((listener) => listener.onPaymentSuccess());
+      listeners().broadcast((listener) => listener.onPaymentSuccess?.());
     }
     tellOrderChanged(this.services, model, change);
   }
@@ -347,7 +347,7 @@ export class PaymentProvider<
         keyedSender(this),
       );
     } catch (error) {
-      deliverFailure(listeners(), error, (listener, e) => listener.onSendPaymentEmailError(e));
+      deliverFailure(listeners(), error, (listener, e) => listener.onSendPaymentEmailError?.(e));
       return;
     }
     providerLog(
@@ -356,9 +356,9 @@ export class PaymentProvider<
     );
     // The platform answers a sent e-mail without a body.
     if (outcome instanceof CommonResponseModel) {
-      listeners().broadcast((listener) => listener.onSendPaymentEmailError(outcome));
+      listeners().broadcast((listener) => listener.onSendPaymentEmailError?.(outcome));
     } else {
-      listeners().broadcast((listener) => listener.onSendPaymentEmailSuccess());
+      listeners().broadcast((listener) => listener.onSendPaymentEmailSuccess?.());
     }
   }
 

@@ -85,8 +85,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.getMethod(AFFILIATES, { query }),
       (reply) => PayoutAffiliatesListingModel.fromJson(reply),
-      (listener, affiliates) => listener.affiliatesListingSuccess(affiliates, page),
-      (listener, error) => listener.affiliatesListingError(error, page),
+      (listener, affiliates) => listener.affiliatesListingSuccess?.(affiliates, page),
+      (listener, error) => listener.affiliatesListingError?.(error, page),
     );
   }
 
@@ -102,8 +102,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.getMethod(PRODUCTS, { query }),
       (reply) => PayoutProductListingModel.fromJson(reply),
-      (listener, products) => listener.productListingSuccess(products, page),
-      (listener, error) => listener.productListingError(error, page),
+      (listener, products) => listener.productListingSuccess?.(products, page),
+      (listener, error) => listener.productListingError?.(error, page),
     );
   }
 
@@ -117,8 +117,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.getMethod(`${PRODUCTS}/${pathSegment(context.product?.productId ?? '')}`, { query }),
       (reply) => PayoutAmountModel.fromJson(reply),
-      (listener, amount) => listener.payoutDetailSuccess(amount),
-      (listener, error) => listener.payoutDetailError(error),
+      (listener, amount) => listener.payoutDetailSuccess?.(amount),
+      (listener, error) => listener.payoutDetailError?.(error),
     );
   }
 
@@ -140,8 +140,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.getMethod(PAYMENTS, { query }),
       (reply) => PayoutPaymentHistoryModel.fromJson(reply),
-      (listener, history) => listener.payoutHistorySuccess(history, page),
-      (listener, error) => listener.payoutHistoryError(error, page),
+      (listener, history) => listener.payoutHistorySuccess?.(history, page),
+      (listener, error) => listener.payoutHistoryError?.(error, page),
     );
   }
 
@@ -160,8 +160,8 @@ export class PayoutProvider extends VeltApiServiceProvider {
     this.deliver(
       outcome,
       () => undefined,
-      (listener) => listener.payoutSuccess(),
-      (listener, error) => listener.payoutError(error),
+      (listener) => listener.payoutSuccess?.(),
+      (listener, error) => listener.payoutError?.(error),
     );
   }
 

@@ -30,8 +30,8 @@ export class ProductProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       ProductImplementation.productPresenter,
       outcome,
-      (listener, body) => listener.onProductAvailabilitySuccess(body),
-      (listener, error) => listener.onProductAvailabilityError(error),
+      (listener, body) => listener.onProductAvailabilitySuccess?.(body),
+      (listener, error) => listener.onProductAvailabilityError?.(error),
     );
   }
 
@@ -42,8 +42,8 @@ export class ProductProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       ProductImplementation.productPresenter,
       outcome,
-      (listener, body) => listener.onProductDetailsSuccess(body),
-      (listener, error) => listener.onProductDetailsError(error),
+      (listener, body) => listener.onProductDetailsSuccess?.(body),
+      (listener, error) => listener.onProductDetailsError?.(error),
     );
   }
 }

@@ -111,13 +111,17 @@ const textOf = (value: unknown): string | undefined =>
   value === null || value === undefined ? undefined : String(value);
 
 type ScanSuccess = {
-  [K in keyof RedemptionPresenter]: RedemptionPresenter[K] extends (scan: ScanPassCodeResponseModel) => void
+  [K in keyof RedemptionPresenter]-?: NonNullable<RedemptionPresenter[K]> extends (
+    scan: ScanPassCodeResponseModel,
+  ) => void
     ? K
     : never;
 }[keyof RedemptionPresenter];
 
 type ErrorCallback = {
-  [K in keyof RedemptionPresenter]: RedemptionPresenter[K] extends (error: CommonResponseModel) => void
+  [K in keyof RedemptionPresenter]-?: NonNullable<RedemptionPresenter[K]> extends (
+    error: CommonResponseModel,
+  ) => void
     ? K
     : never;
 }[keyof RedemptionPresenter];
@@ -455,7 +459,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       outcome instanceof CommonResponseModel ? logText(outcome.toJson()) : logText(outcome),
     );
     if (this.reportedFailure(outcome, 'getPreAssignedConfirmError')) return;
-    this.listeners().broadcast((listener) => listener.getPreAssignedConfirmSuccess());
+    this.listeners().broadcast((listener) => listener.getPreAssignedConfirmSuccess?.());
   }
 
   async getUpsellProductListing(scan: ScanPassCodeResponseModel): Promise<void> {
@@ -570,7 +574,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     if (!read.ok) {
       LogUtils.log('Unreadable reply', read.error.message);
       const error = this.wentWrong();
-      this.listeners().broadcast((listener) => listener.onCityCardValidError(error));
+      this.listeners().broadcast((listener) => listener.onCityCardValidError?.(error));
       return;
     }
     const reply = read.value;
@@ -578,11 +582,11 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     if (redemption?.redemptionStatusType === 'REJECTED') {
       const message = readableMessage(redemption.redemptionMessage, this.wentWrong().message ?? '');
       this.listeners().broadcast((listener) =>
-        listener.onCityCardValidError(new CommonResponseModel({ message })),
+        listener.onCityCardValidError?.(new CommonResponseModel({ message })),
       );
       return;
     }
-    this.listeners().broadcast((listener) => listener.onCityCardValidSuccess(code));
+    this.listeners().broadcast((listener) => listener.onCityCardValidSuccess?.(code));
   }
 
   async activateAllCityCards(cards: AddToPassShape): Promise<void> {
@@ -602,7 +606,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
     const outcome = await this.write(meanings.ticketAction('activate', activated), ACTIVATE_CARDS, body);
     if (this.reportedFailure(outcome, 'onAllocatedCityCardValidError')) return;
     const reply = outcome as ApiBody;
-    this.listeners().broadcast((listener) => listener.onAllocatedCityCardValidSuccess(reply));
+    this.listeners().broadcast((listener) => listener.onAllocatedCityCardValidSuccess?.(reply));
   }
 
   // The request frame shared by every gate request.
@@ -671,11 +675,11 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
   ): outcome is CommonResponseModel | undefined {
     if (outcome instanceof CommonResponseModel) {
       const error = gateRefusal(outcome);
-      this.listeners().broadcast((listener) => listener[onError](error));
+      this.listeners().broadcast((listener) => listener[onError]?.(error));
       return true;
     }
     if (outcome === undefined) {
-      this.listeners().broadcast((listener) => listener[onError](this.wentWrong()));
+      this.listeners().broadcast((listener) => listener[onError]?.(this.wentWrong()));
       return true;
     }
     return false;
@@ -692,8 +696,8 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
       this.listeners(),
       () => ScanPassCodeResponseModel.fromJson(outcome),
       this.started().texts().commonErrorSomethingWentWrong,
-      (listener, scan) => listener[onSuccess](scan),
-      (listener, error) => listener[onError](error),
+      (listener, scan) => listener[onSuccess]?.(scan),
+      (listener, error) => listener[onError]?.(error),
     );
   }
 }

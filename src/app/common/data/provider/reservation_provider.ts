@@ -492,12 +492,12 @@ export class ReservationProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       listeners(),
       outcome,
-      (listener, body) => listener.onReservationSuccess(body),
-      (listener, error) => listener.onReservationError(error),
+      (listener, body) => listener.onReservationSuccess?.(body),
+      (listener, error) => listener.onReservationError?.(error),
     );
   }
 
   private fail(error: unknown): void {
-    deliverFailure(listeners(), error, (listener, e) => listener.onReservationError(e));
+    deliverFailure(listeners(), error, (listener, e) => listener.onReservationError?.(e));
   }
 }

@@ -46,8 +46,8 @@ export class ShopProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       shopListeners(),
       outcome,
-      (listener, body) => listener.onShopProductCategoriesSuccess(body),
-      (listener, error) => listener.onShopProductCategoriesError(error),
+      (listener, body) => listener.onShopProductCategoriesSuccess?.(body),
+      (listener, error) => listener.onShopProductCategoriesError?.(error),
     );
   }
 
@@ -74,8 +74,8 @@ export class ShopProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       shopListeners(),
       outcome,
-      (listener, body) => listener.onShopProductListingSuccess(body, requestId),
-      (listener, error) => listener.onShopProductListingError(error, requestId),
+      (listener, body) => listener.onShopProductListingSuccess?.(body, requestId),
+      (listener, error) => listener.onShopProductListingError?.(error, requestId),
     );
   }
 
@@ -86,8 +86,8 @@ export class ShopProvider extends ZantoApiServiceProvider {
     deliverOutcome(
       shopListeners(),
       outcome,
-      (listener, body) => listener.onShopProductDetailSuccess(body),
-      (listener, error) => listener.onShopProductDetailError(error, productId),
+      (listener, body) => listener.onShopProductDetailSuccess?.(body),
+      (listener, error) => listener.onShopProductDetailError?.(error, productId),
     );
   }
 
@@ -104,7 +104,7 @@ export class ShopProvider extends ZantoApiServiceProvider {
       outcome instanceof CommonResponseModel ? outcome.toJson() : outcome,
     );
     const onError = (listener: ShopPresenter, error: CommonResponseModel) =>
-      listener.onShopBookingDurationLimitError(error);
+      listener.onShopBookingDurationLimitError?.(error);
     if (outcome instanceof CommonResponseModel || outcome === undefined) {
       deliverOutcome(shopListeners(), outcome, () => {}, onError);
       return;
@@ -117,7 +117,7 @@ export class ShopProvider extends ZantoApiServiceProvider {
       return;
     }
     shopListeners().broadcast((listener) =>
-      listener.onShopBookingDurationLimitSuccess(ListOfShopProductsModel.fromJson(outcome)),
+      listener.onShopBookingDurationLimitSuccess?.(ListOfShopProductsModel.fromJson(outcome)),
     );
   }
 

@@ -17,7 +17,7 @@ const wrongPasswordCodes = new Set(['wrong-password', 'invalid-credential', 'inv
 
 function loginError(message: string, statusCode?: number): void {
   const error = new CommonResponseModel({ message, statusCode });
-  AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginError(error));
+  AuthImplementation.authPresenter.broadcast((presenter) => presenter.onLoginError?.(error));
 }
 
 /** E-mail and password sign-in and the custom claims of the signed-in user. */

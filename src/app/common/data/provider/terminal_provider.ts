@@ -138,7 +138,7 @@ export class TerminalProvider extends TerminalApiServiceProvider {
         } catch (failure) {
           LogUtils.log('Payment Request', 'the payment was not sent', failure);
           PaymentImplementation.paymentPresenter.broadcast((listener) =>
-            listener.onTerminalPaymentError(
+            listener.onTerminalPaymentError?.(
               new CommonResponseModel({ message: this.somethingWentWrong }),
               model,
             ),
@@ -200,7 +200,7 @@ export class TerminalProvider extends TerminalApiServiceProvider {
         const shown = message ?? (status.state === 'unknown' ? status.message : this.somethingWentWrong);
         const error = new CommonResponseModel({ message: shown });
         PaymentImplementation.paymentPresenter.broadcast((listener) =>
-          listener.onTerminalPaymentError(error, model),
+          listener.onTerminalPaymentError?.(error, model),
         );
         return false;
       }
@@ -214,7 +214,7 @@ export class TerminalProvider extends TerminalApiServiceProvider {
 
   private approved(reply: AdyenTerminalResponseModel, model: TerminalPaymentModel): void {
     PaymentImplementation.paymentPresenter.broadcast((listener) =>
-      listener.onTerminalPaymentSuccess(reply, model),
+      listener.onTerminalPaymentSuccess?.(reply, model),
     );
   }
 
@@ -275,7 +275,7 @@ export class TerminalProvider extends TerminalApiServiceProvider {
       LogUtils.log('Abort Request', 'the abort could not be sent', failure);
     }
     PaymentImplementation.paymentPresenter.broadcast((listener) =>
-      listener.onTerminalPaymentError(error, model),
+      listener.onTerminalPaymentError?.(error, model),
     );
   }
 

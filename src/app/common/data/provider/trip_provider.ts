@@ -18,8 +18,8 @@ export class TripProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.postMethod('vantor_tours/trip_overview', request.toJson(), { lookup: true }),
       (reply) => TripListingModel.fromJson(reply),
-      (listener, listing) => listener.onTripListingSuccess(listing),
-      (listener, error) => listener.onTripListingError(error),
+      (listener, listing) => listener.onTripListingSuccess?.(listing),
+      (listener, error) => listener.onTripListingError?.(error),
     );
   }
 
@@ -27,8 +27,8 @@ export class TripProvider extends VeltApiServiceProvider {
     this.deliver(
       await this.postMethod('vantor_tours/tour_details', request.toJson(), { lookup: true }),
       (reply) => TripDetailModel.fromJson(reply),
-      (listener, detail) => listener.onTripDetailSuccess(detail),
-      (listener, error) => listener.onTripDetailError(error),
+      (listener, detail) => listener.onTripDetailSuccess?.(detail),
+      (listener, error) => listener.onTripDetailError?.(error),
     );
   }
 

@@ -3,17 +3,18 @@ import type { AppController } from '../../../common/controller/app/app_controlle
 import { ModuleBaseController } from '../../../common/controller/base/module_base_controller';
 import { PayoutImplementation } from '../../../common/data/implementation/payout_implementation';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
-import type { PayoutAffiliatesListingModel } from '../../../common/data/model/payout/affiliates_listing_model';
-import type { PayoutAmountModel } from '../../../common/data/model/payout/payout_amount_model';
-import type { PayoutPaymentHistoryModel } from '../../../common/data/model/payout/payout_payment_history_model';
-import type { PayoutProductListingModel } from '../../../common/data/model/payout/payout_product_listing_model';
 import type { PayoutPresenter } from '../../../common/data/presenter/payout_presenter';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
+
+// The family handlers are optional members of the class: a screen declares the ones it acts on
+// with `override`, which does not compile on a name that is none of them.
+export interface PayoutBaseController extends PayoutPresenter {}
 
 /**
  * Base of every payout screen: on the payout listener list from init to close. Each screen reacts
  * only to the outcomes it overrides; the others do nothing.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every merged member is optional
 export class PayoutBaseController extends ModuleBaseController implements PayoutPresenter {
   appController: AppController | undefined;
 
@@ -36,15 +37,4 @@ export class PayoutBaseController extends ModuleBaseController implements Payout
   protected showErrorText(message: string): void {
     UtilsBindings.snackBar({ message, isError: true, position: 'bottom' });
   }
-
-  affiliatesListingSuccess(_affiliates: PayoutAffiliatesListingModel): void {}
-  affiliatesListingError(_error: CommonResponseModel): void {}
-  payoutHistorySuccess(_history: PayoutPaymentHistoryModel): void {}
-  payoutHistoryError(_error: CommonResponseModel): void {}
-  productListingSuccess(_products: PayoutProductListingModel): void {}
-  productListingError(_error: CommonResponseModel): void {}
-  payoutDetailSuccess(_amount: PayoutAmountModel): void {}
-  payoutDetailError(_error: CommonResponseModel): void {}
-  payoutSuccess(): void {}
-  payoutError(_error: CommonResponseModel): void {}
 }

@@ -178,7 +178,6 @@ export class BookingAvailabilityController extends BookingSelectionController {
 
   override onProductAvailabilityError(error: CommonResponseModel): void {
     const request = this.pendingRequests.shift();
-    super.onProductAvailabilityError(error);
     this.availabilityFailed(
       error.message || this.texts.text('commonErrorSomethingWentWrong'),
       request?.quiet,

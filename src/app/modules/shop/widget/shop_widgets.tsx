@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { useAppLocalizations } from '../../../../localisation';
 import type { ProductModel } from '../../../common/data/model/list_of_shop_products_model';
 import { type Decimal, toNumber } from '../../../common/utils/money';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
@@ -90,22 +89,6 @@ export function fromPriceOnce(product: ProductModel): ShownPrice {
   const shown = fromPriceOf(product);
   fromPrices.set(product, { day, shown });
   return shown;
-}
-
-function ProductPrice({ product }: { product: ProductModel }) {
-  const texts = useAppLocalizations();
-  return (
-    <ShownPriceText
-      prefix={texts.commonTextFrom}
-      shown={fromPriceOnce(product)}
-      weight={TextStyleEnum.semiBold}
-    />
-  );
-}
-
-/** The "From" price of a listed product. */
-export function productPriceWidget(product: ProductModel): ReactElement {
-  return <ProductPrice product={product} />;
 }
 
 function UnitPrice({ args }: { args: Parameters<typeof unitPriceOf> }) {
@@ -251,30 +234,10 @@ function GreyText({ search, text }: { search: string; text: string }) {
   return greyText(useWidgetTheme(), search, text);
 }
 
-function TitleBlock({
-  search,
-  idLine,
-  title,
-}: {
-  search: string;
-  idLine: string | null | undefined;
-  title: string;
-}) {
-  return titleBlock(useWidgetTheme(), search, idLine, title);
-}
-
 export const showNormalBlackText = (search: string, text: string) => (
   <BlackText search={search} text={text} />
 );
 export const showNormalGreyText = (search: string, text: string) => <GreyText search={search} text={text} />;
-
-export function productTitleSupplierNameAndIdWidget(
-  search: string,
-  idLine: string | null | undefined,
-  title: string,
-): ReactElement {
-  return <TitleBlock search={search} idLine={idLine} title={title} />;
-}
 
 /** The id line: the product id, and its supplier while the supplier switch is on. */
 export function idLineOf(product: ProductModel, showSupplier: boolean | null): string {

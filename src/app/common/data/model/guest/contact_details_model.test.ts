@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { guestContactKeys } from '../fixtures/fixture_support';
 import { ModelReadError, readModel } from '../model_kit';
 import { Contact, ContactDetailsModel, contactDisplayName } from './contact_details_model';
 
@@ -45,38 +46,7 @@ describe('guest contact', () => {
       contactEmail: 'ana@example.com',
       contactPassport: 'X1',
     }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'contact_uid',
-      'parent_product_title',
-      'parent_product_id',
-      'contact_external_uid',
-      'contact_number',
-      'contact_type',
-      'contact_title',
-      'contact_name_first',
-      'contact_name_last',
-      'contact_email',
-      'contact_phone',
-      'contact_mobile',
-      'contact_language',
-      'contact_nationality',
-      'contact_flight_number',
-      'contact_loyalty_number',
-      'contact_birth_place',
-      'contact_birth_date',
-      'contact_passport',
-      'contact_gender',
-      'contact_age',
-      'contact_room_number',
-      'contact_website',
-      'contact_classification',
-      'contact_address',
-      'contact_notes',
-      'contact_created',
-      'contact_modified',
-      'order_custom_fields',
-      'trip',
-    ]);
+    expect(Object.keys(json)).toEqual(guestContactKeys);
     expect(Object.values(json).filter((value) => value === null)).toHaveLength(27);
   });
 

@@ -88,8 +88,8 @@ describe('pay by link', () => {
     const controller = controllerFor(withPayments([]));
     PaymentImplementation.addPaymentPresenter(controller);
     PaymentImplementation.paymentPresenter.broadcast((listener) => {
-      listener.onTerminalPaymentSuccess(AdyenTerminalResponseModel.fromJson({}), {});
-      listener.onPaymentSuccess();
+      listener.onTerminalPaymentSuccess?.(AdyenTerminalResponseModel.fromJson({}), {});
+      listener.onPaymentSuccess?.();
     });
     expect(controller.paymentNavigationModel.terminalResponse).toBeUndefined();
     expect(controller.isLoading).toBe(false);

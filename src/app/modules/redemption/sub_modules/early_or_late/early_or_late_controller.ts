@@ -1,9 +1,6 @@
 import { Navigator } from '../../../../../framework';
 import { texts } from '../../../../../localisation';
-import {
-  type PassStatusInfo,
-  RedemptionBaseController,
-} from '../../../../common/controller/base/redemption_base_controller';
+import type { PassStatusInfo } from '../../../../common/controller/base/redemption_base_controller';
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import {
   ScannerPassStatusEnum,
@@ -11,41 +8,26 @@ import {
   ScanResultTypeEnum,
 } from '../../../../common/data/manager/redemption/redemption_enums';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
-import {
-  type RedemptionBookings,
+import type {
+  RedemptionBookings,
   ScanPassCodeResponseModel,
-  type ScanProductTypeDetails,
+  ScanProductTypeDetails,
 } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { Registry } from '../../../../../framework';
 import { RedemptionProvider } from '../../../../common/data/provider/redemption_provider';
 import { Routes } from '../../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
-import { newScanFrom } from '../result_screen/result_screen_controller';
+import { newScanFrom, ScanReplyController } from '../result_screen/result_screen_controller';
 
 /**
  * A pass held back for arriving too early or too late: the gate may let the guest in while the
  * slot's grace window is open, cancel, or move the booking to another slot.
  */
-export class EarlyOrLateController extends RedemptionBaseController {
+export class EarlyOrLateController extends ScanReplyController {
   scannerPassStatusEnum: ScannerPassStatusEnum = ScannerPassStatusEnum.redeem;
   /** True from Allow entry until its outcome arrives. */
   private confirming = false;
-
-  constructor(
-    readonly isFullScreen: boolean,
-    public scanPassCodeResponseModel: ScanPassCodeResponseModel | undefined,
-  ) {
-    super();
-  }
-
-  override onInit(): void {
-    super.onInit();
-    const argument = Navigator.arguments;
-    if (this.isFullScreen && argument instanceof ScanPassCodeResponseModel)
-      this.scanPassCodeResponseModel = argument;
-    this.pauseScanner();
-  }
 
   /** The booking the screen shows and admits: the one due now of those the reply lists. */
   getFirstBooking(): RedemptionBookings | undefined {

@@ -41,8 +41,11 @@ export function newScanFrom(
   Registry.delete(type);
 }
 
-/** Whether the pass lets the guest in: route "/scanResultScreen" or the dual-screen result pane. */
-export class ResultScreenController extends RedemptionBaseController implements ResultScreenHandle {
+/**
+ * A gate screen over one scan reply: as a page it takes the reply from its route, in the dual-screen
+ * pane the reply it is given; either way the scanner is held while it shows.
+ */
+export class ScanReplyController extends RedemptionBaseController {
   constructor(
     readonly isFullScreen: boolean,
     public scanPassCodeResponseModel: ScanPassCodeResponseModel | undefined,
@@ -57,7 +60,10 @@ export class ResultScreenController extends RedemptionBaseController implements 
       this.scanPassCodeResponseModel = argument;
     this.pauseScanner();
   }
+}
 
+/** Whether the pass lets the guest in: route "/scanResultScreen" or the dual-screen result pane. */
+export class ResultScreenController extends ScanReplyController implements ResultScreenHandle {
   getRedeemBooking(): RedemptionBookings | undefined {
     return this.manager.getSelectedBooking(
       this.scanPassCodeResponseModel?.data?.redemption?.redemptionBookings,

@@ -167,13 +167,13 @@ describe('a scanner busy with a code', () => {
     camera.show('C-1');
     await settle();
     RedemptionImplementation.redemptionPresenter.broadcast((l) =>
-      l.onScannedCodeError(new CommonResponseModel({ message: 'Gate service down' })),
+      l.onScannedCodeError?.(new CommonResponseModel({ message: 'Gate service down' })),
     );
     expect([scanner.result, camera.resumes]).toEqual([undefined, 1]);
     camera.show('C-2');
     await settle();
     RedemptionImplementation.redemptionPresenter.broadcast((l) =>
-      l.onScannedCodeError(new CommonResponseModel({})),
+      l.onScannedCodeError?.(new CommonResponseModel({})),
     );
     expect(snackbars).toEqual(['Gate service down', 'Something went wrong!']);
     expect(calls).toEqual(['redemption.getScannedCodeInfo(C-1)', 'redemption.getScannedCodeInfo(C-2)']);
@@ -184,12 +184,12 @@ describe('a scanner busy with a code', () => {
     const underCamera = camera;
     camera.show('CC-1');
     await settle();
-    RedemptionImplementation.redemptionPresenter.broadcast((l) => l.onCityCardValidSuccess('CC-1'));
+    RedemptionImplementation.redemptionPresenter.broadcast((l) => l.onCityCardValidSuccess?.('CC-1'));
     const top = await openScanner(ScanNavEnum.addToPass, true, '1_ScannerController');
     camera.show('CC-9');
     await settle();
     RedemptionImplementation.redemptionPresenter.broadcast((l) =>
-      l.onCityCardValidError(new CommonResponseModel({ message: 'Invalid city card' })),
+      l.onCityCardValidError?.(new CommonResponseModel({ message: 'Invalid city card' })),
     );
     expect(snackbars).toEqual(['Invalid city card']);
     expect([top.result, camera.resumes]).toEqual([undefined, 1]);

@@ -125,7 +125,7 @@ export class ScannerController extends RedemptionBaseController implements Scann
       this.updateLoading();
       this.errorSnackbar(texts().redemptionCameraPermissionDenied);
     }
-    RedemptionImplementation.redemptionPresenter.broadcast((listener) => listener.onScannerReady());
+    RedemptionImplementation.redemptionPresenter.broadcast((listener) => listener.onScannerReady?.());
   }
 
   // Dispatch of a code.

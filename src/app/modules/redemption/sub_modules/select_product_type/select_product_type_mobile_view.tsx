@@ -1,5 +1,4 @@
 import { TranslationManager, useAppLocalizations } from '../../../../../localisation';
-import { ProductManager } from '../../../../common/data/manager/product/product_manager';
 import {
   ScanPassCodeRedemptionStatusEnum,
   ScanProductTypeSelectionTypeEnum,
@@ -11,6 +10,7 @@ import { scannerAppbar } from '../../../../common/widgets/scanner_appbar';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
+import { ProductTypeRow } from '../../widgets/product_type_row';
 import type { SelectProductTypeController } from './select_product_type_controller';
 
 const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
@@ -50,70 +50,31 @@ function StatusBlock({ controller }: { controller: SelectProductTypeController }
   );
 }
 
-function ProductTypeRow({
+function SelectableTypeRow({
   controller,
   type,
 }: {
   controller: SelectProductTypeController;
   type: ScanProductTypeDetails;
 }) {
-  const theme = useWidgetTheme();
   const t = useAppLocalizations();
   const status = controller.statusOf(type);
   const redeemed = status === ScanPassCodeRedemptionStatusEnum.alreadyRedeem;
   const chosen = controller.isChosen(type.productTypeTransactionId);
-  const showBoxes = controller.selectedProductTypeTransactionIds.length > 0;
   return (
-    <li>
-      <button
-        type="button"
-        data-testid="product-type-row"
-        data-chosen={chosen}
-        data-transaction-id={type.productTypeTransactionId ?? ''}
-        aria-pressed={chosen}
-        onClick={() =>
-          controller.updateSelectedProductTypeTransactionId(type.productTypeTransactionId ?? '', status)
-        }
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: '10px 20px',
-          border: 0,
-          borderBottom: '1px solid #EAEAEA',
-          textAlign: 'start',
-          background: chosen ? `${theme.primaryColor}1A` : '#FFFFFF',
-          cursor: redeemed ? 'default' : 'pointer',
-        }}
-      >
-        {showBoxes && (
-          <span
-            data-testid="check-box"
-            aria-hidden="true"
-            style={{
-              width: 18,
-              height: 18,
-              flex: 'none',
-              borderRadius: 3,
-              border: `1.5px solid ${chosen ? theme.primaryColor : theme.iconColor}`,
-              background: chosen ? theme.primaryColor : 'transparent',
-              color: '#FFFFFF',
-              fontSize: 13,
-              lineHeight: '16px',
-              textAlign: 'center',
-            }}
-          >
-            {chosen ? '✓' : ''}
-          </span>
-        )}
-        <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 14, color: redeemed ? theme.colorGreyText : theme.colorBlack }}>
-            {ProductManager.shared.getProductTypeName(type.productTypeLabel, type.productType) ?? ''}
-          </span>
-          <span style={{ fontSize: 12, color: theme.colorGreyText }}>{type.productTypeCode ?? ''}</span>
-        </span>
-        {redeemed && (
+    <ProductTypeRow
+      type={type}
+      testId="product-type-row"
+      data={{ chosen, 'transaction-id': type.productTypeTransactionId ?? '' }}
+      chosen={chosen}
+      redeemed={redeemed}
+      showBox={controller.selectedProductTypeTransactionIds.length > 0}
+      tappable={!redeemed}
+      onTap={() =>
+        controller.updateSelectedProductTypeTransactionId(type.productTypeTransactionId ?? '', status)
+      }
+      badge={
+        redeemed && (
           <span
             data-testid="redeemed-badge"
             style={{
@@ -126,9 +87,9 @@ function ProductTypeRow({
           >
             {t.orderManagerTextRedeemed}
           </span>
-        )}
-      </button>
-    </li>
+        )
+      }
+    />
   );
 }
 
@@ -211,7 +172,7 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
           {divider}
           <ul data-testid="product-types" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {controller.productTypes.map((type) => (
-              <ProductTypeRow
+              <SelectableTypeRow
                 key={`${type.productTypeTransactionId ?? ''}|${type.productTypeCode ?? ''}|${type.productType ?? ''}`}
                 controller={controller}
                 type={type}

@@ -1,6 +1,5 @@
 import { Navigator } from '../../../../../framework';
 import { TranslationManager, useAppLocalizations } from '../../../../../localisation';
-import { ProductManager } from '../../../../common/data/manager/product/product_manager';
 import { ScanPassCodeRedemptionStatusEnum } from '../../../../common/data/manager/redemption/redemption_enums';
 import type { ScanProductTypeDetails } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
@@ -8,6 +7,7 @@ import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { scannerAppbar } from '../../../../common/widgets/scanner_appbar';
 import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
+import { ProductTypeRow } from '../../widgets/product_type_row';
 import type { UpsellProductTypeListingController } from './upsell_product_type_listing_controller';
 
 const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
@@ -21,59 +21,20 @@ function TypeRow({
   type: ScanProductTypeDetails;
   index: number;
 }) {
-  const theme = useWidgetTheme();
   const chosen = controller.isSelected(index);
-  const redeemed =
-    controller.manager.getPassRedemptionStatus(type) === ScanPassCodeRedemptionStatusEnum.alreadyRedeem;
   return (
-    <li>
-      <button
-        type="button"
-        data-testid="upsell-type-row"
-        data-selected={chosen}
-        aria-pressed={chosen}
-        onClick={() => controller.updateSelectedProductIndex(index)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: '10px 20px',
-          border: 0,
-          borderBottom: '1px solid #EAEAEA',
-          textAlign: 'start',
-          background: chosen ? `${theme.primaryColor}1A` : '#FFFFFF',
-          cursor: 'pointer',
-        }}
-      >
-        {controller.selectedIndexes.length > 0 && (
-          <span
-            data-testid="check-box"
-            aria-hidden="true"
-            style={{
-              width: 18,
-              height: 18,
-              flex: 'none',
-              borderRadius: 3,
-              border: `1.5px solid ${chosen ? theme.primaryColor : theme.iconColor}`,
-              background: chosen ? theme.primaryColor : 'transparent',
-              color: '#FFFFFF',
-              fontSize: 13,
-              lineHeight: '16px',
-              textAlign: 'center',
-            }}
-          >
-            {chosen ? '✓' : ''}
-          </span>
-        )}
-        <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: 14, color: redeemed ? theme.colorGreyText : theme.colorBlack }}>
-            {ProductManager.shared.getProductTypeName(type.productTypeLabel, type.productType) ?? ''}
-          </span>
-          <span style={{ fontSize: 12, color: theme.colorGreyText }}>{type.productTypeCode ?? ''}</span>
-        </span>
-      </button>
-    </li>
+    <ProductTypeRow
+      type={type}
+      testId="upsell-type-row"
+      data={{ selected: chosen }}
+      chosen={chosen}
+      redeemed={
+        controller.manager.getPassRedemptionStatus(type) === ScanPassCodeRedemptionStatusEnum.alreadyRedeem
+      }
+      showBox={controller.selectedIndexes.length > 0}
+      tappable
+      onTap={() => controller.updateSelectedProductIndex(index)}
+    />
   );
 }
 

@@ -189,7 +189,6 @@ export class AdyenRedemptionFormat {
 export type VoucherReply =
   | { type: 'collectVouchers'; reply: VoucherBlockDetailsModel }
   | { type: 'pendingVouchers'; reply: PartnersAllocateVouchersResponseModel };
-export type VoucherReceiptType = VoucherReply['type'];
 
 /** The block whose distributor, partner and fee head the receipt; a receipt without one cannot be built. */
 export function headingBlock(voucher: VoucherReply): VoucherBlockInfoModel {
