@@ -7,6 +7,7 @@ import { PrinterImplementation } from '../../data/implementation/printer_impleme
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
 import { ScreenController, startKernel } from '../app/testing_fixtures';
 import { ThemeController } from '../app/theme_controller';
+import { closeModalBottomSheet, modalSheetStore } from '../../widgets/bottom_sheet';
 import { BaseController, setContextTexts } from './base_controller';
 
 class ScreenA extends ScreenController {}
@@ -150,5 +151,16 @@ describe('BaseController loading and visibility', () => {
     if (fraction !== undefined) controller.updateVisibilityInfo({ visibleFraction: fraction });
     expect(controller.getScreenVisibilityPercentage()).toBe(percent);
     expect(controller.isScreenFullyVisible()).toBe(full);
+  });
+});
+
+describe('BaseController sheets', () => {
+  it('opens a sheet as the modal sheet and resolves with what it is closed with', async () => {
+    const controller = new BaseController();
+    const chosen = controller.showCustomBottomSheet<string>('the language list');
+    expect(modalSheetStore.get()?.content).toBe('the language list');
+    closeModalBottomSheet('fa');
+    await expect(chosen).resolves.toBe('fa');
+    expect(modalSheetStore.get()).toBeUndefined();
   });
 });

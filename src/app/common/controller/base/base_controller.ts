@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Controller, Registry } from '../../../../framework';
 import type { VisibilityInfo } from '../../../../framework/visibility_detector';
 import { GeneralImplementation } from '../../data/implementation/general_implementation';
@@ -8,6 +9,7 @@ import { LogUtils } from '../../utils/log_utils';
 import type { AppController } from '../app/app_controller';
 import { findAppController } from '../app/app_controller_locator';
 import { ThemeController } from '../app/theme_controller';
+import { showModalBottomSheet } from '../../widgets/bottom_sheet';
 
 /** The localised texts a controller holds; the catalogue's class of texts fits this shape. */
 export interface ControllerTexts {
@@ -129,5 +131,10 @@ export class BaseController extends Controller {
 
   getAppController(): AppController {
     return findAppController();
+  }
+
+  /** Opens `sheet` as a modal sheet over the current screen; resolves with what it returns when it closes. */
+  showCustomBottomSheet<T = unknown>(sheet: ReactNode): Promise<T | undefined> {
+    return showModalBottomSheet<T>(sheet);
   }
 }
