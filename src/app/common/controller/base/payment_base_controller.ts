@@ -32,15 +32,6 @@ import type { PaymentOptionViewModel } from '../../data/model/payment/payment_na
 import type { PaymentOptionTexts } from '../modules/payment_controller';
 import { ModuleBaseController } from './module_base_controller';
 
-/** What the payment screens read of the app-wide payment controller. */
-interface PaymentOptionRoles {
-  getPaymentOptionsList(
-    texts: PaymentOptionTexts | null | undefined,
-    origin: NavPaymentEnum,
-  ): PaymentOptionViewModel[];
-  getSplitPaymentOptionsList(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel[];
-}
-
 const splitOrder = ['cash', 'card', 'external', 'voucher'] as const;
 
 /**
@@ -69,10 +60,9 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     return AppLocalizations.current;
   }
 
-  private paymentRoles(): PaymentOptionRoles {
-    return (
-      this.appController ?? this.getAppController()
-    ).getPaymentController() as unknown as PaymentOptionRoles;
+  /** The app-wide payment controller. */
+  private paymentRoles() {
+    return (this.appController ?? this.getAppController()).getPaymentController();
   }
 
   getPaymentOptionsList(origin: NavPaymentEnum): PaymentOptionViewModel[] {

@@ -30,7 +30,8 @@ import { NumberFormatUtils } from '../../utils/number_format_utils';
 import { setSnackBarType } from '../../widgets/snackbar_dialog';
 import { ShopBaseController } from '../base/shop_base_controller';
 import { CartScreenHandles } from './cart_screen_handles';
-import { paymentChoice, type CartPaymentRoles, type PaymentOptionChoice } from './cart_payment';
+import { paymentChoice, type PaymentOptionChoice } from './cart_payment';
+import type { RolesController } from './roles_controller';
 import { shopController } from './shop_controller';
 
 const reserved = 'BOOKING_RESERVED';
@@ -50,16 +51,6 @@ async function confirmCancelInApp(paidText: string): Promise<boolean> {
 const textOf = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
 
-/** What the cart reads of the roles. */
-interface CartRoles {
-  isBRUNChannel(): boolean;
-}
-
-/** What the cart reads of the channel settings. */
-interface CartSettings {
-  getCheckoutFieldsCMSettings(): readonly unknown[] | null;
-}
-
 /**
  * The cart: the open reservation of the current sale as the platform returned it last, the products
  * put into it, the number of reserved lines and the checkout contacts. It hears every reservation
@@ -72,7 +63,7 @@ export class CartController extends ShopBaseController {
   reservation: ReservationModel | null = null;
   reservedProducts: Product[] = [];
   reservedCount = 0;
-  rolesController: CartRoles | undefined;
+  rolesController: RolesController | undefined;
   contacts: Contact[] = [];
   /** An order creation is out: a second one waits for its outcome. */
   private creatingOrder = false;
@@ -81,7 +72,7 @@ export class CartController extends ShopBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.rolesController = this.appController.getRolesController() as CartRoles;
+    this.rolesController = this.appController.getRolesController();
   }
 
   private isCounter(): boolean {
@@ -355,7 +346,7 @@ export class CartController extends ShopBaseController {
   // Checkout, payment and the order.
 
   async actionOnTapOfCheckout(): Promise<void> {
-    const settings = this.appController.getSettingController() as unknown as CartSettings;
+    const settings = this.appController.getSettingController();
     if (settings.getCheckoutFieldsCMSettings() !== null || this.isCounter()) {
       await Navigator.toNamed('/shopCheckout');
       return;
@@ -372,7 +363,7 @@ export class CartController extends ShopBaseController {
     const choice = paymentChoice(this.reservation, {
       counter: this.isCounter(),
       option: paymentOptionViewModel ?? null,
-      payment: this.appController.getPaymentController() as CartPaymentRoles,
+      payment: this.appController.getPaymentController(),
     });
     if (choice.kind === 'unreadable') {
       LogUtils.log('cart total', `unreadable total ${choice.text}`);

@@ -4,7 +4,7 @@ import { loadLocale, texts } from '../../../../localisation';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { NavPaymentEnum, PaymentsEnum, PaymentsEnumExtension } from '../../enums/payment_enums';
 import { AppController } from '../app/app_controller';
-import { fakeControllers } from '../app/testing_fixtures';
+import { fakeControllers, standIns } from '../app/testing_fixtures';
 import { PaymentController, paymentControllerSlot } from './payment_controller';
 import { shopController } from './shop_controller';
 
@@ -24,11 +24,11 @@ beforeEach(async () => {
   const app = Registry.put(
     AppController,
     new AppController({
-      controllers: {
+      controllers: standIns({
         ...fakeControllers(),
         setting: { type: Settings, create: () => new Settings() },
         payment: paymentControllerSlot,
-      },
+      }),
     }),
     { permanent: true },
   );

@@ -16,10 +16,6 @@ export interface PaymentOptionTexts {
 }
 
 /** What the lists read of the channel settings: the payment method codes it allows. */
-interface ChannelPaymentSettings {
-  getPaymentSettings(): readonly string[] | null;
-}
-
 const icon = (name: string) => `assets/images/${name}.svg`;
 
 /** The icons of the option list, by method. */
@@ -38,8 +34,7 @@ export const paymentOptionIcons = Object.freeze({
  */
 export class PaymentController extends MainController {
   private allows(code: string): boolean {
-    const settings = this.getSettingController() as unknown as ChannelPaymentSettings;
-    return settings.getPaymentSettings()?.includes(code) ?? false;
+    return this.getSettingController().getPaymentSettings()?.includes(code) ?? false;
   }
 
   isCashOptionAvailable(): boolean {

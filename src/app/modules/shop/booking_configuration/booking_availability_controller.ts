@@ -47,18 +47,14 @@ export class BookingAvailabilityController extends BookingSelectionController {
     this.productModel = argument.product;
     this.addOnOf = argument.addOnOf ?? null;
     this.isCounterEdition = this.readRoles();
-    const settings = this.appController.getSettingController() as {
-      getCheckoutFlowTypeCMSettings?: () => string | undefined;
-    };
-    this.checkoutFlowType = settings.getCheckoutFlowTypeCMSettings?.();
+    this.checkoutFlowType = this.appController.getSettingController().getCheckoutFlowTypeCMSettings?.();
     void this.onBookingConfiguration();
   }
 
   /** The counter edition's test; a build without the roles controller is the mobile edition. */
   private readRoles(): boolean {
     try {
-      const roles = this.appController.getRolesController() as { isBRUNChannel?: () => boolean };
-      return roles.isBRUNChannel?.() ?? false;
+      return this.appController.getRolesController().isBRUNChannel?.() ?? false;
     } catch {
       return false;
     }

@@ -84,9 +84,7 @@ export class PayByLinkPaymentController extends PaymentBaseController {
     void cartController().clearCart();
     const target = shopController().tripContact
       ? '/tripDetails'
-      : (
-            this.getAppController().getRolesController() as unknown as { isBRUNChannel(): boolean }
-          ).isBRUNChannel()
+      : this.getAppController().getRolesController().isBRUNChannel()
         ? '/dashboard'
         : '/shopProductListing';
     Navigator.until((entry) => entry.name === target);

@@ -24,11 +24,6 @@ import {
   SplitPaymentAmountModel,
 } from './split_amounts';
 
-interface VoucherRoles {
-  isVoucherPartnerMandatoryWhilePayment(): boolean;
-  isVoucherRefMandatoryWhilePayment(): boolean;
-}
-
 /**
  * "/splitPayment": the amount due paid in parts, one per offered method. Totals are whole cents.
  * Each part is posted once: a part the platform recorded turns read-only, and a later Proceed posts
@@ -118,7 +113,7 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
   /** A voucher part under a partner or reference rule needs the voucher screen's code first. */
   checkCardAndVoucherValidation(): boolean {
     if (this.partCents('voucher') <= 0n) return true;
-    const roles = this.getAppController().getRolesController() as VoucherRoles;
+    const roles = this.getAppController().getRolesController();
     const ruled = roles.isVoucherRefMandatoryWhilePayment() || roles.isVoucherPartnerMandatoryWhilePayment();
     return !ruled || this.voucherDetailsController.text.trim() !== '';
   }

@@ -16,13 +16,6 @@ import { setSnackBarType } from '../../../../common/widgets/snackbar_dialog';
 import type { PickedImage } from '../../../../../platform/image_picker';
 import { UploadTimeoutError, uploadPhoto, voucherPhotoPath } from './voucher_photo';
 
-/** The voucher rules of the signed-in user and the selected point of sale. */
-interface VoucherRoles {
-  isVoucherPartnerMandatoryWhilePayment(): boolean;
-  isVoucherRefMandatoryWhilePayment(): boolean;
-  isVoucherImageMandatoryToAdd(): boolean;
-}
-
 /**
  * "/voucher": takes down a partner's voucher. It pays the whole amount with it, hands its entries
  * back to a split payment, or (a gate exception) files the photo and opens the shop for the partner.
@@ -55,8 +48,9 @@ export class VoucherController extends AwaitingPaymentBaseController {
     this.update();
   }
 
-  private roles(): VoucherRoles {
-    return this.getAppController().getRolesController() as VoucherRoles;
+  /** The voucher rules of the signed-in user and the selected point of sale. */
+  private roles() {
+    return this.getAppController().getRolesController();
   }
 
   isScanExceptionCase(): boolean {

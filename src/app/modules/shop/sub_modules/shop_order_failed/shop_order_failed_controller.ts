@@ -2,6 +2,7 @@ import { Navigator } from '../../../../../framework';
 import type { VisibilityInfo } from '../../../../../framework/visibility_detector';
 import { ShopBaseController } from '../../../../common/controller/base/shop_base_controller';
 import { cartController } from '../../../../common/controller/modules/cart_controller';
+import type { RolesController } from '../../../../common/controller/modules/roles_controller';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import { OrderFailedArgument } from '../../../../common/data/model/payment/order_failed_argument';
@@ -10,10 +11,6 @@ import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { backUntil, dropFocus } from '../shop_order_success/shop_order_success_controller';
 import { confirmCancelOfPaidSale } from './cancel_paid_sale_dialog';
-
-interface FailedRoles {
-  isBRUNChannel(): boolean;
-}
 
 const route = '/shopOrderFailed';
 
@@ -29,7 +26,7 @@ export class ShopOrderFailedController extends ShopBaseController {
   message: string | null = null;
   /** The recorded payment of the sale, as shown; none when the screen was not told of one. */
   paidText: string | null = null;
-  rolesController: FailedRoles | undefined;
+  rolesController: RolesController | undefined;
   private asking = false;
 
   override onInit(): void {
@@ -41,7 +38,7 @@ export class ShopOrderFailedController extends ShopBaseController {
     } else {
       this.message = typeof argument === 'string' ? argument : null;
     }
-    this.rolesController = this.appController.getRolesController() as FailedRoles;
+    this.rolesController = this.appController.getRolesController();
   }
 
   isCounter(): boolean {
