@@ -4,9 +4,13 @@ export type { Constructor, Lifecycle } from './lifecycle';
 export { ListenerList, setListenerErrorHandler } from './listener_list';
 export {
   Navigator,
+  type RouteArgument,
+  type RouteArguments,
   type RouteDefinition,
   type RouteEntry,
+  type RouteKey,
   type ScreenLoadErrorHandler,
+  uncheckedRoute,
 } from './navigator';
 export { Registry } from './registry';
 export { type PageComponent, type RouteScreen, ScreenLoader } from './screen_loader';

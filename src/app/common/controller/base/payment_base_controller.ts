@@ -31,6 +31,7 @@ import type { AppController } from '../app/app_controller';
 import type { PaymentOptionViewModel } from '../../data/model/payment/payment_navigation_model';
 import type { PaymentOptionTexts } from '../modules/payment_controller';
 import { ModuleBaseController } from './module_base_controller';
+import { Routes } from '../../routes/app_routes';
 
 const splitOrder = ['cash', 'card', 'external', 'voucher'] as const;
 
@@ -135,14 +136,14 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     }
     this.updateLoading();
     if (model.origin === 'upsell') {
-      void Navigator.toNamed('/upsellSuccess', model);
+      void Navigator.toNamed(Routes.upsellSuccess, model);
       return;
     }
     const reply = new CreateOrderResponseModel({
       data: new CreateOrderResponseData({ order: this.getBookingListing(model) }),
     });
     if (reply.data) reply.data.paymentNavigationModel = model;
-    void Navigator.toNamed('/shopOrderSuccess', reply);
+    void Navigator.toNamed(Routes.shopOrderSuccess, reply);
   }
 
   /** The paid order as the success screen shows it: the bookings paid, the amount and the payments. */
@@ -177,7 +178,7 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
   }
 
   navigateOnOrderSuccessScreen(reply: CreateOrderResponseModel): void {
-    void Navigator.toNamed('/shopOrderSuccess', reply);
+    void Navigator.toNamed(Routes.shopOrderSuccess, reply);
   }
 
   /**
@@ -191,10 +192,10 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
       const paid = NumberFormatUtils.formatPriceWithNameOrSymbol(Number(plainAmountText(model.amount ?? 0)), {
         currencyCode: PaymentManager.shared.getCurrencyCode(model),
       });
-      void Navigator.offNamed('/shopOrderFailed', new OrderFailedArgument(message, paid));
+      void Navigator.offNamed(Routes.shopOrderFailed, new OrderFailedArgument(message, paid));
       return;
     }
-    void Navigator.offNamed('/shopOrderFailed', message);
+    void Navigator.offNamed(Routes.shopOrderFailed, message);
   }
 
   /** The back arrow (and the guarded back gesture): leaves unless a request is out. */

@@ -33,6 +33,7 @@ import { CartScreenHandles } from './cart_screen_handles';
 import { paymentChoice, type PaymentOptionChoice } from './cart_payment';
 import type { RolesController } from './roles_controller';
 import { shopController } from './shop_controller';
+import { Routes } from '../../routes/app_routes';
 
 const reserved = 'BOOKING_RESERVED';
 const cancelled = 'BOOKING_RESERVATION_CANCELLED';
@@ -109,18 +110,18 @@ export class CartController extends ShopBaseController {
     const product = shopController().currentProduct;
     const offersAddOns = product?.productAddon === true;
     if (this.isCounter()) {
-      if (route !== '/bookingConfiguration') return;
+      if (route !== Routes.bookingConfiguration) return;
       if (!offersAddOns || !product) setSnackBarType(texts().cartUpdatedSuccessfully);
       else void this.actionToShowAddon(product);
       return;
     }
     if (this.reservedCount === 0) {
-      Navigator.until((entry) => entry.name === '/shopProductListing');
+      Navigator.until((entry) => entry.name === Routes.shopProductListing);
       return;
     }
-    if (route !== '/bookingConfiguration') return;
+    if (route !== Routes.bookingConfiguration) return;
     if (CartScreenHandles.orderReviewOpen()) Navigator.back();
-    else if (!offersAddOns || !product) void Navigator.toNamed('/shopOrderReview');
+    else if (!offersAddOns || !product) void Navigator.toNamed(Routes.shopOrderReview);
     else void this.actionToShowAddon(product);
   }
 
@@ -154,7 +155,8 @@ export class CartController extends ShopBaseController {
     // The sale has its order: its recorded money is named by it.
     forgetSale(this.reservation?.reservationReference);
     this.updateLoading();
-    if (Navigator.currentRoute === '/shopOrderReview') void Navigator.toNamed('/shopOrderSuccess', response);
+    if (Navigator.currentRoute === Routes.shopOrderReview)
+      void Navigator.toNamed(Routes.shopOrderSuccess, response);
   }
 
   override onCreateOrderError(error: CommonResponseModel): void {
@@ -176,7 +178,7 @@ export class CartController extends ShopBaseController {
     }
     if (result === 'close') return;
     if (result === null || result === undefined || result === '') {
-      await Navigator.toNamed(this.isCounter() ? '/shopCheckout' : '/shopOrderReview');
+      await Navigator.toNamed(this.isCounter() ? Routes.shopCheckout : Routes.shopOrderReview);
       return;
     }
     const addOn = CartScreenHandles.listing()?.productDetails.find((item) => item.productId === result);
@@ -193,7 +195,7 @@ export class CartController extends ShopBaseController {
       }
       return;
     }
-    await Navigator.toNamed('/bookingConfiguration', { product: addOn, addOnOf: product.productId });
+    await Navigator.toNamed(Routes.bookingConfiguration, { product: addOn, addOnOf: product.productId });
   }
 
   async actionOnTapOfEditReservation(productId: string | null | undefined): Promise<void> {
@@ -208,17 +210,17 @@ export class CartController extends ShopBaseController {
         void configuration.onBookingConfiguration();
       }
     };
-    if (route === '/shopProductListing') {
-      await Navigator.toNamed('/bookingConfiguration', { product });
+    if (route === Routes.shopProductListing) {
+      await Navigator.toNamed(Routes.bookingConfiguration, { product });
       return;
     }
-    if (route === '/bookingConfiguration' || route === '/shopProductDetail') {
+    if (route === Routes.bookingConfiguration || route === Routes.shopProductDetail) {
       retarget();
-      if (route === '/shopProductDetail') Navigator.back();
+      if (route === Routes.shopProductDetail) Navigator.back();
       return;
     }
     if (this.rolesController && !this.isCounter()) retarget();
-    await Navigator.toNamed('/bookingConfiguration', { product });
+    await Navigator.toNamed(Routes.bookingConfiguration, { product });
   }
 
   // Cancelling.
@@ -323,7 +325,7 @@ export class CartController extends ShopBaseController {
     if (this.rolesController && this.isCounter()) {
       result = await CartScreenHandles.discountSheet?.();
     } else {
-      result = await Navigator.toNamed('/shopAddDiscount');
+      result = await Navigator.toNamed(Routes.shopAddDiscount);
     }
     if (result instanceof DiscountData) await this.applyDiscount(result);
   }
@@ -348,7 +350,7 @@ export class CartController extends ShopBaseController {
   async actionOnTapOfCheckout(): Promise<void> {
     const settings = this.appController.getSettingController();
     if (settings.getCheckoutFieldsCMSettings() !== null || this.isCounter()) {
-      await Navigator.toNamed('/shopCheckout');
+      await Navigator.toNamed(Routes.shopCheckout);
       return;
     }
     await this.showPaymentMethodOptions();
@@ -375,7 +377,7 @@ export class CartController extends ShopBaseController {
       if (run) await run(choice.model);
       else this.showError(null);
     } else {
-      await Navigator.toNamed('/paymentOptions', choice.model);
+      await Navigator.toNamed(Routes.paymentOptions, choice.model);
     }
   }
 

@@ -30,7 +30,7 @@ export class OrderDetailController extends OrderBaseController {
 
   override onInit(): void {
     super.onInit();
-    const argument = Navigator.current?.name === Routes.orderDetail ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.orderDetail);
     if (argument instanceof Item) this.orderItem = argument;
     this._collaborateNotesAndCheckOrderPaymentStatus();
     void this.actionToGetDataApi();

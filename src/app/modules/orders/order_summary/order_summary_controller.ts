@@ -53,7 +53,7 @@ export class OrderSummaryController extends OrderBaseController {
   override onInit(): void {
     super.onInit();
     this.noteProvider = Registry.find(NoteProvider);
-    const argument = Navigator.current?.name === Routes.orderSummary ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.orderSummary);
     if (argument instanceof Item) this.orderItem = argument;
     this._collaborateNotesAndCheckOrderPaymentStatus();
     void this.actionOnGetDataApi(this.orderItem);

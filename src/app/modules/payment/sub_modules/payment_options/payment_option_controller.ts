@@ -12,19 +12,20 @@ import {
 } from '../../../../common/data/model/payment/payment_navigation_model';
 import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_enums';
+import { type RouteName, Routes } from '../../../../common/routes/app_routes';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
 import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
 
 /** The screen each method opens. */
-const methodRoutes: Partial<Record<PaymentsEnum, string>> = {
-  cash: '/cashChange',
-  external: '/externalPayment',
-  voucher: '/voucher',
-  split: '/splitPayment',
-  card: '/cardPayment',
-  payByLink: '/payByLinkPayment',
+const methodRoutes: Partial<Record<PaymentsEnum, RouteName>> = {
+  cash: Routes.cashChange,
+  external: Routes.externalPayment,
+  voucher: Routes.voucher,
+  split: Routes.splitPayment,
+  card: Routes.cardPayment,
+  payByLink: Routes.payByLinkPayment,
 };
 
 /**
@@ -202,7 +203,7 @@ export class PaymentOptionController extends PaymentBaseController {
       this.leaveInPlace();
       return;
     }
-    if (Navigator.currentRoute === '/paymentOptions') this.navigateOnOrderSuccessScreen(reply);
+    if (Navigator.currentRoute === Routes.paymentOptions) this.navigateOnOrderSuccessScreen(reply);
   }
 
   override onCreateOrderError(error: CommonResponseModel): void {

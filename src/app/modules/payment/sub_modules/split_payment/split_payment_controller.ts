@@ -23,6 +23,7 @@ import {
   plainOfCents,
   SplitPaymentAmountModel,
 } from './split_amounts';
+import { Routes } from '../../../../common/routes/app_routes';
 
 /**
  * "/splitPayment": the amount due paid in parts, one per offered method. Totals are whole cents.
@@ -124,7 +125,7 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
 
   async actionForVoucherScreen(): Promise<void> {
     if (this.isLoading || this.isPartRecorded('voucher')) return;
-    const result = await Navigator.toNamed('/voucher', this.paymentNavigationModel);
+    const result = await Navigator.toNamed(Routes.voucher, this.paymentNavigationModel);
     if (!(result instanceof VoucherDataModel) || this.left) return;
     this.voucherDetailsController.text = result.voucherCode;
     this.paymentNavigationModel.voucherData = result;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
 import { loadLocale, texts } from '../../../../../localisation';
 import type { PickedImage } from '../../../../../platform/image_picker';
@@ -103,7 +103,7 @@ async function showVoucher(model: PaymentNavigationModel, rules: Partial<Rules> 
       },
     },
   ]);
-  void Navigator.offAllNamed('/below');
+  void Navigator.offAllNamed(uncheckedRoute('/below'));
   const returned = Navigator.toNamed('/voucher', model);
   renderWithHost(<NavigatorView attachHistory={false} />);
   await screen.findByTestId('voucher-payment');

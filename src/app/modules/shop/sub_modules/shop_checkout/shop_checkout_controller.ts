@@ -42,6 +42,7 @@ import {
   isBirthDate,
   isEmailAddress,
 } from './checkout_fields';
+import { Routes } from '../../../../common/routes/app_routes';
 
 /** What a field of the form is made of. */
 export interface FieldConfig {
@@ -61,7 +62,7 @@ export type BirthDatePicker = (options: {
   lastDate: Dayjs;
 }) => Promise<Dayjs | null>;
 
-const route = '/shopCheckout';
+const route = Routes.shopCheckout;
 const pickerDays = 28_800;
 
 /**
@@ -359,7 +360,7 @@ export class ShopCheckoutController extends ShopBaseController {
 
   override onCreateOrderSuccess(response: CreateOrderResponseModel): void {
     this.updateLoading();
-    if (Navigator.currentRoute === route) void Navigator.toNamed('/shopOrderSuccess', response);
+    if (Navigator.currentRoute === route) void Navigator.toNamed(Routes.shopOrderSuccess, response);
   }
 
   override onCreateOrderError(): void {

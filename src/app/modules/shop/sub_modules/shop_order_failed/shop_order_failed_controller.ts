@@ -11,8 +11,9 @@ import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { backUntil, dropFocus } from '../shop_order_success/shop_order_success_controller';
 import { confirmCancelOfPaidSale } from './cancel_paid_sale_dialog';
+import { Routes } from '../../../../common/routes/app_routes';
 
-const route = '/shopOrderFailed';
+const route = Routes.shopOrderFailed;
 
 /**
  * "/shopOrderFailed": the payment of a shop sale was recorded but its order could not be created.
@@ -52,7 +53,7 @@ export class ShopOrderFailedController extends ShopBaseController {
 
   /** Where the sale starts again once nothing is left to cancel. */
   private leave(): void {
-    backUntil(this.isCounter() ? '/dashboard' : '/shopProductListing');
+    backUntil(this.isCounter() ? Routes.dashboard : Routes.shopProductListing);
   }
 
   /**
@@ -111,7 +112,7 @@ export class ShopOrderFailedController extends ShopBaseController {
     if (Navigator.currentRoute !== route) return;
     LogUtils.log('order created again', response.data?.order?.orderReference ?? '');
     this.updateLoading();
-    void Navigator.offNamed('/shopOrderSuccess', response);
+    void Navigator.offNamed(Routes.shopOrderSuccess, response);
   }
 
   override onCreateOrderError(_error: CommonResponseModel): void {

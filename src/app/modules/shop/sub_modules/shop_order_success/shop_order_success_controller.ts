@@ -13,6 +13,7 @@ import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
+import { Routes } from '../../../../common/routes/app_routes';
 
 const printDelayMs = 100;
 
@@ -133,14 +134,14 @@ export class ShopOrderSuccessController extends ShopBaseController {
     if (origin === null || origin === NavPaymentEnum.shop) {
       if (scanException) {
         GateScreenHandles.startScanner()?.resetScannerInfo();
-        backUntil('/redemption');
+        backUntil(Routes.redemption);
       } else if (!tripContact) {
-        backUntil(this.isCounter() ? '/dashboard' : '/shopProductListing');
+        backUntil(this.isCounter() ? Routes.dashboard : Routes.shopProductListing);
       } else {
-        backUntil('/tripBookingListing');
+        backUntil(Routes.tripBookingListing);
       }
     } else {
-      backPast('/paymentOptions');
+      backPast(Routes.paymentOptions);
     }
   }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Controller, Navigator, Registry } from '../../../../../framework';
+import { Controller, Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
 import { loadLocale, texts } from '../../../../../localisation';
 import { fakeControllers, standIns, startKernel } from '../../../../common/controller/app/testing_fixtures';
@@ -131,7 +131,7 @@ async function show(
   cart = Registry.find(RecordingCart);
   Navigator.reset();
   Navigator.setRoutes([{ name: route, page: () => <CartWidget readOnly={readOnly} leading={leading} /> }]);
-  void Navigator.offAllNamed(route);
+  void Navigator.offAllNamed(uncheckedRoute(route));
   renderWithHost(<NavigatorView attachHistory={false} />);
 }
 
