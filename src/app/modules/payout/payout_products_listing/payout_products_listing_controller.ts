@@ -34,7 +34,7 @@ export class PayoutProductsListingController extends PayoutBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.affiliatesInfo = Navigator.argumentsOf(Routes.payoutProductsListing) ?? null;
+    this.affiliatesInfo = (Navigator.arguments as AffiliatesInfo | undefined) ?? null;
     this.scrollController.addListener(this.onScroll);
     this.payoutNavigationModel = new PayoutNavigationModel(this.affiliatesInfo);
     void this.getProductsList();
