@@ -274,7 +274,7 @@ const make = (model: string, ...args: unknown[]) => ({ $new: model, args });
 
 test.describe('route audit: every route opens its screen', () => {
   test('the routes opened below and those that cannot be are every route', () => {
-    const all = groupOrder.flat().map((entry) => entry.name);
+    const all: string[] = groupOrder.flat().map((entry) => entry.name);
     const covered = new Set([...Object.values(plan).flat(), ...Object.keys(notOpenedDirectly)]);
     expect(all.filter((route) => !covered.has(route))).toEqual([]);
     expect([...covered].filter((route) => !all.includes(route))).toEqual([]);

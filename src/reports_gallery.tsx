@@ -3,7 +3,7 @@
 // route of the app; it needs no backend.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, Registry } from './framework';
+import { Navigator, Registry, uncheckedRoute } from './framework';
 import { NavigatorView, useController } from './framework/react';
 import { AppController } from './app/common/controller/app/app_controller';
 import { ThemeController } from './app/common/controller/app/theme_controller';
@@ -42,7 +42,7 @@ wireWidgets();
 Registry.put(ReportingController, new ReportingController(), { permanent: true });
 NumberFormatUtils.currencyCode = 'EUR';
 Navigator.setRoutes([{ name: '/reports', page: ReportsGallery, canGoBack: false }]);
-void Navigator.offAllNamed('/reports');
+void Navigator.offAllNamed(uncheckedRoute('/reports'));
 
 const container = document.getElementById('root');
 if (container) {

@@ -7,9 +7,13 @@ export {
   type OverlayHandle,
   type OverlayKind,
   type OverlayOptions,
+  type RouteArgument,
+  type RouteArguments,
   type RouteDefinition,
   type RouteEntry,
+  type RouteKey,
   type ScreenLoadErrorHandler,
+  uncheckedRoute,
 } from './navigator';
 export { Registry } from './registry';
 export { type PageComponent, type RouteScreen, ScreenLoader } from './screen_loader';

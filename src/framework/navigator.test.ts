@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Navigator, type OverlayKind, type RouteDefinition } from './navigator';
+import { Navigator, type OverlayKind, type RouteDefinition, uncheckedRoute } from './navigator';
 import { Registry } from './registry';
 import { type RouteScreen, ScreenLoader } from './screen_loader';
 
@@ -42,8 +42,8 @@ afterEach(() => {
 
 describe('Navigator', () => {
   it('hands back(result) to whoever awaited toNamed', async () => {
-    Navigator.offAllNamed('/a');
-    const pending = Navigator.toNamed<string>('/b', { id: 7 });
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    const pending = Navigator.toNamed<string>(uncheckedRoute('/b'), { id: 7 });
     expect(Navigator.currentRoute).toBe('/b');
     expect(Navigator.arguments).toEqual({ id: 7 });
     Navigator.back('chosen');
@@ -52,8 +52,8 @@ describe('Navigator', () => {
   });
 
   it('deletes the controllers of a route when it is removed', () => {
-    Navigator.offAllNamed('/a');
-    Navigator.toNamed('/b');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    Navigator.toNamed(uncheckedRoute('/b'));
     expect(Registry.isPrepared(BController)).toBe(true);
     Navigator.back();
     expect(closed).toEqual(['b']);
@@ -61,24 +61,24 @@ describe('Navigator', () => {
   });
 
   it('closes every controller of the routes offAllNamed removes', () => {
-    Navigator.offAllNamed('/a');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
     Registry.find(AController);
-    Navigator.toNamed('/b');
-    Navigator.toNamed('/c');
+    Navigator.toNamed(uncheckedRoute('/b'));
+    Navigator.toNamed(uncheckedRoute('/c'));
     Registry.find(CController);
-    Navigator.offAllNamed('/dup');
+    Navigator.offAllNamed(uncheckedRoute('/dup'));
     expect(closed.sort()).toEqual(['a', 'b', 'c']);
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/dup']);
   });
 
   it('deletes the controller a route creates lazily each time the route is pushed again', () => {
-    Navigator.offAllNamed('/a');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
     for (let round = 0; round < 3; round++) {
-      Navigator.toNamed('/c');
+      Navigator.toNamed(uncheckedRoute('/c'));
       const first = Registry.find(CController);
       Navigator.back();
       expect(Registry.isPrepared(CController)).toBe(false);
-      Navigator.toNamed('/c');
+      Navigator.toNamed(uncheckedRoute('/c'));
       expect(Registry.find(CController)).not.toBe(first);
       Navigator.back();
     }
@@ -86,30 +86,30 @@ describe('Navigator', () => {
   });
 
   it('refuses a second push of a route on top of itself unless it is duplicable', async () => {
-    Navigator.offAllNamed('/a');
-    await expect(Navigator.toNamed('/a')).resolves.toBeUndefined();
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    await expect(Navigator.toNamed(uncheckedRoute('/a'))).resolves.toBeUndefined();
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/a']);
-    Navigator.toNamed('/dup');
-    Navigator.toNamed('/dup');
+    Navigator.toNamed(uncheckedRoute('/dup'));
+    Navigator.toNamed(uncheckedRoute('/dup'));
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '/dup', '/dup']);
   });
 
   it('replaces the top with offNamed and pops with until', () => {
-    Navigator.offAllNamed('/a');
-    Navigator.toNamed('/b');
-    Navigator.offNamed('/c');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    Navigator.toNamed(uncheckedRoute('/b'));
+    Navigator.offNamed(uncheckedRoute('/c'));
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '/c']);
     expect(closed).toEqual(['b']);
-    Navigator.toNamed('/dup');
-    Navigator.toNamed('/b');
+    Navigator.toNamed(uncheckedRoute('/dup'));
+    Navigator.toNamed(uncheckedRoute('/b'));
     Navigator.until((e) => e.name === '/a');
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/a']);
   });
 
   it('honours the back-button flag and keeps the last route', () => {
-    Navigator.offAllNamed('/a');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
     expect(Navigator.handleBackButton()).toBe(false);
-    Navigator.toNamed('/locked');
+    Navigator.toNamed(uncheckedRoute('/locked'));
     expect(Navigator.handleBackButton()).toBe(false);
     expect(Navigator.currentRoute).toBe('/locked');
     expect(Navigator.back()).toBe(true);
@@ -124,7 +124,7 @@ describe('Navigator', () => {
     };
     const target = Object.assign(new EventTarget(), { history }) as unknown as Window;
     const detach = Navigator.attachHistory(target);
-    Navigator.offAllNamed('/a');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
     const pending = Navigator.toPage<string>(OwnPage);
     Registry.put(BController, new BController());
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/a', '']);
@@ -143,7 +143,7 @@ describe('Navigator', () => {
   });
 
   it('opens page objects with their own argument; one with a back handler answers the device back', () => {
-    Navigator.offAllNamed('/a');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
     const backs: string[] = [];
     void Navigator.toPage(OwnPage, { arguments: 'first', onBack: () => backs.push('first') });
     void Navigator.toPage(OwnPage, { arguments: 'second', onBack: () => backs.push('second') });
@@ -158,7 +158,7 @@ describe('Navigator', () => {
   });
 
   it('opens the unknown-route page for a name it does not know', () => {
-    Navigator.offAllNamed('/nowhere');
+    Navigator.offAllNamed(uncheckedRoute('/nowhere'));
     expect(Navigator.current?.definition.name).toBe('/nowhere');
     expect(Navigator.current?.definition.page).toBe(Page);
   });
@@ -202,10 +202,10 @@ describe('Navigator with screens loaded on first use', () => {
   it('waits for the screen, runs its binding once, then shows its page on top', async () => {
     const lazy = deferredScreen();
     withLazyRoute(lazy.loader);
-    Navigator.offAllNamed('/a');
-    const pending = Navigator.toNamed<string>('/lazy', { id: 1 });
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    const pending = Navigator.toNamed<string>(uncheckedRoute('/lazy'), { id: 1 });
     // A second tap while the code loads: one load, and the route opens once.
-    Navigator.toNamed('/lazy');
+    Navigator.toNamed(uncheckedRoute('/lazy'));
     expect(Navigator.isLoading).toBe(true);
     expect(Navigator.currentRoute).toBe('/a');
     expect(Registry.isRegistered(LazyController)).toBe(false);
@@ -221,7 +221,7 @@ describe('Navigator with screens loaded on first use', () => {
     Navigator.back('done');
     await expect(pending).resolves.toBe('done');
     expect(Registry.isPrepared(LazyController)).toBe(false);
-    Navigator.toNamed('/lazy');
+    Navigator.toNamed(uncheckedRoute('/lazy'));
     expect(Navigator.currentRoute).toBe('/lazy');
     expect(lazy.calls).toEqual({ loads: 1, bindings: 2 });
   });
@@ -229,9 +229,9 @@ describe('Navigator with screens loaded on first use', () => {
   it('keeps the order of navigations asked for while a screen loads', async () => {
     const lazy = deferredScreen();
     withLazyRoute(lazy.loader);
-    Navigator.offAllNamed('/a');
-    Navigator.toNamed('/lazy');
-    Navigator.toNamed('/b');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    Navigator.toNamed(uncheckedRoute('/lazy'));
+    Navigator.toNamed(uncheckedRoute('/b'));
     expect(Navigator.currentRoute).toBe('/a');
     lazy.resolve();
     await Navigator.idle();
@@ -243,8 +243,8 @@ describe('Navigator with screens loaded on first use', () => {
     Navigator.setLoadErrorHandler((error, route) => reported.push([error, route]));
     const lazy = deferredScreen();
     withLazyRoute(lazy.loader);
-    Navigator.offAllNamed('/a');
-    const pending = Navigator.offAllNamed('/lazy');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    const pending = Navigator.offAllNamed(uncheckedRoute('/lazy'));
     const failure = new Error('chunk missing');
     lazy.reject(failure);
     await expect(pending).resolves.toBeUndefined();
@@ -254,7 +254,7 @@ describe('Navigator with screens loaded on first use', () => {
     expect(closed).toEqual([]);
     expect(lazy.calls.bindings).toBe(0);
 
-    Navigator.toNamed('/lazy');
+    Navigator.toNamed(uncheckedRoute('/lazy'));
     expect(lazy.calls.loads).toBe(2);
     lazy.resolve();
     await Navigator.idle();
@@ -268,9 +268,9 @@ describe('Navigator with screens loaded on first use', () => {
       Navigator.setLoadErrorHandler((error, route) => reported.push(`${route}: ${String(error)}`));
       const lazy = deferredScreen();
       withLazyRoute(lazy.loader);
-      Navigator.offAllNamed('/a');
-      const stalled = Navigator.toNamed('/lazy');
-      Navigator.toNamed('/b');
+      Navigator.offAllNamed(uncheckedRoute('/a'));
+      const stalled = Navigator.toNamed(uncheckedRoute('/lazy'));
+      Navigator.toNamed(uncheckedRoute('/b'));
       await vi.advanceTimersByTimeAsync(Navigator.loadTimeoutMs);
       await expect(stalled).resolves.toBeUndefined();
       expect(reported).toEqual([
@@ -286,8 +286,8 @@ describe('Navigator with screens loaded on first use', () => {
   it('drops a navigation still loading when the stack is reset', async () => {
     const lazy = deferredScreen();
     withLazyRoute(lazy.loader);
-    Navigator.offAllNamed('/a');
-    Navigator.toNamed('/lazy');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    Navigator.toNamed(uncheckedRoute('/lazy'));
     Navigator.reset();
     lazy.resolve();
     await Navigator.idle();
@@ -312,8 +312,8 @@ describe('Navigator overlays', () => {
 
   it('lets the device back close the topmost overlay only, leaving the route under it', () => {
     const shut: string[] = [];
-    Navigator.offAllNamed('/a');
-    Navigator.toNamed('/b');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    Navigator.toNamed(uncheckedRoute('/b'));
     open('dialog', 'dialog', shut);
     open('sheet', 'sheet', shut);
     expect(Navigator.handleBackButton()).toBe(true);
@@ -328,8 +328,8 @@ describe('Navigator overlays', () => {
 
   it('keeps an overlay that refuses the back, and the route under it, until it closes itself', () => {
     const shut: string[] = [];
-    Navigator.offAllNamed('/a');
-    Navigator.toNamed('/b');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    Navigator.toNamed(uncheckedRoute('/b'));
     const note = open('note', 'dialog', shut, true);
     expect(Navigator.handleBackButton()).toBe(true);
     expect(shut).toEqual([]);
@@ -341,20 +341,20 @@ describe('Navigator overlays', () => {
 
   it.each([
     ['back', () => Navigator.back(), ['sheet', 'dialog'], ['sheet', 'snackbar']],
-    ['offNamed', () => void Navigator.offNamed('/c'), ['sheet', 'dialog'], ['sheet', 'snackbar']],
+    ['offNamed', () => void Navigator.offNamed(uncheckedRoute('/c')), ['sheet', 'dialog'], ['sheet', 'snackbar']],
     [
       'until',
       () => Navigator.until((entry) => entry.name === '/a'),
       ['sheet', 'dialog'],
       ['sheet', 'snackbar'],
     ],
-    ['offAllNamed', () => void Navigator.offAllNamed('/c'), ['snackbar', 'sheet', 'dialog', 'below'], []],
+    ['offAllNamed', () => void Navigator.offAllNamed(uncheckedRoute('/c')), ['snackbar', 'sheet', 'dialog', 'below'], []],
     ['reset', () => Navigator.reset(), ['snackbar', 'sheet', 'dialog', 'below'], []],
   ])('%s: a leaving route takes its sheets and dialogs', (_, navigate, taken, left) => {
     const shut: string[] = [];
-    Navigator.offAllNamed('/a');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
     open('below', 'sheet', shut);
-    Navigator.toNamed('/b');
+    Navigator.toNamed(uncheckedRoute('/b'));
     open('dialog', 'dialog', shut);
     open('sheet', 'sheet', shut);
     open('snackbar', 'snackbar', shut);
@@ -365,8 +365,8 @@ describe('Navigator overlays', () => {
 
   it('leaves a snackbar to the back: the sheet under it closes, then its route goes and it stays', () => {
     const shut: string[] = [];
-    Navigator.offAllNamed('/a');
-    Navigator.toNamed('/b');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
+    Navigator.toNamed(uncheckedRoute('/b'));
     open('sheet', 'sheet', shut);
     open('snackbar', 'snackbar', shut);
     Navigator.handleBackButton();
@@ -374,7 +374,7 @@ describe('Navigator overlays', () => {
     expect(Navigator.currentRoute).toBe('/b');
     Navigator.handleBackButton();
     expect(Navigator.currentRoute).toBe('/a');
-    Navigator.toNamed('/c');
+    Navigator.toNamed(uncheckedRoute('/c'));
     Navigator.back();
     expect(shut).toEqual(['sheet']);
     expect(Navigator.overlayKinds).toEqual(['snackbar']);
@@ -384,9 +384,9 @@ describe('Navigator overlays', () => {
     const shut: string[] = [];
     const load = vi.fn(async (): Promise<RouteScreen> => ({ page: LazyPage }));
     Navigator.setRoutes([...routes, { name: '/lazy', screen: new ScreenLoader(load) }]);
-    Navigator.offAllNamed('/a');
+    Navigator.offAllNamed(uncheckedRoute('/a'));
     open('sheet', 'sheet', shut);
-    void Navigator.offAllNamed('/lazy');
+    void Navigator.offAllNamed(uncheckedRoute('/lazy'));
     open('notice', 'snackbar', shut);
     await Navigator.idle();
     expect(Navigator.currentRoute).toBe('/lazy');

@@ -20,6 +20,27 @@ export interface RouteDefinition {
   backButton?: boolean;
 }
 
+/**
+ * The argument each route opens with, by route name. The app lists its routes by merging into this
+ * interface; a program that lists none may open any name.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app through declaration merging
+export interface RouteArguments {}
+
+/** A route name the navigation functions accept: one of the listed routes. */
+export type RouteKey = [keyof RouteArguments] extends [never]
+  ? string
+  : Extract<keyof RouteArguments, string>;
+
+/** The argument a route opens with; anything for a name outside the list. */
+export type RouteArgument<N extends string> = N extends keyof RouteArguments ? RouteArguments[N] : unknown;
+
+/**
+ * A route name known only at run time (a test's own page, a gallery, a name a test hook is given):
+ * opened like any other, with the unknown-route page where no route has it.
+ */
+export const uncheckedRoute = (name: string): RouteKey => name as RouteKey;
+
 export interface RouteEntry {
   readonly id: number;
   readonly name: string;
@@ -121,6 +142,11 @@ export class Navigator {
     return Navigator.stack.at(-1)?.arguments;
   }
 
+  /** The top route's argument when the top route is `name`; nothing otherwise. */
+  static argumentsOf<N extends RouteKey>(name: N): RouteArgument<N> | undefined {
+    return Navigator.current?.name === name ? (Navigator.arguments as RouteArgument<N>) : undefined;
+  }
+
   static get entries(): readonly RouteEntry[] {
     return [...Navigator.stack];
   }
@@ -134,7 +160,10 @@ export class Navigator {
   }
 
   /** Opens a route on top. Resolves with what back(result) passes when it closes. */
-  static toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  static toNamed<R = unknown, N extends RouteKey = RouteKey>(
+    name: N,
+    args?: RouteArgument<N>,
+  ): Promise<R | undefined> {
     const definition = Navigator.definitionOf(name);
     return Navigator.whenLoaded(definition, (screen) => {
       const top = Navigator.stack.at(-1);
@@ -164,7 +193,10 @@ export class Navigator {
   }
 
   /** Replaces the top route. */
-  static offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  static offNamed<R = unknown, N extends RouteKey = RouteKey>(
+    name: N,
+    args?: RouteArgument<N>,
+  ): Promise<R | undefined> {
     const definition = Navigator.definitionOf(name);
     return Navigator.whenLoaded(definition, (screen) => {
       const top = Navigator.stack.pop();
@@ -176,7 +208,10 @@ export class Navigator {
   }
 
   /** Clears the stack and opens one route. */
-  static offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  static offAllNamed<R = unknown, N extends RouteKey = RouteKey>(
+    name: N,
+    args?: RouteArgument<N>,
+  ): Promise<R | undefined> {
     const definition = Navigator.definitionOf(name);
     // Every overlay on view when the clear is asked goes with the routes, snackbars too; one shown
     // while the new screen loads (a notice for it) stays.
@@ -192,10 +227,10 @@ export class Navigator {
   }
 
   /** Opens a route after closing routes from the top until the predicate holds. */
-  static offNamedUntil<R = unknown>(
-    name: string,
+  static offNamedUntil<R = unknown, N extends RouteKey = RouteKey>(
+    name: N,
     keep: (entry: RouteEntry) => boolean,
-    args?: unknown,
+    args?: RouteArgument<N>,
   ): Promise<R | undefined> {
     const definition = Navigator.definitionOf(name);
     return Navigator.whenLoaded(definition, (screen) => {

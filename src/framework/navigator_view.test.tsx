@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { memo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { Navigator } from './navigator';
+import { Navigator, uncheckedRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { useController } from './use_controller';
 
@@ -55,7 +55,7 @@ beforeEach(async () => {
   render(<NavigatorView attachHistory={false} />);
   await act(async () => {
     // Resolves when the route goes; the push itself is done within the act.
-    void Navigator.toNamed('/list');
+    void Navigator.toNamed(uncheckedRoute('/list'));
   });
 });
 
@@ -68,7 +68,7 @@ describe('a covered route', () => {
   it('is not drawn again when covered, nor for its controllers while covered', async () => {
     const before = { ...draws };
     await act(async () => {
-      void Navigator.toNamed('/detail');
+      void Navigator.toNamed(uncheckedRoute('/detail'));
     });
     expect(draws.list).toBe(before.list);
     expect(draws.listRow).toBe(before.listRow);
@@ -86,7 +86,7 @@ describe('a covered route', () => {
 
   it('shows what changed meanwhile, down to memoised views, when it is on top again', async () => {
     await act(async () => {
-      void Navigator.toNamed('/detail');
+      void Navigator.toNamed(uncheckedRoute('/detail'));
     });
     await act(async () => shared.bump());
     await act(async () => {
@@ -104,7 +104,7 @@ describe('a covered route', () => {
   it('draws a change made in the same turn as the navigation that covers it', async () => {
     await act(async () => {
       shared.bump();
-      void Navigator.toNamed('/detail');
+      void Navigator.toNamed(uncheckedRoute('/detail'));
     });
     expect(text('list')).toBe('list 1');
     expect(text('detail')).toBe('detail 1');
@@ -124,7 +124,7 @@ describe('the screen on top', () => {
     cleanup();
     render(<Shell />);
     await act(async () => {
-      void Navigator.toNamed('/detail');
+      void Navigator.toNamed(uncheckedRoute('/detail'));
     });
     const before = { ...draws };
     await act(async () => redrawApp());

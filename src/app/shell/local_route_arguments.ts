@@ -1,7 +1,7 @@
 // Test builds only (see vite.config.ts): lets a browser test open any route with the argument object
 // its callers hand it, built in the page from the JSON the test read from the local backend.
 import dayjs from 'dayjs';
-import { Navigator } from '../../framework';
+import { Navigator, uncheckedRoute } from '../../framework';
 import { CategoryModel } from '../common/data/model/list_of_product_categories_model';
 import { Contact } from '../common/data/model/contact_model';
 import { CreateOrderResponseModel } from '../common/data/model/create_order_response_model';
@@ -121,7 +121,7 @@ export function installRouteArguments(): void {
   const hooks = window.gateposLocal;
   if (!hooks) return;
   hooks.pushWith = async (route, spec) => {
-    void Navigator.toNamed(route, buildArgument(spec));
+    void Navigator.toNamed(uncheckedRoute(route), buildArgument(spec));
     await Navigator.idle();
   };
 }

@@ -1,4 +1,4 @@
-import { ListenerList, Navigator, Registry } from '../../framework';
+import { ListenerList, Navigator, Registry, uncheckedRoute } from '../../framework';
 import type { AuthService } from '../../platform/auth';
 import type { DeviceInfoPort } from '../../platform/device_info';
 import { CapacitorDeviceInfo } from '../../platform/device_info_capacitor';
@@ -87,11 +87,11 @@ export function installLocalTestHooks(auth: AuthService, { star }: { star?: Loca
     changeLanguage: (code) => AppUtils.changeLanguage(code),
     // Both settle once the route is on top (its screen's code may have to load first).
     open: async (route) => {
-      void Navigator.offAllNamed(route);
+      void Navigator.offAllNamed(uncheckedRoute(route));
       await Navigator.idle();
     },
     push: async (route, argument) => {
-      void Navigator.toNamed(route, argument);
+      void Navigator.toNamed(uncheckedRoute(route), argument);
       await Navigator.idle();
     },
     deviceId: () => DeviceUtils.machineId,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../framework';
 import {
   RecordingAnalytics,
   RecordingCrashReports,
@@ -90,10 +90,10 @@ describe('analytics and crash-report user', () => {
     ]);
     const stop = FireBaseAnalyticsUtils.observeScreenViews();
     Navigator.offAllNamed('/dashboard');
-    Navigator.toNamed('/shop');
+    Navigator.toNamed(uncheckedRoute('/shop'));
     Navigator.back();
     stop();
-    Navigator.toNamed('/shop');
+    Navigator.toNamed(uncheckedRoute('/shop'));
     expect(analytics.screenViews).toEqual(['/dashboard', '/shop', '/dashboard']);
   });
 });

@@ -1,3 +1,4 @@
+import type { RouteName } from '../routes/app_routes';
 import type { PaymentsEnum } from './payment_enums';
 
 /** The catalogue keys payment methods are named with. */
@@ -36,7 +37,7 @@ export interface PaymentMethodDescriptor {
   /** The option row's icon. */
   readonly icon?: string;
   /** The screen the option opens. */
-  readonly route?: string;
+  readonly route?: RouteName;
   /** Offered in the option list when the channel allows it: for every payment, or a shop sale's only. */
   readonly offered?: 'always' | 'shop';
   /** Its part in a split payment, in the table's order. */

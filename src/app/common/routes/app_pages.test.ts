@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../framework';
 import { appProviders } from '../data/binding/app_binding';
 import { OrderProvider } from '../data/provider/order_provider';
 import { screenSources } from './app_page_components';
@@ -13,9 +13,9 @@ await Promise.all(
 );
 
 describe('route table', () => {
-  it('holds the 70 routes, 50 of them with a binding, in group order', () => {
-    expect(routeTable).toHaveLength(70);
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(70);
+  it('holds every route once, 50 of them with a binding, in group order', () => {
+    expect(routeTable).toHaveLength(Object.keys(Routes).length);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(Object.keys(Routes).length);
     expect(routeTable.filter((r) => r.binding !== null)).toHaveLength(50);
     expect(routeTable[0]?.name).toBe('/');
     expect(routeTable.at(-1)?.name).toBe('/payoutPayment');
@@ -56,7 +56,7 @@ describe('route table', () => {
 
   it('builds the list once', () => {
     expect(AppPages.pages).toBe(AppPages.pages);
-    expect(AppPages.pages).toHaveLength(70);
+    expect(AppPages.pages).toHaveLength(Object.keys(Routes).length);
   });
 });
 
@@ -69,7 +69,7 @@ describe('screens of the route table', () => {
   it('registers every provider, owned by no route, before the binding of a screen loaded with its route', async () => {
     Navigator.setRoutes([{ name: '/host', page: XPage }, ...AppPages.pages]);
     await AppPages.preload(['/aboutApp']);
-    Navigator.offAllNamed('/host');
+    Navigator.offAllNamed(uncheckedRoute('/host'));
     expect(Registry.isRegistered(OrderProvider)).toBe(false);
     Navigator.toNamed('/aboutApp');
     expect(Navigator.currentRoute).toBe('/aboutApp');
@@ -119,11 +119,11 @@ describe('screens of the route table', () => {
       screenSources.AboutAppPage = source as (typeof screenSources)[string];
       AppPages.rebuild();
     }
-    expect(AppPages.pages).toHaveLength(70);
+    expect(AppPages.pages).toHaveLength(Object.keys(Routes).length);
   });
 
   it('refuses a screen whose modules lack the page or the binding its row names', () => {
-    const entry = { name: '/x', page: 'XPage', binding: 'XBinding' };
+    const entry = { name: uncheckedRoute('/x'), page: 'XPage', binding: 'XBinding' };
     const XBinding = { dependencies: vi.fn() };
     expect(() => screenOf(entry, [{ XPage }])).toThrow('no binding XBinding');
     expect(() => screenOf(entry, [{ XBinding }])).toThrow('no page XPage');

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Constructor, type Controller, Navigator, Registry } from '../../../framework';
+import { type Constructor, type Controller, Navigator, Registry, uncheckedRoute } from '../../../framework';
 import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { DashboardController } from '../../modules/dashboard/dashboard_controller';
@@ -141,7 +141,7 @@ async function open(entry: OwnerCase): Promise<void> {
   // The More page reads the dashboard it sits in.
   if (entry.type === MoreController) Registry.put(DashboardController, new DashboardController());
   await act(async () => {
-    void Navigator.offAllNamed('/host');
+    void Navigator.offAllNamed(uncheckedRoute('/host'));
     await Navigator.idle();
   });
   renderWithHost(
@@ -151,7 +151,7 @@ async function open(entry: OwnerCase): Promise<void> {
   );
   if (entry.route) {
     await act(async () => {
-      void Navigator.toNamed(entry.route as string);
+      void Navigator.toNamed(uncheckedRoute(entry.route as string));
       await Navigator.idle();
     });
   }

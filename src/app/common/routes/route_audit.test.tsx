@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry } from '../../../framework';
 import { screenSources } from './app_page_components';
 import { routeTable, screenOf } from './app_pages';
+import { Routes } from './app_routes';
 import { borrowsControllerBelow, expectedRoutes } from './route_audit_table';
 import type { RouteTableEntry } from './route_table_entry';
 
@@ -38,8 +39,9 @@ describe('route audit', () => {
     Registry.reset();
   });
 
-  it('the table holds the 70 routes, each with the page and binding it must have', () => {
-    expect(expectedRoutes).toHaveLength(70);
+  it('the table holds every route, each with the page and binding it must have', () => {
+    expect(expectedRoutes).toHaveLength(Object.keys(Routes).length);
+    expect(new Set(expectedRoutes.map(([name]) => name))).toEqual(new Set(Object.values(Routes)));
     expect(routeTable.map((entry) => [entry.name, entry.page, entry.binding])).toEqual(expectedRoutes);
     expect(expectedRoutes.filter(([, , binding]) => binding === null)).toHaveLength(20);
   });

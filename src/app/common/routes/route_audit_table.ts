@@ -1,8 +1,9 @@
 // The route table as the app must have it, written out on its own so the route audit can compare the
 // app's table with it (test code: nothing in the app imports this file).
+import type { RouteName } from './app_routes';
 
 /** Name, page and binding of every route; a null binding means the page creates its controller. */
-export const expectedRoutes: readonly (readonly [string, string, string | null])[] = [
+export const expectedRoutes: readonly (readonly [RouteName, string, string | null])[] = [
   ['/', 'SplashPage', 'SplashBinding'],
   ['/signIn', 'SignInPage', 'SignInBinding'],
   ['/enterPin', 'EnterPinPage', 'EnterPinBinding'],

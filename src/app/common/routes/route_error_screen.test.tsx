@@ -2,7 +2,7 @@
 // shows the app's error screen with a way back, and the failure reaches the crash reporter.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../framework';
 import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../controller/base/base_controller';
@@ -35,7 +35,7 @@ async function showWithBrokenScreens() {
       return { ...route, page: Broken, ...(binding ? { binding } : {}) };
     }),
   ]);
-  void Navigator.offAllNamed('/host');
+  void Navigator.offAllNamed(uncheckedRoute('/host'));
   const reported = vi.fn();
   renderWithHost(
     <NavigatorView attachHistory={false} errorScreen={RouteErrorScreen} onRouteError={reported} />,
@@ -56,7 +56,7 @@ describe('a screen that throws while drawing', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const reported = await showWithBrokenScreens();
     await act(async () => {
-      void Navigator.toNamed(name);
+      void Navigator.toNamed(uncheckedRoute(name));
       await Navigator.idle();
     });
     const shown = document.querySelector(`[data-route="${name}"]`) as HTMLElement;
@@ -76,7 +76,7 @@ describe('a screen that throws while drawing', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await showWithBrokenScreens();
     await act(async () => {
-      void Navigator.toNamed(routes[0] as string);
+      void Navigator.toNamed(uncheckedRoute(routes[0] as string));
       await Navigator.idle();
     });
     expect(screen.getByTestId('route-error')).toBeTruthy();

@@ -1,17 +1,18 @@
 import type { RouteTableEntry } from './route_table_entry';
+import { Routes } from './app_routes';
 
 // The route table in its groups; the joined order of the groups is the order of AppPages.pages.
 
 export const authPages: RouteTableEntry[] = [
   { name: '/', page: 'SplashPage', binding: 'SplashBinding' },
-  { name: '/signIn', page: 'SignInPage', binding: 'SignInBinding' },
-  { name: '/enterPin', page: 'EnterPinPage', binding: 'EnterPinBinding' },
+  { name: Routes.signIn, page: 'SignInPage', binding: 'SignInBinding' },
+  { name: Routes.enterPin, page: 'EnterPinPage', binding: 'EnterPinBinding' },
 ];
 
 export const shiftPages: RouteTableEntry[] = [
-  { name: '/startShift', page: 'StartShiftPage', binding: 'StartShiftBinding' },
+  { name: Routes.startShift, page: 'StartShiftPage', binding: 'StartShiftBinding' },
   {
-    name: '/selectShiftSettings',
+    name: Routes.selectShiftSettings,
     page: 'ShiftSettingsSelectionPage',
     binding: 'ShiftSettingsSelectionBinding',
     // It closes only through its own back arrow, which hands the current choice back.
@@ -20,134 +21,150 @@ export const shiftPages: RouteTableEntry[] = [
 ];
 
 export const generalPages: RouteTableEntry[] = [
-  { name: '/dashboard', page: 'DashboardPage', binding: 'DashboardBinding', canGoBack: false },
-  { name: '/filter', page: 'FilterPage', binding: 'FilterBinding' },
-  { name: '/appSettings', page: 'AppSettingsPage', binding: 'AppSettingsBinding' },
-  { name: '/aboutApp', page: 'AboutAppPage', binding: 'AboutAppBinding' },
-  { name: '/printerSettings', page: 'PrinterSettingsPage', binding: 'PrinterSettingsBinding' },
-  { name: '/endShift', page: 'EndShiftPage', binding: 'EndShiftBinding' },
-  { name: '/cashDrawer', page: 'CashDrawerPage', binding: 'CashDrawerBinding' },
+  { name: Routes.dashboard, page: 'DashboardPage', binding: 'DashboardBinding', canGoBack: false },
+  { name: Routes.filter, page: 'FilterPage', binding: 'FilterBinding' },
+  { name: Routes.appSettings, page: 'AppSettingsPage', binding: 'AppSettingsBinding' },
+  { name: Routes.aboutApp, page: 'AboutAppPage', binding: 'AboutAppBinding' },
+  { name: Routes.printerSettings, page: 'PrinterSettingsPage', binding: 'PrinterSettingsBinding' },
+  { name: Routes.endShift, page: 'EndShiftPage', binding: 'EndShiftBinding' },
+  { name: Routes.cashDrawer, page: 'CashDrawerPage', binding: 'CashDrawerBinding' },
 ];
 
 export const orderOverviewPages: RouteTableEntry[] = [
-  { name: '/orderListing', page: 'OrderListingPage', binding: null, backButton: true },
-  { name: '/orderSummary', page: 'OrderSummaryPage', binding: 'OrderSummaryBinding' },
-  { name: '/orderBookingSummary', page: 'OrderBookingSummaryPage', binding: 'OrderBookingSummaryBinding' },
-  { name: '/orderDetail', page: 'OrderDetailPage', binding: 'OrderDetailBinding' },
-  { name: '/orderBookingDetail', page: 'OrderBookingDetailPage', binding: 'OrderBookingDetailBinding' },
-  { name: '/amendBooking', page: 'AmendBookingPage', binding: null },
-  { name: '/amendBookingTimeSlot', page: 'AmendBookingTimeSlotPage', binding: 'AmendBookingTimeSlotBinding' },
-  { name: '/editGuestDetails', page: 'EditGuestDetailsPage', binding: 'EditGuestDetailsBinding' },
+  { name: Routes.orderListing, page: 'OrderListingPage', binding: null, backButton: true },
+  { name: Routes.orderSummary, page: 'OrderSummaryPage', binding: 'OrderSummaryBinding' },
+  {
+    name: Routes.orderBookingSummary,
+    page: 'OrderBookingSummaryPage',
+    binding: 'OrderBookingSummaryBinding',
+  },
+  { name: Routes.orderDetail, page: 'OrderDetailPage', binding: 'OrderDetailBinding' },
+  { name: Routes.orderBookingDetail, page: 'OrderBookingDetailPage', binding: 'OrderBookingDetailBinding' },
+  { name: Routes.amendBooking, page: 'AmendBookingPage', binding: null },
+  {
+    name: Routes.amendBookingTimeSlot,
+    page: 'AmendBookingTimeSlotPage',
+    binding: 'AmendBookingTimeSlotBinding',
+  },
+  { name: Routes.editGuestDetails, page: 'EditGuestDetailsPage', binding: 'EditGuestDetailsBinding' },
 ];
 
 export const eventOverviewPages: RouteTableEntry[] = [
-  { name: '/eventProductListing', page: 'ProductListingPage', binding: null, backButton: true },
-  { name: '/eventDateTimeRange', page: 'DateTimeRangePage', binding: 'DateTimeRangeBinding' },
-  { name: '/eventProductSlotListing', page: 'SlotListingPage', binding: 'SlotListingBinding' },
-  { name: '/eventBookingListing', page: 'EventBookingListingPage', binding: 'EventBookingListingBinding' },
+  { name: Routes.eventProductListing, page: 'ProductListingPage', binding: null, backButton: true },
+  { name: Routes.eventDateTimeRange, page: 'DateTimeRangePage', binding: 'DateTimeRangeBinding' },
+  { name: Routes.eventProductSlotListing, page: 'SlotListingPage', binding: 'SlotListingBinding' },
+  {
+    name: Routes.eventBookingListing,
+    page: 'EventBookingListingPage',
+    binding: 'EventBookingListingBinding',
+  },
 ];
 
 export const guestOverviewPages: RouteTableEntry[] = [
-  { name: '/tripListing', page: 'TripListingPage', binding: null, backButton: true },
-  { name: '/tripDetails', page: 'TripDetailsPage', binding: 'TripDetailsBinding' },
-  { name: '/tripBookingListing', page: 'TripBookingListingPage', binding: 'TripBookingListingBinding' },
+  { name: Routes.tripListing, page: 'TripListingPage', binding: null, backButton: true },
+  { name: Routes.tripDetails, page: 'TripDetailsPage', binding: 'TripDetailsBinding' },
+  { name: Routes.tripBookingListing, page: 'TripBookingListingPage', binding: 'TripBookingListingBinding' },
 ];
 
 export const redemptionPages: RouteTableEntry[] = [
-  { name: '/redemption', page: 'StartScannerPage', binding: 'StartScannerBinding' },
-  { name: '/selectSubProductListing', page: 'SelectSubProductPage', binding: null, backButton: true },
-  { name: '/selectProductTypeListing', page: 'SelectProductTypePage', binding: null, backButton: true },
-  { name: '/scanResultScreen', page: 'ResultScreenPage', binding: null, backButton: true },
+  { name: Routes.redemption, page: 'StartScannerPage', binding: 'StartScannerBinding' },
+  { name: Routes.selectSubProductListing, page: 'SelectSubProductPage', binding: null, backButton: true },
+  { name: Routes.selectProductTypeListing, page: 'SelectProductTypePage', binding: null, backButton: true },
+  { name: Routes.scanResultScreen, page: 'ResultScreenPage', binding: null, backButton: true },
   {
-    name: '/timeBasedEarlyOrLateConfirmationScreen',
+    name: Routes.timeBasedEarlyOrLateConfirmationScreen,
     page: 'EarlyOrLatePage',
     binding: null,
     backButton: true,
   },
   {
-    name: '/updateReservationRedemption',
+    name: Routes.updateReservationRedemption,
     page: 'UpdateReservationPage',
     binding: 'UpdateReservationBinding',
   },
-  { name: '/scanOrderID', page: 'ScanUpsellOrderPage', binding: 'ScanUpsellOrderBinding' },
+  { name: Routes.scanOrderID, page: 'ScanUpsellOrderPage', binding: 'ScanUpsellOrderBinding' },
   {
-    name: '/upsellSelectProductTypes',
+    name: Routes.upsellSelectProductTypes,
     page: 'UpsellProductTypeListingPage',
     binding: null,
     backButton: true,
   },
-  { name: '/upsellSuccess', page: 'UpsellSuccessPage', binding: 'UpsellSuccessBinding' },
+  { name: Routes.upsellSuccess, page: 'UpsellSuccessPage', binding: 'UpsellSuccessBinding' },
   {
-    name: '/preAssignedVouchers',
+    name: Routes.preAssignedVouchers,
     page: 'ScanPreAssignedVoucherPage',
     binding: 'ScanPreAssignedVoucherBinding',
   },
 ];
 
 export const paymentPages: RouteTableEntry[] = [
-  { name: '/voucher', page: 'VoucherPage', binding: 'VoucherBinding' },
-  { name: '/paymentOptions', page: 'PaymentOptionPage', binding: null },
-  { name: '/externalPayment', page: 'ExternalCardPaymentPage', binding: 'ExternalCardPaymentBinding' },
-  { name: '/splitPayment', page: 'SplitPaymentPage', binding: 'SplitPaymentBinding' },
-  { name: '/cashChange', page: 'CashChangePage', binding: 'CashChangeBinding' },
-  { name: '/cardPayment', page: 'CardPaymentPage', binding: 'CardPaymentBinding' },
-  { name: '/payByLinkPayment', page: 'PayByLinkPaymentPage', binding: 'PayByLinkPaymentBinding' },
-  { name: '/paymentEmailSent', page: 'PayByLinkPaymentEmailSentPage', binding: null },
+  { name: Routes.voucher, page: 'VoucherPage', binding: 'VoucherBinding' },
+  { name: Routes.paymentOptions, page: 'PaymentOptionPage', binding: null },
+  { name: Routes.externalPayment, page: 'ExternalCardPaymentPage', binding: 'ExternalCardPaymentBinding' },
+  { name: Routes.splitPayment, page: 'SplitPaymentPage', binding: 'SplitPaymentBinding' },
+  { name: Routes.cashChange, page: 'CashChangePage', binding: 'CashChangeBinding' },
+  { name: Routes.cardPayment, page: 'CardPaymentPage', binding: 'CardPaymentBinding' },
+  { name: Routes.payByLinkPayment, page: 'PayByLinkPaymentPage', binding: 'PayByLinkPaymentBinding' },
+  { name: Routes.paymentEmailSent, page: 'PayByLinkPaymentEmailSentPage', binding: null },
 ];
 
 export const allocateAndCollectPages: RouteTableEntry[] = [
-  { name: '/partnersListing', page: 'PartnerListingPage', binding: 'PartnerListingBinding' },
+  { name: Routes.partnersListing, page: 'PartnerListingPage', binding: 'PartnerListingBinding' },
   {
-    name: '/partnerAllocatedVouchers',
+    name: Routes.partnerAllocatedVouchers,
     page: 'PartnerAllocatedVouchersPage',
     binding: 'PartnerAllocatedVouchersBinding',
   },
-  { name: '/partnerDetail', page: 'PartnerDetailsPage', binding: 'PartnerDetailsBinding' },
-  { name: '/allocate', page: 'AllocatePage', binding: 'AllocateBinding' },
+  { name: Routes.partnerDetail, page: 'PartnerDetailsPage', binding: 'PartnerDetailsBinding' },
+  { name: Routes.allocate, page: 'AllocatePage', binding: 'AllocateBinding' },
   {
-    name: '/collectPendingVouchersPage',
+    name: Routes.collectPendingVouchersPage,
     page: 'CollectPendingVouchersPage',
     binding: 'CollectPendingVouchersBinding',
   },
-  { name: '/voucherBlock', page: 'VoucherBlockPage', binding: 'VoucherBlockBinding' },
-  { name: '/collectionSummary', page: 'CollectionSummaryPage', binding: 'CollectionSummaryBinding' },
-  { name: '/collectionResult', page: 'CollectionResultPage', binding: 'CollectionResultBinding' },
-  { name: '/scannerVoucher', page: 'ScannerPage', binding: null },
+  { name: Routes.voucherBlock, page: 'VoucherBlockPage', binding: 'VoucherBlockBinding' },
+  { name: Routes.collectionSummary, page: 'CollectionSummaryPage', binding: 'CollectionSummaryBinding' },
+  { name: Routes.collectionResult, page: 'CollectionResultPage', binding: 'CollectionResultBinding' },
+  { name: Routes.scannerVoucher, page: 'ScannerPage', binding: null },
   {
-    name: '/partnerAllocationVoucherResultScreen',
+    name: Routes.partnerAllocationVoucherResultScreen,
     page: 'PartnersScannedVoucherOrAllocatedVoucherPage',
     binding: null,
   },
 ];
 
 export const shopPages: RouteTableEntry[] = [
-  { name: '/shopProductListing', page: 'ShopProductListingPage', binding: null, backButton: true },
-  { name: '/shopSelectCategories', page: 'ShopProductCategoriesPage', binding: null },
+  { name: Routes.shopProductListing, page: 'ShopProductListingPage', binding: null, backButton: true },
+  { name: Routes.shopSelectCategories, page: 'ShopProductCategoriesPage', binding: null },
   {
-    name: '/bookingConfiguration',
+    name: Routes.bookingConfiguration,
     page: 'BookingConfigurationPage',
     binding: 'BookingConfigurationBinding',
     allowDuplicate: true,
   },
-  { name: '/shopProductDetail', page: 'ShopProductDetailPage', binding: null },
-  { name: '/shopOrderReview', page: 'ShopOrderReviewPage', binding: null },
-  { name: '/shopAddDiscount', page: 'ShopAddDiscountPage', binding: null },
-  { name: '/shopSelectDiscount', page: 'ShopSelectDiscountPage', binding: null },
-  { name: '/shopCheckout', page: 'ShopCheckoutPage', binding: null },
-  { name: '/shopOrderSuccess', page: 'ShopOrderSuccessPage', binding: 'ShopOrderSuccessBinding' },
-  { name: '/shopOrderFailed', page: 'ShopOrderFailedPage', binding: 'ShopOrderFailedBinding' },
+  { name: Routes.shopProductDetail, page: 'ShopProductDetailPage', binding: null },
+  { name: Routes.shopOrderReview, page: 'ShopOrderReviewPage', binding: null },
+  { name: Routes.shopAddDiscount, page: 'ShopAddDiscountPage', binding: null },
+  { name: Routes.shopSelectDiscount, page: 'ShopSelectDiscountPage', binding: null },
+  { name: Routes.shopCheckout, page: 'ShopCheckoutPage', binding: null },
+  { name: Routes.shopOrderSuccess, page: 'ShopOrderSuccessPage', binding: 'ShopOrderSuccessBinding' },
+  { name: Routes.shopOrderFailed, page: 'ShopOrderFailedPage', binding: 'ShopOrderFailedBinding' },
 ];
 
 export const payoutPages: RouteTableEntry[] = [
-  { name: '/affiliatesListing', page: 'AffiliatesListingPage', binding: 'AffiliatesListingBinding' },
+  { name: Routes.affiliatesListing, page: 'AffiliatesListingPage', binding: 'AffiliatesListingBinding' },
   {
-    name: '/payoutProductsListing',
+    name: Routes.payoutProductsListing,
     page: 'PayoutProductsListingPage',
     binding: 'PayoutProductsListingBinding',
   },
-  { name: '/payoutCalenderListing', page: 'PayoutDateTimeRangePage', binding: 'PayoutDateTimeRangeBinding' },
-  { name: '/payoutHistoryListing', page: 'PayoutHistoryPage', binding: 'PayoutHistoryBinding' },
-  { name: '/payoutPayment', page: 'PayoutPaymentPage', binding: 'PayoutPaymentBinding' },
+  {
+    name: Routes.payoutCalenderListing,
+    page: 'PayoutDateTimeRangePage',
+    binding: 'PayoutDateTimeRangeBinding',
+  },
+  { name: Routes.payoutHistoryListing, page: 'PayoutHistoryPage', binding: 'PayoutHistoryBinding' },
+  { name: Routes.payoutPayment, page: 'PayoutPaymentPage', binding: 'PayoutPaymentBinding' },
 ];
 
 export const groupOrder = [

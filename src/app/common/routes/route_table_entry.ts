@@ -1,6 +1,8 @@
+import type { RouteName } from './app_routes';
+
 /** One row of the route table: the page and binding are named, and resolved when the table is built. */
 export interface RouteTableEntry {
-  name: string;
+  name: RouteName;
   page: string;
   /** The binding's class name; null where the page creates its controller itself. */
   binding: string | null;

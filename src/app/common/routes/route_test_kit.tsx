@@ -1,5 +1,5 @@
 // Test set-up of the filter screen and the drawer: the kernel, the real route table and a host route.
-import { Navigator, type PageComponent } from '../../../framework';
+import { Navigator, type PageComponent, uncheckedRoute } from '../../../framework';
 import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../controller/base/base_controller';
@@ -26,6 +26,6 @@ export async function showHost(host: PageComponent, { dir = 'ltr' as WidgetDirec
   });
   // Loaded screens open at once, as the tests act straight after each push (loaded above already).
   await AppPages.preload();
-  void Navigator.offAllNamed('/host');
+  void Navigator.offAllNamed(uncheckedRoute('/host'));
   return renderWithHost(<NavigatorView attachHistory={false} />, dir);
 }

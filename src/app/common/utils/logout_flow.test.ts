@@ -4,6 +4,7 @@ import { defaultBoxName } from '../../../platform/key_value_store';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store_memory';
 import { RecordingPerformance } from '../../../platform/diagnostics/recording_diagnostics';
 import { AppController } from '../controller/app/app_controller';
+import { standIns } from '../controller/app/testing_fixtures';
 import { CommonResponseModel } from '../data/model/common_response_model';
 import { RequestKeys } from '../data/request_keys';
 import { AppUtils } from './app_utils';
@@ -287,12 +288,12 @@ describe('AppController.clearData', () => {
       }
     }
     const app = new AppController({
-      controllers: {
+      controllers: standIns({
         auth: { type: Auth as never, create: () => new Auth() as never },
         userDetails: { type: UserDetails, create: () => new UserDetails() },
         cart: { type: Cart, create: () => new Cart() },
         shop: { type: Shop, create: () => new Shop() },
-      },
+      }),
       databaseListeners: () => [
         { clearAllListeners: () => calls.push('devices') },
         { clearAllListeners: () => calls.push('shift') },

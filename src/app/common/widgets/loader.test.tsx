@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { lazy, Profiler, type ReactNode, Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../framework';
+import { Navigator, uncheckedRoute } from '../../../framework';
 import { NavigatorView } from '../../../framework/react';
 import { sidePills } from './dots_triangle';
 import { CommonErrorWidget } from './error';
@@ -101,7 +101,7 @@ describe('LoaderWidget', () => {
     ]);
     renderWithHost(<NavigatorView attachHistory={false} />);
     await act(async () => {
-      void Navigator.toNamed('/busy');
+      void Navigator.toNamed(uncheckedRoute('/busy'));
     });
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
     const frames = () => new Promise((resolve) => setTimeout(resolve, 120));
@@ -109,7 +109,7 @@ describe('LoaderWidget', () => {
     await waitFor(() => expect(spinner.innerHTML).not.toBe(drawn));
 
     await act(async () => {
-      void Navigator.toNamed('/above');
+      void Navigator.toNamed(uncheckedRoute('/above'));
     });
     await frames();
     drawn = spinner.innerHTML;

@@ -1,7 +1,7 @@
 import { modals } from '@mantine/modals';
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../../framework';
+import { Navigator, uncheckedRoute } from '../../../framework';
 import { showModalBottomSheet } from './bottom_sheet';
 import { holdDialogRequests } from './dialog_requests';
 import { closeDefaultDialog, showDefaultDialog } from './snackbar_dialog';
@@ -60,8 +60,8 @@ describe('overlays and the device back', () => {
       { name: '/under', page: () => null },
       { name: '/screen', page: () => null },
     ]);
-    void Navigator.offAllNamed('/under');
-    void Navigator.toNamed('/screen');
+    void Navigator.offAllNamed(uncheckedRoute('/under'));
+    void Navigator.toNamed(uncheckedRoute('/screen'));
     renderWithHost(<p>screen</p>);
     act(open);
     expect(await screen.findByText(text)).toBeInTheDocument();

@@ -5,7 +5,7 @@ import { authController } from '../../common/controller/modules/global_controlle
 import { PrinterPort } from '../../common/controller/modules/printer_controller_port';
 import { RolesController } from '../../common/controller/modules/roles_controller';
 import { FlavorEnum, type UserTypeEnum } from '../../common/enums/app_enums';
-import { Routes } from '../../common/routes/app_routes';
+import { type RouteName, Routes } from '../../common/routes/app_routes';
 import { holdSession } from '../../common/service/api_config';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LauncherUtils } from '../../common/utils/launcher_utils';
@@ -130,7 +130,7 @@ export const sideMenuEntries: Record<SideNavigationMenuEnum, SideEntry> = {
 };
 
 /** The route each listing entry opens (pushed by name, without an argument). */
-const menuRoutes: Partial<Record<DashboardMenuListEnum, string>> = {
+const menuRoutes: Partial<Record<DashboardMenuListEnum, RouteName>> = {
   shop: Routes.shopProductListing,
   orders: Routes.orderListing,
   events: Routes.eventProductListing,
@@ -141,7 +141,7 @@ const menuRoutes: Partial<Record<DashboardMenuListEnum, string>> = {
   settings: Routes.appSettings,
 };
 
-const sideRoutes: Partial<Record<SideNavigationMenuEnum, string>> = {
+const sideRoutes: Partial<Record<SideNavigationMenuEnum, RouteName>> = {
   events: Routes.eventProductListing,
   orders: Routes.orderListing,
   shop: Routes.shopProductListing,

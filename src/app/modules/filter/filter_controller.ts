@@ -1,11 +1,12 @@
 import { Navigator } from '../../../framework';
 import { ModuleBaseController } from '../../common/controller/base/module_base_controller';
 import { type FilterMap, FilterManager } from '../../common/data/manager/filter/filter_manager';
+import { orderFields } from '../../common/data/manager/order/order_fields';
 import { FilterTypeEnum } from '../../common/enums/navigation_enums';
 import { FilterPassModel } from '../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
 
 // Search fields the order listing names but the filter screen never offers.
-const neverOffered = ['booking_pickup_point_name', 'booking_pickup_point_time', 'passcode', 'custom_fields'];
+const neverOffered = orderFields.filter((field) => !field.filter).map((field) => field.key);
 
 /**
  * "/filter": the choices of one map as check rows. The caller's selection map is edited in place and

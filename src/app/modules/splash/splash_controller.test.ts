@@ -3,6 +3,7 @@ import { Navigator, Registry } from '../../../framework';
 import type { AuthService, AuthUser } from '../../../platform/auth';
 import { AppController } from '../../common/controller/app/app_controller';
 import { ThemeController } from '../../common/controller/app/theme_controller';
+import { standIns } from '../../common/controller/app/testing_fixtures';
 import { AuthImplementation } from '../../common/data/implementation/auth_implementation';
 import { CommonResponseModel } from '../../common/data/model/common_response_model';
 import { AppUtils } from '../../common/utils/app_utils';
@@ -66,10 +67,10 @@ beforeEach(() => {
     AppController,
     new AppController({
       auth: fakeAuth,
-      controllers: {
+      controllers: standIns({
         setting: { type: SettingController as never, create: () => new SettingController() as never },
         shop: { type: ShopController, create: () => new ShopController() },
-      },
+      }),
     }),
     { permanent: true },
   );

@@ -5,7 +5,7 @@ import { EnvConfig } from '../../utils/env_config';
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
 import { AppController, type AppControllerServices } from './app_controller';
 import type { ChannelSettingModelShape } from './settings_shapes';
-import { startKernel } from './testing_fixtures';
+import { standIns, startKernel } from './testing_fixtures';
 import { ThemeController } from './theme_controller';
 
 beforeEach(() => {
@@ -337,7 +337,7 @@ describe('AppController start-up', () => {
       clearData = vi.fn();
     }
     const app = new AppController({
-      controllers: {
+      controllers: standIns({
         payment: { type: Payment, create: () => new Payment() },
         cart: {
           load: async () => {
@@ -351,7 +351,7 @@ describe('AppController start-up', () => {
             return { type: Shop, create: () => new Shop() };
           },
         },
-      },
+      }),
     });
     expect(() => app.getCartController()).toThrow(/cart/);
     // A logout before they loaded has nothing of theirs to clear.
@@ -359,7 +359,7 @@ describe('AppController start-up', () => {
     await app.initOtherController();
     expect(order).toEqual(['payment', 'cart loaded', 'cart', 'shop loaded', 'shop']);
     app.clearData();
-    expect((app.getCartController() as Cart).clearCart).toHaveBeenCalledOnce();
+    expect((app.getCartController() as unknown as Cart).clearCart).toHaveBeenCalledOnce();
     expect(Registry.find(Shop).clearData).toHaveBeenCalledOnce();
   });
 

@@ -8,6 +8,17 @@ import { EnvConfig } from '../../utils/env_config';
 import { LogUtils } from '../../utils/log_utils';
 import { BaseController } from '../base/base_controller';
 import { bindAppControllerType } from './app_controller_locator';
+import type { ReportingController } from '../../../modules/dashboard/widgets/reporting/reporting_controller';
+import type { AuthController } from '../modules/auth_controller';
+import type { CartController } from '../modules/cart_controller';
+import type { PaymentController } from '../modules/payment_controller';
+import type { PrinterController } from '../modules/printer_controller';
+import type { RolesController } from '../modules/roles_controller';
+import type { SettingController } from '../modules/setting_controller';
+import type { ShopController } from '../modules/shop_controller';
+import type { TicketController } from '../modules/ticket_controller';
+import type { UserDetailsController } from '../modules/user_details_controller';
+import type { UserSettingController } from '../modules/user_setting_controller';
 import type {
   ChannelSettingModelShape,
   PosPointSettingsShape,
@@ -43,19 +54,22 @@ export interface SettingControllerShape {
   clearData?(): void;
 }
 
-/** The types the global controllers are registered under; their modules may narrow these. */
+/**
+ * The classes the global controllers are registered under. Type-only imports: the controllers'
+ * modules load when the app registers them, not with this one.
+ */
 export interface GlobalControllerTypes {
-  auth: AuthControllerShape;
-  setting: SettingControllerShape;
-  roles: object;
-  ticket: object;
-  userDetails: { update?(): void };
-  userSetting: object;
-  payment: object;
-  reporting: object;
-  printer: object;
-  cart: { clearCart?(): void };
-  shop: { clearData?(): void };
+  auth: AuthController;
+  setting: SettingController;
+  roles: RolesController;
+  ticket: TicketController;
+  userDetails: UserDetailsController;
+  userSetting: UserSettingController;
+  payment: PaymentController;
+  reporting: ReportingController;
+  printer: PrinterController;
+  cart: CartController;
+  shop: ShopController;
 }
 
 export interface ControllerSlot<T> {
@@ -193,11 +207,11 @@ export class AppController extends BaseController {
     return Registry.find(ThemeController);
   }
 
-  getAuthController(): AuthControllerShape {
+  getAuthController(): GlobalControllerTypes['auth'] {
     return this.find('auth');
   }
 
-  getSettingController(): SettingControllerShape {
+  getSettingController(): GlobalControllerTypes['setting'] {
     return this.find('setting');
   }
 

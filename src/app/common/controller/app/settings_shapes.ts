@@ -24,6 +24,7 @@ export interface DeviceSettingsShape {
 
 export interface PosPointSettingsShape {
   posPointId?: Maybe<string>;
+  posPointName?: Maybe<string>;
   paymentTerminalSettings?: Maybe<{ paymentTerminalId?: Maybe<string> }>;
 }
 

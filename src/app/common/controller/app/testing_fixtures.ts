@@ -12,7 +12,10 @@ import {
   AppController,
   type AppControllerServices,
   type AuthControllerShape,
+  type ControllerSlot,
   type GlobalControllers,
+  type GlobalControllerTypes,
+  type LazyControllerSlot,
   type SettingControllerShape,
   type SignedInUser,
 } from './app_controller';
@@ -79,6 +82,14 @@ export class FakeSettingController implements SettingControllerShape {
   posPoints: PosPointSettingsShape[] | undefined;
 }
 
+/** Slots of stand-ins, each registered under its own class; the app hands them out as the real controllers. */
+export type StandInSlots = {
+  [K in keyof GlobalControllerTypes]?: ControllerSlot<object> | LazyControllerSlot<object>;
+};
+
+export const standIns = (slots: StandInSlots): Partial<GlobalControllers> =>
+  slots as unknown as Partial<GlobalControllers>;
+
 class Plain {}
 class Roles extends Plain {}
 class Ticket extends Plain {}
@@ -90,7 +101,7 @@ class Printer extends Plain {}
 class Cart extends Plain {}
 
 export const fakeControllers = () =>
-  ({
+  standIns({
     auth: { type: FakeAuthController, create: () => new FakeAuthController() },
     setting: { type: FakeSettingController, create: () => new FakeSettingController() },
     roles: { type: Roles, create: () => new Roles() },
@@ -103,7 +114,7 @@ export const fakeControllers = () =>
     cart: { type: Cart, create: () => new Cart() },
     // The selling context is plain state: the real one serves.
     shop: shopControllerSlot,
-  }) satisfies GlobalControllers;
+  }) as GlobalControllers;
 
 /** A screen controller that records what the broadcasts did to it. */
 export class ScreenController extends ModuleBaseController {
@@ -145,7 +156,7 @@ export async function startKernel(query = '', services: AppControllerServices = 
   return {
     app,
     host,
-    auth: app.getAuthController() as FakeAuthController,
-    settings: app.getSettingController() as FakeSettingController,
+    auth: app.getAuthController() as unknown as FakeAuthController,
+    settings: app.getSettingController() as unknown as FakeSettingController,
   };
 }

@@ -9,7 +9,7 @@ import { CommonResponseModel } from '../../data/model/common_response_model';
 import type { SelectedShiftModel } from '../../data/model/selected_shift_model';
 import type { UserLoggedInDevicesModel } from '../../data/model/user_logged_in_devices_model';
 import { FlavorEnum, UserTypeEnum } from '../../enums/app_enums';
-import { Routes } from '../../routes/app_routes';
+import { type RouteName, Routes } from '../../routes/app_routes';
 import { DeviceUtils } from '../../utils/device_utils';
 import { LogUtils } from '../../utils/log_utils';
 import type { AppController } from '../app/app_controller';
@@ -139,7 +139,7 @@ export class AuthBaseController extends ModuleBaseController {
   // Success.
 
   /** The first screen after sign-in: "/startShift" or "/dashboard". */
-  firstRoute(): string {
+  firstRoute(): RouteName {
     const auth = authController();
     if (auth.userType === UserTypeEnum.supplierCashier) return Routes.dashboard;
     const theme = Registry.find(ThemeController);

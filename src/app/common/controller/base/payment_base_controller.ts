@@ -30,15 +30,7 @@ import type { AppController } from '../app/app_controller';
 import type { PaymentOptionViewModel } from '../../data/model/payment/payment_navigation_model';
 import type { PaymentOptionTexts } from '../modules/payment_controller';
 import { ModuleBaseController } from './module_base_controller';
-
-/** What the payment screens read of the app-wide payment controller. */
-interface PaymentOptionRoles {
-  getPaymentOptionsList(
-    texts: PaymentOptionTexts | null | undefined,
-    origin: NavPaymentEnum,
-  ): PaymentOptionViewModel[];
-  getSplitPaymentOptionsList(texts: PaymentOptionTexts | null | undefined): PaymentOptionViewModel[];
-}
+import { Routes } from '../../routes/app_routes';
 
 // The family handlers are optional members of the class: a screen declares the ones it acts on
 // with `override`, which does not compile on a name that is none of them.
@@ -71,10 +63,9 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     return AppLocalizations.current;
   }
 
-  private paymentRoles(): PaymentOptionRoles {
-    return (
-      this.appController ?? this.getAppController()
-    ).getPaymentController() as unknown as PaymentOptionRoles;
+  /** The app-wide payment controller. */
+  private paymentRoles() {
+    return (this.appController ?? this.getAppController()).getPaymentController();
   }
 
   getPaymentOptionsList(origin: NavPaymentEnum): PaymentOptionViewModel[] {
@@ -147,14 +138,14 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
     }
     this.updateLoading();
     if (model.origin === 'upsell') {
-      void Navigator.toNamed('/upsellSuccess', model);
+      void Navigator.toNamed(Routes.upsellSuccess, model);
       return;
     }
     const reply = new CreateOrderResponseModel({
       data: new CreateOrderResponseData({ order: this.getBookingListing(model) }),
     });
     if (reply.data) reply.data.paymentNavigationModel = model;
-    void Navigator.toNamed('/shopOrderSuccess', reply);
+    void Navigator.toNamed(Routes.shopOrderSuccess, reply);
   }
 
   /** The paid order as the success screen shows it: the bookings paid, the amount and the payments. */
@@ -189,7 +180,7 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
   }
 
   navigateOnOrderSuccessScreen(reply: CreateOrderResponseModel): void {
-    void Navigator.toNamed('/shopOrderSuccess', reply);
+    void Navigator.toNamed(Routes.shopOrderSuccess, reply);
   }
 
   /**
@@ -203,10 +194,10 @@ export class PaymentBaseController extends ModuleBaseController implements Payme
       const paid = NumberFormatUtils.formatPriceWithNameOrSymbol(Number(plainAmountText(model.amount ?? 0)), {
         currencyCode: PaymentManager.shared.getCurrencyCode(model),
       });
-      void Navigator.offNamed('/shopOrderFailed', new OrderFailedArgument(message, paid));
+      void Navigator.offNamed(Routes.shopOrderFailed, new OrderFailedArgument(message, paid));
       return;
     }
-    void Navigator.offNamed('/shopOrderFailed', message);
+    void Navigator.offNamed(Routes.shopOrderFailed, message);
   }
 
   /** The back arrow (and the guarded back gesture): leaves unless a request is out. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../../framework';
+import { Navigator, uncheckedRoute } from '../../../../framework';
 import { Contact } from '../../data/model/contact_model';
 import type { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { Product } from '../../data/model/product_detail_model';
@@ -26,7 +26,7 @@ const cruise = (addOns = false) => Product.fromJson({ product_id: '1001', produc
 
 /** Opens the routes above the listing, as the cashier got there. */
 function openRoutes(...names: string[]): void {
-  for (const name of names) void Navigator.toNamed(name);
+  for (const name of names) void Navigator.toNamed(uncheckedRoute(name));
 }
 
 /** Two adults on tomorrow's cruise, reserved from the booking configuration with nothing above it. */

@@ -30,8 +30,10 @@ import { NumberFormatUtils } from '../../utils/number_format_utils';
 import { setSnackBarType } from '../../widgets/snackbar_dialog';
 import { ShopBaseController } from '../base/shop_base_controller';
 import { CartScreenHandles } from './cart_screen_handles';
-import { paymentChoice, type CartPaymentRoles, type PaymentOptionChoice } from './cart_payment';
+import { paymentChoice, type PaymentOptionChoice } from './cart_payment';
+import type { RolesController } from './roles_controller';
 import { shopController } from './shop_controller';
+import { Routes } from '../../routes/app_routes';
 
 const reserved = 'BOOKING_RESERVED';
 const cancelled = 'BOOKING_RESERVATION_CANCELLED';
@@ -50,16 +52,6 @@ async function confirmCancelInApp(paidText: string): Promise<boolean> {
 const textOf = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
 
-/** What the cart reads of the roles. */
-interface CartRoles {
-  isBRUNChannel(): boolean;
-}
-
-/** What the cart reads of the channel settings. */
-interface CartSettings {
-  getCheckoutFieldsCMSettings(): readonly unknown[] | null;
-}
-
 /**
  * The cart: the open reservation of the current sale as the platform returned it last, the products
  * put into it, the number of reserved lines and the checkout contacts. It hears every reservation
@@ -72,7 +64,7 @@ export class CartController extends ShopBaseController {
   reservation: ReservationModel | null = null;
   reservedProducts: Product[] = [];
   reservedCount = 0;
-  rolesController: CartRoles | undefined;
+  rolesController: RolesController | undefined;
   contacts: Contact[] = [];
   /** An order creation is out: a second one waits for its outcome. */
   private creatingOrder = false;
@@ -81,7 +73,7 @@ export class CartController extends ShopBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.rolesController = this.appController.getRolesController() as CartRoles;
+    this.rolesController = this.appController.getRolesController();
   }
 
   private isCounter(): boolean {
@@ -118,18 +110,18 @@ export class CartController extends ShopBaseController {
     const product = shopController().currentProduct;
     const offersAddOns = product?.productAddon === true;
     if (this.isCounter()) {
-      if (route !== '/bookingConfiguration') return;
+      if (route !== Routes.bookingConfiguration) return;
       if (!offersAddOns || !product) setSnackBarType(texts().cartUpdatedSuccessfully);
       else void this.actionToShowAddon(product);
       return;
     }
     if (this.reservedCount === 0) {
-      Navigator.until((entry) => entry.name === '/shopProductListing');
+      Navigator.until((entry) => entry.name === Routes.shopProductListing);
       return;
     }
-    if (route !== '/bookingConfiguration') return;
+    if (route !== Routes.bookingConfiguration) return;
     if (CartScreenHandles.orderReviewOpen()) Navigator.back();
-    else if (!offersAddOns || !product) void Navigator.toNamed('/shopOrderReview');
+    else if (!offersAddOns || !product) void Navigator.toNamed(Routes.shopOrderReview);
     else void this.actionToShowAddon(product);
   }
 
@@ -163,7 +155,8 @@ export class CartController extends ShopBaseController {
     // The sale has its order: its recorded money is named by it.
     forgetSale(this.reservation?.reservationReference);
     this.updateLoading();
-    if (Navigator.currentRoute === '/shopOrderReview') void Navigator.toNamed('/shopOrderSuccess', response);
+    if (Navigator.currentRoute === Routes.shopOrderReview)
+      void Navigator.toNamed(Routes.shopOrderSuccess, response);
   }
 
   override onCreateOrderError(error: CommonResponseModel): void {
@@ -185,7 +178,7 @@ export class CartController extends ShopBaseController {
     }
     if (result === 'close') return;
     if (result === null || result === undefined || result === '') {
-      await Navigator.toNamed(this.isCounter() ? '/shopCheckout' : '/shopOrderReview');
+      await Navigator.toNamed(this.isCounter() ? Routes.shopCheckout : Routes.shopOrderReview);
       return;
     }
     const addOn = CartScreenHandles.listing()?.productDetails.find((item) => item.productId === result);
@@ -202,7 +195,7 @@ export class CartController extends ShopBaseController {
       }
       return;
     }
-    await Navigator.toNamed('/bookingConfiguration', { product: addOn, addOnOf: product.productId });
+    await Navigator.toNamed(Routes.bookingConfiguration, { product: addOn, addOnOf: product.productId });
   }
 
   async actionOnTapOfEditReservation(productId: string | null | undefined): Promise<void> {
@@ -217,17 +210,17 @@ export class CartController extends ShopBaseController {
         void configuration.onBookingConfiguration();
       }
     };
-    if (route === '/shopProductListing') {
-      await Navigator.toNamed('/bookingConfiguration', { product });
+    if (route === Routes.shopProductListing) {
+      await Navigator.toNamed(Routes.bookingConfiguration, { product });
       return;
     }
-    if (route === '/bookingConfiguration' || route === '/shopProductDetail') {
+    if (route === Routes.bookingConfiguration || route === Routes.shopProductDetail) {
       retarget();
-      if (route === '/shopProductDetail') Navigator.back();
+      if (route === Routes.shopProductDetail) Navigator.back();
       return;
     }
     if (this.rolesController && !this.isCounter()) retarget();
-    await Navigator.toNamed('/bookingConfiguration', { product });
+    await Navigator.toNamed(Routes.bookingConfiguration, { product });
   }
 
   // Cancelling.
@@ -332,7 +325,7 @@ export class CartController extends ShopBaseController {
     if (this.rolesController && this.isCounter()) {
       result = await CartScreenHandles.discountSheet?.();
     } else {
-      result = await Navigator.toNamed('/shopAddDiscount');
+      result = await Navigator.toNamed(Routes.shopAddDiscount);
     }
     if (result instanceof DiscountData) await this.applyDiscount(result);
   }
@@ -355,9 +348,9 @@ export class CartController extends ShopBaseController {
   // Checkout, payment and the order.
 
   async actionOnTapOfCheckout(): Promise<void> {
-    const settings = this.appController.getSettingController() as unknown as CartSettings;
+    const settings = this.appController.getSettingController();
     if (settings.getCheckoutFieldsCMSettings() !== null || this.isCounter()) {
-      await Navigator.toNamed('/shopCheckout');
+      await Navigator.toNamed(Routes.shopCheckout);
       return;
     }
     await this.showPaymentMethodOptions();
@@ -372,7 +365,7 @@ export class CartController extends ShopBaseController {
     const choice = paymentChoice(this.reservation, {
       counter: this.isCounter(),
       option: paymentOptionViewModel ?? null,
-      payment: this.appController.getPaymentController() as CartPaymentRoles,
+      payment: this.appController.getPaymentController(),
     });
     if (choice.kind === 'unreadable') {
       LogUtils.log('cart total', `unreadable total ${choice.text}`);
@@ -384,7 +377,7 @@ export class CartController extends ShopBaseController {
       if (run) await run(choice.model);
       else this.showError(null);
     } else {
-      await Navigator.toNamed('/paymentOptions', choice.model);
+      await Navigator.toNamed(Routes.paymentOptions, choice.model);
     }
   }
 

@@ -18,7 +18,7 @@ import { GateAuthController } from '../../data/provider/signed_in_world';
 import { NetworkUtils } from '../../utils/network_utils';
 import { UtilsBindings } from '../../utils/utils_bindings';
 import { AppController } from '../app/app_controller';
-import { fakeControllers } from '../app/testing_fixtures';
+import { fakeControllers, standIns } from '../app/testing_fixtures';
 import { ThemeController } from '../app/theme_controller';
 import { CartController, cartControllerSlot } from './cart_controller';
 import { CartScreenHandles } from './cart_screen_handles';
@@ -97,14 +97,14 @@ export function cartWorld(): () => CartWorld {
     const app = Registry.put(
       AppController,
       new AppController({
-        controllers: {
+        controllers: standIns({
           ...fakeControllers(),
           auth: { type: GateAuthController, create: () => auth },
           setting: { type: TestSettings, create: () => new TestSettings() },
           roles: { type: TestRoles, create: () => new TestRoles() },
           payment: paymentControllerSlot,
           cart: cartControllerSlot,
-        },
+        }),
       }),
       { permanent: true },
     );
@@ -128,7 +128,7 @@ export function cartWorld(): () => CartWorld {
     world = {
       kit,
       cart: Registry.find(CartController),
-      roles: app.getRolesController() as TestRoles,
+      roles: app.getRolesController() as unknown as TestRoles,
       settings: app.getSettingController() as unknown as TestSettings,
       connectivity,
       shellSnackbars,

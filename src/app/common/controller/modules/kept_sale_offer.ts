@@ -14,6 +14,7 @@ import { normalButton } from '../../widgets/buttons';
 import { closeDefaultDialog, showDefaultDialog } from '../../widgets/snackbar_dialog';
 import { ButtonTypeEnum } from '../../widgets/widget_enums';
 import { cartController } from './cart_controller';
+import { Routes } from '../../routes/app_routes';
 
 export type KeptSaleChoice = 'continue' | 'cancel';
 
@@ -73,7 +74,7 @@ export async function offerKeptSale(): Promise<void> {
   await Navigator.idle();
   const choice = await keptSaleOffer.ask(paid);
   if (choice === 'continue') {
-    void Navigator.toNamed('/paymentOptions', modelOfKeptSale(kept));
+    void Navigator.toNamed(Routes.paymentOptions, modelOfKeptSale(kept));
     return;
   }
   await cart.actionOnTapOfClearReservation();

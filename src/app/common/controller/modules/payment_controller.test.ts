@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Registry } from '../../../../framework';
+import { Registry, uncheckedRoute } from '../../../../framework';
 import { loadLocale, texts } from '../../../../localisation';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { PaymentManager } from '../../data/manager/payment/payment_manager';
@@ -12,7 +12,7 @@ import { unhandledMember } from '../../enums/enum_support';
 import { NavPaymentEnum, PaymentsEnum, PaymentsEnumExtension } from '../../enums/payment_enums';
 import { type PaymentLabelKey, registerPaymentMethod } from '../../enums/payment_methods';
 import { AppController } from '../app/app_controller';
-import { fakeControllers } from '../app/testing_fixtures';
+import { fakeControllers, standIns } from '../app/testing_fixtures';
 import { PaymentController, paymentControllerSlot } from './payment_controller';
 import { shopController } from './shop_controller';
 
@@ -32,11 +32,11 @@ beforeEach(async () => {
   const app = Registry.put(
     AppController,
     new AppController({
-      controllers: {
+      controllers: standIns({
         ...fakeControllers(),
         setting: { type: Settings, create: () => new Settings() },
         payment: paymentControllerSlot,
-      },
+      }),
     }),
     { permanent: true },
   );
@@ -154,7 +154,7 @@ describe('a method brought in by its entry alone', () => {
     gatewayType: 'NONE',
     labelKey: 'orderDetailsTextAccount' as PaymentLabelKey,
     icon: 'assets/images/payment_icon_account.svg',
-    route: '/accountPayment',
+    route: uncheckedRoute('/accountPayment'),
     offered: 'always',
     split: { offered: true, posted: true },
   } as const;

@@ -16,10 +16,6 @@ import { shopController } from './shop_controller';
 export type PaymentOptionTexts = Readonly<Record<PaymentLabelKey, string>>;
 
 /** What the lists read of the channel settings: the payment method codes it allows. */
-interface ChannelPaymentSettings {
-  getPaymentSettings(): readonly string[] | null;
-}
-
 function rowOf(
   entry: PaymentMethodDescriptor,
   texts: PaymentOptionTexts | null | undefined,
@@ -34,8 +30,7 @@ function rowOf(
  */
 export class PaymentController extends MainController {
   private allows(code: string): boolean {
-    const settings = this.getSettingController() as unknown as ChannelPaymentSettings;
-    return settings.getPaymentSettings()?.includes(code) ?? false;
+    return this.getSettingController().getPaymentSettings()?.includes(code) ?? false;
   }
 
   private allowsMethod(method: PaymentsEnum): boolean {

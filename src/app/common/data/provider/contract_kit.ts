@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Registry } from '../../../../framework';
 import { startTestBackend } from '../../../../../local-backend/src/test_support';
 import { fakeControllers } from '../../controller/app/testing_fixtures';
+import type { ControllerSlot } from '../../controller/app/app_controller';
 import { UserTypeEnum } from '../../enums/app_enums';
 import { configureForTests, EmulatorUser } from '../../service/backend_test_kit';
 import { ChannelSettingModel } from '../model/channel_setting_model';
@@ -93,8 +94,8 @@ export function contractBackend(): ContractKit {
     });
     // The cart and the selling context, empty, as the providers read them.
     const slots = fakeControllers();
-    const CartType = slots.cart.type as unknown as new () => object;
-    const ShopType = slots.shop.type as unknown as new () => object;
+    const CartType = (slots.cart as ControllerSlot<object>).type as unknown as new () => object;
+    const ShopType = (slots.shop as ControllerSlot<object>).type as unknown as new () => object;
     const cart = Registry.put(CartType, new CartType(), { permanent: true }) as CartStateShape;
     const shop = Registry.put(ShopType, new ShopType(), { permanent: true }) as SellingContextShape;
     Object.assign(cart, { reservation: undefined, contacts: undefined });

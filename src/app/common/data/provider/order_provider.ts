@@ -73,6 +73,9 @@ export function nextOrderListRequestId(): number {
   return listRequests;
 }
 
+/** The orders a page of the order list holds, unless a screen asks for another size. */
+export const ordersPerPage = 25;
+
 export interface OrderListOptions {
   guestModel?: Maybe<OrderListGuestShape>;
   /** The page size as text. */
@@ -340,7 +343,12 @@ export class OrderProvider extends ZantoApiServiceProvider {
   }
 
   private orderListQuery(page: number, searchText: string, options: OrderListOptions): Query {
-    const { guestModel, pageOffset = '25', selectedTimeSlotDataPassModel: slot, tripDetailModel } = options;
+    const {
+      guestModel,
+      pageOffset = String(ordersPerPage),
+      selectedTimeSlotDataPassModel: slot,
+      tripDetailModel,
+    } = options;
     const query: Query = { items_per_page: pageOffset, page: String(page) };
 
     if (slot) {

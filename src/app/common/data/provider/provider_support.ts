@@ -121,7 +121,7 @@ export interface SellingContextShape {
 /** The cart controller, or none before the global controllers are registered. */
 export function cartStateOrNone(): CartStateShape | undefined {
   try {
-    return appControllerOrNone()?.getCartController() as CartStateShape | undefined;
+    return appControllerOrNone()?.getCartController();
   } catch {
     return undefined;
   }
@@ -130,7 +130,7 @@ export function cartStateOrNone(): CartStateShape | undefined {
 /** The selling context, or none before the global controllers are registered. */
 export function sellingContextOrNone(): SellingContextShape | undefined {
   try {
-    return appControllerOrNone()?.getShopController() as SellingContextShape | undefined;
+    return appControllerOrNone()?.getShopController();
   } catch {
     return undefined;
   }

@@ -1,6 +1,5 @@
 import { texts } from '../../../../localisation';
 import { type AfterSettled, keyedSender, meanings, RequestKeys } from '../request_keys';
-import type { AuthControllerShape } from '../../controller/app/app_controller';
 import { findAppController } from '../../controller/app/app_controller_locator';
 import type { ApiBody } from '../../service/api_types';
 import { SupplierApiServiceProvider } from '../../service/supplier_api';
@@ -80,11 +79,6 @@ export const unwiredGateScreens: GateScreens = {
 };
 
 /** The cashier lookups of the signed-in user's controller, where it has them. */
-interface CashierLookups {
-  getLoggedInCashierId?(): string;
-  getLoggedInCashierName?(): string;
-}
-
 type DetailValues = NonNullable<ConstructorParameters<typeof RedemptionDetails>[0]>;
 
 interface GateContext {
@@ -637,14 +631,12 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
 
   private async gateContext(cashier: boolean): Promise<GateContext> {
     const app = findAppController();
-    const auth = app.getAuthController() as AuthControllerShape & CashierLookups;
+    const auth = app.getAuthController();
     const selected = auth.selectedShiftModel?.selectedShift;
     const shiftId = textOf(selected?.shiftId);
     const shift = shiftId === undefined ? undefined : app.getSelectedShift(shiftId);
     const posPointId = textOf(selected?.posPointId);
-    const posPoint = (posPointId === undefined ? undefined : app.getSelectedPosPoints(posPointId)) as
-      | { posPointId?: Maybe<string>; posPointName?: Maybe<string> }
-      | undefined;
+    const posPoint = posPointId === undefined ? undefined : app.getSelectedPosPoints(posPointId);
     const timeZone = await CustomDateUtils.getTimeZone();
     const supplierId = auth.getSupplierId();
     return {

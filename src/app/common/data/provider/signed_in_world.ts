@@ -8,6 +8,7 @@ import {
   FakeAuthController,
   FakeSettingController,
   fakeControllers,
+  standIns,
 } from '../../controller/app/testing_fixtures';
 import {
   configureForTests,
@@ -55,8 +56,10 @@ export function signedInWorld({
   posPoints?: PosPoint[];
 } = {}): World {
   Registry.reset();
-  const slots = fakeControllers();
-  slots.auth = { type: GateAuthController, create: () => new GateAuthController() };
+  const slots = standIns({
+    ...fakeControllers(),
+    auth: { type: GateAuthController, create: () => new GateAuthController() },
+  });
   const app = Registry.put(AppController, new AppController({ controllers: slots }), { permanent: true });
   const auth = Registry.put(GateAuthController, new GateAuthController(), { permanent: true });
   const settings = Registry.put(FakeSettingController, new FakeSettingController(), { permanent: true });

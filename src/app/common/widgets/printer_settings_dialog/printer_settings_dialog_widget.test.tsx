@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../framework';
 import { okStarStatus } from '../../../../platform/star_printer';
 import { PrinterController, PrinterUi } from '../../controller/modules/printer_controller';
 import { printerWorld, soldOrder } from '../../controller/modules/printer_test_kit';
@@ -102,7 +102,7 @@ describe('PrinterSettingsDialogWidget', () => {
       { name: '/home', page: () => null },
       { name: '/printerSettings', page: () => null },
     ]);
-    void Navigator.toNamed('/home');
+    void Navigator.toNamed(uncheckedRoute('/home'));
     await Navigator.idle();
     w.star.script({ fail: 'Bluetooth is off' });
     await w.printers.print(soldOrder());

@@ -17,6 +17,7 @@ import {
   type SlotDrawerModel,
 } from './right_navigation_drawer_model';
 import { slotDrawerLines } from './slot_drawer_lines';
+import { Routes } from '../../routes/app_routes';
 
 export interface RightNavigationDrawerProps {
   rightNavigationDrawerModel: RightNavigationDrawerModel;
@@ -65,7 +66,7 @@ export function RightNavigationDrawer({
     if (filterOpen.current) return;
     filterOpen.current = true;
     try {
-      const result = await Navigator.toNamed('/eventDateTimeRange', slotModel);
+      const result = await Navigator.toNamed(Routes.eventDateTimeRange, slotModel);
       if (result instanceof SelectedTimeSlotDataPassModel) {
         setSlotChoice({ given: selectedTimeSlotDataPassModel, chosen: result });
         onSlotChanged?.(result);
@@ -84,7 +85,7 @@ export function RightNavigationDrawer({
       // A key without a label (the shop's initial "PRODUCT_CREATED") travels with an empty one.
       const selected: FilterMap = new Map([[key, item.filterMap?.get(key) ?? '']]);
       const result = await Navigator.toNamed<FilterMap>(
-        '/filter',
+        Routes.filter,
         new FilterPassModel({
           selectedFilter: selected,
           filterMap: item.filterMap,

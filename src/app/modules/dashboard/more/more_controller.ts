@@ -1,7 +1,7 @@
 import { Navigator, Registry } from '../../../../framework';
 import type { AppLocalizations } from '../../../../localisation';
 import { ModuleBaseController } from '../../../common/controller/base/module_base_controller';
-import { Routes } from '../../../common/routes/app_routes';
+import { type RouteName, Routes } from '../../../common/routes/app_routes';
 import { DashboardController, logoutFromMenu, textOf } from '../dashboard_controller';
 import { DashboardMenuListEnum } from '../dashboard_enums';
 import type { DashboardMenuModel } from '../dashboard_models';
@@ -18,7 +18,7 @@ export const moreMenuEntries: readonly DashboardMenuListEnum[] = [
   DashboardMenuListEnum.logout,
 ];
 
-const moreRoutes: Partial<Record<DashboardMenuListEnum, string>> = {
+const moreRoutes: Partial<Record<DashboardMenuListEnum, RouteName>> = {
   partners: Routes.partnersListing,
   trip: Routes.tripListing,
   payout: Routes.affiliatesListing,

@@ -46,7 +46,7 @@ export class AmendBookingController extends OrderBaseController {
     super.onInit();
     this.orderProvider = Registry.find(OrderProvider);
     this.productProvider = Registry.find(ProductProvider);
-    const argument = Navigator.current?.name === Routes.amendBooking ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.amendBooking);
     if (argument instanceof Item) this.orderItem = argument;
     void this.getProductDetails();
   }

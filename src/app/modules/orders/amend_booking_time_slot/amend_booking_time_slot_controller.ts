@@ -49,8 +49,7 @@ export class AmendBookingTimeSlotController extends OrderBaseController {
 
   override onInit(): void {
     super.onInit();
-    const argument =
-      Navigator.current?.name === Routes.amendBookingTimeSlot ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.amendBookingTimeSlot);
     if (argument instanceof Item) this.orderDetails = argument;
     this.editReservationProvider = Registry.find(AmendBookingTimeSlotProvider);
     this.getProductDetails();

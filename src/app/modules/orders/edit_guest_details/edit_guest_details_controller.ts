@@ -50,7 +50,7 @@ export class EditGuestDetailsController extends OrderBaseController {
 
   override onInit(): void {
     super.onInit();
-    const argument = Navigator.current?.name === Routes.editGuestDetails ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.editGuestDetails);
     if (argument instanceof OrderContact) this.orderContact = argument;
     this.prepareGenderList();
     this.prepareNationalityList();

@@ -59,7 +59,7 @@ export class OrderBookingDetailController extends OrderBaseController {
 
   _initData(): void {
     this.updateLoading({ value: true });
-    const argument = Navigator.current?.name === Routes.orderBookingDetail ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.orderBookingDetail);
     if (argument instanceof Item) this.orderItem = argument;
   }
 

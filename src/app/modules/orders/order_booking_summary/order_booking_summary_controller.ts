@@ -42,7 +42,7 @@ export class OrderBookingSummaryController extends OrderBaseController {
   override onInit(): void {
     super.onInit();
     this.noteProvider = Registry.find(NoteProvider);
-    const argument = Navigator.current?.name === Routes.orderBookingSummary ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.orderBookingSummary);
     if (argument instanceof Item) this.orderItem = argument;
     this._actionOnOrderDataChange(this.orderItem, { fetchLatestData: true });
   }

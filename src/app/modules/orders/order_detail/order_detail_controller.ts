@@ -1,7 +1,6 @@
 import { Navigator } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { type CancelSent, OrderBaseController } from '../../../common/controller/base/order_base_controller';
-import type { CartPaymentRoles } from '../../../common/controller/modules/cart_payment';
 import { authController } from '../../../common/controller/modules/global_controllers';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import { OrderContact } from '../../../common/data/model/order_contact_model';
@@ -31,7 +30,7 @@ export class OrderDetailController extends OrderBaseController {
 
   override onInit(): void {
     super.onInit();
-    const argument = Navigator.current?.name === Routes.orderDetail ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.orderDetail);
     if (argument instanceof Item) this.orderItem = argument;
     this._collaborateNotesAndCheckOrderPaymentStatus();
     void this.actionToGetDataApi();
@@ -104,7 +103,7 @@ export class OrderDetailController extends OrderBaseController {
     if (this.paying) return;
     this.paying = true;
     try {
-      const payment = this.getAppController().getPaymentController() as CartPaymentRoles;
+      const payment = this.getAppController().getPaymentController();
       const first = payment.getPaymentOptionsList(texts(), NavPaymentEnum.orderDetail)[0]?.paymentMethod;
       await Navigator.toNamed(
         Routes.paymentOptions,

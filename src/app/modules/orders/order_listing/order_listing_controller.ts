@@ -6,7 +6,11 @@ import { OrderManager, type OrderSortKeys } from '../../../common/data/manager/o
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
 import { type Item, ListOfOrdersModel } from '../../../common/data/model/order_model';
-import { nextOrderListRequestId, OrderProvider } from '../../../common/data/provider/order_provider';
+import {
+  nextOrderListRequestId,
+  OrderProvider,
+  ordersPerPage,
+} from '../../../common/data/provider/order_provider';
 import { somethingWentWrong } from '../../../common/data/provider/provider_support';
 import { DrawerItemTypeEnum, FilterTypeEnum } from '../../../common/enums/navigation_enums';
 import { Routes } from '../../../common/routes/app_routes';
@@ -21,33 +25,23 @@ import {
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { ScrollController } from '../../shop/shop_product_listing/components/scroll_controller';
 import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
-
-export const ordersPerPage = 25;
+import { orderFieldOf } from '../../../common/data/manager/order/order_fields';
 
 /** The drawer's switch rows, found by these keys whatever language their titles are in. */
 export const showCancellationsKey = 'showCancellations';
 export const showSupplierKey = 'showSupplier';
 
-const bookingLevelKeys = new Set([
-  'booking_supplier_name',
-  'booking_productID',
-  'booking_reference',
-  'booking_external_reference',
-  'booking_language',
-  'booking_price',
-  'booking_date',
-  'booking_pickup_point_name',
-  'booking_pickup_point_time',
-  'extra_options',
-]);
-
-/** Keys whose value no card line shows. */
-const keysWithoutLine = new Set([
-  'order_contact_name',
-  'booking_supplier_name',
-  'booking_price',
-  'custom_fields',
-]);
+/** The drawer's title and row titles, in the language in use. */
+function drawerTitles() {
+  const t = texts();
+  return {
+    drawer: t.rightNavigationTextTitle,
+    searchBy: t.rightNavigationKeySearchBy,
+    sortBy: t.rightNavigationKeySortBy,
+    [showCancellationsKey]: t.rightNavigationKeyShowCancellations,
+    [showSupplierKey]: t.rightNavigationKeyShowSupplier,
+  } as const;
+}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -107,58 +101,53 @@ export class OrderListingController extends OrderBaseController {
 
   setupDrawerModel(): void {
     this.updateLoading({ value: true });
-    const t = texts();
     this.orderFilterTexts = FilterManager.shared.getFilterPageTextFilterTypeOrder();
+    const titles = drawerTitles();
     this.rightNavigationDrawerModel = new RightNavigationDrawerModel({
-      title: t.rightNavigationTextTitle,
+      title: titles.drawer,
       closeIcon: true,
       drawerItems: [
-        new DrawerItem(DrawerItemTypeEnum.listType, 'order_reference', t.rightNavigationKeySearchBy, false, {
+        new DrawerItem(DrawerItemTypeEnum.listType, 'order_reference', titles.searchBy, false, {
           filterMap: this.orderFilterTexts,
           filterType: FilterTypeEnum.order,
         }),
-        new DrawerItem(DrawerItemTypeEnum.listType, 'order', t.rightNavigationKeySortBy, false, {
+        new DrawerItem(DrawerItemTypeEnum.listType, 'order', titles.sortBy, false, {
           filterMap: FilterManager.shared.getFilterPageTextFilterTypeSortBy(),
           filterType: FilterTypeEnum.sortBy,
         }),
         new DrawerItem(
           DrawerItemTypeEnum.switchButton,
           showCancellationsKey,
-          t.rightNavigationKeyShowCancellations,
+          titles[showCancellationsKey],
           false,
         ),
-        new DrawerItem(
-          DrawerItemTypeEnum.switchButton,
-          showSupplierKey,
-          t.rightNavigationKeyShowSupplier,
-          true,
-        ),
+        new DrawerItem(DrawerItemTypeEnum.switchButton, showSupplierKey, titles[showSupplierKey], true),
       ],
     });
   }
 
   /** The drawer's titles follow the language; the rows keep their values. */
   override onLanguageChange(): void {
-    const t = texts();
-    const titles: Record<string, string> = {
-      order_reference: t.rightNavigationKeySearchBy,
-      sortBy: t.rightNavigationKeySortBy,
-      [showCancellationsKey]: t.rightNavigationKeyShowCancellations,
-      [showSupplierKey]: t.rightNavigationKeyShowSupplier,
+    const titles = drawerTitles();
+    const byKey: Record<string, string> = {
+      order_reference: titles.searchBy,
+      sortBy: titles.sortBy,
+      [showCancellationsKey]: titles[showCancellationsKey],
+      [showSupplierKey]: titles[showSupplierKey],
     };
     this.orderFilterTexts = FilterManager.shared.getFilterPageTextFilterTypeOrder();
     for (const item of this.rightNavigationDrawerModel.drawerItems) {
       if (item.filterType === FilterTypeEnum.order) {
-        item.title = titles.order_reference ?? item.title;
+        item.title = titles.searchBy;
         item.filterMap = this.orderFilterTexts;
       } else if (item.filterType === FilterTypeEnum.sortBy) {
-        item.title = titles.sortBy ?? item.title;
+        item.title = titles.sortBy;
         item.filterMap = FilterManager.shared.getFilterPageTextFilterTypeSortBy();
-      } else if (item.key !== null && titles[item.key] !== undefined) {
-        item.title = titles[item.key] ?? item.title;
+      } else if (item.key !== null && byKey[item.key] !== undefined) {
+        item.title = byKey[item.key] ?? item.title;
       }
     }
-    this.rightNavigationDrawerModel.title = t.rightNavigationTextTitle;
+    this.rightNavigationDrawerModel.title = titles.drawer;
     super.onLanguageChange();
   }
 
@@ -293,12 +282,12 @@ export class OrderListingController extends OrderBaseController {
   }
 
   bookingWidgetOrNot(key: string): boolean {
-    return bookingLevelKeys.has(key);
+    return orderFieldOf(key)?.level === 'booking';
   }
 
   /** Whether the card shows a filter line for `key` at order level (false) or booking level (true). */
   showsFilterLine(key: string, bookingLevel: boolean): boolean {
-    return key !== '' && this.bookingWidgetOrNot(key) === bookingLevel && !keysWithoutLine.has(key);
+    return key !== '' && this.bookingWidgetOrNot(key) === bookingLevel && orderFieldOf(key)?.card !== false;
   }
 
   getOrderBookingItemCount(order: Item): number {

@@ -2,7 +2,6 @@ import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { type CancelSent, OrderBaseController } from '../../../common/controller/base/order_base_controller';
 import { authController } from '../../../common/controller/modules/global_controllers';
-import type { CartPaymentRoles } from '../../../common/controller/modules/cart_payment';
 import { PrinterController } from '../../../common/controller/modules/printer_controller';
 import { RolesController } from '../../../common/controller/modules/roles_controller';
 import { type FilterMap, FilterManager } from '../../../common/data/manager/filter/filter_manager';
@@ -54,7 +53,7 @@ export class OrderSummaryController extends OrderBaseController {
   override onInit(): void {
     super.onInit();
     this.noteProvider = Registry.find(NoteProvider);
-    const argument = Navigator.current?.name === Routes.orderSummary ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.orderSummary);
     if (argument instanceof Item) this.orderItem = argument;
     this._collaborateNotesAndCheckOrderPaymentStatus();
     void this.actionOnGetDataApi(this.orderItem);
@@ -220,7 +219,7 @@ export class OrderSummaryController extends OrderBaseController {
     if (this.paying) return;
     this.paying = true;
     try {
-      const payment = this.getAppController().getPaymentController() as CartPaymentRoles;
+      const payment = this.getAppController().getPaymentController();
       const first = payment.getPaymentOptionsList(texts(), NavPaymentEnum.orderSummary)[0]?.paymentMethod;
       await Navigator.toNamed(
         Routes.paymentOptions,

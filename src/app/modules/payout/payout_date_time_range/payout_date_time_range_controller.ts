@@ -41,7 +41,7 @@ export class PayoutDateTimeRangeController extends PayoutBaseController {
 
   _initValues(): void {
     this.payoutNavigationModel =
-      (Navigator.arguments as PayoutNavigationModel | undefined) ?? new PayoutNavigationModel();
+      Navigator.argumentsOf(Routes.payoutCalenderListing) ?? new PayoutNavigationModel();
     const year = this.currentTime.year();
     this.firstDate = dayjs(new Date(year - 20, 0, 1));
     this.lastDate = dayjs(new Date(year + 20, 0, 1));

@@ -1,5 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { Navigator, Registry } from '../../../../framework';
+import { Routes } from '../../../common/routes/app_routes';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type {
   PayoutHistoryInfo,
@@ -36,7 +37,7 @@ export class PayoutHistoryController extends PayoutBaseController {
   override onInit(): void {
     super.onInit();
     this.payoutNavigationModel =
-      (Navigator.arguments as PayoutNavigationModel | undefined) ?? new PayoutNavigationModel();
+      Navigator.argumentsOf(Routes.payoutHistoryListing) ?? new PayoutNavigationModel();
     this.scrollController.addListener(this.onScroll);
     this._initValues();
   }

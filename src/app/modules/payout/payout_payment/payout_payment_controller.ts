@@ -52,8 +52,7 @@ export class PayoutPaymentController extends PayoutBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.payoutNavigationModel =
-      (Navigator.arguments as PayoutNavigationModel | undefined) ?? new PayoutNavigationModel();
+    this.payoutNavigationModel = Navigator.argumentsOf(Routes.payoutPayment) ?? new PayoutNavigationModel();
     const model = this.payoutNavigationModel;
     const unsettled = Registry.find(PayoutProvider).unsettledPayout({
       affiliateId: model.affiliatesInfo?.affiliateId,

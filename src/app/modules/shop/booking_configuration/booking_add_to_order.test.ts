@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../framework';
 import { FakeSettingController } from '../../../common/controller/app/testing_fixtures';
 import { PaymentController } from '../../../common/controller/modules/payment_controller';
 import { shopController } from '../../../common/controller/modules/shop_controller';
@@ -71,7 +71,7 @@ describe('adding a booking to an existing order', () => {
       })),
     );
     for (const route of ['/orderSummary', '/shopProductListing', '/bookingConfiguration'])
-      void Navigator.toNamed(route);
+      void Navigator.toNamed(uncheckedRoute(route));
     await Navigator.idle();
   });
 

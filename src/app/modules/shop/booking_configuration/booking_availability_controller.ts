@@ -1,5 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { Navigator, Registry, type RouteEntry } from '../../../../framework';
+import { Routes } from '../../../common/routes/app_routes';
 import { shopController } from '../../../common/controller/modules/shop_controller';
 import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { ProductAvailabilityResponseModel } from '../../../common/data/model/product_availability_response_model';
@@ -12,10 +13,7 @@ import { NetworkUtils } from '../../../common/utils/network_utils';
 import { ShopProductListingController } from '../shop_product_listing/shop_product_listing_controller';
 import { groupByDateAndProductId, mergeAvailabilities } from './booking_availability';
 import { TIME_OPEN } from './booking_combi';
-import {
-  type BookingConfigurationArgument,
-  BookingSelectionController,
-} from './booking_selection_controller';
+import { BookingSelectionController } from './booking_selection_controller';
 import { AppClock } from '../../../common/utils/clock';
 
 const DAY_SECONDS = 86_400;
@@ -42,23 +40,19 @@ export class BookingAvailabilityController extends BookingSelectionController {
     this.reservationProvider = Registry.isRegistered(ReservationProvider)
       ? Registry.find(ReservationProvider)
       : undefined;
-    const argument = this.argument ?? (Navigator.arguments as BookingConfigurationArgument | undefined);
+    const argument = this.argument ?? Navigator.argumentsOf(Routes.bookingConfiguration);
     if (!argument?.product) throw new Error('"/bookingConfiguration" needs a product');
     this.productModel = argument.product;
     this.addOnOf = argument.addOnOf ?? null;
     this.isCounterEdition = this.readRoles();
-    const settings = this.appController.getSettingController() as {
-      getCheckoutFlowTypeCMSettings?: () => string | undefined;
-    };
-    this.checkoutFlowType = settings.getCheckoutFlowTypeCMSettings?.();
+    this.checkoutFlowType = this.appController.getSettingController().getCheckoutFlowTypeCMSettings?.();
     void this.onBookingConfiguration();
   }
 
   /** The counter edition's test; a build without the roles controller is the mobile edition. */
   private readRoles(): boolean {
     try {
-      const roles = this.appController.getRolesController() as { isBRUNChannel?: () => boolean };
-      return roles.isBRUNChannel?.() ?? false;
+      return this.appController.getRolesController().isBRUNChannel?.() ?? false;
     } catch {
       return false;
     }

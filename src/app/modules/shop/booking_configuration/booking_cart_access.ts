@@ -5,20 +5,15 @@ import type {
   ReservationModel,
 } from '../../../common/data/model/reservation_response_data';
 
-/** What the booking configuration reads of the cart: its reservation, when there is one. */
-interface CartWithReservation {
-  reservation?: ReservationModel | null;
-}
-
 /**
  * The cart's reservation, or none while this build has no cart controller or it is not registered
  * yet (its code loads on its own after start-up).
  * The one place the booking configuration reaches into the cart.
  */
 export function cartReservation(app: AppController): ReservationModel | null {
-  let cart: CartWithReservation | undefined;
+  let cart: { reservation?: ReservationModel | null } | undefined;
   try {
-    cart = app.getCartController() as CartWithReservation;
+    cart = app.getCartController();
   } catch {
     return null;
   }

@@ -26,6 +26,7 @@ import {
   productCurrencyMatches,
 } from './booking_reservation';
 import { showEditBookingResultDialog } from './widgets/edit_booking_result_dialog';
+import { Routes } from '../../../common/routes/app_routes';
 
 /** The configuration on screen, which the cart may re-target to another product. */
 let live: BookingConfigurationController | undefined;
@@ -209,8 +210,8 @@ export class BookingConfigurationController extends BookingCountsController {
       orderItem: order,
       amount,
     });
-    Navigator.until((entry) => entry.name === '/orderSummary');
-    void Navigator.toNamed('/paymentOptions', model);
+    Navigator.until((entry) => entry.name === Routes.orderSummary);
+    void Navigator.toNamed(Routes.paymentOptions, model);
   }
 
   // ---- header and cart panel ----
@@ -234,13 +235,13 @@ export class BookingConfigurationController extends BookingCountsController {
   }
 
   actionOnTapOfSeeDetail(): void {
-    void Navigator.toNamed('/shopProductDetail', this.productModel);
+    void Navigator.toNamed(Routes.shopProductDetail, this.productModel);
   }
 
   actionOnTapOfCart(): void {
     const entries = Navigator.entries;
-    if (entries.at(-2)?.name === '/shopOrderReview') Navigator.back();
-    else void Navigator.toNamed('/shopOrderReview');
+    if (entries.at(-2)?.name === Routes.shopOrderReview) Navigator.back();
+    else void Navigator.toNamed(Routes.shopOrderReview);
   }
 
   /**

@@ -6,6 +6,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { loadLocale } from '../../../../localisation';
 import { LocalConnectivity } from '../../../../platform/connectivity_local';
 import { fakeControllers } from '../../../common/controller/app/testing_fixtures';
+import type { ControllerSlot } from '../../../common/controller/app/app_controller';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { ShopController } from '../../../common/controller/modules/shop_controller';
 import { ProductImplementation } from '../../../common/data/implementation/product_implementation';
@@ -61,7 +62,8 @@ export function bookingWorld(): () => BookingWorld {
     Registry.put(ShopController, new ShopController(), { permanent: true });
     Registry.put(ProductProvider, new ProductProvider());
     // The cart controller as far as the booking configuration reads it, through the app's cart slot.
-    const CartType = fakeControllers().cart.type as unknown as new () => BookingWorld['cart'];
+    const CartType = (fakeControllers().cart as ControllerSlot<object>)
+      .type as unknown as new () => BookingWorld['cart'];
     const cart = Registry.put(CartType, new CartType(), { permanent: true });
     cart.reservation = null;
     const connectivity = new LocalConnectivity('wifi');

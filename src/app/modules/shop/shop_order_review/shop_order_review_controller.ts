@@ -3,6 +3,7 @@ import type { VisibilityInfo } from '../../../../framework/visibility_detector';
 import { ShopBaseController } from '../../../common/controller/base/shop_base_controller';
 import { cartController } from '../../../common/controller/modules/cart_controller';
 import { CartScreenHandles } from '../../../common/controller/modules/cart_screen_handles';
+import { Routes } from '../../../common/routes/app_routes';
 
 /**
  * "/shopOrderReview": the cart of the mobile edition as a screen of its own. Every action is the
@@ -34,7 +35,7 @@ export class ShopOrderReviewController extends ShopBaseController {
   }
 
   actionToHandleBack(): void {
-    Navigator.until((entry) => entry.name === '/shopProductListing');
+    Navigator.until((entry) => entry.name === Routes.shopProductListing);
   }
 }
 

@@ -7,6 +7,7 @@ import { SettingController } from '../../../common/controller/modules/setting_co
 import { Product } from '../../../common/data/model/product_detail_model';
 import { ProductDetailElementsEnum } from '../../../common/enums/channel_enums';
 import { ShopProductListingController } from '../shop_product_listing/shop_product_listing_controller';
+import { Routes } from '../../../common/routes/app_routes';
 
 /**
  * "/shopProductDetail": the descriptive content of one product, its sections as the channel's page
@@ -22,7 +23,7 @@ export class ShopProductDetailController extends ShopBaseController {
 
   override onInit(): void {
     super.onInit();
-    const argument = Navigator.current?.name === '/shopProductDetail' ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.shopProductDetail);
     if (argument instanceof Product) this.product = argument;
     this.productDetailElements = Registry.tryFind(SettingController)?.getProductDetailCMSettings() ?? null;
   }

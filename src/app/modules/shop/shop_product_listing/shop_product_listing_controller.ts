@@ -37,6 +37,7 @@ import { ScrollController } from './components/scroll_controller';
 import { DashboardController } from '../../dashboard/dashboard_controller';
 import { type ListingTexts, listingText } from './shop_product_listing_texts';
 import { loadOnDemand } from '../../../common/utils/on_demand';
+import { Routes } from '../../../common/routes/app_routes';
 
 export const productsPerPage = 25;
 /**
@@ -98,7 +99,7 @@ export class ShopProductListingController extends ShopBaseController {
 
   override onInit(): void {
     super.onInit();
-    const argument = Navigator.current?.name === '/shopProductListing' ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.shopProductListing);
     if (argument instanceof Item) this.orderItem = argument;
     else if (argument instanceof Contact) this.tripContact = argument;
     else if (argument instanceof PaymentNavigationModel) this.scanException = argument;
@@ -476,7 +477,7 @@ export class ShopProductListingController extends ShopBaseController {
         setSnackBarType(message || listingText(this.texts, 'productDetailNotFound'), { isError: true });
         return;
       }
-      const opened = Navigator.toNamed('/bookingConfiguration', { product });
+      const opened = Navigator.toNamed(Routes.bookingConfiguration, { product });
       this.configurationOpening = false;
       await opened;
     } finally {
@@ -489,7 +490,7 @@ export class ShopProductListingController extends ShopBaseController {
       this.isCartVisible = !this.isCartVisible;
       this.updateLoading({ value: this.isLoading });
     } else {
-      void Navigator.toNamed('/shopOrderReview');
+      void Navigator.toNamed(Routes.shopOrderReview);
     }
   }
 
@@ -515,7 +516,7 @@ export class ShopProductListingController extends ShopBaseController {
   }
 
   onRedeem(): void {
-    void Navigator.toNamed('/redemption');
+    void Navigator.toNamed(Routes.redemption);
   }
 }
 

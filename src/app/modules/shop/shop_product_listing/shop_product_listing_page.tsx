@@ -12,6 +12,7 @@ import {
   ShopProductListingController,
 } from './shop_product_listing_controller';
 import { ShopProductListingMobileView } from './shop_product_listing_mobile_view';
+import { Routes } from '../../../common/routes/app_routes';
 
 /** A route argument that starts a sale of its own: adding to an order, a trip guest's, a gate exception's. */
 const startsOwnSale = (argument: unknown) =>
@@ -26,7 +27,9 @@ function useListingController(): ShopProductListingController {
   const route = useRoute();
   const [ownSale] = useState(
     () =>
-      route?.name === '/shopProductListing' && startsOwnSale(route.arguments) && liveListing() !== undefined,
+      route?.name === Routes.shopProductListing &&
+      startsOwnSale(route.arguments) &&
+      liveListing() !== undefined,
   );
   return useOwnedController(
     ShopProductListingController,

@@ -10,6 +10,7 @@ import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { CategoriesTagsModel } from '../models/categories_tags_model';
 import { BRUNCategoriesAndMoreModel } from '../shop_product_listing/sub_modules/select_categories_tags/brun_categories_and_more';
+import { Routes } from '../../../common/routes/app_routes';
 
 /** The strip above the listing: how many categories are chosen, and the link to the picker. */
 export function ProductCategoriesWidget({
@@ -32,7 +33,7 @@ export function ProductCategoriesWidget({
     try {
       const result = counter
         ? await BRUNCategoriesAndMoreModel.mainBottomSheet(categories, tags)
-        : await Navigator.toNamed('/shopSelectCategories', new CategoriesTagsModel(categories, tags));
+        : await Navigator.toNamed(Routes.shopSelectCategories, new CategoriesTagsModel(categories, tags));
       if (result instanceof CategoriesTagsModel) onChoice(result);
     } finally {
       opening.current = false;

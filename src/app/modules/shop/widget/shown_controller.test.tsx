@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Controller, Navigator } from '../../../../framework';
+import { Controller, Navigator, uncheckedRoute } from '../../../../framework';
 import { NavigatorView } from '../../../../framework/react';
 import { useControllerWhileShown, useShownValue } from './shown_controller';
 
@@ -78,13 +78,13 @@ afterEach(() => {
 
 describe('a view redrawn from its controller while its screen is shown', () => {
   it('redraws on every change while on top, keeps its drawing while covered, and shows what it missed once back', () => {
-    act(() => void Navigator.offAllNamed('/count'));
+    act(() => void Navigator.offAllNamed(uncheckedRoute('/count')));
     render(<NavigatorView attachHistory={false} />);
     act(() => counter.bump());
     expect(shownCount()).toBe('1');
     const drawnOnTop = draws.value;
 
-    act(() => void Navigator.toNamed('/other'));
+    act(() => void Navigator.toNamed(uncheckedRoute('/other')));
     act(() => {
       counter.bump();
       counter.bump();
@@ -100,19 +100,19 @@ describe('a view redrawn from its controller while its screen is shown', () => {
   });
 
   it('is drawn again when shown again, also without a change meanwhile', () => {
-    act(() => void Navigator.offAllNamed('/count'));
+    act(() => void Navigator.offAllNamed(uncheckedRoute('/count')));
     render(<NavigatorView attachHistory={false} />);
-    act(() => void Navigator.toNamed('/other'));
+    act(() => void Navigator.toNamed(uncheckedRoute('/other')));
     const drawnCovered = draws.value;
     act(() => Navigator.back());
     expect(draws.value).toBe(drawnCovered + 1);
   });
 
   it('covered while loading, drops its spinner when the loading ends; a loading started while covered waits', () => {
-    act(() => void Navigator.offAllNamed('/count'));
+    act(() => void Navigator.offAllNamed(uncheckedRoute('/count')));
     render(<NavigatorView attachHistory={false} />);
     act(() => counter.load(true));
-    act(() => void Navigator.toNamed('/other'));
+    act(() => void Navigator.toNamed(uncheckedRoute('/other')));
     act(() => {
       counter.bump();
       counter.load(false);
@@ -128,7 +128,7 @@ describe('a view redrawn from its controller while its screen is shown', () => {
 
   it('outside a route redraws on every change', () => {
     render(<CountView />);
-    act(() => void Navigator.offAllNamed('/other'));
+    act(() => void Navigator.offAllNamed(uncheckedRoute('/other')));
     act(() => counter.bump());
     expect(shownCount()).toBe('1');
   });
@@ -136,7 +136,7 @@ describe('a view redrawn from its controller while its screen is shown', () => {
 
 describe('a value drawn from controllers while its screen is shown', () => {
   it('is drawn again only when the value changes, whichever source changed', () => {
-    act(() => void Navigator.offAllNamed('/value'));
+    act(() => void Navigator.offAllNamed(uncheckedRoute('/value')));
     render(<NavigatorView attachHistory={false} />);
     const first = valueDraws.value;
     act(() => counter.bump());
@@ -151,11 +151,11 @@ describe('a value drawn from controllers while its screen is shown', () => {
   });
 
   it('covered, keeps its drawing but for the end of a loading, and reads the value again when shown', () => {
-    act(() => void Navigator.offAllNamed('/value'));
+    act(() => void Navigator.offAllNamed(uncheckedRoute('/value')));
     render(<NavigatorView attachHistory={false} />);
     act(() => counter.load(true));
     expect(shownValue()).toBe('few loading');
-    act(() => void Navigator.toNamed('/other'));
+    act(() => void Navigator.toNamed(uncheckedRoute('/other')));
     act(() => {
       counter.bump();
       second.bump();

@@ -1,4 +1,5 @@
 import { AppLocalizations, type PlainKey } from '../../../../../localisation';
+import { orderFields } from '../order/order_fields';
 
 /** Choices as the app keeps them: key (what is used or sent) to label (what is shown), in insertion order. */
 export type FilterMap = Map<string, string>;
@@ -10,36 +11,7 @@ const sortBy: Table = [
   ['alphabetically', 'filterPageTextFilterTypeSortByAlphabetically'],
 ];
 
-const orderFields: Table = [
-  ['order_reseller_name', 'filterPageTextFilterTypeOrderOrderResellerName'],
-  ['order_distributor_name', 'filterPageTextFilterTypeOrderOrderDistributorName'],
-  ['order_reference', 'filterPageTextFilterTypeOrderOrderReference'],
-  ['order_external_reference', 'filterPageTextFilterTypeOrderOrderExternalReference'],
-  ['order_partner_name', 'filterPageTextFilterTypeOrderOrderPartnerName'],
-  ['order_settlement_type', 'filterPageTextFilterTypeOrderOrderSettlementType'],
-  ['order_channel', 'filterPageTextFilterTypeOrderOrderChannel'],
-  ['order_language', 'filterPageTextFilterTypeOrderOrderLanguage'],
-  ['order_currency', 'filterPageTextFilterTypeOrderOrderCurrency'],
-  ['order_payment_method', 'filterPageTextFilterTypeOrderOrderPaymentMethod'],
-  ['order_contact_name', 'filterPageTextFilterTypeOrderOrderContactName'],
-  ['order_contact_email', 'filterPageTextFilterTypeOrderOrderContactEmail'],
-  ['order_contact_mobile', 'filterPageTextFilterTypeOrderOrderContactMobile'],
-  ['order_contact_birth_date', 'filterPageTextFilterTypeOrderOrderContactBirthDate'],
-  ['booking_supplier_name', 'filterPageTextFilterTypeOrderBookingSupplierName'],
-  ['booking_productID', 'filterPageTextFilterTypeOrderBookingProductID'],
-  ['booking_reference', 'filterPageTextFilterTypeOrderBookingReference'],
-  ['booking_external_reference', 'filterPageTextFilterTypeOrderBookingExternalReference'],
-  ['booking_language', 'filterPageTextFilterTypeOrderBookingLanguage'],
-  ['booking_price', 'filterPageTextFilterTypeOrderBookingPrice'],
-  ['booking_date', 'filterPageTextFilterTypeOrderBookingDate'],
-  ['booking_pickup_point_name', 'filterPageTextFilterTypeOrderBookingPickupPointName'],
-  ['booking_pickup_point_time', 'filterPageTextFilterTypeOrderBookingPickupPointTime'],
-  ['extra_options', 'filterPageTextFilterTypeOrderExtraOptions'],
-  ['note_count', 'filterPageTextFilterTypeOrderNoteCount'],
-  ['promocode', 'filterPageTextFilterTypeOrderPromocode'],
-  ['passcode', 'filterPageTextFilterTypeOrderPasscode'],
-  ['custom_fields', 'filterPageTextFilterTypeOrderCustomFields'],
-];
+const orderFieldTable: Table = orderFields.map((entry) => [entry.key, entry.label]);
 
 const guestOrBookingFields: Table = [
   ['contact_number', 'filterPageTextFilterTypeGuestOrBookingContactNumber'],
@@ -346,7 +318,7 @@ export class FilterManager {
   }
 
   getFilterPageTextFilterTypeOrder(): FilterMap {
-    return build(orderFields);
+    return build(orderFieldTable);
   }
 
   getFilterPageTextFilterTypeBookingOrGuest(): FilterMap {

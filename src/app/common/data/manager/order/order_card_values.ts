@@ -9,6 +9,7 @@ import type { OptionValue, OrderBooking } from '../../model/order_booking_model'
 import type { OrderContact } from '../../model/order_contact_model';
 import type { Item } from '../../model/order_model';
 import { add, type Decimal, isZero, tryParseDecimal } from '../../provider/decimal_amounts';
+import { type OrderFieldKey, orderFieldOf } from './order_fields';
 import { bookingStatusRow } from './order_status_labels';
 
 type Booking = OrderBooking | null | undefined;
@@ -110,64 +111,57 @@ function extraOptions(booking: OrderBooking): string {
   return values.map((value) => `${value.valueName ?? ''} (${value.valueCount ?? 0})`).join(',');
 }
 
+type FieldContext = { contact: OrderContact | null; currency: string };
+type FieldValue = (order: Item, booking: Booking, context: FieldContext) => string;
+
+// The value of each order-list field on a card; a field no card line shows reads as not available.
+const orderFieldValues: Record<OrderFieldKey, FieldValue> = {
+  order_reseller_name: (order) => orNotAvailable(order.orderResellerName),
+  order_distributor_name: (order) => orNotAvailable(order.orderDistributorName),
+  order_reference: (order) => orNotAvailable(order.orderReference),
+  order_external_reference: (order) => orNotAvailable(order.orderExternalReference),
+  order_partner_name: (order) => orNotAvailable(order.orderPartnerName),
+  order_settlement_type: (order) => contactValue(order.orderSettlementType),
+  order_channel: (order) => orNotAvailable(order.orderChannel),
+  order_language: (order) => orNotAvailable(order.orderLanguage),
+  order_currency: (_order, _booking, { currency }) => currency,
+  order_payment_method: (order) => contactValue(order.orderPayments?.[0]?.paymentMethod),
+  order_contact_name: notAvailable,
+  order_contact_email: (_order, _booking, { contact }) => contactValue(contact?.contactEmail),
+  order_contact_mobile: (_order, _booking, { contact }) => contactValue(contact?.contactMobile),
+  order_contact_birth_date: (_order, _booking, { contact }) => contactValue(contact?.contactBirthDate),
+  booking_supplier_name: notAvailable,
+  booking_productID: (_order, booking) => orNotAvailable(booking?.productId),
+  booking_reference: (_order, booking) => orNotAvailable(booking?.bookingReference),
+  booking_external_reference: (_order, booking) => orNotAvailable(booking?.bookingExternalReference),
+  booking_language: (_order, booking) => orNotAvailable(booking?.bookingLanguage),
+  booking_price: notAvailable,
+  booking_date: (_order, booking) => (booking ? bookingDate(booking) : notAvailable()),
+  booking_pickup_point_name: notAvailable,
+  booking_pickup_point_time: notAvailable,
+  extra_options: (_order, booking) => (booking ? extraOptions(booking) : notAvailable()),
+  note_count: (order, booking) =>
+    String((order.orderNotes?.length ?? 0) + (booking?.bookingNotes?.length ?? 0)),
+  promocode: (order) => {
+    // An entry without a code adds nothing to the list.
+    const codes = (order.orderPromocodes ?? []).flatMap((entry) =>
+      entry.promoCode ? [entry.promoCode] : [],
+    );
+    return codes.length === 0 ? notAvailable() : codes.join(',');
+  },
+  passcode: notAvailable,
+  custom_fields: notAvailable,
+};
+
 /** The value a card's filter line shows for `key`; booking keys read the given booking. */
 export function getBookingFilterValueOnTheBasisOfActualOrder(
   order: Item,
   key: string,
   booking: Booking,
-  { contact, currency }: { contact: OrderContact | null; currency: string },
+  context: FieldContext,
 ): string {
-  switch (key) {
-    case 'order_reseller_name':
-      return orNotAvailable(order.orderResellerName);
-    case 'order_distributor_name':
-      return orNotAvailable(order.orderDistributorName);
-    case 'order_reference':
-      return orNotAvailable(order.orderReference);
-    case 'order_external_reference':
-      return orNotAvailable(order.orderExternalReference);
-    case 'order_partner_name':
-      return orNotAvailable(order.orderPartnerName);
-    case 'order_settlement_type':
-      return contactValue(order.orderSettlementType);
-    case 'order_channel':
-      return orNotAvailable(order.orderChannel);
-    case 'order_language':
-      return orNotAvailable(order.orderLanguage);
-    case 'order_currency':
-      return currency;
-    case 'order_payment_method':
-      return contactValue(order.orderPayments?.[0]?.paymentMethod);
-    case 'order_contact_email':
-      return contactValue(contact?.contactEmail);
-    case 'order_contact_mobile':
-      return contactValue(contact?.contactMobile);
-    case 'order_contact_birth_date':
-      return contactValue(contact?.contactBirthDate);
-    case 'note_count':
-      return String((order.orderNotes?.length ?? 0) + (booking?.bookingNotes?.length ?? 0));
-    case 'promocode': {
-      // An entry without a code adds nothing to the list.
-      const codes = (order.orderPromocodes ?? []).flatMap((entry) =>
-        entry.promoCode ? [entry.promoCode] : [],
-      );
-      return codes.length === 0 ? notAvailable() : codes.join(',');
-    }
-    case 'booking_productID':
-      return orNotAvailable(booking?.productId);
-    case 'booking_reference':
-      return orNotAvailable(booking?.bookingReference);
-    case 'booking_external_reference':
-      return orNotAvailable(booking?.bookingExternalReference);
-    case 'booking_language':
-      return orNotAvailable(booking?.bookingLanguage);
-    case 'booking_date':
-      return booking ? bookingDate(booking) : notAvailable();
-    case 'extra_options':
-      return booking ? extraOptions(booking) : notAvailable();
-    default:
-      return notAvailable();
-  }
+  const field = orderFieldOf(key);
+  return field ? orderFieldValues[field.key](order, booking, context) : notAvailable();
 }
 
 const guestFields: Record<string, (contact: OrderContact) => string | null | undefined> = {

@@ -30,6 +30,7 @@ import {
 import { ReservationModel } from '../../model/reservation_response_data';
 import { PaymentProvider } from '../../provider/payment_provider';
 import { AppClock } from '../../../utils/clock';
+import { Routes } from '../../../routes/app_routes';
 
 type Json = Record<string, unknown>;
 
@@ -372,7 +373,7 @@ export async function recordKeptCardPayments(): Promise<void> {
       return;
     }
     await Navigator.idle();
-    void Navigator.toNamed('/cardPayment', modelOf(open));
+    void Navigator.toNamed(Routes.cardPayment, modelOf(open));
   } catch (error) {
     LogUtils.log('kept card payment', 'the kept card payments could not be taken up', error);
   } finally {

@@ -19,6 +19,7 @@ import {
   saleOf,
   updateCardAttempt,
 } from './kept_card_payments';
+import { Routes } from '../../../routes/app_routes';
 
 /** What the guard decided for one start. */
 export type GuardOutcome =
@@ -52,7 +53,7 @@ export const guardHooks: GuardHooks = {
     const { confirmUnsettledCardRisk } = await import('../../../widgets/unsettled_card_dialog');
     return confirmUnsettledCardRisk(attempt);
   },
-  recordApproved: (attempt) => void Navigator.toNamed('/cardPayment', modelOf(attempt)),
+  recordApproved: (attempt) => void Navigator.toNamed(Routes.cardPayment, modelOf(attempt)),
   otherCashiersApproval: (attempt) => {
     const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(attempt.request.amount, {
       currencyCode: attempt.request.currency,

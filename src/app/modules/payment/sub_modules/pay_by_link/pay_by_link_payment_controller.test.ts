@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../../../../framework';
+import { Navigator, uncheckedRoute } from '../../../../../framework';
 import { cartWorld, shopRoutes, stack } from '../../../../common/controller/modules/cart_test_world';
 import { shopController } from '../../../../common/controller/modules/shop_controller';
 import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
@@ -74,7 +74,7 @@ describe('pay by link', () => {
         '/payByLinkPayment',
         '/paymentEmailSent',
       ])
-        void Navigator.toNamed(route);
+        void Navigator.toNamed(uncheckedRoute(route));
       world().roles.counter = counter;
       shopController().tripContact = trip ? contact('guest@example.test') : null;
       world().cart.reservedCount = 2;

@@ -11,6 +11,7 @@ import { PaymentNavigationModel } from '../../../../common/data/model/payment/pa
 import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { FlavorEnum } from '../../../../common/enums/app_enums';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
+import { Routes } from '../../../../common/routes/app_routes';
 
 const icon = (name: string) => `assets/images/${name}.svg`;
 
@@ -83,19 +84,17 @@ export class PayByLinkPaymentController extends PaymentBaseController {
     }
     void cartController().clearCart();
     const target = shopController().tripContact
-      ? '/tripDetails'
-      : (
-            this.getAppController().getRolesController() as unknown as { isBRUNChannel(): boolean }
-          ).isBRUNChannel()
-        ? '/dashboard'
-        : '/shopProductListing';
+      ? Routes.tripDetails
+      : this.getAppController().getRolesController().isBRUNChannel()
+        ? Routes.dashboard
+        : Routes.shopProductListing;
     Navigator.until((entry) => entry.name === target);
   }
 
   override onSendPaymentEmailSuccess(): void {
     if (!this.isLoading) return;
     this.updateLoading();
-    void Navigator.toNamed('/paymentEmailSent');
+    void Navigator.toNamed(Routes.paymentEmailSent);
   }
 
   override onSendPaymentEmailError(error: CommonResponseModel): void {

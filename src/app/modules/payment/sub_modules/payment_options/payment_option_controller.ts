@@ -13,6 +13,7 @@ import {
 import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_enums';
 import { paymentMethodOf } from '../../../../common/enums/payment_methods';
+import { Routes } from '../../../../common/routes/app_routes';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
@@ -193,7 +194,7 @@ export class PaymentOptionController extends PaymentBaseController {
       this.leaveInPlace();
       return;
     }
-    if (Navigator.currentRoute === '/paymentOptions') this.navigateOnOrderSuccessScreen(reply);
+    if (Navigator.currentRoute === Routes.paymentOptions) this.navigateOnOrderSuccessScreen(reply);
   }
 
   override onCreateOrderError(error: CommonResponseModel): void {

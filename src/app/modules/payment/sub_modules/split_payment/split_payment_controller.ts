@@ -25,11 +25,7 @@ import {
   SplitPaymentAmountModel,
   type SplitMethod,
 } from './split_amounts';
-
-interface VoucherRoles {
-  isVoucherPartnerMandatoryWhilePayment(): boolean;
-  isVoucherRefMandatoryWhilePayment(): boolean;
-}
+import { Routes } from '../../../../common/routes/app_routes';
 
 /**
  * "/splitPayment": the amount due paid in parts, one per offered method. Totals are whole cents.
@@ -120,7 +116,7 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
   /** A voucher part under a partner or reference rule needs the voucher screen's code first. */
   checkCardAndVoucherValidation(): boolean {
     if (this.partCents('voucher') <= 0n) return true;
-    const roles = this.getAppController().getRolesController() as VoucherRoles;
+    const roles = this.getAppController().getRolesController();
     const ruled = roles.isVoucherRefMandatoryWhilePayment() || roles.isVoucherPartnerMandatoryWhilePayment();
     return !ruled || this.voucherDetailsController.text.trim() !== '';
   }
@@ -131,7 +127,7 @@ export class SplitPaymentController extends AwaitingPaymentBaseController {
 
   async actionForVoucherScreen(): Promise<void> {
     if (this.isLoading || this.isPartRecorded('voucher')) return;
-    const result = await Navigator.toNamed('/voucher', this.paymentNavigationModel);
+    const result = await Navigator.toNamed(Routes.voucher, this.paymentNavigationModel);
     if (!(result instanceof VoucherDataModel) || this.left) return;
     this.voucherDetailsController.text = result.voucherCode;
     this.paymentNavigationModel.voucherData = result;

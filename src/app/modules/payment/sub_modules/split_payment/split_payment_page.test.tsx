@@ -6,6 +6,7 @@ import { loadLocale, texts } from '../../../../../localisation';
 import {
   FakeAuthController,
   fakeControllers,
+  standIns,
   startKernel,
 } from '../../../../common/controller/app/testing_fixtures';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
@@ -56,7 +57,7 @@ async function showSplit(amount: string, { referenceRule = false } = {}) {
   setContextTexts(() => texts());
   Registry.reset();
   await startKernel('', {
-    controllers: {
+    controllers: standIns({
       ...fakeControllers(),
       ...signInControllerSlots(),
       roles: { type: FakeRoles, create: () => new FakeRoles() },
@@ -65,7 +66,7 @@ async function showSplit(amount: string, { referenceRule = false } = {}) {
         type: FakeAuthController,
         create: () => Object.assign(new FakeAuthController(), { resellerId: '3003' }),
       },
-    },
+    }),
   });
   NumberFormatUtils.currencyCode = 'EUR';
   Registry.put(

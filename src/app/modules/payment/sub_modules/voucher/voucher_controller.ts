@@ -15,13 +15,7 @@ import { FocusNode, TextEditingController } from '../../../../common/widgets/tex
 import { setSnackBarType } from '../../../../common/widgets/snackbar_dialog';
 import type { PickedImage } from '../../../../../platform/image_picker';
 import { UploadTimeoutError, uploadPhoto, voucherPhotoPath } from './voucher_photo';
-
-/** The voucher rules of the signed-in user and the selected point of sale. */
-interface VoucherRoles {
-  isVoucherPartnerMandatoryWhilePayment(): boolean;
-  isVoucherRefMandatoryWhilePayment(): boolean;
-  isVoucherImageMandatoryToAdd(): boolean;
-}
+import { Routes } from '../../../../common/routes/app_routes';
 
 /**
  * "/voucher": takes down a partner's voucher. It pays the whole amount with it, hands its entries
@@ -55,8 +49,9 @@ export class VoucherController extends AwaitingPaymentBaseController {
     this.update();
   }
 
-  private roles(): VoucherRoles {
-    return this.getAppController().getRolesController() as VoucherRoles;
+  /** The voucher rules of the signed-in user and the selected point of sale. */
+  private roles() {
+    return this.getAppController().getRolesController();
   }
 
   isScanExceptionCase(): boolean {
@@ -81,7 +76,7 @@ export class VoucherController extends AwaitingPaymentBaseController {
 
   async onChangePartner(): Promise<void> {
     if (this.isLoading) return;
-    const result = await Navigator.toNamed('/partnersListing');
+    const result = await Navigator.toNamed(Routes.partnersListing);
     if (!(result instanceof PartnerInfoModel) || this.left) return;
     this.selectedPartner = result;
     this.partnerNameController.text = result.partnerContactsDetails?.partnerName ?? '';
@@ -195,7 +190,7 @@ export class VoucherController extends AwaitingPaymentBaseController {
         partner: this.selectedPartner,
         voucherCode: code.trim(),
       });
-      void Navigator.toNamed('/shopProductListing', model);
+      void Navigator.toNamed(Routes.shopProductListing, model);
       return;
     }
     model.voucherData = new VoucherDataModel({ partner: this.selectedPartner, voucherCode: code });

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
 import { loadLocale, texts } from '../../../../../localisation';
 import type { PickedImage } from '../../../../../platform/image_picker';
@@ -9,6 +9,7 @@ import { LocalFileStorage } from '../../../../../platform/file_storage_local';
 import {
   FakeAuthController,
   fakeControllers,
+  standIns,
   startKernel,
 } from '../../../../common/controller/app/testing_fixtures';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
@@ -68,7 +69,7 @@ async function showVoucher(model: PaymentNavigationModel, rules: Partial<Rules> 
   setContextTexts(() => texts());
   Registry.reset();
   await startKernel('', {
-    controllers: {
+    controllers: standIns({
       ...fakeControllers(),
       ...signInControllerSlots(),
       roles: { type: FakeRoles, create: () => new FakeRoles() },
@@ -76,7 +77,7 @@ async function showVoucher(model: PaymentNavigationModel, rules: Partial<Rules> 
         type: FakeAuthController,
         create: () => Object.assign(new FakeAuthController(), { resellerId: '3003' }),
       },
-    },
+    }),
   });
   const storage = new LocalFileStorage();
   ImageUtils.configure({
@@ -102,7 +103,7 @@ async function showVoucher(model: PaymentNavigationModel, rules: Partial<Rules> 
       },
     },
   ]);
-  void Navigator.offAllNamed('/below');
+  void Navigator.offAllNamed(uncheckedRoute('/below'));
   const returned = Navigator.toNamed('/voucher', model);
   renderWithHost(<NavigatorView attachHistory={false} />);
   await screen.findByTestId('voucher-payment');

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { Navigator } from '../../../../../framework';
+import { Navigator, type RouteArgument } from '../../../../../framework';
+import type { RouteName } from '../../../../common/routes/app_routes';
 import { texts } from '../../../../../localisation';
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import { LogUtils } from '../../../../common/utils/log_utils';
@@ -52,7 +53,11 @@ export async function openAddToPassPage(model: AddToPassModel, index: number): P
 }
 
 /** Puts `route` in the place of the page on top, which belongs to the activation of `model`. */
-export function replaceAddToPassPage(model: AddToPassModel, route: string, args: unknown): void {
+export function replaceAddToPassPage<N extends RouteName>(
+  model: AddToPassModel,
+  route: N,
+  args: RouteArgument<N>,
+): void {
   replacements.set(model, Navigator.offNamed(route, args));
 }
 

@@ -9,7 +9,7 @@ import {
   ScanPassCodeResponseModel,
 } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { RedemptionProvider } from '../../../../common/data/provider/redemption_provider';
-import { Routes } from '../../../../common/routes/app_routes';
+import { type RouteName, Routes } from '../../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
 import { openCityCardScanner } from '../start_scanner/start_scanner_controller';
@@ -97,7 +97,7 @@ export class SelectSubProductController extends RedemptionBaseController {
     if (!this.asking) return;
     this.asking = false;
     const type = this.manager.getScreenStatusWhichToOpen(reply.data);
-    const show = (route: string) => {
+    const show = (route: RouteName) => {
       if (this.isFullScreen) {
         void Navigator.toNamed(route, reply);
         this.updateLoading();

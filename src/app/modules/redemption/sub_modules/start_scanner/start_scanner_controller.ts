@@ -12,7 +12,7 @@ import {
 } from '../../../../common/data/manager/redemption/redemption_enums';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
-import { Routes } from '../../../../common/routes/app_routes';
+import { type RouteName, Routes } from '../../../../common/routes/app_routes';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { StorageUtils } from '../../../../common/utils/storage_utils';
 import { afterNextFrame } from '../scanner/scanner_controller';
@@ -84,7 +84,7 @@ export class StartScannerController extends RedemptionBaseController implements 
     const type = this.manager.getScreenStatusWhichToOpen(reply.data);
     const cityCard = reply.data?.redemption?.redemptionSetting?.redemptionTarnwickCard === true;
     const full = this.isFullScreen;
-    const waited = (route: string) => {
+    const waited = (route: RouteName) => {
       void Navigator.toNamed(route, reply).then(() => this.resetScannerInfo());
     };
     switch (type) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { loadLocale } from '../../../../../localisation';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
@@ -55,7 +55,7 @@ async function open(): Promise<UpsellSuccessController> {
     '/paymentOptions',
     '/cashChange',
   ])
-    void Navigator.toNamed(name);
+    void Navigator.toNamed(uncheckedRoute(name));
   void Navigator.toNamed('/upsellSuccess', model());
   await Navigator.idle();
   return Registry.find(UpsellSuccessController);

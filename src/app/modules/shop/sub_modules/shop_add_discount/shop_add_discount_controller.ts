@@ -67,7 +67,7 @@ export class ShopAddDiscountController extends ShopBaseController {
   }
 
   initData(): void {
-    this.cartController = this.appController.getCartController() as CartController;
+    this.cartController = this.appController.getCartController();
     this.applyPer = ApplyPerTypeEnum.productType;
   }
 

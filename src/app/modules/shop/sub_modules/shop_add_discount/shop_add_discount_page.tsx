@@ -11,6 +11,7 @@ import {
   NoteWidget,
 } from './add_discount_base_view';
 import { ShopAddDiscountController } from './shop_add_discount_controller';
+import { Routes } from '../../../../common/routes/app_routes';
 
 /** The phone's add-discount screen: scope, the products with their pickers and counters, the note. */
 export function AddDiscountMobileView({ controller: source }: { controller: ShopAddDiscountController }) {
@@ -41,7 +42,7 @@ export function ShopAddDiscountPage() {
     ShopAddDiscountController,
     () =>
       new ShopAddDiscountController((result) => {
-        if (Navigator.currentRoute === '/shopAddDiscount') Navigator.back(result);
+        if (Navigator.currentRoute === Routes.shopAddDiscount) Navigator.back(result);
       }),
   );
   return (

@@ -42,6 +42,7 @@ import {
   isBirthDate,
   isEmailAddress,
 } from './checkout_fields';
+import { Routes } from '../../../../common/routes/app_routes';
 
 /** What a field of the form is made of. */
 export interface FieldConfig {
@@ -61,20 +62,7 @@ export type BirthDatePicker = (options: {
   lastDate: Dayjs;
 }) => Promise<Dayjs | null>;
 
-interface CheckoutRoles {
-  isBRUNChannel(): boolean;
-}
-interface CheckoutSettings {
-  getCheckoutFieldsCMSettings(): CheckoutFieldsModel[] | null;
-}
-interface CheckoutPayments {
-  getPaymentOptionsList(
-    texts: PaymentOptionTexts | null | undefined,
-    origin: NavPaymentEnum,
-  ): PaymentOptionViewModel[];
-}
-
-const route = '/shopCheckout';
+const route = Routes.shopCheckout;
 const pickerDays = 28_800;
 
 /**
@@ -99,10 +87,10 @@ export class ShopCheckoutController extends ShopBaseController {
 
   override onInit(): void {
     super.onInit();
-    const settings = this.appController.getSettingController() as unknown as CheckoutSettings;
+    const settings = this.appController.getSettingController();
     this.checkoutFields = settings.getCheckoutFieldsCMSettings();
     this.cart = cartController();
-    const payments = this.appController.getPaymentController() as unknown as CheckoutPayments;
+    const payments = this.appController.getPaymentController();
     this.paymentOptions = payments.getPaymentOptionsList(
       (this.localizations ?? null) as PaymentOptionTexts | null,
       NavPaymentEnum.shop,
@@ -120,7 +108,7 @@ export class ShopCheckoutController extends ShopBaseController {
   }
 
   isCounter(): boolean {
-    return (this.appController.getRolesController() as CheckoutRoles).isBRUNChannel() === true;
+    return this.appController.getRolesController().isBRUNChannel() === true;
   }
 
   private text(key: string): string {
@@ -372,7 +360,7 @@ export class ShopCheckoutController extends ShopBaseController {
 
   override onCreateOrderSuccess(response: CreateOrderResponseModel): void {
     this.updateLoading();
-    if (Navigator.currentRoute === route) void Navigator.toNamed('/shopOrderSuccess', response);
+    if (Navigator.currentRoute === route) void Navigator.toNamed(Routes.shopOrderSuccess, response);
   }
 
   override onCreateOrderError(): void {

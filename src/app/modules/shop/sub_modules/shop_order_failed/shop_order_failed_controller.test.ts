@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import {
   cartWorld,
   cruiseLine,
@@ -38,8 +38,8 @@ async function failedSale(types: Record<string, number> | null, first = '/shopPr
     await reserve(world(), [cruiseLine(world().kit, types)]);
     await settle();
   }
-  void Navigator.offAllNamed(first);
-  for (const name of ['/shopOrderReview', '/paymentOptions']) void Navigator.toNamed(name);
+  void Navigator.offAllNamed(uncheckedRoute(first));
+  for (const name of ['/shopOrderReview', '/paymentOptions']) void Navigator.toNamed(uncheckedRoute(name));
   void Navigator.toNamed('/shopOrderFailed', 'Busy');
   await Navigator.idle();
   return Registry.find(ShopOrderFailedController);
@@ -144,7 +144,7 @@ describe('a sale holding a recorded payment', () => {
     await reserve(world(), [cruiseLine(world().kit, { ADULT: 1 })]);
     await settle();
     void Navigator.offAllNamed('/shopProductListing');
-    for (const name of ['/shopOrderReview', '/paymentOptions']) void Navigator.toNamed(name);
+    for (const name of ['/shopOrderReview', '/paymentOptions']) void Navigator.toNamed(uncheckedRoute(name));
     void Navigator.toNamed('/shopOrderFailed', new OrderFailedArgument('Busy', '€18.50'));
     await Navigator.idle();
     const controller = Registry.find(ShopOrderFailedController);

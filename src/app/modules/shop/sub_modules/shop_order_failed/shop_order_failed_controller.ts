@@ -2,6 +2,7 @@ import { Navigator } from '../../../../../framework';
 import type { VisibilityInfo } from '../../../../../framework/visibility_detector';
 import { ShopBaseController } from '../../../../common/controller/base/shop_base_controller';
 import { cartController } from '../../../../common/controller/modules/cart_controller';
+import type { RolesController } from '../../../../common/controller/modules/roles_controller';
 import type { CommonResponseModel } from '../../../../common/data/model/common_response_model';
 import type { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import { OrderFailedArgument } from '../../../../common/data/model/payment/order_failed_argument';
@@ -10,12 +11,9 @@ import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { backUntil, dropFocus } from '../shop_order_success/shop_order_success_controller';
 import { confirmCancelOfPaidSale } from './cancel_paid_sale_dialog';
+import { Routes } from '../../../../common/routes/app_routes';
 
-interface FailedRoles {
-  isBRUNChannel(): boolean;
-}
-
-const route = '/shopOrderFailed';
+const route = Routes.shopOrderFailed;
 
 /**
  * "/shopOrderFailed": the payment of a shop sale was recorded but its order could not be created.
@@ -29,7 +27,7 @@ export class ShopOrderFailedController extends ShopBaseController {
   message: string | null = null;
   /** The recorded payment of the sale, as shown; none when the screen was not told of one. */
   paidText: string | null = null;
-  rolesController: FailedRoles | undefined;
+  rolesController: RolesController | undefined;
   private asking = false;
 
   override onInit(): void {
@@ -41,7 +39,7 @@ export class ShopOrderFailedController extends ShopBaseController {
     } else {
       this.message = typeof argument === 'string' ? argument : null;
     }
-    this.rolesController = this.appController.getRolesController() as FailedRoles;
+    this.rolesController = this.appController.getRolesController();
   }
 
   isCounter(): boolean {
@@ -55,7 +53,7 @@ export class ShopOrderFailedController extends ShopBaseController {
 
   /** Where the sale starts again once nothing is left to cancel. */
   private leave(): void {
-    backUntil(this.isCounter() ? '/dashboard' : '/shopProductListing');
+    backUntil(this.isCounter() ? Routes.dashboard : Routes.shopProductListing);
   }
 
   /**
@@ -114,7 +112,7 @@ export class ShopOrderFailedController extends ShopBaseController {
     if (Navigator.currentRoute !== route) return;
     LogUtils.log('order created again', response.data?.order?.orderReference ?? '');
     this.updateLoading();
-    void Navigator.offNamed('/shopOrderSuccess', response);
+    void Navigator.offNamed(Routes.shopOrderSuccess, response);
   }
 
   override onCreateOrderError(_error: CommonResponseModel): void {

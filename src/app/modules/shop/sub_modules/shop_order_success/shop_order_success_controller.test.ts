@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import {
   cartWorld,
   cruiseLine,
@@ -54,8 +54,8 @@ async function openSuccess(
   response: CreateOrderResponseModel,
   first = '/shopProductListing',
 ) {
-  void Navigator.offAllNamed(first);
-  for (const name of below) void Navigator.toNamed(name);
+  void Navigator.offAllNamed(uncheckedRoute(first));
+  for (const name of below) void Navigator.toNamed(uncheckedRoute(name));
   void Navigator.toNamed('/shopOrderSuccess', response);
   await Navigator.idle();
   return Registry.find(ShopOrderSuccessController);

@@ -2,6 +2,7 @@ import { Controller, Navigator, type RouteEntry } from '../../../../../framework
 import type { VisibilityInfo } from '../../../../../framework/visibility_detector';
 import { ShopBaseController } from '../../../../common/controller/base/shop_base_controller';
 import { cartController } from '../../../../common/controller/modules/cart_controller';
+import type { RolesController } from '../../../../common/controller/modules/roles_controller';
 import { PrinterPort } from '../../../../common/controller/modules/printer_controller_port';
 import { shopController } from '../../../../common/controller/modules/shop_controller';
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
@@ -12,14 +13,7 @@ import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { setOverlayLoading } from '../../../../common/controller/base/overlay_loading';
-
-/** What the success screen reads of the roles and the settings. */
-interface SuccessRoles {
-  isBRUNChannel(): boolean;
-}
-interface SuccessSettings {
-  getOrderSuccessScreenCMSettings(): readonly string[] | null;
-}
+import { Routes } from '../../../../common/routes/app_routes';
 
 const printDelayMs = 100;
 
@@ -70,7 +64,7 @@ export class ShopOrderSuccessController extends ShopBaseController {
   orderResponseModel: CreateOrderResponseModel | null = null;
   orderItem: Item | null = null;
   confirmationElements: readonly string[] | null = null;
-  rolesController: SuccessRoles | undefined;
+  rolesController: RolesController | undefined;
   /** Set while the back action runs, so a second tap ends the sale once. */
   private leaving = false;
   /** Told when only the loading overlay comes or goes (a print): the summary stays as drawn. */
@@ -81,9 +75,9 @@ export class ShopOrderSuccessController extends ShopBaseController {
     const argument = Navigator.arguments;
     this.orderResponseModel = argument instanceof CreateOrderResponseModel ? argument : null;
     this.orderItem = this.orderResponseModel?.data?.order ?? null;
-    const settings = this.appController.getSettingController() as unknown as SuccessSettings;
+    const settings = this.appController.getSettingController();
     this.confirmationElements = settings.getOrderSuccessScreenCMSettings();
-    this.rolesController = this.appController.getRolesController() as SuccessRoles;
+    this.rolesController = this.appController.getRolesController();
     void this.actionOnTapOfPrintTicket({ autoPrint: true });
   }
 
@@ -140,14 +134,14 @@ export class ShopOrderSuccessController extends ShopBaseController {
     if (origin === null || origin === NavPaymentEnum.shop) {
       if (scanException) {
         GateScreenHandles.startScanner()?.resetScannerInfo();
-        backUntil('/redemption');
+        backUntil(Routes.redemption);
       } else if (!tripContact) {
-        backUntil(this.isCounter() ? '/dashboard' : '/shopProductListing');
+        backUntil(this.isCounter() ? Routes.dashboard : Routes.shopProductListing);
       } else {
-        backUntil('/tripBookingListing');
+        backUntil(Routes.tripBookingListing);
       }
     } else {
-      backPast('/paymentOptions');
+      backPast(Routes.paymentOptions);
     }
   }
 

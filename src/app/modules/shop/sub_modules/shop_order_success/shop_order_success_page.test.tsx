@@ -1,6 +1,6 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../../../../framework';
+import { Navigator, Registry, type RouteArgument } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
 import { loadLocale, texts } from '../../../../../localisation';
 import { fakeControllers, startKernel } from '../../../../common/controller/app/testing_fixtures';
@@ -75,7 +75,7 @@ const order = {
 
 async function show(
   route: '/shopOrderSuccess' | '/shopOrderFailed',
-  argument: unknown,
+  argument: RouteArgument<'/shopOrderSuccess' | '/shopOrderFailed'> | undefined,
   { elements = null as string[] | null, counter = false } = {},
 ) {
   await loadLocale('en');

@@ -1,6 +1,5 @@
 import { Navigator } from '../../../../../framework';
 import { ShopBaseController } from '../../../../common/controller/base/shop_base_controller';
-import type { SettingController } from '../../../../common/controller/modules/setting_controller';
 import { DiscountLabelsDetail } from '../../../../common/data/model/channel_setting_model';
 
 /** What the side list passes a tapped label to: the counter sheet's add-discount screen. */
@@ -36,7 +35,7 @@ export class ShopSelectDiscountController extends ShopBaseController {
 
   initData(argument: unknown): void {
     this.selectedDiscountLabel = argument instanceof DiscountLabelsDetail ? argument : null;
-    const settings = this.appController.getSettingController() as unknown as SettingController;
+    const settings = this.appController.getSettingController();
     this.discountLabels = settings.getDiscountLabelsDetails();
   }
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Controller, Navigator, Registry } from '../../../../../framework';
+import { Controller, Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
 import { loadLocale, texts } from '../../../../../localisation';
-import { fakeControllers, startKernel } from '../../../../common/controller/app/testing_fixtures';
+import { fakeControllers, standIns, startKernel } from '../../../../common/controller/app/testing_fixtures';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import { SettingController } from '../../../../common/controller/modules/setting_controller';
 import { settingsOf } from '../../../../common/controller/modules/sign_in_test_kit';
@@ -119,11 +119,11 @@ async function show(
   setContextTexts(() => texts());
   Registry.reset();
   await startKernel('', {
-    controllers: {
+    controllers: standIns({
       ...fakeControllers(),
       ...signInControllerSlots(),
       cart: { type: RecordingCart, create: () => new RecordingCart() },
-    },
+    }),
   });
   let json = structuredClone(fullSettings) as Json;
   if (counter) json = withValue(json, ['data', 'channel', 'channel_type'], 'BRUN');
@@ -131,7 +131,7 @@ async function show(
   cart = Registry.find(RecordingCart);
   Navigator.reset();
   Navigator.setRoutes([{ name: route, page: () => <CartWidget readOnly={readOnly} leading={leading} /> }]);
-  void Navigator.offAllNamed(route);
+  void Navigator.offAllNamed(uncheckedRoute(route));
   renderWithHost(<NavigatorView attachHistory={false} />);
 }
 

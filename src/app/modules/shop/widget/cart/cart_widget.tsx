@@ -19,6 +19,7 @@ import { formattedPrice, navigationBarCartIcon } from '../shop_widgets';
 import { DiscountBlock, OptionRows, TicketTypeRows } from './cart_rows';
 import { type CartPanelSource, cartSource } from './cart_source';
 import { loadOnDemand } from '../../../../common/utils/on_demand';
+import { Routes } from '../../../../common/routes/app_routes';
 
 const reserved = 'BOOKING_RESERVED';
 
@@ -265,7 +266,7 @@ export function CartWidget({
   ) : null;
 
   const items =
-    reservation === null && route === '/shopOrderReview' ? (
+    reservation === null && route === Routes.shopOrderReview ? (
       <EmptyCartView cart={cart} />
     ) : (
       <ModalProgressHUD
@@ -313,7 +314,7 @@ export function CartWidget({
         <span>{texts.commonTextTotal}</span>
         <span data-testid="cart-total">{cart.getTotal()}</span>
       </div>
-      {route === '/shopCheckout'
+      {route === Routes.shopCheckout
         ? normalButton(() => cart.actionOnTapOfAddDiscount(), texts.addDiscount, {
             buttonType: ButtonTypeEnum.outlined,
             disabled: count < 1 || busy,

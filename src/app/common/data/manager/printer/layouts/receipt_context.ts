@@ -15,16 +15,6 @@ export interface ReceiptContext {
   now: Date;
 }
 
-interface Lookups {
-  getAuthController(): {
-    getDistributorName(): string;
-    getCurrentUser(): { email?: string | null; displayName?: string | null } | null;
-    selectedShiftModel?: { selectedShift?: { posPointId?: unknown } | null } | null;
-  };
-  getSelectedPosPoints(id: string): { posPointName?: string | null } | undefined | null;
-  getSettingController?(): { settings?(): { appSettings?: { receiptText?: string | null } | null } | null };
-}
-
 function text(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;
   if (typeof value === 'number') return String(value);
@@ -33,7 +23,7 @@ function text(value: unknown): string | undefined {
 
 /** The context as the signed-in session holds it at this moment. */
 export function currentReceiptContext(): ReceiptContext {
-  const app = findAppController() as unknown as Lookups;
+  const app = findAppController();
   const auth = app.getAuthController();
   const posPointId = text(auth.selectedShiftModel?.selectedShift?.posPointId);
   let receiptText: string | null = null;

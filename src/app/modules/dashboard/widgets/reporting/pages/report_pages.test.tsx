@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, Registry } from '../../../../../../framework';
+import { Navigator, Registry, uncheckedRoute } from '../../../../../../framework';
 import { NavigatorView } from '../../../../../../framework/react';
 import { AppController } from '../../../../../common/controller/app/app_controller';
 import { ThemeController } from '../../../../../common/controller/app/theme_controller';
@@ -41,7 +41,7 @@ beforeEach(() => {
   Registry.put(ThemeController, new ThemeController(), { permanent: true });
   reporting = Registry.put(ReportingController, new ReportingController(), { permanent: true });
   Navigator.setRoutes([{ name: '/cards', page: Cards }]);
-  void Navigator.offAllNamed('/cards');
+  void Navigator.offAllNamed(uncheckedRoute('/cards'));
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { defineEnum, type MemberOf } from '../../../../../common/enums/enum_supp
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { CategoriesTagsModel } from '../../../models/categories_tags_model';
 import { ShopProductListingController } from '../../shop_product_listing_controller';
+import { Routes } from '../../../../../common/routes/app_routes';
 
 export const CategoryFilterType = defineEnum('CategoryFilterType', ['category', 'subcategory']);
 export type CategoryFilterType = MemberOf<typeof CategoryFilterType>;
@@ -46,7 +47,7 @@ export class ShopProductCategoriesController extends ShopBaseController {
 
   override onInit(): void {
     super.onInit();
-    const argument = Navigator.current?.name === '/shopSelectCategories' ? Navigator.arguments : undefined;
+    const argument = Navigator.argumentsOf(Routes.shopSelectCategories);
     if (argument instanceof CategoriesTagsModel) {
       this.selectedCategories = argument.categories ?? [];
       this.selectedProductTags = argument.tags ?? [];

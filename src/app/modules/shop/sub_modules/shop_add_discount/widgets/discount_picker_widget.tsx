@@ -11,6 +11,7 @@ import { amountRefusalText } from '../../../../../common/widgets/amount_input';
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
+import { Routes } from '../../../../../common/routes/app_routes';
 
 const MAX_VALUE_LENGTH = 10;
 
@@ -102,7 +103,7 @@ export function DiscountPickerWidget({
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const chosen = await Navigator.toNamed('/shopSelectDiscount', current.label);
+    const chosen = await Navigator.toNamed(Routes.shopSelectDiscount, current.label);
     if (chosen && typeof chosen === 'object' && 'discountLabel' in chosen) {
       // The new label is read from the entry on the next draw; kind and value stay as they are.
       report({ ...current, label: chosen as DiscountLabelsDetail });
