@@ -341,14 +341,24 @@ describe('Navigator overlays', () => {
 
   it.each([
     ['back', () => Navigator.back(), ['sheet', 'dialog'], ['sheet', 'snackbar']],
-    ['offNamed', () => void Navigator.offNamed(uncheckedRoute('/c')), ['sheet', 'dialog'], ['sheet', 'snackbar']],
+    [
+      'offNamed',
+      () => void Navigator.offNamed(uncheckedRoute('/c')),
+      ['sheet', 'dialog'],
+      ['sheet', 'snackbar'],
+    ],
     [
       'until',
       () => Navigator.until((entry) => entry.name === '/a'),
       ['sheet', 'dialog'],
       ['sheet', 'snackbar'],
     ],
-    ['offAllNamed', () => void Navigator.offAllNamed(uncheckedRoute('/c')), ['snackbar', 'sheet', 'dialog', 'below'], []],
+    [
+      'offAllNamed',
+      () => void Navigator.offAllNamed(uncheckedRoute('/c')),
+      ['snackbar', 'sheet', 'dialog', 'below'],
+      [],
+    ],
     ['reset', () => Navigator.reset(), ['snackbar', 'sheet', 'dialog', 'below'], []],
   ])('%s: a leaving route takes its sheets and dialogs', (_, navigate, taken, left) => {
     const shut: string[] = [];
