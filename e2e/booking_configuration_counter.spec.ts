@@ -1,5 +1,5 @@
 import { expect, resetBackend, test } from './fixtures';
-import { hashOf, shopUsers, signInToDashboard } from './shop_support';
+import { hashOf, shopUsers, signInToDashboard, startTheDayAtNine } from './shop_support';
 import {
   bookingScreen,
   bookingUser,
@@ -20,6 +20,7 @@ test.describe('adding a booking to an order', { tag: '@phone' }, () => {
   test('"Add to order" puts the booking into the order; the dialog leads to paying it over the summary', {
     tag: '@zoned',
   }, async ({ page }) => {
+    await startTheDayAtNine(page);
     await signInToDashboard(page, bookingUser);
     await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
@@ -76,6 +77,7 @@ test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
   test('ticket first: tickets above the day strip; Add to cart updates the side cart and the screen stays', {
     tag: '@zoned',
   }, async ({ page }) => {
+    await startTheDayAtNine(page);
     await signInToDashboard(page, shopUsers.counter);
     await tapProduct(page, 'Cathedral tower climb');
     const view = bookingScreen(page);
