@@ -137,7 +137,8 @@ test.describe('affiliate payouts', () => {
     await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
     await page.getByRole('textbox', { name: 'Amount' }).fill('1');
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
-    await expect.poll(async () => (await requests(`${payouts}/payments`, 'POST')).length).toBe(2);
+    await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+    expect(await requests(`${payouts}/payments`, 'POST')).toHaveLength(2);
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
     await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
