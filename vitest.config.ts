@@ -14,7 +14,8 @@ const zoned = (name: string, zone: string, include = zonedTests) => ({
     name,
     environment: 'node' as const,
     include,
-    env: { TZ: zone },
+    // The device is in `zone`; the venue (the backend in the same process) stays on UTC.
+    env: { TZ: zone, VENUE_TIMEZONE: 'UTC' },
     globalSetup: ['./local-backend/test_global_setup.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
