@@ -13,6 +13,7 @@
  */
 import type { Dayjs } from 'dayjs';
 import { CustomDateUtils, DateFormatError } from '../../utils/custom_date_utils';
+import { hasOwnOffset } from '../../utils/platform_time';
 import { dates } from './model_codecs';
 import { type Codec, c, ModelReadError, readFailure } from './model_kit';
 
@@ -47,7 +48,11 @@ function wallClockText(utc: boolean): Codec<Dayjs> {
       }
       throw readFailure(expected, value);
     },
-    write: (value) => CustomDateUtils.defaultServerDateTimeFormat.format(utc ? value.utc() : value),
+    // A value on a clock of its own (a platform time) goes out as the same instant on this one.
+    write: (value) =>
+      CustomDateUtils.defaultServerDateTimeFormat.format(
+        utc ? value.utc() : hasOwnOffset(value) ? value.local() : value,
+      ),
   });
 }
 
