@@ -324,8 +324,9 @@ export class CustomDateUtils {
       if (venue !== null) return platformTimeText(AppClock.venueNow().startOf('day'));
     }
     const given = time ? toDayjs(time) : null;
-    // A platform time keeps the offset it was read in, so its date stays the date written.
-    if (given && onOwnOffset(given)) return platformTimeText(given);
+    // A platform time keeps the offset it was read in, so its date stays the date written; it goes
+    // out as that day's midnight with the offset, whatever form it was read in.
+    if (given && onOwnOffset(given)) return platformTimeText(given.startOf('day'));
     // A day picked on the venue's calendar (a chip, the date sheet) is that day on the venue's clock.
     const venue = AppClock.venueOffsetMinutes();
     if (given && !given.isUTC() && venue !== null) {

@@ -81,6 +81,11 @@ function offsetText(minutes: number): string {
   return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/** The text a value was read from by `parsePlatformTime`; undefined for a value made otherwise. */
+export function textReadFrom(value: Dayjs): string | undefined {
+  return readFrom.get(value);
+}
+
 /**
  * The platform's text of a value with an offset of its own: the text it was read from when it was
  * read, else its fields and offset "yyyy-MM-ddTHH:mm:ss±HH:MM".
