@@ -91,8 +91,21 @@ export function textReadFrom(value: Dayjs): string | undefined {
  * read, else its fields and offset "yyyy-MM-ddTHH:mm:ss±HH:MM".
  */
 export function platformTimeText(value: Dayjs): string {
+  return readFrom.get(value) ?? offsetTimeText(value);
+}
+
+/**
+ * The platform's text of a value with an offset of its own as a numeric offset form: the text it was
+ * read from when that had one, else its fields and offset "yyyy-MM-ddTHH:mm:ss±HH:MM" (a "Z" read
+ * goes out as "+00:00").
+ */
+export function numericOffsetText(value: Dayjs): string {
   const read = readFrom.get(value);
-  if (read !== undefined) return read;
+  return read !== undefined && !/[zZ]\s*$/.test(read) ? read : offsetTimeText(value);
+}
+
+/** "yyyy-MM-ddTHH:mm:ss±HH:MM" of a value's fields and offset. */
+function offsetTimeText(value: Dayjs): string {
   return (
     `${String(value.year()).padStart(4, '0')}-${pad(value.month() + 1)}-${pad(value.date())}` +
     `T${pad(value.hour())}:${pad(value.minute())}:${pad(value.second())}${offsetText(value.utcOffset())}`
