@@ -8,18 +8,20 @@ const zonedTests = [
   'src/app/common/data/provider/*.contract.test.ts',
   'src/app/common/data/model/all_models_round_trip.test.ts',
 ];
-const zoned = (name: string, zone: string, include = zonedTests) => ({
+const zoned = (name: string, zone: string, include = zonedTests, env: Record<string, string> = {}) => ({
   extends: true as const,
   test: {
     name,
     environment: 'node' as const,
     include,
-    env: { TZ: zone },
+    env: { TZ: zone, ...env },
     globalSetup: ['./local-backend/test_global_setup.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
   },
 });
+
+const venueOnUtc = { VENUE_TIMEZONE: 'UTC' };
 
 // The backend's date and time tests once more in a process far east of UTC: the venue's days, the
 // payout periods of a caller's zone and the combi windows may not lean on the process's own zone.
@@ -53,8 +55,9 @@ export default defineConfig({
           hookTimeout: 20000,
         },
       },
-      zoned('unit-amsterdam', 'Europe/Amsterdam'),
-      zoned('unit-new-york', 'America/New_York'),
+      // The device is in the project's zone; the venue (the backend in the same process) stays on UTC.
+      zoned('unit-amsterdam', 'Europe/Amsterdam', zonedTests, venueOnUtc),
+      zoned('unit-new-york', 'America/New_York', zonedTests, venueOnUtc),
       zoned('backend-auckland', 'Pacific/Auckland', backendTimeTests),
       {
         extends: true,

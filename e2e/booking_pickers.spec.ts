@@ -20,6 +20,9 @@ async function atRest(target: Locator): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
+  // The sheets' days and slots count from the device's today: a fixed moment at which the devices'
+  // days differ (Auckland is on the next day), so no case depends on the hour it runs at.
+  await page.clock.install({ time: new Date('2026-12-28T11:30:00Z') });
   await page.goto('/widgets.html');
   await expect(section(page)).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { moveClocks, setClocks } from './shop_support';
 
 const reseller = demoUser('reseller-cashier');
 const payouts = '/velt/v1.0/vantor_tours/affiliates';
@@ -34,9 +35,10 @@ async function requests(path: string, method?: string): Promise<Recorded[]> {
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
-/** Signs the reseller in with the day's shift already chosen, on the dashboard. */
-async function signIn(page: Page): Promise<void> {
+/** Signs the reseller in with the day's shift already chosen, on the dashboard, both clocks at `at` UTC. */
+async function signIn(page: Page, at: string): Promise<void> {
   await resetBackend();
+  await setClocks(page, at);
   await writeRecord('loggedInDevices', null);
   await writeRecord(`shifts/${todayUtc()}`, {
     selectedShift: { posPointId: 12, shiftId: 21, startAmount: 25, startTime: `${todayUtc()} 08:00:00` },
@@ -50,8 +52,8 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** From the dashboard to the affiliates, through the payout entry of the menu. */
-async function openAffiliates(page: Page): Promise<void> {
-  await signIn(page);
+async function openAffiliates(page: Page, at = '09:00'): Promise<void> {
+  await signIn(page, at);
   await page.getByRole('button', { name: 'Payout module' }).first().click();
   await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
   await expect(affiliates(page)).toHaveAttribute('data-count', '25');
@@ -61,8 +63,8 @@ async function openAffiliates(page: Page): Promise<void> {
 const affiliates = (page: Page) => page.locator('[data-page-storage-key="affiliatesListing"]');
 
 /** The affiliate's products, then a tap on one of them. */
-async function openProduct(page: Page, product: string): Promise<void> {
-  await openAffiliates(page);
+async function openProduct(page: Page, product: string, at?: string): Promise<void> {
+  await openAffiliates(page, at);
   await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
   await expect.poll(() => hashOf(page)).toBe('#/payoutProductsListing');
   await page.getByRole('button', { name: product }).click();
@@ -91,7 +93,8 @@ test.describe('affiliate payouts', () => {
   test('a product with an availability end: one amount, one payment screen, paid once below the due', {
     tag: '@zoned',
   }, async ({ page }) => {
-    await openProduct(page, 'Harbour walking tour - 1006');
+    // West of UTC, 03:18 is still the day before on the device: the history asks for the device's day.
+    await openProduct(page, 'Harbour walking tour - 1006', '03:18');
     await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
     expect(await amountRequests('1006')).toHaveLength(1);
     await expect(page.getByTestId('payout-due')).toContainText('4.50');
@@ -124,6 +127,25 @@ test.describe('affiliate payouts', () => {
     await expect(page.getByTestId('payout-created-at')).toHaveText(
       /^Payment done: \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
     );
+
+    // At 17:30 a payout of that day is listed too (with the morning's, where the device's day holds both).
+    await moveClocks(page, '17:30');
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutProductsListing');
+    await page.getByRole('button', { name: 'Harbour walking tour - 1006' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
+    await page.getByRole('textbox', { name: 'Amount' }).fill('1');
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+    expect(await requests(`${payouts}/payments`, 'POST')).toHaveLength(2);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/affiliatesListing');
+    await page.getByRole('button', { name: 'Hotel Harbour View - AF-1' }).click();
+    await page.getByRole('button', { name: 'Harbour walking tour - 1006' }).click();
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutHistoryListing');
+    await expect(page.getByTestId('payout-history-row').filter({ hasText: '1.00' })).toHaveCount(1);
   });
 
   test('a product without one goes through the period screen; Next opens one payment screen', {

@@ -103,20 +103,37 @@ export const cruise = (types: Record<string, number>) => ({
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
 /**
- * The day starts at nine this morning for the backend and the browser alike (time runs on from there):
- * today's slots of a product are still to come whatever the hour the tests run at. Call after the
+ * Sets the backend and the browser to one UTC time of the seeded day (time runs on from there), so a
+ * case decides the same whatever the hour it runs at and whatever the device's zone. Call after the
  * backend's reset (which puts its clock back) and before the page opens.
  */
-export async function startTheDayAtNine(page: Page): Promise<void> {
+export async function setClocks(page: Page, time: string): Promise<string> {
+  const iso = await backendClockAt(time);
+  await page.clock.install({ time: new Date(iso) });
+  return iso;
+}
+
+/** Moves both clocks on to a later UTC time of the seeded day, the page open. */
+export async function moveClocks(page: Page, time: string): Promise<string> {
+  const iso = await backendClockAt(time);
+  await page.clock.setSystemTime(new Date(iso));
+  return iso;
+}
+
+async function backendClockAt(time: string): Promise<string> {
   const reply = await fetch(`${backend}/__control/clock`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ time: '09:00' }),
+    body: JSON.stringify({ time }),
   });
   expect(reply.ok, 'backend clock').toBe(true);
-  const { iso } = (await reply.json()) as { iso: string };
-  await page.clock.install({ time: new Date(iso) });
+  return ((await reply.json()) as { iso: string }).iso;
 }
+
+/** The day starts at nine this morning: today's slots of a product are still to come. */
+export const startTheDayAtNine = async (page: Page): Promise<void> => {
+  await setClocks(page, '09:00');
+};
 
 /** Signs in with the day's shift already chosen, so the dashboard opens. */
 export async function signInToDashboard(page: Page, user: ShopUser): Promise<void> {

@@ -5,7 +5,7 @@ import { DefaultLocale } from './default_locale';
 import { LogUtils } from './log_utils';
 import { UtilsBindings } from './utils_bindings';
 import { AppClock, onOwnOffset } from './clock';
-import { platformTimeText, readVenueTime } from './platform_time';
+import { numericOffsetText, platformTimeText, readVenueTime } from './platform_time';
 
 export { DateFormatError, DatePattern, type DateInput };
 
@@ -324,8 +324,9 @@ export class CustomDateUtils {
       if (venue !== null) return platformTimeText(AppClock.venueNow().startOf('day'));
     }
     const given = time ? toDayjs(time) : null;
-    // A platform time keeps the offset it was read in, so its date stays the date written.
-    if (given && onOwnOffset(given)) return platformTimeText(given);
+    // A platform time keeps the offset it was read in, so its date stays the date written; one
+    // read with "Z" goes out with "+00:00", the form the platform takes here.
+    if (given && onOwnOffset(given)) return numericOffsetText(given);
     // A day picked on the venue's calendar (a chip, the date sheet) is that day on the venue's clock.
     const venue = AppClock.venueOffsetMinutes();
     if (given && !given.isUTC() && venue !== null) {

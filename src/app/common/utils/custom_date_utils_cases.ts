@@ -206,9 +206,9 @@ export function runDateCases(facts: ZoneFacts): void {
     });
 
     it('writes a UTC value as its local time with the local offset, never UTC fields with a local offset', () => {
-      // A travel date as the reservation reply gives it, read with its zone into a UTC value.
+      // A travel date as the reservation reply gives it, read with its offset as that instant.
       const travel = ReservationDetail.fromJson({ booking_travel_date: facts.travelDay }).bookingTravelDate;
-      expect(travel?.isUTC()).toBe(true);
+      expect(travel?.valueOf()).toBe(Date.parse(facts.travelDay));
       expect(CustomDateUtils.getZantoDistributorLocalTimeWithZeroHoursMinutes({ time: travel })).toBe(
         facts.travelDay,
       );

@@ -81,13 +81,31 @@ function offsetText(minutes: number): string {
   return `${minutes < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/** The text a value was read from by `parsePlatformTime`; undefined for a value made otherwise. */
+export function textReadFrom(value: Dayjs): string | undefined {
+  return readFrom.get(value);
+}
+
 /**
  * The platform's text of a value with an offset of its own: the text it was read from when it was
  * read, else its fields and offset "yyyy-MM-ddTHH:mm:ss±HH:MM".
  */
 export function platformTimeText(value: Dayjs): string {
+  return readFrom.get(value) ?? offsetTimeText(value);
+}
+
+/**
+ * The platform's text of a value with an offset of its own as a numeric offset form: the text it was
+ * read from when that had one, else its fields and offset "yyyy-MM-ddTHH:mm:ss±HH:MM" (a "Z" read
+ * goes out as "+00:00").
+ */
+export function numericOffsetText(value: Dayjs): string {
   const read = readFrom.get(value);
-  if (read !== undefined) return read;
+  return read !== undefined && !/[zZ]\s*$/.test(read) ? read : offsetTimeText(value);
+}
+
+/** "yyyy-MM-ddTHH:mm:ss±HH:MM" of a value's fields and offset. */
+function offsetTimeText(value: Dayjs): string {
   return (
     `${String(value.year()).padStart(4, '0')}-${pad(value.month() + 1)}-${pad(value.date())}` +
     `T${pad(value.hour())}:${pad(value.minute())}:${pad(value.second())}${offsetText(value.utcOffset())}`

@@ -2,11 +2,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { serverDateTime, setVenueZone, utcDateTime, ymd } from '../../../../../local-backend/src/store/time';
 import { type ClockName, clockTable } from './clock_table';
 import { inTimeZone } from './fixtures/fixture_support';
-import { dates } from './model_codecs';
 
 // Every date key of the table, in the texts the local backend writes for its clock (the venue in
 // Auckland, apart from each device zone) or the app writes for it: each reads, goes back out as it
-// came in its codec's form, and reads again to the same instant.
+// came in, and reads again to the same instant.
 const moment = new Date('2026-12-28T03:18:00Z');
 setVenueZone('Pacific/Auckland');
 const samples: Record<ClockName, string> = {
@@ -17,9 +16,6 @@ const samples: Record<ClockName, string> = {
 };
 setVenueZone();
 afterAll(() => setVenueZone());
-
-/** Written as read: slot times and days, payout texts. The ISO records go out in UTC ("…Z"). */
-const writtenAsRead = (codec: unknown) => codec !== dates.iso;
 
 describe.each(['Pacific/Auckland', 'Europe/Amsterdam', 'America/Los_Angeles'])(
   'on a device in %s',
@@ -32,7 +28,7 @@ describe.each(['Pacific/Auckland', 'Europe/Amsterdam', 'America/Los_Angeles'])(
           const value = codec.read(text);
           expect(value.isValid()).toBe(true);
           const written = codec.write(value);
-          if (writtenAsRead(codec)) expect(written).toBe(text);
+          expect(written).toBe(text);
           const again = codec.read(written);
           expect(again.valueOf()).toBe(value.valueOf());
           expect(codec.write(again)).toBe(written);

@@ -4,7 +4,7 @@
  * date meets "now" and how it goes back on the wire:
  *
  * - platform instant: slot, booking and travel times and the platform's records; compared as
- *   instants, shown in the offset they were written in, written back as read.
+ *   instants, shown in the offset they were written in, written back exactly as read.
  * - venue day: a calendar day of the venue (availability days, day chips, opening periods), written
  *   as its date.
  * - device wall clock: a wall-clock text with no offset, meant in the zone the request's `timezone`
@@ -13,6 +13,7 @@
  */
 import type { Dayjs } from 'dayjs';
 import { CustomDateUtils, DateFormatError } from '../../utils/custom_date_utils';
+import { hasOwnOffset } from '../../utils/platform_time';
 import { dates } from './model_codecs';
 import { type Codec, c, ModelReadError, readFailure } from './model_kit';
 
@@ -47,7 +48,11 @@ function wallClockText(utc: boolean): Codec<Dayjs> {
       }
       throw readFailure(expected, value);
     },
-    write: (value) => CustomDateUtils.defaultServerDateTimeFormat.format(utc ? value.utc() : value),
+    // A value on a clock of its own (a platform time) goes out as the same instant on this one.
+    write: (value) =>
+      CustomDateUtils.defaultServerDateTimeFormat.format(
+        utc ? value.utc() : hasOwnOffset(value) ? value.local() : value,
+      ),
   });
 }
 
@@ -58,17 +63,17 @@ const utcWallClock: DateKey = { clock: 'UTC', codec: wallClockText(true) };
 
 export const clockTable = {
   // Reservations and their lines.
-  'reservation.note_date': instant(dates.iso),
-  'reservation.booking_travel_date': instant(dates.iso),
-  'reservation.booking_valid_until': instant(dates.iso),
-  'reservation.booking_created': instant(dates.iso),
-  'reservation.booking_modified': instant(dates.iso),
-  'reservation.booking_confirmed': instant(dates.iso),
-  'reservation.booking_cancelled': instant(dates.iso),
+  'reservation.note_date': instant(dates.platformIso),
+  'reservation.booking_travel_date': instant(dates.platformIso),
+  'reservation.booking_valid_until': instant(dates.platformIso),
+  'reservation.booking_created': instant(dates.platformIso),
+  'reservation.booking_modified': instant(dates.platformIso),
+  'reservation.booking_confirmed': instant(dates.platformIso),
+  'reservation.booking_cancelled': instant(dates.platformIso),
   'reservation.product_availability_from_date_time': instant(dates.server),
   'reservation.product_availability_to_date_time': instant(dates.server),
-  'reservation.booking_reservation_valid_until': instant(dates.iso),
-  'reservation.reservation_valid_until': instant(dates.iso),
+  'reservation.booking_reservation_valid_until': instant(dates.platformIso),
+  'reservation.reservation_valid_until': instant(dates.platformIso),
   // Slots.
   'availability.availability_from_date_time': instant(dates.server),
   'availability.availability_to_date_time': instant(dates.server),
@@ -78,18 +83,18 @@ export const clockTable = {
   // Products.
   'product.opening_time_valid_from': venueDay,
   'product.opening_time_valid_till': venueDay,
-  'product.product_created': instant(dates.iso),
-  'product.product_modified': instant(dates.iso),
+  'product.product_created': instant(dates.platformIso),
+  'product.product_modified': instant(dates.platformIso),
   // Contacts, notes and payments of orders.
-  'contact.contact_created': instant(dates.iso),
-  'contact.contact_modified': instant(dates.iso),
-  'order_contact.note_date': instant(dates.iso),
-  'order_contact.contact_created': instant(dates.iso),
-  'order_contact.contact_modified': instant(dates.iso),
+  'contact.contact_created': instant(dates.platformIso),
+  'contact.contact_modified': instant(dates.platformIso),
+  'order_contact.note_date': instant(dates.platformIso),
+  'order_contact.contact_created': instant(dates.platformIso),
+  'order_contact.contact_modified': instant(dates.platformIso),
   'payment.contact_birth_date': venueDay,
-  'payment.contact_created': instant(dates.iso),
-  'payment.contact_modified': instant(dates.iso),
-  'payment.payment_created': instant(dates.iso),
+  'payment.contact_created': instant(dates.platformIso),
+  'payment.contact_modified': instant(dates.platformIso),
+  'payment.payment_created': instant(dates.platformIso),
   // Payouts.
   'payout.from_date': deviceWallClock,
   'payout.to_date': deviceWallClock,

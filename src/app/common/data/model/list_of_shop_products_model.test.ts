@@ -52,17 +52,17 @@ describe('shop product listing reader', () => {
     expect(second?.productContent).toBeNull();
   });
 
-  it('reads the creation time with an offset as a UTC moment and without one as local time', () => {
+  it('reads the creation time with an offset as that instant and without one as local time', () => {
     const first = inTimeZone(
       'America/New_York',
       () => ListOfShopProductsModel.fromJson(listing).data?.items?.[0],
     );
-    expect(first?.productCreated?.isUTC()).toBe(true);
+    expect(first?.productCreated?.utcOffset()).toBe(120);
     expect(first?.productCreated?.toISOString()).toBe('2024-05-01T01:04:05.000Z');
     expect(first?.productModified?.isUTC()).toBe(false);
     expect(first?.productModified?.format('YYYY-MM-DD HH:mm:ss')).toBe('2024-05-01 03:04:05');
     const json = first?.toJson();
-    expect(json?.product_created).toBe('2024-05-01T01:04:05.000Z');
+    expect(json?.product_created).toBe('2024-05-01T03:04:05+02:00');
     expect(json?.product_modified).toBe('2024-05-01T03:04:05.000');
   });
 

@@ -10,9 +10,25 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { CustomDateUtils, DateFormatError } from '../../utils/custom_date_utils';
-import { hasOwnOffset, platformTimeText, readVenueTime } from '../../utils/platform_time';
-import { type Codec, c, Field, type Json, type JsonObject, oncePerRead, readFailure } from './model_kit';
-import { AppClock } from '../../utils/clock';
+import {
+  hasOwnOffset,
+  parsePlatformTime,
+  platformTimeText,
+  readVenueTime,
+  textReadFrom,
+} from '../../utils/platform_time';
+import {
+  type Codec,
+  c,
+  Field,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+  oncePerRead,
+  orderedToPlain,
+  readFailure,
+} from './model_kit';
+import { AppClock, onOwnOffset } from '../../utils/clock';
 
 dayjs.extend(utc);
 
@@ -193,9 +209,28 @@ function platformOrServerText(value: Dayjs): string {
   return hasOwnOffset(value) ? platformTimeText(value) : serverDateTimeText(value);
 }
 
+/** A platform record's ISO time: one with an offset keeps it; any other ISO-8601 text reads as before. */
+function platformOrIsoTime(text: string): Dayjs | null {
+  return parsePlatformTime(text) ?? parseIsoDateTime(text);
+}
+
+/**
+ * The text it was read from for a time read with its offset; else ISO-8601, a value on a clock of
+ * its own (worked out from one read) in UTC with "Z".
+ */
+function platformOrIsoText(value: Dayjs): string {
+  return textReadFrom(value) ?? isoDateTimeText(onOwnOffset(value) ? value.utc() : value);
+}
+
 export const dates = {
   /** ISO-8601 text in, ISO-8601 text out. */
   iso: dateCodec(isoExpected, parseIsoDateTime, isoDateTimeText),
+  /**
+   * The platform's ISO records (booking, travel and record times): a text with an offset is read
+   * into the instant shown in that offset and written back exactly as it was read; other ISO-8601
+   * text reads and writes as `iso` does.
+   */
+  platformIso: dateCodec(isoExpected, platformOrIsoTime, platformOrIsoText),
   /** ISO-8601 text in, its date "yyyy-MM-dd" out. */
   isoAsDate: dateCodec(isoExpected, parseIsoDateTime, dateText),
   /**

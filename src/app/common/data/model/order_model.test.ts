@@ -224,17 +224,20 @@ describe('order listing', () => {
     expect(Pricing.fromJson({}).toJson().price_total).toBeNull();
   });
 
-  it('parses contact date-times and writes them in UTC', () => {
+  it('parses contact date-times and writes them back as read', () => {
     const contact = OrderContact.fromJson({ contact_created: '2024-03-05T10:00:00+01:00' }, 'R');
-    expect(contact.toJson().contact_created).toBe('2024-03-05T09:00:00.000Z');
-    expect(firstOrder().orderContact?.toJson().contact_created).toBe('2024-03-05T09:00:00.000Z');
+    expect(contact.toJson().contact_created).toBe('2024-03-05T10:00:00+01:00');
+    expect(contact.contactCreated?.toISOString()).toBe('2024-03-05T09:00:00.000Z');
+    expect(firstOrder().orderContact?.toJson().contact_created).toBe('2024-03-05 10:00:00+01:00');
     const outcome = readModel(OrderContact, { contact_created: 'next tuesday' });
     expect(outcome.ok || outcome.error.key).toBe('contact_created');
     // Microseconds are kept through a copy; an impossible date is not a date.
     const fine = OrderContact.fromJson({
       contact_notes: [{ note_date: '2024-03-05T10:00:00.123456+01:00' }],
     });
-    expect(fine.copy().toJson().contact_notes).toMatchObject([{ note_date: '2024-03-05T09:00:00.123456Z' }]);
+    expect(fine.copy().toJson().contact_notes).toMatchObject([
+      { note_date: '2024-03-05T10:00:00.123456+01:00' },
+    ]);
     expect(readModel(OrderContact, { contact_modified: '2024-02-30T10:00:00Z' }).ok).toBe(false);
   });
 

@@ -232,7 +232,7 @@ describe('shop-listing product', () => {
   it('writes date-times in ISO form and opening-time validity as dates', () => {
     const written = ProductModel.fromJson(fullProduct).toJson();
     expect(written.product_created).toBe('2024-03-05T14:07:09.000');
-    expect(written.product_modified).toBe('2024-03-05T14:07:09.000Z');
+    expect(written.product_modified).toBe('2024-03-05T14:07:09Z');
     const opening = (written.product_opening_times as JsonObject[])[0];
     expect(opening?.opening_time_valid_from).toBe('2024-03-05');
     // An offset makes a UTC value: 23:00 at -02:00 is the next day in UTC.

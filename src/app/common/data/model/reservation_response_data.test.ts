@@ -65,15 +65,15 @@ describe('reservation reply reader', () => {
     expect(read('Pacific/Auckland')).toEqual(read('Europe/Amsterdam'));
   });
 
-  it('keeps UTC or local time and the precision of ISO date-times when writing them back', () => {
+  it('writes ISO date-times with an offset back as read, and keeps local time', () => {
     const reservation = inTimeZone(
       'Europe/Amsterdam',
       () => ReservationResponseData.fromJson(reply).data?.reservation,
     );
     const detail = reservation?.reservationDetails?.[0]?.toJson();
     expect(reservation?.toJson().reservation_valid_until).toBe('2024-05-01T10:15:00.123456Z');
-    expect(detail?.booking_valid_until).toBe('2024-05-01T08:15:00.000Z');
-    expect(detail?.booking_created).toBe('2024-04-30T09:00:00.500Z');
+    expect(detail?.booking_valid_until).toBe('2024-05-01T10:15:00+02:00');
+    expect(detail?.booking_created).toBe('2024-04-30T09:00:00.5Z');
     expect(detail?.booking_travel_date).toBe('2024-05-01T00:00:00.000');
     expect(detail?.booking_notes).toEqual([
       {

@@ -150,7 +150,7 @@ describe('guest contact', () => {
     expect(Contact.fromJson({ contact_gender: 1 }).contactGender).toBe('1');
     expect(Contact.fromJson({ contact_gender: '' }).contactGender).toBe('');
     const written = contact.toJson();
-    expect(written.contact_created).toBe('2024-03-05T09:00:00.250Z');
+    expect(written.contact_created).toBe('2024-03-05T10:00:00.250+01:00');
     expect(Contact.fromJson(written).contactCreated?.valueOf()).toBe(contact.contactCreated?.valueOf());
     expect((written.trip as JsonObject).ticket_id).toBe(501);
     expect(Contact.fromJson(written).toJson()).toEqual(written);

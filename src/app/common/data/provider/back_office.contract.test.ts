@@ -191,9 +191,7 @@ describe('trips', () => {
   it('lists the guide’s trips and the guests of the current one', async () => {
     await kit.as('reseller-cashier');
     // Half past ten: the morning walk is on.
-    const morning = new Date(kit.store().now());
-    morning.setHours(10, 30, 0, 0);
-    kit.store().clock.set(morning);
+    kit.store().clock.set(kit.at(0, '10:30'));
     const trips = () => twoListeners<TripsPresenter>(TripsImplementation.tripsPresenter)[0];
     const overview = trips();
     await new TripProvider().getTripListing(

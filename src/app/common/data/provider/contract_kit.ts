@@ -3,6 +3,7 @@
 // the listeners heard and the change in the backend's store.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Registry } from '../../../../framework';
+import { atLocal, DAY, startOfDay, ymd } from '../../../../../local-backend/src/store/time';
 import { startTestBackend } from '../../../../../local-backend/src/test_support';
 import { fakeControllers } from '../../controller/app/testing_fixtures';
 import type { ControllerSlot } from '../../controller/app/app_controller';
@@ -51,11 +52,13 @@ export interface ContractKit {
   store: () => Backend['context']['store'];
   /** Signs the given seeded user in for the following calls and sets the controllers to match. */
   as(person: Person, shifts?: Shift[]): Promise<void>;
-  /** The local day "yyyy-MM-dd" `offset` days from the backend's clock. */
+  /** The venue's day "yyyy-MM-dd" `offset` days from the backend's clock. */
   day(offset: number): string;
+  /** The moment the venue's clock shows `time` ("HH:mm") on the day `offset` days from the backend's. */
+  at(offset: number, time: string): Date;
 }
 
-/** Starts this file's backend; every test starts from the seeded state at a quarter past one. */
+/** Starts this file's backend; every test starts from the seeded state at a quarter past one on the venue's clock. */
 export function contractBackend(): ContractKit {
   const users = new Map<Person, EmulatorUser>();
   const kit = {} as ContractKit;
@@ -70,10 +73,12 @@ export function contractBackend(): ContractKit {
     };
   };
   kit.store = () => kit.backend.context.store;
-  kit.day = (offset) => {
-    const d = new Date(kit.store().now());
-    d.setDate(d.getDate() + offset);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  // The venue's days and hours: the device's zone may be another.
+  kit.day = (offset) => ymd(new Date(startOfDay(kit.store().now()).getTime() + offset * DAY + DAY / 2));
+  kit.at = (offset, time) => {
+    const moment = atLocal(kit.day(offset), time);
+    if (!moment) throw new Error(`not a time: ${time}`);
+    return moment;
   };
   kit.as = async (person, shifts) => {
     let user = users.get(person);
@@ -109,9 +114,7 @@ export function contractBackend(): ContractKit {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     kit.backend.context.control.reset();
-    const now = new Date();
-    now.setHours(13, 15, 0, 0);
-    kit.store().clock.set(now);
+    kit.store().clock.set(kit.at(0, '13:15'));
     await kit.as('distributor-cashier');
     return () => {
       vi.restoreAllMocks();

@@ -109,10 +109,7 @@ describe('redemptions', () => {
     ['too early: ten minutes before the sunset cruise', 'ORD100003', 'tooEarly', 'ORD100003', 5, '19:20'],
     ['too late: five minutes after the lighthouse climb', 'BC-100004', 'tooLate', 'ORD100004', -1, '10:35'],
   ])('lets a pass in %s', async (_name, code, passStatus, ref, day, time) => {
-    const [hours, minutes] = time.split(':').map(Number);
-    const at = new Date(`${kit.day(day)}T00:00:00`);
-    at.setHours(hours ?? 0, minutes ?? 0);
-    kit.store().clock.set(at);
+    kit.store().clock.set(kit.at(day, time));
     const looked = await scan(code);
     const booking = firstBooking(looked);
     const listener = listen();

@@ -866,9 +866,7 @@ export function writeRows(kit: ContractKit): Row[] {
       path: '/supplier/scan/confirmpass_api',
       success: 'onEarlyOrLateRedeemSuccess',
       async make() {
-        const at = new Date(`${kit.day(5)}T00:00:00`);
-        at.setHours(19, 20);
-        kit.store().clock.set(at);
+        kit.store().clock.set(kit.at(5, '19:20'));
         const booking = firstBooking(await scanned('ORD100003'));
         return {
           run: gateCall((p) =>

@@ -4,6 +4,7 @@ import { amountText, toNumber } from '../../../common/data/provider/decimal_amou
 import { dayjs } from '../../../common/utils/dayjs_setup';
 import {
   amountToPay,
+  availabilityBoundText,
   createdAtLocal,
   dueOf,
   historyRange,
@@ -151,5 +152,20 @@ describe('the history', () => {
     ['', ''],
   ])('shows "created_at" %s (UTC) in the device time as %s', (createdAt, shown) => {
     expect(createdAtLocal(createdAt)).toBe(shown);
+  });
+});
+
+describe("a product's availability bounds", () => {
+  // The device is in Amsterdam (+01:00 in December); a platform time keeps its instant.
+  it.each([
+    ['2026-12-28T00:00:00+00:00', '2026-12-28 01:00:00'],
+    ['2026-12-28T23:59:59+13:00', '2026-12-28 11:59:59'],
+    ['2026-12-28T00:00:00-08:00', '2026-12-28 09:00:00'],
+    ['2026-12-28 09:30:00', '2026-12-28 09:30:00'],
+    ['2026-12-28', '2026-12-28 00:00:00'],
+    ['28.12.2026', ''],
+  ])('%s goes out as "%s" on the device clock', (text, sent) => {
+    expect(availabilityBoundText('payout.from_date', text)).toBe(sent);
+    expect(availabilityBoundText('payout.to_date', text)).toBe(sent);
   });
 });

@@ -13,6 +13,7 @@ import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_
 import { dateKeyText, readDateKey } from '../../../common/data/model/clock_table';
 import { CustomDateUtils, DateFormatError } from '../../../common/utils/custom_date_utils';
 import { buildDateTime } from '../../../common/utils/date_pattern';
+import { parsePlatformTime } from '../../../common/utils/platform_time';
 import { readTypedAmount } from '../../../common/utils/money';
 
 const zero: Decimal = { units: 0n, scale: 0 };
@@ -66,14 +67,17 @@ export function amountToPay(amountText: string, due: Decimal): Decimal {
 // ---- dates ----
 
 /**
- * A server date-time: with its offset ("yyyy-MM-ddTHH:mm:ss+01:00", the offset dropped and the
- * fields kept), or as "yyyy-MM-dd HH:mm:ss", or a bare date (midnight). Undefined when none fits.
+ * A server date-time: a platform date-time with its offset ("yyyy-MM-ddTHH:mm:ss+01:00", kept: the
+ * instant, shown in that offset), or a wall-clock "yyyy-MM-dd HH:mm:ss", or a bare date (midnight).
+ * Undefined when none fits.
  */
 export function readServerDateTime(
   text: string | null | undefined,
   { utc = false }: { utc?: boolean } = {},
 ): Dayjs | undefined {
   if (!text) return undefined;
+  const platform = parsePlatformTime(text);
+  if (platform !== null) return platform;
   const attempts = [
     () => CustomDateUtils.zantoDefaultServerDateFormat.parse(text, { utc }),
     () => CustomDateUtils.defaultServerDateTimeFormat.parse(text, { utc }),
@@ -87,6 +91,19 @@ export function readServerDateTime(
     }
   }
   return undefined;
+}
+
+/**
+ * A bound of a product's availability as a payout period sends it: the platform's time names an
+ * instant, which goes out on the device's wall clock (the zone the request's header names); a
+ * wall-clock text stays as it is. "" when it does not read.
+ */
+export function availabilityBoundText(
+  key: 'payout.from_date' | 'payout.to_date',
+  text: string | null | undefined,
+): string {
+  const value = readServerDateTime(text);
+  return value ? dateKeyText(key, value) : '';
 }
 
 /** "yyyy-MM-dd HH:mm:ss" into a date-time; undefined when it does not read. */

@@ -8,11 +8,10 @@ import type {
 } from '../../../common/data/model/payout/payout_product_listing_model';
 import { PayoutProvider } from '../../../common/data/provider/payout_provider';
 import { Routes } from '../../../common/routes/app_routes';
-import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { PayoutBaseController } from '../common/payout_base_controller';
-import { readServerDateTime } from '../common/payout_figures';
+import { availabilityBoundText } from '../common/payout_figures';
 import { PayoutNavigationModel } from '../common/payout_navigation_model';
 import { isNextPageDue, ScrollController, takePage } from '../common/paging';
 
@@ -107,12 +106,8 @@ export class PayoutProductsListingController extends PayoutBaseController {
     }
     if (!(await NetworkUtils.getConnectivityStatus())) return;
     this.updateLoading({ value: true });
-    model.fromDateTime = CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(
-      readServerDateTime(product.productAvailabilityFromDateTime),
-    );
-    model.toDateTime = CustomDateUtils.convertDateTimeToDefaultServerDateTimeFormat(
-      readServerDateTime(product.productAvailabilityToDateTime),
-    );
+    model.fromDateTime = availabilityBoundText('payout.from_date', product.productAvailabilityFromDateTime);
+    model.toDateTime = availabilityBoundText('payout.to_date', product.productAvailabilityToDateTime);
     await Registry.find(PayoutProvider).getPayoutAmount(model);
   }
 

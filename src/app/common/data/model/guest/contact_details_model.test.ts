@@ -69,7 +69,7 @@ describe('guest contact', () => {
       {
         note_value: 'vegetarian',
         note_type: null,
-        note_date: '2024-05-01T10:00:00.000Z',
+        note_date: '2024-05-01T10:00:00Z',
         note_creator: null,
       },
     ]);

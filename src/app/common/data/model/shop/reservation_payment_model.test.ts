@@ -39,7 +39,7 @@ describe('reservation payment', () => {
     ]);
   });
 
-  it('round-trips a full payment; UTC stays UTC and a birth date keeps only its day', () => {
+  it('round-trips a full payment; times with an offset go back as read and a birth date keeps only its day', () => {
     const source = {
       payment_id: 'PAY1',
       payment_amount: '12.50',
@@ -59,11 +59,13 @@ describe('reservation payment', () => {
       },
     };
     const json = ReservationPayment.fromJson(source).toJson();
-    expect(json.payment_created).toBe('2024-05-01T10:00:00.000Z');
+    expect(json.payment_created).toBe('2024-05-01T10:00:00Z');
     const contact = json.payment_contact as Record<string, unknown>;
     expect(contact.contact_birth_date).toBe('1990-05-07');
     expect(contact.contact_created).toBe('2024-05-01T10:00:00.000');
-    expect((contact.contact_notes as { note_date: string }[])[0]?.note_date).toBe('2024-05-01T04:30:00.000Z');
+    expect((contact.contact_notes as { note_date: string }[])[0]?.note_date).toBe(
+      '2024-05-01T10:00:00+05:30',
+    );
     expect(ReservationPayment.fromJson(json).toJson()).toEqual(json);
     expect(PaymentContact.fromJson({ contact_birth_date: '0812-01-02' }).toJson().contact_birth_date).toBe(
       '0812-01-02',
