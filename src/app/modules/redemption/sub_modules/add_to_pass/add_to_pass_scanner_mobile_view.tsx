@@ -8,9 +8,6 @@ import { AddToPassAppBar, AddToPassResultPanel } from './add_to_pass_scanner_bas
 import type { AddToPassScannerController } from './add_to_pass_scanner_controller';
 
 const slideIn = '@keyframes add-to-pass-in { from { transform: translateX(100%); } to { transform: none; } }';
-// The camera fills its part of the page: the scanner's own wrappers take the full height.
-const cameraFill =
-  '[data-add-to-pass-camera] > div, [data-add-to-pass-camera] > div > div, [data-add-to-pass-camera] > div > div > div { height: 100%; }';
 
 /**
  * A page of the activation: the camera with the app bar over it and the result panel, in a sheet
@@ -36,7 +33,7 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
   const side = layoutWidth / (tablet ? 3 : 2);
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
-      <style>{`${slideIn}\n${cameraFill}`}</style>
+      <style>{slideIn}</style>
       <div
         key={`${controller.selectedIndex}_AddToPassScannerMobileView`}
         data-testid="add-to-pass"

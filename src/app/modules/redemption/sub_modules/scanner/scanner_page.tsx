@@ -8,6 +8,7 @@ import { RedemptionImages } from '../../../../common/controller/base/redemption_
 import { ScannerEnums, ScanNavEnum } from '../../../../common/data/manager/redemption/redemption_enums';
 import { CameraScannerUtils } from '../../../../common/utils/camera_scanner_utils';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
+import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
@@ -38,6 +39,15 @@ function useScannerController(tag: string | undefined, navEnum: ScanNavEnum | un
 export function ScannerPage(props: ScannerPageProps) {
   const controller = useScannerController(props.tag, props.navEnum);
   return <ScannerView controller={controller} {...props} />;
+}
+
+/** The scanner as a route of its own ("/scannerVoucher"): as high as the screen area. */
+export function ScannerRoutePage() {
+  return (
+    <div data-testid="scanner-route" style={{ height: layoutHeight }}>
+      <ScannerPage />
+    </div>
+  );
 }
 
 /** The browser's camera permission, where it can be watched; none where it cannot. */
@@ -185,10 +195,11 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
     </UnstyledButton>
   );
   return (
-    <VisibilityDetector onVisibilityChanged={() => {}}>
+    <VisibilityDetector onVisibilityChanged={() => {}} fill>
       <ModalProgressHUD
         isLoading={controller.isLoading}
         opacity={0.8}
+        fill
         child={
           <div
             data-testid="scanner"
