@@ -5,7 +5,7 @@ import { LogUtils } from '../utils/log_utils';
 import { dockedButtonNotch } from './bottom_sheet';
 import { getBoxDecoration, getShopAppBarBoxDecoration } from './decorations';
 import { Glyph, WidgetIcons } from './widget_icons';
-import { textStyles, useWidgetTheme, widgetSizes } from './widget_theme';
+import { textStyles, useWidgetTheme, widgetSizes, getWidgetTheme } from './widget_theme';
 
 const S = widgetSizes.statusBarHeight;
 const A = widgetSizes.appBarHeight;
@@ -127,7 +127,7 @@ function RoundBottomAppBar({ title, options }: { title?: string; options: RoundB
           alignItems: 'center',
         }}
       >
-        {leadingWidget ?? <BackArrow onClick={onLeadingButtonClick} size={25} color="#FFFFFF" />}
+        {leadingWidget ?? <BackArrow onClick={onLeadingButtonClick} size={25} color={theme.colorWhite} />}
         <div style={{ flex: 2, minWidth: 0, textAlign: 'center' }}>
           {onTitleTextClick ? (
             <UnstyledButton
@@ -222,7 +222,7 @@ function CenterRoundAppBar({
           alignItems: 'center',
         }}
       >
-        <BackArrow size={25} color="#FFFFFF" />
+        <BackArrow size={25} color={theme.colorWhite} />
         <div style={{ flex: 1 }} />
         {actionWidget}
       </div>
@@ -260,7 +260,7 @@ function ShopAppBar({ options }: { options: ShopAppBarOptions }) {
   const { actionWidget, customTitleWidget, onLeadingButtonClick, showBackButton = true, title } = options;
   const empty = <span aria-hidden="true" style={{ width: 36, height: 36, display: 'block' }} />;
   return (
-    <header data-testid="shop-app-bar" style={{ width: '100%', background: '#FFFFFF' }}>
+    <header data-testid="shop-app-bar" style={{ width: '100%', background: theme.colorWhite }}>
       <div style={{ height: S }} />
       <div
         style={{
@@ -327,7 +327,7 @@ export function bottomAppBar(): ReactElement {
       data-testid="bottom-app-bar"
       style={{
         height: widgetSizes.percentageSize(5),
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         borderRadius: `${r} ${r} 0 0`,
         boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
         WebkitMaskImage: dockedButtonNotch,

@@ -31,7 +31,7 @@ export function FilterableList({
       shadow="md"
       radius={5}
       style={{
-        backgroundColor: suggestionBackgroundColor ?? '#FFFFFF',
+        backgroundColor: suggestionBackgroundColor ?? theme.colorWhite,
         maxHeight: maxListHeight,
         overflow: 'hidden',
       }}
@@ -203,7 +203,7 @@ export function EasyAutocomplete({
             maxListHeight={maxListHeight}
             suggestionBuilder={suggestionBuilder}
             suggestionTextStyle={textStyles.textBodyBlack(theme)}
-            suggestionBackgroundColor="#FFFFFF"
+            suggestionBackgroundColor={theme.colorWhite}
           />
         </Popover.Dropdown>
       </Popover>

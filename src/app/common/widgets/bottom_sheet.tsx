@@ -4,7 +4,7 @@ import { LogUtils } from '../utils/log_utils';
 import type { BottomSheetWidgetTypeEnum } from './widget_enums';
 import { assetUrl } from './widget_assets';
 import { type IconData, Glyph, WidgetIcons } from './widget_icons';
-import { textStyles, useWidgetTheme, widgetSizes } from './widget_theme';
+import { textStyles, useWidgetTheme, widgetSizes, getWidgetTheme } from './widget_theme';
 
 /** What a screen controller offers the action sheet: the open flag and its redraw. */
 export interface BottomSheetHost {
@@ -192,14 +192,14 @@ export function SheetToggle({ open, onPress }: { open: boolean; onPress: () => v
         width: 56,
         height: 56,
         borderRadius: '50%',
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Glyph icon={Arrow} size={25} color="#D1D1D1" />
+      <Glyph icon={Arrow} size={25} color={getWidgetTheme().mutedIconColor} />
     </UnstyledButton>
   );
 }
@@ -234,8 +234,11 @@ export function commonFloatingActionButtonForBottomSheet(
   return <SheetButton host={host} items={items} scaffoldKey={scaffoldKey} />;
 }
 
-/** Notch of a docked 56-wide floating button with a margin of 6, cut out of a bar's top edge. */
-export const dockedButtonNotch = 'radial-gradient(circle 34px at 50% 0, transparent 33.5px, #000 34px)';
+/**
+ * Notch of a docked 56-wide floating button with a margin of 6, cut out of a bar's top edge (a mask:
+ * only the opacity of its colours counts).
+ */
+export const dockedButtonNotch = `radial-gradient(circle 34px at 50% 0, transparent 33.5px, ${getWidgetTheme().colorPureBlack} 34px)`;
 
 /** The white bar under a screen with an action sheet; nothing when there is no action. */
 export function commonBottomSheetNavigationBar(items: ReactNode[]): ReactElement {
@@ -245,7 +248,7 @@ export function commonBottomSheetNavigationBar(items: ReactNode[]): ReactElement
       data-testid="sheet-bottom-bar"
       style={{
         height: widgetSizes.percentageSize(5),
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
         WebkitMaskImage: dockedButtonNotch,
         maskImage: dockedButtonNotch,

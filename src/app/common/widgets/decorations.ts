@@ -22,7 +22,7 @@ export function getBoxDecoration({
   showBoxShadow?: boolean;
 } = {}): CSSProperties {
   return {
-    backgroundColor: color ?? '#FFFFFF',
+    backgroundColor: color ?? getWidgetTheme().colorWhite,
     border,
     borderRadius: allowBorderRadius ? borderRadius : 0,
     boxShadow: showBoxShadow ? getBoxShadow() : undefined,
@@ -35,7 +35,7 @@ export function getBoxDecorationWithoutShadow(
 ): CSSProperties {
   const r = rounded ? 10 : 0;
   return {
-    backgroundColor: color ?? '#FFFFFF',
+    backgroundColor: color ?? getWidgetTheme().colorWhite,
     borderRadius: bottom ? `0 0 ${r}px ${r}px` : `${r}px ${r}px 0 0`,
   };
 }
@@ -55,7 +55,7 @@ export function getBoxDecorationWithoutShadowTOBottom(
 export function getBoxDecorationWithShadowToTop(): CSSProperties {
   const r = widgetSizes.percentageSize(3);
   return {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: getWidgetTheme().colorWhite,
     borderRadius: `${r} ${r} 0 0`,
     boxShadow: `0 0 ${widgetSizes.percentageSize(0.5)} #00000014`,
   };
@@ -71,7 +71,7 @@ export function getCartContainerBoxDecoration(): CSSProperties {
 
 export function getObjectDecoration(): CSSProperties {
   return {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: getWidgetTheme().colorWhite,
     border: `1px solid ${getWidgetTheme().horizontalDividerColor}`,
     borderRadius: 10,
   };

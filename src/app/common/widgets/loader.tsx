@@ -122,7 +122,7 @@ export function ModalProgressHUD({
           <span
             style={{ background: theme.primaryColor, borderRadius: '50%', padding: 6, alignSelf: 'flex-end' }}
           >
-            <Loader size={20} color="#FFFFFF" />
+            <Loader size={20} color={theme.colorWhite} />
           </span>
         </div>
       )}

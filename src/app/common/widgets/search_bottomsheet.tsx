@@ -59,7 +59,12 @@ export function SearchBottomSheetWidget<K>({
   return (
     <div
       data-testid="search-sheet"
-      style={{ background: '#FFFFFF', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' }}
+      style={{
+        background: theme.colorWhite,
+        borderTopLeftRadius: 25,
+        borderTopRightRadius: 25,
+        overflow: 'hidden',
+      }}
     >
       {title !== '' && (
         <>
@@ -105,7 +110,7 @@ export function SearchBottomSheetWidget<K>({
                   width: '100%',
                   padding: 12,
                   borderRadius: 5,
-                  background: selected ? theme.colorPrimaryOpacity : '#FFFFFF',
+                  background: selected ? theme.colorPrimaryOpacity : theme.colorWhite,
                 }}
               >
                 <span style={{ ...textStyles.textBodyBlack(theme), textAlign: 'start' }}>{item.value}</span>

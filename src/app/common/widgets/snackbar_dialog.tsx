@@ -164,9 +164,14 @@ export function showSnackBar(
       backdropFilter: 'blur(7px)',
     },
     styles: {
-      title: { color: '#FFFFFF', fontSize: 16, fontWeight: 800, fontFamily: getWidgetTheme().fontFamily },
+      title: {
+        color: getWidgetTheme().colorWhite,
+        fontSize: 16,
+        fontWeight: 800,
+        fontFamily: getWidgetTheme().fontFamily,
+      },
       description: {
-        color: '#FFFFFF',
+        color: getWidgetTheme().colorWhite,
         fontSize: 14,
         fontWeight: 300,
         fontFamily: getWidgetTheme().fontFamily,

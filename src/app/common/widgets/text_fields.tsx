@@ -319,10 +319,10 @@ function TextFieldForm({
         ...objectBorder(state, bordered),
         ['--text-field-focused-border' as string]: focusedOutline.border,
         backgroundColor: custom
-          ? (decoration.fillColor ?? '#FFFFFF')
+          ? (decoration.fillColor ?? theme.colorWhite)
           : hovered && enabled
             ? theme.horizontalDividerColor
-            : '#FFFFFF',
+            : theme.colorWhite,
         padding,
         paddingInlineStart: shownPrefix ? 'calc(var(--input-left-section-width, 0px) + 4px)' : padding,
         minHeight: 0,
@@ -401,7 +401,7 @@ function SearchBox(props: SearchBoxProps) {
         alignItems: 'center',
         height: widgetSizes.appBarHeight,
         paddingInline: 4,
-        background: options.backgroundColor ?? '#FFFFFF',
+        background: options.backgroundColor ?? theme.colorWhite,
         borderRadius: 8,
         border: `1px solid ${outline}`,
         boxSizing: 'border-box',

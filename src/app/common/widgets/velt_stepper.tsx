@@ -75,7 +75,7 @@ export function VELTStepper({
           ...textStyles.textBodyCustom(theme, {
             size: 12,
             textStyleEnum: TextStyleEnum.semiBold,
-            color: '#000000',
+            color: theme.colorPureBlack,
           }),
         }}
       >

@@ -38,7 +38,7 @@ function ScanButton() {
         imagePath: DashboardImages.scanner,
         width: 28,
         height: 28,
-        imageColor: '#FFFFFF',
+        imageColor: theme.colorWhite,
       })}
     </UnstyledButton>
   );
@@ -87,7 +87,7 @@ export function DashboardMobileView({ controller }: DashboardViewProps) {
       style={{ minHeight: layoutHeight, background: theme.backgroundColor }}
     >
       {appBarWithRoundBottomEdges(controller.appBarTitle(), {
-        appBackgroundColor: '#FFFFFF',
+        appBackgroundColor: theme.colorWhite,
         titleColor: theme.colorBlack,
         borderRadius: 0,
         leadingWidget: leading,

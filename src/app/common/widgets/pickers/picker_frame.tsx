@@ -38,7 +38,7 @@ export function PickerFrame({
       role="dialog"
       aria-label={title}
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         overflow: 'hidden',
@@ -55,7 +55,7 @@ export function PickerFrame({
           alignItems: 'center',
           justifyContent: 'space-between',
           paddingInline: 8,
-          borderBottom: '1px solid #E0E0E0',
+          borderBottom: `1px solid ${theme.dividerColor}`,
         }}
       >
         <span aria-hidden style={{ width: 40, visibility: 'hidden' }} />

@@ -79,7 +79,7 @@ export function PrinterSettingsDialogWidget({
       child={
         <div
           data-testid="printer-settings-dialog"
-          style={{ background: '#FFFFFF', borderRadius: 12, padding: 16 }}
+          style={{ background: theme.colorWhite, borderRadius: 12, padding: 16 }}
         >
           <div style={textStyles.textBodyBlack(theme, { size: 18, textStyleEnum: TextStyleEnum.bold })}>
             {t('printerSettingsDialogTextTitle')}

@@ -118,7 +118,7 @@ export function RightNavigationDrawer({
       <div
         data-testid="right-navigation-drawer"
         dir={dir}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.colorWhite }}
       >
         <div
           style={{

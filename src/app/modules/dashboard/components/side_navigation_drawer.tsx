@@ -46,7 +46,7 @@ export function SideNavigationDrawer({ controller, onMenuSelection }: SideNaviga
     >
       <div
         data-testid="side-drawer"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.colorWhite }}
       >
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 10px)' }} />
@@ -102,7 +102,7 @@ export function SideNavigationDrawer({ controller, onMenuSelection }: SideNaviga
                     width: '100%',
                     padding: '12px 16px',
                     boxSizing: 'border-box',
-                    background: current ? theme.colorPrimaryOpacity : '#FFFFFF',
+                    background: current ? theme.colorPrimaryOpacity : theme.colorWhite,
                   }}
                 >
                   {showImageWidget(ImageTypeEnum.static, {

@@ -119,7 +119,11 @@ export function BookingListingScaffold({
                   onClick={() => controller.openEndDrawer()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
                 >
-                  <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+                  <Glyph
+                    icon={WidgetIcons.filter}
+                    size={25}
+                    color={theme.appBarTextColor ?? theme.colorWhite}
+                  />
                 </UnstyledButton>
               ),
             })}

@@ -11,9 +11,9 @@ import {
 } from '../../../common/widgets/building_blocks';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, getWidgetTheme } from '../../../common/widgets/widget_theme';
 
-const EXPANDED_BACKGROUND = '#EAEAEA';
+const EXPANDED_BACKGROUND = getWidgetTheme().greyMoreLighterColor;
 
 function CapacityBlock({
   capacity,
@@ -30,7 +30,7 @@ function CapacityBlock({
     <div
       data-testid="event-capacity"
       data-capacity-id={capacity.capacityId ?? ''}
-      style={{ background: expanded ? EXPANDED_BACKGROUND : '#FFFFFF', marginBottom: 20 }}
+      style={{ background: expanded ? EXPANDED_BACKGROUND : theme.colorWhite, marginBottom: 20 }}
     >
       {commonHorizontalDivider()}
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 }}>

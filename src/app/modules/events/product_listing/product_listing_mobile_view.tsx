@@ -65,7 +65,11 @@ export function ProductListingMobileView({
                   onClick={() => void controller.actionOnTapOfFilterScreen()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
                 >
-                  <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+                  <Glyph
+                    icon={WidgetIcons.filter}
+                    size={25}
+                    color={theme.appBarTextColor ?? theme.colorWhite}
+                  />
                 </UnstyledButton>
               ),
             })}

@@ -74,7 +74,11 @@ export function SlotListingMobileView({ controller: source }: { controller: Slot
                   onClick={() => controller.openEndDrawer()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
                 >
-                  <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+                  <Glyph
+                    icon={WidgetIcons.filter}
+                    size={25}
+                    color={theme.appBarTextColor ?? theme.colorWhite}
+                  />
                 </UnstyledButton>
               ),
             })}

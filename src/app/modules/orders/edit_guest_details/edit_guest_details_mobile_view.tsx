@@ -152,7 +152,7 @@ export function EditGuestDetailsMobileView({
           display: 'flex',
           justifyContent: 'center',
           padding: 10,
-          background: '#FFFFFF',
+          background: theme.colorWhite,
           boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
         }}
       >

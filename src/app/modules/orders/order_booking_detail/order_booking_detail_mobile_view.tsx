@@ -7,6 +7,7 @@ import {
 } from '../../../common/widgets/bottom_sheet';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
+import { getWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { OrderBookingDetailController } from './order_booking_detail_controller';
 import {
   bookingDetailsSection,
@@ -74,7 +75,7 @@ export function OrderBookingDetailMobileView({
           enableRefresh
           onRefresh={() => void controller.actionToGetDataApi()}
           child={
-            <div style={{ height: '100%', overflowY: 'auto', background: '#F4F4F4' }}>
+            <div style={{ height: '100%', overflowY: 'auto', background: getWidgetTheme().mutedGroundColor }}>
               <BookingDetailSections controller={controller} />
             </div>
           }

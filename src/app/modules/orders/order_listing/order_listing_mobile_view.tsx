@@ -133,7 +133,7 @@ export function OrderListingMobileView({
             onClick={() => controller.openDrawer()}
             style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
           >
-            <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+            <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? theme.colorWhite} />
           </UnstyledButton>
         ),
       })}

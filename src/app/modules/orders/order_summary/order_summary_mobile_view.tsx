@@ -93,7 +93,7 @@ export function OrderSummaryMobileView({
               onClick={() => void controller.actionToTapOnFilterScreen()}
               style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
             >
-              <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+              <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? theme.colorWhite} />
             </UnstyledButton>
           ) : (
             <span style={{ minWidth: 48 }} />

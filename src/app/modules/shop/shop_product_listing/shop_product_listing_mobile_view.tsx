@@ -104,7 +104,7 @@ export function ShopProductListingMobileView({
     appBar = (
       <header
         data-testid="shop-app-bar"
-        style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
           {/* The search takes the room the buttons leave, and never less than a usable width. */}
@@ -124,7 +124,7 @@ export function ShopProductListingMobileView({
             <div style={{ flex: '0 1 220px', minWidth: 0 }}>
               {normalButton(() => controller.openCashDrawer(), texts.openCashDrawer, {
                 buttonType: ButtonTypeEnum.outlined,
-                buttonColor: '#FFFFFF',
+                buttonColor: theme.colorWhite,
                 textColor: theme.colorBlack,
               })}
             </div>
@@ -133,7 +133,7 @@ export function ShopProductListingMobileView({
             <div style={{ flex: '0 1 160px', minWidth: 0 }}>
               {normalButton(() => controller.onRedeem(), texts.redemptionScan, {
                 imagePath: 'assets/images/icon_scanner.svg',
-                imageColor: '#FFFFFF',
+                imageColor: theme.colorWhite,
               })}
             </div>
           ) : null}
@@ -145,7 +145,7 @@ export function ShopProductListingMobileView({
     appBar = (
       <header
         data-testid="shop-app-bar"
-        style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '8px 8px' }}>
           <IconButton
@@ -162,7 +162,7 @@ export function ShopProductListingMobileView({
     appBar = (
       <header
         data-testid="shop-app-bar"
-        style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '8px 8px' }}>
           {showBackButton ? (
@@ -227,7 +227,7 @@ export function ShopProductListingMobileView({
         display: 'flex',
         flexDirection: 'column',
         height: counter ? '100%' : layoutHeight,
-        background: '#FFFFFF',
+        background: theme.colorWhite,
       }}
     >
       {appBar}

@@ -1,6 +1,7 @@
 import { useController, VisibilityDetector } from '../../../../../framework/react';
 import { ScanNavEnum, ScannerEnums } from '../../../../common/data/manager/redemption/redemption_enums';
 import { DeviceUtils } from '../../../../common/utils/device_utils';
+import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 import { ScannerPage } from '../scanner/scanner_page';
 import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
@@ -45,7 +46,7 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
           paddingTop: 'env(safe-area-inset-top, 0px)',
           boxSizing: 'border-box',
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: getWidgetTheme().colorWhite,
           animation: 'add-to-pass-in 400ms cubic-bezier(0.2, 0.8, 0.2, 1)',
         }}
       >
@@ -63,7 +64,7 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
             <div data-add-to-pass-camera style={{ height: layoutHeight * (tablet ? 0.5 : 0.55) }}>
               {scanner(side, side)}
             </div>
-            <DraggableSheet height={layoutHeight} background="#FFFFFF" inset>
+            <DraggableSheet height={layoutHeight} background={getWidgetTheme().colorWhite} inset>
               <AddToPassResultPanel controller={controller} landscape={false} />
             </DraggableSheet>
           </>

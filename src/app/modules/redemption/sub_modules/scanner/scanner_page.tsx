@@ -12,6 +12,7 @@ import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
+import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { openManualEntryDialog } from './components/manual_entry_dialog';
 import { ScannerController, setManualEntryDialog } from './scanner_controller';
 
@@ -117,7 +118,7 @@ function RoundButton({
         width: 40,
         height: 40,
         borderRadius: '50%',
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -185,8 +186,8 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
         flex: 1,
         height: 40,
         borderRadius: 5,
-        background: '#FFFFFF',
-        color: '#000000',
+        background: getWidgetTheme().colorWhite,
+        color: getWidgetTheme().colorPureBlack,
         textAlign: 'center',
         fontSize: 14,
       }}
@@ -225,8 +226,8 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                 style={{
                   position: 'absolute',
                   inset: 0,
-                  background: '#3A3A3A',
-                  color: '#FFFFFF',
+                  background: getWidgetTheme().cameraGroundColor,
+                  color: getWidgetTheme().colorWhite,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -249,7 +250,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                 }}
               >
                 <RoundButton label={t.back} onClick={() => Navigator.back()}>
-                  <Glyph icon={WidgetIcons.backArrow} size={20} color="#000000" />
+                  <Glyph icon={WidgetIcons.backArrow} size={20} color={getWidgetTheme().colorPureBlack} />
                 </RoundButton>
               </div>
             )}
@@ -272,7 +273,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                       imagePath: RedemptionImages.scanner,
                       width: 20,
                       height: 20,
-                      imageColor: '#000000',
+                      imageColor: getWidgetTheme().colorPureBlack,
                     })}
                   </RoundButton>
                 )}
@@ -280,7 +281,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                   label={t.redemptionEnterQRCode}
                   onClick={() => void controller.onEnterManuallyCode()}
                 >
-                  <Glyph icon={editIcon} size={20} color="#000000" />
+                  <Glyph icon={editIcon} size={20} color={getWidgetTheme().colorPureBlack} />
                 </RoundButton>
               </div>
             )}

@@ -9,11 +9,13 @@ import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { scannerAppbar } from '../../../../common/widgets/scanner_appbar';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
 import type { SelectProductTypeController } from './select_product_type_controller';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 function StatusBlock({ controller }: { controller: SelectProductTypeController }) {
   const info = controller.getPassStatusInfo();
@@ -81,9 +83,9 @@ function ProductTypeRow({
           width: '100%',
           padding: '10px 20px',
           border: 0,
-          borderBottom: '1px solid #EAEAEA',
+          borderBottom: `1px solid ${theme.horizontalDividerColor}`,
           textAlign: 'start',
-          background: chosen ? `${theme.primaryColor}1A` : '#FFFFFF',
+          background: chosen ? `${theme.primaryColor}1A` : theme.colorWhite,
           cursor: redeemed ? 'default' : 'pointer',
         }}
       >
@@ -98,7 +100,7 @@ function ProductTypeRow({
               borderRadius: 3,
               border: `1.5px solid ${chosen ? theme.primaryColor : theme.iconColor}`,
               background: chosen ? theme.primaryColor : 'transparent',
-              color: '#FFFFFF',
+              color: theme.colorWhite,
               fontSize: 13,
               lineHeight: '16px',
               textAlign: 'center',
@@ -120,8 +122,8 @@ function ProductTypeRow({
               fontSize: 11,
               padding: '2px 8px',
               borderRadius: 10,
-              background: '#EAEAEA',
-              color: '#6B6B6B',
+              background: theme.greyMoreLighterColor,
+              color: theme.captionTextColor,
             }}
           >
             {t.orderManagerTextRedeemed}
@@ -152,7 +154,7 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
             display: 'flex',
             flexDirection: 'column',
             minHeight: full ? 'var(--layout-height, 100dvh)' : '100%',
-            background: '#FFFFFF',
+            background: theme.colorWhite,
             fontFamily: theme.fontFamily,
           }}
         >
@@ -218,11 +220,11 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
               />
             ))}
           </ul>
-          <div style={{ marginTop: 'auto', padding: '0 20px', background: '#FFFFFF' }}>
+          <div style={{ marginTop: 'auto', padding: '0 20px', background: theme.colorWhite }}>
             {divider}
             <div style={{ height: 18 }} />
             {gateButton(t.commonTextRedeem, () => void controller.onRedeem(), {
-              color: refused ? '#DBDBDB' : theme.primaryTextColor,
+              color: refused ? theme.disableColor : theme.primaryTextColor,
               testId: refused ? 'redeem-closed' : 'redeem-open',
             })}
             {!full && (

@@ -32,7 +32,7 @@ export function ExpandAndNonExpandTextWidget({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         cursor: 'pointer',
       }}
     >

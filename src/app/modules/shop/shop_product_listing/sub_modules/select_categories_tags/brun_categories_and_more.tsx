@@ -63,7 +63,7 @@ function CategoriesSheet({
         height: 'calc(var(--layout-height, 100dvh) - 80px)',
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
       }}

@@ -125,7 +125,7 @@ export function SaveBar({
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTop: `1px solid ${theme.horizontalDividerColor}`,
         padding: 16,
         display: 'flex',
