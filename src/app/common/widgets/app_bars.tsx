@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { UnstyledButton } from '@mantine/core';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Navigator } from '../../../framework';
@@ -24,7 +25,7 @@ function BackArrow({
   const Icon = size >= 25 ? WidgetIcons.backArrow : WidgetIcons.arrowLeftSmall;
   return (
     <UnstyledButton
-      aria-label="Back"
+      aria-label={widgetText('back')}
       onClick={() => (onClick ? onClick() : Navigator.back())}
       style={{
         display: 'flex',

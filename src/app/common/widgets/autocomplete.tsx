@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { Paper, Popover, ScrollArea, UnstyledButton } from '@mantine/core';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { FocusNode, TextEditingController } from './text_editing';
@@ -145,7 +146,7 @@ export function EasyAutocomplete({
 
   const suffixIcon = overlayOpen ? (
     <UnstyledButton
-      aria-label="Close suggestions"
+      aria-label={widgetText('accessibilityCloseSuggestions')}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
       style={{ borderRadius: 25, display: 'flex', padding: 4 }}
     >

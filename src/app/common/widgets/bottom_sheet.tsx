@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { UnstyledButton } from '@mantine/core';
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { LogUtils } from '../utils/log_utils';
@@ -184,7 +185,7 @@ export function SheetToggle({ open, onPress }: { open: boolean; onPress: () => v
   const Arrow = open ? WidgetIcons.arrowDown : WidgetIcons.arrowUp;
   return (
     <UnstyledButton
-      aria-label={open ? 'Close actions' : 'Open actions'}
+      aria-label={widgetText(open ? 'accessibilityCloseActions' : 'accessibilityOpenActions')}
       aria-expanded={open}
       data-testid="sheet-fab"
       onClick={onPress}

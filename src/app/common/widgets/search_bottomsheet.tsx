@@ -76,7 +76,7 @@ export function SearchBottomSheetWidget<K>({
               {title}
             </span>
             <UnstyledButton
-              aria-label="Close"
+              aria-label={widgetText('accessibilityClose')}
               onClick={() => closeModalBottomSheet()}
               style={{ position: 'absolute', insetInlineEnd: 16, top: '50%', transform: 'translateY(-50%)' }}
             >

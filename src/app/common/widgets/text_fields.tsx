@@ -299,7 +299,7 @@ function TextFieldForm({
           shownSuffix
         ) : (
           <UnstyledButton
-            aria-label="Field action"
+            aria-label={widgetText('accessibilityFieldAction')}
             onClick={() => onSuffixIconClick?.()}
             style={{
               color: theme.iconColor,
@@ -408,7 +408,7 @@ function SearchBox(props: SearchBoxProps) {
       }}
     >
       <UnstyledButton
-        aria-label="Search"
+        aria-label={widgetText('accessibilitySearch')}
         onClick={() => onSearch()}
         style={{ padding: 8, display: 'flex', color: tint }}
       >
@@ -434,7 +434,11 @@ function SearchBox(props: SearchBoxProps) {
         })}
       </div>
       {text !== '' && (
-        <UnstyledButton aria-label="Clear" onClick={() => onClear()} style={{ padding: 10, display: 'flex' }}>
+        <UnstyledButton
+          aria-label={widgetText('clear')}
+          onClick={() => onClear()}
+          style={{ padding: 10, display: 'flex' }}
+        >
           <Glyph icon={WidgetIcons.cross} size={12} color={tint} />
         </UnstyledButton>
       )}

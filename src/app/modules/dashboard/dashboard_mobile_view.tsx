@@ -1,3 +1,4 @@
+import { texts } from '../../../localisation';
 import { UnstyledButton } from '@mantine/core';
 import { Navigator } from '../../../framework';
 import { Routes } from '../../common/routes/app_routes';
@@ -16,7 +17,7 @@ function ScanButton() {
   const theme = useWidgetTheme();
   return (
     <UnstyledButton
-      aria-label="Scan"
+      aria-label={texts().accessibilityScan}
       data-testid="scan-button"
       onClick={() => void Navigator.toNamed(Routes.redemption)}
       style={{

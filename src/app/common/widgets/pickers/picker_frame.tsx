@@ -1,3 +1,4 @@
+import { widgetText } from '../widget_texts';
 import { UnstyledButton } from '@mantine/core';
 import type { ReactNode } from 'react';
 import { AppUtils } from '../../utils/app_utils';
@@ -63,7 +64,7 @@ export function PickerFrame({
           {title}
         </span>
         <UnstyledButton
-          aria-label="Close"
+          aria-label={widgetText('accessibilityClose')}
           onClick={onClose}
           style={{ width: 40, display: 'flex', justifyContent: 'center' }}
         >

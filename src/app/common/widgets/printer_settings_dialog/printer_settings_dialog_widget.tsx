@@ -1,3 +1,4 @@
+import { widgetText } from '../widget_texts';
 import { Button, Radio, UnstyledButton } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { useEffect, useMemo } from 'react';
@@ -124,7 +125,7 @@ export function PrinterSettingsDialogWidget({
               color={stateColor}
             />
             <UnstyledButton
-              aria-label="Printer settings"
+              aria-label={widgetText('accessibilityPrinterSettings')}
               onClick={() => void controller.actionOnSettingsIconClick()}
             >
               <Glyph icon={settingsIcon} size={22} color={theme.colorBlack} />

@@ -1,3 +1,4 @@
+import { texts } from '../../../../localisation';
 import { Drawer, UnstyledButton } from '@mantine/core';
 import { Registry } from '../../../../framework';
 import { AuthController } from '../../../common/controller/modules/auth_controller';
@@ -50,7 +51,11 @@ export function SideNavigationDrawer({ controller, onMenuSelection }: SideNaviga
       >
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 10px)' }} />
-          <UnstyledButton aria-label="Close menu" onClick={close} style={{ padding: '0 16px' }}>
+          <UnstyledButton
+            aria-label={texts().accessibilityCloseMenu}
+            onClick={close}
+            style={{ padding: '0 16px' }}
+          >
             {showImageWidget(ImageTypeEnum.static, {
               imagePath: DashboardImages.menu,
               width: 24,

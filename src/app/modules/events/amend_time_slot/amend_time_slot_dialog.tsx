@@ -59,7 +59,7 @@ function ChangeWheel({ controller }: { controller: AmendTimeSlotController }) {
       <div
         ref={ref}
         role="listbox"
-        aria-label="Capacity change"
+        aria-label={texts().accessibilityCapacityChange}
         data-testid="amend-wheel"
         data-change={controller.change}
         tabIndex={0}

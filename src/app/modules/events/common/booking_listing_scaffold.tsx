@@ -114,7 +114,7 @@ export function BookingListingScaffold({
             {appBarWithRoundBottomEdges(title, {
               actionWidget: (
                 <UnstyledButton
-                  aria-label="Filter"
+                  aria-label={texts().accessibilityFilter}
                   data-testid={filterTestId}
                   onClick={() => controller.openEndDrawer()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}

@@ -1,3 +1,4 @@
+import { texts } from '../../../../localisation';
 import { UnstyledButton } from '@mantine/core';
 import type {
   CapacityModel,
@@ -47,7 +48,7 @@ function CapacityBlock({
           <span style={textStyles.textBodyGrey(theme, { size: 14 })}>{capacity.capacityId ?? ''}</span>
         </UnstyledButton>
         <UnstyledButton
-          aria-label={expanded ? 'Collapse' : 'Expand'}
+          aria-label={expanded ? texts().accessibilityCollapse : texts().accessibilityExpand}
           data-testid="event-capacity-expand"
           onClick={() => onExpand(capacity)}
           style={{ display: 'flex' }}

@@ -60,7 +60,7 @@ export function ProductListingMobileView({
               ),
               actionWidget: (
                 <UnstyledButton
-                  aria-label="Filter"
+                  aria-label={texts().accessibilityFilter}
                   data-testid="event-filter"
                   onClick={() => void controller.actionOnTapOfFilterScreen()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}

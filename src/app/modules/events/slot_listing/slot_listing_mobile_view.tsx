@@ -69,7 +69,7 @@ export function SlotListingMobileView({ controller: source }: { controller: Slot
               onTitleTextClick: () => void controller.actionOnDateRange(),
               actionWidget: (
                 <UnstyledButton
-                  aria-label="Filter"
+                  aria-label={texts().accessibilityFilter}
                   data-testid="slot-filter"
                   onClick={() => controller.openEndDrawer()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}

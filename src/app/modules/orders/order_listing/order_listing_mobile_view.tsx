@@ -128,7 +128,7 @@ export function OrderListingMobileView({
         leadingWidget: showBackButton ? undefined : <span aria-hidden="true" style={{ minWidth: 25 }} />,
         actionWidget: (
           <UnstyledButton
-            aria-label="Filter"
+            aria-label={texts().accessibilityFilter}
             data-testid="order-filter"
             onClick={() => controller.openDrawer()}
             style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}

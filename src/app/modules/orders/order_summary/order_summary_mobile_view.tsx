@@ -88,7 +88,7 @@ export function OrderSummaryMobileView({
         actionWidget:
           controller.selectedTab === OrderListingFilterEnum.contact ? (
             <UnstyledButton
-              aria-label="Filter"
+              aria-label={texts().accessibilityFilter}
               data-testid="summary-filter"
               onClick={() => void controller.actionToTapOnFilterScreen()}
               style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}

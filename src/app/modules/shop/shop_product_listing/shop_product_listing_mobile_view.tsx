@@ -96,7 +96,9 @@ export function ShopProductListingMobileView({
       },
     );
   const cart = goToCartWidget(controller, texts.cart);
-  const filter = <IconButton label="Filter" icon="filter" onTap={() => controller.openDrawer()} />;
+  const filter = (
+    <IconButton label={texts.accessibilityFilter} icon="filter" onTap={() => controller.openDrawer()} />
+  );
 
   let appBar: ReactElement;
   if (counter) {
@@ -149,7 +151,7 @@ export function ShopProductListingMobileView({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '8px 8px' }}>
           <IconButton
-            label="Back"
+            label={texts.back}
             icon="arrowLeftSmall"
             onTap={() => controller.actionToHandleSearchMode()}
           />
@@ -166,10 +168,14 @@ export function ShopProductListingMobileView({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '8px 8px' }}>
           {showBackButton ? (
-            <IconButton label="Back" icon="arrowLeftSmall" onTap={() => Navigator.back()} />
+            <IconButton label={texts.back} icon="arrowLeftSmall" onTap={() => Navigator.back()} />
           ) : null}
           <div style={{ flex: 1 }} />
-          <IconButton label="Search" icon="search" onTap={() => controller.actionToHandleSearchMode()} />
+          <IconButton
+            label={texts.accessibilitySearch}
+            icon="search"
+            onTap={() => controller.actionToHandleSearchMode()}
+          />
           {filter}
           {cart}
         </div>

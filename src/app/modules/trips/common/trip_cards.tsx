@@ -119,7 +119,7 @@ export function TripCard({
             {trip.ticketTitle ?? ''}
           </UnstyledButton>
           <UnstyledButton
-            aria-label={trip.isExpanded ? 'Collapse' : 'Expand'}
+            aria-label={trip.isExpanded ? texts().accessibilityCollapse : texts().accessibilityExpand}
             data-testid="trip-expand"
             onClick={(event) => {
               event.stopPropagation();

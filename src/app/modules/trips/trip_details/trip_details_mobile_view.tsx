@@ -209,7 +209,7 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
               onLeadingButtonClick: () => controller.actionForBackPress(),
               actionWidget: (
                 <UnstyledButton
-                  aria-label="Sort"
+                  aria-label={texts().accessibilitySort}
                   data-testid="trip-sort"
                   onClick={() => controller.openEndDrawer()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}

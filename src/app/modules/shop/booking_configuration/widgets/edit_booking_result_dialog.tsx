@@ -68,7 +68,11 @@ export function showEditBookingResultDialog(
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
       >
         <div style={{ alignSelf: 'flex-end' }}>
-          <UnstyledButton aria-label="Close" data-testid="edit-booking-close" onClick={run}>
+          <UnstyledButton
+            aria-label={texts().accessibilityClose}
+            data-testid="edit-booking-close"
+            onClick={run}
+          >
             <Glyph icon={WidgetIcons.cross} size={20} color={theme.colorBlack} />
           </UnstyledButton>
         </div>

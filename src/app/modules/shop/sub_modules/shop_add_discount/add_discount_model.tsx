@@ -117,7 +117,7 @@ function AddDiscountSheet({ onClose }: { onClose: (result: DiscountData | undefi
           {texts.addDiscount}
         </h2>
         <UnstyledButton
-          aria-label="Close"
+          aria-label={texts.accessibilityClose}
           onClick={() => controllers.controller.dismiss()}
           style={{ display: 'flex' }}
         >

@@ -167,7 +167,11 @@ function AddOnSheet({
         >
           {texts.selectAddOn}
         </h2>
-        <UnstyledButton aria-label="Close" onClick={() => onDone('close')} style={{ display: 'flex' }}>
+        <UnstyledButton
+          aria-label={texts.accessibilityClose}
+          onClick={() => onDone('close')}
+          style={{ display: 'flex' }}
+        >
           <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
         </UnstyledButton>
       </header>

@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Navigator, Registry } from '../../../../../framework';
 import { useRoute } from '../../../../../framework/react';
 import { useControllerWhileShown } from '../shown_controller';
-import { useAppLocalizations } from '../../../../../localisation';
+import { texts, useAppLocalizations } from '../../../../../localisation';
 import { RolesController } from '../../../../common/controller/modules/roles_controller';
 import { SettingController } from '../../../../common/controller/modules/setting_controller';
 import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
@@ -74,7 +74,7 @@ export function CartTitleRow({
         {title}
       </span>
       <PlainButton
-        aria-label="Remove"
+        aria-label={texts().accessibilityRemove}
         data-testid="cart-line-remove"
         disabled={!removable}
         onClick={(event) => {

@@ -84,7 +84,11 @@ function CategoriesSheet({
         >
           {texts.categoriesAndMore}
         </h2>
-        <PlainButton aria-label="Close" onClick={() => closeModalBottomSheet()} style={{ display: 'flex' }}>
+        <PlainButton
+          aria-label={texts.accessibilityClose}
+          onClick={() => closeModalBottomSheet()}
+          style={{ display: 'flex' }}
+        >
           <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
         </PlainButton>
       </header>
