@@ -215,6 +215,7 @@ function AmendTimeSlotDialog({
       }}
     >
       <ModalProgressHUD
+        fill
         isLoading={controller.isLoading}
         child={
           <div

@@ -115,6 +115,7 @@ export function AmendBookingMobileView({ controller: source }: { controller: Ame
       style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, position: 'relative' }}
     >
       <ModalProgressHUD
+        fill
         isLoading={controller.isLoading}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -104,6 +104,7 @@ export function AmendBookingTimeSlotMobileView({
       style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, position: 'relative' }}
     >
       <ModalProgressHUD
+        fill
         isLoading={controller.isLoading}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

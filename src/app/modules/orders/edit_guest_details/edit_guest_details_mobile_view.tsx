@@ -76,6 +76,7 @@ export function EditGuestDetailsMobileView({
       {appBarWithRoundBottomEdges(t.guestDetailsTextEditDetails)}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           child={
             <form

@@ -71,6 +71,7 @@ export function OrderBookingDetailMobileView({
       {orderHeaderCard(controller.orderItem, { noteCount: controller.notes.length, paid: controller.isPaid })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           enableRefresh
           onRefresh={() => void controller.actionToGetDataApi()}

@@ -108,6 +108,7 @@ export function OrderSummaryMobileView({
       </UnstyledButton>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           enableRefresh
           onRefresh={() => void controller.actionOnGetDataApi(controller.orderItem)}
