@@ -76,7 +76,11 @@ export function OrderBookingDetailMobileView({
           enableRefresh
           onRefresh={() => void controller.actionToGetDataApi()}
           child={
-            <div style={{ height: '100%', overflowY: 'auto', background: getWidgetTheme().mutedGroundColor }}>
+            <div
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: the sections scroll and hold nothing to tab to, so the keyboard scrolls them by this focus
+              tabIndex={0}
+              style={{ height: '100%', overflowY: 'auto', background: getWidgetTheme().mutedGroundColor }}
+            >
               <BookingDetailSections controller={controller} />
             </div>
           }
