@@ -7,12 +7,17 @@ export interface VisibilityInfo {
 
 const thresholds = Array.from({ length: 101 }, (_, i) => i / 100);
 
-/** Reports how much of its content is on screen whenever that changes. */
+/**
+ * Reports how much of its content is on screen whenever that changes. With `fill` it takes the whole
+ * height of its parent, so a full-screen view inside it keeps the height it is given.
+ */
 export function VisibilityDetector({
   onVisibilityChanged,
+  fill = false,
   children,
 }: {
   onVisibilityChanged: (info: VisibilityInfo) => void;
+  fill?: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -35,5 +40,9 @@ export function VisibilityDetector({
       callback.current({ visibleFraction: 0 });
     };
   }, []);
-  return <div ref={ref}>{children}</div>;
+  return (
+    <div ref={ref} style={fill ? { height: '100%' } : undefined}>
+      {children}
+    </div>
+  );
 }

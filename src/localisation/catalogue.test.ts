@@ -74,9 +74,9 @@ describe('catalogue keys', () => {
   it('counts the own Spanish, Dutch and Persian texts and the 16 older English wordings', () => {
     const differing = (table: Record<string, string>) =>
       Object.keys(en).filter((k) => table[k] !== (en as Record<string, string>)[k] && !(k in olderEnglish));
-    expect(differing(es)).toHaveLength(280);
-    expect(differing(nl)).toHaveLength(270);
-    expect(differing(fa)).toHaveLength(285);
+    expect(differing(es)).toHaveLength(305);
+    expect(differing(nl)).toHaveLength(295);
+    expect(differing(fa)).toHaveLength(310);
     for (const [key, older] of Object.entries(olderEnglish))
       for (const lang of ['es', 'nl', 'fa']) expect(data[lang]?.[key], `${lang}.${key}`).toBe(older);
   });

@@ -1007,7 +1007,32 @@ export type PlainKey =
   | 'unsettledCardWait'
   | 'unsettledCardTakeAnyway'
   | 'keptSaleTitle'
-  | 'keptSaleContinue';
+  | 'keptSaleContinue'
+  | 'accessibilityActions'
+  | 'accessibilityOpenActions'
+  | 'accessibilityCloseActions'
+  | 'accessibilityEarlierMonth'
+  | 'accessibilityLaterMonth'
+  | 'accessibilityClose'
+  | 'accessibilityCloseMenu'
+  | 'accessibilityCloseSuggestions'
+  | 'accessibilityFilter'
+  | 'accessibilitySort'
+  | 'accessibilitySearch'
+  | 'accessibilityScan'
+  | 'accessibilityLoading'
+  | 'accessibilityHours'
+  | 'accessibilityMinutes'
+  | 'accessibilityTime'
+  | 'accessibilityCapacityChange'
+  | 'accessibilityRemove'
+  | 'accessibilityRemoveDiscount'
+  | 'accessibilityFieldAction'
+  | 'accessibilityExpand'
+  | 'accessibilityCollapse'
+  | 'accessibilityMore'
+  | 'accessibilityFewer'
+  | 'accessibilityPrinterSettings';
 
 /** Keys of the texts built from placeholder values. */
 export type OperationKey =
@@ -2055,6 +2080,31 @@ export const plainKeys: readonly PlainKey[] = [
   'unsettledCardTakeAnyway',
   'keptSaleTitle',
   'keptSaleContinue',
+  'accessibilityActions',
+  'accessibilityOpenActions',
+  'accessibilityCloseActions',
+  'accessibilityEarlierMonth',
+  'accessibilityLaterMonth',
+  'accessibilityClose',
+  'accessibilityCloseMenu',
+  'accessibilityCloseSuggestions',
+  'accessibilityFilter',
+  'accessibilitySort',
+  'accessibilitySearch',
+  'accessibilityScan',
+  'accessibilityLoading',
+  'accessibilityHours',
+  'accessibilityMinutes',
+  'accessibilityTime',
+  'accessibilityCapacityChange',
+  'accessibilityRemove',
+  'accessibilityRemoveDiscount',
+  'accessibilityFieldAction',
+  'accessibilityExpand',
+  'accessibilityCollapse',
+  'accessibilityMore',
+  'accessibilityFewer',
+  'accessibilityPrinterSettings',
 ];
 
 /** The placeholder names of each operation, in the order of its parameters. */
@@ -6124,6 +6174,106 @@ export abstract class CatalogueTexts {
 
   get keptSaleContinue(): string {
     return this.text('keptSaleContinue');
+  }
+
+  get accessibilityActions(): string {
+    return this.text('accessibilityActions');
+  }
+
+  get accessibilityOpenActions(): string {
+    return this.text('accessibilityOpenActions');
+  }
+
+  get accessibilityCloseActions(): string {
+    return this.text('accessibilityCloseActions');
+  }
+
+  get accessibilityEarlierMonth(): string {
+    return this.text('accessibilityEarlierMonth');
+  }
+
+  get accessibilityLaterMonth(): string {
+    return this.text('accessibilityLaterMonth');
+  }
+
+  get accessibilityClose(): string {
+    return this.text('accessibilityClose');
+  }
+
+  get accessibilityCloseMenu(): string {
+    return this.text('accessibilityCloseMenu');
+  }
+
+  get accessibilityCloseSuggestions(): string {
+    return this.text('accessibilityCloseSuggestions');
+  }
+
+  get accessibilityFilter(): string {
+    return this.text('accessibilityFilter');
+  }
+
+  get accessibilitySort(): string {
+    return this.text('accessibilitySort');
+  }
+
+  get accessibilitySearch(): string {
+    return this.text('accessibilitySearch');
+  }
+
+  get accessibilityScan(): string {
+    return this.text('accessibilityScan');
+  }
+
+  get accessibilityLoading(): string {
+    return this.text('accessibilityLoading');
+  }
+
+  get accessibilityHours(): string {
+    return this.text('accessibilityHours');
+  }
+
+  get accessibilityMinutes(): string {
+    return this.text('accessibilityMinutes');
+  }
+
+  get accessibilityTime(): string {
+    return this.text('accessibilityTime');
+  }
+
+  get accessibilityCapacityChange(): string {
+    return this.text('accessibilityCapacityChange');
+  }
+
+  get accessibilityRemove(): string {
+    return this.text('accessibilityRemove');
+  }
+
+  get accessibilityRemoveDiscount(): string {
+    return this.text('accessibilityRemoveDiscount');
+  }
+
+  get accessibilityFieldAction(): string {
+    return this.text('accessibilityFieldAction');
+  }
+
+  get accessibilityExpand(): string {
+    return this.text('accessibilityExpand');
+  }
+
+  get accessibilityCollapse(): string {
+    return this.text('accessibilityCollapse');
+  }
+
+  get accessibilityMore(): string {
+    return this.text('accessibilityMore');
+  }
+
+  get accessibilityFewer(): string {
+    return this.text('accessibilityFewer');
+  }
+
+  get accessibilityPrinterSettings(): string {
+    return this.text('accessibilityPrinterSettings');
   }
 
   addFor(value: PlaceholderValue): string {

@@ -256,7 +256,11 @@ export const screenSources: Record<string, ScreenSource> = {
       import('../../modules/redemption/sub_modules/upsell_success/upsell_success_page'),
       import('../../modules/redemption/sub_modules/upsell_success/upsell_success_binding'),
     ]),
-  ScannerPage: () => import('../../modules/redemption/sub_modules/scanner/scanner_page'),
+  // The route shows the scanner alone, sized to the screen; embedded scanners are sized by their screen.
+  ScannerPage: () =>
+    import('../../modules/redemption/sub_modules/scanner/scanner_page').then((module) => ({
+      ScannerPage: module.ScannerRoutePage,
+    })),
   PartnerListingPage: () =>
     Promise.all([
       import('../../modules/partners/partner_listing/partner_listing_page'),

@@ -1,3 +1,4 @@
+import { widgetText } from '../widgets/widget_texts';
 import { LoaderWidget } from '../widgets/loader';
 
 const appearStyle = `@keyframes route-loader-appear { from { opacity: 0 } to { opacity: 1 } }`;
@@ -10,7 +11,7 @@ export function RouteLoader() {
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={widgetText('accessibilityLoading')}
       data-testid="route-loader"
       style={{
         position: 'absolute',

@@ -77,7 +77,7 @@ export function AmountField({
         // The outline while the input has the focus (amount_field.css).
         ['--amount-field-focused-border' as string]: objectBorder(ObjectBorderTypeEnum.focused, true).border,
         padding: 10,
-        background: '#FFFFFF',
+        background: theme.colorWhite,
       };
   return (
     <div

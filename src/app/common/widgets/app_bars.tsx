@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { UnstyledButton } from '@mantine/core';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Navigator } from '../../../framework';
@@ -23,7 +24,7 @@ function BackArrow({
   const Icon = size >= 25 ? WidgetIcons.backArrow : WidgetIcons.arrowLeftSmall;
   return (
     <UnstyledButton
-      aria-label="Back"
+      aria-label={widgetText('back')}
       onClick={() => (onClick ? onClick() : Navigator.back())}
       style={{
         display: 'flex',
@@ -126,7 +127,7 @@ function RoundBottomAppBar({ title, options }: { title?: string; options: RoundB
           alignItems: 'center',
         }}
       >
-        {leadingWidget ?? <BackArrow onClick={onLeadingButtonClick} size={25} color="#FFFFFF" />}
+        {leadingWidget ?? <BackArrow onClick={onLeadingButtonClick} size={25} color={theme.colorWhite} />}
         <div style={{ flex: 2, minWidth: 0, textAlign: 'center' }}>
           {onTitleTextClick ? (
             <UnstyledButton
@@ -175,7 +176,7 @@ function ShopAppBar({ options }: { options: ShopAppBarOptions }) {
   const { actionWidget, customTitleWidget, onLeadingButtonClick, showBackButton = true, title } = options;
   const empty = <span aria-hidden="true" style={{ width: 36, height: 36, display: 'block' }} />;
   return (
-    <header data-testid="shop-app-bar" style={{ width: '100%', background: '#FFFFFF' }}>
+    <header data-testid="shop-app-bar" style={{ width: '100%', background: theme.colorWhite }}>
       <div style={{ height: S }} />
       <div
         style={{

@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { Paper, Popover, ScrollArea, UnstyledButton } from '@mantine/core';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { FocusNode, TextEditingController } from './text_editing';
@@ -31,7 +32,7 @@ export function FilterableList({
       shadow="md"
       radius={5}
       style={{
-        backgroundColor: suggestionBackgroundColor ?? '#FFFFFF',
+        backgroundColor: suggestionBackgroundColor ?? theme.colorWhite,
         maxHeight: maxListHeight,
         overflow: 'hidden',
       }}
@@ -145,7 +146,7 @@ export function EasyAutocomplete({
 
   const suffixIcon = overlayOpen ? (
     <UnstyledButton
-      aria-label="Close suggestions"
+      aria-label={widgetText('accessibilityCloseSuggestions')}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
       style={{ borderRadius: 25, display: 'flex', padding: 4 }}
     >
@@ -203,7 +204,7 @@ export function EasyAutocomplete({
             maxListHeight={maxListHeight}
             suggestionBuilder={suggestionBuilder}
             suggestionTextStyle={textStyles.textBodyBlack(theme)}
-            suggestionBackgroundColor="#FFFFFF"
+            suggestionBackgroundColor={theme.colorWhite}
           />
         </Popover.Dropdown>
       </Popover>

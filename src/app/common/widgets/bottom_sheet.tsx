@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { UnstyledButton } from '@mantine/core';
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Navigator, type OverlayHandle } from '../../../framework';
@@ -5,7 +6,7 @@ import { LogUtils } from '../utils/log_utils';
 import type { BottomSheetWidgetTypeEnum } from './widget_enums';
 import { assetUrl } from './widget_assets';
 import { type IconData, Glyph, WidgetIcons } from './widget_icons';
-import { textStyles, useWidgetTheme, widgetSizes } from './widget_theme';
+import { textStyles, useWidgetTheme, widgetSizes, getWidgetTheme } from './widget_theme';
 
 /** What a screen controller offers the action sheet: the open flag and its redraw. */
 export interface BottomSheetHost {
@@ -195,7 +196,7 @@ export function SheetToggle({ open, onPress }: { open: boolean; onPress: () => v
   const Arrow = open ? WidgetIcons.arrowDown : WidgetIcons.arrowUp;
   return (
     <UnstyledButton
-      aria-label={open ? 'Close actions' : 'Open actions'}
+      aria-label={widgetText(open ? 'accessibilityCloseActions' : 'accessibilityOpenActions')}
       aria-expanded={open}
       data-testid="sheet-fab"
       onClick={onPress}
@@ -203,14 +204,14 @@ export function SheetToggle({ open, onPress }: { open: boolean; onPress: () => v
         width: 56,
         height: 56,
         borderRadius: '50%',
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Glyph icon={Arrow} size={25} color="#D1D1D1" />
+      <Glyph icon={Arrow} size={25} color={getWidgetTheme().mutedIconColor} />
     </UnstyledButton>
   );
 }
@@ -245,8 +246,11 @@ export function commonFloatingActionButtonForBottomSheet(
   return <SheetButton host={host} items={items} scaffoldKey={scaffoldKey} />;
 }
 
-/** Notch of a docked 56-wide floating button with a margin of 6, cut out of a bar's top edge. */
-export const dockedButtonNotch = 'radial-gradient(circle 34px at 50% 0, transparent 33.5px, #000 34px)';
+/**
+ * Notch of a docked 56-wide floating button with a margin of 6, cut out of a bar's top edge (a mask:
+ * only the opacity of its colours counts).
+ */
+export const dockedButtonNotch = `radial-gradient(circle 34px at 50% 0, transparent 33.5px, ${getWidgetTheme().colorPureBlack} 34px)`;
 
 /** The white bar under a screen with an action sheet; nothing when there is no action. */
 export function commonBottomSheetNavigationBar(items: ReactNode[]): ReactElement {
@@ -256,7 +260,7 @@ export function commonBottomSheetNavigationBar(items: ReactNode[]): ReactElement
       data-testid="sheet-bottom-bar"
       style={{
         height: widgetSizes.percentageSize(5),
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
         WebkitMaskImage: dockedButtonNotch,
         maskImage: dockedButtonNotch,

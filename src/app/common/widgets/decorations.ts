@@ -22,7 +22,7 @@ export function getBoxDecoration({
   showBoxShadow?: boolean;
 } = {}): CSSProperties {
   return {
-    backgroundColor: color ?? '#FFFFFF',
+    backgroundColor: color ?? getWidgetTheme().colorWhite,
     border,
     borderRadius: allowBorderRadius ? borderRadius : 0,
     boxShadow: showBoxShadow ? getBoxShadow() : undefined,

@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { useCallback, useEffect, useRef } from 'react';
 import { useRouteShown } from '../../../framework/react';
 
@@ -175,7 +176,7 @@ export function DotsTriangle({ color, size }: { color: string; size: number }) {
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={widgetText('accessibilityLoading')}
       style={{
         display: 'flex',
         alignItems: 'center',

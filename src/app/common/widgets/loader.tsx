@@ -18,6 +18,11 @@ export interface ModalProgressHUDProps {
   enableRefresh?: boolean;
   alignment?: 'topCenter' | 'bottomCenter';
   onRefresh?: () => void;
+  /**
+   * The body takes the whole height the HUD is given (a full-screen view under it sizes itself by
+   * that height), not only as much as its content needs.
+   */
+  fill?: boolean;
 }
 
 const pullDistance = 64;
@@ -52,6 +57,7 @@ export function ModalProgressHUD({
   enableRefresh = false,
   alignment = 'topCenter',
   onRefresh,
+  fill = false,
 }: ModalProgressHUDProps) {
   const theme = useWidgetTheme();
   const container = useRef<HTMLDivElement>(null);
@@ -99,6 +105,7 @@ export function ModalProgressHUD({
         flexDirection: 'column',
         justifyContent: alignment === 'bottomCenter' ? 'flex-end' : 'flex-start',
         minHeight: '100%',
+        height: fill ? '100%' : undefined,
       }}
       {...refreshHandlers}
     >
@@ -115,14 +122,14 @@ export function ModalProgressHUD({
           <span
             style={{ background: theme.primaryColor, borderRadius: '50%', padding: 6, alignSelf: 'flex-end' }}
           >
-            <Loader size={20} color="#FFFFFF" />
+            <Loader size={20} color={theme.colorWhite} />
           </span>
         </div>
       )}
       {/* While loading the body is inert, so neither a tap nor the keyboard reaches it. */}
       <div
         inert={isLoading || undefined}
-        style={{ pointerEvents: isLoading ? 'none' : undefined }}
+        style={{ pointerEvents: isLoading ? 'none' : undefined, height: fill ? '100%' : undefined }}
         onClickCapture={isLoading ? swallow : undefined}
         onKeyDownCapture={isLoading ? swallow : undefined}
       >

@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { Drawer } from '@mantine/core';
 import { ModalsProvider } from '@mantine/modals';
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
@@ -116,7 +117,7 @@ export function ActionSheetHost() {
       )}
       <div
         data-testid="action-sheet"
-        data-sheet-name="Actions"
+        data-sheet-name={widgetText('accessibilityActions')}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         style={{

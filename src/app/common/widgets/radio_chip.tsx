@@ -53,11 +53,11 @@ export function ZantoRadioChips({
                   paddingBlock: 8,
                   height: 'auto',
                   backgroundColor: selected ? selectedColor : 'transparent',
-                  border: `1px solid ${selected ? selectedColor : '#BDBDBD'}`,
+                  border: `1px solid ${selected ? selectedColor : theme.chipBorderColor}`,
                   ...textStyles.textBodyCustom(theme, {
                     size: 14,
                     textStyleEnum: 'regular',
-                    color: selected ? '#FFFFFF' : theme.colorBlack,
+                    color: selected ? theme.colorWhite : theme.colorBlack,
                   }),
                 },
               }}

@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 // The month calendar of the date-period screens: a first and a last day are picked, and the period
 // is reported from the start of its first day to the last millisecond of its last day. It is not part
 // of the shared-widget index, so the date picker loads only with the screens that draw it.
@@ -92,8 +93,8 @@ export function RangeCalendar({
         maxDate={dayText(lastDate.endOf('day'))}
         fullWidth={fullWidth}
         highlightToday
-        previousLabel="Earlier month"
-        nextLabel="Later month"
+        previousLabel={widgetText('accessibilityEarlierMonth')}
+        nextLabel={widgetText('accessibilityLaterMonth')}
         onChange={([first, last]) => {
           if (first && !last) {
             const next = periodOfDays(first, first);

@@ -1,6 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
 import type { ReactElement } from 'react';
 import { Glyph, WidgetIcons } from './widget_icons';
+import { getWidgetTheme } from './widget_theme';
 
 /**
  * The back bar of the gate screens: white with the arrow, or transparent without it. The arrow is the
@@ -11,7 +12,7 @@ export function scannerAppbar(showBack: boolean, onBack: () => void, label = 'Ba
     <div
       data-testid="scanner-appbar"
       style={{
-        background: showBack ? '#FFFFFF' : 'transparent',
+        background: showBack ? getWidgetTheme().colorWhite : 'transparent',
         paddingInlineStart: 20,
         paddingTop: showBack ? 16 : 0,
         paddingBottom: showBack ? 16 : 0,
@@ -21,7 +22,7 @@ export function scannerAppbar(showBack: boolean, onBack: () => void, label = 'Ba
     >
       {showBack && (
         <UnstyledButton aria-label={label} onClick={onBack} style={{ width: 25, height: 25 }}>
-          <Glyph icon={WidgetIcons.backArrow} size={25} color="#D1D1D1" />
+          <Glyph icon={WidgetIcons.backArrow} size={25} color={getWidgetTheme().mutedIconColor} />
         </UnstyledButton>
       )}
     </div>

@@ -59,7 +59,12 @@ export function SearchBottomSheetWidget<K>({
   return (
     <div
       data-testid="search-sheet"
-      style={{ background: '#FFFFFF', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' }}
+      style={{
+        background: theme.colorWhite,
+        borderTopLeftRadius: 25,
+        borderTopRightRadius: 25,
+        overflow: 'hidden',
+      }}
     >
       {title !== '' && (
         <>
@@ -71,7 +76,7 @@ export function SearchBottomSheetWidget<K>({
               {title}
             </span>
             <UnstyledButton
-              aria-label="Close"
+              aria-label={widgetText('accessibilityClose')}
               onClick={() => closeModalBottomSheet()}
               style={{ position: 'absolute', insetInlineEnd: 16, top: '50%', transform: 'translateY(-50%)' }}
             >
@@ -105,7 +110,7 @@ export function SearchBottomSheetWidget<K>({
                   width: '100%',
                   padding: 12,
                   borderRadius: 5,
-                  background: selected ? theme.colorPrimaryOpacity : '#FFFFFF',
+                  background: selected ? theme.colorPrimaryOpacity : theme.colorWhite,
                 }}
               >
                 <span style={{ ...textStyles.textBodyBlack(theme) }}>{item.value}</span>

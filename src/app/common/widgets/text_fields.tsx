@@ -299,7 +299,7 @@ function TextFieldForm({
           shownSuffix
         ) : (
           <UnstyledButton
-            aria-label="Field action"
+            aria-label={widgetText('accessibilityFieldAction')}
             onClick={() => onSuffixIconClick?.()}
             style={{
               color: theme.iconColor,
@@ -319,10 +319,10 @@ function TextFieldForm({
         ...objectBorder(state, bordered),
         ['--text-field-focused-border' as string]: focusedOutline.border,
         backgroundColor: custom
-          ? (decoration.fillColor ?? '#FFFFFF')
+          ? (decoration.fillColor ?? theme.colorWhite)
           : hovered && enabled
             ? theme.horizontalDividerColor
-            : '#FFFFFF',
+            : theme.colorWhite,
         padding,
         paddingInlineStart: shownPrefix ? 'calc(var(--input-left-section-width, 0px) + 4px)' : padding,
         minHeight: 0,
@@ -401,14 +401,14 @@ function SearchBox(props: SearchBoxProps) {
         alignItems: 'center',
         height: widgetSizes.appBarHeight,
         paddingInline: 4,
-        background: options.backgroundColor ?? '#FFFFFF',
+        background: options.backgroundColor ?? theme.colorWhite,
         borderRadius: 8,
         border: `1px solid ${outline}`,
         boxSizing: 'border-box',
       }}
     >
       <UnstyledButton
-        aria-label="Search"
+        aria-label={widgetText('accessibilitySearch')}
         onClick={() => onSearch()}
         style={{ padding: 8, display: 'flex', color: tint }}
       >
@@ -434,7 +434,11 @@ function SearchBox(props: SearchBoxProps) {
         })}
       </div>
       {text !== '' && (
-        <UnstyledButton aria-label="Clear" onClick={() => onClear()} style={{ padding: 10, display: 'flex' }}>
+        <UnstyledButton
+          aria-label={widgetText('clear')}
+          onClick={() => onClear()}
+          style={{ padding: 10, display: 'flex' }}
+        >
           <Glyph icon={WidgetIcons.cross} size={12} color={tint} />
         </UnstyledButton>
       )}

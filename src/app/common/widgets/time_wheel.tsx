@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 // The hours-and-minutes wheel of the date-period screens, and the two time boxes that open it in a
 // bottom sheet. Every turn of a wheel reports the new time at once.
 import { UnstyledButton } from '@mantine/core';
@@ -134,13 +135,13 @@ export function TimeWheel({ value, onChanged }: TimeWheelProps) {
         }}
       />
       <WheelColumn
-        label="Hours"
+        label={widgetText('accessibilityHours')}
         count={24}
         selected={hours}
         onSelected={(h) => onChanged(h * hourMs + minutes * minuteMs)}
       />
       <WheelColumn
-        label="Minutes"
+        label={widgetText('accessibilityMinutes')}
         count={60}
         selected={minutes}
         onSelected={(m) => onChanged(hours * hourMs + m * minuteMs)}
@@ -207,7 +208,7 @@ export function TimeBoxes({ fromLabel, toLabel, fromTime, toTime, onChanged }: T
         {label}
       </span>
       <UnstyledButton
-        aria-label={`${label} time ${CustomDateUtils.toHoursMinutes(time)}`}
+        aria-label={`${label} ${widgetText('accessibilityTime')} ${CustomDateUtils.toHoursMinutes(time)}`}
         onClick={() => open(isFrom)}
         style={{
           border: `1px solid ${theme.commonBorderColor}`,

@@ -1,3 +1,4 @@
+import { widgetText } from './widget_texts';
 import { useState } from 'react';
 import { showImageWidget } from './building_blocks';
 import { PlainButton } from './buttons';
@@ -48,7 +49,7 @@ export function VELTStepper({
   const plusOff = disableIncrement || state.shown === maxCount;
   const control = (kind: 'minus' | 'plus', off: boolean, image: string, onTap: () => void) => (
     <PlainButton
-      aria-label={`${kind === 'plus' ? 'More' : 'Fewer'}${label ? ` ${label}` : ''}`}
+      aria-label={`${widgetText(kind === 'plus' ? 'accessibilityMore' : 'accessibilityFewer')}${label ? ` ${label}` : ''}`}
       disabled={off}
       onClick={onTap}
       style={{ width: 32, height: 32, display: 'inline-flex' }}
@@ -75,7 +76,7 @@ export function VELTStepper({
           ...textStyles.textBodyCustom(theme, {
             size: 12,
             textStyleEnum: TextStyleEnum.semiBold,
-            color: '#000000',
+            color: theme.colorPureBlack,
           }),
         }}
       >

@@ -54,6 +54,24 @@ export interface WidgetTheme {
   defaultHoverColor: string;
   colorGreyShade: string;
   colorOrange: string;
+  // The screens' own fixed colours: grounds, borders and marks that follow no theme setting.
+  colorPureBlack: string;
+  dividerColor: string;
+  sectionBorderColor: string;
+  chipBorderColor: string;
+  inactiveColor: string;
+  mutedIconColor: string;
+  captionTextColor: string;
+  alertTextColor: string;
+  colorRedBright: string;
+  successBadgeColor: string;
+  mutedGroundColor: string;
+  paneGroundColor: string;
+  chipGroundColor: string;
+  placeholderGroundColor: string;
+  disabledDayGroundColor: string;
+  selectedGroundColor: string;
+  cameraGroundColor: string;
   bodyTextWeight: TextStyleEnum;
   headingTextWeight: TextStyleEnum;
   buttonTextWeight: TextStyleEnum;
@@ -129,6 +147,23 @@ export const defaultWidgetTheme: WidgetTheme = {
   defaultHoverColor: '#959595',
   colorGreyShade: '#6D6D6D',
   colorOrange: '#A35D0D',
+  colorPureBlack: '#000000',
+  dividerColor: '#E0E0E0',
+  sectionBorderColor: '#E5E5E5',
+  chipBorderColor: '#BDBDBD',
+  inactiveColor: '#C4C4C4',
+  mutedIconColor: '#D1D1D1',
+  captionTextColor: '#6B6B6B',
+  alertTextColor: '#B00020',
+  colorRedBright: '#E53935',
+  successBadgeColor: '#2EB67D',
+  mutedGroundColor: '#F4F4F4',
+  paneGroundColor: '#F7F7F7',
+  chipGroundColor: '#F2F2F2',
+  placeholderGroundColor: '#EEEEEE',
+  disabledDayGroundColor: '#FAFAFA',
+  selectedGroundColor: '#F2F8FF',
+  cameraGroundColor: '#3A3A3A',
   bodyTextWeight: TextStyleEnum.regular,
   headingTextWeight: TextStyleEnum.bold,
   buttonTextWeight: TextStyleEnum.semiBold,

@@ -1,3 +1,4 @@
+import { texts } from '../../../localisation';
 import { UnstyledButton } from '@mantine/core';
 import { Navigator } from '../../../framework';
 import { Routes } from '../../common/routes/app_routes';
@@ -16,7 +17,7 @@ function ScanButton() {
   const theme = useWidgetTheme();
   return (
     <UnstyledButton
-      aria-label="Scan"
+      aria-label={texts().accessibilityScan}
       data-testid="scan-button"
       onClick={() => void Navigator.toNamed(Routes.redemption)}
       style={{
@@ -38,7 +39,7 @@ function ScanButton() {
         imagePath: DashboardImages.scanner,
         width: 28,
         height: 28,
-        imageColor: '#FFFFFF',
+        imageColor: theme.colorWhite,
       })}
     </UnstyledButton>
   );
@@ -87,7 +88,7 @@ export function DashboardMobileView({ controller }: DashboardViewProps) {
       style={{ minHeight: layoutHeight, background: theme.backgroundColor }}
     >
       {appBarWithRoundBottomEdges(controller.appBarTitle(), {
-        appBackgroundColor: '#FFFFFF',
+        appBackgroundColor: theme.colorWhite,
         titleColor: theme.colorBlack,
         borderRadius: 0,
         leadingWidget: leading,

@@ -33,7 +33,7 @@ export function FilterMobileView({ controller: source }: { controller: FilterCon
                   alignItems: 'center',
                   gap: 12,
                   padding: '12px 16px',
-                  background: '#FFFFFF',
+                  background: theme.colorWhite,
                   borderRadius: 8,
                   boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
                   cursor: 'pointer',

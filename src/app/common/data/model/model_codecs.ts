@@ -17,17 +17,7 @@ import {
   readVenueTime,
   textReadFrom,
 } from '../../utils/platform_time';
-import {
-  type Codec,
-  c,
-  Field,
-  isJsonObject,
-  type Json,
-  type JsonObject,
-  oncePerRead,
-  orderedToPlain,
-  readFailure,
-} from './model_kit';
+import { type Codec, c, Field, type Json, type JsonObject, oncePerRead, readFailure } from './model_kit';
 import { AppClock, onOwnOffset } from '../../utils/clock';
 
 dayjs.extend(utc);

@@ -9,7 +9,7 @@ import { normalButton } from '../buttons';
 import { LoaderWidget } from '../loader';
 import { AmountInput, amountFieldLength } from '../amount_input';
 import { ButtonTypeEnum } from '../widget_enums';
-import { useWidgetTheme } from '../widget_theme';
+import { useWidgetTheme, withAlpha } from '../widget_theme';
 import { CashDrawerController } from './cash_drawer_controller';
 
 let openDialogId: string | undefined;
@@ -102,7 +102,7 @@ export function CashDrawerDialogWidget({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: 'rgba(255,255,255,0.6)',
+            background: withAlpha(theme.colorWhite, 153),
           }}
         >
           <LoaderWidget />

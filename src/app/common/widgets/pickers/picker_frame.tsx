@@ -1,3 +1,4 @@
+import { widgetText } from '../widget_texts';
 import { UnstyledButton } from '@mantine/core';
 import type { ReactNode } from 'react';
 import { AppUtils } from '../../utils/app_utils';
@@ -38,7 +39,7 @@ export function PickerFrame({
       role="dialog"
       aria-label={title}
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         overflow: 'hidden',
@@ -55,7 +56,7 @@ export function PickerFrame({
           alignItems: 'center',
           justifyContent: 'space-between',
           paddingInline: 8,
-          borderBottom: '1px solid #E0E0E0',
+          borderBottom: `1px solid ${theme.dividerColor}`,
         }}
       >
         <span aria-hidden style={{ width: 40, visibility: 'hidden' }} />
@@ -63,7 +64,7 @@ export function PickerFrame({
           {title}
         </span>
         <UnstyledButton
-          aria-label="Close"
+          aria-label={widgetText('accessibilityClose')}
           onClick={onClose}
           style={{ width: 40, display: 'flex', justifyContent: 'center' }}
         >

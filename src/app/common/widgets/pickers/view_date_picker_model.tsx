@@ -7,7 +7,7 @@ import { ModalProgressHUD } from '../loader';
 import { TextStyleEnum } from '../widget_enums';
 import { Glyph, WidgetIcons } from '../widget_icons';
 import { widgetText } from '../widget_texts';
-import { textStyles, useWidgetTheme } from '../widget_theme';
+import { textStyles, useWidgetTheme, withAlpha } from '../widget_theme';
 import { MonthPages, chevronFadeMs, pageSlideMs } from './month_pages';
 import { isTabletScreen, PickerFrame, vibrate } from './picker_frame';
 import {
@@ -75,9 +75,9 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
         const selected = day.isSame(props.initialDate, 'day');
         const isToday = day.isSame(today, 'day');
         const color = selected
-          ? '#FFFFFF'
+          ? theme.colorWhite
           : !enabled
-            ? '#BDBDBD80'
+            ? withAlpha(theme.chipBorderColor, 0x80)
             : isToday
               ? theme.primaryTextColor
               : theme.colorBlack;
@@ -102,8 +102,12 @@ function DayGrid({ month, props, today }: { month: Dayjs; props: DatePickerProps
                 borderRadius: '50%',
                 // A disabled day lets its events through, so a swipe may start or end on it.
                 pointerEvents: enabled ? undefined : 'none',
-                background: selected ? theme.primaryColor : tablet && !enabled ? '#FAFAFA' : 'transparent',
-                border: tablet && !selected ? '1px solid #E0E0E0' : 'none',
+                background: selected
+                  ? theme.primaryColor
+                  : tablet && !enabled
+                    ? theme.disabledDayGroundColor
+                    : 'transparent',
+                border: tablet && !selected ? `1px solid ${theme.dividerColor}` : 'none',
                 ...textStyles.textBodyCustom(theme, {
                   size: 16,
                   textStyleEnum: TextStyleEnum.semiBold,

@@ -8,7 +8,7 @@ import { closeModalBottomSheet } from '../bottom_sheet';
 import { ZantoRadioChips } from '../radio_chip';
 import { TextStyleEnum, TimeSlotFilterEnum } from '../widget_enums';
 import { widgetText } from '../widget_texts';
-import { textStyles, useWidgetTheme } from '../widget_theme';
+import { textStyles, useWidgetTheme, withAlpha } from '../widget_theme';
 import { PickerFrame, vibrate } from './picker_frame';
 import {
   filterOptionsOf,
@@ -57,7 +57,7 @@ function SlotTile({
   const time = slot.availabilityFromDateTime?.format('HH:mm') ?? '';
   const spots = spotsLine(slot);
   const price = slotPrice(slot, basePrice);
-  const lineColor = selected ? '#FFFFFF' : theme.colorGreyText;
+  const lineColor = selected ? theme.colorWhite : theme.colorGreyText;
   const line = textStyles.textBodyCustom(theme, {
     size: 12,
     textStyleEnum: TextStyleEnum.semiBold,
@@ -72,8 +72,8 @@ function SlotTile({
       style={{
         margin: '8px 5px',
         borderRadius: 5,
-        border: `1px solid ${selected ? theme.primaryColor : '#E0E0E0'}`,
-        background: selected ? theme.primaryColor : '#FFFFFF',
+        border: `1px solid ${selected ? theme.primaryColor : theme.dividerColor}`,
+        background: selected ? theme.primaryColor : theme.colorWhite,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -85,7 +85,11 @@ function SlotTile({
         style={textStyles.textBodyCustom(theme, {
           size: 14,
           textStyleEnum: TextStyleEnum.semiBold,
-          color: selected ? '#FFFFFF' : disabled ? '#BDBDBD88' : theme.colorBlack,
+          color: selected
+            ? theme.colorWhite
+            : disabled
+              ? withAlpha(theme.chipBorderColor, 0x88)
+              : theme.colorBlack,
         })}
       >
         {time}

@@ -1,3 +1,4 @@
+import { widgetText } from '../widget_texts';
 import { Button, Radio, UnstyledButton } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { useEffect, useMemo } from 'react';
@@ -79,7 +80,7 @@ export function PrinterSettingsDialogWidget({
       child={
         <div
           data-testid="printer-settings-dialog"
-          style={{ background: '#FFFFFF', borderRadius: 12, padding: 16 }}
+          style={{ background: theme.colorWhite, borderRadius: 12, padding: 16 }}
         >
           <div style={textStyles.textBodyBlack(theme, { size: 18, textStyleEnum: TextStyleEnum.bold })}>
             {t('printerSettingsDialogTextTitle')}
@@ -124,7 +125,7 @@ export function PrinterSettingsDialogWidget({
               color={stateColor}
             />
             <UnstyledButton
-              aria-label="Printer settings"
+              aria-label={widgetText('accessibilityPrinterSettings')}
               onClick={() => void controller.actionOnSettingsIconClick()}
             >
               <Glyph icon={settingsIcon} size={22} color={theme.colorBlack} />

@@ -1,3 +1,4 @@
+import { widgetText } from '../widget_texts';
 import { Drawer, Switch, UnstyledButton } from '@mantine/core';
 import { Fragment, useRef, useState } from 'react';
 import { Navigator } from '../../../../framework';
@@ -119,7 +120,7 @@ export function RightNavigationDrawer({
       <div
         data-testid="right-navigation-drawer"
         dir={dir}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.colorWhite }}
       >
         <div
           style={{
@@ -140,7 +141,11 @@ export function RightNavigationDrawer({
             {model.title ?? ''}
           </h2>
           {model.closeIcon ? (
-            <UnstyledButton aria-label="Close" onClick={onClose} style={{ display: 'flex' }}>
+            <UnstyledButton
+              aria-label={widgetText('accessibilityClose')}
+              onClick={onClose}
+              style={{ display: 'flex' }}
+            >
               <Glyph icon={WidgetIcons.cross} size={25} color={theme.colorBlack} />
             </UnstyledButton>
           ) : null}

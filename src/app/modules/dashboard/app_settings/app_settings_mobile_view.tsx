@@ -5,12 +5,12 @@ import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
 import { commonHorizontalDivider, showImageWidget } from '../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { ImageTypeEnum, TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, getWidgetTheme } from '../../../common/widgets/widget_theme';
 import { useAppVersion } from '../components/use_app_version';
 import type { AppSettingsBaseViewProps } from './app_settings_base_view';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 
-const rowBorder = '1px solid #EAEAEA';
+const rowBorder = `1px solid ${getWidgetTheme().horizontalDividerColor}`;
 
 function UserDetails() {
   const theme = useWidgetTheme();
@@ -19,7 +19,7 @@ function UserDetails() {
   if (!user || !auth) return <div style={{ height: 20 }} />;
   return (
     <>
-      <div data-testid="settings-user" style={{ background: '#FFFFFF', padding: 20 }}>
+      <div data-testid="settings-user" style={{ background: theme.colorWhite, padding: 20 }}>
         <div style={textStyles.textBodyBlack(theme, { size: 18, textStyleEnum: TextStyleEnum.bold })}>
           {auth.getLoggedInCashierName()}
         </div>
@@ -64,7 +64,7 @@ export function AppSettingsMobileView({ controller }: AppSettingsBaseViewProps) 
                     width: '100%',
                     padding: '14px 20px',
                     boxSizing: 'border-box',
-                    background: '#FFFFFF',
+                    background: theme.colorWhite,
                     borderTop: index === 0 ? rowBorder : undefined,
                     borderBottom: index === rows.length - 1 ? rowBorder : undefined,
                   }}

@@ -28,7 +28,7 @@ export function BRUNBottomMenuBar({ selectedTab, onSelection }: BRUNBottomMenuBa
       data-testid="bottom-bar"
       style={{
         display: 'flex',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTop: `1px solid ${theme.horizontalDividerColor}`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}

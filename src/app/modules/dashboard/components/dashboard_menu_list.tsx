@@ -63,7 +63,7 @@ export function DashboardMenuList({ entries, onSelect, openLabel, endShiftLabel 
         ? endShiftLabel
         : undefined;
   return (
-    <nav data-testid="dashboard-menu" style={{ background: '#FFFFFF' }}>
+    <nav data-testid="dashboard-menu" style={{ background: theme.colorWhite }}>
       <Line />
       {entries.map((entry, index) => {
         const label = labelOf(entry.menuType);

@@ -1,3 +1,4 @@
+import { texts } from '../../../../localisation';
 import { Drawer, UnstyledButton } from '@mantine/core';
 import { Registry } from '../../../../framework';
 import { AuthController } from '../../../common/controller/modules/auth_controller';
@@ -46,11 +47,15 @@ export function SideNavigationDrawer({ controller, onMenuSelection }: SideNaviga
     >
       <div
         data-testid="side-drawer"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: theme.colorWhite }}
       >
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 10px)' }} />
-          <UnstyledButton aria-label="Close menu" onClick={close} style={{ padding: '0 16px' }}>
+          <UnstyledButton
+            aria-label={texts().accessibilityCloseMenu}
+            onClick={close}
+            style={{ padding: '0 16px' }}
+          >
             {showImageWidget(ImageTypeEnum.static, {
               imagePath: DashboardImages.menu,
               width: 24,
@@ -102,7 +107,7 @@ export function SideNavigationDrawer({ controller, onMenuSelection }: SideNaviga
                     width: '100%',
                     padding: '12px 16px',
                     boxSizing: 'border-box',
-                    background: current ? theme.colorPrimaryOpacity : '#FFFFFF',
+                    background: current ? theme.colorPrimaryOpacity : theme.colorWhite,
                   }}
                 >
                   {showImageWidget(ImageTypeEnum.static, {

@@ -59,7 +59,7 @@ function ChangeWheel({ controller }: { controller: AmendTimeSlotController }) {
       <div
         ref={ref}
         role="listbox"
-        aria-label="Capacity change"
+        aria-label={texts().accessibilityCapacityChange}
         data-testid="amend-wheel"
         data-change={controller.change}
         tabIndex={0}
@@ -215,6 +215,7 @@ function AmendTimeSlotDialog({
       }}
     >
       <ModalProgressHUD
+        fill
         isLoading={controller.isLoading}
         child={
           <div

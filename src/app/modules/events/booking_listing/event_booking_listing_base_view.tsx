@@ -148,7 +148,7 @@ const BookingRow = memo(function BookingRow({
           flex: 1,
           minWidth: 0,
           padding: '8px 12px',
-          background: manager.bookingOrOrderOnlyCancelled(row) ? ROW_GREY : '#FFFFFF',
+          background: manager.bookingOrOrderOnlyCancelled(row) ? ROW_GREY : theme.colorWhite,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,

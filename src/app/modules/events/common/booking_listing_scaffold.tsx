@@ -114,12 +114,16 @@ export function BookingListingScaffold({
             {appBarWithRoundBottomEdges(title, {
               actionWidget: (
                 <UnstyledButton
-                  aria-label="Filter"
+                  aria-label={texts().accessibilityFilter}
                   data-testid={filterTestId}
                   onClick={() => controller.openEndDrawer()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
                 >
-                  <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+                  <Glyph
+                    icon={WidgetIcons.filter}
+                    size={25}
+                    color={theme.appBarTextColor ?? theme.colorWhite}
+                  />
                 </UnstyledButton>
               ),
             })}

@@ -1,6 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
+import { getWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
 import {
   checkBoxIcon,
   checkBoxShown,
@@ -10,7 +11,7 @@ import {
 } from '../booking_listing/booking_rows';
 
 /** A cancelled row's grey. */
-export const ROW_GREY = '#DBDBDB';
+export const ROW_GREY = getWidgetTheme().disableColor;
 
 /** The colour of a booking row's state strip. */
 export function rowColourValue(colour: RowColour, primary: string, green: string): string {
@@ -22,9 +23,9 @@ export function rowColourValue(colour: RowColour, primary: string, green: string
     case 'cancelled':
       return ROW_GREY;
     case 'white':
-      return '#FFFFFF';
+      return getWidgetTheme().colorWhite;
     default:
-      return 'rgba(209, 209, 209, 0.5)';
+      return withAlpha(getWidgetTheme().mutedIconColor, 128);
   }
 }
 
@@ -42,7 +43,7 @@ export function BookingRowCheckBox({
 }) {
   if (!checkBoxShown(flags, supplierCashier)) return null;
   const icon = checkBoxIcon(flags, row.isSelected);
-  const tint = icon.startsWith('grey') ? ROW_GREY : '#FFFFFF';
+  const tint = icon.startsWith('grey') ? ROW_GREY : getWidgetTheme().colorWhite;
   return (
     <UnstyledButton
       role="checkbox"

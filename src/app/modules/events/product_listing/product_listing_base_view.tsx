@@ -1,3 +1,4 @@
+import { texts } from '../../../../localisation';
 import { UnstyledButton } from '@mantine/core';
 import type {
   CapacityModel,
@@ -11,9 +12,9 @@ import {
 } from '../../../common/widgets/building_blocks';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, getWidgetTheme } from '../../../common/widgets/widget_theme';
 
-const EXPANDED_BACKGROUND = '#EAEAEA';
+const EXPANDED_BACKGROUND = getWidgetTheme().greyMoreLighterColor;
 
 function CapacityBlock({
   capacity,
@@ -30,7 +31,7 @@ function CapacityBlock({
     <div
       data-testid="event-capacity"
       data-capacity-id={capacity.capacityId ?? ''}
-      style={{ background: expanded ? EXPANDED_BACKGROUND : '#FFFFFF', marginBottom: 20 }}
+      style={{ background: expanded ? EXPANDED_BACKGROUND : theme.colorWhite, marginBottom: 20 }}
     >
       {commonHorizontalDivider()}
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8 }}>
@@ -47,7 +48,7 @@ function CapacityBlock({
           <span style={textStyles.textBodyGrey(theme, { size: 14 })}>{capacity.capacityId ?? ''}</span>
         </UnstyledButton>
         <UnstyledButton
-          aria-label={expanded ? 'Collapse' : 'Expand'}
+          aria-label={expanded ? texts().accessibilityCollapse : texts().accessibilityExpand}
           data-testid="event-capacity-expand"
           onClick={() => onExpand(capacity)}
           style={{ display: 'flex' }}

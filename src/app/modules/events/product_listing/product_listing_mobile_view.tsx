@@ -60,12 +60,16 @@ export function ProductListingMobileView({
               ),
               actionWidget: (
                 <UnstyledButton
-                  aria-label="Filter"
+                  aria-label={texts().accessibilityFilter}
                   data-testid="event-filter"
                   onClick={() => void controller.actionOnTapOfFilterScreen()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
                 >
-                  <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+                  <Glyph
+                    icon={WidgetIcons.filter}
+                    size={25}
+                    color={theme.appBarTextColor ?? theme.colorWhite}
+                  />
                 </UnstyledButton>
               ),
             })}

@@ -8,12 +8,12 @@ import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { useLongPress } from '../../../common/widgets/long_press';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, withAlpha, getWidgetTheme } from '../../../common/widgets/widget_theme';
 import { getSlotWidget, graphView } from '../common/event_widgets';
 import type { SlotListingController } from './slot_listing_controller';
 
-const SELECTED_BACKGROUND = '#F2F8FF';
-const CLOSED_BACKGROUND = '#DBDBDB';
+const SELECTED_BACKGROUND = getWidgetTheme().selectedGroundColor;
+const CLOSED_BACKGROUND = getWidgetTheme().disableColor;
 
 function LightBox({ label, onClick, testId }: { label: string; onClick: () => void; testId: string }) {
   const theme = useWidgetTheme();
@@ -86,7 +86,7 @@ function SlotRow({
   const background = slot.isSelected
     ? SELECTED_BACKGROUND
     : slot.isActive === true
-      ? '#FFFFFF'
+      ? getWidgetTheme().colorWhite
       : CLOSED_BACKGROUND;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds a check box, which a button may not
@@ -192,8 +192,8 @@ export function SlotBottomBar({ controller }: { controller: SlotListingControlle
         display: 'flex',
         justifyContent: single ? 'space-evenly' : 'center',
         padding: '10px 12px',
-        borderTop: '1px solid #DBDBDB',
-        background: '#FFFFFF',
+        borderTop: `1px solid ${getWidgetTheme().objectBorderColor}`,
+        background: getWidgetTheme().colorWhite,
       }}
     >
       {state !== undefined && (

@@ -58,7 +58,7 @@ export default function AmendBookingCarousel({
               width: index === shown ? 10 : 6,
               height: index === shown ? 10 : 6,
               borderRadius: '50%',
-              background: index === shown ? theme.primaryColor : '#C4C4C4',
+              background: index === shown ? theme.primaryColor : theme.inactiveColor,
             }}
           />
         ))}

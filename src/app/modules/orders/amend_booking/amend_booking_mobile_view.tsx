@@ -29,8 +29,8 @@ function stepButton(testId: string, sign: string, greyed: boolean, label: string
         width: 32,
         height: 32,
         borderRadius: 16,
-        border: `1px solid ${greyed ? '#C4C4C4' : theme.primaryColor}`,
-        background: '#FFFFFF',
+        border: `1px solid ${greyed ? theme.inactiveColor : theme.primaryColor}`,
+        background: theme.colorWhite,
         color: greyed ? theme.colorGreyText : theme.primaryTextColor,
         fontSize: 18,
         cursor: greyed ? 'default' : 'pointer',
@@ -115,6 +115,7 @@ export function AmendBookingMobileView({ controller: source }: { controller: Ame
       style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, position: 'relative' }}
     >
       <ModalProgressHUD
+        fill
         isLoading={controller.isLoading}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -165,8 +166,8 @@ export function AmendBookingMobileView({ controller: source }: { controller: Ame
                   padding: '12px 0',
                   borderRadius: 8,
                   border: `1px solid ${theme.primaryColor}`,
-                  background: loaded ? theme.primaryColor : '#DBDBDB',
-                  color: '#FFFFFF',
+                  background: loaded ? theme.primaryColor : theme.disableColor,
+                  color: theme.colorWhite,
                   cursor: loaded ? 'pointer' : 'default',
                 }}
               >

@@ -68,8 +68,8 @@ function field(testId: string, heading: string, icon: typeof calendar, text: str
         width: '100%',
         padding: '12px 20px',
         border: 0,
-        borderBottom: '1px solid #EAEAEA',
-        background: '#FFFFFF',
+        borderBottom: `1px solid ${theme.horizontalDividerColor}`,
+        background: theme.colorWhite,
         textAlign: 'start',
         cursor: 'pointer',
       }}
@@ -104,6 +104,7 @@ export function AmendBookingTimeSlotMobileView({
       style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, position: 'relative' }}
     >
       <ModalProgressHUD
+        fill
         isLoading={controller.isLoading}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -144,7 +145,7 @@ export function AmendBookingTimeSlotMobileView({
                   padding: '12px 0',
                   borderRadius: 8,
                   border: `1px solid ${theme.primaryColor}`,
-                  background: chosen ? '#FFFFFF' : '#DBDBDB',
+                  background: chosen ? theme.colorWhite : theme.disableColor,
                   cursor: 'pointer',
                   ...textStyles.textBodyCustom(theme, { size: 15, color: theme.primaryTextColor }),
                 }}

@@ -31,12 +31,12 @@ export function EditAndConfirmDialog({
   return (
     <div
       data-testid="edit-and-confirm-dialog"
-      style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}
+      style={{ background: theme.colorWhite, borderRadius: 10, overflow: 'hidden' }}
     >
       <div
         style={{
           background: theme.primaryColor,
-          color: '#FFFFFF',
+          color: theme.colorWhite,
           fontSize: 18,
           textAlign: 'center',
           padding: '10px 12px',
@@ -164,7 +164,7 @@ function DeleteDialog({ onConfirm, close }: { onConfirm: () => void; close: () =
         {t.orderNoteDeleteDialogTextTitle}
       </div>
       <div style={{ textAlign: 'center', marginBottom: 12 }}>{t.orderNoteDeleteDialogTextSubtitle}</div>
-      <div style={{ borderTop: '1px solid #EAEAEA', paddingTop: 12 }}>
+      <div style={{ borderTop: `1px solid ${theme.horizontalDividerColor}`, paddingTop: 12 }}>
         <Group justify="flex-end" gap="sm">
           <Button
             style={{ ...button, background: theme.primaryColor }}

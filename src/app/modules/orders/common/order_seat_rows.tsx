@@ -46,7 +46,7 @@ export function showSeatData(seatMap: Map<string, ProductTypeSpot[]>, padding: n
     <div
       data-testid="seat-data"
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         paddingTop: 0,
         paddingLeft: padding,
         paddingRight: padding,

@@ -43,7 +43,7 @@ function highlighted(
 ) {
   const theme = getWidgetTheme();
   return searchMatch(
-    defaultBackgroundColor ?? '#FFFFFF',
+    defaultBackgroundColor ?? theme.colorWhite,
     text,
     searchText,
     theme.colorSearchHighlighted,
@@ -123,7 +123,7 @@ export function showNoteIcon(visible: boolean, { count }: { count?: number } = {
           height: 20,
           borderRadius: 10,
           background: statusOrange,
-          color: '#FFFFFF',
+          color: getWidgetTheme().colorWhite,
           fontSize: 12,
         }}
       >
@@ -136,7 +136,7 @@ export function showNoteIcon(visible: boolean, { count }: { count?: number } = {
       data-testid="note-icon"
       style={{ position: 'relative', display: 'inline-flex', width: 25, height: 25 }}
     >
-      <Glyph icon={orderIcons.comment} size={25} color="#6D6D6D" />
+      <Glyph icon={orderIcons.comment} size={25} color={getWidgetTheme().colorGreyShade} />
       <span
         style={{
           position: 'absolute',
@@ -158,14 +158,14 @@ export function productOptionItem(
   name: string,
   { defaultBackgroundColor, price }: { defaultBackgroundColor?: string; price?: string } = {},
 ): ReactElement {
-  const background = defaultBackgroundColor ?? '#FFFFFF';
+  const background = defaultBackgroundColor ?? getWidgetTheme().colorWhite;
   return (
     <div
       data-testid="option-row"
       style={{ display: 'flex', alignItems: 'center', background, padding: '2px 0' }}
     >
       {showNormalBlackText(background, String(count))}
-      {showIndicatorCircle('#000000', true, true, 10)}
+      {showIndicatorCircle(getWidgetTheme().colorPureBlack, true, true, 10)}
       <span style={{ flex: 1, minWidth: 0 }}>{showNormalBlackText(background, name)}</span>
       {price ? showNormalBlackText(background, price) : null}
     </div>
@@ -319,7 +319,7 @@ export function dateTimeWithPriceWidget(
   bookerName: string,
   {
     currencyCode = '',
-    defaultBackgroundColor = '#FFFFFF',
+    defaultBackgroundColor = getWidgetTheme().colorWhite,
     horizontal = false,
     paidText = '',
     roundCircleColor = statusOrange,

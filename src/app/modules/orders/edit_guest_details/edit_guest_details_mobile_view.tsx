@@ -76,6 +76,7 @@ export function EditGuestDetailsMobileView({
       {appBarWithRoundBottomEdges(t.guestDetailsTextEditDetails)}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           child={
             <form
@@ -152,7 +153,7 @@ export function EditGuestDetailsMobileView({
           display: 'flex',
           justifyContent: 'center',
           padding: 10,
-          background: '#FFFFFF',
+          background: theme.colorWhite,
           boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
         }}
       >

@@ -7,6 +7,7 @@ import {
 } from '../../../common/widgets/bottom_sheet';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
+import { getWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { OrderBookingDetailController } from './order_booking_detail_controller';
 import {
   bookingDetailsSection,
@@ -70,11 +71,16 @@ export function OrderBookingDetailMobileView({
       {orderHeaderCard(controller.orderItem, { noteCount: controller.notes.length, paid: controller.isPaid })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           enableRefresh
           onRefresh={() => void controller.actionToGetDataApi()}
           child={
-            <div style={{ height: '100%', overflowY: 'auto', background: '#F4F4F4' }}>
+            <div
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: the sections scroll and hold nothing to tab to, so the keyboard scrolls them by this focus
+              tabIndex={0}
+              style={{ height: '100%', overflowY: 'auto', background: getWidgetTheme().mutedGroundColor }}
+            >
               <BookingDetailSections controller={controller} />
             </div>
           }

@@ -49,7 +49,13 @@ export function section(testId: string, icon: IconData | string, body: ReactNode
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', gap: 8, padding: '10px 12px', background: '#FFFFFF', marginBottom: 8 }}
+      style={{
+        display: 'flex',
+        gap: 8,
+        padding: '10px 12px',
+        background: getWidgetTheme().colorWhite,
+        marginBottom: 8,
+      }}
     >
       {sectionIcon(icon)}
       <div style={{ flex: 1, minWidth: 0 }}>{body}</div>
@@ -82,11 +88,18 @@ export function table(testId: string, header: ReactNode, rows: ReactNode, footer
   return (
     <table
       data-testid={testId}
-      style={{ width: '100%', borderCollapse: 'collapse', border: '1px solid #DBDBDB', borderRadius: 6 }}
+      style={{
+        width: '100%',
+        borderCollapse: 'collapse',
+        border: `1px solid ${getWidgetTheme().objectBorderColor}`,
+        borderRadius: 6,
+      }}
     >
-      <thead style={{ background: '#F4F4F4' }}>{header}</thead>
+      <thead style={{ background: getWidgetTheme().mutedGroundColor }}>{header}</thead>
       <tbody>{rows}</tbody>
-      {footer ? <tfoot style={{ borderTop: '1px solid #DBDBDB' }}>{footer}</tfoot> : null}
+      {footer ? (
+        <tfoot style={{ borderTop: `1px solid ${getWidgetTheme().objectBorderColor}` }}>{footer}</tfoot>
+      ) : null}
     </table>
   );
 }

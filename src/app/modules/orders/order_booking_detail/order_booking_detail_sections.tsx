@@ -30,7 +30,7 @@ export function bookingDetailsSection(c: OrderBookingDetailController): ReactEle
   return (
     <div
       data-testid="section-booking"
-      style={{ background: '#FFFFFF', padding: '10px 12px', marginBottom: 8 }}
+      style={{ background: theme.colorWhite, padding: '10px 12px', marginBottom: 8 }}
     >
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 }}
@@ -43,7 +43,7 @@ export function bookingDetailsSection(c: OrderBookingDetailController): ReactEle
             data-testid="booking-status"
             style={{
               background: theme.primaryColor,
-              color: '#FFFFFF',
+              color: theme.colorWhite,
               borderRadius: 12,
               padding: '2px 10px',
               fontSize: 12,

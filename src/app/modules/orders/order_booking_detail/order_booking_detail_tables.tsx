@@ -111,7 +111,10 @@ export function totalBookingAmountSection(
   const taxes = pricing?.priceTaxes ?? [];
   const bold = textStyles.textBodyBlack(theme, { size: 15, textStyleEnum: TextStyleEnum.bold });
   return (
-    <div data-testid="section-total" style={{ background: '#FFFFFF', padding: '10px 12px', marginBottom: 8 }}>
+    <div
+      data-testid="section-total"
+      style={{ background: theme.colorWhite, padding: '10px 12px', marginBottom: 8 }}
+    >
       {taxes.length > 0 ? (
         <div
           data-testid="taxes"

@@ -113,6 +113,7 @@ export function OrderBookingSummaryMobileView({
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           enableRefresh
           onRefresh={() => void controller.actionOnGetDataApi(order)}

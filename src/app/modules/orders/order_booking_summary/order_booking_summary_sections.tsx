@@ -64,8 +64,8 @@ export function BookingChips({
               gap: 6,
               padding: '6px 12px',
               borderRadius: 16,
-              border: `1px solid ${on ? theme.primaryColor : '#DBDBDB'}`,
-              background: on ? `${theme.primaryColor}1A` : '#FFFFFF',
+              border: `1px solid ${on ? theme.primaryColor : theme.objectBorderColor}`,
+              background: on ? `${theme.primaryColor}1A` : theme.colorWhite,
               ...textStyles.textBodyCustom(theme, {
                 size: 14,
                 textStyleEnum: TextStyleEnum.bold,
@@ -86,7 +86,7 @@ export function BookingChips({
 export function bookingBlock(order: Item, booking: OrderBooking, onTap: () => void): ReactElement {
   const manager = OrderManager.shared;
   const cancelled = manager.checkBookingCanceledorNot(booking);
-  const background = cancelled ? cancelledGrey : '#FFFFFF';
+  const background = cancelled ? cancelledGrey : getWidgetTheme().colorWhite;
   const type = manager.getTicketType(booking);
   const time = manager.ticketTime({ orderBooking: booking });
   const [showBar, color] = manager.checkBookingNotConfirmedOrCancelled(booking);
@@ -155,7 +155,7 @@ export function subProductRow(
   const highlighted = highlightedProductId !== '' && sub.productId === highlightedProductId;
   const open = manager.checkProductAdmissionType({ productCombiDetail: sub });
   const [quantity, pax] = manager.getProductTypeAndPaxQty(booking);
-  const background = highlighted ? `${theme.primaryColor}1A` : '#FFFFFF';
+  const background = highlighted ? `${theme.primaryColor}1A` : theme.colorWhite;
   return (
     <UnstyledButton
       key={sub.productId ?? index}

@@ -42,6 +42,7 @@ export function OrderDetailMobileView({
       {orderHeaderCard(order, { noteCount: controller.orderNotes.length, paid: controller.isOrderPaid })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           enableRefresh
           onRefresh={() => void controller.actionToGetDataApi()}

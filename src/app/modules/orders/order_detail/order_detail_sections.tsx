@@ -96,7 +96,7 @@ export function orderDetailsBlock(order: Item): ReactElement {
             data-testid="detail-status"
             style={{
               background: theme.primaryColor,
-              color: '#FFFFFF',
+              color: theme.colorWhite,
               borderRadius: 12,
               padding: '2px 10px',
               fontSize: 13,
@@ -216,7 +216,7 @@ export function paymentsBlock(order: Item): ReactElement | null {
             data-testid="payment-pending"
             style={{
               background: statusOrange,
-              color: '#FFFFFF',
+              color: theme.colorWhite,
               borderRadius: 12,
               padding: '2px 10px',
               fontSize: 13,

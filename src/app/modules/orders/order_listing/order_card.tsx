@@ -40,7 +40,7 @@ export function orderHeader(
     noteCount,
     paid,
     searchText = '',
-    background = '#FFFFFF',
+    background = getWidgetTheme().colorWhite,
   }: { noteCount: number; paid: boolean; searchText?: string; background?: string },
 ): ReactElement {
   const manager = OrderManager.shared;

@@ -23,6 +23,7 @@ import {
   RightNavigationDrawerModel,
 } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
 import { TextEditingController } from '../../../common/widgets/text_editing';
+import { getWidgetTheme } from '../../../common/widgets/widget_theme';
 import { ScrollController } from '../../shop/shop_product_listing/components/scroll_controller';
 import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
 import { orderFieldOf } from '../../../common/data/manager/order/order_fields';
@@ -278,7 +279,7 @@ export class OrderListingController extends OrderBaseController {
     const grey =
       OrderManager.shared.checkOrderCancelled(order) &&
       this.checkShowCancelationFeatureEnable(this.rightNavigationDrawerModel);
-    return grey ? cancelledGrey : '#FFFFFF';
+    return grey ? cancelledGrey : getWidgetTheme().colorWhite;
   }
 
   bookingWidgetOrNot(key: string): boolean {

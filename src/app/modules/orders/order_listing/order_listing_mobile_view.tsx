@@ -128,12 +128,12 @@ export function OrderListingMobileView({
         leadingWidget: showBackButton ? undefined : <span aria-hidden="true" style={{ minWidth: 25 }} />,
         actionWidget: (
           <UnstyledButton
-            aria-label="Filter"
+            aria-label={texts().accessibilityFilter}
             data-testid="order-filter"
             onClick={() => controller.openDrawer()}
             style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
           >
-            <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+            <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? theme.colorWhite} />
           </UnstyledButton>
         ),
       })}

@@ -88,12 +88,12 @@ export function OrderSummaryMobileView({
         actionWidget:
           controller.selectedTab === OrderListingFilterEnum.contact ? (
             <UnstyledButton
-              aria-label="Filter"
+              aria-label={texts().accessibilityFilter}
               data-testid="summary-filter"
               onClick={() => void controller.actionToTapOnFilterScreen()}
               style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
             >
-              <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+              <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? theme.colorWhite} />
             </UnstyledButton>
           ) : (
             <span style={{ minWidth: 48 }} />
@@ -108,6 +108,7 @@ export function OrderSummaryMobileView({
       </UnstyledButton>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ModalProgressHUD
+          fill
           isLoading={controller.isLoading}
           enableRefresh
           onRefresh={() => void controller.actionOnGetDataApi(controller.orderItem)}

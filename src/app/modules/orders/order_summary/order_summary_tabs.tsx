@@ -35,7 +35,7 @@ export function summaryTabRow(
     [OrderListingFilterEnum.notes, counts.notes, t.orderSummaryTabTitleNotes],
   ];
   return (
-    <div data-testid="summary-tabs" role="tablist" style={{ display: 'flex', background: '#FFFFFF' }}>
+    <div data-testid="summary-tabs" role="tablist" style={{ display: 'flex', background: theme.colorWhite }}>
       {tabs.map(([tab, count, label], index) => {
         const on = tab === selected;
         const next = tabs[index + 1]?.[0];
@@ -53,9 +53,9 @@ export function summaryTabRow(
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              background: on ? `${theme.primaryColor}1A` : '#FFFFFF',
+              background: on ? `${theme.primaryColor}1A` : theme.colorWhite,
               borderTop: `3px solid ${on ? theme.primaryColor : 'transparent'}`,
-              borderInlineEnd: divider ? '1px solid #DBDBDB' : '1px solid transparent',
+              borderInlineEnd: divider ? `1px solid ${theme.objectBorderColor}` : '1px solid transparent',
             }}
           >
             <span
@@ -89,7 +89,7 @@ export function bookingCard(
   onTap: () => void,
 ): ReactElement {
   const manager = OrderManager.shared;
-  const background = manager.checkBookingCanceledorNot(booking) ? cancelledGrey : '#FFFFFF';
+  const background = manager.checkBookingCanceledorNot(booking) ? cancelledGrey : getWidgetTheme().colorWhite;
   const type = manager.getTicketType(booking);
   const time = manager.ticketTime({ orderBooking: booking });
   const [showBar, color] = manager.checkBookingNotConfirmedOrCancelled(booking);
@@ -105,7 +105,7 @@ export function bookingCard(
       onClick={onTap}
       style={{ display: 'block', width: '100%', textAlign: 'start', background }}
     >
-      <div style={{ height: 1, background: '#EAEAEA' }} />
+      <div style={{ height: 1, background: getWidgetTheme().greyMoreLighterColor }} />
       {dateTimeWithPriceWidget(
         bookingDate(booking),
         booking.bookingNotes?.length ?? 0,
@@ -162,7 +162,11 @@ export function contactCard(contact: OrderContact, index: number, keys: string[]
     ? sentenceCase(contact.contactType.toLowerCase())
     : t.commonTextNotAvailable;
   return (
-    <div key={index} data-testid="summary-contact" style={{ background: '#FFFFFF', padding: '10px 12px' }}>
+    <div
+      key={index}
+      data-testid="summary-contact"
+      style={{ background: theme.colorWhite, padding: '10px 12px' }}
+    >
       <div style={textStyles.textBodyBlack(theme, { size: 15, textStyleEnum: TextStyleEnum.bold })}>
         {`${contact.showContactName(t.commonTextNotAvailable)} - ${type}`}
       </div>
@@ -174,7 +178,7 @@ export function contactCard(contact: OrderContact, index: number, keys: string[]
               data-testid="summary-contact-value"
               data-key={key}
               style={{
-                borderInlineEnd: n % 2 === 0 ? '1px solid #6D6D6D' : undefined,
+                borderInlineEnd: n % 2 === 0 ? `1px solid ${theme.colorGreyShade}` : undefined,
                 paddingInline: 4,
                 minWidth: 0,
               }}

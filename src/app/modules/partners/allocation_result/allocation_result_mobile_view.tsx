@@ -91,7 +91,7 @@ export function PartnersScannedVoucherOrAllocatedVoucherMobileView({
         display: 'flex',
         flexDirection: 'column',
         height: layoutHeight,
-        background: '#FFFFFF',
+        background: theme.colorWhite,
       }}
     >
       {scannerAppbar(true, () => controller.newScan())}

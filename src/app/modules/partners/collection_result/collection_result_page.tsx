@@ -29,7 +29,9 @@ export function CollectionResultPage() {
     borderColor: theme.primaryColor,
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: theme.colorWhite }}
+    >
       {shopCommonAppBar({ title: '', onLeadingButtonClick: () => Navigator.back() })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ModalProgressHUD

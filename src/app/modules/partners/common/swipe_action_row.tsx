@@ -1,5 +1,6 @@
 import { UnstyledButton } from '@mantine/core';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { getWidgetTheme } from '../../../common/widgets/widget_theme';
 
 /** Share of the row's width the uncovered action takes. */
 const ACTION_SHARE = 0.25;
@@ -113,7 +114,7 @@ export function SwipeActionRow({
           display: 'block',
           width: '100%',
           textAlign: 'start',
-          background: '#FFFFFF',
+          background: getWidgetTheme().colorWhite,
           transform: `translateX(${shift * sign.current * 100}%)`,
           transition: drag.current ? 'none' : 'transform 150ms ease-out',
           touchAction: 'pan-y',

@@ -39,7 +39,7 @@ function PartnerRow({
           onAction: () => controller.actionOnAllocateClick(partner),
           content: (
             <>
-              <Glyph icon={addCircle} size={22} color="#FFFFFF" />
+              <Glyph icon={addCircle} size={22} color={theme.colorWhite} />
               <span style={textStyles.textBodyWhite(theme, { size: 13 })}>{texts().partnersAllocate}</span>
             </>
           ),

@@ -31,7 +31,10 @@ export function VoucherBlockMobileView({ controller: source }: { controller: Vou
               <LabelValueList rows={controller.voucherInfoList} testId="block-figure" />
               <div style={{ height: 16 }} />
               {controller.voucherLogsList.map((section) => (
-                <section key={section.title} style={{ borderBlock: `1px solid #E5E5E5`, paddingBlock: 8 }}>
+                <section
+                  key={section.title}
+                  style={{ borderBlock: `1px solid ${theme.sectionBorderColor}`, paddingBlock: 8 }}
+                >
                   <div
                     style={{
                       padding: '8px 16px',

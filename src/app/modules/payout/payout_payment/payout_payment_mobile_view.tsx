@@ -147,7 +147,7 @@ function AfterPayment() {
           animation: 'payout-done-grow 1s ease-out',
         }}
       >
-        <Glyph icon={WidgetIcons.check} size={56} color="#FFFFFF" />
+        <Glyph icon={WidgetIcons.check} size={56} color={theme.colorWhite} />
       </span>
       <span style={textStyles.textBodyBlack(theme, { size: 20, textStyleEnum: 'bold' })}>Payment done</span>
     </div>

@@ -34,7 +34,7 @@ function Row({
         width: '100%',
         padding: '14px 20px',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
       }}
     >
       <span style={textStyles.textBodyBlack(theme)}>{title}</span>

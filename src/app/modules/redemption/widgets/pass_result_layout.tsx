@@ -20,7 +20,9 @@ export interface PassResultLayoutProps {
   testId: string;
 }
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 function PassStatus({ info, isFullScreen }: { info: PassStatusInfo; isFullScreen: boolean }) {
   const theme = useWidgetTheme();
@@ -84,7 +86,7 @@ export function PassResultLayout(props: PassResultLayoutProps) {
         display: 'flex',
         flexDirection: 'column',
         minHeight: props.isFullScreen ? 'var(--layout-height, 100dvh)' : '100%',
-        background: props.isFullScreen ? theme.backgroundColor : '#FFFFFF',
+        background: props.isFullScreen ? theme.backgroundColor : theme.colorWhite,
         fontFamily: theme.fontFamily,
       }}
     >
@@ -101,7 +103,7 @@ export function PassResultLayout(props: PassResultLayoutProps) {
       {divider}
       <div
         style={{
-          background: '#FFFFFF',
+          background: theme.colorWhite,
           overflowY: 'auto',
           flex: props.isFullScreen ? undefined : 1,
           padding: '12px 20px',
@@ -133,7 +135,7 @@ export function PassResultLayout(props: PassResultLayoutProps) {
         </ul>
         {divider}
       </div>
-      <div style={{ marginTop: 'auto', background: '#FFFFFF', padding: '0 20px' }}>
+      <div style={{ marginTop: 'auto', background: theme.colorWhite, padding: '0 20px' }}>
         {props.isFullScreen && divider}
         {props.buttons}
         <div style={{ height: 30 }} />

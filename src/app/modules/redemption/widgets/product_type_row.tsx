@@ -46,9 +46,9 @@ export function ProductTypeRow({
           width: '100%',
           padding: '10px 20px',
           border: 0,
-          borderBottom: '1px solid #EAEAEA',
+          borderBottom: `1px solid ${theme.horizontalDividerColor}`,
           textAlign: 'start',
-          background: chosen ? `${theme.primaryColor}1A` : '#FFFFFF',
+          background: chosen ? `${theme.primaryColor}1A` : theme.colorWhite,
           cursor: tappable ? 'pointer' : 'default',
         }}
       >
@@ -63,7 +63,7 @@ export function ProductTypeRow({
               borderRadius: 3,
               border: `1.5px solid ${chosen ? theme.primaryColor : theme.iconColor}`,
               background: chosen ? theme.primaryColor : 'transparent',
-              color: '#FFFFFF',
+              color: theme.colorWhite,
               fontSize: 13,
               lineHeight: '16px',
               textAlign: 'center',

@@ -6,7 +6,7 @@ import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, getWidgetTheme } from '../../../common/widgets/widget_theme';
 import { navigationBarCartIcon } from '../widget/shop_widgets';
 import { cartSource } from '../widget/cart/cart_source';
 import { useControllerWhileShown, useShownValue } from '../widget/shown_controller';
@@ -63,7 +63,7 @@ function AppBar({ controller }: { controller: BookingConfigurationController }) 
     [title(), controller.showSeeDetailOptionInHeader(), controller.showGotoCart()].join('|'),
   );
   return (
-    <header style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+    <header style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
         <PlainButton
           data-testid="booking-back"
@@ -102,7 +102,7 @@ function ContinueButton({ controller }: { controller: BookingConfigurationContro
     <footer
       data-testid="booking-continue-bar"
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTop: `1px solid ${theme.horizontalDividerColor}`,
         padding: 16,
         display: 'flex',
@@ -166,7 +166,12 @@ export function BookingConfigurationBaseView({
           <div
             data-testid="booking-configuration"
             data-key="BookingConfigurationKey"
-            style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              height: layoutHeight,
+              background: getWidgetTheme().colorWhite,
+            }}
           >
             <AppBar controller={controller} />
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>

@@ -41,9 +41,14 @@ export function ShopOrderReviewMobileView({ controller }: { controller: ShopOrde
       <div
         data-testid="shop-order-review"
         data-key={controller.scaffoldKey}
-        style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: layoutHeight,
+          background: theme.colorWhite,
+        }}
       >
-        <header style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <header style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8 }}>
             <PlainButton
               aria-label={texts.back}
@@ -113,7 +118,7 @@ export function ShopOrderReviewMobileView({ controller }: { controller: ShopOrde
                 <div style={{ flex: 1 }}>
                   {normalButton(() => controller.actionToHandleBack(), texts.continueShopping, {
                     buttonType: ButtonTypeEnum.outlined,
-                    buttonColor: '#FFFFFF',
+                    buttonColor: theme.colorWhite,
                     textColor: theme.colorBlack,
                     width: '100%',
                   })}

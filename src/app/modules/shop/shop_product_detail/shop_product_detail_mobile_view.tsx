@@ -82,7 +82,7 @@ function ImageCarousel({ controller, width }: { controller: ShopProductDetailCon
                   width: 8,
                   height: 8,
                   borderRadius: 4,
-                  background: index === controller.page ? theme.primaryColor : '#FFFFFF',
+                  background: index === controller.page ? theme.primaryColor : theme.colorWhite,
                 }}
               />
             ))}
@@ -111,9 +111,14 @@ export function ShopProductDetailMobileView({ controller }: { controller: ShopPr
       <div
         data-testid="shop-product-detail"
         data-key={controller.scaffoldKey}
-        style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: layoutHeight,
+          background: theme.colorWhite,
+        }}
       >
-        <header style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <header style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8 }}>
             <UnstyledButton
               aria-label={texts.back}

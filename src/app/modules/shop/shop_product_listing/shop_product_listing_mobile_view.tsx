@@ -96,7 +96,9 @@ export function ShopProductListingMobileView({
       },
     );
   const cart = goToCartWidget(controller, texts.cart);
-  const filter = <IconButton label="Filter" icon="filter" onTap={() => controller.openDrawer()} />;
+  const filter = (
+    <IconButton label={texts.accessibilityFilter} icon="filter" onTap={() => controller.openDrawer()} />
+  );
 
   let appBar: ReactElement;
   if (counter) {
@@ -104,7 +106,7 @@ export function ShopProductListingMobileView({
     appBar = (
       <header
         data-testid="shop-app-bar"
-        style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
           {/* The search takes the room the buttons leave, and never less than a usable width. */}
@@ -124,7 +126,7 @@ export function ShopProductListingMobileView({
             <div style={{ flex: '0 1 220px', minWidth: 0 }}>
               {normalButton(() => controller.openCashDrawer(), texts.openCashDrawer, {
                 buttonType: ButtonTypeEnum.outlined,
-                buttonColor: '#FFFFFF',
+                buttonColor: theme.colorWhite,
                 textColor: theme.colorBlack,
               })}
             </div>
@@ -133,7 +135,7 @@ export function ShopProductListingMobileView({
             <div style={{ flex: '0 1 160px', minWidth: 0 }}>
               {normalButton(() => controller.onRedeem(), texts.redemptionScan, {
                 imagePath: 'assets/images/icon_scanner.svg',
-                imageColor: '#FFFFFF',
+                imageColor: theme.colorWhite,
               })}
             </div>
           ) : null}
@@ -145,11 +147,11 @@ export function ShopProductListingMobileView({
     appBar = (
       <header
         data-testid="shop-app-bar"
-        style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '8px 8px' }}>
           <IconButton
-            label="Back"
+            label={texts.back}
             icon="arrowLeftSmall"
             onTap={() => controller.actionToHandleSearchMode()}
           />
@@ -162,14 +164,18 @@ export function ShopProductListingMobileView({
     appBar = (
       <header
         data-testid="shop-app-bar"
-        style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+        style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '8px 8px' }}>
           {showBackButton ? (
-            <IconButton label="Back" icon="arrowLeftSmall" onTap={() => Navigator.back()} />
+            <IconButton label={texts.back} icon="arrowLeftSmall" onTap={() => Navigator.back()} />
           ) : null}
           <div style={{ flex: 1 }} />
-          <IconButton label="Search" icon="search" onTap={() => controller.actionToHandleSearchMode()} />
+          <IconButton
+            label={texts.accessibilitySearch}
+            icon="search"
+            onTap={() => controller.actionToHandleSearchMode()}
+          />
           {filter}
           {cart}
         </div>
@@ -227,7 +233,7 @@ export function ShopProductListingMobileView({
         display: 'flex',
         flexDirection: 'column',
         height: counter ? '100%' : layoutHeight,
-        background: '#FFFFFF',
+        background: theme.colorWhite,
       }}
     >
       {appBar}

@@ -129,7 +129,7 @@ function CartIcon({ count }: { count: number }) {
           height: 11,
           borderRadius: 3,
           background: shown ? theme.primaryColor : 'transparent',
-          color: '#FFFFFF',
+          color: theme.colorWhite,
           fontSize: 8,
           lineHeight: '11px',
           textAlign: 'center',
@@ -152,7 +152,7 @@ export function productImage(theme: WidgetTheme, productId: string, imageUrl: st
   const style: CSSProperties = { width: '100%', height: '100%', display: 'block' };
   if (imageUrl) {
     return (
-      <span data-hero={`tagProduct${productId}`} style={{ ...style, background: '#F2F2F2' }}>
+      <span data-hero={`tagProduct${productId}`} style={{ ...style, background: theme.chipGroundColor }}>
         {/* The light-grey ground shows until the picture has loaded. */}
         {showImageWidget(ImageTypeEnum.network, { imagePath: imageUrl, boxFit: 'cover', loader: false })}
       </span>

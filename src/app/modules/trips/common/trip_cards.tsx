@@ -37,7 +37,7 @@ export function FlagChips({ flags }: { flags: Flag[] | null | undefined }) {
             whiteSpace: 'nowrap',
             padding: '2px 10px',
             borderRadius: 12,
-            background: '#EEEEEE',
+            background: theme.placeholderGroundColor,
             ...textStyles.textBodyGrey(theme, { size: 12 }),
           }}
         >
@@ -90,7 +90,11 @@ export function TripCard({
   const t = texts();
   const dated = !!trip.startTime && !!trip.endTime;
   return (
-    <div data-testid="trip-card" data-ticket-id={trip.ticketId ?? ''} style={{ background: '#FFFFFF' }}>
+    <div
+      data-testid="trip-card"
+      data-ticket-id={trip.ticketId ?? ''}
+      style={{ background: theme.colorWhite }}
+    >
       {commonHorizontalDivider()}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere on the card opens it; the title is its button for keys and readers */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above, the title button is the card's control */}
@@ -114,7 +118,7 @@ export function TripCard({
             {trip.ticketTitle ?? ''}
           </UnstyledButton>
           <UnstyledButton
-            aria-label={trip.isExpanded ? 'Collapse' : 'Expand'}
+            aria-label={trip.isExpanded ? texts().accessibilityCollapse : texts().accessibilityExpand}
             data-testid="trip-expand"
             onClick={(event) => {
               event.stopPropagation();

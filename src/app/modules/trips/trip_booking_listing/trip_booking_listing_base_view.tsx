@@ -159,7 +159,7 @@ export function GuestRow({
           flex: 1,
           minWidth: 0,
           padding: '8px 12px',
-          background: manager.bookingOrOrderOnlyCancelled(row) ? ROW_GREY : '#FFFFFF',
+          background: manager.bookingOrOrderOnlyCancelled(row) ? ROW_GREY : theme.colorWhite,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,

@@ -145,7 +145,7 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
           estimateSize={noteRowHeight}
           rowKey={(index) => index}
           renderRow={(index) => (
-            <div data-testid="trip-note" style={{ background: '#FFFFFF' }}>
+            <div data-testid="trip-note" style={{ background: theme.colorWhite }}>
               <p
                 style={{
                   margin: 0,
@@ -209,12 +209,16 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
               onLeadingButtonClick: () => controller.actionForBackPress(),
               actionWidget: (
                 <UnstyledButton
-                  aria-label="Sort"
+                  aria-label={texts().accessibilitySort}
                   data-testid="trip-sort"
                   onClick={() => controller.openEndDrawer()}
                   style={{ minWidth: 48, display: 'flex', justifyContent: 'center' }}
                 >
-                  <Glyph icon={WidgetIcons.filter} size={25} color={theme.appBarTextColor ?? '#FFFFFF'} />
+                  <Glyph
+                    icon={WidgetIcons.filter}
+                    size={25}
+                    color={theme.appBarTextColor ?? theme.colorWhite}
+                  />
                 </UnstyledButton>
               ),
             })}
@@ -226,7 +230,7 @@ export function TripDetailsMobileView({ controller: source }: { controller: Trip
               <div
                 data-testid="trip-counters"
                 role="tablist"
-                style={{ display: 'flex', margin: '0 12px', background: '#FFFFFF' }}
+                style={{ display: 'flex', margin: '0 12px', background: theme.colorWhite }}
               >
                 <Counter
                   label={t.tripTabTitleGuest ?? ''}

@@ -7,10 +7,12 @@ import { normalButton } from '../../../../common/widgets/buttons';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ButtonTypeEnum, ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import type { AddToPassScannerController } from './add_to_pass_scanner_controller';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 /** The bar laid over the camera: the back arrow and "Add to pass 2 of 3". */
 export function AddToPassAppBar({ controller }: { controller: AddToPassScannerController }) {
@@ -23,7 +25,7 @@ export function AddToPassAppBar({ controller }: { controller: AddToPassScannerCo
         alignItems: 'center',
         justifyContent: 'center',
         height: 48,
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         padding: '0 56px',
       }}
     >
@@ -56,10 +58,10 @@ function ScanPrompt({ controller }: { controller: AddToPassScannerController }) 
         imagePath: RedemptionImages.scanner,
         width: 64,
         height: 64,
-        imageColor: '#000000',
+        imageColor: getWidgetTheme().colorPureBlack,
       })}
       <span style={{ fontWeight: 700, fontSize: 16 }}>{`Add ${name} #${controller.selectedIndex + 1}`}</span>
-      <span style={{ fontSize: 14, color: '#6B6B6B', textAlign: 'center' }}>
+      <span style={{ fontSize: 14, color: getWidgetTheme().captionTextColor, textAlign: 'center' }}>
         {t.redemptionHoldYourPhoneClose}
         <br />
         {t.redemptionPassToAddTheProduct}

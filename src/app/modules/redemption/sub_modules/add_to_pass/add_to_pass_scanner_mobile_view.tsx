@@ -1,6 +1,7 @@
 import { useController, VisibilityDetector } from '../../../../../framework/react';
 import { ScanNavEnum, ScannerEnums } from '../../../../common/data/manager/redemption/redemption_enums';
 import { DeviceUtils } from '../../../../common/utils/device_utils';
+import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 import { ScannerPage } from '../scanner/scanner_page';
 import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
@@ -8,9 +9,6 @@ import { AddToPassAppBar, AddToPassResultPanel } from './add_to_pass_scanner_bas
 import type { AddToPassScannerController } from './add_to_pass_scanner_controller';
 
 const slideIn = '@keyframes add-to-pass-in { from { transform: translateX(100%); } to { transform: none; } }';
-// The camera fills its part of the page: the scanner's own wrappers take the full height.
-const cameraFill =
-  '[data-add-to-pass-camera] > div, [data-add-to-pass-camera] > div > div, [data-add-to-pass-camera] > div > div > div { height: 100%; }';
 
 /**
  * A page of the activation: the camera with the app bar over it and the result panel, in a sheet
@@ -36,7 +34,7 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
   const side = layoutWidth / (tablet ? 3 : 2);
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
-      <style>{`${slideIn}\n${cameraFill}`}</style>
+      <style>{slideIn}</style>
       <div
         key={`${controller.selectedIndex}_AddToPassScannerMobileView`}
         data-testid="add-to-pass"
@@ -48,7 +46,7 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
           paddingTop: 'env(safe-area-inset-top, 0px)',
           boxSizing: 'border-box',
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: getWidgetTheme().colorWhite,
           animation: 'add-to-pass-in 400ms cubic-bezier(0.2, 0.8, 0.2, 1)',
         }}
       >
@@ -66,7 +64,7 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
             <div data-add-to-pass-camera style={{ height: layoutHeight * (tablet ? 0.5 : 0.55) }}>
               {scanner(side, side)}
             </div>
-            <DraggableSheet height={layoutHeight} background="#FFFFFF" inset>
+            <DraggableSheet height={layoutHeight} background={getWidgetTheme().colorWhite} inset>
               <AddToPassResultPanel controller={controller} landscape={false} />
             </DraggableSheet>
           </>

@@ -52,13 +52,18 @@ function EarlyOrLateMobileView({ controller }: { controller: EarlyOrLateControll
                   id={refusalId}
                   data-testid="entry-refusal"
                   role="status"
-                  style={{ margin: '0 0 8px', fontSize: 13, color: '#B00020', textAlign: 'center' }}
+                  style={{
+                    margin: '0 0 8px',
+                    fontSize: 13,
+                    color: theme.alertTextColor,
+                    textAlign: 'center',
+                  }}
                 >
                   {refusal}
                 </p>
               )}
               {gateButton(t.redemptionAllowEntry, () => void controller.onAllowEntry(), {
-                color: refusal ? '#DBDBDB' : theme.primaryTextColor,
+                color: refusal ? theme.disableColor : theme.primaryTextColor,
                 testId: refusal ? 'allow-entry-closed' : 'allow-entry-open',
                 disabled: refusal !== undefined,
                 describedBy: refusal ? refusalId : undefined,

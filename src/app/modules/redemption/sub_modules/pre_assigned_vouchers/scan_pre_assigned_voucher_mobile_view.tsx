@@ -7,7 +7,7 @@ import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { selectGateDate, selectGateTime } from '../../widgets/gate_slot_sheets';
 import { gateButton } from '../../widgets/pass_result_layout';
 import { ScannerPage } from '../scanner/scanner_page';
@@ -15,7 +15,9 @@ import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
 import type { ScanPreAssignedVoucherController } from './scan_pre_assigned_voucher_controller';
 import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 function PickerRow(props: {
   testId: string;
@@ -64,7 +66,7 @@ function VoucherList({ controller }: { controller: ScanPreAssignedVoucherControl
             display: 'flex',
             alignItems: 'start',
             padding: '10px 20px',
-            borderBottom: '1px solid #EAEAEA',
+            borderBottom: `1px solid ${getWidgetTheme().horizontalDividerColor}`,
           }}
         >
           <div style={{ flex: 1 }}>
@@ -74,7 +76,7 @@ function VoucherList({ controller }: { controller: ScanPreAssignedVoucherControl
                 key={`${type.productTypeId ?? ''}|${type.productTypeCode ?? ''}|${type.productType ?? ''}`}
                 style={{
                   fontSize: 12,
-                  color: '#6B6B6B',
+                  color: getWidgetTheme().captionTextColor,
                   animation: `gate-line-in 0.3s ${line * 0.05}s both`,
                 }}
               >
@@ -91,7 +93,7 @@ function VoucherList({ controller }: { controller: ScanPreAssignedVoucherControl
               style={{
                 border: 0,
                 background: 'transparent',
-                color: '#E53935',
+                color: getWidgetTheme().colorRedBright,
                 fontSize: 18,
                 cursor: 'pointer',
               }}
@@ -175,7 +177,7 @@ function ResultPane({ controller }: { controller: ScanPreAssignedVoucherControll
             {divider}
             <div style={{ height: 18 }} />
             {gateButton(t.redemptionConfirm, () => void controller.onConfirm(), {
-              color: ready ? theme.primaryTextColor : '#DBDBDB',
+              color: ready ? theme.primaryTextColor : theme.disableColor,
               testId: ready ? 'confirm-open' : 'confirm-closed',
             })}
           </div>
@@ -189,7 +191,13 @@ export function AppBar({ controller }: { controller: Pick<ScanPreAssignedVoucher
   const t = useAppLocalizations();
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', height: 48, background: '#FFFFFF', padding: '0 8px' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        background: getWidgetTheme().colorWhite,
+        padding: '0 8px',
+      }}
     >
       <button
         type="button"
@@ -232,7 +240,9 @@ export function ScanPreAssignedVoucherMobileView({
       <div data-testid="pre-assigned" style={{ display: 'flex', height: 'var(--layout-height, 100dvh)' }}>
         {style}
         <div style={{ width: '50%', height: '100%' }}>{scanner(half - 40, layoutHeight / 2)}</div>
-        <div style={{ width: '50%', height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+        <div
+          style={{ width: '50%', height: '100%', overflowY: 'auto', background: getWidgetTheme().colorWhite }}
+        >
           <ResultPane controller={controller} />
         </div>
       </div>
@@ -246,7 +256,7 @@ export function ScanPreAssignedVoucherMobileView({
     >
       {style}
       <div style={{ height: layoutHeight * 0.5 }}>{scanner(side, side)}</div>
-      <DraggableSheet height={layoutHeight} background="#FFFFFF" inset>
+      <DraggableSheet height={layoutHeight} background={getWidgetTheme().colorWhite} inset>
         <ResultPane controller={controller} />
       </DraggableSheet>
     </div>

@@ -25,7 +25,7 @@ import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../../common/utils/utils_bindings';
 import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 
-export const white = '#FFFFFF';
+export const white = getWidgetTheme().colorWhite;
 
 /** What the manual entry dialog is opened with; the page installs the dialog that draws it. */
 export interface ManualEntryDialogRequest {

@@ -8,10 +8,12 @@ import { RedemptionImages } from '../../../../common/controller/base/redemption_
 import { ScannerEnums, ScanNavEnum } from '../../../../common/data/manager/redemption/redemption_enums';
 import { CameraScannerUtils } from '../../../../common/utils/camera_scanner_utils';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
+import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
+import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { openManualEntryDialog } from './components/manual_entry_dialog';
 import { ScannerController, setManualEntryDialog } from './scanner_controller';
 
@@ -39,6 +41,15 @@ function useScannerController(tag: string | undefined, navEnum: ScanNavEnum | un
 export function ScannerPage(props: ScannerPageProps) {
   const controller = useScannerController(props.tag, props.navEnum);
   return <ScannerView controller={controller} {...props} />;
+}
+
+/** The scanner as a route of its own ("/scannerVoucher"): as high as the screen area. */
+export function ScannerRoutePage() {
+  return (
+    <div data-testid="scanner-route" style={{ height: layoutHeight }}>
+      <ScannerPage />
+    </div>
+  );
 }
 
 /** The browser's camera permission, where it can be watched; none where it cannot. */
@@ -108,7 +119,7 @@ function RoundButton({
         width: 40,
         height: 40,
         borderRadius: '50%',
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -177,8 +188,8 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
         flex: 1,
         height: 40,
         borderRadius: 5,
-        background: '#FFFFFF',
-        color: '#000000',
+        background: getWidgetTheme().colorWhite,
+        color: getWidgetTheme().colorPureBlack,
         textAlign: 'center',
         fontSize: 14,
       }}
@@ -187,10 +198,11 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
     </UnstyledButton>
   );
   return (
-    <VisibilityDetector onVisibilityChanged={() => {}}>
+    <VisibilityDetector onVisibilityChanged={() => {}} fill>
       <ModalProgressHUD
         isLoading={controller.isLoading}
         opacity={0.8}
+        fill
         child={
           <div
             data-testid="scanner"
@@ -216,8 +228,8 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                 style={{
                   position: 'absolute',
                   inset: 0,
-                  background: '#3A3A3A',
-                  color: '#FFFFFF',
+                  background: getWidgetTheme().cameraGroundColor,
+                  color: getWidgetTheme().colorWhite,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -240,7 +252,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                 }}
               >
                 <RoundButton label={t.back} onClick={() => Navigator.back()}>
-                  <Glyph icon={WidgetIcons.backArrow} size={20} color="#000000" />
+                  <Glyph icon={WidgetIcons.backArrow} size={20} color={getWidgetTheme().colorPureBlack} />
                 </RoundButton>
               </div>
             )}
@@ -263,7 +275,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                       imagePath: RedemptionImages.scanner,
                       width: 20,
                       height: 20,
-                      imageColor: '#000000',
+                      imageColor: getWidgetTheme().colorPureBlack,
                     })}
                   </RoundButton>
                 )}
@@ -271,7 +283,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
                   label={t.redemptionEnterQRCode}
                   onClick={() => void controller.onEnterManuallyCode()}
                 >
-                  <Glyph icon={editIcon} size={20} color="#000000" />
+                  <Glyph icon={editIcon} size={20} color={getWidgetTheme().colorPureBlack} />
                 </RoundButton>
               </div>
             )}

@@ -8,12 +8,14 @@ import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { scannerAppbar } from '../../../../common/widgets/scanner_appbar';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
 import { ProductTypeRow } from '../../widgets/product_type_row';
 import type { SelectProductTypeController } from './select_product_type_controller';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 function StatusBlock({ controller }: { controller: SelectProductTypeController }) {
   const info = controller.getPassStatusInfo();
@@ -58,6 +60,7 @@ function SelectableTypeRow({
   type: ScanProductTypeDetails;
 }) {
   const t = useAppLocalizations();
+  const theme = useWidgetTheme();
   const status = controller.statusOf(type);
   const redeemed = status === ScanPassCodeRedemptionStatusEnum.alreadyRedeem;
   const chosen = controller.isChosen(type.productTypeTransactionId);
@@ -81,8 +84,8 @@ function SelectableTypeRow({
               fontSize: 11,
               padding: '2px 8px',
               borderRadius: 10,
-              background: '#EAEAEA',
-              color: '#6B6B6B',
+              background: theme.greyMoreLighterColor,
+              color: theme.captionTextColor,
             }}
           >
             {t.orderManagerTextRedeemed}
@@ -113,7 +116,7 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
             display: 'flex',
             flexDirection: 'column',
             minHeight: full ? 'var(--layout-height, 100dvh)' : '100%',
-            background: '#FFFFFF',
+            background: theme.colorWhite,
             fontFamily: theme.fontFamily,
           }}
         >
@@ -179,11 +182,11 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
               />
             ))}
           </ul>
-          <div style={{ marginTop: 'auto', padding: '0 20px', background: '#FFFFFF' }}>
+          <div style={{ marginTop: 'auto', padding: '0 20px', background: theme.colorWhite }}>
             {divider}
             <div style={{ height: 18 }} />
             {gateButton(t.commonTextRedeem, () => void controller.onRedeem(), {
-              color: refused ? '#DBDBDB' : theme.primaryTextColor,
+              color: refused ? theme.disableColor : theme.primaryTextColor,
               testId: refused ? 'redeem-closed' : 'redeem-open',
             })}
             {!full && (

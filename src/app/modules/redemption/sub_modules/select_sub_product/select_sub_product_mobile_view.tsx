@@ -4,11 +4,13 @@ import type { RedemptionBookings } from '../../../../common/data/model/redemptio
 import { CommonErrorWidget } from '../../../../common/widgets/error';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
 import type { SelectSubProductController } from './select_sub_product_controller';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 const heading = (text: string, testId: string) => (
   <div data-testid={testId} style={{ fontWeight: 700, fontSize: 16, padding: '10px 20px' }}>
     {text}
@@ -37,10 +39,10 @@ function ProductRow({
         width: full ? '100%' : 'calc(100% - 32px)',
         margin: full ? 0 : '4px 16px',
         padding: '14px 20px',
-        border: full ? 0 : '1px solid #EAEAEA',
+        border: full ? 0 : `1px solid ${theme.horizontalDividerColor}`,
         borderRadius: full ? 0 : 8,
-        background: !full && chosen ? `${theme.primaryColor}1A` : '#FFFFFF',
-        color: !full && chosen ? theme.primaryTextColor : '#000000',
+        background: !full && chosen ? `${theme.primaryColor}1A` : theme.colorWhite,
+        color: !full && chosen ? theme.primaryTextColor : theme.colorPureBlack,
         textAlign: 'start',
         fontSize: 14,
         cursor: 'pointer',
@@ -73,7 +75,7 @@ export function SelectSubProductMobileView({ controller }: { controller: SelectS
             display: 'flex',
             flexDirection: 'column',
             minHeight: full ? 'var(--layout-height, 100dvh)' : '100%',
-            background: full ? '#FFFFFF' : 'transparent',
+            background: full ? theme.colorWhite : 'transparent',
             fontFamily: theme.fontFamily,
           }}
         >
@@ -83,7 +85,7 @@ export function SelectSubProductMobileView({ controller }: { controller: SelectS
               alignItems: 'center',
               minHeight: 48,
               padding: '0 12px',
-              background: full ? '#FFFFFF' : 'transparent',
+              background: full ? theme.colorWhite : 'transparent',
               justifyContent: full ? 'center' : 'start',
               position: 'relative',
             }}
@@ -152,7 +154,7 @@ export function SelectSubProductMobileView({ controller }: { controller: SelectS
             {divider}
             <div style={{ height: 18 }} />
             {gateButton(t.redemptionSelect, () => void controller.onSelectProduct(), {
-              color: chosen ? theme.primaryTextColor : '#DBDBDB',
+              color: chosen ? theme.primaryTextColor : theme.disableColor,
               testId: chosen ? 'select-open' : 'select-closed',
             })}
             {!full && (

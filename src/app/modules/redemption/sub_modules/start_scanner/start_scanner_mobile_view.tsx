@@ -126,7 +126,7 @@ export function StartScannerMobileView({ controller }: { controller: StartScanne
   );
   const flush =
     type === ScanResultTypeEnum.productTypeListing && (state === 'tooEarly' || state === 'tooLate');
-  const paneBackground = white ? '#FFFFFF' : theme.backgroundColor;
+  const paneBackground = white ? theme.colorWhite : theme.backgroundColor;
   if (layoutWidth > layoutHeight) {
     const half = layoutWidth / 2;
     return (

@@ -4,13 +4,15 @@ import { Navigator } from '../../../../../framework';
 import { useAppLocalizations } from '../../../../../localisation';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { Glyph, type IconData, WidgetIcons } from '../../../../common/widgets/widget_icons';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { selectGateDate, selectGateTime } from '../../widgets/gate_slot_sheets';
 import type { UpdateReservationController } from './update_reservation_controller';
 
 const calendar: IconData = { name: 'calendar', path: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5' };
 const clock: IconData = { name: 'clock', path: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 3' };
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 function Field(props: { testId: string; heading: string; icon: IconData; text: string; onTap: () => void }) {
   return (
@@ -28,12 +30,12 @@ function Field(props: { testId: string; heading: string; icon: IconData; text: s
           width: '100%',
           minHeight: 44,
           padding: '0 12px',
-          border: '1px solid #D1D1D1',
+          border: `1px solid ${getWidgetTheme().mutedIconColor}`,
           borderRadius: 5,
           fontSize: 14,
         }}
       >
-        <Glyph icon={props.icon} size={20} color="#6B6B6B" />
+        <Glyph icon={props.icon} size={20} color={getWidgetTheme().captionTextColor} />
         <span data-testid={`${props.testId}-text`}>{props.text}</span>
       </UnstyledButton>
     </div>
@@ -48,7 +50,7 @@ function BottomButton(props: {
   onTap: () => void;
 }): ReactNode {
   const theme = useWidgetTheme();
-  const fill = props.ready ? (props.outlined ? '#FFFFFF' : theme.primaryColor) : theme.disableColor;
+  const fill = props.ready ? (props.outlined ? theme.colorWhite : theme.primaryColor) : theme.disableColor;
   return (
     <button
       type="button"
@@ -59,9 +61,9 @@ function BottomButton(props: {
         flex: 1,
         minHeight: 40,
         borderRadius: 5,
-        border: props.outlined ? '1px solid #D1D1D1' : 'none',
+        border: props.outlined ? `1px solid ${theme.mutedIconColor}` : 'none',
         background: fill,
-        color: props.outlined ? '#000000' : '#FFFFFF',
+        color: props.outlined ? theme.colorPureBlack : theme.colorWhite,
         fontSize: 14,
         cursor: 'pointer',
       }}
@@ -86,7 +88,7 @@ export function UpdateReservationMobileView({ controller }: { controller: Update
             display: 'flex',
             flexDirection: 'column',
             height: 'var(--layout-height, 100dvh)',
-            background: '#FFFFFF',
+            background: theme.colorWhite,
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 20px' }}>

@@ -7,7 +7,7 @@ import {
 } from '../../../../common/data/manager/redemption/redemption_enums';
 import { DeviceUtils } from '../../../../common/utils/device_utils';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
 import { ScannerPage } from '../scanner/scanner_page';
 import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
@@ -15,7 +15,9 @@ import type { ScanUpsellOrderController } from './scan_upsell_order_controller';
 import { UpsellProductListingPage } from './upsell_product_listing_page';
 import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 function AppBar({ controller }: { controller: ScanUpsellOrderController }) {
   const t = useAppLocalizations();
@@ -26,7 +28,7 @@ function AppBar({ controller }: { controller: ScanUpsellOrderController }) {
         alignItems: 'center',
         gap: 12,
         height: 48,
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
         padding: '0 16px',
       }}
     >
@@ -56,7 +58,7 @@ function ResultPane({
       {landscape && <div style={{ height: 20 }} />}
       <div style={{ fontWeight: 700, fontSize: 16 }}>{t.redemptionScanOrderId}</div>
       {!landscape && divider}
-      <div style={{ textAlign: 'center', fontSize: 14, color: '#6B6B6B' }}>
+      <div style={{ textAlign: 'center', fontSize: 14, color: getWidgetTheme().captionTextColor }}>
         {t.redemptionScanOrderSubTitle}
       </div>
       {divider}
@@ -95,7 +97,7 @@ export function ScanUpsellOrderMobileView({ controller }: { controller: ScanUpse
             width: '50%',
             height: '100%',
             overflowY: 'auto',
-            background: listing ? theme.backgroundColor : '#FFFFFF',
+            background: listing ? theme.backgroundColor : theme.colorWhite,
           }}
         >
           <ResultPane controller={controller} landscape />
@@ -110,7 +112,11 @@ export function ScanUpsellOrderMobileView({ controller }: { controller: ScanUpse
       style={{ position: 'relative', height: 'var(--layout-height, 100dvh)', overflow: 'hidden' }}
     >
       <div style={{ height: layoutHeight * 0.5 }}>{scanner(side, side)}</div>
-      <DraggableSheet height={layoutHeight} background={listing ? theme.backgroundColor : '#FFFFFF'} inset>
+      <DraggableSheet
+        height={layoutHeight}
+        background={listing ? theme.backgroundColor : theme.colorWhite}
+        inset
+      >
         <ResultPane controller={controller} landscape={false} />
       </DraggableSheet>
     </div>

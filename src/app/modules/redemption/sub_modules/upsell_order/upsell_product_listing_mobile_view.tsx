@@ -43,7 +43,7 @@ export function UpsellProductListingMobileView({
                     padding: '12px 14px',
                     borderRadius: 5,
                     background: selected ? theme.colorPrimaryOpacity : theme.backgroundColor,
-                    color: selected ? theme.primaryTextColor : '#000000',
+                    color: selected ? theme.primaryTextColor : theme.colorPureBlack,
                     fontSize: 14,
                   }}
                 >

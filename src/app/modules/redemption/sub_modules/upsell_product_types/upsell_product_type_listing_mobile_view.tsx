@@ -5,12 +5,14 @@ import type { ScanProductTypeDetails } from '../../../../common/data/model/redem
 import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { scannerAppbar } from '../../../../common/widgets/scanner_appbar';
-import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { gateButton } from '../../widgets/pass_result_layout';
 import { ProductTypeRow } from '../../widgets/product_type_row';
 import type { UpsellProductTypeListingController } from './upsell_product_type_listing_controller';
 
-const divider = <hr style={{ margin: 0, border: 0, borderTop: '1px solid #EAEAEA' }} />;
+const divider = (
+  <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${getWidgetTheme().horizontalDividerColor}` }} />
+);
 
 function TypeRow({
   controller,
@@ -65,7 +67,7 @@ export function UpsellProductTypeListingMobileView({
           }}
         >
           {scannerAppbar(true, () => Navigator.back(), t.back)}
-          <div style={{ padding: '12px 20px', background: '#FFFFFF' }}>
+          <div style={{ padding: '12px 20px', background: theme.colorWhite }}>
             {ticketTime !== '' && (
               <div data-testid="ticket-time" style={{ fontWeight: 700, fontSize: 16 }}>
                 {ticketTime}
@@ -87,7 +89,7 @@ export function UpsellProductTypeListingMobileView({
               justifyContent: 'space-between',
               alignItems: 'center',
               padding: '8px 20px',
-              background: '#FFFFFF',
+              background: theme.colorWhite,
               fontSize: 14,
             }}
           >
@@ -108,7 +110,7 @@ export function UpsellProductTypeListingMobileView({
               <TypeRow key={index} controller={controller} type={type} index={index} />
             ))}
           </ul>
-          <div style={{ marginTop: 'auto', padding: '18px 20px 30px', background: '#FFFFFF' }}>
+          <div style={{ marginTop: 'auto', padding: '18px 20px 30px', background: theme.colorWhite }}>
             {gateButton(t.redemptionUpsell, () => void controller.onUpsell(), {
               color: chosen ? theme.primaryTextColor : theme.disableColor,
               testId: chosen ? 'upsell-open' : 'upsell-closed',

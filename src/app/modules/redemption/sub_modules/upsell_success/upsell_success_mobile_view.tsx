@@ -39,7 +39,7 @@ function Details({ controller }: { controller: UpsellSuccessController }) {
     <div
       data-testid="upsell-success-details"
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         border: `1px solid ${theme.horizontalDividerColor}`,
         borderRadius: 8,
         padding: 16,
@@ -94,13 +94,18 @@ export function UpsellSuccessMobileView({ controller }: { controller: UpsellSucc
       child={
         <div
           data-testid="upsell-success"
-          style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: layoutHeight,
+            background: theme.colorWhite,
+          }}
         >
           <style>
             {'@keyframes upsell-success-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
           </style>
           {shopCommonAppBar({ title: t.paymentSummary, onLeadingButtonClick: back })}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F7F7F7' }}>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: theme.paneGroundColor }}>
             <div
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24 }}
             >
@@ -136,7 +141,7 @@ export function UpsellSuccessMobileView({ controller }: { controller: UpsellSucc
             {normalButton(back, t.redemptionNewScan, { buttonColor: theme.primaryColor, width: '100%' })}
             {normalButton(() => void controller.actionOnTapOfPrintTicket(), t.partnersPrintReceipt, {
               buttonType: ButtonTypeEnum.outlined,
-              buttonColor: '#FFFFFF',
+              buttonColor: theme.colorWhite,
               textColor: theme.primaryTextColor,
               borderColor: theme.primaryColor,
               imagePath: 'assets/images/print.svg',

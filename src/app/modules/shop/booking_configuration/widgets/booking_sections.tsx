@@ -209,7 +209,7 @@ function CounterGuests({ input }: { input: SectionInput }) {
                   flexDirection: 'column',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  border: '1px solid #E0E0E0',
+                  border: `1px solid ${theme.dividerColor}`,
                   borderRadius: 5,
                 }}
               >
@@ -301,7 +301,7 @@ function valueControl(tap: ValueTap, theme: WidgetTheme, framed: boolean): React
         alignItems: 'center',
         gap: 8,
         padding: framed ? 8 : 0,
-        border: framed ? '1px solid #E0E0E0' : 'none',
+        border: framed ? `1px solid ${theme.dividerColor}` : 'none',
         borderRadius: 5,
       }}
     >

@@ -97,8 +97,8 @@ function Chip({ selected, enabled, onTap, children, testId }: ChipProps) {
         gap: 2,
         borderRadius: 8,
         border: `1px solid ${selected ? theme.primaryColor : theme.commonBorderColor}`,
-        background: selected ? theme.primaryColor : '#FFFFFF',
-        color: selected ? '#FFFFFF' : enabled ? theme.colorBlack : theme.disableColor,
+        background: selected ? theme.primaryColor : theme.colorWhite,
+        color: selected ? theme.colorWhite : enabled ? theme.colorBlack : theme.disableColor,
         cursor: enabled ? 'pointer' : 'default',
         fontFamily: theme.fontFamily,
       }}
@@ -214,7 +214,7 @@ export function SlotStrip({
                     size: 12,
                     textStyleEnum: TextStyleEnum.semiBold,
                   }),
-                  ...(selected ? { background: '#FFFFFF', borderRadius: 4, padding: '0 4px' } : {}),
+                  ...(selected ? { background: theme.colorWhite, borderRadius: 4, padding: '0 4px' } : {}),
                 }}
               >
                 {NumberFormatUtils.formatPriceWithNameOrSymbol(price)}

@@ -12,11 +12,11 @@ import { getWidgetTheme, textStyles } from '../../../../common/widgets/widget_th
 function SuccessIcon() {
   return (
     <svg width={64} height={64} viewBox="0 0 64 64" aria-hidden="true" data-testid="success-icon">
-      <circle cx={32} cy={32} r={32} fill="#2EB67D" />
+      <circle cx={32} cy={32} r={32} fill={getWidgetTheme().successBadgeColor} />
       <path
         d="M19 33l9 9 17-19"
         fill="none"
-        stroke="#FFFFFF"
+        stroke={getWidgetTheme().colorWhite}
         strokeWidth={5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -57,7 +57,7 @@ export function showEditBookingResultDialog(
     closeOnEscape: false,
     padding: 16,
     radius: 12,
-    overlayProps: { color: '#000000', backgroundOpacity: 0.5, blur: 0 },
+    overlayProps: { color: theme.colorPureBlack, backgroundOpacity: 0.5, blur: 0 },
     onClose: () => {
       unsubscribe?.();
       unsubscribe = undefined;
@@ -68,7 +68,11 @@ export function showEditBookingResultDialog(
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
       >
         <div style={{ alignSelf: 'flex-end' }}>
-          <UnstyledButton aria-label="Close" data-testid="edit-booking-close" onClick={run}>
+          <UnstyledButton
+            aria-label={texts().accessibilityClose}
+            data-testid="edit-booking-close"
+            onClick={run}
+          >
             <Glyph icon={WidgetIcons.cross} size={20} color={theme.colorBlack} />
           </UnstyledButton>
         </div>
@@ -92,7 +96,7 @@ export function showEditBookingResultDialog(
         </span>
         {normalButton(run, t.proceedToPay, {
           buttonColor: theme.primaryColor,
-          textColor: '#FFFFFF',
+          textColor: theme.colorWhite,
           width: '100%',
         })}
       </div>

@@ -51,8 +51,8 @@ function ClusterTile({
         height,
         width: '100%',
         borderRadius: 5,
-        border: `1px solid ${selected ? theme.primaryColor : '#E0E0E0'}`,
-        background: selected ? withAlpha(theme.primaryColor, 26) : '#FFFFFF',
+        border: `1px solid ${selected ? theme.primaryColor : theme.dividerColor}`,
+        background: selected ? withAlpha(theme.primaryColor, 26) : theme.colorWhite,
       }}
     >
       <span

@@ -61,7 +61,7 @@ export function ApplyPerOptions({ controller }: { controller: ShopAddDiscountCon
                 textAlign: 'center',
                 opacity: enabled ? 1 : 0.5,
                 border: `1px solid ${on ? theme.primaryColor : theme.commonBorderColor}`,
-                background: on ? theme.colorPrimaryOpacity : '#FFFFFF',
+                background: on ? theme.colorPrimaryOpacity : theme.colorWhite,
                 ...textStyles.textBodyCustom(theme, {
                   size: 13,
                   textStyleEnum: TextStyleEnum.semiBold,
@@ -201,7 +201,11 @@ export function BottomBarVELT({ controller }: { controller: ShopAddDiscountContr
   return (
     <footer
       data-testid="add-discount-bottom-bar"
-      style={{ borderTop: `1px solid ${theme.horizontalDividerColor}`, padding: 16, background: '#FFFFFF' }}
+      style={{
+        borderTop: `1px solid ${theme.horizontalDividerColor}`,
+        padding: 16,
+        background: theme.colorWhite,
+      }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 12 }}>
         <span style={textStyles.textBodyBlack(theme, { size: 14 })}>{texts.totalDiscount}</span>
@@ -231,7 +235,7 @@ export function BottomBarBRUN({ controller }: { controller: ShopAddDiscountContr
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 16,
-        background: '#FFFFFF',
+        background: theme.colorWhite,
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>

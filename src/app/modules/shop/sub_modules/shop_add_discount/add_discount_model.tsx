@@ -94,7 +94,7 @@ function AddDiscountSheet({ onClose }: { onClose: (result: DiscountData | undefi
         height: 'calc(var(--layout-height, 100dvh) - 80px)',
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
       }}
@@ -117,7 +117,7 @@ function AddDiscountSheet({ onClose }: { onClose: (result: DiscountData | undefi
           {texts.addDiscount}
         </h2>
         <UnstyledButton
-          aria-label="Close"
+          aria-label={texts.accessibilityClose}
           onClick={() => controllers.controller.dismiss()}
           style={{ display: 'flex' }}
         >

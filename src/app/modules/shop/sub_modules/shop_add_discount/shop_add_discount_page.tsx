@@ -3,6 +3,7 @@ import { useController, useOwnedController, VisibilityDetector } from '../../../
 import { useAppLocalizations } from '../../../../../localisation';
 import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
+import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import {
   ApplyPerOptions,
   ApplyPerProductType,
@@ -21,7 +22,12 @@ export function AddDiscountMobileView({ controller: source }: { controller: Shop
     <div
       data-testid="add-discount"
       onPointerDown={hideKeyboardOutsideFields}
-      style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: layoutHeight,
+        background: getWidgetTheme().colorWhite,
+      }}
     >
       {shopCommonAppBar({ title: texts.addDiscount, onLeadingButtonClick: () => controller.dismiss() })}
       <div

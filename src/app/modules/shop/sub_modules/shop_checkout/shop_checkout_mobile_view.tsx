@@ -9,7 +9,7 @@ import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton, PlainButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { ScreenOverlay } from '../../../../common/widgets/screen_overlay';
 import { dropFocus } from '../shop_order_success/shop_order_success_controller';
 import { CheckoutGridHost } from './checkout_grid_host';
@@ -40,8 +40,8 @@ function PaymentTile({
         justifyContent: 'center',
         gap: 8,
         borderRadius: 8,
-        background: selected ? theme.primaryColor : '#FFFFFF',
-        border: selected ? `1px solid ${theme.primaryColor}` : '1px solid #E0E0E0',
+        background: selected ? theme.primaryColor : theme.colorWhite,
+        border: selected ? `1px solid ${theme.primaryColor}` : `1px solid ${theme.dividerColor}`,
       }}
     >
       {showImageWidget(ImageTypeEnum.static, {
@@ -53,7 +53,10 @@ function PaymentTile({
       <span
         style={{
           textAlign: 'center',
-          ...textStyles.textBodyCustom(theme, { size: 13, color: selected ? '#FFFFFF' : theme.colorBlack }),
+          ...textStyles.textBodyCustom(theme, {
+            size: 13,
+            color: selected ? theme.colorWhite : theme.colorBlack,
+          }),
         }}
       >
         {option.title}
@@ -110,7 +113,7 @@ function PayBar({ controller, counter }: { controller: ShopCheckoutController; c
         padding: 16,
         display: 'flex',
         justifyContent: counter ? 'flex-end' : undefined,
-        background: '#FFFFFF',
+        background: theme.colorWhite,
       }}
     >
       {counter
@@ -147,7 +150,7 @@ export function ShopCheckoutMobileView({
           <div
             data-testid="shop-checkout"
             data-key="ShopCheckoutKey"
-            style={{ display: 'flex', height: layoutHeight, background: '#FFFFFF' }}
+            style={{ display: 'flex', height: layoutHeight, background: getWidgetTheme().colorWhite }}
           >
             {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields; the keyboard reaches every field itself */}
             <div

@@ -1,5 +1,6 @@
 import { useController, useOwnedController } from '../../../../../framework/react';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
+import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { CartWidget } from '../../widget/cart/cart_widget';
 import { openBirthDatePicker } from './birth_date_picker';
 import { ShopCheckoutController } from './shop_checkout_controller';
@@ -16,7 +17,12 @@ function CheckoutCartPanel({ controller }: { controller: ShopCheckoutController 
     <div
       data-testid="checkout-cart-panel"
       data-key="ShopCheckoutCartKey"
-      style={{ width, flex: 'none', borderInlineStart: '1px solid #E0E0E0', minHeight: 0 }}
+      style={{
+        width,
+        flex: 'none',
+        borderInlineStart: `1px solid ${getWidgetTheme().dividerColor}`,
+        minHeight: 0,
+      }}
     >
       <CartWidget readOnly />
     </div>

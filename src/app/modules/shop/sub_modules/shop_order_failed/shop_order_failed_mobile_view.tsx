@@ -24,7 +24,12 @@ export function ShopOrderFailedMobileView({ controller }: { controller: ShopOrde
           <div
             data-testid="shop-order-failed"
             data-key="ShopOrderFailedKey"
-            style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              height: layoutHeight,
+              background: theme.colorWhite,
+            }}
           >
             {shopCommonAppBar({
               title: controller.paidText !== null ? texts.orderFailedTitlePaid : texts.paymentUnsuccessful,
@@ -87,7 +92,7 @@ export function ShopOrderFailedMobileView({ controller }: { controller: ShopOrde
             >
               {normalButton(() => void controller.actionOnTapOfTryAgain(), texts.tryAgain, {
                 buttonType: ButtonTypeEnum.outlined,
-                buttonColor: '#FFFFFF',
+                buttonColor: theme.colorWhite,
                 textColor: theme.primaryTextColor,
                 borderColor: theme.primaryColor,
                 width: counter ? 300 : '100%',

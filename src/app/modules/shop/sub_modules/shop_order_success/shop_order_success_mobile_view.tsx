@@ -117,7 +117,7 @@ function DetailsCard({ controller }: { controller: ShopOrderSuccessController })
     <div
       data-testid="success-details"
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         border: `1px solid ${theme.horizontalDividerColor}`,
         borderRadius: 8,
         padding: 16,
@@ -175,7 +175,7 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
   const first = controller.orderItem
     ? normalButton(() => void controller.actionOnTapOfPrintTicket(), texts.reprintTickets, {
         buttonType: ButtonTypeEnum.outlined,
-        buttonColor: '#FFFFFF',
+        buttonColor: theme.colorWhite,
         textColor: theme.primaryTextColor,
         borderColor: theme.primaryColor,
         imagePath: 'assets/images/print.svg',
@@ -184,7 +184,7 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
       })
     : normalButton(back, texts.tryAgain, {
         buttonType: ButtonTypeEnum.outlined,
-        buttonColor: '#FFFFFF',
+        buttonColor: theme.colorWhite,
         textColor: theme.primaryTextColor,
         borderColor: theme.primaryColor,
         width,
@@ -204,7 +204,12 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
           <div
             data-testid="shop-order-success"
             data-key="ShopOrderSuccessKey"
-            style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              height: layoutHeight,
+              background: theme.colorWhite,
+            }}
           >
             {shopCommonAppBar({ title: texts.paymentSummary, onLeadingButtonClick: back })}
             {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls, so it takes the focus for keys to scroll it */}

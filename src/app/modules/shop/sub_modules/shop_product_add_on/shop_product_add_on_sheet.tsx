@@ -38,7 +38,7 @@ function AddOnCard({ addOn, width, onAdd }: { addOn: ProductDetail; width?: numb
           style={{
             width: '100%',
             aspectRatio: `1 / ${factor}`,
-            background: '#F2F2F2',
+            background: theme.chipGroundColor,
             borderRadius: 8,
             overflow: 'hidden',
           }}
@@ -146,7 +146,7 @@ function AddOnSheet({
         height: counter ? 420 : 'calc(var(--layout-height, 100dvh) - 80px)',
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
       }}
@@ -167,7 +167,11 @@ function AddOnSheet({
         >
           {texts.selectAddOn}
         </h2>
-        <UnstyledButton aria-label="Close" onClick={() => onDone('close')} style={{ display: 'flex' }}>
+        <UnstyledButton
+          aria-label={texts.accessibilityClose}
+          onClick={() => onDone('close')}
+          style={{ display: 'flex' }}
+        >
           <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
         </UnstyledButton>
       </header>

@@ -64,7 +64,7 @@ export function ShopSelectDiscountBaseView({
                 gap: 8,
                 padding: '14px 16px',
                 borderBottom: `1px solid ${theme.horizontalDividerColor}`,
-                background: selected ? theme.colorPrimaryOpacity : '#FFFFFF',
+                background: selected ? theme.colorPrimaryOpacity : theme.colorWhite,
               }}
             >
               {label.discountType === 'CUSTOM' ? (

@@ -3,6 +3,7 @@ import { useOwnedController, useRoute, VisibilityDetector } from '../../../../..
 import { useAppLocalizations } from '../../../../../localisation';
 import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
+import { getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { ShopSelectDiscountBaseView } from './shop_select_discount_base_view';
 import { ShopSelectDiscountController } from './shop_select_discount_controller';
 
@@ -12,7 +13,12 @@ export function ShopSelectDiscountMobileView({ controller }: { controller: ShopS
   return (
     <div
       data-testid="select-discount"
-      style={{ display: 'flex', flexDirection: 'column', height: layoutHeight, background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: layoutHeight,
+        background: getWidgetTheme().colorWhite,
+      }}
     >
       {shopCommonAppBar({ title: texts.selectADiscount, onLeadingButtonClick: () => Navigator.back() })}
       <div style={{ flex: 1, overflowY: 'auto' }}>

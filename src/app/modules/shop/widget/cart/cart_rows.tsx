@@ -148,7 +148,7 @@ export function DiscountBlock({
         </span>
         <button
           type="button"
-          aria-label="Remove discount"
+          aria-label={texts.accessibilityRemoveDiscount}
           onClick={onRemove}
           style={{ border: 0, background: 'none', cursor: 'pointer' }}
         >

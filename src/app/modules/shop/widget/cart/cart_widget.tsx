@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Navigator, Registry } from '../../../../../framework';
 import { useRoute } from '../../../../../framework/react';
 import { useControllerWhileShown } from '../shown_controller';
-import { useAppLocalizations } from '../../../../../localisation';
+import { texts, useAppLocalizations } from '../../../../../localisation';
 import { RolesController } from '../../../../common/controller/modules/roles_controller';
 import { SettingController } from '../../../../common/controller/modules/setting_controller';
 import { CartScreenHandles } from '../../../../common/controller/modules/cart_screen_handles';
@@ -14,7 +14,7 @@ import { normalButton, PlainButton } from '../../../../common/widgets/buttons';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
-import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { textStyles, useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { formattedPrice, navigationBarCartIcon } from '../shop_widgets';
 import { DiscountBlock, OptionRows, TicketTypeRows } from './cart_rows';
 import { type CartPanelSource, cartSource } from './cart_source';
@@ -62,7 +62,7 @@ export function CartTitleRow({
             data-testid="add-on-tag"
             style={{
               background: theme.colorGreen,
-              color: '#FFFFFF',
+              color: theme.colorWhite,
               borderRadius: 4,
               padding: '1px 6px',
               fontSize: 11,
@@ -75,7 +75,7 @@ export function CartTitleRow({
         {title}
       </span>
       <PlainButton
-        aria-label="Remove"
+        aria-label={texts().accessibilityRemove}
         data-testid="cart-line-remove"
         disabled={!removable}
         onClick={(event) => {
@@ -226,7 +226,7 @@ export function CartWidget({
   const header = counter ? (
     <header
       data-testid="cart-header"
-      style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <h2
@@ -363,8 +363,8 @@ export function cartContainerWidget(
         flex: 'none',
         overflow: 'hidden',
         transition: 'width 1s cubic-bezier(0.2, 0, 0.6, 1)',
-        background: '#F7F7F7',
-        borderInlineStart: width > 0 ? '1px solid #E0E0E0' : undefined,
+        background: getWidgetTheme().paneGroundColor,
+        borderInlineStart: width > 0 ? `1px solid ${getWidgetTheme().dividerColor}` : undefined,
         viewTransitionName: 'cartContainer',
       }}
     >

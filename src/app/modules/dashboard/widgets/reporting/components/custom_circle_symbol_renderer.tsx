@@ -1,3 +1,4 @@
+import { getWidgetTheme } from '../../../../../common/widgets/widget_theme';
 // The selected point of a line chart: a solid circle with the selected value above it.
 
 /** The selected value of the line charts: one text for all of them, kept while the app runs. */
@@ -27,7 +28,7 @@ export function CustomCircleSymbolRenderer({ cx = 0, cy = 0, r = 5, fill }: Circ
         x={cx - r}
         y={cy - r - 28}
         fontSize={15}
-        fill="#000000"
+        fill={getWidgetTheme().colorPureBlack}
         textAnchor="start"
         dominantBaseline="hanging"
       >

@@ -1,3 +1,4 @@
+import { texts } from '../../../../../../localisation';
 import { UnstyledButton } from '@mantine/core';
 import { showImageWidget, spacing } from '../../../../../common/widgets/building_blocks';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../../common/widgets/widget_enums';
@@ -32,7 +33,7 @@ export function ExpandAndNonExpandTextWidget({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         cursor: 'pointer',
       }}
     >
@@ -66,7 +67,7 @@ export function ExpandAndNonExpandTextWidget({
       <span style={{ display: 'flex', alignItems: 'center' }}>
         {spacing({ isForWidth: true, size: 20 })}
         <UnstyledButton
-          aria-label={expanded ? 'Collapse' : 'Expand'}
+          aria-label={expanded ? texts().accessibilityCollapse : texts().accessibilityExpand}
           onClick={(event) => {
             event.stopPropagation();
             onExpand(titleModel);

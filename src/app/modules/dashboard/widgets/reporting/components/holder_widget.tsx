@@ -31,7 +31,7 @@ export function HolderWidget({
         display: 'flex',
         flexDirection: 'column',
         flexShrink: 0,
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderRadius: 5,
         height,
         margin: useMargin ? 16 : 0,

@@ -29,7 +29,7 @@ export function ReportNoteOverviewWidget({ notes }: { notes: readonly ReportingM
             style={{
               display: 'flex',
               flexDirection: 'column',
-              border: '1px solid #DBDBDB',
+              border: `1px solid ${theme.objectBorderColor}`,
               borderRadius: 2,
               padding: 10,
             }}
@@ -47,7 +47,7 @@ export function ReportNoteOverviewWidget({ notes }: { notes: readonly ReportingM
           {spacing({ size: 10 })}
           {normalButton(() => setExpanded((value) => !value), isExpanded ? 'Hide' : 'Show all', {
             buttonType: ButtonTypeEnum.outlined,
-            buttonColor: '#FFFFFF',
+            buttonColor: theme.colorWhite,
             textColor: theme.primaryTextColor,
           })}
         </>

@@ -60,7 +60,13 @@ export function ReportProgressWidget({ rows, title, total, totalAtEnd }: ReportP
                   aria-valuemin={0}
                   aria-valuemax={100}
                   aria-valuenow={Number((filled * 100).toFixed(2))}
-                  style={{ flex: 1, height: 8, borderRadius: 4, background: '#DBDBDB', overflow: 'hidden' }}
+                  style={{
+                    flex: 1,
+                    height: 8,
+                    borderRadius: 4,
+                    background: theme.disableColor,
+                    overflow: 'hidden',
+                  }}
                 >
                   <div
                     style={{

@@ -21,7 +21,7 @@ export function ReportingExtraOptionWidget({ rows }: { rows: readonly ReportingM
               style={{
                 display: 'inline-flex',
                 flexShrink: 0,
-                border: '1px solid #DBDBDB',
+                border: `1px solid ${theme.objectBorderColor}`,
                 borderRadius: 2,
                 overflow: 'hidden',
               }}

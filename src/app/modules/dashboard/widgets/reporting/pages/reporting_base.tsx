@@ -3,6 +3,7 @@ import { type Constructor, type Controller, Navigator, Registry } from '../../..
 import { useController, useOwnedController } from '../../../../../../framework/react';
 import { BaseController } from '../../../../../common/controller/base/base_controller';
 import { AppUtils } from '../../../../../common/utils/app_utils';
+import { getWidgetTheme } from '../../../../../common/widgets/widget_theme';
 import { ReportingController } from '../reporting_controller';
 import { layoutHeight } from '../../../../../common/widgets/layout_size';
 
@@ -58,7 +59,7 @@ export abstract class ReportingBaseWidget {
           display: 'flex',
           flexDirection: 'column',
           height: layoutHeight,
-          background: '#DBDBDB',
+          background: getWidgetTheme().disableColor,
           paddingTop: AppUtils.getStatusBarHeight(),
         }}
       >
@@ -71,7 +72,7 @@ export abstract class ReportingBaseWidget {
             flexDirection: 'column',
             margin: '10px 20px',
             padding: AppUtils.commonPadding().top,
-            background: '#FFFFFF',
+            background: getWidgetTheme().colorWhite,
             borderRadius: 10,
           }}
         >

@@ -63,7 +63,7 @@ function CategoriesSheet({
         height: 'calc(var(--layout-height, 100dvh) - 80px)',
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
       }}
@@ -84,7 +84,11 @@ function CategoriesSheet({
         >
           {texts.categoriesAndMore}
         </h2>
-        <PlainButton aria-label="Close" onClick={() => closeModalBottomSheet()} style={{ display: 'flex' }}>
+        <PlainButton
+          aria-label={texts.accessibilityClose}
+          onClick={() => closeModalBottomSheet()}
+          style={{ display: 'flex' }}
+        >
           <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
         </PlainButton>
       </header>

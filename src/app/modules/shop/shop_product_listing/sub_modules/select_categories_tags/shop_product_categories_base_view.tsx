@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useAppLocalizations } from '../../../../../../localisation';
+import { texts, useAppLocalizations } from '../../../../../../localisation';
 import type { CategoryModel } from '../../../../../common/data/model/list_of_product_categories_model';
 import { LogUtils } from '../../../../../common/utils/log_utils';
 import { EasyAutocomplete } from '../../../../../common/widgets/autocomplete';
@@ -42,7 +42,7 @@ function Chips({
           >
             {name.trim()}
             <PlainButton
-              aria-label={`Remove ${name.trim()}`}
+              aria-label={`${texts().accessibilityRemove} ${name.trim()}`}
               onClick={() => controller.onRemoveChip(kind, name)}
               style={{ display: 'flex' }}
             >
@@ -125,7 +125,7 @@ export function SaveBar({
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: theme.colorWhite,
         borderTop: `1px solid ${theme.horizontalDividerColor}`,
         padding: 16,
         display: 'flex',

@@ -2,6 +2,7 @@ import { Navigator } from '../../../../../../framework';
 import { useController, useOwnedController, VisibilityDetector } from '../../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../../localisation';
 import { shopCommonAppBar } from '../../../../../common/widgets/app_bars';
+import { getWidgetTheme } from '../../../../../common/widgets/widget_theme';
 import { categoryColumns, SaveBar } from './shop_product_categories_base_view';
 import { ShopProductCategoriesController } from './shop_product_categories_controller';
 
@@ -20,7 +21,7 @@ export function ShopProductCategoriesMobileView({
         display: 'flex',
         flexDirection: 'column',
         height: 'var(--layout-height, 100dvh)',
-        background: '#FFFFFF',
+        background: getWidgetTheme().colorWhite,
       }}
     >
       {shopCommonAppBar({ title: texts.categoriesAndMore, onLeadingButtonClick: () => Navigator.back() })}

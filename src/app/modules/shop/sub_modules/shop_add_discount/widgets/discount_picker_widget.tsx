@@ -142,7 +142,7 @@ export function DiscountPickerWidget({
           padding: '10px 12px',
           borderRadius: 8,
           border: `1px solid ${isFocused ? theme.primaryColor : theme.commonBorderColor}`,
-          background: '#FFFFFF',
+          background: theme.colorWhite,
         }}
       >
         <span style={textStyles.textBodyBlack(theme, { size: 14 })}>{headerText}</span>
@@ -181,7 +181,7 @@ export function DiscountPickerWidget({
                   padding: '0 12px',
                   borderRadius: 8,
                   border: `1px solid ${on ? theme.primaryColor : theme.commonBorderColor}`,
-                  background: on ? theme.colorPrimaryOpacity : '#FFFFFF',
+                  background: on ? theme.colorPrimaryOpacity : theme.colorWhite,
                   textAlign: 'center',
                   ...textStyles.textBodyCustom(theme, {
                     size: 14,
