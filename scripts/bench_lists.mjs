@@ -181,10 +181,18 @@ async function sortBy(page, route, filterButton, key) {
 /** Closes the drawer where a change left it open. */
 async function closeDrawer(page) {
   const drawer = page.getByTestId('right-navigation-drawer');
-  if (await drawer.isVisible()) {
-    await drawer.getByRole('button', { name: 'Close' }).click();
-    await drawer.waitFor({ state: 'hidden' });
-  }
+  if (!(await drawer.isVisible())) return;
+  // A slowed page may still be closing it on its own, after the change.
+  await drawer
+    .getByRole('button', { name: 'Close' })
+    .click({ timeout: 10_000 })
+    .catch(async (error) => {
+      if (await drawer.isVisible()) {
+        if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-drawer.png' });
+        throw error;
+      }
+    });
+  await drawer.waitFor({ state: 'hidden' });
 }
 
 async function typeSearch(page, route, text) {
