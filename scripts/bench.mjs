@@ -1,5 +1,6 @@
 // npm run bench: the figures of the performance budgets, printed (never asserted by tests). The
 // machine's load shows in them: say what else ran when quoting them.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, posix } from 'node:path';
@@ -11,6 +12,22 @@ import { bin, previewPort, root, run } from './stack.mjs';
 
 const executablePath = ensureChromium();
 const loadAtStart = loadavg()[0];
+
+/**
+ * What `uptime` says now (the load averages over 1, 5 and 15 minutes), printed after the figures of
+ * each part, so that each is quoted with what else the machine ran meanwhile.
+ */
+function printUptime(after) {
+  let said;
+  try {
+    said = execFileSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    said = `load average: ${loadavg()
+      .map((load) => load.toFixed(2))
+      .join(', ')}`;
+  }
+  console.log(`  uptime after ${after}: ${said}`);
+}
 const built = await run(bin('vite'), ['build', '--logLevel', 'warn', '--manifest']);
 if (built !== 0) process.exit(built);
 
@@ -227,14 +244,17 @@ console.log(
 console.log(
   `splash screen at 4x CPU: ${slowed.splash} ms, median of ${loads} (start-up ground ${slowed.ground} ms)  [budget 1000 ms; a lab figure of this machine]`,
 );
+printUptime('the first screen');
 
 // The shop listing against the local stack (its own backend and preview on the worker bases).
 const { benchShopListing } = await import('./bench_shop.mjs');
 await benchShopListing();
+printUptime('the shop listing');
 
 // A whole cash sale through the screens, on the same local stack, at full speed and at 4x CPU.
 const { benchCashSale } = await import('./bench_sale.mjs');
 await benchCashSale();
+printUptime('the cash sale');
 
 // The sale receipt's build time per printer kind.
 const receipts = await run(bin('tsx'), ['scripts/bench_receipts.ts']);
@@ -244,10 +264,12 @@ if (receipts !== 0) process.exit(receipts);
 // speed and at 4x CPU.
 const { benchLists } = await import('./bench_lists.mjs');
 await benchLists();
+printUptime('the long lists');
 
 // A day in one tab: 300 cash sales in one page, on a stack of its own.
 const { benchDay } = await import('./bench_day.mjs');
 await benchDay();
+printUptime('the day in one tab');
 
 // What else the machine ran meanwhile, to quote beside the figures.
 console.log(

@@ -41,8 +41,12 @@ async function post(stack, path, body, token) {
 /**
  * A busy day on the bench's own backend, through its HTTP routes: the island ferry at four and the
  * walking tour at ten get room for the crowd (the cashier's amendment), then 500 ferry sales (each an
- * order of the distributor's cashier and a booking of the slot) and 300 walking-tour guests are sold.
+ * order of the distributor's cashier and a booking of the slot) and 300 walking-tour guests are sold,
+ * each of them a buyer of their own (the trip lists one row per buyer).
  */
+/** What the busy day seeds beyond the usual seed: each list must show at least as many rows. */
+const seeded = { orders: 500, slotBookings: 500, tripGuests: 300 };
+
 async function seedBusyDay(stack, distributor) {
   const token = await idTokenOf(distributor);
   const widen = (capacity, time) =>
@@ -60,8 +64,12 @@ async function seedBusyDay(stack, distributor) {
     );
   await widen(511, '16:00');
   await widen(505, '10:00');
-  await post(stack, '/__control/orders', { label: 'island ferry at four', count: 500 });
-  await post(stack, '/__control/orders', { label: 'walking tour today 10:00, trip guest one', count: 300 });
+  await post(stack, '/__control/orders', { label: 'island ferry at four', count: seeded.orders });
+  await post(stack, '/__control/orders', {
+    label: 'walking tour today 10:00, trip guest one',
+    count: seeded.tripGuests,
+    ownBuyers: true,
+  });
   // The walking tour at ten is under way, so the trip listing shows it as the current tour.
   await post(stack, '/__control/clock', { time: '11:00', day: 0 });
 }
@@ -173,10 +181,18 @@ async function sortBy(page, route, filterButton, key) {
 /** Closes the drawer where a change left it open. */
 async function closeDrawer(page) {
   const drawer = page.getByTestId('right-navigation-drawer');
-  if (await drawer.isVisible()) {
-    await drawer.getByRole('button', { name: 'Close' }).click();
-    await drawer.waitFor({ state: 'hidden' });
-  }
+  if (!(await drawer.isVisible())) return;
+  // A slowed page may still be closing it on its own, after the change.
+  await drawer
+    .getByRole('button', { name: 'Close' })
+    .click({ timeout: 10_000 })
+    .catch(async (error) => {
+      if (await drawer.isVisible()) {
+        if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-drawer.png' });
+        throw error;
+      }
+    });
+  await drawer.waitFor({ state: 'hidden' });
 }
 
 async function typeSearch(page, route, text) {
@@ -221,6 +237,17 @@ export async function startProfile(page) {
   };
 }
 
+/**
+ * Whether the screen lists what was seeded for it. A list that shows fewer rows would give figures of a
+ * shorter list: it is reported as not measured and the bench fails.
+ */
+function listsSeeded(list, rows, wanted) {
+  if (rows >= wanted) return true;
+  console.log(`${list}: NOT measured, the screen lists ${rows} rows of the ${wanted} seeded`);
+  process.exitCode = 1;
+  return false;
+}
+
 function report(list, rows, { task, interaction }, rate = 1) {
   if (rate === 1)
     console.log(
@@ -261,8 +288,14 @@ async function benchOrders(browser, stack, distributor) {
   await page.evaluate(() => window.gateposLocal?.push('/orderListing'));
   await untilHash(page, '#/orderListing');
   await page.getByTestId('order-list').waitFor();
-  const rows = await loadRows(page, '[data-testid="order-list"]', '[data-testid="order-list"]', 500);
+  const rows = await loadRows(
+    page,
+    '[data-testid="order-list"]',
+    '[data-testid="order-list"]',
+    seeded.orders,
+  );
   await settle(page);
+  if (!listsSeeded('order listing', rows, seeded.orders)) return page.context().close();
   const seen = await watch(page);
   // Once to load the filter screen's code, then measured.
   await sortBy(page, '/orderListing', 'order-filter', 'alphabetically');
@@ -292,9 +325,10 @@ async function benchSlotBookings(browser, stack, distributor) {
     page,
     `${route} [data-testid="booking-list"]`,
     `${route} [data-testid="booking-rows"]`,
-    500,
+    seeded.slotBookings,
   );
   await settle(page);
+  if (!listsSeeded('bookings of a slot', rows, seeded.slotBookings)) return page.context().close();
   const seen = await watch(page);
   const toggle = async () => {
     await phase(page, 'open drawer');
@@ -332,6 +366,7 @@ async function benchTripGuests(browser, stack, reseller) {
   const rows = await page
     .locator(`${route} [data-testid="trip-guests"]`)
     .evaluate((el) => Number(el.getAttribute('data-count')));
+  if (!listsSeeded('guests of a trip', rows, seeded.tripGuests)) return page.context().close();
   const seen = await watch(page);
   await sortBy(page, '/tripDetails', 'trip-sort', 'last_name');
   await seen.reset();

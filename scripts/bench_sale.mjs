@@ -125,30 +125,37 @@ export async function saleInThePage(guest = { lastName: 'One', email: 'guest@exa
     );
   };
   const hashIs = (wanted) => () => location.hash === wanted;
-  /** Resolves with what `find` finds, checked on every change of the page and every 10 ms. */
+  // Whether the last check that found what it looked for ran in a frame's animation callbacks.
+  let foundInFrame = false;
+  /**
+   * Resolves with what `find` finds: checked at once, then once a frame, in the frame's animation
+   * callbacks, where a person's tap arrives too. What a check reads of the layout there is the layout
+   * that frame makes anyway; a check on every change of a screen still being built would make the
+   * browser lay out each half-built state again, time that no real tap costs the app.
+   */
   const until = (find, what, timeout = 15_000) =>
     new Promise((resolve, reject) => {
       let finished = false;
+      let frame = 0;
       const end = (settle) => {
         finished = true;
-        observer.disconnect();
-        clearInterval(poll);
+        cancelAnimationFrame(frame);
         clearTimeout(limit);
         settle();
       };
-      const check = () => {
+      const check = (inFrame) => {
         if (finished) return;
         const found = find();
-        if (found) end(() => resolve(found));
+        if (found) {
+          foundInFrame = inFrame;
+          end(() => resolve(found));
+        } else frame = requestAnimationFrame(() => check(true));
       };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      const poll = setInterval(check, 10);
       const limit = setTimeout(
         () => end(() => reject(new Error(`the sale did not reach ${what} (at ${location.hash})`))),
         timeout,
       );
-      check();
+      check(false);
     });
   /** The element and the middle of its first box, once nothing covers that point. */
   const reachable = (find) => () => {
@@ -238,7 +245,10 @@ export async function saleInThePage(guest = { lastName: 'One', email: 'guest@exa
   );
   await tap(button('Confirm'), '"Confirm"');
   await until(text('Payment successful!'), '"Payment successful!"');
-  await afterFrame();
+  // Found in the frame that draws it, the sale ends in the task after that frame; found at once, after
+  // the next one.
+  if (foundInFrame) await new Promise((resolve) => setTimeout(resolve));
+  else await afterFrame();
   step('success');
   return { ms: performance.now() - started, steps };
 }

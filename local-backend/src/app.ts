@@ -203,13 +203,20 @@ export function createApp(
     return c.json({ ok: true, dropped });
   });
   registerGateControl(app, context);
-  // Sells a seeded sale again, `count` times, so a test gets a long order list.
+  // Sells a seeded sale again, `count` times, so a test gets a long order list; with `ownBuyers`
+  // each copy has a buyer of its own, so a tour's guest list gets as long.
   app.post('/__control/orders', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { label?: unknown; count?: unknown };
+    const body = (await c.req.json().catch(() => ({}))) as {
+      label?: unknown;
+      count?: unknown;
+      ownBuyers?: unknown;
+    };
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
     if (typeof body.label !== 'string' || count < 1 || count > 500)
       return c.json({ message: 'Give the label of a seeded sale and a count from 1 to 500' }, 400);
-    const sold = replaySeededSale(context.store, body.label, count);
+    if (body.ownBuyers !== undefined && typeof body.ownBuyers !== 'boolean')
+      return c.json({ message: 'ownBuyers is true or false' }, 400);
+    const sold = replaySeededSale(context.store, body.label, count, { ownBuyers: body.ownBuyers === true });
     if (sold === 0) return c.json({ message: `No seeded sale "${body.label}"` }, 404);
     return c.json({ ok: true, sold });
   });

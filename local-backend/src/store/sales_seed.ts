@@ -187,15 +187,44 @@ export function seededSales(): Sale[] {
   return readSeed<{ sales: Sale[] }>('sales').sales;
 }
 
-/** Sells the seeded sale named `label` again `count` times (a test's way to a long order list). */
-export function replaySeededSale(store: BackendStore, label: string, count: number): number {
-  const index = seededSales().findIndex((sale) => sale.label === label);
-  const sale = seededSales()[index];
+/**
+ * The buyer of a copy of a seeded sale when each copy has a buyer of their own: a first and a last
+ * name of the seeded buyers' and an e-mail of their own, numbered across every copy sold since the
+ * last reset, so that a guest list (one guest per buyer) shows one row per copy.
+ */
+function ownBuyer(store: BackendStore, sales: Sale[]): NonNullable<Sale['contact']> {
+  const names = (pick: (contact: NonNullable<Sale['contact']>) => string) => [
+    ...new Set(sales.flatMap((sale) => (sale.contact ? [pick(sale.contact)] : []))),
+  ];
+  const firsts = names((contact) => contact.first);
+  const lasts = names((contact) => contact.last);
+  const n = Number(store.next('BUYER', 0).slice('BUYER'.length));
+  const first = firsts[n % firsts.length] ?? 'Guest';
+  const last = lasts[Math.floor(n / firsts.length) % lasts.length] ?? String(n);
+  return { first, last, email: `buyer${n + 1}@guest.local` };
+}
+
+/**
+ * Sells the seeded sale named `label` again `count` times (a test's way to a long order list). With
+ * `ownBuyers`, each copy is bought by a person of their own rather than by the seeded sale's buyer.
+ */
+export function replaySeededSale(
+  store: BackendStore,
+  label: string,
+  count: number,
+  { ownBuyers = false } = {},
+): number {
+  const sales = seededSales();
+  const index = sales.findIndex((sale) => sale.label === label);
+  const sale = sales[index];
   if (!sale) return 0;
   const users = new Map(seedUsers().map((u) => [u.uid, u]));
   store.seeding = true;
   try {
-    for (let n = 0; n < count; n++) replaySale(store, users, sale, index * 1000 + n + 1);
+    for (let n = 0; n < count; n++) {
+      const copy = ownBuyers ? { ...sale, contact: ownBuyer(store, sales) } : sale;
+      replaySale(store, users, copy, index * 1000 + n + 1);
+    }
   } finally {
     store.seeding = false;
   }

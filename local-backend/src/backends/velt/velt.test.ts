@@ -174,7 +174,9 @@ describe('a trip’s guests', () => {
         end_time: trip.end_time,
         entity_ids: [],
       })
-    ).body as { guests: { guest_name: string; total_amount: number; purchased_addons: number }[] };
+    ).body as {
+      guests: { guest_name: string; guest_email: string; total_amount: number; purchased_addons: number }[];
+    };
   };
 
   it('gives one guest per order contact, with their bookings of the tour summed', async () => {
@@ -198,6 +200,34 @@ describe('a trip’s guests', () => {
     expect(guests.filter((g) => g.guest_name === 'Ana Silva')).toEqual([
       expect.objectContaining({ total_amount: 55, purchased_addons: 0 }),
     ]);
+  });
+
+  it('gives each copy of a seeded sale sold again with buyers of their own a guest row of its own', async () => {
+    const before = (await details()).guests.length;
+    const resell = (body: object) =>
+      fetch(`${backend.url}/__control/orders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ label: 'walking tour today 10:00, trip guest one', ...body }),
+      });
+    const widened = await dana('POST', '/velt/guest_manifest/update_timeslots', {
+      shared_capacity_id: '505',
+      date: ymd(0),
+      from_time: '10:00',
+      adjustment: 100,
+      adjustment_type: 1,
+    });
+    expect(widened.status).toBe(200);
+    // Copies bought by the seeded buyer are more bookings of the same guest.
+    expect((await resell({ count: 3 })).status).toBe(200);
+    expect((await details()).guests).toHaveLength(before);
+    // Numbered across calls: a second call's buyers are not the first call's again.
+    expect((await resell({ count: 10, ownBuyers: true })).status).toBe(200);
+    expect((await resell({ count: 30, ownBuyers: true })).status).toBe(200);
+    const guests = (await details()).guests;
+    expect(guests).toHaveLength(before + 40);
+    expect(new Set(guests.map((g) => g.guest_email)).size).toBe(before + 40);
+    expect((await resell({ count: 1, ownBuyers: 'yes' })).status).toBe(400);
   });
 
   it('counts an add-on of the tour once for a guest with two bookings of it', async () => {

@@ -1,9 +1,9 @@
 import '@mantine/charts/styles.css';
-import { DonutChart } from '@mantine/charts';
 import { memo } from 'react';
 import { EventManager } from '../../../common/data/manager/event/event_manager';
 import type { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
 import { AppUtils } from '../../../common/utils/app_utils';
+import { SizedDonutChart } from '../../../common/widgets/sized_donut_chart';
 
 type RingProps = { slot: CapacityDateTimeslotItem | null | undefined };
 
@@ -21,7 +21,7 @@ function CapacityRing({ slot }: RingProps) {
   const thickness = Math.max(1, Math.trunc(AppUtils.getPercentageSize(0.6)));
   return (
     <div data-testid="slot-ring" data-series={series[0]?.id} data-slices={data.map((d) => d.value).join(',')}>
-      <DonutChart
+      <SizedDonutChart
         data={data}
         size={100}
         thickness={thickness}

@@ -1,5 +1,5 @@
-import { screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadLocale } from '../../../../localisation';
 import { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
 import { renderWithHost } from '../../../common/widgets/widget_test_render';
@@ -40,6 +40,36 @@ describe('getSlotWidget', () => {
   it('the ring centre shows the share taken with one decimal', () => {
     renderWithHost(graphView(slot({ total_capacity: 40, redeem_count: 4, blocked: 3 })));
     expect(screen.getByTestId('slot-graph-percentage').textContent).toBe('37.5 %');
+  });
+});
+
+describe('the capacity ring', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('stays drawn at its own size while its screen has no size (hidden under the next one)', async () => {
+    // Every box measured reports no size, as on a screen hidden under the one pushed over it.
+    class HiddenBoxes {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        const box = [{ inlineSize: 0, blockSize: 0 }];
+        const entry = { target, contentRect: new DOMRect(), contentBoxSize: box, borderBoxSize: box };
+        this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', HiddenBoxes);
+    const warn = vi.spyOn(console, 'warn');
+    renderWithHost(graphView(slot({ total_capacity: 40, redeem_count: 4, blocked: 3 })));
+    // The ring's chart is loaded on demand.
+    const ring = await screen.findByTestId('slot-ring', undefined, { timeout: 10_000 });
+    await waitFor(() => expect(ring.querySelector('svg')).not.toBeNull());
+    expect(ring.querySelector('.recharts-wrapper')?.getAttribute('style')).toContain('width: 100px');
+    expect(ring.querySelectorAll('.recharts-pie-sector').length).toBeGreaterThan(0);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

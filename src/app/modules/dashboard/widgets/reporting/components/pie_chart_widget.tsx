@@ -1,9 +1,9 @@
-import { DonutChart } from '@mantine/charts';
 import { ReportingManager } from '../../../../../common/data/manager/reporting/reporting_manager';
 import { toCss } from '../../../../../common/theme/colors';
 import { AppUtils } from '../../../../../common/utils/app_utils';
 import { NumberFormatUtils } from '../../../../../common/utils/number_format_utils';
 import { spacing } from '../../../../../common/widgets/building_blocks';
+import { SizedDonutChart } from '../../../../../common/widgets/sized_donut_chart';
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
 import type { ReportingModel } from '../reporting_model';
@@ -61,7 +61,7 @@ export function PieChartWidget({ slices }: { slices: readonly ReportingModel[] }
         data-series="POS data chart"
         style={{ position: 'relative', width: side, height: side, flexShrink: 0 }}
       >
-        <DonutChart
+        <SizedDonutChart
           data={data}
           size={side}
           thickness={Math.max(1, Math.min(thickness, side / 2))}
