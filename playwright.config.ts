@@ -38,6 +38,9 @@ const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS)
 
 export default defineConfig({
   testDir: 'e2e',
+  // The tests' own TypeScript project for every file they import: the app's maps a module to types of its
+  // browser side only.
+  tsconfig: './tsconfig.test.json',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -2,7 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { goldenHash } from '../src/app/common/data/manager/printer/golden_checks';
+import { goldenHash } from '../src/app/common/data/manager/printer/golden_checks.testkit';
 import type { DayCardSale } from './day_kit_sales';
 import { backend, type DemoUser, expect } from './fixtures';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { readBocaPaper, readStarPaper } from '../src/app/common/data/manager/printer/paper_reader';
+import { readBocaPaper, readStarPaper } from '../src/app/common/data/manager/printer/paper_reader.testkit';
 import { paperProfiles, printsCharacter } from '../src/app/common/data/manager/printer/printable_text';
 import { guestPays, lighthouseInCart, payCash } from './cash_sale_support';
 import { backend, expect, resetBackend, test } from './fixtures';

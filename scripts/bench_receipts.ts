@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import {
   fixtureContext,
   fixtureOrder,
-} from '../src/app/common/data/manager/printer/layouts/receipt_fixtures';
+} from '../src/app/common/data/manager/printer/layouts/receipt_fixtures.testkit';
 import { ReceiptLayouts } from '../src/app/common/data/manager/printer/layouts/receipt_layouts';
 import { AdyenPrinter, BBVAPrinter } from '../src/app/common/data/manager/printer/pos_printers';
 import { PrinterConnectedEnum, PrintersTypeEnum } from '../src/app/common/data/manager/printer/printer_enums';

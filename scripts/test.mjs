@@ -25,7 +25,8 @@ async function step(name, fn) {
 }
 
 await step('catalogue check', () => run('node', ['scripts/check_catalogue.mjs']));
-await step('type-check', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
+// The app, the local backend and the tests are TypeScript projects of their own (tsconfig.json).
+await step('type-check', () => run(bin('tsc'), ['-b']));
 await step('lint', () => run(bin('biome'), ['check', '.']));
 const chromium = ensureChromium();
 // The shared auth emulator, for both; left running if it already was.

@@ -13,7 +13,7 @@ import type { BaseController } from '../common/controller/base/base_controller';
 import type { Json } from '../common/data/model/model_kit';
 import { AffiliatesInfo } from '../common/data/model/payout/affiliates_listing_model';
 import { AllocateAndCollectProvider } from '../common/data/provider/allocate_and_collect_provider';
-import { contractBackend, type Person, requestsTo } from '../common/data/provider/contract_kit';
+import { contractBackend, type Person, requestsTo } from '../common/data/provider/contract.testkit';
 import { OrderProvider } from '../common/data/provider/order_provider';
 import { PayoutProvider } from '../common/data/provider/payout_provider';
 import { TripProvider } from '../common/data/provider/trip_provider';

@@ -4,7 +4,7 @@ import {
   RecordingAnalytics,
   RecordingCrashReports,
 } from '../../../platform/diagnostics/recording_diagnostics';
-import { startKernel } from '../controller/app/testing_fixtures';
+import { startKernel } from '../controller/app/testing_fixtures.testkit';
 import { ThemeController } from '../controller/app/theme_controller';
 import { LogUtils } from '../utils/log_utils';
 import { FireBaseAnalyticsUtils, type TrackingConsent } from './firebase_analytics_utils';

@@ -20,10 +20,10 @@ import { ShopProductDetailController } from '../../modules/shop/shop_product_det
 import { ShopProductListingController } from '../../modules/shop/shop_product_listing/shop_product_listing_controller';
 import { TripListingController } from '../../modules/trips/trip_listing/trip_listing_controller';
 import { setContextTexts } from '../controller/base/base_controller';
-import { claimsOf, settingsOf, startSignInKernel } from '../controller/modules/sign_in_test_kit';
+import { claimsOf, settingsOf, startSignInKernel } from '../controller/modules/sign_in.testkit';
 import fullSettings from '../data/model/fixtures/channel_settings_full.json';
 import type { Json } from '../data/model/model_kit';
-import { renderWithHost } from '../widgets/widget_test_render';
+import { renderWithHost } from '../widgets/widget_test_render.testkit';
 import { AppPages } from './app_pages';
 import { NotFoundPage } from './not_found_page';
 

@@ -6,7 +6,7 @@ import { Navigator, Registry } from '../../../framework';
 import { screenSources } from './app_page_components';
 import { routeTable, screenOf } from './app_pages';
 import { Routes } from './app_routes';
-import { borrowsControllerBelow, expectedRoutes } from './route_audit_table';
+import { borrowsControllerBelow, expectedRoutes } from './route_audit_table.testkit';
 import type { RouteTableEntry } from './route_table_entry';
 
 const built = () => routeTable.filter((entry) => screenSources[entry.page] !== undefined);

@@ -6,8 +6,8 @@ import { Navigator, Registry, uncheckedRoute } from '../../../framework';
 import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../controller/base/base_controller';
-import { startSignInKernel } from '../controller/modules/sign_in_test_kit';
-import { renderWithHost } from '../widgets/widget_test_render';
+import { startSignInKernel } from '../controller/modules/sign_in.testkit';
+import { renderWithHost } from '../widgets/widget_test_render.testkit';
 import { AppPages } from './app_pages';
 import { RouteErrorScreen } from './route_error_screen';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiConfig, type IdTokenResult } from './api_config';
-import { configureForTests } from './backend_test_kit';
+import { configureForTests } from './backend.testkit';
 import { writeCommonHeaders } from './common_headers';
 
 const now = Date.UTC(2026, 0, 15, 12, 0, 0);

@@ -14,7 +14,7 @@ import {
   startBackend,
   type TestWiring,
   uniquePath,
-} from './backend_test_kit';
+} from './backend.testkit';
 import { ChannelApiServiceProvider } from './channel_api';
 import { pathSegment } from './request_url';
 import { SupplierApiServiceProvider } from './supplier_api';

@@ -5,10 +5,8 @@ import { AppClock } from './clock';
 
 const appRoot = join(__dirname, '..', '..');
 
-// Test code sets the time; helpers that only tests import (kits, worlds) may read it too.
-const testHelpers = new Set(['contract_kit.ts', 'writes_kit.ts']);
-const testOnly = (name: string) =>
-  /\.test\.tsx?$/.test(name) || /_test_(kit|world)\.ts$/.test(name) || testHelpers.has(name);
+// Test code sets the time; helpers that only tests import (the test kits) may read it too.
+const testOnly = (name: string) => /\.test(kit)?\.tsx?$/.test(name);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

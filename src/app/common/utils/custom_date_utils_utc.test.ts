@@ -1,4 +1,4 @@
-import { runDateCases } from './custom_date_utils_cases';
+import { runDateCases } from './custom_date_utils_cases.testkit';
 
 runDateCases({
   zone: 'UTC',

@@ -6,7 +6,7 @@ import {
 } from '../../../platform/diagnostics/recording_diagnostics';
 import { FireBaseCrashlyticsUtils } from '../analytics_crashlytics/firebase_crashlytics_utils';
 import { CommunicationHelper } from '../communication_channel/communication_helper';
-import { ENV_FIXTURE, startKernel } from '../controller/app/testing_fixtures';
+import { ENV_FIXTURE, startKernel } from '../controller/app/testing_fixtures.testkit';
 import { ThemeController } from '../controller/app/theme_controller';
 import { EnvConfig } from './env_config';
 import { LogUtils, type LogRecord } from './log_utils';

@@ -4,7 +4,7 @@ import { defaultBoxName } from '../../../platform/key_value_store';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store_memory';
 import { RecordingPerformance } from '../../../platform/diagnostics/recording_diagnostics';
 import { AppController } from '../controller/app/app_controller';
-import { standIns } from '../controller/app/testing_fixtures';
+import { standIns } from '../controller/app/testing_fixtures.testkit';
 import { CommonResponseModel } from '../data/model/common_response_model';
 import { RequestKeys } from '../data/request_keys';
 import { AppUtils } from './app_utils';

@@ -5,7 +5,7 @@ import { dayjs } from '../utils/dayjs_setup';
 import { LoaderWidget } from './loader';
 import { periodOfDays, RangeCalendar } from './range_calendar';
 import { configureWidgetTexts } from './widget_texts';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 import { wireWidgets } from './widget_wiring';
 
 // The names a screen reader speaks for the shared components' icon controls come from the catalogue.

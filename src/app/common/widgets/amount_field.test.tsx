@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AmountField, type AmountFieldProps } from './amount_field';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 function Field(props: Omit<AmountFieldProps, 'value' | 'onChange'> & { initial: string }) {
   const { initial, ...rest } = props;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AmountField, type AmountFieldProps } from './amount_field';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 function Field(props: Omit<AmountFieldProps, 'value' | 'onChange'> & { initial: string }) {
   const { initial, ...rest } = props;

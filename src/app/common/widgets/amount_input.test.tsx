@@ -8,7 +8,7 @@ import { DefaultLocale } from '../utils/default_locale';
 import { toNumber, typedAmountOrZero } from '../utils/money';
 import { AmountInput } from './amount_input';
 import { TextEditingController } from './text_editing';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 const due = { units: 3000n, scale: 2 };
 

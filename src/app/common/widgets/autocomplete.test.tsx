@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { EasyAutocomplete } from './autocomplete';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 const categories = ['City tours', 'Boat trips', 'Museums', 'Night tours'];
 

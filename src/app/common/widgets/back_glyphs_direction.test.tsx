@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { loadLocale } from '../../../localisation';
 import { AppBar as PreAssignedVoucherAppBar } from '../../modules/redemption/sub_modules/pre_assigned_vouchers/scan_pre_assigned_voucher_mobile_view';
 import { scannerAppbar } from './scanner_appbar';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 import type { WidgetDirection } from './widget_theme';
 
 beforeAll(async () => {

@@ -17,7 +17,7 @@ import {
 } from './bottom_sheet';
 import { BottomSheetWidgetTypeEnum } from './widget_enums';
 import { WidgetIcons } from './widget_icons';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 class OverviewController extends Controller {
   bottomSheetOpen = false;

@@ -5,7 +5,7 @@ import { showImageWidget, spacing } from './building_blocks';
 import { ImageTypeEnum } from './widget_enums';
 import { WidgetIcons } from './widget_icons';
 import { configureWidgetTheme, defaultWidgetTheme } from './widget_theme';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 afterEach(() => {
   configureWidgetTheme({ read: () => defaultWidgetTheme, subscribe: () => () => {} });

@@ -5,9 +5,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appBarWithRoundBottomEdges, shopCommonAppBar } from './app_bars';
 import { getButtonShape, normalButton, PlainButton } from './buttons';
-import { drawn } from './drawn_test_kit';
+import { drawn } from './drawn.testkit';
 import { ButtonShapesEnum, ButtonTypeEnum } from './widget_enums';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 describe('normalButton', () => {
   it('ignores taps when disabled and is drawn grey whatever its colour', async () => {

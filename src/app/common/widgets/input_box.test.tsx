@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ComponentProps, CSSProperties } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { InputBox } from './input_box';
-import { drawn } from './drawn_test_kit';
-import { renderWithHost } from './widget_test_render';
+import { drawn } from './drawn.testkit';
+import { renderWithHost } from './widget_test_render.testkit';
 
 const inputStyle: CSSProperties = {
   border: '1px solid #DBDBDB',

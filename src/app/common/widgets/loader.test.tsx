@@ -9,7 +9,7 @@ import { CommonErrorWidget } from './error';
 import { LoaderWidget, ModalProgressHUD } from './loader';
 import { ZantoRadioChips } from './radio_chip';
 import { TimeSlotFilterEnum } from './widget_enums';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 describe('ModalProgressHUD', () => {
   it.each([

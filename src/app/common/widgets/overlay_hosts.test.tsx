@@ -5,7 +5,7 @@ import { Navigator, uncheckedRoute } from '../../../framework';
 import { showModalBottomSheet } from './bottom_sheet';
 import { holdDialogRequests } from './dialog_requests';
 import { closeDefaultDialog, showDefaultDialog } from './snackbar_dialog';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 // The dialog and sheet hosts load after the first screen; nothing asked for before that is lost.
 describe('overlay hosts loaded after the first screen', () => {

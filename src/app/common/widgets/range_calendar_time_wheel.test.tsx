@@ -5,7 +5,7 @@ import { dayjs } from '../utils/dayjs_setup';
 import { closeModalBottomSheet } from './bottom_sheet';
 import { type CalendarPeriod, periodOfDays, RangeCalendar } from './range_calendar';
 import { TimeBoxes, TimeWheel } from './time_wheel';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 const fmt = (p: CalendarPeriod) =>
   `${p.start.format('YYYY-MM-DD HH:mm:ss.SSS')} ${p.end.format('YYYY-MM-DD HH:mm:ss.SSS')}`;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CardAttempt } from '../data/manager/payment/kept_card_payments';
 import { offerRefusedCharge } from './refused_charge_dialog';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 // A charge as the card screen keeps it once the platform refused its post (no approval kept, so
 // the terminal's reversal is not offered).

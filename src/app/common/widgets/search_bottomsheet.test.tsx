@@ -8,7 +8,7 @@ import {
   SearchBottomSheetWidget,
   showSearchBottomSheet,
 } from './search_bottomsheet';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 const languages: SearchModel<string>[] = [
   { value: 'English', key: 'en' },

@@ -12,7 +12,7 @@ import {
   snackbarTransitionMs,
 } from './snackbar_dialog';
 import type { SnackbarStatus } from './widget_enums';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 function advance(ms: number) {
   act(() => {

@@ -10,7 +10,7 @@ import {
   searchMatchParts,
   textFieldForm,
 } from './text_fields';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 describe('textFieldForm', () => {
   it('moves the focus to the destination on submit, then runs onFieldSubmitted', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VELTStepper, type VELTStepperProps } from './velt_stepper';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 const stepper = (props: Partial<VELTStepperProps> & { count: number }) => (
   <VELTStepper initialCount={props.count} onChanged={() => {}} {...props} />

@@ -16,8 +16,8 @@ import {
   fullSettingsJson,
   settingsOf,
   startSignInKernel,
-} from '../../common/controller/modules/sign_in_test_kit';
-import { withValue } from '../../common/data/model/fixtures/fixture_support';
+} from '../../common/controller/modules/sign_in.testkit';
+import { withValue } from '../../common/data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../common/data/model/model_kit';
 import { SelectedShiftModel } from '../../common/data/model/selected_shift_model';
 import { isSessionHeld } from '../../common/service/api_config';

@@ -11,9 +11,9 @@ import { Navigator, Registry } from '../../../framework';
 import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../../common/controller/base/base_controller';
-import { claimsOf, settingsOf, startSignInKernel } from '../../common/controller/modules/sign_in_test_kit';
+import { claimsOf, settingsOf, startSignInKernel } from '../../common/controller/modules/sign_in.testkit';
 import fullSettings from '../../common/data/model/fixtures/channel_settings_full.json';
-import { withValue } from '../../common/data/model/fixtures/fixture_support';
+import { withValue } from '../../common/data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../common/data/model/model_kit';
 import { AllocateAndCollectProvider } from '../../common/data/provider/allocate_and_collect_provider';
 import { AppPages } from '../../common/routes/app_pages';
@@ -24,7 +24,7 @@ import {
   setSnackBarType,
   snackbarTransitionMs,
 } from '../../common/widgets/snackbar_dialog';
-import { renderWithHost } from '../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../common/widgets/widget_test_render.testkit';
 import { DashboardController } from './dashboard_controller';
 
 // Every screen of the app, loaded once as the file starts: the first load of all their code is long

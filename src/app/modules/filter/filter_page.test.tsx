@@ -5,7 +5,7 @@ import type { FilterMap } from '../../common/data/manager/filter/filter_manager'
 import { FilterManager } from '../../common/data/manager/filter/filter_manager';
 import { FilterTypeEnum } from '../../common/enums/navigation_enums';
 import { FilterPassModel } from '../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
-import { showHost } from '../../common/routes/route_test_kit';
+import { showHost } from '../../common/routes/route.testkit';
 
 const Host = () => <div>host</div>;
 

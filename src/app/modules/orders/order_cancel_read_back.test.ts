@@ -9,10 +9,10 @@ import type { OrderBaseController } from '../../common/controller/base/order_bas
 import { ThemeController } from '../../common/controller/app/theme_controller';
 import { OrderImplementation } from '../../common/data/implementation/order_implementation';
 import { Item } from '../../common/data/model/order_model';
-import { contractBackend } from '../../common/data/provider/contract_kit';
+import { contractBackend } from '../../common/data/provider/contract.testkit';
 import { NoteProvider } from '../../common/data/provider/note_provider';
 import { OrderProvider } from '../../common/data/provider/order_provider';
-import { twoListeners } from '../../common/data/provider/signed_in_world';
+import { twoListeners } from '../../common/data/provider/signed_in_world.testkit';
 import { NetworkUtils } from '../../common/utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../../common/utils/utils_bindings';
 import { OrderBookingDetailController } from './order_booking_detail/order_booking_detail_controller';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../framework';
 import { AppLocalizations } from '../../../localisation';
 import { idTokenFor, testClient } from '../../../../local-backend/src/test_support';
-import { cartWorld } from '../../common/controller/modules/cart_test_world';
+import { cartWorld } from '../../common/controller/modules/cart_world.testkit';
 import { appProviders } from '../../common/data/binding/app_binding';
 import { PaymentImplementation } from '../../common/data/implementation/payment_implementation';
 import { OrderManager } from '../../common/data/manager/order/order_manager';
@@ -16,7 +16,7 @@ import { PaymentNavigationModel } from '../../common/data/model/payment/payment_
 import { VoucherDataModel } from '../../common/data/model/payment/voucher_data_model';
 import type { PaymentPresenter } from '../../common/data/presenter/payment_presenter';
 import { PaymentProvider } from '../../common/data/provider/payment_provider';
-import { listenersOn } from '../../common/data/provider/provider_test_kit';
+import { listenersOn } from '../../common/data/provider/provider.testkit';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LocalScreen } from '../../../platform/screen_local';
 

@@ -9,7 +9,7 @@ import {
   settle,
   shopRoutes,
   stack,
-} from '../../common/controller/modules/cart_test_world';
+} from '../../common/controller/modules/cart_world.testkit';
 import { shopController } from '../../common/controller/modules/shop_controller';
 import { appProviders } from '../../common/data/binding/app_binding';
 import { PaymentImplementation } from '../../common/data/implementation/payment_implementation';
@@ -17,7 +17,7 @@ import type { CreateOrderResponseModel } from '../../common/data/model/create_or
 import { Item } from '../../common/data/model/order_model';
 import { OrderFailedArgument } from '../../common/data/model/payment/order_failed_argument';
 import { PaymentNavigationModel } from '../../common/data/model/payment/payment_navigation_model';
-import { requestsTo } from '../../common/data/provider/contract_kit';
+import { requestsTo } from '../../common/data/provider/contract.testkit';
 import { PaymentProvider } from '../../common/data/provider/payment_provider';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LocalScreen } from '../../../platform/screen_local';

@@ -15,7 +15,7 @@ import {
   settle,
   shopRoutes,
   stack,
-} from '../../common/controller/modules/cart_test_world';
+} from '../../common/controller/modules/cart_world.testkit';
 import { appProviders } from '../../common/data/binding/app_binding';
 import { PaymentImplementation } from '../../common/data/implementation/payment_implementation';
 import {
@@ -30,9 +30,9 @@ import { Contact } from '../../common/data/model/contact_model';
 import { Item } from '../../common/data/model/order_model';
 import { PaymentNavigationModel } from '../../common/data/model/payment/payment_navigation_model';
 import { ScanPassCodeResponseModel } from '../../common/data/model/redemption/scan_pass_code_response_model';
-import { requestsTo } from '../../common/data/provider/contract_kit';
+import { requestsTo } from '../../common/data/provider/contract.testkit';
 import { PaymentProvider } from '../../common/data/provider/payment_provider';
-import { GateAuthController } from '../../common/data/provider/signed_in_world';
+import { GateAuthController } from '../../common/data/provider/signed_in_world.testkit';
 import { TerminalProvider } from '../../common/data/provider/terminal_provider';
 import type { NavPaymentEnum, PaymentsEnum } from '../../common/enums/payment_enums';
 import { TerminalApiServiceProvider } from '../../common/service/terminal_api';

@@ -10,11 +10,11 @@ import {
   settle,
   shopRoutes,
   stack,
-} from '../../common/controller/modules/cart_test_world';
+} from '../../common/controller/modules/cart_world.testkit';
 import { appProviders } from '../../common/data/binding/app_binding';
 import { PaymentImplementation } from '../../common/data/implementation/payment_implementation';
 import { PaymentNavigationModel } from '../../common/data/model/payment/payment_navigation_model';
-import { requestsTo } from '../../common/data/provider/contract_kit';
+import { requestsTo } from '../../common/data/provider/contract.testkit';
 import { PaymentProvider } from '../../common/data/provider/payment_provider';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LocalScreen } from '../../../platform/screen_local';

@@ -3,7 +3,7 @@ import { Navigator, Registry } from '../../../framework';
 import type { AuthService, AuthUser } from '../../../platform/auth';
 import { AppController } from '../../common/controller/app/app_controller';
 import { ThemeController } from '../../common/controller/app/theme_controller';
-import { standIns } from '../../common/controller/app/testing_fixtures';
+import { standIns } from '../../common/controller/app/testing_fixtures.testkit';
 import { AuthImplementation } from '../../common/data/implementation/auth_implementation';
 import { CommonResponseModel } from '../../common/data/model/common_response_model';
 import { AppUtils } from '../../common/utils/app_utils';

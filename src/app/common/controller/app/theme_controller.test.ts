@@ -3,7 +3,7 @@ import { Registry } from '../../../../framework';
 import { appIconOfFlavour } from '../../theme/theme';
 import { alphaOf, contrastRatio, toCss, WHITE } from '../../theme/colors';
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
-import { startKernel } from './testing_fixtures';
+import { startKernel } from './testing_fixtures.testkit';
 import { ThemeController } from './theme_controller';
 
 let logged: LogRecord[] = [];

@@ -8,10 +8,10 @@ import {
   eventually,
   Recorder,
   startChainKit,
-} from '../../data/provider/sign_in_chain_test_kit';
+} from '../../data/provider/sign_in_chain.testkit';
 import { SignInProvider } from '../../data/provider/sign_in_provider';
 import { SignInRequestModel } from '../../data/model/sign_in_request_model';
-import { received, script, startBackend } from '../../service/backend_test_kit';
+import { received, script, startBackend } from '../../service/backend.testkit';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { DeviceUtils } from '../../utils/device_utils';
 import { LogUtils } from '../../utils/log_utils';

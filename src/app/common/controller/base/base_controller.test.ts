@@ -5,7 +5,7 @@ import { ChannelImplementation } from '../../data/implementation/channel_impleme
 import { GeneralImplementation } from '../../data/implementation/general_implementation';
 import { PrinterImplementation } from '../../data/implementation/printer_implementation';
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
-import { ScreenController, startKernel } from '../app/testing_fixtures';
+import { ScreenController, startKernel } from '../app/testing_fixtures.testkit';
 import { ThemeController } from '../app/theme_controller';
 import { closeModalBottomSheet, modalSheetStore } from '../../widgets/bottom_sheet';
 import { BaseController, setContextTexts } from './base_controller';

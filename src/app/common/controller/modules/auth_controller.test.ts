@@ -6,7 +6,7 @@ import { UserLoggedInDevicesModel } from '../../data/model/user_logged_in_device
 import type { Json } from '../../data/model/model_kit';
 import { UserTypeEnum } from '../../enums/app_enums';
 import { AuthController } from './auth_controller';
-import { claimsOf, type SignInKernel, settingsOf, startSignInKernel } from './sign_in_test_kit';
+import { claimsOf, type SignInKernel, settingsOf, startSignInKernel } from './sign_in.testkit';
 
 type Source = { channel: string[] } | { claim: string };
 

@@ -3,9 +3,9 @@ import { Navigator, uncheckedRoute } from '../../../../framework';
 import { Contact } from '../../data/model/contact_model';
 import type { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { Product } from '../../data/model/product_detail_model';
-import { requestsTo } from '../../data/provider/contract_kit';
+import { requestsTo } from '../../data/provider/contract.testkit';
 import { CartScreenHandles } from './cart_screen_handles';
-import { cartWorld, cruiseLine, reserve, settle, stack } from './cart_test_world';
+import { cartWorld, cruiseLine, reserve, settle, stack } from './cart_world.testkit';
 import { shopController } from './shop_controller';
 
 const recorded = vi.hoisted(() => ({ errors: [] as string[], messages: [] as string[] }));

@@ -15,15 +15,15 @@ import { OrderFailedArgument } from '../../data/model/payment/order_failed_argum
 import { ReservationModel } from '../../data/model/reservation_response_data';
 import { OrderProvider } from '../../data/provider/order_provider';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
-import { requestsTo } from '../../data/provider/contract_kit';
+import { requestsTo } from '../../data/provider/contract.testkit';
 import { PaymentProvider } from '../../data/provider/payment_provider';
-import { GateAuthController } from '../../data/provider/signed_in_world';
+import { GateAuthController } from '../../data/provider/signed_in_world.testkit';
 import { AppUtils } from '../../utils/app_utils';
 import { LogoutFlow } from '../../utils/logout_flow';
 import { StorageUtils } from '../../utils/storage_utils';
 import { CartController } from './cart_controller';
 import { paymentChoice } from './cart_payment';
-import { cartWorld, cruiseLine, reserve, settle, shopRoutes, stack } from './cart_test_world';
+import { cartWorld, cruiseLine, reserve, settle, shopRoutes, stack } from './cart_world.testkit';
 import { keptSaleOffer, offerKeptSale } from './kept_sale_offer';
 
 vi.mock('../../widgets/snackbar_dialog', async (importOriginal) => ({

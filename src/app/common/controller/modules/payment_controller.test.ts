@@ -3,7 +3,7 @@ import { Registry, uncheckedRoute } from '../../../../framework';
 import { loadLocale, texts } from '../../../../localisation';
 import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
 import { PaymentManager } from '../../data/manager/payment/payment_manager';
-import { fixtureContext, fixtureUpsell } from '../../data/manager/printer/layouts/receipt_fixtures';
+import { fixtureContext, fixtureUpsell } from '../../data/manager/printer/layouts/receipt_fixtures.testkit';
 import { ReceiptLayouts } from '../../data/manager/printer/layouts/receipt_layouts';
 import { PrinterConnectedEnum, PrintersTypeEnum } from '../../data/manager/printer/printer_enums';
 import { StarMiniPrinter } from '../../data/manager/printer/star_printers';
@@ -12,7 +12,7 @@ import { unhandledMember } from '../../enums/enum_support';
 import { NavPaymentEnum, PaymentsEnum, PaymentsEnumExtension } from '../../enums/payment_enums';
 import { type PaymentLabelKey, registerPaymentMethod } from '../../enums/payment_methods';
 import { AppController } from '../app/app_controller';
-import { fakeControllers, standIns } from '../app/testing_fixtures';
+import { fakeControllers, standIns } from '../app/testing_fixtures.testkit';
 import { PaymentController, paymentControllerSlot } from './payment_controller';
 import { shopController } from './shop_controller';
 

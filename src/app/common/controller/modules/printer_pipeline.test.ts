@@ -3,7 +3,7 @@ import { okStarStatus } from '../../../../platform/star_printer';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { LogUtils } from '../../utils/log_utils';
 import { StorageUtils } from '../../utils/storage_utils';
-import { type Device, printerWorld, soldOrder } from './printer_test_kit';
+import { type Device, printerWorld, soldOrder } from './printer.testkit';
 
 // The printers' choices are stored in the background: a write left running past the last test would
 // log into a closed test run.

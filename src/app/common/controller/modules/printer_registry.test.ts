@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureContext, fixtureOrder } from '../../data/manager/printer/layouts/receipt_fixtures';
+import { fixtureContext, fixtureOrder } from '../../data/manager/printer/layouts/receipt_fixtures.testkit';
 import { ReceiptLayouts } from '../../data/manager/printer/layouts/receipt_layouts';
 import type { PrintersEnum } from '../../data/manager/printer/printer_enums';
 import {
@@ -10,7 +10,7 @@ import {
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { StarMiniPrinter } from '../../data/manager/printer/star_printers';
 import { StorageUtils } from '../../utils/storage_utils';
-import { type Device, printerWorld, soldOrder, type WorldOptions } from './printer_test_kit';
+import { type Device, printerWorld, soldOrder, type WorldOptions } from './printer.testkit';
 
 const names = (list: { constructor: { name: string } }[]) => list.map((p) => p.constructor.name);
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SelectedShiftModel } from '../../data/model/selected_shift_model';
-import { withValue } from '../../data/model/fixtures/fixture_support';
+import { withValue } from '../../data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../data/model/model_kit';
 import type { RolesController } from './roles_controller';
-import { claimsOf, fullSettingsJson, settingsOf, startSignInKernel } from './sign_in_test_kit';
+import { claimsOf, fullSettingsJson, settingsOf, startSignInKernel } from './sign_in.testkit';
 
 const flags = [
   'isBRUNChannel',

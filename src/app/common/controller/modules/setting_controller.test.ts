@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withValue } from '../../data/model/fixtures/fixture_support';
+import { withValue } from '../../data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../data/model/model_kit';
 import { type LogRecord, LogUtils } from '../../utils/log_utils';
 import { NumberFormatUtils } from '../../utils/number_format_utils';
@@ -9,7 +9,7 @@ import {
   type SignInKernel,
   settingsOf,
   startSignInKernel,
-} from './sign_in_test_kit';
+} from './sign_in.testkit';
 
 const settingsPath = ['data', 'channel', 'channel_settings'];
 const full = (change?: [string[], unknown]) =>

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type AnyModel, allModels } from './fixtures/all_models';
+import { type AnyModel, allModels } from './fixtures/all_models.testkit';
 import { ModelReadError, type Writable } from './model_kit';
 import { UserLoggedInDevicesModel } from './user_logged_in_devices_model';
 

@@ -6,7 +6,7 @@ import {
   PosPointSettings,
   ThemeSettingsModel,
 } from './channel_setting_model';
-import { fixture, withValue } from './fixtures/fixture_support';
+import { fixture, withValue } from './fixtures/fixture_support.testkit';
 import { readModel } from './model_kit';
 
 const full = fixture('channel_settings_full.json');

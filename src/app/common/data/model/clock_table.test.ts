@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { serverDateTime, setVenueZone, utcDateTime, ymd } from '../../../../../local-backend/src/store/time';
 import { type ClockName, clockTable } from './clock_table';
-import { inTimeZone } from './fixtures/fixture_support';
+import { inTimeZone } from './fixtures/fixture_support.testkit';
 
 // Every date key of the table, in the texts the local backend writes for its clock (the venue in
 // Auckland, apart from each device zone) or the app writes for it: each reads, goes back out as it

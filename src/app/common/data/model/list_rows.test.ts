@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LogRecord, LogUtils } from '../../utils/log_utils';
 import { CapacityDateTimeSlotListingResponseModel } from './event/capacity_time_slot_models';
-import { fixture, withValue } from './fixtures/fixture_support';
+import { fixture, withValue } from './fixtures/fixture_support.testkit';
 import { appendPage, leftOutAny, pageWasFull, recordsReturned } from './list_rows';
 import { type Json, readModel } from './model_kit';
 import { ListOfOrdersModel } from './order_model';

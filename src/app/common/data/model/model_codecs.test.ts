@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from './fixtures/fixture_support';
+import { inTimeZone } from './fixtures/fixture_support.testkit';
 import { dayjs } from '../../utils/dayjs_setup';
 import { isoDateTimeText, parseIsoDateTime, parseServerDateTime, serverDateTimeText } from './model_codecs';
 import { ProductAvailabilityResponseModel } from './product_availability_response_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixture, inTimeZone, withValue } from './fixtures/fixture_support';
+import { fixture, inTimeZone, withValue } from './fixtures/fixture_support.testkit';
 import { readModel } from './model_kit';
 import { ProductAvailabilityModel } from './product_availability_model';
 import { AvailabilityModel, ProductAvailabilityResponseModel } from './product_availability_response_model';

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ChannelSettingModel, PosPointSettings } from './channel_setting_model';
 import { CreateOrderResponseModel } from './create_order_response_model';
-import { fixture, pathsOf, withValue } from './fixtures/fixture_support';
+import { fixture, pathsOf, withValue } from './fixtures/fixture_support.testkit';
 import { ListOfProductCategoriesModel } from './list_of_product_categories_model';
 import { ListOfShopProductsModel, ProductModel } from './list_of_shop_products_model';
 import {

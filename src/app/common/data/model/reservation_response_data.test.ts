@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixture, inTimeZone, withValue } from './fixtures/fixture_support';
+import { fixture, inTimeZone, withValue } from './fixtures/fixture_support.testkit';
 import { Contact } from './contact_model';
 import { type JsonObject, readModel } from './model_kit';
 import { ProductTypeDetail } from './order_booking_model';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CapacityDateTimeSlotListingRequestModel } from './capacity_date_time_slot_listing_request_model';
 import { CombinedOverviewBookingModel } from './combined_overview_booking_model';
 import { Contact } from './contact_model';
-import { guestContactKeys } from './fixtures/fixture_support';
+import { guestContactKeys } from './fixtures/fixture_support.testkit';
 import { type JsonObject, readModel } from './model_kit';
 import { OrderBooking } from './order_booking_model';
 import { OrderContact } from './order_contact_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from './fixtures/fixture_support';
+import { inTimeZone } from './fixtures/fixture_support.testkit';
 import { SignInRequestModel } from './sign_in_request_model';
 import { registerUtcText, UpdateShiftModel, UpdateShiftModelShiftsData } from './update_shift_model';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { received, script } from '../../service/backend_test_kit';
+import { received, script } from '../../service/backend.testkit';
 import { AllocateAndCollectImplementation } from '../implementation/allocate_and_collect_implementation';
 import { PartnerVoucherListingModel, VoucherBlockInfoModel } from '../model/partner_voucher_listing_model';
 import { PartnersListModel } from '../model/partners_list_model';
@@ -14,7 +14,7 @@ import { PendingVouchersListingModel } from '../model/pending_vouchers_listing_m
 import { VoucherBlockDetailsModel } from '../model/voucher_block_details_model';
 import type { AllocateAndCollectPresenter } from '../presenter/allocate_and_collect_presenter';
 import { AllocateAndCollectProvider } from './allocate_and_collect_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world.testkit';
 
 withLocalBackend();
 

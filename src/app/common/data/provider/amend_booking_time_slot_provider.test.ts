@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { received, script } from '../../service/backend_test_kit';
+import { received, script } from '../../service/backend.testkit';
 import { OrderImplementation } from '../implementation/order_implementation';
 import { OrderBooking, ProductCombiDetail } from '../model/order_booking_model';
 import { Item } from '../model/order_model';
 import { AvailabilityModel } from '../model/product_availability_response_model';
 import type { OrderPresenter } from '../presenter/order_presenter';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world.testkit';
 
 withLocalBackend();
 

@@ -41,10 +41,10 @@ import type { EventsPresenter } from '../presenter/events_presenter';
 import type { PayoutPresenter } from '../presenter/payout_presenter';
 import type { TripsPresenter } from '../presenter/trips_presenter';
 import { AllocateAndCollectProvider } from './allocate_and_collect_provider';
-import { contractBackend } from './contract_kit';
+import { contractBackend } from './contract.testkit';
 import { EventProvider } from './event_provider';
 import { PayoutProvider } from './payout_provider';
-import { type Call, twoListeners } from './signed_in_world';
+import { type Call, twoListeners } from './signed_in_world.testkit';
 import { TripProvider } from './trip_provider';
 
 const kit = contractBackend();

@@ -14,12 +14,12 @@ import type { PaymentPresenter } from '../presenter/payment_presenter';
 import type { ReservationPresenter } from '../presenter/reservation_presenter';
 import { customDiscountLabel } from '../../controller/modules/setting_controller';
 import { englishApiTexts } from '../../service/api_texts';
-import { contractBackend } from './contract_kit';
+import { contractBackend } from './contract.testkit';
 import { OrderProvider } from './order_provider';
 import { type PaymentNavigationShape, PaymentProvider } from './payment_provider';
 import { cartStateOrNone } from './provider_support';
 import { ReservationProvider } from './reservation_provider';
-import { type Call, twoListeners } from './signed_in_world';
+import { type Call, twoListeners } from './signed_in_world.testkit';
 
 const kit = contractBackend();
 

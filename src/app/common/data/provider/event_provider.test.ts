@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { script } from '../../service/backend_test_kit';
+import { script } from '../../service/backend.testkit';
 import { EventsImplementation } from '../implementation/events_implementation';
 import { CapacityDateTimeSlotListingRequestModel } from '../model/capacity_date_time_slot_listing_request_model';
 import {
@@ -13,7 +13,13 @@ import {
 import { SupplierProductModel } from '../model/event/supplier_product_model';
 import type { EventsPresenter } from '../presenter/events_presenter';
 import { EventProvider } from './event_provider';
-import { messageOf, onlyRequest, signedInWorld, twoListeners, withLocalBackend } from './signed_in_world';
+import {
+  messageOf,
+  onlyRequest,
+  signedInWorld,
+  twoListeners,
+  withLocalBackend,
+} from './signed_in_world.testkit';
 
 withLocalBackend();
 

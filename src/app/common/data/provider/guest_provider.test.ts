@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { script } from '../../service/backend_test_kit';
+import { script } from '../../service/backend.testkit';
 import { GuestImplementation } from '../implementation/guest_implementation';
 import type { CommonResponseModel } from '../model/common_response_model';
 import { OrderContact } from '../model/order_contact_model';
 import { Item } from '../model/order_model';
 import type { GuestPresenter } from '../presenter/guest_presenter';
 import { GuestProvider } from './guest_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world.testkit';
 
 withLocalBackend();
 

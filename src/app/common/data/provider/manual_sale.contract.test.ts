@@ -16,8 +16,8 @@ import {
   ManualSoldVoucherCollect,
 } from '../model/partners/partners_maual_sold_collect_request_model';
 import { AllocateAndCollectProvider } from './allocate_and_collect_provider';
-import { contractBackend } from './contract_kit';
-import { twoListeners } from './signed_in_world';
+import { contractBackend } from './contract.testkit';
+import { twoListeners } from './signed_in_world.testkit';
 
 const kit = contractBackend();
 

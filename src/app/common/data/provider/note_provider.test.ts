@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { script } from '../../service/backend_test_kit';
+import { script } from '../../service/backend.testkit';
 import { OrderImplementation } from '../implementation/order_implementation';
 import { UpdateNoteRequestModel } from '../model/update_note_request_model';
 import type { OrderPresenter } from '../presenter/order_presenter';
 import { NoteProvider } from './note_provider';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world.testkit';
 
 withLocalBackend();
 

@@ -19,13 +19,13 @@ import type { ReservationPresenter } from '../presenter/reservation_presenter';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
 import { seededOrders } from '../../../../../local-backend/src/store/sale_seed_parts';
-import { contractBackend, requestsTo } from './contract_kit';
+import { contractBackend, requestsTo } from './contract.testkit';
 import { GuestProvider } from './guest_provider';
 import { NoteProvider } from './note_provider';
 import { OrderProvider } from './order_provider';
 import { PaymentProvider } from './payment_provider';
 import { ReservationProvider } from './reservation_provider';
-import { type Call, twoListeners } from './signed_in_world';
+import { type Call, twoListeners } from './signed_in_world.testkit';
 
 const kit = contractBackend();
 type Json = Record<string, unknown>;

@@ -18,7 +18,7 @@ import {
   platformRequests,
   recordingListener,
   startProviderTestBackend,
-} from './provider_test_kit';
+} from './provider.testkit';
 
 const context = startProviderTestBackend();
 type Json = Record<string, unknown>;

@@ -12,12 +12,7 @@ import {
   paymentSpacingMs,
   splitRecordKey,
 } from './payment_provider';
-import {
-  listenersOn,
-  platformReplies,
-  platformRequests,
-  startProviderTestBackend,
-} from './provider_test_kit';
+import { listenersOn, platformReplies, platformRequests, startProviderTestBackend } from './provider.testkit';
 
 startProviderTestBackend();
 type Json = Record<string, unknown>;

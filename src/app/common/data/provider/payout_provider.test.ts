@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { received, script } from '../../service/backend_test_kit';
+import { received, script } from '../../service/backend.testkit';
 import { PayoutImplementation } from '../implementation/payout_implementation';
 import { AffiliatesInfo, PayoutAffiliatesListingModel } from '../model/payout/affiliates_listing_model';
 import { PayoutAmountModel } from '../model/payout/payout_amount_model';
@@ -20,7 +20,7 @@ import {
   twoListeners,
   type World,
   withLocalBackend,
-} from './signed_in_world';
+} from './signed_in_world.testkit';
 
 withLocalBackend();
 

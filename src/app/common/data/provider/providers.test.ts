@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError, type AuthService } from '../../../../platform/auth';
-import { fullSettingsJson } from '../../controller/modules/sign_in_test_kit';
-import { received, script, startBackend } from '../../service/backend_test_kit';
+import { fullSettingsJson } from '../../controller/modules/sign_in.testkit';
+import { received, script, startBackend } from '../../service/backend.testkit';
 import { FirebaseServices } from '../../utils/firebase_services';
 import { AppUtils } from '../../utils/app_utils';
 import { LogUtils } from '../../utils/log_utils';
@@ -15,7 +15,7 @@ import { SelectedShiftModel } from '../model/selected_shift_model';
 import { SignInRequestModel } from '../model/sign_in_request_model';
 import { ChannelProvider } from './channel_provider';
 import { cashierRegisterPath, ShiftProvider } from './shift_provider';
-import { type ChainKit, demoPasswords, eventually, Recorder, startChainKit } from './sign_in_chain_test_kit';
+import { type ChainKit, demoPasswords, eventually, Recorder, startChainKit } from './sign_in_chain.testkit';
 import { SignInProvider } from './sign_in_provider';
 import type { StartShiftSelection } from './start_shift_selection';
 

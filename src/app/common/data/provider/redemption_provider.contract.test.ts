@@ -12,9 +12,9 @@ import {
   ScanProductTypeDetails,
 } from '../model/redemption/scan_pass_code_response_model';
 import type { RedemptionPresenter } from '../presenter/redemption_presenter';
-import { contractBackend, requestsTo } from './contract_kit';
+import { contractBackend, requestsTo } from './contract.testkit';
 import { type AddToPassShape, type GateScreens, RedemptionProvider } from './redemption_provider';
-import { type Call, twoListeners } from './signed_in_world';
+import { type Call, twoListeners } from './signed_in_world.testkit';
 
 const kit = contractBackend();
 type Json = Record<string, unknown>;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { texts } from '../../../../localisation';
 import { UserTypeEnum } from '../../enums/app_enums';
 import { englishApiTexts } from '../../service/api_texts';
-import { received, script } from '../../service/backend_test_kit';
+import { received, script } from '../../service/backend.testkit';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
 import { RedemptionImplementation } from '../implementation/redemption_implementation';
 import { CommonResponseModel } from '../model/common_response_model';
@@ -20,7 +20,7 @@ import {
   twoListeners,
   withLocalBackend,
   type World,
-} from './signed_in_world';
+} from './signed_in_world.testkit';
 import { type AddToPassShape, type GateScreens, RedemptionProvider } from './redemption_provider';
 
 withLocalBackend();

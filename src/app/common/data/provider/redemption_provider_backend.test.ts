@@ -1,13 +1,13 @@
 // The gate against the local backend's own state: what one redemption changes, the next one sees.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend } from '../../../../../local-backend/src/test_support';
-import { configureForTests, EmulatorUser } from '../../service/backend_test_kit';
+import { configureForTests, EmulatorUser } from '../../service/backend.testkit';
 import { RedemptionImplementation } from '../implementation/redemption_implementation';
 import type { ScanPassCodeResponseModel } from '../model/redemption/scan_pass_code_response_model';
 import type { RedemptionPresenter } from '../presenter/redemption_presenter';
 import { requestKeysClock } from '../request_keys';
 import { RedemptionProvider } from './redemption_provider';
-import { signedInWorld, twoListeners } from './signed_in_world';
+import { signedInWorld, twoListeners } from './signed_in_world.testkit';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
 let user: EmulatorUser;

@@ -14,7 +14,7 @@ import {
   platformReplies,
   platformRequests,
   startProviderTestBackend,
-} from './provider_test_kit';
+} from './provider.testkit';
 import { ReservationProvider } from './reservation_provider';
 
 const context = startProviderTestBackend();

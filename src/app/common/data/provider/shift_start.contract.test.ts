@@ -11,7 +11,7 @@ import { AuthController } from '../../controller/modules/auth_controller';
 import { apiConfig } from '../../service/api_config';
 import { FirebaseServices } from '../../utils/firebase_services';
 import { ChannelSettingModel, type PosPointSettings } from '../model/channel_setting_model';
-import { contractBackend, loadChannelSettings } from './contract_kit';
+import { contractBackend, loadChannelSettings } from './contract.testkit';
 import { cashierRegisterPath, ShiftProvider } from './shift_provider';
 import type { StartShiftSelection } from './start_shift_selection';
 

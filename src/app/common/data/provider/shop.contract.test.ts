@@ -5,10 +5,10 @@ import { ProductImplementation } from '../implementation/product_implementation'
 import { ShopImplementation } from '../implementation/shop_implementation';
 import type { ProductsPresenter } from '../presenter/products_presenter';
 import type { ShopPresenter } from '../presenter/shop_presenter';
-import { contractBackend } from './contract_kit';
+import { contractBackend } from './contract.testkit';
 import { ProductProvider } from './product_provider';
 import { ShopProvider } from './shop_provider';
-import { type Call, twoListeners } from './signed_in_world';
+import { type Call, twoListeners } from './signed_in_world.testkit';
 
 const kit = contractBackend();
 type Json = Record<string, unknown>;

@@ -12,7 +12,7 @@ import {
   platformReplies,
   platformRequests,
   startProviderTestBackend,
-} from './provider_test_kit';
+} from './provider.testkit';
 import { ShopProvider } from './shop_provider';
 
 const context = startProviderTestBackend();

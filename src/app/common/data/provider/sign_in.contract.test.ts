@@ -1,13 +1,13 @@
 // The sign-in chain's calls (sign-in with the claims, the channel settings, the shift start) against the
 // seeded local backend, unscripted: the real settings reach the channel members and the shift is taken.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { received, startBackend } from '../../service/backend_test_kit';
+import { received, startBackend } from '../../service/backend.testkit';
 import { AuthImplementation } from '../implementation/auth_implementation';
 import { ChannelImplementation } from '../implementation/channel_implementation';
 import { SignInRequestModel } from '../model/sign_in_request_model';
 import { ChannelProvider } from './channel_provider';
 import { cashierRegisterPath, ShiftProvider } from './shift_provider';
-import { type ChainKit, demoPasswords, eventually, Recorder, startChainKit } from './sign_in_chain_test_kit';
+import { type ChainKit, demoPasswords, eventually, Recorder, startChainKit } from './sign_in_chain.testkit';
 import { SignInProvider } from './sign_in_provider';
 
 let stop: () => Promise<void>;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformHelperWeb } from '../../../../platform/host_channel/platform_helper_web';
 import { CommunicationHelper } from '../../communication_channel/communication_helper';
-import { localEnvironment } from '../../service/backend_test_kit';
+import { localEnvironment } from '../../service/backend.testkit';
 import { TerminalApiServiceProvider } from '../../service/terminal_api';
 import { PrinterPlatform } from '../manager/printer/printer_platform';
 import { AdyenPrinter, BBVAPrinter } from '../manager/printer/pos_printers';
-import { startProviderTestBackend } from './provider_test_kit';
+import { startProviderTestBackend } from './provider.testkit';
 import { TerminalProvider } from './terminal_provider';
 
 startProviderTestBackend();

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localEnvironment, received, script } from '../../service/backend_test_kit';
+import { localEnvironment, received, script } from '../../service/backend.testkit';
 import { TerminalApiServiceProvider } from '../../service/terminal_api';
 import { PaymentImplementation } from '../implementation/payment_implementation';
 import type { CommonResponseModel } from '../model/common_response_model';
 import type { AdyenTerminalResponseModel } from '../model/payment/adyen_terminal_response_model';
 import type { PaymentPresenter } from '../presenter/payment_presenter';
 import { composeAdyenCreatePrintReqBody } from '../manager/printer/adyen_print_request';
-import { listenersOn, startProviderTestBackend } from './provider_test_kit';
+import { listenersOn, startProviderTestBackend } from './provider.testkit';
 import { TerminalProvider, type TerminalPaymentModel } from './terminal_provider';
 
 startProviderTestBackend();
@@ -98,7 +98,7 @@ describe('TerminalProvider against the fake terminal', () => {
 
   it('a wrong key is refused twice (one repeat) and signs nobody out', async () => {
     const [listener] = listenersOn<PaymentPresenter>(PaymentImplementation.paymentPresenter);
-    const { configureForTests } = await import('../../service/backend_test_kit');
+    const { configureForTests } = await import('../../service/backend.testkit');
     const wiring = configureForTests();
     await provider('wrong-key').requestAdyenTerminalPaymentRequest(sale());
     expect((await received('/terminal/')).length).toBe(4);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { englishApiTexts } from '../../service/api_texts';
-import { script } from '../../service/backend_test_kit';
+import { script } from '../../service/backend.testkit';
 import { TripsImplementation } from '../implementation/trips_implementation';
 import {
   TripDetailModel,
@@ -9,7 +9,7 @@ import {
   TripListingRequestModel,
 } from '../model/trips/trip_models';
 import type { TripsPresenter } from '../presenter/trips_presenter';
-import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world';
+import { messageOf, onlyRequest, twoListeners, withLocalBackend } from './signed_in_world.testkit';
 import { TripProvider } from './trip_provider';
 
 withLocalBackend();

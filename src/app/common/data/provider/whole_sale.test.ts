@@ -21,7 +21,7 @@ import type { ShopPresenter } from '../presenter/shop_presenter';
 import { OrderProvider } from './order_provider';
 import { type PaymentNavigationShape, PaymentProvider } from './payment_provider';
 import { ProductProvider } from './product_provider';
-import { listenersOn, startProviderTestBackend } from './provider_test_kit';
+import { listenersOn, startProviderTestBackend } from './provider.testkit';
 import { ReservationProvider } from './reservation_provider';
 import { ShopProvider } from './shop_provider';
 

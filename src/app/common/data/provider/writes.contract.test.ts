@@ -17,7 +17,7 @@ import { StorageUtils } from '../../utils/storage_utils';
 import { FirebaseServices } from '../../utils/firebase_services';
 import { AllocateAndCollectProvider } from './allocate_and_collect_provider';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
-import { contractBackend, loadChannelSettings } from './contract_kit';
+import { contractBackend, loadChannelSettings } from './contract.testkit';
 import { EventProvider } from './event_provider';
 import { GuestProvider } from './guest_provider';
 import { NoteProvider } from './note_provider';
@@ -27,7 +27,7 @@ import { PayoutProvider } from './payout_provider';
 import { RedemptionProvider } from './redemption_provider';
 import { ReservationProvider } from './reservation_provider';
 import { ShiftProvider } from './shift_provider';
-import { type Row, writeRows } from './writes_kit';
+import { type Row, writeRows } from './writes.testkit';
 
 const kit = contractBackend();
 const rows = writeRows(kit);

@@ -2,14 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../framework';
-import { startKernel } from '../../controller/app/testing_fixtures';
+import { startKernel } from '../../controller/app/testing_fixtures.testkit';
 import {
   LocalPrinterController,
   PrinterConnectedEnum,
   type LocalPrinter,
   PrinterPort,
 } from '../../controller/modules/printer_controller_port';
-import { renderWithHost } from '../widget_test_render';
+import { renderWithHost } from '../widget_test_render.testkit';
 import { CashDrawerController } from './cash_drawer_controller';
 import { showCashDrawerDialog } from './cash_drawer_dialog_widget';
 

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvailabilityModel } from '../../data/model/product_availability_response_model';
 import { AppUtils } from '../../utils/app_utils';
 import { LogUtils } from '../../utils/log_utils';
-import { renderWithHost } from '../widget_test_render';
+import { renderWithHost } from '../widget_test_render.testkit';
 import {
   dayHeaders,
   daysInMonth,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../framework';
 import { okStarStatus } from '../../../../platform/star_printer';
 import { PrinterController } from '../../controller/modules/printer_controller';
-import { printerWorld, soldOrder } from '../../controller/modules/printer_test_kit';
+import { printerWorld, soldOrder } from '../../controller/modules/printer.testkit';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { PrintersTypeEnum } from '../../data/manager/printer/printer_enums';
 import { LogUtils } from '../../utils/log_utils';

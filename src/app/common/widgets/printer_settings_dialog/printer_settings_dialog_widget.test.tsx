@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry, uncheckedRoute } from '../../../../framework';
 import { okStarStatus } from '../../../../platform/star_printer';
 import { PrinterController, PrinterUi } from '../../controller/modules/printer_controller';
-import { printerWorld, soldOrder } from '../../controller/modules/printer_test_kit';
+import { printerWorld, soldOrder } from '../../controller/modules/printer.testkit';
 import { LogUtils } from '../../utils/log_utils';
-import { renderWithHost } from '../widget_test_render';
+import { renderWithHost } from '../widget_test_render.testkit';
 import { showPrinterSettingsDialog } from './printer_settings_dialog_widget';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../framework';
-import { showHost } from '../../routes/route_test_kit';
+import { showHost } from '../../routes/route.testkit';
 import { FilterManager } from '../../data/manager/filter/filter_manager';
 import { CapacityDateTimeslotItem, OpenTicket } from '../../data/model/event/capacity_time_slot_models';
 import { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';

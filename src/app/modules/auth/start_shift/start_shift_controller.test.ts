@@ -16,10 +16,10 @@ import {
   eventually,
   Recorder,
   startChainKit,
-} from '../../../common/data/provider/sign_in_chain_test_kit';
+} from '../../../common/data/provider/sign_in_chain.testkit';
 import { NavigationEnum } from '../../../common/enums/shift_enums';
 import { AppPages } from '../../../common/routes/app_pages';
-import { received, script, startBackend } from '../../../common/service/backend_test_kit';
+import { received, script, startBackend } from '../../../common/service/backend.testkit';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { isSnackBarShowing } from '../../../common/widgets/snackbar_dialog';
 import { ShiftSettingsSelectionController } from '../shift_settings_selection/shift_settings_selection_controller';

@@ -5,7 +5,7 @@ import type { AuthService } from '../../../../platform/auth';
 import { LocalConnectivity } from '../../../../platform/connectivity_local';
 import { MemoryKeyValueStore } from '../../../../platform/key_value_store_memory';
 import { setContextTexts } from '../../../common/controller/base/base_controller';
-import { startSignInKernel } from '../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../common/controller/modules/sign_in.testkit';
 import { FirebaseServices } from '../../../common/utils/firebase_services';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { StorageUtils } from '../../../common/utils/storage_utils';

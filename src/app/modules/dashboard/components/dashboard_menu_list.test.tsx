@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import type { DashboardMenuListEnum } from '../dashboard_enums';
 import { DashboardMenuList, menuSeparators } from './dashboard_menu_list';
 

@@ -2,9 +2,9 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../framework';
-import { startKernel } from '../../../common/controller/app/testing_fixtures';
+import { startKernel } from '../../../common/controller/app/testing_fixtures.testkit';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { EndShiftController } from './end_shift_controller';
 import { EndShiftPage } from './end_shift_page';
 

@@ -11,7 +11,7 @@ import {
   UpdateSlotRequestModel,
 } from '../../../common/data/model/event/capacity_time_slot_models';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
-import { contractBackend } from '../../../common/data/provider/contract_kit';
+import { contractBackend } from '../../../common/data/provider/contract.testkit';
 import { EventProvider } from '../../../common/data/provider/event_provider';
 import type { ApiBody } from '../../../common/service/api_types';
 import { NetworkUtils } from '../../../common/utils/network_utils';

@@ -24,7 +24,7 @@ import { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/
 import { EventProvider } from '../../../common/data/provider/event_provider';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
 import type { ApiBody } from '../../../common/service/api_types';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
 import { guestActions } from '../../trips/trip_booking_listing/guest_booking_actions';
 import { EventBookingListingController } from './event_booking_listing_controller';

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadLocale } from '../../../../localisation';
 import { CapacityDateTimeslotItem } from '../../../common/data/model/event/capacity_time_slot_models';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { Trip } from '../../../common/data/model/trips/trip_models';
 import { tripDepartureDetails, tripDestinationDetails } from '../../trips/common/trip_views';
 import { getListOfCapacityTextWidget, getSlotWidget, graphView } from './event_widgets';

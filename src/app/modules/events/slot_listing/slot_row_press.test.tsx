@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacityDateTimeSlotListingResponseModel } from '../../../common/data/model/event/capacity_time_slot_models';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { SlotDates } from './slot_listing_base_view';
 import type { SlotListingController } from './slot_listing_controller';
 

@@ -10,13 +10,13 @@ import { Navigator, Registry } from '../../../../framework';
 import { NavigatorView } from '../../../../framework/react';
 import { loadLocale, texts } from '../../../../localisation';
 import { setContextTexts } from '../../../common/controller/base/base_controller';
-import { startSignInKernel } from '../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../common/controller/modules/sign_in.testkit';
 import type { JsonObject } from '../../../common/data/model/model_kit';
 import { Item } from '../../../common/data/model/order_model';
 import { AppPages } from '../../../common/routes/app_pages';
 import { Routes } from '../../../common/routes/app_routes';
 import { RouteErrorScreen } from '../../../common/routes/route_error_screen';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { OrderCard } from '../order_listing/order_card';
 
 await AppPages.preload();

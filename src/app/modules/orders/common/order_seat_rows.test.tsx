@@ -4,7 +4,7 @@ import { Registry } from '../../../../framework';
 import { loadLocale } from '../../../../localisation';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { ProductTypeSpot } from '../../../common/data/model/order_booking_model';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { getWidgetTheme } from '../../../common/widgets/widget_theme';
 import { showSeatData } from './order_seat_rows';
 

@@ -6,7 +6,7 @@ import type { AppController } from '../../../common/controller/app/app_controlle
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import type { JsonObject } from '../../../common/data/model/model_kit';
 import { Item } from '../../../common/data/model/order_model';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { OrderBookingDetailController } from './order_booking_detail_controller';
 import { BookingDetailSections } from './order_booking_detail_mobile_view';
 

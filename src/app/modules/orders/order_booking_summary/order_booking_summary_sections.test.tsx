@@ -4,7 +4,7 @@ import { Registry } from '../../../../framework';
 import { loadLocale } from '../../../../localisation';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { Item } from '../../../common/data/model/order_model';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { BookingChips, bookingBlock, subProductRow } from './order_booking_summary_sections';
 
 const openDated = { product_admission_type: 'TIME_OPEN', booking_travel_date: '2026-12-20' };

@@ -5,7 +5,7 @@ import { loadLocale } from '../../../../localisation';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import type { JsonObject } from '../../../common/data/model/model_kit';
 import { Item } from '../../../common/data/model/order_model';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { amountsBlock, contactsBlock, paymentsBlock } from './order_detail_sections';
 
 const orderOf = (extra: JsonObject) =>

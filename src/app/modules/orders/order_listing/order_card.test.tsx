@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadLocale } from '../../../../localisation';
 import { Item } from '../../../common/data/model/order_model';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { EditAndConfirmDialog } from '../common/note_dialogs';
 import { OrderCard, type OrderCardProps } from './order_card';
 

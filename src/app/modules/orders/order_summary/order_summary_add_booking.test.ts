@@ -8,7 +8,7 @@ import type { AppController } from '../../../common/controller/app/app_controlle
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { Item } from '../../../common/data/model/order_model';
 import { ReservationDetail } from '../../../common/data/model/reservation_response_data';
-import { contractBackend } from '../../../common/data/provider/contract_kit';
+import { contractBackend } from '../../../common/data/provider/contract.testkit';
 import { NoteProvider } from '../../../common/data/provider/note_provider';
 import { OrderProvider } from '../../../common/data/provider/order_provider';
 import { Routes } from '../../../common/routes/app_routes';

@@ -7,11 +7,11 @@ import {
   VoucherBlockInfoModel,
 } from '../../../common/data/model/voucher_block_details_model';
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
-import { recorder } from '../../../common/data/provider/signed_in_world';
+import { recorder } from '../../../common/data/provider/signed_in_world.testkit';
 import type { AllocateAndCollectPresenter } from '../../../common/data/presenter/allocate_and_collect_presenter';
-import { script } from '../../../common/service/backend_test_kit';
+import { script } from '../../../common/service/backend.testkit';
 import { SupplierApiServiceProvider } from '../../../common/service/supplier_api';
-import { partnersWorld, requestsTo, settle, vouchersPath } from '../common/partners_test_world';
+import { partnersWorld, requestsTo, settle, vouchersPath } from '../common/partners_world.testkit';
 import { CollectionSummaryController } from './collection_summary_controller';
 
 const world = partnersWorld();

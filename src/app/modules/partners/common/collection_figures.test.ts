@@ -8,7 +8,7 @@ import { PendingVoucherItemList } from '../../../common/data/model/pending_vouch
 import { VoucherBlockDetailsModel } from '../../../common/data/model/voucher_block_details_model';
 import { type Decimal, twoDecimalsText } from '../../../common/data/provider/decimal_amounts';
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
-import { signedInWorld } from '../../../common/data/provider/signed_in_world';
+import { signedInWorld } from '../../../common/data/provider/signed_in_world.testkit';
 import { LocalConnectivity } from '../../../../platform/connectivity_local';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import {

@@ -15,7 +15,7 @@ import {
 } from '../../../common/data/model/partners_list_model';
 import { PartnersAllocateVouchersResponseModel } from '../../../common/data/model/partners/partners_allocate_voucher_response_model';
 import { VoucherBlockDetailsModel } from '../../../common/data/model/voucher_block_details_model';
-import { signedInWorld } from '../../../common/data/provider/signed_in_world';
+import { signedInWorld } from '../../../common/data/provider/signed_in_world.testkit';
 import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils_bindings';
 import { PartnersScannedVoucherOrAllocatedVoucherScreenController } from '../allocation_result/allocation_result_controller';
 import { partnerDetailsSections } from '../partner_details/partner_details_sections';

@@ -3,11 +3,11 @@ import { Navigator, Registry } from '../../../../framework';
 import { PartnerScreenHandles } from '../../../common/data/manager/partners/partner_screen_handles';
 import { PartnerInfoModel } from '../../../common/data/model/partners_list_model';
 import { VoucherBlockDetailsModel } from '../../../common/data/model/voucher_block_details_model';
-import { script } from '../../../common/service/backend_test_kit';
+import { script } from '../../../common/service/backend.testkit';
 import { AllocateController } from '../allocate/allocate_controller';
 import { PartnerAllocatedVouchersController } from '../partner_allocated_vouchers/partner_allocated_vouchers_controller';
 import { PartnerListingController } from '../partner_listing/partner_listing_controller';
-import { partnersWorld, requestsTo, settle, vouchersPath } from './partners_test_world';
+import { partnersWorld, requestsTo, settle, vouchersPath } from './partners_world.testkit';
 
 const world = partnersWorld();
 const partnersPath = `${vouchersPath}/partners`;

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../framework';
 import { AffiliatesInfo } from '../../../common/data/model/payout/affiliates_listing_model';
-import { script } from '../../../common/service/backend_test_kit';
+import { script } from '../../../common/service/backend.testkit';
 import { dayjs } from '../../../common/utils/dayjs_setup';
 import { AffiliatesListingController } from '../affiliates_listing/affiliates_listing_controller';
 import { PayoutDateTimeRangeController } from '../payout_date_time_range/payout_date_time_range_controller';
 import { PayoutHistoryController } from '../payout_history/payout_history_controller';
 import { PayoutProductsListingController } from '../payout_products_listing/payout_products_listing_controller';
 import type { PayoutNavigationModel } from './payout_navigation_model';
-import { payoutsPath, payoutWorld, requestsTo, settle } from './payout_test_world';
+import { payoutsPath, payoutWorld, requestsTo, settle } from './payout_world.testkit';
 
 const world = payoutWorld();
 const today = () => dayjs().format('YYYY-MM-DD');

@@ -5,14 +5,14 @@ import { AffiliatesInfo } from '../../../common/data/model/payout/affiliates_lis
 import type { PayoutAmountModel } from '../../../common/data/model/payout/payout_amount_model';
 import { PayoutProductInfo } from '../../../common/data/model/payout/payout_product_listing_model';
 import { PayoutProvider } from '../../../common/data/provider/payout_provider';
-import { recorder } from '../../../common/data/provider/signed_in_world';
+import { recorder } from '../../../common/data/provider/signed_in_world.testkit';
 import type { PayoutPresenter } from '../../../common/data/presenter/payout_presenter';
-import { script } from '../../../common/service/backend_test_kit';
+import { script } from '../../../common/service/backend.testkit';
 import { VeltApiServiceProvider } from '../../../common/service/velt_api';
 import { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { dueOf } from '../common/payout_figures';
 import { PayoutNavigationModel } from '../common/payout_navigation_model';
-import { payoutsPath, payoutWorld, requestsTo, settle } from '../common/payout_test_world';
+import { payoutsPath, payoutWorld, requestsTo, settle } from '../common/payout_world.testkit';
 import { PayoutPaymentController } from './payout_payment_controller';
 
 const world = payoutWorld();

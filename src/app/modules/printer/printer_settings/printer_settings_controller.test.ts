@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../../framework';
 import { PrinterController } from '../../../common/controller/modules/printer_controller';
-import { type Device, printerWorld, soldOrder } from '../../../common/controller/modules/printer_test_kit';
+import { type Device, printerWorld, soldOrder } from '../../../common/controller/modules/printer.testkit';
 import { PrinterPlatform } from '../../../common/data/manager/printer/printer_platform';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { StorageUtils } from '../../../common/utils/storage_utils';

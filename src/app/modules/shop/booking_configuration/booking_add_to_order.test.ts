@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry, uncheckedRoute } from '../../../../framework';
-import { FakeSettingController } from '../../../common/controller/app/testing_fixtures';
+import { FakeSettingController } from '../../../common/controller/app/testing_fixtures.testkit';
 import { PaymentController } from '../../../common/controller/modules/payment_controller';
 import { shopController } from '../../../common/controller/modules/shop_controller';
 import { OrderImplementation } from '../../../common/data/implementation/order_implementation';
@@ -13,12 +13,12 @@ import { ReservationDetail } from '../../../common/data/model/reservation_respon
 import { OrderProvider } from '../../../common/data/provider/order_provider';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { ReservationProvider } from '../../../common/data/provider/reservation_provider';
-import { backendUrl, twoListeners } from '../../../common/data/provider/signed_in_world';
+import { backendUrl, twoListeners } from '../../../common/data/provider/signed_in_world.testkit';
 import type { OrderPresenter } from '../../../common/data/presenter/order_presenter';
-import { received, script } from '../../../common/service/backend_test_kit';
+import { received, script } from '../../../common/service/backend.testkit';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { BookingConfigurationController } from './booking_configuration_controller';
-import { bookingWorld, product } from './booking_test_world';
+import { bookingWorld, product } from './booking_world.testkit';
 import { showEditBookingResultDialog } from './widgets/edit_booking_result_dialog';
 
 vi.mock('./widgets/edit_booking_result_dialog', () => ({ showEditBookingResultDialog: vi.fn() }));

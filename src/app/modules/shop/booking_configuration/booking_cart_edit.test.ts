@@ -17,11 +17,11 @@ import type { ReservationPresenter } from '../../../common/data/presenter/reserv
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { ReservationProvider } from '../../../common/data/provider/reservation_provider';
 import type { ApiBody } from '../../../common/service/api_types';
-import { received, script } from '../../../common/service/backend_test_kit';
+import { received, script } from '../../../common/service/backend.testkit';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { BookingConfigurationController } from './booking_configuration_controller';
 import { ticketTypeConfig } from './booking_section_rules';
-import { bookingWorld } from './booking_test_world';
+import { bookingWorld } from './booking_world.testkit';
 
 const world = bookingWorld();
 const LIVE = 'BOOKING_RESERVED';

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { OptionValue, ProductOption } from '../../../common/data/model/order_booking_model';
 import { ProductDetail } from '../../../common/data/model/product_parts_model';
 import { extraOptionsConfig, extraOptionValueConfig } from './booking_section_rules';
-import { at, bookingWorld, fixed, open, reply, slot } from './booking_test_world';
+import { at, bookingWorld, fixed, open, reply, slot } from './booking_world.testkit';
 
 bookingWorld();
 

@@ -3,7 +3,7 @@ import { Navigator, Registry } from '../../../../framework';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { BookingConfigurationBinding, bookingConfigurationTag } from './booking_configuration_binding';
 import { BookingConfigurationController } from './booking_configuration_controller';
-import { bookingWorld, product } from './booking_test_world';
+import { bookingWorld, product } from './booking_world.testkit';
 
 bookingWorld();
 

@@ -7,10 +7,10 @@ import { ShopController } from '../../../common/controller/modules/shop_controll
 import { Item } from '../../../common/data/model/order_model';
 import { ReservationModel } from '../../../common/data/model/reservation_response_data';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
-import { received, script } from '../../../common/service/backend_test_kit';
+import { received, script } from '../../../common/service/backend.testkit';
 import { isSlotDisabled } from '../../../common/widgets/pickers/picker_rules';
 import { BookingConfigurationController } from './booking_configuration_controller';
-import { at, bookingWorld, fixed, open, product, reply, slot } from './booking_test_world';
+import { at, bookingWorld, fixed, open, product, reply, slot } from './booking_world.testkit';
 
 const world = bookingWorld();
 

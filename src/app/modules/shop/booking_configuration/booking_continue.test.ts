@@ -7,7 +7,7 @@ import { AvailabilityModel } from '../../../common/data/model/product_availabili
 import { ProductDetail } from '../../../common/data/model/product_parts_model';
 import { ProductProvider } from '../../../common/data/provider/product_provider';
 import { ReservationProvider } from '../../../common/data/provider/reservation_provider';
-import { received } from '../../../common/service/backend_test_kit';
+import { received } from '../../../common/service/backend.testkit';
 import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { BookingConfigurationController } from './booking_configuration_controller';
 import {
@@ -16,7 +16,7 @@ import {
   PriceVariationTypeEnum,
   PriceVariationTypeEnumExtension,
 } from './booking_reservation';
-import { bookingWorld, product } from './booking_test_world';
+import { bookingWorld, product } from './booking_world.testkit';
 
 const world = bookingWorld();
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductOption } from '../../../common/data/model/order_booking_model';
 import { AvailabilityModel } from '../../../common/data/model/product_availability_response_model';
 import { ProductTypeSeasonDetail } from '../../../common/data/model/product_type_season_model';
-import { bookingWorld, open } from './booking_test_world';
+import { bookingWorld, open } from './booking_world.testkit';
 
 bookingWorld();
 

@@ -7,7 +7,7 @@ import {
   type ProductDetailElementsEnum,
 } from '../../../common/enums/channel_enums';
 import { LauncherUtils } from '../../../common/utils/launcher_utils';
-import { renderWithHost } from '../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../common/widgets/widget_test_render.testkit';
 import { ShopProductDetailController } from './shop_product_detail_controller';
 import { ShopProductDetailMobileView } from './shop_product_detail_mobile_view';
 

@@ -11,8 +11,8 @@ import { NodeTcpSocket } from '../../../../../platform/tcp_socket_node';
 import { LogUtils } from '../../../utils/log_utils';
 import { Item } from '../../model/order_model';
 import { BocaPrinter } from './boca_printer';
-import { type BackendPrintInputs, backendPrintInputs } from './layouts/backend_print_inputs';
-import { readBocaPaper } from './paper_reader';
+import { type BackendPrintInputs, backendPrintInputs } from './layouts/backend_print_inputs.testkit';
+import { readBocaPaper } from './paper_reader.testkit';
 import { PrinterPlatform } from './printer_platform';
 
 let capture: BocaCapture;

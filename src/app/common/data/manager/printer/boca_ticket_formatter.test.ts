@@ -5,9 +5,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../../../../localisation';
 import { Item } from '../../model/order_model';
 import { BocaTicketFormatter } from './boca_ticket_formatter';
-import { checkedGolden } from './golden_checks';
-import { type BackendPrintInputs, backendPrintInputs, bocaShapes } from './layouts/backend_print_inputs';
-import { bocaPaperLines } from './layouts/printouts_kit';
+import { checkedGolden } from './golden_checks.testkit';
+import {
+  type BackendPrintInputs,
+  backendPrintInputs,
+  bocaShapes,
+} from './layouts/backend_print_inputs.testkit';
+import { bocaPaperLines } from './layouts/printouts.testkit';
 import { admissionDateLine } from './layouts/text_layout';
 
 let inputs: BackendPrintInputs;

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkedGolden, goldenHash } from './golden_checks';
+import { checkedGolden, goldenHash } from './golden_checks.testkit';
 
 afterEach(() => {
   delete process.env.UPDATE_GOLDEN;

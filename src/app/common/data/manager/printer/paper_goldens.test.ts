@@ -3,8 +3,8 @@ process.env.TZ = 'Europe/Amsterdam';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupportedLocale } from '../../../../../localisation';
-import { checkedGolden } from './golden_checks';
-import { type BackendPrintInputs, backendPrintInputs } from './layouts/backend_print_inputs';
+import { checkedGolden } from './golden_checks.testkit';
+import { type BackendPrintInputs, backendPrintInputs } from './layouts/backend_print_inputs.testkit';
 import {
   bocaPaperLines,
   inLanguage,
@@ -12,7 +12,7 @@ import {
   layoutKinds,
   paperLines,
   printouts,
-} from './layouts/printouts_kit';
+} from './layouts/printouts.testkit';
 
 let inputs: BackendPrintInputs;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import {
   readBbvaPaper,
   readBocaPaper,
   readStarPaper,
-} from './paper_reader';
+} from './paper_reader.testkit';
 
 const latin1 = (text: string) => Uint8Array.from(Array.from(text), (ch) => ch.charCodeAt(0));
 

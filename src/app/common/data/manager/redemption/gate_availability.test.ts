@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from '../../model/fixtures/fixture_support';
+import { inTimeZone } from '../../model/fixtures/fixture_support.testkit';
 import { ProductAvailabilityResponseModel } from '../../model/product_availability_response_model';
 import { Product } from '../../model/product_detail_model';
 import { groupGateAvailabilities, productEndOf } from './gate_availability';

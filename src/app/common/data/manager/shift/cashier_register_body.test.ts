@@ -6,7 +6,7 @@ import {
   type SignInKernel,
   settingsOf,
   startSignInKernel,
-} from '../../../controller/modules/sign_in_test_kit';
+} from '../../../controller/modules/sign_in.testkit';
 import { PosPointSettings, ShiftSettings } from '../../model/channel_setting_model';
 import { SelectedShiftModel } from '../../model/selected_shift_model';
 import type { StartShiftSelection } from '../../provider/start_shift_selection';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { idTokenFor, startTestBackend, testClient } from '../../../../../../local-backend/src/test_support';
 import { AppClock } from '../../../utils/clock';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
-import { inTimeZone } from '../../model/fixtures/fixture_support';
+import { inTimeZone } from '../../model/fixtures/fixture_support.testkit';
 import {
   type AvailabilityModel,
   ProductAvailabilityResponseModel,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guestContactKeys } from '../fixtures/fixture_support';
+import { guestContactKeys } from '../fixtures/fixture_support.testkit';
 import { ModelReadError, readModel } from '../model_kit';
 import { Contact, ContactDetailsModel, contactDisplayName } from './contact_details_model';
 

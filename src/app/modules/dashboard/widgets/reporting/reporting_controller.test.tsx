@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReportingManager } from '../../../../common/data/manager/reporting/reporting_manager';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { ReportingController } from './reporting_controller';
 import type { ReportingTabsEnum, SalesTimeTypeEnum } from './reporting_enums';
 

@@ -12,7 +12,7 @@ import {
   settle,
   shopRoutes,
   stack,
-} from '../../../../common/controller/modules/cart_test_world';
+} from '../../../../common/controller/modules/cart_world.testkit';
 import { appProviders } from '../../../../common/data/binding/app_binding';
 import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
 import {
@@ -27,7 +27,7 @@ import type { AdyenTerminalResponseModel } from '../../../../common/data/model/p
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { TerminalProvider } from '../../../../common/data/provider/terminal_provider';
-import { GateAuthController } from '../../../../common/data/provider/signed_in_world';
+import { GateAuthController } from '../../../../common/data/provider/signed_in_world.testkit';
 import { TerminalApiServiceProvider } from '../../../../common/service/terminal_api';
 import { AppUtils } from '../../../../common/utils/app_utils';
 import { LogoutFlow } from '../../../../common/utils/logout_flow';

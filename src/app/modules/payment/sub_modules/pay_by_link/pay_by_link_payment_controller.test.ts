@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, uncheckedRoute } from '../../../../../framework';
-import { cartWorld, shopRoutes, stack } from '../../../../common/controller/modules/cart_test_world';
+import { cartWorld, shopRoutes, stack } from '../../../../common/controller/modules/cart_world.testkit';
 import { shopController } from '../../../../common/controller/modules/shop_controller';
 import { PaymentImplementation } from '../../../../common/data/implementation/payment_implementation';
 import { Contact } from '../../../../common/data/model/contact_model';

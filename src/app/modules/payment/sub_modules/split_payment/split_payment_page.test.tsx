@@ -8,7 +8,7 @@ import {
   fakeControllers,
   standIns,
   startKernel,
-} from '../../../../common/controller/app/testing_fixtures';
+} from '../../../../common/controller/app/testing_fixtures.testkit';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import { signInControllerSlots } from '../../../../common/controller/modules/sign_in_controllers';
 import {
@@ -18,7 +18,7 @@ import {
 import { VoucherDataModel } from '../../../../common/data/model/payment/voucher_data_model';
 import { PaymentProvider } from '../../../../common/data/provider/payment_provider';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { ImageUtils } from '../../../../common/utils/image_utils';
 import { LocalFileStorage } from '../../../../../platform/file_storage_local';
 import { SplitPaymentBinding } from './split_payment_binding';

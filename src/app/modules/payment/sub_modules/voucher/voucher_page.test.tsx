@@ -11,14 +11,14 @@ import {
   fakeControllers,
   standIns,
   startKernel,
-} from '../../../../common/controller/app/testing_fixtures';
+} from '../../../../common/controller/app/testing_fixtures.testkit';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import { signInControllerSlots } from '../../../../common/controller/modules/sign_in_controllers';
 import { PartnerInfoModel } from '../../../../common/data/model/partners_list_model';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { VoucherDataModel } from '../../../../common/data/model/payment/voucher_data_model';
 import { ImageUtils } from '../../../../common/utils/image_utils';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { VoucherBinding } from './voucher_binding';
 import { VoucherPage } from './voucher_page';
 

@@ -16,7 +16,7 @@ import {
   startResets,
   until,
   withAddToPassWorld,
-} from './add_to_pass_test_kit';
+} from './add_to_pass.testkit';
 
 withAddToPassWorld();
 

@@ -19,7 +19,7 @@ import {
   startResets,
   until,
   withAddToPassWorld,
-} from './add_to_pass_test_kit';
+} from './add_to_pass.testkit';
 
 withAddToPassWorld();
 

@@ -11,8 +11,8 @@ import { setContextTexts } from '../../../../common/controller/base/base_control
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { RedemptionProvider } from '../../../../common/data/provider/redemption_provider';
-import { signedInWorld } from '../../../../common/data/provider/signed_in_world';
-import { configureForTests, EmulatorUser } from '../../../../common/service/backend_test_kit';
+import { signedInWorld } from '../../../../common/data/provider/signed_in_world.testkit';
+import { configureForTests, EmulatorUser } from '../../../../common/service/backend.testkit';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
 import { LocalConnectivity } from '../../../../../platform/connectivity_local';
 import { NetworkUtils } from '../../../../common/utils/network_utils';

@@ -4,7 +4,7 @@ import { loadLocale, texts } from '../../../../../localisation';
 import { type LocalCameraController, LocalCameraScanner } from '../../../../../platform/camera_scanner_local';
 import { LocalConnectivity } from '../../../../../platform/connectivity_local';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../common/controller/modules/sign_in.testkit';
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import { ScanNavEnum } from '../../../../common/data/manager/redemption/redemption_enums';
 import { RedemptionImplementation } from '../../../../common/data/implementation/redemption_implementation';

@@ -4,7 +4,7 @@ import { loadLocale, texts } from '../../../../../localisation';
 import { MemoryKeyValueStore } from '../../../../../platform/key_value_store_memory';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../common/controller/modules/sign_in.testkit';
 import {
   GateScreenHandles,
   type ScannerHandle,

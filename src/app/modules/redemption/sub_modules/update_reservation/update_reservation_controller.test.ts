@@ -5,7 +5,7 @@ import { loadLocale, texts } from '../../../../../localisation';
 import { LocalConnectivity } from '../../../../../platform/connectivity_local';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../common/controller/modules/sign_in.testkit';
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import { RedemptionBookings } from '../../../../common/data/model/redemption/scan_pass_code_response_model';
 import { ScanPassCodeResponseModel } from '../../../../common/data/model/redemption/scan_pass_code_response_model';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry } from '../../../../../framework';
 import { loadLocale, texts } from '../../../../../localisation';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../common/controller/modules/sign_in.testkit';
 import { PaymentController } from '../../../../common/controller/modules/payment_controller';
 import { GateScreenHandles } from '../../../../common/data/manager/redemption/gate_screen_handles';
 import type { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { loadLocale } from '../../../../../localisation';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../common/controller/modules/sign_in.testkit';
 import {
   type LocalPrinter,
   LocalPrinterController,

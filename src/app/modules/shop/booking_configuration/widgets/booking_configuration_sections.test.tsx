@@ -7,7 +7,7 @@ import { AvailabilityModel } from '../../../../common/data/model/product_availab
 import { Product } from '../../../../common/data/model/product_detail_model';
 import { ProductDetail } from '../../../../common/data/model/product_parts_model';
 import { ResProductCombiDetail } from '../../../../common/data/model/reservation_response_data';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { BookingConfigurationController } from '../booking_configuration_controller';
 import { BookingConfigurationOptions } from './booking_configuration_sections';
 

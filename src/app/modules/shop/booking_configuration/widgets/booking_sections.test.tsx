@@ -7,7 +7,7 @@ import { ProductOption, ProductTypeDetail } from '../../../../common/data/model/
 import { AvailabilityModel } from '../../../../common/data/model/product_availability_response_model';
 import { Product } from '../../../../common/data/model/product_detail_model';
 import { ProductTypeSeason } from '../../../../common/data/model/product_type_season_model';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { lookupAppLocalizations } from '../../../../../localisation';
 import { BookingConfigurationController } from '../booking_configuration_controller';
 import {

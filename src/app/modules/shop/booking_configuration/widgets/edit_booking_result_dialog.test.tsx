@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../../framework';
 import { loadLocale } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { showEditBookingResultDialog } from './edit_booking_result_dialog';
 
 async function shown(total: number, proceed = vi.fn()) {

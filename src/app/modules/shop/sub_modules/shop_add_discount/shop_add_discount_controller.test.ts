@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../framework';
-import { cartWorld, reserve, settle } from '../../../../common/controller/modules/cart_test_world';
+import { cartWorld, reserve, settle } from '../../../../common/controller/modules/cart_world.testkit';
 import { customDiscountLabel } from '../../../../common/controller/modules/setting_controller';
 import { DiscountLabelsDetail } from '../../../../common/data/model/channel_setting_model';
 import { DiscountData, DiscountPickerData } from '../../../../common/data/model/discount_data';
 import { DiscountTypeEnum } from '../../../../common/data/model/discount_enums';
 import { ReservationDetail, ReservationModel } from '../../../../common/data/model/reservation_response_data';
-import { requestsTo } from '../../../../common/data/provider/contract_kit';
+import { requestsTo } from '../../../../common/data/provider/contract.testkit';
 import { ShopAddDiscountController } from './shop_add_discount_controller';
 
 type Json = Record<string, unknown>;

@@ -9,10 +9,10 @@ import {
   reserve,
   settle,
   stack,
-} from '../../../../common/controller/modules/cart_test_world';
+} from '../../../../common/controller/modules/cart_world.testkit';
 import { CheckoutFieldsModel } from '../../../../common/data/model/channel_setting_model';
 import type { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
-import { requestsTo } from '../../../../common/data/provider/contract_kit';
+import { requestsTo } from '../../../../common/data/provider/contract.testkit';
 import { PaymentsEnum } from '../../../../common/enums/payment_enums';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { ShopCheckoutController } from './shop_checkout_controller';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Navigator, Registry } from '../../../../../framework';
 import { loadLocale, texts } from '../../../../../localisation';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
-import { cartWorld } from '../../../../common/controller/modules/cart_test_world';
+import { cartWorld } from '../../../../common/controller/modules/cart_world.testkit';
 import { shopController } from '../../../../common/controller/modules/shop_controller';
 import { CheckoutFieldsModel } from '../../../../common/data/model/channel_setting_model';
 import { Contact } from '../../../../common/data/model/contact_model';

@@ -7,9 +7,9 @@ import {
   settle,
   shopRoutes,
   stack,
-} from '../../../../common/controller/modules/cart_test_world';
+} from '../../../../common/controller/modules/cart_world.testkit';
 import { OrderFailedArgument } from '../../../../common/data/model/payment/order_failed_argument';
-import { requestsTo } from '../../../../common/data/provider/contract_kit';
+import { requestsTo } from '../../../../common/data/provider/contract.testkit';
 import { ShopOrderFailedBinding } from './shop_order_failed_binding';
 import { ShopOrderFailedController } from './shop_order_failed_controller';
 

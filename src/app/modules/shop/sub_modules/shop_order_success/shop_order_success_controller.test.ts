@@ -7,7 +7,7 @@ import {
   settle,
   shopRoutes,
   stack,
-} from '../../../../common/controller/modules/cart_test_world';
+} from '../../../../common/controller/modules/cart_world.testkit';
 import {
   LocalPrinterController,
   PrinterPort,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, Registry, type RouteArgument } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
 import { loadLocale, texts } from '../../../../../localisation';
-import { fakeControllers, startKernel } from '../../../../common/controller/app/testing_fixtures';
+import { fakeControllers, startKernel } from '../../../../common/controller/app/testing_fixtures.testkit';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import { cartControllerSlot } from '../../../../common/controller/modules/cart_controller';
 import {
@@ -12,15 +12,15 @@ import {
 } from '../../../../common/controller/modules/printer_controller_port';
 import { SettingController } from '../../../../common/controller/modules/setting_controller';
 import { shopController } from '../../../../common/controller/modules/shop_controller';
-import { settingsOf } from '../../../../common/controller/modules/sign_in_test_kit';
+import { settingsOf } from '../../../../common/controller/modules/sign_in.testkit';
 import { signInControllerSlots } from '../../../../common/controller/modules/sign_in_controllers';
 import fullSettings from '../../../../common/data/model/fixtures/channel_settings_full.json';
-import { withValue } from '../../../../common/data/model/fixtures/fixture_support';
+import { withValue } from '../../../../common/data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../../../common/data/model/model_kit';
 import { CreateOrderResponseModel } from '../../../../common/data/model/create_order_response_model';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { NavPaymentEnum } from '../../../../common/enums/payment_enums';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { ShopOrderFailedBinding } from '../shop_order_failed/shop_order_failed_binding';
 import { ShopOrderFailedPage } from '../shop_order_failed/shop_order_failed_page';
 import { ShopOrderSuccessBinding } from './shop_order_success_binding';

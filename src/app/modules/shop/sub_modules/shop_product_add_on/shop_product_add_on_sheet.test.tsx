@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadLocale, texts } from '../../../../../localisation';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../common/controller/modules/sign_in.testkit';
 import { Product } from '../../../../common/data/model/product_detail_model';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { type AddOnResult, ShopProductAddOnModel } from './shop_product_add_on_sheet';
 
 const product = Product.fromJson({

@@ -2,7 +2,7 @@ import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../../../../localisation';
 import { ProductTypeDetail } from '../../../../common/data/model/order_booking_model';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { TicketTypeRows } from './cart_rows';
 
 // Two details of one ticket type: counts 1 and 2 at 10 and 20.

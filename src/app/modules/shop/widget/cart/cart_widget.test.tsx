@@ -3,18 +3,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller, Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { NavigatorView } from '../../../../../framework/react';
 import { loadLocale, texts } from '../../../../../localisation';
-import { fakeControllers, standIns, startKernel } from '../../../../common/controller/app/testing_fixtures';
+import {
+  fakeControllers,
+  standIns,
+  startKernel,
+} from '../../../../common/controller/app/testing_fixtures.testkit';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import { SettingController } from '../../../../common/controller/modules/setting_controller';
-import { settingsOf } from '../../../../common/controller/modules/sign_in_test_kit';
+import { settingsOf } from '../../../../common/controller/modules/sign_in.testkit';
 import { signInControllerSlots } from '../../../../common/controller/modules/sign_in_controllers';
 import fullSettings from '../../../../common/data/model/fixtures/channel_settings_full.json';
-import { withValue } from '../../../../common/data/model/fixtures/fixture_support';
+import { withValue } from '../../../../common/data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../../../common/data/model/model_kit';
 import { ProductTypeDetail } from '../../../../common/data/model/order_booking_model';
 import { Product } from '../../../../common/data/model/product_detail_model';
 import { ReservationModel } from '../../../../common/data/model/reservation_response_data';
-import { renderWithHost } from '../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import type { BookingConfigurationController } from '../../booking_configuration/booking_configuration_controller';
 import { BookingCartPreview } from '../../booking_configuration/widgets/booking_cart_preview';
 import { formattedPrice } from '../shop_widgets';

@@ -1,8 +1,8 @@
 process.env.TZ = 'Europe/Amsterdam';
 
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type BackendPrintInputs, backendPrintInputs } from './backend_print_inputs';
-import { bocaPaperLines, inLanguage, paperLines } from './printouts_kit';
+import { type BackendPrintInputs, backendPrintInputs } from './backend_print_inputs.testkit';
+import { bocaPaperLines, inLanguage, paperLines } from './printouts.testkit';
 
 let inputs: BackendPrintInputs;
 beforeAll(async () => {

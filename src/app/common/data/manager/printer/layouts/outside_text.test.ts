@@ -22,7 +22,7 @@ import {
   fixtureContext,
   fixtureOrderJson,
   fixtureRedemptionJson,
-} from './receipt_fixtures';
+} from './receipt_fixtures.testkit';
 import type { ReceiptContext } from './receipt_context';
 import { ReceiptLayouts } from './receipt_layouts';
 import { appendValuesInRow, getStringInCenter, getStringInLeft, itemRow } from './text_layout';

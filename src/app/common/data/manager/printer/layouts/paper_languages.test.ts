@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Amsterdam';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupportedLocale } from '../../../../../../localisation';
 import { paperProfiles, printsCharacter } from '../printable_text';
-import { type BackendPrintInputs, backendPrintInputs } from './backend_print_inputs';
+import { type BackendPrintInputs, backendPrintInputs } from './backend_print_inputs.testkit';
 import {
   bocaPaperLines,
   bocaPrintouts,
@@ -12,7 +12,7 @@ import {
   layoutKinds,
   paperLines,
   printouts,
-} from './printouts_kit';
+} from './printouts.testkit';
 
 let inputs: BackendPrintInputs;
 beforeAll(async () => {

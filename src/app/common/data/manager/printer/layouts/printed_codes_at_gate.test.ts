@@ -19,7 +19,7 @@ import type { PrinterData } from '../printer_data';
 import { PrinterConnectedEnum, PrintersTypeEnum } from '../printer_enums';
 import { AdyenPrinter, BBVAPrinter } from '../pos_printers';
 import { StarMiniPrinter, StarTspPrinter } from '../star_printers';
-import { fixtureContext } from './receipt_fixtures';
+import { fixtureContext } from './receipt_fixtures.testkit';
 import { ReceiptLayouts } from './receipt_layouts';
 
 type Json = Record<string, unknown>;

@@ -2,8 +2,8 @@ process.env.TZ = 'Europe/Amsterdam';
 
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkedGolden } from '../golden_checks';
-import { type BackendPrintInputs, backendPrintInputs } from './backend_print_inputs';
+import { checkedGolden } from '../golden_checks.testkit';
+import { type BackendPrintInputs, backendPrintInputs } from './backend_print_inputs.testkit';
 import {
   commandForm,
   inLanguage,
@@ -11,7 +11,7 @@ import {
   layoutKinds,
   type Printout,
   printouts,
-} from './printouts_kit';
+} from './printouts.testkit';
 
 let inputs: BackendPrintInputs;
 beforeAll(async () => {

@@ -20,7 +20,7 @@ import {
   fixtureOrderJson,
   fixtureRedemption,
   fixtureUpsell,
-} from './receipt_fixtures';
+} from './receipt_fixtures.testkit';
 import { ReceiptLayouts } from './receipt_layouts';
 import { Item } from '../../../model/order_model';
 import { RedemptionReceiptFormatter } from './redemption_receipt_formatter';

@@ -1,13 +1,13 @@
 process.env.TZ = 'Europe/Amsterdam';
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { printerWorld } from '../../../../controller/modules/printer_test_kit';
+import { printerWorld } from '../../../../controller/modules/printer.testkit';
 import { LogUtils } from '../../../../utils/log_utils';
 import { NumberFormatUtils } from '../../../../utils/number_format_utils';
 import { lazyReceiptLayouts } from '../lazy_layouts';
 import { PrintersReceiptTypeEnum } from '../printer_enums';
 import { PrinterPlatform } from '../printer_platform';
-import { fixtureAllocation, fixtureOrder } from './receipt_fixtures';
+import { fixtureAllocation, fixtureOrder } from './receipt_fixtures.testkit';
 
 afterEach(() => {
   PrinterPlatform.configure({ isAndroid: false });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportingManager } from '../../../../../common/data/manager/reporting/reporting_manager';
 import { NumberFormatUtils } from '../../../../../common/utils/number_format_utils';
-import { renderWithHost } from '../../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../../common/widgets/widget_test_render.testkit';
 import { lineChartSelection, selectLineValue } from './custom_circle_symbol_renderer';
 import { ExpandAndNonExpandTextWidget } from './expand_and_non_expand_text_widget';
 import { ReportNoteOverviewWidget } from './report_note_overview_widget';

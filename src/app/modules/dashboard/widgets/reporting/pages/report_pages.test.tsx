@@ -5,7 +5,7 @@ import { Navigator, Registry, uncheckedRoute } from '../../../../../../framework
 import { NavigatorView } from '../../../../../../framework/react';
 import { AppController } from '../../../../../common/controller/app/app_controller';
 import { ThemeController } from '../../../../../common/controller/app/theme_controller';
-import { renderWithHost } from '../../../../../common/widgets/widget_test_render';
+import { renderWithHost } from '../../../../../common/widgets/widget_test_render.testkit';
 import { ReportingController } from '../reporting_controller';
 import { ReportingTabsEnum } from '../reporting_enums';
 import { compactReportPage } from './compact/compact_report_pages';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../../../../framework';
-import { startSignInKernel } from '../../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../../common/controller/modules/sign_in.testkit';
 import { ListOfProductCategoriesModel } from '../../../../../common/data/model/list_of_product_categories_model';
 import { ProductFlag } from '../../../../../common/data/model/list_of_shop_products_model';
 import { ShopProductListingController } from '../../shop_product_listing_controller';

@@ -11,14 +11,14 @@ import { ProductImplementation } from '../../data/implementation/product_impleme
 import { ReservationImplementation } from '../../data/implementation/reservation_implementation';
 import { ShopImplementation } from '../../data/implementation/shop_implementation';
 import { ReservationDetail } from '../../data/model/reservation_response_data';
-import { type ContractKit, contractBackend } from '../../data/provider/contract_kit';
+import { type ContractKit, contractBackend } from '../../data/provider/contract.testkit';
 import { OrderProvider } from '../../data/provider/order_provider';
 import { ReservationProvider } from '../../data/provider/reservation_provider';
-import { GateAuthController } from '../../data/provider/signed_in_world';
+import { GateAuthController } from '../../data/provider/signed_in_world.testkit';
 import { NetworkUtils } from '../../utils/network_utils';
 import { UtilsBindings } from '../../utils/utils_bindings';
 import { AppController } from '../app/app_controller';
-import { fakeControllers, standIns } from '../app/testing_fixtures';
+import { fakeControllers, standIns } from '../app/testing_fixtures.testkit';
 import { ThemeController } from '../app/theme_controller';
 import { CartController, cartControllerSlot } from './cart_controller';
 import { CartScreenHandles } from './cart_screen_handles';

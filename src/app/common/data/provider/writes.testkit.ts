@@ -51,7 +51,7 @@ import { ReservationDetail, ReservationResponseData } from '../model/reservation
 import { UpdateNoteRequestModel } from '../model/update_note_request_model';
 import { AllocateAndCollectProvider } from './allocate_and_collect_provider';
 import { AmendBookingTimeSlotProvider } from './amend_booking_time_slot_provider';
-import { type ContractKit, loadChannelSettings, type Person } from './contract_kit';
+import { type ContractKit, loadChannelSettings, type Person } from './contract.testkit';
 import { EventProvider } from './event_provider';
 import { GuestProvider } from './guest_provider';
 import { NoteProvider } from './note_provider';
@@ -62,7 +62,7 @@ import { cartStateOrNone } from './provider_support';
 import { type AddToPassShape, type GateScreens, RedemptionProvider } from './redemption_provider';
 import { ReservationProvider } from './reservation_provider';
 import { cashierRegisterPath, ShiftProvider } from './shift_provider';
-import { type Call, type Shift, twoListeners } from './signed_in_world';
+import { type Call, type Shift, twoListeners } from './signed_in_world.testkit';
 
 type Json = Record<string, unknown>;
 

@@ -10,8 +10,8 @@ import { CountryListFirebaseDatabase } from '../../../database/firebase/country_
 import { UserFirebaseDatabase } from '../../../database/firebase/user_firebase_database';
 import { UserSelectedShiftFirebaseDatabase } from '../../../database/firebase/user_selected_shift_firebase_database';
 import { AuthBaseController } from '../../controller/base/auth_base_controller';
-import { type SignInKernel, startSignInKernel } from '../../controller/modules/sign_in_test_kit';
-import { configureForTests, localEnvironment, type TestWiring } from '../../service/backend_test_kit';
+import { type SignInKernel, startSignInKernel } from '../../controller/modules/sign_in.testkit';
+import { configureForTests, localEnvironment, type TestWiring } from '../../service/backend.testkit';
 import { AppUtils } from '../../utils/app_utils';
 import { DeviceUtils } from '../../utils/device_utils';
 import { FirebaseServices } from '../../utils/firebase_services';

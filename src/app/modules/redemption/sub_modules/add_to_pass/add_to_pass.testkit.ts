@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../../../../../platform/key_value_store_mem
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
 import { setContextTexts } from '../../../../common/controller/base/base_controller';
 import { PrinterPort } from '../../../../common/controller/modules/printer_controller_port';
-import { startSignInKernel } from '../../../../common/controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../../../../common/controller/modules/sign_in.testkit';
 import {
   GateScreenHandles,
   type ScannerHandle,

@@ -2,10 +2,10 @@
 // real global controllers of the signed-in user (plain stand-ins for the others).
 import { Registry } from '../../../../framework';
 import { ChannelSettingModel } from '../../data/model/channel_setting_model';
-import { fixture } from '../../data/model/fixtures/fixture_support';
+import { fixture } from '../../data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../data/model/model_kit';
 import { UserClaimsModel } from '../../data/model/user_claims_model';
-import { fakeControllers, type Kernel, startKernel } from '../app/testing_fixtures';
+import { fakeControllers, type Kernel, startKernel } from '../app/testing_fixtures.testkit';
 import { AuthController } from './auth_controller';
 import { RolesController } from './roles_controller';
 import { SettingController } from './setting_controller';

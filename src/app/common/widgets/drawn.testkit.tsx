@@ -1,6 +1,6 @@
 // Test support: the element tree a widget draws, in a form two drawings can be compared in.
 import type { ReactElement } from 'react';
-import { renderWithHost } from './widget_test_render';
+import { renderWithHost } from './widget_test_render.testkit';
 
 /**
  * The element tree as the style sheet and a screen reader see it: tags, attributes (in name order,

@@ -6,7 +6,7 @@ import { loadLocale } from '../../../../localisation';
 import { PayoutImplementation } from '../../../common/data/implementation/payout_implementation';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { PayoutProvider } from '../../../common/data/provider/payout_provider';
-import { signedInWorld, type World } from '../../../common/data/provider/signed_in_world';
+import { signedInWorld, type World } from '../../../common/data/provider/signed_in_world.testkit';
 import {
   configureForTests,
   EmulatorUser,
@@ -14,7 +14,7 @@ import {
   received,
   type Received,
   startBackend,
-} from '../../../common/service/backend_test_kit';
+} from '../../../common/service/backend.testkit';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils_bindings';
 import { LocalConnectivity } from '../../../../platform/connectivity_local';

@@ -8,7 +8,7 @@ import type { TcpConnection, TcpSocketPort } from '../../../../platform/tcp_sock
 import type { PrintLayouts } from '../../data/manager/printer/print_layouts';
 import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
 import { paperDecode, paperProfiles } from '../../data/manager/printer/printable_text';
-import { withValue } from '../../data/model/fixtures/fixture_support';
+import { withValue } from '../../data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../data/model/model_kit';
 import { Item } from '../../data/model/order_model';
 import { SelectedShiftModel } from '../../data/model/selected_shift_model';
@@ -21,7 +21,7 @@ import {
   PrinterUi,
 } from './printer_controller';
 import fullSettings from '../../data/model/fixtures/channel_settings_full.json';
-import { claimsOf, type SignInKernel, settingsOf, startSignInKernel } from './sign_in_test_kit';
+import { claimsOf, type SignInKernel, settingsOf, startSignInKernel } from './sign_in.testkit';
 
 const key = Buffer.from('0123456789abcdef0123456789abcdef').toString('base64');
 const iv = Buffer.from('fedcba9876543210').toString('base64');

@@ -7,7 +7,7 @@ import { LocalConnectivity } from '../../../../platform/connectivity_local';
 import { ThemeController } from '../../../common/controller/app/theme_controller';
 import { AllocateAndCollectImplementation } from '../../../common/data/implementation/allocate_and_collect_implementation';
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
-import { signedInWorld } from '../../../common/data/provider/signed_in_world';
+import { signedInWorld } from '../../../common/data/provider/signed_in_world.testkit';
 import {
   configureForTests,
   EmulatorUser,
@@ -15,7 +15,7 @@ import {
   received,
   type Received,
   startBackend,
-} from '../../../common/service/backend_test_kit';
+} from '../../../common/service/backend.testkit';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../../../common/utils/utils_bindings';
 

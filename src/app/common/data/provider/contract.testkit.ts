@@ -5,13 +5,13 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Registry } from '../../../../framework';
 import { atLocal, DAY, startOfDay, ymd } from '../../../../../local-backend/src/store/time';
 import { startTestBackend } from '../../../../../local-backend/src/test_support';
-import { fakeControllers } from '../../controller/app/testing_fixtures';
+import { fakeControllers } from '../../controller/app/testing_fixtures.testkit';
 import type { ControllerSlot } from '../../controller/app/app_controller';
 import { UserTypeEnum } from '../../enums/app_enums';
-import { configureForTests, EmulatorUser } from '../../service/backend_test_kit';
+import { configureForTests, EmulatorUser } from '../../service/backend.testkit';
 import { ChannelSettingModel } from '../model/channel_setting_model';
 import type { CartStateShape, SellingContextShape } from './provider_support';
-import { type Shift, signedInWorld, type World } from './signed_in_world';
+import { type Shift, signedInWorld, type World } from './signed_in_world.testkit';
 
 export type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 type Json = Record<string, unknown>;

@@ -6,7 +6,7 @@ import {
   type FakeAuthController,
   type FakeSettingController,
   startKernel,
-} from '../../controller/app/testing_fixtures';
+} from '../../controller/app/testing_fixtures.testkit';
 import { UserTypeEnum } from '../../enums/app_enums';
 import { LogUtils } from '../../utils/log_utils';
 import {
@@ -18,7 +18,7 @@ import {
   received,
   script,
   startBackend,
-} from '../../service/backend_test_kit';
+} from '../../service/backend.testkit';
 import { type ListenerList, setListenerErrorHandler } from '../../../../framework/listener_list';
 import type { AppController } from '../../controller/app/app_controller';
 import type { CartStateShape, SellingContextShape } from './provider_support';

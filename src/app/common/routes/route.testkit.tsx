@@ -3,10 +3,10 @@ import { Navigator, type PageComponent, uncheckedRoute } from '../../../framewor
 import { NavigatorView } from '../../../framework/react';
 import { loadLocale, texts } from '../../../localisation';
 import { setContextTexts } from '../controller/base/base_controller';
-import { startSignInKernel } from '../controller/modules/sign_in_test_kit';
+import { startSignInKernel } from '../controller/modules/sign_in.testkit';
 import { AppPages } from './app_pages';
 import { NotFoundPage } from './not_found_page';
-import { renderWithHost } from '../widgets/widget_test_render';
+import { renderWithHost } from '../widgets/widget_test_render.testkit';
 import type { WidgetDirection } from '../widgets/widget_theme';
 
 // Every screen of the app, loaded once as the test file starts: the first load of all their code is

@@ -9,7 +9,7 @@ import {
   FakeSettingController,
   fakeControllers,
   standIns,
-} from '../../controller/app/testing_fixtures';
+} from '../../controller/app/testing_fixtures.testkit';
 import {
   configureForTests,
   EmulatorUser,
@@ -17,7 +17,7 @@ import {
   received,
   type Received,
   startBackend,
-} from '../../service/backend_test_kit';
+} from '../../service/backend.testkit';
 import { UserTypeEnum } from '../../enums/app_enums';
 import type { ListenerList } from '../../../../framework/listener_list';
 

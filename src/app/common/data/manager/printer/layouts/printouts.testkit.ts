@@ -12,15 +12,15 @@ import {
   readBocaPaper,
   readEntriesPaper,
   readStarPaper,
-} from '../paper_reader';
+} from '../paper_reader.testkit';
 import type { AdyenLine, LayoutOperation } from '../print_layouts';
 import { paperProfiles } from '../printable_text';
 import type { PrinterData } from '../printer_data';
 import { PrinterConnectedEnum, PrintersTypeEnum } from '../printer_enums';
 import { AdyenPrinter, BBVAPrinter } from '../pos_printers';
 import { StarMiniPrinter, StarTspPrinter } from '../star_printers';
-import { type BackendPrintInputs, bocaShapes } from './backend_print_inputs';
-import { fixtureContext } from './receipt_fixtures';
+import { type BackendPrintInputs, bocaShapes } from './backend_print_inputs.testkit';
+import { fixtureContext } from './receipt_fixtures.testkit';
 import { ReceiptLayouts } from './receipt_layouts';
 
 const init = {
