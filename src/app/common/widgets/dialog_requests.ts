@@ -1,4 +1,4 @@
-import { Navigator } from '../../../framework';
+import { Navigator, type OverlayHandle } from '../../../framework';
 
 // Dialogs are opened by window events that the dialog host listens to. The host's code loads after
 // the first screen, so requests made before it is mounted are held here and handed over on mount.
@@ -31,6 +31,9 @@ interface DialogRequest {
 /** The requests already on the overlay stack (a held request is sent again on mount). */
 const stacked = new WeakSet<object>();
 
+/** The dialogs on the overlay stack by id; `drawn` once a mounted host has them. */
+const onStack = new Map<string, { overlay: OverlayHandle; drawn: boolean }>();
+
 /**
  * Puts an opening dialog on the overlay stack. The request is the one the dialog host reads next,
  * so its close callback, which the host runs however the dialog closes, also takes it off the stack.
@@ -44,9 +47,11 @@ function stackDialog(request: DialogRequest): void {
     refusesBack: request.closeOnEscape === false,
     close: () => window.dispatchEvent(new CustomEvent(`${prefix}closeModal`, { detail: id })),
   });
+  onStack.set(id, { overlay, drawn: false });
   const onClose = request.onClose;
   request.onClose = () => {
     overlay.closed();
+    onStack.delete(id);
     onClose?.();
   };
 }
@@ -58,7 +63,11 @@ export function holdDialogRequests(): void {
   for (const name of requestNames) {
     window.addEventListener(`${prefix}${name}`, (event) => {
       const detail = (event as CustomEvent).detail;
-      if (openNames.has(name) && detail !== null && typeof detail === 'object') stackDialog(detail);
+      if (openNames.has(name) && detail !== null && typeof detail === 'object') {
+        stackDialog(detail);
+        const entry = onStack.get((detail as DialogRequest).modalId ?? '');
+        if (entry && mountedHosts > 0) entry.drawn = true;
+      }
       if (mountedHosts === 0) held.push({ type: event.type, detail });
     });
   }
@@ -75,5 +84,13 @@ export function dialogHostMounted(): () => void {
   }
   return () => {
     mountedHosts--;
+    if (mountedHosts > 0) return;
+    // The dialogs the host drew go with it, without their close callbacks: off the stack, so the
+    // device back does not spend itself on a dialog no longer there.
+    for (const [id, entry] of onStack) {
+      if (!entry.drawn) continue;
+      onStack.delete(id);
+      entry.overlay.closed();
+    }
   };
 }

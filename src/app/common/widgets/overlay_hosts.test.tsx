@@ -83,3 +83,35 @@ describe('overlays and the device back', () => {
     Navigator.reset();
   });
 });
+
+describe('a dialog host that goes', () => {
+  it('takes its dialogs off the stack, so the next back leaves the screen', async () => {
+    holdDialogRequests();
+    Navigator.setRoutes([
+      { name: '/under', page: () => null },
+      { name: '/screen', page: () => null },
+    ]);
+    void Navigator.offAllNamed('/under');
+    void Navigator.toNamed('/screen');
+    const { unmount } = renderWithHost(<p>screen</p>);
+    act(() => showDefaultDialog([], 'Cash drawer', { middleText: 'Open it?' }));
+    expect(await screen.findByText('Open it?')).toBeInTheDocument();
+    // A dialog asked for while no host is there waits for the next one, and stays on the stack.
+    unmount();
+    act(() => showDefaultDialog([], 'Printer', { middleText: 'Try again?' }));
+    expect(Navigator.overlayKinds).toEqual(['dialog']);
+    renderWithHost(<p>screen</p>);
+    expect(await screen.findByText('Try again?')).toBeInTheDocument();
+    expect(screen.queryByText('Open it?')).toBeNull();
+    act(() => {
+      Navigator.handleBackButton();
+    });
+    await waitFor(() => expect(screen.queryByText('Try again?')).toBeNull());
+    expect(Navigator.currentRoute).toBe('/screen');
+    act(() => {
+      Navigator.handleBackButton();
+    });
+    expect(Navigator.currentRoute).toBe('/under');
+    Navigator.reset();
+  });
+});

@@ -66,6 +66,8 @@ export async function selectGateTime(
   chooser: GateSlotChooser,
   { onDateChange = false }: { onDateChange?: boolean } = {},
 ): Promise<void> {
+  // The screen has gone (the date sheet went with it): no time sheet over the next screen.
+  if (chooser.isClosed) return;
   const slots = chooser.timeSheetSlots();
   if (!slots) return;
   const slot = await showModalBottomSheet<AvailabilityModel>(

@@ -15,6 +15,8 @@ import type { ApiBody } from '../../../../common/service/api_types';
 import { CustomDateUtils } from '../../../../common/utils/custom_date_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../../../../common/utils/utils_bindings';
+import { modalSheetStore } from '../../../../common/widgets/bottom_sheet';
+import { selectGateDate } from '../../widgets/gate_slot_sheets';
 import { UpdateReservationController } from './update_reservation_controller';
 
 let snackbars: string[];
@@ -170,6 +172,19 @@ describe('reservation update at the gate', () => {
     const controller = await opened(false);
     expect(controller.onDatePicked(undefined)).toBe(true);
     expect(controller.timeSheetSlots()).toEqual([]);
+  });
+
+  it('a date sheet closed by its screen leaving (a logout, say) opens no time sheet over the next screen', async () => {
+    void Navigator.offAllNamed('/redemption');
+    const controller = await opened(false);
+    const sheets = selectGateDate(controller);
+    expect(modalSheetStore.get()).toBeDefined();
+    Navigator.back();
+    await settle();
+    expect(Navigator.currentRoute).toBe('/redemption');
+    expect(modalSheetStore.get()).toBeUndefined();
+    expect(Navigator.overlayKinds).toEqual([]);
+    await sheets;
   });
 
   it.each([
