@@ -91,8 +91,8 @@ describe('a dialog host that goes', () => {
       { name: '/under', page: () => null },
       { name: '/screen', page: () => null },
     ]);
-    void Navigator.offAllNamed('/under');
-    void Navigator.toNamed('/screen');
+    void Navigator.offAllNamed(uncheckedRoute('/under'));
+    void Navigator.toNamed(uncheckedRoute('/screen'));
     const { unmount } = renderWithHost(<p>screen</p>);
     act(() => showDefaultDialog([], 'Cash drawer', { middleText: 'Open it?' }));
     expect(await screen.findByText('Open it?')).toBeInTheDocument();
