@@ -75,7 +75,7 @@ async function speakPersian(page: Page): Promise<void> {
 
 async function open(page: Page, route: string, argument?: unknown): Promise<void> {
   await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
-  await page.evaluate(([name, spec]) => void window.gateposLocal?.pushWith?.(name as string, spec), [
+  await page.evaluate(([name, given]) => void window.gateposLocal?.pushWith?.(name as string, given), [
     route,
     argument,
   ] as const);
@@ -99,6 +99,28 @@ test('Persian: labels beside their icons, texts at the start, "!" and "." at the
   await page.addInitScript(cameraScript);
   await signInToDashboard(page, user);
   await speakPersian(page);
+
+  if (counter) {
+    // The shop tab's rows: each product's title beside its image.
+    const rows = page.getByTestId('product-list').getByTestId('product-row');
+    await expect(rows.first()).toBeVisible();
+    const titles = await rows.evaluateAll((elements) =>
+      elements.map((row) => {
+        const image = (row.firstElementChild as HTMLElement).getBoundingClientRect();
+        const title = row.querySelector('[data-testid="product-title"]') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const words = range.getBoundingClientRect();
+        return {
+          text: title.textContent?.trim() ?? '',
+          iconGap: Math.round(image.left - words.right),
+          startGap: 0,
+        };
+      }),
+    );
+    expect(titles.length).toBeGreaterThan(3);
+    expect.soft(besideIcons(titles), 'product rows').toEqual([]);
+  }
 
   // The menu: the dashboard's on the phone, the More page's on the counter.
   if (counter) await page.getByTestId('bottom-bar').locator('[data-tab]').last().click();
