@@ -16,28 +16,35 @@ interface Row {
 }
 
 /**
- * Rows whose first child without words is their icon and whose first child with words is their label;
- * `whole`: the row is one text, measured as a whole.
+ * Rows whose first child without words is their icon and whose first child with words is their label
+ * (or the element `label` selects in the row); `whole`: the row is one text, measured as a whole.
  */
-function rowsOf(rows: Locator, whole = false): Promise<Row[]> {
+function rowsOf(
+  rows: Locator,
+  { whole = false, label }: { whole?: boolean; label?: string } = {},
+): Promise<Row[]> {
   return rows.evaluateAll(
-    (elements, whole) =>
+    (elements, [whole, selector]) =>
       elements.map((row) => {
         const children = [...row.children] as HTMLElement[];
         const icon = whole ? undefined : children.find((child) => !child.textContent?.trim());
-        const label = (whole ? row : children.find((child) => child.textContent?.trim())) ?? row;
+        const text = selector
+          ? row.querySelector(selector)
+          : whole
+            ? row
+            : children.find((child) => child.textContent?.trim());
         const range = document.createRange();
-        range.selectNodeContents(label);
+        range.selectNodeContents(text ?? row);
         const words = range.getBoundingClientRect();
         const box = row.getBoundingClientRect();
         const iconBox = icon?.getBoundingClientRect();
         return {
-          text: label.textContent?.trim() ?? '',
+          text: (text ?? row).textContent?.trim() ?? '',
           iconGap: iconBox ? Math.round(iconBox.left - words.right) : Number.NaN,
           startGap: Math.round(box.right - words.right),
         };
       }),
-    whole,
+    [whole, label] as const,
   );
 }
 
@@ -75,7 +82,7 @@ async function speakPersian(page: Page): Promise<void> {
 
 async function open(page: Page, route: string, argument?: unknown): Promise<void> {
   await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
-  await page.evaluate(([name, spec]) => void window.gateposLocal?.pushWith?.(name as string, spec), [
+  await page.evaluate(([name, given]) => void window.gateposLocal?.pushWith?.(name as string, given), [
     route,
     argument,
   ] as const);
@@ -100,6 +107,15 @@ test('Persian: labels beside their icons, texts at the start, "!" and "." at the
   await signInToDashboard(page, user);
   await speakPersian(page);
 
+  if (counter) {
+    // The shop tab's rows: each product's title beside its image.
+    const rows = page.getByTestId('product-list').getByTestId('product-row');
+    await expect(rows.first()).toBeVisible();
+    const titles = await rowsOf(rows, { label: '[data-testid="product-title"]' });
+    expect(titles.length).toBeGreaterThan(3);
+    expect.soft(besideIcons(titles), 'product rows').toEqual([]);
+  }
+
   // The menu: the dashboard's on the phone, the More page's on the counter.
   if (counter) await page.getByTestId('bottom-bar').locator('[data-tab]').last().click();
   const menu = (counter ? page.getByTestId('more-page') : page).getByTestId('dashboard-menu');
@@ -116,7 +132,12 @@ test('Persian: labels beside their icons, texts at the start, "!" and "." at the
   await open(page, '/orderListing');
   const lines = page.getByTestId('order-card').getByTestId('filter-line');
   await expect(lines.first()).toBeVisible();
-  expect.soft(awayFromStart(await rowsOf(lines, true), 12), 'order cards').toEqual([]);
+  expect.soft(awayFromStart(await rowsOf(lines, { whole: true }), 12), 'order cards').toEqual([]);
+  // Each product's title beside its status bar.
+  const products = page.getByTestId('order-card').getByTestId('product-line');
+  expect
+    .soft(besideIcons(await rowsOf(products, { label: ':scope > div > span' })), 'order products')
+    .toEqual([]);
 
   const order = await latestOrder(user);
   await open(page, '/paymentOptions', {
@@ -152,5 +173,5 @@ test('Persian: labels beside their icons, texts at the start, "!" and "." at the
     (await finalMarks(snackTexts)).filter((mark) => !mark.atEnd),
     'snackbar',
   ).toEqual([]);
-  expect.soft(awayFromStart(await rowsOf(snackTexts, true), 0), 'snackbar').toEqual([]);
+  expect.soft(awayFromStart(await rowsOf(snackTexts, { whole: true }), 0), 'snackbar').toEqual([]);
 });

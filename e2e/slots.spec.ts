@@ -298,4 +298,25 @@ test.describe('bookings of a slot', () => {
     ).toHaveCount(1);
     expect(bram).toBeTruthy();
   });
+
+  test('the checked-in total stands at the end of the line, in English and in Persian', async ({ page }) => {
+    await openNoon(page);
+    const total = bookings(page).getByTestId('booking-checked-in');
+    // Where the drawn words stand in the line: nearer its end edge (the right one in English, the left
+    // one in Persian) than its start edge, by more than the line's own padding (16) either side.
+    const nearEnd = () =>
+      total.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const words = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        const [end, start] = [box.right - words.right, words.left - box.left];
+        return getComputedStyle(element).direction === 'rtl' ? start < end : end < start;
+      });
+    expect(await nearEnd()).toBe(true);
+    await page.evaluate(() => window.gateposLocal?.changeLanguage('fa'));
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect(total).toHaveText('Total Checked In Guest: 2');
+    await expect.poll(nearEnd).toBe(true);
+  });
 });

@@ -233,6 +233,15 @@ export function useWidgetDirection(): WidgetDirection {
   return useContext(WidgetDirectionContext);
 }
 
+/**
+ * The side at which a line ends in `dir`. A body text reads `start` and `end` from its own words, so
+ * `end` would put an English value on a Persian screen at the right; a text set at the end of its
+ * line names the side instead.
+ */
+export function lineEndOf(dir: WidgetDirection): 'left' | 'right' {
+  return dir === 'rtl' ? 'left' : 'right';
+}
+
 // ---- text styles ----
 
 const weights: Record<TextStyleEnum, number> = { regular: 400, medium: 500, semiBold: 600, bold: 800 };

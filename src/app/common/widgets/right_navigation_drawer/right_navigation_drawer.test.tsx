@@ -98,18 +98,26 @@ describe('RightNavigationDrawer', () => {
     expect(seen).toEqual([false]);
   });
 
-  it('in Persian the labels sit at the right and the values at the left', async () => {
-    const { Host } = setUp();
-    await showHost(Host, { dir: 'rtl', locale: 'fa' });
-    expect(drawer()).toHaveAttribute('dir', 'rtl');
-    const label = within(sortRow()).getByText('Sort by:');
-    const value = within(sortRow()).getByTestId('drawer-row-value');
-    // The label's words keep their own direction and leave the alignment to the block, whose start is
-    // its right edge; "end" is the left one in a right-to-left block.
-    expect(label.style.unicodeBidi).toBe('plaintext');
-    expect(label.style.textAlign).toBe('');
-    expect(value.style.textAlign).toBe('end');
-  });
+  // The words keep their own direction, which would also decide a logical `end`: an English value on a
+  // Persian screen would end at the right, beside its label. The value names the screen's end side.
+  it.each([
+    { dir: 'ltr', locale: 'en', valueSide: 'right' },
+    { dir: 'rtl', locale: 'fa', valueSide: 'left' },
+  ] as const)(
+    '$locale: labels at the start, values at the $valueSide',
+    async ({ dir, locale, valueSide }) => {
+      const { Host } = setUp();
+      await showHost(Host, { dir, locale });
+      expect(drawer()).toHaveAttribute('dir', dir);
+      const label = within(sortRow()).getByText('Sort by:');
+      const value = within(sortRow()).getByTestId('drawer-row-value');
+      // The label leaves its alignment to the block, whose start is the screen's.
+      expect(label.style.unicodeBidi).toBe('plaintext');
+      expect(label.style.textAlign).toBe('');
+      expect(value.style.unicodeBidi).toBe('plaintext');
+      expect(value.style.textAlign).toBe(valueSide);
+    },
+  );
 });
 
 const period = new DrawerItem(DrawerItemTypeEnum.dateType, 'Filter by date:', 'Filter by date:', null, {

@@ -10,7 +10,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { commonHorizontalDivider } from '../building_blocks';
 import { Glyph, WidgetIcons } from '../widget_icons';
 import { TextStyleEnum } from '../widget_enums';
-import { textStyles, useWidgetDirection, useWidgetTheme } from '../widget_theme';
+import { lineEndOf, textStyles, useWidgetDirection, useWidgetTheme } from '../widget_theme';
 import {
   type DrawerItem,
   FilterPassModel,
@@ -183,6 +183,7 @@ function DrawerRow({
   onSwitch: (value: boolean) => void;
 }) {
   const theme = useWidgetTheme();
+  const dir = useWidgetDirection();
   const isSwitch = item.type === DrawerItemTypeEnum.switchButton;
   const label = (
     <span
@@ -219,7 +220,10 @@ function DrawerRow({
   return (
     <UnstyledButton data-drawer-row={item.type} onClick={onOpen} style={rowStyle}>
       {label}
-      <span data-testid="drawer-row-value" style={{ textAlign: 'end', ...textStyles.textBodyGrey(theme) }}>
+      <span
+        data-testid="drawer-row-value"
+        style={{ textAlign: lineEndOf(dir), ...textStyles.textBodyGrey(theme) }}
+      >
         {item.getValue()}
       </span>
       <span style={{ display: 'flex' }}>

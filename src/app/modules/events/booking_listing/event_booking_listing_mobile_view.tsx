@@ -2,7 +2,12 @@ import { useController } from '../../../../framework/react';
 import { TranslationManager, texts } from '../../../../localisation';
 import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import {
+  lineEndOf,
+  textStyles,
+  useWidgetDirection,
+  useWidgetTheme,
+} from '../../../common/widgets/widget_theme';
 import {
   BookingListingScaffold,
   bookingActionOf,
@@ -34,6 +39,7 @@ export function EventBookingListingMobileView({
 }) {
   const controller = useController(source);
   const theme = useWidgetTheme();
+  const dir = useWidgetDirection();
   const t = texts();
   const slotMode = controller.isReserveTicketSelected;
   const slot = controller.selectedTimeSlotDataPassModel.capacityDateTimeslotItem;
@@ -56,7 +62,7 @@ export function EventBookingListingMobileView({
             <div
               data-testid="booking-checked-in"
               style={{
-                textAlign: 'end',
+                textAlign: lineEndOf(dir),
                 padding: '0 16px',
                 ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold }),
               }}

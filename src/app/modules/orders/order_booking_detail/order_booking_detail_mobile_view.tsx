@@ -7,7 +7,7 @@ import {
 } from '../../../common/widgets/bottom_sheet';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
-import { getWidgetTheme } from '../../../common/widgets/widget_theme';
+import { getWidgetTheme, useWidgetDirection } from '../../../common/widgets/widget_theme';
 import type { OrderBookingDetailController } from './order_booking_detail_controller';
 import {
   bookingDetailsSection,
@@ -30,6 +30,7 @@ import { orderHeaderCard, orderSheetFooter } from '../common/order_frame';
 export function BookingDetailSections({ controller }: { controller: OrderBookingDetailController }) {
   const currency = currencyOfItem(controller);
   const bookingCurrency = currencyOfBooking(controller);
+  const dir = useWidgetDirection();
   return (
     <div data-testid="booking-detail-sections" data-combi={controller.isCombiView ? 'true' : 'false'}>
       {bookingDetailsSection(controller)}
@@ -39,7 +40,7 @@ export function BookingDetailSections({ controller }: { controller: OrderBooking
       {productTypesSection(controller, currency)}
       {seatsSection(controller)}
       {extraOptionsSection(controller, bookingCurrency)}
-      {totalBookingAmountSection(controller, bookingCurrency)}
+      {totalBookingAmountSection(controller, bookingCurrency, dir)}
       {vouchersSection(controller)}
       {invoicesSection(controller)}
     </div>

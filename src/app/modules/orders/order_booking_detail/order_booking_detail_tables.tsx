@@ -3,7 +3,12 @@ import { TranslationManager, texts } from '../../../../localisation';
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { IconData } from '../../../common/widgets/widget_icons';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
-import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
+import {
+  getWidgetTheme,
+  lineEndOf,
+  textStyles,
+  type WidgetDirection,
+} from '../../../common/widgets/widget_theme';
 import { showSeatData } from '../common/order_seat_rows';
 import type { OrderBookingDetailController } from './order_booking_detail_controller';
 
@@ -103,6 +108,7 @@ export function extraOptionsSection(
 export function totalBookingAmountSection(
   c: OrderBookingDetailController,
   bookingCurrency: string,
+  dir: WidgetDirection,
 ): ReactElement {
   if (c.isCombiView) return <div style={{ height: 8 }} />;
   const t = texts();
@@ -118,7 +124,7 @@ export function totalBookingAmountSection(
       {taxes.length > 0 ? (
         <div
           data-testid="taxes"
-          style={{ ...textStyles.textBodyGrey(theme, { size: 13 }), textAlign: 'end' }}
+          style={{ ...textStyles.textBodyGrey(theme, { size: 13 }), textAlign: lineEndOf(dir) }}
         >
           {`${t.orderBookingDetailsTextInlcusiveTax} ${price(c.getTaxesPrice(taxes), currencyOfBooking(c))}`}
         </div>

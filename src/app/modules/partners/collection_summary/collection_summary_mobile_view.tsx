@@ -8,7 +8,12 @@ import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { textFieldForm } from '../../../common/widgets/text_fields';
 import { ButtonTypeEnum } from '../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import {
+  lineEndOf,
+  textStyles,
+  useWidgetDirection,
+  useWidgetTheme,
+} from '../../../common/widgets/widget_theme';
 import type { CollectionSummaryController } from './collection_summary_controller';
 
 /** The block's figures, the employee name and note, Collect and Back to partner. */
@@ -19,6 +24,7 @@ export function CollectionSummaryMobileView({
 }) {
   const controller = useController(source);
   const theme = useWidgetTheme();
+  const dir = useWidgetDirection();
   const t = texts();
   const bold = textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' });
   const grey = textStyles.textBodyGrey(theme, { size: 14 });
@@ -48,7 +54,9 @@ export function CollectionSummaryMobileView({
                     }}
                   >
                     <span style={textStyles.textBodyBlack(theme, { size: 14 })}>{label}</span>
-                    <span style={{ ...textStyles.textBodyBlack(theme, { size: 14 }), textAlign: 'end' }}>
+                    <span
+                      style={{ ...textStyles.textBodyBlack(theme, { size: 14 }), textAlign: lineEndOf(dir) }}
+                    >
                       {value}
                     </span>
                   </div>

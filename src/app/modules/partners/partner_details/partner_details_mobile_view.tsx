@@ -6,7 +6,12 @@ import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
+import {
+  lineEndOf,
+  textStyles,
+  useWidgetDirection,
+  useWidgetTheme,
+} from '../../../common/widgets/widget_theme';
 import type { PartnerDetailsController } from './partner_details_controller';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { partnerDisplayName } from '../common/partner_display_name';
@@ -17,6 +22,7 @@ const comment = { name: 'comment', path: 'M4 5h16v11H8l-4 4z' };
 export function PartnerDetailsMobileView({ controller: source }: { controller: PartnerDetailsController }) {
   const controller = useController(source);
   const theme = useWidgetTheme();
+  const dir = useWidgetDirection();
   const partner = controller.partnerInfoModel;
   const bold = textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' });
   return (
@@ -81,7 +87,12 @@ export function PartnerDetailsMobileView({ controller: source }: { controller: P
                         }}
                       >
                         <span style={textStyles.textBodyGrey(theme, { size: 14 })}>{row.title}</span>
-                        <span style={{ ...textStyles.textBodyBlack(theme, { size: 14 }), textAlign: 'end' }}>
+                        <span
+                          style={{
+                            ...textStyles.textBodyBlack(theme, { size: 14 }),
+                            textAlign: lineEndOf(dir),
+                          }}
+                        >
                           {row.value ?? ''}
                         </span>
                       </div>

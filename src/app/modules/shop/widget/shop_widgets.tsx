@@ -196,7 +196,7 @@ function highlighted(theme: WidgetTheme, text: string, search: string, style: CS
 function blackText(theme: WidgetTheme, search: string, text: string) {
   const style = textStyles.textBodyBlack(theme, { size: 14, textStyleEnum: TextStyleEnum.semiBold });
   return (
-    <span data-testid="product-title" style={{ ...ellipsis(2), textAlign: 'start', ...style }}>
+    <span data-testid="product-title" style={{ ...ellipsis(2), ...style }}>
       {highlighted(theme, text, search, style)}
     </span>
   );
@@ -205,7 +205,7 @@ function blackText(theme: WidgetTheme, search: string, text: string) {
 function greyText(theme: WidgetTheme, search: string, text: string) {
   const style = textStyles.textBodyCustom(theme, { size: 12, color: theme.colorGreyText });
   return (
-    <span data-testid="product-id-line" style={{ ...ellipsis(1), textAlign: 'justify', ...style }}>
+    <span data-testid="product-id-line" style={{ ...ellipsis(1), ...style }}>
       {highlighted(theme, text, search, style)}
     </span>
   );

@@ -1,7 +1,12 @@
 import { NumberFormatUtils } from '../../../../../common/utils/number_format_utils';
 import { spacing } from '../../../../../common/widgets/building_blocks';
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
-import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
+import {
+  lineEndOf,
+  textStyles,
+  useWidgetDirection,
+  useWidgetTheme,
+} from '../../../../../common/widgets/widget_theme';
 import { ViewTypeEnum } from '../reporting_enums';
 import type { ReportingModel } from '../reporting_model';
 import { progressOf } from './reporting_layout';
@@ -17,6 +22,7 @@ export interface ReportProgressWidgetProps {
 /** A titled list of progress rows; each row writes its value as a count or as a price. */
 export function ReportProgressWidget({ rows, title, total, totalAtEnd }: ReportProgressWidgetProps) {
   const theme = useWidgetTheme();
+  const dir = useWidgetDirection();
   return (
     <div data-testid="progress-list" style={{ display: 'flex', flexDirection: 'column' }}>
       {spacing({ size: 10 })}
@@ -80,7 +86,7 @@ export function ReportProgressWidget({ rows, title, total, totalAtEnd }: ReportP
                 {spacing({ isForWidth: true, size: 5 })}
                 <span
                   data-testid="progress-value"
-                  style={{ ...textStyles.textBodyBlack(theme, { size: 14 }), textAlign: 'end' }}
+                  style={{ ...textStyles.textBodyBlack(theme, { size: 14 }), textAlign: lineEndOf(dir) }}
                 >
                   {value}
                 </span>
