@@ -46,8 +46,11 @@ export function parsePlatformTime(text: string): Dayjs | null {
   const offset = writtenOffsetMinutes(text);
   if (offset === null || Number(m[10] ?? 0) > 23 || Number(m[11] ?? 0) > 59) return null;
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
-  const utcMs = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  const check = new Date(utcMs);
+  // setUTCFullYear keeps years below 100 as they are (Date.UTC maps them to 19xx).
+  const check = new Date(0);
+  check.setUTCFullYear(year, month - 1, day);
+  check.setUTCHours(hour, minute, second, ms);
+  const utcMs = check.getTime();
   if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return null;
   const value = inOffset(utcMs - offset * 60_000, offset);
   readFrom.set(value, text);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from './fixtures/fixture_support.testkit';
 import { dayjs } from '../../utils/dayjs_setup';
-import { isoDateTimeText, parseIsoDateTime, parseServerDateTime, serverDateTimeText } from './model_codecs';
+import {
+  dates,
+  isoDateTimeText,
+  parseIsoDateTime,
+  parseServerDateTime,
+  serverDateTimeText,
+} from './model_codecs';
 import { ProductAvailabilityResponseModel } from './product_availability_response_model';
 
 describe('ISO-8601 date-time texts', () => {
@@ -29,6 +35,22 @@ describe('ISO-8601 date-time texts', () => {
       expect(parseIsoDateTime(text)).toBeNull();
     },
   );
+});
+
+describe("the platform's ISO record times", () => {
+  // Read on a device far from the offsets written: the instant holds and the text goes back as read.
+  it.each([
+    ['2026-12-29T00:00:00+13:00', '2026-12-28T11:00:00.000Z'],
+    ['2026-12-29T00:00:00.123456-08:00', '2026-12-29T08:00:00.123Z'],
+    ['2026-12-29 00:00:00Z', '2026-12-29T00:00:00.000Z'],
+    ['0099-01-02T03:04:05+01:00', '0099-01-02T02:04:05.000Z'],
+  ])('%s is the instant %s and is written back as read', (text, instant) => {
+    inTimeZone('America/Los_Angeles', () => {
+      const value = dates.platformIso.read(text);
+      expect(value.toISOString()).toBe(instant);
+      expect(dates.platformIso.write(value)).toBe(text);
+    });
+  });
 });
 
 describe('server date-time texts', () => {

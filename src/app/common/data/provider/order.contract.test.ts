@@ -140,9 +140,6 @@ describe('changing an order', () => {
     );
     const reply = ReservationResponseData.fromJson(heard(reserved.calls, 'onReservationSuccess'));
     const line = reply.data?.reservation?.reservationDetails?.[0] as ReservationDetail;
-    process.stdout.write(
-      `DBG ${JSON.stringify(requestsTo(kit, '/zanto/reservations').at(-1)?.body).match(/booking_travel_date":"[^"]*"/)} ${JSON.stringify(heard(reserved.calls, 'onReservationSuccess')).match(/booking_travel_date":"[^"]*"/)}\n`,
-    );
     // The backend holds the calendar day the cart sent (the venue's clock may be another zone's).
     expect(line.bookingTravelDate?.format('YYYY-MM-DD')).toBe(kit.day(1));
 
