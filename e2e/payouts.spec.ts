@@ -130,7 +130,10 @@ test.describe('affiliate payouts', () => {
 
     // At 17:30 a payout of that day is listed too (with the morning's, where the device's day holds both).
     await moveClocks(page, '17:30');
+    // One back at a time: the app re-arms its history entry after each, and a second back before
+    // that would leave the app.
     await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/payoutProductsListing');
     await page.getByRole('button', { name: 'Harbour walking tour - 1006' }).click();
