@@ -8,6 +8,7 @@ interface Box {
   top: number;
   bottom: number;
   height: number;
+  width: number;
 }
 
 interface Measures {
@@ -27,7 +28,12 @@ function measure(page: Page, route: string, buttonNames: string[]): Promise<Meas
       const zoom = Number(getComputedStyle(layout).zoom) || 1;
       const box = (element: Element) => {
         const rect = element.getBoundingClientRect();
-        return { top: rect.top / zoom, bottom: rect.bottom / zoom, height: rect.height / zoom };
+        return {
+          top: rect.top / zoom,
+          bottom: rect.bottom / zoom,
+          height: rect.height / zoom,
+          width: rect.width / zoom,
+        };
       };
       const scope = document.querySelector(`[data-route="${route}"]`) as HTMLElement;
       const view = scope.querySelector('[data-testid="scanner"]') as HTMLElement;
@@ -38,7 +44,12 @@ function measure(page: Page, route: string, buttonNames: string[]): Promise<Meas
         return box(button);
       });
       return {
-        area: { top: 0, bottom: window.innerHeight / zoom, height: window.innerHeight / zoom },
+        area: {
+          top: 0,
+          bottom: window.innerHeight / zoom,
+          height: window.innerHeight / zoom,
+          width: layout.getBoundingClientRect().width / zoom,
+        },
         view: box(view),
         cutOut: cutOut ? box(cutOut) : undefined,
         buttons,
@@ -86,6 +97,12 @@ for (const camera of ['given', 'refused'] as const) {
       for (const button of m.buttons) {
         expect(Math.abs(m.view.bottom - button.bottom - gap)).toBeLessThanOrEqual(1);
         if (m.cutOut) expect(button.top).toBeGreaterThanOrEqual(m.cutOut.bottom);
+      }
+      if (m.cutOut) {
+        // The cut-out is sized by the screen area (a third of its height upright, half of it turned;
+        // its width over 1.5), in the layout's pixels whatever the zoom.
+        expect(Math.abs(m.cutOut.height - m.area.height / (m.landscape ? 2 : 3))).toBeLessThanOrEqual(1);
+        expect(Math.abs(m.cutOut.width - m.area.width / 1.5)).toBeLessThanOrEqual(1);
       }
       if (camera === 'refused') {
         // The message where the picture would be covers the whole view.

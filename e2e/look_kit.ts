@@ -2,6 +2,7 @@
 // checked (text cut off, controls over each other, amounts drawn over their prefix, glyphs that point
 // against the reading direction, texts too faint to read).
 import { readFileSync } from 'node:fs';
+import type AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 
@@ -330,21 +331,56 @@ export interface AxeFinding {
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // What is read is the settled screen: no sheet, dialog or fade half way in.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+  // What is read is the settled screen: no sheet, dialog or fade half way in. A motion that starts
+  // while the engine reads (a snackbar leaving on its timer) spoils that reading, so the screen is
+  // read again once it is still; a colour that is faint at rest is found all the same.
+  for (let reading = 1; ; reading++) {
+    // Waited for, so never false.
+    const before = (await (await page.waitForFunction(atRest)).jsonValue()) as { motions: number };
+    const result = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    const after = await page.evaluate(atRest);
+    if (after !== false && after.motions === before.motions) return findingsOf(page, result.violations);
+    if (reading === 5) throw new Error('the screen never stood still long enough to be read');
+  }
+}
+
+/**
+ * Run in the page: false while anything moves but what moves for ever (a spinner), else how many
+ * transitions and animations have started since the page was first asked (the count starts then).
+ */
+function atRest(): false | { motions: number } {
+  const page = window as Window & { lookMotions?: number };
+  if (page.lookMotions === undefined) {
+    page.lookMotions = 0;
+    for (const type of ['transitionrun', 'animationstart']) {
+      window.addEventListener(
+        type,
+        () => {
+          page.lookMotions = (page.lookMotions ?? 0) + 1;
+        },
+        true,
+      );
+    }
+  }
+  const still = document
+    .getAnimations()
+    .every(
+      (animation) =>
+        animation.playState !== 'running' ||
+        animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+    );
+  return still && { motions: page.lookMotions };
+}
+
+/** The critical and serious violations, less the places of the exception list. */
+async function findingsOf(
+  page: Page,
+  violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'],
+): Promise<AxeFinding[]> {
   const findings: AxeFinding[] = [];
-  for (const violation of result.violations) {
+  for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     const nodes: string[] = [];
     for (const node of violation.nodes) {

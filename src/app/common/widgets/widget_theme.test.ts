@@ -3,8 +3,12 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const appRoot = join(__dirname, '..', '..');
-const scanned = [join(appRoot, 'modules'), join(appRoot, 'common', 'widgets')];
-const theTheme = join(appRoot, 'common', 'widgets', 'widget_theme.ts');
+const scanned = [appRoot];
+// The theme's own tables, and the reading and writing of colours as text.
+const theTheme = [
+  join(appRoot, 'common', 'widgets', 'widget_theme.ts'),
+  join(appRoot, 'common', 'theme', 'colors.ts'),
+];
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -30,20 +34,21 @@ function colourLines(source: string): number[] {
 }
 
 describe('the colour table', () => {
-  it('is the only place the screens and the shared components take a colour from', () => {
+  it('is the only place the app takes a colour from', () => {
     const offenders = scanned
       .flatMap(sources)
-      .filter((path) => path !== theTheme)
+      .filter((path) => !theTheme.includes(path))
       .flatMap((path) =>
         colourLines(readFileSync(path, 'utf8')).map((line) => `${relative(appRoot, path)}:${line}`),
       );
     expect(offenders).toEqual([]);
   });
 
-  it('sees the screens and the shared components', () => {
+  it('sees the screens, the shared components and the shell', () => {
     const seen = scanned.flatMap(sources).map((path) => relative(appRoot, path));
     expect(seen).toContain(join('modules', 'redemption', 'sub_modules', 'scanner', 'scanner_page.tsx'));
     expect(seen).toContain(join('common', 'widgets', 'bottom_sheet.tsx'));
+    expect(seen).toContain(join('shell', 'start_up_frame.tsx'));
   });
 
   it.each([

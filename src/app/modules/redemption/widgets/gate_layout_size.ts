@@ -1,10 +1,16 @@
 import { useViewportSize } from '@mantine/hooks';
+import { layoutFor } from '../../../shell/responsive_layout';
 
-/** The window's size for a gate screen's layout; the window's own figures until the first measure. */
+/**
+ * The size of the screen area a gate screen is laid out in, in the layout's own pixels (the layout is
+ * zoomed to the window, so the window's figures differ); the window's own figures until the first
+ * measure.
+ */
 export function useGateLayoutSize(): { layoutWidth: number; layoutHeight: number } {
-  const { width, height } = useViewportSize();
-  return {
-    layoutHeight: height || (typeof window === 'undefined' ? 0 : window.innerHeight),
-    layoutWidth: width || (typeof window === 'undefined' ? 0 : window.innerWidth),
-  };
+  const viewport = useViewportSize();
+  const width = viewport.width || (typeof window === 'undefined' ? 0 : window.innerWidth);
+  const height = viewport.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
+  if (width <= 0 || height <= 0) return { layoutWidth: width, layoutHeight: height };
+  const layout = layoutFor(width, height);
+  return { layoutWidth: layout.layoutWidth, layoutHeight: height / layout.scale };
 }

@@ -38,7 +38,7 @@ export function getRedemptionStatusAndColor(type: ProductTypeDetail | null | und
 }
 
 /** The bar of a booking row that is not confirmed, and of a cancelled one. */
-export const cancelledGrey = '#DBDBDB';
+export const cancelledGrey = toCss(ThemeController.canceledColor).toUpperCase();
 export const statusOrange = toCss(ThemeController.colorOrange).toUpperCase();
 
 type LabelKey =

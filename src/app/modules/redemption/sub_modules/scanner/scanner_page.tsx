@@ -1,5 +1,4 @@
 import { UnstyledButton } from '@mantine/core';
-import { useViewportSize } from '@mantine/hooks';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Navigator } from '../../../../../framework';
 import { useController, useOwnedController, VisibilityDetector } from '../../../../../framework/react';
@@ -9,6 +8,7 @@ import { ScannerEnums, ScanNavEnum } from '../../../../common/data/manager/redem
 import { CameraScannerUtils } from '../../../../common/utils/camera_scanner_utils';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
+import { useGateLayoutSize } from '../../widgets/gate_layout_size';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
 import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
@@ -175,7 +175,7 @@ function ScannerView({ controller, ...props }: ScannerPageProps & { controller: 
   const theme = useWidgetTheme();
   const video = useRef<HTMLVideoElement>(null);
   useCamera(controller, video);
-  const { width, height } = useViewportSize();
+  const { layoutWidth: width, layoutHeight: height } = useGateLayoutSize();
   const landscape = width > height;
   const cutOutHeight = props.height ?? (landscape ? height / 2 : height / 3);
   const cutOutWidth = props.cutOutWidth ?? width / 1.5;
