@@ -14,7 +14,8 @@ const quietFlags = [
 
 // Each worker has a local backend, a preview server and demo users of its own (e2e/global_setup.ts
 // starts them; e2e/fixtures.ts hands them to the tests), so the tests of different workers never meet.
-// E2E_WORKERS sets how many (seven on a machine of fourteen or more cores, six on twelve, else four);
+// E2E_WORKERS sets how many (nine on a machine of fourteen or more cores, seven on twelve, else four:
+// the tests mostly wait on their pages, so a worker per core and a half keeps the cores busy);
 // LOCAL_BACKEND_PORT and PREVIEW_PORT set the bases the ports count from.
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -33,7 +34,7 @@ const zoned = [
 const counterSpecs = ['booking_configuration_counter.spec.ts'];
 
 const cores = availableParallelism();
-const defaultWorkers = cores >= 14 ? 7 : cores >= 12 ? 6 : 4;
+const defaultWorkers = cores >= 14 ? 9 : cores >= 12 ? 7 : 4;
 const workers = Math.min(maxWorkers, Math.max(1, Number(process.env.E2E_WORKERS) || defaultWorkers));
 
 export default defineConfig({
