@@ -104,21 +104,22 @@ describe('codes of combi parts', () => {
     };
   }
   type Entry = { product_type_count: number; product_type_code: string };
+  // The museum and gallery combi with the zoo: the museum at ten, the gallery at eleven, the zoo open.
+  const combiWithZoo = (adults: number) =>
+    line(
+      '2007',
+      slotId(601, dayText(1), '10:00'),
+      { ADULT: adults },
+      {
+        product_combi_details: [
+          { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
+          { product_id: '2009', product_availability_id: null },
+        ],
+      },
+    );
 
   it('a combi whose parts keep codes of their own gives each part its code, one a person where its people each get one', async () => {
-    const { booking, cora } = await soldAtCounter(
-      line(
-        '2007',
-        slotId(601, dayText(1), '10:00'),
-        { ADULT: 2 },
-        {
-          product_combi_details: [
-            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
-            { product_id: '2009', product_availability_id: null },
-          ],
-        },
-      ),
-    );
+    const { booking, cora } = await soldAtCounter(combiWithZoo(2));
     expect(booking.product_code_settings).toMatchObject({
       product_combi_code: false,
       product_group_code: true,
@@ -148,32 +149,8 @@ describe('codes of combi parts', () => {
   });
 
   it('each code of a part that keeps its own lets one in at that part, in its own slot, and none once cancelled', async () => {
-    const { booking, orderRef, cora } = await soldAtCounter(
-      line(
-        '2007',
-        slotId(601, dayText(1), '10:00'),
-        { ADULT: 2 },
-        {
-          product_combi_details: [
-            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
-            { product_id: '2009', product_availability_id: null },
-          ],
-        },
-      ),
-    );
-    const other = await soldAtCounter(
-      line(
-        '2007',
-        slotId(601, dayText(1), '10:00'),
-        { ADULT: 1 },
-        {
-          product_combi_details: [
-            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
-            { product_id: '2009', product_availability_id: null },
-          ],
-        },
-      ),
-    );
+    const { booking, orderRef, cora } = await soldAtCounter(combiWithZoo(2));
+    const other = await soldAtCounter(combiWithZoo(1));
     const [gallery, zoo] = (booking.product_combi_details as { product_type_details: Entry[] }[]).map((p) =>
       p.product_type_details.map((t) => t.product_type_code),
     );
@@ -253,19 +230,7 @@ describe('codes of combi parts', () => {
   });
 
   it('a combi amended keeps its parts with codes of their own in step: one ticket a person at the zoo, the gallery counted anew', async () => {
-    const { booking, orderRef, cora } = await soldAtCounter(
-      line(
-        '2007',
-        slotId(601, dayText(1), '10:00'),
-        { ADULT: 2 },
-        {
-          product_combi_details: [
-            { product_id: '2002', product_availability_id: slotId(601, dayText(1), '11:00') },
-            { product_id: '2009', product_availability_id: null },
-          ],
-        },
-      ),
-    );
+    const { booking, orderRef, cora } = await soldAtCounter(combiWithZoo(2));
     const amend = async (count: number) => {
       const reply = await cora('PUT', `/zanto/orders/${orderRef}`, {
         data: {
