@@ -195,7 +195,7 @@ test.describe('booking configuration, counter', { tag: '@tablet' }, () => {
 
     await more(view, 'Adult').click();
     await more(view, 'Adult').click();
-    const since = new Date(Date.now() - 1000).toISOString();
+    const since = new Date().toISOString();
     await view.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('[data-snackbar]')).toContainText('Cart updated successfully');
     const [sent, ...others] = await sentSince('/zanto/reservations', 'POST', since);

@@ -52,7 +52,9 @@ test.describe('the shop on the venue clock', { tag: ['@phone', '@zoned'] }, () =
 
       await more(view, 'Adult').click();
       await view.getByRole('button', { name: 'English' }).click();
-      const since = new Date(Date.now() - 1000).toISOString();
+      // The backend stamps a call on this machine's clock when it arrives, after the tap: the call of the
+      // case before, a moment earlier, is not counted.
+      const since = new Date().toISOString();
       await bookingScreen(page).getByRole('button', { name: 'Add to cart' }).click();
       await expect(page.getByTestId('add-on-sheet')).toBeVisible();
       await expect(page.getByText('AVAILABILITY_IN_PAST')).toHaveCount(0);

@@ -100,7 +100,7 @@ export async function startTheDay(page: Page, edition: Edition): Promise<DayShif
   await balance.fill('');
   await balance.pressSequentially(cashier.startAmount);
   await expect(balance).toHaveValue(cashier.startAmount);
-  const since = new Date(Date.now() - 1000).toISOString();
+  const since = new Date().toISOString();
   await start.getByRole('button', { name: 'Start shift' }).click();
   await untilRoute(page, '/dashboard');
 
@@ -144,7 +144,7 @@ export async function sellForCash(page: Page, shift: DayShift): Promise<DaySale>
   const slot = dayProducts[edition].cash;
   const availabilityId = slotIdOf(slot);
   if (edition === 'phone') {
-    const opened = new Date(Date.now() - 1000).toISOString();
+    const opened = new Date().toISOString();
     await page.getByTestId('dashboard-menu').getByText('Ticket shop').click();
     await untilRoute(page, '/shopProductListing');
     // The add-on sheet offers what the listing has in its cache: the listing fetches the add-ons'
@@ -153,7 +153,7 @@ export async function sellForCash(page: Page, shift: DayShift): Promise<DaySale>
       .poll(async () => (await callsOf(cashier, '/zanto/products/1020', opened)).length)
       .toBeGreaterThan(0);
   }
-  const since = new Date(Date.now() - 1000).toISOString();
+  const since = new Date().toISOString();
   const view = await openProduct(page, slot.title);
   await pickTomorrowsSlot(page, view, edition, slot);
   const before = await spotsOf(cashier, slot.productId, availabilityId);
@@ -183,7 +183,7 @@ export async function sellForCash(page: Page, shift: DayShift): Promise<DaySale>
   }
   // The counter applied its discount on the checkout already.
   if (edition === 'phone') await toPayment(page, edition);
-  const paid = new Date(Date.now() - 1000).toISOString();
+  const paid = new Date().toISOString();
   await payWith(page, edition, 'Cash');
   const due = edition === 'counter' ? '44.60' : '42.30';
   await takeCash(page, '5000', edition === 'counter' ? '5.40' : '7.70');
@@ -225,7 +225,7 @@ export async function sellOnCard(page: Page, shift: DayShift): Promise<DayCardSa
   const edition = cashier.edition;
   const pick = dayProducts[edition].card;
   const availabilityId = slotIdOf(pick);
-  const since = new Date(Date.now() - 1000).toISOString();
+  const since = new Date().toISOString();
   const view = await openProduct(page, pick.title);
   await pickTomorrowsSlot(page, view, edition, pick);
   const before = await spotsOf(cashier, pick.productId, availabilityId);

@@ -43,7 +43,7 @@ export async function sellSplit(page: Page, shift: DayShift): Promise<DaySplitSa
   const [cash, voucher, due] =
     edition === 'counter' ? ['11.00', '10.00', '21.00'] : ['8.00', '12.00', '20.00'];
   const voucherCode = edition === 'counter' ? 'VCH-DAY-01' : 'HC-DAY-01';
-  const since = new Date(Date.now() - 1000).toISOString();
+  const since = new Date().toISOString();
   const view = await openProduct(page, pick.title);
   await pickTomorrowsSlot(page, view, edition, pick);
   const before = await spotsOf(cashier, pick.productId, availabilityId);
@@ -77,7 +77,7 @@ export async function sellSplit(page: Page, shift: DayShift): Promise<DaySplitSa
   await untilRoute(page, '/splitPayment');
   await expect(split.getByRole('textbox', { name: 'Enter voucher ID' })).toHaveValue(voucherCode);
 
-  const paid = new Date(Date.now() - 1000).toISOString();
+  const paid = new Date().toISOString();
   await split.getByRole('button', { name: 'Proceed' }).click();
   // The parts are posted a few seconds apart.
   await untilRoute(page, '/shopOrderSuccess', 30_000);
@@ -141,7 +141,7 @@ export async function leaveToPayByLink(page: Page, shift: DayShift): Promise<Day
   if (edition !== 'phone') throw new Error('only the mobile channel offers the payment link');
   const pick = dayProducts.phone.link;
   const availabilityId = slotIdOf(pick);
-  const since = new Date(Date.now() - 1000).toISOString();
+  const since = new Date().toISOString();
   const view = await openProduct(page, pick.title);
   await pickTomorrowsSlot(page, view, edition, pick);
   const before = await spotsOf(cashier, pick.productId, availabilityId);
@@ -155,7 +155,7 @@ export async function leaveToPayByLink(page: Page, shift: DayShift): Promise<Day
   const linkScreen = screen(page, '/payByLinkPayment');
   await expect(linkScreen.getByTestId('pay-by-link-amount')).toContainText('17.50');
   await expect(linkScreen.getByTestId('pay-by-link-qr-image')).toBeVisible();
-  const sent = new Date(Date.now() - 1000).toISOString();
+  const sent = new Date().toISOString();
   await linkScreen.getByRole('button', { name: 'Receive payment by email' }).click();
   await untilRoute(page, '/paymentEmailSent');
   await expect(page.getByText('Check your email to pay the following amount')).toBeVisible();

@@ -54,7 +54,7 @@ test.describe('the counter’s gate exception', { tag: '@tablet' }, () => {
     expect(partnerName).not.toBe('');
 
     // The sale: two adults on the cathedral tower, checked out from the side cart.
-    const since = new Date(Date.now() - 1000).toISOString();
+    const since = new Date().toISOString();
     const view = await openShown(page, 'Cathedral tower climb');
     await view.getByRole('button', { name: 'More Adult' }).click();
     await view.getByRole('button', { name: 'More Adult' }).click();
