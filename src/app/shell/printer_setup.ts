@@ -8,7 +8,7 @@ import {
   PrinterUi,
 } from '../common/controller/modules/printer_controller';
 import { PrinterPort } from '../common/controller/modules/printer_controller_port';
-import { PrinterPlatform } from '../common/data/manager/printer/printer_platform';
+import { PrinterPlatform, type PrinterPlatformParts } from '../common/data/manager/printer/printer_platform';
 import { appTerminalFacts, TerminalProvider } from '../common/data/provider/terminal_provider';
 import { EnvConfig } from '../common/utils/env_config';
 import { LogUtils } from '../common/utils/log_utils';
@@ -58,15 +58,19 @@ export async function setUpPrinters({
       android = false;
     }
   }
-  PrinterPlatform.configure({
-    isAndroid: android,
-    terminal: () => Registry.find(TerminalProvider),
-    adyenFacts: appTerminalFacts,
-  });
+  let devices: Partial<PrinterPlatformParts> = {};
   if (local) {
     localStarPrinter = new LocalStarPrinter();
-    PrinterPlatform.configure({ star: localStarPrinter, tcp: new RelayTcpSocket(relayUrl()) });
+    devices = { star: localStarPrinter, tcp: new RelayTcpSocket(relayUrl()) };
   }
+  PrinterPlatform.install(
+    new PrinterPlatform({
+      isAndroid: android,
+      terminal: () => Registry.find(TerminalProvider),
+      adyenFacts: appTerminalFacts,
+      ...devices,
+    }),
+  );
   PrinterUi.show = showPrinterMessage;
   PrinterUi.openFailureDialog = (request) => {
     void loadOnDemand(

@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../../../../platform/key_value_store_memory
 import { LocalStarPrinter } from '../../../../platform/star_printer_local';
 import type { TcpConnection, TcpSocketPort } from '../../../../platform/tcp_socket';
 import type { PrintLayouts } from '../../data/manager/printer/print_layouts';
-import { PrinterPlatform } from '../../data/manager/printer/printer_platform';
+import { PrinterPlatform, type PrinterPlatformParts } from '../../data/manager/printer/printer_platform';
 import { paperDecode, paperProfiles } from '../../data/manager/printer/printable_text';
 import { withValue } from '../../data/model/fixtures/fixture_support.testkit';
 import type { Json } from '../../data/model/model_kit';
@@ -114,6 +114,8 @@ export interface WorldOptions {
   autoPrintVoucher?: boolean;
   autoPrintReceipt?: boolean;
   android?: boolean;
+  /** Parts of the printers' platform in place of the world's own. */
+  platform?: Partial<PrinterPlatformParts>;
 }
 
 function deviceJson(device: Device): Json {
@@ -188,12 +190,15 @@ export async function printerWorld(options: WorldOptions = {}): Promise<PrinterW
   const star = new LocalStarPrinter();
   const tcp = new RecordingTcp();
   const layoutCalls: string[] = [];
-  PrinterPlatform.configure({
-    star,
-    tcp,
-    isAndroid: options.android ?? false,
-    layouts: recordingLayouts(layoutCalls),
-  });
+  PrinterPlatform.install(
+    new PrinterPlatform({
+      star,
+      tcp,
+      isAndroid: options.android ?? false,
+      layouts: recordingLayouts(layoutCalls),
+      ...options.platform,
+    }),
+  );
   const messages: PrinterMessage[] = [];
   const dialogs: FailureDialogRequest[] = [];
   PrinterUi.show = (message) => messages.push(message);

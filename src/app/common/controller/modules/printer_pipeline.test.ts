@@ -8,7 +8,7 @@ import { type Device, printerWorld, soldOrder } from './printer.testkit';
 // The printers' choices are stored in the background: a write left running past the last test would
 // log into a closed test run.
 afterEach(async () => {
-  PrinterPlatform.configure({ isAndroid: false });
+  PrinterPlatform.install(new PrinterPlatform());
   await StorageUtils.whenIdle();
   LogUtils.setSink(undefined);
 });

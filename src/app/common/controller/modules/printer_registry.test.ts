@@ -15,7 +15,7 @@ import { type Device, printerWorld, soldOrder, type WorldOptions } from './print
 const names = (list: { constructor: { name: string } }[]) => list.map((p) => p.constructor.name);
 
 afterEach(() => {
-  PrinterPlatform.configure({ isAndroid: false });
+  PrinterPlatform.install(new PrinterPlatform());
 });
 
 async function registry(options: WorldOptions) {

@@ -128,7 +128,7 @@ export class PrinterRegistry extends MainController {
         kind.roles.includes(role) &&
         this.checkPrinterAvailableOrNot(kind.key, role) &&
         (kind.forSupplierCashier || !this.isSupplierCashier) &&
-        (!kind.androidOnly || PrinterPlatform.isAndroid),
+        (!kind.androidOnly || PrinterPlatform.current.isAndroid),
     );
   }
 

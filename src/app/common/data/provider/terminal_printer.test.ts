@@ -30,7 +30,7 @@ function terminal(): TerminalProvider {
 }
 
 afterEach(() => {
-  PrinterPlatform.configure({ terminal: undefined, adyenFacts: undefined, layouts: undefined });
+  PrinterPlatform.install(new PrinterPlatform());
   CommunicationHelper.use(undefined);
 });
 
@@ -39,15 +39,17 @@ const pos = { printerConnectedEnum: 'disconnected', printersTypeEnum: 'receipt' 
 describe('terminal printers', () => {
   it('the Adyen printer connects with an empty line, prints the layout lines, and a refusal is printError', async () => {
     const client = terminal();
-    PrinterPlatform.configure({
-      terminal: () => client,
-      adyenFacts: facts,
-      layouts: {
-        starCommands: async () => [],
-        bbvaMap: async () => ({}),
-        adyenContent: async () => ({ lines: [{ alignment: 'Left', text: 'Total 12.50' }] }),
-      },
-    });
+    PrinterPlatform.install(
+      new PrinterPlatform({
+        terminal: () => client,
+        adyenFacts: facts,
+        layouts: {
+          starCommands: async () => [],
+          bbvaMap: async () => ({}),
+          adyenContent: async () => ({ lines: [{ alignment: 'Left', text: 'Total 12.50' }] }),
+        },
+      }),
+    );
     const printer = new AdyenPrinter({ printerName: 'Adyen', ...pos });
     await printer.connect();
     await printer.receiptPrint({});

@@ -10,7 +10,7 @@ import { StorageUtils } from '../../utils/storage_utils';
 import { PrinterSettingsDialogController } from './printer_settings_dialog_controller';
 
 afterEach(async () => {
-  PrinterPlatform.configure({ isAndroid: false });
+  PrinterPlatform.install(new PrinterPlatform());
   await StorageUtils.whenIdle();
   LogUtils.setSink(undefined);
   Registry.reset();

@@ -10,7 +10,7 @@ import { PrinterSettingsController, printerSettingsSheet } from './printer_setti
 // The printers' choices are stored in the background: a write left running past the last test would
 // log into a closed test run.
 afterEach(async () => {
-  PrinterPlatform.configure({ isAndroid: false, terminal: undefined, adyenFacts: undefined });
+  PrinterPlatform.install(new PrinterPlatform());
   await StorageUtils.whenIdle();
   LogUtils.setSink(undefined);
   printerSettingsSheet.open = undefined;
@@ -102,20 +102,20 @@ describe('printer settings screen', () => {
           { id: 'V1', type: 'PRINTER_VOUCHER', model: 'TSP230MINI' },
           { id: 'R1', type: 'PRINTER_RECEIPT', model: 'ADYENS1F2' },
         ],
-      });
-      PrinterPlatform.configure({
-        adyenFacts: {
-          now: () => new Date('2026-06-01T09:00:00'),
-          appVersion: async () => '1.0.0',
-          userId: () => 'u1',
-          deviceId: () => 'S1F2-1',
-        },
-        terminal: () => ({
-          print: async (isImage: boolean) => {
-            asked.push(isImage);
-            return { statusCode: 202 } as never;
+        platform: {
+          adyenFacts: {
+            now: () => new Date('2026-06-01T09:00:00'),
+            appVersion: async () => '1.0.0',
+            userId: () => 'u1',
+            deviceId: () => 'S1F2-1',
           },
-        }),
+          terminal: () => ({
+            print: async (isImage: boolean) => {
+              asked.push(isImage);
+              return { statusCode: 202 } as never;
+            },
+          }),
+        },
       });
       await world.printers.initData(undefined);
       Registry.put(PrinterController, world.printers);

@@ -49,7 +49,7 @@ const until = async (check: () => boolean) => {
 
 describe('BOCA printer over TCP', () => {
   it('writes the ticket text to port 9100 of its address and closes the connection after the print', async () => {
-    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
+    PrinterPlatform.install(new PrinterPlatform({ tcp: new NodeTcpSocket({ 9100: capture.port }) }));
     const printer = await boca('127.0.0.1').connect();
     expect([printer.printerConnectedEnum, printer.printerMessage]).toEqual(['connected', '']);
     await printer.ticketPrint(inputs.bocaShape('a1_group'));
@@ -65,7 +65,7 @@ describe('BOCA printer over TCP', () => {
   });
 
   it('closes the connection a new connect replaces', async () => {
-    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
+    PrinterPlatform.install(new PrinterPlatform({ tcp: new NodeTcpSocket({ 9100: capture.port }) }));
     const printer = await boca('127.0.0.1').connect();
     await printer.connect();
     await until(() => capture.connections[0]?.closed === true);
@@ -77,7 +77,7 @@ describe('BOCA printer over TCP', () => {
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
     const port = (probe.address() as { port: number }).port;
     await new Promise<void>((resolve) => probe.close(() => resolve()));
-    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: port }) });
+    PrinterPlatform.install(new PrinterPlatform({ tcp: new NodeTcpSocket({ 9100: port }) }));
     const printer = await boca('127.0.0.1').connect();
     expect(printer.printerConnectedEnum).toBe('disconnected');
     expect(printer.printerMessage).toBe(`connect ECONNREFUSED 127.0.0.1:${port}`);
@@ -97,7 +97,7 @@ describe('BOCA printer over TCP', () => {
         return new Promise<TcpConnection>(() => {});
       },
     };
-    PrinterPlatform.configure({ tcp: silent });
+    PrinterPlatform.install(new PrinterPlatform({ tcp: silent }));
     let done = false;
     const connecting = boca('10.0.0.9')
       .connect()
@@ -117,7 +117,7 @@ describe('BOCA printer over TCP', () => {
   });
 
   it('an order without a ticket to print is a print error, and nothing is written', async () => {
-    PrinterPlatform.configure({ tcp: new NodeTcpSocket({ 9100: capture.port }) });
+    PrinterPlatform.install(new PrinterPlatform({ tcp: new NodeTcpSocket({ 9100: capture.port }) }));
     // An order cancelled whole, as the backend returns it.
     for (const order of [Item.fromJson({ order_bookings: [] }), inputs.cancelledOrder()]) {
       const printer = await boca('127.0.0.1').connect();

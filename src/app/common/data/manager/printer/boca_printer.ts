@@ -70,7 +70,7 @@ export class BocaPrinter extends PrinterData {
     try {
       const host = this.ipAddress ?? '';
       const connection = await withTimeout(
-        PrinterPlatform.tcp.connect(host, bocaPort, bocaConnectTimeoutMs),
+        PrinterPlatform.current.tcp.connect(host, bocaPort, bocaConnectTimeoutMs),
         host,
       );
       this.connection = connection;

@@ -30,7 +30,7 @@ export class BBVAPrinter extends PrinterData {
   }
 
   override async connect(): Promise<this> {
-    const answer = await PrinterPlatform.host().checkBBVAConnect();
+    const answer = await PrinterPlatform.current.host().checkBBVAConnect();
     if (!answer.ok) {
       this.printerConnectedEnum = PrinterConnectedEnum.disconnected;
       this.printerMessage = answer.message;
@@ -49,9 +49,11 @@ export class BBVAPrinter extends PrinterData {
   }
 
   protected override async print(operation: LayoutOperation, data: unknown): Promise<void> {
-    const layouts = PrinterPlatform.layouts;
+    const layouts = PrinterPlatform.current.layouts;
     if (!layouts) throw new Error(noLayoutMessage);
-    const answer = await PrinterPlatform.host().checkBBVAPrint(await layouts.bbvaMap(operation, data, this));
+    const answer = await PrinterPlatform.current
+      .host()
+      .checkBBVAPrint(await layouts.bbvaMap(operation, data, this));
     if (answer.ok && answer.value === 'printed') {
       this.printerPrintingEnum = PrinterPrintingEnum.printSuccess;
       this.printerMessage = '';
@@ -98,7 +100,7 @@ export class AdyenPrinter extends PrinterData {
   }
 
   protected override async print(operation: LayoutOperation, data: unknown): Promise<void> {
-    const layouts = PrinterPlatform.layouts;
+    const layouts = PrinterPlatform.current.layouts;
     if (!layouts) throw new Error(noLayoutMessage);
     const content = await layouts.adyenContent(operation, data, this);
     if ('lines' in content) await this.send({ receiptData: content.lines }, true);
@@ -110,8 +112,8 @@ export class AdyenPrinter extends PrinterData {
     content: { receiptData?: AdyenLine[]; ticketData?: string },
     isPrint: boolean,
   ): Promise<void> {
-    const facts = PrinterPlatform.adyenFacts;
-    const terminal = PrinterPlatform.terminal?.();
+    const facts = PrinterPlatform.current.adyenFacts;
+    const terminal = PrinterPlatform.current.terminal?.();
     if (!facts || !terminal) throw new Error('No card terminal client is set up');
     const request = await composeAdyenCreatePrintReqBody(content, facts);
     const result = await terminal.print(content.receiptData === undefined, request);

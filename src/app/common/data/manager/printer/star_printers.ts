@@ -43,7 +43,7 @@ abstract class StarPrinter extends PrinterData {
     // told by what an earlier check found (a cover since closed).
     this.printerResponseStatus = undefined;
     try {
-      const ports = await PrinterPlatform.star.discoverBluetoothPorts();
+      const ports = await PrinterPlatform.current.star.discoverBluetoothPorts();
       if (ports.length === 0) {
         this.printerConnectedEnum = PrinterConnectedEnum.disconnected;
         return this;
@@ -54,7 +54,7 @@ abstract class StarPrinter extends PrinterData {
         // The last port found is the one kept.
         this.starPortName = port.portName;
         LogUtils.log('Star Printer found', port.portName);
-        last = await PrinterPlatform.star.checkStatus(port.portName, this.emulation);
+        last = await PrinterPlatform.current.star.checkStatus(port.portName, this.emulation);
         LogUtils.log('Star Printer Status', JSON.stringify(statusMap(last)));
       }
       this.printerResponseStatus = last;
@@ -85,13 +85,17 @@ abstract class StarPrinter extends PrinterData {
   }
 
   protected override async print(operation: LayoutOperation, data: unknown): Promise<void> {
-    const layouts = PrinterPlatform.layouts;
+    const layouts = PrinterPlatform.current.layouts;
     if (!layouts) throw new Error(noLayoutMessage);
     await this.send(await layouts.starCommands(operation, data, this));
   }
 
   private async send(commands: StarCommand[]): Promise<void> {
-    const status = await PrinterPlatform.star.print(this.starPortName ?? '', this.emulation, commands);
+    const status = await PrinterPlatform.current.star.print(
+      this.starPortName ?? '',
+      this.emulation,
+      commands,
+    );
     this.printerMessage = '';
     if (status.isSuccess) {
       this.printerPrintingEnum = PrinterPrintingEnum.printSuccess;
@@ -113,7 +117,7 @@ export class StarMiniPrinter extends StarPrinter {
   }
 
   get emulation(): string {
-    return PrinterPlatform.isAndroid ? 'StarPRNT' : 'EscPosMobile';
+    return PrinterPlatform.current.isAndroid ? 'StarPRNT' : 'EscPosMobile';
   }
 }
 

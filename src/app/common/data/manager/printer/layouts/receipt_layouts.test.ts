@@ -189,23 +189,25 @@ describe('sending through the printers', () => {
   } as unknown as CommunicationHelper;
 
   beforeAll(() => {
-    PrinterPlatform.configure({
-      star,
-      host: () => host,
-      layouts,
-      adyenFacts: {
-        now: () => fixtureContext.now,
-        appVersion: async () => '1.0.0',
-        userId: () => 'uid-1',
-        deviceId: () => 'P400-1',
-      },
-      terminal: () => ({
-        print: async (isImage, request) => {
-          terminalPrints.push({ isImage, request });
-          return { statusCode: 202 } as never;
+    PrinterPlatform.install(
+      new PrinterPlatform({
+        star,
+        host: () => host,
+        layouts,
+        adyenFacts: {
+          now: () => fixtureContext.now,
+          appVersion: async () => '1.0.0',
+          userId: () => 'uid-1',
+          deviceId: () => 'P400-1',
         },
+        terminal: () => ({
+          print: async (isImage, request) => {
+            terminalPrints.push({ isImage, request });
+            return { statusCode: 202 } as never;
+          },
+        }),
       }),
-    });
+    );
   });
   afterEach(() => {
     star.reset();

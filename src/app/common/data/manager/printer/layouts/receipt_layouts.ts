@@ -228,7 +228,7 @@ export class ReceiptLayouts implements PrintLayouts {
   async adyenContent(operation: LayoutOperation, data: unknown, printer: PrinterData): Promise<AdyenContent> {
     const built = this.adyenPrint(operation, data, printer);
     if ('lines' in built) return built;
-    const answer = await PrinterPlatform.host().computeAdyenTicketBase64({
+    const answer = await PrinterPlatform.current.host().computeAdyenTicketBase64({
       ticket: built.entries.map((e) => e.toJson()),
     });
     if (!answer.ok) throw new Error(answer.message);

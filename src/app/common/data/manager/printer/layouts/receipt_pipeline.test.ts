@@ -10,7 +10,7 @@ import { PrinterPlatform } from '../printer_platform';
 import { fixtureAllocation, fixtureOrder } from './receipt_fixtures.testkit';
 
 afterEach(() => {
-  PrinterPlatform.configure({ isAndroid: false });
+  PrinterPlatform.install(new PrinterPlatform());
   LogUtils.setSink(undefined);
 });
 
@@ -22,8 +22,10 @@ const texts = (commands: Record<string, unknown>[] | undefined) =>
 
 describe('receipts through the print pipeline', () => {
   it('prints the sale receipt with the signed-in session on the selected Star printer', async () => {
-    const w = await printerWorld({ devices: [{ id: 'R1', type: 'PRINTER_RECEIPT', model: 'TSP230MINI' }] });
-    PrinterPlatform.configure({ layouts: lazyReceiptLayouts });
+    const w = await printerWorld({
+      devices: [{ id: 'R1', type: 'PRINTER_RECEIPT', model: 'TSP230MINI' }],
+      platform: { layouts: lazyReceiptLayouts },
+    });
     NumberFormatUtils.currencyCode = 'EUR';
     await w.printers.initData(undefined);
     await w.printers.print(fixtureOrder(), { autoPrint: false });
