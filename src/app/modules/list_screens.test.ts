@@ -1,7 +1,7 @@
 // The list screens against the seeded local backend: pages are the backend's own replies, grown to
 // whole pages from its records, with one record spoilt, an overlap, or a failed refresh scripted.
 // Each screen keeps what it shows, lists each record once and pages on.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Navigator, Registry } from '../../framework';
 import { loadLocale } from '../../localisation';
 import { LocalConnectivity } from '../../platform/connectivity_local';
@@ -18,6 +18,7 @@ import { OrderProvider } from '../common/data/provider/order_provider';
 import { PayoutProvider } from '../common/data/provider/payout_provider';
 import { TripProvider } from '../common/data/provider/trip_provider';
 import { apiConfig } from '../common/service/api_config';
+import { VeltApiServiceProvider } from '../common/service/velt_api';
 import { NetworkUtils } from '../common/utils/network_utils';
 import { type SnackBarRequest, UtilsBindings } from '../common/utils/utils_bindings';
 import { OrderListingController } from './orders/order_listing/order_listing_controller';
@@ -378,6 +379,9 @@ describe.each(pagedScreens)('$name', (entry) => {
     async (_, late, pulled) => {
       serve(pageOf(1));
       const screen = await openScreen();
+      const lists = vi.spyOn(VeltApiServiceProvider.prototype, 'getMethod');
+      onTestFinished(() => lists.mockRestore());
+      const control = kit.backend.context.control;
       const slow = (body: Record, delayMs: number) =>
         kit.backend.context.control.addFault({
           path: entry.path,
@@ -389,9 +393,13 @@ describe.each(pagedScreens)('$name', (entry) => {
       // Page 1 as it reads now, after a busy hour: other records.
       slow(pageOf(5), pulled);
       entry.scrollToEnd(screen);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The next page is asked for first: it takes the first of the two replies.
+      await vi.waitFor(() => expect(control.pendingFaults).toBe(1));
       await entry.pull(screen);
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.waitFor(() => expect(control.pendingFaults).toBe(0));
+      // Both replies are in, each handled by the screen.
+      expect(lists).toHaveBeenCalledTimes(2);
+      await Promise.allSettled(lists.mock.results.map((call) => call.value));
       await settle(screen);
       expect(entry.shown(screen)).toEqual(keysOf(5, 0, 25));
     },

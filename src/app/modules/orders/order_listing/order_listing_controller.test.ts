@@ -284,12 +284,12 @@ describe('actions', () => {
     reply(page(1, 2));
     const [first] = listing.orders;
     if (!first) throw new Error('no order');
-    void listing.actionOnTapOfOrderItem(first);
-    void listing.actionOnTapOfOrderItem(first);
+    const taps = [listing.actionOnTapOfOrderItem(first), listing.actionOnTapOfOrderItem(first)];
     await settle();
     expect(opened).toEqual([['/orderSummary', first]]);
     close();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Each tap is done once its summary has closed and the list has asked again.
+    await Promise.all(taps);
     expect(last()).toMatchObject({ page: 1 });
     expect(requests).toHaveLength(2);
   });

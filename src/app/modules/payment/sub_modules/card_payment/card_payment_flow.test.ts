@@ -1,7 +1,7 @@
 // The card screen's controller against the seeded local backend and its fake terminal: a card the
 // terminal charged is recorded once and its sale finished, whatever was lost on the way (the reply,
 // the status request, a reload, a logout), and a new payment never starts while one may have gone through.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Navigator, Registry } from '../../../../../framework';
 import { MemoryKeyValueStore } from '../../../../../platform/key_value_store_memory';
 import { LocalScreen } from '../../../../../platform/screen_local';
@@ -196,6 +196,12 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     const model = await cardSale();
     const reference = model.reservation?.reservationReference ?? '';
     await nextOnTerminal({ next: 'lost', lostAs: 'hold', holdMs: 1500 });
+    const terminalCalls = vi.spyOn(Registry.find(TerminalProvider), 'requestAdyenTerminalPaymentRequest');
+    const posts = vi.spyOn(Registry.find(PaymentProvider), 'makePayment');
+    onTestFinished(() => {
+      terminalCalls.mockRestore();
+      posts.mockRestore();
+    });
     const card = openCard(model);
     await until(async () => expect((await terminal()).payments).toHaveLength(1));
     expect(keptCardAttempts().map((a) => a.state)).toEqual(['sent']);
@@ -216,7 +222,9 @@ describe('a card attempt is kept until its outcome is known and recorded', () =>
     expect(cutOff.paymentNavigationModel.terminalResponse).toBeFalsy();
     await expectChargedOnceAndOrdered(reference);
     // The held reply arrives at nobody; nothing more is posted.
-    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await Promise.allSettled(terminalCalls.mock.results.map((call) => call.value));
+    await settle();
+    await Promise.allSettled(posts.mock.results.map((call) => call.value));
     expect(world().kit.store().reservations.get(reference)?.payments).toHaveLength(1);
   });
 

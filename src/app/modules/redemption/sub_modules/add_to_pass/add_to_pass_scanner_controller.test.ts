@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry } from '../../../../../framework';
 import {
   LocalPrinterController,
@@ -121,10 +121,12 @@ describe('leaving the activation', () => {
     Registry.find(StartScannerController).onScannedCodeSuccess(passReply());
     await until(() => Navigator.entries.length === 3);
     const again = showPage(0).page;
+    const next = vi.spyOn(again, 'navigateToNextPass');
     again.onCityCardValidSuccess('CC-1');
-    // Back while the next page is on its way: that page never opens.
+    // Back while the next page is on its way: that page never opens, once its wait is over.
     again.onBackPress();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(next).toHaveBeenCalledTimes(1);
+    await next.mock.results[0]?.value;
     expect([Navigator.currentRoute, Navigator.entries.length, startResets]).toEqual(['/redemption', 2, 2]);
   });
 });

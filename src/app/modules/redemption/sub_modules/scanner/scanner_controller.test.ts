@@ -38,6 +38,10 @@ const recorder = (prefix: string) =>
     },
   );
 
+/** The loading overlay stays 200 ms after the camera resumed. */
+const overlayDown = (controller: ScannerController) =>
+  vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 5000 });
+
 async function openScanner(
   navEnum?: ScanNavEnum,
   permission = true,
@@ -50,8 +54,7 @@ async function openScanner(
   );
   controller.onQRViewCreated(view);
   camera = scanner.last as LocalCameraController;
-  // The loading overlay stays 200 ms after the camera resumed.
-  await new Promise((resolve) => setTimeout(resolve, 220));
+  await overlayDown(controller);
   camera.pauses = 0;
   camera.resumes = 0;
   return controller;
@@ -231,7 +234,8 @@ describe('camera permission and manual entry', () => {
     expect([dialog?.title, camera.pauses, scanner.isLoading]).toEqual(['Enter QR code', 1, false]);
     expect(await dialog?.onScan('   ')).toBe(false);
     dialog?.onDismiss();
-    await new Promise((resolve) => setTimeout(resolve, 220));
+    expect(scanner.isLoading).toBe(true);
+    await overlayDown(scanner);
     expect(camera.resumes).toBe(1);
     await scanner.onEnterManuallyCode({ text: 'Enter order id' });
     expect(dialog?.title).toBe('Enter order id');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import { loadLocale } from '../../../../../localisation';
 import { findAppController } from '../../../../common/controller/app/app_controller_locator';
@@ -98,6 +98,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   PrinterPort.use(undefined);
   GateScreenHandles.startScanner = () => undefined;
   Registry.reset();
@@ -121,13 +122,19 @@ describe('upsell success', () => {
   );
 
   it('Print receipt prints once for a double tap, even after a quick print, and again after it', async () => {
+    // Only the clock is held: the screen's own work runs on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const controller = await open();
     await settle();
     await Promise.all([controller.actionOnTapOfPrintTicket(), controller.actionOnTapOfPrintTicket()]);
     // The first print is over already: a tap just after it is still part of the double tap.
     await controller.actionOnTapOfPrintTicket();
     expect(printer.otherReceipts.map((c) => c.autoPrint)).toEqual([true, false]);
-    await new Promise((resolve) => setTimeout(resolve, UpsellSuccessController.doubleTapMs + 50));
+    const firstTap = Date.now();
+    vi.setSystemTime(firstTap + UpsellSuccessController.doubleTapMs - 1);
+    await controller.actionOnTapOfPrintTicket();
+    expect(printer.otherReceipts.map((c) => c.autoPrint)).toEqual([true, false]);
+    vi.setSystemTime(firstTap + UpsellSuccessController.doubleTapMs);
     await controller.actionOnTapOfPrintTicket();
     expect(printer.otherReceipts.map((c) => c.autoPrint)).toEqual([true, false, false]);
   });

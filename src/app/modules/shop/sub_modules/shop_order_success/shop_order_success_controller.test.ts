@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Navigator, Registry, uncheckedRoute } from '../../../../../framework';
 import {
   cartWorld,
@@ -23,6 +23,7 @@ import { ShopOrderSuccessController } from './shop_order_success_controller';
 
 const world = cartWorld();
 let printer: LocalPrinterController;
+let prints: MockInstance<ShopOrderSuccessController['actionOnTapOfPrintTicket']>;
 
 beforeEach(() => {
   Navigator.setRoutes([
@@ -35,9 +36,11 @@ beforeEach(() => {
   ]);
   printer = new LocalPrinterController();
   PrinterPort.use(printer);
+  prints = vi.spyOn(ShopOrderSuccessController.prototype, 'actionOnTapOfPrintTicket');
 });
 
 afterEach(() => {
+  prints.mockRestore();
   PrinterPort.use(undefined);
   GateScreenHandles.startScanner = () => undefined;
 });
@@ -61,6 +64,13 @@ async function openSuccess(
   return Registry.find(ShopOrderSuccessController);
 }
 
+/** The print a screen starts by itself as it opens, once it is over. */
+async function autoPrinted(controller: ShopOrderSuccessController): Promise<void> {
+  const index = prints.mock.contexts.indexOf(controller);
+  expect(prints.mock.calls[index]).toEqual([{ autoPrint: true }]);
+  await prints.mock.results[index]?.value;
+}
+
 // A success screen left within its first 100 ms still prints its order (the sale's tickets): a test
 // run after such a screen counts only its own order's prints.
 const printsOf = (controller: ShopOrderSuccessController) =>
@@ -70,7 +80,7 @@ describe('the success screen prints', () => {
   it('automatically 100 ms after it opens, and again by hand; without an order nothing prints', async () => {
     const controller = await openSuccess([], reply());
     expect(printsOf(controller)).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await autoPrinted(controller);
     expect(printsOf(controller)).toEqual([true]);
     expect(controller.isLoading).toBe(false);
     await controller.actionOnTapOfPrintTicket();
@@ -78,7 +88,7 @@ describe('the success screen prints', () => {
 
     const empty = await openSuccess([], reply(null));
     expect(empty.orderItem).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await autoPrinted(empty);
     expect(printer.orderPrints.filter((call) => !call.order)).toEqual([]);
     expect(printsOf(controller)).toEqual([true, false]);
     expect(empty.isLoading).toBe(false);
@@ -89,14 +99,14 @@ describe('the success screen prints', () => {
       throw new Error('paper jam');
     };
     const controller = await openSuccess([], reply());
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await autoPrinted(controller);
     await controller.actionOnTapOfPrintTicket();
     expect(controller.isLoading).toBe(false);
   });
 
   it('a double tap prints once, the overlay up from the first tap', async () => {
     const controller = await openSuccess([], reply());
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await autoPrinted(controller);
     const first = controller.actionOnTapOfPrintTicket();
     expect(controller.isLoading).toBe(true);
     await Promise.all([first, controller.actionOnTapOfPrintTicket()]);
@@ -107,7 +117,7 @@ describe('the success screen prints', () => {
 describe('the screen coming into view', () => {
   it('drops an overlay once fully on view and draws nothing when there is none', async () => {
     const controller = await openSuccess([], reply());
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await autoPrinted(controller);
     const drawn = controller.overlay.getRevision();
     controller.actionOnVisibilityChanged({ visibleFraction: 1 });
     expect(controller.overlay.getRevision()).toBe(drawn);
