@@ -439,7 +439,9 @@ describe('common headers', () => {
   it('refreshes an expired token before sending, also on the repeat after a 401, and never logs it', async () => {
     const user = await EmulatorUser.signIn();
     const first = user.token;
-    const exp = Number(JSON.parse(Buffer.from(first.split('.')[1] ?? '', 'base64url').toString()).exp);
+    const claims = JSON.parse(Buffer.from(first.split('.')[1] ?? '', 'base64url').toString());
+    const exp = Number(claims.exp);
+    const issuedAt = Number(claims.iat);
     // Valid until the first send of the second call; its repeat sees the token 1 ms past expiry.
     let clock = exp * 1000 - 60_000;
     let expired = false;
@@ -458,8 +460,11 @@ describe('common headers', () => {
     await new VeltApiServiceProvider().getMethod(valid);
     expect(user.forcedRefreshes).toBe(0);
 
-    // The emulator stamps tokens to the second: wait so the refreshed one differs.
-    await new Promise((r) => setTimeout(r, 1100));
+    // The emulator stamps tokens to the second: the refreshed one differs once that second is over.
+    await vi.waitFor(() => expect(Math.floor(Date.now() / 1000)).toBeGreaterThan(issuedAt), {
+      timeout: 5000,
+      interval: 20,
+    });
     const path = uniquePath('expired');
     await script(
       { path: `/velt/${path}`, status: 401, body: { message: 'expired' } },

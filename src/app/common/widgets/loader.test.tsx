@@ -104,16 +104,20 @@ describe('LoaderWidget', () => {
       void Navigator.toNamed(uncheckedRoute('/busy'));
     });
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
-    const frames = () => new Promise((resolve) => setTimeout(resolve, 120));
+    // Animation frames, each after any the spinner asked for before it.
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    };
     let drawn = spinner.innerHTML;
     await waitFor(() => expect(spinner.innerHTML).not.toBe(drawn));
 
     await act(async () => {
       void Navigator.toNamed(uncheckedRoute('/above'));
     });
-    await frames();
+    // The frame asked for before the cover finds the screen covered and asks for no other.
+    await frames(2);
     drawn = spinner.innerHTML;
-    await frames();
+    await frames(5);
     expect(spinner.innerHTML).toBe(drawn);
 
     await act(async () => {

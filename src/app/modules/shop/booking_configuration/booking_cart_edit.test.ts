@@ -385,13 +385,15 @@ describe('the places of a configuration under another screen', () => {
     const controller = await configure(await productFromBackend('1005'));
     const asked = async () => (await received('/zanto/products/1005/availability')).length;
     const before = await asked();
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+    const fetches = vi.spyOn(controller, 'getProductAvailabilitiesData');
+    const answered = () => Promise.allSettled(fetches.mock.results.map((call) => call.value));
 
     void Navigator.toNamed('/shopOrderReview');
     await Navigator.idle();
     controller.onReservationSuccess({});
     controller.onReservationSuccess({});
-    await settle();
+    // The outcomes are taken at once: under the review they leave the asking to the return.
+    expect(fetches).not.toHaveBeenCalled();
     expect(await asked()).toBe(before);
 
     Navigator.back();
@@ -400,7 +402,8 @@ describe('the places of a configuration under another screen', () => {
     // On top again, an outcome asks at once, as it always did.
     controller.onReservationSuccess({});
     await vi.waitFor(async () => expect(await asked()).toBe(before + 2));
-    await settle();
+    await answered();
+    expect(fetches).toHaveBeenCalledTimes(2);
     expect(await asked()).toBe(before + 2);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { modals } from '@mantine/modals';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../../framework';
 import { loadLocale } from '../../../../../localisation';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
@@ -24,6 +25,7 @@ describe('the edit-booking result dialog', () => {
     void Navigator.toNamed('/bookingConfiguration');
     await Navigator.idle();
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('says the booking was added and shows the total due', async () => {
     await shown(25);
@@ -39,12 +41,24 @@ describe('the edit-booking result dialog', () => {
   });
 
   it('neither the barrier nor Escape closes it; the cross and the button run proceed once', async () => {
+    // A close is asked of the modal manager as the event is handled: its onClose is the signal.
+    const closes = vi.fn();
+    const open = modals.open;
+    vi.spyOn(modals, 'open').mockImplementationOnce((props) =>
+      open({
+        ...props,
+        onClose: () => {
+          closes();
+          props.onClose?.();
+        },
+      }),
+    );
     const proceed = await shown(10);
     const overlay = document.querySelector('.mantine-Modal-overlay');
     expect(overlay).not.toBeNull();
     fireEvent.click(overlay as Element);
     fireEvent.keyDown(screen.getByTestId('edit-booking-result-dialog'), { key: 'Escape' });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(closes).not.toHaveBeenCalled();
     expect(screen.queryByTestId('edit-booking-result-dialog')).not.toBeNull();
     expect(proceed).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
