@@ -31,8 +31,8 @@ import { ReservationModel } from '../common/data/model/reservation_response_data
 import { GuestModel, Trip } from '../common/data/model/trip_model';
 import { VoucherBlockDetailsModel } from '../common/data/model/voucher_block_details_model';
 import { FilterPassModel } from '../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
-import { CategoriesTagsModel } from '../modules/shop/models/categories_tags_model';
-import { PayoutNavigationModel } from '../modules/payout/common/payout_navigation_model';
+import { CategoriesTagsModel } from '../common/routes/categories_tags_model';
+import { PayoutNavigationModel } from '../common/routes/payout_navigation_model';
 
 /** Models read from JSON, by their class name. */
 const readers: Record<string, { fromJson(json: unknown): unknown }> = {

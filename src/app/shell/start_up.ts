@@ -26,7 +26,7 @@ import { shellSnackbars } from './shell_snackbars';
 import { RolesController } from '../common/controller/modules/roles_controller';
 import { signInControllerSlots } from '../common/controller/modules/sign_in_controllers';
 import { FirebaseServices } from '../common/utils/firebase_services';
-import { installSignInChain, signInDatabaseListeners } from '../modules/auth/sign_in_chain_setup';
+import { installSignInChain, signInDatabaseListeners } from '../modules/splash/sign_in_chain_setup';
 import { setUpApi } from './api_setup';
 
 /** What nothing else caught: logged under "AppError" and recorded, not as fatal, with crash reports. */

@@ -1,3 +1,6 @@
+// The one file of common code that imports screens: the route table needs every screen's page and
+// binding, and collecting them here keeps every other file of common free of the screens above it (the
+// lint lets this file alone through).
 import { SignInBinding } from '../../modules/auth/sign_in/sign_in_binding';
 import { SignInPage } from '../../modules/auth/sign_in/sign_in_page';
 import { SplashBinding } from '../../modules/splash/splash_binding';

@@ -20,10 +20,15 @@ import type { GuestModel, Trip } from '../data/model/trip_model';
 import type { VoucherBlockDetailsModel } from '../data/model/voucher_block_details_model';
 import type { ScanNavEnum } from '../data/manager/redemption/redemption_enums';
 import type { NavigationEnum } from '../enums/shift_enums';
-import type { PayoutNavigationModel } from '../../modules/payout/common/payout_navigation_model';
-import type { CategoriesTagsModel } from '../../modules/shop/models/categories_tags_model';
-import type { BookingConfigurationArgument } from '../../modules/shop/booking_configuration/booking_selection_controller';
+import type { PayoutNavigationModel } from './payout_navigation_model';
+import type { CategoriesTagsModel } from './categories_tags_model';
 import type { Routes } from './app_routes';
+
+/** The route argument of "/bookingConfiguration". */
+export interface BookingConfigurationArgument {
+  product: Product;
+  addOnOf?: string | null;
+}
 
 declare module '../../../framework/navigator' {
   interface RouteArguments {

@@ -43,9 +43,7 @@ const paymentLink = 'PAYMENT_LINK';
 
 /** Asks before lines holding recorded money are cancelled; the app's dialog. */
 async function confirmCancelInApp(paidText: string): Promise<boolean> {
-  const { confirmCancelOfPaidSale } = await import(
-    '../../../modules/shop/sub_modules/shop_order_failed/cancel_paid_sale_dialog'
-  );
+  const { confirmCancelOfPaidSale } = await import('../../widgets/cancel_paid_sale_dialog');
   return confirmCancelOfPaidSale(paidText);
 }
 

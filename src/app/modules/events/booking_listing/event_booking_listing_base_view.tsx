@@ -9,8 +9,12 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { VirtualRows } from '../../../common/widgets/virtual_list';
 import { textStyles, useWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
-import { rowColour, rowFlags } from './booking_rows';
-import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../common/booking_row_parts';
+import { rowColour, rowFlags } from '../../../common/widgets/booking_listing/booking_rows';
+import {
+  BookingRowCheckBox,
+  ROW_GREY,
+  rowColourValue,
+} from '../../../common/widgets/booking_listing/booking_row_parts';
 import type { EventBookingListingController } from './event_booking_listing_controller';
 
 // A booking with its pending line and one option, and the margins around it.

@@ -17,8 +17,12 @@ import { CustomDateUtils } from '../../../common/utils/custom_date_utils';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { closeBottomSheet } from '../../../common/widgets/bottom_sheet';
-import { BookingListingControllerBase } from '../common/booking_listing_controller_base';
-import { type BookingAction, bookingActions, buildBookingLists } from './booking_rows';
+import { BookingListingControllerBase } from '../../../common/controller/base/booking_listing_controller_base';
+import {
+  type BookingAction,
+  bookingActions,
+  buildBookingLists,
+} from '../../../common/widgets/booking_listing/booking_rows';
 
 const PAGE_SIZE = 25;
 

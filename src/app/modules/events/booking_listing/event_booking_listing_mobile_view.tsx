@@ -12,9 +12,9 @@ import {
   BookingListingScaffold,
   bookingActionOf,
   bookingSheetModel,
-} from '../common/booking_listing_scaffold';
+} from '../../../common/widgets/booking_listing/booking_listing_scaffold';
 import { getSlotWidget, graphView } from '../common/event_widgets';
-import type { BookingAction } from './booking_rows';
+import type { BookingAction } from '../../../common/widgets/booking_listing/booking_rows';
 import { BookingRows, BookingTabs } from './event_booking_listing_base_view';
 import type { EventBookingListingController } from './event_booking_listing_controller';
 

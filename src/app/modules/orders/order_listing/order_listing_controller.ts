@@ -24,7 +24,7 @@ import {
 } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { getWidgetTheme } from '../../../common/widgets/widget_theme';
-import { ScrollController } from '../../shop/shop_product_listing/components/scroll_controller';
+import { ScrollController } from '../../../common/widgets/scroll_controller';
 import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
 import { orderFieldOf } from '../../../common/data/manager/order/order_fields';
 

@@ -18,7 +18,7 @@ import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
 import { TextEditingController } from '../../../common/widgets/text_editing';
-import { isNextPageDue, ScrollController, takePage } from '../../payout/common/paging';
+import { isNextPageDue, ScrollController, takePage } from '../../../common/widgets/paging';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 
 /** Whether a voucher can be sold by hand: one of its products has a product type to choose. */

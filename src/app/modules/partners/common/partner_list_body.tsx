@@ -4,8 +4,8 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import type { TextEditingController } from '../../../common/widgets/text_editing';
 import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
-import { ScrollArea, VirtualScrollArea } from '../../payout/common/payout_list_view';
-import type { ScrollController } from '../../payout/common/paging';
+import { ScrollArea, VirtualScrollArea } from '../../../common/widgets/payout_list_view';
+import type { ScrollController } from '../../../common/widgets/paging';
 import { layoutHeightLess } from '../../../common/widgets/layout_size';
 
 /**

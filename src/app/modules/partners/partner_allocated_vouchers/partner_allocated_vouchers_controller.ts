@@ -11,7 +11,7 @@ import { AllocateAndCollectProvider } from '../../../common/data/provider/alloca
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
-import { isNextPageDue, pageSize, ScrollController } from '../../payout/common/paging';
+import { isNextPageDue, pageSize, ScrollController } from '../../../common/widgets/paging';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 import { groupBlocks } from '../common/block_groups';
 import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';

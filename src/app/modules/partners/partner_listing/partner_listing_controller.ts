@@ -7,7 +7,7 @@ import { ScanNavEnum } from '../../../common/data/manager/redemption/redemption_
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
-import { isNextPageDue, ScrollController, takePage } from '../../payout/common/paging';
+import { isNextPageDue, ScrollController, takePage } from '../../../common/widgets/paging';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 
 /**

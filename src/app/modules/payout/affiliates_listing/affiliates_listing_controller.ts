@@ -9,7 +9,7 @@ import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { PayoutBaseController } from '../common/payout_base_controller';
-import { isNextPageDue, ScrollController, takePage } from '../common/paging';
+import { isNextPageDue, ScrollController, takePage } from '../../../common/widgets/paging';
 
 /** The affiliates of the user's reseller, paged and searchable; a tap opens an affiliate's products. */
 export class AffiliatesListingController extends PayoutBaseController {

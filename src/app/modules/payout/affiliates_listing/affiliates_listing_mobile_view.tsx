@@ -1,5 +1,5 @@
 import { useController } from '../../../../framework/react';
-import { PayoutListRow, PayoutSearchList } from '../common/payout_list_view';
+import { PayoutListRow, PayoutSearchList } from '../../../common/widgets/payout_list_view';
 import type { AffiliatesListingController } from './affiliates_listing_controller';
 
 /** The affiliates, "<name> - <id>" a row, under the search box. */

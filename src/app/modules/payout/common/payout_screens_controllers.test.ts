@@ -7,7 +7,7 @@ import { AffiliatesListingController } from '../affiliates_listing/affiliates_li
 import { PayoutDateTimeRangeController } from '../payout_date_time_range/payout_date_time_range_controller';
 import { PayoutHistoryController } from '../payout_history/payout_history_controller';
 import { PayoutProductsListingController } from '../payout_products_listing/payout_products_listing_controller';
-import type { PayoutNavigationModel } from './payout_navigation_model';
+import type { PayoutNavigationModel } from '../../../common/routes/payout_navigation_model';
 import { payoutsPath, payoutWorld, requestsTo, settle } from './payout_world.testkit';
 
 const world = payoutWorld();

@@ -10,7 +10,7 @@ import { dayjs } from '../../../common/utils/dayjs_setup';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { PayoutBaseController } from '../common/payout_base_controller';
 import { periodProblem, periodTexts } from '../common/payout_figures';
-import { PayoutNavigationModel } from '../common/payout_navigation_model';
+import { PayoutNavigationModel } from '../../../common/routes/payout_navigation_model';
 
 export interface DatePeriodValue {
   start: Dayjs;

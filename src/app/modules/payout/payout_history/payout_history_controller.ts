@@ -12,8 +12,8 @@ import { dayjs } from '../../../common/utils/dayjs_setup';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { PayoutBaseController } from '../common/payout_base_controller';
 import { createdAtLocal, historyRange, historyTimeInfo } from '../common/payout_figures';
-import { PayoutNavigationModel } from '../common/payout_navigation_model';
-import { isNextPageDue, ScrollController, takePage } from '../common/paging';
+import { PayoutNavigationModel } from '../../../common/routes/payout_navigation_model';
+import { isNextPageDue, ScrollController, takePage } from '../../../common/widgets/paging';
 
 export interface HistoryPeriod {
   start: Dayjs;

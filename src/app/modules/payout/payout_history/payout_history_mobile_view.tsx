@@ -6,7 +6,7 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { CommonErrorWidget } from '../../../common/widgets/error';
 import { RangeCalendar } from '../../../common/widgets/range_calendar';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
-import { VirtualScrollArea } from '../common/payout_list_view';
+import { VirtualScrollArea } from '../../../common/widgets/payout_list_view';
 import type { PayoutHistoryController } from './payout_history_controller';
 import { layoutHeightShare } from '../../../common/widgets/layout_size';
 

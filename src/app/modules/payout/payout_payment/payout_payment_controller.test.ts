@@ -11,7 +11,7 @@ import { script } from '../../../common/service/backend.testkit';
 import { VeltApiServiceProvider } from '../../../common/service/velt_api';
 import { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import { dueOf } from '../common/payout_figures';
-import { PayoutNavigationModel } from '../common/payout_navigation_model';
+import { PayoutNavigationModel } from '../../../common/routes/payout_navigation_model';
 import { payoutsPath, payoutWorld, requestsTo, settle } from '../common/payout_world.testkit';
 import { PayoutPaymentController } from './payout_payment_controller';
 

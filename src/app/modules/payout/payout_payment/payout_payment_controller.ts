@@ -22,7 +22,7 @@ import {
   totalPriceOf,
   unitPriceOf,
 } from '../common/payout_figures';
-import { PayoutNavigationModel } from '../common/payout_navigation_model';
+import { PayoutNavigationModel } from '../../../common/routes/payout_navigation_model';
 
 /**
  * Pays an affiliate what is due for one product and period, or less, against the day's shift. A

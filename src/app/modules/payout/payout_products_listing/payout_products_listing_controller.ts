@@ -12,8 +12,8 @@ import { NetworkUtils } from '../../../common/utils/network_utils';
 import { TextEditingController } from '../../../common/widgets/text_editing';
 import { PayoutBaseController } from '../common/payout_base_controller';
 import { availabilityBoundText } from '../common/payout_figures';
-import { PayoutNavigationModel } from '../common/payout_navigation_model';
-import { isNextPageDue, ScrollController, takePage } from '../common/paging';
+import { PayoutNavigationModel } from '../../../common/routes/payout_navigation_model';
+import { isNextPageDue, ScrollController, takePage } from '../../../common/widgets/paging';
 
 /**
  * The products of one affiliate, paged and searchable. A tap fixes the product and, for a product

@@ -13,6 +13,7 @@ import type {
 import { ticketsOfGroup } from '../../../common/data/provider/cart_discount_rules';
 import type { ProductProvider } from '../../../common/data/provider/product_provider';
 import type { ReservationProvider } from '../../../common/data/provider/reservation_provider';
+import type { BookingConfigurationArgument } from '../../../common/routes/route_arguments';
 import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { type AppLocalizations, lookupAppLocalizations } from '../../../../localisation';
 import { type AvailabilityMap, availabilityById } from './booking_availability';
@@ -20,11 +21,7 @@ import { cartReservation, reservedDetailOf } from './booking_cart_access';
 import { defaultCombiDetails, editCombiDetails, TIME_OPEN } from './booking_combi';
 import { copyProductOption, setProductTypeValueCount } from './booking_counts';
 
-/** The route argument of "/bookingConfiguration". */
-export interface BookingConfigurationArgument {
-  product: Product;
-  addOnOf?: string | null;
-}
+export type { BookingConfigurationArgument };
 
 /** What `datePickerConfig` hands the date sheet. */
 export interface DatePickerConfig {

@@ -32,9 +32,9 @@ import {
 } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
 import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
 import { TextEditingController } from '../../../common/widgets/text_editing';
-import type { CategoriesTagsModel } from '../models/categories_tags_model';
-import { ScrollController } from './components/scroll_controller';
-import { DashboardController } from '../../dashboard/dashboard_controller';
+import type { CategoriesTagsModel } from '../../../common/routes/categories_tags_model';
+import { ScrollController } from '../../../common/widgets/scroll_controller';
+import { showCashDrawerDialog } from '../../../common/widgets/cash_drawer/cash_drawer_dialog_widget';
 import { type ListingTexts, listingText } from './shop_product_listing_texts';
 import { loadOnDemand } from '../../../common/utils/on_demand';
 import { Routes } from '../../../common/routes/app_routes';
@@ -510,9 +510,9 @@ export class ShopProductListingController extends ShopBaseController {
     this.updateLoading({ value: this.isLoading });
   }
 
+  /** The cash-drawer dialog over the listing, the same one the dashboard's menu opens. */
   openCashDrawer(): void {
-    // The dashboard is the one screen controller other screens call: the counter shop lives inside it.
-    Registry.tryFind(DashboardController)?.openCashDrawer();
+    showCashDrawerDialog();
   }
 
   onRedeem(): void {

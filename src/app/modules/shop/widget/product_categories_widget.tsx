@@ -8,7 +8,7 @@ import type { ProductFlag } from '../../../common/data/model/list_of_shop_produc
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
-import { CategoriesTagsModel } from '../models/categories_tags_model';
+import { CategoriesTagsModel } from '../../../common/routes/categories_tags_model';
 import { BRUNCategoriesAndMoreModel } from '../shop_product_listing/sub_modules/select_categories_tags/brun_categories_and_more';
 import { Routes } from '../../../common/routes/app_routes';
 

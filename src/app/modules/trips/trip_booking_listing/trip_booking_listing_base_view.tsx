@@ -8,8 +8,12 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { useLongPress } from '../../../common/widgets/long_press';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
-import { rowColour, type RowFlags } from '../../events/booking_listing/booking_rows';
-import { BookingRowCheckBox, ROW_GREY, rowColourValue } from '../../events/common/booking_row_parts';
+import { rowColour, type RowFlags } from '../../../common/widgets/booking_listing/booking_rows';
+import {
+  BookingRowCheckBox,
+  ROW_GREY,
+  rowColourValue,
+} from '../../../common/widgets/booking_listing/booking_row_parts';
 import { rowPaid } from './guest_booking_actions';
 import type { TripBookingListingController } from './trip_booking_listing_controller';
 

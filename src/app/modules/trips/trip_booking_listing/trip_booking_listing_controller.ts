@@ -20,7 +20,7 @@ import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { UtilsBindings } from '../../../common/utils/utils_bindings';
 import { chooseFromSearchSheet } from '../../../common/widgets/search_bottomsheet';
 import { closeBottomSheet } from '../../../common/widgets/bottom_sheet';
-import { BookingListingControllerBase } from '../../events/common/booking_listing_controller_base';
+import { BookingListingControllerBase } from '../../../common/controller/base/booking_listing_controller_base';
 import { TripDetailsController } from '../trip_details/trip_details_controller';
 import {
   addOrderContact,

@@ -7,7 +7,7 @@ import {
   BookingListingScaffold,
   bookingActionOf,
   bookingSheetModel,
-} from '../../events/common/booking_listing_scaffold';
+} from '../../../common/widgets/booking_listing/booking_listing_scaffold';
 import type { GuestAction } from './guest_booking_actions';
 import { GuestBookings } from './guest_booking_list';
 import { GuestHeader, GuestTotals } from './trip_booking_listing_base_view';

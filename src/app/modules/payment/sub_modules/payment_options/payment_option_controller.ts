@@ -230,4 +230,10 @@ export async function runPaymentInPlace(model: PaymentNavigationModel): Promise<
   await controller.actionOnButtonClick();
 }
 
-CartScreenHandles.counterPayment = runPaymentInPlace;
+/**
+ * Hands the cart the counter edition's payment in place. The counter checkout calls it as its grid
+ * loads: the cart never imports this screen, so nothing else installs the runner.
+ */
+export function installCounterPayment(): void {
+  CartScreenHandles.counterPayment = runPaymentInPlace;
+}

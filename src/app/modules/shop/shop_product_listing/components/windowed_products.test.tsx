@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '../../../../common/data/model/list_of_shop_products_model';
-import { ScrollController } from './scroll_controller';
+import { ScrollController } from '../../../../common/widgets/scroll_controller';
 import { WindowedProducts } from './windowed_products';
 
 const products = Array.from({ length: 40 }, (_, i) =>

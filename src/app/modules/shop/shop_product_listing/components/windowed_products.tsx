@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ProductModel } from '../../../../common/data/model/list_of_shop_products_model';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../../../../common/widgets/scroll_controller';
 
 const listRowHeight = 97;
 const gridGap = 16;

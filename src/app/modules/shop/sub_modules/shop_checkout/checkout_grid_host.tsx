@@ -2,9 +2,18 @@ import type { ReactNode } from 'react';
 import { useOwnedController, VisibilityDetector } from '../../../../../framework/react';
 import { PaymentNavigationModel } from '../../../../common/data/model/payment/payment_navigation_model';
 import { NavPaymentEnum, PaymentsEnum } from '../../../../common/enums/payment_enums';
-import { PaymentOptionController } from '../../../payment/sub_modules/payment_options/payment_option_controller';
+// The counter checkout embeds the payment options: its grid is a payment-options controller, and its
+// Pay runs the chosen method in place through the payment options' runner. This is the one place a
+// shop screen imports the payment screens, and it is imported for both reasons.
+import {
+  installCounterPayment,
+  PaymentOptionController,
+} from '../../../payment/sub_modules/payment_options/payment_option_controller';
 
 export const checkoutGridTag = 'PaymentOptionPageShopCheckout';
+
+// Without it the checkout's Pay on the counter edition finds no runner and shows an error.
+installCounterPayment();
 
 /**
  * The payment-options controller behind the counter checkout's grid. It only lists: the checkout's

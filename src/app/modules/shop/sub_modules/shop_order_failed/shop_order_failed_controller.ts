@@ -10,7 +10,7 @@ import type { ApiBody } from '../../../../common/service/api_types';
 import { LogUtils } from '../../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../../common/utils/network_utils';
 import { backUntil, dropFocus } from '../shop_order_success/shop_order_success_controller';
-import { confirmCancelOfPaidSale } from './cancel_paid_sale_dialog';
+import { confirmCancelOfPaidSale } from '../../../../common/widgets/cancel_paid_sale_dialog';
 import { Routes } from '../../../../common/routes/app_routes';
 
 const route = Routes.shopOrderFailed;

@@ -7,7 +7,7 @@ import { closeModalBottomSheet, showModalBottomSheet } from '../../../../../comm
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import type { CategoriesTagsModel } from '../../../models/categories_tags_model';
+import type { CategoriesTagsModel } from '../../../../../common/routes/categories_tags_model';
 import { categoryColumns, SaveBar } from './shop_product_categories_base_view';
 import { ShopProductCategoriesController } from './shop_product_categories_controller';
 

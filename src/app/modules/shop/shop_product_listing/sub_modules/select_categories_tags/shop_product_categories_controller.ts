@@ -4,7 +4,7 @@ import type { CategoryModel } from '../../../../../common/data/model/list_of_pro
 import type { ProductFlag } from '../../../../../common/data/model/list_of_shop_products_model';
 import { defineEnum, type MemberOf } from '../../../../../common/enums/enum_support';
 import { LogUtils } from '../../../../../common/utils/log_utils';
-import { CategoriesTagsModel } from '../../../models/categories_tags_model';
+import { CategoriesTagsModel } from '../../../../../common/routes/categories_tags_model';
 import { ShopProductListingController } from '../../shop_product_listing_controller';
 import { Routes } from '../../../../../common/routes/app_routes';
 

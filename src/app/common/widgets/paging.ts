@@ -1,4 +1,4 @@
-import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
+import { appendPage, pageWasFull, recordsReturned } from '../data/model/list_rows';
 
 /** Items a page of the payout listings holds; pages count from 1. */
 export const pageSize = 25;

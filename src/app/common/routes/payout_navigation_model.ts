@@ -1,7 +1,7 @@
-import type { AffiliatesInfo } from '../../../common/data/model/payout/affiliates_listing_model';
-import type { PayoutAmountModel } from '../../../common/data/model/payout/payout_amount_model';
-import type { PayoutProductInfo } from '../../../common/data/model/payout/payout_product_listing_model';
-import type { PayoutContextShape } from '../../../common/data/provider/payout_provider';
+import type { AffiliatesInfo } from '../data/model/payout/affiliates_listing_model';
+import type { PayoutAmountModel } from '../data/model/payout/payout_amount_model';
+import type { PayoutProductInfo } from '../data/model/payout/payout_product_listing_model';
+import type { PayoutContextShape } from '../data/provider/payout_provider';
 
 /**
  * The one object the payout screens hand each other: the products listing creates it, and what one

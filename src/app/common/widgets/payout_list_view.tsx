@@ -1,15 +1,15 @@
 import { UnstyledButton } from '@mantine/core';
 import { isValidElement, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { texts } from '../../../../localisation';
-import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
-import { CommonErrorWidget } from '../../../common/widgets/error';
-import { ModalProgressHUD } from '../../../common/widgets/loader';
-import type { TextEditingController } from '../../../common/widgets/text_editing';
-import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
-import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
-import { VirtualList } from '../../../common/widgets/virtual_list';
+import { texts } from '../../../localisation';
+import { commonHorizontalDivider } from './building_blocks';
+import { CommonErrorWidget } from './error';
+import { ModalProgressHUD } from './loader';
+import type { TextEditingController } from './text_editing';
+import { commonSearchTextFiledWidget } from './text_fields';
+import { textStyles, useWidgetTheme } from './widget_theme';
+import { VirtualList } from './virtual_list';
 import type { ScrollController } from './paging';
-import { layoutHeightLess } from '../../../common/widgets/layout_size';
+import { layoutHeightLess } from './layout_size';
 
 /** A scrolling area that reports its position to a scroll controller and starts where it was left. */
 export function ScrollArea({

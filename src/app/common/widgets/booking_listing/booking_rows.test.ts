@@ -1,16 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocale } from '../../../../localisation';
-import { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
+import { CombinedOverviewBookingModel } from '../../data/model/combined_overview_booking_model';
 import {
   CapacityDateTimeslotItem,
   CapacityModel,
   OpenTicket,
   TicketModel,
-} from '../../../common/data/model/event/capacity_time_slot_models';
-import { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/selected_time_slot_data_pass_model';
-import type { JsonObject as Json } from '../../../common/data/model/model_kit';
-import { OrderBooking } from '../../../common/data/model/order_booking_model';
-import { Item } from '../../../common/data/model/order_model';
+} from '../../data/model/event/capacity_time_slot_models';
+import { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';
+import type { JsonObject as Json } from '../../data/model/model_kit';
+import { OrderBooking } from '../../data/model/order_booking_model';
+import { Item } from '../../data/model/order_model';
 import {
   allowedTicketToAdd,
   bookingActions,

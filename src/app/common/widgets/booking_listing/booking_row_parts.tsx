@@ -1,14 +1,8 @@
 import { UnstyledButton } from '@mantine/core';
-import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
-import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
-import { getWidgetTheme, withAlpha } from '../../../common/widgets/widget_theme';
-import {
-  checkBoxIcon,
-  checkBoxShown,
-  checkBoxTappable,
-  type RowColour,
-  type RowFlags,
-} from '../booking_listing/booking_rows';
+import type { CombinedOverviewBookingModel } from '../../data/model/combined_overview_booking_model';
+import { Glyph, WidgetIcons } from '../widget_icons';
+import { getWidgetTheme, withAlpha } from '../widget_theme';
+import { checkBoxIcon, checkBoxShown, checkBoxTappable, type RowColour, type RowFlags } from './booking_rows';
 
 /** A cancelled row's grey. */
 export const ROW_GREY = getWidgetTheme().disableColor;

@@ -5,7 +5,7 @@ import { SignInProvider } from '../../common/data/provider/sign_in_provider';
 import { CountryListFirebaseDatabase } from '../../database/firebase/country_list_firebase_database';
 import { UserFirebaseDatabase } from '../../database/firebase/user_firebase_database';
 import { UserSelectedShiftFirebaseDatabase } from '../../database/firebase/user_selected_shift_firebase_database';
-import { setSplashSignInChain } from '../splash/splash_controller';
+import { setSplashSignInChain } from './splash_controller';
 
 /**
  * The chain of a user restored at start-up, on the splash screen: it reacts like the sign-in

@@ -1,7 +1,7 @@
-import { texts } from '../../../../../localisation';
-import { normalButton } from '../../../../common/widgets/buttons';
-import { closeDefaultDialog, showDefaultDialog } from '../../../../common/widgets/snackbar_dialog';
-import { ButtonTypeEnum } from '../../../../common/widgets/widget_enums';
+import { texts } from '../../../localisation';
+import { normalButton } from './buttons';
+import { closeDefaultDialog, showDefaultDialog } from './snackbar_dialog';
+import { ButtonTypeEnum } from './widget_enums';
 
 /**
  * Asks before a sale holding a recorded payment is cancelled, and says what becomes of the money.

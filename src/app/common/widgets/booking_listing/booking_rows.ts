@@ -1,12 +1,8 @@
-import { OrderManager } from '../../../common/data/manager/order/order_manager';
-import { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
-import type { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/selected_time_slot_data_pass_model';
-import type {
-  BookingNote,
-  OrderBooking,
-  ProductCombiDetail,
-} from '../../../common/data/model/order_booking_model';
-import type { Item } from '../../../common/data/model/order_model';
+import { OrderManager } from '../../data/manager/order/order_manager';
+import { CombinedOverviewBookingModel } from '../../data/model/combined_overview_booking_model';
+import type { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';
+import type { BookingNote, OrderBooking, ProductCombiDetail } from '../../data/model/order_booking_model';
+import type { Item } from '../../data/model/order_model';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

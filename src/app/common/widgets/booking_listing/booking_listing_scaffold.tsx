@@ -1,24 +1,24 @@
 import { UnstyledButton } from '@mantine/core';
 import { type ReactNode, type UIEvent, useRef } from 'react';
 import { texts } from '../../../../localisation';
-import type { ListOfOrdersModel } from '../../../common/data/model/order_model';
-import type { SelectedTimeSlotDataPassModel } from '../../../common/data/model/event/selected_time_slot_data_pass_model';
-import { appBarWithRoundBottomEdges } from '../../../common/widgets/app_bars';
+import type { ListOfOrdersModel } from '../../data/model/order_model';
+import type { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';
+import { appBarWithRoundBottomEdges } from '../app_bars';
 import {
   type CommonBottomSheetModel,
   commonBottomSheetNavigationBar,
   commonBottomSheetWidgetMethod,
   commonFloatingActionButtonForBottomSheet,
-} from '../../../common/widgets/bottom_sheet';
-import { layoutHeight } from '../../../common/widgets/layout_size';
-import { ModalProgressHUD } from '../../../common/widgets/loader';
-import { RightNavigationDrawer } from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer';
-import { commonSearchTextFiledWidget } from '../../../common/widgets/text_fields';
-import { BottomSheetWidgetTypeEnum } from '../../../common/widgets/widget_enums';
-import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
-import { ScrollParent } from '../../../common/widgets/virtual_list';
-import { useWidgetTheme } from '../../../common/widgets/widget_theme';
-import type { BookingListingController } from './booking_listing_controller_base';
+} from '../bottom_sheet';
+import { layoutHeight } from '../layout_size';
+import { ModalProgressHUD } from '../loader';
+import { RightNavigationDrawer } from '../right_navigation_drawer/right_navigation_drawer';
+import { commonSearchTextFiledWidget } from '../text_fields';
+import { BottomSheetWidgetTypeEnum } from '../widget_enums';
+import { Glyph, WidgetIcons } from '../widget_icons';
+import { ScrollParent } from '../virtual_list';
+import { useWidgetTheme } from '../widget_theme';
+import type { BookingListingController } from '../../controller/base/booking_listing_controller_base';
 
 /** The actions every bookings screen offers on its selection. */
 export type CommonBookingAction = 'pay' | 'redeem' | 'cancel';

@@ -1,26 +1,26 @@
 import { Navigator } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import type { OrderBaseController } from '../../../common/controller/base/order_base_controller';
-import { paymentController } from '../../../common/controller/modules/payment_controller';
-import { OrderManager } from '../../../common/data/manager/order/order_manager';
-import { ProductManager } from '../../../common/data/manager/product/product_manager';
-import type { CombinedOverviewBookingModel } from '../../../common/data/model/combined_overview_booking_model';
-import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
-import { Item } from '../../../common/data/model/order_model';
-import { PaymentNavigationModel } from '../../../common/data/model/payment/payment_navigation_model';
-import { UserTypeEnum } from '../../../common/enums/app_enums';
-import { DrawerItemTypeEnum } from '../../../common/enums/navigation_enums';
-import { NavPaymentEnum } from '../../../common/enums/payment_enums';
-import { Routes } from '../../../common/routes/app_routes';
-import { NetworkUtils } from '../../../common/utils/network_utils';
-import { UtilsBindings } from '../../../common/utils/utils_bindings';
-import { closeBottomSheet } from '../../../common/widgets/bottom_sheet';
+import type { OrderBaseController } from './order_base_controller';
+import { paymentController } from '../modules/payment_controller';
+import { OrderManager } from '../../data/manager/order/order_manager';
+import { ProductManager } from '../../data/manager/product/product_manager';
+import type { CombinedOverviewBookingModel } from '../../data/model/combined_overview_booking_model';
+import type { CommonResponseModel } from '../../data/model/common_response_model';
+import { Item } from '../../data/model/order_model';
+import { PaymentNavigationModel } from '../../data/model/payment/payment_navigation_model';
+import { UserTypeEnum } from '../../enums/app_enums';
+import { DrawerItemTypeEnum } from '../../enums/navigation_enums';
+import { NavPaymentEnum } from '../../enums/payment_enums';
+import { Routes } from '../../routes/app_routes';
+import { NetworkUtils } from '../../utils/network_utils';
+import { UtilsBindings } from '../../utils/utils_bindings';
+import { closeBottomSheet } from '../../widgets/bottom_sheet';
 import {
   DrawerItem,
   RightNavigationDrawerModel,
-} from '../../../common/widgets/right_navigation_drawer/right_navigation_drawer_model';
-import { setSnackBarType } from '../../../common/widgets/snackbar_dialog';
-import { TextEditingController } from '../../../common/widgets/text_editing';
+} from '../../widgets/right_navigation_drawer/right_navigation_drawer_model';
+import { setSnackBarType } from '../../widgets/snackbar_dialog';
+import { TextEditingController } from '../../widgets/text_editing';
 
 const CANCELLED_SNACKBAR_MS = 900;
 
