@@ -21,6 +21,9 @@ const kept = (page: Page) => page.evaluate(() => window.gateposLocal?.kept());
 const approvedTransactions = async () => [
   ...new Set((await terminal()).payments.filter((p) => p.outcome === 'approved').map((p) => p.transactionId)),
 ];
+const keysOf = (posts: unknown[]) => [
+  ...new Set(posts.map((post) => (post as { headers?: Record<string, string> }).headers?.['idempotency-key'])),
+];
 const clearFaults = () => fetch(`${backend}/__control/faults`, { method: 'DELETE' });
 
 /** The sale paid by card: approved on the terminal, every reply lost; back on the options. */
@@ -67,7 +70,9 @@ test.describe('a card outcome unknown, then another method', () => {
     const posts = await paymentPosts(since);
     expect(methods(posts)).toEqual(['TERMINAL']);
     expect(posts[0]?.body.data.payment.payment_merchant_reference).toBe(state.payments[0]?.transactionId);
-    expect(await orderPosts(since)).toHaveLength(1);
+    // One order post: the browser itself may send it again when its connection closes before the
+    // reply, under the same key (the backend answers the copy with the first reply).
+    expect(keysOf(await orderPosts(since))).toHaveLength(1);
     const order = (await orderOf(reservation)) as
       | { order_payments: { payment_method: string }[] }
       | undefined;

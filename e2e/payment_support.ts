@@ -30,36 +30,19 @@ export const lighthouse = () => ({
 export interface PaymentPost {
   at: string;
   query: Record<string, string>;
-  headers?: Record<string, string>;
   body: { data: { payment: Record<string, string> } };
 }
 
-/**
- * The posts to a path since a moment, one per "Idempotency-Key": the browser itself sends a request
- * again when its connection closes before the reply, and the backend answers that copy with the
- * first reply, so a copy is not a second write.
- */
-async function postsOnce<T extends { at: string; headers?: Record<string, string> }>(
-  path: string,
-  since: string,
-): Promise<T[]> {
-  const reply = await fetch(`${backend}/__control/requests?path=${path}&method=POST`);
-  const seen = new Set<string>();
-  return ((await reply.json()) as T[])
-    .filter((r) => r.at >= since)
-    .filter((r) => {
-      const key = r.headers?.['idempotency-key'];
-      if (key === undefined) return true;
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
+export async function paymentPosts(since: string): Promise<PaymentPost[]> {
+  const reply = await fetch(`${backend}/__control/requests?path=/zanto/payments&method=POST`);
+  // A scripted reply is served before the caller is known, so the posts are not told apart by user.
+  return ((await reply.json()) as PaymentPost[]).filter((r) => r.at >= since);
 }
 
-// A scripted reply is served before the caller is known, so the posts are not told apart by user.
-export const paymentPosts = (since: string): Promise<PaymentPost[]> => postsOnce('/zanto/payments', since);
-
-export const orderPosts = (since: string): Promise<unknown[]> => postsOnce('/zanto/orders', since);
+export async function orderPosts(since: string): Promise<unknown[]> {
+  const reply = await fetch(`${backend}/__control/requests?path=/zanto/orders&method=POST`);
+  return ((await reply.json()) as { at: string }[]).filter((r) => r.at >= since);
+}
 
 /** The user's order made from the reservation, as the backend keeps it. */
 export async function orderOf(reservation: string): Promise<Record<string, unknown> | undefined> {
