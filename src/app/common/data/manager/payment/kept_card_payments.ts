@@ -3,8 +3,8 @@
 // charged is never forgotten: the card screen of the same sale asks the terminal what became of it
 // before it starts another payment, and every start after the sign-in opens the card screen for
 // the first attempt still open, which resolves it, records it and finishes the sale.
+import { sessionApp } from '../../session';
 import { Navigator, Registry } from '../../../../../framework';
-import { findAppController } from '../../../controller/app/app_controller_locator';
 import type { NavPaymentEnum, PaymentsEnum } from '../../../enums/payment_enums';
 import type { QueryValue } from '../../../service/api_types';
 import { LogUtils } from '../../../utils/log_utils';
@@ -115,7 +115,7 @@ function store(list: Stored[]): void {
 
 function currentUid(): string {
   try {
-    return findAppController().getAuthController().getCurrentUser?.()?.uid ?? '';
+    return sessionApp().getAuthController().getCurrentUser?.()?.uid ?? '';
   } catch {
     return '';
   }

@@ -3,9 +3,9 @@
 // terminal is asked first; an approval is recorded as the card payment it is, a decline lets the
 // new payment go on, and a terminal that cannot be asked leaves the choice to the cashier, with
 // the attempt kept and listed.
+import { sessionApp } from '../../session';
 import { Navigator, Registry } from '../../../../../framework';
 import { texts } from '../../../../../localisation';
-import { findAppController } from '../../../controller/app/app_controller_locator';
 import type { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { TerminalProvider, type TransactionStatus } from '../../provider/terminal_provider';
 import { NumberFormatUtils } from '../../../utils/number_format_utils';
@@ -77,7 +77,7 @@ export function referenceOfSale(sale: string | undefined): string | undefined {
 
 function uid(): string {
   try {
-    return findAppController().getAuthController().getCurrentUser?.()?.uid ?? '';
+    return sessionApp().getAuthController().getCurrentUser?.()?.uid ?? '';
   } catch {
     return '';
   }
