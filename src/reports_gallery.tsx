@@ -11,7 +11,7 @@ import { NumberFormatUtils } from './app/common/utils/number_format_utils';
 import { WidgetHost } from './app/common/widgets/widget_host';
 import { wireWidgets } from './app/common/widgets/widget_wiring';
 import { ReportingController } from './app/modules/dashboard/widgets/reporting/reporting_controller';
-import { ReportingTabsEnum } from './app/modules/dashboard/widgets/reporting/reporting_enums';
+import { ReportingTabsEnum } from './app/common/enums/reporting_enums';
 import { ReportCard } from './app/modules/dashboard/widgets/reporting/reporting_lazy';
 
 function Ranges() {

@@ -1,4 +1,4 @@
-import { findAppController } from '../controller/app/app_controller_locator';
+import { sessionApp } from '../data/session';
 import { LogUtils } from '../utils/log_utils';
 import { headersForLog } from './redaction';
 import { VeltApiServiceProvider } from './velt_api';
@@ -33,7 +33,7 @@ export class TerminalApiServiceProvider extends VeltApiServiceProvider {
   /** The decrypted key; empty when there is none (the terminal then refuses the call). */
   protected async terminalKey(): Promise<string> {
     try {
-      return await findAppController().getAdyenKey();
+      return await sessionApp().getAdyenKey();
     } catch (error) {
       LogUtils.log('Terminal key', 'no terminal key could be read', error);
       return '';

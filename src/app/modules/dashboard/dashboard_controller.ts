@@ -21,6 +21,8 @@ import {
 import { DashboardImages } from './dashboard_images';
 import type { DashboardMenuModel, DashboardTabsModel, SideMenuItemModel } from './dashboard_models';
 import { loadOnDemand } from '../../common/utils/on_demand';
+// Installs the cashier's dialogs behind the kept card payments taken up at the start.
+import '../../common/controller/modules/payment_prompts';
 
 type TextKey = keyof AppLocalizations;
 

@@ -38,9 +38,5 @@ export type SideNavigationMenuEnum = MemberOf<typeof SideNavigationMenuEnum>;
 export const BottomBarEnum = defineEnum('BottomBarEnum', ['shop', 'orders', 'guests', 'events', 'more']);
 export type BottomBarEnum = MemberOf<typeof BottomBarEnum>;
 
-/**
- * The report a tab, panel or row belongs to: visitors per hour, sales, visitors, sales per sales
- * channel. The dashboard's report tabs pick one; its report area stays hidden.
- */
-export const ReportingTabsEnum = defineEnum('ReportingTabsEnum', ['today', 'sales', 'visitors', 'pos']);
-export type ReportingTabsEnum = MemberOf<typeof ReportingTabsEnum>;
+// The report tabs are the reports' own enumeration: the data layer builds the reports by them.
+export { ReportingTabsEnum } from '../../common/enums/reporting_enums';

@@ -1,6 +1,6 @@
 import { Navigator } from '../../../framework';
 import { ModuleBaseController } from '../../common/controller/base/module_base_controller';
-import type { ErrorReplyShape } from '../../common/controller/app/settings_shapes';
+import type { ErrorReplyShape } from '../../common/data/model/settings_shapes';
 import { Routes } from '../../common/routes/app_routes';
 import { AppUtils } from '../../common/utils/app_utils';
 import { LogUtils } from '../../common/utils/log_utils';

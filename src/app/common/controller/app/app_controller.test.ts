@@ -4,7 +4,7 @@ import { AuthImplementation } from '../../data/implementation/auth_implementatio
 import { EnvConfig } from '../../utils/env_config';
 import { LogUtils, type LogRecord } from '../../utils/log_utils';
 import { AppController, type AppControllerServices } from './app_controller';
-import type { ChannelSettingModelShape } from './settings_shapes';
+import type { ChannelSettingModelShape } from '../../data/model/settings_shapes';
 import { standIns, startKernel } from './testing_fixtures.testkit';
 import { ThemeController } from './theme_controller';
 

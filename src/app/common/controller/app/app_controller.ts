@@ -24,8 +24,9 @@ import type {
   PosPointSettingsShape,
   SelectedShiftModelShape,
   ShiftSettingsShape,
-} from './settings_shapes';
+} from '../../data/model/settings_shapes';
 import { ThemeController } from './theme_controller';
+import { bindSessionTypes } from '../../data/session';
 
 type Maybe<T> = T | null | undefined;
 
@@ -498,3 +499,4 @@ export class AppController extends BaseController {
 }
 
 bindAppControllerType(AppController);
+bindSessionTypes({ app: AppController });

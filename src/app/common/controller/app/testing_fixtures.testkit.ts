@@ -23,7 +23,7 @@ import type {
   ChannelSettingModelShape,
   PosPointSettingsShape,
   SelectedShiftModelShape,
-} from './settings_shapes';
+} from '../../data/model/settings_shapes';
 import { ThemeController } from './theme_controller';
 
 export const ENV_FIXTURE = [

@@ -15,9 +15,10 @@ import {
 } from '../../theme/colors';
 import { type AppTheme, customTheme, flavourTheme, themeNameOfFlavour } from '../../theme/theme';
 import { LogUtils } from '../../utils/log_utils';
-import type { ColorBasicShape } from './settings_shapes';
+import { bindPalette, startUpPalette } from '../../data/palette';
+import type { ColorBasicShape } from '../../data/model/settings_shapes';
 
-const INITIAL_PRIMARY: Argb = 0xff006eff;
+const INITIAL_PRIMARY: Argb = startUpPalette.primaryColor;
 
 /** The primary at a tenth over white: the ground of selected rows and tinted cards. */
 function tintOverWhite(primary: Argb): Argb {
@@ -42,12 +43,12 @@ export class ThemeController extends Controller {
   static primaryTextColor: Argb = 0xff0067f0;
   static buttonHoverColor: Argb = withOpacity(INITIAL_PRIMARY, 0.5);
   static buttonSplashColor: Argb = withOpacity(INITIAL_PRIMARY, 0.5);
-  static colorBlack: Argb = 0xff080808;
+  static colorBlack: Argb = startUpPalette.colorBlack;
   static headingTextColor: Argb = 0xff080808;
   static colorRed: Argb = 0xffc8371c;
   static errorBorderColor: Argb = 0xffc8371c;
-  static colorSearchHighlighted: Argb = 0xffffd938;
-  static colorGreen: Argb = 0xff148114;
+  static colorSearchHighlighted: Argb = startUpPalette.colorSearchHighlighted;
+  static colorGreen: Argb = startUpPalette.colorGreen;
   static colorWhite: Argb = WHITE;
   static loaderColor: Argb = WHITE;
   static buttonTextColor: Argb = WHITE;
@@ -63,7 +64,7 @@ export class ThemeController extends Controller {
   static objectBorderColor: Argb = 0xffdbdbdb;
   static hoverBorderColor: Argb = 0xffdbdbdb;
   static disableColor: Argb = 0xffdbdbdb;
-  static canceledColor: Argb = 0xffdbdbdb;
+  static canceledColor: Argb = startUpPalette.canceledColor;
   static buttonBorderColor: Argb = 0xffdbdbdb;
   static iconColor: Argb = 0xff767676;
   static strikeThroughTextColor: Argb = 0xff5c5c5c;
@@ -73,7 +74,7 @@ export class ThemeController extends Controller {
   static colorGreyText: Argb = 0xff5c5c5c;
   static defaultHoverColor: Argb = 0xff959595;
   static colorGreyShade: Argb = 0xff6d6d6d;
-  static colorOrange: Argb = 0xffa35d0d;
+  static colorOrange: Argb = startUpPalette.colorOrange;
   static bodyTextWeight: TextStyleEnum = TextStyleEnum.regular;
   static headingTextWeight: TextStyleEnum = TextStyleEnum.bold;
   static buttonTextWeight: TextStyleEnum = TextStyleEnum.semiBold;
@@ -175,3 +176,5 @@ const initialColours: Record<string, unknown> = Object.fromEntries(
     ([, value]) => typeof value === 'number' || typeof value === 'string',
   ),
 );
+
+bindPalette(ThemeController);

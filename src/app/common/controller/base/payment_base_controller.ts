@@ -30,6 +30,8 @@ import type { AppController } from '../app/app_controller';
 import type { PaymentOptionViewModel } from '../../data/model/payment/payment_navigation_model';
 import type { PaymentOptionTexts } from '../modules/payment_controller';
 import { ModuleBaseController } from './module_base_controller';
+// Installs the cashier's dialogs behind the payment start guard and the refused charges.
+import '../modules/payment_prompts';
 import { Routes } from '../../routes/app_routes';
 
 // The family handlers are optional members of the class: a screen declares the ones it acts on

@@ -11,6 +11,7 @@ import { FirebaseServices } from '../../utils/firebase_services';
 import { LogUtils } from '../../utils/log_utils';
 import { MainController } from './main_controller';
 import { SettingController } from './setting_controller';
+import { bindSessionTypes } from '../../data/session';
 
 const userTypeByCashierType = new Map<number, UserTypeEnum>([
   [1, UserTypeEnum.distributorCashier],
@@ -219,3 +220,5 @@ export class AuthController extends MainController implements AuthPresenter {
     return Registry.tryFind(SettingController)?.channel() ?? null;
   }
 }
+
+bindSessionTypes({ auth: AuthController });

@@ -21,6 +21,7 @@ import {
 import { LogUtils } from '../../utils/log_utils';
 import { NumberFormatUtils } from '../../utils/number_format_utils';
 import { findAppController } from '../app/app_controller_locator';
+import { bindSessionTypes } from '../../data/session';
 
 /** The entry every discount list starts with: an amount the cashier types. */
 export const customDiscountLabel = (): DiscountLabelsDetail =>
@@ -156,3 +157,5 @@ export class SettingController extends Controller {
     return findAppController().flavour;
   }
 }
+
+bindSessionTypes({ settings: SettingController });

@@ -1,6 +1,6 @@
+import { sessionAuth, sessionSettings } from '../session';
 import { Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import { authController, settingController } from '../../controller/modules/global_controllers';
 import { ChannelApiServiceProvider } from '../../service/channel_api';
 import { type ApiBody, isJsonMap, type JsonMap } from '../../service/api_types';
 import { LogUtils } from '../../utils/log_utils';
@@ -62,7 +62,7 @@ export class ChannelProvider extends ChannelApiServiceProvider {
    */
   static async getChannelSettings(): Promise<void> {
     const asked = ++ChannelProvider.asked;
-    const distributorId = authController().getDistributorId();
+    const distributorId = sessionAuth().getDistributorId();
     const query = { distributor_id: distributorId };
     LogUtils.log('Query Params For channelSetting', ` ${JSON.stringify(query)}`);
     const online = await NetworkUtils.getConnectivityStatus({ showSnackBar: false });
@@ -146,7 +146,7 @@ export class ChannelProvider extends ChannelApiServiceProvider {
   private static retryLater(distributorId: unknown, asked: number, left: number): void {
     if (left <= 0) return;
     setTimeout(() => {
-      if (asked !== ChannelProvider.asked || authController().getDistributorId() !== distributorId) return;
+      if (asked !== ChannelProvider.asked || sessionAuth().getDistributorId() !== distributorId) return;
       void ChannelProvider.api()
         .getMethod(channelSettingsPath, { query: { distributor_id: distributorId } })
         .then((outcome) => {
@@ -168,7 +168,7 @@ export class ChannelProvider extends ChannelApiServiceProvider {
       return;
     }
     ChannelProvider.keep(body, distributorId);
-    settingController().updateChannelSettingModel(model);
+    sessionSettings().updateChannelSettingModel(model);
   }
 
   private static keep(body: JsonMap, distributorId: unknown): void {

@@ -1,5 +1,5 @@
+import { sessionApp } from '../session';
 import { keyedSender, meanings, RequestKeys } from '../request_keys';
-import { findAppController } from '../../controller/app/app_controller_locator';
 import { LogUtils } from '../../utils/log_utils';
 import { type ApiBody, isJsonMap } from '../../service/api_types';
 import { replyTextOf, VeltApiServiceProvider } from '../../service/velt_api';
@@ -66,7 +66,7 @@ export class EventProvider extends VeltApiServiceProvider {
   async getProductListing(): Promise<void> {
     const outcome = await this.postMethod(
       TICKETS,
-      { flag_ids: findAppController().getShiftFlags() },
+      { flag_ids: sessionApp().getShiftFlags() },
       { lookup: true },
     );
     if (this.reportedFailure(outcome, (listener, error) => listener.onProductListingError?.(error))) return;

@@ -1,4 +1,4 @@
-import { findAppController } from '../../controller/app/app_controller_locator';
+import { sessionApp } from '../session';
 import type { ApiBody } from '../../service/api_types';
 import { pathSegment } from '../../service/request_url';
 import type { ApiOutcome } from '../../service/velt_api';
@@ -61,7 +61,7 @@ const textOf = (value: unknown): string | undefined =>
  * offered there are no flags; a flag without id is left out.
  */
 function shiftFlags(): string {
-  const app = findAppController();
+  const app = sessionApp();
   const id = textOf(app.getAuthController().selectedShiftModel?.selectedShift?.shiftId);
   const found = id === undefined ? undefined : app.getSelectedShift(id);
   if (!found) return '';
@@ -172,7 +172,7 @@ export class PayoutProvider extends VeltApiServiceProvider {
   }
 
   private resellerId(): string {
-    return findAppController().getAuthController().getResellerId();
+    return sessionApp().getAuthController().getResellerId();
   }
 
   private deliver<T>(

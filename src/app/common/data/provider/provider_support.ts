@@ -1,8 +1,7 @@
 // What the endpoint providers share: the app controller when one is registered, the texts of the
 // error outcomes, the log line of a provider, and the walk of an outcome over a listener list.
+import { sessionApp, type SessionApp } from '../session';
 import type { ListenerList } from '../../../../framework/listener_list';
-import type { AppController } from '../../controller/app/app_controller';
-import { findAppController } from '../../controller/app/app_controller_locator';
 import { apiConfig } from '../../service/api_config';
 import { englishApiTexts } from '../../service/api_texts';
 import type { ApiOutcome } from '../../service/velt_api';
@@ -13,9 +12,9 @@ import type { Contact } from '../model/contact_model';
 import type { ReservationModel } from '../model/reservation_response_data';
 
 /** The registered app controller, or none (tests of a client alone, or before start-up). */
-export function appControllerOrNone(): AppController | undefined {
+export function appControllerOrNone(): SessionApp | undefined {
   try {
-    return findAppController();
+    return sessionApp();
   } catch {
     return undefined;
   }

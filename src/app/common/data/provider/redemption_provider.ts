@@ -1,6 +1,6 @@
+import { sessionApp } from '../session';
 import { texts } from '../../../../localisation';
 import { type AfterSettled, keyedSender, meanings, RequestKeys } from '../request_keys';
-import { findAppController } from '../../controller/app/app_controller_locator';
 import type { ApiBody } from '../../service/api_types';
 import { SupplierApiServiceProvider } from '../../service/supplier_api';
 import { CustomDateUtils } from '../../utils/custom_date_utils';
@@ -630,7 +630,7 @@ export class RedemptionProvider extends SupplierApiServiceProvider {
   }
 
   private async gateContext(cashier: boolean): Promise<GateContext> {
-    const app = findAppController();
+    const app = sessionApp();
     const auth = app.getAuthController();
     const selected = auth.selectedShiftModel?.selectedShift;
     const shiftId = textOf(selected?.shiftId);

@@ -1,7 +1,7 @@
+import { sessionAuth } from '../session';
 import { Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { dayKey } from '../../../database/firebase/database_paths';
-import { authController } from '../../controller/modules/global_controllers';
 import { isJsonMap } from '../../service/api_types';
 import { VeltApiServiceProvider, type ApiOutcome } from '../../service/velt_api';
 import { LogUtils } from '../../utils/log_utils';
@@ -90,7 +90,7 @@ export class ShiftProvider extends VeltApiServiceProvider {
   }
 
   private async sendStart(selection: StartShiftSelection, body: UpdateShiftModel): Promise<ShiftStartResult> {
-    const meaning = meanings.shiftStart(authController().getLoggedInCashierId(), dayKey());
+    const meaning = meanings.shiftStart(sessionAuth().getLoggedInCashierId(), dayKey());
     const request: KeyedRequest = { method: 'POST', path: cashierRegisterPath, body: body.toJson() };
     this.sent.set(request, {
       chosenPosPoint: selection.chosenPosPoint,

@@ -1,6 +1,6 @@
+import { sessionAuth } from '../session';
 import { texts } from '../../../../localisation';
 import { AuthError } from '../../../../platform/auth';
-import { authController } from '../../controller/modules/global_controllers';
 import { VeltApiServiceProvider } from '../../service/velt_api';
 import { AppUtils } from '../../utils/app_utils';
 import { FirebaseServices } from '../../utils/firebase_services';
@@ -52,7 +52,7 @@ export class SignInProvider extends VeltApiServiceProvider {
 
   /** The stored claims, else the ID token's (read with a refresh); then the channel settings. */
   static async getUserClaims(): Promise<void> {
-    if (authController().getCurrentUser() === null) {
+    if (sessionAuth().getCurrentUser() === null) {
       loginError(texts().signInErrorUserNotLoggedIn, 404);
       return;
     }
@@ -76,7 +76,7 @@ export class SignInProvider extends VeltApiServiceProvider {
       loginError(texts().commonErrorSomethingWentWrong, 403);
       return;
     }
-    const auth = authController();
+    const auth = sessionAuth();
     auth.updateClaimsAndUserType(claims);
     LogUtils.log('Custom Claims', JSON.stringify(claims.toJson()));
     if (auth.userType === null) {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Registry } from '../../../../framework';
 import { AppController } from '../../controller/app/app_controller';
-import type { PosPointSettingsShape, ShiftSettingsShape } from '../../controller/app/settings_shapes';
+import type { PosPointSettingsShape, ShiftSettingsShape } from '../model/settings_shapes';
 import {
   FakeAuthController,
   FakeSettingController,

@@ -1,4 +1,4 @@
-import { findAppController } from '../../controller/app/app_controller_locator';
+import { sessionApp } from '../session';
 import type { ApiOutcome } from '../../service/velt_api';
 import { TerminalApiServiceProvider } from '../../service/terminal_api';
 import { isJsonMap } from '../../service/api_types';
@@ -52,8 +52,8 @@ export type TransactionStatus =
 export const appTerminalFacts: TerminalFacts = {
   now: () => AppClock.nowDate(),
   appVersion: async () => (await AppUtils.getPackageInfo()).version,
-  userId: () => findAppController().getAuthController().getCurrentUser?.()?.uid ?? '',
-  deviceId: () => findAppController().getAdyenDeviceID(),
+  userId: () => sessionApp().getAuthController().getCurrentUser?.()?.uid ?? '',
+  deviceId: () => sessionApp().getAdyenDeviceID(),
 };
 
 function readReply(body: ApiOutcome): AdyenTerminalResponseModel | undefined {

@@ -1,5 +1,5 @@
 import { texts } from '../../../../../localisation';
-import { ThemeController } from '../../../controller/app/theme_controller';
+import { palette } from '../../palette';
 import { toCss } from '../../../theme/colors';
 import {
   type CapacityDateTimeSlotListingResponseModel,
@@ -66,7 +66,7 @@ export class EventManager {
     if (booked === 0 && redeemed === 0 && blocked === 0) {
       return [[{ id: 'Sample', data: [new PieChartItemModel('TotalCapacity', slice(total), GREY)] }], 0];
     }
-    const primary = toCss(ThemeController.primaryColor);
+    const primary = toCss(palette().primaryColor);
     const data = [
       new PieChartItemModel('TotalBooking', slice(booked - redeemed), primary),
       new PieChartItemModel('TotalRedeem', slice(redeemed), primary),

@@ -1,6 +1,6 @@
 /** Labels and colours of invoice, redemption and booking statuses. */
 import { AppLocalizations } from '../../../../../localisation';
-import { ThemeController } from '../../../controller/app/theme_controller';
+import { palette } from '../../palette';
 import { type Argb, toCss } from '../../../theme/colors';
 import type { OrderBooking, ProductTypeDetail } from '../../model/order_booking_model';
 
@@ -26,20 +26,20 @@ export function getRedemptionStatusAndColor(type: ProductTypeDetail | null | und
     case 'ACTIVE':
     case 'PENDING':
     case 'CHARGED':
-      return [status, ThemeController.primaryColor];
+      return [status, palette().primaryColor];
     case 'CANCELLED':
     case 'EXPIRED':
-      return [status, ThemeController.canceledColor];
+      return [status, palette().canceledColor];
     case 'NOT_ACTIVE':
-      return [notActiveText(), ThemeController.canceledColor];
+      return [notActiveText(), palette().canceledColor];
     default:
-      return [status, ThemeController.colorBlack];
+      return [status, palette().colorBlack];
   }
 }
 
 /** The bar of a booking row that is not confirmed, and of a cancelled one. */
-export const cancelledGrey = toCss(ThemeController.canceledColor).toUpperCase();
-export const statusOrange = toCss(ThemeController.colorOrange).toUpperCase();
+export const cancelledGrey = toCss(palette().canceledColor).toUpperCase();
+export const statusOrange = toCss(palette().colorOrange).toUpperCase();
 
 type LabelKey =
   | 'orderManagerBookingStatusReserved'
@@ -110,10 +110,10 @@ export function getBookingStatus(booking: OrderBooking | null | undefined): [str
   const row = bookingStatusRow(status);
   const colour =
     row.colour === 'cancelled'
-      ? ThemeController.canceledColor
+      ? palette().canceledColor
       : row.colour === 'black'
-        ? ThemeController.colorBlack
-        : ThemeController.primaryColor;
+        ? palette().colorBlack
+        : palette().primaryColor;
   return [row.label ? AppLocalizations.current[row.label] : status, colour];
 }
 

@@ -3,8 +3,8 @@
 // charged is never forgotten: the card screen of the same sale asks the terminal what became of it
 // before it starts another payment, and every start after the sign-in opens the card screen for
 // the first attempt still open, which resolves it, records it and finishes the sale.
+import { sessionApp } from '../../session';
 import { Navigator, Registry } from '../../../../../framework';
-import { findAppController } from '../../../controller/app/app_controller_locator';
 import type { NavPaymentEnum, PaymentsEnum } from '../../../enums/payment_enums';
 import type { QueryValue } from '../../../service/api_types';
 import { LogUtils } from '../../../utils/log_utils';
@@ -29,6 +29,7 @@ import {
 } from '../../model/redemption/scan_pass_code_response_model';
 import { ReservationModel } from '../../model/reservation_response_data';
 import { PaymentProvider } from '../../provider/payment_provider';
+import { paymentPrompts } from './payment_prompts';
 import { AppClock } from '../../../utils/clock';
 import { Routes } from '../../../routes/app_routes';
 
@@ -115,7 +116,7 @@ function store(list: Stored[]): void {
 
 function currentUid(): string {
   try {
-    return findAppController().getAuthController().getCurrentUser?.()?.uid ?? '';
+    return sessionApp().getAuthController().getCurrentUser?.()?.uid ?? '';
   } catch {
     return '';
   }
@@ -329,10 +330,8 @@ export function keptCardAttempts(): CardAttempt[] {
 /** How refused charges are put to the cashier; the app's dialog unless a test sets its own. */
 export const refusedChargeHooks = {
   /** Lists each charge with its amount and offers to give it back; resolves once each is answered. */
-  offer: async (attempts: readonly CardAttempt[]): Promise<void> => {
-    const { offerRefusedCharges } = await import('../../../widgets/refused_charge_dialog');
-    await offerRefusedCharges(attempts);
-  },
+  offer: async (attempts: readonly CardAttempt[]): Promise<void> =>
+    paymentPrompts().offerRefusedCharges(attempts),
 };
 
 let resuming = false;
@@ -368,8 +367,7 @@ export async function recordKeptCardPayments(): Promise<void> {
       .sort((a, b) => a.keptAt - b.keptAt)[0];
     if (!open) {
       // No card to settle: a sale holding recorded money and no order is offered again.
-      const { offerKeptSale } = await import('../../../controller/modules/kept_sale_offer');
-      void offerKeptSale();
+      await paymentPrompts().offerKeptSale();
       return;
     }
     await Navigator.idle();

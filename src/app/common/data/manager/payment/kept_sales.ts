@@ -2,7 +2,7 @@
 // platform records until the order exists or the sale is knowingly cancelled, the sale is kept in
 // the box as the card attempts are: it outlives a reload, a crash and a logout, and is offered
 // again after the next sign-in, so recorded money is never left on a sale nobody names.
-import { findAppController } from '../../../controller/app/app_controller_locator';
+import { sessionApp } from '../../session';
 import { LogUtils } from '../../../utils/log_utils';
 import { StorageKeys, StorageUtils } from '../../../utils/storage_utils';
 import { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
@@ -57,7 +57,7 @@ function store(sales: KeptShopSale[]): void {
 
 function currentUid(): string {
   try {
-    return findAppController().getAuthController().getCurrentUser?.()?.uid ?? '';
+    return sessionApp().getAuthController().getCurrentUser?.()?.uid ?? '';
   } catch {
     return '';
   }

@@ -3,13 +3,10 @@
 // terminal is asked first; an approval is recorded as the card payment it is, a decline lets the
 // new payment go on, and a terminal that cannot be asked leaves the choice to the cashier, with
 // the attempt kept and listed.
+import { sessionApp } from '../../session';
 import { Navigator, Registry } from '../../../../../framework';
-import { texts } from '../../../../../localisation';
-import { findAppController } from '../../../controller/app/app_controller_locator';
 import type { PaymentNavigationModel } from '../../model/payment/payment_navigation_model';
 import { TerminalProvider, type TransactionStatus } from '../../provider/terminal_provider';
-import { NumberFormatUtils } from '../../../utils/number_format_utils';
-import { setSnackBarType } from '../../../widgets/snackbar_dialog';
 import {
   type CardAttempt,
   forgetCardAttempt,
@@ -19,6 +16,7 @@ import {
   saleOf,
   updateCardAttempt,
 } from './kept_card_payments';
+import { paymentPrompts } from './payment_prompts';
 import { Routes } from '../../../routes/app_routes';
 
 /** What the guard decided for one start. */
@@ -49,17 +47,9 @@ export interface GuardHooks {
 }
 
 export const guardHooks: GuardHooks = {
-  confirmRisk: async (attempt) => {
-    const { confirmUnsettledCardRisk } = await import('../../../widgets/unsettled_card_dialog');
-    return confirmUnsettledCardRisk(attempt);
-  },
+  confirmRisk: async (attempt) => paymentPrompts().confirmUnsettledCardRisk(attempt),
   recordApproved: (attempt) => void Navigator.toNamed(Routes.cardPayment, modelOf(attempt)),
-  otherCashiersApproval: (attempt) => {
-    const amount = NumberFormatUtils.formatPriceWithNameOrSymbol(attempt.request.amount, {
-      currencyCode: attempt.request.currency,
-    });
-    setSnackBarType(texts().unsettledCardOtherCashier(amount), { isError: true });
-  },
+  otherCashiersApproval: (attempt) => paymentPrompts().otherCashiersApproval(attempt),
   polls: 3,
   pollMs: 2000,
 };
@@ -77,7 +67,7 @@ export function referenceOfSale(sale: string | undefined): string | undefined {
 
 function uid(): string {
   try {
-    return findAppController().getAuthController().getCurrentUser?.()?.uid ?? '';
+    return sessionApp().getAuthController().getCurrentUser?.()?.uid ?? '';
   } catch {
     return '';
   }

@@ -1,4 +1,4 @@
-import { ThemeController } from '../../../controller/app/theme_controller';
+import { palette } from '../../palette';
 import { withOpacity } from '../../../theme/colors';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import {
@@ -7,8 +7,8 @@ import {
   salesTimeTypeTitles,
   ViewTypeEnum,
   VisitorProgressEnum,
-} from '../../../../modules/dashboard/widgets/reporting/reporting_enums';
-import type { ReportingModel } from '../../../../modules/dashboard/widgets/reporting/reporting_model';
+} from '../../../enums/reporting_enums';
+import type { ReportingModel } from '../../model/reporting_model';
 
 // The fixed sample figures of the reports. Nothing here is fetched, stored or sent.
 
@@ -65,12 +65,12 @@ export class ReportingManager {
       }
       case ReportingTabsEnum.visitors:
         return [
-          { title: 'Redeemed', count: 310, total: 560, color: ThemeController.colorGreen },
-          { title: 'Yet to come', count: 180, total: 560, color: ThemeController.colorSearchHighlighted },
-          { title: 'Pending', count: 70, total: 560, color: ThemeController.colorOrange },
+          { title: 'Redeemed', count: 310, total: 560, color: palette().colorGreen },
+          { title: 'Yet to come', count: 180, total: 560, color: palette().colorSearchHighlighted },
+          { title: 'Pending', count: 70, total: 560, color: palette().colorOrange },
         ];
       case ReportingTabsEnum.pos: {
-        const primary = ThemeController.primaryColor;
+        const primary = palette().primaryColor;
         return [
           { title: 'Website', subtitle: '25 %', count: 25, color: withOpacity(primary, 0.7) },
           { title: 'Velt', subtitle: '10 %', count: 10, color: withOpacity(primary, 0.5) },

@@ -1,5 +1,4 @@
-import { findAppController } from '../../../controller/app/app_controller_locator';
-import { authController } from '../../../controller/modules/global_controllers';
+import { sessionApp, sessionAuth } from '../../session';
 import { CustomDateUtils } from '../../../utils/custom_date_utils';
 import type { PosPointSettings } from '../../model/channel_setting_model';
 import type { SelectedShiftModel } from '../../model/selected_shift_model';
@@ -93,8 +92,8 @@ export function cashierRegisterBody(input: CashierRegisterInput): CashierRegiste
 
 /** The body for the start-shift screen's selection, from the signed-in user and the channel settings. */
 export function cashierRegisterBodyOf(selection: StartShiftSelection): CashierRegisterBody {
-  const app = findAppController();
-  const auth = authController();
+  const app = sessionApp();
+  const auth = sessionAuth();
   return cashierRegisterBody({
     selection,
     dayRecord: auth.selectedShiftModel,

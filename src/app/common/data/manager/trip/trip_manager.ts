@@ -1,5 +1,5 @@
+import { sessionAuth, sessionSettings } from '../../session';
 import { texts } from '../../../../../localisation';
-import { authController, settingController } from '../../../controller/modules/global_controllers';
 import { UserTypeEnum } from '../../../enums/app_enums';
 import type { Trip, TripDetailModel } from '../../model/trips/trip_models';
 import { add } from '../../provider/decimal_amounts';
@@ -29,9 +29,9 @@ export class TripManager {
 
   /** The tours a reseller cashier is assigned to; an empty list for every other user. */
   getTripsAssigned(): string[] {
-    if (authController().userType !== UserTypeEnum.resellerCashier) return [];
+    if (sessionAuth().userType !== UserTypeEnum.resellerCashier) return [];
     const tours =
-      settingController().channelSettingModel?.data?.channel?.resellerSettings?.userDetails?.assignedTours;
+      sessionSettings().channelSettingModel?.data?.channel?.resellerSettings?.userDetails?.assignedTours;
     return tours ? [...tours] : [];
   }
 

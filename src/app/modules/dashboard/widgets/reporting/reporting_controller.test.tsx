@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReportingManager } from '../../../../common/data/manager/reporting/reporting_manager';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
 import { ReportingController } from './reporting_controller';
-import type { ReportingTabsEnum, SalesTimeTypeEnum } from './reporting_enums';
+import type { ReportingTabsEnum, SalesTimeTypeEnum } from '../../../../common/enums/reporting_enums';
 
 const titleOf = (tab: ReportingTabsEnum, range: SalesTimeTypeEnum = 'today') =>
   ReportingManager.instance.computeExpandAndNonExpandData(false, tab, range);

@@ -1,8 +1,8 @@
 import { BaseController } from '../../../../common/controller/base/base_controller';
 import { closeModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
 import type { SearchModel } from '../../../../common/widgets/search_bottomsheet';
-import { ReportingTabsEnum, SalesTimeTypeEnum } from './reporting_enums';
-import type { ReportingModel } from './reporting_model';
+import { ReportingTabsEnum, SalesTimeTypeEnum } from '../../../../common/enums/reporting_enums';
+import type { ReportingModel } from '../../../../common/data/model/reporting_model';
 import { loadOnDemand } from '../../../../common/utils/on_demand';
 
 const timeEntries: readonly SearchModel<SalesTimeTypeEnum>[] = [

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { ReportingTabsEnum } from './reporting_enums';
+import type { ReportingTabsEnum } from '../../../../common/enums/reporting_enums';
 
 /**
  * The one way into the reports: their modules, the chart packages and their styles are fetched the

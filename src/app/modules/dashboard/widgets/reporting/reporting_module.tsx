@@ -2,7 +2,7 @@
 import '@mantine/charts/styles.css';
 import { useMemo } from 'react';
 import { compactReportPage } from './pages/compact/compact_report_pages';
-import type { ReportingTabsEnum } from './reporting_enums';
+import type { ReportingTabsEnum } from '../../../../common/enums/reporting_enums';
 
 /** The compact card of a report tab; its expand control opens the report's expanded page. */
 export function ReportCard({ tab }: { tab: ReportingTabsEnum }) {

@@ -1,5 +1,5 @@
 /** What the receipts read besides their data: the seller's company, point of sale, user, texts and clock. */
-import { findAppController } from '../../../../controller/app/app_controller_locator';
+import { sessionApp } from '../../../session';
 import { LogUtils } from '../../../../utils/log_utils';
 import { AppClock } from '../../../../utils/clock';
 
@@ -23,7 +23,7 @@ function text(value: unknown): string | undefined {
 
 /** The context as the signed-in session holds it at this moment. */
 export function currentReceiptContext(): ReceiptContext {
-  const app = findAppController();
+  const app = sessionApp();
   const auth = app.getAuthController();
   const posPointId = text(auth.selectedShiftModel?.selectedShift?.posPointId);
   let receiptText: string | null = null;

@@ -3,8 +3,8 @@ import { UnstyledButton } from '@mantine/core';
 import { showImageWidget, spacing } from '../../../../../common/widgets/building_blocks';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import { ReportingTabsEnum } from '../reporting_enums';
-import type { ReportingModel } from '../reporting_model';
+import { ReportingTabsEnum } from '../../../../../common/enums/reporting_enums';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 import { ReportingImages } from './reporting_images';
 
 export interface ExpandAndNonExpandTextWidgetProps {

@@ -20,7 +20,7 @@ import {
 } from 'recharts';
 import { CustomDateUtils } from '../../../../../common/utils/custom_date_utils';
 import { useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import type { ReportingModel } from '../reporting_model';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 import { CustomCircleSymbolRenderer, selectLineValue } from './custom_circle_symbol_renderer';
 import { followSelection, panDomain, type TimeDomain, zoomDomain } from './line_chart_viewport';
 import { useMeasuredSize } from './reporting_layout';

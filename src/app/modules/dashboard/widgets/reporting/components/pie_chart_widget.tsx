@@ -6,7 +6,7 @@ import { spacing } from '../../../../../common/widgets/building_blocks';
 import { SizedDonutChart } from '../../../../../common/widgets/sized_donut_chart';
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import type { ReportingModel } from '../reporting_model';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 
 export function ColorDot({ color, size = 10 }: { color?: number; size?: number }) {
   return (

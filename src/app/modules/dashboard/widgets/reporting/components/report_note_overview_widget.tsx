@@ -3,7 +3,7 @@ import { normalButton } from '../../../../../common/widgets/buttons';
 import { spacing } from '../../../../../common/widgets/building_blocks';
 import { ButtonTypeEnum, TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import type { ReportingModel } from '../reporting_model';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 
 const collapsedCount = 3;
 

@@ -7,8 +7,8 @@ import {
   useWidgetDirection,
   useWidgetTheme,
 } from '../../../../../common/widgets/widget_theme';
-import { ViewTypeEnum } from '../reporting_enums';
-import type { ReportingModel } from '../reporting_model';
+import { ViewTypeEnum } from '../../../../../common/enums/reporting_enums';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 import { progressOf } from './reporting_layout';
 
 export interface ReportProgressWidgetProps {

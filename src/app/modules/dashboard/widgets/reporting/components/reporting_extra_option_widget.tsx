@@ -1,7 +1,7 @@
 import { showImageWidget, spacing } from '../../../../../common/widgets/building_blocks';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import type { ReportingModel } from '../reporting_model';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 
 /** The extra options sold: the product image, its name and the count. */
 export function ReportingExtraOptionWidget({ rows }: { rows: readonly ReportingModel[]; title: string }) {

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
-import type { ReportingModel } from '../reporting_model';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 
 // Layout helpers of the report panels that need no drawing.
 

@@ -1,8 +1,8 @@
 import { spacing } from '../../../../../common/widgets/building_blocks';
 import { Glyph } from '../../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import { VisitorProgressEnum } from '../reporting_enums';
-import type { ReportingModel } from '../reporting_model';
+import { VisitorProgressEnum } from '../../../../../common/enums/reporting_enums';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 
 const arrowRight = { name: 'arrowRight', path: 'M5 12h14M13 6l6 6-6 6' } as const;
 

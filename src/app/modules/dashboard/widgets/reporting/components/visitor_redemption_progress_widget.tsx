@@ -4,7 +4,7 @@ import { toCss } from '../../../../../common/theme/colors';
 import { spacing } from '../../../../../common/widgets/building_blocks';
 import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import type { ReportingModel } from '../reporting_model';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 import { ColorDot } from './pie_chart_widget';
 import { redemptionLayout, useMeasuredSize } from './reporting_layout';
 

@@ -8,8 +8,8 @@ import { LineChartWidget } from '../components/line_chart_widget';
 import { PieChartWidget } from '../components/pie_chart_widget';
 import { VisitorProgressWidget } from '../components/visitor_progress_widget';
 import { VisitorRedemptionProgressWidget } from '../components/visitor_redemption_progress_widget';
-import { ReportingTabsEnum, type SalesTimeTypeEnum } from '../reporting_enums';
-import type { ReportingModel } from '../reporting_model';
+import { ReportingTabsEnum, type SalesTimeTypeEnum } from '../../../../../common/enums/reporting_enums';
+import type { ReportingModel } from '../../../../../common/data/model/reporting_model';
 
 // The report cards: a title row with the range and the expand control over the report's chart.
 

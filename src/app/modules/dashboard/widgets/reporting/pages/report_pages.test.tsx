@@ -7,7 +7,7 @@ import { AppController } from '../../../../../common/controller/app/app_controll
 import { ThemeController } from '../../../../../common/controller/app/theme_controller';
 import { renderWithHost } from '../../../../../common/widgets/widget_test_render.testkit';
 import { ReportingController } from '../reporting_controller';
-import { ReportingTabsEnum } from '../reporting_enums';
+import { ReportingTabsEnum } from '../../../../../common/enums/reporting_enums';
 import { compactReportPage } from './compact/compact_report_pages';
 import {
   PageReportPosController,

@@ -3,7 +3,7 @@ import { Registry } from '../../../../../../../framework';
 import { useController } from '../../../../../../../framework/react';
 import { posReport, reportingChart, visitorsReport } from '../../general/reporting_general';
 import { ReportingController } from '../../reporting_controller';
-import { ReportingTabsEnum } from '../../reporting_enums';
+import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
 import { ReportPosPage as ExpandedReportPosPage } from '../expanded/report_pos_page';
 import { ReportSalesPage as ExpandedReportSalesPage } from '../expanded/report_sales_page';
 import { ReportTodayPage } from '../expanded/report_today_page';

@@ -1,4 +1,4 @@
-import { SalesTimeTypeEnum } from '../../reporting_enums';
+import { SalesTimeTypeEnum } from '../../../../../../common/enums/reporting_enums';
 import { ReportingBaseController } from '../reporting_base';
 
 /** The expanded sales page: its own range, starting from the sales report's. */

@@ -3,7 +3,7 @@ import { Navigator } from '../../../../../../../framework';
 import { ReportingManager } from '../../../../../../common/data/manager/reporting/reporting_manager';
 import { ReportProgressWidget } from '../../components/report_progress_widget';
 import { posReport } from '../../general/reporting_general';
-import { ReportingTabsEnum } from '../../reporting_enums';
+import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
 import { Hero, ReportingBaseWidget, useBoundController } from '../reporting_base';
 import { ExpandedSections, expandedCard } from './expanded_sections';
 import { PageReportPosController } from './page_report_controllers';

@@ -8,8 +8,8 @@ import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/wid
 import { ColorDot } from '../../components/pie_chart_widget';
 import { ReportProgressWidget } from '../../components/report_progress_widget';
 import { reportingChart } from '../../general/reporting_general';
-import { ReportingTabsEnum } from '../../reporting_enums';
-import type { ReportingModel } from '../../reporting_model';
+import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
+import type { ReportingModel } from '../../../../../../common/data/model/reporting_model';
 import { Hero, ReportingBaseWidget, useBoundController } from '../reporting_base';
 import { ExpandedSections, expandedCard } from './expanded_sections';
 import { PageReportSalesController } from './page_report_controllers';

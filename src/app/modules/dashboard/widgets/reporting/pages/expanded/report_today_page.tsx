@@ -6,7 +6,7 @@ import { ReportProgressWidget } from '../../components/report_progress_widget';
 import { ReportingExtraOptionWidget } from '../../components/reporting_extra_option_widget';
 import { VisitorRedemptionProgressWidget } from '../../components/visitor_redemption_progress_widget';
 import { reportingChart } from '../../general/reporting_general';
-import { ReportingTabsEnum } from '../../reporting_enums';
+import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
 import { Hero, ReportingBaseWidget, useBoundController } from '../reporting_base';
 import { PageReportTodayController } from './page_report_controllers';
 import { ExpandedSections, expandedCard } from './expanded_sections';

@@ -4,7 +4,7 @@ import { ReportingManager } from '../../../../../../common/data/manager/reportin
 import { PieChartWidget } from '../../components/pie_chart_widget';
 import { ReportProgressWidget } from '../../components/report_progress_widget';
 import { visitorsReport } from '../../general/reporting_general';
-import { ReportingTabsEnum } from '../../reporting_enums';
+import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
 import { Hero, ReportingBaseWidget, useBoundController } from '../reporting_base';
 import { ExpandedSections, expandedCard } from './expanded_sections';
 import { PageReportVisitorsController } from './page_report_controllers';

@@ -1,7 +1,11 @@
-import { defineEnum, type MemberOf } from '../../../../common/enums/enum_support';
+import { defineEnum, type MemberOf } from './enum_support';
 
-// The tab enumeration is the dashboard's own: its report tabs select a member.
-export { ReportingTabsEnum } from '../../dashboard_enums';
+/**
+ * The report a tab, panel or row belongs to: visitors per hour, sales, visitors, sales per sales
+ * channel. The dashboard's report tabs pick one; its report area stays hidden.
+ */
+export const ReportingTabsEnum = defineEnum('ReportingTabsEnum', ['today', 'sales', 'visitors', 'pos']);
+export type ReportingTabsEnum = MemberOf<typeof ReportingTabsEnum>;
 
 /** The time range of a report. */
 export const SalesTimeTypeEnum = defineEnum('SalesTimeTypeEnum', ['today', 'currentWeek', 'currentMonth']);

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
-import type { Argb } from '../../../../common/theme/colors';
-import type { ReportingTabsEnum, ViewTypeEnum, VisitorProgressEnum } from './reporting_enums';
+import type { Argb } from '../../theme/colors';
+import type { ReportingTabsEnum, ViewTypeEnum, VisitorProgressEnum } from '../../enums/reporting_enums';
 
 /** One row, slice, point or title of a report. A plain record: a field is absent unless set. */
 export interface ReportingModel {
