@@ -1,5 +1,6 @@
 import { modals } from '@mantine/modals';
 import { act, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, uncheckedRoute } from '../../../framework';
 import { showModalBottomSheet } from './bottom_sheet';
@@ -113,5 +114,34 @@ describe('a dialog host that goes', () => {
     });
     expect(Navigator.currentRoute).toBe('/under');
     Navigator.reset();
+  });
+});
+
+/** A dialog's content whose title comes a moment after its frame, as a screen's content does. */
+function LateTitle({ title }: { title: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setShown(true), 20);
+    return () => clearTimeout(later);
+  }, []);
+  return shown ? <h2>{title}</h2> : <p>loading the title</p>;
+}
+
+// A dialog is named by its own title, whether the title is drawn with its frame or after it.
+describe('dialog names', () => {
+  it.each([
+    { when: 'drawn with the frame', body: <h2>Refund the order</h2>, name: 'Refund the order' },
+    {
+      when: 'drawn after the frame',
+      body: <LateTitle title="Print the tickets" />,
+      name: 'Print the tickets',
+    },
+  ])('takes the title $when', async ({ body, name }) => {
+    renderWithHost(<p>screen</p>);
+    act(() => {
+      modals.open({ children: body });
+    });
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
+    act(() => modals.closeAll());
   });
 });

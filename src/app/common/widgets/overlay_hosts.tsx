@@ -56,12 +56,36 @@ function nameByTitle(dialog: Element): void {
 function DialogNames() {
   useEffect(() => {
     const frames = '.mantine-Modal-content[role="dialog"], .mantine-Drawer-content[role="dialog"]';
-    const nameAll = () => {
-      for (const dialog of document.querySelectorAll(frames)) nameByTitle(dialog);
+    // Only the dialogs a change reaches are looked at: a frame added (alone or inside what was
+    // added) and a frame whose content changed. Most changes are a screen's own, with no dialog
+    // open: searching the whole document, or every changed node's ancestors, after each of them cost
+    // every screen change its time, more so on a long list.
+    const shown = new Set<Element>();
+    const name = (dialog: Element) => {
+      if (dialog.matches(frames)) nameByTitle(dialog);
     };
-    const observer = new MutationObserver(nameAll);
+    const nameTouched = (records: MutationRecord[]) => {
+      for (const dialog of shown) if (!dialog.isConnected) shown.delete(dialog);
+      const touched = new Set<Element>();
+      for (const record of records) {
+        for (const dialog of shown) if (dialog.contains(record.target)) touched.add(dialog);
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches(frames)) touched.add(node);
+          for (const dialog of node.querySelectorAll(frames)) touched.add(dialog);
+        }
+      }
+      for (const dialog of touched) {
+        shown.add(dialog);
+        name(dialog);
+      }
+    };
+    const observer = new MutationObserver(nameTouched);
     observer.observe(document.body, { childList: true, subtree: true });
-    nameAll();
+    for (const dialog of document.querySelectorAll(frames)) {
+      shown.add(dialog);
+      name(dialog);
+    }
     return () => observer.disconnect();
   }, []);
   return null;
