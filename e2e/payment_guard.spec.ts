@@ -22,7 +22,9 @@ const approvedTransactions = async () => [
   ...new Set((await terminal()).payments.filter((p) => p.outcome === 'approved').map((p) => p.transactionId)),
 ];
 const keysOf = (posts: unknown[]) => [
-  ...new Set(posts.map((post) => (post as { headers?: Record<string, string> }).headers?.['idempotency-key'])),
+  ...new Set(
+    posts.map((post) => (post as { headers?: Record<string, string> }).headers?.['idempotency-key']),
+  ),
 ];
 const clearFaults = () => fetch(`${backend}/__control/faults`, { method: 'DELETE' });
 
