@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Lists the imports of the app's lower layers that point up the stack. The data layer, the service
-// clients and the shared utilities and enums sit under the controllers, the shared widgets, the screens
+// clients, the shared utilities and enums, the analytics and the realtime-database records sit under the controllers, the shared widgets, the screens
 // and the shell: nothing there imports those, statically, as a type or lazily with import().
 // Product files only (tests and test kits may wire up whatever they exercise). Exits 1 when any is left.
 //
@@ -14,7 +14,15 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'src', 'app');
 
 /** The folders under the rule, and what each of them may not reach. */
-const lower = ['common/data', 'common/service', 'common/utils', 'common/enums', 'common/constants'];
+const lower = [
+  'common/data',
+  'common/service',
+  'common/utils',
+  'common/enums',
+  'common/constants',
+  'common/analytics_crashlytics',
+  'database',
+];
 const upper = ['modules', 'shell', 'common/controller', 'common/widgets'];
 
 const isTestFile = (file) => /\.(test|testkit)\.tsx?$/.test(file) || file.endsWith(`${sep}test_setup_dom.ts`);

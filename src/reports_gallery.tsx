@@ -10,7 +10,7 @@ import { ThemeController } from './app/common/controller/app/theme_controller';
 import { NumberFormatUtils } from './app/common/utils/number_format_utils';
 import { WidgetHost } from './app/common/widgets/widget_host';
 import { wireWidgets } from './app/common/widgets/widget_wiring';
-import { ReportingController } from './app/modules/dashboard/widgets/reporting/reporting_controller';
+import { ReportingController } from './app/common/controller/modules/reporting_controller';
 import { ReportingTabsEnum } from './app/common/enums/reporting_enums';
 import { ReportCard } from './app/modules/dashboard/widgets/reporting/reporting_lazy';
 

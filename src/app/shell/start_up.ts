@@ -119,8 +119,7 @@ export async function startUp(): Promise<void> {
         },
         reporting: {
           load: async () =>
-            (await import('../modules/dashboard/widgets/reporting/reporting_controller'))
-              .reportingControllerSlot,
+            (await import('../common/controller/modules/reporting_controller')).reportingControllerSlot,
         },
         cart: {
           load: async () => (await import('../common/controller/modules/cart_controller')).cartControllerSlot,

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Navigator } from '../../../framework/navigator';
 import type { AnalyticsPort } from '../../../platform/diagnostics/diagnostics_ports';
 import { RecordingAnalytics } from '../../../platform/diagnostics/recording_diagnostics';
-import { findAppController } from '../controller/app/app_controller_locator';
+import { sessionApp } from '../data/session';
 import { UserTypeEnum } from '../enums/app_enums';
 import { FireBaseCrashlyticsUtils } from './firebase_crashlytics_utils';
 
@@ -51,7 +51,7 @@ export class FireBaseAnalyticsUtils {
       const status = await consent.status();
       if (status !== 'authorized' && status !== 'notSupported') return;
     }
-    const auth = findAppController().getAuthController();
+    const auth = sessionApp().getAuthController();
     const analytics = FireBaseAnalyticsUtils.analytics;
     await analytics.setUserId(auth.getCurrentUser()?.uid ?? null);
     await analytics.setUserProperty('email', auth.userClaims?.email ?? '');

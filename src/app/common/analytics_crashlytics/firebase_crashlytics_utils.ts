@@ -1,6 +1,6 @@
 import type { CrashReportPort } from '../../../platform/diagnostics/diagnostics_ports';
 import { hostOrLoggedCrashReports } from '../../../platform/diagnostics/host_crash_reports';
-import { findAppController } from '../controller/app/app_controller_locator';
+import { sessionApp } from '../data/session';
 import { UserTypeEnum } from '../enums/app_enums';
 import { LogUtils } from '../utils/log_utils';
 
@@ -27,7 +27,7 @@ export class FireBaseCrashlyticsUtils {
   }
 
   async setUserProperties(): Promise<void> {
-    const auth = findAppController().getAuthController();
+    const auth = sessionApp().getAuthController();
     const crash = FireBaseCrashlyticsUtils.crashlytics;
     await crash.setUserIdentifier(auth.getCurrentUser()?.uid ?? '');
     await crash.setCustomKey('Email', auth.userClaims?.email ?? '');

@@ -9,6 +9,7 @@ import type { ChannelSettingModel, ChannelSettings } from './model/channel_setti
 import type { SelectedShiftModel } from './model/selected_shift_model';
 import type { PosPointSettingsShape, ShiftSettingsShape } from './model/settings_shapes';
 import type { UserClaimsModel } from './model/user_claims_model';
+import type { UserLoggedInDevicesModel } from './model/user_logged_in_devices_model';
 import type { CartStateShape, SellingContextShape } from './provider/provider_support';
 
 type Maybe<T> = T | null | undefined;
@@ -16,7 +17,11 @@ type Maybe<T> = T | null | undefined;
 /** The signed-in user: claims, user type, the day's shift and the ids the calls act for. */
 export interface SessionAuth {
   readonly userType: UserTypeEnum | null;
+  readonly userClaims: UserClaimsModel | null;
   readonly selectedShiftModel: SelectedShiftModel | null;
+  /** The records the realtime database answers a watched path with. */
+  readonly loggedInDevicesModel: UserLoggedInDevicesModel | null;
+  readonly countryList: Record<string, string>;
   getCurrentUser(): AuthUser | null;
   getDistributorId(): string;
   getDistributorName(): string;

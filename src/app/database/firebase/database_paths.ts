@@ -1,6 +1,5 @@
-import { Registry } from '../../../framework';
 import { texts } from '../../../localisation';
-import { AuthController } from '../../common/controller/modules/auth_controller';
+import { type SessionAuth, sessionAuth } from '../../common/data/session';
 import { CustomDateUtils } from '../../common/utils/custom_date_utils';
 
 /** The signed-in user's id, the key of the user's records; none while signed out. */
@@ -10,8 +9,8 @@ export function currentUserId(): string | null {
 }
 
 /** The records the user state holds, for the answer of a path that is already watched. */
-export function authRecords(): AuthController {
-  return Registry.find(AuthController);
+export function authRecords(): SessionAuth {
+  return sessionAuth();
 }
 
 /** Today's key of the shift records: the current UTC date, "yyyy-MM-dd". */

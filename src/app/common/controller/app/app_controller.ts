@@ -8,7 +8,7 @@ import { EnvConfig } from '../../utils/env_config';
 import { LogUtils } from '../../utils/log_utils';
 import { BaseController } from '../base/base_controller';
 import { bindAppControllerType } from './app_controller_locator';
-import type { ReportingController } from '../../../modules/dashboard/widgets/reporting/reporting_controller';
+import type { ReportingController } from '../modules/reporting_controller';
 import type { AuthController } from '../modules/auth_controller';
 import type { CartController } from '../modules/cart_controller';
 import type { PaymentController } from '../modules/payment_controller';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReportingManager } from '../../../../common/data/manager/reporting/reporting_manager';
 import { renderWithHost } from '../../../../common/widgets/widget_test_render.testkit';
-import { ReportingController } from './reporting_controller';
+import { ReportingController } from '../../../../common/controller/modules/reporting_controller';
 import type { ReportingTabsEnum, SalesTimeTypeEnum } from '../../../../common/enums/reporting_enums';
 
 const titleOf = (tab: ReportingTabsEnum, range: SalesTimeTypeEnum = 'today') =>
@@ -29,7 +29,7 @@ describe('ReportingController.showTimeChangeDialog', () => {
   // The sheet's view is loaded on first use; on a busy machine that first load can outlast a query's
   // wait, so the tests begin once it is in.
   beforeAll(async () => {
-    await import('./change_time_bottom_sheet');
+    await import('../../../../common/widgets/change_time_bottom_sheet');
   });
 
   it('starts every report at today and lists the three ranges without a header', async () => {

@@ -6,7 +6,7 @@ import { NavigatorView } from '../../../../../../framework/react';
 import { AppController } from '../../../../../common/controller/app/app_controller';
 import { ThemeController } from '../../../../../common/controller/app/theme_controller';
 import { renderWithHost } from '../../../../../common/widgets/widget_test_render.testkit';
-import { ReportingController } from '../reporting_controller';
+import { ReportingController } from '../../../../../common/controller/modules/reporting_controller';
 import { ReportingTabsEnum } from '../../../../../common/enums/reporting_enums';
 import { compactReportPage } from './compact/compact_report_pages';
 import {
@@ -33,7 +33,7 @@ let reporting: ReportingController;
 // The change-time sheet's view is loaded on first use; on a busy machine that first load can outlast
 // a query's wait, so the tests begin once it is in.
 beforeAll(async () => {
-  await import('../change_time_bottom_sheet');
+  await import('../../../../../common/widgets/change_time_bottom_sheet');
 });
 
 beforeEach(() => {

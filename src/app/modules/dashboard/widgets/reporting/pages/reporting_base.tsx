@@ -4,7 +4,7 @@ import { useController, useOwnedController } from '../../../../../../framework/r
 import { BaseController } from '../../../../../common/controller/base/base_controller';
 import { AppUtils } from '../../../../../common/utils/app_utils';
 import { getWidgetTheme } from '../../../../../common/widgets/widget_theme';
-import { ReportingController } from '../reporting_controller';
+import { ReportingController } from '../../../../../common/controller/modules/reporting_controller';
 import { layoutHeight } from '../../../../../common/widgets/layout_size';
 
 /** Base of the report page controllers; none calls a provider or joins a listener list. */

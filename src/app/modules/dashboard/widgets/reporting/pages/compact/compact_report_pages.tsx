@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Registry } from '../../../../../../../framework';
 import { useController } from '../../../../../../../framework/react';
 import { posReport, reportingChart, visitorsReport } from '../../general/reporting_general';
-import { ReportingController } from '../../reporting_controller';
+import { ReportingController } from '../../../../../../common/controller/modules/reporting_controller';
 import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
 import { ReportPosPage as ExpandedReportPosPage } from '../expanded/report_pos_page';
 import { ReportSalesPage as ExpandedReportSalesPage } from '../expanded/report_sales_page';

@@ -1,5 +1,5 @@
-import { showModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
-import { type SearchModel, SearchBottomSheetWidget } from '../../../../common/widgets/search_bottomsheet';
+import { showModalBottomSheet } from './bottom_sheet';
+import { type SearchModel, SearchBottomSheetWidget } from './search_bottomsheet';
 
 /**
  * Opens the change-time sheet: the shared single-choice sheet with an empty title, so only the list

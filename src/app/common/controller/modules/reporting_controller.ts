@@ -1,9 +1,9 @@
-import { BaseController } from '../../../../common/controller/base/base_controller';
-import { closeModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
-import type { SearchModel } from '../../../../common/widgets/search_bottomsheet';
-import { ReportingTabsEnum, SalesTimeTypeEnum } from '../../../../common/enums/reporting_enums';
-import type { ReportingModel } from '../../../../common/data/model/reporting_model';
-import { loadOnDemand } from '../../../../common/utils/on_demand';
+import { BaseController } from '../base/base_controller';
+import { closeModalBottomSheet } from '../../widgets/bottom_sheet';
+import type { SearchModel } from '../../widgets/search_bottomsheet';
+import { ReportingTabsEnum, SalesTimeTypeEnum } from '../../enums/reporting_enums';
+import type { ReportingModel } from '../../data/model/reporting_model';
+import { loadOnDemand } from '../../utils/on_demand';
 
 const timeEntries: readonly SearchModel<SalesTimeTypeEnum>[] = [
   { value: 'Today', key: SalesTimeTypeEnum.today },
@@ -47,8 +47,8 @@ export class ReportingController extends BaseController {
       closeModalBottomSheet();
     };
     // The sheet's view loads when it is first opened: the controller itself is registered at start.
-    void loadOnDemand('The time range sheet', () => import('./change_time_bottom_sheet')).then((sheet) =>
-      sheet?.showChangeTimeBottomSheet(timeEntries, onSelect, titleModel.title ?? ''),
+    void loadOnDemand('The time range sheet', () => import('../../widgets/change_time_bottom_sheet')).then(
+      (sheet) => sheet?.showChangeTimeBottomSheet(timeEntries, onSelect, titleModel.title ?? ''),
     );
   }
 }
