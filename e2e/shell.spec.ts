@@ -219,7 +219,10 @@ test.describe('app shell', () => {
     await page.evaluate(({ email, password }) => window.gateposLocal?.signIn(email, password), cashier);
     // The session is restored once the auth service has read the user back: from then on the splash
     // screen either waits for the chain or, wrongly, starts its 2 s wait for the sign-in screen.
-    const restored = page.waitForResponse((reply) => reply.url().includes('/accounts:lookup'));
+    const reloadedAt = Date.now();
+    const restored = page.waitForResponse(
+      (reply) => reply.url().includes('/accounts:lookup') && reply.request().timing().startTime >= reloadedAt,
+    );
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
     await restored;

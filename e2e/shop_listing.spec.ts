@@ -184,8 +184,9 @@ test.describe('shop listing, mobile', () => {
     await context.setOffline(false);
     // One snackbar at a time: the next error shows once the "back online" notice has gone.
     await expect(page.getByText('You are back online')).toBeVisible();
-    // Gone from the page means free for the next: a snackbar stops counting as showing when its
-    // closing animation has run, and that animation starts after it was taken off the list.
+    // Gone from the page means free for the next: a hidden snackbar stops counting as showing one
+    // closing animation's time after it was hidden, and leaves the page that time after its closing
+    // animation began, which is later.
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
     await page.getByTestId('shop-product-listing').getByText('No Internet found!').click();
     await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', '21');
