@@ -183,7 +183,9 @@ test.describe('booking configuration', { tag: '@phone' }, () => {
     const before = new Date().toISOString();
     await add.dblclick();
     await expect.poll(() => hashOf(page)).toBe('#/shopOrderReview');
-    await page.waitForTimeout(300);
+    // The review shows the reservation's reply: a second tap's post, sent with the first, has arrived
+    // by then.
+    await expect(page.getByTestId('review-total')).toHaveText(/€\d/);
     expect((await reservationCalls(before)).map((r) => r.method)).toEqual(['POST']);
   });
 

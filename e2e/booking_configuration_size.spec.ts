@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, resetBackend, test } from './fixtures';
 import { hashOf, shopUsers, signInToDashboard, startTheDayAtNine } from './shop_support';
 import { oneAdultToSideCartCheckout, openProduct } from './day_sales_screens';
@@ -15,6 +15,17 @@ const panelOf = (view: Locator) =>
       sliding: el.getAnimations().some((a) => (a as CSSTransition).transitionProperty === 'width'),
     };
   });
+
+/** Waits until the app has laid its screens out for a window of `width`: they fill it again. */
+const laidOutAt = (page: Page, width: number) =>
+  expect
+    .poll(() =>
+      page
+        .locator('[data-layout]')
+        .first()
+        .evaluate((el) => Math.round(el.getBoundingClientRect().width)),
+    )
+    .toBe(width);
 
 test.describe('booking configuration at the counter, at another size', { tag: '@tablet' }, () => {
   test.beforeEach(async ({ page }) => {
@@ -33,7 +44,7 @@ test.describe('booking configuration at the counter, at another size', { tag: '@
 
     // Turned while on the listing: the next configuration opens at its own size, not the last one's.
     await page.setViewportSize({ width: 800, height: 1280 });
-    await page.waitForTimeout(300);
+    await laidOutAt(page, 800);
     const second = await openProduct(page, 'Cathedral tower climb', { loaded: false });
     expect(await panelOf(second)).toEqual({ share: 50, sliding: false });
   });
@@ -46,7 +57,7 @@ test.describe('booking configuration at the counter, at another size', { tag: '@
     const view = await openProduct(page, 'Cathedral tower climb', { loaded: false });
     await oneAdultToSideCartCheckout(page, view);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
+    await laidOutAt(page, 1280);
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
     await expect.poll(async () => (await panelOf(view)).share).toBe(33);

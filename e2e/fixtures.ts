@@ -1,3 +1,7 @@
+// The fixed waits left, and why (every other wait of the browser tests is on a signal):
+// - slot_row_scroll.spec.ts, a finger that slid off its spot rests 800 ms before it scrolls on: the
+//   long press's own time (500 ms) running out without a selection is what is checked, and the touch
+//   is timed by the browser itself, which no page clock moves.
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { type SeedUser, seedUsers, taggedUser } from '../local-backend/src/seed_users';

@@ -1,9 +1,10 @@
 // What a screen looks like: its picture kept in the test results, and what can be measured on it
 // checked (text cut off, controls over each other, amounts drawn over their prefix, glyphs that point
 // against the reading direction, texts too faint to read).
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, PageScreenshotOptions, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 
 type Catalogue = Record<string, string>;
@@ -301,13 +302,48 @@ export interface LookOptions {
   contrast?: boolean;
 }
 
+/**
+ * The page's picture once it has stopped changing: pictures are taken until two in a row are the same,
+ * so a sheet sliding in, a dialog fading in or a list still drawing its rows has come to rest. With
+ * `part`, only that element has to be still (a page with an endless loader of its own never is).
+ * Animations are stopped for each picture (finite ones run to their end, endless ones are reset).
+ */
+export async function stillScreenshot(
+  page: Page,
+  options: PageScreenshotOptions = {},
+  part?: Locator,
+): Promise<Buffer> {
+  // A part is still when its picture and its place on the page are the same.
+  const take = async () =>
+    part
+      ? Buffer.concat([
+          await part.screenshot({ animations: 'disabled' }),
+          Buffer.from(JSON.stringify(await part.boundingBox())),
+        ])
+      : page.screenshot({ ...options, path: undefined, animations: 'disabled' });
+  let last = await take();
+  await expect
+    .poll(async () => {
+      const next = await take();
+      const same = next.equals(last);
+      last = next;
+      return same;
+    })
+    .toBe(true);
+  if (part) return page.screenshot({ ...options, animations: 'disabled' });
+  if (options.path) {
+    mkdirSync(dirname(options.path), { recursive: true });
+    writeFileSync(options.path, last);
+  }
+  return last;
+}
+
 /** Keeps the screen's picture in the test results and checks what can be measured on it. */
 export async function look(page: Page, info: TestInfo, name: string, options: LookOptions): Promise<void> {
   // Loaders and slides settle first.
   await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
-  await page.waitForTimeout(300);
   const path = info.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
+  await stillScreenshot(page, { path });
   await info.attach(name, { path, contentType: 'image/png' });
   expect(await page.evaluate(() => document.documentElement.dir), `${name}: direction`).toBe(options.dir);
   expect(await page.evaluate(layoutFaults, keys), `${name}: layout`).toEqual([]);

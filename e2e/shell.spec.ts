@@ -49,16 +49,44 @@ function logLines(page: Page): { text: string; at: number }[] {
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
+/** Resolves once the page has drawn `count` more frames and run the tasks each frame let through. */
+const afterFrames = (page: Page, count: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => setTimeout(() => step(left - 1), 0));
+        step(count);
+      }),
+    count,
+  );
+
 test.describe('app shell', () => {
   test('draws nothing until the device id is known', async ({ page }) => {
     await serveOtaTexts(page);
     await page.addInitScript(() => {
-      const w = window as unknown as { gateposLocalSetup: object; releaseDeviceId: () => void };
-      w.gateposLocalSetup = { holdDeviceId: new Promise<void>((resolve) => (w.releaseDeviceId = resolve)) };
+      const w = window as unknown as {
+        gateposLocalSetup: object;
+        releaseDeviceId: () => void;
+        deviceIdAsked: boolean;
+      };
+      const held = new Promise<void>((resolve) => (w.releaseDeviceId = resolve));
+      w.deviceIdAsked = false;
+      // Awaiting a thenable calls its `then`: that tells when the app has come to wait for the id.
+      const hold = {
+        // biome-ignore lint/suspicious/noThenProperty: the hold is awaited as a promise-like on purpose
+        then: (done: () => void, failed: (error: unknown) => void) => {
+          w.deviceIdAsked = true;
+          return held.then(done, failed);
+        },
+      };
+      w.gateposLocalSetup = { holdDeviceId: hold };
     });
     await page.goto('/');
     await page.waitForFunction(() => window.gateposLocal !== undefined);
-    await page.waitForTimeout(1000);
+    // The app waits for the id; the frames after that draw nothing.
+    await page.waitForFunction(() => (window as unknown as { deviceIdAsked: boolean }).deviceIdAsked);
+    await afterFrames(page, 3);
     expect(await page.locator('#root').innerHTML()).toBe('');
 
     await page.evaluate(() => (window as unknown as { releaseDeviceId: () => void }).releaseDeviceId());
@@ -132,7 +160,9 @@ test.describe('app shell', () => {
     await expect
       .poll(() => lines.find((line) => line.text.startsWith('[AppError]'))?.text)
       .toContain('The settings file is empty or missing.');
-    await page.waitForTimeout(1000);
+    // The start-up has ended: it takes its frame away and draws nothing after it.
+    await expect(page.getByTestId('start-up-frame')).toHaveCount(0);
+    await afterFrames(page, 3);
     expect(await page.locator('#root').innerHTML()).toBe('');
   });
 
@@ -141,15 +171,33 @@ test.describe('app shell', () => {
     context,
   }) => {
     await serveOtaTexts(page);
+    const lines = logLines(page);
     await page.goto('/');
     await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('#/signIn');
 
+    // Every notice the page shows, so one that came and went is seen too.
+    await page.evaluate(() => {
+      const w = window as unknown as { noticesSeen: string[] };
+      w.noticesSeen = [];
+      new MutationObserver(() => {
+        for (const shown of document.querySelectorAll('[data-snackbar]')) {
+          const text = shown.textContent ?? '';
+          if (!w.noticesSeen.includes(text)) w.noticesSeen.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen);
     await context.setOffline(true);
-    await page.waitForTimeout(1200);
-    await expect(page.getByText('You are offline')).toHaveCount(0);
+    // The app has taken the change in.
+    await expect
+      .poll(() => lines.some((line) => line.text.startsWith('[ConnectionStatus] {"none"')))
+      .toBe(true);
 
+    // The notices follow the changes in order: once the second change's is on view, the first
+    // change's would have come.
     await context.setOffline(false);
     await expect(page.getByText('You are back online')).toBeVisible();
+    expect((await seen()).filter((text) => text.includes('You are offline'))).toEqual([]);
     // A change while a notice is on view closes it first, then says its own.
     await context.setOffline(true);
     await expect(page.getByText('You are offline')).toBeVisible();
@@ -169,9 +217,15 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('#/signIn');
     await page.evaluate(({ email, password }) => window.gateposLocal?.signIn(email, password), cashier);
+    // The session is restored once the auth service has read the user back: from then on the splash
+    // screen either waits for the chain or, wrongly, starts its 2 s wait for the sign-in screen.
+    const reloadedAt = Date.now();
+    const restored = page.waitForResponse(
+      (reply) => reply.url().includes('/accounts:lookup') && reply.request().timing().startTime >= reloadedAt,
+    );
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.waitForTimeout(2500);
+    await restored;
     expect(await hashOf(page)).toBe('#/');
 
     await page.evaluate(() => window.gateposLocal?.changeLanguage('nl'));
@@ -179,6 +233,9 @@ test.describe('app shell', () => {
     await expect
       .poll(() => broadcast()?.text, { timeout: 6000 })
       .toBe('[onLanguageChanged] Zoeken (bijgewerkt)');
+    // The texts' own 2 s wait began after the restore: a 2 s wait of the splash begun then would
+    // have ended by now.
+    expect(await hashOf(page)).toBe('#/');
     const lastFetch = served.filter((entry) => entry.locale === 'nl').at(-1);
     expect(lastFetch).toBeDefined();
     expect((broadcast()?.at ?? 0) - (lastFetch?.at ?? 0)).toBeGreaterThanOrEqual(1900);

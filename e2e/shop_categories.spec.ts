@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hashOf, listingRequests, script, shopUsers, signInToDashboard } from './shop_support';
+import {
+  hashOf,
+  listingRequests,
+  listingsUpToSearch,
+  script,
+  shopUsers,
+  signInToDashboard,
+} from './shop_support';
 
 const listingsAfter = async (user: (typeof shopUsers)['mobile'], since: string) =>
   (await listingRequests(user)).filter((r) => r.at >= since);
@@ -41,9 +48,11 @@ test.describe('shop categories, mobile', () => {
     const left = new Date().toISOString();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
-    await page.waitForTimeout(400);
-    expect(await listingsAfter(user, left)).toEqual([]);
     await expect(page.getByTestId('categories-selected')).toHaveText('2 selected');
+    // The next listing request is the next search's.
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByPlaceholder('What do you want to do?');
+    expect(await listingsUpToSearch(user, left, field, 'cruise')).toEqual(['cruise 1']);
   });
 });
 
@@ -72,9 +81,10 @@ test.describe('shop categories, counter', () => {
     const closed = new Date().toISOString();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
-    await page.waitForTimeout(400);
-    expect(await listingsAfter(user, closed)).toEqual([]);
     await expect(shop.getByTestId('categories-selected')).toHaveText('1 selected');
+    // The next listing request is the next search's.
+    const field = shop.getByPlaceholder('Search');
+    expect(await listingsUpToSearch(user, closed, field, 'museum')).toEqual(['museum 1']);
   });
 
   test('without a categories reply both fields stay disabled', async ({ page, consoleErrors }) => {

@@ -4,6 +4,7 @@ import {
   detailOf,
   hashOf,
   listingRequests,
+  listingsUpToSearch,
   requestsOf,
   script,
   type ShopUser,
@@ -107,8 +108,9 @@ test.describe('shop listing, mobile', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
     await expect(page.getByTestId('categories-strip')).toHaveCount(1);
-    await page.waitForTimeout(300);
-    expect(await listingsAfter(user, left)).toEqual([]);
+    // Leaving the search asks for nothing: the next listing request is the next search's.
+    await page.getByRole('button', { name: 'Search' }).click();
+    expect(await listingsUpToSearch(user, left, field, 'harbour')).toEqual(['harbour 1']);
   });
 
   test('a tap before the detail arrived fetches and opens it; a failed fetch shows its error; a double tap opens one', async ({
@@ -125,9 +127,9 @@ test.describe('shop listing, mobile', () => {
       status: 500,
       body: { message: 'Detail is resting' },
     });
-    const failures: number[] = [];
+    const replies: number[] = [];
     page.on('response', (reply) => {
-      if (new URL(reply.url()).pathname === '/zanto/products/1003') failures.push(reply.status());
+      if (new URL(reply.url()).pathname === '/zanto/products/1003') replies.push(reply.status());
     });
     const since = await openShop(page, user);
     const grid = page.getByTestId('product-grid');
@@ -147,10 +149,19 @@ test.describe('shop listing, mobile', () => {
     );
     expect(await hashOf(page)).toBe('#/shopProductListing');
     // Once both failures are spent, a double tap fetches it again and opens one configuration.
-    await expect.poll(() => failures, { timeout: 10_000 }).toEqual([500, 500]);
+    await expect.poll(() => replies, { timeout: 10_000 }).toEqual([500, 500]);
+    const slots = page.waitForResponse(
+      (reply) => new URL(reply.url()).pathname === '/zanto/products/1003/availability',
+    );
     await failed.dblclick();
     await expect.poll(() => hashOf(page)).toBe('#/bookingConfiguration');
-    await page.waitForTimeout(300);
+    // The configuration has its slots, asked for once its detail was in: a second tap's detail
+    // request, sent with the first, has had its answer by then, and opened nothing more.
+    await slots;
+    const opened = page.locator('[data-route="/bookingConfiguration"]');
+    await expect(opened.getByTestId('progress-hud').first()).not.toHaveAttribute('aria-busy', 'true');
+    expect(replies).toEqual([500, 500, 200]);
+    await expect(opened).toHaveCount(1);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/shopProductListing');
     const others = consoleErrors.filter((line) => !/status of 500/.test(line));
@@ -173,8 +184,10 @@ test.describe('shop listing, mobile', () => {
     await context.setOffline(false);
     // One snackbar at a time: the next error shows once the "back online" notice has gone.
     await expect(page.getByText('You are back online')).toBeVisible();
+    // Gone from the page means free for the next: a hidden snackbar stops counting as showing one
+    // closing animation's time after it was hidden, and leaves the page that time after its closing
+    // animation began, which is later.
     await expect(page.locator('[data-snackbar]')).toHaveCount(0, { timeout: 10_000 });
-    await page.waitForTimeout(1200);
     await page.getByTestId('shop-product-listing').getByText('No Internet found!').click();
     await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', '21');
 
@@ -256,9 +269,9 @@ test.describe('shop listing, mobile', () => {
     await expect(list).toHaveAttribute('data-count', '24');
     await idle();
     await scrollTo('end');
-    await page.waitForTimeout(400);
-    expect((await listingsAfter(user, short)).map((r) => r.query.page)).toEqual(['1']);
-    expect(await after(user, '/zanto/products', short)).toHaveLength(1);
+    // The end of a short page asks for no next page: the next listing request is the next search's.
+    expect(await listingsUpToSearch(user, short, field, 'lagoon')).toEqual(['glacier 1', 'lagoon 1']);
+    expect(await after(user, '/zanto/products', short)).toHaveLength(2);
     const others = consoleErrors.filter((line) => !/ERR_EMPTY_RESPONSE|status of 499/.test(line));
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf } from './fixtures';
 
 export interface ShopUser {
@@ -154,4 +154,26 @@ export async function signInToDashboard(page: Page, user: ShopUser): Promise<voi
     await page.evaluate(() => window.gateposLocal?.logout());
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/signIn');
   }
+}
+
+/**
+ * Searches the listing for `text` in `field` and waits until that search's listing request has gone
+ * out; returns the search text and page of each listing request of the user since `since`, oldest
+ * first. A test that the listing asked for nothing reads it: a request asked for by mistake before the
+ * search went out before it.
+ */
+export async function listingsUpToSearch(
+  user: ShopUser,
+  since: string,
+  field: Locator,
+  text: string,
+): Promise<string[]> {
+  await field.fill(text);
+  await field.press('Enter');
+  const sent = async () =>
+    (await listingRequests(user))
+      .filter((r) => r.at >= since)
+      .map((r) => `${r.query.product_content} ${r.query.page}`);
+  await expect.poll(async () => (await sent()).includes(`${text} 1`)).toBe(true);
+  return sent();
 }

@@ -1,9 +1,12 @@
 // A phone's finger that rests on a slot row and then scrolls the listing: a scroll, not a long press.
 import type { Page } from '@playwright/test';
+import { atRest } from './booking_support';
 import { demoUser, expect, resetBackend, test } from './fixtures';
 import { hashOf, signInToDashboard } from './shop_support';
 
 const distributor = { ...demoUser('distributor-cashier'), shift: { posPointId: 11, shiftId: 21 } };
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const listing = (page: Page) => page.locator('[data-route="/eventProductSlotListing"]');
 
 async function openFerrySlots(page: Page): Promise<void> {
@@ -31,17 +34,19 @@ test.describe('a slot listing scrolled on a phone', { tag: '@phone' }, () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     // The finger slides a little (too little yet for the browser to scroll), rests past the long press's
-    // time, then scrolls on.
+    // time, then scrolls on, a step a frame.
     await touch('touchStart', [{ x, y }]);
-    await page.waitForTimeout(100);
+    await nextFrame(page);
     await touch('touchMove', [{ x: x + 8, y: y - 8 }]);
+    // The rest itself is what is checked: a long press would have fired within it.
     await page.waitForTimeout(800);
     for (let step = 1; step <= 12; step++) {
       await touch('touchMove', [{ x: x + 8, y: y - 8 - step * 12 }]);
-      await page.waitForTimeout(30);
+      await nextFrame(page);
     }
     await touch('touchEnd', []);
-    await page.waitForTimeout(300);
+    // The listing has stopped scrolling: a tap would have come by then.
+    await atRest(row);
     await expect(listing(page).locator('[data-selected="true"]')).toHaveCount(0);
     await expect(listing(page).getByRole('checkbox')).toHaveCount(0);
   });
@@ -54,7 +59,8 @@ test.describe('a slot listing scrolled on a phone', { tag: '@phone' }, () => {
     const cdp = await context.newCDPSession(page);
     const point = { x: box.x + 60, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await page.waitForTimeout(800);
+    // Selected while still held, once the press has lasted long enough; the release keeps it.
+    await expect(row).toHaveAttribute('data-selected', 'true');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(row).toHaveAttribute('data-selected', 'true');
   });

@@ -1,14 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { stillScreenshot } from './look_kit';
 
 // The shared components on their test page, in English and in Persian (right to left).
 for (const lang of ['en', 'fa'] as const) {
   test.describe(`shared components (${lang})`, () => {
-    const shot = (page: Page, name: string) =>
-      page.screenshot({
-        path: `test-results/widgets/${test.info().project.name}-${lang}-${name}.png`,
-        fullPage: true,
-      });
+    const shot = (page: Page, name: string, settling?: Locator) => {
+      const path = `test-results/widgets/${test.info().project.name}-${lang}-${name}.png`;
+      // A snackbar, dialog or sheet is pictured once it has come to rest.
+      return settling
+        ? stillScreenshot(page, { path, fullPage: true }, settling)
+        : page.screenshot({ path, fullPage: true });
+    };
 
     test.beforeEach(async ({ page }) => {
       await page.goto(lang === 'fa' ? '/widgets.html?lang=fa' : '/widgets.html');
@@ -109,14 +112,12 @@ for (const lang of ['en', 'fa'] as const) {
       await expect(snackbars).toHaveCount(1);
       await expect(snackbars.first()).toContainText(lang === 'fa' ? 'ذخیره شد' : 'Saved');
       await expect(snackbars.first()).toHaveCSS('background-color', 'rgb(28, 184, 195)');
-      await page.waitForTimeout(1100);
-      await shot(page, 'snackbar');
+      await shot(page, 'snackbar', snackbars.first());
 
       await page.getByRole('button', { name: 'Dialog' }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText(lang === 'fa' ? 'حذف یادداشت؟' : 'Delete this note?');
-      await page.waitForTimeout(300);
-      await shot(page, 'dialog');
+      await shot(page, 'dialog', dialog);
       await dialog.getByRole('button', { name: lang === 'fa' ? 'بله' : 'Yes' }).click();
       await expect(dialog).toHaveCount(0);
     });
@@ -125,8 +126,7 @@ for (const lang of ['en', 'fa'] as const) {
       await page.getByTestId('sheet-fab').click();
       const sheet = page.getByTestId('action-sheet');
       await expect(sheet).toBeInViewport();
-      await page.waitForTimeout(450);
-      await shot(page, 'action-sheet');
+      await shot(page, 'action-sheet', sheet);
       await sheet.getByTestId('sheet-action-pay').click();
       await expect(page.getByTestId('last-action')).toHaveText('pay');
       await expect(page.getByTestId('sheet-fab')).toHaveAttribute('aria-expanded', 'false');
@@ -134,8 +134,7 @@ for (const lang of ['en', 'fa'] as const) {
       await page.getByRole('button', { name: /Search sheet/ }).click();
       const search = page.getByTestId('search-sheet');
       await expect(search.getByRole('option', { name: 'English' })).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(450);
-      await shot(page, 'search-sheet');
+      await shot(page, 'search-sheet', search);
       await search.getByRole('option', { name: 'Español' }).click();
       await expect(page.getByRole('button', { name: 'Search sheet (Español)' })).toBeVisible();
 
