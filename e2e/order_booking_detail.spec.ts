@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
 import { hashOf, requestsOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
+import { cancellationReceiptsDone } from './settle_support';
 import { scrollUntilDrawn } from './virtual_list_support';
 
 const user: ShopUser = shopUsers.mobile;
@@ -106,6 +107,7 @@ test.describe('booking detail', () => {
   });
 
   test('"Cancel" cancels this booking, refetches and prints one cancellation receipt', async ({ page }) => {
+    await page.clock.install();
     const { reference } = await openDetail(page, 'Emma de Vries');
     const booking =
       (await detail(page).getByTestId('booking-reference-pair').locator('span').last().textContent()) ?? '';
@@ -124,7 +126,7 @@ test.describe('booking detail', () => {
     await expect(detail(page).getByTestId('booking-status')).toHaveText('Cancelled');
     await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
     await expect.poll(prints, { timeout: 10_000 }).toBe(before + 1);
-    await page.waitForTimeout(1200);
+    await cancellationReceiptsDone(page);
     expect(await prints()).toBe(before + 1);
     const receipt = await page.evaluate(() =>
       JSON.stringify(
