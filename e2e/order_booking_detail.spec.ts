@@ -89,7 +89,8 @@ test.describe('booking detail', () => {
     const code = (await detail(page).getByTestId('voucher-row').first().getAttribute('data-code')) ?? '';
     await page.getByTestId('sheet-action-redeem').click();
     await page.getByTestId('search-sheet').getByText(code, { exact: true }).click();
-    await expect.poll(() => hashOf(page)).toBe('#/redemption');
+    // The gate opens; its result may already stand on top of it.
+    await expect(page.locator('[data-route="/redemption"]')).toHaveCount(1);
     await expect.poll(async () => (await requestsTo(LOOKUP, 'POST', since)).length).toBe(1);
     // One ticket type behind the code: the gate redeems it at once.
     await expect(page.getByText('Redeemed').first()).toBeVisible();
