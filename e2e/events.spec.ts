@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { pageRequestsTo, pageSettled } from './settle_support';
 
 const velt = '/velt';
 const listingPath = `${velt}/guest_manifest/tickets_listing`;
@@ -223,9 +224,11 @@ test.describe('event product listing', () => {
     await expect(page.getByText('Something went wrong!')).toHaveCount(0);
     const before = (await requests(listingPath)).length;
     await context.setOffline(true);
+    const asked = pageRequestsTo(page, listingPath);
     await openListing(page);
     await expect(page.getByText('No Internet found!')).toBeVisible();
-    await page.waitForTimeout(300);
+    await pageSettled(page);
+    expect(asked).toEqual([]);
     expect(await requests(listingPath)).toHaveLength(before);
     await context.setOffline(false);
     allowFailedLoads(consoleErrors);

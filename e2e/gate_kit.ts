@@ -24,6 +24,8 @@ export function cameraScript() {
     image: undefined as HTMLImageElement | undefined,
     deny: false,
     requests: 0,
+    /** The frames the camera has drawn so far. */
+    frames: 0,
     show(dataUrl: string) {
       const image = new Image();
       image.src = dataUrl;
@@ -46,6 +48,7 @@ export function cameraScript() {
       context.fillStyle = '#FFFFFF';
       context.fillRect(0, 0, canvas.width, canvas.height);
       if (camera.image?.complete) context.drawImage(camera.image, 90, 90, 300, 300);
+      camera.frames++;
       requestAnimationFrame(draw);
     };
     draw();
@@ -93,6 +96,14 @@ export async function showCode(page: Page, code: string): Promise<void> {
     (url) => (window as unknown as { gateCamera: { show(u: string): void } }).gateCamera.show(url),
     dataUrl,
   );
+}
+
+/** Waits until the camera has drawn `count` more frames (a decoder that reads runs a few times a second). */
+export async function cameraFrames(page: Page, count: number): Promise<void> {
+  const frames = () =>
+    page.evaluate(() => (window as unknown as { gateCamera: { frames: number } }).gateCamera.frames);
+  const from = await frames();
+  await expect.poll(frames).toBeGreaterThanOrEqual(from + count);
 }
 
 export async function hideCode(page: Page): Promise<void> {

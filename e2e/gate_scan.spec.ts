@@ -2,6 +2,7 @@ import type { DemoUser } from './fixtures';
 import { expect, resetBackend, test } from './fixtures';
 import {
   CONFIRM,
+  cameraFrames,
   cameraScript,
   chooseLayout,
   control,
@@ -17,6 +18,7 @@ import {
   typeCode,
   users,
 } from './gate_kit';
+import { pageRequestsTo, pageSettled } from './settle_support';
 
 test.beforeEach(async ({ page }, info) => {
   await resetBackend();
@@ -47,8 +49,11 @@ for (const layout of ['Full Screen', 'Dual Screen'] as const) {
       expect(lookup?.body.data.redemption.redemption_device_details.device_time).toMatch(
         /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/,
       );
-      // The code stays in view: the paused scanner sends nothing more.
-      await page.waitForTimeout(1500);
+      // The code stays in view for a good many camera frames: the paused scanner sends nothing more.
+      const asked = pageRequestsTo(page, LOOKUP);
+      await cameraFrames(page, 45);
+      await pageSettled(page);
+      expect(asked).toEqual([]);
       expect(await requests(LOOKUP)).toHaveLength(1);
 
       await result(page).getByRole('button', { name: 'New scan' }).click();
@@ -165,16 +170,19 @@ test('a refused camera is reported once; a code handed to the scanner is looked 
   // Said where the picture would be, for as long as there is no camera, and once as a snackbar.
   await expect(page.getByTestId('scanner-no-camera')).toHaveText('Camera Permission Denied!');
   await expect(page.getByText('Camera Permission Denied!')).toHaveCount(2);
-  await page.waitForTimeout(5000);
+  // The snackbar goes; the word where the picture would be stays.
+  await expect(page.getByText('Camera Permission Denied!')).toHaveCount(1);
   await expect(page.getByTestId('scanner-no-camera')).toBeVisible();
   await expect(page.getByTestId('scanner-cut-out')).toHaveCount(0);
   await page.evaluate(() => window.gateposLocal?.open('/dashboard'));
   await page.evaluate(() => {
     (window as unknown as { gateCamera: { deny: boolean } }).gateCamera.deny = false;
   });
+  const asked = pageRequestsTo(page, LOOKUP);
   await openScanner(page, 'TK-100001-2');
   await expect(result(page).getByTestId('pass-status')).toContainText('Redeemed');
-  await page.waitForTimeout(1000);
+  await pageSettled(page);
+  expect(asked).toHaveLength(1);
   const codes = (await requests(LOOKUP)).map(
     (r) => r.body.data.redemption.redemption_details.redemption_product_code,
   );

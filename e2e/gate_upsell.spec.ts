@@ -13,6 +13,7 @@ import {
   users,
 } from './gate_kit';
 import { bookingsOf, EXTEND, orderOf, openUpsellTypes, typeOrder } from './gate_upsell_kit';
+import { starAtRest } from './settle_support';
 
 const PRODUCTS = '/supplier/Scan/upsellproducts';
 const TYPES = '/supplier/Scan/upselltypes';
@@ -160,7 +161,7 @@ for (const { point, at, layout, automatic } of [
     await expect.poll(() => starPrints(page)).toBe(auto);
     await success.getByRole('button', { name: 'Print receipt' }).dblclick();
     await expect.poll(() => starPrints(page)).toBe(auto + 1);
-    await page.waitForTimeout(500);
+    await starAtRest(page);
     expect(await starPrints(page)).toBe(auto + 1);
 
     // New scan returns to the start scanner with nothing above it and no scan left on it.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { backend, expect, idTokenOf, resetBackend, test } from './fixtures';
 import { hashOf, requestsOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
+import { cancellationReceiptsDone } from './settle_support';
 import { scrollUntilDrawn } from './virtual_list_support';
 
 const user: ShopUser = shopUsers.mobile;
@@ -88,7 +89,8 @@ test.describe('booking detail', () => {
     const code = (await detail(page).getByTestId('voucher-row').first().getAttribute('data-code')) ?? '';
     await page.getByTestId('sheet-action-redeem').click();
     await page.getByTestId('search-sheet').getByText(code, { exact: true }).click();
-    await expect.poll(() => hashOf(page)).toBe('#/redemption');
+    // The gate opens; its result may already stand on top of it.
+    await expect(page.locator('[data-route="/redemption"]')).toHaveCount(1);
     await expect.poll(async () => (await requestsTo(LOOKUP, 'POST', since)).length).toBe(1);
     // One ticket type behind the code: the gate redeems it at once.
     await expect(page.getByText('Redeemed').first()).toBeVisible();
@@ -106,6 +108,7 @@ test.describe('booking detail', () => {
   });
 
   test('"Cancel" cancels this booking, refetches and prints one cancellation receipt', async ({ page }) => {
+    await page.clock.install();
     const { reference } = await openDetail(page, 'Emma de Vries');
     const booking =
       (await detail(page).getByTestId('booking-reference-pair').locator('span').last().textContent()) ?? '';
@@ -124,7 +127,7 @@ test.describe('booking detail', () => {
     await expect(detail(page).getByTestId('booking-status')).toHaveText('Cancelled');
     await expect(detail(page).getByTestId('sheet-fab')).toHaveCount(0);
     await expect.poll(prints, { timeout: 10_000 }).toBe(before + 1);
-    await page.waitForTimeout(1200);
+    await cancellationReceiptsDone(page);
     expect(await prints()).toBe(before + 1);
     const receipt = await page.evaluate(() =>
       JSON.stringify(

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
 import { hashOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
+import { browserBack } from './settle_support';
 import { scrollUntilDrawn } from './virtual_list_support';
 
 const ordersPath = '/zanto/orders';
@@ -150,8 +151,7 @@ test.describe('booking summary back', () => {
     const screen = bookingSummary(page).getByTestId('order-booking-summary');
     await expect(screen).toHaveAttribute('data-loading', 'true');
     await bookingSummary(page).getByRole('button', { name: 'Back' }).click();
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await browserBack(page);
     expect(await hashOf(page)).toBe('#/orderBookingSummary');
     await expect(screen).toHaveAttribute('data-loading', 'false', { timeout: 10_000 });
 

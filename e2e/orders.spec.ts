@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, resetBackend, test } from './fixtures';
 import { hashOf, requestsOf, type ShopUser, script, shopUsers, signInToDashboard } from './shop_support';
+import { cancellationReceiptsDone, pageRequestsTo, pageSettled } from './settle_support';
 import { scrollUntilDrawn } from './virtual_list_support';
 
 const user: ShopUser = shopUsers.mobile;
@@ -74,8 +75,11 @@ test.describe('order listing', () => {
     expect(await cards(page).count()).toBeLessThan(34);
     const pages = (await listingsAfter(since)).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2']);
+    // At the end of the last page, a scroll to the end asks for nothing more.
+    const asked = pageRequestsTo(page, ordersPath);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
+    expect(asked).toEqual([]);
     expect(await listingsAfter(since)).toHaveLength(2);
 
     const drawn = new Date().toISOString();
@@ -102,6 +106,7 @@ test.describe('order listing', () => {
     await toggle(page, 'Show supplier');
     await expect(listing(page).getByTestId('supplier-name')).toHaveCount(0);
     expect(await listingsAfter(drawn)).toHaveLength(0);
+    expect(await listingsAfter(since)).toHaveLength(2);
   });
 
   test('a pull from the top of the list asks for page 1 again; a pull while it is scrolled down does not', async ({
@@ -266,6 +271,7 @@ test.describe('order summary', () => {
   });
 
   test('shows the tabs; a double tap on "Cancel" cancels the order once and refreshes', async ({ page }) => {
+    await page.clock.install();
     const reference = await openSummary(page, lotte);
     await expect(summary(page).getByTestId('summary-tabs').getByRole('tab')).toHaveText([
       /3\s*BOOKINGS/,
@@ -301,7 +307,7 @@ test.describe('order summary', () => {
     );
     // One cancellation receipt, with what was refunded.
     await expect.poll(() => starPrints(page), { timeout: 10_000 }).toBe(printsBefore + 1);
-    await page.waitForTimeout(1200);
+    await cancellationReceiptsDone(page);
     expect(await starPrints(page)).toBe(printsBefore + 1);
     expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR82\.00/);
     const back = new Date().toISOString();
@@ -492,6 +498,7 @@ test.describe('booking summary', () => {
   }
 
   test('switches bookings without a request and cancels the selected booking alone', async ({ page }) => {
+    await page.clock.install();
     const reference = await openCombi(page);
     const chips = bookingSummary(page).getByTestId('booking-chip');
     await expect(chips).toHaveText(['Booking 1', 'Booking 2', 'Booking 3']);
@@ -522,7 +529,7 @@ test.describe('booking summary', () => {
     expect(cancels.map((r) => r.query)).toEqual([{ booking_reference: bookingRef }]);
     // One cancellation receipt, with what was paid on the booking given back.
     await expect.poll(() => starPrints(page), { timeout: 10_000 }).toBe(printsBefore + 1);
-    await page.waitForTimeout(1200);
+    await cancellationReceiptsDone(page);
     expect(await starPrints(page)).toBe(printsBefore + 1);
     expect(await lastStarText(page)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR/);
     await expect(chips.nth(1)).toHaveAttribute('data-dot', '#DBDBDB');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { colourAtRest } from './settle_support';
 import { moveClocks, setClocks } from './shop_support';
 
 const reseller = demoUser('reseller-cashier');
@@ -221,23 +222,27 @@ test.describe('affiliate payouts', () => {
     await openProduct(page, 'Harbour walking tour - 1006');
     await expect.poll(() => hashOf(page)).toBe('#/payoutPayment');
     const pay = page.getByRole('button', { name: 'Pay', exact: true });
-    const colour = () => pay.evaluate((button) => getComputedStyle(button).backgroundColor);
-    // The button's colour changes with a short transition; each check waits for it to settle.
-    await page.getByRole('textbox', { name: 'Amount' }).fill('4.50');
-    await page.waitForTimeout(400);
-    const valid = await colour();
-    await page.getByRole('textbox', { name: 'Amount' }).fill('4.51');
-    await expect.poll(colour).not.toBe(valid);
-    await page.waitForTimeout(400);
-    const grey = await colour();
+    const amount = page.getByRole('textbox', { name: 'Amount' });
+    // The button's colour changes with a short transition; each reading waits for it to end.
+    await amount.fill('4.50');
+    const valid = await colourAtRest(pay);
+    await amount.fill('4.51');
+    await expect.poll(() => colourAtRest(pay)).not.toBe(valid);
+    const grey = await colourAtRest(pay);
     await pay.click();
-    await page.getByRole('textbox', { name: 'Amount' }).fill('0.00');
-    await page.waitForTimeout(400);
-    expect(await colour()).toBe(grey);
+    await amount.fill('0.00');
+    expect(await colourAtRest(pay)).toBe(grey);
     await pay.click();
-    await page.waitForTimeout(300);
-    expect(await requests(`${payouts}/payments`, 'POST')).toEqual([]);
     await expect(page.getByText('Payment done', { exact: true })).toHaveCount(0);
+    // A payout the grey taps had started would reach the backend ahead of the one a valid amount sends.
+    await amount.fill('4.50');
+    await pay.click();
+    await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+    const posted = await requests(`${payouts}/payments`, 'POST');
+    expect(posted).toHaveLength(1);
+    expect(((posted[0] as Recorded).body as { data: { payment: unknown } }).data.payment).toMatchObject({
+      payment_amount: 4.5,
+    });
   });
 
   test('a failed product page ends loading and shows the error', async ({ page, consoleErrors }) => {

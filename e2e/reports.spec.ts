@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, test } from './fixtures';
+import { browserBack } from './settle_support';
 
 // The report cards and pages on their test page (the dashboard keeps its report area hidden).
 
@@ -151,8 +152,9 @@ test.describe('report cards and pages', () => {
     });
 
     // The browser back leaves the page where it is; the collapse icon returns.
-    await page.goBack();
-    await page.waitForTimeout(300);
+    const address = await page.evaluate(() => location.hash);
+    await browserBack(page);
+    expect(await page.evaluate(() => location.hash)).toBe(address);
     await expect(expanded).toBeVisible();
     await expanded.getByRole('button', { name: 'Collapse' }).click();
     await expect(reportPage(page)).toHaveCount(0);
@@ -210,8 +212,9 @@ test.describe('report cards and pages', () => {
     await sheet.getByRole('option', { name: 'This month' }).click();
     await expect(expanded.getByTestId('report-time-title')).toHaveText('This Month');
 
-    await page.goBack();
-    await page.waitForTimeout(300);
+    const address = await page.evaluate(() => location.hash);
+    await browserBack(page);
+    expect(await page.evaluate(() => location.hash)).toBe(address);
     await expect(expanded).toBeVisible();
     await expanded.getByRole('button', { name: 'Collapse' }).click();
     await expect(card(page, 'sales')).toBeVisible();

@@ -44,6 +44,14 @@ async function registerBodies(): Promise<Array<Array<Record<string, unknown>>>> 
   return calls.map((call) => call.body.shifts_data);
 }
 
+/** Whether the app has opened its stream of today's record for the cashier. */
+async function dayFollowed(): Promise<boolean> {
+  const path = `/rtdb/users/${cashier.uid}/shifts/${utcDay()}.json`;
+  const reply = await fetch(`${backend}/__control/requests?path=${encodeURIComponent(path)}&method=GET`);
+  const reads = (await reply.json()) as Array<{ uid?: string; headers: Record<string, string> }>;
+  return reads.some((r) => r.uid === cashier.uid && (r.headers.accept ?? '').includes('text/event-stream'));
+}
+
 async function script(fault: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${backend}/__control/faults`, {
     method: 'POST',
@@ -193,11 +201,14 @@ test.describe('shifts', () => {
 
   test('closed shifts are not offered', async ({ page }) => {
     await withoutPosFeatures();
+    await page.clock.install();
     await signIn(page);
     await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#/startShift');
-    // A shift closed elsewhere today reaches the signed-in user through the day's record, which the
-    // user state follows from half a second after the sign-in.
-    await page.waitForTimeout(1500);
+    // A shift closed elsewhere today reaches the signed-in user through the stream of the day's
+    // record, which the user state hears from a moment after the sign-in: the page clock is run past
+    // that moment.
+    await expect.poll(dayFollowed).toBe(true);
+    await page.clock.runFor(1_000);
     await writeDay({ closedShifts: [22] });
     const rows = page.locator('[data-route="/selectShiftSettings"] li');
     await expect

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cancellationReceiptsDone } from './settle_support';
 import {
   dialog,
   ferrySlots,
@@ -205,6 +206,7 @@ test.describe('bookings of a slot', () => {
   }
 
   test('lists the slot’s bookings, active first, and cancels one booking once', async ({ page }) => {
+    await page.clock.install();
     await openNoon(page);
     const [orders] = await requests('/zanto/orders', 'GET');
     expect(orders?.query).toMatchObject({
@@ -271,7 +273,7 @@ test.describe('bookings of a slot', () => {
     expect((await requests('/zanto/orders', 'GET')).length).toBe(2);
     // One cancellation receipt, with what was paid on the booking given back.
     await expect.poll(async () => (await receipts()).length, { timeout: 10_000 }).toBe(printed + 1);
-    await page.waitForTimeout(1200);
+    await cancellationReceiptsDone(page);
     const after = await receipts();
     expect(after).toHaveLength(printed + 1);
     expect(JSON.stringify(after.at(-1)?.commands)).toMatch(/Refunded by:/);

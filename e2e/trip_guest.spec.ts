@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { navigationsDone } from './settle_support';
 import { scrollUntilDrawn } from './virtual_list_support';
 
 const reseller = { ...demoUser('reseller-cashier'), shift: { posPointId: 12, shiftId: 21 } };
@@ -105,7 +106,7 @@ test.describe('a trip guest with a main order and an add-on order', () => {
     // Ferris wheel 11.00 and aquarium 19.50.
     const pay = onTop(page, '/paymentOptions').getByRole('button', { name: 'Pay €30.50' });
     await expect(pay).toBeVisible();
-    await page.waitForTimeout(300);
+    await navigationsDone(page);
     await expect(page.locator('[data-route="/paymentOptions"]')).toHaveCount(1);
 
     const since = new Date().toISOString();
@@ -126,7 +127,8 @@ test.describe('a trip guest with a main order and an add-on order', () => {
     await guest(page).getByTestId('sheet-fab').click();
     await page.getByTestId('sheet-action-addOrder').click();
     await expect(page.getByText('Distributor currency and guest currency are different')).toBeVisible();
-    await page.waitForTimeout(500);
+    await navigationsDone(page);
     expect(await hashOf(page)).toBe('#/tripBookingListing');
+    await expect(page.locator('[data-route="/shopProductListing"]')).toHaveCount(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, type DemoUser, demoUser, expect, idTokenOf, resetBackend, test } from './fixtures';
+import { cancellationReceiptsDone } from './settle_support';
 
 const overviewPath = '/velt/vantor_tours/trip_overview';
 const detailsPath = '/velt/vantor_tours/tour_details';
@@ -163,6 +164,7 @@ test.describe('a guest’s bookings', () => {
   }
 
   test('asks the guest’s orders and contact, and cancels a booking once', async ({ page }) => {
+    await page.clock.install();
     await openLiam(page);
     const orders = await fetch(`${backend}/__control/requests?path=${encodeURIComponent('/zanto/orders')}`);
     const [asked] = (
@@ -210,7 +212,7 @@ test.describe('a guest’s bookings', () => {
     ).toHaveLength(1);
     // One cancellation receipt, with the cash paid on the booking given back.
     await expect.poll(async () => (await prints()).length, { timeout: 10_000 }).toBe(printed + 1);
-    await page.waitForTimeout(1200);
+    await cancellationReceiptsDone(page);
     const after = await prints();
     expect(after).toHaveLength(printed + 1);
     expect(JSON.stringify(after.at(-1)?.commands)).toMatch(/Refunded by:[\s\S]*Cash\s+EUR44\.00/);
