@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  type CSSProperties,
   memo,
   type ReactElement,
   type ReactNode,
@@ -37,6 +38,17 @@ function DefaultErrorScreen({ retry }: RouteErrorScreenProps) {
 
 const defaultLoader = <DefaultLoader />;
 
+const shownStyle: CSSProperties = { minHeight: '100%' };
+/**
+ * A covered route stays laid out as it was: its content is skipped (not drawn, not hit, not seen by the
+ * visibility observers of its screens) and the slot takes no room, but the layout of what it holds is
+ * kept, so coming back on top costs a redraw, not a layout of the whole screen. `display: none` would
+ * throw that layout away. The slot keeps its `hidden` attribute for what asks whether a view is under
+ * another screen; `inert` and `aria-hidden` keep its content out of the tab order, away from taps and
+ * from screen readers.
+ */
+const coveredStyle: CSSProperties = { display: 'block', contentVisibility: 'hidden', minHeight: 0 };
+
 type RouteSlotProps = {
   entry: RouteEntry;
   onTop: boolean;
@@ -49,7 +61,8 @@ type RouteSlotProps = {
  * One route of the stack. A navigation redraws only the routes whose place changed (the one shown and
  * the one it covers or uncovers); the screens deeper in the stack keep what they drew. A covered
  * page is not drawn again, neither when it is covered nor for its controllers' updates while covered
- * (it is hidden); when it comes back on top it is drawn again, with everything that changed meanwhile.
+ * (it is hidden, its layout kept); when it comes back on top it is drawn again, with everything that
+ * changed meanwhile.
  */
 const RouteSlot = memo(function RouteSlot({
   entry,
@@ -80,7 +93,13 @@ const RouteSlot = memo(function RouteSlot({
   if (onTop || drawnPage.current === null) drawnPage.current = <Page />;
   const page = drawnPage.current;
   return (
-    <div data-route={entry.name} hidden={!onTop} aria-hidden={!onTop} style={{ minHeight: '100%' }}>
+    <div
+      data-route={entry.name}
+      hidden={!onTop}
+      aria-hidden={!onTop}
+      inert={!onTop}
+      style={onTop ? shownStyle : coveredStyle}
+    >
       <RouteContext.Provider value={entry}>
         <RouteShownContext.Provider value={route}>
           <RouteErrorBoundary route={entry.name} screen={errorScreen} onError={onRouteError}>
@@ -93,8 +112,8 @@ const RouteSlot = memo(function RouteSlot({
 });
 
 /**
- * Draws the route stack. Routes below the top stay mounted (they keep their state) but are hidden,
- * as a stack of full-screen pages would be. While a navigation waits for its screen to load, the
+ * Draws the route stack. Routes below the top stay mounted (they keep their state and their layout)
+ * but are hidden, as a stack of full-screen pages would be. While a navigation waits for its screen to load, the
  * loader covers the current page and takes its taps, so nothing else starts meanwhile. A route whose
  * screen throws while drawing shows `errorScreen` in its place and tells `onRouteError`.
  */
