@@ -11,8 +11,8 @@ const windowKey = () => `${window.innerWidth}x${window.innerHeight}`;
 
 /**
  * The page's size as the layout gives it, in whole pixels as a measure finds it: the window's size in
- * a zoomed layout differs. A page under another screen measures no width of its own and takes this
- * one too.
+ * a zoomed layout differs. A page under another screen takes this one too: what it measures is the
+ * layout it was drawn at.
  */
 function layoutSize(width?: number): PageSize {
   const layoutWidth = width || Math.round(layoutFor(window.innerWidth, window.innerHeight).layoutWidth);
@@ -43,7 +43,11 @@ export function usePageSize(memory: PageSizeMemory): [React.RefObject<HTMLDivEle
   });
   useLayoutEffect(() => {
     const measure = () => {
-      const { width, height } = layoutSize(ref.current?.clientWidth);
+      // A covered page keeps the layout it had (it is skipped, not laid out again): its own width is
+      // the one before the window changed, so it takes the layout's.
+      const element = ref.current;
+      const covered = element?.closest('[hidden]') != null;
+      const { width, height } = layoutSize(covered ? undefined : element?.clientWidth);
       memory.last = { width, height, window: windowKey() };
       setSize((drawn) => (drawn.width === width && drawn.height === height ? drawn : { width, height }));
     };
