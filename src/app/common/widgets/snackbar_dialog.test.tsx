@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifications } from '@mantine/notifications';
 import { Navigator } from '../../../framework';
+import { normalButton } from './buttons';
 import {
   closeDefaultDialog,
   closeSnackBar,
@@ -146,5 +147,25 @@ describe('default dialog', () => {
     expect(await screen.findByLabelText('Code')).toBeInTheDocument();
     expect(screen.queryByText('unused')).toBeNull();
     act(() => closeDefaultDialog());
+  });
+
+  it('takes its actions as the callers build them, without keys, and React has nothing to warn of', async () => {
+    const warnings = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderWithHost(<div />);
+      act(() =>
+        showDefaultDialog(
+          [normalButton(() => {}, 'Wait'), normalButton(closeDefaultDialog, 'Go on')],
+          'Card?',
+        ),
+      );
+      expect(await screen.findByRole('button', { name: 'Go on' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Wait' })).toBeInTheDocument();
+      expect(warnings.mock.calls.map((call) => call.map(String).join(' | '))).toEqual([]);
+      act(() => screen.getByRole('button', { name: 'Go on' }).click());
+      await vi.waitFor(() => expect(screen.queryByTestId('default-dialog')).toBeNull());
+    } finally {
+      warnings.mockRestore();
+    }
   });
 });

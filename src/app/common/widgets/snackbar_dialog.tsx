@@ -1,7 +1,7 @@
 import { Group, Stack, Text } from '@mantine/core';
 import { modals } from '@mantine/modals';
 import { notifications, notificationsStore } from '@mantine/notifications';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { Navigator } from '../../../framework';
 import { SnackbarStatus, SnackPosition, TextStyleEnum } from './widget_enums';
 import { widgetText } from './widget_texts';
@@ -258,7 +258,11 @@ export function showDefaultDialog(
           <Text style={{ ...textStyles.textBodyBlack(theme), textAlign: 'center' }}>{middleText}</Text>
         )}
         <Group justify="center" wrap="wrap" gap="xs">
-          {actions}
+          {/* The callers list their buttons without keys; the list is fixed, so its place keys each. */}
+          {actions.map((action, place) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the dialog's actions never move
+            <Fragment key={place}>{action}</Fragment>
+          ))}
         </Group>
       </Stack>
     ),
