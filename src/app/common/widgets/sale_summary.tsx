@@ -1,6 +1,7 @@
 /**
  * The pieces of the summaries shown after a sale (the shop's payment summary and the gate's
- * upsell summary): the success mark and title, the details card and its rows, the reprint button.
+ * upsell summary): the success mark and title, the details card and its rows, the print button
+ * (also on the allocation result and the add-to-pass screen).
  */
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { showImageWidget } from './building_blocks';
@@ -76,7 +77,7 @@ export function printButton(
   theme: WidgetTheme,
   onTap: () => void,
   label: string,
-  width: number | string,
+  width?: number | string,
 ): ReactElement {
   return normalButton(onTap, label, {
     buttonType: ButtonTypeEnum.outlined,
