@@ -96,21 +96,43 @@ export function PayoutListRow({ title, id, onTap }: { title: string; id: string;
   );
 }
 
-export interface SearchListProps {
+/** What the search list asks of its paged listing's controller. */
+export interface PagedSearchListing {
   isLoading: boolean;
-  search: TextEditingController;
-  onSearch: () => void;
-  onClear: () => void;
-  onTyped: () => void;
-  onRetry: () => void;
-  scroll: ScrollController;
-  storageKey: string;
-  rows: ReactNode[];
+  searchController: TextEditingController;
+  scrollController: ScrollController;
+  actionOnSearch(): void;
+  actionOnClearClick(): void;
+  updateLoading(options?: { value?: boolean }): void;
 }
 
-/** The body of the affiliates and products listings: search box, then the rows or the empty view. */
-export function PayoutSearchList(props: SearchListProps) {
-  const { isLoading, search, onSearch, onClear, onTyped, onRetry, scroll, storageKey, rows } = props;
+export interface SearchListProps<T> {
+  listing: PagedSearchListing;
+  onRetry: () => void;
+  storageKey: string;
+  items: readonly T[];
+  titleOf: (item: T) => string | null | undefined;
+  idOf: (item: T) => string | null | undefined;
+  onTap: (item: T) => void;
+}
+
+/**
+ * The body of the affiliates and products listings: search box, then "<title> - <id>" a row or
+ * the empty view. A pull starts the list again from page 1.
+ */
+export function PayoutSearchList<T>(props: SearchListProps<T>) {
+  const { listing, onRetry, storageKey, items, titleOf, idOf, onTap } = props;
+  const { isLoading } = listing;
+  const onClear = () => listing.actionOnClearClick();
+  const rows = items.map((item, index) => (
+    <PayoutListRow
+      // biome-ignore lint/suspicious/noArrayIndexKey: the ids of a reply need not be unique
+      key={index}
+      title={titleOf(item) ?? ''}
+      id={idOf(item) ?? ''}
+      onTap={() => onTap(item)}
+    />
+  ));
   return (
     <ModalProgressHUD
       isLoading={isLoading}
@@ -120,14 +142,18 @@ export function PayoutSearchList(props: SearchListProps) {
         <div style={{ display: 'flex', flexDirection: 'column', height: layoutHeightLess(56) }}>
           {commonHorizontalDivider()}
           <div style={{ padding: 12 }}>
-            {commonSearchTextFiledWidget(onClear, onSearch, () => onTyped(), search, {
-              hintText: texts().commonSearchHint,
-            })}
+            {commonSearchTextFiledWidget(
+              onClear,
+              () => listing.actionOnSearch(),
+              () => listing.updateLoading({ value: listing.isLoading }),
+              listing.searchController,
+              { hintText: texts().commonSearchHint },
+            )}
           </div>
           {rows.length > 0 && commonHorizontalDivider()}
           {rows.length > 0 ? (
             <VirtualScrollArea
-              controller={scroll}
+              controller={listing.scrollController}
               storageKey={storageKey}
               rows={rows}
               estimateSize={payoutRowHeight}

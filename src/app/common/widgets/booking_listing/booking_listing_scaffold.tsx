@@ -1,5 +1,7 @@
 import { UnstyledButton } from '@mantine/core';
-import { type ReactNode, type UIEvent, useRef } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { Navigator } from '../../../../framework';
+import { useRoute, VisibilityDetector } from '../../../../framework/react';
 import { texts } from '../../../../localisation';
 import type { ListOfOrdersModel } from '../../data/model/order_model';
 import type { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';
@@ -19,6 +21,35 @@ import { Glyph, WidgetIcons } from '../widget_icons';
 import { ScrollParent } from '../virtual_list';
 import { useWidgetTheme } from '../widget_theme';
 import type { BookingListingController } from '../../controller/base/booking_listing_controller_base';
+
+/**
+ * The route of a bookings screen around its view: the device back closes an open drawer first,
+ * and the controller hears when the screen shows and hides.
+ */
+export function BookingListingRoute({
+  controller,
+  children,
+}: {
+  controller: BookingListingController & { readonly scaffoldKey: string };
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    Navigator.setBackHandler(route.id, () => {
+      if (controller.drawerOpen) controller.closeEndDrawer();
+      else Navigator.back();
+    });
+  }, [route, controller]);
+  return (
+    <VisibilityDetector
+      key={controller.scaffoldKey}
+      onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}
+    >
+      {children}
+    </VisibilityDetector>
+  );
+}
 
 /** The actions every bookings screen offers on its selection. */
 export type CommonBookingAction = 'pay' | 'redeem' | 'cancel';

@@ -5,24 +5,15 @@ import { cancelledGrey } from '../../../common/data/manager/order/order_card_val
 import { OrderManager } from '../../../common/data/manager/order/order_manager';
 import type { OrderBooking, ProductCombiDetail } from '../../../common/data/model/order_booking_model';
 import type { Item } from '../../../common/data/model/order_model';
-import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { commonHorizontalDivider } from '../../../common/widgets/building_blocks';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
 import {
   dateTimeWithPriceWidget,
-  productOptionItem,
   productTitleSupplierNameQtyPax,
-  serverDateText,
   showIndicatorCircle,
 } from '../common/order_widgets';
-import { amountValue } from '../../../common/utils/money';
-
-/** The date of a booking or sub-product: its slot's start, else its travel day; none without a travel day. */
-export function dayOf(travelDate: string | null, from: string | null): string {
-  if (!travelDate) return '';
-  return serverDateText(from ?? travelDate, 'DD/MM/YYYY');
-}
+import { bookingHeadLine, bookingOptionRows, bookingProductLine, dayOf } from '../common/booking_lines';
 
 /** The bookings as chips, "Booking 1", "Booking 2", …; the row scrolls to the selected one. */
 export function BookingChips({
@@ -84,15 +75,8 @@ export function BookingChips({
 
 /** The selected booking's block: its line, product line and options; grey when cancelled. */
 export function bookingBlock(order: Item, booking: OrderBooking, onTap: () => void): ReactElement {
-  const manager = OrderManager.shared;
-  const cancelled = manager.checkBookingCanceledorNot(booking);
+  const cancelled = OrderManager.shared.checkBookingCanceledorNot(booking);
   const background = cancelled ? cancelledGrey : getWidgetTheme().colorWhite;
-  const type = manager.getTicketType(booking);
-  const time = manager.ticketTime({ orderBooking: booking });
-  const [showBar, color] = manager.checkBookingNotConfirmedOrCancelled(booking);
-  const [quantity, pax] = manager.getProductTypeAndPaxQty(booking);
-  const options = manager.getAllOptionsOfBooking(booking);
-  const currency = booking.productCurrencyCode ?? '';
   return (
     <UnstyledButton
       data-testid="booking-block"
@@ -100,43 +84,10 @@ export function bookingBlock(order: Item, booking: OrderBooking, onTap: () => vo
       onClick={onTap}
       style={{ display: 'block', width: '100%', textAlign: 'start', background }}
     >
-      {dateTimeWithPriceWidget(
-        dayOf(booking.bookingTravelDate, booking.productAvailabilityFromDateTime),
-        booking.bookingNotes?.length ?? 0,
-        booking.bookingPricing?.priceTotal ?? '0',
-        type ? time : '',
-        type || time,
-        {
-          currencyCode: currency,
-          defaultBackgroundColor: background,
-          paidText: manager.payPerBookingAllowed(order, booking).allowed
-            ? texts().orderBookingSummaryTextBookingStatusPending
-            : '',
-        },
-      )}
+      {bookingHeadLine(order, booking, background, texts().orderBookingSummaryTextBookingStatusPending)}
       <div style={{ padding: '0 12px 8px' }}>
-        {productTitleSupplierNameQtyPax(
-          showBar,
-          background,
-          pax,
-          quantity,
-          booking.productSupplierName ?? '',
-          booking.productTitle ?? '',
-          { color },
-        )}
-        {options.map((value, n) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the options keep their order
-          <div key={n}>
-            {productOptionItem(value.valueCount ?? 0, value.valueName ?? '', {
-              defaultBackgroundColor: background,
-              price: value.valuePrice
-                ? NumberFormatUtils.formatPriceWithNameOrSymbol(amountValue(value.valuePrice), {
-                    currencyCode: currency,
-                  })
-                : '',
-            })}
-          </div>
-        ))}
+        {bookingProductLine(booking, background)}
+        {bookingOptionRows(booking, background, true)}
       </div>
     </UnstyledButton>
   );

@@ -7,19 +7,12 @@ import type { OrderContact } from '../../../common/data/model/order_contact_mode
 import type { Item } from '../../../common/data/model/order_model';
 import { OrderListingFilterEnum } from '../../../common/enums/order_enums';
 import { commonHorizontalDivider, fittedTextWidget } from '../../../common/widgets/building_blocks';
-import { NumberFormatUtils } from '../../../common/utils/number_format_utils';
 import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { getWidgetTheme, textStyles } from '../../../common/widgets/widget_theme';
-import {
-  dateTimeWithPriceWidget,
-  productOptionItem,
-  productTitleSupplierNameQtyPax,
-  serverDateText,
-  showOrderBookingExtraProductCount,
-} from '../common/order_widgets';
+import { showOrderBookingExtraProductCount } from '../common/order_widgets';
 import { cancelledGrey } from '../../../common/data/manager/order/order_card_values';
 import { sentenceCase } from '../../../common/data/manager/order/order_card_values';
-import { amountValue } from '../../../common/utils/money';
+import { bookingHeadLine, bookingOptionRows, bookingProductLine } from '../common/booking_lines';
 
 /** The three tabs, each with its count over its label; the selected one tinted and lined on top. */
 export function summaryTabRow(
@@ -76,11 +69,6 @@ export function summaryTabRow(
   );
 }
 
-function bookingDate(booking: OrderBooking): string {
-  if (!booking.bookingTravelDate) return '';
-  return serverDateText(booking.productAvailabilityFromDateTime ?? booking.bookingTravelDate, 'DD/MM/YYYY');
-}
-
 /** One booking of the order: its header, product line, count line and option rows. */
 export function bookingCard(
   order: Item,
@@ -90,12 +78,7 @@ export function bookingCard(
 ): ReactElement {
   const manager = OrderManager.shared;
   const background = manager.checkBookingCanceledorNot(booking) ? cancelledGrey : getWidgetTheme().colorWhite;
-  const type = manager.getTicketType(booking);
-  const time = manager.ticketTime({ orderBooking: booking });
-  const [showBar, color] = manager.checkBookingNotConfirmedOrCancelled(booking);
-  const [quantity, pax] = manager.getProductTypeAndPaxQty(booking);
-  const options = manager.getAllOptionsOfBooking(booking);
-  const currency = booking.productCurrencyCode ?? '';
+  const options = bookingOptionRows(booking, background, false);
   return (
     <UnstyledButton
       key={booking.bookingReference ?? index}
@@ -106,46 +89,15 @@ export function bookingCard(
       style={{ display: 'block', width: '100%', textAlign: 'start', background }}
     >
       <div style={{ height: 1, background: getWidgetTheme().greyMoreLighterColor }} />
-      {dateTimeWithPriceWidget(
-        bookingDate(booking),
-        booking.bookingNotes?.length ?? 0,
-        booking.bookingPricing?.priceTotal ?? '0',
-        type ? time : '',
-        type || time,
-        {
-          currencyCode: currency,
-          defaultBackgroundColor: background,
-          paidText: manager.payPerBookingAllowed(order, booking).allowed
-            ? texts().orderManagerPaymentStatusPending
-            : '',
-        },
-      )}
+      {bookingHeadLine(order, booking, background, texts().orderManagerPaymentStatusPending)}
       <div style={{ padding: '0 12px 8px' }}>
-        {productTitleSupplierNameQtyPax(
-          showBar,
-          background,
-          pax,
-          quantity,
-          booking.productSupplierName ?? '',
-          booking.productTitle ?? '',
-          { color },
-        )}
+        {bookingProductLine(booking, background)}
         {showOrderBookingExtraProductCount(booking)}
         {options.length > 0 ? (
           <>
             {commonHorizontalDivider()}
             <div style={{ height: 4 }} />
-            {options.map((value, n) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the options keep their order
-              <div key={n}>
-                {productOptionItem(value.valueCount ?? 0, value.valueName ?? '', {
-                  defaultBackgroundColor: background,
-                  price: NumberFormatUtils.formatPriceWithNameOrSymbol(amountValue(value.valuePrice), {
-                    currencyCode: currency,
-                  }),
-                })}
-              </div>
-            ))}
+            {options}
           </>
         ) : null}
       </div>

@@ -1,4 +1,5 @@
 import { partnerDisplayName } from '../common/partner_display_name';
+import { EmployeeNoteFields } from '../common/employee_note_fields';
 import { UnstyledButton } from '@mantine/core';
 import { Navigator } from '../../../../framework';
 import { useController } from '../../../../framework/react';
@@ -8,7 +9,6 @@ import { shopCommonAppBar } from '../../../common/widgets/app_bars';
 import { commonHorizontalDivider, showImageWidget } from '../../../common/widgets/building_blocks';
 import { normalButton } from '../../../common/widgets/buttons';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
-import { textFieldForm } from '../../../common/widgets/text_fields';
 import { ImageTypeEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import type { AllocateController } from './allocate_controller';
@@ -72,26 +72,7 @@ export function AllocateMobileView({ controller: source }: { controller: Allocat
               </UnstyledButton>
               {commonHorizontalDivider()}
               <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-                <span style={bold}>{t.partnersEmployeeName}</span>
-                {textFieldForm(controller.employeeNameController, 'text', {
-                  label: t.partnersEmployeeName,
-                  hint: t.partnersTypeName,
-                  focusNode: controller.employeeNameFocusNode,
-                  destinationFocusNode: controller.noteFocusNode,
-                  textInputAction: 'next',
-                  onChange: redraw,
-                })}
-                <span>
-                  <span style={bold}>{t.partnersNote}</span> <span style={grey}>{t.partnersOptional}</span>
-                </span>
-                {textFieldForm(controller.noteController, 'multiline', {
-                  label: t.partnersNote,
-                  hint: t.partnersAddNotes,
-                  focusNode: controller.noteFocusNode,
-                  maxLines: 5,
-                  textInputAction: 'done',
-                  onChange: redraw,
-                })}
+                <EmployeeNoteFields source={controller} onChange={redraw} />
               </div>
             </div>
           }

@@ -4,6 +4,7 @@ import { RedemptionImages } from '../../../common/controller/base/redemption_bas
 import type { VoucherBlockInfoModel } from '../../../common/data/model/partner_voucher_listing_model';
 import { commonHorizontalDivider, showImageWidget } from '../../../common/widgets/building_blocks';
 import { normalButton } from '../../../common/widgets/buttons';
+import { printButton } from '../../../common/widgets/sale_summary';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
 import { scannerAppbar } from '../../../common/widgets/scanner_appbar';
 import { ButtonTypeEnum, ImageTypeEnum } from '../../../common/widgets/widget_enums';
@@ -126,14 +127,7 @@ export function PartnersScannedVoucherOrAllocatedVoucherMobileView({
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
               {!allocated && normalButton(() => controller.newScan(), t.redemptionNewScan)}
               {allocated &&
-                normalButton(() => void controller.onPrintReceipt(), t.partnersPrintReceipt, {
-                  buttonType: ButtonTypeEnum.outlined,
-                  buttonColor: theme.colorWhite,
-                  textColor: theme.primaryTextColor,
-                  borderColor: theme.primaryColor,
-                  imagePath: 'assets/images/print.svg',
-                  imageColor: theme.primaryTextColor,
-                })}
+                printButton(theme, () => void controller.onPrintReceipt(), t.partnersPrintReceipt)}
               {normalButton(() => controller.backToPartners(), t.partnersBackToPartner, {
                 buttonType: ButtonTypeEnum.outlined,
                 buttonColor: theme.colorWhite,

@@ -1,6 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
-import { type CommonResponseModel, isRefusal } from '../../../common/data/model/common_response_model';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import {
   collectRequest,
   type ManualSoldAndCollectRequestModel,
@@ -16,6 +16,7 @@ import type { ApiBody } from '../../../common/service/api_types';
 import { LogUtils } from '../../../common/utils/log_utils';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { FocusNode, TextEditingController } from '../../../common/widgets/text_editing';
+import { KeyedWrite } from '../../../common/controller/base/keyed_write';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 import { backToPartners } from '../common/back_to_partners';
 import { blockPrice } from '../voucher_block/voucher_block_controller';
@@ -40,14 +41,17 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
   /** Set between this screen's collection success and the block refetch it asked for. */
   private awaitingRefetch = false;
   /** The collection on its way, or the one whose outcome is unknown: sent again as it is. */
-  private request: ManualSoldAndCollectRequestModel | undefined;
-  /** Posts of the collection since the last tap. */
-  private sends = 0;
+  private readonly collection = new KeyedWrite<ManualSoldAndCollectRequestModel>((request) =>
+    Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(request),
+  );
+
   /**
    * The last collection's outcome is unknown: the name and note stay as they were sent, and Collect
    * sends that same collection again.
    */
-  outcomeUnknown = false;
+  get outcomeUnknown(): boolean {
+    return this.collection.outcomeUnknown;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -105,20 +109,20 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
         return;
       }
       const b = this.block;
-      if (!this.outcomeUnknown || !this.request)
-        this.request = collectRequest(
-          {
-            partnerId: b?.partnerId ?? null,
-            distributorId: b?.distributorId ?? null,
-            voucherBatchNumber: b?.voucherBatchNumber ?? null,
-            voucherBlockNumber: b?.voucherBlockNumber ?? null,
-          },
-          this.noteController.text,
-          this.employeeNameController.text,
-        );
-      this.sends = 0;
+      const fresh = this.collection.resending
+        ? undefined
+        : collectRequest(
+            {
+              partnerId: b?.partnerId ?? null,
+              distributorId: b?.distributorId ?? null,
+              voucherBatchNumber: b?.voucherBatchNumber ?? null,
+              voucherBlockNumber: b?.voucherBlockNumber ?? null,
+            },
+            this.noteController.text,
+            this.employeeNameController.text,
+          );
       this.updateLoading({ value: true });
-      await this.send();
+      await this.collection.start(fresh);
     } catch (error) {
       this.collecting = false;
       this.updateLoading();
@@ -126,17 +130,9 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
     }
   }
 
-  private async send(): Promise<void> {
-    const request = this.request;
-    if (!request) return;
-    this.sends++;
-    await Registry.find(AllocateAndCollectProvider).collectPartnerPendingVouchers(request);
-  }
-
   override partnerPendingVoucherCollectSuccess(reply: ApiBody): void {
     if (!this.collecting) return;
-    this.request = undefined;
-    this.outcomeUnknown = false;
+    this.collection.done();
     try {
       this.collectedVoucherData = VoucherBlockDetailsModel.fromJson(reply, '');
     } catch (error) {
@@ -159,16 +155,7 @@ export class CollectionSummaryController extends AllocateAndCollectBaseControlle
    * shows, what was typed stays, and Collect sends it again.
    */
   override partnerPendingVoucherCollectError(error: CommonResponseModel): void {
-    if (!this.collecting) return;
-    if (isRefusal(error)) {
-      this.request = undefined;
-      this.outcomeUnknown = false;
-    } else if (this.sends < 2) {
-      void this.send();
-      return;
-    } else {
-      this.outcomeUnknown = true;
-    }
+    if (!this.collecting || !this.collection.failed(error)) return;
     this.collecting = false;
     this.updateLoading();
     this.showError(error);

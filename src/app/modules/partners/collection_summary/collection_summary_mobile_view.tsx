@@ -6,7 +6,6 @@ import { commonHorizontalDivider } from '../../../common/widgets/building_blocks
 import { normalButton } from '../../../common/widgets/buttons';
 import { layoutHeight } from '../../../common/widgets/layout_size';
 import { ModalProgressHUD } from '../../../common/widgets/loader';
-import { textFieldForm } from '../../../common/widgets/text_fields';
 import { ButtonTypeEnum } from '../../../common/widgets/widget_enums';
 import {
   lineEndOf,
@@ -14,6 +13,7 @@ import {
   useWidgetDirection,
   useWidgetTheme,
 } from '../../../common/widgets/widget_theme';
+import { EmployeeNoteFields } from '../common/employee_note_fields';
 import type { CollectionSummaryController } from './collection_summary_controller';
 
 /** The block's figures, the employee name and note, Collect and Back to partner. */
@@ -26,8 +26,6 @@ export function CollectionSummaryMobileView({
   const theme = useWidgetTheme();
   const dir = useWidgetDirection();
   const t = texts();
-  const bold = textStyles.textBodyBlack(theme, { textStyleEnum: 'bold' });
-  const grey = textStyles.textBodyGrey(theme, { size: 14 });
   const redraw = () => controller.updateLoading({ value: controller.isLoading });
   const rows = [...controller.summaryDetails];
   return (
@@ -64,28 +62,11 @@ export function CollectionSummaryMobileView({
               ))}
               {commonHorizontalDivider()}
               <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-                <span style={bold}>{t.partnersEmployeeName}</span>
-                {textFieldForm(controller.employeeNameController, 'text', {
-                  label: t.partnersEmployeeName,
-                  hint: t.partnersTypeName,
-                  focusNode: controller.employeeNameFocusNode,
-                  destinationFocusNode: controller.noteFocusNode,
-                  textInputAction: 'next',
-                  enabled: !controller.outcomeUnknown,
-                  onChange: redraw,
-                })}
-                <span>
-                  <span style={bold}>{t.partnersNote}</span> <span style={grey}>{t.partnersOptional}</span>
-                </span>
-                {textFieldForm(controller.noteController, 'multiline', {
-                  label: t.partnersNote,
-                  hint: t.partnersAddNotes,
-                  focusNode: controller.noteFocusNode,
-                  maxLines: 5,
-                  textInputAction: 'done',
-                  enabled: !controller.outcomeUnknown,
-                  onChange: redraw,
-                })}
+                <EmployeeNoteFields
+                  source={controller}
+                  enabled={!controller.outcomeUnknown}
+                  onChange={redraw}
+                />
                 {controller.outcomeUnknown ? (
                   <span
                     data-testid="collect-outcome-unknown"

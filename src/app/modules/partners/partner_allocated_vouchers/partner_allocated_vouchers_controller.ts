@@ -10,8 +10,8 @@ import type { VoucherBlockDetailsModel } from '../../../common/data/model/vouche
 import { AllocateAndCollectProvider } from '../../../common/data/provider/allocate_and_collect_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { TextEditingController } from '../../../common/widgets/text_editing';
-import { isNextPageDue, pageSize, ScrollController } from '../../../common/widgets/paging';
+import { pageSize } from '../../../common/widgets/paging';
+import { PagedListingControllerBase } from '../../../common/controller/base/paged_listing_controller_base';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 import { groupBlocks } from '../common/block_groups';
 import { appendPage, pageWasFull, recordsReturned } from '../../../common/data/model/list_rows';
@@ -23,35 +23,24 @@ const blockKey = (block: VoucherBlockInfoModel) =>
  * The voucher blocks allocated to one partner, by day of allocation, paged and searchable. A block
  * opens with its fresh details; the partner's details and a further allocation start here too.
  */
-export class PartnerAllocatedVouchersController extends AllocateAndCollectBaseController {
+export class PartnerAllocatedVouchersController extends PagedListingControllerBase(
+  AllocateAndCollectBaseController,
+) {
   partnerInfoModel = new PartnerInfoModel();
-  searchController = new TextEditingController();
   blockListByDate = new Map<string, VoucherBlockInfoModel[]>();
-  page = 1;
-  /** Whether the last page read held a whole page, so a further page may exist. */
-  morePages = false;
-  scrollController = new ScrollController();
-  private readonly onScroll = () => this.scrollListener();
 
   override onInit(): void {
     super.onInit();
-    this.scrollController.addListener(this.onScroll);
     const argument = Navigator.arguments;
     if (argument instanceof PartnerInfoModel) this.partnerInfoModel = argument;
     void this.getBlockListing();
   }
 
-  override onClose(): void {
-    this.scrollController.dispose();
-    super.onClose();
+  getBlockListing(): Promise<void> {
+    return this.loadPage();
   }
 
-  async getBlockListing(): Promise<void> {
-    if (!(await NetworkUtils.getConnectivityStatus())) {
-      this.updateLoading();
-      return;
-    }
-    this.updateLoading({ value: true });
+  protected override async requestPage(): Promise<void> {
     await Registry.find(AllocateAndCollectProvider).getAllocatedVoucherList(
       this.page,
       this.partnerInfoModel.partnerId ?? '',
@@ -60,8 +49,7 @@ export class PartnerAllocatedVouchersController extends AllocateAndCollectBaseCo
   }
 
   override partnerBlockListSuccess(reply: PartnerVoucherListingModel, asked?: number): void {
-    // A page asked for before the list started again (a search or a clear) is no longer waited for.
-    if (asked !== undefined && asked !== this.page) return;
+    if (!this.isAwaited(asked)) return;
     const blocks = reply.data?.items?.voucherBlock ?? [];
     if (this.page <= 1) {
       // Page 1 replaces the blocks shown, which stay until it comes.
@@ -81,27 +69,7 @@ export class PartnerAllocatedVouchersController extends AllocateAndCollectBaseCo
   }
 
   override partnerBlockListError(error: CommonResponseModel, asked?: number): void {
-    if (asked !== undefined && asked !== this.page) return;
-    if (this.page > 1) this.page--;
-    this.updateLoading();
-    this.showError(error);
-  }
-
-  scrollListener(): void {
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
-    this.page++;
-    void this.getBlockListing();
-  }
-
-  /** Asks for page 1 again; the blocks shown stay until its reply replaces them. */
-  actionOnSearch(): void {
-    this.page = 1;
-    void this.getBlockListing();
-  }
-
-  actionOnClearClick(): void {
-    this.searchController.text = '';
-    this.actionOnSearch();
+    if (this.pageFailed(asked)) this.showError(error);
   }
 
   async actionOnBlockDetails(block: VoucherBlockInfoModel): Promise<void> {

@@ -6,8 +6,7 @@ import { AllocateAndCollectProvider } from '../../../common/data/provider/alloca
 import { ScanNavEnum } from '../../../common/data/manager/redemption/redemption_enums';
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { TextEditingController } from '../../../common/widgets/text_editing';
-import { isNextPageDue, ScrollController, takePage } from '../../../common/widgets/paging';
+import { PagedListingControllerBase } from '../../../common/controller/base/paged_listing_controller_base';
 import { AllocateAndCollectBaseController } from '../common/allocate_and_collect_base_controller';
 
 /**
@@ -15,20 +14,13 @@ import { AllocateAndCollectBaseController } from '../common/allocate_and_collect
  * allocation to that partner, a tap opens the partner's voucher blocks. Opened by the voucher
  * payment screen it is a picker: a tap closes it with the partner.
  */
-export class PartnerListingController extends AllocateAndCollectBaseController {
-  searchController = new TextEditingController();
+export class PartnerListingController extends PagedListingControllerBase(AllocateAndCollectBaseController) {
   partnersList: PartnerInfoModel[] = [];
-  page = 1;
-  /** Whether the last page read held a whole page, so a further page may exist. */
-  morePages = false;
-  scrollController = new ScrollController();
   selectedPartner: PartnerInfoModel | undefined;
   isFromVoucher = false;
-  private readonly onScroll = () => this.scrollListener();
 
   override onInit(): void {
     super.onInit();
-    this.scrollController.addListener(this.onScroll);
     const voucher = PartnerScreenHandles.voucher();
     if (voucher) {
       this.isFromVoucher = true;
@@ -37,58 +29,22 @@ export class PartnerListingController extends AllocateAndCollectBaseController {
     void this.getPartnersList();
   }
 
-  override onClose(): void {
-    this.scrollController.dispose();
-    super.onClose();
+  getPartnersList(): Promise<void> {
+    return this.loadPage();
   }
 
-  async getPartnersList(): Promise<void> {
-    if (!(await NetworkUtils.getConnectivityStatus())) {
-      this.updateLoading();
-      return;
-    }
-    this.updateLoading({ value: true });
+  protected override async requestPage(): Promise<void> {
     await Registry.find(AllocateAndCollectProvider).getPartnerListing(this.page, this.searchController.text);
   }
 
   override partnerListingSuccess(reply: PartnersListModel, asked?: number): void {
-    // A page asked for before the list started again (a pull or a search) is no longer waited for.
-    if (asked !== undefined && asked !== this.page) return;
-    const taken = takePage(
-      this.partnersList,
-      reply.data?.items,
-      this.page,
-      (p) => p.partnerId,
-      this.morePages,
-    );
-    this.partnersList = taken.rows;
-    this.page = taken.page;
-    this.morePages = taken.more;
+    if (!this.isAwaited(asked)) return;
+    this.partnersList = this.takeRows(this.partnersList, reply.data?.items, (p) => p.partnerId);
     this.updateLoading();
   }
 
   override partnerListingError(error: CommonResponseModel, asked?: number): void {
-    if (asked !== undefined && asked !== this.page) return;
-    if (this.page > 1) this.page--;
-    this.updateLoading();
-    this.showError(error);
-  }
-
-  scrollListener(): void {
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
-    this.page++;
-    void this.getPartnersList();
-  }
-
-  /** Asks for page 1 again; the partners shown stay until its reply replaces them. */
-  actionOnSearch(): void {
-    this.page = 1;
-    void this.getPartnersList();
-  }
-
-  actionOnClearClick(): void {
-    this.searchController.text = '';
-    this.actionOnSearch();
+    if (this.pageFailed(asked)) this.showError(error);
   }
 
   actionOnAllocateClick(partner: PartnerInfoModel): void {

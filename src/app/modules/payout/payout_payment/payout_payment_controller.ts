@@ -1,5 +1,5 @@
 import { Navigator, Registry } from '../../../../framework';
-import { type CommonResponseModel, isRefusal } from '../../../common/data/model/common_response_model';
+import type { CommonResponseModel } from '../../../common/data/model/common_response_model';
 import type { PayoutAmountInfo } from '../../../common/data/model/payout/payout_amount_model';
 import {
   PayoutPaymentRequestModel,
@@ -11,6 +11,7 @@ import { PayoutProvider } from '../../../common/data/provider/payout_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
 import { FocusNode, TextEditingController } from '../../../common/widgets/text_editing';
+import { KeyedWrite } from '../../../common/controller/base/keyed_write';
 import { PayoutBaseController } from '../common/payout_base_controller';
 import {
   amountToPay,
@@ -38,17 +39,20 @@ export class PayoutPaymentController extends PayoutBaseController {
   noteFocusNode = new FocusNode();
   payoutNavigationModel = new PayoutNavigationModel();
   isPaymentDone = false;
+  /** From the first tap of Pay until its outcome. */
+  private paying = false;
+  /** The payout on its way, or the one whose outcome is unknown. */
+  private readonly payout = new KeyedWrite<PayoutPaymentRequestModel>((request) =>
+    Registry.find(PayoutProvider).doPayment(request),
+  );
+
   /**
    * The last payout's outcome is unknown: the amount and note stay as they were sent, and Pay sends
    * that same payout again.
    */
-  outcomeUnknown = false;
-  /** From the first tap of Pay until its outcome. */
-  private paying = false;
-  /** The payout on its way, or the one whose outcome is unknown. */
-  private payout: PayoutPaymentRequestModel | undefined;
-  /** Posts of the payout since the last tap. */
-  private sends = 0;
+  get outcomeUnknown(): boolean {
+    return this.payout.outcomeUnknown;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -63,8 +67,8 @@ export class PayoutPaymentController extends PayoutBaseController {
     if (unsettled) {
       // Left while its outcome was unknown: it is taken up as it was sent.
       const payment = unsettled.data?.payment;
-      this.payout = unsettled;
-      this.outcomeUnknown = true;
+      this.payout.request = unsettled;
+      this.payout.outcomeUnknown = true;
       this.amountController.text = String(payment?.paymentAmount ?? '');
       this.noteController.text = payment?.paymentReason ?? '';
     }
@@ -112,15 +116,13 @@ export class PayoutPaymentController extends PayoutBaseController {
     this.paying = true;
     try {
       // What was typed at the tap; a payout whose outcome is unknown goes again as it was sent.
-      const typed = this.outcomeUnknown && this.payout ? undefined : this.typedRequest();
+      const typed = this.payout.resending ? undefined : this.typedRequest();
       if (!(await NetworkUtils.getConnectivityStatus())) {
         this.paying = false;
         return;
       }
-      if (typed) this.payout = typed;
-      this.sends = 0;
       this.updateLoading({ value: true });
-      await this.send();
+      await this.payout.start(typed);
     } catch (error) {
       this.paying = false;
       this.updateLoading();
@@ -146,13 +148,6 @@ export class PayoutPaymentController extends PayoutBaseController {
     });
   }
 
-  private async send(): Promise<void> {
-    const payout = this.payout;
-    if (!payout) return;
-    this.sends++;
-    await Registry.find(PayoutProvider).doPayment(payout);
-  }
-
   /** The channel-settings shift of the day's selected shift, or null without one. */
   private selectedShiftId(): string | null {
     const app = this.appController ?? this.getAppController();
@@ -163,9 +158,8 @@ export class PayoutPaymentController extends PayoutBaseController {
 
   /** The backend recorded this screen's payout (a repeat of it included). */
   override payoutSuccess(): void {
-    this.payout = undefined;
+    this.payout.done();
     this.paying = false;
-    this.outcomeUnknown = false;
     this.isPaymentDone = true;
     this.updateLoading();
   }
@@ -176,16 +170,7 @@ export class PayoutPaymentController extends PayoutBaseController {
    * failure shows, what was typed stays, and Pay sends it again.
    */
   override payoutError(error: CommonResponseModel): void {
-    if (!this.paying) return;
-    if (isRefusal(error)) {
-      this.payout = undefined;
-      this.outcomeUnknown = false;
-    } else if (this.sends < 2) {
-      void this.send();
-      return;
-    } else {
-      this.outcomeUnknown = true;
-    }
+    if (!this.paying || !this.payout.failed(error)) return;
     this.paying = false;
     this.updateLoading();
     this.showError(error);

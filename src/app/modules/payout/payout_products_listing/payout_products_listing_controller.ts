@@ -9,47 +9,33 @@ import type {
 import { PayoutProvider } from '../../../common/data/provider/payout_provider';
 import { Routes } from '../../../common/routes/app_routes';
 import { NetworkUtils } from '../../../common/utils/network_utils';
-import { TextEditingController } from '../../../common/widgets/text_editing';
+import { PagedListingControllerBase } from '../../../common/controller/base/paged_listing_controller_base';
 import { PayoutBaseController } from '../common/payout_base_controller';
 import { availabilityBoundText } from '../common/payout_figures';
 import { PayoutNavigationModel } from '../../../common/routes/payout_navigation_model';
-import { isNextPageDue, ScrollController, takePage } from '../../../common/widgets/paging';
 
 /**
  * The products of one affiliate, paged and searchable. A tap fixes the product and, for a product
  * with an end of availability, its period, whose amount is fetched at once; any other product goes
  * to the period screen first. It creates the navigation model the later payout screens share.
  */
-export class PayoutProductsListingController extends PayoutBaseController {
-  searchController = new TextEditingController();
+export class PayoutProductsListingController extends PagedListingControllerBase(PayoutBaseController) {
   productsList: PayoutProductInfo[] = [];
-  page = 1;
-  /** Whether the last page read held a whole page, so a further page may exist. */
-  morePages = false;
-  scrollController = new ScrollController();
   affiliatesInfo: AffiliatesInfo | null = null;
   payoutNavigationModel = new PayoutNavigationModel();
-  private readonly onScroll = () => this.scrollListener();
 
   override onInit(): void {
     super.onInit();
     this.affiliatesInfo = (Navigator.arguments as AffiliatesInfo | undefined) ?? null;
-    this.scrollController.addListener(this.onScroll);
     this.payoutNavigationModel = new PayoutNavigationModel(this.affiliatesInfo);
     void this.getProductsList();
   }
 
-  override onClose(): void {
-    this.scrollController.dispose();
-    super.onClose();
+  getProductsList(): Promise<void> {
+    return this.loadPage();
   }
 
-  async getProductsList(): Promise<void> {
-    if (!(await NetworkUtils.getConnectivityStatus())) {
-      this.updateLoading();
-      return;
-    }
-    this.updateLoading({ value: true });
+  protected override async requestPage(): Promise<void> {
     await Registry.find(PayoutProvider).getProductListing(
       this.payoutNavigationModel.affiliatesInfo ?? new AffiliatesInfo(),
       this.page,
@@ -58,43 +44,13 @@ export class PayoutProductsListingController extends PayoutBaseController {
   }
 
   override productListingSuccess(reply: PayoutProductListingModel, asked?: number): void {
-    // A page asked for before the list started again (a pull or a search) is no longer waited for.
-    if (asked !== undefined && asked !== this.page) return;
-    const taken = takePage(
-      this.productsList,
-      reply.data?.items,
-      this.page,
-      (p) => p.productId,
-      this.morePages,
-    );
-    this.productsList = taken.rows;
-    this.page = taken.page;
-    this.morePages = taken.more;
+    if (!this.isAwaited(asked)) return;
+    this.productsList = this.takeRows(this.productsList, reply.data?.items, (p) => p.productId);
     this.updateLoading();
   }
 
   override productListingError(error: CommonResponseModel, asked?: number): void {
-    if (asked !== undefined && asked !== this.page) return;
-    if (this.page > 1) this.page--;
-    this.updateLoading();
-    this.showError(error);
-  }
-
-  scrollListener(): void {
-    if (!isNextPageDue(this.scrollController.atEnd, this.isLoading, this.morePages)) return;
-    this.page++;
-    void this.getProductsList();
-  }
-
-  /** Asks for page 1 again; the products shown stay until its reply replaces them. */
-  actionOnSearch(): void {
-    this.page = 1;
-    void this.getProductsList();
-  }
-
-  actionOnClearClick(): void {
-    this.searchController.text = '';
-    this.actionOnSearch();
+    if (this.pageFailed(asked)) this.showError(error);
   }
 
   async actionOnItemTap(product: PayoutProductInfo): Promise<void> {

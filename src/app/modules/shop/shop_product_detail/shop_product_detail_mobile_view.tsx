@@ -1,17 +1,13 @@
 import { Carousel } from '@mantine/carousel';
 import '@mantine/carousel/styles.css';
-import { UnstyledButton } from '@mantine/core';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Navigator } from '../../../../framework';
-import { VisibilityDetector } from '../../../../framework/react';
 import { useAppLocalizations } from '../../../../localisation';
 import { ProductDetailElementsEnum } from '../../../common/enums/channel_enums';
 import { DeviceUtils } from '../../../common/utils/device_utils';
-import { layoutHeight } from '../../../common/widgets/layout_size';
-import { Glyph, WidgetIcons } from '../../../common/widgets/widget_icons';
-import { TextStyleEnum } from '../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../common/widgets/widget_theme';
 import { productImage } from '../widget/shop_widgets';
+import { ShopScreenFrame } from '../widget/shop_screen_frame';
 import { productDetailHeaderText, productDetailSection } from './product_detail_sections';
 import type { ShopProductDetailController } from './shop_product_detail_controller';
 
@@ -104,82 +100,48 @@ export function ShopProductDetailMobileView({ controller }: { controller: ShopPr
     controller.asks(ProductDetailElementsEnum.productId) ||
     controller.asks(ProductDetailElementsEnum.productSupplierName);
   return (
-    <VisibilityDetector
-      key="ShopProductDetailKey"
+    <ShopScreenFrame
+      testId="shop-product-detail"
+      scaffoldKey={controller.scaffoldKey}
       onVisibilityChanged={(info) => controller.actionOnVisibilityChanged(info)}
+      onBack={() => Navigator.back()}
+      title={texts.productDetails}
     >
       <div
-        data-testid="shop-product-detail"
-        data-key={controller.scaffoldKey}
+        ref={bodyRef}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls, so it takes the focus for keys to scroll it
+        tabIndex={0}
+        data-testid="product-detail-body"
         style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 16,
           display: 'flex',
           flexDirection: 'column',
-          height: layoutHeight,
-          background: theme.colorWhite,
+          gap: 12,
         }}
       >
-        <header style={{ background: theme.colorWhite, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-          <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 8px', gap: 8 }}>
-            <UnstyledButton
-              aria-label={texts.back}
-              onClick={() => Navigator.back()}
-              style={{ display: 'flex', padding: 8, width: 36 }}
-            >
-              <Glyph icon={WidgetIcons.arrowLeftSmall} size={20} color={theme.colorBlack} />
-            </UnstyledButton>
-            <h1
-              style={{
-                flex: 1,
-                margin: 0,
-                textAlign: 'center',
-                ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 16 }),
-              }}
-            >
-              {texts.productDetails}
-            </h1>
-            <div style={{ width: 36 }} />
+        <ImageCarousel controller={controller} width={Math.max(0, width - 32)} />
+        {controller.asks(ProductDetailElementsEnum.productTitle)
+          ? productDetailHeaderText(theme, product.productContent?.productTitle ?? '', 'product-detail-title')
+          : null}
+        {withIdLine ? (
+          <span
+            data-testid="product-detail-id-line"
+            style={{ ...textStyles.textBodyCustom(theme, { size: 12, color: theme.colorGreyText }) }}
+          >
+            {controller.getProductIdAndSupplierNameText()}
+          </span>
+        ) : null}
+        {(controller.productDetailElements ?? []).map((element, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a code listed twice shows twice
+          <div key={`${element}-${index}`}>
+            {productDetailSection(element, product, { theme, texts, showMap })}
           </div>
-        </header>
-        <div
-          ref={bodyRef}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls, so it takes the focus for keys to scroll it
-          tabIndex={0}
-          data-testid="product-detail-body"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
-          <ImageCarousel controller={controller} width={Math.max(0, width - 32)} />
-          {controller.asks(ProductDetailElementsEnum.productTitle)
-            ? productDetailHeaderText(
-                theme,
-                product.productContent?.productTitle ?? '',
-                'product-detail-title',
-              )
-            : null}
-          {withIdLine ? (
-            <span
-              data-testid="product-detail-id-line"
-              style={{ ...textStyles.textBodyCustom(theme, { size: 12, color: theme.colorGreyText }) }}
-            >
-              {controller.getProductIdAndSupplierNameText()}
-            </span>
-          ) : null}
-          {(controller.productDetailElements ?? []).map((element, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a code listed twice shows twice
-            <div key={`${element}-${index}`}>
-              {productDetailSection(element, product, { theme, texts, showMap })}
-            </div>
-          ))}
-          <div style={{ height: 24, flex: 'none' }} />
-        </div>
+        ))}
+        <div style={{ height: 24, flex: 'none' }} />
       </div>
-    </VisibilityDetector>
+    </ShopScreenFrame>
   );
 }

@@ -4,8 +4,9 @@ import { RedemptionImages } from '../../../../common/controller/base/redemption_
 import { ProductManager } from '../../../../common/data/manager/product/product_manager';
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton } from '../../../../common/widgets/buttons';
+import { printButton } from '../../../../common/widgets/sale_summary';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
-import { ButtonTypeEnum, ImageTypeEnum } from '../../../../common/widgets/widget_enums';
+import { ImageTypeEnum } from '../../../../common/widgets/widget_enums';
 import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
 import { useWidgetTheme, getWidgetTheme } from '../../../../common/widgets/widget_theme';
 import type { AddToPassScannerController } from './add_to_pass_scanner_controller';
@@ -104,14 +105,7 @@ function ActivatedButtons({ controller }: { controller: AddToPassScannerControll
       style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '16px 0 30px' }}
     >
       {normalButton(() => controller.onNewScan(), t.redemptionNewScan, { buttonColor: theme.primaryColor })}
-      {normalButton(() => void controller.actionOnTapOfPrintTicket(), t.partnersPrintReceipt, {
-        buttonType: ButtonTypeEnum.outlined,
-        buttonColor: theme.colorWhite,
-        textColor: theme.primaryTextColor,
-        borderColor: theme.primaryColor,
-        imagePath: 'assets/images/print.svg',
-        imageColor: theme.primaryTextColor,
-      })}
+      {printButton(theme, () => void controller.actionOnTapOfPrintTicket(), t.partnersPrintReceipt)}
     </div>
   );
 }

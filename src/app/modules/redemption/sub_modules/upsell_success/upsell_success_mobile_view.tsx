@@ -1,33 +1,21 @@
-import type { CSSProperties, ReactNode } from 'react';
 import { TranslationManager, useAppLocalizations } from '../../../../../localisation';
 import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
-import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
+import {
+  printButton,
+  SuccessTitle,
+  SummaryCard,
+  SummaryRow,
+  successMark,
+} from '../../../../common/widgets/sale_summary';
 import { ModalProgressHUD } from '../../../../common/widgets/loader';
-import { ButtonTypeEnum, ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
+import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { toNumber } from '../../../../common/utils/money';
 import { NumberFormatUtils } from '../../../../common/utils/number_format_utils';
 import { RedemptionImages } from '../../../../common/controller/base/redemption_base_controller';
 import { bookingTotal, type UpsellSuccessController } from './upsell_success_controller';
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'baseline',
-  gap: 12,
-  padding: '6px 0',
-};
-
-function Row({ left, right, testId }: { left: ReactNode; right: ReactNode; testId: string }) {
-  return (
-    <div data-testid={testId} style={rowStyle}>
-      <span>{left}</span>
-      <span style={{ textAlign: 'end' }}>{right}</span>
-    </div>
-  );
-}
 
 function Details({ controller }: { controller: UpsellSuccessController }) {
   const theme = useWidgetTheme();
@@ -36,23 +24,13 @@ function Details({ controller }: { controller: UpsellSuccessController }) {
   const value = textStyles.textBodyBlack(theme, { size: 13 });
   const bold = textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold, size: 14 });
   return (
-    <div
-      data-testid="upsell-success-details"
-      style={{
-        background: theme.colorWhite,
-        border: `1px solid ${theme.horizontalDividerColor}`,
-        borderRadius: 8,
-        padding: 16,
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Row
+    <SummaryCard testId="upsell-success-details">
+      <SummaryRow
         testId="upsell-order-id"
         left={<span style={label}>{t.orderId}</span>}
         right={<span style={value}>{controller.orderReference}</span>}
       />
-      <Row
+      <SummaryRow
         testId="upsell-payment-method"
         left={<span style={label}>{t.paymentMethod}</span>}
         right={<span style={value}>{controller.paymentName}</span>}
@@ -63,7 +41,7 @@ function Details({ controller }: { controller: UpsellSuccessController }) {
           <hr
             style={{ border: 0, borderTop: `1px solid ${theme.horizontalDividerColor}`, margin: '8px 0' }}
           />
-          <Row
+          <SummaryRow
             testId="upsell-booking"
             left={
               <span style={bold}>{TranslationManager.getProductTranslation(booking.productTitle ?? '')}</span>
@@ -79,7 +57,7 @@ function Details({ controller }: { controller: UpsellSuccessController }) {
           />
         </div>
       ))}
-    </div>
+    </SummaryCard>
   );
 }
 
@@ -110,21 +88,9 @@ export function UpsellSuccessMobileView({ controller }: { controller: UpsellSucc
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24 }}
             >
               <span style={{ display: 'inline-block', animation: 'upsell-success-grow 1s ease-out' }}>
-                {showImageWidget(ImageTypeEnum.static, {
-                  imagePath: RedemptionImages.confirm,
-                  width: 64,
-                  height: 64,
-                  imageColor: theme.colorGreen,
-                })}
+                {successMark(theme, RedemptionImages.confirm)}
               </span>
-              <h2
-                style={{
-                  margin: 0,
-                  ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold, size: 20 }),
-                }}
-              >
-                {t.paymentSuccessful}
-              </h2>
+              <SuccessTitle>{t.paymentSuccessful}</SuccessTitle>
               <Details controller={controller} />
             </div>
           </div>
@@ -139,15 +105,12 @@ export function UpsellSuccessMobileView({ controller }: { controller: UpsellSucc
             }}
           >
             {normalButton(back, t.redemptionNewScan, { buttonColor: theme.primaryColor, width: '100%' })}
-            {normalButton(() => void controller.actionOnTapOfPrintTicket(), t.partnersPrintReceipt, {
-              buttonType: ButtonTypeEnum.outlined,
-              buttonColor: theme.colorWhite,
-              textColor: theme.primaryTextColor,
-              borderColor: theme.primaryColor,
-              imagePath: 'assets/images/print.svg',
-              imageColor: theme.primaryTextColor,
-              width: '100%',
-            })}
+            {printButton(
+              theme,
+              () => void controller.actionOnTapOfPrintTicket(),
+              t.partnersPrintReceipt,
+              '100%',
+            )}
           </footer>
         </div>
       }

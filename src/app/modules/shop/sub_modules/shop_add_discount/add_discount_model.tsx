@@ -1,12 +1,10 @@
-import { UnstyledButton } from '@mantine/core';
 import { Registry } from '../../../../../framework';
 import { useController, useOwnedController } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import type { DiscountData } from '../../../../common/data/model/discount_data';
 import { closeModalBottomSheet, showModalBottomSheet } from '../../../../common/widgets/bottom_sheet';
-import { TextStyleEnum } from '../../../../common/widgets/widget_enums';
-import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
-import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { ShopSheetFrame } from '../../widget/shop_sheet_frame';
 import { ShopSelectDiscountTabletView } from '../shop_select_discount/shop_select_discount_base_view';
 import { ShopSelectDiscountController } from '../shop_select_discount/shop_select_discount_controller';
 import {
@@ -72,7 +70,6 @@ export function AddDiscountDialog({
 
 function AddDiscountSheet({ onClose }: { onClose: (result: DiscountData | undefined) => void }) {
   const texts = useAppLocalizations();
-  const theme = useWidgetTheme();
   const controller = useOwnedController(
     ShopAddDiscountController,
     () => new ShopAddDiscountController(onClose),
@@ -87,48 +84,17 @@ function AddDiscountSheet({ onClose }: { onClose: (result: DiscountData | undefi
   );
   const controllers = { controller, selectController };
   return (
-    <div
-      data-testid="add-discount-sheet"
+    <ShopSheetFrame
+      testId="add-discount-sheet"
+      title={texts.addDiscount}
+      onClose={() => controllers.controller.dismiss()}
       onPointerDown={hideKeyboardOutsideFields}
-      style={{
-        height: 'calc(var(--layout-height, 100dvh) - 80px)',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.colorWhite,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-      }}
     >
-      <header
-        style={{
-          height: 56,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-          borderBottom: `1px solid ${theme.horizontalDividerColor}`,
-        }}
-      >
-        <span style={{ width: 25 }} aria-hidden="true" />
-        <h2
-          style={{ margin: 0, ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold }) }}
-        >
-          {texts.addDiscount}
-        </h2>
-        <UnstyledButton
-          aria-label={texts.accessibilityClose}
-          onClick={() => controllers.controller.dismiss()}
-          style={{ display: 'flex' }}
-        >
-          <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
-        </UnstyledButton>
-      </header>
       <AddDiscountDialog
         controller={controllers.controller}
         selectController={controllers.selectController}
       />
-    </div>
+    </ShopSheetFrame>
   );
 }
 

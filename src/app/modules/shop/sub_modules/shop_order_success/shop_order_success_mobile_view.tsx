@@ -1,12 +1,17 @@
-import type { CSSProperties, ReactNode } from 'react';
 import { VisibilityDetector } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import type { OrderBooking } from '../../../../common/data/model/order_booking_model';
 import { shopCommonAppBar } from '../../../../common/widgets/app_bars';
-import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton } from '../../../../common/widgets/buttons';
 import { layoutHeight } from '../../../../common/widgets/layout_size';
-import { ButtonTypeEnum, ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
+import {
+  printButton,
+  SuccessTitle,
+  SummaryCard,
+  SummaryRow,
+  successMark,
+} from '../../../../common/widgets/sale_summary';
+import { ButtonTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
 import { ScreenOverlay } from '../../../../common/widgets/screen_overlay';
 import { formattedPrice } from '../../widget/shop_widgets';
@@ -14,23 +19,6 @@ import { amountOf, guestLine, paidPayments, paymentMethodName, summaryDateTime }
 import type { ShopOrderSuccessController } from './shop_order_success_controller';
 
 export const successIcon = 'assets/images/confirm.svg';
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'baseline',
-  gap: 12,
-  padding: '6px 0',
-};
-
-function Row({ left, right, testId }: { left: ReactNode; right?: ReactNode; testId?: string }) {
-  return (
-    <div data-testid={testId} style={rowStyle}>
-      <span>{left}</span>
-      {right !== undefined ? <span style={{ textAlign: 'end' }}>{right}</span> : null}
-    </div>
-  );
-}
 
 function BookingRows({
   controller,
@@ -50,7 +38,7 @@ function BookingRows({
   return (
     <div data-testid="success-booking">
       <hr style={{ border: 0, borderTop: `1px solid ${theme.horizontalDividerColor}`, margin: '8px 0' }} />
-      <Row
+      <SummaryRow
         left={<span style={bold}>{booking.productTitle ?? ''}</span>}
         right={
           controller.displayPaymentTotal() ? (
@@ -81,7 +69,7 @@ function BookingRows({
           <div style={{ ...bold, paddingTop: 6 }}>{texts.extraOptions}</div>
           {options.flatMap((option, optionIndex) =>
             (option.optionValues ?? []).map((value, valueIndex) => (
-              <Row
+              <SummaryRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: the values keep the reply's order
                 key={`${optionIndex}-${valueIndex}`}
                 left={
@@ -114,26 +102,16 @@ function DetailsCard({ controller }: { controller: ShopOrderSuccessController })
   const label = textStyles.textBodyGrey(theme, { size: 13 });
   const value = textStyles.textBodyBlack(theme, { size: 13 });
   return (
-    <div
-      data-testid="success-details"
-      style={{
-        background: theme.colorWhite,
-        border: `1px solid ${theme.horizontalDividerColor}`,
-        borderRadius: 8,
-        padding: 16,
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
+    <SummaryCard testId="success-details">
       {controller.displayOrderId() ? (
-        <Row
+        <SummaryRow
           testId="success-order-id"
           left={<span style={label}>{texts.orderId}</span>}
           right={<span style={value}>{order?.orderReference ?? ''}</span>}
         />
       ) : null}
       {controller.displayBookingDate() ? (
-        <Row
+        <SummaryRow
           testId="success-receipt-date"
           left={<span style={label}>{texts.receiptDate}</span>}
           right={<span style={value}>{summaryDateTime(order?.orderCreated)}</span>}
@@ -141,7 +119,7 @@ function DetailsCard({ controller }: { controller: ShopOrderSuccessController })
       ) : null}
       {controller.displayPaymentMethod()
         ? paidPayments(order?.orderPayments).map((payment, index) => (
-            <Row
+            <SummaryRow
               // biome-ignore lint/suspicious/noArrayIndexKey: the payments keep the order's sequence
               key={index}
               testId="success-payment"
@@ -161,7 +139,7 @@ function DetailsCard({ controller }: { controller: ShopOrderSuccessController })
         // biome-ignore lint/suspicious/noArrayIndexKey: the bookings keep the order's sequence
         <BookingRows key={index} controller={controller} booking={booking} />
       ))}
-    </div>
+    </SummaryCard>
   );
 }
 
@@ -173,15 +151,7 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
   const back = () => void controller.actionOnTapOfBack();
   const width = counter ? 300 : '100%';
   const first = controller.orderItem
-    ? normalButton(() => void controller.actionOnTapOfPrintTicket(), texts.reprintTickets, {
-        buttonType: ButtonTypeEnum.outlined,
-        buttonColor: theme.colorWhite,
-        textColor: theme.primaryTextColor,
-        borderColor: theme.primaryColor,
-        imagePath: 'assets/images/print.svg',
-        imageColor: theme.primaryTextColor,
-        width,
-      })
+    ? printButton(theme, () => void controller.actionOnTapOfPrintTicket(), texts.reprintTickets, width)
     : normalButton(back, texts.tryAgain, {
         buttonType: ButtonTypeEnum.outlined,
         buttonColor: theme.colorWhite,
@@ -225,20 +195,8 @@ export function ShopOrderSuccessMobileView({ controller }: { controller: ShopOrd
                   margin: '0 auto',
                 }}
               >
-                {showImageWidget(ImageTypeEnum.static, {
-                  imagePath: successIcon,
-                  width: 64,
-                  height: 64,
-                  imageColor: theme.colorGreen,
-                })}
-                <h2
-                  style={{
-                    margin: 0,
-                    ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.bold, size: 20 }),
-                  }}
-                >
-                  {texts.paymentSuccessful}
-                </h2>
+                {successMark(theme, successIcon)}
+                <SuccessTitle>{texts.paymentSuccessful}</SuccessTitle>
                 {controller.displayOrderDetails() ? <DetailsCard controller={controller} /> : null}
               </div>
             </div>

@@ -1,4 +1,3 @@
-import { UnstyledButton } from '@mantine/core';
 import { useController, useOwnedController } from '../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../localisation';
 import type { Product } from '../../../../common/data/model/product_detail_model';
@@ -10,8 +9,8 @@ import { closeModalBottomSheet, showModalBottomSheet } from '../../../../common/
 import { showImageWidget } from '../../../../common/widgets/building_blocks';
 import { normalButton } from '../../../../common/widgets/buttons';
 import { ImageTypeEnum, TextStyleEnum } from '../../../../common/widgets/widget_enums';
-import { Glyph, WidgetIcons } from '../../../../common/widgets/widget_icons';
 import { textStyles, useWidgetTheme } from '../../../../common/widgets/widget_theme';
+import { ShopSheetFrame } from '../../widget/shop_sheet_frame';
 import { formattedPrice } from '../../widget/shop_widgets';
 import { ShopProductAddOnController } from './shop_product_add_on_controller';
 
@@ -134,49 +133,20 @@ function AddOnSheet({
   onDone: (result: AddOnResult) => void;
 }) {
   const texts = useAppLocalizations();
-  const theme = useWidgetTheme();
   const controller = useOwnedController(
     ShopProductAddOnController,
     () => new ShopProductAddOnController(product),
   );
   return (
-    <div
-      data-testid="add-on-sheet"
-      style={{
-        height: counter ? 420 : 'calc(var(--layout-height, 100dvh) - 80px)',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.colorWhite,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-      }}
+    <ShopSheetFrame
+      testId="add-on-sheet"
+      title={texts.selectAddOn}
+      onClose={() => onDone('close')}
+      height={counter ? 420 : undefined}
+      spacerWidth={22}
     >
-      <header
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-          borderBottom: `1px solid ${theme.horizontalDividerColor}`,
-        }}
-      >
-        <span style={{ width: 22 }} aria-hidden="true" />
-        <h2
-          style={{ margin: 0, ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold }) }}
-        >
-          {texts.selectAddOn}
-        </h2>
-        <UnstyledButton
-          aria-label={texts.accessibilityClose}
-          onClick={() => onDone('close')}
-          style={{ display: 'flex' }}
-        >
-          <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
-        </UnstyledButton>
-      </header>
       <ShopProductAddOnMobileView controller={controller} counter={counter} onDone={onDone} />
-    </div>
+    </ShopSheetFrame>
   );
 }
 

@@ -1,12 +1,10 @@
-import { PlainButton } from '../../../../../common/widgets/buttons';
 import { useController, useOwnedController } from '../../../../../../framework/react';
 import { useAppLocalizations } from '../../../../../../localisation';
 import type { CategoryModel } from '../../../../../common/data/model/list_of_product_categories_model';
 import type { ProductFlag } from '../../../../../common/data/model/list_of_shop_products_model';
 import { closeModalBottomSheet, showModalBottomSheet } from '../../../../../common/widgets/bottom_sheet';
-import { TextStyleEnum } from '../../../../../common/widgets/widget_enums';
-import { Glyph, WidgetIcons } from '../../../../../common/widgets/widget_icons';
-import { textStyles, useWidgetTheme } from '../../../../../common/widgets/widget_theme';
+import { useWidgetTheme } from '../../../../../common/widgets/widget_theme';
+import { ShopSheetFrame } from '../../../widget/shop_sheet_frame';
 import type { CategoriesTagsModel } from '../../../../../common/routes/categories_tags_model';
 import { categoryColumns, SaveBar } from './shop_product_categories_base_view';
 import { ShopProductCategoriesController } from './shop_product_categories_controller';
@@ -46,7 +44,6 @@ function CategoriesSheet({
   onSave: (result: CategoriesTagsModel) => void;
 }) {
   const texts = useAppLocalizations();
-  const theme = useWidgetTheme();
   const controller = useOwnedController(
     ShopProductCategoriesController,
     () =>
@@ -57,43 +54,13 @@ function CategoriesSheet({
       }),
   );
   return (
-    <div
-      data-testid="categories-sheet"
-      style={{
-        height: 'calc(var(--layout-height, 100dvh) - 80px)',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.colorWhite,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-      }}
+    <ShopSheetFrame
+      testId="categories-sheet"
+      title={texts.categoriesAndMore}
+      onClose={() => closeModalBottomSheet()}
     >
-      <header
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-          borderBottom: `1px solid ${theme.horizontalDividerColor}`,
-        }}
-      >
-        <span style={{ width: 25 }} aria-hidden="true" />
-        <h2
-          style={{ margin: 0, ...textStyles.textBodyBlack(theme, { textStyleEnum: TextStyleEnum.semiBold }) }}
-        >
-          {texts.categoriesAndMore}
-        </h2>
-        <PlainButton
-          aria-label={texts.accessibilityClose}
-          onClick={() => closeModalBottomSheet()}
-          style={{ display: 'flex' }}
-        >
-          <Glyph icon={WidgetIcons.cross} size={22} color={theme.colorBlack} />
-        </PlainButton>
-      </header>
       <BRUNCategoriesAndMoreDialog controller={controller} />
-    </div>
+    </ShopSheetFrame>
   );
 }
 

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
-import type { CardOptions } from '../../general/reporting_general';
+import type { ReactElement, ReactNode } from 'react';
+import { Navigator } from '../../../../../../../framework';
+import type { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
+import { type CardOptions, reportingChart } from '../../general/reporting_general';
+import type { PageReportRangeController } from './page_report_controllers';
 
 /** The report's own panel on an expanded page: no margin, no inner spacing, no border. */
 export const expandedCard: CardOptions = { showBorder: false, useMargin: false, usePadding: false };
@@ -13,5 +16,22 @@ export function ExpandedSections({ children }: { children: ReactNode }) {
     >
       {children}
     </div>
+  );
+}
+
+/** The page's chart of `tab` in the page's own range: the range changes through the time sheet, the arrow goes back. */
+export function expandedRangeChart(
+  controller: PageReportRangeController,
+  tab: ReportingTabsEnum,
+): ReactElement {
+  const reporting = controller.getReportingController();
+  return reportingChart(
+    true,
+    true,
+    (model) => reporting.showTimeChangeDialog(model, { onChanged: (range) => controller.updateTime(range) }),
+    () => Navigator.back(),
+    tab,
+    controller.timeType,
+    expandedCard,
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { Navigator } from '../../../../../../../framework';
 import { ReportingManager } from '../../../../../../common/data/manager/reporting/reporting_manager';
 import { NumberFormatUtils } from '../../../../../../common/utils/number_format_utils';
 import { spacing } from '../../../../../../common/widgets/building_blocks';
@@ -7,11 +6,10 @@ import { TextStyleEnum } from '../../../../../../common/widgets/widget_enums';
 import { textStyles, useWidgetTheme } from '../../../../../../common/widgets/widget_theme';
 import { ColorDot } from '../../components/pie_chart_widget';
 import { ReportProgressWidget } from '../../components/report_progress_widget';
-import { reportingChart } from '../../general/reporting_general';
 import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
 import type { ReportingModel } from '../../../../../../common/data/model/reporting_model';
 import { Hero, ReportingBaseWidget, useBoundController } from '../reporting_base';
-import { ExpandedSections, expandedCard } from './expanded_sections';
+import { ExpandedSections, expandedRangeChart } from './expanded_sections';
 import { PageReportSalesController } from './page_report_controllers';
 
 /** The expanded sales report: the sales chart in the page's range, tickets and commission. */
@@ -27,21 +25,11 @@ export class ReportSalesPage extends ReportingBaseWidget {
 function ReportSalesView({ page }: { page: ReportSalesPage }) {
   const controller = useBoundController(PageReportSalesController, () => new PageReportSalesController());
   page.controller = controller;
-  const reporting = controller.getReportingController();
   const manager = ReportingManager.instance;
   return page.reportingParentWidget(
     <Hero tag={ReportSalesPage.heroTag}>
       <ExpandedSections>
-        {reportingChart(
-          true,
-          true,
-          (model) =>
-            reporting.showTimeChangeDialog(model, { onChanged: (range) => controller.updateTime(range) }),
-          () => Navigator.back(),
-          ReportingTabsEnum.sales,
-          controller.timeType,
-          expandedCard,
-        )}
+        {expandedRangeChart(controller, ReportingTabsEnum.sales)}
         <ReportProgressWidget
           rows={manager.computeVisitorsPerEventData(ReportingTabsEnum.sales)}
           title="Total tickets"

@@ -1,15 +1,13 @@
 import type { ReactElement } from 'react';
-import { Navigator } from '../../../../../../../framework';
 import { ReportingManager } from '../../../../../../common/data/manager/reporting/reporting_manager';
 import { ReportNoteOverviewWidget } from '../../components/report_note_overview_widget';
 import { ReportProgressWidget } from '../../components/report_progress_widget';
 import { ReportingExtraOptionWidget } from '../../components/reporting_extra_option_widget';
 import { VisitorRedemptionProgressWidget } from '../../components/visitor_redemption_progress_widget';
-import { reportingChart } from '../../general/reporting_general';
 import { ReportingTabsEnum } from '../../../../../../common/enums/reporting_enums';
 import { Hero, ReportingBaseWidget, useBoundController } from '../reporting_base';
 import { PageReportTodayController } from './page_report_controllers';
-import { ExpandedSections, expandedCard } from './expanded_sections';
+import { ExpandedSections, expandedRangeChart } from './expanded_sections';
 
 /** The expanded today report: visitors per hour, redemption, visitors per event, notes, extras. */
 export class ReportTodayPage extends ReportingBaseWidget {
@@ -24,21 +22,11 @@ export class ReportTodayPage extends ReportingBaseWidget {
 function ReportTodayView({ page }: { page: ReportTodayPage }) {
   const controller = useBoundController(PageReportTodayController, () => new PageReportTodayController());
   page.controller = controller;
-  const reporting = controller.getReportingController();
   const manager = ReportingManager.instance;
   return page.reportingParentWidget(
     <Hero tag={ReportTodayPage.heroTag}>
       <ExpandedSections>
-        {reportingChart(
-          true,
-          true,
-          (model) =>
-            reporting.showTimeChangeDialog(model, { onChanged: (range) => controller.updateTime(range) }),
-          () => Navigator.back(),
-          ReportingTabsEnum.today,
-          controller.timeType,
-          expandedCard,
-        )}
+        {expandedRangeChart(controller, ReportingTabsEnum.today)}
         <VisitorRedemptionProgressWidget slices={manager.computeChartData(ReportingTabsEnum.visitors)} />
         <ReportProgressWidget
           rows={manager.computeVisitorsPerEventData(ReportingTabsEnum.today)}
