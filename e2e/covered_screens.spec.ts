@@ -88,12 +88,16 @@ test.describe('a screen under another', () => {
       await page.keyboard.press('Tab');
       expect((await reach(page)).focused, `tab ${i + 1}`).toBe(false);
     }
+    // Escape is the filter screen's: the listing's drawer, left open under it, is not closed by it.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => hashOf(page)).toBe('#/filter');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/orderListing');
     await expect.poll(() => reach(page).then((r) => r.seen)).toBe(true);
     expect((await reach(page)).hits).toBeGreaterThan(0);
     expect(await place(page)).toEqual(before);
+    await expect(listing(page).getByTestId('right-navigation-drawer')).toBeVisible();
     await expect(listing(page).getByRole('button', { name: 'Filter' })).toBeVisible();
   });
 });

@@ -17,13 +17,14 @@ function setUp() {
   const supplier = new DrawerItem(DrawerItemTypeEnum.switchButton, '', 'Show supplier', true);
   const model = new RightNavigationDrawerModel({ title: 'Preferences', drawerItems: [sort, supplier] });
   const onChanged = vi.fn();
+  const onClose = vi.fn();
   const seen: boolean[] = [];
   onChanged.mockImplementation((_m, _flag) => seen.push(supplier.switchValue === true));
-  shown = { model, onChanged };
-  return { sort, supplier, model, onChanged, seen, Host: DrawerHost };
+  shown = { model, onChanged, onClose };
+  return { sort, supplier, model, onChanged, onClose, seen, Host: DrawerHost };
 }
 
-let shown: { model: RightNavigationDrawerModel; onChanged: () => void } | undefined;
+let shown: { model: RightNavigationDrawerModel; onChanged: () => void; onClose: () => void } | undefined;
 
 function DrawerHost() {
   if (!shown) return null;
@@ -31,7 +32,7 @@ function DrawerHost() {
     <RightNavigationDrawer
       rightNavigationDrawerModel={shown.model}
       opened
-      onClose={() => {}}
+      onClose={shown.onClose}
       onChanged={shown.onChanged}
     />
   );
@@ -84,6 +85,20 @@ describe('RightNavigationDrawer', () => {
     });
     await waitFor(() => expect(Navigator.currentRoute).toBe('/filter'));
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/host', '/filter']);
+  });
+
+  it('Escape on the screen opened over it leaves it open; back on top, Escape closes it', async () => {
+    const { onClose, Host } = setUp();
+    await showHost(Host);
+    act(() => fireEvent.click(sortRow()));
+    await waitFor(() => expect(Navigator.currentRoute).toBe('/filter'));
+    await screen.findByTestId('filter-options');
+    act(() => fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await waitFor(() => expect(Navigator.currentRoute).toBe('/host'));
+    act(() => fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('a switch reports with the value already changed; a tap beside it does nothing', async () => {

@@ -2,6 +2,7 @@ import { widgetText } from '../widget_texts';
 import { Drawer, Switch, UnstyledButton } from '@mantine/core';
 import { Fragment, useRef, useState } from 'react';
 import { Navigator } from '../../../../framework';
+import { useRouteShown } from '../../../../framework/react';
 import type { FilterMap } from '../../data/manager/filter/filter_manager';
 import { SelectedTimeSlotDataPassModel } from '../../data/model/event/selected_time_slot_data_pass_model';
 import type { ListOfOrdersModel } from '../../data/model/order_model';
@@ -52,6 +53,13 @@ export function RightNavigationDrawer({
   const dir = useWidgetDirection();
   // One "/filter" or date range at a time, however fast the row is tapped.
   const filterOpen = useRef(false);
+  // The drawer hears Escape on the whole window. Under another screen (the filter opened from one of
+  // its rows) the key belongs to that screen: the drawer stays as it was, open when its screen is back.
+  // Its other ways to close (the overlay, the close button) cannot be reached there.
+  const route = useRouteShown();
+  const close = () => {
+    if (!route.covered) onClose();
+  };
   // The owner's slot argument, until a date row hands back another; the owner's next one wins again.
   const [slotChoice, setSlotChoice] = useState<{
     given: SelectedTimeSlotDataPassModel | undefined;
@@ -108,7 +116,7 @@ export function RightNavigationDrawer({
   return (
     <Drawer
       opened={opened}
-      onClose={onClose}
+      onClose={close}
       position={dir === 'rtl' ? 'left' : 'right'}
       size={drawerWidth}
       withCloseButton={false}
