@@ -1,8 +1,6 @@
 import { widgetText } from '../widgets/widget_texts';
 import { LoaderWidget } from '../widgets/loader';
 
-const appearStyle = `@keyframes route-loader-appear { from { opacity: 0 } to { opacity: 1 } }`;
-
 /**
  * Shown while a screen's code loads: the app's spinner in the middle, faded in after a moment so a
  * quick load shows nothing.
@@ -23,7 +21,6 @@ export function RouteLoader() {
         animation: 'route-loader-appear 150ms ease-in 200ms forwards',
       }}
     >
-      <style>{appearStyle}</style>
       <LoaderWidget />
     </div>
   );

@@ -1,6 +1,7 @@
 import '@mantine/core/styles.css';
 import '@mantine/notifications/styles.css';
 import './widget_text.css';
+import './motion.css';
 import {
   createTheme,
   DirectionProvider,

@@ -16,10 +16,7 @@ import { layoutHeight, layoutHeightShare } from '../../../common/widgets/layout_
 /** The status image, grown in over one second. */
 function StatusImage({ path, color }: { path: string; color: string }) {
   return (
-    <span style={{ display: 'flex', animation: 'partner-result-grow 1s linear' }}>
-      <style>
-        {'@keyframes partner-result-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
-      </style>
+    <span style={{ display: 'flex', animation: 'grow-in 1s linear' }}>
       {showImageWidget(ImageTypeEnum.static, { imagePath: path, width: 96, height: 96, imageColor: color })}
     </span>
   );

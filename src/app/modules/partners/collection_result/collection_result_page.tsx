@@ -41,10 +41,7 @@ export function CollectionResultPage() {
               data-testid="collection-result"
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 24 }}
             >
-              <style>
-                {'@keyframes collection-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
-              </style>
-              <span style={{ display: 'flex', animation: 'collection-grow 1s linear' }}>
+              <span style={{ display: 'flex', animation: 'grow-in 1s linear' }}>
                 {showImageWidget(ImageTypeEnum.static, {
                   imagePath: RedemptionImages.confirm,
                   width: 96,

@@ -135,16 +135,13 @@ function AfterPayment() {
         padding: 32,
       }}
     >
-      <style>
-        {'@keyframes payout-done-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
-      </style>
       <span
         style={{
           display: 'flex',
           padding: 16,
           borderRadius: '50%',
           background: theme.primaryColor,
-          animation: 'payout-done-grow 1s ease-out',
+          animation: 'grow-in 1s ease-out',
         }}
       >
         <Glyph icon={WidgetIcons.check} size={56} color={theme.colorWhite} />

@@ -27,7 +27,7 @@ const divider = (
 function PassStatus({ info, isFullScreen }: { info: PassStatusInfo; isFullScreen: boolean }) {
   const theme = useWidgetTheme();
   const image = (size: number) => (
-    <span style={{ display: 'inline-block', animation: 'pass-status-grow 1s ease-out' }}>
+    <span style={{ display: 'inline-block', animation: 'grow-in 1s ease-out' }}>
       {showImageWidget(ImageTypeEnum.static, {
         imagePath: info.image,
         width: size,
@@ -90,9 +90,6 @@ export function PassResultLayout(props: PassResultLayoutProps) {
         fontFamily: theme.fontFamily,
       }}
     >
-      <style>
-        {'@keyframes pass-status-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
-      </style>
       {props.isFullScreen && (
         <>
           {scannerAppbar(true, props.onBack, t.back)}

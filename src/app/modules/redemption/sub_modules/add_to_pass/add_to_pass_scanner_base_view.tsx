@@ -79,10 +79,7 @@ function Activated() {
       data-testid="add-to-pass-activated"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '24px 0' }}
     >
-      <style>
-        {'@keyframes add-to-pass-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
-      </style>
-      <span style={{ display: 'flex', animation: 'add-to-pass-grow 1s ease-out' }}>
+      <span style={{ display: 'flex', animation: 'grow-in 1s ease-out' }}>
         {showImageWidget(ImageTypeEnum.static, {
           imagePath: RedemptionImages.confirm,
           width: 72,

@@ -8,8 +8,6 @@ import { DraggableSheet } from '../start_scanner/start_scanner_mobile_view';
 import { AddToPassAppBar, AddToPassResultPanel } from './add_to_pass_scanner_base_view';
 import type { AddToPassScannerController } from './add_to_pass_scanner_controller';
 
-const slideIn = '@keyframes add-to-pass-in { from { transform: translateX(100%); } to { transform: none; } }';
-
 /**
  * A page of the activation: the camera with the app bar over it and the result panel, in a sheet
  * over the camera in portrait or beside it in landscape. The page slides in from the side.
@@ -34,7 +32,6 @@ export function AddToPassScannerMobileView({ controller }: { controller: AddToPa
   const side = layoutWidth / (tablet ? 3 : 2);
   return (
     <VisibilityDetector onVisibilityChanged={(info) => controller.updateVisibilityInfo(info)}>
-      <style>{slideIn}</style>
       <div
         key={`${controller.selectedIndex}_AddToPassScannerMobileView`}
         data-testid="add-to-pass"

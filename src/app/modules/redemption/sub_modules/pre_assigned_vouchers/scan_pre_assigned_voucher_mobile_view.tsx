@@ -127,7 +127,7 @@ function ResultPane({ controller }: { controller: ScanPreAssignedVoucherControll
             padding: 24,
           }}
         >
-          <span style={{ display: 'inline-block', animation: 'pass-status-grow 1s ease-out' }}>
+          <span style={{ display: 'inline-block', animation: 'grow-in 1s ease-out' }}>
             {showImageWidget(ImageTypeEnum.static, {
               imagePath: RedemptionImages.confirm,
               width: 80,
@@ -217,12 +217,6 @@ export function ScanPreAssignedVoucherMobileView({
   controller: ScanPreAssignedVoucherController;
 }) {
   const { layoutWidth, layoutHeight } = useGateLayoutSize();
-  const style = (
-    <style>
-      {'@keyframes pass-status-grow { from { transform: scale(0); } to { transform: scale(1); } }' +
-        '@keyframes gate-line-in { from { opacity: 0; transform: translateY(6px); } to { opacity: 1; transform: none; } }'}
-    </style>
-  );
   const scanner = (cutOutWidth: number, side?: number) => (
     <ScannerPage
       navEnum={ScanNavEnum.preAssignedVoucher}
@@ -238,7 +232,6 @@ export function ScanPreAssignedVoucherMobileView({
     const half = layoutWidth / 2;
     return (
       <div data-testid="pre-assigned" style={{ display: 'flex', height: 'var(--layout-height, 100dvh)' }}>
-        {style}
         <div style={{ width: '50%', height: '100%' }}>{scanner(half - 40, layoutHeight / 2)}</div>
         <div
           style={{ width: '50%', height: '100%', overflowY: 'auto', background: getWidgetTheme().colorWhite }}
@@ -254,7 +247,6 @@ export function ScanPreAssignedVoucherMobileView({
       data-testid="pre-assigned"
       style={{ position: 'relative', height: 'var(--layout-height, 100dvh)', overflow: 'hidden' }}
     >
-      {style}
       <div style={{ height: layoutHeight * 0.5 }}>{scanner(side, side)}</div>
       <DraggableSheet height={layoutHeight} background={getWidgetTheme().colorWhite} inset>
         <ResultPane controller={controller} />

@@ -36,7 +36,7 @@ function StatusBlock({ controller }: { controller: SelectProductTypeController }
         padding: 16,
       }}
     >
-      <span style={{ display: 'inline-block', animation: 'pass-status-grow 1s ease-out' }}>
+      <span style={{ display: 'inline-block', animation: 'grow-in 1s ease-out' }}>
         {showImageWidget(ImageTypeEnum.static, {
           imagePath: info.image,
           width: size,
@@ -120,9 +120,6 @@ export function SelectProductTypeMobileView({ controller }: { controller: Select
             fontFamily: theme.fontFamily,
           }}
         >
-          <style>
-            {'@keyframes pass-status-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
-          </style>
           {full ? scannerAppbar(true, () => controller.onNewScan(), t.back) : <div style={{ height: 48 }} />}
           {controller.isEarlyOrLate ? (
             <>

@@ -79,15 +79,12 @@ export function UpsellSuccessMobileView({ controller }: { controller: UpsellSucc
             background: theme.colorWhite,
           }}
         >
-          <style>
-            {'@keyframes upsell-success-grow { from { transform: scale(0); } to { transform: scale(1); } }'}
-          </style>
           {shopCommonAppBar({ title: t.paymentSummary, onLeadingButtonClick: back })}
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: theme.paneGroundColor }}>
             <div
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 24 }}
             >
-              <span style={{ display: 'inline-block', animation: 'upsell-success-grow 1s ease-out' }}>
+              <span style={{ display: 'inline-block', animation: 'grow-in 1s ease-out' }}>
                 {successMark(theme, RedemptionImages.confirm)}
               </span>
               <SuccessTitle>{t.paymentSuccessful}</SuccessTitle>

@@ -1,13 +1,5 @@
 import { useWidgetTheme } from '../../../../common/widgets/widget_theme';
 
-const keyframes = `@keyframes cart-count-pulse {
-  0% { opacity: 0; transform: scale(0.5); }
-  40% { opacity: 1; }
-  50% { transform: scale(1); }
-  60% { opacity: 0; }
-  100% { opacity: 0; transform: scale(0.5); }
-}`;
-
 /**
  * A count that pulses once behind its text when it appears. Keyed by its line and its value, so a
  * changed count pulses again and an unchanged one does not on a redraw.
@@ -35,7 +27,6 @@ export function CustomAnimatedText({
         height: size,
       }}
     >
-      <style>{keyframes}</style>
       <span
         aria-hidden="true"
         style={{
