@@ -284,6 +284,10 @@ export function settledCalls(page, backendOrigin) {
   };
 }
 
+/** Where a sale's main-thread time went (medians of the runs, each part on its own). */
+const busy = ([task, script, style, layout]) =>
+  `  the page's main thread during the sale: busy ${ms(task)} ms, of which script ${ms(script)}, style ${ms(style)}, layout ${ms(layout)} (the rest: paint, the browser's own tasks)`;
+
 /** Runs the sale bench against a built dist/; prints its lines at full speed and at 4x CPU. */
 export async function benchCashSale() {
   const stack = workerStack(0);
@@ -347,11 +351,21 @@ export async function benchCashSale() {
           };
         });
     };
+    // The page's own account of its main thread (the DevTools protocol's performance metrics): time in
+    // tasks, and of it in script, style and layout.
+    const metrics = await page.context().newCDPSession(page);
+    await metrics.send('Performance.enable');
+    const mainThread = async () => {
+      const { metrics: list } = await metrics.send('Performance.getMetrics');
+      const of = (name) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+      return [of('TaskDuration'), of('ScriptDuration'), of('RecalcStyleDuration'), of('LayoutDuration')];
+    };
     /** Five sales, each followed by its floor (and, at full speed, the same calls from outside). */
     const sell = async ({ fromOutside }) => {
       const samples = [];
       const floors = [];
       const outside = [];
+      const work = [];
       for (let run = 0; run < runs; run++) {
         await page
           .getByTestId('shop-product-listing')
@@ -363,7 +377,10 @@ export async function benchCashSale() {
         const since = new Date().toISOString();
         replies = [];
         const profile = process.env.BENCH_PROFILE && run === 2 ? await startProfile(page) : undefined;
+        const before = await mainThread();
         const { ms, steps } = await page.evaluate(saleInThePage);
+        const after = await mainThread();
+        work.push(after.map((value, i) => value - before[i]));
         if (profile) await profile();
         if (process.env.BENCH_DEBUG) console.log(JSON.stringify(steps));
         samples.push(ms);
@@ -377,6 +394,7 @@ export async function benchCashSale() {
         median: middle(samples),
         floor: middle(floors),
         outside: outside.length ? middle(outside) : 0,
+        work: [0, 1, 2, 3].map((i) => middle(work.map((run) => run[i]))),
       };
     };
     const full = await sell({ fromOutside: true });
@@ -387,6 +405,7 @@ export async function benchCashSale() {
     console.log(
       `the same calls sent from outside the browser (no CORS preflight, no browser network stack): ${ms(full.outside)} ms, median of ${runs}; the sale is ${times(full.median, full.outside)}x that`,
     );
+    console.log(busy(full.work));
     // The same page with its main thread slowed four times, as on a payment terminal; its floor is
     // measured in the same slowed page.
     const cdp = await page.context().newCDPSession(page);
@@ -396,6 +415,7 @@ export async function benchCashSale() {
     console.log(
       `whole cash sale at 4x CPU: ${ms(slowed.median)} ms, median of ${runs}; ${times(slowed.median, slowed.floor)}x its floor (${ms(slowed.floor)} ms, same slowed page)  [budget 1000 ms, 4.0x; a lab figure of this machine]`,
     );
+    console.log(busy(slowed.work));
   } finally {
     await browser.close();
     await stop();
