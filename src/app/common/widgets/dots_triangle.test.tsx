@@ -36,17 +36,18 @@ function declared(element: Element, property: string): string | undefined {
   return [...values][0];
 }
 
-/** The numbers of a keyframe's value: opacity, or translateX in percent and scaleX. */
+/** The numbers of a keyframe's transform: translateX in percent and scaleX. */
 function numbers(value: string): number[] {
   const translate = /^translateX\((-?[\d.]+)%\)(?: scaleX\((-?[\d.]+)\))?$/.exec(value);
   if (translate) return [Number(translate[1]), translate[2] === undefined ? 1 : Number(translate[2])];
-  if (/^-?[\d.]+$/.test(value)) return [Number(value)];
   throw new Error(`unread keyframe value ${value}`);
 }
 
 interface Keyframe {
   offset: number;
   value: number[];
+  /** The timing from this keyframe to the next, where the keyframe gives its own. */
+  timing: string | undefined;
 }
 
 /** The keyframes `element` runs for `property`, read once for each element (its classes stay). */
@@ -65,6 +66,7 @@ function animationOf(element: Element, property: string) {
       frame.keyText.split(',').map((key) => ({
         offset: Number.parseFloat(key) / 100,
         value: numbers(frame.style.getPropertyValue(property)),
+        timing: frame.style.getPropertyValue('animation-timing-function') || undefined,
       })),
     )
     .sort((x, y) => x.offset - y.offset);
@@ -80,15 +82,17 @@ function animatedAt(element: Element, property: string, v: number): number[] {
   const at = frames.findLastIndex((frame) => frame.offset <= v);
   const from = frames[at] as Keyframe;
   const to = frames[Math.min(at + 1, frames.length - 1)] as Keyframe;
-  if (timing === 'step-end' || to.offset === from.offset) return from.value;
-  if (timing !== 'linear') throw new Error(`unread timing ${timing}`);
+  const easing = from.timing ?? timing;
+  if (to.offset === from.offset) return from.value;
+  if (easing === 'steps(1, start)') return to.value;
+  if (easing !== 'linear') throw new Error(`unread timing ${easing}`);
   const t = (v - from.offset) / (to.offset - from.offset);
   return from.value.map((x, i) => x + ((to.value[i] as number) - x) * t);
 }
 
-/** Where a drawn pill's pieces reach along its row at `v`, in px, and whether it is shown. */
-function drawnPill(pill: Element, dot: number, v: number) {
-  const pieces = Array.from(pill.children).map((piece) => {
+/** Where the pill a side draws reaches along its row at `v`, in px. */
+function drawnPill(side: Element, dot: number, v: number) {
+  const pieces = Array.from(side.children).map((piece) => {
     const [percent = Number.NaN, scale = Number.NaN] = animatedAt(piece, 'transform', v);
     // A bar scales from its left edge; a cap keeps its size.
     if (piece.classList.contains('dots-triangle-bar'))
@@ -105,8 +109,7 @@ function drawnPill(pill: Element, dot: number, v: number) {
     expect(start).toBeLessThanOrEqual(end + 0.01);
     end = Math.max(end, stop);
   }
-  const [opacity] = animatedAt(pill, 'opacity', v);
-  return { shown: opacity === 1, from: first[0], to: end };
+  return { from: first[0], to: end };
 }
 
 describe('DotsTriangle', () => {
@@ -122,36 +125,23 @@ describe('DotsTriangle', () => {
       for (const side of sides) {
         const forward = side.dataset.side === 'forward';
         expect(Number.parseFloat(side.style.width)).toBe(row);
-        const [a, b] = Array.from(side.children) as [Element, Element];
-        expect(side.children).toHaveLength(2);
         for (let k = 0; k < 100; k++) {
           const v = k / 100;
           const old = sidePills(v, w, dot, forward);
-          // In the middle of a side's move both pills were shown for that one instant; now only the
-          // one shown from then on is.
-          const next = sidePills(v + 1e-9, w, dot, forward);
-          // Pill a starts at the row's left end and b ends at its right end, each moved by its shift.
-          const expected = [
-            {
-              pill: a,
-              from: old.a.shift,
-              to: old.a.shift + old.a.length,
-              shown: old.a.shown && next.a.shown,
-            },
-            {
-              pill: b,
-              from: row + old.b.shift - old.b.length,
-              to: row + old.b.shift,
-              shown: old.b.shown && next.b.shown,
-            },
+          // Pill a started at the row's left end and b ended at its right end, each moved by its shift.
+          const pills = [
+            { ...old.a, from: old.a.shift, to: old.a.shift + old.a.length },
+            { ...old.b, from: row + old.b.shift - old.b.length, to: row + old.b.shift },
           ];
-          for (const { pill, from, to, shown } of expected) {
-            const drawn = drawnPill(pill, dot, v);
-            const where = `size ${size}, ${side.dataset.side}, v ${v}`;
-            expect(Math.abs(drawn.from - from), where).toBeLessThan(0.01);
-            expect(Math.abs(drawn.to - to), where).toBeLessThan(0.01);
-            expect(drawn.shown, where).toBe(shown);
-          }
+          // In the middle of a side's move both pills were shown for that one instant; the side draws
+          // the one shown from then on.
+          const next = sidePills(v + 1e-9, w, dot, forward);
+          const out = pills.filter((pill, i) => pill.shown && (i === 0 ? next.a : next.b).shown);
+          expect(out).toHaveLength(1);
+          const drawn = drawnPill(side, dot, v);
+          const where = `size ${size}, ${side.dataset.side}, v ${v}`;
+          expect(Math.abs(drawn.from - (out[0]?.from ?? Number.NaN)), where).toBeLessThan(0.01);
+          expect(Math.abs(drawn.to - (out[0]?.to ?? Number.NaN)), where).toBeLessThan(0.01);
         }
       }
       unmount();
@@ -169,8 +159,8 @@ describe('DotsTriangle', () => {
       void Navigator.toNamed(uncheckedRoute('/busy'));
     });
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
-    const moving = Array.from(spinner.querySelectorAll('.dots-triangle-pill, .dots-triangle-pill > span'));
-    expect(moving).toHaveLength(3 * 2 * 4);
+    const moving = Array.from(spinner.querySelectorAll('.dots-triangle-piece'));
+    expect(moving).toHaveLength(3 * 3);
     const states = () =>
       new Set(moving.map((element) => declared(element, 'animation-play-state') ?? 'running'));
     expect(states()).toEqual(new Set(['running']));

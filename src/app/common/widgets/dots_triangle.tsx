@@ -37,18 +37,10 @@ export function sidePills(
   };
 }
 
-/** One pill: its two end caps and the bar between them, each moved by its own keyframes. */
-function Pill({ name, shown }: { name: string; shown: 'first' | 'last' }) {
-  return (
-    <span className={`dots-triangle-pill dots-triangle-${shown} dots-triangle-${name}`}>
-      <span className="dots-triangle-cap dots-triangle-start" />
-      <span className="dots-triangle-bar" />
-      <span className="dots-triangle-cap dots-triangle-end" />
-    </span>
-  );
-}
-
-/** One side of the triangle: a row seven dots long whose two pills chase each other along it. */
+/**
+ * One side of the triangle: a row seven dots long along which two pills chase each other, drawn as the
+ * pill that is out: its two end caps and the bar between them, each moved by its own keyframes.
+ */
 function BuildSides({
   dotSize,
   angle,
@@ -63,6 +55,7 @@ function BuildSides({
   const way = forward ? 'forward' : 'backward';
   return (
     <span
+      className={`dots-triangle-${way}`}
       data-side={way}
       style={{
         position: 'relative',
@@ -73,8 +66,9 @@ function BuildSides({
         transformOrigin: `calc(50% + ${rotationOrigin[0]}px) calc(50% + ${rotationOrigin[1]}px)`,
       }}
     >
-      <Pill name={`${way}-a`} shown={forward ? 'first' : 'last'} />
-      <Pill name={`${way}-b`} shown={forward ? 'last' : 'first'} />
+      <span className="dots-triangle-piece dots-triangle-cap dots-triangle-start" />
+      <span className="dots-triangle-piece dots-triangle-bar" />
+      <span className="dots-triangle-piece dots-triangle-cap dots-triangle-end" />
     </span>
   );
 }
