@@ -1,15 +1,6 @@
 import { widgetText } from './widget_texts';
-import { useCallback, useEffect, useRef } from 'react';
-import { useRouteShown } from '../../../framework/react';
-
-const cycleMs = 1200;
-/** The part of the cycle in which each side moves. */
-const sideInterval = [0, 0.8] as const;
-
-/** A pill: a box of the given size, every corner rounded by its height. */
-export function RoundedRectangle({ width, height, color }: { width: number; height: number; color: string }) {
-  return <span style={{ display: 'block', width, height, borderRadius: height, backgroundColor: color }} />;
-}
+import type { CSSProperties } from 'react';
+import './dots_triangle.css';
 
 function span01(v: number, from: number, to: number): number {
   return Math.min(1, Math.max(0, (v - from) / (to - from)));
@@ -19,27 +10,11 @@ function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
-/** Moves a drawn side to an animation value, 0 to 1. */
-type Painter = (value: number) => void;
-
-export interface BuildSidesProps {
-  sideWidth: number;
-  dotSize: number;
-  color: string;
-  /** The animation value the side is first drawn at, 0 to 1. */
-  value: number;
-  /** The part of the cycle in which the side moves. */
-  interval: readonly [number, number];
-  angle: number;
-  rotationOrigin: readonly [number, number];
-  forward: boolean;
-  /** Length of the row that carries the two pills. */
-  rowWidth: number;
-  /** Takes the side's painter for the frames that follow; gives back what removes it. */
-  onPainter?: (paint: Painter) => () => void;
-}
-
-/** Where each pill of a side is and how long it is, at animation value `v`. */
+/**
+ * Where each pill of a side is and how long it is, at animation value `v` (0 to 1 of the turn), for a
+ * side `w` long of dots `d` big: pill a starts at the row's left end and b ends at its right end, each
+ * moved by `shift`. The keyframes of dots_triangle.css draw this picture.
+ */
 export function sidePills(
   v: number,
   w: number,
@@ -62,111 +37,50 @@ export function sidePills(
   };
 }
 
-type Pill = ReturnType<typeof sidePills>['a'];
-
-function pillPlace(pill: Pill) {
-  return { display: pill.shown ? 'block' : 'none', transform: `translateX(${pill.shift}px)` } as const;
-}
-
-/** Moves a drawn pill (its holder and the pill inside) to where `pill` says. */
-function placePill(holder: HTMLElement | null, pill: Pill): void {
-  if (!holder) return;
-  const place = pillPlace(pill);
-  holder.style.display = place.display;
-  holder.style.transform = place.transform;
-  const shape = holder.firstElementChild;
-  if (shape instanceof HTMLElement) shape.style.width = `${pill.length}px`;
-}
-
 /**
- * One side of the triangle: two pills that chase each other along it. Drawn once at `value`; the
- * frames after that move the pills in place, without drawing the side again.
+ * One side of the triangle: a row seven dots long along which two pills chase each other, drawn as the
+ * pill that is out: its two end caps and the bar between them, each moved by its own keyframes.
  */
-export function BuildSides({
-  sideWidth,
+function BuildSides({
   dotSize,
-  color,
-  value,
-  interval,
   angle,
   rotationOrigin,
   forward,
-  rowWidth,
-  onPainter,
-}: BuildSidesProps) {
-  const first = useRef<HTMLSpanElement>(null);
-  const second = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      onPainter?.((v) => {
-        const pills = sidePills(v, sideWidth, dotSize, forward, interval);
-        placePill(first.current, pills.a);
-        placePill(second.current, pills.b);
-      }),
-    [onPainter, sideWidth, dotSize, forward, interval],
-  );
-  const { a, b } = sidePills(value, sideWidth, dotSize, forward, interval);
+}: {
+  dotSize: number;
+  angle: number;
+  rotationOrigin: readonly [number, number];
+  forward: boolean;
+}) {
+  const way = forward ? 'forward' : 'backward';
   return (
     <span
+      className={`dots-triangle-${way}`}
+      data-side={way}
       style={{
         position: 'relative',
         display: 'block',
-        width: rowWidth,
+        width: 7 * dotSize,
         height: dotSize,
         transform: `rotate(${angle}rad)`,
         transformOrigin: `calc(50% + ${rotationOrigin[0]}px) calc(50% + ${rotationOrigin[1]}px)`,
       }}
     >
-      <span ref={first} style={{ position: 'absolute', insetInlineStart: 0, top: 0, ...pillPlace(a) }}>
-        <RoundedRectangle width={a.length} height={dotSize} color={color} />
-      </span>
-      <span ref={second} style={{ position: 'absolute', insetInlineEnd: 0, top: 0, ...pillPlace(b) }}>
-        <RoundedRectangle width={b.length} height={dotSize} color={color} />
-      </span>
+      <span className="dots-triangle-piece dots-triangle-cap dots-triangle-start" />
+      <span className="dots-triangle-piece dots-triangle-bar" />
+      <span className="dots-triangle-piece dots-triangle-cap dots-triangle-end" />
     </span>
   );
 }
 
 /**
- * Runs the triangle's cycle, one call of each painter a frame. The frames move the drawn pills
- * directly: a state update a frame would outrank, and so restart without end, a slower render under
- * way beside the spinner (a screen still loading behind it) on a device that needs more than a frame
- * for it.
+ * The app's spinner: three sides of dots running round a triangle, 1200 ms a turn, from the moment it
+ * is first drawn. The browser runs it (dots_triangle.css); nothing of it is drawn again from script.
  */
-function useCycle(): (paint: Painter) => () => void {
-  const painters = useRef(new Set<Painter>());
-  // A spinner on a covered screen rests: nobody sees it. The screen on top again draws it anew, which
-  // starts the cycle again.
-  const route = useRouteShown();
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') return;
-    let frame = 0;
-    // Counted from the first frame's own time: the frames' clock need not be the page's.
-    let start: number | undefined;
-    const tick = (now: number) => {
-      if (route.covered) return;
-      start ??= now;
-      const value = ((now - start) % cycleMs) / cycleMs;
-      for (const paint of painters.current) paint(value);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [route]);
-  return useCallback((paint: Painter) => {
-    painters.current.add(paint);
-    return () => void painters.current.delete(paint);
-  }, []);
-}
-
-/** The app's spinner: three sides of dots running round a triangle, 1200 ms a turn. */
 export function DotsTriangle({ color, size }: { color: string; size: number }) {
-  const onPainter = useCycle();
   const dotSize = size / 8;
-  const sideWidth = size / 2;
   const rowWidth = size - dotSize;
   const offset = (size - dotSize) / 2;
-  const common = { sideWidth, dotSize, color, value: 0, interval: sideInterval, rowWidth, onPainter };
   const place = (top: boolean, shift: number) =>
     ({
       position: 'absolute',
@@ -177,24 +91,28 @@ export function DotsTriangle({ color, size }: { color: string; size: number }) {
     <span
       role="progressbar"
       aria-label={widgetText('accessibilityLoading')}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: size,
-        height: size,
-        direction: 'ltr',
-      }}
+      style={
+        {
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: size,
+          height: size,
+          direction: 'ltr',
+          '--dots-triangle-dot': `${dotSize}px`,
+          '--dots-triangle-color': color,
+        } as CSSProperties
+      }
     >
       <span style={{ position: 'relative', display: 'block', width: size, height: 0.884 * size }}>
         <span style={place(true, offset)}>
-          <BuildSides {...common} angle={(2 * Math.PI) / 3} rotationOrigin={[-offset, 0]} forward />
+          <BuildSides dotSize={dotSize} angle={(2 * Math.PI) / 3} rotationOrigin={[-offset, 0]} forward />
         </span>
         <span style={place(false, 0)}>
-          <BuildSides {...common} angle={Math.PI / 3} rotationOrigin={[offset, 0]} forward={false} />
+          <BuildSides dotSize={dotSize} angle={Math.PI / 3} rotationOrigin={[offset, 0]} forward={false} />
         </span>
         <span style={place(false, 0)}>
-          <BuildSides {...common} angle={0} rotationOrigin={[0, 0]} forward />
+          <BuildSides dotSize={dotSize} angle={0} rotationOrigin={[0, 0]} forward />
         </span>
       </span>
     </span>

@@ -1,9 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { lazy, Profiler, type ReactNode, Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, uncheckedRoute } from '../../../framework';
-import { NavigatorView } from '../../../framework/react';
 import { sidePills } from './dots_triangle';
 import { CommonErrorWidget } from './error';
 import { LoaderWidget, ModalProgressHUD } from './loader';
@@ -80,53 +78,6 @@ function Slow({ children }: { children: ReactNode }) {
 }
 
 describe('LoaderWidget', () => {
-  it('runs its pills round from frame to frame without drawing itself again', async () => {
-    let draws = 0;
-    renderWithHost(
-      <Profiler id="spinner" onRender={() => draws++}>
-        <LoaderWidget />
-      </Profiler>,
-    );
-    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
-    const first = spinner.innerHTML;
-    await waitFor(() => expect(spinner.innerHTML).not.toBe(first));
-    expect(draws).toBe(1);
-  });
-
-  it('rests while its screen is covered and runs again once the screen is back on top', async () => {
-    Navigator.reset();
-    Navigator.setRoutes([
-      { name: '/busy', page: () => <LoaderWidget /> },
-      { name: '/above', page: () => <p>Above</p> },
-    ]);
-    renderWithHost(<NavigatorView attachHistory={false} />);
-    await act(async () => {
-      void Navigator.toNamed(uncheckedRoute('/busy'));
-    });
-    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
-    // Animation frames, each after any the spinner asked for before it.
-    const frames = async (count: number) => {
-      for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    };
-    let drawn = spinner.innerHTML;
-    await waitFor(() => expect(spinner.innerHTML).not.toBe(drawn));
-
-    await act(async () => {
-      void Navigator.toNamed(uncheckedRoute('/above'));
-    });
-    // The frame asked for before the cover finds the screen covered and asks for no other.
-    await frames(2);
-    drawn = spinner.innerHTML;
-    await frames(5);
-    expect(spinner.innerHTML).toBe(drawn);
-
-    await act(async () => {
-      Navigator.back();
-    });
-    await waitFor(() => expect(spinner.innerHTML).not.toBe(drawn));
-    Navigator.reset();
-  });
-
   it('lets a screen that takes longer than a frame to draw come up behind it', async () => {
     const Screen = lazy(async () => ({
       default: () => (
