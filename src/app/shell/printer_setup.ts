@@ -2,25 +2,45 @@ import { Registry } from '../../framework';
 import { CapacitorDeviceInfo } from '../../platform/device_info_capacitor';
 import { LocalStarPrinter } from '../../platform/star_printer_local';
 import { RelayTcpSocket } from '../../platform/tcp_socket_relay';
-import {
-  PrinterController,
-  type PrinterMessage,
-  PrinterUi,
-} from '../common/controller/modules/printer_controller';
+import type { ControllerSlot } from '../common/controller/app/app_controller';
+import type { PrinterController } from '../common/controller/modules/printer_controller';
 import { PrinterPort } from '../common/controller/modules/printer_controller_port';
+import { type PrinterMessage, PrinterUi } from '../common/controller/modules/printer_ui';
 import { PrinterPlatform, type PrinterPlatformParts } from '../common/data/manager/printer/printer_platform';
-import { appTerminalFacts, TerminalProvider } from '../common/data/provider/terminal_provider';
+import type { TerminalProvider } from '../common/data/provider/terminal_provider';
+import { appTerminalFacts } from '../common/data/provider/terminal_facts';
 import { EnvConfig } from '../common/utils/env_config';
 import { LogUtils } from '../common/utils/log_utils';
 import { shellSnackbars } from './shell_snackbars';
 import { loadOnDemand } from '../common/utils/on_demand';
 
-export { PrinterController };
-
 /** The local environment's Star printer, which browser tests script. */
 export let localStarPrinter: LocalStarPrinter | undefined;
 
 let messages: Promise<void> = Promise.resolve();
+
+/**
+ * The classes of the printer controller and of the terminal client, once the printer controller's
+ * code has loaded. That code (the print pipeline, the order and payment models it prints) is not
+ * needed until the global controllers are registered, so it loads then, not with the start-up.
+ * Every print goes through the registered printer controller, so both are known before any print.
+ */
+let loaded: { printer: typeof PrinterController; terminal: typeof TerminalProvider } | undefined;
+
+/** The printer controller's slot: its code and the terminal client's, loaded on registration. */
+export async function loadPrinterControllerSlot(): Promise<ControllerSlot<PrinterController>> {
+  const [{ PrinterController }, { TerminalProvider }] = await Promise.all([
+    import('../common/controller/modules/printer_controller'),
+    import('../common/data/provider/terminal_provider'),
+  ]);
+  loaded = { printer: PrinterController, terminal: TerminalProvider };
+  return { type: PrinterController, create: () => new PrinterController() };
+}
+
+function terminalClient(): TerminalProvider {
+  if (!loaded) throw new Error('The printer controller is not set up');
+  return Registry.find(loaded.terminal);
+}
 
 /** Every open snackbar closes first; then the printer's one, for a second. */
 function showPrinterMessage({ isError, message }: PrinterMessage): void {
@@ -49,7 +69,7 @@ export async function setUpPrinters({
   local: boolean;
   isAndroid?: boolean;
 }): Promise<void> {
-  PrinterPort.setAppController(() => Registry.tryFind(PrinterController));
+  PrinterPort.setAppController(() => (loaded ? Registry.tryFind(loaded.printer) : undefined));
   let android = isAndroid;
   if (android === undefined) {
     try {
@@ -66,7 +86,7 @@ export async function setUpPrinters({
   PrinterPlatform.install(
     new PrinterPlatform({
       isAndroid: android,
-      terminal: () => Registry.find(TerminalProvider),
+      terminal: terminalClient,
       adyenFacts: appTerminalFacts,
       ...devices,
     }),

@@ -91,7 +91,6 @@ export async function startUp(): Promise<void> {
 
   // The printers load beside the first bundle: they are needed from the dashboard on, not to draw it.
   const printers = await import('./printer_setup');
-  const { PrinterController } = printers;
   const app = Registry.put(
     AppController,
     new AppController({
@@ -124,7 +123,7 @@ export async function startUp(): Promise<void> {
         cart: {
           load: async () => (await import('../common/controller/modules/cart_controller')).cartControllerSlot,
         },
-        printer: { type: PrinterController, create: () => new PrinterController() },
+        printer: { load: printers.loadPrinterControllerSlot },
         shop: {
           load: async () => (await import('../common/controller/modules/shop_controller')).shopControllerSlot,
         },

@@ -10,36 +10,17 @@ import {
 import { opensCashDrawer } from '../../data/manager/printer/printer_kinds';
 import { getWidgetTheme } from '../../widgets/widget_theme';
 import { PrinterRegistry } from './printer_registry';
+import { PrinterUi } from './printer_ui';
 import { RolesController } from './roles_controller';
 
 type Failures = PrinterData[];
+
+export { type FailureDialogRequest, type PrinterMessage, PrinterUi } from './printer_ui';
 
 /** How one part of a print is told: with `othersOwed` its success is not announced. */
 export interface PartOptions {
   othersOwed?: boolean;
 }
-
-/** One snackbar of the pipeline. */
-export interface PrinterMessage {
-  isError: boolean;
-  message: string;
-}
-
-/** What the pipeline opens over the current screen after a failed print. */
-export interface FailureDialogRequest {
-  failedPrinters: Failures;
-  printData: unknown;
-  receiptTypeEnum?: PrintersReceiptTypeEnum;
-}
-
-/**
- * Where the pipeline shows its messages and its failure dialog. The shell binds the snackbar and
- * the printer settings dialog; tests record them.
- */
-export const PrinterUi: {
-  show: ((message: PrinterMessage) => void) | undefined;
-  openFailureDialog: ((request: FailureDialogRequest) => void) | undefined;
-} = { show: undefined, openFailureDialog: undefined };
 
 function text(key: string): string {
   return (texts() as unknown as Record<string, string>)[key] ?? key;

@@ -1,8 +1,6 @@
-import { sessionApp } from '../session';
 import type { ApiOutcome } from '../../service/velt_api';
 import { TerminalApiServiceProvider } from '../../service/terminal_api';
 import { isJsonMap } from '../../service/api_types';
-import { AppUtils } from '../../utils/app_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { PaymentImplementation } from '../implementation/payment_implementation';
 import {
@@ -23,6 +21,9 @@ import {
   Response,
 } from '../model/payment/adyen_terminal_response_model';
 import { AppClock } from '../../utils/clock';
+import { appTerminalFacts } from './terminal_facts';
+
+export { appTerminalFacts };
 
 /** A payment on the terminal: what to ask, and the request once it is built (the abort reads it). */
 export interface TerminalPaymentModel extends TerminalPaymentInput {
@@ -47,14 +48,6 @@ export type TransactionStatus =
   | { state: 'notFound' }
   /** No readable answer: the payment's fate is still unknown. */
   | { state: 'unknown'; message: string };
-
-/** The session values of the running app. */
-export const appTerminalFacts: TerminalFacts = {
-  now: () => AppClock.nowDate(),
-  appVersion: async () => (await AppUtils.getPackageInfo()).version,
-  userId: () => sessionApp().getAuthController().getCurrentUser?.()?.uid ?? '',
-  deviceId: () => sessionApp().getAdyenDeviceID(),
-};
 
 function readReply(body: ApiOutcome): AdyenTerminalResponseModel | undefined {
   if (!isJsonMap(body)) return undefined;
