@@ -14,12 +14,8 @@ import { Item } from '../../data/model/order_model';
 import { SelectedShiftModel } from '../../data/model/selected_shift_model';
 import { LogUtils } from '../../utils/log_utils';
 import { StorageUtils } from '../../utils/storage_utils';
-import {
-  type FailureDialogRequest,
-  PrinterController,
-  type PrinterMessage,
-  PrinterUi,
-} from './printer_controller';
+import { PrinterController } from './printer_controller';
+import { type FailureDialogRequest, type PrinterMessage, PrinterUi } from './printer_ui';
 import fullSettings from '../../data/model/fixtures/channel_settings_full.json';
 import { claimsOf, type SignInKernel, settingsOf, startSignInKernel } from './sign_in.testkit';
 

@@ -15,8 +15,6 @@ import { RolesController } from './roles_controller';
 
 type Failures = PrinterData[];
 
-export { type FailureDialogRequest, type PrinterMessage, PrinterUi } from './printer_ui';
-
 /** How one part of a print is told: with `othersOwed` its success is not announced. */
 export interface PartOptions {
   othersOwed?: boolean;

@@ -23,8 +23,6 @@ import {
 import { AppClock } from '../../utils/clock';
 import { appTerminalFacts } from './terminal_facts';
 
-export { appTerminalFacts };
-
 /** A payment on the terminal: what to ask, and the request once it is built (the abort reads it). */
 export interface TerminalPaymentModel extends TerminalPaymentInput {
   terminalRequest?: AdyenTerminalSaleToPOIRequestModel;

@@ -1,6 +1,6 @@
 import { Navigator, Registry } from '../../../../framework';
 import { ModuleBaseController } from '../../controller/base/module_base_controller';
-import type { FailureDialogRequest } from '../../controller/modules/printer_controller';
+import type { FailureDialogRequest } from '../../controller/modules/printer_ui';
 import { PrinterController } from '../../controller/modules/printer_controller';
 import type { PrinterData } from '../../data/manager/printer/printer_data';
 import {

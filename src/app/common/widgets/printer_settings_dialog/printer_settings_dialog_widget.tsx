@@ -4,7 +4,7 @@ import { modals } from '@mantine/modals';
 import { useEffect, useMemo } from 'react';
 import { texts } from '../../../../localisation';
 import { useController } from '../../../../framework/react';
-import type { FailureDialogRequest } from '../../controller/modules/printer_controller';
+import type { FailureDialogRequest } from '../../controller/modules/printer_ui';
 import {
   PrinterConnectedEnum,
   PrinterConnectionType,

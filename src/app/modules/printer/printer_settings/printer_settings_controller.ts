@@ -1,7 +1,8 @@
 import { Navigator, Registry } from '../../../../framework';
 import { texts } from '../../../../localisation';
 import { ModuleBaseController } from '../../../common/controller/base/module_base_controller';
-import { PrinterController, PrinterUi } from '../../../common/controller/modules/printer_controller';
+import { PrinterController } from '../../../common/controller/modules/printer_controller';
+import { PrinterUi } from '../../../common/controller/modules/printer_ui';
 import type { PrinterData } from '../../../common/data/manager/printer/printer_data';
 import {
   PrinterConnectedEnum,
