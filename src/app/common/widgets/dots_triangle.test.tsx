@@ -5,7 +5,8 @@ import { Navigator, uncheckedRoute } from '../../../framework';
 import { NavigatorView } from '../../../framework/react';
 import { LoaderWidget } from './loader';
 import { renderWithHost } from './widget_test_render.testkit';
-import { DotsTriangle, sidePills } from './dots_triangle';
+import { DotsTriangle } from './dots_triangle';
+import { sidePills } from './dots_triangle.testkit';
 
 /*
  * jsdom runs no animations, so the spinner's stylesheet is read here as the browser reads it: the rules

@@ -2,41 +2,6 @@ import { widgetText } from './widget_texts';
 import type { CSSProperties } from 'react';
 import './dots_triangle.css';
 
-function span01(v: number, from: number, to: number): number {
-  return Math.min(1, Math.max(0, (v - from) / (to - from)));
-}
-
-function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
-}
-
-/**
- * Where each pill of a side is and how long it is, at animation value `v` (0 to 1 of the turn), for a
- * side `w` long of dots `d` big: pill a starts at the row's left end and b ends at its right end, each
- * moved by `shift`. The keyframes of dots_triangle.css draw this picture.
- */
-export function sidePills(
-  v: number,
-  w: number,
-  d: number,
-  forward: boolean,
-  interval: readonly [number, number] = [0, 0.8],
-) {
-  const middle = (interval[0] + interval[1]) / 2;
-  const h1 = span01(v, interval[0], middle);
-  const h2 = span01(v, middle, interval[1]);
-  if (forward) {
-    return {
-      a: { shown: v <= middle, shift: lerp(0, w / 2, h1), length: lerp(d, w, h1) },
-      b: { shown: v >= middle, shift: lerp(-w / 2, 0, h2), length: lerp(w, d, h2) },
-    };
-  }
-  return {
-    a: { shown: v >= middle, shift: lerp(w / 2, 0, h2), length: lerp(w, d, h2) },
-    b: { shown: v <= middle, shift: lerp(0, -w / 2, h1), length: lerp(d, w, h1) },
-  };
-}
-
 /**
  * One side of the triangle: a row seven dots long along which two pills chase each other, drawn as the
  * pill that is out: its two end caps and the bar between them, each moved by its own keyframes.

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { lazy, Profiler, type ReactNode, Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { sidePills } from './dots_triangle';
+import { sidePills } from './dots_triangle.testkit';
 import { CommonErrorWidget } from './error';
 import { LoaderWidget, ModalProgressHUD } from './loader';
 import { ZantoRadioChips } from './radio_chip';
